@@ -1,0 +1,2 @@
+// Phone entry: Metro bundles from here.
+import './src/index';

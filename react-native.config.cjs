@@ -1,0 +1,1 @@
+module.exports = { project: { android: { sourceDir: './android' }, ios: { sourceDir: './ios' } } };

@@ -1,0 +1,75 @@
+/**
+ * App-wide named events, delivered synchronously in the order listeners were added.
+ * Listeners may add or remove listeners while an event is being delivered: the
+ * delivery works on a snapshot, and a listener removed mid-delivery is skipped.
+ * `emit` answers false when any listener returned false (used to veto actions).
+ */
+export type Listener = (...args: any[]) => unknown;
+
+type Entry = { fn: Listener; once: boolean; removed: boolean };
+
+export class EventBus {
+  private static _map = new Map<string, Entry[]>();
+
+  static on(name: string, fn: Listener): void {
+    EventBus._add(name, fn, false);
+  }
+
+  /** Alias kept for callers written against the node-style name. */
+  static addListener(name: string, fn: Listener): void {
+    EventBus._add(name, fn, false);
+  }
+
+  static once(name: string, fn: Listener): void {
+    EventBus._add(name, fn, true);
+  }
+
+  static removeListener(name: string, fn: Listener): void {
+    const list = EventBus._map.get(name);
+    if (!list) return;
+    const i = list.findIndex((e) => e.fn === fn && !e.removed);
+    if (i < 0) return;
+    list[i].removed = true;
+    const next = list.slice();
+    next.splice(i, 1);
+    if (next.length) EventBus._map.set(name, next);
+    else EventBus._map.delete(name);
+  }
+
+  static off(name: string, fn: Listener): void {
+    EventBus.removeListener(name, fn);
+  }
+
+  /** Delivers the event; answers false when a listener answered false. */
+  static emit(name: string, ...args: unknown[]): boolean {
+    const list = EventBus._map.get(name);
+    if (!list) return true;
+    let result = true;
+    for (const entry of list) {
+      if (entry.removed) continue;
+      if (entry.once) EventBus.removeListener(name, entry.fn);
+      let answer: unknown;
+      try {
+        answer = entry.fn(...args);
+      } catch (e) {
+        // One failing listener must not stop the others from hearing the event.
+        console.warn(`EventBus: listener of "${name}" failed`, e);
+        continue;
+      }
+      if (answer === false) result = false;
+    }
+    return result;
+  }
+
+  static listenerCount(name: string): number {
+    return EventBus._map.get(name)?.length ?? 0;
+  }
+
+  /** Drops every listener; for tests that start from a clean bus. */
+  static removeAllListeners(name?: string): void {
+    if (name === undefined) EventBus._map.clear();
+    else EventBus._map.delete(name);
+  }
+}
+
+export default EventBus;
