@@ -24,6 +24,12 @@ export class EventBus {
     EventBus._add(name, fn, true);
   }
 
+  private static _add(name: string, fn: Listener, once: boolean): void {
+    // Copy on write: a delivery in progress keeps iterating its own snapshot.
+    const list = EventBus._map.get(name) ?? [];
+    EventBus._map.set(name, [...list, { fn, once, removed: false }]);
+  }
+
   static removeListener(name: string, fn: Listener): void {
     const list = EventBus._map.get(name);
     if (!list) return;
