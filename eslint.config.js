@@ -32,6 +32,11 @@ export default tseslint.config(
     },
   },
   {
+    // Node tests have no components; "use..." names there are plain helpers.
+    files: ['**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['devserver/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', 'src/**/*.test.{ts,tsx}', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

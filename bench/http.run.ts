@@ -1,0 +1,86 @@
+import { Agent, request } from 'node:http';
+import { startDevServer } from '../devserver/core/server';
+import { AppEnv } from '../src/core/env/AppEnv';
+import { Http } from '../src/core/http/Http';
+import { RequestSigner } from '../src/core/http/RequestSigner';
+import { prepareDatabase } from '../src/platform/db';
+import { Config } from '../src/core/store/Config';
+import { Store } from '../src/core/store/Store';
+
+const PATH = 'cloud/profile/?uid=100003';
+const ROUNDS = 7;
+const PER_ROUND = 400;
+
+const server = await startDevServer({ port: 0 });
+AppEnv.configure({ domainApi: server.url, webServer: server.url });
+await prepareDatabase();
+Store.init();
+Config.msetValue({ uid: 100002, token: 'devtoken-user-100002', version: 3 });
+
+function viaHttp(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    Http.get(PATH, {
+      onComplete: (reply: { success?: boolean }) => (reply.success ? resolve() : reject(new Error('failed reply'))),
+      onError: (_r, _c, message) => {
+        reject(new Error(message));
+        return false;
+      },
+    });
+  });
+}
+
+// The same signed request by hand with the same headers, made once (the service does not require a new counter).
+const agent = new Agent({ keepAlive: true });
+const rawPath = `/${PATH}&package=${AppEnv.packageName}`;
+const rawUrl = server.url + rawPath.slice(1);
+const rawHeaders = {
+  'User-Token': 'devtoken-user-100002',
+  'Safe-Token': RequestSigner.encode(rawPath, RequestSigner.keyMaterial(AppEnv.appVersion, AppEnv.jsVersion, 100002, 1, AppEnv.requestKey)),
+  'Safe-Index': '1',
+  'User-Agent': `${AppEnv.userAgent} / Vq android V${AppEnv.appVersion} / Js V${AppEnv.jsVersion} / Login V3`,
+  'User-Tag': AppEnv.appUniqueId,
+  'X-Requested-With': 'XMLHttpRequest',
+};
+function raw(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = request(rawUrl, { agent, headers: rawHeaders }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const reply = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { success?: boolean };
+        if (reply.success) resolve();
+        else reject(new Error('failed reply'));
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function time(fn: () => Promise<void>, n: number): Promise<number> {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < n; i++) await fn();
+  return Number(process.hrtime.bigint() - start) / 1e6 / n;
+}
+
+await time(viaHttp, 200);
+await time(raw, 200);
+
+const ratios: number[] = [];
+const httpMs: number[] = [];
+const rawMs: number[] = [];
+for (let r = 0; r < ROUNDS; r++) {
+  const b = await time(raw, PER_ROUND);
+  const h = await time(viaHttp, PER_ROUND);
+  rawMs.push(b);
+  httpMs.push(h);
+  ratios.push(h / b);
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+console.log(`raw request   ${median(rawMs).toFixed(3)} ms/request`);
+console.log(`Http.get      ${median(httpMs).toFixed(3)} ms/request`);
+console.log(`ratio Http.get / raw: ${median(ratios).toFixed(2)}x (target within 1.2x)`);
+
+agent.destroy();
+await server.close();
+process.exit(0);

@@ -1,0 +1,42 @@
+/** "cloud/profile/": the public card of a user, or of a group with type=group. */
+import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import type { DevAccount } from '../core/accounts';
+
+export interface DevGroup {
+  uid: number;
+  version: number;
+  name: string;
+  icon: string;
+  owner: number;
+  members: number[];
+}
+
+const PUBLIC_KEYS = ['uid', 'name', 'icon', 'sex', 'role', 'title', 'vip', 'vip_new', 'version', 'sign', 'birthday', 'city', 'job', 'deleted'];
+
+export function publicProfile(account: DevAccount): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of PUBLIC_KEYS) if (k in account) out[k] = account[k];
+  return out;
+}
+
+export function groups(app: DevApp): Map<number, DevGroup> {
+  return app.state('cloud.groups', () => new Map(app.fixture<DevGroup[]>('groups').map((g) => [g.uid, g])));
+}
+
+export const cloudProfileModule: DevModule = (app: DevApp) => {
+  app.http('GET', 'cloud/profile/', (ctx) => {
+    const id = ctx.int('uid', 0);
+    if (ctx.str('type') === 'group') {
+      const group = groups(app).get(id);
+      if (!group) return fail('群组不存在');
+      const members = group.members.map((uid) => {
+        const m = app.accounts.get(uid);
+        return { uid, name: m?.name ?? '', icon: m?.icon ?? '' };
+      });
+      return ok({ uid: group.uid, version: group.version, name: group.name, icon: group.icon, owner: group.owner, members });
+    }
+    const account = app.accounts.get(id);
+    if (!account || id >= 1_000_000_000) return fail('用户不存在');
+    return ok(publicProfile(account));
+  });
+};

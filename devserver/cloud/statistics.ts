@@ -1,0 +1,87 @@
+/**
+ * The statistics host (beacons: GET "stat/vq?..."), the activation report ("cloud/statistics"),
+ * the version report ("cloud/uversion") and the calls that the client's server-call queue
+ * sends ("cloud/report", "photo/ordering", "account/positionDefault/").
+ *
+ * Everything that arrives is kept in the instance's `CallLog` (see callLog.ts): tests read it
+ * through `CallLog.of(app)` or the "__test/cloud/*" endpoints.
+ */
+import { fail, ok, rawReply, type DevApp, type DevContext, type HandlerResult } from '../core/app';
+import { CallLog, type Outcome } from './callLog';
+
+export const BEACON_PATH = 'stat/vq';
+export const QUEUED_PATHS = ['cloud/report', 'photo/ordering', 'account/positionDefault/'] as const;
+
+/** Turns a scripted outcome other than "ok" into the reply the client sees; null for "ok". */
+function deviation(ctx: DevContext, outcome: Outcome): HandlerResult | null {
+  switch (outcome.kind) {
+    case 'ok':
+      return null;
+    case 'fail':
+      return fail(outcome.msg ?? '操作失败');
+    case 'status':
+      return rawReply(JSON.stringify(fail('error')), { status: outcome.status, contentType: 'application/json' });
+    case 'hang':
+      // The client has given up by now; answer so the socket closes.
+      return fail('late');
+    case 'drop':
+      ctx.res.socket?.destroy();
+      return undefined;
+  }
+}
+
+function validate(path: string, ctx: DevContext): string | null {
+  if (path === 'cloud/report') {
+    if (ctx.int('to') <= 0) return '举报对象不存在';
+    if (ctx.str('type') === '') return '请选择举报类型';
+  } else if (path === 'photo/ordering') {
+    if (!/^\d+(,\d+)*$/.test(ctx.str('data'))) return '照片顺序无效';
+  }
+  return null;
+}
+
+const REPORT_THANKS = '感谢您的举报，我们会尽快处理';
+
+export function statisticsModule(app: DevApp): void {
+  const log = CallLog.of(app);
+
+  // The statistics host is an outside host: no package field, no account.
+  app.http(
+    'GET',
+    BEACON_PATH,
+    async (ctx) => {
+      const outcome = await log.take(ctx, BEACON_PATH);
+      return deviation(ctx, outcome) ?? rawReply('1');
+    },
+    { auth: 'none' },
+  );
+
+  app.http('POST', 'cloud/statistics', async (ctx) => {
+    const invalid = ctx.str('mac') === '' || ctx.str('action') === '' ? '参数错误' : null;
+    const outcome = await log.take(ctx, 'cloud/statistics', invalid);
+    return deviation(ctx, outcome) ?? ok(1);
+  });
+
+  app.http('GET', 'cloud/uversion', async (ctx) => {
+    const invalid = ctx.str('version') === '' || ctx.str('mac') === '' ? '参数错误' : null;
+    const outcome = await log.take(ctx, 'cloud/uversion', invalid);
+    return deviation(ctx, outcome) ?? ok();
+  });
+
+  for (const path of QUEUED_PATHS) {
+    app.http(
+      ['GET', 'POST'],
+      path,
+      async (ctx) => {
+        const outcome = await log.take(ctx, path, validate(path, ctx));
+        return deviation(ctx, outcome) ?? ok(null, path === 'cloud/report' ? REPORT_THANKS : '');
+      },
+      { auth: 'member' },
+    );
+  }
+
+  // Test-only views of the log; the stand-in never runs outside this machine.
+  app.http('GET', '__test/cloud/calls', (ctx) => ok(ctx.str('path') ? log.arrivalsOf(ctx.str('path')) : log.arrivals), { auth: 'none' });
+  app.http('GET', '__test/cloud/delivered', (ctx) => ok(log.delivered(ctx.str('path') || undefined)), { auth: 'none' });
+  app.http('POST', '__test/cloud/reset', () => (log.reset(), ok()), { auth: 'none' });
+}

@@ -1,0 +1,423 @@
+/**
+ * The stand-in service's request router.
+ *
+ * Modules register endpoints with `http(method, path, handler, opts)` and websockets with
+ * `ws(path, onConnection)`. Paths are written without the leading "/" ("account/sync/");
+ * a path ending in "*" matches every path that starts with the text before it.
+ *
+ * Every API request is checked as the real service does:
+ * - the "package" query field must be present (opts.package === false turns this off);
+ * - "User-Token" names the account; a member account's request must carry a valid
+ *   "Safe-Token" and "Safe-Index" (the shared RequestSigner scheme);
+ * - a blocked account, or a request to an endpoint that needs a sign-in made with an
+ *   unknown token, gets a "User-Status" header with status 403 (forced sign-out).
+ * Replies are JSON `{success, msg, data}` unless the handler answers with `rawReply`.
+ */
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type { WebSocket } from 'ws';
+import { RequestSigner } from '../../src/core/http/RequestSigner';
+import { AccountStore, type DevAccount } from './accounts';
+import { BodyTooLarge, parseBody, parseForm, readBody, type DevFile, type FormFields, type FormValue } from './body';
+import { loadFixture, loadSettings, type DevSettings } from './settings';
+
+export type { DevAccount } from './accounts';
+export type { DevFile, FormFields, FormValue } from './body';
+
+export interface ApiReply {
+  success: boolean;
+  msg: string;
+  data?: unknown;
+  [key: string]: unknown;
+}
+
+const RAW = Symbol('rawReply');
+
+export interface RawReply {
+  [RAW]: true;
+  status: number;
+  headers: Record<string, string>;
+  body: string | Buffer;
+}
+
+/** A reply sent as given (status, headers, body) instead of the JSON envelope. */
+export function rawReply(
+  body: string | Buffer,
+  opts: { status?: number; contentType?: string; headers?: Record<string, string> } = {},
+): RawReply {
+  return {
+    [RAW]: true,
+    status: opts.status ?? 200,
+    headers: { 'Content-Type': opts.contentType ?? 'text/plain; charset=utf-8', ...(opts.headers ?? {}) },
+    body,
+  };
+}
+
+export function ok(data?: unknown, msg = ''): ApiReply {
+  return { success: true, msg, data };
+}
+
+export function fail(msg: string, data?: unknown): ApiReply {
+  return { success: false, msg, data };
+}
+
+/**
+ * Who may call an endpoint:
+ * - "none": no account lookup and no signature check (static files, pages, outside-host stand-ins);
+ * - "optional" (default): the account when the token names one, else null;
+ * - "account": a member or a guest; else forced sign-out;
+ * - "member": a signed-in member (uid below 1,000,000,000); else forced sign-out.
+ */
+export type AuthMode = 'none' | 'optional' | 'account' | 'member';
+
+export interface RouteOptions {
+  auth?: AuthMode;
+  /** false: the "package" query field is not required (default true unless auth is "none"). */
+  package?: boolean;
+}
+
+export interface DevContext {
+  app: DevApp;
+  method: string;
+  /** The path without the leading "/" and without the query. */
+  path: string;
+  /** What the matched "*" stood for ("" for exact routes). */
+  rest: string;
+  /** The path and query exactly as requested. */
+  url: string;
+  query: FormFields;
+  body: FormFields;
+  files: Record<string, DevFile>;
+  json: unknown;
+  rawBody: Buffer;
+  headers: IncomingHttpHeaders;
+  account: DevAccount | null;
+  /** The "User-Token" header, decoded. */
+  token: string;
+  /** The "Safe-Index" header as a number, null when absent. */
+  counter: number | null;
+  /** The client's identifying header (the browser sends it as "X-User-Agent"). */
+  userAgent: string;
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** A field of the body, else of the query, as text ("" when absent). */
+  str(name: string): string;
+  /** A field of the body, else of the query, as an integer (def when absent or not a number). */
+  int(name: string, def?: number): number;
+  setHeader(name: string, value: string): void;
+}
+
+/** What a handler answers: a JSON reply, a raw reply, or nothing when it wrote (or dropped) the response itself. */
+export type HandlerResult = ApiReply | RawReply | void;
+export type HttpHandler = (ctx: DevContext) => HandlerResult | Promise<HandlerResult>;
+
+export interface WsContext {
+  app: DevApp;
+  path: string;
+  query: FormFields;
+  headers: IncomingHttpHeaders;
+  /** The account named by the "token" query field or the "User-Token" header. */
+  account: DevAccount | null;
+  req: IncomingMessage;
+}
+export type WsHandler = (socket: WebSocket, ctx: WsContext) => void;
+
+export type DevModule = (app: DevApp) => void;
+
+interface Route {
+  method: string;
+  path: string;
+  prefix: boolean;
+  handler: HttpHandler;
+  opts: Required<RouteOptions>;
+}
+
+export const SIGNED_OUT_MSG = '登录已失效，请重新登录';
+export const BAD_SIGNATURE_MSG = '请求签名无效';
+export const MISSING_PACKAGE_MSG = '缺少参数 package';
+
+const ALLOW_HEADERS = [
+  'Content-Type',
+  'User-Token',
+  'Safe-Token',
+  'Safe-Index',
+  'User-Tag',
+  'X-Requested-With',
+  'X-User-Agent',
+  'X-Accept-Encoding',
+];
+
+/** The app's origins: the browser app is served from the loopback host on any port. */
+function allowedOrigin(origin: string | undefined): string | null {
+  if (!origin) return null;
+  return /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null;
+}
+
+function headerText(h: string | string[] | undefined): string {
+  return Array.isArray(h) ? h.join(', ') : (h ?? '');
+}
+
+function decodeHeader(h: string | string[] | undefined): string {
+  const text = headerText(h);
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** appVersion and jsVersion from "... / Vq android V<app> / Js V<js> / Login V<n>". */
+export function parseClientAgent(ua: string): { appVersion: string; jsVersion: string; loginVersion: string } | null {
+  const m = /\/ Vq \S+ V(\S*) \/ Js V(\S*) \/ Login V(\S*)\s*$/.exec(ua);
+  return m ? { appVersion: m[1], jsVersion: m[2], loginVersion: m[3] } : null;
+}
+
+/** JSON with every non-ASCII character escaped as \\uXXXX, so that it fits in a header. */
+export function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+function normalizePath(p: string): string {
+  return p.replace(/^\/+/, '');
+}
+
+export class DevApp {
+  readonly settings: DevSettings = loadSettings();
+  readonly accounts = new AccountStore();
+  private routes: Route[] = [];
+  private wsRoutes = new Map<string, WsHandler>();
+  private states = new Map<string, unknown>();
+  private closers: Array<() => void> = [];
+
+  http(method: string | string[], path: string, handler: HttpHandler, opts: RouteOptions = {}): void {
+    const auth = opts.auth ?? 'optional';
+    const methods = Array.isArray(method) ? method : [method];
+    let p = normalizePath(path);
+    const prefix = p.endsWith('*');
+    if (prefix) p = p.slice(0, -1);
+    for (const m of methods) {
+      this.routes.push({
+        method: m.toUpperCase(),
+        path: p,
+        prefix,
+        handler,
+        opts: { auth, package: opts.package ?? auth !== 'none' },
+      });
+    }
+  }
+
+  ws(path: string, onConnection: WsHandler): void {
+    this.wsRoutes.set(normalizePath(path), onConnection);
+  }
+
+  /** Module state kept for the life of this stand-in instance, created on first use. */
+  state<T>(name: string, init: () => T): T {
+    if (!this.states.has(name)) this.states.set(name, init());
+    return this.states.get(name) as T;
+  }
+
+  /** A fresh copy of a fixture file (devserver/fixtures/<name>.json). */
+  fixture<T>(name: string): T {
+    return loadFixture<T>(name);
+  }
+
+  /** Runs fn when the stand-in closes (timers, sockets a module keeps). */
+  onClose(fn: () => void): void {
+    this.closers.push(fn);
+  }
+
+  /** Forces a sign-out of the account: its next requests get "User-Status" 403 with msg. */
+  forceSignOut(uid: number, msg = SIGNED_OUT_MSG): void {
+    const account = this.accounts.get(uid);
+    if (account) account.blocked = msg;
+  }
+
+  findWs(path: string): WsHandler | null {
+    return this.wsRoutes.get(normalizePath(path)) ?? null;
+  }
+
+  wsContext(req: IncomingMessage): WsContext {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const query = parseForm(url.search.slice(1));
+    const q = query.token;
+    const token = (Array.isArray(q) ? q[0] : q) || decodeHeader(req.headers['user-token']);
+    return {
+      app: this,
+      path: normalizePath(url.pathname),
+      query,
+      headers: req.headers,
+      account: this.accounts.findByToken(token),
+      req,
+    };
+  }
+
+  close(): void {
+    for (const fn of this.closers.splice(0)) {
+      try {
+        fn();
+      } catch {
+        // a module's clean-up failing must not keep the others from running
+      }
+    }
+  }
+
+  private findRoute(method: string, path: string): { route: Route; rest: string } | null {
+    let best: { route: Route; rest: string } | null = null;
+    for (const r of this.routes) {
+      if (r.method !== method && r.method !== '*') continue;
+      if (!r.prefix) {
+        if (r.path === path) return { route: r, rest: '' };
+      } else if (path.startsWith(r.path) && (!best || r.path.length > best.route.path.length)) {
+        best = { route: r, rest: path.slice(r.path.length) };
+      }
+    }
+    return best;
+  }
+
+  private cors(req: IncomingMessage, res: ServerResponse): void {
+    const origin = allowedOrigin(req.headers.origin);
+    if (!origin) return;
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Expose-Headers', 'User-Status, Date');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    const asked = headerText(req.headers['access-control-request-headers']);
+    res.setHeader('Access-Control-Allow-Headers', asked || ALLOW_HEADERS.join(', '));
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
+
+  private sendJson(res: ServerResponse, status: number, reply: unknown): void {
+    if (res.writableEnded || res.destroyed) return;
+    const body = JSON.stringify(reply);
+    res.statusCode = status;
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.setHeader('Content-Length', Buffer.byteLength(body));
+    res.end(body);
+  }
+
+  private signOut(res: ServerResponse, msg: string): void {
+    res.setHeader('User-Status', asciiJson({ status: 403, msg }));
+    this.sendJson(res, 200, fail(msg));
+  }
+
+  /** Serves one HTTP request. */
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    this.cors(req, res);
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    const rawUrl = req.url ?? '/';
+    const url = new URL(rawUrl, 'http://127.0.0.1');
+    const path = normalizePath(decodeURIComponent(url.pathname));
+    const found = this.findRoute(method, path);
+    if (!found) {
+      this.sendJson(res, 404, fail(`not found: ${path}`));
+      return;
+    }
+    const { route, rest } = found;
+    const query = parseForm(url.search.slice(1));
+
+    let raw: Buffer;
+    try {
+      raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) this.sendJson(res, 413, fail('请求内容过大'));
+      return;
+    }
+    const body = parseBody(raw, req.headers['content-type']);
+
+    if (route.opts.package && !query.package) {
+      this.sendJson(res, 400, fail(MISSING_PACKAGE_MSG));
+      return;
+    }
+
+    const token = route.opts.auth === 'none' ? '' : decodeHeader(req.headers['user-token']);
+    const account = route.opts.auth === 'none' ? null : this.accounts.findByToken(token);
+    const indexText = headerText(req.headers['safe-index']);
+    const counter = indexText && /^\d+$/.test(indexText) ? Number(indexText) : null;
+    const userAgent = headerText(req.headers['x-user-agent']) || headerText(req.headers['user-agent']);
+
+    if (account?.blocked) {
+      this.signOut(res, account.blocked);
+      return;
+    }
+    if (account && AccountStore.isMember(account) && !this.verifySignature(rawUrl, req, account, counter, userAgent)) {
+      this.sendJson(res, 403, fail(BAD_SIGNATURE_MSG));
+      return;
+    }
+    if (route.opts.auth === 'member' && !AccountStore.isMember(account)) {
+      this.signOut(res, SIGNED_OUT_MSG);
+      return;
+    }
+    if (route.opts.auth === 'account' && !account) {
+      this.signOut(res, SIGNED_OUT_MSG);
+      return;
+    }
+
+    const pick = (name: string): FormValue | undefined => body.fields[name] ?? query[name];
+    const ctx: DevContext = {
+      app: this,
+      method,
+      path,
+      rest,
+      url: rawUrl,
+      query,
+      body: body.fields,
+      files: body.files,
+      json: body.json,
+      rawBody: raw,
+      headers: req.headers,
+      account,
+      token,
+      counter,
+      userAgent,
+      req,
+      res,
+      str(name) {
+        const v = pick(name);
+        return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
+      },
+      int(name, def = 0) {
+        const n = parseInt(this.str(name), 10);
+        return Number.isFinite(n) ? n : def;
+      },
+      setHeader(name, value) {
+        res.setHeader(name, value);
+      },
+    };
+
+    let result: HandlerResult;
+    try {
+      result = await route.handler(ctx);
+    } catch (e) {
+      console.error(`devserver: ${method} ${path} failed`, e);
+      this.sendJson(res, 500, fail('服务器内部错误'));
+      return;
+    }
+    if (result === undefined) return;
+    if (RAW in result) {
+      if (res.writableEnded || res.destroyed) return;
+      res.statusCode = result.status;
+      for (const [k, v] of Object.entries(result.headers)) res.setHeader(k, v);
+      res.end(result.body);
+      return;
+    }
+    this.sendJson(res, 200, result);
+  }
+
+  private verifySignature(
+    rawUrl: string,
+    req: IncomingMessage,
+    account: DevAccount,
+    counter: number | null,
+    userAgent: string,
+  ): boolean {
+    const signature = decodeHeader(req.headers['safe-token']);
+    const agent = parseClientAgent(userAgent);
+    if (!signature || counter === null || !agent) return false;
+    const material = RequestSigner.keyMaterial(agent.appVersion, agent.jsVersion, account.uid, counter, this.settings.requestKey);
+    return RequestSigner.verify(rawUrl, material, signature);
+  }
+}

@@ -1,0 +1,77 @@
+/** Starts the stand-in service on 127.0.0.1 with every module of devserver/modules.ts. */
+import { createServer, type Server } from 'node:http';
+import type { Socket } from 'node:net';
+import { WebSocketServer } from 'ws';
+import { modules } from '../modules';
+import { DevApp, type DevModule } from './app';
+
+export interface DevServerOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  /** Modules to mount instead of the full list (tests of one module). */
+  modules?: DevModule[];
+}
+
+export interface RunningDevServer {
+  port: number;
+  /** "http://127.0.0.1:<port>/" */
+  url: string;
+  app: DevApp;
+  close(): Promise<void>;
+}
+
+export const DEV_HOST = '127.0.0.1';
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
+  const app = new DevApp();
+  for (const mount of options.modules ?? modules) mount(app);
+
+  const server: Server = createServer((req, res) => {
+    void app.handle(req, res);
+  });
+  const sockets = new Set<Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
+  server.on('upgrade', (req, socket, head) => {
+    const ctx = app.wsContext(req);
+    const handler = app.findWs(ctx.path);
+    if (!handler) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => handler(ws, ctx));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, DEV_HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+
+  let closing: Promise<void> | null = null;
+  return {
+    port,
+    url: `http://${DEV_HOST}:${port}/`,
+    app,
+    close() {
+      if (!closing) {
+        closing = new Promise<void>((resolve) => {
+          app.close();
+          for (const client of wss.clients) client.terminate();
+          wss.close();
+          server.close(() => resolve());
+          for (const s of sockets) s.destroy();
+        });
+      }
+      return closing;
+    },
+  };
+}

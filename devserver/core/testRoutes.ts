@@ -1,0 +1,102 @@
+/**
+ * Endpoints for the client's own tests, under "test/": an echo of what arrived, slow replies,
+ * error statuses, a body that is not JSON, a dropped connection and a forced sign-out.
+ */
+import { ok, rawReply, type DevApp, type DevContext, type DevModule } from './app';
+
+const ECHO_HEADERS = [
+  'user-token',
+  'safe-token',
+  'safe-index',
+  'user-agent',
+  'x-user-agent',
+  'user-tag',
+  'x-requested-with',
+  'accept-encoding',
+  'x-accept-encoding',
+  'content-type',
+  'x-custom',
+];
+
+function echo(ctx: DevContext) {
+  const headers: Record<string, string> = {};
+  for (const h of ECHO_HEADERS) {
+    const v = ctx.headers[h];
+    if (v !== undefined) headers[h] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return {
+    method: ctx.method,
+    path: ctx.path,
+    url: ctx.url,
+    query: ctx.query,
+    body: ctx.body,
+    files: Object.fromEntries(
+      Object.entries(ctx.files).map(([k, f]) => [k, { filename: f.filename, contentType: f.contentType, size: f.data.length, text: f.data.toString('utf8') }]),
+    ),
+    headers,
+    uid: ctx.account?.uid ?? 0,
+    counter: ctx.counter,
+  };
+}
+
+function wait(ctx: DevContext, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(true), ms);
+    ctx.res.on('close', () => {
+      clearTimeout(timer);
+      resolve(false);
+    });
+  });
+}
+
+export const testRoutes: DevModule = (app: DevApp) => {
+  const slow = app.state('test.slow', () => ({ inflight: 0, arrivals: [] as string[] }));
+
+  // Checked as every API call: package, token, signature.
+  app.http(['GET', 'POST'], 'test/echo', (ctx) => ok(echo(ctx)));
+  // Not checked: what an outside host would receive.
+  app.http(['GET', 'POST'], 'test/outside', (ctx) => ok(echo(ctx)), { auth: 'none' });
+  // Needs a signed-in member.
+  app.http(['GET', 'POST'], 'test/member', (ctx) => ok(echo(ctx)), { auth: 'member' });
+
+  // test/slow?ms=N[&id=X]: answers after N ms with how many slow requests were running at once.
+  app.http(['GET', 'POST'], 'test/slow', async (ctx) => {
+    slow.inflight++;
+    slow.arrivals.push(ctx.str('id'));
+    const inflight = slow.inflight;
+    const finished = await wait(ctx, Math.min(ctx.int('ms', 500), 60_000));
+    slow.inflight--;
+    if (!finished) return undefined;
+    return ok({ id: ctx.str('id'), inflight });
+  });
+  app.http('GET', 'test/slow-log', () => ok({ arrivals: slow.arrivals.splice(0) }));
+
+  // test/status?code=N: that status with a JSON body.
+  app.http(['GET', 'POST'], 'test/status', (ctx) => {
+    const code = ctx.int('code', 500);
+    return rawReply(JSON.stringify({ success: false, msg: `status ${code}` }), {
+      status: code >= 200 && code <= 599 ? code : 500,
+      contentType: 'application/json; charset=utf-8',
+    });
+  });
+
+  app.http(['GET', 'POST'], 'test/notjson', () => rawReply('<html><body>gateway page</body></html>', { contentType: 'text/html; charset=utf-8' }));
+  app.http(['GET', 'POST'], 'test/text', () => rawReply('plain reply text'));
+
+  app.http(['GET', 'POST'], 'test/drop', (ctx) => {
+    ctx.req.socket.destroy();
+    return undefined;
+  });
+
+  // test/date?offset=ms: a reply whose "Date" header lies offset ms from now.
+  app.http('GET', 'test/date', (ctx) => {
+    ctx.setHeader('Date', new Date(Date.now() + ctx.int('offset', 0)).toUTCString());
+    return ok({ now: Date.now() });
+  });
+
+  // A forced sign-out header on a reply whose body is a valid success.
+  app.http(['GET', 'POST'], 'test/signout', (ctx) => {
+    ctx.setHeader('User-Status', JSON.stringify({ status: 403, msg: ctx.str('msg') || 'signed out' }));
+    return ok({ body: 'still valid' });
+  });
+};

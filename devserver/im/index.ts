@@ -1,0 +1,119 @@
+/**
+ * The IM stand-in: "cloud/token" issues IM tokens, the relay websocket "im" carries the IM
+ * service, "im/file/<id>" serves the pictures and voice clips sent through it, and the
+ * invitation endpoints (invites.ts) answer with the extras of call and game messages.
+ *
+ * Other stand-in modules reach the relay with `imRelay(app)` (for example to send a command
+ * from the service's system account). Tests also have endpoints under "test/im/":
+ * - POST "test/im/send": from, to, type ("private" default), and either name + data (JSON
+ *   text) for a command, message for a notice, or objectName + content (JSON text);
+ * - POST "test/im/drop": uid — closes the user's sockets as a lost network would;
+ * - POST "test/im/kick": uid — signs the user's sockets out (as a sign-in elsewhere);
+ * - POST "test/im/group": groupId, uids (comma separated) — sets a group's members;
+ * - POST "test/im/block": owner, blocked, on (1/0);
+ * - POST "test/im/revoke": uid — invalidates the user's IM tokens.
+ */
+import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { inviteRoutes } from './invites';
+import { ImRelay } from './relay';
+
+export { ImRelay } from './relay';
+
+export function imRelay(app: DevApp): ImRelay {
+  return app.state('im.relay', () => {
+    const relay = new ImRelay();
+    app.onClose(() => relay.close());
+    return relay;
+  });
+}
+
+/** A loopback host as the client gave it, else the configured one. */
+function baseUrl(app: DevApp, host: string | undefined): string {
+  if (host && /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(host)) return `http://${host}/`;
+  return `http://${app.settings.devserverHost}:${app.settings.devserverPort}/`;
+}
+
+function jsonObject(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export const imModule: DevModule = (app: DevApp) => {
+  const relay = imRelay(app);
+
+  app.http(
+    'POST',
+    'cloud/token',
+    (ctx) => {
+      const uid = ctx.account!.uid;
+      return ok({ uid, token: relay.issueToken(uid) });
+    },
+    { auth: 'member' },
+  );
+
+  inviteRoutes(app, relay);
+
+  app.ws('im', (socket, ctx) => relay.attach(socket, baseUrl(app, ctx.headers.host)));
+
+  app.http(
+    'GET',
+    'im/file/*',
+    (ctx) => {
+      const file = /^[0-9a-f]{24}$/.test(ctx.rest) ? relay.file(ctx.rest) : null;
+      if (!file) return rawReply('not found', { status: 404 });
+      return rawReply(file.data, {
+        contentType: file.type,
+        headers: { 'X-Content-Type-Options': 'nosniff', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=86400' },
+      });
+    },
+    { auth: 'none' },
+  );
+
+  app.http(
+    'POST',
+    'test/im/send',
+    (ctx) => {
+      const from = ctx.str('from');
+      const to = ctx.str('to');
+      const type = ctx.str('type') || 'private';
+      if (!from || !to) return fail('from and to are needed');
+      try {
+        if (ctx.str('name')) {
+          return ok(relay.inject({ from, type, targetId: to, objectName: 'RC:CmdMsg', content: { name: ctx.str('name'), data: ctx.str('data') || '{}' } }));
+        }
+        if (ctx.str('message')) {
+          return ok(relay.inject({ from, type, targetId: to, objectName: 'RC:InfoNtf', content: { message: ctx.str('message') } }));
+        }
+        const content = jsonObject(ctx.str('content'));
+        if (!ctx.str('objectName') || !content) return fail('name, message or objectName with content is needed');
+        return ok(relay.inject({ from, type, targetId: to, objectName: ctx.str('objectName'), content }));
+      } catch (e) {
+        return fail(String((e as Error).message));
+      }
+    },
+    { auth: 'none' },
+  );
+
+  const testActions: Record<string, (ctx: DevContext) => void> = {
+    drop: (ctx) => relay.dropConnection(ctx.str('uid')),
+    kick: (ctx) => relay.kick(ctx.str('uid')),
+    group: (ctx) => relay.setGroupMembers(ctx.str('groupId'), ctx.str('uids').split(',').filter(Boolean)),
+    block: (ctx) => relay.setBlocked(ctx.str('owner'), ctx.str('blocked'), ctx.str('on') !== '0'),
+    revoke: (ctx) => relay.revokeTokens(ctx.str('uid')),
+  };
+  for (const [name, act] of Object.entries(testActions)) {
+    app.http(
+      'POST',
+      `test/im/${name}`,
+      (ctx) => {
+        act(ctx);
+        return ok();
+      },
+      { auth: 'none' },
+    );
+  }
+};

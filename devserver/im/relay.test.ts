@@ -1,0 +1,245 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type RunningDevServer } from '../core/server';
+import { createRelayIm, type RelayIm } from '../../src/platform/im/relay.web';
+import { openSocket } from '../../src/platform/socket/index.node';
+import { ImNativeEvents, type SdkMessage } from '../../src/platform/im/types';
+import { RELAY_STATUS_EVENT } from '../../src/platform/im/protocol';
+import { imModule, imRelay } from './index';
+import type { ImRelay } from './relay';
+import { until } from '../../src/core/im/testing';
+
+let server: RunningDevServer;
+let relay: ImRelay;
+const clients: RelayIm[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, modules: [imModule] });
+  relay = imRelay(server.app);
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  for (const c of clients.splice(0)) await c.RongIM.logout();
+});
+
+interface Peer {
+  im: RelayIm;
+  received: Array<{ message: SdkMessage; left: number }>;
+  statuses: string[];
+  events: Array<[string, unknown]>;
+  uid: string;
+}
+
+function peer(uid: string): Peer {
+  const im = createRelayIm({ openSocket, reconnectDelays: [50, 100], requestTimeout: 3000 });
+  im.RongIM.init(`ws://127.0.0.1:${server.port}/im`);
+  clients.push(im);
+  const p: Peer = { im, received: [], statuses: [], events: [], uid };
+  im.addListener(ImNativeEvents.received, (e) => p.received.push(e));
+  im.addListener(RELAY_STATUS_EVENT, (s) => p.statuses.push(s));
+  for (const name of [ImNativeEvents.sendOk, ImNativeEvents.sendFailed, ImNativeEvents.imageProgress, ImNativeEvents.imageSuccess, ImNativeEvents.recalled]) {
+    im.addListener(name, (payload) => p.events.push([name, payload]));
+  }
+  return p;
+}
+
+async function online(uid: string): Promise<Peer> {
+  const p = peer(uid);
+  expect(await p.im.RongIM.connect(relay.issueToken(uid))).toBe(uid);
+  return p;
+}
+
+
+const text = (content: string, extra: Record<string, unknown> = {}) => ({ type: 'text', content, extra: '', ...extra });
+
+describe('IM relay', () => {
+  it('carries messages between two users with the authenticated sender, history and unread counts', async () => {
+    const a = await online('101');
+    const b = await online('102');
+    const sent = await a.im.RongIMMessage.sendMessage('private', '102', text('你好', { user: { id: '999', name: 'x' } }), '你好', '{}');
+    expect(sent).toMatchObject({ senderUserId: '101', targetId: '102', messageDirection: 'send', sentStatus: 'sent' });
+    expect(a.events).toContainEqual([ImNativeEvents.sendOk, sent.messageId]);
+    await a.im.RongIMMessage.sendMessage('private', '102', text('第二条'), '', '');
+
+    await until(() => b.received.length === 2);
+    const got = b.received[0].message;
+    // the content may claim anybody; the sender is who was signed in
+    expect(got).toMatchObject({ objectName: 'RC:TxtMsg', senderUserId: '101', targetId: '101', conversationType: 'PRIVATE', messageDirection: 'receive' });
+    expect(got.content.user).toEqual({ id: '999', name: 'x' });
+
+    const [conv] = await b.im.RongIMConversation.getConversationList();
+    expect(conv).toMatchObject({ conversationType: 'PRIVATE', targetId: '101', unreadMessageCount: 2, latestMessage: { className: 'io.rong.message.TextMessage', content: '第二条' } });
+    expect(await b.im.RongIMConversation.getTotalUnreadCount()).toBe(2);
+    expect(await a.im.RongIMConversation.getTotalUnreadCount()).toBe(0);
+    await b.im.RongIMConversation.clearMessagesUnreadStatus('private', '101');
+    expect(await b.im.RongIMConversation.getTotalUnreadCount()).toBe(0);
+
+    const latest = await a.im.RongIMMessage.getLatestMessages('private', '102', 1);
+    expect(latest.map((m) => m.content.content)).toEqual(['第二条']);
+    const older = await a.im.RongIMMessage.getHistoryMessages('private', '102', latest[0].messageId, 20);
+    expect(older.map((m) => m.content.content)).toEqual(['你好']);
+    expect(await a.im.RongIMMessage.getHistoryMessages('private', '102', older[0].messageId, 20)).toEqual([]);
+
+    // read receipts mark the sender's copies read
+    await b.im.RongIMConversation.sendReadReceiptMessage('private', '101', String(Date.now()));
+    await until(() => a.received.some((r) => r.message.objectName === 'RC:ReadNtf'));
+    expect((await a.im.RongIMMessage.getMessage(sent.messageId))?.sentStatus).toBe('read');
+  });
+
+  it('keeps messages for an offline user and hands them over on connect, counting down what is left', async () => {
+    const a = await online('111');
+    for (const t of ['1', '2', '3']) await a.im.RongIMMessage.sendMessage('private', '112', text(t), t, '');
+    const b = await online('112');
+    await until(() => b.received.length === 3);
+    expect(b.received.map((r) => [r.message.content.content, r.left])).toEqual([
+      ['1', 2],
+      ['2', 1],
+      ['3', 0],
+    ]);
+    expect(await b.im.RongIMConversation.getTotalUnreadCount()).toBe(3);
+  });
+
+  it('delivers commands with their sender, from the system account and from an ordinary user, without storing them', async () => {
+    const b = await online('122');
+    const a = await online('121');
+    relay.sendCommand('10000', '122', 'order.state', { id: 5, state: 'paid' });
+    await a.im.RongIMMessage.sendMessage('private', '122', { type: 'command', name: 'kick.out', data: '{}' }, '', '');
+    await until(() => b.received.length === 2);
+    expect(b.received.map((r) => [r.message.objectName, r.message.senderUserId, r.message.content.name])).toEqual([
+      ['RC:CmdMsg', '10000', 'order.state'],
+      ['RC:CmdMsg', '121', 'kick.out'],
+    ]);
+    expect(JSON.parse(b.received[0].message.content.data as string)).toEqual({ id: 5, state: 'paid' });
+    expect(await b.im.RongIMConversation.getConversationList()).toEqual([]);
+    // notices come from the service only
+    await expect(a.im.RongIMMessage.sendMessage('private', '122', { type: 'notify', message: 'x' }, '', '')).rejects.toMatchObject({ code: 33003 });
+  });
+
+  it('reconnects by itself after the relay drops the socket, and gets what was sent meanwhile', async () => {
+    const b = await online('132');
+    const a = await online('131');
+    relay.dropConnection('132');
+    await until(() => !relay.isOnline('132'));
+    await a.im.RongIMMessage.sendMessage('private', '132', text('while away'), '', '');
+    await until(() => b.received.length === 1);
+    expect(b.statuses).toEqual(['connecting', 'connected', 'disconnected', 'connecting', 'connected']);
+    expect(await b.im.RongIM.getCurrentConnectionStatus()).toBe('connected');
+  });
+
+  it('stops for good on logout: no reconnect, no socket', async () => {
+    const b = await online('142');
+    relay.dropConnection('142');
+    await until(() => b.statuses.includes('disconnected'));
+    await b.im.RongIM.logout();
+    await new Promise((r) => setTimeout(r, 250));
+    expect(relay.isOnline('142')).toBe(false);
+    expect(b.statuses.at(-1)).toBe('disconnected');
+    await expect(b.im.RongIMConversation.getTotalUnreadCount()).rejects.toMatchObject({ code: 30001 });
+  });
+
+  it('rejects a bad token at connect and stops reconnecting when the token is revoked', async () => {
+    const p = peer('152');
+    await expect(p.im.RongIM.connect('nope')).rejects.toMatchObject({ code: 'onTokenIncorrect' });
+    const b = await online('152');
+    relay.revokeTokens('152');
+    relay.dropConnection('152');
+    await until(() => b.statuses.includes('token_incorrect'));
+    await new Promise((r) => setTimeout(r, 250));
+    expect(relay.isOnline('152')).toBe(false);
+  });
+
+  it('serves several sockets of one user, and signs them all out on a kick', async () => {
+    const first = await online('162');
+    const second = await online('162');
+    const a = await online('161');
+    await a.im.RongIMMessage.sendMessage('private', '162', text('both'), '', '');
+    await until(() => first.received.length === 1 && second.received.length === 1);
+    relay.kick('162');
+    await until(() => [first, second].every((p) => p.statuses.at(-1) === 'kicked_offline_by_other_client'));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(relay.isOnline('162')).toBe(false);
+  });
+
+  it('fails a send to a user who blocked the sender, keeping the message for a resend', async () => {
+    const a = await online('171');
+    relay.setBlocked('172', '171', true);
+    const err = await a.im.RongIMMessage.sendMessage('private', '172', text('hi'), 'hi', '').catch((e: unknown) => e);
+    expect(err).toMatchObject({ code: 405 });
+    const failedId = (err as { messageId: number }).messageId;
+    expect(a.events).toContainEqual([ImNativeEvents.sendFailed, { messageId: failedId, errCode: 405 }]);
+    relay.setBlocked('172', '171', false);
+    const again = await a.im.RongIMMessage.resendMessage(failedId, 'hi', '');
+    expect(again.messageId).not.toBe(failedId);
+    const b = await online('172');
+    await until(() => b.received.length === 1);
+    expect(b.received[0].message.content.content).toBe('hi');
+  });
+
+  it('uploads a picture, reports progress, and serves it to the receiver', async () => {
+    const a = await online('181');
+    const b = await online('182');
+    const png = Buffer.from([137, 80, 78, 71, 1, 2, 3]);
+    const sent = await a.im.RongIMMessage.sendImageMessage(
+      'private',
+      '182',
+      { type: 'image', imageUrl: `data:image/png;base64,${png.toString('base64')}`, full: true, extra: '{"w":1,"h":1}' },
+      '[图片]',
+      '',
+    );
+    expect(a.events.map((e) => e[0])).toEqual([ImNativeEvents.imageProgress, ImNativeEvents.imageProgress, ImNativeEvents.imageSuccess]);
+    await until(() => b.received.length === 1);
+    const remote = b.received[0].message.content.remoteUri as string;
+    expect(remote).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${server.port}/im/file/`));
+    expect(sent.content.remoteUri).toBe(remote);
+    const res = await fetch(remote);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
+    // only pictures and sounds are stored
+    await expect(a.im.RongIMMessage.sendImageMessage('private', '182', { type: 'image', imageUrl: 'data:text/html,<b>x</b>' }, '', '')).rejects.toMatchObject({
+      code: 33003,
+    });
+  });
+
+  it('recalls a message on both sides', async () => {
+    const a = await online('191');
+    const b = await online('192');
+    const sent = await a.im.RongIMMessage.sendMessage('private', '192', text('oops'), '', '');
+    await until(() => b.received.length === 1);
+    const notice = await a.im.RongIMMessage.recallMessage(sent.messageId);
+    expect(notice).toMatchObject({ objectName: 'RC:RcNtf', messageId: sent.messageId, content: { operatorId: '191' } });
+    await until(() => b.events.some((e) => e[0] === ImNativeEvents.recalled));
+    const [, recalled] = b.events.find((e) => e[0] === ImNativeEvents.recalled)!;
+    expect(recalled).toMatchObject({ objectName: 'RC:RcNtf', messageId: b.received[0].message.messageId });
+    const [conv] = await b.im.RongIMConversation.getConversationList();
+    expect(conv.latestMessage?.className).toBe('io.rong.message.RecallNotificationMessage');
+  });
+
+  it('lets tests send commands and notices as the service over HTTP', async () => {
+    const b = await online('212');
+    const post = (path: string, form: Record<string, string>) =>
+      fetch(`${server.url}${path}`, { method: 'POST', body: new URLSearchParams(form) }).then((r) => r.json() as Promise<{ success: boolean }>);
+    expect(await post('test/im/send', { from: '10000', to: '212', name: 'sync', data: '{"vip":2}' })).toMatchObject({ success: true });
+    expect(await post('test/im/send', { from: '10001', to: '212', message: '系统维护通知' })).toMatchObject({ success: true });
+    await until(() => b.received.length === 2);
+    expect(b.received.map((r) => [r.message.objectName, r.message.senderUserId])).toEqual([
+      ['RC:CmdMsg', '10000'],
+      ['RC:InfoNtf', '10001'],
+    ]);
+    // a notice is kept but not counted
+    expect(await b.im.RongIMConversation.getTotalUnreadCount()).toBe(0);
+    const [conv] = await b.im.RongIMConversation.getConversationList();
+    expect(conv.latestMessage).toMatchObject({ className: 'io.rong.message.InformationNotificationMessage', message: '系统维护通知' });
+    expect(await post('test/im/send', { from: '10000', to: '212' })).toMatchObject({ success: false });
+  });
+
+  it('fans group messages out to the members only', async () => {
+    relay.setGroupMembers('g1', ['201', '202']);
+    const a = await online('201');
+    const b = await online('202');
+    const outsider = await online('203');
+    await a.im.RongIMMessage.sendMessage('group', 'g1', text('all'), '', '');
+    await until(() => b.received.length === 1);
+    expect(b.received[0].message).toMatchObject({ conversationType: 'GROUP', targetId: 'g1', senderUserId: '201' });
+    await expect(outsider.im.RongIMMessage.sendMessage('group', 'g1', text('let me in'), '', '')).rejects.toMatchObject({ code: 22406 });
+    expect(outsider.received).toEqual([]);
+  });
+});

@@ -1,0 +1,26 @@
+/** Runs the stand-in service: `npx tsx devserver/main.ts` (port from settings.json, CORVINA_DEVSERVER_PORT overrides). */
+import { startDevServer } from './core/server';
+import { loadSettings } from './core/settings';
+
+const fromEnv = process.env.CORVINA_DEVSERVER_PORT;
+const port = fromEnv !== undefined && fromEnv !== '' ? Number(fromEnv) : loadSettings().devserverPort;
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`devserver: bad port "${String(fromEnv ?? port)}"`);
+  process.exit(1);
+}
+
+startDevServer({ port }).then(
+  (server) => {
+    console.log(`devserver listening on ${server.url}`);
+    const stop = (): void => {
+      void server.close().then(() => process.exit(0));
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  },
+  (e: unknown) => {
+    console.error('devserver: failed to start', e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,285 @@
+/**
+ * The app shell in the browser: Boot with its tabs, the screen stack with its
+ * transitions and header, the login gate, the double back press and the
+ * damaged-store screen.
+ */
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, screenshot } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** Opens the app with the test hooks on and waits for Boot's tab bar. */
+async function openApp(context?: BrowserContext): Promise<Opened> {
+  const ctx = context ?? (await phoneContext(browser));
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${inject('appUrl')}?e2e=1`);
+  await page.waitForFunction(() => !!(globalThis as any).__corvina?.App?.navigator, null, { timeout: 20000 });
+  return { context: ctx, page, errors };
+}
+
+const routeNames = (page: Page) =>
+  page.evaluate(() => (globalThis as any).__corvina.App.navigator.getState().routes.map((r: any) => r.name) as string[]);
+
+/** Runs App.push in the page; answers what it returned (false when it did not open). */
+const push = (page: Page, route: unknown, params?: object) =>
+  page.evaluate(([r, p]) => {
+    const out = (globalThis as any).__corvina.App.push(r, p);
+    return out === undefined ? null : out;
+  }, [route, params] as const);
+
+async function waitForRoutes(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction(
+    (want) => JSON.stringify((globalThis as any).__corvina.App.navigator.getState().routes.map((r: any) => r.name)) === want,
+    JSON.stringify(expected),
+    { timeout: 5000 },
+  );
+}
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).isVisible();
+
+describe('Boot and its tabs', () => {
+  test('starts on Boot with four labelled tabs; tabs switch and a signed-out visitor is kept off 消息', async () => {
+    const { page, errors } = await openApp();
+    await page.locator('[data-testid="tab-Index"]').waitFor();
+    expect(await routeNames(page)).toEqual(['Boot']);
+    for (const [name, label] of [['Index', '广场'], ['Zone', '热聊'], ['Chat', '消息'], ['Profile', '我']]) {
+      await expect(page.locator(`[data-testid="tab-${name}"]`).innerText()).resolves.toBe(label);
+    }
+    expect(await visible(page, 'placeholder-Index')).toBe(true);
+    await screenshot(page, 'shell-boot-index');
+
+    await page.evaluate(() => {
+      (globalThis as any).__tabEvents = [];
+      (globalThis as any).__corvina.EventBus.on('AppMainTabChange', (n: string, p: string | null) =>
+        (globalThis as any).__tabEvents.push([n, p]),
+      );
+    });
+    await page.click('[data-testid="tab-Zone"]');
+    expect(await visible(page, 'placeholder-Zone')).toBe(true);
+    expect(await visible(page, 'placeholder-Index')).toBe(false);
+    await screenshot(page, 'shell-boot-zone');
+
+    // Signed out: the sheet opens and the previous tab comes back.
+    await page.click('[data-testid="tab-Chat"]');
+    await page.locator('[data-testid="login-sheet"]').waitFor();
+    expect(await visible(page, 'placeholder-Zone')).toBe(true);
+    expect(await page.evaluate(() => (globalThis as any).__tabEvents)).toEqual([
+      ['Zone', 'Index'],
+      ['Chat', 'Zone'],
+      ['Zone', 'Chat'],
+    ]);
+    const bootParams = await page.evaluate(() => (globalThis as any).__corvina.App.navigator.getState().routes[0].params);
+    expect(bootParams).toEqual({ page: 'Zone' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('review mode shows three tabs without labels and starts again on 广场', async () => {
+    const { page } = await openApp();
+    await page.click('[data-testid="tab-Zone"]');
+    await page.evaluate(() => (globalThis as any).__corvina.EventBus.emit('System.danger'));
+    await page.locator('[data-testid="tab-Zone"]').waitFor({ state: 'detached' });
+    expect(await page.locator('[role="tab"]').count()).toBe(3);
+    expect(await page.locator('[data-testid="tab-Index"]').innerText()).toBe('');
+    expect(await visible(page, 'placeholder-Index')).toBe(true);
+    // The Index tab asks for the Zone tab: there is none now.
+    await page.evaluate(() => (globalThis as any).__corvina.EventBus.emit('TabNavigator.Change', 'ChatRoom', {}));
+    expect(await visible(page, 'placeholder-Index')).toBe(true);
+    await screenshot(page, 'shell-boot-review');
+    await page.context().close();
+  });
+});
+
+describe('the screen stack', () => {
+  test('a pushed screen slides in from the right under a header whose back button returns', async () => {
+    const { page, errors } = await openApp();
+    expect(await push(page, 'Skill', { pid: 1, uid: 2 })).toBeNull();
+    const card = page.locator('[data-testid="placeholder-Skill"]');
+    await card.waitFor();
+    const early = await card.boundingBox();
+    await page.waitForTimeout(100);
+    await screenshot(page, 'shell-push-sliding');
+    await page.waitForTimeout(1200);
+    const settled = await card.boundingBox();
+    expect(early!.x).toBeGreaterThan(settled!.x + 20);
+    expect(Math.round(settled!.x)).toBe(0);
+    // The header carries the route's title and a back button.
+    expect(await page.getByText('Skill', { exact: true }).first().isVisible()).toBe(true);
+    await screenshot(page, 'shell-push-settled');
+    // The page never widens while a card moves.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+
+    await page.locator('[data-testid="header-back"]').last().click();
+    await waitForRoutes(page, ['Boot']);
+    await page.waitForTimeout(900);
+    expect(await visible(page, 'placeholder-Index')).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('the fade-from-bottom transition rises the card; custom actions and screen events follow the stack', async () => {
+    const { page } = await openApp();
+    await page.evaluate(() => {
+      const w = globalThis as any;
+      w.__screens = [];
+      w.__corvina.EventBus.on('AppScreenChange', (n: any, p: any, k: string) => w.__screens.push([n.routeName, p.routeName, k]));
+    });
+    await push(page, 'AboutUs', { transition: 'forFadeFromBottomAndroid' });
+    const card = page.locator('[data-testid="placeholder-AboutUs"]');
+    await card.waitFor();
+    const early = await card.boundingBox();
+    await page.waitForTimeout(1200);
+    const settled = await card.boundingBox();
+    expect(Math.round(early!.x)).toBe(0);
+    expect(early!.y).toBeGreaterThan(settled!.y);
+
+    await page.evaluate(() => {
+      const { App } = (globalThis as any).__corvina;
+      App.pushN([{ routeName: 'Image', params: { uid: 7 } }, { routeName: 'Help' }, { routeName: 'NoSuchRoute' }]);
+    });
+    await waitForRoutes(page, ['Boot', 'AboutUs', 'Image', 'Help']);
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => (globalThis as any).__corvina.App.replace('Form'));
+    await waitForRoutes(page, ['Boot', 'AboutUs', 'Image', 'Form']);
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => (globalThis as any).__corvina.App.popToBefore('Image'));
+    await waitForRoutes(page, ['Boot', 'AboutUs']);
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => (globalThis as any).__corvina.App.popToTop());
+    await waitForRoutes(page, ['Boot']);
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (globalThis as any).__screens)).toEqual([
+      ['AboutUs', 'Boot', 'Change'],
+      ['Help', 'AboutUs', 'Change'],
+      ['Form', 'Help', 'Change'],
+      ['AboutUs', 'Form', 'Change'],
+      ['Boot', 'AboutUs', 'Change'],
+    ]);
+    await page.context().close();
+  });
+
+  test('route names from data open only routes of the table', async () => {
+    const { page, errors } = await openApp();
+    for (const name of ['NoSuchRoute', '', 'constructor', null, 42]) expect(await push(page, name)).toBe(false);
+    expect(await routeNames(page)).toEqual(['Boot']);
+    expect(await push(page, 'Test')).toBeNull();
+    await page.getByText('绝地求生').waitFor();
+    await screenshot(page, 'shell-test-screen');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a gated route while signed out opens the sign-in sheet and stays on the calling screen', async () => {
+    const { page } = await openApp();
+    expect(await push(page, 'Balance')).toBe(false);
+    const sheet = page.locator('[data-testid="login-sheet"]');
+    await sheet.waitFor();
+    expect(await sheet.innerText()).toContain('请使用以下方式登录');
+    expect(await routeNames(page)).toEqual(['Boot']);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'shell-login-sheet');
+    // The back key closes the sheet first; the stack stays.
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await routeNames(page)).toEqual(['Boot']);
+    await page.context().close();
+  });
+
+  test('back at the bottom of the stack: one press hints, a second within 3 s leaves without a hint', async () => {
+    const { page } = await openApp();
+    const hint = page.getByText('连续使用返回键，系统自动退出');
+    await page.keyboard.press('Escape');
+    await hint.waitFor({ timeout: 2000 });
+    await screenshot(page, 'shell-exit-hint');
+    await hint.waitFor({ state: 'detached', timeout: 5000 });
+    // Second press within 3 s of the first: the app goes to the background, no hint.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(50);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(900);
+    expect(await hint.count()).toBe(0);
+    expect(await routeNames(page)).toEqual(['Boot']);
+    // Above the bottom the key pops, and a vetoing listener keeps the screen.
+    await push(page, 'Help');
+    await page.waitForTimeout(900);
+    await page.evaluate(() => {
+      const w = globalThis as any;
+      w.__veto = () => false;
+      w.__corvina.EventBus.on('beforeNavigatorPop', w.__veto);
+    });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(['Boot', 'Help']);
+    await page.evaluate(() => (globalThis as any).__corvina.EventBus.removeListener('beforeNavigatorPop', (globalThis as any).__veto));
+    await page.keyboard.press('Escape');
+    await waitForRoutes(page, ['Boot']);
+    await page.context().close();
+  });
+});
+
+describe('a damaged store', () => {
+  test('opens DbError, which shows the network line while offline and asks for a manual restart', async () => {
+    const context = await phoneContext(browser);
+    // A first start writes the store; once that page is gone, a blank page of the
+    // same origin damages the stored file, and the app starts again.
+    await (await openApp(context)).page.close();
+    const blank = await context.newPage();
+    const blankUrl = `${inject('appUrl')}e2e-blank`;
+    await blank.route(blankUrl, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+    await blank.goto(blankUrl);
+    await blank.evaluate(
+      () =>
+        new Promise<void>((ok, fail) => {
+          localStorage.clear();
+          const req = indexedDB.open('corvina-db');
+          req.onerror = () => fail(req.error);
+          req.onsuccess = () => {
+            const tx = req.result.transaction('files', 'readwrite');
+            tx.objectStore('files').put('not a database file', 'init');
+            tx.oncomplete = () => {
+              req.result.close();
+              ok();
+            };
+            tx.onerror = () => fail(tx.error);
+          };
+        }),
+    );
+    await blank.close();
+    const { page } = await openApp(context);
+    await page.locator('[data-testid="db-error"]').waitFor();
+    expect(await routeNames(page)).toEqual(['DbError']);
+    const text = await page.innerText('body');
+    expect(text).toContain('APP数据异常');
+    expect(text).toContain('因数据文件被第三方软件破坏');
+    expect(text).not.toContain('当前网络不可用，请先链接网络');
+    expect(await page.locator('[data-testid="header-back"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="boot"]').count()).toBe(0);
+
+    await context.setOffline(true);
+    await page.getByText('当前网络不可用，请先链接网络').waitFor();
+    await screenshot(page, 'shell-dberror-offline');
+    await context.setOffline(false);
+    await page.getByText('当前网络不可用，请先链接网络').waitFor({ state: 'detached' });
+
+    await page.click('[data-testid="db-error-close"]');
+    await page.getByText('需要手动重启APP').waitFor();
+    await screenshot(page, 'shell-dberror');
+    await context.close();
+  });
+});

@@ -1,0 +1,75 @@
+/** The app's only HTTP client. */
+import { HttpRequest } from './HttpRequest';
+import { HttpState } from './HttpState';
+import { UPLOAD_TIMEOUT, type ApiReply, type OnComplete, type RequestData, type RequestOptions, type UploadFile } from './RequestOptions';
+
+function asOptions(options: RequestOptions | OnComplete | undefined): RequestOptions {
+  if (typeof options === 'function') return { onComplete: options };
+  return options ?? {};
+}
+
+export class Http {
+  /** GET; options may be the `onComplete` function alone. */
+  static get(url: string, options?: RequestOptions | OnComplete): HttpRequest {
+    return Http.req(url, { ...asOptions(options), method: 'GET' });
+  }
+
+  /** POST with data. */
+  static post(url: string, data?: RequestData, options?: RequestOptions | OnComplete): HttpRequest {
+    return Http.req(url, { ...asOptions(options), method: 'POST', data });
+  }
+
+  /** Multipart POST of the data fields followed by the files; 120 s time-out unless given. */
+  static upload(
+    url: string,
+    data: Record<string, unknown> | null,
+    files: Record<string, UploadFile>,
+    options?: RequestOptions | OnComplete,
+  ): HttpRequest {
+    const opts = asOptions(options);
+    return Http.req(url, {
+      ...opts,
+      method: 'POST',
+      data,
+      upload: files,
+      timeout: opts.timeout ?? UPLOAD_TIMEOUT,
+    });
+  }
+
+  /** A request exactly as the options say. */
+  static req(url: string, options?: RequestOptions): HttpRequest {
+    return new HttpRequest(url, options ?? {}).start();
+  }
+
+  /** Succeeds with the reply (also when its `success` is false), fails with the transport message; no toast. */
+  static hget<T = any>(url: string): Promise<ApiReply<T>> {
+    return new Promise((resolve, reject) => {
+      Http.get(url, {
+        onComplete: (reply: ApiReply<T>) => resolve(reply),
+        onError: (_req, _code, message) => {
+          reject(new Error(message));
+          return false;
+        },
+      });
+    });
+  }
+
+  static hpost<T = any>(url: string, data?: RequestData): Promise<ApiReply<T>> {
+    return new Promise((resolve, reject) => {
+      Http.post(url, data, {
+        onComplete: (reply: ApiReply<T>) => resolve(reply),
+        onError: (_req, _code, message) => {
+          reject(new Error(message));
+          return false;
+        },
+      });
+    });
+  }
+
+  /** Local time minus the server's clock, ms, as of the last reply with a "Date" header. */
+  static getDeltaTime(): number {
+    return HttpState.deltaTime;
+  }
+}
+
+export default Http;

@@ -1,0 +1,205 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useDevServer as standInForThisFile } from '../../../devserver/testing';
+import { CallLog } from '../../../devserver/cloud/callLog';
+import { BEACON_PATH } from '../../../devserver/cloud/statistics';
+import { prepareDatabase } from '../../platform/db';
+import { md5Hex } from '../../platform/digest';
+import { AppEnv } from '../env/AppEnv';
+import { Config } from '../store/Config';
+import { Store } from '../store/Store';
+import { SyncStatisQueue } from '../store/SyncStatisQueue';
+import { QUEUE_TIMING } from '../store/SyncRunner';
+import { BeaconUrl } from './BeaconUrl';
+import { StatBeacon } from './StatBeacon';
+import { reportVersion, statistics } from './statistics';
+
+const dev = standInForThisFile();
+let log: CallLog;
+const DEFAULT_TIMING = { ...QUEUE_TIMING };
+const ENV = { appUniqueId: 'dev-mac-1', idfa: 'idfa-1', model: 'Pixel 8', sysver: '14', appChannel: 'web', ios: false };
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+async function until(what: string, test: () => boolean, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(5);
+  }
+}
+
+const queue = () => SyncStatisQueue.instance();
+const rowUrl = (ukey: string) => BeaconUrl.parse(queue().findFirst(ukey)?.url ?? '');
+const sent = () => log.delivered(BEACON_PATH);
+
+beforeAll(async () => {
+  await prepareDatabase();
+  Store.init();
+  AppEnv.configure({ statisticsHost: `${dev.url}stat/`, ...ENV });
+  log = CallLog.of(dev.app);
+});
+
+beforeEach(() => {
+  Object.assign(QUEUE_TIMING, { retryFirstMs: 5, retryMaxMs: 20, timeoutMs: 150 });
+  StatBeacon.newVisit();
+});
+
+afterEach(async () => {
+  queue().stop();
+  await until('requests to settle', () => !queue().isBusy);
+  queue().clear();
+  Config.delValue('uid');
+  Config.delValue('token');
+  Object.assign(QUEUE_TIMING, DEFAULT_TIMING);
+  log.reset();
+});
+
+describe('beacon URL', () => {
+  it('lays out the fixed fields, then the type, overwriting a field in place and appending new ones', () => {
+    const url = StatBeacon.typedUrl('boot', { tm: 812, bfm: 'push', bbtm: 0, bitm: 812 }, 1700000000, 'abc', 1);
+    expect(url).toBe(
+      `${dev.url}stat/vq?ct=1700000000&sid=abc&son=1&mt=Pixel%208&sys=android&syv=14&mac=dev-mac-1&ch=web` +
+        '&ver=4.2.0&jv=1.1.4.0&uid=0&tm=812&tp=boot&net=&idfa=idfa-1&bfm=push&bbtm=0&bitm=812',
+    );
+  });
+
+  it('encodes values, so a value with "&", "=" or "#" stays one field', () => {
+    const target = 'http://example.com/a?b=1&c=2#top';
+    const url = BeaconUrl.parse(StatBeacon.webUrl('appclick', { cr: 'web', url: target }, 1));
+    expect(url.get('url')).toBe(target);
+    expect(url.get('ac')).toBe('appclick');
+    expect(url.get('sid')).toBe('');
+    expect(url.keys().filter((k) => k === 'c' || k === 'b')).toEqual([]);
+  });
+
+  it('on iOS names the model with its code', () => {
+    const undo = AppEnv.configure({ ios: true, deviceid: 'iPhone15,2' });
+    try {
+      const url = BeaconUrl.parse(StatBeacon.typedUrl('index', null, 1, 's', 1));
+      expect([url.get('mt'), url.get('sys')]).toEqual(['Pixel 8_iPhone15,2', 'ios']);
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe('typed beacons', () => {
+  it('numbers beacons within a visit that starts with the first after a new visit', () => {
+    const before = Math.floor(Date.now() / 1000);
+    const first = StatBeacon.g('boot', { tm: 5 });
+    const second = StatBeacon.g('index', { iblk: 'tab', inum: 2, iid: 2 });
+    const sid = Config.getValue('boot.sid') as string;
+    const ct = Number(rowUrl(first).get('ct'));
+    expect(ct).toBeGreaterThanOrEqual(before);
+    expect(sid).toBe(md5Hex(`${ct}555_dev-mac-1`));
+    expect([first, second]).toEqual([`${sid}_1`, `${sid}_2`]);
+    expect(rowUrl(second).get('son')).toBe('2');
+    expect(Config.getValue('boot.son')).toBe(2);
+  });
+
+  it('waits for the next sync unless sent now, and a beacon sent now takes the rest of the queue along', async () => {
+    StatBeacon.g('view', { vpg: 'Boot', vref: '', vid: 0 }, 600000);
+    StatBeacon.g('index', { iblk: 'nav', inum: 1, iid: 7 });
+    expect(queue().hasTimer).toBe(true);
+    await sleep(50);
+    expect(sent()).toHaveLength(0);
+    StatBeacon.g('index', { iblk: 'tab', inum: 1, iid: 1 }, 1);
+    await until('the queue to empty', () => queue().length === 0);
+    expect(sent().map((c) => c.query.tp)).toEqual(['index', 'view', 'index']);
+  });
+
+  it('overwrites the row queued under a key already present', () => {
+    queue().add(`${StatBeacon.gurl}a=1`, 'k1');
+    queue().add(`${StatBeacon.gurl}a=2`, 'k1');
+    expect(queue().length).toBe(1);
+    expect(rowUrl('k1').get('a')).toBe('2');
+  });
+
+  it('drops a beacon at its twelfth counted error (count above ten), keeps it through time-outs', async () => {
+    log.script(BEACON_PATH, Array.from({ length: 12 }, () => ({ kind: 'status', status: 500 }) as const));
+    const ukey = StatBeacon.g('index', null, 1);
+    await until('the drop', () => queue().findFirst(ukey) === null);
+    expect(log.arrivalsOf(BEACON_PATH)).toHaveLength(12);
+
+    log.reset();
+    log.script(BEACON_PATH, Array.from({ length: 12 }, () => ({ kind: 'hang', ms: 300 }) as const));
+    const kept = StatBeacon.g('index', null, 1);
+    await until('twelve tries', () => log.arrivalsOf(BEACON_PATH).length >= 13, 15000);
+    await until('the delivery', () => queue().findFirst(kept) === null);
+    expect(sent()).toHaveLength(1);
+  });
+});
+
+describe('funnels', () => {
+  it('writes the outcome, the time and the new uid into a funnel opened while signed out', async () => {
+    const ukey = StatBeacon.openFunnel('login', { lpt: 'phone', ltp: '' });
+    expect(rowUrl(ukey).get('lsa')).toBe('cancel');
+    expect(rowUrl(ukey).get('uid')).toBe('0');
+    await sleep(20);
+    Config.msetValue({ uid: 100002, token: 'devtoken-user-100002' });
+    StatBeacon.endFunnel('login', 'succ', { ltp: 'login' });
+    await until('the funnel beacon', () => sent().length === 1);
+    const q = sent()[0].query;
+    expect(q).toMatchObject({ tp: 'login', lpt: 'phone', lsa: 'succ', ltp: 'login', uid: '100002' });
+    expect(Number(q.tm)).toBeGreaterThanOrEqual(20);
+    expect(Object.keys(q).slice(0, 16)).toEqual(
+      ['ct', 'sid', 'son', 'mt', 'sys', 'syv', 'mac', 'ch', 'ver', 'jv', 'uid', 'tm', 'tp', 'net', 'idfa', 'lpt'],
+    );
+    expect(Config.getValue('statis.login.ukey')).toBeNull();
+  });
+
+  it('without an open funnel sends a new beacon at once; a paid order drops the pay funnel', async () => {
+    StatBeacon.endFunnel('pay', 'err', { poid: 42 });
+    await until('the pay beacon', () => sent().length === 1);
+    expect(sent()[0].query).toMatchObject({ tp: 'pay', psa: 'err', poid: '42', tm: '0' });
+
+    const ukey = StatBeacon.openFunnel('pay', { poid: 43 });
+    StatBeacon.dropFunnel('pay');
+    expect(queue().findFirst(ukey)).toBeNull();
+    expect(Config.getValue('statis.pay.tm')).toBeNull();
+  });
+
+  it('rewriting a beacon that was already sent changes nothing', async () => {
+    const ukey = StatBeacon.g('index', null, 1);
+    await until('the beacon', () => sent().length === 1);
+    StatBeacon.gmod({ iid: 9 }, ukey);
+    expect(queue().length).toBe(0);
+  });
+});
+
+describe('activation and version reports', () => {
+  it('posts the activation report until the server acknowledges one', async () => {
+    Config.delValue('statistics.init');
+    expect(statistics('boot.into')).toBe(false);
+    await until('the acknowledgement', () => Config.getValue('statistics.init') === 2);
+    expect(log.delivered('cloud/statistics')[0].body).toMatchObject({ mac: 'dev-mac-1', action: 'boot.into', platform: 'android', mt: 'Pixel 8' });
+    expect(statistics('login.into')).toBe(true);
+    await sleep(30);
+    expect(log.arrivalsOf('cloud/statistics')).toHaveLength(1);
+  });
+
+  it('reports the version once a day per user and build', async () => {
+    const reports = () => log.arrivalsOf('cloud/uversion');
+    for (const key of ['v', 'jv', 'p', 'c', 'm', 'u']) Config.delValue(`report.user.${key}`);
+    expect(reportVersion()).toBe(true);
+    expect(reportVersion()).toBe(true);
+    await until('the report to be stored', () => Config.getValue('report.user.u') === `0_${new Date().setHours(0, 0, 0, 0)}`);
+    expect(reports()).toHaveLength(1);
+    expect(reports()[0].query).toMatchObject({ version: '4.2.0', jversion: '1.1.4.0', platform: 'android', channel: 'web', mac: 'dev-mac-1', mt: 'Pixel 8' });
+
+    reportVersion();
+    const undo = AppEnv.configure({ appChannel: '' });
+    reportVersion();
+    undo();
+    await sleep(30);
+    expect(reports()).toHaveLength(1);
+
+    Config.msetValue({ uid: 100002, token: 'devtoken-user-100002' });
+    reportVersion();
+    await until('a report for the new user', () => reports().length === 2);
+    await until('it to be stored', () => String(Config.getValue('report.user.u')).startsWith('100002_'));
+
+    Config.setValue('report.user.u', '100002_1');
+    reportVersion();
+    await until('the report of a new day', () => reports().length === 3);
+  });
+});

@@ -1,0 +1,45 @@
+/** Cached groups and fleets (names, icons and the members' icons). */
+import type { Database } from 'src/platform/db';
+import { EventBus } from 'src/core/util/EventBus';
+import { StoreEvents } from './events';
+import { Model } from './Model';
+import { cachedThenFetch, integerId, STORE_CLOSED } from './profileFetch';
+import { storeState } from './state';
+import { GroupTable, type GroupRow } from './tables';
+import { versions } from './User';
+
+/** The row a group reply's data becomes. */
+export function groupRow(data: any): GroupRow {
+  const members: unknown = data?.members;
+  return {
+    gid: parseInt(String(data?.uid), 10),
+    version: parseInt(String(data?.version), 10),
+    name: data?.name,
+    icon: data?.icon,
+    icons: Array.isArray(members) ? members.map((m: any) => m?.icon).join(',') : '',
+  };
+}
+
+export class Group extends Model<GroupRow> {
+  constructor(db: Database) {
+    super(GroupTable.name, GroupTable.primaryKey, db);
+  }
+
+  /** As `User.getValue`, for a group: answers (and stores) the row built from the reply. */
+  static getValue(gid: number | string): Promise<GroupRow> {
+    const id = integerId(gid);
+    if (!storeState.db) return Promise.reject(new Error(STORE_CLOSED));
+    if (id === null) return Promise.reject(new Error(`bad gid ${String(gid)}`));
+    const table = Group.instance();
+    return cachedThenFetch(table.findFirst(id), `cloud/profile/?uid=${id}&type=group&version=1`, (data) => {
+      const row = groupRow(data);
+      table.add(row);
+      EventBus.emit(StoreEvents.GROUP_CHANGED, id, row);
+      return row;
+    });
+  }
+
+  static getVersions(): Record<number, number> {
+    return versions(Group.instance().find().toArray(), (r) => [r.gid, r.version]);
+  }
+}

@@ -1,0 +1,187 @@
+/**
+ * The persistent queue of server calls that screens hand over without waiting for the result
+ * (reports of users, the order of profile photos, the default position). Rows survive
+ * restarts and go out one at a time, oldest first, while somebody is signed in.
+ *
+ * Every row belongs to the account that queued it and is sent only under that account's
+ * token; rows queued while signed out go with the next sign-in.
+ *
+ * Starting and stopping: "AppLogined" starts the queue (and hands pending videos to the
+ * uploader), "AppLogout" stops it; the rows stay for the next sign-in. While somebody is signed
+ * in the queue also syncs every 30 s and whenever the network comes back.
+ */
+import type { Database } from 'src/platform/db';
+import { BackgroundTimer, type TimerId } from 'src/platform/timer';
+import { EventBus } from 'src/core/util/EventBus';
+import { Utility } from 'src/core/util/Utility';
+import { Http } from 'src/core/http/Http';
+import { Toast } from 'src/shell/widgets/Toast';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { AccountEvents } from 'src/core/user/events';
+import { storeState } from './state';
+import { SyncQueueTable, type SyncQueueRow } from './tables';
+import { QUEUE_TIMING, withUuid, type Inflight, type QueueDriver, type SendResult } from './SyncRunner';
+import { SyncTable } from './SyncTable';
+import { SyncVideo } from './SyncVideo';
+
+/** Milliseconds between two syncs while somebody is signed in. */
+export const SYNC_INTERVAL_MS = 30000;
+
+/** Groups that callers give their rows. */
+export const SyncGroup = {
+  none: '',
+  location: 'location',
+} as const;
+
+/** Paths of the calls that go through the queue. */
+export const QueuedPath = {
+  report: 'cloud/report',
+  photoOrdering: 'photo/ordering',
+  positionDefault: 'account/positionDefault/',
+} as const;
+
+type Row = SyncQueueRow;
+
+function ownerOf(row: Row): number {
+  return Number(row.uid ?? 0) || 0;
+}
+
+interface Reply {
+  success?: boolean;
+  msg?: unknown;
+}
+
+/** Queue times only move forward, so rows queued within one ms keep their order. */
+let lastDateline = 0;
+function nextDateline(): number {
+  lastDateline = Math.max(Date.now(), lastDateline + 1);
+  return lastDateline;
+}
+
+export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, group?: string], boolean> {
+  private clock: TimerId | null = null;
+
+  constructor(db: Database) {
+    super(SyncQueueTable.name, SyncQueueTable.primaryKey, db);
+    if (CurrentUser.logined) this.startClock();
+  }
+
+  /** Queues a call (post: its data, an object or a text; "" for a GET) and starts sending. */
+  override add(url: string, post: unknown = '', group: string = SyncGroup.none): boolean {
+    const row: Row = {
+      uuid: Utility.uuid(),
+      group: group ?? '',
+      url,
+      post: JSON.stringify(post ?? '') ?? '""',
+      dateline: nextDateline(),
+      num: 0,
+      uid: CurrentUser.uid,
+    };
+    const stored = this.addRow(row);
+    this.sync();
+    return stored;
+  }
+
+  /** Sends the next row unless a request is under way (loads the 10 oldest when no batch is held). */
+  sync(): void {
+    this.runner.sync();
+  }
+
+  /** Cancels the timers, clears the busy flag and empties the batch; a request in flight still ends. */
+  override stop(): void {
+    super.stop();
+    this.stopClock();
+  }
+
+  /** Starts after a sign-in: the 30 s clock and a sync now. */
+  start(): void {
+    this.startClock();
+    this.sync();
+  }
+
+  /** Number of rows queued under that group. */
+  getGroupLength(group: string): number {
+    return this.find().filtered({ group }).length;
+  }
+
+  /** Whether a timer of this queue is pending (the 30 s clock or a retry). */
+  override get hasTimer(): boolean {
+    return this.clock !== null || super.hasTimer;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopClock();
+  }
+
+  private startClock(): void {
+    if (this.clock === null) this.clock = BackgroundTimer.setInterval(() => this.sync(), SYNC_INTERVAL_MS);
+  }
+
+  private stopClock(): void {
+    BackgroundTimer.clearInterval(this.clock);
+    this.clock = null;
+  }
+
+  protected driver(): QueueDriver<Row> {
+    return {
+      maxTransportFailures: 3,
+      keyOf: (row) => row.uuid,
+      loadRows: (limit) => {
+        return this.find()
+          .filtered({ uid: { in: [0, CurrentUser.uid] } })
+          .sorted('dateline')
+          .slice(0, limit);
+      },
+      remove: (key) => this.deleteByKey(key),
+      setNum: (key, num) => void this.updateByKey({ num }, key),
+      canSend: () => CurrentUser.logined,
+      mayRowSend: (row) => {
+        const owner = ownerOf(row);
+        return owner === 0 || owner === CurrentUser.uid;
+      },
+      send: (row, done) => this.send(row, done),
+      succeeded: (reply) => !!reply && (reply as Reply).success === true,
+      onFinished: (_row, reply) => {
+        const msg = reply ? (reply as Reply).msg : undefined;
+        if (typeof msg === 'string' && msg !== '') Toast.showShortCenter(msg);
+      },
+    };
+  }
+
+  private send(row: Row, done: (result: SendResult) => void): Inflight | null {
+    let data: unknown;
+    try {
+      data = JSON.parse(row.post);
+    } catch {
+      return null;
+    }
+    // A row queued while signed out now belongs to the account that sends it.
+    if (ownerOf(row) === 0) this.updateByKey({ uid: CurrentUser.uid }, row.uuid);
+    const url = withUuid(row.url, row.uuid);
+    const options = {
+      quite: true,
+      timeout: QUEUE_TIMING.timeoutMs,
+      onComplete: (reply: unknown) => done({ reply }),
+      onError: (_req: unknown, code: number) => {
+        done({ error: code });
+        return false;
+      },
+    };
+    if (data === '') return Http.get(url, options);
+    return Http.post(url, typeof data === 'string' ? data : (data as Record<string, unknown> | null), options);
+  }
+}
+
+EventBus.on(AccountEvents.LOGINED, () => {
+  if (!storeState.db) return;
+  SyncQueue.instance().start();
+  SyncVideo.instance().init();
+});
+
+EventBus.on(AccountEvents.LOGOUT, () => {
+  if (!storeState.db) return;
+  SyncQueue.instance().stop();
+});
+
+export default SyncQueue;

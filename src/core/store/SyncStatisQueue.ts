@@ -1,0 +1,81 @@
+/**
+ * The persistent queue of statistics beacons. One row per beacon key; it sends whether or not
+ * anybody is signed in, on `add` with mode 1, on the timer that a mode above 999 sets, on an
+ * explicit `sync` and when the network comes back. It has no periodic timer and never shows
+ * anything to the user.
+ */
+import type { Database } from 'src/platform/db';
+import { Utility } from 'src/core/util/Utility';
+import { Http } from 'src/core/http/Http';
+import { BeaconUrl, type BeaconParams } from 'src/core/http/BeaconUrl';
+import { StatBeacon } from 'src/core/http/StatBeacon';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { SyncStatisQueueTable, type SyncStatisQueueRow } from './tables';
+import { QUEUE_TIMING, withUuid, type QueueDriver } from './SyncRunner';
+import { SyncTable } from './SyncTable';
+
+/** A row is dropped once it has met more counted transport errors than this. */
+export const BEACON_MAX_FAILURES = 10;
+
+export class SyncStatisQueue extends SyncTable<SyncStatisQueueRow, [url: string, ukey?: string, mode?: number], boolean> {
+  constructor(db: Database) {
+    super(SyncStatisQueueTable.name, SyncStatisQueueTable.primaryKey, db);
+  }
+
+  /**
+   * Queues a beacon, or overwrites the one queued under the same key. Mode 1 sends it now; a
+   * mode above 999 syncs the whole queue within that many ms.
+   */
+  override add(url: string, ukey = '', mode = 0): boolean {
+    const stored = this.addRow({ ukey, uuid: Utility.uuid(), url, dateline: Date.now() });
+    if (mode === 1) this.sync(ukey);
+    else if (mode > 999) this.runner.syncWithin(mode);
+    return stored;
+  }
+
+  /** Sends the next beacon (with a key and no batch held: the beacon of that key first). */
+  sync(ukey?: string): void {
+    this.runner.sync(ukey);
+  }
+
+  /** Rewrites fields of a queued beacon; its uid becomes the current one unless params gives one. */
+  mod(params: BeaconParams, ukey: string): void {
+    const row = this.findFirst(ukey);
+    if (!row) return;
+    const url = BeaconUrl.parse(row.url).withBase(StatBeacon.gurl).set('uid', CurrentUser.uid).merge(params);
+    this.updateByKey({ url: url.toString() }, ukey);
+  }
+
+  del(ukey: string): void {
+    this.deleteByKey(ukey);
+  }
+
+  protected driver(): QueueDriver<SyncStatisQueueRow> {
+    return {
+      maxTransportFailures: BEACON_MAX_FAILURES,
+      keyOf: (row) => row.ukey,
+      loadRows: (limit, key) => {
+        const rows = key === undefined ? this.find() : this.find().filtered({ ukey: key });
+        return rows.sorted('dateline').slice(0, limit);
+      },
+      remove: (key) => this.deleteByKey(key),
+      setNum: (key, num) => void this.updateByKey({ num }, key),
+      canSend: () => true,
+      // The statistics host answers anything; an answer at all means the beacon arrived.
+      send: (row, done) =>
+        Http.get(withUuid(row.url, row.uuid), {
+          quite: true,
+          format: 'text',
+          timeout: QUEUE_TIMING.timeoutMs,
+          onComplete: (reply) => done({ reply }),
+          onError: (_req, code) => {
+            done({ error: code });
+            return false;
+          },
+        }),
+      succeeded: (reply) => typeof reply === 'string',
+    };
+  }
+}
+
+export default SyncStatisQueue;

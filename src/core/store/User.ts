@@ -1,0 +1,44 @@
+/** Cached profiles of other users (names and icons for lists, chats and rooms). */
+import type { Database } from 'src/platform/db';
+import { EventBus } from 'src/core/util/EventBus';
+import { StoreEvents } from './events';
+import { Model } from './Model';
+import { cachedThenFetch, integerId, STORE_CLOSED } from './profileFetch';
+import { storeState } from './state';
+import { UserTable, type UserRow } from './tables';
+
+export class User extends Model<UserRow> {
+  constructor(db: Database) {
+    super(UserTable.name, UserTable.primaryKey, db);
+  }
+
+  /**
+   * The user's profile: the cached row at once when there is one; in every
+   * case the server is asked, its answer stored and "User.Changed" emitted.
+   */
+  static getValue(uid: number | string): Promise<UserRow> {
+    const id = integerId(uid);
+    if (!storeState.db) return Promise.reject(new Error(STORE_CLOSED));
+    if (id === null) return Promise.reject(new Error(`bad uid ${String(uid)}`));
+    const table = User.instance();
+    return cachedThenFetch(table.findFirst(id), `cloud/profile/?uid=${id}`, (data) => {
+      table.add(data);
+      EventBus.emit(StoreEvents.USER_CHANGED, id, data);
+      return data as UserRow;
+    });
+  }
+
+  /** Cached uid to its profile version. */
+  static getVersions(): Record<number, number> {
+    return versions(User.instance().find().toArray(), (r) => [r.uid, r.version]);
+  }
+}
+
+export function versions<R>(rows: R[], pick: (row: R) => [number, number]): Record<number, number> {
+  const out: Record<number, number> = {};
+  for (const row of rows) {
+    const [id, version] = pick(row);
+    out[id] = version;
+  }
+  return out;
+}

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useDevServer } from '../../../devserver/testing';
+import { Config } from 'src/core/store/Config';
+import { closeTestStore, openTestStore, restartStore } from 'src/core/store/testing';
+import { trackListeners } from 'src/core/store/testing/listeners';
+import { EventBus } from 'src/core/util/EventBus';
+import { CurrentUser } from './CurrentUser';
+
+const MEMBER = { uid: 100002, token: 'devtoken-user-100002' };
+
+const bus = trackListeners();
+const { on, listen } = bus;
+
+beforeEach(() => openTestStore());
+afterEach(() => bus.removeAll());
+
+describe('who is signed in', () => {
+  it.each([
+    ['no token', { uid: 5 }, false, false, 0],
+    ['token, uid 0', { token: 't', uid: 0 }, false, false, 0],
+    ['largest member uid', { token: 't', uid: 999_999_999 }, true, false, 999_999_999],
+    ['member uid as text', { token: 't', uid: '100002' }, true, false, 100002],
+    ['first guest uid', { token: 't', uid: 1_000_000_000 }, false, true, 0],
+    ['empty token', { token: '', uid: 100002 }, false, false, 0],
+  ])('%s', (_name, fields, logined, guest, uid) => {
+    CurrentUser.saveUserToken(fields);
+    expect(CurrentUser.logined).toBe(logined);
+    expect(CurrentUser.isGuest).toBe(guest);
+    expect(CurrentUser.uid).toBe(uid);
+  });
+
+  it('nobody is signed in before the store opens, even with a stored account', () => {
+    CurrentUser.saveUserToken(MEMBER);
+    closeTestStore();
+    expect(CurrentUser.logined).toBe(false);
+    expect(CurrentUser.uid).toBe(0);
+    expect(CurrentUser.token).toBeNull();
+  });
+
+  it('reads fields with their defaults and treats roles 2 and 3 as providers', () => {
+    expect(CurrentUser.getField('role', CurrentUser.ROLE_REG)).toBe(CurrentUser.ROLE_REG);
+    expect(CurrentUser.isProvider()).toBe(false);
+    CurrentUser.saveUserToken({ ...MEMBER, role: CurrentUser.ROLE_DISABLED, name: '晚风' });
+    expect(CurrentUser.isProvider()).toBe(true);
+    expect(CurrentUser.uname).toBe('晚风');
+    expect(CurrentUser.isSelf('100002')).toBe(true);
+    expect(CurrentUser.isSelf(100003)).toBe(false);
+  });
+});
+
+describe('signing in and out', () => {
+  it('login succeeds at once when signed in, else waits for AppLogined or AppLoginCancel', async () => {
+    const needLogin = listen('needLogin');
+    await expect(
+      (async () => {
+        const first = CurrentUser.login();
+        expect(needLogin).toEqual([[]]);
+        CurrentUser.saveUserToken(MEMBER);
+        EventBus.emit('AppLogined');
+        return first;
+      })(),
+    ).resolves.toBeUndefined();
+    await CurrentUser.login();
+    expect(needLogin.length).toBe(1);
+    CurrentUser.logout();
+    const pending = CurrentUser.login();
+    EventBus.emit('AppLoginCancel');
+    await expect(pending).rejects.toBeUndefined();
+    expect(EventBus.listenerCount('AppLoginCancel')).toBe(0);
+  });
+
+  it('logout drops the tokens only, emits AppLogout only for a signed-in user, and calls back', () => {
+    const logout = listen('AppLogout');
+    CurrentUser.saveUserToken({ ...MEMBER, name: 'kept', 'Im.token.prod': 'im' });
+    let called = 0;
+    CurrentUser.logout(() => called++);
+    expect(logout.length).toBe(1);
+    expect(CurrentUser.logined).toBe(false);
+    expect(Config.getValue('Im.token.prod', 'none')).toBe('none');
+    expect(CurrentUser.getField('name', '')).toBe('kept');
+    CurrentUser.logout(() => called++);
+    expect(logout.length).toBe(1);
+    expect(called).toBe(2);
+    restartStore();
+    expect(CurrentUser.token).toBe('');
+  });
+});
+
+describe('account sync with the service', () => {
+  const dev = useDevServer();
+
+  it('fails with "need logine" when nobody is signed in', async () => {
+    await expect(CurrentUser.sync()).rejects.toThrow('need logine');
+  });
+
+  it('stores the account, and only the groups it asked for', async () => {
+    expect(dev.url).toMatch(/^http:/);
+    CurrentUser.saveUserToken(MEMBER);
+    const reply = await CurrentUser.sync({ money: true, review: true });
+    expect(reply.success).toBe(true);
+    expect(CurrentUser.uname).toBe('晚风');
+    expect(Config.getValue('_money')).toEqual(reply.data._money);
+    expect(Config.getValue('_point', 'absent')).toBe('absent');
+    expect(reply.data._review).toBeDefined();
+  });
+
+  it('with noSave answers the reply and leaves the settings untouched', async () => {
+    CurrentUser.saveUserToken(MEMBER);
+    const reply = await CurrentUser.sync({ money: true }, true);
+    expect(reply.data._money).toBeDefined();
+    expect(Config.getValue('_money', 'absent')).toBe('absent');
+    expect(Config.getValue('name', 'absent')).toBe('absent');
+  });
+
+  it('a refused token fails with the reply message and stores nothing', async () => {
+    CurrentUser.saveUserToken({ uid: 100002, token: 'not-a-token' });
+    await expect(CurrentUser.sync()).rejects.toThrow();
+    expect(Config.getValue('name', 'absent')).toBe('absent');
+  });
+
+  it('AppLogined starts a sync', async () => {
+    CurrentUser.saveUserToken(MEMBER);
+    const changed = new Promise((resolve) =>
+      on('Config.Changed', (key: string) => key === 'name' && resolve(key)),
+    );
+    EventBus.emit('AppLogined');
+    await expect(changed).resolves.toBe('name');
+  });
+});

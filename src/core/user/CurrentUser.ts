@@ -1,0 +1,167 @@
+/**
+ * The signed-in account, read from the settings table: whether somebody is
+ * signed in and as whom, waiting for a sign-in, signing out and refreshing
+ * the account from the server. Holds no state of its own.
+ */
+import { Config } from 'src/core/store/Config';
+import { Http } from 'src/core/http/Http';
+import type { ApiReply } from 'src/core/http/RequestOptions';
+import { reportVersion } from 'src/core/http/statistics';
+import { EventBus } from 'src/core/util/EventBus';
+import { AccountKeys } from './AccountRecord';
+import { AccountEvents } from './events';
+
+/** Ids from this one on are guest accounts. */
+export const GUEST_UID_MIN = 1_000_000_000;
+
+export const ACCOUNT_SYNC = 'account/sync/';
+
+/** The groups `sync` can ask for, in the order they go into the query. */
+export const SYNC_FLAGS = [
+  'money',
+  'point',
+  'setting',
+  'chat',
+  'idcard',
+  'bankcard',
+  'children',
+  'orderservice',
+  'mobile',
+  'alicard',
+  'review',
+] as const;
+
+export type SyncFlags = Partial<Record<(typeof SYNC_FLAGS)[number], boolean>>;
+
+function storedUid(): number {
+  const n = Number(Config.getValue(AccountKeys.uid, 0));
+  return Number.isFinite(n) ? n : 0;
+}
+
+function hasToken(): boolean {
+  const token = Config.getValue(AccountKeys.token, '');
+  return typeof token === 'string' ? token !== '' : token !== null && token !== undefined;
+}
+
+export class CurrentUser {
+  static readonly ROLE_REG = 0;
+  static readonly ROLE_NORMAL = 1;
+  /** A provider account, treated exactly like `ROLE_GOD` by every role test. */
+  static readonly ROLE_DISABLED = 2;
+  static readonly ROLE_GOD = 3;
+
+  static get token(): string | null {
+    return Config.getValue(AccountKeys.token, '');
+  }
+
+  static get logined(): boolean {
+    const uid = storedUid();
+    return hasToken() && uid > 0 && uid < GUEST_UID_MIN;
+  }
+
+  static get isGuest(): boolean {
+    return hasToken() && storedUid() >= GUEST_UID_MIN;
+  }
+
+  /** The member's uid; 0 when signed out and for a guest. */
+  static get uid(): number {
+    return CurrentUser.logined ? storedUid() : 0;
+  }
+
+  static get version(): number | null {
+    return Config.getValue(AccountKeys.version, 0);
+  }
+
+  static get mobile(): string | null {
+    return Config.getValue(AccountKeys.mobile, '');
+  }
+
+  static get uname(): string | null {
+    return Config.getValue(AccountKeys.name, '');
+  }
+
+  static get icon(): string | null {
+    return Config.getValue(AccountKeys.icon, '');
+  }
+
+  /** True for the provider roles (2 and 3). */
+  static isProvider(role: unknown = CurrentUser.getField(AccountKeys.role, CurrentUser.ROLE_REG)): boolean {
+    const r = Number(role);
+    return r === CurrentUser.ROLE_GOD || r === CurrentUser.ROLE_DISABLED;
+  }
+
+  /** Whether uid is the signed-in user's, a text id and a number matching when they spell the same number. */
+  static isSelf(uid: unknown): boolean {
+    if (uid === null || uid === undefined || String(uid).trim() === '') return false;
+    return Number(uid) === CurrentUser.uid;
+  }
+
+  static getField<T = any>(key: string, def?: T): T | null {
+    return Config.getValue(key, def);
+  }
+
+  /** Stores every key of the object as an account field (sign-in replies, the guest account). */
+  static saveUserToken(fields: Record<string, unknown>): boolean {
+    return Config.msetValue(fields);
+  }
+
+  /** Succeeds once somebody is signed in; fails (without a reason) when the user gives up. */
+  static login(): Promise<void> {
+    if (CurrentUser.logined) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const done = () => {
+        EventBus.removeListener(AccountEvents.LOGINED, onLogined);
+        EventBus.removeListener(AccountEvents.LOGIN_CANCEL, onCancel);
+      };
+      const onLogined = () => {
+        done();
+        resolve();
+      };
+      const onCancel = () => {
+        done();
+        reject();
+      };
+      EventBus.on(AccountEvents.LOGINED, onLogined);
+      EventBus.on(AccountEvents.LOGIN_CANCEL, onCancel);
+      EventBus.emit(AccountEvents.NEED_LOGIN);
+    });
+  }
+
+  /** Signs out: drops the login and IM tokens (other fields stay), then "AppLogout" when somebody was signed in. */
+  static logout(callback?: () => void): void {
+    const was = CurrentUser.logined;
+    Config.delValue(AccountKeys.token);
+    Config.delValue(AccountKeys.imToken);
+    if (was) EventBus.emit(AccountEvents.LOGOUT);
+    callback?.();
+  }
+
+  /**
+   * Refreshes the account: GET "account/sync/" with the flags set; a successful
+   * reply's data is stored (unless noSave) and the reply answered. No toast.
+   */
+  static sync(flags: SyncFlags = {}, noSave = false): Promise<ApiReply> {
+    if (!CurrentUser.logined) return Promise.reject(new Error('need logine'));
+    const query = SYNC_FLAGS.filter((f) => flags[f] === true)
+      .map((f) => `${f}=1`)
+      .join('&');
+    return Http.hget(query ? `${ACCOUNT_SYNC}?${query}` : ACCOUNT_SYNC).then((reply) => {
+      if (!reply || !reply.success) throw new Error(String(reply?.msg ?? ''));
+      if (!noSave && reply.data && typeof reply.data === 'object') {
+        if (!Config.msetValue(reply.data as Record<string, unknown>)) throw new Error('account could not be saved');
+      }
+      return reply;
+    });
+  }
+}
+
+EventBus.on(AccountEvents.LOGINED, () => {
+  CurrentUser.sync().catch(() => undefined);
+  reportVersion();
+});
+
+EventBus.on(AccountEvents.NATIVE_STATE_CHANGE, (state: unknown) => {
+  if (state === 'active' && CurrentUser.logined) CurrentUser.sync().catch(() => undefined);
+});
+
+export default CurrentUser;

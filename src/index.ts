@@ -1,0 +1,2 @@
+// Registers the root component under the name "Corvina".
+import './registerApp';

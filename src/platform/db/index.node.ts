@@ -1,0 +1,5 @@
+/**
+ * Node build of the database layer (tests and benchmarks): the real engine
+ * with the database files in memory; see ./testing/node.
+ */
+export * from './testing/node';

@@ -1,0 +1,10 @@
+// The engine's builds by file, typed like the package's main entry.
+declare module 'sql.js/dist/sql-wasm.js' {
+  import initSqlJs from 'sql.js';
+  export default initSqlJs;
+}
+
+declare module 'sql.js/dist/sql-wasm-browser.js' {
+  import initSqlJs from 'sql.js';
+  export default initSqlJs;
+}

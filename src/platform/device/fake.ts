@@ -1,0 +1,51 @@
+import { BackKeyChain } from './backkeys';
+import type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+
+/** A device for tests: facts are set by the test, the back key is pressed by it. */
+export class FakeDevice implements DeviceFacility {
+  private _facts: DeviceFacts;
+  private _back = new BackKeyChain();
+  launchUrl: string | null = null;
+  calls: string[] = [];
+
+  constructor(facts: DeviceFacts = {}) {
+    this._facts = { ...facts };
+  }
+
+  setFacts(facts: DeviceFacts): void {
+    this._facts = { ...facts };
+  }
+
+  facts(): DeviceFacts {
+    return this._facts;
+  }
+
+  lockToPortrait(): void {
+    this.calls.push('lockToPortrait');
+  }
+
+  hideSplash(): void {
+    this.calls.push('hideSplash');
+  }
+
+  moveTaskToBack(): Promise<void> {
+    this.calls.push('moveTaskToBack');
+    return Promise.resolve();
+  }
+
+  exitApp(): void {
+    this.calls.push('exitApp');
+  }
+
+  getLaunchUrl(): Promise<string | null> {
+    return Promise.resolve(this.launchUrl);
+  }
+
+  addBackKeyListener(handler: BackKeyHandler): () => void {
+    return this._back.add(handler);
+  }
+
+  pressBack(): boolean {
+    return this._back.press();
+  }
+}

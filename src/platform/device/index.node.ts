@@ -1,0 +1,18 @@
+import { FakeDevice } from './fake';
+
+export type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+
+/** Node (tests): a device whose facts and back key the test drives. */
+export const Device = new FakeDevice({
+  uniqueId: 'node-test-device',
+  deviceId: 'node',
+  manufacturer: 'Node',
+  model: 'Node',
+  systemName: 'Node',
+  systemVersion: '',
+  bundleId: 'com.corvina.app',
+  buildNumber: '1',
+  version: '0.0.0',
+});
+
+export default Device;

@@ -1,0 +1,66 @@
+import { BackHandler, Linking, NativeModules } from 'react-native';
+import type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+
+export type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+
+/**
+ * Phone binding: the device-information module publishes its facts as constants;
+ * orientation, splash, exit and task moves are small native modules looked up by name.
+ */
+type AnyModule = Record<string, any> | undefined;
+
+const info = NativeModules.RNDeviceInfo as AnyModule;
+const orientation = NativeModules.Orientation as AnyModule;
+const splash = NativeModules.SplashScreen as AnyModule;
+const exitModule = NativeModules.RNExitApp as AnyModule;
+const task = NativeModules.TaskModule as AnyModule;
+
+let cached: DeviceFacts | null = null;
+
+function collect(): DeviceFacts {
+  const c: Record<string, any> = info ?? {};
+  const facts: DeviceFacts = {};
+  const keys: (keyof DeviceFacts)[] = [
+    'uniqueId', 'deviceId', 'manufacturer', 'model', 'systemName', 'systemVersion', 'bundleId', 'buildNumber',
+    'version', 'deviceName', 'userAgent', 'deviceLocale', 'appChannel', 'cpuFrequency', 'cpuCount', 'totalMemory',
+    'userMemory', 'totalDiskSpace', 'freeDiskSpace', 'idfa',
+  ];
+  for (const key of keys) {
+    const v = c[key];
+    if (v !== undefined && v !== null) (facts as any)[key] = v;
+  }
+  return facts;
+}
+
+export const Device: DeviceFacility = {
+  facts() {
+    if (!cached) cached = collect();
+    return cached;
+  },
+  lockToPortrait() {
+    orientation?.lockToPortrait?.();
+  },
+  hideSplash() {
+    splash?.hide?.();
+  },
+  moveTaskToBack() {
+    try {
+      return Promise.resolve(task?.moveTaskToBack?.()).then(() => undefined, () => undefined);
+    } catch {
+      return Promise.resolve();
+    }
+  },
+  exitApp() {
+    if (exitModule?.exitApp) exitModule.exitApp();
+    else BackHandler.exitApp();
+  },
+  getLaunchUrl() {
+    return Linking.getInitialURL().then((url) => url || null, () => null);
+  },
+  addBackKeyListener(handler: BackKeyHandler) {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => handler() === true);
+    return () => sub.remove();
+  },
+};
+
+export default Device;

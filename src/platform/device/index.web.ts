@@ -1,0 +1,119 @@
+import settings from 'src/core/env/settings.json';
+import { BackKeyChain } from './backkeys';
+import type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+
+export type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+
+const UNIQUE_ID_KEY = 'corvina.device.uniqueId';
+
+function randomHex(bytes: number): string {
+  const buf = new Uint8Array(bytes);
+  if (typeof crypto !== 'undefined' && crypto.getRandomValues) crypto.getRandomValues(buf);
+  else for (let i = 0; i < bytes; i++) buf[i] = Math.floor(Math.random() * 256);
+  return Array.from(buf, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A browser has no device id: one random id is kept in local storage for this browser profile. */
+function uniqueId(): string {
+  try {
+    const stored = localStorage.getItem(UNIQUE_ID_KEY);
+    if (stored) return stored;
+    const id = randomHex(8);
+    localStorage.setItem(UNIQUE_ID_KEY, id);
+    return id;
+  } catch {
+    return randomHex(8);
+  }
+}
+
+function browserName(ua: string): string {
+  if (/Edg\//.test(ua)) return 'Edge';
+  if (/Chrome\//.test(ua)) return 'Chrome';
+  if (/Firefox\//.test(ua)) return 'Firefox';
+  if (/Safari\//.test(ua)) return 'Safari';
+  return 'Browser';
+}
+
+function systemOf(ua: string): { name: string; version: string } {
+  const android = /Android ([\d.]+)/.exec(ua);
+  if (android) return { name: 'Android', version: android[1] };
+  const ios = /OS (\d+)_(\d+)/.exec(ua);
+  if (ios && /iPhone|iPad/.test(ua)) return { name: 'iOS', version: `${ios[1]}.${ios[2]}` };
+  if (/Linux/.test(ua)) return { name: 'Linux', version: '' };
+  if (/Windows/.test(ua)) return { name: 'Windows', version: '' };
+  if (/Mac OS X/.test(ua)) return { name: 'macOS', version: '' };
+  return { name: 'Web', version: '' };
+}
+
+let cached: DeviceFacts | null = null;
+
+function collect(): DeviceFacts {
+  const nav: any = typeof navigator !== 'undefined' ? navigator : {};
+  const ua: string = nav.userAgent ?? '';
+  const system = systemOf(ua);
+  const facts: DeviceFacts = {
+    uniqueId: uniqueId(),
+    deviceId: 'web',
+    manufacturer: browserName(ua),
+    model: 'Web',
+    systemName: system.name,
+    systemVersion: system.version,
+    bundleId: settings.packageName,
+    buildNumber: '1',
+    version: settings.appVersion,
+    deviceName: browserName(ua),
+    userAgent: ua,
+    deviceLocale: nav.language ?? '',
+    appChannel: settings.appChannel,
+  };
+  if (typeof nav.hardwareConcurrency === 'number') facts.cpuCount = nav.hardwareConcurrency;
+  // deviceMemory is in GiB and rounded by the browser.
+  if (typeof nav.deviceMemory === 'number') facts.totalMemory = Math.round(nav.deviceMemory * 1024 * 1024 * 1024);
+  return facts;
+}
+
+const backKeys = new BackKeyChain();
+let keyListening = false;
+
+function listenForEscape(): void {
+  if (keyListening || typeof document === 'undefined') return;
+  keyListening = true;
+  // The browser has no hardware back key; Escape plays its part.
+  document.addEventListener('keydown', (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && backKeys.press()) e.preventDefault();
+  });
+}
+
+export const Device: DeviceFacility & { pressBack(): boolean } = {
+  facts() {
+    if (!cached) cached = collect();
+    return cached;
+  },
+  lockToPortrait() {},
+  hideSplash() {
+    if (typeof document === 'undefined') return;
+    document.getElementById('splash')?.remove();
+  },
+  moveTaskToBack() {
+    return Promise.resolve();
+  },
+  exitApp() {},
+  getLaunchUrl() {
+    try {
+      const link = new URLSearchParams(location.search).get('link');
+      return Promise.resolve(link || null);
+    } catch {
+      return Promise.resolve(null);
+    }
+  },
+  addBackKeyListener(handler: BackKeyHandler) {
+    listenForEscape();
+    return backKeys.add(handler);
+  },
+  /** Runs the back-key chain as a key press would. */
+  pressBack() {
+    return backKeys.press();
+  },
+};
+
+export default Device;

@@ -1,0 +1,5 @@
+/** Hex digests of the UTF-8 bytes of a text (lower-case hex). */
+export interface DigestFacility {
+  md5Hex(text: string): string;
+  sha1Hex(text: string): string;
+}

@@ -1,0 +1,13 @@
+import { NetStateHolder } from './netstate';
+import type { NetState } from './types';
+
+export type { NetFacility, NetListener, NetState, NetType } from './types';
+
+/** Node (tests): connected unless a test says otherwise through `setNetState`. */
+export const Net = new NetStateHolder({ isConnected: true, type: 'ethernet' });
+
+export function setNetState(state: NetState): void {
+  Net.update(state);
+}
+
+export default Net;

@@ -1,0 +1,8 @@
+import { openWith, type WebSocketLike } from './wrap';
+import type { OpenSocket } from './types';
+
+export type { ClientSocket, OpenSocket, SocketData, SocketHandlers } from './types';
+
+/** Phone: the runtime's own websocket; binaryType "arraybuffer" is set on it by the wrapper. */
+export const openSocket: OpenSocket = (url, handlers) =>
+  openWith((u) => new WebSocket(u) as unknown as WebSocketLike, url, handlers);

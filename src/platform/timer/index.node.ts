@@ -1,0 +1,15 @@
+import { makeTimers } from './timers';
+import type { HostTimers } from './types';
+
+export type { TimerFacility, TimerId } from './types';
+
+const host: HostTimers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof globalThis.setTimeout>),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof globalThis.setInterval>),
+};
+
+export const BackgroundTimer = makeTimers(host, 'BackgroundTimer');
+export const Timer = makeTimers(host, 'Timer');
+export default BackgroundTimer;

@@ -1,0 +1,34 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BackgroundTimer, Timer } from './index';
+
+describe('timers', () => {
+  it('counts pending timers and forgets fired and cleared ones', async () => {
+    const base = Timer.active();
+    const fired = vi.fn();
+    Timer.setTimeout(fired, 5);
+    const iv = Timer.setInterval(() => undefined, 1000);
+    const never = Timer.setTimeout(() => fired('never'), 1000);
+    expect(Timer.active()).toBe(base + 3);
+    Timer.clearTimeout(never);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(fired).toHaveBeenCalledTimes(1);
+    expect(Timer.active()).toBe(base + 1);
+    Timer.clearInterval(iv);
+    expect(Timer.active()).toBe(base);
+  });
+
+  it('keeps an interval running when its callback throws, and ids of one facility stop nothing in the other', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let n = 0;
+    const id = BackgroundTimer.setInterval(() => {
+      n++;
+      throw new Error('boom');
+    }, 5);
+    Timer.clearInterval(id);
+    await new Promise((r) => setTimeout(r, 40));
+    BackgroundTimer.clearInterval(id);
+    expect(n).toBeGreaterThan(1);
+    expect(BackgroundTimer.active()).toBe(0);
+    warn.mockRestore();
+  });
+});

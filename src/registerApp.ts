@@ -1,0 +1,7 @@
+import { AppRegistry } from 'react-native';
+import App from './shell/App';
+
+/** The name the native side starts the root component by. */
+export const APP_NAME = 'Corvina';
+
+AppRegistry.registerComponent(APP_NAME, () => App);

@@ -1,0 +1,246 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { EventBus } from 'src/core/util/EventBus';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Store } from 'src/core/store/Store';
+import { Config } from 'src/core/store/Config';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { Http } from 'src/core/http/Http';
+import { StatBeacon, StatKeys } from 'src/core/http/StatBeacon';
+import { reportVersion, statistics } from 'src/core/http/statistics';
+import { DeviceInfo } from 'src/core/util/DeviceInfo';
+import { Net } from 'src/platform/net';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
+import { LoginSheet } from 'src/account/LoginSheet';
+import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
+import { StackEvents, type MainTab } from 'src/shell/navigation/routes';
+import {
+  CallCommand,
+  ChatRoomWindow,
+  ChatTab,
+  IndexTab,
+  LiveCallWindow,
+  Notifications,
+  OrderEvaluateModal,
+  ProfileTab,
+  SearchOverlay,
+  ZoneTab,
+} from 'src/shell/navigation/placeholders';
+import { TabHost } from './TabHost';
+import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from './tabs';
+
+const NORMAL_TABS: readonly TabSpec[] = [IndexTab, ZoneTab, ChatTab, ProfileTab];
+const REVIEW_TABS: readonly TabSpec[] = [IndexTab, ChatTab, ProfileTab];
+
+const UNRATED_ORDER_DELAY_MS = 1000;
+const LAST_UNRATED_KEY = 'order.notvote.last';
+
+/** A call invitation carried by an IM message. */
+export interface CallExtra {
+  type?: string;
+  uid?: unknown;
+  channelName?: string;
+  token?: string;
+}
+
+interface BootProps {
+  route: { key: string; params?: { page?: string } };
+  navigation: { setParams(params: object): void };
+}
+
+interface Reply {
+  success?: boolean;
+  data?: any;
+}
+
+/** Asks for an unrated order and offers its evaluation once. */
+function checkUnratedOrder(isDisposed: () => boolean): void {
+  Http.get('account/orderredpoint', {
+    onComplete: (reply: Reply) => {
+      if (isDisposed() || !reply?.success || !reply.data) return;
+      const god = Number(reply.data.god) || 0;
+      const order = god !== 0 ? god : Number(reply.data.user) || 0;
+      if (order > 0 && order !== Number(Config.getValue(LAST_UNRATED_KEY, 0))) {
+        Config.setValue(LAST_UNRATED_KEY, order);
+        OrderEvaluateModal.show(order);
+      }
+    },
+    onError: () => false,
+  });
+}
+
+/** Answers a call invitation: busy while a call or a voice room runs, else shows the call. */
+function answerCall(extra: CallExtra, messageId: unknown, isDisposed: () => boolean): void {
+  const channelName = String(extra?.channelName ?? '');
+  Http.post(
+    'agora/verify',
+    { channelName },
+    {
+      onComplete: (reply: Reply) => {
+        if (isDisposed() || !reply?.success) return;
+        if (LiveCallWindow.channelName || ChatRoomWindow.rid > 0) {
+          CallCommand.Busy(channelName);
+          return;
+        }
+        const video = extra.type === 'live';
+        LiveCallWindow.display({
+          conn: video ? 'video' : 'phone',
+          type: 'private',
+          targetId: String(extra.uid ?? ''),
+          channelName,
+          token: String(extra.token ?? ''),
+          messageId,
+          active: false,
+        });
+        if (AppState.currentState !== 'active') {
+          const text = `有人想与你${video ? '视频' : '语音'}通话`;
+          Notifications.localNotification({ title: AppEnv.appName, display: text, content: text, message: { __page: 'chat' } });
+        }
+      },
+      onError: () => false,
+    },
+  );
+}
+
+function sendStartBeacons(): void {
+  const t = Number(AppEnv.getTmpDb('statis.boot.time')) || 0;
+  const bfm = String(AppEnv.getTmpDb('statis.boot.bfm') ?? '');
+  if (t > 1) {
+    // A new start is a new visit for the beacons.
+    Config.delValue(StatKeys.bootSid);
+    Config.delValue(StatKeys.bootSon);
+    const took = Date.now() - t;
+    StatBeacon.g('boot', { tm: took, bfm, bbtm: 0, bitm: took }, 1);
+  }
+  const cnet = String(Net.type()).toLowerCase();
+  StatBeacon.g(
+    'sysinfo',
+    {
+      cpuFrequency: DeviceInfo.cpuFrequency(),
+      cpuCount: DeviceInfo.cpuCount(),
+      totalMemory: DeviceInfo.totalMemory(),
+      userMemory: DeviceInfo.userMemory(),
+      totalDiskSpace: DeviceInfo.totalDiskSpace(),
+      freeDiskSpace: DeviceInfo.freeDiskSpace(),
+      cnet,
+    },
+    1,
+  );
+}
+
+/**
+ * The bottom screen of the stack: opens the local store, hosts the main tabs and
+ * sends the start-up statistics.
+ */
+export function Boot({ route, navigation }: BootProps) {
+  // Building the screen opens the store, before anything reads a setting.
+  useState(() => {
+    Store.init();
+    return true;
+  });
+
+  const [review, setReview] = useState(() => !!AppEnv.isVerify);
+  const [tab, setTab] = useState<MainTab>(() => (route.params?.page as MainTab) || 'Index');
+  const page = useRef<MainTab>(tab);
+  const reviewRef = useRef(review);
+  const ownKey = useRef(route.key);
+  const disposed = useRef(false);
+  const params = useRef(route.params);
+  params.current = route.params;
+  const nav = useRef(navigation);
+  nav.current = navigation;
+
+  const changeTab = useCallback(
+    (next: MainTab, prev: MainTab) => {
+      if (next === prev) return;
+      page.current = next;
+      setTab(next);
+      nav.current.setParams({ page: next });
+      EventBus.emit(StackEvents.mainTabChange, next, prev);
+      if (!CurrentUser.logined && TABS_NEED_LOGIN.includes(next)) {
+        modalManager.open(LoginSheet);
+        changeTab(prev, next);
+        return;
+      }
+      const n = TAB_BEACON_NUMBER[next];
+      if (n) StatBeacon.g('index', { iblk: 'tab', inum: n, iid: n }, 1);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    disposed.current = false;
+    const isDisposed = () => disposed.current;
+    if (CurrentUser.logined) EventBus.emit('AppLogined');
+
+    const onStateChange = (next: RouteEntry, prev: RouteEntry | undefined) => {
+      if (prev && prev.routeName === next?.routeName) return;
+      if (next?.key !== ownKey.current || !params.current) return;
+      if (!CurrentUser.logined && TABS_NEED_LOGIN.includes(page.current)) changeTab('Index', page.current);
+      else EventBus.emit(StackEvents.mainTabChange, page.current, null);
+    };
+    const onLiveCall = (extra: CallExtra, messageId: unknown) => answerCall(extra, messageId, isDisposed);
+    const onLogout = () => {
+      AppStack.popToTop();
+      if (page.current !== 'Index') changeTab('Index', page.current);
+    };
+    const onDanger = () => {
+      AppEnv.setIsVerify(true);
+      if (reviewRef.current) return;
+      reviewRef.current = true;
+      // The review tabs start afresh on the first tab.
+      page.current = 'Index';
+      setTab('Index');
+      nav.current.setParams({ page: 'Index' });
+      setReview(true);
+    };
+    const onTabNavigatorChange = (name: unknown) => {
+      if ((name === 'Zone' || name === 'ChatRoom') && !reviewRef.current) changeTab('Zone', page.current);
+    };
+
+    EventBus.on(StackEvents.stateChange, onStateChange);
+    EventBus.on('ImMsgLiveCall', onLiveCall);
+    EventBus.on('AppLogout', onLogout);
+    EventBus.on('System.danger', onDanger);
+    EventBus.on('TabNavigator.Change', onTabNavigatorChange);
+
+    reportVersion();
+    statistics('boot.into');
+    sendStartBeacons();
+    const timer = setTimeout(() => {
+      if (!disposed.current) checkUnratedOrder(isDisposed);
+    }, UNRATED_ORDER_DELAY_MS);
+
+    return () => {
+      disposed.current = true;
+      clearTimeout(timer);
+      EventBus.removeListener(StackEvents.stateChange, onStateChange);
+      EventBus.removeListener('ImMsgLiveCall', onLiveCall);
+      EventBus.removeListener('AppLogout', onLogout);
+      EventBus.removeListener('System.danger', onDanger);
+      EventBus.removeListener('TabNavigator.Change', onTabNavigatorChange);
+    };
+  }, [changeTab]);
+
+  return (
+    <View style={[styles.screen, { paddingTop: AppEnv.statusBarHeight }]} testID="boot">
+      <StatusBarStack hidden={false} />
+      <TabHost
+        key={review ? 'review' : 'normal'}
+        tabs={review ? REVIEW_TABS : NORMAL_TABS}
+        current={tab}
+        activeTint={review ? '#420e19' : '#11adff'}
+        showLabels={!review}
+        onSelect={(name) => changeTab(name, page.current)}
+      />
+      <SearchOverlay />
+    </View>
+  );
+}
+
+export default Boot;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+});

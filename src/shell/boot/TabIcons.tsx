@@ -1,0 +1,72 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+/** Tab-bar icons, tinted with the bar's colour. */
+export interface TabIconProps {
+  color: string;
+  focused: boolean;
+}
+
+const SIZE = 26;
+
+function Badge({ value }: { value: number }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{value > 99 ? '99' : String(value)}</Text>
+    </View>
+  );
+}
+
+/** An icon from a pair of packaged pictures (normal, focused); `badge` shows a count at its top right. */
+export function pictureIcon(normal: ImageSourcePropType, focused: ImageSourcePropType) {
+  function PictureIcon({ color, focused: on, badge = 0 }: TabIconProps & { badge?: number }) {
+    return (
+      <View style={styles.box}>
+        <Image source={on ? focused : normal} style={[styles.picture, { tintColor: color }]} />
+        {badge > 0 ? <Badge value={badge} /> : null}
+      </View>
+    );
+  }
+  return PictureIcon;
+}
+
+/** A microphone drawn from plain views: outlined, filled when focused. */
+export function MicIcon({ color, focused }: TabIconProps) {
+  return (
+    <View style={styles.box}>
+      <View style={[styles.micHead, { borderColor: color, backgroundColor: focused ? color : 'transparent' }]} />
+      <View style={[styles.micCup, { borderColor: color }]} />
+      <View style={[styles.micStem, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'flex-end' },
+  picture: { width: SIZE, height: SIZE },
+  micHead: { position: 'absolute', top: 1, width: 11, height: 16, borderRadius: 6, borderWidth: 2 },
+  micCup: {
+    position: 'absolute',
+    top: 8,
+    width: 19,
+    height: 12,
+    borderWidth: 2,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+  },
+  micStem: { width: 2, height: 5, marginBottom: 1 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: '#ff3b30',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },
+});

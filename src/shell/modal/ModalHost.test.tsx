@@ -1,0 +1,116 @@
+import React, { forwardRef, useImperativeHandle } from 'react';
+import { Text } from 'react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoadingModal } from '../widgets/LoadingModal';
+import { AlertModal } from './AlertModal';
+import { ModalHost } from './ModalHost';
+import type { ModalHostHandle } from './ModalHost';
+import { modalManager } from './modalManager';
+
+const Sheet = ({ label }: { label: string }) => <Text>{label}</Text>;
+const Pinned = Object.assign(({ label }: { label: string }) => <Text>{label}</Text>, {
+  forbiddenModalClose: true,
+  forbiddenBackClose: true,
+  forbiddenClose: true,
+});
+const WithHandle = forwardRef<{ hello(): string }, object>(function WithHandle(_p, ref) {
+  useImperativeHandle(ref, () => ({ hello: () => 'hi' }));
+  return <Text>handle</Text>;
+});
+
+function escape() {
+  act(() => {
+    fireEvent.keyDown(document, { key: 'Escape' });
+  });
+}
+
+afterEach(() => {
+  cleanup();
+  modalManager.reset();
+});
+
+describe('ModalHost', () => {
+  it('shows the opened modal with its properties and calls close callback once it is gone', async () => {
+    render(<ModalHost />);
+    act(() => modalManager.open(Sheet, { label: '第一个' }));
+    expect(screen.getByText('第一个')).toBeTruthy();
+    const seen: unknown[] = [];
+    const done = vi.fn(() => seen.push(modalManager.current));
+    act(() => modalManager.close(done));
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(seen).toEqual([null]);
+    await waitFor(() => expect(screen.queryByText('第一个')).toBeNull());
+  });
+
+  it('a tap outside and the back key close a plain modal, and leave a modal that forbids them', async () => {
+    render(<ModalHost />);
+    act(() => modalManager.open(Sheet, { label: 'plain' }));
+    fireEvent.click(screen.getByTestId('modal-backdrop-main'));
+    await waitFor(() => expect(screen.queryByText('plain')).toBeNull());
+
+    act(() => modalManager.open(Sheet, { label: 'plain' }));
+    escape();
+    await waitFor(() => expect(screen.queryByText('plain')).toBeNull());
+
+    act(() => modalManager.open(Pinned, { label: 'pinned' }));
+    fireEvent.click(screen.getByTestId('modal-backdrop-main'));
+    escape();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByText('pinned')).toBeTruthy();
+  });
+
+  it("the root's close at a screen change respects forbiddenClose", async () => {
+    const ref = React.createRef<ModalHostHandle>();
+    render(<ModalHost ref={ref} />);
+    act(() => modalManager.open(Pinned, { label: 'pinned' }));
+    act(() => ref.current!.close());
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByText('pinned')).toBeTruthy();
+
+    act(() => modalManager.open(Sheet, { label: 'plain' }));
+    act(() => ref.current!.close());
+    await waitFor(() => expect(screen.queryByText('plain')).toBeNull());
+  });
+
+  it('component answers the mounted instance of the showing modal', () => {
+    render(<ModalHost />);
+    act(() => modalManager.open(WithHandle));
+    expect(modalManager.component.hello()).toBe('hi');
+    act(() => modalManager.open(LoadingModal, { label: '提交中...' }));
+    expect(screen.getByText('提交中...')).toBeTruthy();
+    act(() => modalManager.component.setLabel('验证中...'));
+    expect(screen.getByText('验证中...')).toBeTruthy();
+  });
+});
+
+describe('AlertModal (Android path)', () => {
+  it('without buttons shows one "OK" that closes it', async () => {
+    render(<ModalHost />);
+    act(() => AlertModal.alert('提示', '网络异常，请重试'));
+    expect(screen.getByText('提示')).toBeTruthy();
+    fireEvent.click(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('网络异常，请重试')).toBeNull());
+  });
+
+  it('replaces a showing modal, and stays open when onPress answers false', async () => {
+    render(<ModalHost />);
+    act(() => modalManager.open(Sheet, { label: 'sheet' }));
+    act(() => AlertModal.alert('', '确定删除吗？', [{ text: '取消' }, { text: '删除', onPress: () => false }]));
+    await waitFor(() => expect(screen.getByText('确定删除吗？')).toBeTruthy());
+    expect(screen.queryByText('sheet')).toBeNull();
+    fireEvent.click(screen.getByText('删除'));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByText('确定删除吗？')).toBeTruthy();
+    fireEvent.click(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText('确定删除吗？')).toBeNull());
+  });
+
+  it('keeps open across a screen change', async () => {
+    render(<ModalHost />);
+    act(() => AlertModal.alert('提示', '保持'));
+    act(() => ModalHost.close());
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByText('保持')).toBeTruthy();
+  });
+});

@@ -1,0 +1,282 @@
+import React, { Suspense, useCallback, useMemo, useRef } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  createNavigatorFactory,
+  NavigationContainer,
+  useNavigationBuilder,
+  createNavigationContainerRef,
+  DefaultTheme,
+  type Theme,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+  type StackActionHelpers,
+} from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  StackView,
+  type StackNavigationEventMap,
+  type StackNavigationOptions,
+  type StackHeaderProps,
+} from '@react-navigation/stack';
+import { EventBus } from 'src/core/util/EventBus';
+import { Images } from 'src/shell/images/Images';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { AppRouter } from './AppRouter';
+import { AppStack, type NavState, type StackNavigator } from './AppStack';
+import { HeaderWrap } from './HeaderWrap';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { ROUTE_NAMES, StackEvents, type RouteName } from './routes';
+import { SCREENS, type ScreenSpec } from './screens';
+
+// ---- the navigator: our router under the standard stack view -----------------
+
+type NavigatorProps = {
+  initialRouteName?: string;
+  children: React.ReactNode;
+  screenOptions?: StackNavigationOptions | ((p: { route: any; navigation: any }) => StackNavigationOptions);
+};
+
+/** Card events of the stack view; closing cards are no longer in the state, so they are taken here. */
+function onCardEvent(type: string): void {
+  if (type === 'transitionEnd') AppStack.onTransitionEnd();
+  else if (type === 'gestureStart' || type === 'gestureCancel') {
+    if (AppStack.onGesture(type === 'gestureStart' ? 'start' : 'cancel')) HeaderWrap.setNativeProps({ style: { opacity: 1 } });
+  }
+}
+
+function AppStackView({ initialRouteName, children, screenOptions }: NavigatorProps) {
+  const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackNavigationOptions,
+    StackNavigationEventMap
+  >(AppRouter as never, { initialRouteName, children, screenOptions });
+  const viewNavigation = useMemo(
+    () => ({
+      ...navigation,
+      emit: (event: { type: string }) => {
+        const result = (navigation.emit as (e: object) => unknown)(event);
+        onCardEvent(event.type);
+        return result;
+      },
+    }),
+    [navigation],
+  );
+  return render(
+    <StackView direction="ltr" state={state} describe={describe} descriptors={descriptors} navigation={viewNavigation as never} />,
+  );
+}
+
+const Stack = createNavigatorFactory(AppStackView as never)() as unknown as {
+  Navigator: React.ComponentType<NavigatorProps>;
+  Screen: React.ComponentType<{ name: string; component: React.ComponentType<any>; options?: object; initialParams?: object }>;
+};
+
+// ---- transitions -----------------------------------------------------------
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+
+const SPRING: TransitionSpec = {
+  animation: 'spring',
+  config: { friction: 10, tension: 60, overshootClamping: true },
+};
+
+function interpolatorFor(params: unknown) {
+  const transition = (params as { transition?: string } | undefined)?.transition;
+  return transition === 'forFadeFromBottomAndroid'
+    ? CardStyleInterpolators.forFadeFromBottomAndroid
+    : CardStyleInterpolators.forHorizontalIOS;
+}
+
+// ---- header ----------------------------------------------------------------
+
+function BackButton() {
+  return (
+    <Pressable
+      testID="header-back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={6}
+      onPress={() => AppStack.backCanCancel()}
+      style={styles.back}
+    >
+      <Image source={Images.navBack} style={styles.backIcon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+function HeaderRightSpacer() {
+  return <View style={styles.rightSpacer} />;
+}
+
+const renderHeader = (props: StackHeaderProps) => <HeaderWrap {...props} />;
+
+function defaultOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
+  return {
+    // The web build animates only when told to.
+    animation: 'default',
+    cardStyleInterpolator: interpolatorFor(route.params),
+    transitionSpec: { open: SPRING, close: SPRING },
+    gestureEnabled: !!AppEnv.ios,
+    headerMode: AppEnv.ios ? 'float' : 'screen',
+    header: renderHeader,
+    headerTransparent: true,
+    headerStyle: styles.header,
+    headerStatusBarHeight: AppEnv.statusBarHeight,
+    headerTitleAlign: 'center',
+    headerTitleStyle: styles.headerTitle,
+    headerTintColor: '#2f2e2e',
+    headerLeft: ({ canGoBack }) => (canGoBack ? <BackButton /> : null),
+    headerLeftContainerStyle: styles.headerSide,
+    headerRight: () => <HeaderRightSpacer />,
+    headerRightContainerStyle: styles.headerSide,
+    cardStyle: styles.card,
+    title: '',
+  };
+}
+
+/** Options of the shell's own routes; screens set their own titles. */
+const ROUTE_OPTIONS: Partial<Record<RouteName, StackNavigationOptions>> = {
+  Boot: { headerShown: false },
+  Test: { headerShown: false },
+  DbError: { title: 'APP数据异常', headerLeft: () => null },
+};
+
+// ---- screens ---------------------------------------------------------------
+
+function LoadingScreen() {
+  return (
+    <View style={[styles.loading, { paddingTop: AppEnv.headerHeight }]}>
+      <ActivityIndicator color="#cccccc" />
+    </View>
+  );
+}
+
+function lazyScreen(load: NonNullable<ScreenSpec['load']>): React.ComponentType<any> {
+  const Lazy = React.lazy(load);
+  const Screen = (props: object) => (
+    <Suspense fallback={<LoadingScreen />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  return Screen;
+}
+
+interface RouteScreen {
+  name: RouteName;
+  component: React.ComponentType<any>;
+  options: StackNavigationOptions;
+}
+
+let table: RouteScreen[] | null = null;
+
+/** The route table, built once; building it installs the login gate on "AppScreenChange". */
+export function buildRouteTable(): RouteScreen[] {
+  if (table) return table;
+  table = ROUTE_NAMES.map((name) => {
+    const spec = SCREENS[name];
+    const component = spec?.component ?? (spec?.load ? lazyScreen(spec.load) : PlaceholderScreen);
+    const options = ROUTE_OPTIONS[name] ?? (spec ? {} : { title: name });
+    return { name, component, options };
+  });
+  EventBus.on(StackEvents.screenChange, (next) => AppStack.onScreenChange(next));
+  return table;
+}
+
+// ---- the navigator component -------------------------------------------------
+
+const systemFont = (f: Theme['fonts']['regular']) => ({ ...f, fontFamily: 'System' });
+
+/** White cards and the app's colours; on the web the header uses the same system font as every text. */
+const THEME: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#11adff', background: '#ffffff', card: '#ffffff', text: '#2f2e2e', border: '#e7e7e5' },
+  fonts:
+    Platform.OS === 'web'
+      ? {
+          regular: systemFont(DefaultTheme.fonts.regular),
+          medium: systemFont(DefaultTheme.fonts.medium),
+          bold: systemFont(DefaultTheme.fonts.bold),
+          heavy: systemFont(DefaultTheme.fonts.heavy),
+        }
+      : DefaultTheme.fonts,
+};
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** What `App.navigator` holds: dispatch and the state of the one stack. */
+export const appNavigator: StackNavigator = {
+  dispatch: (action) => {
+    if (navigationRef.isReady()) navigationRef.dispatch(action as never);
+  },
+  getState: () => (navigationRef.isReady() ? (navigationRef.getRootState() as unknown as NavState) : undefined),
+};
+
+export interface AppNavigatorProps {
+  /** Every change of the stack state (previous, new). */
+  onNavigationStateChange?: (prev: NavState | undefined, next: NavState) => void;
+}
+
+export function AppNavigator({ onNavigationStateChange }: AppNavigatorProps) {
+  const routes = useMemo(() => buildRouteTable(), []);
+  const initialRoute = useMemo<RouteName>(() => (AppEnv.storeError ? 'DbError' : 'Boot'), []);
+  const last = useRef<NavState | undefined>(undefined);
+
+  const onReady = useCallback(() => {
+    last.current = appNavigator.getState();
+  }, []);
+
+  const onStateChange = useCallback(
+    (state: unknown) => {
+      const next = state as NavState | undefined;
+      if (!next) return;
+      const prev = last.current;
+      last.current = next;
+      onNavigationStateChange?.(prev, next);
+    },
+    [onNavigationStateChange],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={THEME}
+      onReady={onReady}
+      onStateChange={onStateChange}
+      documentTitle={{ enabled: false }}
+    >
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={defaultOptions}>
+        {routes.map((r) => (
+          <Stack.Screen
+            key={r.name}
+            name={r.name}
+            component={r.component}
+            options={r.options}
+            initialParams={r.name === 'Boot' ? { page: 'Index' } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: '#ffffff',
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 0,
+    borderBottomColor: '#e7e7e5',
+    opacity: 1,
+    height: AppEnv.headerHeight,
+  },
+  headerTitle: { fontWeight: 'bold', fontSize: 20 },
+  headerSide: { paddingHorizontal: 0 },
+  back: { width: 66, height: 44, paddingLeft: 2, justifyContent: 'center' },
+  backIcon: { width: 54, height: 22 },
+  rightSpacer: { width: 66, height: 44 },
+  card: { backgroundColor: '#ffffff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

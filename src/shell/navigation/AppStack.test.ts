@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from 'src/core/util/EventBus';
+import { AppRouter } from './AppRouter';
+import { AppStack, type NavState, type StackDeps } from './AppStack';
+import { ROUTE_NAMES } from './routes';
+
+/** An in-memory navigator over the real router: transitions end when the test says so. */
+class MemoryNavigator {
+  private router = AppRouter({});
+  private config = { routeNames: [...ROUTE_NAMES], routeParamList: { Boot: { page: 'Index' } }, routeGetIdList: {} };
+  state: NavState = this.router.getInitialState(this.config);
+  dispatch(action: any) {
+    const next = this.router.getStateForAction(this.state as any, action, this.config) as NavState | null;
+    if (!next || next === this.state) return;
+    const prev = this.state;
+    this.state = next;
+    AppStack.onStateChange(prev, next);
+  }
+  getState() {
+    return this.state;
+  }
+  names() {
+    return this.state.routes.map((r) => r.name);
+  }
+  /** The card transition ends. */
+  settle() {
+    AppStack.onTransitionEnd();
+  }
+}
+
+let nav: MemoryNavigator;
+let calls: string[];
+let user: { logined: boolean; role: number };
+let now: number;
+let beacons: any[];
+
+function deps(): Partial<StackDeps> {
+  return {
+    isLogined: () => user.logined,
+    role: () => user.role,
+    ROLE_REG: 0,
+    openLoginSheet: () => calls.push('sheet'),
+    closeModalOnScreenChange: () => calls.push('closeModal'),
+    dismissKeyboard: () => calls.push('keyboard'),
+    viewBeacon: (f) => beacons.push(f),
+    showExitHint: () => calls.push('hint'),
+    moveTaskToBack: () => calls.push('exit'),
+    requestLogin: () => calls.push('login'),
+    now: () => now,
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  EventBus.removeAllListeners();
+  nav = new MemoryNavigator();
+  calls = [];
+  beacons = [];
+  user = { logined: true, role: 1 };
+  now = 1_000_000;
+  AppStack.attach(nav, deps());
+});
+
+afterEach(() => {
+  AppStack.resetForTest();
+  vi.useRealTimers();
+});
+
+describe('push and its login gate', () => {
+  it('adds an entry on top, also for a route already on top, with an empty object for no params', () => {
+    AppStack.push('Image', { uid: 5 });
+    AppStack.push('Image');
+    expect(nav.names()).toEqual(['Boot', 'Image', 'Image']);
+    expect(nav.state.routes[2].params).toEqual({});
+  });
+
+  it('opens the sheet instead of a gated route while signed out', () => {
+    user.logined = false;
+    expect(AppStack.push('Balance')).toBe(false);
+    expect(nav.names()).toEqual(['Boot']);
+    expect(calls).toEqual(['sheet']);
+  });
+
+  it('sends an unfinished registration to RegProfile with the fade transition', () => {
+    user.role = 0;
+    AppStack.push('Balance');
+    expect(nav.names()).toEqual(['Boot', 'RegProfile']);
+    expect(nav.state.routes[1].params).toEqual({ transition: 'forFadeFromBottomAndroid' });
+  });
+
+  it('ignores names that are not routes', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const name of ['Nope', '', 'toString', undefined as unknown as string]) expect(AppStack.push(name)).toBe(false);
+    expect(nav.names()).toEqual(['Boot']);
+    warn.mockRestore();
+  });
+
+  it('pushN gates without the role test', () => {
+    user.logined = false;
+    expect(AppStack.pushN([{ routeName: 'Image' }, { routeName: 'UserChat' }])).toBe(false);
+    expect(calls).toEqual(['sheet']);
+    user = { logined: true, role: 0 };
+    AppStack.pushN([{ routeName: 'Image' }, { routeName: 'UserChat' }]);
+    expect(nav.names()).toEqual(['Boot', 'Image', 'UserChat']);
+  });
+});
+
+describe('top changes', () => {
+  it('emits AppStateChange, queues the view beacon and closes the modal when the route name on top changes', () => {
+    const seen: any[] = [];
+    EventBus.on('AppStateChange', (n, p, kind) => seen.push([n.routeName, p.routeName, kind]));
+    AppStack.push('Image', { uid: 9 });
+    AppStack.push('OrderDetail', { order_id: 123 });
+    AppStack.push('Balance');
+    expect(seen).toEqual([
+      ['Image', 'Boot', 'State'],
+      ['OrderDetail', 'Image', 'State'],
+      ['Balance', 'OrderDetail', 'State'],
+    ]);
+    expect(beacons).toEqual([
+      { vpg: 'Image', vref: 'Boot', vid: 9 },
+      { vpg: 'OrderDetail', vref: 'Image', vid: 123 },
+      { vpg: 'Balance', vref: 'OrderDetail', vid: 0 },
+    ]);
+    expect(calls.filter((c) => c === 'closeModal')).toHaveLength(3);
+  });
+
+  it('stays silent for a second entry of the same route', () => {
+    AppStack.push('Image', { uid: 1 });
+    calls = [];
+    beacons = [];
+    const seen = vi.fn();
+    EventBus.on('AppStateChange', seen);
+    AppStack.push('Image', { uid: 2 });
+    expect(seen).not.toHaveBeenCalled();
+    expect(beacons).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+
+  it('sends vid 0 for an id parameter of 0', () => {
+    AppStack.push('UserChat', { targetId: 0 });
+    expect(beacons[0].vid).toBe(0);
+  });
+});
+
+describe('back', () => {
+  it('pops above the bottom; beforeNavigatorPop may veto and the key is still consumed', () => {
+    AppStack.push('Image');
+    const veto = vi.fn(() => false);
+    EventBus.on('beforeNavigatorPop', veto);
+    expect(AppStack.backCanCancel()).toBe(true);
+    expect(nav.names()).toEqual(['Boot', 'Image']);
+    expect(veto.mock.calls[0].slice(0, 2)).toEqual(['Image', nav.state.routes[1].key]);
+    EventBus.removeListener('beforeNavigatorPop', veto);
+    expect(AppStack.backCanCancel()).toBe(true);
+    expect(nav.names()).toEqual(['Boot']);
+  });
+
+  it.each([
+    ['3,000 ms apart leaves the app', 3000, ['hint', 'exit']],
+    ['3,001 ms apart counts as two first presses', 3001, ['hint', 'hint']],
+    ['200 ms apart leaves without a hint', 200, ['exit']],
+  ])('double press at the bottom: %s', (_t, gap, expected) => {
+    expect(AppStack.back()).toBe(false);
+    vi.advanceTimersByTime(Math.min(gap, 600));
+    now += gap;
+    AppStack.back();
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual(expected);
+  });
+
+  it('backPush at the bottom runs the double-press rule and pushes nothing', () => {
+    AppStack.backPush('Image');
+    nav.settle();
+    vi.advanceTimersByTime(600);
+    expect(nav.names()).toEqual(['Boot']);
+    expect(calls).toEqual(['hint']);
+  });
+
+  it('backPush pushes once the back transition has ended', () => {
+    AppStack.push('Image');
+    nav.settle();
+    AppStack.backPush('UserChat', { targetId: '3' });
+    expect(nav.names()).toEqual(['Boot']);
+    nav.settle();
+    expect(nav.names()).toEqual(['Boot', 'UserChat']);
+    nav.settle();
+    AppStack.back();
+    nav.settle();
+    expect(nav.names()).toEqual(['Boot']);
+    expect(EventBus.listenerCount('AppScreenChange')).toBe(0);
+  });
+
+  it('backNPush pops to below the stacked route first, else pushes at once', () => {
+    AppStack.pushN([{ routeName: 'FleetSetting', params: { groupId: 1 } }, { routeName: 'Image' }]);
+    nav.settle();
+    AppStack.backNPush('FleetSetting', { groupId: 2 });
+    expect(nav.names()).toEqual(['Boot']);
+    nav.settle();
+    expect(nav.names()).toEqual(['Boot', 'FleetSetting']);
+    expect(nav.state.routes[1].params).toEqual({ groupId: 2 });
+    AppStack.backNPush('Image');
+    expect(nav.names()).toEqual(['Boot', 'FleetSetting', 'Image']);
+  });
+});
+
+describe('screen change and its gate', () => {
+  it('reports a transition end once per new top key, also for the same route name', () => {
+    const seen: any[] = [];
+    EventBus.on('AppScreenChange', (n, p, kind) => seen.push([n.routeName, p.routeName, kind]));
+    AppStack.push('Image');
+    nav.settle();
+    nav.settle();
+    AppStack.push('Image');
+    nav.settle();
+    expect(seen).toEqual([
+      ['Image', 'Boot', 'Change'],
+      ['Image', 'Image', 'Change'],
+    ]);
+  });
+
+  it('asks a signed-out user to sign in, and sends role 0 to RegProfile without the fade', () => {
+    AppStack.push('Balance');
+    user.logined = false;
+    AppStack.onScreenChange(AppStack.top());
+    expect(calls).toContain('login');
+    user = { logined: true, role: 0 };
+    AppStack.onScreenChange(AppStack.top());
+    expect(nav.names()).toEqual(['Boot', 'Balance', 'RegProfile']);
+    expect(nav.state.routes[2].params).toEqual({});
+    calls = [];
+    AppStack.onScreenChange({ key: 'x', routeName: 'OrderDetail' });
+    expect(calls).toEqual([]);
+  });
+
+  it('needLogin signs out and opens the sheet unless Login is stacked', () => {
+    const logout = vi.fn();
+    AppStack.onNeedLogin(logout);
+    expect(calls).toEqual(['sheet']);
+    AppStack.push('Login');
+    calls = [];
+    AppStack.onNeedLogin(logout);
+    expect(logout).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('queries', () => {
+  it('getRouteIndex returns the lowest of the names', () => {
+    AppStack.pushN([{ routeName: 'Image' }, { routeName: 'ChatRoomDisplay' }, { routeName: 'Game' }, { routeName: 'ChatRoomDisplay' }]);
+    expect(AppStack.getRouteIndex(['Game', 'ChatRoomDisplay'])).toBe(2);
+    expect(AppStack.getRouteIndex('Game')).toBe(3);
+    expect(AppStack.getRouteIndex('Video')).toBe(-1);
+    expect(AppStack.routeLength()).toBe(5);
+  });
+});

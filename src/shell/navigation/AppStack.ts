@@ -1,0 +1,312 @@
+/**
+ * The screen-stack service behind the static members of `App`: every screen
+ * opens, closes and replaces screens through it, and `push` applies the login
+ * gate. It drives the one mounted navigator through `attach`.
+ */
+import { EventBus } from 'src/core/util/EventBus';
+import { StackAction, type PushNItem } from './stackActions';
+import { isRouteName, isShouldLogin, StackEvents, VIEW_ID_PARAMS } from './routes';
+
+/** One screen of the stack, as the stack events carry it. */
+export interface RouteEntry {
+  key: string;
+  routeName: string;
+  params?: Record<string, any>;
+}
+
+interface NavRoute {
+  key: string;
+  name: string;
+  params?: object;
+}
+
+export interface NavState {
+  routes: NavRoute[];
+  index: number;
+}
+
+/** What the service needs of the mounted navigator. */
+export interface StackNavigator {
+  dispatch(action: { type: string; payload?: object; source?: string; target?: string }): void;
+  getState(): NavState | undefined;
+}
+
+/** The services the stack calls out to; the root wires the real ones. */
+export interface StackDeps {
+  isLogined(): boolean;
+  /** The stored role, `ROLE_REG` when absent. */
+  role(): number;
+  ROLE_REG: number;
+  /** Opens the sign-in sheet. */
+  openLoginSheet(): void;
+  /** Closes the showing modal unless it declares `forbiddenClose`. */
+  closeModalOnScreenChange(): void;
+  dismissKeyboard(): void;
+  viewBeacon(fields: { vpg: string; vref: string; vid: unknown }): void;
+  /** The exit hint of the double back press (Android only). */
+  showExitHint(): void;
+  moveTaskToBack(): void;
+  startThirdLogin(kind: 'qq' | 'wx'): void;
+  /** Asks for a sign-in (`login` of the signed-in user), which emits "needLogin". */
+  requestLogin(): void;
+  now(): number;
+}
+
+const DOUBLE_PRESS_MS = 3000;
+const HINT_DELAY_MS = 500;
+
+const noDeps: StackDeps = {
+  isLogined: () => false,
+  role: () => 0,
+  ROLE_REG: 0,
+  openLoginSheet: () => {},
+  closeModalOnScreenChange: () => {},
+  dismissKeyboard: () => {},
+  viewBeacon: () => {},
+  showExitHint: () => {},
+  moveTaskToBack: () => {},
+  startThirdLogin: () => {},
+  requestLogin: () => {},
+  now: () => Date.now(),
+};
+
+export function toEntry(route: NavRoute | undefined): RouteEntry | undefined {
+  if (!route) return undefined;
+  return { key: route.key, routeName: route.name, params: route.params as Record<string, any> | undefined };
+}
+
+function topOf(state: NavState | undefined): NavRoute | undefined {
+  return state?.routes[state.routes.length - 1];
+}
+
+/** The beacon's `vid`: the route's id parameter when the table names one and it is set and not 0. */
+export function viewId(entry: RouteEntry): unknown {
+  const param = VIEW_ID_PARAMS[entry.routeName];
+  if (!param) return 0;
+  const value = entry.params?.[param];
+  return value === undefined || value === null || value === '' || value === 0 ? 0 : value;
+}
+
+export class AppStack {
+  static navigator: StackNavigator | null = null;
+  private static _deps: StackDeps = noDeps;
+  private static _lastRootPress = 0;
+  private static _hintTimer: ReturnType<typeof setTimeout> | 0 = 0;
+  private static _shown: RouteEntry | undefined;
+
+  /** Binds the mounted navigator and the services (the root does this once). */
+  static attach(navigator: StackNavigator | null, deps?: Partial<StackDeps>): void {
+    AppStack.navigator = navigator;
+    AppStack._shown = toEntry(topOf(navigator?.getState()));
+    if (deps) AppStack._deps = { ...noDeps, ...deps };
+  }
+
+  static get deps(): StackDeps {
+    return AppStack._deps;
+  }
+
+  private static _state(): NavState | undefined {
+    return AppStack.navigator?.getState();
+  }
+
+  static routes(): RouteEntry[] {
+    return (AppStack._state()?.routes ?? []).map((r) => toEntry(r)!);
+  }
+
+  static top(): RouteEntry | undefined {
+    return toEntry(topOf(AppStack._state()));
+  }
+
+  /** Opens route on top, through the login gate. False when it did not open (gate, unknown name). */
+  static push(route: string, params?: object): false | void {
+    if (!isRouteName(route)) {
+      console.warn(`App.push: no route "${String(route)}"`);
+      return false;
+    }
+    const deps = AppStack._deps;
+    if (isShouldLogin(route)) {
+      if (!deps.isLogined()) {
+        deps.openLoginSheet();
+        return false;
+      }
+      if (deps.role() === deps.ROLE_REG) {
+        return AppStack.push('RegProfile', { transition: 'forFadeFromBottomAndroid' });
+      }
+    }
+    AppStack.navigator?.dispatch({ type: 'PUSH', payload: { name: route, params: params ?? {} } });
+  }
+
+  /** Appends every route of the list in one step. False when the gate blocked it. */
+  static pushN(list: PushNItem[]): false | void {
+    if (!Array.isArray(list) || !list.length) return;
+    if (list.some((item) => isShouldLogin(item?.routeName)) && !AppStack._deps.isLogined()) {
+      AppStack._deps.openLoginSheet();
+      return false;
+    }
+    AppStack.navigator?.dispatch(StackAction.pushN(list));
+  }
+
+  /** Pops the top screen; at the bottom of the stack the double-press rule applies. True only when it popped. */
+  static back(): boolean {
+    const n = AppStack.routeLength();
+    if (n > 1) {
+      AppStack.navigator?.dispatch({ type: 'GO_BACK' });
+      return true;
+    }
+    if (n === 1) AppStack._rootBackPress();
+    else AppStack.exitAndroidApp();
+    return false;
+  }
+
+  /** The back key and every header back button: "beforeNavigatorPop" may veto the step. */
+  static backCanCancel(): true | undefined {
+    const top = AppStack.top();
+    if (!top) {
+      AppStack.exitAndroidApp();
+      return undefined;
+    }
+    if (EventBus.emit(StackEvents.beforePop, top.routeName, top.key, top) !== false) AppStack.back();
+    return true;
+  }
+
+  static backPush(route: string, params?: object): void {
+    if (AppStack.back()) AppStack._pushAfterTransition(route, params);
+  }
+
+  static backNPush(route: string, params?: object): void {
+    if (AppStack.getRouteIndex(route) >= 0) {
+      AppStack.popToBefore(route);
+      AppStack._pushAfterTransition(route, params);
+    } else {
+      AppStack.push(route, params);
+    }
+  }
+
+  private static _pushAfterTransition(route: string, params?: object): void {
+    const once = (_next: unknown, _prev: unknown, kind: unknown) => {
+      if (kind !== 'Change') return;
+      EventBus.removeListener(StackEvents.screenChange, once);
+      AppStack.push(route, params);
+    };
+    EventBus.on(StackEvents.screenChange, once);
+  }
+
+  static replace(route: string, params?: object): void {
+    AppStack.navigator?.dispatch(StackAction.replace(route, params));
+  }
+
+  static popTo(route: string): void {
+    AppStack.navigator?.dispatch(StackAction.popTo(route));
+  }
+
+  static popToTop(): void {
+    AppStack.popTo('Boot');
+  }
+
+  static popToBefore(route: string): void {
+    AppStack.navigator?.dispatch(StackAction.popToBefore(route));
+  }
+
+  /** Index (0 = bottom) of the lowest entry of one of the names; -1 when none. */
+  static getRouteIndex(names: string | readonly string[]): number {
+    const wanted = typeof names === 'string' ? [names] : names;
+    return AppStack.routes().findIndex((r) => wanted.includes(r.routeName));
+  }
+
+  static routeLength(): number {
+    return AppStack._state()?.routes.length ?? 0;
+  }
+
+  static thirdLogin(kind: string): void {
+    if (kind === 'qq' || kind === 'wx') AppStack._deps.startThirdLogin(kind);
+  }
+
+  static exitAndroidApp(): void {
+    AppStack._deps.moveTaskToBack();
+  }
+
+  private static _clearHint(): void {
+    if (AppStack._hintTimer) clearTimeout(AppStack._hintTimer);
+    AppStack._hintTimer = 0;
+  }
+
+  private static _rootBackPress(): void {
+    const now = AppStack._deps.now();
+    const last = AppStack._lastRootPress;
+    AppStack._clearHint();
+    if (!last || now - last > DOUBLE_PRESS_MS) {
+      AppStack._lastRootPress = now;
+      AppStack._hintTimer = setTimeout(() => {
+        AppStack._hintTimer = 0;
+        AppStack._deps.showExitHint();
+      }, HINT_DELAY_MS);
+      return;
+    }
+    AppStack._lastRootPress = 0;
+    AppStack.exitAndroidApp();
+  }
+
+  /** The navigator reports each change of its state (previous, new). */
+  static onStateChange(prev: NavState | undefined, next: NavState | undefined): void {
+    const newTop = toEntry(topOf(next));
+    const oldTop = toEntry(topOf(prev));
+    if (!newTop) return;
+    const deps = AppStack._deps;
+    if (oldTop?.routeName) {
+      if (oldTop.routeName === newTop.routeName || oldTop.key === newTop.key) return;
+      EventBus.emit(StackEvents.stateChange, newTop, oldTop, 'State');
+      deps.viewBeacon({ vpg: newTop.routeName, vref: oldTop.routeName, vid: viewId(newTop) });
+    } else {
+      EventBus.emit(StackEvents.stateChange, newTop, { key: '', routeName: '' }, 'State');
+    }
+    deps.closeModalOnScreenChange();
+    deps.dismissKeyboard();
+  }
+
+  /**
+   * A card transition has ended: when the top entry is not the one shown before,
+   * "AppScreenChange"(new top, previous top, "Change").
+   */
+  static onTransitionEnd(): void {
+    const top = AppStack.top();
+    if (!top) return;
+    const prev = AppStack._shown;
+    if (prev && prev.key === top.key) return;
+    AppStack._shown = top;
+    if (prev) EventBus.emit(StackEvents.screenChange, top, prev, 'Change');
+  }
+
+  /** Back swipes: "AppScreenStart" / "AppScreenCancel"; answers whether no listener vetoed. */
+  static onGesture(kind: 'start' | 'cancel'): boolean {
+    const routes = AppStack.routes();
+    const top = routes[routes.length - 1];
+    const below = routes[routes.length - 2];
+    if (!top) return true;
+    return kind === 'start'
+      ? EventBus.emit(StackEvents.screenStart, below, top, 'Gestures.Start')
+      : EventBus.emit(StackEvents.screenCancel, top, below, 'Gestures.Cancel');
+  }
+
+  /** The gate for gated screens that come on top without `push` (sign-out, back step, Replace, PushN). */
+  static onScreenChange(next: RouteEntry | undefined): void {
+    if (!next || !isShouldLogin(next.routeName)) return;
+    const deps = AppStack._deps;
+    if (!deps.isLogined()) deps.requestLogin();
+    else if (deps.role() === deps.ROLE_REG) AppStack.push('RegProfile');
+  }
+
+  /** "needLogin": sign out, then open the sheet unless a sign-in screen is stacked. */
+  static onNeedLogin(logout: () => void): void {
+    logout();
+    if (AppStack.getRouteIndex('Login') < 0) AppStack._deps.openLoginSheet();
+  }
+
+  /** Test support: forget the pending back press. */
+  static resetForTest(): void {
+    AppStack._clearHint();
+    AppStack._lastRootPress = 0;
+    AppStack.navigator = null;
+    AppStack._shown = undefined;
+    AppStack._deps = noDeps;
+  }
+}

@@ -1,0 +1,72 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Net, type NetState } from 'src/platform/net';
+import { Device } from 'src/platform/device';
+import { Toast } from 'src/shell/widgets/Toast';
+
+/** Whether the platform can end the app (a browser cannot). */
+function canExitApp(): boolean {
+  const probe = (Device as { canExitApp?: () => boolean }).canExitApp;
+  return typeof probe === 'function' ? probe.call(Device) === true : false;
+}
+
+/** The first screen when the local database is damaged: asks for a restart with a network. */
+export function DbError() {
+  const [online, setOnline] = useState(true);
+
+  useEffect(() => {
+    if (String(Net.type()).toLowerCase() === 'none') setOnline(false);
+    const onChange = (state: NetState) => setOnline(!!state.isConnected);
+    Net.addListener(onChange);
+    return () => Net.removeListener(onChange);
+  }, []);
+
+  const onClose = () => {
+    if (canExitApp()) Device.exitApp();
+    else Toast.showShortCenter('需要手动重启APP');
+  };
+
+  const name = AppEnv.appName;
+  return (
+    <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="db-error">
+      <View style={styles.texts}>
+        <Text style={styles.line}>因数据文件被第三方软件破坏</Text>
+        <Text style={styles.line}>{`导致${name}无法正常运行`}</Text>
+        <Text style={styles.line}>{`需要在联网环境下，重启${name}来解决`}</Text>
+        {online ? null : <Text style={[styles.line, styles.warn]}>当前网络不可用，请先链接网络</Text>}
+      </View>
+      <View style={styles.middle}>
+        <Pressable testID="db-error-close" accessibilityRole="button" style={styles.button} onPress={onClose}>
+          <Text style={styles.buttonText}>{`点击关闭${name}`}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.appName}>{name}</Text>
+        <Text style={styles.version}>{`Ver ${AppEnv.appVersion} / ${AppEnv.jsVersion}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+export default DbError;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  texts: { marginTop: 50, marginHorizontal: 35 },
+  line: { fontSize: 15, lineHeight: 20, color: '#2f2e2e' },
+  warn: { color: '#e53935', marginTop: 6 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 35 },
+  button: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#12b7f5',
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  appName: { fontSize: 14, color: '#5c6370', fontWeight: '600' },
+  version: { fontSize: 12, color: '#9aa1ab', marginTop: 4 },
+});

@@ -1,0 +1,15 @@
+import React from 'react';
+import { OptionSheet } from './OptionSheet';
+import type { CheckboxProps } from './OptionSheet';
+
+export type { CheckboxProps, OptionItem } from './OptionSheet';
+
+/** A several-choice sheet completed by "确定". Open it with `modalManager.open(Checkbox, props)`. */
+export function Checkbox(props: CheckboxProps) {
+  return <OptionSheet {...props} multiple />;
+}
+
+/** The back key leaves it open. */
+Checkbox.forbiddenBackClose = true;
+
+export default Checkbox;

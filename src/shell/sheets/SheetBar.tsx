@@ -1,0 +1,49 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../widgets/theme';
+
+export interface SheetBarProps {
+  onCancel: () => void;
+  /** With a confirm handler the bar shows "确定" beside "取消". */
+  onConfirm?: () => void;
+  style?: object;
+}
+
+/** The 57-high bar under a sheet: "取消" in red and, when asked, a divider and "确定" in blue. */
+export function SheetBar({ onCancel, onConfirm, style }: SheetBarProps) {
+  return (
+    <View style={[styles.bar, style]}>
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={onCancel}
+      >
+        <Text style={[styles.text, styles.cancel]}>取消</Text>
+      </Pressable>
+      {onConfirm ? (
+        <>
+          <View style={styles.divider} />
+          <Pressable
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            onPress={onConfirm}
+          >
+            <Text style={[styles.text, styles.confirm]}>确定</Text>
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 57, flexDirection: 'row', alignItems: 'stretch', backgroundColor: Colors.white },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: '#f2f4f6' },
+  divider: { width: StyleSheet.hairlineWidth, marginVertical: 14, backgroundColor: Colors.hairline },
+  text: { fontSize: 17 },
+  cancel: { color: '#ff3b30' },
+  confirm: { color: '#12b7f5', fontWeight: '600' },
+});
+
+export default SheetBar;

@@ -1,0 +1,53 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { EventBus } from 'src/core/util/EventBus';
+import { modalManager } from '../modal/modalManager';
+import { LoadingModal } from './LoadingModal';
+import { Toast } from './Toast';
+
+export interface LoadingOverlayProps {
+  /** The label used when `show` gets none (default "加载中..."). */
+  label?: string;
+  /** Hide when the app comes back to the foreground. */
+  autoHideOnActive?: boolean;
+}
+
+export interface LoadingOverlayHandle {
+  show(label?: string): void;
+  hide(callback?: () => void): void;
+  setLabel(text: string): void;
+}
+
+/** An invisible controller that shows the waiting modal while a screen submits or loads. */
+export const LoadingOverlay = forwardRef<LoadingOverlayHandle, LoadingOverlayProps>(function LoadingOverlay(props, ref) {
+  const latest = useRef(props);
+  latest.current = props;
+
+  const handle: LoadingOverlayHandle = {
+    show(label?: string) {
+      Toast.hide();
+      modalManager.open(LoadingModal, { label: label || latest.current.label || '加载中...' });
+    },
+    hide(callback?: () => void) {
+      modalManager.close(callback);
+    },
+    setLabel(text: string) {
+      modalManager.component?.setLabel?.(text);
+    },
+  };
+  useImperativeHandle(ref, () => handle);
+
+  useEffect(() => {
+    const onState = (state: string) => {
+      if (state === 'active' && latest.current.autoHideOnActive) modalManager.close();
+    };
+    EventBus.on('AppNativeStateChange', onState);
+    return () => {
+      EventBus.removeListener('AppNativeStateChange', onState);
+      modalManager.close();
+    };
+  }, []);
+
+  return null;
+});
+
+export default LoadingOverlay;

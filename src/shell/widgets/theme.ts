@@ -1,0 +1,19 @@
+/** The shell's palette and a few shared measures. */
+export const Colors = {
+  primary: '#12b7f5',
+  danger: '#ff3b30',
+  text: '#1f2329',
+  textSecondary: '#5c6370',
+  textMuted: '#9aa1ab',
+  hairline: '#e3e6ea',
+  ground: '#f5f9fc',
+  white: '#ffffff',
+  sheetPanel: 'rgba(255,255,255,0.96)',
+  promptPanel: '#f4f5f7',
+  disabled: '#cccccc',
+  badge: '#ff3b30',
+  sliderLow: '#01d101',
+  sliderHigh: '#dddddd',
+} as const;
+
+export const Radius = { card: 14, sheet: 14, button: 10 } as const;
