@@ -9,7 +9,7 @@ import { SyncQueue } from '../src/core/store/SyncQueue';
 import { EventBus } from '../src/core/util/EventBus';
 
 const CALLS = 1000;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const PATH = 'cloud/report';
 const DATA = { to: 100003, type: 1, desc: '广告 & 骚扰' };
 

@@ -10,8 +10,8 @@ import { encodeEvent, encodeFrame, encodeReply } from '../src/core/socket/framin
 import { Ws } from '../src/core/socket/Ws';
 import { WsEvents } from '../src/core/socket/types';
 
-const ROUNDS = 7;
-const PER_ROUND = 200_000;
+const ROUNDS = 15;
+const PER_ROUND = 100_000;
 
 /** A mix like a live game: mostly events, some server times and replies nobody waits for. */
 function frames(): Uint8Array[] {
@@ -71,13 +71,25 @@ for (let i = 0; i < 3; i++) {
   client();
 }
 
+// Rounds alternate the order of the paths; the ratio is the median of the per-round ratios.
 const base: number[] = [];
 const raw: number[] = [];
 const mine: number[] = [];
+const ratios: number[] = [];
 for (let r = 0; r < ROUNDS; r++) {
-  base.push(time(baseline));
+  let b: number;
+  let m: number;
+  if (r % 2 === 0) {
+    b = time(baseline);
+    m = time(client);
+  } else {
+    m = time(client);
+    b = time(baseline);
+  }
+  base.push(b);
+  mine.push(m);
+  ratios.push(m / b);
   raw.push(time(fresh));
-  mine.push(time(client));
 }
 ws.close();
 EventBus.removeListener(WsEvents.Message, onMessage);
@@ -88,5 +100,5 @@ console.log(`frames per round: ${PER_ROUND} (${n} distinct, ${list.reduce((s, f)
 console.log(`baseline  msgpack Decoder.decode (reused decoder): ${b.toFixed(1)} ms  (${perFrame(b)} ns/frame)`);
 console.log(`          msgpack decode() (new decoder per call): ${median(raw).toFixed(1)} ms  (${(median(raw) / b).toFixed(2)}x)`);
 console.log(`Ws.receive (decode with caps, sort, dispatch):     ${median(mine).toFixed(1)} ms  (${(median(mine) / b).toFixed(2)}x)`);
-console.log(`ratio Ws / baseline: ${(median(mine) / b).toFixed(2)}x (target 1.30x or less)`);
+console.log(`ratio Ws / baseline (median of ${ROUNDS} paired rounds): ${median(ratios).toFixed(2)}x (target 1.30x or less)`);
 if (sink < 0) console.log(sink);

@@ -10,6 +10,7 @@ import { orderStateModule } from './order/state';
 import { appSocketModule } from './ws/app';
 import { imModule } from './im';
 import { statisticsModule } from './cloud/statistics';
+import { orderRedpointModule } from './account/orderRedpoint';
 
 export const modules: DevModule[] = [
   testRoutes,
@@ -19,4 +20,5 @@ export const modules: DevModule[] = [
   appSocketModule,
   imModule,
   statisticsModule,
+  orderRedpointModule,
 ];

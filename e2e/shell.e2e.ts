@@ -201,19 +201,19 @@ describe('the screen stack', () => {
     await page.context().close();
   });
 
-  test('back at the bottom of the stack: one press hints, a second within 3 s leaves without a hint', async () => {
+  test('back at the bottom of the stack: a second press within 3 s leaves without a hint, a first one hints', async () => {
     const { page } = await openApp();
     const hint = page.getByText('连续使用返回键，系统自动退出');
-    await page.keyboard.press('Escape');
-    await hint.waitFor({ timeout: 2000 });
-    await screenshot(page, 'shell-exit-hint');
-    await hint.waitFor({ state: 'detached', timeout: 5000 });
-    // Second press within 3 s of the first: the app goes to the background, no hint.
+    // Two presses 50 ms apart: the app goes to the background without a hint.
     await page.keyboard.press('Escape');
     await page.waitForTimeout(50);
     await page.keyboard.press('Escape');
     await page.waitForTimeout(900);
     expect(await hint.count()).toBe(0);
+    // That cleared the record: the next press is a first one, and its hint follows.
+    await page.keyboard.press('Escape');
+    await hint.waitFor({ timeout: 2000 });
+    await screenshot(page, 'shell-exit-hint');
     expect(await routeNames(page)).toEqual(['Boot']);
     // Above the bottom the key pops, and a vetoing listener keeps the screen.
     await push(page, 'Help');

@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+import './core/services';
 import App from './shell/App';
 
 /** The name the native side starts the root component by. */

@@ -11,7 +11,7 @@ export interface DevGroup {
   members: number[];
 }
 
-const PUBLIC_KEYS = ['uid', 'name', 'icon', 'sex', 'role', 'title', 'vip', 'vip_new', 'version', 'sign', 'birthday', 'city', 'job', 'deleted'];
+const PUBLIC_KEYS = ['uid', 'name', 'icon', 'sex', 'role', 'title', 'vip', 'vip_new', 'version', 'sign', 'birthday', 'city', 'position', 'job', 'deleted'];
 
 export function publicProfile(account: DevAccount): Record<string, unknown> {
   const out: Record<string, unknown> = {};

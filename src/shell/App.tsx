@@ -1,3 +1,4 @@
+import './services';
 import React from 'react';
 import { Animated, Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { EventBus } from 'src/core/util/EventBus';

@@ -1,6 +1,9 @@
 /** The app's only HTTP client. */
 import { HttpRequest } from './HttpRequest';
 import { HttpState } from './HttpState';
+import { StatBeacon } from './StatBeacon';
+import type { BeaconParams } from './BeaconUrl';
+import { reportVersion, statistics } from './statistics';
 import { UPLOAD_TIMEOUT, type ApiReply, type OnComplete, type RequestData, type RequestOptions, type UploadFile } from './RequestOptions';
 
 function asOptions(options: RequestOptions | OnComplete | undefined): RequestOptions {
@@ -69,6 +72,32 @@ export class Http {
   /** Local time minus the server's clock, ms, as of the last reply with a "Date" header. */
   static getDeltaTime(): number {
     return HttpState.deltaTime;
+  }
+
+  // Statistics beacons, funnels and the version report, reached through the client as callers expect.
+  static get gurl(): string {
+    return StatBeacon.gurl;
+  }
+  static g(type: string, params?: BeaconParams | null, mode?: number): string {
+    return StatBeacon.g(type, params, mode);
+  }
+  static gweb(action: string, params?: BeaconParams | null): void {
+    StatBeacon.gweb(action, params);
+  }
+  static gmod(params: BeaconParams, ukey: string): void {
+    StatBeacon.gmod(params, ukey);
+  }
+  static gdel(ukey: string): void {
+    StatBeacon.gdel(ukey);
+  }
+  static gsync(ukey?: string): void {
+    StatBeacon.gsync(ukey);
+  }
+  static statistics(action: string): boolean {
+    return statistics(action);
+  }
+  static reportVersion(): boolean {
+    return reportVersion();
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useDevServer as standInForThisFile } from '../../../devserver/testing';
 import { CallLog } from '../../../devserver/cloud/callLog';
 import { BEACON_PATH } from '../../../devserver/cloud/statistics';
+import { sleep, until } from '../../../devserver/cloud/waiting';
 import { prepareDatabase } from '../../platform/db';
 import { md5Hex } from '../../platform/digest';
 import { AppEnv } from '../env/AppEnv';
@@ -18,14 +19,6 @@ let log: CallLog;
 const DEFAULT_TIMING = { ...QUEUE_TIMING };
 const ENV = { appUniqueId: 'dev-mac-1', idfa: 'idfa-1', model: 'Pixel 8', sysver: '14', appChannel: 'web', ios: false };
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(what: string, test: () => boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(5);
-  }
-}
 
 const queue = () => SyncStatisQueue.instance();
 const rowUrl = (ukey: string) => BeaconUrl.parse(queue().findFirst(ukey)?.url ?? '');
@@ -112,6 +105,15 @@ describe('typed beacons', () => {
     queue().add(`${StatBeacon.gurl}a=2`, 'k1');
     expect(queue().length).toBe(1);
     expect(rowUrl('k1').get('a')).toBe('2');
+  });
+
+  it('sends a beacon queued again under its key while the first version was on its way', async () => {
+    log.replyDelay = 60;
+    queue().add(`${StatBeacon.gurl}a=1`, 'k2', 1);
+    await until('the first version to arrive', () => log.arrivalsOf(BEACON_PATH).length === 1);
+    queue().add(`${StatBeacon.gurl}a=2`, 'k2');
+    await until('the queue to empty', () => queue().length === 0);
+    expect(sent().map((c) => c.query.a)).toEqual(['1', '2']);
   });
 
   it('drops a beacon at its twelfth counted error (count above ten), keeps it through time-outs', async () => {

@@ -13,6 +13,7 @@
 import { imNative, ImNativeEvents, type SdkConversation, type SdkMessage, type SdkOutgoingContent } from 'src/platform/im';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
+import { onVisitorToken } from 'src/core/http/statistics';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -390,6 +391,8 @@ export class Im {
     EventBus.on(ImBusEvents.AppLogined, () => Im.onLogined());
     EventBus.on(ImBusEvents.AppLogout, () => void Im.logout().catch(() => undefined));
     EventBus.on(ImBusEvents.AppNativeStateChange, (state: unknown) => Im.onNativeState(state));
+    // A visitor gets its IM token with the version report.
+    onVisitorToken((token) => Im.connectByToken(token));
   }
 
   // --- conversions ---

@@ -97,9 +97,10 @@ describe('connection', () => {
     for (let i = 0; i < 10; i++) {
       await until(`socket ${i}`, () => hub.connections(UID) === 1 && Ws.instance !== null);
       await Ws.isConnected();
+      if (i > 0) expect(statuses).toEqual([WsStatus.Closed, WsStatus.Closeing, WsStatus.Connecting, WsStatus.Open]);
+      statuses.length = 0;
       hub.drop(UID);
       await until(`drop ${i} seen`, () => statuses.includes(WsStatus.Closed));
-      statuses.length = 0;
     }
     await Ws.isConnected();
     await sleep(700); // longer than a reconnect delay: no second socket follows

@@ -100,6 +100,8 @@ export class Ws {
 
   private socket: ClientSocket | null = null;
   private opened = false;
+  /** A dropped socket not yet replaced; the reconnect announces its end ("Closeing"). */
+  private dropped = false;
   private closed = false;
   private counter = 0;
   private waiting = new Map<number, Waiting>();
@@ -292,7 +294,11 @@ export class Ws {
     Timer.clearTimeout(this.reconnectTimer);
     this.replyTimer = this.pingTimer = this.reconnectTimer = null;
     const socket = this.socket;
-    if (!socket) return;
+    if (!socket) {
+      if (this.dropped) EventBus.emit(WsEvents.Connect, WsStatus.Closeing);
+      this.dropped = false;
+      return;
+    }
     this.socket = null;
     this.opened = false;
     socket.close();
@@ -317,6 +323,7 @@ export class Ws {
     this.failWaiting(WsMessages.closed);
     if (!wasOpen) this.settleWaiters(false);
     if (this.closed) return;
+    this.dropped = true;
     Timer.clearTimeout(this.reconnectTimer);
     const delay = Net.isConnected()
       ? WS_TIMING.reconnectMs + Math.floor(Math.random() * WS_TIMING.reconnectJitterMs)

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useDevServer as standInForThisFile } from '../../../devserver/testing';
 import { CallLog, type Outcome } from '../../../devserver/cloud/callLog';
 import { BEACON_PATH } from '../../../devserver/cloud/statistics';
+import { sleep, until } from '../../../devserver/cloud/waiting';
 import { prepareDatabase, restartDatabases } from '../../platform/db/index.node';
 import { setNetState } from '../../platform/net/index.node';
 import { AppEnv } from '../env/AppEnv';
@@ -23,15 +24,6 @@ const DEFAULT_TIMING = { ...QUEUE_TIMING };
 const dev = standInForThisFile();
 let log: CallLog;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(what: string, test: () => boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(5);
-  }
-}
 
 function signIn(account: { uid: number; token: string }): void {
   Config.msetValue({ uid: account.uid, token: account.token });

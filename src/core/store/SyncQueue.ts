@@ -72,7 +72,7 @@ export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, grou
       uuid: Utility.uuid(),
       group: group ?? '',
       url,
-      post: JSON.stringify(post ?? '') ?? '""',
+      post: JSON.stringify(post) ?? '""',
       dateline: nextDateline(),
       num: 0,
       uid: CurrentUser.uid,

@@ -253,7 +253,10 @@ export class SyncRunner<R extends QueueRow> {
         settled = true;
         this.inflight.delete(key);
         if (this.disposed) return;
-        this.settle(sending.row, result, gen);
+        // A row queued again under the same key while this request was out is a new call.
+        const current = sending.row && sending.row.uuid === row.uuid ? sending.row : null;
+        if (sending.row && !current && gen === this.generation) this.batch.unshift(sending.row);
+        this.settle(current, result, gen);
       });
       if (!req) {
         // Data that cannot become a request is dropped without one.

@@ -1,8 +1,9 @@
 /**
  * The device-facing members of `Utility`: ring sounds, the iOS notification prompts, the
  * photo-privacy alert, the settings page and the position report. The facilities behind them
- * (sound player, notification permissions, position) plug in through `DeviceHooks`, set by
- * their owners at load; without a hook the member does the least harmful thing.
+ * (sound player, notification permissions, current position) plug in through `DeviceHooks`,
+ * set by their owners at load; without a hook a member does nothing (no sound, no position,
+ * permissions read as not granted).
  */
 import { AppEnv } from '../env/AppEnv';
 import { Config } from '../store/Config';
@@ -24,10 +25,8 @@ export interface DeviceHookSet {
   alertsAllowed?: () => Promise<boolean>;
   /** iOS: asks for the notification permissions; answers whether alerts are allowed. */
   requestAlerts?: () => Promise<boolean>;
-  /** The current position. */
+  /** The current position (the location service sets it). */
   currentPosition?: () => Promise<Position>;
-  /** Queues a server call that must reach the server (the persistent work queue). */
-  queueCall?: (group: string, path: string, data: Record<string, unknown>) => void;
 }
 
 export const DeviceHooks: DeviceHookSet = {};
@@ -115,10 +114,13 @@ export function alertPhotoPrivacy(title?: string, message?: string): void {
 /** Reports the current position to the server through the persistent work queue (group "location"). */
 export function locationSync(): void {
   const where = DeviceHooks.currentPosition;
-  const queue = DeviceHooks.queueCall;
-  if (!where || !queue) return;
+  if (!where) return;
   where().then(
-    (pos) => queue('location', 'account/positionDefault/', { latitude: pos.latitude, longitude: pos.longitude }),
+    (pos) =>
+      // Loaded on use: the queue itself is built on Utility.
+      import('../store/SyncQueue').then(({ SyncQueue, SyncGroup, QueuedPath }) => {
+        SyncQueue.instance().add(QueuedPath.positionDefault, pos, SyncGroup.location);
+      }),
     () => undefined,
   );
 }

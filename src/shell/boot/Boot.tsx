@@ -3,20 +3,16 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Store } from 'src/core/store/Store';
-import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { Http } from 'src/core/http/Http';
-import { StatBeacon, StatKeys } from 'src/core/http/StatBeacon';
+import { StatBeacon } from 'src/core/http/StatBeacon';
 import { reportVersion, statistics } from 'src/core/http/statistics';
-import { DeviceInfo } from 'src/core/util/DeviceInfo';
-import { Net } from 'src/platform/net';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { LoginSheet } from 'src/account/LoginSheet';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents, type MainTab } from 'src/shell/navigation/routes';
+import { CallCommand } from 'src/core/im';
 import {
-  CallCommand,
   ChatRoomWindow,
   ChatTab,
   IndexTab,
@@ -28,106 +24,30 @@ import {
   ZoneTab,
 } from 'src/shell/navigation/placeholders';
 import { TabHost } from './TabHost';
+import { answerCall, checkUnratedOrder, sendStartBeacons, type CallExtra, type CallHosts } from './startup';
 import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from './tabs';
 
 const NORMAL_TABS: readonly TabSpec[] = [IndexTab, ZoneTab, ChatTab, ProfileTab];
 const REVIEW_TABS: readonly TabSpec[] = [IndexTab, ChatTab, ProfileTab];
 
 const UNRATED_ORDER_DELAY_MS = 1000;
-const LAST_UNRATED_KEY = 'order.notvote.last';
-
-/** A call invitation carried by an IM message. */
-export interface CallExtra {
-  type?: string;
-  uid?: unknown;
-  channelName?: string;
-  token?: string;
-}
 
 interface BootProps {
   route: { key: string; params?: { page?: string } };
   navigation: { setParams(params: object): void };
 }
 
-interface Reply {
-  success?: boolean;
-  data?: any;
-}
-
-/** Asks for an unrated order and offers its evaluation once. */
-function checkUnratedOrder(isDisposed: () => boolean): void {
-  Http.get('account/orderredpoint', {
-    onComplete: (reply: Reply) => {
-      if (isDisposed() || !reply?.success || !reply.data) return;
-      const god = Number(reply.data.god) || 0;
-      const order = god !== 0 ? god : Number(reply.data.user) || 0;
-      if (order > 0 && order !== Number(Config.getValue(LAST_UNRATED_KEY, 0))) {
-        Config.setValue(LAST_UNRATED_KEY, order);
-        OrderEvaluateModal.show(order);
-      }
-    },
-    onError: () => false,
-  });
-}
-
-/** Answers a call invitation: busy while a call or a voice room runs, else shows the call. */
-function answerCall(extra: CallExtra, messageId: unknown, isDisposed: () => boolean): void {
-  const channelName = String(extra?.channelName ?? '');
-  Http.post(
-    'agora/verify',
-    { channelName },
-    {
-      onComplete: (reply: Reply) => {
-        if (isDisposed() || !reply?.success) return;
-        if (LiveCallWindow.channelName || ChatRoomWindow.rid > 0) {
-          CallCommand.Busy(channelName);
-          return;
-        }
-        const video = extra.type === 'live';
-        LiveCallWindow.display({
-          conn: video ? 'video' : 'phone',
-          type: 'private',
-          targetId: String(extra.uid ?? ''),
-          channelName,
-          token: String(extra.token ?? ''),
-          messageId,
-          active: false,
-        });
-        if (AppState.currentState !== 'active') {
-          const text = `有人想与你${video ? '视频' : '语音'}通话`;
-          Notifications.localNotification({ title: AppEnv.appName, display: text, content: text, message: { __page: 'chat' } });
-        }
-      },
-      onError: () => false,
-    },
-  );
-}
-
-function sendStartBeacons(): void {
-  const t = Number(AppEnv.getTmpDb('statis.boot.time')) || 0;
-  const bfm = String(AppEnv.getTmpDb('statis.boot.bfm') ?? '');
-  if (t > 1) {
-    // A new start is a new visit for the beacons.
-    Config.delValue(StatKeys.bootSid);
-    Config.delValue(StatKeys.bootSon);
-    const took = Date.now() - t;
-    StatBeacon.g('boot', { tm: took, bfm, bbtm: 0, bitm: took }, 1);
-  }
-  const cnet = String(Net.type()).toLowerCase();
-  StatBeacon.g(
-    'sysinfo',
-    {
-      cpuFrequency: DeviceInfo.cpuFrequency(),
-      cpuCount: DeviceInfo.cpuCount(),
-      totalMemory: DeviceInfo.totalMemory(),
-      userMemory: DeviceInfo.userMemory(),
-      totalDiskSpace: DeviceInfo.totalDiskSpace(),
-      freeDiskSpace: DeviceInfo.freeDiskSpace(),
-      cnet,
-    },
-    1,
-  );
-}
+/** What an incoming call needs of the call and room hosts. */
+const CALL_HOSTS: CallHosts = {
+  callRunning: () => !!LiveCallWindow.channelName,
+  roomAlive: () => ChatRoomWindow.rid > 0,
+  busy: (channelName) => {
+    CallCommand.Busy(channelName).catch(() => {});
+  },
+  display: (params) => LiveCallWindow.display(params),
+  notify: (n) => Notifications.localNotification(n),
+  inForeground: () => AppState.currentState === 'active',
+};
 
 /**
  * The bottom screen of the stack: opens the local store, hosts the main tabs and
@@ -180,7 +100,7 @@ export function Boot({ route, navigation }: BootProps) {
       if (!CurrentUser.logined && TABS_NEED_LOGIN.includes(page.current)) changeTab('Index', page.current);
       else EventBus.emit(StackEvents.mainTabChange, page.current, null);
     };
-    const onLiveCall = (extra: CallExtra, messageId: unknown) => answerCall(extra, messageId, isDisposed);
+    const onLiveCall = (extra: CallExtra, messageId: unknown) => answerCall(extra, messageId, CALL_HOSTS, isDisposed);
     const onLogout = () => {
       AppStack.popToTop();
       if (page.current !== 'Index') changeTab('Index', page.current);
@@ -209,7 +129,7 @@ export function Boot({ route, navigation }: BootProps) {
     statistics('boot.into');
     sendStartBeacons();
     const timer = setTimeout(() => {
-      if (!disposed.current) checkUnratedOrder(isDisposed);
+      if (!disposed.current) checkUnratedOrder(isDisposed, (order) => OrderEvaluateModal.show(order));
     }, UNRATED_ORDER_DELAY_MS);
 
     return () => {

@@ -80,16 +80,7 @@ export class ChatRoomWindow extends NothingHost {
   static leavel(): void {}
 }
 
-/** Parameters of a one-to-one call screen. */
-export interface CallParams {
-  conn: 'video' | 'phone';
-  type: 'private';
-  targetId: string;
-  channelName: string;
-  token: string;
-  messageId: unknown;
-  active: boolean;
-}
+import type { CallParams } from 'src/shell/boot/startup';
 
 /** The one-to-one call. */
 export class LiveCallWindow extends NothingHost {
@@ -145,13 +136,10 @@ export const Notifications = {
   localNotification(_n: LocalNotification): void {},
 };
 
-/** The busy answer to a call invitation (IM command). */
-export const CallCommand = {
-  Busy(_channelName: string): void {},
-};
-
 export const PLACEHOLDER_SERVICES: readonly string[] = [
   'IndexTab', 'ZoneTab', 'ChatTab', 'ProfileTab', 'ChatRoomWindow', 'LiveCallWindow', 'GameFloatWindow',
   'ThirdLoginHost', 'PushHost', 'GestureLock', 'MessageBanner', 'SearchOverlay', 'OrderEvaluateModal',
-  'CrashReport', 'Notifications', 'CallCommand',
+  'CrashReport', 'Notifications',
+  // core services not loaded by the root yet (src/shell/services.ts)
+  'RoomSignal', 'VoiceEngine', 'VideoUploader',
 ];

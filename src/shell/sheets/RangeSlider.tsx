@@ -75,20 +75,19 @@ export function RangeSlider({
     <View style={{ width: width + thumbSize, height: thumbSize + 8, justifyContent: 'center' }}>
       <View style={[styles.track, { left: half, width, backgroundColor: blankColor }]} />
       <View style={[styles.track, { left: half + x0, width: Math.max(0, x1 - x0), backgroundColor: selectionColor }]} />
-      <View
-        {...lowPan.panHandlers}
-        testID="range-thumb-low"
-        accessibilityRole="adjustable"
-        accessibilityValue={{ min, max, now: pair[0] }}
-        style={[styles.thumb, { left: x0, width: thumbSize, height: thumbSize, borderRadius: half }]}
-      />
-      <View
-        {...highPan.panHandlers}
-        testID="range-thumb-high"
-        accessibilityRole="adjustable"
-        accessibilityValue={{ min, max, now: pair[1] }}
-        style={[styles.thumb, { left: x1, width: thumbSize, height: thumbSize, borderRadius: half }]}
-      />
+      {([
+        ['low', lowPan, x0, pair[0]],
+        ['high', highPan, x1, pair[1]],
+      ] as const).map(([name, panner, x, now]) => (
+        <View
+          key={name}
+          {...panner.panHandlers}
+          testID={`range-thumb-${name}`}
+          accessibilityRole="adjustable"
+          accessibilityValue={{ min, max, now }}
+          style={[styles.thumb, { left: x, width: thumbSize, height: thumbSize, borderRadius: half }]}
+        />
+      ))}
     </View>
   );
 }

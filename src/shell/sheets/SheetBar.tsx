@@ -10,26 +10,26 @@ export interface SheetBarProps {
 }
 
 /** The 57-high bar under a sheet: "取消" in red and, when asked, a divider and "确定" in blue. */
+function BarButton({ label, onPress, textStyle }: { label: string; onPress: () => void; textStyle: object }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      onPress={onPress}
+    >
+      <Text style={[styles.text, textStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export function SheetBar({ onCancel, onConfirm, style }: SheetBarProps) {
   return (
     <View style={[styles.bar, style]}>
-      <Pressable
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        onPress={onCancel}
-      >
-        <Text style={[styles.text, styles.cancel]}>取消</Text>
-      </Pressable>
+      <BarButton label="取消" onPress={onCancel} textStyle={styles.cancel} />
       {onConfirm ? (
         <>
           <View style={styles.divider} />
-          <Pressable
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            onPress={onConfirm}
-          >
-            <Text style={[styles.text, styles.confirm]}>确定</Text>
-          </Pressable>
+          <BarButton label="确定" onPress={onConfirm} textStyle={styles.confirm} />
         </>
       ) : null}
     </View>

@@ -1,3 +1,0 @@
-import { register } from 'node:module';
-register('./node-platform.mjs', import.meta.url);
-await import('./_prof2.run');

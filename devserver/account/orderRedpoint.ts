@@ -1,0 +1,24 @@
+/**
+ * "account/orderredpoint": the newest order each side of the account has not
+ * rated yet, {god, user} (0 when none). The stand-in keeps these per account;
+ * the order screens set them when an order finishes, tests set them directly.
+ */
+import { ok, type DevApp, type DevModule } from '../core/app';
+
+export interface UnratedOrders {
+  god: number;
+  user: number;
+}
+
+export function unratedOrders(app: DevApp): Map<number, UnratedOrders> {
+  return app.state('account.unratedOrders', () => new Map<number, UnratedOrders>());
+}
+
+export const orderRedpointModule: DevModule = (app: DevApp) => {
+  app.http(
+    'GET',
+    'account/orderredpoint',
+    (ctx) => ok(unratedOrders(app).get(ctx.account!.uid) ?? { god: 0, user: 0 }),
+    { auth: 'member' },
+  );
+};

@@ -1,0 +1,10 @@
+/**
+ * Loads the core services in start-up order. Each registers its handlers for
+ * "AppLogined", "AppLogout" and "AppNativeStateChange" on the bus as it loads,
+ * so the root imports this module before anything can sign in.
+ */
+import './im';
+import './socket/Ws';
+import './store/SyncQueue';
+import './store/SyncStatisQueue';
+import './user/CurrentUser';

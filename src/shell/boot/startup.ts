@@ -1,0 +1,123 @@
+/**
+ * The Boot screen's start-up duties that talk to the service: the start
+ * beacons, the offer of an unrated order and the answer to a call invitation.
+ */
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Config } from 'src/core/store/Config';
+import { Http } from 'src/core/http/Http';
+import { StatBeacon, StatKeys } from 'src/core/http/StatBeacon';
+import { DeviceInfo } from 'src/core/util/DeviceInfo';
+import { Net } from 'src/platform/net';
+
+export const LAST_UNRATED_KEY = 'order.notvote.last';
+export const ORDER_REDPOINT_PATH = 'account/orderredpoint';
+export const CALL_VERIFY_PATH = 'agora/verify';
+
+/** A call invitation carried by an IM message. */
+export interface CallExtra {
+  /** "live" for video, "phone" for voice. */
+  type?: string;
+  uid?: unknown;
+  channelName?: string;
+  token?: string;
+}
+
+export interface CallParams {
+  conn: 'video' | 'phone';
+  type: 'private';
+  targetId: string;
+  channelName: string;
+  token: string;
+  messageId: unknown;
+  active: boolean;
+}
+
+/** What answering a call needs of the call and room hosts. */
+export interface CallHosts {
+  callRunning(): boolean;
+  roomAlive(): boolean;
+  busy(channelName: string): void;
+  display(params: CallParams): void;
+  notify(n: { title: string; display: string; content: string; message: object }): void;
+  inForeground(): boolean;
+}
+
+interface Reply {
+  success?: boolean;
+  data?: any;
+}
+
+/** Asks for an unrated order and offers its evaluation, once per order. */
+export function checkUnratedOrder(isDisposed: () => boolean, offer: (orderId: number) => void): void {
+  Http.get(ORDER_REDPOINT_PATH, {
+    onComplete: (reply: Reply) => {
+      if (isDisposed() || !reply?.success || !reply.data) return;
+      const god = Number(reply.data.god) || 0;
+      const order = god !== 0 ? god : Number(reply.data.user) || 0;
+      if (order > 0 && order !== Number(Config.getValue(LAST_UNRATED_KEY, 0))) {
+        Config.setValue(LAST_UNRATED_KEY, order);
+        offer(order);
+      }
+    },
+    onError: () => false,
+  });
+}
+
+/** Answers a call invitation: busy while a call or a voice room runs, else shows the call. */
+export function answerCall(extra: CallExtra, messageId: unknown, hosts: CallHosts, isDisposed: () => boolean): void {
+  const channelName = String(extra?.channelName ?? '');
+  Http.post(
+    CALL_VERIFY_PATH,
+    { channelName },
+    {
+      onComplete: (reply: Reply) => {
+        if (isDisposed() || !reply?.success) return;
+        if (hosts.callRunning() || hosts.roomAlive()) {
+          hosts.busy(channelName);
+          return;
+        }
+        const video = extra.type === 'live';
+        hosts.display({
+          conn: video ? 'video' : 'phone',
+          type: 'private',
+          targetId: String(extra.uid ?? ''),
+          channelName,
+          token: String(extra.token ?? ''),
+          messageId,
+          active: false,
+        });
+        if (!hosts.inForeground()) {
+          const text = `有人想与你${video ? '视频' : '语音'}通话`;
+          hosts.notify({ title: AppEnv.appName, display: text, content: text, message: { __page: 'chat' } });
+        }
+      },
+      onError: () => false,
+    },
+  );
+}
+
+/** The boot beacon (when the root recorded a start time) and the device beacon. */
+export function sendStartBeacons(now = Date.now()): void {
+  const t = Number(AppEnv.getTmpDb('statis.boot.time')) || 0;
+  const bfm = String(AppEnv.getTmpDb('statis.boot.bfm') ?? '');
+  if (t > 1) {
+    // A new start is a new visit for the beacons.
+    Config.delValue(StatKeys.bootSid);
+    Config.delValue(StatKeys.bootSon);
+    const took = now - t;
+    StatBeacon.g('boot', { tm: took, bfm, bbtm: 0, bitm: took }, 1);
+  }
+  StatBeacon.g(
+    'sysinfo',
+    {
+      cpuFrequency: DeviceInfo.cpuFrequency(),
+      cpuCount: DeviceInfo.cpuCount(),
+      totalMemory: DeviceInfo.totalMemory(),
+      userMemory: DeviceInfo.userMemory(),
+      totalDiskSpace: DeviceInfo.totalDiskSpace(),
+      freeDiskSpace: DeviceInfo.freeDiskSpace(),
+      cnet: String(Net.type()).toLowerCase(),
+    },
+    1,
+  );
+}
