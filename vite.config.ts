@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { withPortOverrides } from './devserver/core/settings';
 import { fileURLToPath } from 'node:url';
 import settings from './src/core/env/settings.json' with { type: 'json' };
 
@@ -10,17 +11,31 @@ export const aliases = [
   { find: /^src\//, replacement: `${root}src/` },
 ];
 
-export default defineConfig({
+/** Moves the stand-in's ports in the bundled settings when the environment asks (the browser suite does). */
+function settingsPorts(): Plugin {
+  return {
+    name: 'corvina-settings-ports',
+    enforce: 'pre',
+    load(id) {
+      if (!id.replace(/\\/g, '/').endsWith('/src/core/env/settings.json')) return null;
+      const moved = withPortOverrides(settings);
+      return moved === settings ? null : JSON.stringify(moved);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   root,
+  plugins: [settingsPorts()],
   define: {
-    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
-    'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),
+    __DEV__: JSON.stringify(mode !== 'production'),
+    'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
   },
   resolve: { alias: aliases, extensions },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },
   },
-  server: { host: '127.0.0.1', port: settings.appPort, strictPort: true },
-  preview: { host: '127.0.0.1', port: settings.appPort, strictPort: true },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
-});
+  server: { host: '127.0.0.1', port: withPortOverrides(settings).appPort, strictPort: true },
+  preview: { host: '127.0.0.1', port: withPortOverrides(settings).appPort, strictPort: true },
+  build: { outDir: process.env.CORVINA_OUT_DIR || 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+}));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot } from './harness';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext, screenshot, waitForStore } from './harness';
 
 let browser: Browser;
 
@@ -11,17 +11,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Opens the app with the test hooks on and waits until its store is open. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto(`${inject('appUrl')}?e2e=1`);
-  await page.waitForFunction(() => (globalThis as any).__corvina?.Store?.ready === true, null, { timeout: 20000 });
-}
-
 test('the built app opens its store at a phone viewport, and a setting written right before a reload survives it', async () => {
   const page = await (await phoneContext(browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openApp(page);
+  await openApp(page, inject('appUrl'));
   expect(await page.evaluate(() => (globalThis as any).__corvina.AppEnv.storeError)).toBe(false);
   expect(page.viewportSize()?.width).toBe(390);
 
@@ -32,7 +26,7 @@ test('the built app opens its store at a phone viewport, and a setting written r
     Config.setValue('e2e.probe', v);
     location.reload();
   }, value);
-  await page.waitForFunction(() => (globalThis as any).__corvina?.Store?.ready === true, null, { timeout: 20000 });
+  await waitForStore(page);
   expect(await page.evaluate(() => (globalThis as any).__corvina.Config.getValue('e2e.probe'))).toEqual(value);
   await screenshot(page, 'foundation-boot');
   expect(errors).toEqual([]);

@@ -12,6 +12,14 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
+/** The browser suite's own build and ports, so it can run beside a started app. */
+export const E2E_DIST = join(ROOT, 'build/e2e-dist');
+export const E2E_PORTS = { devserver: 4320, app: 4321 };
+export const E2E_ENV = {
+  CORVINA_DEVSERVER_PORT: String(E2E_PORTS.devserver),
+  CORVINA_APP_PORT: String(E2E_PORTS.app),
+  CORVINA_OUT_DIR: E2E_DIST,
+};
 export const RESULTS = join(ROOT, 'test-results');
 
 export const PHONE = { width: 390, height: 844 };
@@ -64,12 +72,16 @@ function newestSource(dir: string, newest = 0): number {
   return newest;
 }
 
-/** Builds the web app unless dist is newer than every source file. */
-export function ensureBuild(): void {
-  const index = join(DIST, 'index.html');
+/** Builds the web app into `outDir` unless it is newer than every source file. */
+export function ensureBuild(outDir = DIST, env: Record<string, string> = {}): void {
+  const index = join(outDir, 'index.html');
   const sources = Math.max(newestSource(join(ROOT, 'src')), statSync(join(ROOT, 'index.html')).mtimeMs);
   if (existsSync(index) && statSync(index).mtimeMs > sources && !process.env.E2E_REBUILD) return;
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, NODE_ENV: 'production', CORVINA_OUT_DIR: outDir },
+  });
 }
 
 const TYPES: Record<string, string> = {
@@ -95,4 +107,15 @@ export function serveStatic(dir: string, port: number): Promise<{ server: Server
       ok({ server, url: `http://127.0.0.1:${p}/` });
     });
   });
+}
+
+/** Opens the app with its test handle and waits until the store is open. */
+export async function openApp(page: Page, appUrl: string, path = ''): Promise<void> {
+  const sep = path.includes('?') ? '&' : '?';
+  await page.goto(`${appUrl}${path}${sep}e2e=1`);
+  await waitForStore(page);
+}
+
+export async function waitForStore(page: Page): Promise<void> {
+  await page.waitForFunction(() => (globalThis as any).__corvina?.Store?.ready === true, null, { timeout: 20000 });
 }

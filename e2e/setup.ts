@@ -1,7 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import settings from '../src/core/env/settings.json' with { type: 'json' };
-import { startDevServer } from '../devserver/core/server';
-import { DIST, ensureBuild, serveStatic } from './harness';
+import { E2E_DIST, E2E_ENV, E2E_PORTS, ensureBuild, serveStatic } from './harness';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -10,11 +8,13 @@ declare module 'vitest' {
   }
 }
 
-/** Builds the app, starts the stand-in on its configured port and serves the build. */
+/** Builds the app for the suite's ports, starts the stand-in on them and serves the build. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  ensureBuild();
-  const api = await startDevServer({ port: settings.devserverPort });
-  const web = await serveStatic(DIST, settings.appPort);
+  Object.assign(process.env, E2E_ENV);
+  ensureBuild(E2E_DIST, E2E_ENV);
+  const { startDevServer } = await import('../devserver/core/server');
+  const api = await startDevServer({ port: E2E_PORTS.devserver });
+  const web = await serveStatic(E2E_DIST, E2E_PORTS.app);
   project.provide('appUrl', web.url);
   project.provide('apiUrl', api.url);
   return async () => {

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot } from './harness';
+import { launchBrowser, openApp as openWithHandle, phoneContext, screenshot } from './harness';
 
 let browser: Browser;
 
@@ -22,13 +22,15 @@ interface Opened {
   errors: string[];
 }
 
-/** Opens the app with the test hooks on and waits for Boot's tab bar. */
-async function openApp(context?: BrowserContext): Promise<Opened> {
+/** Opens the app with its test handle and waits until the root has mounted the navigator. */
+async function openApp(context?: BrowserContext, storeOpens = true): Promise<Opened> {
   const ctx = context ?? (await phoneContext(browser));
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${inject('appUrl')}?e2e=1`);
+  // A damaged store never opens: then only the root is waited for.
+  if (storeOpens) await openWithHandle(page, inject('appUrl'));
+  else await page.goto(`${inject('appUrl')}?e2e=1`);
   await page.waitForFunction(() => !!(globalThis as any).__corvina?.App?.navigator, null, { timeout: 20000 });
   return { context: ctx, page, errors };
 }
@@ -62,6 +64,9 @@ describe('Boot and its tabs', () => {
       await expect(page.locator(`[data-testid="tab-${name}"]`).innerText()).resolves.toBe(label);
     }
     expect(await visible(page, 'placeholder-Index')).toBe(true);
+    // The start-up calls (unrated order after 1 s, beacons) leave a visitor alone.
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[data-testid="login-sheet"]').count()).toBe(0);
     await screenshot(page, 'shell-boot-index');
 
     await page.evaluate(() => {
@@ -261,7 +266,7 @@ describe('a damaged store', () => {
         }),
     );
     await blank.close();
-    const { page } = await openApp(context);
+    const { page } = await openApp(context, false);
     await page.locator('[data-testid="db-error"]').waitFor();
     expect(await routeNames(page)).toEqual(['DbError']);
     const text = await page.innerText('body');

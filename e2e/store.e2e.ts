@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { DIST, launchBrowser, phoneContext } from './harness';
+import { E2E_DIST, launchBrowser, phoneContext } from './harness';
 
 let browser: Browser;
 
@@ -46,7 +46,7 @@ test('a damaged database file reports storeError and leaves the store closed', a
   const page = await (await phoneContext(browser)).newPage();
   // Damage the file from a page of the same origin that does not run the app (which could
   // write a sound snapshot over it).
-  const asset = readdirSync(join(DIST, 'assets')).find((f) => f.endsWith('.js'));
+  const asset = readdirSync(join(E2E_DIST, 'assets')).find((f) => f.endsWith('.js'));
   await page.goto(`${inject('appUrl')}assets/${asset}`);
   await page.evaluate(
     () =>

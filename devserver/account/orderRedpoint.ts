@@ -18,7 +18,8 @@ export const orderRedpointModule: DevModule = (app: DevApp) => {
   app.http(
     'GET',
     'account/orderredpoint',
-    (ctx) => ok(unratedOrders(app).get(ctx.account!.uid) ?? { god: 0, user: 0 }),
-    { auth: 'member' },
+    // Asked at every start, also by visitors: they have no unrated order.
+    (ctx) => ok((ctx.account && unratedOrders(app).get(ctx.account.uid)) || { god: 0, user: 0 }),
+    { auth: 'optional' },
   );
 };

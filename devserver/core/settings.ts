@@ -22,8 +22,30 @@ const SETTINGS_FILE = join(HERE, '../../src/core/env/settings.json');
 let cached: DevSettings | null = null;
 
 export function loadSettings(): DevSettings {
-  if (!cached) cached = JSON.parse(readFileSync(SETTINGS_FILE, 'utf8')) as DevSettings;
+  if (!cached) cached = withPortOverrides(JSON.parse(readFileSync(SETTINGS_FILE, 'utf8')) as DevSettings);
   return cached;
+}
+
+/**
+ * The settings with the stand-in's and the app's ports moved, when CORVINA_DEVSERVER_PORT or
+ * CORVINA_APP_PORT are set: every host on the stand-in's port follows it. The browser suite uses
+ * this so it can run beside a started app; the web build applies the same function.
+ */
+export function withPortOverrides<T extends { devserverPort: number; appPort: number }>(
+  settings: T,
+  env: Record<string, string | undefined> = process.env,
+): T {
+  const port = Number(env.CORVINA_DEVSERVER_PORT) || 0;
+  const appPort = Number(env.CORVINA_APP_PORT) || 0;
+  if (!port && !appPort) return settings;
+  const from = `:${settings.devserverPort}/`;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(settings)) {
+    out[key] = port && typeof value === 'string' ? value.split(from).join(`:${port}/`) : value;
+  }
+  if (port) out.devserverPort = port;
+  if (appPort) out.appPort = appPort;
+  return out as T;
 }
 
 const FIXTURES_DIR = join(HERE, '../fixtures');

@@ -1,10 +1,11 @@
-import './services';
+import 'src/core/services';
 import React from 'react';
 import { Animated, Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { StatBeacon, BeaconMode, type BeaconParams } from 'src/core/http/StatBeacon';
+import { Http } from 'src/core/http/Http';
+import { BeaconMode, type BeaconParams } from 'src/core/http/StatBeacon';
 import { Device } from 'src/platform/device';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { ModalHost } from 'src/shell/modal/ModalHost';
@@ -82,7 +83,7 @@ export default class App extends React.Component {
       openLoginSheet: () => modalManager.open(LoginSheet),
       closeModalOnScreenChange: () => ModalHost.close(),
       dismissKeyboard: () => Keyboard.dismiss(),
-      viewBeacon: (fields) => StatBeacon.g('view', fields as BeaconParams, BeaconMode.view),
+      viewBeacon: (fields) => Http.g('view', fields as BeaconParams, BeaconMode.view),
       showExitHint: () => {
         if (!AppEnv.ios) Toast.showShortBottom(EXIT_HINT);
       },

@@ -4,8 +4,7 @@ import { EventBus } from 'src/core/util/EventBus';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Store } from 'src/core/store/Store';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { StatBeacon } from 'src/core/http/StatBeacon';
-import { reportVersion, statistics } from 'src/core/http/statistics';
+import { Http } from 'src/core/http/Http';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { LoginSheet } from 'src/account/LoginSheet';
@@ -84,7 +83,7 @@ export function Boot({ route, navigation }: BootProps) {
         return;
       }
       const n = TAB_BEACON_NUMBER[next];
-      if (n) StatBeacon.g('index', { iblk: 'tab', inum: n, iid: n }, 1);
+      if (n) Http.g('index', { iblk: 'tab', inum: n, iid: n }, 1);
     },
     [],
   );
@@ -125,8 +124,8 @@ export function Boot({ route, navigation }: BootProps) {
     EventBus.on('System.danger', onDanger);
     EventBus.on('TabNavigator.Change', onTabNavigatorChange);
 
-    reportVersion();
-    statistics('boot.into');
+    Http.reportVersion();
+    Http.statistics('boot.into');
     sendStartBeacons();
     const timer = setTimeout(() => {
       if (!disposed.current) checkUnratedOrder(isDisposed, (order) => OrderEvaluateModal.show(order));

@@ -5,7 +5,7 @@
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Config } from 'src/core/store/Config';
 import { Http } from 'src/core/http/Http';
-import { StatBeacon, StatKeys } from 'src/core/http/StatBeacon';
+import { StatKeys } from 'src/core/http/StatBeacon';
 import { DeviceInfo } from 'src/core/util/DeviceInfo';
 import { Net } from 'src/platform/net';
 
@@ -105,9 +105,9 @@ export function sendStartBeacons(now = Date.now()): void {
     Config.delValue(StatKeys.bootSid);
     Config.delValue(StatKeys.bootSon);
     const took = now - t;
-    StatBeacon.g('boot', { tm: took, bfm, bbtm: 0, bitm: took }, 1);
+    Http.g('boot', { tm: took, bfm, bbtm: 0, bitm: took }, 1);
   }
-  StatBeacon.g(
+  Http.g(
     'sysinfo',
     {
       cpuFrequency: DeviceInfo.cpuFrequency(),

@@ -9,8 +9,11 @@ export function PlaceholderNote({ name }: { name: string }) {
   return (
     <View style={styles.noteBox} testID={`placeholder-${name}`}>
       <View style={styles.badge}>
-        <View style={styles.badgeBarLong} />
-        <View style={styles.badgeBarShort} />
+        <View style={styles.sheet}>
+          <View style={[styles.line, styles.lineLong]} />
+          <View style={[styles.line, styles.lineLong]} />
+          <View style={[styles.line, styles.lineShort]} />
+        </View>
       </View>
       <Text style={styles.name}>{name}</Text>
       <Text style={styles.note}>{NOTE}</Text>
@@ -61,8 +64,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 18,
   },
-  badgeBarLong: { width: 28, height: 4, borderRadius: 2, backgroundColor: '#11adff', marginBottom: 6 },
-  badgeBarShort: { width: 18, height: 4, borderRadius: 2, backgroundColor: '#8fd3ff', alignSelf: 'center' },
+  sheet: {
+    width: 28,
+    height: 34,
+    borderRadius: 5,
+    borderWidth: 2.5,
+    borderColor: '#11adff',
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 5,
+    paddingTop: 7,
+  },
+  line: { height: 2.5, borderRadius: 1.25, backgroundColor: '#8fd3ff', marginBottom: 4 },
+  lineLong: { alignSelf: 'stretch' },
+  lineShort: { width: 8 },
   name: { fontSize: 17, fontWeight: '600', color: '#2f2e2e', marginBottom: 8 },
   note: { fontSize: 14, color: '#9aa1ab', textAlign: 'center', lineHeight: 20 },
 });

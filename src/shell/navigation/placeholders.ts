@@ -140,6 +140,6 @@ export const PLACEHOLDER_SERVICES: readonly string[] = [
   'IndexTab', 'ZoneTab', 'ChatTab', 'ProfileTab', 'ChatRoomWindow', 'LiveCallWindow', 'GameFloatWindow',
   'ThirdLoginHost', 'PushHost', 'GestureLock', 'MessageBanner', 'SearchOverlay', 'OrderEvaluateModal',
   'CrashReport', 'Notifications',
-  // core services not loaded by the root yet (src/shell/services.ts)
+  // core services not loaded at start yet (src/core/services.ts)
   'RoomSignal', 'VoiceEngine', 'VideoUploader',
 ];
