@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [settingsPorts()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
+    // react-native-web's animations reach for React Native's "global".
+    global: 'globalThis',
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
   },
   resolve: { alias: aliases, extensions },
@@ -37,5 +39,11 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: withPortOverrides(settings).appPort, strictPort: true },
   preview: { host: '127.0.0.1', port: withPortOverrides(settings).appPort, strictPort: true },
-  build: { outDir: process.env.CORVINA_OUT_DIR || 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: process.env.CORVINA_OUT_DIR || 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    // Packaged pictures stay files, loaded when shown, not base64 inside the start-up script.
+    assetsInlineLimit: 0,
+  },
 }));

@@ -6,7 +6,7 @@ const alias = [
   { find: /^react-native$/, replacement: 'react-native-web' },
   { find: /^src\//, replacement: `${root}src/` },
 ];
-const define = { __DEV__: 'true' };
+const define = { __DEV__: 'true', global: 'globalThis' };
 const common = ['.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig({

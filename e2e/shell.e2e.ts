@@ -179,6 +179,42 @@ describe('the screen stack', () => {
     await page.context().close();
   });
 
+  test('every route of the table is registered and opens by its name', async () => {
+    const { page, errors } = await openApp();
+    const opened = await page.evaluate(async () => {
+      const { App } = (globalThis as any).__corvina;
+      const frame = () => new Promise((r) => setTimeout(r, 30));
+      const names: string[] = [
+        'WebView', 'Form', 'Help', 'AboutUs', 'PhotoViewer', 'PhotoFull', 'ChatPhotoFull', 'PhotoSlider', 'Login',
+        'VerifiyCode', 'RegProfile', 'Bind', 'EditProfile', 'Image', 'MyImage', 'Report', 'AccountSetting', 'BindChange',
+        'Friends', 'ValidProfile', 'ValidVideo', 'ProfileTitle', 'ListMore', 'MapSearch', 'Map', 'SideMenu', 'City',
+        'FriendTag', 'List', 'Certificate', 'Skill', 'OrderSetting', 'Category', 'Recharge', 'Cash', 'Change', 'Balance',
+        'BalanceLock', 'Vip', 'Package', 'CashBankSet', 'CashBank', 'CashIdCard', 'Order', 'OrderRecord', 'Orders',
+        'OrderDetail', 'OrderCancel', 'OrdersResult', 'Pay', 'PayOrder', 'Evaluate', 'ChatRoomOrderSend', 'PowerCall',
+        'UserChat', 'ChatPhotoViewer', 'ChatDisplayChatRoomOrderMessage', 'EmoteEdit', 'ChatRoomDisplay', 'ChatRoom',
+        'ChatRoomModify', 'ChatRoomDescription', 'ChatRoomGift', 'ChatRoomMusic', 'ChatRoomOnline', 'ChatRoomCash',
+        'ChatRoomTopRanks', 'ChatRoomVipTop', 'GameList', 'GroupCreate', 'GroupInfo', 'GroupPersonInfo', 'GroupSetting',
+        'GroupBlack', 'Fleet', 'FleetCreate', 'FleetPersonInfo', 'FleetUserList', 'FleetImage', 'FleetSetting',
+        'FleetManage', 'FleetMoney', 'FleetAdd', 'FleetValid', 'FleetBlack', 'FleetPackageResult', 'Video', 'VideoPlay',
+        'VideoRecord', 'InviteActivity', 'Bidding', 'Bidhistory', 'Game', 'Test', 'DbError',
+      ];
+      const missing: string[] = [];
+      for (const name of names) {
+        // Straight to the navigator: this checks the table, not the login gate.
+        App.navigator.dispatch({ type: 'PUSH', payload: { name, params: {} } });
+        await frame();
+        const top = App.navigator.getState().routes.at(-1);
+        if (top?.name !== name) missing.push(name);
+        App.popToTop();
+        await frame();
+      }
+      return { count: names.length, missing };
+    });
+    expect(opened).toEqual({ count: 95, missing: [] });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   test('route names from data open only routes of the table', async () => {
     const { page, errors } = await openApp();
     for (const name of ['NoSuchRoute', '', 'constructor', null, 42]) expect(await push(page, name)).toBe(false);

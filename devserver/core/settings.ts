@@ -40,7 +40,7 @@ export function withPortOverrides<T extends { devserverPort: number; appPort: nu
   if (!port && !appPort) return settings;
   const from = `:${settings.devserverPort}/`;
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(settings)) {
+  for (const [key, value] of Object.entries(settings as Record<string, unknown>)) {
     out[key] = port && typeof value === 'string' ? value.split(from).join(`:${port}/`) : value;
   }
   if (port) out.devserverPort = port;
