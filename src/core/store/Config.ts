@@ -13,6 +13,12 @@ import { storeState } from './state';
 /** Stored for a value that has no JSON form; it never decodes, so the key reads as absent after a restart. */
 const NO_JSON_FORM = 'undefined';
 
+/** Equal numbers, texts and booleans are the same value; every object or list passed counts as new. */
+function unchanged(cache: Map<string, unknown>, key: string, value: unknown): boolean {
+  if (!cache.has(key) || (typeof value === 'object' && value !== null)) return false;
+  return cache.get(key) === value;
+}
+
 function toJsonText(value: unknown): string {
   try {
     const text = JSON.stringify(value);
@@ -53,7 +59,7 @@ export class Config extends Model<ConfigRow> {
   static setValue(key: string, value: unknown): boolean {
     if (!storeState.db) return false;
     if (!Config.instance().add({ key, value: toJsonText(value) })) return false;
-    if (Config._cache.has(key) && Config._cache.get(key) === value) return true;
+    if (unchanged(Config._cache, key, value)) return true;
     Config._cache.set(key, value);
     EventBus.emit(StoreEvents.CONFIG_CHANGED, key, value);
     return true;
@@ -65,7 +71,7 @@ export class Config extends Model<ConfigRow> {
     const keys = Object.keys(values);
     const rows = keys.map((key) => ({ key, value: toJsonText(values[key]) }));
     if (!Config.instance().addM(rows)) return false;
-    const changed = keys.filter((k) => !(Config._cache.has(k) && Config._cache.get(k) === values[k]));
+    const changed = keys.filter((k) => !unchanged(Config._cache, k, values[k]));
     for (const k of changed) Config._cache.set(k, values[k]);
     for (const k of changed) EventBus.emit(StoreEvents.CONFIG_CHANGED, k, values[k]);
     return true;

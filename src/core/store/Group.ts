@@ -3,8 +3,7 @@ import type { Database } from 'src/platform/db';
 import { EventBus } from 'src/core/util/EventBus';
 import { StoreEvents } from './events';
 import { Model } from './Model';
-import { cachedThenFetch, integerId, STORE_CLOSED } from './profileFetch';
-import { storeState } from './state';
+import { cachedThenFetch } from './profileFetch';
 import { GroupTable, type GroupRow } from './tables';
 import { versions } from './User';
 
@@ -27,13 +26,10 @@ export class Group extends Model<GroupRow> {
 
   /** As `User.getValue`, for a group: answers (and stores) the row built from the reply. */
   static getValue(gid: number | string): Promise<GroupRow> {
-    const id = integerId(gid);
-    if (!storeState.db) return Promise.reject(new Error(STORE_CLOSED));
-    if (id === null) return Promise.reject(new Error(`bad gid ${String(gid)}`));
-    const table = Group.instance();
-    return cachedThenFetch(table.findFirst(id), `cloud/profile/?uid=${id}&type=group&version=1`, (data) => {
+    const url = (id: number) => `cloud/profile/?uid=${id}&type=group&version=1`;
+    return cachedThenFetch(() => Group.instance(), gid, url, (data, id) => {
       const row = groupRow(data);
-      table.add(row);
+      Group.instance().add(row);
       EventBus.emit(StoreEvents.GROUP_CHANGED, id, row);
       return row;
     });

@@ -74,6 +74,17 @@ describe('Config values', () => {
       ['o', { a: 1 }],
       ['o', { a: 1 }],
     ]);
+    // the same object changed in place and stored again is news too
+    const money = Config.getValue('o');
+    money.a = 2;
+    Config.setValue('o', money);
+    Config.msetValue({ n: 3, o: money, z: null });
+    Config.msetValue({ z: null });
+    expect(changed.calls.slice(3)).toEqual([
+      ['o', { a: 2 }],
+      ['o', { a: 2 }],
+      ['z', null],
+    ]);
   });
 
   it('stores a value without a JSON form so that it reads as absent after a restart', () => {

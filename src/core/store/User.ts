@@ -3,8 +3,7 @@ import type { Database } from 'src/platform/db';
 import { EventBus } from 'src/core/util/EventBus';
 import { StoreEvents } from './events';
 import { Model } from './Model';
-import { cachedThenFetch, integerId, STORE_CLOSED } from './profileFetch';
-import { storeState } from './state';
+import { cachedThenFetch } from './profileFetch';
 import { UserTable, type UserRow } from './tables';
 
 export class User extends Model<UserRow> {
@@ -17,12 +16,8 @@ export class User extends Model<UserRow> {
    * case the server is asked, its answer stored and "User.Changed" emitted.
    */
   static getValue(uid: number | string): Promise<UserRow> {
-    const id = integerId(uid);
-    if (!storeState.db) return Promise.reject(new Error(STORE_CLOSED));
-    if (id === null) return Promise.reject(new Error(`bad uid ${String(uid)}`));
-    const table = User.instance();
-    return cachedThenFetch(table.findFirst(id), `cloud/profile/?uid=${id}`, (data) => {
-      table.add(data);
+    return cachedThenFetch(() => User.instance(), uid, (id) => `cloud/profile/?uid=${id}`, (data, id) => {
+      User.instance().add(data);
       EventBus.emit(StoreEvents.USER_CHANGED, id, data);
       return data as UserRow;
     });

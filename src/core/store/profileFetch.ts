@@ -3,15 +3,27 @@
  * store what it says; failures are reported only when nothing was answered.
  */
 import { Http } from 'src/core/http/Http';
+import type { Model } from './Model';
+import { storeState } from './state';
 
 export const STORE_CLOSED = 'the local store is not open';
 
-export function cachedThenFetch<T>(
-  cached: T | null,
-  url: string,
-  store: (data: any) => T,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
+/**
+ * The cached row of the id at once when there is one; in every case the
+ * server is asked for url(id) and a successful reply's data goes to keep,
+ * whose result is the answer when none was given yet.
+ */
+export function cachedThenFetch<R>(
+  table: () => Model<R>,
+  rawId: unknown,
+  url: (id: number) => string,
+  keep: (data: any, id: number) => R,
+): Promise<R> {
+  if (!storeState.db) return Promise.reject(new Error(STORE_CLOSED));
+  const id = parseInt(String(rawId), 10);
+  if (!Number.isFinite(id)) return Promise.reject(new Error(`bad id ${String(rawId)}`));
+  const cached = table().findFirst(id);
+  return new Promise<R>((resolve, reject) => {
     let answered = false;
     const answer = (fn: () => void) => {
       if (answered) return;
@@ -19,20 +31,14 @@ export function cachedThenFetch<T>(
       fn();
     };
     if (cached) answer(() => resolve(cached));
-    Http.hget(url).then(
+    Http.hget(url(id)).then(
       (reply) => {
         if (reply && reply.success) {
-          const value = store(reply.data);
+          const value = keep(reply.data, id);
           answer(() => resolve(value));
         } else answer(() => reject(new Error(String(reply?.msg ?? ''))));
       },
       (e: unknown) => answer(() => reject(e instanceof Error ? e : new Error(String(e)))),
     );
   });
-}
-
-/** An id taken as an integer, or null when it is none. */
-export function integerId(id: unknown): number | null {
-  const n = parseInt(String(id), 10);
-  return Number.isFinite(n) ? n : null;
 }

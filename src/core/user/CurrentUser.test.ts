@@ -32,6 +32,9 @@ describe('who is signed in', () => {
   it('nobody is signed in before the store opens, even with a stored account', () => {
     CurrentUser.saveUserToken(MEMBER);
     closeTestStore();
+    // uid reads 0 while nobody is signed in; a 0 from data (an empty seat) is not the viewer.
+    expect(CurrentUser.isSelf(0)).toBe(false);
+    expect(CurrentUser.isSelf('0')).toBe(false);
     expect(CurrentUser.logined).toBe(false);
     expect(CurrentUser.uid).toBe(0);
     expect(CurrentUser.token).toBeNull();
@@ -116,6 +119,32 @@ describe('account sync with the service', () => {
     CurrentUser.saveUserToken({ uid: 100002, token: 'not-a-token' });
     await expect(CurrentUser.sync()).rejects.toThrow();
     expect(Config.getValue('name', 'absent')).toBe('absent');
+  });
+
+  it('asks for the flags set, in their fixed order, and nothing without flags', async () => {
+    CurrentUser.saveUserToken(MEMBER);
+    const urls: string[] = [];
+    on('BeforeXhrRequest', (req: { url: string }) => {
+      urls.push(req.url);
+    });
+    await CurrentUser.sync({ review: true, point: false, money: true });
+    await CurrentUser.sync();
+    expect(urls).toEqual(['account/sync/?money=1&review=1', 'account/sync/']);
+  });
+
+  it('returning to the foreground syncs only a signed-in user', async () => {
+    const urls: string[] = [];
+    on('BeforeXhrRequest', (req: { url: string }) => {
+      urls.push(req.url);
+    });
+    EventBus.emit('AppNativeStateChange', 'active');
+    CurrentUser.saveUserToken(MEMBER);
+    EventBus.emit('AppNativeStateChange', 'background');
+    expect(urls).toEqual([]);
+    const changed = new Promise((resolve) => on('Config.Changed', (key: string) => key === 'name' && resolve(key)));
+    EventBus.emit('AppNativeStateChange', 'active');
+    expect(urls).toEqual(['account/sync/']);
+    await changed;
   });
 
   it('AppLogined starts a sync', async () => {

@@ -93,7 +93,9 @@ export class CurrentUser {
   /** Whether uid is the signed-in user's, a text id and a number matching when they spell the same number. */
   static isSelf(uid: unknown): boolean {
     if (uid === null || uid === undefined || String(uid).trim() === '') return false;
-    return Number(uid) === CurrentUser.uid;
+    // Nobody signed in (uid 0) is nobody's self: an empty seat or a missing id must not match.
+    const own = CurrentUser.uid;
+    return own > 0 && Number(uid) === own;
   }
 
   static getField<T = any>(key: string, def?: T): T | null {
