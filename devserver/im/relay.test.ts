@@ -79,9 +79,11 @@ describe('IM relay', () => {
     expect(older.map((m) => m.content.content)).toEqual(['你好']);
     expect(await a.im.RongIMMessage.getHistoryMessages('private', '102', older[0].messageId, 20)).toEqual([]);
 
-    // read receipts mark the sender's copies read
+    // read receipts mark the sender's copies read; typing reports never arrive as messages
+    expect(await b.im.RongIMConversation.sendTypingStatus('private', '101', 'RC:TxtMsg')).toBe(true);
     await b.im.RongIMConversation.sendReadReceiptMessage('private', '101', String(Date.now()));
     await until(() => a.received.some((r) => r.message.objectName === 'RC:ReadNtf'));
+    expect(a.received.map((r) => r.message.objectName)).toEqual(['RC:ReadNtf']);
     expect((await a.im.RongIMMessage.getMessage(sent.messageId))?.sentStatus).toBe('read');
   });
 

@@ -80,7 +80,7 @@ export interface InjectedMessage {
 }
 
 /** Messages that are delivered but neither kept in a conversation nor counted. */
-const TRANSIENT = new Set(['RC:CmdMsg', 'RC:ReadNtf', 'RC:TypSts']);
+const TRANSIENT = new Set(['RC:CmdMsg', 'RC:ReadNtf']);
 /** Kept but not counted as unread. */
 const UNCOUNTED = new Set(['RC:InfoNtf', 'RC:RcNtf']);
 const SENDABLE_TYPES = new Set(['PRIVATE', 'GROUP', 'CHATROOM', 'SYSTEM']);
@@ -461,9 +461,8 @@ export class ImRelay {
         return true;
       }
       case 'sendTypingStatus':
-        if (upperType(a[0]) === 'PRIVATE' && this.isOnline(String(a[1]))) {
-          this.deliver(uid, 'PRIVATE', String(a[1]), 'RC:TypSts', { typingContentType: String(a[2] ?? '') }, '', '');
-        }
+        // The SDK reports typing apart from messages, and the app listens to no typing report:
+        // handing it out as a received message would reload the peer's lists at every keystroke.
         return true;
       case 'sendMessage': {
         const content = { ...((a[2] ?? {}) as Record<string, unknown>) };

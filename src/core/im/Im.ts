@@ -26,6 +26,7 @@ import {
   convertConversationList,
   convertToRcNotifyMsg,
   covertMessage,
+  lookup,
   parseJsonObject,
   type ImConversation,
   type ImMessage,
@@ -85,6 +86,19 @@ function post(path: string, data: Record<string, unknown>, toast = false): Promi
   });
 }
 
+/** Posts to the service; yields a reply with `success`, fails with the reply's `msg` or the transport text. */
+function ask(path: string, data: Record<string, unknown>, toast = false): Promise<ApiReply> {
+  return post(path, data, toast).then(
+    (reply) => {
+      if (!reply.success) throw reply.msg;
+      return reply;
+    },
+    (f: TransportFailure) => {
+      throw f.message;
+    },
+  );
+}
+
 function asInt(v: unknown): number {
   return parseInt(String(v), 10);
 }
@@ -117,7 +131,7 @@ export class Im {
   private static unread = 0;
   private static retryTimer: ReturnType<typeof setTimeout> | null = null;
   private static reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Raised whenever the connection is given up, so late answers of an old attempt are dropped. */
+  /** Raised by every new attempt and whenever the connection is given up, so late answers of an older one are dropped. */
   private static generation = 0;
 
   /** The user id the last successful connect returned ("0" before). */
@@ -130,7 +144,7 @@ export class Im {
   static connect(): void {
     if (Im.connectRequest) return;
     Im.connectRequest = true;
-    Im.attempt(Im.generation);
+    Im.attempt();
   }
 
   /** Connects with a given token (a guest's) without setting the connect request. */
@@ -189,11 +203,13 @@ export class Im {
     Im.clearTimer('retryTimer');
     Im.retryTimer = setTimeout(() => {
       Im.retryTimer = null;
-      if (gen === Im.generation && Im.connectRequest) Im.attempt(gen);
+      if (gen === Im.generation && Im.connectRequest) Im.attempt();
     }, ms);
   }
 
-  private static attempt(gen: number): void {
+  /** One connection attempt; it replaces any still under way (a rejected token can start two at once). */
+  private static attempt(): void {
+    const gen = ++Im.generation;
     const cached = Config.getValue(IM_TOKEN_KEY, null) as { uid?: unknown; token?: unknown } | null;
     const uid = CurrentUser.uid;
     if (cached && typeof cached === 'object' && uid && String(cached.uid) === String(uid) && cached.token) {
@@ -234,7 +250,7 @@ export class Im {
         if (gen !== Im.generation) return;
         if (err?.code === 'onTokenIncorrect') {
           Config.delValue(IM_TOKEN_KEY);
-          Im.attempt(gen);
+          Im.attempt();
         } else {
           console.warn('Im: connect failed', err?.code, err?.message);
         }
@@ -269,23 +285,25 @@ export class Im {
         Im.connected = false;
         Config.delValue(IM_TOKEN_KEY);
         // Only while the connection is wanted: a token rejected after sign-out starts nothing.
-        if (Im.connectRequest) Im.attempt(Im.generation);
+        if (Im.connectRequest) Im.attempt();
         break;
       default:
         break;
     }
   }
 
-  private static onLogined(): void {
-    if (Im.connected) {
-      void Im.logout().catch(() => undefined);
-      Im.reconnectTimer = setTimeout(() => {
-        Im.reconnectTimer = null;
-        Im.connect();
-      }, IM_RECONNECT_DELAY);
-    } else {
+  /** Closes the connection and opens it again 500 ms later. */
+  private static reconnectSoon(): void {
+    void Im.logout().catch(() => undefined);
+    Im.reconnectTimer = setTimeout(() => {
+      Im.reconnectTimer = null;
       Im.connect();
-    }
+    }, IM_RECONNECT_DELAY);
+  }
+
+  private static onLogined(): void {
+    if (Im.connected) Im.reconnectSoon();
+    else Im.connect();
   }
 
   private static onNativeState(state: unknown): void {
@@ -297,11 +315,7 @@ export class Im {
           const again = () => Im.connect();
           Im.logout().then(again, again);
         } else {
-          void Im.logout().catch(() => undefined);
-          Im.reconnectTimer = setTimeout(() => {
-            Im.reconnectTimer = null;
-            Im.connect();
-          }, IM_RECONNECT_DELAY);
+          Im.reconnectSoon();
         }
       },
       () => undefined,
@@ -487,8 +501,15 @@ export class Im {
     };
   }
 
-  static sendMessage(type: string, targetId: string | number, content: SdkOutgoingContent, pushText: string): Promise<SdkMessage> {
-    return RongIMMessage.sendMessage(type, String(targetId), Im.stamp(content), pushText, PushData.forSend(type, Im.imUserId));
+  /** Sends a content; the push data defaults to the one of the send's conversation type. */
+  static sendMessage(
+    type: string,
+    targetId: string | number,
+    content: SdkOutgoingContent,
+    pushText: string,
+    pushData: string = PushData.forSend(type, Im.imUserId),
+  ): Promise<SdkMessage> {
+    return RongIMMessage.sendMessage(type, String(targetId), Im.stamp(content), pushText, pushData);
   }
 
   static sendTextMessage(type: string, targetId: string | number, text: string, extra?: string): Promise<SdkMessage> {
@@ -541,41 +562,32 @@ export class Im {
 
   /** A game invitation, always in the private conversation with the target; yields the message id. */
   static sendGameMessage(targetId: string | number, gameId: number | string, rid?: number | string | null): Promise<number> {
-    return post(ImPaths.gameInvite, { targetId: String(targetId), gameId, rid: rid ?? '' }).then(
-      (reply) => {
-        if (!reply.success) throw reply.msg;
-        const name = String((reply.data as { name?: unknown } | undefined)?.name ?? '');
-        return Im.sendMessage(
-          ConversationType.PRIVATE,
-          targetId,
-          { type: 'text', content: PUSH_TEXT.gameInvite, extra: JSON.stringify(reply.extra ?? {}) },
-          `${name}${PUSH_TEXT.gameInvitePush}`,
-        ).then((m) => asInt(m.messageId));
-      },
-      Im.rethrowText,
-    );
+    return ask(ImPaths.gameInvite, { targetId: String(targetId), gameId, rid: rid ?? '' }).then((reply) => {
+      const name = String((reply.data as { name?: unknown } | undefined)?.name ?? '');
+      return Im.sendMessage(
+        ConversationType.PRIVATE,
+        targetId,
+        { type: 'text', content: PUSH_TEXT.gameInvite, extra: JSON.stringify(reply.extra ?? {}) },
+        `${name}${PUSH_TEXT.gameInvitePush}`,
+      ).then((m) => asInt(m.messageId));
+    });
   }
 
   /** A true-word question of a kind ("true_word_normal", "true_word_private"); yields the message id. */
   static sendTrueWordMessage(type: string, targetId: string | number, kind: string): Promise<number> {
-    return post(ImPaths.question, { targetId: String(targetId), type: kind, conversationType: type }).then((reply) => {
-      if (!reply.success) throw reply.msg;
+    return ask(ImPaths.question, { targetId: String(targetId), type: kind, conversationType: type }).then((reply) => {
       const data = (reply.data ?? {}) as { content?: unknown };
       const text = String(data.content ?? '');
       return Im.sendMessage(type, targetId, { type: 'text', content: text, extra: JSON.stringify(data) }, PUSH_TEXT.trueWord).then((m) =>
         asInt(m.messageId),
       );
-    }, Im.rethrowText);
+    });
   }
 
   static sendTrueWordAnserMessage(type: string, targetId: string | number, answer: string, kind: string): Promise<number> {
     return Im.sendMessage(type, targetId, { type: 'text', content: answer, extra: JSON.stringify({ type: kind }) }, PUSH_TEXT.trueWord).then(
       (m) => asInt(m.messageId),
     );
-  }
-
-  private static rethrowText(f: TransportFailure): never {
-    throw f.message;
   }
 
   /** A local message shown as sent by oneself; it never reaches anybody. */
@@ -586,8 +598,7 @@ export class Im {
   /** Sends an own (failed) message again; the old record is deleted once that worked. Yields the new message, or null. */
   static resendMessage(record: ImMessage | null | undefined): Promise<SdkMessage | null> {
     if (!record) return Promise.resolve(null);
-    const push =
-      { map: PUSH_TEXT.map, voice: PUSH_TEXT.voice, image: PUSH_TEXT.image, text: String(record.message ?? '') }[record.type] ?? '';
+    const push = lookup({ map: PUSH_TEXT.map, voice: PUSH_TEXT.voice, image: PUSH_TEXT.image, text: String(record.message ?? '') }, record.type) ?? '';
     return RongIMMessage.resendMessage(asInt(record.messageId), push, PushData.forSend(record.conversationType, Im.imUserId)).then(
       (m) => {
         void Im.deleteMessage(record);
@@ -611,16 +622,9 @@ Im.init();
 
 /** Tells the server the user is busy for an incoming call. */
 export class CallCommand {
+  /** A transport error also shows its default toast. */
   static Busy(channelName: string): Promise<ApiReply> {
-    return post(ImPaths.callCommand, { cmd: 'busy', channelName }, true).then(
-      (reply) => {
-        if (!reply.success) throw reply.msg;
-        return reply;
-      },
-      (f: TransportFailure) => {
-        throw f.message;
-      },
-    );
+    return ask(ImPaths.callCommand, { cmd: 'busy', channelName }, true);
   }
 }
 

@@ -68,7 +68,7 @@ describe('covertMessage', () => {
     for (const extra of ['{', '5', '[1]', '']) {
       expect(covertMessage(sdk({ content: { content: 'a', extra } }))!.extra).toBeNull();
     }
-    expect(covertMessage(sdk({ sentStatus: 'weird' }))!.hasError).toBe(0);
+    for (const sentStatus of ['weird', 'constructor']) expect(covertMessage(sdk({ sentStatus }))!.hasError).toBe(0);
     expect(covertMessage(sdk({ sentStatus: 'failed' }))!.hasError).toBe(2);
   });
 
@@ -81,7 +81,8 @@ describe('covertMessage', () => {
     const r = covertMessage(sdk({ objectName: 'RC:RcNtf', messageDirection, conversationType, content: { operatorId: '20' } }))!;
     expect([r.type, r.message]).toEqual(['rcnotify', text]);
     const shown = covertMessage(sdk({ messageDirection, conversationType, content: { content: 'x' } }))!;
-    expect(convertToRcNotifyMsg(shown)).toMatchObject({ type: 'rcnotify', message: text, messageId: 7 });
+    expect(convertToRcNotifyMsg(shown)).toBe(shown);
+    expect(shown).toMatchObject({ type: 'rcnotify', message: text, messageId: 7 });
   });
 });
 

@@ -142,6 +142,12 @@ function textOf(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+/** A table's own entry for a key the SDK or a record names ("constructor" is no entry). */
+export function lookup<T>(table: Record<string, T>, key: unknown): T | undefined {
+  const k = textOf(key);
+  return Object.hasOwn(table, k) ? table[k] : undefined;
+}
+
 export class ImConvert {
   static convertConversationType(type: unknown): string {
     return textOf(type).toLowerCase();
@@ -152,7 +158,7 @@ export class ImConvert {
   }
 
   static convertMessageSentStatus(status: unknown): number {
-    return MessageSentStatus[textOf(status)] ?? 0;
+    return lookup(MessageSentStatus, status) ?? 0;
   }
 
   static convertImageMessage(content: Record<string, unknown>): ImImageBody {
@@ -177,7 +183,7 @@ export class ImConvert {
   static getLatestMessageContent(conversation: SdkConversation, type: string): string {
     const latest = conversation.latestMessage;
     if (!latest) return '';
-    const fixed = PREVIEW_FIXED[latest.className];
+    const fixed = lookup(PREVIEW_FIXED, latest.className);
     if (fixed !== undefined) return fixed;
     if (latest.className === INFO_CLASS) {
       const message = textOf(latest.message);
@@ -260,9 +266,11 @@ export function covertMessage(m: SdkMessage | null | undefined): ImMessage | und
   }
 }
 
-/** The same record turned into a recall notice. */
+/** Turns the record itself into a recall notice (a message on screen changes in place) and returns it. */
 export function convertToRcNotifyMsg(record: ImMessage): ImMessage {
-  return { ...record, type: 'rcnotify', message: ImConvert.recallText(record) };
+  record.message = ImConvert.recallText(record);
+  record.type = 'rcnotify';
+  return record;
 }
 
 /**

@@ -2,7 +2,7 @@
  * The IM service end to end: the signed-in user's `Im` against the stand-in's relay, with a
  * second user played by another SDK client.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestDevServer } from '../../../devserver/testing';
 import type { RunningDevServer } from '../../../devserver/core/server';
 import { imRelay } from '../../../devserver/im';
@@ -10,6 +10,7 @@ import { createRelayIm, type RelayIm } from 'src/platform/im/relay.web';
 import { openSocket } from 'src/platform/socket/index.node';
 import { ImNativeEvents, type SdkMessage } from 'src/platform/im';
 import { AppEnv } from 'src/core/env/AppEnv';
+import { Http } from 'src/core/http/Http';
 import { Config } from 'src/core/store/Config';
 import { openTestStore } from 'src/core/store/testing';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -137,5 +138,26 @@ describe('Im over the relay', () => {
       ['二', 0],
     ]);
     await until(() => Im.getUnreadCount() === 4);
+  });
+
+  it('signs in past a cached token the relay refuses with one token request and one new connection', async () => {
+    const relay = imRelay(dev.app);
+    CurrentUser.logout();
+    await until(() => !relay.isOnline(ME.uid));
+    Config.msetValue(ME);
+    Config.setValue(IM_TOKEN_KEY, { uid: ME.uid, token: 'revoked' });
+    const post = vi.spyOn(Http, 'post');
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      EventBus.emit('AppLogined');
+      await until(() => Im.isConnected() && relay.isOnline(ME.uid));
+      await sleep(200);
+      expect(post.mock.calls.filter((c) => c[0] === 'cloud/token')).toHaveLength(1);
+      // no second connection replaced the first
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      post.mockRestore();
+      warn.mockRestore();
+    }
   });
 });
