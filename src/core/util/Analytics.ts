@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
 
 /** Names of the analytics events, by member. */
 export const Events = {
@@ -32,9 +32,6 @@ export const Events = {
 
 export type EventName = (typeof Events)[keyof typeof Events];
 
-/** Placeholder analytics keys, one per platform (the sending switch is off, so they reach nobody). */
-const API_KEYS = { ios: 'CRVNIOS0000000000000', android: 'CRVNAND0000000000000' } as const;
-
 /**
  * The usage-analytics wrapper. Sending is switched off: every call returns at
  * once, and nothing is sent, stored or shown.
@@ -47,8 +44,10 @@ export class Analytics {
     return Analytics.enabled;
   }
 
+  /** The platform's analytics key, from the deployment settings (the sending switch is off, so it reaches nobody). */
   static get FlurryAPIKey(): string {
-    return Platform.OS === 'ios' ? API_KEYS.ios : API_KEYS.android;
+    const keys = AppEnv.analyticsKeys;
+    return AppEnv.ios ? keys.ios : keys.android;
   }
 
   static init(): void {}

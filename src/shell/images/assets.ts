@@ -1,5 +1,4 @@
 // Written by gen/build.node.ts from gen/catalog.ts; run it again after changing a drawing.
-/* eslint-disable */
 import p_categoryWait from './png/categoryWait.png';
 import p_certPlay from './png/certPlay.png';
 import p_certificateAddpic from './png/certificateAddpic.png';

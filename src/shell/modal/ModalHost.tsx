@@ -1,5 +1,5 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { KeyboardEvent } from 'react-native';
 import { Device } from 'src/platform/device';
 import { modalManager } from './modalManager';
@@ -38,6 +38,10 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
   // Only the flag is kept in state: a modal whose handle changes on every render must not loop.
   const [instanceKeyboard, setInstanceKeyboard] = useState(false);
   const center = modalManager.position(entry) === 'center';
+  // A sheet slides in by its own height (the window's until it has been laid out).
+  const { height: windowHeight } = useWindowDimensions();
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const travel = sheetHeight || windowHeight;
   const keyboard = useKeyboardHeight(modalManager.flag(entry, 'useKeyboard') || instanceKeyboard);
 
   const setRef = useCallback(
@@ -81,7 +85,7 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
         opacity: anim,
         transform: [{ scale: anim.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }],
       }
-    : { transform: [{ translateY: anim.interpolate({ inputRange: [0, 1], outputRange: [420, 0] }) }] };
+    : { transform: [{ translateY: anim.interpolate({ inputRange: [0, 1], outputRange: [travel, 0] }) }] };
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
@@ -97,7 +101,10 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
         style={[StyleSheet.absoluteFill, center ? styles.center : styles.bottom, { paddingBottom: keyboard }]}
         pointerEvents="box-none"
       >
-        <Animated.View style={[center ? null : styles.sheet, contentStyle]}>
+        <Animated.View
+          style={[center ? null : styles.sheet, contentStyle]}
+          onLayout={center ? undefined : (e) => setSheetHeight(Math.ceil(e.nativeEvent.layout.height))}
+        >
           <Comp key={entry.id} {...entry.props} ref={setRef} />
         </Animated.View>
       </View>

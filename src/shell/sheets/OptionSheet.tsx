@@ -210,7 +210,7 @@ export function OptionSheet(props: OptionSheetProps) {
 
 const styles = StyleSheet.create({
   outer: { backgroundColor: 'transparent', paddingHorizontal: 8, paddingBottom: 8 },
-  panel: { backgroundColor: 'rgba(255,255,255,0.96)', borderRadius: 14, overflow: 'hidden' },
+  panel: { backgroundColor: Colors.sheetPanel, borderRadius: 14, overflow: 'hidden' },
   head: {
     minHeight: 46,
     paddingHorizontal: 16,

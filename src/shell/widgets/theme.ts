@@ -8,7 +8,7 @@ export const Colors = {
   hairline: '#e3e6ea',
   ground: '#f5f9fc',
   white: '#ffffff',
-  sheetPanel: 'rgba(255,255,255,0.96)',
+  sheetPanel: 'rgba(255,255,255,0.98)',
   promptPanel: '#f4f5f7',
   disabled: '#cccccc',
   badge: '#ff3b30',

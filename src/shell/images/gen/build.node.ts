@@ -44,7 +44,6 @@ async function main(): Promise<void> {
   const ident = (k: string) => `p_${k}`;
   const lines = [
     '// Written by gen/build.node.ts from gen/catalog.ts; run it again after changing a drawing.',
-    '/* eslint-disable */',
     ...keys.map((k) => `import ${ident(k)} from './png/${k}.png';`),
     "import s_ring from './sound/ring.wav';",
     "import s_systemNotification from './sound/systemNotification.wav';",
