@@ -80,6 +80,7 @@ describe('connection', () => {
     Config.delValue('token');
     const before = hub.accepted + hub.refused.length;
     Ws.start();
+    await expect(Ws.isConnected()).rejects.toThrow(WsMessages.noConnected);
     await sleep(100);
     expect(hub.accepted + hub.refused.length).toBe(before);
     Ws.stop();
@@ -87,6 +88,18 @@ describe('connection', () => {
     await expect(Ws.sendMessage('gameJoin', {}, true)).rejects.toThrow(WsMessages.unInit);
     await expect(Ws.isConnected()).rejects.toThrow(WsMessages.noConnected);
     expect(Ws.unix()).toBe(0);
+  });
+
+  it('reconnects to nothing once the account is gone, and fails those waiting for the open', async () => {
+    signIn();
+    await Ws.isConnected();
+    const accepted = hub.accepted;
+    Config.delValue('token'); // signed out without the bus event
+    hub.drop(UID);
+    await until('the drop', () => statuses.includes(WsStatus.Closed));
+    await expect(Ws.isConnected()).rejects.toThrow(WsMessages.noConnected);
+    await sleep(700);
+    expect(hub.accepted).toBe(accepted);
   });
 
   it('survives ten drops in a row and ends with one live socket; sign-out leaves nothing running', async () => {
@@ -229,6 +242,26 @@ describe('requests', () => {
     expect(ops('ping')).toHaveLength(0);
     await until('a ping once idle', () => ops('ping').length > 0, 2000);
     expect(ops('ping')[0]).toMatchObject({ data: {}, index: 0 });
+  });
+
+  it.each([
+    ['an Android build that watches its IM link', { android: true, appVersion: '1.0.0.4' }, true],
+    ['another Android version', { android: true, appVersion: '1.0.0.6' }, false],
+    ['an iOS build of a watched version', { android: false, ios: true, appVersion: '1.0.0.3' }, false],
+  ])('checks the IM link with each ping on %s', async (_label, env, watched) => {
+    WS_TIMING.pingCheckMs = 50;
+    WS_TIMING.pingIdleMs = 0;
+    const watchIm = vi.fn();
+    const restore = AppEnv.configure(env);
+    Ws.useProbes({ watchIm });
+    try {
+      signIn();
+      await Ws.isConnected();
+      await until('two pings', () => ops('ping').length >= 2, 2000);
+      expect(watchIm.mock.calls.length > 0).toBe(watched);
+    } finally {
+      restore();
+    }
   });
 
   it('reads server time frames into unix()', async () => {

@@ -111,7 +111,6 @@ export class Ws {
   /** Frames received, and the count when `lastResponse` was last stamped (see `stamp`). */
   private framesSeen = 0;
   private framesStamped = 0;
-  private serverTime = 0;
   private serverOffset = 0;
   private audioUsers = new Set<string>();
   private lastReported: boolean | null = null;
@@ -227,10 +226,13 @@ export class Ws {
     });
   }
 
-  /** Succeeds when the socket is open; fails when the attempt under way ends without opening, or on `close`. */
+  /**
+   * Succeeds when the socket is open; fails when no attempt is under way or due (closed, nobody
+   * signed in), when the attempt under way ends without opening, or on `close`.
+   */
   isConnected(): Promise<true> {
     if (this.socket?.isOpen()) return Promise.resolve(true);
-    if (this.closed) return fail(WsMessages.noConnected);
+    if (this.closed || (!this.socket && this.reconnectTimer === null)) return fail(WsMessages.noConnected);
     return new Promise<true>((resolve, reject) => this.connWaiters.push({ resolve, reject }));
   }
 
@@ -261,7 +263,11 @@ export class Ws {
 
   private open(): void {
     this.reconnectTimer = null;
-    if (this.closed || !CurrentUser.logined) return;
+    if (this.closed || !CurrentUser.logined) {
+      // Nothing opens, so nothing will answer those waiting for an open.
+      this.settleWaiters(false);
+      return;
+    }
     const token = String(CurrentUser.getField('game_login_token', '') ?? '');
     if (!token) {
       // Refreshes the account's fields for a later open; this open goes ahead with the empty token.
@@ -353,7 +359,6 @@ export class Ws {
     const frame = decodeServerFrame(data);
     switch (frame.kind) {
       case 'time':
-        this.serverTime = frame.time;
         this.serverOffset = Math.floor(Date.now() / 1000) - frame.time;
         return;
       case 'reply': {
@@ -373,11 +378,6 @@ export class Ws {
       default:
         return;
     }
-  }
-
-  /** The server time (Unix seconds) of the last time frame; 0 before the first. */
-  get lastServerTime(): number {
-    return this.serverTime;
   }
 
   private checkReplies(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BackgroundTimer, Timer } from './index';
+import { makeTimers } from './timers';
 
 describe('timers', () => {
   it('counts pending timers and forgets fired and cleared ones', async () => {
@@ -30,5 +31,16 @@ describe('timers', () => {
     expect(n).toBeGreaterThan(1);
     expect(BackgroundTimer.active()).toBe(0);
     warn.mockRestore();
+  });
+
+  it('never gives two facilities the same id', () => {
+    const host = { setTimeout: () => 0, clearTimeout: () => undefined, setInterval: () => 0, clearInterval: vi.fn() };
+    const a = makeTimers(host, 'a');
+    const b = makeTimers(host, 'b');
+    const ia = a.setInterval(() => undefined, 10);
+    const ib = b.setInterval(() => undefined, 10);
+    a.clearInterval(ib);
+    b.clearInterval(ia);
+    expect([a.active(), b.active(), host.clearInterval.mock.calls.length]).toEqual([1, 1, 0]);
   });
 });

@@ -1,12 +1,14 @@
 import type { HostTimers, TimerFacility, TimerId } from './types';
 
+/** One count for every facility, so an id handed to the wrong facility stops nothing there. */
+let next = 0;
+
 /**
  * Builds a timer facility over host timers. Ids are our own numbers, so hosts whose handles are
  * objects (Node) and hosts whose handles are numbers (browser, phone) look the same to callers,
  * and the set of pending timers can be counted. A callback that throws is reported and contained.
  */
 export function makeTimers(host: HostTimers, label: string): TimerFacility {
-  let next = 0;
   const timeouts = new Map<TimerId, unknown>();
   const intervals = new Map<TimerId, unknown>();
 
