@@ -24,9 +24,47 @@ function settingsPorts(): Plugin {
   };
 }
 
+/**
+ * Start-up: the page starts fetching what the entry loads at once (the app's
+ * chunks, the database engine's loader and its WebAssembly) beside the entry
+ * itself, which prepares the database and then imports the app.
+ */
+function preloadStart(): Plugin {
+  let base = '/';
+  return {
+    name: 'corvina-preload-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle = {} }) {
+        const files = Object.values(bundle);
+        const entry = files.find((f) => f.type === 'chunk' && f.isEntry);
+        const engine = files.find((f) => f.type === 'asset' && f.fileName.endsWith('.wasm'));
+        if (entry?.type !== 'chunk') return [];
+        // The chunks the entry imports on start and what they import statically; the page loads the entry itself.
+        const chunks = new Set<string>();
+        const add = (name: string) => {
+          const chunk = bundle[name];
+          if (chunks.has(name) || name === entry.fileName || chunk?.type !== 'chunk') return;
+          chunks.add(name);
+          chunk.imports.forEach(add);
+        };
+        entry.dynamicImports.forEach(add);
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        const tags = [...chunks].map((name) => link({ rel: 'modulepreload', crossorigin: true, href: base + name }));
+        if (engine) tags.push(link({ rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: true, href: base + engine.fileName }));
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root,
-  plugins: [settingsPorts()],
+  plugins: [settingsPorts(), preloadStart()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     // react-native-web's animations reach for React Native's "global".

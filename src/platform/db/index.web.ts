@@ -9,10 +9,10 @@
  *    {bytes, seq}), and the journal entries it covers are dropped.
  * Loading takes the snapshot and replays the journal entries newer than it.
  */
-import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { SqlJsStatic } from 'sql.js';
 import { openSqlJs, type JournalEntry, type SqlJsConnection } from './sqljs';
+import { compileEngine, startEngine } from './engine.web';
 import { installDriver } from './registry';
 import type { OpenResult, SqlValue } from './types';
 
@@ -36,21 +36,14 @@ const DEFAULT_NAMES = ['init'];
 
 /**
  * Loads the engine and the persisted databases. The entry awaits it before it
- * mounts the root, so that opening the store stays synchronous.
+ * mounts the root, so that opening the store stays synchronous. The engine
+ * and the stored snapshots load side by side.
  */
 export async function prepareDatabase(names: string[] = DEFAULT_NAMES): Promise<void> {
-  const SQL = await initSqlJs({ locateFile: () => wasmUrl });
-  const idb = await openIdb().catch((e) => {
-    console.warn('IndexedDB is not available; the database is kept in the journal only', e);
-    return null;
-  });
-  const snapshots = new Map<string, Snapshot>();
-  if (idb) {
-    for (const name of names) {
-      const snap = await idbGet(idb, name).catch(() => null);
-      if (snap) snapshots.set(name, snap);
-    }
-  }
+  const engine = loadEngine();
+  const stored = readSnapshots(names);
+  const SQL = await engine;
+  const { idb, snapshots } = await stored;
   const files = new Map<string, WebFile>();
   const loaded = new Set(names);
   installDriver({
@@ -67,6 +60,51 @@ export async function prepareDatabase(names: string[] = DEFAULT_NAMES): Promise<
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushAll();
   });
+}
+
+/** Compiles the engine and starts it; a worker meanwhile warms the compiled module up. */
+async function loadEngine(): Promise<SqlJsStatic> {
+  const warmer = startWarmer();
+  // The engine's JavaScript loads beside its compilation, out of the entry's own chunk.
+  const loader = import('sql.js/dist/sql-wasm-browser.js');
+  const module = compileEngine(new URL(wasmUrl, window.location.href).href);
+  module.then(
+    (m) => warmer?.postMessage({ module: m }),
+    () => warmer?.terminate(),
+  );
+  return startEngine(await module, (await loader).default);
+}
+
+/** The worker that warms the engine up (see engine.web.ts); null where workers cannot start. */
+function startWarmer(): Worker | null {
+  if (typeof Worker !== 'function') return null;
+  try {
+    const worker = new Worker(new URL('./engine.worker.web.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = () => worker.terminate();
+    worker.onerror = (e) => {
+      e.preventDefault();
+      worker.terminate();
+    };
+    return worker;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens IndexedDB and reads the snapshots of the named databases. */
+async function readSnapshots(names: string[]): Promise<{ idb: IDBDatabase | null; snapshots: Map<string, Snapshot> }> {
+  const snapshots = new Map<string, Snapshot>();
+  const idb = await openIdb().catch((e) => {
+    console.warn('IndexedDB is not available; the database is kept in the journal only', e);
+    return null;
+  });
+  if (idb) {
+    const read = await Promise.all(names.map((name) => idbGet(idb, name).catch(() => null)));
+    read.forEach((snap, i) => {
+      if (snap) snapshots.set(names[i], snap);
+    });
+  }
+  return { idb, snapshots };
 }
 
 /** One database file: its connection, its journal and its snapshot writes. */

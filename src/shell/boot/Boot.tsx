@@ -124,9 +124,12 @@ export function Boot({ route, navigation }: BootProps) {
     EventBus.on('System.danger', onDanger);
     EventBus.on('TabNavigator.Change', onTabNavigatorChange);
 
-    Http.reportVersion();
-    Http.statistics('boot.into');
-    sendStartBeacons();
+    // The start reports only talk to the service: they go out right after the first frame's work.
+    setTimeout(() => {
+      Http.reportVersion();
+      Http.statistics('boot.into');
+      sendStartBeacons();
+    }, 0);
     const timer = setTimeout(() => {
       if (!disposed.current) checkUnratedOrder(isDisposed, (order) => OrderEvaluateModal.show(order));
     }, UNRATED_ORDER_DELAY_MS);
