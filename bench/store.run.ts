@@ -41,7 +41,10 @@ if (!Store.ready) throw new Error('store did not open');
 // The raw side: the same table layout in a database of its own, prepared statements, one
 // transaction per write as the store makes it.
 const raw: RawDatabase = new SQL.Database();
-raw.exec('PRAGMA journal_mode = MEMORY'); // as the store's connections run
+// Run as the store's connections are opened.
+raw.exec('PRAGMA locking_mode = EXCLUSIVE');
+raw.exec('PRAGMA journal_mode = MEMORY');
+raw.exec('PRAGMA synchronous = OFF');
 raw.exec(`CREATE TABLE "config" ("key" TEXT PRIMARY KEY, "value" TEXT)`);
 raw.exec(
   `CREATE TABLE "sync_queue" ("uuid" TEXT PRIMARY KEY, "dateline" INTEGER DEFAULT 0, "group" TEXT DEFAULT '', ` +

@@ -268,6 +268,30 @@ describe('transport failures', () => {
     expect(order).toEqual(['onError', 'abort']);
     expect(out.request.xhr).toBeNull();
   });
+
+  it('keeps each time limit of requests in flight together, whichever was set first', async () => {
+    const started = Date.now();
+    const outcome = (path: string, timeout: number) =>
+      new Promise<{ path: string; code: number | null; after: number }>((resolve) => {
+        Http.get(path, {
+          timeout,
+          onComplete: () => resolve({ path, code: null, after: Date.now() - started }),
+          onError: (_r, code) => {
+            resolve({ path, code, after: Date.now() - started });
+            return false;
+          },
+        });
+      });
+    const results = await Promise.all([
+      outcome('test/slow?ms=3000', 600),
+      outcome('test/slow?ms=50', 400),
+      outcome('test/slow?ms=3000', 200),
+    ]);
+    expect(results.map((r) => r.code)).toEqual([XhrError.TIMEOUT, null, XhrError.TIMEOUT]);
+    expect(results[2].after).toBeGreaterThanOrEqual(190);
+    expect(results[0].after).toBeGreaterThanOrEqual(590);
+    expect(results[2].after).toBeLessThan(results[0].after);
+  });
 });
 
 describe('replies that matter beyond the body', () => {

@@ -11,15 +11,24 @@ function asOptions(options: RequestOptions | OnComplete | undefined): RequestOpt
   return options ?? {};
 }
 
+/**
+ * The caller's options with some fields set. Object.assign keeps one object shape for calls
+ * made alike; a spread followed by more fields gives every result a shape of its own, which
+ * makes each later read of the options slow.
+ */
+function withFields(options: RequestOptions | OnComplete | undefined, fields: RequestOptions): RequestOptions {
+  return Object.assign({}, asOptions(options), fields);
+}
+
 export class Http {
   /** GET; options may be the `onComplete` function alone. */
   static get(url: string, options?: RequestOptions | OnComplete): HttpRequest {
-    return Http.req(url, { ...asOptions(options), method: 'GET' });
+    return Http.req(url, withFields(options, { method: 'GET' }));
   }
 
   /** POST with data. */
   static post(url: string, data?: RequestData, options?: RequestOptions | OnComplete): HttpRequest {
-    return Http.req(url, { ...asOptions(options), method: 'POST', data });
+    return Http.req(url, withFields(options, { method: 'POST', data }));
   }
 
   /** Multipart POST of the data fields followed by the files; 120 s time-out unless given. */
@@ -30,13 +39,7 @@ export class Http {
     options?: RequestOptions | OnComplete,
   ): HttpRequest {
     const opts = asOptions(options);
-    return Http.req(url, {
-      ...opts,
-      method: 'POST',
-      data,
-      upload: files,
-      timeout: opts.timeout ?? UPLOAD_TIMEOUT,
-    });
+    return Http.req(url, withFields(opts, { method: 'POST', data, upload: files, timeout: opts.timeout ?? UPLOAD_TIMEOUT }));
   }
 
   /** A request exactly as the options say. */

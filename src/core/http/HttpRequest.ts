@@ -19,15 +19,83 @@ import { NO_NETWORK_MESSAGE, XhrError, xhrErrorMessage } from './XhrError';
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/**
+ * The time limits of requests in flight, kept by one timer set for the earliest of them.
+ * Starting and clearing an engine timer for every request costs more than much of the
+ * request's own work (on the phone each one is a call into native code), while limits
+ * almost never fire. A request that ends only leaves the map; the timer, when it fires,
+ * ends the requests past their limit and sets itself for the next one, or stops.
+ */
+const limits = {
+  due: new Map<{ expire(): void }, number>(),
+  timer: null as Timer | null,
+  /** Date.now() at which the timer fires. */
+  at: 0,
+  /** Raised with every setting of the timer, so that a stale firing does nothing. */
+  seq: 0,
+  /** The last Date.now() seen; a smaller one later means the clock was set back. */
+  last: 0,
+};
+
+function limitNow(): number {
+  const now = Date.now();
+  const back = limits.last - now;
+  if (back > 0) {
+    // The clock was set back: move the limits with it, so that no request waits longer.
+    for (const [req, at] of limits.due) limits.due.set(req, at - back);
+    limits.at -= back;
+  }
+  limits.last = now;
+  return now;
+}
+
+function armLimits(at: number): void {
+  if (limits.timer !== null) clearTimeout(limits.timer);
+  const seq = ++limits.seq;
+  limits.at = at;
+  limits.timer = setTimeout(() => {
+    if (seq === limits.seq) sweepLimits();
+  }, Math.max(0, at - limits.last));
+}
+
+function sweepLimits(): void {
+  limits.timer = null;
+  const now = limitNow();
+  const expired: Array<{ expire(): void }> = [];
+  let next = Infinity;
+  for (const [req, at] of limits.due) {
+    if (at <= now) expired.push(req);
+    else if (at < next) next = at;
+  }
+  for (const req of expired) {
+    limits.due.delete(req);
+    req.expire();
+  }
+  if (next !== Infinity && (limits.timer === null || next < limits.at)) armLimits(next);
+}
+
+function watchLimit(req: { expire(): void }, ms: number): void {
+  const at = limitNow() + ms;
+  limits.due.set(req, at);
+  if (limits.timer === null || at < limits.at) armLimits(at);
+}
+
+function dropLimit(req: { expire(): void }): void {
+  limits.due.delete(req);
+}
+
 /** Appends a query text after "?", or after "&" when the URL already has a "?". */
 export function appendQuery(url: string, text: string): string {
   if (!text) return url;
   return url + (url.includes('?') ? '&' : '?') + text;
 }
 
+const encodeValue = (v: unknown): string => encodeURIComponent(String(v));
+
 function formText(data: RequestOptions['data']): string {
   if (typeof data === 'string') return data;
-  return Utility.jsonToQuery(data ?? {}, (v) => encodeURIComponent(String(v)));
+  if (!data) return '';
+  return Utility.jsonToQuery(data, encodeValue);
 }
 
 function multipart(data: RequestOptions['data'], files: NonNullable<RequestOptions['upload']>): FormPart[] {
@@ -46,11 +114,25 @@ function multipart(data: RequestOptions['data'], files: NonNullable<RequestOptio
   return parts;
 }
 
+/** The last "User-Agent" text and what it was made of; it changes only with a sign-in or an update. */
+const agentText = { base: '', ios: false, app: '', js: '', login: null as unknown, text: '' };
+
 function userAgent(): string {
-  return (
-    `${AppEnv.userAgent} / Vq ${AppEnv.ios ? 'ios' : 'android'} V${AppEnv.appVersion}` +
-    ` / Js V${AppEnv.jsVersion} / Login V${CurrentUser.version}`
-  );
+  const base = AppEnv.userAgent;
+  const ios = AppEnv.ios;
+  const app = AppEnv.appVersion;
+  const js = AppEnv.jsVersion;
+  const login: unknown = CurrentUser.version;
+  const a = agentText;
+  if (a.text === '' || a.base !== base || a.ios !== ios || a.app !== app || a.js !== js || a.login !== login) {
+    a.text = `${base} / Vq ${ios ? 'ios' : 'android'} V${app} / Js V${js} / Login V${login}`;
+    a.base = base;
+    a.ios = ios;
+    a.app = app;
+    a.js = js;
+    a.login = login;
+  }
+  return a.text;
 }
 
 export class HttpRequest {
@@ -71,7 +153,6 @@ export class HttpRequest {
   private startTime = 0;
   private aborted = false;
   private delayTimer: Timer | null = null;
-  private timeoutTimer: Timer | null = null;
   private minTimer: Timer | null = null;
 
   constructor(url: string, options: RequestOptions = {}) {
@@ -137,10 +218,16 @@ export class HttpRequest {
   }
 
   private clearTimers(): void {
-    if (this.timeoutTimer) clearTimeout(this.timeoutTimer);
+    dropLimit(this);
     if (this.minTimer) clearTimeout(this.minTimer);
-    this.timeoutTimer = null;
     this.minTimer = null;
+  }
+
+  /** Called by the shared limit timer once the `timeout` option has passed since sending. */
+  expire(): void {
+    if (this.done || this.aborted) return;
+    this.fail(XhrError.TIMEOUT);
+    this.abort();
   }
 
   private run(): void {
@@ -225,21 +312,13 @@ export class HttpRequest {
 
     xhr.send(method === 'GET' ? null : body);
     this.hasSent = true;
-    if (opts.timeout > 0) {
-      this.timeoutTimer = setTimeout(() => {
-        this.timeoutTimer = null;
-        if (this.done || this.aborted) return;
-        this.fail(XhrError.TIMEOUT);
-        this.abort();
-      }, opts.timeout);
-    }
+    if (opts.timeout > 0) watchLimit(this, opts.timeout);
     EventBus.emit(HttpEvents.AfterXhrRequest, this);
   }
 
   private receive(xhr: PlatformRequest): void {
     if (this.done) return;
-    if (this.timeoutTimer) clearTimeout(this.timeoutTimer);
-    this.timeoutTimer = null;
+    dropLimit(this);
     this.done = true;
 
     const date = xhr.getResponseHeader('Date');
@@ -300,16 +379,13 @@ export class HttpRequest {
     if (EventBus.emit(HttpEvents.BeforeXhrComplete, reply, this) === false) return;
     const opts = this.options;
     const wait = (opts?.minTime ?? 0) - (Date.now() - this.startTime);
-    const call = (): void => {
-      if (!this.aborted) opts?.onComplete?.(reply, this);
-    };
     if (wait > 0) {
       this.minTimer = setTimeout(() => {
         this.minTimer = null;
-        call();
+        if (!this.aborted) opts?.onComplete?.(reply, this);
       }, wait);
-    } else {
-      call();
+    } else if (!this.aborted) {
+      opts?.onComplete?.(reply, this);
     }
     EventBus.emit(HttpEvents.AfterXhrComplete, this);
   }

@@ -35,7 +35,7 @@ export class RequestSigner {
     counter: number,
     requestKey: string,
   ): string {
-    return [appVersion, jsVersion, String(uid), String(counter), requestKey].join('/');
+    return `${appVersion}/${jsVersion}/${uid}/${counter}/${requestKey}`;
   }
 
   /** The "Safe-Token" text for the path and query under the key material. */

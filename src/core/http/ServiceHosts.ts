@@ -5,10 +5,22 @@
 import { AppEnv } from '../env/AppEnv';
 import { urlHost } from '../util/UrlParts';
 
+/** The web server's host, worked out again only when its address changes. */
+const webServer = { url: null as string | null, host: '' };
+
+function webServerHost(): string {
+  const url = AppEnv.webServer;
+  if (webServer.url !== url) {
+    webServer.url = url;
+    webServer.host = urlHost(url);
+  }
+  return webServer.host;
+}
+
 export function isServiceUrl(url: string): boolean {
   const host = urlHost(url);
   if (!host) return false;
   const suffixes: string[] = AppEnv.ownDomainSuffixes ?? [];
-  if (suffixes.some((suffix) => !!suffix && host.endsWith(suffix.toLowerCase()))) return true;
-  return host === urlHost(AppEnv.webServer);
+  for (const suffix of suffixes) if (suffix && host.endsWith(suffix.toLowerCase())) return true;
+  return host === webServerHost();
 }

@@ -106,6 +106,7 @@ export class Model<R, A extends unknown[] = [row: Partial<R>], Ret = boolean> {
   /** Quoted table name and the prepared texts built from the schema. */
   readonly _table: string;
   readonly _select: string;
+  private readonly _deleteSql: string;
   private readonly _pk: FieldDef;
   private readonly _fields: [string, FieldDef][];
   /** Upsert texts by the set of fields a row gives (a bit per field). */
@@ -122,6 +123,7 @@ export class Model<R, A extends unknown[] = [row: Partial<R>], Ret = boolean> {
     this._fields = Object.entries(this.schema.fields);
     this._table = ident(table);
     this._select = `SELECT ${Object.keys(this.schema.fields).map(ident).join(', ')} FROM ${this._table}`;
+    this._deleteSql = `DELETE FROM ${this._table} WHERE ${ident(primaryKey)} = ?`;
   }
 
   /** The one object of the table class, created on first use over the open store. */
@@ -214,7 +216,7 @@ export class Model<R, A extends unknown[] = [row: Partial<R>], Ret = boolean> {
 
   deleteByKey(keys: Key | readonly Key[]): void {
     const list: Key[] = Array.isArray(keys) ? [...keys] : [keys as Key];
-    const sql = `DELETE FROM ${this._table} WHERE ${ident(this.primaryKey)} = ?`;
+    const sql = this._deleteSql;
     this.db.transaction(() => {
       for (const key of list) {
         const value = toFieldValue(this.primaryKey, this._pk, key);

@@ -61,7 +61,16 @@ export class SqlJsConnection implements Database {
     const rows: SqlRow[] = [];
     try {
       stmt.bind(params as BindParams);
-      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      // Column names are read once per run (after the first step, when a schema change has
+      // been compiled in), not once per row as getAsObject would.
+      let names: string[] | null = null;
+      while (stmt.step()) {
+        if (names === null) names = stmt.getColumnNames();
+        const values = stmt.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlValue;
+        rows.push(row);
+      }
     } finally {
       stmt.reset();
     }
@@ -176,8 +185,13 @@ export function openSqlJs(
     const answer = check[0]?.values[0]?.[0];
     if (answer !== 'ok') throw new Error(`integrity check failed: ${String(answer)}`);
     // The file lives in memory; durability comes from the build's own persistence, so the
-    // rollback journal can stay in memory too.
+    // rollback journal can stay in memory too and syncing the file would achieve nothing.
+    // No other connection ever opens this file, so the lock is held for the connection's
+    // life: otherwise every transaction would probe the file system for a hot journal and
+    // re-read the file header.
+    raw.exec('PRAGMA locking_mode = EXCLUSIVE');
     raw.exec('PRAGMA journal_mode = MEMORY');
+    raw.exec('PRAGMA synchronous = OFF');
   } catch (e) {
     try {
       raw?.close();
