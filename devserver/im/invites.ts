@@ -1,6 +1,7 @@
 /**
  * The server side of the app's special IM messages: call channels ("agora/channel",
- * "agora/cmd"), game invitations ("game/invite") and true-word questions ("question/get").
+ * "agora/verify", "agora/cmd"), game invitations ("game/invite") and true-word questions
+ * ("question/get").
  * Each answers with the extra the client puts into its message.
  */
 import { randomBytes } from 'node:crypto';
@@ -61,6 +62,18 @@ export function inviteRoutes(app: DevApp, relay: ImRelay): void {
       const other = call.caller === me ? call.callee : call.caller;
       relay.sendCommand(systemUid(app), other, 'busy', { channelName: call.channelName });
       return ok();
+    },
+    { auth: 'member' },
+  );
+
+  app.http(
+    'POST',
+    'agora/verify',
+    // The callee checks an invitation before it rings: the channel is still open and calls this account.
+    (ctx) => {
+      const call = channels.get(ctx.str('channelName'));
+      if (!call || call.callee !== ctx.account!.uid) return fail('通话不存在');
+      return ok({ channelName: call.channelName, conn: call.conn });
     },
     { auth: 'member' },
   );

@@ -16,6 +16,7 @@ import { LoginSheet } from 'src/account/LoginSheet';
 import { AppNavigator, appNavigator } from './navigation/AppNavigator';
 import { AppStack, type NavState, type StackNavigator } from './navigation/AppStack';
 import { StackEvents } from './navigation/routes';
+import { registerAudioProbes } from './boot/liveAudio';
 import {
   ChatRoomWindow,
   CrashReport,
@@ -96,6 +97,7 @@ export default class App extends React.Component {
       },
       now: () => Date.now(),
     });
+    registerAudioProbes();
     this._removeBackKey = Device.addBackKeyListener(() => App.backCanCancel() === true);
     EventBus.on(StackEvents.needLogin, this._onNeedLogin);
     EventBus.on(StackEvents.statusBarHiddenChange, this._onStatusBarHidden);

@@ -6,6 +6,8 @@ export class FakeDevice implements DeviceFacility {
   private _facts: DeviceFacts;
   private _back = new BackKeyChain();
   launchUrl: string | null = null;
+  /** Whether the app can end itself (the exit module is present). */
+  exitModule = false;
   calls: string[] = [];
 
   constructor(facts: DeviceFacts = {}) {
@@ -31,6 +33,10 @@ export class FakeDevice implements DeviceFacility {
   moveTaskToBack(): Promise<void> {
     this.calls.push('moveTaskToBack');
     return Promise.resolve();
+  }
+
+  canExitApp(): boolean {
+    return this.exitModule;
   }
 
   exitApp(): void {

@@ -50,6 +50,9 @@ export const Device: DeviceFacility = {
       return Promise.resolve();
     }
   },
+  canExitApp() {
+    return typeof exitModule?.exitApp === 'function';
+  },
   exitApp() {
     if (exitModule?.exitApp) exitModule.exitApp();
     else BackHandler.exitApp();

@@ -97,6 +97,9 @@ export const Device: DeviceFacility & { pressBack(): boolean } = {
   moveTaskToBack() {
     return Promise.resolve();
   },
+  canExitApp() {
+    return false;
+  },
   exitApp() {},
   getLaunchUrl() {
     try {

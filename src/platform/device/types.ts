@@ -38,6 +38,8 @@ export interface DeviceFacility {
   hideSplash(): void;
   /** Moves the app's task to the background; the process keeps running. */
   moveTaskToBack(): Promise<void>;
+  /** Whether the platform has a module that ends the app (a browser has none). */
+  canExitApp(): boolean;
   /** Ends the app. */
   exitApp(): void;
   /** The link that launched the app, or null. */

@@ -12,7 +12,6 @@ import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents, type MainTab } from 'src/shell/navigation/routes';
 import { CallCommand } from 'src/core/im';
 import {
-  ChatRoomWindow,
   ChatTab,
   IndexTab,
   LiveCallWindow,
@@ -23,7 +22,8 @@ import {
   ZoneTab,
 } from 'src/shell/navigation/placeholders';
 import { TabHost } from './TabHost';
-import { answerCall, checkUnratedOrder, sendStartBeacons, type CallExtra, type CallHosts } from './startup';
+import { LiveAudio } from './liveAudio';
+import { answerCall, checkUnratedOrder, readBootStart, sendStartBeacons, type CallExtra, type CallHosts } from './startup';
 import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from './tabs';
 
 const NORMAL_TABS: readonly TabSpec[] = [IndexTab, ZoneTab, ChatTab, ProfileTab];
@@ -38,8 +38,8 @@ interface BootProps {
 
 /** What an incoming call needs of the call and room hosts. */
 const CALL_HOSTS: CallHosts = {
-  callRunning: () => !!LiveCallWindow.channelName,
-  roomAlive: () => ChatRoomWindow.rid > 0,
+  callRunning: LiveAudio.callRunning,
+  roomAlive: LiveAudio.roomAlive,
   busy: (channelName) => {
     CallCommand.Busy(channelName).catch(() => {});
   },
@@ -59,6 +59,9 @@ export function Boot({ route, navigation }: BootProps) {
     return true;
   });
 
+  // The start facts as the root left them before its own mount, which runs ahead of these effects
+  // and records the time again.
+  const [start] = useState(readBootStart);
   const [review, setReview] = useState(() => !!AppEnv.isVerify);
   const [tab, setTab] = useState<MainTab>(() => (route.params?.page as MainTab) || 'Index');
   const page = useRef<MainTab>(tab);
@@ -128,7 +131,7 @@ export function Boot({ route, navigation }: BootProps) {
     setTimeout(() => {
       Http.reportVersion();
       Http.statistics('boot.into');
-      sendStartBeacons();
+      sendStartBeacons(start);
     }, 0);
     const timer = setTimeout(() => {
       if (!disposed.current) checkUnratedOrder(isDisposed, (order) => OrderEvaluateModal.show(order));
@@ -143,7 +146,7 @@ export function Boot({ route, navigation }: BootProps) {
       EventBus.removeListener('System.danger', onDanger);
       EventBus.removeListener('TabNavigator.Change', onTabNavigatorChange);
     };
-  }, [changeTab]);
+  }, [changeTab, start]);
 
   return (
     <View style={[styles.screen, { paddingTop: AppEnv.statusBarHeight }]} testID="boot">

@@ -9,10 +9,20 @@ import { Config } from 'src/core/store/Config';
 import { openTestStore } from 'src/core/store/testing';
 import { SyncStatisQueue } from 'src/core/store/SyncStatisQueue';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { checkUnratedOrder, sendStartBeacons, LAST_UNRATED_KEY } from './startup';
+import { Http } from 'src/core/http/Http';
+import {
+  answerCall,
+  checkUnratedOrder,
+  readBootStart,
+  sendStartBeacons,
+  LAST_UNRATED_KEY,
+  type CallExtra,
+  type CallHosts,
+} from './startup';
 
 const dev = setupDevServer();
 const MEMBER = { uid: 100002, token: 'devtoken-user-100002' };
+const PROVIDER = { uid: 100003, token: 'devtoken-god-100003' };
 let log: CallLog;
 let restoreEnv: () => void;
 
@@ -89,12 +99,87 @@ describe('start beacons', () => {
     Config.setValue('boot.sid', 'visit-1');
     AppEnv.setTmpDb('statis.boot.time', 1_000_000);
     AppEnv.setTmpDb('statis.boot.bfm', 'web');
-    sendStartBeacons(1_000_250);
+    const start = readBootStart();
+    // The root's mount records the time again after Boot has read it.
+    AppEnv.setTmpDb('statis.boot.time', 1_000_200);
+    sendStartBeacons(start, 1_000_250);
     await until('the boot beacon', () => delivered('boot').length > 0);
     const q = delivered('boot')[0].query;
     expect([q.tm, q.bitm, q.bbtm, q.bfm]).toEqual(['250', '250', '0', 'web']);
     expect(Config.getValue('boot.sid')).not.toBe('visit-1');
     await until('the device beacon', () => delivered('sysinfo').length > 0);
     expect(delivered('sysinfo')[0].query).toHaveProperty('cnet');
+  });
+});
+
+describe('call invitation', () => {
+  /** The provider calls the member through the stand-in; answers the extra the member's IM would carry. */
+  async function invite(conn: 'video' | 'phone'): Promise<CallExtra> {
+    CurrentUser.saveUserToken(PROVIDER);
+    const extra = await new Promise<CallExtra>((resolve, reject) =>
+      Http.post(
+        'agora/channel',
+        { type: 'private', targetId: String(MEMBER.uid), conn },
+        { onComplete: (r: any) => (r?.success ? resolve(r.extra) : reject(r?.msg)), onError: () => false },
+      ),
+    );
+    CurrentUser.saveUserToken(MEMBER);
+    return extra;
+  }
+
+  /** Answers the invitation with the given hosts; resolves with what they were asked to do. */
+  async function answer(extra: CallExtra, state: { calling?: boolean; room?: boolean; background?: boolean }) {
+    const seen: { busy: string[]; display: any[]; notify: any[] } = { busy: [], display: [], notify: [] };
+    let replied = false;
+    const hosts: CallHosts = {
+      callRunning: () => !!state.calling,
+      roomAlive: () => !!state.room,
+      busy: (c) => seen.busy.push(c),
+      display: (p) => seen.display.push(p),
+      notify: (n) => seen.notify.push(n),
+      inForeground: () => !state.background,
+    };
+    answerCall(extra, 41, hosts, () => {
+      replied = true;
+      return false;
+    });
+    await until('the verification', () => replied);
+    return seen;
+  }
+
+  it('shows a verified invitation, with a notification while the app is in the background', async () => {
+    const extra = await invite('video');
+    const seen = await answer(extra, { background: true });
+    expect(seen.display).toEqual([
+      {
+        conn: 'video',
+        type: 'private',
+        targetId: String(PROVIDER.uid),
+        channelName: extra.channelName,
+        token: extra.token,
+        messageId: 41,
+        active: false,
+      },
+    ]);
+    expect(seen.notify).toEqual([
+      { title: AppEnv.appName, display: '有人想与你视频通话', content: '有人想与你视频通话', message: { __page: 'chat' } },
+    ]);
+    expect(seen.busy).toEqual([]);
+    const voice = await answer(await invite('phone'), {});
+    expect([voice.display[0].conn, voice.notify]).toEqual(['phone', []]);
+  });
+
+  it.each([
+    ['during a call', { calling: true }],
+    ['while a voice room is alive', { room: true }],
+  ])('answers busy with the invitation\'s own channel %s', async (_when, state) => {
+    const extra = await invite('phone');
+    const seen = await answer(extra, state);
+    expect(seen).toEqual({ busy: [extra.channelName], display: [], notify: [] });
+  });
+
+  it('ignores an invitation the server does not confirm', async () => {
+    const seen = await answer({ type: 'live', uid: PROVIDER.uid, channelName: 'call_gone', token: 't' }, {});
+    expect(seen).toEqual({ busy: [], display: [], notify: [] });
   });
 });

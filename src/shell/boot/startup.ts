@@ -96,10 +96,25 @@ export function answerCall(extra: CallExtra, messageId: unknown, hosts: CallHost
   );
 }
 
+/** What the root recorded of this start: its start time (ms, 0 when none) and the launch source. */
+export interface BootStart {
+  t: number;
+  bfm: string;
+}
+
+/**
+ * Read at Boot's mount, before the root's own mount records the time again and
+ * looks up the launch source: the beacon measures from the root's construction.
+ */
+export function readBootStart(): BootStart {
+  return {
+    t: Number(AppEnv.getTmpDb('statis.boot.time')) || 0,
+    bfm: String(AppEnv.getTmpDb('statis.boot.bfm') ?? ''),
+  };
+}
+
 /** The boot beacon (when the root recorded a start time) and the device beacon. */
-export function sendStartBeacons(now = Date.now()): void {
-  const t = Number(AppEnv.getTmpDb('statis.boot.time')) || 0;
-  const bfm = String(AppEnv.getTmpDb('statis.boot.bfm') ?? '');
+export function sendStartBeacons({ t, bfm }: BootStart = readBootStart(), now = Date.now()): void {
   if (t > 1) {
     // A new start is a new visit for the beacons.
     Config.delValue(StatKeys.bootSid);

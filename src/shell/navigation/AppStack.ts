@@ -101,10 +101,6 @@ export class AppStack {
     if (deps) AppStack._deps = { ...noDeps, ...deps };
   }
 
-  static get deps(): StackDeps {
-    return AppStack._deps;
-  }
-
   private static _state(): NavState | undefined {
     return AppStack.navigator?.getState();
   }

@@ -5,12 +5,6 @@ import { Net, type NetState } from 'src/platform/net';
 import { Device } from 'src/platform/device';
 import { Toast } from 'src/shell/widgets/Toast';
 
-/** Whether the platform can end the app (a browser cannot). */
-function canExitApp(): boolean {
-  const probe = (Device as { canExitApp?: () => boolean }).canExitApp;
-  return typeof probe === 'function' ? probe.call(Device) === true : false;
-}
-
 /** The first screen when the local database is damaged: asks for a restart with a network. */
 export function DbError() {
   const [online, setOnline] = useState(true);
@@ -23,7 +17,7 @@ export function DbError() {
   }, []);
 
   const onClose = () => {
-    if (canExitApp()) Device.exitApp();
+    if (Device.canExitApp()) Device.exitApp();
     else Toast.showShortCenter('需要手动重启APP');
   };
 
