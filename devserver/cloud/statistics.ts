@@ -1,12 +1,14 @@
 /**
  * The statistics host (beacons: GET "stat/vq?..."), the activation report ("cloud/statistics"),
- * the version report ("cloud/uversion") and the calls that the client's server-call queue
- * sends ("cloud/report", "photo/ordering", "account/positionDefault/").
+ * the version report ("cloud/uversion", which hands a guest an IM token) and the calls that
+ * the client's server-call queue sends ("cloud/report", "photo/ordering", "account/positionDefault/").
  *
  * Everything that arrives is kept in the instance's `CallLog` (see callLog.ts): tests read it
  * through `CallLog.of(app)` or the "__test/cloud/*" endpoints.
  */
 import { fail, ok, rawReply, type DevApp, type DevContext, type HandlerResult } from '../core/app';
+import { AccountStore } from '../core/accounts';
+import { imRelay } from '../im';
 import { CallLog, type Outcome } from './callLog';
 
 export const BEACON_PATH = 'stat/vq';
@@ -62,10 +64,12 @@ export function statisticsModule(app: DevApp): void {
     return deviation(ctx, outcome) ?? ok(1);
   });
 
+  // A guest is handed an IM token with the report, so it can receive messages without a sign-in.
   app.http('GET', 'cloud/uversion', async (ctx) => {
     const invalid = ctx.str('version') === '' || ctx.str('mac') === '' ? '参数错误' : null;
     const outcome = await log.take(ctx, 'cloud/uversion', invalid);
-    return deviation(ctx, outcome) ?? ok();
+    const guest = AccountStore.isGuest(ctx.account) ? ctx.account : null;
+    return deviation(ctx, outcome) ?? (guest ? { ...ok(), token: imRelay(app).issueToken(guest.uid) } : ok());
   });
 
   for (const path of QUEUED_PATHS) {

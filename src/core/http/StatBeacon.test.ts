@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDevServer as standInForThisFile } from '../../../devserver/testing';
 import { CallLog } from '../../../devserver/cloud/callLog';
 import { BEACON_PATH } from '../../../devserver/cloud/statistics';
@@ -12,7 +12,7 @@ import { SyncStatisQueue } from '../store/SyncStatisQueue';
 import { QUEUE_TIMING } from '../store/SyncRunner';
 import { BeaconUrl } from './BeaconUrl';
 import { StatBeacon } from './StatBeacon';
-import { reportVersion, statistics } from './statistics';
+import { onVisitorToken, reportVersion, statistics } from './statistics';
 
 const dev = standInForThisFile();
 let log: CallLog;
@@ -98,6 +98,19 @@ describe('typed beacons', () => {
     StatBeacon.g('index', { iblk: 'tab', inum: 1, iid: 1 }, 1);
     await until('the queue to empty', () => queue().length === 0);
     expect(sent().map((c) => c.query.tp)).toEqual(['index', 'view', 'index']);
+  });
+
+  it('keeps two web beacons sent within one millisecond apart', async () => {
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
+    try {
+      StatBeacon.gweb('appclick', { cr: 'app', url: 'Index' });
+      StatBeacon.gweb('appview', { url: 'http://127.0.0.1/help' });
+    } finally {
+      clock.mockRestore();
+    }
+    expect(queue().length).toBe(2);
+    await until('both beacons', () => sent().length === 2);
+    expect(sent().map((c) => c.query.ac)).toEqual(['appclick', 'appview']);
   });
 
   it('overwrites the row queued under a key already present', () => {
@@ -203,5 +216,18 @@ describe('activation and version reports', () => {
     Config.setValue('report.user.u', '100002_1');
     reportVersion();
     await until('the report of a new day', () => reports().length === 3);
+  });
+
+  it('connects a guest to IM with the token that the version report returns', async () => {
+    const handed: string[] = [];
+    onVisitorToken((token) => handed.push(token));
+    try {
+      Config.msetValue({ uid: 1000000001, token: 'devtoken-guest-1000000001', 'report.user.u': '' });
+      reportVersion();
+      await until('the guest token', () => handed.length === 1);
+      expect(handed[0]).toMatch(/^[\w-]{20,}$/);
+    } finally {
+      onVisitorToken(null);
+    }
   });
 });

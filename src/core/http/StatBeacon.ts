@@ -10,6 +10,7 @@ import { AppEnv } from '../env/AppEnv';
 import { Config } from '../store/Config';
 import { Store } from '../store/Store';
 import { SyncStatisQueue } from '../store/SyncStatisQueue';
+import { forwardNow } from '../store/SyncRunner';
 import { CurrentUser } from '../user/CurrentUser';
 import { md5Hex } from '../../platform/digest';
 import { BeaconUrl, type BeaconParams } from './BeaconUrl';
@@ -52,7 +53,8 @@ function beaconBase(): string {
   return String(AppEnv.statisticsHost).replace(/\/*$/, '/') + 'vq?';
 }
 
-function platformName(): 'ios' | 'android' {
+/** "ios" or "android". */
+export function platformName(): 'ios' | 'android' {
   return AppEnv.ios ? 'ios' : 'android';
 }
 
@@ -127,7 +129,8 @@ export class StatBeacon {
   /** Builds a web beacon and sends it at once. */
   static gweb(action: string, params?: BeaconParams | null): void {
     if (!Store.ready) return;
-    const now = Date.now();
+    // Two web beacons within one ms still get keys of their own (a key already queued is overwritten).
+    const now = forwardNow();
     const ukey = md5Hex(`${AppEnv.idfa}${AppEnv.appUniqueId}${CurrentUser.uid}${now}`);
     SyncStatisQueue.instance().add(StatBeacon.webUrl(action, params, Math.floor(now / 1000)), ukey, BeaconMode.now);
   }

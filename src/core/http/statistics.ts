@@ -7,7 +7,7 @@ import { AppEnv } from '../env/AppEnv';
 import { Config } from '../store/Config';
 import { CurrentUser } from '../user/CurrentUser';
 import { Http } from './Http';
-import { modelText } from './StatBeacon';
+import { modelText, platformName } from './StatBeacon';
 
 export const StatisticsKeys = {
   init: 'statistics.init',
@@ -52,10 +52,6 @@ interface Reply {
   success?: boolean;
   data?: unknown;
   token?: unknown;
-}
-
-function platformName(): 'ios' | 'android' {
-  return AppEnv.ios ? 'ios' : 'android';
 }
 
 /** Handed the IM token that a version report returns to a visitor; set by the IM service. */

@@ -20,7 +20,7 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { storeState } from './state';
 import { SyncQueueTable, type SyncQueueRow } from './tables';
-import { QUEUE_TIMING, withUuid, type Inflight, type QueueDriver, type SendResult } from './SyncRunner';
+import { forwardNow, queuedRequestOptions, withUuid, type Inflight, type QueueDriver, type SendResult } from './SyncRunner';
 import { SyncTable } from './SyncTable';
 import { SyncVideo } from './SyncVideo';
 
@@ -51,13 +51,6 @@ interface Reply {
   msg?: unknown;
 }
 
-/** Queue times only move forward, so rows queued within one ms keep their order. */
-let lastDateline = 0;
-function nextDateline(): number {
-  lastDateline = Math.max(Date.now(), lastDateline + 1);
-  return lastDateline;
-}
-
 export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, group?: string], boolean> {
   private clock: TimerId | null = null;
 
@@ -73,7 +66,7 @@ export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, grou
       group: group ?? '',
       url,
       post: JSON.stringify(post) ?? '""',
-      dateline: nextDateline(),
+      dateline: forwardNow(),
       num: 0,
       uid: CurrentUser.uid,
     };
@@ -159,15 +152,7 @@ export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, grou
     // A row queued while signed out now belongs to the account that sends it.
     if (ownerOf(row) === 0) this.updateByKey({ uid: CurrentUser.uid }, row.uuid);
     const url = withUuid(row.url, row.uuid);
-    const options = {
-      quite: true,
-      timeout: QUEUE_TIMING.timeoutMs,
-      onComplete: (reply: unknown) => done({ reply }),
-      onError: (_req: unknown, code: number) => {
-        done({ error: code });
-        return false;
-      },
-    };
+    const options = queuedRequestOptions(done);
     if (data === '') return Http.get(url, options);
     return Http.post(url, typeof data === 'string' ? data : (data as Record<string, unknown> | null), options);
   }

@@ -17,6 +17,7 @@
  *   but does not start the loop again.
  */
 import { XhrError } from '../http/XhrError';
+import type { RequestOptions } from '../http/RequestOptions';
 import { BackgroundTimer } from '../../platform/timer';
 import { Net } from '../../platform/net';
 import type { TimerId } from '../../platform/timer';
@@ -51,9 +52,33 @@ export const QUEUE_TIMING = {
 /** A failed reply deletes the row once its count has reached this. */
 export const REPLY_FAILURES_TO_DROP = 2;
 
+let lastMs = 0;
+/**
+ * The current time in ms, but always later than the last answer: rows queued within one ms
+ * keep their order, and keys made from the time stay apart.
+ */
+export function forwardNow(): number {
+  lastMs = Math.max(Date.now(), lastMs + 1);
+  return lastMs;
+}
+
 /** Appends "uuid=" and the row's uuid to a URL, after "&" when it has a "?", else after "?". */
 export function withUuid(url: string, uuid: string): string {
   return url + (url.includes('?') ? '&' : '?') + 'uuid=' + encodeURIComponent(uuid);
+}
+
+/** The options of a queued request: quiet, short time-out, and its end reported to done once. */
+export function queuedRequestOptions(done: (result: SendResult) => void, format = 'json'): RequestOptions {
+  return {
+    quite: true,
+    format,
+    timeout: QUEUE_TIMING.timeoutMs,
+    onComplete: (reply: unknown) => done({ reply }),
+    onError: (_req, code) => {
+      done({ error: code });
+      return false;
+    },
+  };
 }
 
 /** Whether a transport error counts against a row (time-outs and a missing network do not). */

@@ -11,7 +11,7 @@ import { BeaconUrl, type BeaconParams } from 'src/core/http/BeaconUrl';
 import { StatBeacon } from 'src/core/http/StatBeacon';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { SyncStatisQueueTable, type SyncStatisQueueRow } from './tables';
-import { QUEUE_TIMING, withUuid, type QueueDriver } from './SyncRunner';
+import { forwardNow, queuedRequestOptions, withUuid, type QueueDriver } from './SyncRunner';
 import { SyncTable } from './SyncTable';
 
 /** A row is dropped once it has met more counted transport errors than this. */
@@ -27,7 +27,7 @@ export class SyncStatisQueue extends SyncTable<SyncStatisQueueRow, [url: string,
    * mode above 999 syncs the whole queue within that many ms.
    */
   override add(url: string, ukey = '', mode = 0): boolean {
-    const stored = this.addRow({ ukey, uuid: Utility.uuid(), url, dateline: Date.now() });
+    const stored = this.addRow({ ukey, uuid: Utility.uuid(), url, dateline: forwardNow() });
     if (mode === 1) this.sync(ukey);
     else if (mode > 999) this.runner.syncWithin(mode);
     return stored;
@@ -62,17 +62,7 @@ export class SyncStatisQueue extends SyncTable<SyncStatisQueueRow, [url: string,
       setNum: (key, num) => void this.updateByKey({ num }, key),
       canSend: () => true,
       // The statistics host answers anything; an answer at all means the beacon arrived.
-      send: (row, done) =>
-        Http.get(withUuid(row.url, row.uuid), {
-          quite: true,
-          format: 'text',
-          timeout: QUEUE_TIMING.timeoutMs,
-          onComplete: (reply) => done({ reply }),
-          onError: (_req, code) => {
-            done({ error: code });
-            return false;
-          },
-        }),
+      send: (row, done) => Http.get(withUuid(row.url, row.uuid), queuedRequestOptions(done, 'text')),
       succeeded: (reply) => typeof reply === 'string',
     };
   }
