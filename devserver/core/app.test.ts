@@ -81,7 +81,9 @@ describe('the checks of the stand-in', () => {
     expect(data.files.file).toMatchObject({ filename: 'p.png', contentType: 'image/png', size: 4 });
   });
 
-  it('answers unknown paths with 404', async () => {
+  it('answers unknown paths with 404 and a malformed path with 400, and keeps serving', async () => {
     expect((await fetch(`${dev.url}no/such/path?package=p`)).status).toBe(404);
+    expect((await fetch(`${dev.url}test/%E0%A4%A?package=p`)).status).toBe(400);
+    expect((await fetch(`${dev.url}test/outside`)).status).toBe(200);
   });
 });

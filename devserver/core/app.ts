@@ -180,6 +180,16 @@ function normalizePath(p: string): string {
   return p.replace(/^\/+/, '');
 }
 
+/** The request target as a URL and its decoded path, or null when it is not a valid one. */
+function requestTarget(raw: string | undefined): { url: URL; path: string } | null {
+  try {
+    const url = new URL(raw ?? '/', 'http://127.0.0.1');
+    return { url, path: normalizePath(decodeURIComponent(url.pathname)) };
+  } catch {
+    return null;
+  }
+}
+
 export class DevApp {
   readonly settings: DevSettings = loadSettings();
   readonly accounts = new AccountStore();
@@ -235,14 +245,16 @@ export class DevApp {
     return this.wsRoutes.get(normalizePath(path)) ?? null;
   }
 
-  wsContext(req: IncomingMessage): WsContext {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const query = parseForm(url.search.slice(1));
+  /** The context of a websocket upgrade, or null when its target is not a valid URL. */
+  wsContext(req: IncomingMessage): WsContext | null {
+    const target = requestTarget(req.url);
+    if (!target) return null;
+    const query = parseForm(target.url.search.slice(1));
     const q = query.token;
     const token = (Array.isArray(q) ? q[0] : q) || decodeHeader(req.headers['user-token']);
     return {
       app: this,
-      path: normalizePath(url.pathname),
+      path: target.path,
       query,
       headers: req.headers,
       account: this.accounts.findByToken(token),
@@ -309,8 +321,12 @@ export class DevApp {
       return;
     }
     const rawUrl = req.url ?? '/';
-    const url = new URL(rawUrl, 'http://127.0.0.1');
-    const path = normalizePath(decodeURIComponent(url.pathname));
+    const target = requestTarget(rawUrl);
+    if (!target) {
+      this.sendJson(res, 400, fail('bad request target'));
+      return;
+    }
+    const { url, path } = target;
     const found = this.findRoute(method, path);
     if (!found) {
       this.sendJson(res, 404, fail(`not found: ${path}`));

@@ -38,8 +38,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   server.on('upgrade', (req, socket, head) => {
     const ctx = app.wsContext(req);
-    const handler = app.findWs(ctx.path);
-    if (!handler) {
+    const handler = ctx ? app.findWs(ctx.path) : null;
+    if (!ctx || !handler) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }

@@ -14,8 +14,10 @@ import { Http } from './Http';
 import type { HttpRequest } from './HttpRequest';
 import { HttpState } from './HttpState';
 import { QueuedXhr } from './QueuedXhr';
+import { RequestLimits } from './RequestLimits';
 import type { ApiReply, RequestOptions } from './RequestOptions';
 import { RequestSigner } from './RequestSigner';
+import { isServiceUrl } from './ServiceHosts';
 import { XhrError } from './XhrError';
 
 const dev = setupDevServer();
@@ -190,6 +192,17 @@ describe('requests to other hosts', () => {
     expect(r.data.headers).toHaveProperty('user-tag');
   });
 
+  it.each([
+    ['http://api.corvina.test/x', true],
+    ['https://a:b@m.corvina-app.test:8443/x', true],
+    ['http://evil.example/api.corvina.test', false],
+    ['http://evil.example\\@api.corvina.test/x', false],
+    ['http://api.corvina.test.evil.example/', false],
+    ['http://corvina.test/', false],
+  ])('counts %s as the service\'s own: %s', (url, own) => {
+    expect(isServiceUrl(url)).toBe(own);
+  });
+
   it('adds no "?" for a GET with an empty data object', async () => {
     const r = await reply((o) => Http.get(`${dev.url}test/outside`, { ...o, data: {} }));
     expect(r.data.url).toBe('/test/outside');
@@ -291,6 +304,26 @@ describe('transport failures', () => {
     expect(results[2].after).toBeGreaterThanOrEqual(190);
     expect(results[0].after).toBeGreaterThanOrEqual(590);
     expect(results[2].after).toBeLessThan(results[0].after);
+    expect(RequestLimits.size).toBe(0);
+  });
+
+  it('lets an onError that reloads after a time-out run the new attempt to its own time-out', async () => {
+    await reply((o) => Http.get('test/slow-log', o));
+    const codes: number[] = [];
+    await new Promise<void>((resolve) => {
+      Http.get('test/slow?ms=3000&id=retry', {
+        timeout: 150,
+        onError: (request, code) => {
+          codes.push(code);
+          if (codes.length === 1) request.reload();
+          else resolve();
+          return false;
+        },
+      });
+    });
+    const log = await reply((o) => Http.get('test/slow-log', o));
+    expect(codes).toEqual([XhrError.TIMEOUT, XhrError.TIMEOUT]);
+    expect(log.data.arrivals).toEqual(['retry', 'retry']);
   });
 });
 
@@ -360,6 +393,7 @@ describe('timing, abort and vetoes', () => {
     events.stop();
     expect(calls).toEqual([]);
     expect(events.list).toEqual(['XhrDidAbort', 'XhrDidAbort']);
+    expect(RequestLimits.size).toBe(0);
   });
 
   it('reload starts the same request again', async () => {

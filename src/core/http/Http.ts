@@ -20,6 +20,19 @@ function withFields(options: RequestOptions | OnComplete | undefined, fields: Re
   return Object.assign({}, asOptions(options), fields);
 }
 
+/** A request whose reply settles a promise; a transport failure rejects it with the message and shows no toast. */
+function settled<T>(send: (options: RequestOptions) => HttpRequest): Promise<ApiReply<T>> {
+  return new Promise((resolve, reject) => {
+    send({
+      onComplete: (reply: ApiReply<T>) => resolve(reply),
+      onError: (_req, _code, message) => {
+        reject(new Error(message));
+        return false;
+      },
+    });
+  });
+}
+
 export class Http {
   /** GET; options may be the `onComplete` function alone. */
   static get(url: string, options?: RequestOptions | OnComplete): HttpRequest {
@@ -49,27 +62,11 @@ export class Http {
 
   /** Succeeds with the reply (also when its `success` is false), fails with the transport message; no toast. */
   static hget<T = any>(url: string): Promise<ApiReply<T>> {
-    return new Promise((resolve, reject) => {
-      Http.get(url, {
-        onComplete: (reply: ApiReply<T>) => resolve(reply),
-        onError: (_req, _code, message) => {
-          reject(new Error(message));
-          return false;
-        },
-      });
-    });
+    return settled((o) => Http.get(url, o));
   }
 
   static hpost<T = any>(url: string, data?: RequestData): Promise<ApiReply<T>> {
-    return new Promise((resolve, reject) => {
-      Http.post(url, data, {
-        onComplete: (reply: ApiReply<T>) => resolve(reply),
-        onError: (_req, _code, message) => {
-          reject(new Error(message));
-          return false;
-        },
-      });
-    });
+    return settled((o) => Http.post(url, data, o));
   }
 
   /** Local time minus the server's clock, ms, as of the last reply with a "Date" header. */

@@ -13,76 +13,12 @@ import { Utility } from '../util/Utility';
 import { HttpEvents } from './HttpEvents';
 import { HttpState } from './HttpState';
 import { mergeOptions, type MergedOptions, type RequestOptions } from './RequestOptions';
+import { RequestLimits, monotonicNow } from './RequestLimits';
 import { RequestSigner } from './RequestSigner';
 import { isServiceUrl } from './ServiceHosts';
 import { NO_NETWORK_MESSAGE, XhrError, xhrErrorMessage } from './XhrError';
 
 type Timer = ReturnType<typeof setTimeout>;
-
-/**
- * The time limits of requests in flight, kept by one timer set for the earliest of them.
- * Starting and clearing an engine timer for every request costs more than much of the
- * request's own work (on the phone each one is a call into native code), while limits
- * almost never fire. A request that ends only leaves the map; the timer, when it fires,
- * ends the requests past their limit and sets itself for the next one, or stops.
- */
-const limits = {
-  due: new Map<{ expire(): void }, number>(),
-  timer: null as Timer | null,
-  /** Date.now() at which the timer fires. */
-  at: 0,
-  /** Raised with every setting of the timer, so that a stale firing does nothing. */
-  seq: 0,
-  /** The last Date.now() seen; a smaller one later means the clock was set back. */
-  last: 0,
-};
-
-function limitNow(): number {
-  const now = Date.now();
-  const back = limits.last - now;
-  if (back > 0) {
-    // The clock was set back: move the limits with it, so that no request waits longer.
-    for (const [req, at] of limits.due) limits.due.set(req, at - back);
-    limits.at -= back;
-  }
-  limits.last = now;
-  return now;
-}
-
-function armLimits(at: number): void {
-  if (limits.timer !== null) clearTimeout(limits.timer);
-  const seq = ++limits.seq;
-  limits.at = at;
-  limits.timer = setTimeout(() => {
-    if (seq === limits.seq) sweepLimits();
-  }, Math.max(0, at - limits.last));
-}
-
-function sweepLimits(): void {
-  limits.timer = null;
-  const now = limitNow();
-  const expired: Array<{ expire(): void }> = [];
-  let next = Infinity;
-  for (const [req, at] of limits.due) {
-    if (at <= now) expired.push(req);
-    else if (at < next) next = at;
-  }
-  for (const req of expired) {
-    limits.due.delete(req);
-    req.expire();
-  }
-  if (next !== Infinity && (limits.timer === null || next < limits.at)) armLimits(next);
-}
-
-function watchLimit(req: { expire(): void }, ms: number): void {
-  const at = limitNow() + ms;
-  limits.due.set(req, at);
-  if (limits.timer === null || at < limits.at) armLimits(at);
-}
-
-function dropLimit(req: { expire(): void }): void {
-  limits.due.delete(req);
-}
 
 /** Appends a query text after "?", or after "&" when the URL already has a "?". */
 export function appendQuery(url: string, text: string): string {
@@ -218,7 +154,7 @@ export class HttpRequest {
   }
 
   private clearTimers(): void {
-    dropLimit(this);
+    RequestLimits.drop(this);
     if (this.minTimer) clearTimeout(this.minTimer);
     this.minTimer = null;
   }
@@ -226,8 +162,14 @@ export class HttpRequest {
   /** Called by the shared limit timer once the `timeout` option has passed since sending. */
   expire(): void {
     if (this.done || this.aborted) return;
-    this.fail(XhrError.TIMEOUT);
-    this.abort();
+    const xhr = this.platform;
+    try {
+      this.fail(XhrError.TIMEOUT);
+    } finally {
+      // Ended even when a callback throws, so no reply follows the failure; an onError that
+      // started the request again (reload) keeps the new attempt running.
+      if (this.platform === xhr) this.abort();
+    }
   }
 
   private run(): void {
@@ -235,7 +177,7 @@ export class HttpRequest {
     this.hasSent = false;
     this.aborted = false;
     this.counter = null;
-    this.startTime = Date.now();
+    this.startTime = monotonicNow();
     if (EventBus.emit(HttpEvents.BeforeXhrRequest, this) === false) return;
     if (this.aborted) return;
 
@@ -312,13 +254,13 @@ export class HttpRequest {
 
     xhr.send(method === 'GET' ? null : body);
     this.hasSent = true;
-    if (opts.timeout > 0) watchLimit(this, opts.timeout);
+    if (opts.timeout > 0) RequestLimits.watch(this, opts.timeout);
     EventBus.emit(HttpEvents.AfterXhrRequest, this);
   }
 
   private receive(xhr: PlatformRequest): void {
     if (this.done) return;
-    dropLimit(this);
+    RequestLimits.drop(this);
     this.done = true;
 
     const date = xhr.getResponseHeader('Date');
@@ -378,7 +320,7 @@ export class HttpRequest {
   private complete(reply: unknown): void {
     if (EventBus.emit(HttpEvents.BeforeXhrComplete, reply, this) === false) return;
     const opts = this.options;
-    const wait = (opts?.minTime ?? 0) - (Date.now() - this.startTime);
+    const wait = (opts?.minTime ?? 0) - (monotonicNow() - this.startTime);
     if (wait > 0) {
       this.minTimer = setTimeout(() => {
         this.minTimer = null;
