@@ -13,8 +13,8 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
 /** The browser suite's own build and ports, so it can run beside a started app. */
-export const E2E_DIST = join(ROOT, 'build/e2e-dist');
 const E2E_BASE_PORT = Number(process.env.CORVINA_E2E_PORT) || 4320;
+export const E2E_DIST = join(ROOT, process.env.CORVINA_E2E_PORT ? `build/e2e-dist-${E2E_BASE_PORT}` : 'build/e2e-dist');
 export const E2E_PORTS = { devserver: E2E_BASE_PORT, app: E2E_BASE_PORT + 1 };
 export const E2E_ENV = {
   CORVINA_DEVSERVER_PORT: String(E2E_PORTS.devserver),
