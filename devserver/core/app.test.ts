@@ -31,6 +31,7 @@ describe('the checks of the stand-in', () => {
       signed(path, 7, { 'Safe-Index': '8' }),
       signed('/test/echo?package=p&a=2', 7),
       signed(path, 7, { 'Safe-Token': '' }),
+      signed(path, 7, { 'Safe-Token': `${signed(path, 7)['Safe-Token']}0` }),
     ]) {
       const bad = await fetch(dev.url + path.slice(1), { headers });
       expect(bad.status).toBe(403);

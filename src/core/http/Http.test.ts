@@ -128,6 +128,14 @@ describe('requests to the service', () => {
     expect(r.data.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
   });
 
+  it.each([
+    ['a production host without a port', 'http://api.corvina.test/user/info?id=1&package=p', '/user/info?id=1&package=p'],
+    ['a fragment', 'http://api.corvina.test:8443/a?b=1#top?c=2', '/a?b=1'],
+    ['a user part', 'http://u@api.corvina.test/a?package=p', null],
+  ])('the signed part of a URL with %s (%s) is %s', (_what, url, part) => {
+    expect(RequestSigner.signedPart(url)).toBe(part);
+  });
+
   it('raises the counter for a signed-out user and sends an empty token without a signature', async () => {
     const before = HttpState.counter;
     const r = await reply((o) => Http.get('test/echo', o));

@@ -7,8 +7,11 @@ import { prepareDatabase } from '../../platform/db';
 import { md5Hex } from '../../platform/digest';
 import { AppEnv } from '../env/AppEnv';
 import { Config } from '../store/Config';
+import { StoreEvents } from '../store/events';
 import { Store } from '../store/Store';
 import { SyncStatisQueue } from '../store/SyncStatisQueue';
+import { SyncStatisQueueTable } from '../store/tables';
+import { EventBus } from '../util/EventBus';
 import { QUEUE_TIMING } from '../store/SyncRunner';
 import { BeaconUrl } from './BeaconUrl';
 import { StatBeacon } from './StatBeacon';
@@ -24,6 +27,18 @@ const queue = () => SyncStatisQueue.instance();
 const rowUrl = (ukey: string) => BeaconUrl.parse(queue().findFirst(ukey)?.url ?? '');
 const sent = () => log.delivered(BEACON_PATH);
 
+/** Resolves when the queue deletes the row of ukey, which it does once the row's reply is handled. */
+function rowDeleted(ukey: string): Promise<void> {
+  return new Promise((resolve) => {
+    const onChange = (table: string, change: string, keys: unknown) => {
+      if (table !== SyncStatisQueueTable.name || change !== 'delete' || !(keys as string[]).includes(ukey)) return;
+      EventBus.removeListener(StoreEvents.MODEL_CHANGE, onChange);
+      resolve();
+    };
+    EventBus.on(StoreEvents.MODEL_CHANGE, onChange);
+  });
+}
+
 beforeAll(async () => {
   await prepareDatabase();
   Store.init();
@@ -37,8 +52,10 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  queue().stop();
+  // Let a request in flight be answered first: stopping drops the busy mark at once, and a reply
+  // still outstanding would hold the key of its row, which the next visit may number the same.
   await until('requests to settle', () => !queue().isBusy);
+  queue().stop();
   queue().clear();
   Config.delValue('uid');
   Config.delValue('token');
@@ -175,8 +192,11 @@ describe('funnels', () => {
 
   it('rewriting a beacon that was already sent changes nothing', async () => {
     const ukey = StatBeacon.g('index', null, 1);
-    await until('the beacon', () => sent().length === 1);
+    // The stand-in logs a beacon before it answers: wait for the app to have handled the answer.
+    await rowDeleted(ukey);
+    expect(sent()).toHaveLength(1);
     StatBeacon.gmod({ iid: 9 }, ukey);
+    expect(queue().findFirst(ukey)).toBeNull();
     expect(queue().length).toBe(0);
   });
 });

@@ -32,20 +32,46 @@ describe('validators', () => {
     ['isEmail', 'a@b.c', false],
     ['isEmail', 'a@-b.com', false],
     ['isEmail', '', false],
+    ['isEmail', '<a@mail.example.com', false],
+    ['isEmail', 'a@mail.example.com!', false],
     ['isPassword', '123456', true],
     ['isPassword', '12345', false],
     ['isMobile', '13912345678', true],
     ['isMobile', '12912345678', false],
     ['isMobile', '1391234567', false],
+    ['isMobile', '139123456780', false],
+    ['isMobile', '913912345678', false],
     ['isVerifyCode', '012345', true],
     ['isVerifyCode', '01234a', false],
+    ['isVerifyCode', '0123456', false],
     ['isCard', '110105491231002', true],
     ['isCard', '11010519491231002X', true],
     ['isCard', '11010519491231002x', true],
     ['isCard', '110105194912310021', false],
+    ['isCard', '1101051949123100', false],
+    ['isCard', '11010519491231002', false],
+    ['isCard', '1101051949123100110', false],
     ['isCard', '', false],
   ] as const)('%s(%s) is %s', (name, input, expected) => {
     expect(Utility.verify[name](input)).toBe(expected);
+  });
+
+  it('isCard accepts the right check character for each of the eleven remainders', () => {
+    // Sums 0 to 10 modulo 11 give the check characters 1, 0, X, 9, 8, 7, 6, 5, 4, 3, 2.
+    const cards = [
+      '110105194912310011',
+      '110105194912310070',
+      '11010519491231002X',
+      '110105194912310089',
+      '110105194912310038',
+      '110105194912310097',
+      '110105194912310046',
+      '110105194912310185',
+      '110105194912310054',
+      '110105194912310003',
+      '110105194912310062',
+    ];
+    expect(cards.filter((card) => !Utility.verify.isCard(card))).toEqual([]);
   });
 });
 
@@ -71,7 +97,7 @@ describe('dates', () => {
     expect(Utility.expAt(ms)).toBe(text);
   });
 
-  it('names today, tomorrow and the day after, strictly after midnight', () => {
+  it('names today, tomorrow and the day after, strictly after midnight, also from a numeric text; no date gives ""', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2025, 4, 20, 12, 0, 0));
     const midnight = Utility.getToday();
@@ -80,7 +106,8 @@ describe('dates', () => {
     expect(Utility.getDiffToday(Utility.today(1) + HOUR)).toBe('明天 01:00');
     expect(Utility.getDiffToday(Utility.today(2) + HOUR)).toBe('后天 01:00');
     expect(Utility.getDiffToday(Utility.today(3) + HOUR)).toBe('2025-05-23 01:00');
-    expect(Utility.getDiffToday(null)).toBe('');
+    expect(Utility.getDiffToday(String(midnight + 9 * HOUR + 5 * MIN))).toBe('今天 09:05');
+    expect([null, 0, ''].map((none) => Utility.getDiffToday(none))).toEqual(['', '', '']);
   });
 
   it('replaces the first run of each pattern letter', () => {
@@ -95,6 +122,7 @@ describe('dates', () => {
   it('formats clock texts and leading zeros', () => {
     expect(Utility.formatTimeClock(3725)).toBe('62:05');
     expect(Utility.withZero(7)).toBe('07');
+    expect(Utility.withZero(10)).toBe(10);
     expect(Utility.withZero(12)).toBe(12);
   });
 });
@@ -137,10 +165,13 @@ describe('ids, numbers and lists', () => {
   it.each([
     [4, 0, 'normal', 4],
     [5, 0, 'normal', 78],
+    [100, 0, 'normal', 173],
     [101, 0, 'normal', 617],
+    [100, 0, 'radio', 360],
     [0, 0, 'radio', 260],
     [101, 3999, 'radio', 921],
     ['12', 'x', 'other', 12],
+    ['x', 0, 'normal', 0],
     [3, 4000, 'normal', 5],
   ] as const)('getRoundOnline(%s, %s, %s) is %i', (count, pop, kind, expected) => {
     expect(Utility.getRoundOnline(count, pop, kind)).toBe(expected);
