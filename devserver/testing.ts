@@ -9,6 +9,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { AppEnv } from '../src/core/env/AppEnv';
 import type { DevApp, DevModule } from './core/app';
 import { startDevServer, type RunningDevServer } from './core/server';
+import { serviceHostsOn } from './core/settings';
 
 export interface TestDevServer {
   readonly port: number;
@@ -16,10 +17,13 @@ export interface TestDevServer {
   readonly app: DevApp;
 }
 
-/** Starts the stand-in and points AppEnv's API host at it. */
+/**
+ * Starts the stand-in and points AppEnv's hosts at it: each keeps its own ".localhost" name, on
+ * the port the stand-in took.
+ */
 export async function startTestDevServer(modules?: DevModule[]): Promise<RunningDevServer> {
   const server = await startDevServer({ port: 0, modules });
-  AppEnv.configure({ domainApi: server.url });
+  AppEnv.configure(serviceHostsOn(server.port));
   return server;
 }
 

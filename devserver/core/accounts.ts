@@ -23,10 +23,21 @@ export interface DevAccount {
   [key: string]: unknown;
 }
 
+/** The fields of an account made by a first sign-in: a fresh registration (role 0). */
+const NEW_MEMBER = {
+  role: ROLE_REG, name: '', icon: '', mobile: '', version: 1, sex: 0, job: 0, title: 0, vip: 0, vip_new: 0, friend: 0,
+  god_num: 0, ios_lock: 0, deleted: 0, birthday: '', sign: '', city: '', city_code: '', position: '', longitude: 0,
+  latitude: 0, game_login_token: '', _setting: 0, _hasChatPurview: 0, _idcard: 0, _bankcard: 0, _alicard: 0,
+  _mobile: 0, _review: -1, _parent: 0,
+} satisfies Partial<DevAccount>;
+
 export class AccountStore {
   private byUid = new Map<number, DevAccount>();
   private byToken = new Map<string, DevAccount>();
+  /** Tokens that a newer sign-in of their account replaced. */
+  private replaced = new Set<string>();
   private nextGuest = GUEST_UID_MIN + 500_000;
+  private nextMember = 120_001;
 
   constructor(seed: DevAccount[] = loadFixture<DevAccount[]>('accounts')) {
     for (const a of seed) this.put(a);
@@ -58,14 +69,36 @@ export class AccountStore {
     return [...this.byUid.values()];
   }
 
-  /** Gives the account a new token; the old one stops working. */
+  /** Gives the account a new token; the old one stops working (a sign-in on another device). */
   issueToken(uid: number): string {
     const account = this.get(uid);
     if (!account) throw new Error(`no account ${uid}`);
-    if (account.token) this.byToken.delete(account.token);
+    if (account.token) {
+      this.byToken.delete(account.token);
+      this.replaced.add(account.token);
+    }
     account.token = randomBytes(16).toString('hex');
     this.byToken.set(account.token, account);
     return account.token;
+  }
+
+  /** A fresh member account (a first sign-in), with its own token; fields are laid over the defaults. */
+  createMember(fields: Record<string, unknown> = {}): DevAccount {
+    let uid = this.nextMember++;
+    while (this.byUid.has(uid)) uid = this.nextMember++;
+    const account: DevAccount = {
+      ...NEW_MEMBER,
+      _money: { money: 0, money_cash: 0, money_lock: 0 },
+      _point: { order: 0, god: 0 },
+      _orderservice: { service_pause: 0, service_forbidden: 0, service_recover: 0, order_godredpoint: 0, order_userredpoint: 0 },
+      ...fields,
+      uid,
+      token: '',
+      dateline: Math.floor(Date.now() / 1000),
+    };
+    this.put(account);
+    this.issueToken(uid);
+    return account;
   }
 
   /** A fresh guest account (uid of 1,000,000,000 or more) with its own token. */
@@ -75,6 +108,11 @@ export class AccountStore {
     this.put(guest);
     this.issueToken(uid);
     return guest;
+  }
+
+  /** Whether the token was the account's until a newer sign-in replaced it. */
+  wasReplaced(token: string | null | undefined): boolean {
+    return !!token && this.replaced.has(token);
   }
 
   static isGuest(account: DevAccount | null): boolean {

@@ -14,7 +14,7 @@
  * Replies are JSON `{success, msg, data}` unless the handler answers with `rawReply`.
  */
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import { RequestSigner } from '../../src/core/http/RequestSigner';
 import { AccountStore, type DevAccount } from './accounts';
 import { BodyTooLarge, parseBody, parseForm, readBody, type DevFile, type FormFields, type FormValue } from './body';
@@ -50,6 +50,11 @@ export function rawReply(
     headers: { 'Content-Type': opts.contentType ?? 'text/plain; charset=utf-8', ...(opts.headers ?? {}) },
     body,
   };
+}
+
+/** A 400 answer in the JSON envelope: the request itself is malformed (a field out of its range). */
+export function badRequest(msg: string): RawReply {
+  return rawReply(JSON.stringify(fail(msg)), { status: 400, contentType: 'application/json; charset=utf-8' });
 }
 
 export function ok(data?: unknown, msg = ''): ApiReply {
@@ -121,6 +126,21 @@ export interface WsContext {
 }
 export type WsHandler = (socket: WebSocket, ctx: WsContext) => void;
 
+/**
+ * Reads a websocket's frames with each one handled inside a guard: whatever a client sends, a
+ * failure in its handling is logged and the socket closed, and the stand-in goes on.
+ */
+export function onFrame(socket: WebSocket, label: string, handle: (data: RawData, isBinary: boolean) => void): void {
+  socket.on('message', (data, isBinary) => {
+    try {
+      handle(data, isBinary);
+    } catch (e) {
+      console.warn(`devserver: ${label}: a frame could not be handled`, e);
+      socket.terminate();
+    }
+  });
+}
+
 export type DevModule = (app: DevApp) => void;
 
 interface Route {
@@ -132,6 +152,8 @@ interface Route {
 }
 
 export const SIGNED_OUT_MSG = '登录已失效，请重新登录';
+/** The forced sign-out of a token that a sign-in on another device replaced. */
+export const SIGNED_IN_ELSEWHERE_MSG = '你的账号已在其他设备登录，请重新登录';
 export const BAD_SIGNATURE_MSG = '请求签名无效';
 export const MISSING_PACKAGE_MSG = '缺少参数 package';
 
@@ -146,10 +168,10 @@ const ALLOW_HEADERS = [
   'X-Accept-Encoding',
 ];
 
-/** The app's origins: the browser app is served from the loopback host on any port. */
+/** The app's origins: the browser app is served from the loopback (an address or a ".localhost" name) on any port. */
 function allowedOrigin(origin: string | undefined): string | null {
   if (!origin) return null;
-  return /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null;
+  return /^https?:\/\/(127\.0\.0\.1|(?:[a-z0-9-]+\.)*localhost)(:\d+)?$/i.test(origin) ? origin : null;
 }
 
 function headerText(h: string | string[] | undefined): string {
@@ -239,6 +261,11 @@ export class DevApp {
   forceSignOut(uid: number, msg = SIGNED_OUT_MSG): void {
     const account = this.accounts.get(uid);
     if (account) account.blocked = msg;
+  }
+
+  /** The paths of every websocket endpoint, without the leading "/". */
+  wsPaths(): string[] {
+    return [...this.wsRoutes.keys()];
   }
 
   findWs(path: string): WsHandler | null {
@@ -339,7 +366,11 @@ export class DevApp {
     try {
       raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
     } catch (e) {
-      if (e instanceof BodyTooLarge) this.sendJson(res, 413, fail('请求内容过大'));
+      if (e instanceof BodyTooLarge) {
+        res.setHeader('Connection', 'close');
+        this.sendJson(res, 413, fail('请求内容过大'));
+        if (!e.drained) res.on('finish', () => req.destroy());
+      } else req.destroy();
       return;
     }
     const body = parseBody(raw, req.headers['content-type']);
@@ -363,12 +394,13 @@ export class DevApp {
       this.sendJson(res, 403, fail(BAD_SIGNATURE_MSG));
       return;
     }
+    const signedOutMsg = this.accounts.wasReplaced(token) ? SIGNED_IN_ELSEWHERE_MSG : SIGNED_OUT_MSG;
     if (route.opts.auth === 'member' && !AccountStore.isMember(account)) {
-      this.signOut(res, SIGNED_OUT_MSG);
+      this.signOut(res, signedOutMsg);
       return;
     }
     if (route.opts.auth === 'account' && !account) {
-      this.signOut(res, SIGNED_OUT_MSG);
+      this.signOut(res, signedOutMsg);
       return;
     }
 

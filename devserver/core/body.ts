@@ -20,23 +20,46 @@ export interface ParsedBody {
 
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
-export class BodyTooLarge extends Error {}
+/**
+ * A body over the cap. `drained` tells whether the rest of the body was read (and dropped), so
+ * that an answer now reaches the client; false when the client went on far beyond the cap and
+ * its connection is given up.
+ */
+export class BodyTooLarge extends Error {
+  constructor(readonly drained: boolean) {
+    super('body too large');
+  }
+}
 
+/** Bytes past the cap that are still read and dropped, so that the client gets its 413 answer. */
+const DRAIN_BYTES = 64 * 1024 * 1024;
+
+/**
+ * Reads a request body of at most `limit` bytes. A larger one is read to its end without being
+ * kept and fails with `BodyTooLarge`, so the answer is a status, not a reset connection.
+ */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = Number(req.headers['content-length']) > limit;
+    let done = false;
+    const finish = (fn: () => void) => {
+      if (done) return;
+      done = true;
+      fn();
+    };
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new BodyTooLarge('body too large'));
-        req.destroy();
-        return;
+      if (!over && size > limit) {
+        over = true;
+        chunks.length = 0;
       }
-      chunks.push(chunk);
+      if (!over) chunks.push(chunk);
+      else if (size > limit + DRAIN_BYTES) finish(() => reject(new BodyTooLarge(false)));
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('end', () => finish(() => (over ? reject(new BodyTooLarge(true)) : resolve(Buffer.concat(chunks)))));
+    req.on('error', (e) => finish(() => reject(e)));
   });
 }
 

@@ -22,6 +22,9 @@ export interface RunningDevServer {
 
 export const DEV_HOST = '127.0.0.1';
 
+/** Largest websocket frame the stand-in reads; a larger one closes the socket (1009). */
+export const WS_MAX_PAYLOAD = 4 * 1024 * 1024;
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const app = new DevApp();
   for (const mount of options.modules ?? modules) mount(app);
@@ -35,15 +38,28 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     s.on('close', () => sockets.delete(s));
   });
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
+  // Nothing a client sends may end the process: every socket has an error listener before any
+  // frame can arrive (a frame over the size limit or a text that is not UTF-8 makes `ws` emit an
+  // error and close), and the modules read frames through `onFrame`, which contains a failure.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: WS_MAX_PAYLOAD });
+  wss.on('error', (e) => console.warn('devserver: websocket server error', e));
   server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
     const ctx = app.wsContext(req);
     const handler = ctx ? app.findWs(ctx.path) : null;
     if (!ctx || !handler) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => handler(ws, ctx));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      ws.on('error', () => ws.terminate());
+      try {
+        handler(ws, ctx);
+      } catch (e) {
+        console.error(`devserver: websocket ${ctx.path} failed to start`, e);
+        ws.terminate();
+      }
+    });
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -48,6 +48,21 @@ export function withPortOverrides<T extends { devserverPort: number; appPort: nu
   return out as T;
 }
 
+/**
+ * The settings that are addresses on the stand-in (API, image, statistics, map, updater, crash and
+ * the other hosts, each under its own ".localhost" name), moved onto port: what a client of a
+ * stand-in started on another port is configured with.
+ */
+export function serviceHostsOn(port: number, settings: DevSettings = loadSettings()): Record<string, string> {
+  const moved = withPortOverrides(settings, { CORVINA_DEVSERVER_PORT: String(port) });
+  const from = `:${port}/`;
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(moved)) {
+    if (typeof value === 'string' && /^[a-z]+:\/\//i.test(value) && value.includes(from)) out[key] = value;
+  }
+  return out;
+}
+
 const FIXTURES_DIR = join(HERE, '../fixtures');
 
 /** A fresh copy of devserver/fixtures/<name>.json (each stand-in instance gets its own). */

@@ -21,15 +21,24 @@ export { ImRelay } from './relay';
 
 export function imRelay(app: DevApp): ImRelay {
   return app.state('im.relay', () => {
-    const relay = new ImRelay();
+    const relay = new ImRelay(serviceAccounts(app));
     app.onClose(() => relay.close());
     return relay;
   });
 }
 
+/** The service's own IM accounts (system, notices, customer service), from the settings. */
+function serviceAccounts(app: DevApp): string[] {
+  const keys = ['systemUserIds', 'chatServiceIds', 'chatOnlineIds', 'chatOrderNotifyIds', 'chatSystemNotifyIds', 'chatNoticeIds'];
+  return keys.flatMap((k) => {
+    const ids = app.settings[k];
+    return Array.isArray(ids) ? ids.map(String) : [];
+  });
+}
+
 /** A loopback host as the client gave it, else the configured one. */
 function baseUrl(app: DevApp, host: string | undefined): string {
-  if (host && /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(host)) return `http://${host}/`;
+  if (host && /^(127\.0\.0\.1|(?:[a-z0-9-]+\.)*localhost)(:\d{1,5})?$/i.test(host)) return `http://${host}/`;
   return `http://${app.settings.devserverHost}:${app.settings.devserverPort}/`;
 }
 

@@ -13,6 +13,8 @@ interface CallChannel {
   caller: number;
   callee: number;
   conn: 'video' | 'phone';
+  /** The callee's token for the channel. */
+  calleeToken: string;
 }
 
 const QUESTIONS: Record<string, string[]> = {
@@ -39,12 +41,13 @@ export function inviteRoutes(app: DevApp, relay: ImRelay): void {
       if (ctx.str('type') !== 'private' || !callee || callee.uid === me.uid) return fail('无法发起通话');
       const conn = ctx.str('conn') === 'video' ? 'video' : 'phone';
       const channelName = `call_${randomBytes(8).toString('hex')}`;
-      channels.set(channelName, { channelName, caller: me.uid, callee: callee.uid, conn });
       const token = (uid: number) => `${channelName}.${uid}.${randomBytes(6).toString('hex')}`;
+      const calleeToken = token(callee.uid);
+      channels.set(channelName, { channelName, caller: me.uid, callee: callee.uid, conn, calleeToken });
       return {
         ...ok({ token: token(me.uid), channelName }),
         name: me.name,
-        extra: { type: conn === 'video' ? 'live' : 'phone', channelName, uid: me.uid, token: token(callee.uid) },
+        extra: { type: conn === 'video' ? 'live' : 'phone', channelName, uid: me.uid, token: calleeToken },
       };
     },
     { auth: 'member' },
@@ -69,11 +72,12 @@ export function inviteRoutes(app: DevApp, relay: ImRelay): void {
   app.http(
     'POST',
     'agora/verify',
-    // The callee checks an invitation before it rings: the channel is still open and calls this account.
+    // The callee checks an invitation before it rings: the channel is still open and calls this
+    // account. The reply, not the message, tells the callee the channel, its token and the caller.
     (ctx) => {
       const call = channels.get(ctx.str('channelName'));
       if (!call || call.callee !== ctx.account!.uid) return fail('通话不存在');
-      return ok({ channelName: call.channelName, conn: call.conn });
+      return ok({ channelName: call.channelName, conn: call.conn, token: call.calleeToken, uid: call.caller });
     },
     { auth: 'member' },
   );

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { startDevServer, type RunningDevServer } from '../core/server';
 import { createRelayIm, type RelayIm } from '../../src/platform/im/relay.web';
 import { openSocket } from '../../src/platform/socket/index.node';
@@ -100,20 +101,59 @@ describe('IM relay', () => {
     expect(await b.im.RongIMConversation.getTotalUnreadCount()).toBe(3);
   });
 
-  it('delivers commands with their sender, from the system account and from an ordinary user, without storing them', async () => {
+  it('delivers commands with their sender without storing them, and takes commands and system messages from the service only', async () => {
     const b = await online('122');
     const a = await online('121');
+    const service = await online('10001');
     relay.sendCommand('10000', '122', 'order.state', { id: 5, state: 'paid' });
-    await a.im.RongIMMessage.sendMessage('private', '122', { type: 'command', name: 'kick.out', data: '{}' }, '', '');
+    await service.im.RongIMMessage.sendMessage('private', '122', { type: 'command', name: 'sync', data: '{"vip":1}' }, '', '');
     await until(() => b.received.length === 2);
     expect(b.received.map((r) => [r.message.objectName, r.message.senderUserId, r.message.content.name])).toEqual([
       ['RC:CmdMsg', '10000', 'order.state'],
-      ['RC:CmdMsg', '121', 'kick.out'],
+      ['RC:CmdMsg', '10001', 'sync'],
     ]);
     expect(JSON.parse(b.received[0].message.content.data as string)).toEqual({ id: 5, state: 'paid' });
     expect(await b.im.RongIMConversation.getConversationList()).toEqual([]);
-    // notices come from the service only
-    await expect(a.im.RongIMMessage.sendMessage('private', '122', { type: 'notify', message: 'x' }, '', '')).rejects.toMatchObject({ code: 33003 });
+
+    // an ordinary account sends neither commands, system messages nor notices
+    for (const [type, content] of [
+      ['private', { type: 'command', name: 'kick.out', data: '{}' }],
+      ['system', text('系统通知')],
+      ['private', { type: 'notify', message: 'x' }],
+    ] as const) {
+      await expect(a.im.RongIMMessage.sendMessage(type, '122', content, '', '')).rejects.toMatchObject({ code: 33003 });
+    }
+    await expect(a.im.RongIMMessage.sendImageMessage('system', '122', { type: 'image', imageUrl: 'data:image/png;base64,AA==' }, '', '')).rejects.toMatchObject({
+      code: 33003,
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(b.received).toHaveLength(2);
+  });
+
+  it('moves a socket that signs in again wholly to the second account', async () => {
+    const sender = await online('231');
+    // one raw socket, two sign-ins on it
+    const raw = new WebSocket(`ws://127.0.0.1:${server.port}/im`);
+    const frames: Array<Record<string, any>> = [];
+    raw.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    await new Promise((r) => raw.once('open', r));
+    raw.send(JSON.stringify({ id: 1, op: 'connect', args: [relay.issueToken('232')] }));
+    await until(() => frames.some((f) => f.re === 1));
+    raw.send(JSON.stringify({ id: 2, op: 'connect', args: [relay.issueToken('233')] }));
+    await until(() => frames.some((f) => f.re === 2));
+    expect(relay.isOnline('232')).toBe(false);
+
+    await sender.im.RongIMMessage.sendMessage('private', '232', text('for the first account'), '', '');
+    await sender.im.RongIMMessage.sendMessage('private', '233', text('for the second account'), '', '');
+    await until(() => frames.some((f) => f.ev === 'message'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(frames.filter((f) => f.ev === 'message').map((f) => f.data.message.content.content)).toEqual(['for the second account']);
+    raw.close();
+    await until(() => !relay.isOnline('233'));
+    // the first account counts as offline, so what was held for it is handed out at its next connect
+    const first = await online('232');
+    await until(() => first.received.length === 1);
+    expect(first.received[0].message.content.content).toBe('for the first account');
   });
 
   it('reconnects by itself after the relay drops the socket, and gets what was sent meanwhile', async () => {
@@ -174,6 +214,62 @@ describe('IM relay', () => {
     const b = await online('172');
     await until(() => b.received.length === 1);
     expect(b.received[0].message.content.content).toBe('hi');
+  });
+
+  it('lets another module\'s rule refuse private messages but never admit one the relay refuses; a rule that throws refuses and harms nothing', async () => {
+    const a = await online('191');
+    const b = await online('192');
+    const send = (to: string, t: string) => a.im.RongIMMessage.sendMessage('private', to, text(t), t, '').catch((e: unknown) => e);
+    const rules: Array<(owner: string, from: string) => unknown> = [];
+    const remove = relay.addAcceptor((owner, from) => (owner === '192' ? (rules.at(-1)?.(owner, from) as boolean) : true));
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      relay.setBlocked('192', '191', true);
+      rules.push(() => true);
+      expect(await send('192', 'blocked')).toMatchObject({ code: 405 });
+      relay.setBlocked('192', '191', false);
+      for (const rule of [() => false, () => undefined, () => 1, () => { throw new Error('rule failed'); }]) {
+        rules.push(rule);
+        expect(await send('192', 'refused')).toMatchObject({ code: 405, message: 'blocked' });
+      }
+      // the service's side is refused the same way, without an error of the rule's own
+      expect(() => relay.sendNotice('10000', '192', 'x')).toThrow('blocked');
+      // the relay goes on: the same socket still sends, and group messages ask no private rule
+      relay.setGroupMembers('1901', ['191', '192']);
+      await a.im.RongIMMessage.sendMessage('group', '1901', text('group'), '', '');
+      rules.push(() => true);
+      await a.im.RongIMMessage.sendMessage('private', '192', text('admitted'), '', '');
+      await until(() => b.received.length === 2);
+      expect(b.received.map((r) => r.message.content.content)).toEqual(['group', 'admitted']);
+      expect(warned).toHaveBeenCalledTimes(2);
+    } finally {
+      warned.mockRestore();
+      remove();
+    }
+    expect(await send('192', 'after')).toMatchObject({ conversationType: 'PRIVATE', sentStatus: 'sent' });
+  });
+
+  it('takes read receipts and typing reports to an owner whose rules refuse the sender\'s messages', async () => {
+    const user = await online('195');
+    const provider = await online('196');
+    const remove = relay.addAcceptor((owner) => owner !== '196');
+    try {
+      const sent = await provider.im.RongIMMessage.sendMessage('private', '195', text('在的'), '', '');
+      await until(() => user.received.length === 1);
+      await expect(user.im.RongIMMessage.sendMessage('private', '196', text('你好'), '', '')).rejects.toMatchObject({ code: 405 });
+      // Neither report is a message: both go through, and the provider's copy is read.
+      expect(await user.im.RongIMConversation.sendTypingStatus('private', '196', 'RC:TxtMsg')).toBe(true);
+      expect(await user.im.RongIMConversation.sendReadReceiptMessage('private', '196', String(Date.now()))).toBe(true);
+      await until(() => provider.received.length === 1);
+      expect(provider.received.map((r) => r.message.objectName)).toEqual(['RC:ReadNtf']);
+      expect((await provider.im.RongIMMessage.getMessage(sent.messageId))?.sentStatus).toBe('read');
+      // A block holds no report back either.
+      relay.setBlocked('196', '195', true);
+      expect(await user.im.RongIMConversation.sendReadReceiptMessage('private', '196', String(Date.now()))).toBe(true);
+    } finally {
+      relay.setBlocked('196', '195', false);
+      remove();
+    }
   });
 
   it('uploads a picture, reports progress, and serves it to the receiver', async () => {

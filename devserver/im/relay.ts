@@ -8,6 +8,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
+import { onFrame } from '../core/app';
 import {
   CLASS_NAME_BY_OBJECT,
   OBJECT_NAME_BY_TYPE,
@@ -81,6 +82,11 @@ export interface InjectedMessage {
 
 /** Messages that are delivered but neither kept in a conversation nor counted. */
 const TRANSIENT = new Set(['RC:CmdMsg', 'RC:ReadNtf']);
+/**
+ * Reports about a conversation that are no messages (read receipts): neither blocks nor the
+ * acceptance rules of other modules hold them back, since nobody is sent anything by them.
+ */
+const REPORTS = new Set(['RC:ReadNtf']);
 /** Kept but not counted as unread. */
 const UNCOUNTED = new Set(['RC:InfoNtf', 'RC:RcNtf']);
 const SENDABLE_TYPES = new Set(['PRIVATE', 'GROUP', 'CHATROOM', 'SYSTEM']);
@@ -109,9 +115,17 @@ export class ImRelay {
   private groups = new Map<string, Set<string>>();
   private rooms = new Map<string, Set<string>>();
   private blocks = new Set<string>();
+  /** Rules of other modules by which an owner refuses a sender (answering false refuses). */
+  private acceptors: Array<(owner: string, from: string) => boolean> = [];
   private files = new Map<string, StoredFile>();
   private nextMessageId = 1;
   private nextOrigin = 1;
+  /** The service's own accounts: only they send system messages and commands. */
+  private readonly serviceUids: Set<string>;
+
+  constructor(serviceUids: Iterable<string | number> = []) {
+    this.serviceUids = new Set([...serviceUids].map(String));
+  }
 
   // --- tokens ---
 
@@ -131,6 +145,35 @@ export class ImRelay {
 
   setGroupMembers(groupId: number | string, uids: Array<number | string>): void {
     this.groups.set(String(groupId), new Set(uids.map(String)));
+  }
+
+  /**
+   * Adds a rule by which owners refuse private messages of some senders (read receipts and typing
+   * reports are no messages and never ask it). A rule can only refuse:
+   * what the relay's own checks refuse stays refused. Only an answer of true lets the message on;
+   * a rule that answers anything else, or throws, refuses it. Answers a function that removes
+   * the rule.
+   */
+  addAcceptor(rule: (owner: string, from: string) => boolean): () => void {
+    this.acceptors.push(rule);
+    return () => {
+      const i = this.acceptors.indexOf(rule);
+      if (i >= 0) this.acceptors.splice(i, 1);
+    };
+  }
+
+  /** Whether every rule of other modules lets `owner` take private messages of `from`. */
+  private rulesAccept(owner: string, from: string): boolean {
+    for (const accepts of this.acceptors) {
+      let answer: unknown = false;
+      try {
+        answer = accepts(owner, from);
+      } catch (e) {
+        console.warn('devserver: IM relay: an acceptor failed; the message is refused', e);
+      }
+      if (answer !== true) return false;
+    }
+    return true;
   }
 
   /** `owner` refuses messages from `blocked` (or accepts them again). */
@@ -191,7 +234,7 @@ export class ImRelay {
 
   attach(socket: WebSocket, base: string): void {
     let conn: Connection | null = null;
-    socket.on('message', (raw, isBinary) => {
+    onFrame(socket, 'IM relay', (raw, isBinary) => {
       if (isBinary) return;
       const text = raw.toString();
       if (text.length > RELAY_MAX_FRAME) return;
@@ -201,15 +244,15 @@ export class ImRelay {
       } catch {
         return;
       }
-      if (!req || typeof req.id !== 'number' || typeof req.op !== 'string') return;
+      if (!req || typeof req !== 'object' || typeof req.id !== 'number' || typeof req.op !== 'string') return;
       const args = Array.isArray(req.args) ? req.args : [];
       if (req.op === 'connect') {
-        const uid = this.tokens.get(String(args[0] ?? ''));
+        const uid = typeof args[0] === 'string' ? this.tokens.get(args[0]) : undefined;
         if (!uid) {
           this.reply(socket, { re: req.id, ok: false, code: RelayErrors.tokenIncorrect, message: 'token incorrect' });
           return;
         }
-        conn = this.login(uid, socket, base);
+        conn = this.login(uid, socket, base, conn);
         this.reply(socket, { re: req.id, ok: true, data: uid });
         this.flush(conn);
         return;
@@ -222,22 +265,33 @@ export class ImRelay {
         const data = this.handle(conn, req.op, args);
         this.reply(socket, { re: req.id, ok: true, data: data === undefined ? null : data });
       } catch (e) {
-        const err = e instanceof RelayError ? e : new RelayError(RelayErrors.badRequest, String((e as Error)?.message ?? e));
+        const err = e instanceof RelayError ? e : new RelayError(RelayErrors.badRequest, String((e as Error)?.message ?? 'bad request'));
         this.reply(socket, { re: req.id, ok: false, code: err.code, message: err.message, messageId: err.messageId });
       }
     });
     socket.on('close', () => {
-      if (conn) this.connections.get(conn.uid)?.delete(conn);
+      if (conn) this.unregister(conn);
     });
   }
 
-  private login(uid: string, socket: WebSocket, base: string): Connection {
+  /**
+   * Registers the socket as the user's. A socket is one account at a time: one that was signed
+   * in as somebody else stops being theirs first, wholly.
+   */
+  private login(uid: string, socket: WebSocket, base: string, previous: Connection | null): Connection {
+    if (previous) this.unregister(previous);
     let set = this.connections.get(uid);
     if (!set) this.connections.set(uid, (set = new Set()));
-    for (const c of set) if (c.socket === socket) set.delete(c);
     const conn = { uid, socket, base };
     set.add(conn);
     return conn;
+  }
+
+  private unregister(conn: Connection): void {
+    const set = this.connections.get(conn.uid);
+    if (!set) return;
+    set.delete(conn);
+    if (set.size === 0) this.connections.delete(conn.uid);
   }
 
   private flush(conn: Connection): void {
@@ -346,7 +400,9 @@ export class ImRelay {
       throw new RelayError(code, text, keepOwn ? mine.messageId : undefined);
     };
     if (JSON.stringify(content).length > RELAY_MAX_CONTENT) fail(RelayErrors.tooLarge, 'message too large');
-    if (type === 'PRIVATE' && this.blocks.has(`${targetId}>${from}`)) fail(RelayErrors.blocked, 'blocked');
+    if (type === 'PRIVATE' && !REPORTS.has(objectName) && (this.blocks.has(`${targetId}>${from}`) || !this.rulesAccept(targetId, from))) {
+      fail(RelayErrors.blocked, 'blocked');
+    }
     if (type === 'GROUP' && !this.groups.get(targetId)?.has(from)) fail(RelayErrors.notInGroup, 'not in group');
     mine.sentStatus = 'sent';
     if (keepOwn) this.store(from, { msg: mine, origin, pushContent, pushData }, false);
@@ -369,6 +425,13 @@ export class ImRelay {
       this.hand(uid, copy);
     }
     return { message: mine, origin };
+  }
+
+  /** What a client may send: system conversations and commands only from the service's own accounts. */
+  private checkClientSend(uid: string, type: string, objectName: string): void {
+    if (this.serviceUids.has(uid)) return;
+    if (type === 'SYSTEM') throw new RelayError(RelayErrors.badRequest, 'system messages come from the service only');
+    if (objectName === 'RC:CmdMsg') throw new RelayError(RelayErrors.badRequest, 'commands come from the service only');
   }
 
   private listConversations(box: Mailbox): SdkConversation[] {
@@ -469,6 +532,7 @@ export class ImRelay {
         const objectName = OBJECT_NAME_BY_TYPE[String(content.type)];
         // Clients send what a user may send; notices come only from the service.
         if (!objectName || objectName === 'RC:InfoNtf') throw new RelayError(RelayErrors.badRequest, 'unknown content type');
+        this.checkClientSend(uid, upperType(a[0]), objectName);
         if (objectName === 'RC:CmdMsg' && typeof content.data !== 'string') content.data = JSON.stringify(content.data ?? {});
         return this.deliver(uid, upperType(a[0]), String(a[1] ?? ''), objectName, content, String(a[3] ?? ''), String(a[4] ?? ''), { keep: true })
           .message;
@@ -480,6 +544,7 @@ export class ImRelay {
         delete content.type;
         const type = upperType(a[0]);
         if (!SENDABLE_TYPES.has(type)) throw new RelayError(RelayErrors.badRequest, 'bad conversation type');
+        this.checkClientSend(uid, type, 'RC:ImgMsg');
         const msg = this.makeMessage(
           {
             objectName: 'RC:ImgMsg',
@@ -545,6 +610,7 @@ export class ImRelay {
         const { conv: c, index } = own(a[0]);
         const old = c.messages[index].msg;
         if (old.messageDirection !== 'send') throw new RelayError(RelayErrors.badRequest, 'not an own message');
+        this.checkClientSend(uid, old.conversationType, old.objectName);
         return this.deliver(uid, old.conversationType, old.targetId, old.objectName, clone(old.content), String(a[1] ?? ''), String(a[2] ?? ''), {
           keep: true,
         }).message;

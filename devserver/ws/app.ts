@@ -15,7 +15,7 @@
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { encodeEvent, encodeFrame, encodeReply, parseRequest, type SocketRequest } from '../../src/core/socket/framing';
-import { fail, ok, type DevAccount, type DevApp, type DevModule, type WsContext } from '../core/app';
+import { badRequest, fail, ok, onFrame, type DevAccount, type DevApp, type DevModule, type WsContext } from '../core/app';
 import { BAD_FRAMES, type BadFrameName } from './badFrames';
 
 export const UNAUTHORIZED_CODE = 4001;
@@ -136,13 +136,12 @@ export class AppSocketHub {
     };
     this.conns.add(conn);
     this.accepted++;
-    socket.on('message', (raw, isBinary) => {
+    onFrame(socket, 'app socket', (raw, isBinary) => {
       if (isBinary) return;
       const req = parseRequest(raw.toString());
       if (req) this.handle(req, conn);
     });
     socket.on('close', () => this.conns.delete(conn));
-    socket.on('error', () => this.conns.delete(conn));
     this.send(conn, encodeFrame(Math.floor(Date.now() / 1000)));
   }
 
@@ -224,8 +223,11 @@ export const appSocketModule: DevModule = (app: DevApp) => {
           if (!(name in BAD_FRAMES)) return fail(`unknown frame ${name}`);
           return ok({ sent: hub.sendBad(uid, name) });
         }
-        case 'random':
-          return ok({ sent: hub.sendRaw(uid, new Uint8Array(randomBytes(Math.min(ctx.int('size', 64), 65536)))) });
+        case 'random': {
+          const size = ctx.int('size', 64);
+          if (size < 0) return badRequest('size must not be negative');
+          return ok({ sent: hub.sendRaw(uid, new Uint8Array(randomBytes(Math.min(size, 65536)))) });
+        }
         default:
           return fail(`unknown action ${ctx.rest}`);
       }

@@ -4,7 +4,10 @@
  * so the root imports this module before anything can sign in.
  */
 import './im';
+import './location/Geolocation';
 import './socket/Ws';
 import './store/SyncQueue';
 import './store/SyncStatisQueue';
+import './upload/VideoUploader';
 import './user/CurrentUser';
+import './commands/ServerCommandHandler';

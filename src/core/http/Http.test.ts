@@ -5,10 +5,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupDevServer } from '../../../devserver/testing';
 import { Net } from '../../platform/net';
 import { prepareDatabase } from '../../platform/db';
-import { Toast } from '../../shell/widgets/Toast';
 import { AppEnv } from '../env/AppEnv';
 import { Config } from '../store/Config';
 import { Store } from '../store/Store';
+import { setShellHooks } from '../ui/ShellHooks';
 import { EventBus } from '../util/EventBus';
 import { Http } from './Http';
 import type { HttpRequest } from './HttpRequest';
@@ -74,6 +74,8 @@ function recordEvents(names: string[]): { list: string[]; stop(): void } {
 }
 
 let restoreEnv: Array<() => void> = [];
+/** The toasts requests asked the shell for, in order. */
+const toasts: string[] = [];
 function configure(options: Parameters<typeof AppEnv.configure>[0]): void {
   restoreEnv.push(AppEnv.configure(options));
 }
@@ -81,12 +83,13 @@ function configure(options: Parameters<typeof AppEnv.configure>[0]): void {
 beforeAll(async () => {
   await prepareDatabase();
   Store.init();
+  setShellHooks({ toast: (message) => void toasts.push(message) });
 });
 
 beforeEach(() => {
   configure({ webServer: dev.url, domainApi: dev.url });
   signOut();
-  Toast.hide();
+  toasts.length = 0;
 });
 
 afterEach(() => {
@@ -229,7 +232,7 @@ describe('transport failures', () => {
   ])('%s fails with code %i and shows "%s" in a toast', async (path, code, message) => {
     const out = await call((o) => Http.get(path, o));
     expect(out).toMatchObject({ kind: 'error', code, message });
-    expect(Toast.current).toMatchObject({ message, position: 'center', duration: 'short' });
+    expect(toasts).toEqual([message]);
   });
 
   it('reports a refused connection as NETWORK', async () => {
@@ -241,18 +244,18 @@ describe('transport failures', () => {
     Net.update({ isConnected: false, type: 'none' });
     const out = await call((o) => Http.get('test/drop', o));
     expect(out).toMatchObject({ code: XhrError.NETWORK, message: '当前网络不可用，请重试' });
-    expect(Toast.current?.message).toBe('当前网络不可用，请重试');
+    expect(toasts).toEqual(['当前网络不可用，请重试']);
   });
 
   it('shows no toast when onError answers false, and reports nothing without onError', async () => {
     await call((o) => Http.get('test/status?code=500', o), false);
-    expect(Toast.current).toBeNull();
+    expect(toasts).toEqual([]);
     const events = recordEvents(['XhrError']);
     Http.get('test/status?code=500');
     await sleep(300);
     events.stop();
     expect(events.list).toEqual(['XhrError']);
-    expect(Toast.current).toBeNull();
+    expect(toasts).toEqual([]);
   });
 
   it('hands failures to the network reporter instead of onError', async () => {
@@ -265,7 +268,7 @@ describe('transport failures', () => {
       });
     });
     expect(shown.slice(1)).toEqual(['请求地址不存在，请重试', 500]);
-    expect(Toast.current).toBeNull();
+    expect(toasts).toEqual([]);
   });
 
   it('times out with TIMEOUT and then aborts', async () => {
@@ -447,7 +450,7 @@ describe('timing, abort and vetoes', () => {
     expect(log.data.arrivals).toEqual([]);
     expect(calls).toEqual([]);
     expect(after.list).toEqual([]);
-    expect(Toast.current).toBeNull();
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -456,7 +459,7 @@ describe('promise forms', () => {
     await expect(Http.hget('test/echo')).resolves.toMatchObject({ success: true });
     await expect(Http.hpost('test/member', {})).resolves.toMatchObject({ success: false });
     await expect(Http.hget('test/status?code=500')).rejects.toThrow('服务器异常，请重试');
-    expect(Toast.current).toBeNull();
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -477,7 +480,7 @@ describe('QueuedXhr', () => {
       q.post('test/slow?ms=10&id=d', null, { onComplete: () => resolve() });
     });
     expect(done).toEqual(['a:1', 'b:1', 'c:1', `err:${XhrError.SERVER}`]);
-    expect(Toast.current).toBeNull();
+    expect(toasts).toEqual([]);
   });
 
   it('with clearFirst aborts the running request and drops the waiting ones', async () => {

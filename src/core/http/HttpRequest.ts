@@ -3,13 +3,13 @@
  * request, turns the reply into a completion or a transport failure, and lets bus listeners
  * watch or veto each step.
  */
-import { HttpPlatform, READY_DONE, type FormPart, type PlatformRequest, type RequestBody } from '../../platform/http';
-import { Net } from '../../platform/net';
-import { Toast } from '../../shell/widgets/Toast';
-import { AppEnv } from '../env/AppEnv';
-import { CurrentUser } from '../user/CurrentUser';
-import { EventBus } from '../util/EventBus';
-import { Utility } from '../util/Utility';
+import { HttpPlatform, READY_DONE, type FormPart, type PlatformRequest, type RequestBody } from 'src/platform/http';
+import { Net } from 'src/platform/net';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { shell } from 'src/core/ui/ShellHooks';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { EventBus } from 'src/core/util/EventBus';
+import { Utility } from 'src/core/util/Utility';
 import { HttpEvents } from './HttpEvents';
 import { HttpState } from './HttpState';
 import { mergeOptions, type MergedOptions, type RequestOptions } from './RequestOptions';
@@ -344,7 +344,7 @@ export class HttpRequest {
       return;
     }
     if (opts.onError) {
-      if (opts.onError(this, code, message) !== false) Toast.showShortCenter(message);
+      if (opts.onError(this, code, message) !== false) shell().toast(message);
     }
   }
 }

@@ -12,6 +12,11 @@ export interface ApiReply<T = any> {
   [key: string]: unknown;
 }
 
+/** Whether a reply is the service's success: a JSON object whose `success` is true. */
+export function isSuccessReply(reply: unknown): reply is ApiReply {
+  return !!reply && typeof reply === 'object' && (reply as ApiReply).success === true;
+}
+
 export type OnComplete = (reply: any, request: HttpRequest) => void;
 /** Answering false keeps the failure's toast from showing. */
 export type OnError = (request: HttpRequest, code: number, message: string) => unknown;

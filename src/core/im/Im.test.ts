@@ -364,3 +364,15 @@ describe('sends', () => {
     await caller.RongIM.logout();
   });
 });
+
+describe('conversation list', () => {
+  it('leaves system, discussion and chat-room conversations out without deleting them from the IM store', async () => {
+    const conv = (type: string, targetId: string) => ({ conversationType: type, targetId, sentTime: 1, unreadMessageCount: 0 }) as any;
+    fake.conversations = [conv('SYSTEM', '10005'), conv('CHATROOM', 'room-1'), conv('DISCUSSION', 'd-1'), conv('PRIVATE', String(PEER))];
+    const list = Im.convertConversationList(await Im.getConversationList());
+    expect(list.map((c) => c.targetId)).toEqual([String(PEER)]);
+    expect(fake.argsOf('removeConversation')).toEqual([]);
+    expect((await Im.getConversationList()).length).toBe(4);
+    fake.conversations = [];
+  });
+});

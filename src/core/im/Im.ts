@@ -415,9 +415,7 @@ export class Im {
   static convertToRcNotifyMsg = convertToRcNotifyMsg;
 
   static convertConversationList(list: SdkConversation[] | null | undefined): ImConversation[] {
-    return convertConversationList(list, (type, targetId) => {
-      Im.removeConversation(type, targetId).catch(() => undefined);
-    });
+    return convertConversationList(list);
   }
 
   // --- pass-throughs ---

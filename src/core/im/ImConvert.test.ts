@@ -110,18 +110,16 @@ describe('convertConversationList', () => {
     ['io.rong.message.RecallNotificationMessage', 'PRIVATE', '[撤回]'],
     ['app.Other', 'PRIVATE', 'hi'],
   ])('preview of %s in %s', (className, type, preview) => {
-    expect(convertConversationList([conv(type, className)], () => undefined)[0].lastMessage).toBe(preview);
+    expect(convertConversationList([conv(type, className)])[0].lastMessage).toBe(preview);
   });
 
-  it('keeps private and group conversations in order and removes the rest from the SDK', () => {
-    const removed: string[][] = [];
-    const list = convertConversationList(
-      [conv('SYSTEM', 'io.rong.message.TextMessage'), conv('GROUP', null), conv('CHATROOM', null), conv('PRIVATE', 'io.rong.message.TextMessage')],
-      (type, id) => removed.push([type, id]),
-    );
-    expect(removed).toEqual([
-      ['system', 'SYSTEM-1'],
-      ['chatroom', 'CHATROOM-1'],
+  it('keeps private and group conversations in order and leaves the rest out', () => {
+    const list = convertConversationList([
+      conv('SYSTEM', 'io.rong.message.TextMessage'),
+      conv('GROUP', null),
+      conv('CHATROOM', null),
+      conv('DISCUSSION', null),
+      conv('PRIVATE', 'io.rong.message.TextMessage'),
     ]);
     expect(list.map((c) => c.type)).toEqual(['group', 'private']);
     expect(list[0]).toEqual({

@@ -275,19 +275,14 @@ export function convertToRcNotifyMsg(record: ImMessage): ImMessage {
 
 /**
  * SDK conversation list to the app's list, in the order given. Conversations other than
- * private and group ones are left out and handed to `remove` (which deletes them from the SDK).
+ * private and group ones (system, discussion, chat room) are left out of the list; they stay in
+ * the IM store, whose other users (a room's chat, the system notices) still need them.
  */
-export function convertConversationList(
-  list: SdkConversation[] | null | undefined,
-  remove: (type: string, targetId: string) => void,
-): ImConversation[] {
+export function convertConversationList(list: SdkConversation[] | null | undefined): ImConversation[] {
   const out: ImConversation[] = [];
   for (const c of Array.isArray(list) ? list : []) {
     const type = ImConvert.convertConversationType(c.conversationType);
-    if (type !== ConversationType.PRIVATE && type !== ConversationType.GROUP) {
-      remove(type, c.targetId);
-      continue;
-    }
+    if (type !== ConversationType.PRIVATE && type !== ConversationType.GROUP) continue;
     out.push({
       type,
       sentTime: parseInt(String(c.sentTime), 10),

@@ -78,7 +78,9 @@ describe('Im over the relay', () => {
 
   it('hands commands on with their real sender, from the system account or from anybody', async () => {
     imRelay(dev.app).sendCommand(SYSTEM, ME.uid, 'order.state', { id: 9, state: 'paid' });
-    await peer.RongIMMessage.sendMessage('private', String(ME.uid), { type: 'command', name: 'order.state', data: '{"id":9,"state":"refund"}' }, '', '');
+    // The relay takes commands from the service's accounts only; one that reaches the app from
+    // anybody else still arrives with its real sender, for the handlers to judge.
+    imRelay(dev.app).sendCommand(PEER, ME.uid, 'order.state', { id: 9, state: 'refund' });
     await until(() => of(ImEvents.MsgCmd).length === 2);
     const senders = of(ImEvents.MsgCmd).map(([name, data, m]) => [name, data, (m as SdkMessage).senderUserId]);
     expect(senders).toEqual([

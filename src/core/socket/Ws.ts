@@ -15,13 +15,13 @@
  * "AppLogined" creates the instance and "AppLogout" closes it; after `close` no timer, socket or
  * retry of the instance keeps running.
  */
-import { AppEnv } from '../env/AppEnv';
-import { CurrentUser } from '../user/CurrentUser';
-import { EventBus, type Listener } from '../util/EventBus';
-import { AppStack } from '../../shell/navigation/AppStack';
-import { Net } from '../../platform/net';
-import { BackgroundTimer, Timer, type TimerId } from '../../platform/timer';
-import { openSocket, type ClientSocket, type SocketData } from '../../platform/socket';
+import { Net } from 'src/platform/net';
+import { BackgroundTimer, Timer, type TimerId } from 'src/platform/timer';
+import { openSocket, type ClientSocket, type SocketData } from 'src/platform/socket';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { shell } from 'src/core/ui/ShellHooks';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { EventBus, type Listener } from 'src/core/util/EventBus';
 import { decodeServerFrame, encodeRequest, eventOf } from './framing';
 import {
   AUDIO_ROUTES,
@@ -63,10 +63,10 @@ export interface AudioProbes {
 const probes: AudioProbes = {
   liveRoomId: () => 0,
   liveCallChannel: () => null,
-  routeIndex: (names) => AppStack.getRouteIndex(names),
+  routeIndex: (names) => shell().getRouteIndex(names),
   watchIm: () => {
     // Loaded on demand: only the few builds that watch their IM link need the IM service here.
-    void Promise.all([import('../im/Im'), import('../../platform/im')])
+    void Promise.all([import('src/core/im/Im'), import('src/platform/im')])
       .then(async ([{ Im, IM_RECONNECT_DELAY }, { RongIM }]) => {
         const status = await Im.getCurrentConnectionStatus();
         if (status !== RongIM.ConnectionStatus_DISCONNECTED && status !== RongIM.ConnectionStatus_NETWORK_UNAVAILABLE) return;

@@ -90,6 +90,20 @@ export class Config extends Model<ConfigRow> {
     return true;
   }
 
+  /** Deletes every key of the list in one write; false when the write failed (the cache then keeps them). */
+  static mdelValue(keys: readonly string[]): boolean {
+    if (!storeState.db) return false;
+    if (!keys.length) return true;
+    try {
+      Config.instance().deleteByKey(keys);
+    } catch (e) {
+      console.warn('store: deleting settings failed', e);
+      return false;
+    }
+    for (const key of keys) Config._cache.delete(key);
+    return true;
+  }
+
   /** Fills the cache from the table; rows whose text does not decode stay out. */
   static _load(db: Database): void {
     Config._cache.clear();

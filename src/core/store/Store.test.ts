@@ -6,6 +6,7 @@ import { Favorite } from './Favorite';
 import { Magic } from './Magic';
 import { Music } from './Music';
 import { OrderState } from './OrderState';
+import { User } from './User';
 import { Store } from './Store';
 import { SyncQueueTable, STORE_FILE, type SyncQueueRow } from './tables';
 import { Model } from './Model';
@@ -298,6 +299,40 @@ describe('opening the database file', () => {
     expect(Config.getValue('uid')).toBe(100002);
     expect(Queue.instance().find().filtered({ group: '' }).length).toBe(1);
     expect(Config.instance().db.getUserVersion()).toBe(3);
+  });
+
+  it('rebuilds a table keyed otherwise than its schema says, keeping its rows, so that writes succeed', () => {
+    closeTestStore();
+    writeDatabaseFile(STORE_FILE, null);
+    // Tables of older builds: settings without a key, the queue keyed by a row number, users
+    // keyed by two fields.
+    const old = openDatabase(STORE_FILE);
+    if (!old.ok) throw new Error(old.error);
+    old.db.exec(
+      `CREATE TABLE "config" ("key" TEXT, "value" TEXT);` +
+        `INSERT INTO "config" VALUES ('uid', '1'), ('uid', '100002'), ('token', '"t"'), (NULL, '"lost"');` +
+        `CREATE TABLE "sync_queue" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "uuid" TEXT, "dateline" INTEGER DEFAULT 0, "url" TEXT, "post" TEXT DEFAULT '', "legacy" TEXT);` +
+        `INSERT INTO "sync_queue" ("uuid", "dateline", "url", "post", "legacy") VALUES ('kept', 42, 'cloud/report', '{"to":1}', 'x');` +
+        `CREATE TABLE "user" ("uid" INTEGER, "name" TEXT, PRIMARY KEY ("uid", "name"));` +
+        `INSERT INTO "user" VALUES (5, 'a'), ('not a number', 'b');`,
+    );
+    closeTestStore();
+    Store.init();
+    expect(Store.ready).toBe(true);
+    // The later row of a key wins; every row with a key is kept.
+    expect([Config.getValue('uid'), Config.getValue('token')]).toEqual([100002, 't']);
+    expect(Queue.instance().findFirst('kept')).toMatchObject({ uuid: 'kept', dateline: 42, url: 'cloud/report', num: 0 });
+    expect(User.instance().findFirst(5)).toMatchObject({ uid: 5, name: 'a', version: 0 });
+
+    expect(Config.setValue('token', 'u')).toBe(true);
+    expect(Queue.instance().updateByKey({ num: 2 }, 'kept')).toMatchObject({ num: 2 });
+    expect(User.instance().add({ uid: 5, name: 'b' })).toBe(true);
+    restartStore();
+    expect(Config.getValue('token')).toBe('u');
+    expect(Queue.instance().findFirst('kept')?.num).toBe(2);
+    expect(User.instance().find().toArray().map((r) => [r.uid, r.name])).toEqual([[5, 'b']]);
+    // A field the schema does not know stays in the file.
+    expect(Config.instance().db.query('SELECT "legacy" FROM "sync_queue"')).toEqual([{ legacy: 'x' }]);
   });
 
   it('a damaged file sets storeError and leaves the store closed', () => {

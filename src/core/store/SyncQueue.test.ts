@@ -1,13 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDevServer as standInForThisFile } from '../../../devserver/testing';
 import { CallLog, type Outcome } from '../../../devserver/cloud/callLog';
 import { BEACON_PATH } from '../../../devserver/cloud/statistics';
 import { sleep, until } from '../../../devserver/cloud/waiting';
 import { prepareDatabase, restartDatabases } from '../../platform/db/index.node';
 import { setNetState } from '../../platform/net/index.node';
+import { BackgroundTimer } from '../../platform/timer';
 import { AppEnv } from '../env/AppEnv';
 import { StatBeacon } from '../http/StatBeacon';
-import { Toast } from '../../shell/widgets/Toast';
+import { setShellHooks } from '../ui/ShellHooks';
 import { AccountEvents } from '../user/events';
 import { EventBus } from '../util/EventBus';
 import { Config } from './Config';
@@ -17,12 +18,16 @@ import { SyncStatisQueue } from './SyncStatisQueue';
 import { QUEUE_TIMING } from './SyncRunner';
 
 const USER = { uid: 100002, token: 'devtoken-user-100002' };
+const POSITION = 'account/positionDefault/';
+const AT = (n: number) => `${POSITION}?longitude=${n}&latitude=30`;
 const GOD = { uid: 100003, token: 'devtoken-god-100003' };
 const REPORT = 'cloud/report';
 const DEFAULT_TIMING = { ...QUEUE_TIMING };
 
 const dev = standInForThisFile();
 let log: CallLog;
+/** The toasts the queue asked the shell for, in order. */
+const toasts: string[] = [];
 
 
 function signIn(account: { uid: number; token: string }): void {
@@ -54,9 +59,11 @@ beforeAll(async () => {
   Store.init();
   AppEnv.configure({ statisticsHost: `${dev.url}stat/` });
   log = CallLog.of(dev.app);
+  setShellHooks({ toast: (message) => void toasts.push(message) });
 });
 
 beforeEach(() => {
+  toasts.length = 0;
   Object.assign(QUEUE_TIMING, { retryFirstMs: 10, retryMaxMs: 80, offlineMs: 60000, timeoutMs: 150 });
 });
 
@@ -68,6 +75,7 @@ afterEach(async () => {
   queue().clear();
   beacons().clear();
   Object.assign(QUEUE_TIMING, DEFAULT_TIMING);
+  vi.restoreAllMocks();
   setNetState({ isConnected: true, type: 'ethernet' });
   log.reset();
 });
@@ -86,7 +94,7 @@ describe('SyncQueue delivery', () => {
     expect(call).toMatchObject({ uid: USER.uid, method: 'POST', body: { to: String(GOD.uid), type: '2' } });
     expect(call.uuid).toMatch(/^[0-9a-f-]{36}$/);
     // The server's message of a finished row is shown.
-    expect(Toast.current?.message).toBe('感谢您的举报，我们会尽快处理');
+    expect(toasts).toEqual(['感谢您的举报，我们会尽快处理']);
   });
 
   it('sends an empty text as a GET and a text as the body itself', async () => {
@@ -154,8 +162,12 @@ describe('SyncQueue delivery', () => {
     signIn(GOD);
     queue().add(REPORT, { to: USER.uid, type: 3 });
     await until("the other account's report", () => log.delivered(REPORT).some((c) => c.uid === GOD.uid));
-    await sleep(150);
-    expect(queue().length).toBe(1);
+    // The other account's row is gone and nothing is on its way: what is left waits for its account.
+    await until('the queue to settle', () => !queue().isBusy && queue().find().toArray().every((r) => r.uid === USER.uid));
+    const left = queue().find().toArray().map((r) => JSON.parse(String(r.post)).type);
+    // The second row waits; the first too if its reply came after the time limit.
+    expect(left).toContain(2);
+    expect(left.every((type) => type === 1 || type === 2)).toBe(true);
     signOut();
     signIn(USER);
     await until('the rest', () => queue().length === 0);
@@ -165,6 +177,104 @@ describe('SyncQueue delivery', () => {
       [GOD.uid, '3'],
       [USER.uid, '2'],
     ]);
+  });
+
+  it('owns a call queued signed out by the account that first tries it, also when that try fails', async () => {
+    signOut();
+    queue().add(REPORT, { to: GOD.uid, type: 5 });
+    log.script(REPORT, [{ kind: 'hang', ms: 400 }]);
+    signIn(USER);
+    await until('the first try', () => reports().length === 1);
+    signOut();
+    signIn(GOD);
+    await sleep(250); // the first try has timed out
+    queue().sync();
+    await sleep(100);
+    expect(reports().map((c) => c.uid)).toEqual([USER.uid]);
+    signOut();
+    signIn(USER);
+    await until('the call', () => queue().length === 0);
+    expect(log.delivered(REPORT).map((c) => c.uid)).toEqual([USER.uid]);
+  });
+
+  it('keeps the failure count of a row in the table across a restart', async () => {
+    // fail, then a try cut by the restart; after it the count goes on from 1, so two more failed
+    // replies drop the row (from 0 the service would be asked until it accepts)
+    log.script(REPORT, [fail, { kind: 'hang', ms: 400 }, fail, fail, ok]);
+    signIn(USER);
+    queue().add(REPORT, { to: GOD.uid, type: 1 });
+    await until('the second try', () => reports().length === 2);
+    restartApp();
+    signIn(USER);
+    await until('the row to leave', () => queue().length === 0);
+    expect(reports().map((c) => c.outcome)).toEqual(['fail', 'hang', 'fail', 'fail']);
+  });
+
+  it('backs a row off longer after each time-out in a row', async () => {
+    Object.assign(QUEUE_TIMING, { retryFirstMs: 100, retryMaxMs: 400 });
+    // The queue's clock stands still but for its own timer, which moves it on by the timer's wait
+    // as it fires: each wait the queue sets is then exactly the back-off it chose.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const waits: number[] = [];
+    const setTimer = BackgroundTimer.setTimeout.bind(BackgroundTimer);
+    vi.spyOn(BackgroundTimer, 'setTimeout').mockImplementation((fn, ms) => {
+      waits.push(ms ?? 0);
+      return setTimer(() => {
+        vi.setSystemTime(Date.now() + (ms ?? 0));
+        fn();
+      }, ms);
+    });
+    try {
+      const hang: Outcome = { kind: 'hang', ms: 300 };
+      log.script(POSITION, [hang, hang, hang, hang, ok]);
+      signIn(USER);
+      queue().add(AT(1), '', 'location');
+      await until('the row to go', () => queue().length === 0);
+      expect(waits).toEqual([100, 200, 400, 400]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets the calls behind a call that is always answered too late go, except those of its path and group', async () => {
+    signIn(USER);
+    // The service acts on the call, but its answer always comes after the queue's time limit.
+    log.lateReplies.set(REPORT, 400);
+    queue().add(REPORT, { to: GOD.uid, type: 1 });
+    queue().add(REPORT, { to: GOD.uid, type: 2 });
+    queue().add(REPORT, { to: GOD.uid, type: 3 }, 'other');
+    queue().add(AT(1), '', 'location');
+    const types = () => reports().map((c) => c.body.type);
+    await until('the calls of other paths and groups', () => log.delivered(POSITION).length === 1 && types().includes('3'));
+    await until('the late call to be tried again', () => types().filter((t) => t === '1').length >= 3);
+    expect(types()).not.toContain('2');
+    // It acted once, however often it was sent.
+    expect(log.delivered(REPORT).map((c) => c.body.type)).toEqual(['1', '3']);
+
+    log.lateReplies.delete(REPORT);
+    await until('every call', () => queue().length === 0);
+    expect(log.delivered(REPORT).map((c) => c.body.type)).toEqual(['1', '3', '2']);
+    expect(types().indexOf('2')).toBe(types().length - 1);
+  });
+
+  it('shows nothing while calls and beacons fail in the background', async () => {
+    log.script(POSITION, [s500, { kind: 'drop' }, hang]);
+    log.script(BEACON_PATH, [s500, { kind: 'drop' }, hang]);
+    signIn(USER);
+    queue().add(AT(2), '', 'location');
+    StatBeacon.g('index', { iblk: 'tab', inum: 2, iid: 2 }, 1);
+    await until('both', () => log.delivered(POSITION).length === 1 && log.delivered(BEACON_PATH).length === 1);
+    expect(toasts).toEqual([]);
+  });
+
+  it('syncs on its clock while signed in, sending what nothing else started', async () => {
+    QUEUE_TIMING.syncIntervalMs = 60;
+    signIn(USER);
+    await until('the start to settle', () => !queue().isBusy);
+    // A row written without a sync: only the clock sends it.
+    queue().addRow({ uuid: 'clock-row', url: REPORT, post: JSON.stringify({ to: GOD.uid, type: 4 }), dateline: 1, num: 0, uid: USER.uid });
+    await until('the clock to send it', () => queue().length === 0);
+    expect(log.delivered(REPORT).map((c) => c.uuid)).toEqual(['clock-row']);
   });
 
   it('stops on sign-out, leaving no timer but the beacon queue, which keeps sending', async () => {

@@ -9,23 +9,25 @@
  * Starting and stopping: "AppLogined" starts the queue (and hands pending videos to the
  * uploader), "AppLogout" stops it; the rows stay for the next sign-in. While somebody is signed
  * in the queue also syncs every 30 s and whenever the network comes back.
+ *
+ * Calls to one path in one group go out in the order they were queued (a later photo order must
+ * not overtake an earlier one): while one of them backs off after transport errors, the others
+ * wait; calls of other paths and groups go on.
  */
 import type { Database } from 'src/platform/db';
 import { BackgroundTimer, type TimerId } from 'src/platform/timer';
+import { shell } from 'src/core/ui/ShellHooks';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { Http } from 'src/core/http/Http';
-import { Toast } from 'src/shell/widgets/Toast';
+import { isSuccessReply } from 'src/core/http/RequestOptions';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { storeState } from './state';
 import { SyncQueueTable, type SyncQueueRow } from './tables';
-import { forwardNow, queuedRequestOptions, withUuid, type Inflight, type QueueDriver, type SendResult } from './SyncRunner';
+import { forwardNow, QUEUE_TIMING, queuedRequestOptions, withUuid, type Inflight, type QueueDriver, type SendResult } from './SyncRunner';
 import { SyncTable } from './SyncTable';
 import { SyncVideo } from './SyncVideo';
-
-/** Milliseconds between two syncs while somebody is signed in. */
-export const SYNC_INTERVAL_MS = 30000;
 
 /** Groups that callers give their rows. */
 export const SyncGroup = {
@@ -108,7 +110,7 @@ export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, grou
   }
 
   private startClock(): void {
-    if (this.clock === null) this.clock = BackgroundTimer.setInterval(() => this.sync(), SYNC_INTERVAL_MS);
+    if (this.clock === null) this.clock = BackgroundTimer.setInterval(() => this.sync(), QUEUE_TIMING.syncIntervalMs);
   }
 
   private stopClock(): void {
@@ -120,11 +122,12 @@ export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, grou
     return {
       maxTransportFailures: 3,
       keyOf: (row) => row.uuid,
-      loadRows: (limit) => {
+      laneOf: (row) => `${row.url.split(/[?#]/, 1)[0]}\n${row.group}`,
+      loadRows: (limit, _key, offset) => {
         return this.find()
           .filtered({ uid: { in: [0, CurrentUser.uid] } })
           .sorted('dateline')
-          .slice(0, limit);
+          .slice(offset, offset + limit);
       },
       remove: (key) => this.deleteByKey(key),
       setNum: (key, num) => void this.updateByKey({ num }, key),
@@ -134,10 +137,10 @@ export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, grou
         return owner === 0 || owner === CurrentUser.uid;
       },
       send: (row, done) => this.send(row, done),
-      succeeded: (reply) => !!reply && (reply as Reply).success === true,
+      succeeded: isSuccessReply,
       onFinished: (_row, reply) => {
         const msg = reply ? (reply as Reply).msg : undefined;
-        if (typeof msg === 'string' && msg !== '') Toast.showShortCenter(msg);
+        if (typeof msg === 'string' && msg !== '') shell().toast(msg);
       },
     };
   }

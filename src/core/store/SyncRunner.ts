@@ -5,14 +5,17 @@
  * until its table is empty, counts failures per row and drops a row by the queue's rules.
  * Rows live in the table until they are delivered or dropped, so a restart resends whatever
  * had no answer yet; the server side treats the row's uuid, sent with every call, as the
- * identity of the call.
+ * identity of the call, so a resend never acts twice.
  *
  * - A reply (the server answered): delivered rows, and rows whose reply failed for the third
  *   time, leave the table; other failed replies are counted and the row is sent again at once.
  *   A reply that is missing altogether counts as a failed reply.
  * - A transport error: counted unless it is TIMEOUT or NETWORK; the row stays while its count
- *   is within the queue's limit and is dropped above it. The next try waits 30 s without a
- *   network, else from 500 ms doubling up to 30 s while transport errors follow one another.
+ *   is within the queue's limit and is dropped above it. Without a network the whole queue
+ *   waits 30 s (or until the network is back). Otherwise the row alone backs off, from 500 ms
+ *   doubling up to 30 s while its tries keep failing, and the rows behind it go on meanwhile,
+ *   except rows of its lane (a queue may say which rows must keep their order, such as calls
+ *   to one path in one group), which wait until it has had an answer.
  * - `stop` empties the batch and ends the loop; a request in flight still settles its row,
  *   but does not start the loop again.
  */
@@ -40,13 +43,15 @@ export interface Inflight {
 
 /** Timing of the queues; tests shorten it. */
 export const QUEUE_TIMING = {
-  /** Wait before the first retry after a transport error; it doubles with each error in a row. */
+  /** A row's wait before its first retry after a transport error; it doubles with each further one. */
   retryFirstMs: 500,
   retryMaxMs: 30000,
   /** Wait before the next try while the device has no network. */
   offlineMs: 30000,
   /** Milliseconds a queued request may take. */
   timeoutMs: 3000,
+  /** Milliseconds between two syncs of the server-call queue while somebody is signed in. */
+  syncIntervalMs: 30000,
 };
 
 /** A failed reply deletes the row once its count has reached this. */
@@ -86,7 +91,7 @@ export function countsAgainstRow(code: number): boolean {
   return code !== XhrError.TIMEOUT && code !== XhrError.NETWORK;
 }
 
-/** The wait before the next try after `streak` transport errors in a row (1 for the first). */
+/** A row's wait before its next try after `streak` transport errors in a row (1 for the first). */
 export function retryDelay(streak: number, online: boolean): number {
   if (!online) return QUEUE_TIMING.offlineMs;
   const n = Math.max(0, Math.min(streak - 1, 16));
@@ -109,8 +114,13 @@ export interface QueueDriver<R extends QueueRow> {
   /** Limit of counted transport failures; a row above it is dropped. */
   readonly maxTransportFailures: number;
   keyOf(row: R): string;
-  /** The oldest rows that may be sent now, at most limit, optionally of one key. */
-  loadRows(limit: number, key?: string): R[];
+  /**
+   * Rows that must go out in their order, one after the other: rows of one lane wait while an
+   * earlier one backs off. Without it every row is a lane of its own.
+   */
+  laneOf?(row: R): string;
+  /** The oldest rows, at most limit from offset on, optionally of one key. */
+  loadRows(limit: number, key: string | undefined, offset: number): R[];
   remove(key: string): void;
   setNum(key: string, num: number): void;
   /** Whether the queue may send at all now (the server-call queue needs a signed-in user). */
@@ -134,13 +144,27 @@ interface Sending<R> {
   row: R | null;
 }
 
+/** A row that met transport errors and waits before its next try. */
+interface Backoff {
+  /** Transport errors in a row. */
+  streak: number;
+  /** When it may be sent again (ms). */
+  due: number;
+  lane: string;
+}
+
+/** Rows a batch holds, and rows read from the table at most to fill one. */
+const BATCH_ROWS = 10;
+const KEY_BATCH_ROWS = 3;
+const MAX_SCANNED_ROWS = 500;
+
 /**
  * The loop keeps copies of the rows it holds (batch and requests in flight). The queue's table
  * object reports every write of its table (`noteWrite`, `noteDelete`, `noteClear`), so the
  * copies stay as stored without reading the table again before and after each request.
  */
 export class SyncRunner<R extends QueueRow> {
-  /** Rows taken from the table, oldest first. */
+  /** Rows taken from the table that may be sent, oldest first. */
   private batch: R[] = [];
   private busy = false;
   private timer: TimerId | null = null;
@@ -148,8 +172,8 @@ export class SyncRunner<R extends QueueRow> {
   private timerDue = 0;
   /** Raised by `stop`; answers of an older generation do not continue the loop. */
   private generation = 0;
-  /** Transport errors since the last answer. */
-  private errorStreak = 0;
+  /** Rows backing off after transport errors, by key. */
+  private readonly backoff = new Map<string, Backoff>();
   /** Rows whose request has not settled, whatever generation sent them. */
   private readonly inflight = new Map<string, Sending<R>>();
   /** The key of the row this generation is sending. */
@@ -160,14 +184,18 @@ export class SyncRunner<R extends QueueRow> {
 
   /**
    * When not busy: cancels the timer; loads a batch when there is none (3 rows of that key when
-   * key is given, else the 10 oldest); sends the next row.
+   * key is given, else the 10 oldest that may go now); sends the next row. Rows backing off
+   * wait for their time, and a timer is set for the first of them.
    */
   sync(key?: string): void {
     if (this.busy || this.disposed) return;
     this.cancelTimer();
-    if (this.batch.length === 0) {
-      this.batch = this.driver.loadRows(key === undefined ? 10 : 3, key).filter((r) => this.sendable(r));
-      if (this.batch.length === 0) return;
+    if (this.batch.length === 0 || this.dueRowOutsideBatch()) {
+      this.batch = this.loadBatch(key);
+      if (this.batch.length === 0) {
+        this.wakeForBackoff();
+        return;
+      }
     }
     this.sendNext();
   }
@@ -177,6 +205,7 @@ export class SyncRunner<R extends QueueRow> {
     this.cancelTimer();
     this.busy = false;
     this.batch = [];
+    this.backoff.clear();
     this.currentKey = null;
     this.generation++;
   }
@@ -205,6 +234,7 @@ export class SyncRunner<R extends QueueRow> {
     for (const key of keys) {
       const sending = this.inflight.get(key);
       if (sending) sending.row = null;
+      this.backoff.delete(key);
     }
     if (this.batch.length) {
       const gone = new Set(keys);
@@ -216,6 +246,7 @@ export class SyncRunner<R extends QueueRow> {
   noteClear(): void {
     for (const sending of this.inflight.values()) sending.row = null;
     this.batch = [];
+    this.backoff.clear();
   }
 
   get isBusy(): boolean {
@@ -253,21 +284,82 @@ export class SyncRunner<R extends QueueRow> {
     this.timer = null;
   }
 
-  private sendable(row: R): boolean {
-    return !this.inflight.has(this.driver.keyOf(row)) && (this.driver.mayRowSend?.(row) ?? true);
+  private laneOf(row: R): string {
+    return this.driver.laneOf ? this.driver.laneOf(row) : `key:${this.driver.keyOf(row)}`;
+  }
+
+  /** Lanes held up by a row backing off. */
+  private heldLanes(): Set<string> {
+    const held = new Set<string>();
+    for (const b of this.backoff.values()) held.add(b.lane);
+    return held;
+  }
+
+  /**
+   * Whether a row may be sent now: not in flight, allowed by the queue, and either a row whose
+   * back-off is over or a row whose lane nothing holds up.
+   */
+  private sendable(row: R, held: Set<string>, now: number): boolean {
+    const key = this.driver.keyOf(row);
+    if (this.inflight.has(key) || !(this.driver.mayRowSend?.(row) ?? true)) return false;
+    const waiting = this.backoff.get(key);
+    if (waiting) return waiting.due <= now;
+    return !held.has(this.laneOf(row));
+  }
+
+  /**
+   * The oldest rows that may be sent now, read page by page past those that must wait; rows
+   * whose back-off is over come after the others, so that a row that keeps failing takes its
+   * turn behind the rows that waited for it.
+   */
+  private loadBatch(key?: string): R[] {
+    const limit = key === undefined ? BATCH_ROWS : KEY_BATCH_ROWS;
+    const held = this.heldLanes();
+    const now = Date.now();
+    const fresh: R[] = [];
+    const retried: R[] = [];
+    for (let offset = 0; fresh.length < limit && offset < MAX_SCANNED_ROWS; offset += limit) {
+      const page = this.driver.loadRows(limit, key, offset);
+      for (const row of page) {
+        if (fresh.length >= limit || !this.sendable(row, held, now)) continue;
+        if (this.backoff.has(this.driver.keyOf(row))) retried.push(row);
+        else fresh.push(row);
+      }
+      if (page.length < limit) break;
+    }
+    return fresh.concat(retried);
+  }
+
+  /** A row whose back-off is over that the batch does not hold: the batch is read again, in order. */
+  private dueRowOutsideBatch(): boolean {
+    if (this.backoff.size === 0) return false;
+    const now = Date.now();
+    for (const [key, b] of this.backoff) {
+      if (b.due <= now && !this.batch.some((r) => this.driver.keyOf(r) === key)) return true;
+    }
+    return false;
+  }
+
+  /** Sets the timer for the first row whose back-off ends, when there is one and nothing sooner. */
+  private wakeForBackoff(): void {
+    let first = Infinity;
+    for (const b of this.backoff.values()) first = Math.min(first, b.due);
+    if (first !== Infinity) this.syncWithin(Math.max(0, first - Date.now()));
   }
 
   private sendNext(): void {
     this.cancelTimer();
     if (this.disposed || !this.driver.canSend()) return;
+    if (this.dueRowOutsideBatch()) this.batch = [];
+    const held = this.heldLanes();
     for (;;) {
       const row = this.batch.shift();
       if (!row) {
-        // The batch is used up: load the next one; the loop ends when the table is empty.
+        // The batch is used up: load the next one; the loop ends when nothing may go now.
         this.sync();
         return;
       }
-      if (!this.sendable(row)) continue;
+      if (!this.sendable(row, held, Date.now())) continue;
       const key = this.driver.keyOf(row);
       const gen = this.generation;
       const sending: Sending<R> = { req: null, row };
@@ -280,7 +372,10 @@ export class SyncRunner<R extends QueueRow> {
         if (this.disposed) return;
         // A row queued again under the same key while this request was out is a new call.
         const current = sending.row && sending.row.uuid === row.uuid ? sending.row : null;
-        if (sending.row && !current && gen === this.generation) this.batch.unshift(sending.row);
+        if (sending.row && !current && gen === this.generation) {
+          this.backoff.delete(key);
+          this.batch.unshift(sending.row);
+        }
         this.settle(current, result, gen);
       });
       if (!req) {
@@ -304,9 +399,9 @@ export class SyncRunner<R extends QueueRow> {
     if (live) this.currentKey = null;
     const d = this.driver;
     if ('reply' in result) {
-      this.errorStreak = 0;
       if (row) {
         const key = d.keyOf(row);
+        this.backoff.delete(key);
         if (afterReply(row, d.succeeded(result.reply)) === 'delete') {
           d.remove(key);
           d.onFinished?.(row, result.reply);
@@ -318,19 +413,29 @@ export class SyncRunner<R extends QueueRow> {
       if (live) this.continueSoon(gen);
       return;
     }
+    const online = Net.isConnected();
     if (row) {
       const key = d.keyOf(row);
       const next = afterError(row, result.error, d.maxTransportFailures);
       if (next.action === 'delete') d.remove(key);
       else {
         if (next.num !== row.num) d.setNum(key, next.num);
-        if (live) this.batch.unshift({ ...row, num: next.num });
+        if (!online) {
+          // Without a network every row would fail alike: the queue waits as a whole.
+          if (live) this.batch.unshift({ ...row, num: next.num });
+        } else {
+          const streak = (this.backoff.get(key)?.streak ?? 0) + 1;
+          this.backoff.set(key, { streak, due: Date.now() + retryDelay(streak, true), lane: this.laneOf(row) });
+        }
       }
     }
     if (!live) return;
-    this.busy = false;
-    this.errorStreak++;
-    this.schedule(retryDelay(this.errorStreak, Net.isConnected()));
+    if (!online) {
+      this.busy = false;
+      this.schedule(QUEUE_TIMING.offlineMs);
+      return;
+    }
+    this.continueSoon(gen);
   }
 
   /**

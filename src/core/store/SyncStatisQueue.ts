@@ -7,6 +7,7 @@
 import type { Database } from 'src/platform/db';
 import { Utility } from 'src/core/util/Utility';
 import { Http } from 'src/core/http/Http';
+import { isSuccessReply } from 'src/core/http/RequestOptions';
 import { BeaconUrl, type BeaconParams } from 'src/core/http/BeaconUrl';
 import { StatBeacon } from 'src/core/http/StatBeacon';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -54,16 +55,16 @@ export class SyncStatisQueue extends SyncTable<SyncStatisQueueRow, [url: string,
     return {
       maxTransportFailures: BEACON_MAX_FAILURES,
       keyOf: (row) => row.ukey,
-      loadRows: (limit, key) => {
+      loadRows: (limit, key, offset) => {
         const rows = key === undefined ? this.find() : this.find().filtered({ ukey: key });
-        return rows.sorted('dateline').slice(0, limit);
+        return rows.sorted('dateline').slice(offset, offset + limit);
       },
       remove: (key) => this.deleteByKey(key),
       setNum: (key, num) => void this.updateByKey({ num }, key),
       canSend: () => true,
-      // The statistics host answers anything; an answer at all means the beacon arrived.
-      send: (row, done) => Http.get(withUuid(row.url, row.uuid), queuedRequestOptions(done, 'text')),
-      succeeded: (reply) => typeof reply === 'string',
+      // Checked as the server calls are: a reply arrived only when it says so.
+      send: (row, done) => Http.get(withUuid(row.url, row.uuid), queuedRequestOptions(done)),
+      succeeded: isSuccessReply,
     };
   }
 }

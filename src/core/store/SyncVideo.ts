@@ -7,6 +7,7 @@
  */
 import type { Database } from 'src/platform/db';
 import { Utility } from 'src/core/util/Utility';
+import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Model } from './Model';
 import { SyncVideoTable, type SyncVideoRow } from './tables';
 
@@ -63,6 +64,7 @@ export class SyncVideo extends Model<SyncVideoRow, [path: string, recordComplete
       uuid,
       path: stripFileScheme(path),
       recordComplete: recordComplete ? 1 : 0,
+      uid: CurrentUser.uid,
       dateline: Date.now(),
     });
     if (!stored) return null;

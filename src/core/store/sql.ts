@@ -2,7 +2,7 @@
  * SQL text for the store's tables. Identifiers come only from the table
  * schemas and are checked before they are quoted; values are always bound.
  */
-import type { Database, SqlValue } from 'src/platform/db';
+import type { Database, SqlRow, SqlValue } from 'src/platform/db';
 import type { FieldDef, TableSchema } from './tables';
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -48,11 +48,71 @@ export function toFieldValue(field: string, def: FieldDef, value: unknown): SqlV
   throw new TypeError(`field ${field}: ${typeof value} is not a text`);
 }
 
+interface ColumnInfo {
+  name: string;
+  type: string;
+  /** Position in the primary key (1 for the first), 0 for none. */
+  pk: number;
+}
+
+function columnsOf(db: Database, t: string): ColumnInfo[] {
+  return db.query(`PRAGMA table_info(${t})`).map((r) => ({ name: String(r.name), type: String(r.type ?? ''), pk: Number(r.pk) || 0 }));
+}
+
+/**
+ * Rebuilds a stored table whose primary key is not the schema's (a file of an older build): a
+ * new table with the schema's key takes every row that has a key, a later row of a key
+ * replacing an earlier one, with the fields the schema knows and those it dropped alike; then it
+ * takes the old table's place. Without this the table would open, and every write to it (each
+ * one an upsert on the key) would fail.
+ */
+function rebuildWithKey(db: Database, table: TableSchema, have: ColumnInfo[]): void {
+  const t = ident(table.name);
+  const tmp = ident(`${table.name}__rebuild`);
+  const old = have.filter((c) => IDENT.test(c.name));
+  const known = Object.entries(table.fields).map(([name, def]) => columnSql(name, def, name === table.primaryKey));
+  const dropped = old
+    .filter((c) => !Object.prototype.hasOwnProperty.call(table.fields, c.name))
+    .map((c) => (/^[A-Za-z ]+$/.test(c.type) ? `${ident(c.name)} ${c.type}` : ident(c.name)));
+  db.exec(`DROP TABLE IF EXISTS ${tmp}`);
+  db.exec(`CREATE TABLE ${tmp} (${[...known, ...dropped].join(', ')})`);
+  const keyDef = table.fields[table.primaryKey];
+  if (old.some((c) => c.name === table.primaryKey)) {
+    const cols = old.map((c) => ident(c.name));
+    const select = `SELECT ${cols.join(', ')} FROM ${t}`;
+    let rows: SqlRow[];
+    try {
+      rows = db.query(`${select} ORDER BY rowid`);
+    } catch {
+      // A table without row ids: its own order stands.
+      rows = db.query(select);
+    }
+    const insert = `INSERT OR REPLACE INTO ${tmp} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+    for (const row of rows) {
+      let key: SqlValue | undefined;
+      try {
+        key = toFieldValue(table.primaryKey, keyDef, row[table.primaryKey]);
+      } catch {
+        key = undefined;
+      }
+      // A row without a key the schema can hold cannot be reached any more: it stays behind.
+      if (key === undefined) continue;
+      db.run(
+        insert,
+        old.map((c) => (c.name === table.primaryKey ? key : row[c.name])),
+      );
+    }
+  }
+  db.exec(`DROP TABLE ${t}`);
+  db.exec(`ALTER TABLE ${tmp} RENAME TO ${t}`);
+}
+
 /**
  * Creates missing tables, adds the fields a newer schema brought to existing
- * tables (rows keep their values, new fields take their defaults), creates the
- * indexes and raises the stored schema version. Fields that a schema dropped
- * stay in the file unread.
+ * tables (rows keep their values, new fields take their defaults), rebuilds a
+ * table keyed otherwise than its schema says, creates the indexes and raises
+ * the stored schema version. Fields that a schema dropped stay in the file
+ * unread.
  */
 export function ensureSchema(db: Database, tables: readonly TableSchema[], version: number): void {
   const existing = new Set(
@@ -64,9 +124,14 @@ export function ensureSchema(db: Database, tables: readonly TableSchema[], versi
       const cols = Object.entries(table.fields).map(([name, def]) => columnSql(name, def, name === table.primaryKey));
       db.exec(`CREATE TABLE ${t} (${cols.join(', ')})`);
     } else {
-      const have = new Set(db.query(`PRAGMA table_info(${t})`).map((r) => String(r.name)));
-      for (const [name, def] of Object.entries(table.fields)) {
-        if (!have.has(name)) db.exec(`ALTER TABLE ${t} ADD COLUMN ${columnSql(name, def, false)}`);
+      const columns = columnsOf(db, t);
+      const keys = columns.filter((c) => c.pk > 0);
+      if (keys.length !== 1 || keys[0].name !== table.primaryKey) rebuildWithKey(db, table, columns);
+      else {
+        const have = new Set(columns.map((c) => c.name));
+        for (const [name, def] of Object.entries(table.fields)) {
+          if (!have.has(name)) db.exec(`ALTER TABLE ${t} ADD COLUMN ${columnSql(name, def, false)}`);
+        }
       }
     }
     for (const [name, def] of Object.entries(table.fields)) {

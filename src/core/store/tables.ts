@@ -98,6 +98,8 @@ export interface SyncVideoRow {
   dateline: number;
   state: number;
   recordComplete: number;
+  /** The account that stored the video (0: nobody was signed in); only it uploads the video. */
+  uid: number;
   _version: number;
 }
 
@@ -185,6 +187,7 @@ export const SyncVideoTable: TableSchema = {
     dateline: int(0),
     state: int(0, true),
     recordComplete: int(0),
+    uid: int(0),
     _version: int(0),
   },
 };

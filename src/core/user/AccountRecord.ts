@@ -53,6 +53,17 @@ export interface AccountRecord {
   [key: string]: unknown;
 }
 
+/**
+ * Every field of the account record, as the sign-in replies and the account sync store them.
+ * Signing out deletes these (and whatever else was stored as an account field).
+ */
+export const ACCOUNT_RECORD_KEYS = [
+  'uid', 'token', 'role', 'name', 'icon', 'mobile', 'version', 'sex', 'job', 'title', 'vip', 'vip_new', 'friend',
+  'god_num', 'ios_lock', 'deleted', 'birthday', 'sign', 'city', 'city_code', 'position', 'longitude', 'latitude',
+  'dateline', 'game_login_token', '_money', '_point', '_orderservice', '_setting', '_hasChatPurview', '_idcard',
+  '_bankcard', '_alicard', '_mobile', '_review', '_parent',
+] as const satisfies readonly (keyof AccountRecord)[];
+
 /** Settings keys of the account that the client itself reads or deletes. */
 export const AccountKeys = {
   uid: 'uid',
@@ -64,4 +75,6 @@ export const AccountKeys = {
   version: 'version',
   /** The cached IM token, dropped at sign-out. */
   imToken: 'Im.token.prod',
+  /** The names of every field stored for the account, so that signing out can delete them all. */
+  storedFields: 'account.fields',
 } as const;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SIGNED_OUT_MSG } from '../../../devserver/core/app';
 import { useDevServer } from '../../../devserver/testing';
 import { Config } from 'src/core/store/Config';
 import { closeTestStore, openTestStore, restartStore } from 'src/core/store/testing';
@@ -40,14 +41,19 @@ describe('who is signed in', () => {
     expect(CurrentUser.token).toBeNull();
   });
 
-  it('reads fields with their defaults and treats roles 2 and 3 as providers', () => {
+  it('reads fields with their defaults, treats roles 2 and 3 as providers and matches only its own id', () => {
     expect(CurrentUser.getField('role', CurrentUser.ROLE_REG)).toBe(CurrentUser.ROLE_REG);
     expect(CurrentUser.isProvider()).toBe(false);
-    CurrentUser.saveUserToken({ ...MEMBER, role: CurrentUser.ROLE_DISABLED, name: '晚风' });
-    expect(CurrentUser.isProvider()).toBe(true);
+    CurrentUser.saveUserToken({ ...MEMBER, name: '晚风' });
+    const providers = [CurrentUser.ROLE_REG, CurrentUser.ROLE_NORMAL, CurrentUser.ROLE_DISABLED, CurrentUser.ROLE_GOD].map((role) => {
+      CurrentUser.saveUserToken({ role });
+      return CurrentUser.isProvider();
+    });
+    expect(providers).toEqual([false, false, true, true]);
     expect(CurrentUser.uname).toBe('晚风');
     expect(CurrentUser.isSelf('100002')).toBe(true);
     expect(CurrentUser.isSelf(100003)).toBe(false);
+    expect(['', ' ', null, undefined].map((id) => CurrentUser.isSelf(id))).toEqual([false, false, false, false]);
   });
 });
 
@@ -72,15 +78,15 @@ describe('signing in and out', () => {
     expect(EventBus.listenerCount('AppLoginCancel')).toBe(0);
   });
 
-  it('logout drops the tokens only, emits AppLogout only for a signed-in user, and calls back', () => {
+  it('logout drops the whole account, emits AppLogout only for a signed-in user, and calls back', () => {
     const logout = listen('AppLogout');
-    CurrentUser.saveUserToken({ ...MEMBER, name: 'kept', 'Im.token.prod': 'im' });
+    CurrentUser.saveUserToken({ ...MEMBER, name: 'gone', 'Im.token.prod': 'im' });
     let called = 0;
     CurrentUser.logout(() => called++);
     expect(logout.length).toBe(1);
     expect(CurrentUser.logined).toBe(false);
     expect(Config.getValue('Im.token.prod', 'none')).toBe('none');
-    expect(CurrentUser.getField('name', '')).toBe('kept');
+    expect(CurrentUser.getField('name', 'none')).toBe('none');
     CurrentUser.logout(() => called++);
     expect(logout.length).toBe(1);
     expect(called).toBe(2);
@@ -117,7 +123,7 @@ describe('account sync with the service', () => {
 
   it('a refused token fails with the reply message and stores nothing', async () => {
     CurrentUser.saveUserToken({ uid: 100002, token: 'not-a-token' });
-    await expect(CurrentUser.sync()).rejects.toThrow();
+    await expect(CurrentUser.sync()).rejects.toMatchObject({ message: SIGNED_OUT_MSG });
     expect(Config.getValue('name', 'absent')).toBe('absent');
   });
 

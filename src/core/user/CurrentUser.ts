@@ -8,7 +8,7 @@ import { Http } from 'src/core/http/Http';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { reportVersion } from 'src/core/http/statistics';
 import { EventBus } from 'src/core/util/EventBus';
-import { AccountKeys } from './AccountRecord';
+import { ACCOUNT_RECORD_KEYS, AccountKeys } from './AccountRecord';
 import { AccountEvents } from './events';
 
 /** Ids from this one on are guest accounts. */
@@ -41,6 +41,31 @@ function storedUid(): number {
 function hasToken(): boolean {
   const token = Config.getValue(AccountKeys.token, '');
   return typeof token === 'string' ? token !== '' : token !== null && token !== undefined;
+}
+
+/** The names of the fields stored for the account so far. */
+function storedFieldNames(): string[] {
+  const list = Config.getValue<unknown>(AccountKeys.storedFields, []);
+  return Array.isArray(list) ? list.filter((k): k is string => typeof k === 'string') : [];
+}
+
+/** Stores account fields and remembers their names, in one write. */
+function storeAccountFields(fields: Record<string, unknown>): boolean {
+  const values: Record<string, unknown> = {};
+  const names = new Set(storedFieldNames());
+  for (const key of Object.keys(fields)) {
+    if (key === AccountKeys.storedFields) continue;
+    values[key] = fields[key];
+    names.add(key);
+  }
+  values[AccountKeys.storedFields] = [...names];
+  return Config.msetValue(values);
+}
+
+/** Deletes every field of the account: the record's, the IM token and whatever else was stored for it. */
+function forgetAccount(): boolean {
+  const keys = new Set<string>([...ACCOUNT_RECORD_KEYS, ...storedFieldNames(), AccountKeys.imToken, AccountKeys.storedFields]);
+  return Config.mdelValue([...keys]);
 }
 
 export class CurrentUser {
@@ -102,9 +127,26 @@ export class CurrentUser {
     return Config.getValue(key, def);
   }
 
-  /** Stores every key of the object as an account field (sign-in replies, the guest account). */
+  /**
+   * Stores every key of the object as an account field (sign-in replies, the guest account).
+   * Fields of another account (another uid) are deleted first, so that the new account inherits
+   * nothing of the old one.
+   */
   static saveUserToken(fields: Record<string, unknown>): boolean {
-    return Config.msetValue(fields);
+    if (!fields || typeof fields !== 'object') return false;
+    if (Object.prototype.hasOwnProperty.call(fields, AccountKeys.uid)) {
+      const before = storedUid();
+      if (before !== 0 && Number(fields[AccountKeys.uid]) !== before && !forgetAccount()) return false;
+    }
+    return storeAccountFields(fields);
+  }
+
+  /**
+   * Signs the user out because the service said so (kicked out, signed in elsewhere, banned,
+   * disabled): the root signs out and opens the sign-in sheet, which shows the reason.
+   */
+  static forceSignOut(reason: string): void {
+    EventBus.emit(AccountEvents.NEED_LOGIN, typeof reason === 'string' ? reason : '');
   }
 
   /** Succeeds once somebody is signed in; fails (without a reason) when the user gives up. */
@@ -129,11 +171,17 @@ export class CurrentUser {
     });
   }
 
-  /** Signs out: drops the login and IM tokens (other fields stay), then "AppLogout" when somebody was signed in. */
+  /**
+   * Signs out: deletes every field of the account (nothing is left that a later account could
+   * inherit), then "AppLogout" when somebody was signed in.
+   */
   static logout(callback?: () => void): void {
     const was = CurrentUser.logined;
-    Config.delValue(AccountKeys.token);
-    Config.delValue(AccountKeys.imToken);
+    if (!forgetAccount()) {
+      // Whatever else stays, the account must not stay signed in.
+      Config.delValue(AccountKeys.token);
+      Config.delValue(AccountKeys.imToken);
+    }
     if (was) EventBus.emit(AccountEvents.LOGOUT);
     callback?.();
   }
@@ -144,13 +192,16 @@ export class CurrentUser {
    */
   static sync(flags: SyncFlags = {}, noSave = false): Promise<ApiReply> {
     if (!CurrentUser.logined) return Promise.reject(new Error('need logine'));
+    const uid = CurrentUser.uid;
     const query = SYNC_FLAGS.filter((f) => flags[f] === true)
       .map((f) => `${f}=1`)
       .join('&');
     return Http.hget(query ? `${ACCOUNT_SYNC}?${query}` : ACCOUNT_SYNC).then((reply) => {
       if (!reply || !reply.success) throw new Error(String(reply?.msg ?? ''));
       if (!noSave && reply.data && typeof reply.data === 'object') {
-        if (!Config.msetValue(reply.data as Record<string, unknown>)) throw new Error('account could not be saved');
+        // A reply that arrives after a sign-out (or for another account) stores nothing.
+        if (!CurrentUser.logined || CurrentUser.uid !== uid) throw new Error('need logine');
+        if (!storeAccountFields(reply.data as Record<string, unknown>)) throw new Error('account could not be saved');
       }
       return reply;
     });

@@ -27,6 +27,8 @@ export class SqlJsConnection implements Database {
   private _pending: JournalEntry[] | null = null;
   private _closed = false;
   private _muted = false;
+  /** Set once the database belongs to somebody else: every write fails with this. */
+  private _sealed: string | null = null;
 
   constructor(
     readonly name: string,
@@ -39,11 +41,13 @@ export class SqlJsConnection implements Database {
   }
 
   exec(sql: string): void {
+    this._checkWritable();
     this._raw.exec(sql);
     this._record(sql, null);
   }
 
   run(sql: string, params: readonly SqlValue[] = EMPTY): number {
+    this._checkWritable();
     const stmt = this._prepare(sql);
     try {
       stmt.bind(params as BindParams);
@@ -79,6 +83,7 @@ export class SqlJsConnection implements Database {
 
   transaction<T>(body: () => T): T {
     if (this._depth > 0) return body();
+    this._checkWritable();
     this._step('BEGIN');
     this._depth = 1;
     this._pending = this._hooks.onCommit && !this._muted ? [] : null;
@@ -129,6 +134,14 @@ export class SqlJsConnection implements Database {
     }
   }
 
+  /**
+   * Refuses every write from now on (reads go on), with the reason as the error: the database
+   * is no longer this connection's to change.
+   */
+  seal(reason: string): void {
+    this._sealed = reason;
+  }
+
   /** The database file's bytes as they stand after the last commit. */
   exportBytes(): Uint8Array {
     return this._raw.export();
@@ -140,6 +153,10 @@ export class SqlJsConnection implements Database {
     this._closed = true;
     this._statements.clear();
     this._raw.close();
+  }
+
+  private _checkWritable(): void {
+    if (this._sealed !== null) throw new Error(this._sealed);
   }
 
   private _prepare(sql: string): Statement {

@@ -54,4 +54,11 @@ export class FakeDevice implements DeviceFacility {
   pressBack(): boolean {
     return this._back.press();
   }
+
+  /** The back steps the app last reported. */
+  backSteps = 0;
+
+  setBackSteps(steps: number): void {
+    this.backSteps = steps;
+  }
 }

@@ -64,6 +64,7 @@ export const Device: DeviceFacility = {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => handler() === true);
     return () => sub.remove();
   },
+  setBackSteps() {},
 };
 
 export default Device;

@@ -1,5 +1,6 @@
 import settings from 'src/core/env/settings.json';
 import { BackKeyChain } from './backkeys';
+import { BackHistory } from './backHistory';
 import type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
 
 export type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
@@ -84,6 +85,25 @@ function listenForEscape(): void {
   });
 }
 
+let history: BackHistory | null = null;
+
+/** The page's history, once the app reports its first back steps. */
+function backHistory(): BackHistory | null {
+  if (history || typeof window === 'undefined' || !window.history) return history;
+  history = new BackHistory(
+    {
+      pushState: (state) => window.history.pushState(state, ''),
+      replaceState: (state) => window.history.replaceState(state, ''),
+      go: (delta) => window.history.go(delta),
+      onPopState: (handler) => window.addEventListener('popstate', (e: PopStateEvent) => handler(e.state)),
+    },
+    () => {
+      backKeys.press();
+    },
+  );
+  return history;
+}
+
 export const Device: DeviceFacility & { pressBack(): boolean } = {
   facts() {
     if (!cached) cached = collect();
@@ -112,6 +132,9 @@ export const Device: DeviceFacility & { pressBack(): boolean } = {
   addBackKeyListener(handler: BackKeyHandler) {
     listenForEscape();
     return backKeys.add(handler);
+  },
+  setBackSteps(steps: number) {
+    backHistory()?.setDepth(steps);
   },
   /** Runs the back-key chain as a key press would. */
   pressBack() {

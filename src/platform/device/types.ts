@@ -49,4 +49,10 @@ export interface DeviceFacility {
    * one that answers true stops the others. Answers the remove function.
    */
   addBackKeyListener(handler: BackKeyHandler): () => void;
+  /**
+   * The app holds this many back steps (screens above the bottom one, open sheets). In the
+   * browser each step is one history entry, and the browser's back runs the back-key listeners;
+   * a phone has its back key and ignores this.
+   */
+  setBackSteps(steps: number): void;
 }

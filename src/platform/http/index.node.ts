@@ -8,13 +8,15 @@ import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
+import { loopbackLookup } from '../net/loopback.node';
 import { isMultipart, type FormPart, type HttpFacility, type HttpProgress, type PlatformRequest, type RequestBody } from './types';
 
 export * from './types';
 
 // Idle sockets are let go before the stand-in's own keep-alive time-out (5 s) can close them.
-const httpAgent = new HttpAgent({ keepAlive: true });
-const httpsAgent = new HttpsAgent({ keepAlive: true });
+// The service's hosts are names under ".localhost"; they are looked up here as browsers do.
+const httpAgent = new HttpAgent({ keepAlive: true, lookup: loopbackLookup });
+const httpsAgent = new HttpsAgent({ keepAlive: true, lookup: loopbackLookup });
 
 function readLocalFile(uri: string): Buffer {
   return readFileSync(uri.startsWith('file://') ? fileURLToPath(uri) : uri);

@@ -1,10 +1,17 @@
 /** Browser: XMLHttpRequest, with FormData for multipart bodies. */
 import type { HttpFacility, PlatformRequest } from './types';
 import { XhrRequest, type XhrLike, type XhrPolicy } from './xhr';
+import { isLocalUri, readBlob } from '../fs/index.web';
 
 export * from './types';
 
 async function fileBlob(uri: string, type: string): Promise<Blob> {
+  // The app's own files (album items, cut pictures) live in the files folder, not at a web address.
+  if (isLocalUri(uri)) {
+    const stored = await readBlob(uri);
+    if (!stored) throw new Error(`cannot read ${uri}`);
+    return type && stored.type !== type ? new Blob([stored], { type }) : stored;
+  }
   const reply = await fetch(uri);
   if (!reply.ok) throw new Error(`cannot read ${uri}`);
   // Built anew from the bytes so that the Blob belongs to the same realm as FormData.

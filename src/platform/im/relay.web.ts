@@ -14,7 +14,6 @@ import {
   RelayRongIMConstants,
   RelayStatus,
   RelayStatusNumber,
-  type RelayFrame,
   type RelayOp,
 } from './protocol';
 import {
@@ -51,6 +50,17 @@ interface Pending {
 }
 
 const DEFAULT_DELAYS = [1000, 2000, 4000, 8000, 16000, 30000];
+
+const CHAT_ROOM_EVENTS = new Set<string>([
+  ImNativeEvents.chatRoomJoining,
+  ImNativeEvents.chatRoomJoined,
+  ImNativeEvents.chatRoomJoinFailed,
+  ImNativeEvents.chatRoomQuited,
+]);
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
 
 function sdkError(code: number | string, message: string, messageId?: number): ImSdkError {
   return messageId === undefined ? { code, message } : { code, message, messageId };
@@ -165,30 +175,39 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
     return socket ? socket.send(JSON.stringify(frame)) : false;
   }
 
+  /**
+   * One frame from the relay. Frames are outside input: a frame of any other shape is dropped
+   * rather than read, so that nothing here throws on what the relay sends.
+   */
   function onFrame(text: string): void {
     if (text.length > RELAY_MAX_FRAME) return;
-    let frame: RelayFrame;
+    let frame: unknown;
     try {
-      frame = JSON.parse(text) as RelayFrame;
+      frame = JSON.parse(text);
     } catch {
       return;
     }
-    if (!frame || typeof frame !== 'object') return;
+    if (!isRecord(frame)) return;
     if ('re' in frame) {
-      const p = pending.get(frame.re);
+      const p = typeof frame.re === 'number' ? pending.get(frame.re) : undefined;
       if (!p) return;
-      pending.delete(frame.re);
+      pending.delete(frame.re as number);
       clearTimeout(p.timer);
-      if (frame.ok) p.resolve(frame.data);
-      else p.reject(sdkError(frame.code, frame.message, frame.messageId));
+      if (frame.ok === true) p.resolve(frame.data);
+      else {
+        const code = typeof frame.code === 'number' || typeof frame.code === 'string' ? frame.code : RelayErrors.badRequest;
+        const messageId = typeof frame.messageId === 'number' ? frame.messageId : undefined;
+        p.reject(sdkError(code, typeof frame.message === 'string' ? frame.message : '', messageId));
+      }
       return;
     }
+    const data = frame.data;
     switch (frame.ev) {
       case 'message':
-        emit(ImNativeEvents.received, frame.data);
+        if (isRecord(data)) emit(ImNativeEvents.received, data);
         break;
       case 'recalled':
-        emit(ImNativeEvents.recalled, frame.data);
+        if (isRecord(data)) emit(ImNativeEvents.recalled, data);
         break;
       case 'kicked':
         wanted = false;
@@ -199,7 +218,10 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
         setStatus(RelayStatus.KICKED_OFFLINE_BY_OTHER_CLIENT);
         break;
       case 'chatroom':
-        emit(frame.data.event, { chatroomId: frame.data.chatroomId, errorCode: frame.data.errorCode });
+        // Only the chat-room events of the SDK; the relay cannot raise any other event by name.
+        if (isRecord(data) && typeof data.event === 'string' && CHAT_ROOM_EVENTS.has(data.event)) {
+          emit(data.event, { chatroomId: data.chatroomId, errorCode: data.errorCode });
+        }
         break;
     }
   }

@@ -1,0 +1,14 @@
+/** Browser (and Node, which has the same Web Crypto object): `crypto.getRandomValues`. */
+import type { CryptoFacility } from './types';
+
+export type { CryptoFacility } from './types';
+
+export const SecureRandom: CryptoFacility = {
+  randomBytes(n) {
+    const out = new Uint8Array(n);
+    globalThis.crypto.getRandomValues(out);
+    return out;
+  },
+};
+
+export default SecureRandom;

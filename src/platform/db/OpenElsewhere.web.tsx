@@ -1,0 +1,64 @@
+/**
+ * What a browser tab shows while another tab of the same profile owns the database: the app is
+ * open elsewhere, and it can be used here instead. The web entry shows it before the app mounts
+ * and starts the app once the database is this tab's.
+ */
+import { useState } from 'react';
+import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
+
+const COMPONENT = 'CorvinaOpenElsewhere';
+
+interface Props {
+  onUseHere: () => void;
+}
+
+function OpenElsewhere({ onUseHere }: Props) {
+  const [taking, setTaking] = useState(false);
+  return (
+    <View style={styles.page} testID="db-elsewhere">
+      <Text style={styles.title}>应用已在其他窗口中打开</Text>
+      <Text style={styles.body}>同一浏览器中一次只能在一个窗口使用。选择在此使用后，另一个窗口会先保存全部数据，再停止使用。</Text>
+      <Pressable
+        testID="db-use-here"
+        accessibilityRole="button"
+        disabled={taking}
+        style={[styles.button, taking && styles.buttonBusy]}
+        onPress={() => {
+          setTaking(true);
+          onUseHere();
+        }}
+      >
+        <Text style={styles.buttonText}>{taking ? '正在切换...' : '在此窗口使用'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Shows the prompt in root; when the user chooses to use the app here, runs takeOver and, once
+ * it has resolved (the database is this tab's), removes the prompt and resolves.
+ */
+export function askToUseHere(root: unknown, takeOver: () => Promise<void>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onUseHere = () => {
+      takeOver().then(() => {
+        shown?.unmount?.();
+        resolve();
+      }, reject);
+    };
+    AppRegistry.registerComponent(COMPONENT, () => OpenElsewhere);
+    // The browser build's runApplication answers the React root it rendered into.
+    const shown = AppRegistry.runApplication(COMPONENT, { rootTag: root, initialProps: { onUseHere } }) as unknown as
+      | { unmount?: () => void }
+      | undefined;
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#f6f6f8' },
+  title: { fontSize: 18, fontWeight: '600', color: '#222', marginBottom: 12, textAlign: 'center' },
+  body: { fontSize: 14, lineHeight: 21, color: '#666', textAlign: 'center', marginBottom: 28 },
+  button: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 22, backgroundColor: '#ff6f61' },
+  buttonBusy: { opacity: 0.6 },
+  buttonText: { fontSize: 15, color: '#fff', fontWeight: '600' },
+});
