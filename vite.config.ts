@@ -67,6 +67,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [settingsPorts(), preloadStart()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
+    // The browser suite's test handle: in its own build (CORVINA_TEST_HANDLE=1) and on the dev server only.
+    __CORVINA_TEST_HANDLE__: JSON.stringify(mode !== 'production' || process.env.CORVINA_TEST_HANDLE === '1'),
     // react-native-web's animations reach for React Native's "global".
     global: 'globalThis',
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),

@@ -1,16 +1,36 @@
 // Browser entry: the store API is synchronous, so the SQLite engine and the
 // persisted database are loaded before the root component mounts. The app's
 // code loads meanwhile.
-import { prepareDatabase } from './platform/db';
+import { claimDatabase, preloadDatabase, prepareDatabase, takeOverDatabase } from './platform/db';
+
+/**
+ * One tab of the profile owns the database. When another one does, this tab says so and waits
+ * until the user chooses to use the app here; a tab whose database was taken over starts again
+ * (and then says the app is open elsewhere).
+ */
+async function openDatabaseHere(root: HTMLElement | null): Promise<void> {
+  const startAgain = () => window.location.reload();
+  if (!(await claimDatabase(startAgain))) {
+    const { askToUseHere } = await import('./platform/db/OpenElsewhere.web');
+    await askToUseHere(root, () => takeOverDatabase(startAgain));
+  }
+  await prepareDatabase();
+}
 
 async function start(): Promise<void> {
-  const database = prepareDatabase().catch((e: unknown) => {
+  // The engine and IndexedDB get ready while the tab claims the database.
+  preloadDatabase();
+  const database = openDatabaseHere(document.getElementById('root')).catch((e: unknown) => {
     // The root still starts: a store that cannot open shows the database-error screen.
     console.warn('database preparation failed', e);
   });
   const app = await import('./webMain');
   await database;
-  app.exposeTestHandle(window.location.search, window as unknown as Record<string, unknown>);
+  // Only the browser suite's build (and the development server) carries the test handle.
+  if (__CORVINA_TEST_HANDLE__) {
+    const { exposeTestHandle } = await import('./testHandle.web');
+    exposeTestHandle(window.location.search, window as unknown as Record<string, unknown>);
+  }
   app.run(document.getElementById('root'));
 }
 

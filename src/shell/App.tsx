@@ -8,26 +8,20 @@ import { Http } from 'src/core/http/Http';
 import { BeaconMode, type BeaconParams } from 'src/core/http/StatBeacon';
 import { Device } from 'src/platform/device';
 import { modalManager } from 'src/shell/modal/modalManager';
-import { ModalHost } from 'src/shell/modal/ModalHost';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
-import { ToastHost } from 'src/shell/widgets/ToastHost';
 import { Toast } from 'src/shell/widgets/Toast';
-import { LoginSheet } from 'src/account/LoginSheet';
 import { AppNavigator, appNavigator } from './navigation/AppNavigator';
 import { AppStack, type NavState, type StackNavigator } from './navigation/AppStack';
 import { StackEvents } from './navigation/routes';
+import { BackLayers } from './navigation/backLayers';
+import { openLoginSheet } from './navigation/loginSheet';
 import { registerAudioProbes } from './boot/liveAudio';
-import {
-  ChatRoomWindow,
-  CrashReport,
-  GameFloatWindow,
-  GestureLock,
-  LiveCallWindow,
-  MessageBanner,
-  Notifications,
-  PushHost,
-  ThirdLoginHost,
-} from './navigation/placeholders';
+import { afterFirstPaint } from './boot/afterFirstPaint';
+import { Notifications } from 'src/core/notify/Notifications';
+import './services/shellHooks';
+import type { ThirdLoginHost } from 'src/account/third/ThirdLoginHost';
+
+type Hosts = typeof import('./AppHosts');
 
 const BOOT_TIME_KEY = 'statis.boot.time';
 const BOOT_FROM_KEY = 'statis.boot.bfm';
@@ -38,11 +32,30 @@ function statusBandHeight(): number {
   return !AppEnv.ios && Number(AppEnv.osVersion) > 18 ? AppEnv.statusBarHeight : 0;
 }
 
+interface AppState {
+  /** The app-wide hosts, loaded once the first frame is on screen; null until then. */
+  hosts: Hosts | null;
+}
+
+/** Loads the hosts' part, trying again a few times should the page fail to fetch it. */
+function loadHosts(attempt = 0): Promise<Hosts> {
+  return import('./AppHosts').catch((e: unknown) => {
+    if (attempt >= 2) throw e;
+    return new Promise<Hosts>((resolve, reject) => {
+      setTimeout(() => loadHosts(attempt + 1).then(resolve, reject), 1000);
+    });
+  });
+}
+
 /**
  * The root component: the status-bar band, the screen stack and the app-wide
  * hosts. Its static members are the app's screen-stack service.
+ *
+ * The first frame holds the band and the screen stack only, so that the first tab is on screen
+ * as early as it can be; the hosts mount in the next frame, and the root's own start-up work
+ * follows them, in the order it always has.
  */
-export default class App extends React.Component {
+export default class App extends React.Component<object, AppState> {
   static instance: App | null = null;
 
   static get navigator(): StackNavigator | null {
@@ -50,6 +63,8 @@ export default class App extends React.Component {
   }
 
   static push = AppStack.push;
+  static pushFromData = AppStack.pushFromData;
+  static pushPeerLink = AppStack.pushPeerLink;
   static pushN = AppStack.pushN;
   static back = AppStack.back;
   static backCanCancel = AppStack.backCanCancel;
@@ -67,6 +82,12 @@ export default class App extends React.Component {
   private _band = new Animated.Value(statusBandHeight());
   private _thirdLogin = React.createRef<ThirdLoginHost>();
   private _removeBackKey: (() => void) | null = null;
+  private _stopModalWatch: (() => void) | null = null;
+  private _stopLayerWatch: (() => void) | null = null;
+  private _cancelHosts: (() => void) | null = null;
+  private _mounted = false;
+
+  override state: AppState = { hosts: null };
 
   constructor(props: object) {
     super(props);
@@ -75,14 +96,15 @@ export default class App extends React.Component {
   }
 
   override componentDidMount(): void {
-    Device.lockToPortrait();
-    Keyboard.dismiss();
+    // What screens may call from the first frame on: the stack service, the back key and the
+    // forced sign-out. The rest waits for the hosts.
     AppStack.attach(appNavigator, {
       isLogined: () => CurrentUser.logined,
       role: () => Number(CurrentUser.getField('role', CurrentUser.ROLE_REG)),
       ROLE_REG: CurrentUser.ROLE_REG,
-      openLoginSheet: () => modalManager.open(LoginSheet),
-      closeModalOnScreenChange: () => ModalHost.close(),
+      openLoginSheet: (reason) => openLoginSheet(reason),
+      closeModalOnScreenChange: (upToId) => modalManager.closeForScreenChange(upToId),
+      modalMark: () => modalManager.lastId,
       dismissKeyboard: () => Keyboard.dismiss(),
       viewBeacon: (fields) => Http.g('view', fields as BeaconParams, BeaconMode.view),
       showExitHint: () => {
@@ -97,10 +119,34 @@ export default class App extends React.Component {
       },
       now: () => Date.now(),
     });
-    registerAudioProbes();
     this._removeBackKey = Device.addBackKeyListener(() => App.backCanCancel() === true);
+    // The browser's back follows the screens and sheets as the back key does.
+    this._stopModalWatch = modalManager.subscribe(this._syncBackSteps);
+    this._stopLayerWatch = BackLayers.subscribe(this._syncBackSteps);
     EventBus.on(StackEvents.needLogin, this._onNeedLogin);
     EventBus.on(StackEvents.statusBarHiddenChange, this._onStatusBarHidden);
+    this._mounted = true;
+    this._cancelHosts = afterFirstPaint(() => {
+      this._cancelHosts = null;
+      loadHosts().then(
+        (hosts) => {
+          if (this._mounted) this.setState({ hosts });
+        },
+        (e: unknown) => console.warn('app hosts failed to load', e),
+      );
+    });
+  }
+
+  override componentDidUpdate(_props: object, previous: AppState): void {
+    if (this.state.hosts && !previous.hosts) this._afterHosts(this.state.hosts);
+  }
+
+  /** The root's start-up work, once the hosts have mounted. */
+  private _afterHosts(hosts: Hosts): void {
+    Device.lockToPortrait();
+    Keyboard.dismiss();
+    registerAudioProbes();
+    this._syncBackSteps();
     Device.hideSplash();
     const t = Date.now();
     AppEnv.setTmpDb(BOOT_TIME_KEY, t);
@@ -119,20 +165,32 @@ export default class App extends React.Component {
       },
       () => {},
     ).catch(() => {});
-    CrashReport.init();
+    hosts.startCrashReport();
   }
 
   override componentWillUnmount(): void {
+    this._mounted = false;
+    this._cancelHosts?.();
+    this._cancelHosts = null;
     this._removeBackKey?.();
     this._removeBackKey = null;
+    this._stopModalWatch?.();
+    this._stopModalWatch = null;
+    this._stopLayerWatch?.();
+    this._stopLayerWatch = null;
     EventBus.removeListener(StackEvents.needLogin, this._onNeedLogin);
     EventBus.removeListener(StackEvents.statusBarHiddenChange, this._onStatusBarHidden);
     AppStack.attach(null);
     if (App.instance === this) App.instance = null;
   }
 
-  private _onNeedLogin = () => {
-    AppStack.onNeedLogin(() => CurrentUser.logout());
+  private _onNeedLogin = (message?: unknown) => {
+    AppStack.onNeedLogin(() => CurrentUser.logout(), message);
+  };
+
+  /** One back step per screen above the bottom one, per open modal and per open back layer. */
+  private _syncBackSteps = () => {
+    Device.setBackSteps(Math.max(0, AppStack.routeLength() - 1) + modalManager.showingCount + BackLayers.count);
   };
 
   private _onStatusBarHidden = (hidden: unknown) => {
@@ -142,6 +200,7 @@ export default class App extends React.Component {
 
   private _onNavigationStateChange = (prev: NavState | undefined, next: NavState) => {
     AppStack.onStateChange(prev, next);
+    this._syncBackSteps();
   };
 
   private _onMainLayout = (e: LayoutChangeEvent) => {
@@ -151,23 +210,16 @@ export default class App extends React.Component {
 
   override render() {
     const android = !AppEnv.ios;
+    const { hosts } = this.state;
     return (
       <View style={styles.root}>
         <StatusBarStack hidden={false} />
         <Animated.View style={[styles.band, { height: this._band }]} />
         <View style={styles.main} onLayout={this._onMainLayout}>
           <AppNavigator onNavigationStateChange={this._onNavigationStateChange} />
-          <LiveCallWindow />
-          <ModalHost />
-          <GestureLock />
-          {android ? <MessageBanner /> : null}
+          {hosts ? <hosts.MainAreaHosts android={android} /> : null}
         </View>
-        <PushHost />
-        <ChatRoomWindow />
-        <GameFloatWindow />
-        <ThirdLoginHost ref={this._thirdLogin} />
-        {android ? null : <MessageBanner />}
-        <ToastHost />
+        {hosts ? <hosts.TopHosts android={android} thirdLogin={this._thirdLogin} /> : null}
       </View>
     );
   }

@@ -1,33 +1,47 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Store } from 'src/core/store/Store';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Http } from 'src/core/http/Http';
-import { modalManager } from 'src/shell/modal/modalManager';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
-import { LoginSheet } from 'src/account/LoginSheet';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents, type MainTab } from 'src/shell/navigation/routes';
 import { CallCommand } from 'src/core/im';
 import {
   ChatTab,
-  IndexTab,
   LiveCallWindow,
-  Notifications,
   OrderEvaluateModal,
   ProfileTab,
-  SearchOverlay,
   ZoneTab,
 } from 'src/shell/navigation/placeholders';
+import { IndexTab } from 'src/home/Index';
+import { HomeEvents } from 'src/home/names';
+import { Notifications } from 'src/core/notify/Notifications';
 import { TabHost } from './TabHost';
+import { afterFirstPaint } from './afterFirstPaint';
 import { LiveAudio } from './liveAudio';
 import { answerCall, checkUnratedOrder, readBootStart, sendStartBeacons, type CallExtra, type CallHosts } from './startup';
 import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from './tabs';
 
+/** The search overlay of the Index tab loads with the frame after the first. */
+const SearchOverlay = React.lazy(() => import('src/home/SearchOverlay').then((m) => ({ default: m.SearchOverlay })));
+
+/** Tells its owner once it has mounted: it follows the overlay, whose own mount comes first. */
+function Mounted({ onMount }: { onMount: () => void }) {
+  useEffect(onMount, [onMount]);
+  return null;
+}
+
 const NORMAL_TABS: readonly TabSpec[] = [IndexTab, ZoneTab, ChatTab, ProfileTab];
 const REVIEW_TABS: readonly TabSpec[] = [IndexTab, ChatTab, ProfileTab];
+
+/** The tab that `page` names when it is one of the tabs shown, else the first tab. */
+function tabOf(page: unknown, review: boolean): MainTab {
+  const tabs = review ? REVIEW_TABS : NORMAL_TABS;
+  return tabs.find((t) => t.name === page)?.name ?? 'Index';
+}
 
 const UNRATED_ORDER_DELAY_MS = 1000;
 
@@ -63,7 +77,29 @@ export function Boot({ route, navigation }: BootProps) {
   // and records the time again.
   const [start] = useState(readBootStart);
   const [review, setReview] = useState(() => !!AppEnv.isVerify);
-  const [tab, setTab] = useState<MainTab>(() => (route.params?.page as MainTab) || 'Index');
+  const [tab, setTab] = useState<MainTab>(() => tabOf(route.params?.page, review));
+  // The search overlay is hidden until asked for: it joins in the frame after the first. A search
+  // asked for before it is there loads it at once and reaches it once it listens.
+  const [overlay, setOverlay] = useState(false);
+  const searchAsked = useRef(false);
+  const onEarlySearch = useCallback(() => {
+    searchAsked.current = true;
+    setOverlay(true);
+  }, []);
+  const onOverlayMounted = useCallback(() => {
+    EventBus.removeListener(HomeEvents.search, onEarlySearch);
+    if (!searchAsked.current) return;
+    searchAsked.current = false;
+    EventBus.emit(HomeEvents.search);
+  }, [onEarlySearch]);
+  useEffect(() => {
+    EventBus.on(HomeEvents.search, onEarlySearch);
+    const cancel = afterFirstPaint(() => setOverlay(true));
+    return () => {
+      cancel();
+      EventBus.removeListener(HomeEvents.search, onEarlySearch);
+    };
+  }, [onEarlySearch]);
   const page = useRef<MainTab>(tab);
   const reviewRef = useRef(review);
   const ownKey = useRef(route.key);
@@ -73,16 +109,18 @@ export function Boot({ route, navigation }: BootProps) {
   const nav = useRef(navigation);
   nav.current = navigation;
 
+  // A revert (back from a tab that needs a sign-in) is not gated again: it ends there, also when
+  // the tab it returns to needs a sign-in too.
   const changeTab = useCallback(
-    (next: MainTab, prev: MainTab) => {
+    (next: MainTab, prev: MainTab, revert = false) => {
       if (next === prev) return;
       page.current = next;
       setTab(next);
       nav.current.setParams({ page: next });
       EventBus.emit(StackEvents.mainTabChange, next, prev);
-      if (!CurrentUser.logined && TABS_NEED_LOGIN.includes(next)) {
-        modalManager.open(LoginSheet);
-        changeTab(prev, next);
+      if (!revert && !CurrentUser.logined && TABS_NEED_LOGIN.includes(next)) {
+        AppStack.openLoginSheet();
+        changeTab(prev, next, true);
         return;
       }
       const n = TAB_BEACON_NUMBER[next];
@@ -159,7 +197,12 @@ export function Boot({ route, navigation }: BootProps) {
         showLabels={!review}
         onSelect={(name) => changeTab(name, page.current)}
       />
-      <SearchOverlay />
+      {overlay ? (
+        <Suspense fallback={null}>
+          <SearchOverlay />
+          <Mounted onMount={onOverlayMounted} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

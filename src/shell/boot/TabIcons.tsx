@@ -30,13 +30,17 @@ export function pictureIcon(normal: ImageSourcePropType, focused: ImageSourcePro
   return PictureIcon;
 }
 
-/** A microphone drawn from plain views: outlined, filled when focused. */
+/**
+ * A microphone drawn from plain views: outlined, filled when focused. It takes the part of the
+ * box that the pictures' glyphs take (about 16 by 17 around the middle), so all tabs look one size.
+ */
 export function MicIcon({ color, focused }: TabIconProps) {
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, styles.micBox]}>
       <View style={[styles.micHead, { borderColor: color, backgroundColor: focused ? color : 'transparent' }]} />
       <View style={[styles.micCup, { borderColor: color }]} />
       <View style={[styles.micStem, { backgroundColor: color }]} />
+      <View style={[styles.micBase, { backgroundColor: color }]} />
     </View>
   );
 }
@@ -44,18 +48,20 @@ export function MicIcon({ color, focused }: TabIconProps) {
 const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'flex-end' },
   picture: { width: SIZE, height: SIZE },
-  micHead: { position: 'absolute', top: 1, width: 11, height: 16, borderRadius: 6, borderWidth: 2 },
+  micBox: { justifyContent: 'flex-start' },
+  micHead: { position: 'absolute', top: 5, width: 8, height: 11, borderRadius: 4, borderWidth: 2 },
   micCup: {
     position: 'absolute',
-    top: 8,
-    width: 19,
-    height: 12,
+    top: 10,
+    width: 14,
+    height: 7.5,
     borderWidth: 2,
     borderTopWidth: 0,
-    borderBottomLeftRadius: 10,
-    borderBottomRightRadius: 10,
+    borderBottomLeftRadius: 7,
+    borderBottomRightRadius: 7,
   },
-  micStem: { width: 2, height: 5, marginBottom: 1 },
+  micStem: { position: 'absolute', top: 17.5, width: 2, height: 2.5 },
+  micBase: { position: 'absolute', top: 19.75, width: 8, height: 2, borderRadius: 1 },
   badge: {
     position: 'absolute',
     top: -4,

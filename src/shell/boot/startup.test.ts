@@ -182,4 +182,12 @@ describe('call invitation', () => {
     const seen = await answer({ type: 'live', uid: PROVIDER.uid, channelName: 'call_gone', token: 't' }, {});
     expect(seen).toEqual({ busy: [], display: [], notify: [] });
   });
+
+  it('takes the token, the kind of call and the caller from the service, not from the message', async () => {
+    const extra = await invite('video');
+    const seen = await answer({ ...extra, type: 'phone', uid: 100004, token: 'written-by-the-caller' }, {});
+    expect(seen.display).toEqual([
+      expect.objectContaining({ conn: 'video', targetId: String(PROVIDER.uid), channelName: extra.channelName, token: extra.token }),
+    ]);
+  });
 });

@@ -63,26 +63,45 @@ export function checkUnratedOrder(isDisposed: () => boolean, offer: (orderId: nu
   });
 }
 
-/** Answers a call invitation: busy while a call or a voice room runs, else shows the call. */
+/** The call as the service confirmed it; null when its reply does not name one. */
+export function verifiedCall(data: unknown): { channelName: string; token: string; conn: 'video' | 'phone'; caller: string } | null {
+  if (!data || typeof data !== 'object') return null;
+  const d = data as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  const channelName = text(d.channelName);
+  const token = text(d.token);
+  const caller = text(d.uid);
+  if (!channelName || !token || !/^\d+$/.test(caller) || (d.conn !== 'video' && d.conn !== 'phone')) return null;
+  return { channelName, token, conn: d.conn, caller };
+}
+
+/**
+ * Answers a call invitation: the service confirms the channel, and its reply (not what the
+ * caller wrote into the message) gives the channel, the token, the kind of call and the caller.
+ * Busy while a call or a voice room runs, else shows the call.
+ */
 export function answerCall(extra: CallExtra, messageId: unknown, hosts: CallHosts, isDisposed: () => boolean): void {
-  const channelName = String(extra?.channelName ?? '');
+  const asked = String(extra?.channelName ?? '');
   Http.post(
     CALL_VERIFY_PATH,
-    { channelName },
+    { channelName: asked },
     {
       onComplete: (reply: Reply) => {
         if (isDisposed() || !reply?.success) return;
+        const call = verifiedCall(reply.data);
+        if (!call || call.channelName !== asked) return;
+        const { channelName } = call;
         if (hosts.callRunning() || hosts.roomAlive()) {
           hosts.busy(channelName);
           return;
         }
-        const video = extra.type === 'live';
+        const video = call.conn === 'video';
         hosts.display({
-          conn: video ? 'video' : 'phone',
+          conn: call.conn,
           type: 'private',
-          targetId: String(extra.uid ?? ''),
+          targetId: call.caller,
           channelName,
-          token: String(extra.token ?? ''),
+          token: call.token,
           messageId,
           active: false,
         });

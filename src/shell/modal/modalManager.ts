@@ -107,13 +107,27 @@ export class ModalManager {
 
   /**
    * The host's close at a change of the top screen: closes what shows unless
-   * it declares `forbiddenClose`.
+   * it declares `forbiddenClose`. With `upToId`, only modals opened up to that
+   * one (`lastId` when the change was asked for): a modal opened after that
+   * belongs to the screen that comes on top.
    */
-  closeForScreenChange(): void {
+  closeForScreenChange(upToId = Infinity): void {
     for (const name of ['over', 'main'] as ModalLayerName[]) {
       const entry = this._layers[name].entry;
-      if (entry && !entry.closing && !this.flag(entry, 'forbiddenClose')) this._close(name, undefined, 'screen');
+      if (entry && !entry.closing && entry.id <= upToId && !this.flag(entry, 'forbiddenClose')) this._close(name, undefined, 'screen');
     }
+  }
+
+  /** The id of the modal opened last (0 before the first). */
+  get lastId(): number {
+    return this._seq;
+  }
+
+  /** How many modals show (closing ones not counted), over both layers. */
+  get showingCount(): number {
+    let n = 0;
+    for (const layer of Object.values(this._layers)) if (layer.entry && !layer.entry.closing) n++;
+    return n;
   }
 
   /**

@@ -1,4 +1,4 @@
-import React, { Suspense, useCallback, useMemo, useRef } from 'react';
+import React, { Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
   createNavigatorFactory,
@@ -26,8 +26,9 @@ import { AppRouter } from './AppRouter';
 import { AppStack, type NavState, type StackNavigator } from './AppStack';
 import { HeaderWrap } from './HeaderWrap';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { ROUTE_NAMES, StackEvents, type RouteName } from './routes';
-import { SCREENS, type ScreenSpec } from './screens';
+import { ROUTE_NAMES, routeGroupTitle, StackEvents, type RouteName } from './routes';
+import { SCREENS, type ScreenModule, type ScreenSpec } from './screens';
+import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 
 // ---- the navigator: our router under the standard stack view -----------------
 
@@ -154,13 +155,46 @@ function LoadingScreen() {
   );
 }
 
-function lazyScreen(load: NonNullable<ScreenSpec['load']>): React.ComponentType<any> {
-  const Lazy = React.lazy(load);
-  const Screen = (props: object) => (
-    <Suspense fallback={<LoadingScreen />}>
-      <Lazy {...props} />
-    </Suspense>
+/** The message of a screen whose code did not arrive. */
+export const SCREEN_LOAD_FAILED = '网络异常，请重试';
+
+/** Asks the lazy screen around it to load its code again. */
+const RetryScreenLoad = React.createContext<() => void>(() => {});
+
+/** Stands for a screen whose code did not arrive: the retry cover, whose tap loads it again. */
+function ScreenLoadFailed() {
+  const retry = useContext(RetryScreenLoad);
+  const cover = useRef<NoDataViewHandle>(null);
+  useEffect(() => {
+    cover.current?.show(retry, SCREEN_LOAD_FAILED);
+  }, [retry]);
+  return (
+    <View style={styles.loading} testID="screen-load-failed">
+      <NoDataView ref={cover} />
+    </View>
   );
+}
+
+function lazyScreen(load: NonNullable<ScreenSpec['load']>): React.ComponentType<any> {
+  // A screen's code that fails to arrive (the network dropped) leaves that screen with a retry
+  // cover under its header, instead of an error that takes the whole app down. A lazy component
+  // keeps its first outcome, so a retry makes a new one.
+  const attempt = () => React.lazy(() => load().catch((): ScreenModule => ({ default: ScreenLoadFailed })));
+  let Lazy = attempt();
+  const Screen = (props: object) => {
+    const [, setTries] = useState(0);
+    const retry = useCallback(() => {
+      Lazy = attempt();
+      setTries((n) => n + 1);
+    }, []);
+    return (
+      <RetryScreenLoad.Provider value={retry}>
+        <Suspense fallback={<LoadingScreen />}>
+          <Lazy {...props} />
+        </Suspense>
+      </RetryScreenLoad.Provider>
+    );
+  };
   return Screen;
 }
 
@@ -178,7 +212,7 @@ export function buildRouteTable(): RouteScreen[] {
   table = ROUTE_NAMES.map((name) => {
     const spec = SCREENS[name];
     const component = spec?.component ?? (spec?.load ? lazyScreen(spec.load) : PlaceholderScreen);
-    const options = ROUTE_OPTIONS[name] ?? (spec ? {} : { title: name });
+    const options = ROUTE_OPTIONS[name] ?? (spec ? {} : { title: routeGroupTitle(name) });
     return { name, component, options };
   });
   EventBus.on(StackEvents.screenChange, (next) => AppStack.onScreenChange(next));
@@ -263,11 +297,12 @@ export function AppNavigator({ onNavigationStateChange }: AppNavigatorProps) {
 }
 
 const styles = StyleSheet.create({
+  // The same hairline under the title as the tabs' own title bars.
   header: {
     backgroundColor: '#ffffff',
     elevation: 0,
     shadowOpacity: 0,
-    borderBottomWidth: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e7e7e5',
     opacity: 1,
     height: AppEnv.headerHeight,
@@ -277,6 +312,8 @@ const styles = StyleSheet.create({
   back: { width: 66, height: 44, paddingLeft: 2, justifyContent: 'center' },
   backIcon: { width: 54, height: 22 },
   rightSpacer: { width: 66, height: 44 },
-  card: { backgroundColor: '#ffffff' },
+  // flex: a card is as tall as the stack, so a screen's own lists scroll (the web's page mode lets a
+  // card grow with its content, and the root does not scroll).
+  card: { flex: 1, backgroundColor: '#ffffff' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
 });

@@ -1,32 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from 'src/core/util/EventBus';
-import { AppRouter } from './AppRouter';
 import { AppStack, type NavState, type StackDeps } from './AppStack';
-import { ROUTE_NAMES } from './routes';
-
-/** An in-memory navigator over the real router: transitions end when the test says so. */
-class MemoryNavigator {
-  private router = AppRouter({});
-  private config = { routeNames: [...ROUTE_NAMES], routeParamList: { Boot: { page: 'Index' } }, routeGetIdList: {} };
-  state: NavState = this.router.getInitialState(this.config);
-  dispatch(action: any) {
-    const next = this.router.getStateForAction(this.state as any, action, this.config) as NavState | null;
-    if (!next || next === this.state) return;
-    const prev = this.state;
-    this.state = next;
-    AppStack.onStateChange(prev, next);
-  }
-  getState() {
-    return this.state;
-  }
-  names() {
-    return this.state.routes.map((r) => r.name);
-  }
-  /** The card transition ends. */
-  settle() {
-    AppStack.onTransitionEnd();
-  }
-}
+import { MemoryNavigator } from './testing/memoryNavigator';
 
 let nav: MemoryNavigator;
 let calls: string[];
@@ -252,5 +227,128 @@ describe('queries', () => {
     expect(AppStack.getRouteIndex('Game')).toBe(3);
     expect(AppStack.getRouteIndex('Video')).toBe(-1);
     expect(AppStack.routeLength()).toBe(5);
+  });
+});
+
+describe('modals at a top change', () => {
+  /** A navigator that reports its changes later, as the mounted one does (after its render). */
+  class LateNavigator extends MemoryNavigator {
+    private pending: [NavState, NavState][] = [];
+    override dispatch(action: any) {
+      const before = this.state;
+      const report = AppStack.onStateChange;
+      AppStack.onStateChange = (prev, next) => void this.pending.push([prev!, next!]);
+      try {
+        super.dispatch(action);
+      } finally {
+        AppStack.onStateChange = report;
+      }
+      if (this.state === before) this.pending.pop();
+    }
+    report() {
+      for (const [prev, next] of this.pending.splice(0)) AppStack.onStateChange(prev, next);
+    }
+  }
+
+  it('closes only the modals opened before the change was asked for', () => {
+    const late = new LateNavigator();
+    let lastModal = 0;
+    const closed: number[] = [];
+    AppStack.attach(late, { ...deps(), modalMark: () => lastModal, closeModalOnScreenChange: (upTo) => void closed.push(upTo ?? Infinity) });
+    lastModal = 3;
+    AppStack.push('Image');
+    // The sheet of a forced sign-out opens right after the pop that it causes, before the report.
+    lastModal = 4;
+    late.report();
+    expect(closed).toEqual([3]);
+    // A change the navigator makes by itself (a back swipe) closes whatever shows.
+    late.dispatch({ type: 'GO_BACK' });
+    late.report();
+    expect(closed).toEqual([3, Infinity]);
+    // An action that changes nothing leaves no mark behind for a later change.
+    lastModal = 6;
+    AppStack.popTo('Boot');
+    lastModal = 7;
+    late.dispatch({ type: 'PUSH', payload: { name: 'Help' } });
+    late.report();
+    expect(closed).toEqual([3, Infinity, Infinity]);
+  });
+});
+
+describe('one-shot waits of backPush and backNPush', () => {
+  it('a pop that changed nothing waits for nothing', () => {
+    AppStack.backNPush('Boot', { page: 'Zone' });
+    AppStack.push('Image');
+    nav.settle();
+    expect(nav.names()).toEqual(['Boot', 'Image']);
+    expect(EventBus.listenerCount('AppScreenChange')).toBe(0);
+  });
+
+  it('ends without a push when the first transition is not the one it was made for', () => {
+    AppStack.push('Image');
+    nav.settle();
+    AppStack.push('Help');
+    // Help's own transition has not ended when the back step comes: the next end is from Image.
+    AppStack.backPush('UserChat');
+    AppStack.push('AboutUs');
+    nav.settle();
+    expect(nav.names()).toEqual(['Boot', 'Image', 'AboutUs']);
+    expect(EventBus.listenerCount('AppScreenChange')).toBe(0);
+    nav.settle();
+    expect(nav.names()).toEqual(['Boot', 'Image', 'AboutUs']);
+  });
+});
+
+describe('routes named by data', () => {
+  it.each([
+    ['a route of the table, with its params', 'Image', { uid: 5 }, ['Boot', 'Image'], { uid: 5 }],
+    ['params that are no plain object', 'Help', ['x'], ['Boot', 'Help'], {}],
+    ['the bottom screen', 'Boot', { page: 'Chat' }, ['Boot'], undefined],
+    ['the damaged-store screen', 'DbError', {}, ['Boot'], undefined],
+    ['the demo screen', 'Test', {}, ['Boot'], undefined],
+    ['no route', 'toString', {}, ['Boot'], undefined],
+  ])('from the service: %s', (_what, route, params, names, opened) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const out = AppStack.pushFromData(route, params);
+    expect(nav.names()).toEqual(names);
+    expect(out).toBe(opened === undefined ? false : undefined);
+    if (opened) expect(nav.state.routes[1].params).toEqual(opened);
+    warn.mockRestore();
+  });
+
+  it('from the service a gated route still meets the login gate', () => {
+    user.logined = false;
+    expect(AppStack.pushFromData('Balance', {})).toBe(false);
+    expect(calls).toEqual(['sheet']);
+  });
+
+  it.each([
+    ['a user page', 'Image', { uid: '100003' }, { uid: '100003' }],
+    ['a skill page; parameters it does not take are left out', 'Skill', { pid: 4, uid: '7', title: '王者', transition: 'x', token: 't' }, { pid: 4, uid: '7', title: '王者' }],
+    ['a route that is no link route', 'Balance', {}, null],
+    ['a web page', 'WebView', { source: 'http://example.test/' }, null],
+    ['an id that is no number', 'Image', { uid: '1&x=2' }, null],
+    ['a text that is too long', 'Skill', { pid: 1, uid: 2, title: 'x'.repeat(65) }, null],
+  ])('from a peer: %s', (_what, route, params, opened) => {
+    const out = AppStack.pushPeerLink(route, params);
+    if (opened) {
+      expect(out).toBeUndefined();
+      expect(nav.names()).toEqual(['Boot', route]);
+      expect(nav.state.routes[1].params).toEqual(opened);
+    } else {
+      expect(out).toBe(false);
+      expect(nav.names()).toEqual(['Boot']);
+    }
+  });
+});
+
+describe('forced sign-out', () => {
+  it('hands the reason to the sheet; an empty message gives none', () => {
+    const sheets: (string | undefined)[] = [];
+    AppStack.attach(nav, { ...deps(), openLoginSheet: (reason) => void sheets.push(reason) });
+    AppStack.onNeedLogin(() => {}, '账号已被封禁，请联系客服');
+    AppStack.onNeedLogin(() => {}, '  ');
+    AppStack.onNeedLogin(() => {}, 42);
+    expect(sheets).toEqual(['账号已被封禁，请联系客服', undefined, undefined]);
   });
 });

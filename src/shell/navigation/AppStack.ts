@@ -5,7 +5,7 @@
  */
 import { EventBus } from 'src/core/util/EventBus';
 import { StackAction, type PushNItem } from './stackActions';
-import { isRouteName, isShouldLogin, StackEvents, VIEW_ID_PARAMS } from './routes';
+import { isRouteName, isServiceRoute, isShouldLogin, peerLinkParams, serviceRouteParams, StackEvents, VIEW_ID_PARAMS } from './routes';
 
 /** One screen of the stack, as the stack events carry it. */
 export interface RouteEntry {
@@ -37,10 +37,15 @@ export interface StackDeps {
   /** The stored role, `ROLE_REG` when absent. */
   role(): number;
   ROLE_REG: number;
-  /** Opens the sign-in sheet. */
-  openLoginSheet(): void;
-  /** Closes the showing modal unless it declares `forbiddenClose`. */
-  closeModalOnScreenChange(): void;
+  /** Opens the sign-in sheet, with the service's reason for a forced sign-out when there is one. */
+  openLoginSheet(reason?: string): void;
+  /**
+   * Closes the showing modal unless it declares `forbiddenClose`; with `upToId`, only a modal
+   * opened up to that id (see `modalMark`).
+   */
+  closeModalOnScreenChange(upToId?: number): void;
+  /** The id of the modal opened last; a top change closes only modals opened before it was asked for. */
+  modalMark(): number;
   dismissKeyboard(): void;
   viewBeacon(fields: { vpg: string; vref: string; vid: unknown }): void;
   /** The exit hint of the double back press (Android only). */
@@ -61,6 +66,7 @@ const noDeps: StackDeps = {
   ROLE_REG: 0,
   openLoginSheet: () => {},
   closeModalOnScreenChange: () => {},
+  modalMark: () => 0,
   dismissKeyboard: () => {},
   viewBeacon: () => {},
   showExitHint: () => {},
@@ -93,6 +99,12 @@ export class AppStack {
   private static _lastRootPress = 0;
   private static _hintTimer: ReturnType<typeof setTimeout> | 0 = 0;
   private static _shown: RouteEntry | undefined;
+  /** The gated route a visitor asked for last, before signing in (the sign-in screens take it). */
+  static gatedRoute: { route: string; params: object } | null = null;
+  /** `modalMark` when the first top change since the last state report was asked for; null when none. */
+  private static _modalMark: number | null = null;
+  /** State reports so far. */
+  private static _reports = 0;
 
   /** Binds the mounted navigator and the services (the root does this once). */
   static attach(navigator: StackNavigator | null, deps?: Partial<StackDeps>): void {
@@ -113,6 +125,24 @@ export class AppStack {
     return toEntry(topOf(AppStack._state()));
   }
 
+  /**
+   * Dispatches to the navigator; answers whether the top entry changed. A change notes which
+   * modals were open before it, so that its state report closes only those.
+   */
+  private static _dispatch(action: { type: string; payload?: object }): boolean {
+    const nav = AppStack.navigator;
+    if (!nav) return false;
+    const before = topOf(nav.getState())?.key;
+    const reports = AppStack._reports;
+    // Set before the dispatch: a navigator may report the change while it dispatches.
+    const marked = AppStack._modalMark === null;
+    if (marked) AppStack._modalMark = AppStack._deps.modalMark();
+    nav.dispatch(action);
+    const changed = topOf(nav.getState())?.key !== before;
+    if (!changed && marked && AppStack._reports === reports) AppStack._modalMark = null;
+    return changed;
+  }
+
   /** Opens route on top, through the login gate. False when it did not open (gate, unknown name). */
   static push(route: string, params?: object): false | void {
     if (!isRouteName(route)) {
@@ -122,6 +152,8 @@ export class AppStack {
     const deps = AppStack._deps;
     if (isShouldLogin(route)) {
       if (!deps.isLogined()) {
+        // Kept for the sign-in screens, which open it once the visitor has signed in.
+        AppStack.gatedRoute = { route, params: params ?? {} };
         deps.openLoginSheet();
         return false;
       }
@@ -129,7 +161,27 @@ export class AppStack {
         return AppStack.push('RegProfile', { transition: 'forFadeFromBottomAndroid' });
       }
     }
-    AppStack.navigator?.dispatch({ type: 'PUSH', payload: { name: route, params: params ?? {} } });
+    AppStack._dispatch({ type: 'PUSH', payload: { name: route, params: params ?? {} } });
+  }
+
+  /**
+   * Opens a route named by the service's own data (banners, section links, commands, a launch
+   * link): any route of the table but the shell's own first screens, through the login gate.
+   * False when it did not open.
+   */
+  static pushFromData(route: unknown, params?: unknown): false | void {
+    if (!isServiceRoute(route)) return false;
+    return AppStack.push(route, serviceRouteParams(params));
+  }
+
+  /**
+   * Opens a link that a peer wrote (a chat message): only the link routes, with only the
+   * parameters each takes. False when it did not open.
+   */
+  static pushPeerLink(route: unknown, params?: unknown): false | void {
+    const checked = peerLinkParams(route, params);
+    if (!checked) return false;
+    return AppStack.push(route as string, checked);
   }
 
   /** Appends every route of the list in one step. False when the gate blocked it. */
@@ -139,14 +191,14 @@ export class AppStack {
       AppStack._deps.openLoginSheet();
       return false;
     }
-    AppStack.navigator?.dispatch(StackAction.pushN(list));
+    AppStack._dispatch(StackAction.pushN(list));
   }
 
   /** Pops the top screen; at the bottom of the stack the double-press rule applies. True only when it popped. */
   static back(): boolean {
     const n = AppStack.routeLength();
     if (n > 1) {
-      AppStack.navigator?.dispatch({ type: 'GO_BACK' });
+      AppStack._dispatch({ type: 'GO_BACK' });
       return true;
     }
     if (n === 1) AppStack._rootBackPress();
@@ -166,33 +218,45 @@ export class AppStack {
   }
 
   static backPush(route: string, params?: object): void {
-    if (AppStack.back()) AppStack._pushAfterTransition(route, params);
+    const before = AppStack.routes();
+    if (AppStack.back()) AppStack._pushAfterTransition(before, route, params);
   }
 
   static backNPush(route: string, params?: object): void {
     if (AppStack.getRouteIndex(route) >= 0) {
+      const before = AppStack.routes();
       AppStack.popToBefore(route);
-      AppStack._pushAfterTransition(route, params);
+      AppStack._pushAfterTransition(before, route, params);
     } else {
       AppStack.push(route, params);
     }
   }
 
-  private static _pushAfterTransition(route: string, params?: object): void {
-    const once = (_next: unknown, _prev: unknown, kind: unknown) => {
+  /**
+   * After a pop from the stack `before`: pushes route once the transition of that pop ends (the
+   * first "AppScreenChange" from the popped top to an entry that was below it). A pop that
+   * changed nothing waits for nothing, and a first transition of another kind ends the wait
+   * without a push.
+   */
+  private static _pushAfterTransition(before: RouteEntry[], route: string, params?: object): void {
+    const from = before[before.length - 1];
+    const top = AppStack.top();
+    if (!from || !top || top.key === from.key) return;
+    const below = new Set(before.slice(0, -1).map((e) => e.key));
+    const once = (next: RouteEntry | undefined, prev: RouteEntry | undefined, kind: unknown) => {
       if (kind !== 'Change') return;
       EventBus.removeListener(StackEvents.screenChange, once);
-      AppStack.push(route, params);
+      if (prev?.key === from.key && next && below.has(next.key)) AppStack.push(route, params);
     };
     EventBus.on(StackEvents.screenChange, once);
   }
 
   static replace(route: string, params?: object): void {
-    AppStack.navigator?.dispatch(StackAction.replace(route, params));
+    AppStack._dispatch(StackAction.replace(route, params));
   }
 
   static popTo(route: string): void {
-    AppStack.navigator?.dispatch(StackAction.popTo(route));
+    AppStack._dispatch(StackAction.popTo(route));
   }
 
   static popToTop(): void {
@@ -200,7 +264,7 @@ export class AppStack {
   }
 
   static popToBefore(route: string): void {
-    AppStack.navigator?.dispatch(StackAction.popToBefore(route));
+    AppStack._dispatch(StackAction.popToBefore(route));
   }
 
   /** Index (0 = bottom) of the lowest entry of one of the names; -1 when none. */
@@ -246,6 +310,10 @@ export class AppStack {
   static onStateChange(prev: NavState | undefined, next: NavState | undefined): void {
     const newTop = toEntry(topOf(next));
     const oldTop = toEntry(topOf(prev));
+    // Modals opened after the change was asked for belong to the new top and stay.
+    const upTo = AppStack._modalMark ?? Infinity;
+    AppStack._modalMark = null;
+    AppStack._reports++;
     if (!newTop) return;
     const deps = AppStack._deps;
     if (oldTop?.routeName) {
@@ -255,7 +323,7 @@ export class AppStack {
     } else {
       EventBus.emit(StackEvents.stateChange, newTop, { key: '', routeName: '' }, 'State');
     }
-    deps.closeModalOnScreenChange();
+    deps.closeModalOnScreenChange(upTo);
     deps.dismissKeyboard();
   }
 
@@ -291,10 +359,19 @@ export class AppStack {
     else if (deps.role() === deps.ROLE_REG) AppStack.push('RegProfile');
   }
 
-  /** "needLogin": sign out, then open the sheet unless a sign-in screen is stacked. */
-  static onNeedLogin(logout: () => void): void {
+  /**
+   * "needLogin"(message): sign out, then open the sheet unless a sign-in screen is stacked. The
+   * message is the service's reason for a forced sign-out, which the sheet shows.
+   */
+  static onNeedLogin(logout: () => void, message?: unknown): void {
     logout();
-    if (AppStack.getRouteIndex('Login') < 0) AppStack._deps.openLoginSheet();
+    const reason = typeof message === 'string' && message.trim() ? message.trim() : undefined;
+    if (AppStack.getRouteIndex('Login') < 0) AppStack._deps.openLoginSheet(reason);
+  }
+
+  /** Opens the sign-in sheet as the login gate does. */
+  static openLoginSheet(reason?: string): void {
+    AppStack._deps.openLoginSheet(reason);
   }
 
   /** Test support: forget the pending back press. */
@@ -303,6 +380,7 @@ export class AppStack {
     AppStack._lastRootPress = 0;
     AppStack.navigator = null;
     AppStack._shown = undefined;
+    AppStack._modalMark = null;
     AppStack._deps = noDeps;
   }
 }

@@ -1,11 +1,17 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
+import { AppStack } from './AppStack';
+import { routeGroupTitle } from './routes';
 
-const NOTE = '该页面正在建设中，敬请期待';
+export const PLACEHOLDER_NOTE = '该功能即将开放';
+export const PLACEHOLDER_BACK = '返回';
 
-/** The centred note of a screen that is not open yet. */
-export function PlaceholderNote({ name }: { name: string }) {
+/**
+ * The centred note of a screen that is not open yet: the title of its part of the app and the
+ * note, with a back button on a stacked screen. `name` (the route or tab) names only the testID.
+ */
+export function PlaceholderNote({ name, title, onBack }: { name: string; title: string; onBack?: () => void }) {
   return (
     <View style={styles.noteBox} testID={`placeholder-${name}`}>
       <View style={styles.badge}>
@@ -15,17 +21,22 @@ export function PlaceholderNote({ name }: { name: string }) {
           <View style={[styles.line, styles.lineShort]} />
         </View>
       </View>
-      <Text style={styles.name}>{name}</Text>
-      <Text style={styles.note}>{NOTE}</Text>
+      <Text style={styles.name}>{title}</Text>
+      <Text style={styles.note}>{PLACEHOLDER_NOTE}</Text>
+      {onBack ? (
+        <Pressable testID="placeholder-back" accessibilityRole="button" onPress={onBack} style={styles.back}>
+          <Text style={styles.backText}>{PLACEHOLDER_BACK}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
-/** A route whose screen is not open yet: the stack header carries the route name. */
+/** A route whose screen is not open yet: the stack header and the note carry its part's title. */
 export function PlaceholderScreen({ route }: { route: { name: string } }) {
   return (
     <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]}>
-      <PlaceholderNote name={route.name} />
+      <PlaceholderNote name={route.name} title={routeGroupTitle(route.name)} onBack={() => AppStack.backCanCancel()} />
     </View>
   );
 }
@@ -39,7 +50,7 @@ export function PlaceholderTab({ name, title }: { name: string; title: string })
           {title}
         </Text>
       </View>
-      <PlaceholderNote name={name} />
+      <PlaceholderNote name={name} title={title} />
     </View>
   );
 }
@@ -79,4 +90,15 @@ const styles = StyleSheet.create({
   lineShort: { width: 8 },
   name: { fontSize: 17, fontWeight: '600', color: '#2f2e2e', marginBottom: 8 },
   note: { fontSize: 14, color: '#9aa1ab', textAlign: 'center', lineHeight: 20 },
+  back: {
+    marginTop: 24,
+    minWidth: 120,
+    height: 38,
+    borderRadius: 19,
+    paddingHorizontal: 24,
+    backgroundColor: '#11adff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
 });

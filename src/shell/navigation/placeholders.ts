@@ -3,9 +3,10 @@
  * yet, in one place. Each later change that builds one of these removes its entry
  * here (and, for a route, adds its loader to screens.ts).
  *
- * The stand-ins do nothing visible: routes open a tidy screen that names the
- * route, tabs show their title over the same note, hosts render nothing, and
- * service calls are accepted and dropped.
+ * The stand-ins do nothing visible: routes open a tidy screen with the Chinese
+ * title of their part of the app (ROUTE_GROUP_TITLES beside the route table), a
+ * note that it opens soon and a back button; tabs show their title over the same
+ * note, hosts render nothing, and service calls are accepted and dropped.
  */
 import React, { createElement } from 'react';
 import type { RouteName } from './routes';
@@ -13,18 +14,16 @@ import type { TabSpec } from 'src/shell/boot/tabs';
 import { PlaceholderTab } from './PlaceholderScreen';
 import { MicIcon, pictureIcon } from 'src/shell/boot/TabIcons';
 import { Images } from 'src/shell/images/Images';
+import { AppStack } from './AppStack';
+import { Ws } from 'src/core/socket/Ws';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { AccountEvents } from 'src/core/user/events';
+import { EventBus } from 'src/core/util/EventBus';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { Toast } from 'src/shell/widgets/Toast';
 
 /** Routes that open the placeholder screen. */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  // shell
-  'WebView', 'Form', 'Help', 'AboutUs', 'PhotoViewer', 'PhotoFull', 'ChatPhotoFull', 'PhotoSlider',
-  // accounts and profiles
-  'Login', 'VerifiyCode', 'RegProfile', 'Bind', 'EditProfile', 'Image', 'MyImage', 'Report', 'AccountSetting',
-  'BindChange', 'Friends', 'ValidProfile', 'ValidVideo', 'ProfileTitle',
-  // home and discovery
-  'ListMore', 'MapSearch', 'Map', 'SideMenu', 'City', 'FriendTag',
-  // skills
-  'List', 'Certificate', 'Skill', 'OrderSetting', 'Category',
   // wallet
   'Recharge', 'Cash', 'Change', 'Balance', 'BalanceLock', 'Vip', 'Package', 'CashBankSet', 'CashBank', 'CashIdCard',
   // orders
@@ -49,8 +48,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
 
 /** Modules that exist only in their least form until their own change builds them. */
 export const PLACEHOLDER_MODULES: readonly string[] = [
-  // the sign-in sheet: heading and disabled phone field only (src/account/LoginSheet.tsx)
-  'LoginSheet',
 ];
 
 // ---- main tabs -------------------------------------------------------------
@@ -61,10 +58,10 @@ function tab(name: TabSpec['name'], label: string, Icon: TabSpec['Icon']): TabSp
   return { name, label, Icon, Screen };
 }
 
-export const IndexTab: TabSpec = tab('Index', '广场', pictureIcon(Images.tabIndex, Images.tabIndexs));
 export const ZoneTab: TabSpec = tab('Zone', '热聊', MicIcon);
 export const ChatTab: TabSpec = tab('Chat', '消息', pictureIcon(Images.tabChat, Images.tabChats));
-export const ProfileTab: TabSpec = tab('Profile', '我', pictureIcon(Images.tabProfile, Images.tabProfiles));
+// The Profile tab is built (src/account/profile); Boot takes it under the same name from here.
+export { ProfileTab } from 'src/account/profile/ProfileTab';
 
 // ---- hosts mounted by the root and the Boot screen ---------------------------
 
@@ -91,55 +88,145 @@ export class LiveCallWindow extends NothingHost {
 /** The floating game bubble. */
 export class GameFloatWindow extends NothingHost {}
 
-/** Host of the WeChat and QQ sign-in. */
-export class ThirdLoginHost extends NothingHost {
-  qq(): void {}
-  wx(): void {}
-}
-
-/** The updater and push host. */
-export class PushHost extends NothingHost {}
-
-/** The gesture password lock; it also turns foreground changes into "AppNativeStateChange". */
-export class GestureLock extends NothingHost {}
-
-/** The drop-down banner for results of background work. */
-export class MessageBanner extends NothingHost {
-  static show(_type: string, _title: string, _message: string): void {}
-}
-
-/** The search overlay of the Index tab, mounted above the tabs. */
-export class SearchOverlay extends NothingHost {}
-
 // ---- services called by the root and the Boot screen -------------------------
 
 export const OrderEvaluateModal = {
   show(_orderId: number): void {},
 };
 
-export const CrashReport = {
-  init(): void {},
-};
+// ---- room and video services the home lists open -----------------------------
 
-export interface LocalNotification {
-  title: string;
-  display: string;
-  content: string;
-  message: object;
+/** What entering a voice room is given. */
+export interface RoomEntryParams {
+  rid: number;
+  name?: string;
+  guestEnable?: boolean | number;
+  password?: string;
 }
 
-export const Notifications = {
-  /** The notification that launched the app, null when none. */
-  getInitialNotification(): Promise<unknown> {
-    return Promise.resolve(null);
+/**
+ * Entering a voice room, with the checks that come before the room: a chat ban, audio in use,
+ * a visitor without an account (unless the room admits guests). A room screen already stacked
+ * is left first. The room itself is the room route's placeholder for now.
+ */
+export const ChatRoomDisplay = {
+  show(room: RoomEntryParams): boolean {
+    const rid = Number(room?.rid) || 0;
+    if (rid <= 0) return false;
+    if (Number(CurrentUser.getField('deleted', 0)) > 1) {
+      Toast.showShortCenter('你已被禁止聊天，无法进入聊天室');
+      return false;
+    }
+    if (!Ws.isSafeWithoutChatroom()) {
+      Toast.showShortCenter('当前正在使用音频，请先关闭');
+      return false;
+    }
+    if (!CurrentUser.logined && !CurrentUser.isGuest && !room.guestEnable) {
+      modalManager.close();
+      EventBus.emit(AccountEvents.NEED_LOGIN);
+      return false;
+    }
+    const params = { rid, name: room.name ?? '', guestEnable: room.guestEnable ?? 0, password: room.password ?? '' };
+    if (AppStack.getRouteIndex('ChatRoomDisplay') >= 0) AppStack.backNPush('ChatRoomDisplay', params);
+    else AppStack.push('ChatRoomDisplay', params);
+    return true;
   },
-  localNotification(_n: LocalNotification): void {},
+};
+
+/** The room engine's event once it stored a guest account for a visitor. */
+export const GUEST_LOGINED_EVENT = 'AppGuestLogined';
+
+const GAME_AUDIO_BUSY = '当前正在使用音频信息，无法进入游戏';
+
+/** Mini games: the game screen is the "Game" route's placeholder for now. */
+export const Game = {
+  /** A matched game: opens the game screen for the other player, with the game's token. */
+  join(game: { id?: number; title?: string; token?: string }, to?: number | string): void {
+    if (!Ws.isSafe()) {
+      Toast.showShortCenter(GAME_AUDIO_BUSY);
+      return;
+    }
+    if (!to || !game?.token) return;
+    AppStack.push('Game', { gameId: game.id ?? 0, title: game.title ?? '', token: game.token, to, transition: 'forFadeFromBottomAndroid' });
+  },
+  /** A game tile: opens the game screen. */
+  display(game: { id?: number; title?: string }, to: number | string = 0): void {
+    if (!Ws.isSafe()) {
+      Toast.showShortCenter(GAME_AUDIO_BUSY);
+      return;
+    }
+    AppStack.push('Game', { gameId: game?.id ?? 0, title: game?.title ?? '', to, transition: 'forFadeFromBottomAndroid' });
+  },
+};
+
+/** A list of videos for the player, without paging from the server. */
+export class VideoListSource<T = Record<string, unknown>> {
+  readonly hasMore = false;
+
+  private constructor(
+    readonly data: readonly T[],
+    readonly index: number,
+  ) {}
+
+  static wrapStaticData<T>(list: readonly T[], index = 0): VideoListSource<T> {
+    const data = Array.isArray(list) ? list.slice() : [];
+    return new VideoListSource(data, Math.max(0, Math.min(Math.trunc(Number(index) || 0), Math.max(0, data.length - 1))));
+  }
+
+  get length(): number {
+    return this.data.length;
+  }
+}
+
+/** A picture of the chat's album strip. */
+export interface AlbumPicture {
+  uri: string;
+  width: number;
+  height: number;
+  x: number;
+  selected: boolean;
+}
+
+/** The chat's paged album source; until the album picker exists it holds no pictures. */
+export class PhotoAlbumSource {
+  data: AlbumPicture[] = [];
+  selectedNum = 0;
+  hasMore = false;
+
+  get length(): number {
+    return this.data.length;
+  }
+
+  getIndexData(index: number): AlbumPicture | undefined {
+    return this.data[index];
+  }
+
+  setSelected(index: number, selected: boolean): void {
+    const picture = this.data[index];
+    if (!picture || picture.selected === selected) return;
+    picture.selected = selected;
+    this.selectedNum += selected ? 1 : -1;
+  }
+
+  fetch(): Promise<boolean> {
+    return this.data.length ? Promise.resolve(false) : Promise.reject(new Error('没有照片'));
+  }
+}
+
+/** The room card and a user's videos: for now straight into the room, and the video player route. */
+export const RoomQuickView = {
+  show(rid: number): void {
+    ChatRoomDisplay.show({ rid: Number(rid) });
+  },
+  video(uid: number, vid?: number): void {
+    AppStack.push('VideoPlay', { uid, vid: vid ?? 0 });
+  },
 };
 
 export const PLACEHOLDER_SERVICES: readonly string[] = [
-  'IndexTab', 'ZoneTab', 'ChatTab', 'ProfileTab', 'ChatRoomWindow', 'LiveCallWindow', 'GameFloatWindow',
-  'ThirdLoginHost', 'PushHost', 'GestureLock', 'MessageBanner', 'SearchOverlay', 'OrderEvaluateModal',
-  'CrashReport', 'Notifications',
+  'ZoneTab', 'ChatTab', 'ChatRoomWindow', 'LiveCallWindow', 'GameFloatWindow',
+  'OrderEvaluateModal',
+  'ChatRoomDisplay', 'RoomQuickView', 'Game', 'VideoListSource', 'PhotoAlbumSource', 'AppGuestLogined',
   // core services not loaded at start yet (src/core/services.ts)
-  'RoomSignal', 'VoiceEngine', 'VideoUploader',
+  'RoomSignal', 'VoiceEngine',
 ];

@@ -14,6 +14,9 @@ export const Colors = {
   badge: '#ff3b30',
   sliderLow: '#01d101',
   sliderHigh: '#dddddd',
+  /** Every switch of the app (AppSwitch): the track on and off; the thumb is white. */
+  switchOn: '#4cd964',
+  switchOff: '#e5e5ea',
 } as const;
 
 export const Radius = { card: 14, sheet: 14, button: 10 } as const;

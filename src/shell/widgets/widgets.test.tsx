@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from 'src/core/util/EventBus';
 import { ModalHost } from '../modal/ModalHost';
+import { AppSwitch } from './AppSwitch';
 import { modalManager } from '../modal/modalManager';
 import { BadgeView } from './BadgeView';
 import type { BadgeViewHandle } from './BadgeView';
@@ -19,6 +20,7 @@ import type { TitleBarHandle } from './TitleBar';
 import { Toast } from './Toast';
 import { ToastHost } from './ToastHost';
 import { Tr } from './Tr';
+import { Colors } from './theme';
 
 afterEach(() => {
   cleanup();
@@ -127,6 +129,25 @@ describe('small widgets', () => {
     expect(screen.getByText('已保存到相册')).toBeTruthy();
     act(() => Toast.hide());
     await waitFor(() => expect(screen.queryByText('已保存到相册')).toBeNull());
+  });
+});
+
+describe('AppSwitch', () => {
+  /** "#rrggbb" as the browser writes it. */
+  const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+  it('draws the theme\'s track on and off and a white thumb in both states', () => {
+    render(
+      <>
+        <AppSwitch value testID="on" />
+        <AppSwitch value={false} testID="off" />
+      </>,
+    );
+    for (const [id, track] of [['on', Colors.switchOn], ['off', Colors.switchOff]]) {
+      const [trackView, thumb] = Array.from(screen.getByTestId(id).children) as HTMLElement[];
+      expect(trackView.style.backgroundColor, id).toBe(rgb(track));
+      expect(thumb.style.backgroundColor, id).toBe(rgb(Colors.white));
+    }
   });
 });
 

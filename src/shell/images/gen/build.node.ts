@@ -6,8 +6,8 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { catalog } from './catalog';
+import { renderPictures } from './render.node.js';
 import { notificationWav, ringWav } from './sounds';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -21,22 +21,7 @@ async function main(): Promise<void> {
   mkdirSync(soundDir, { recursive: true });
   for (const f of readdirSync(pngDir)) if (f.endsWith('.png')) rmSync(join(pngDir, f));
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const page = await browser.newPage();
-  const keys = Object.keys(catalog).sort();
-  for (const key of keys) {
-    const pic = catalog[key]();
-    const width = Math.ceil(pic.w * SCALE);
-    const height = Math.ceil(pic.h * SCALE);
-    const svg = pic.svg.replace(/width="[^"]+" height="[^"]+"/, `width="${width}" height="${height}"`);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.screenshot({ path: join(pngDir, `${key}.png`), omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  }
-  await browser.close();
+  const keys = await renderPictures(catalog, pngDir, SCALE);
 
   writeFileSync(join(soundDir, 'ring.wav'), ringWav());
   writeFileSync(join(soundDir, 'systemNotification.wav'), notificationWav());

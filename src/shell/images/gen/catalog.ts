@@ -257,8 +257,9 @@ export const catalog: Record<string, Entry> = {
   iconMenu3: G('menu', P.dark, 22),
   iconVideo2: G('video', P.white, 22),
   iconStar: G('star', P.gold, 14, 14, 0),
-  iconStar1: G('starHalf', P.gold, 14, 14, 0),
-  iconStar2: G('starOutline', P.greyLight, 14, 14, 0),
+  // iconStar1 the empty star, iconStar2 the half star, as the star rows read them.
+  iconStar1: G('starOutline', P.greyLight, 14, 14, 0),
+  iconStar2: G('starHalf', P.gold, 14, 14, 0),
   iconBstar: G('starOutline', P.greyLight, 24),
   iconBstarOn: G('star', P.gold, 24),
   iconMore: G('dots', P.grey, 22),

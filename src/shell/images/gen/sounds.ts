@@ -1,7 +1,7 @@
 /** The app's two packaged sounds, synthesised as 16-bit mono WAV files. */
-const RATE = 22050;
+export const RATE = 22050;
 
-function wav(samples: Float32Array): Uint8Array {
+export function wav(samples: Float32Array): Uint8Array {
   const data = samples.length * 2;
   const buf = new ArrayBuffer(44 + data);
   const v = new DataView(buf);
@@ -27,7 +27,7 @@ function wav(samples: Float32Array): Uint8Array {
 }
 
 /** A soft mallet note: a few harmonics under an exponential decay. */
-function note(out: Float32Array, start: number, freq: number, length: number, gain: number): void {
+export function note(out: Float32Array, start: number, freq: number, length: number, gain: number): void {
   const from = Math.floor(start * RATE);
   const n = Math.floor(length * RATE);
   for (let i = 0; i < n && from + i < out.length; i++) {
@@ -39,7 +39,7 @@ function note(out: Float32Array, start: number, freq: number, length: number, ga
   }
 }
 
-const HZ = (semitonesFromA4: number) => 440 * Math.pow(2, semitonesFromA4 / 12);
+export const HZ = (semitonesFromA4: number) => 440 * Math.pow(2, semitonesFromA4 / 12);
 
 /** The call ring: two rising arpeggios, then a rest, so that it loops. */
 export function ringWav(): Uint8Array {

@@ -1,0 +1,272 @@
+// @vitest-environment jsdom
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import React, { createElement } from 'react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupDevServer } from '../../../devserver/testing';
+import { mediaFaults } from '../../../devserver/upload/faults';
+import { mediaStore } from '../../../devserver/upload/store';
+import { UploadTexts } from '../../../devserver/upload';
+import { Album } from 'src/platform/album';
+import type { FakeAlbum } from 'src/platform/album/fake';
+import { Files } from 'src/platform/fs';
+import { Http } from 'src/core/http/Http';
+import { Config } from 'src/core/store/Config';
+import { openTestStore } from 'src/core/store/testing';
+import { modalManager } from 'src/shell/modal/modalManager';
+import 'src/shell/services/shellHooks';
+import { Toast, type ToastState } from 'src/shell/widgets/Toast';
+import { PhotoPicker } from './PhotoPicker';
+import { contentTypeFor, pickerFailureText, TileTexts, TileTiming, tilePickerOptions, UploadTile, type UploadTileProps } from './UploadTile';
+import type { PickedMedia, PickerOptions } from './types';
+
+const dev = setupDevServer();
+const album = Album as unknown as FakeAlbum;
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(3000, 5)]);
+
+function file(name: string, bytes: Buffer | string): string {
+  const path = join(Files.cachesDir, name);
+  writeFileSync(path, bytes);
+  return path;
+}
+
+function picked(path: string, type = 'image/jpeg'): PickedMedia {
+  return { type, width: 100, height: 100, uri: `file://${path}`, path: `file://${path}` };
+}
+
+let toasts: string[] = [];
+let unsubscribe: (() => void) | null = null;
+let picks: PickerOptions[] = [];
+
+/** The picker answers with the next of these (an item or an error object). */
+function answerPicks(...answers: (PickedMedia | { code: string; message?: string })[]): void {
+  vi.spyOn(PhotoPicker, 'openPicker').mockImplementation((options) => {
+    picks.push(options);
+    const next = answers.shift();
+    if (!next) return new Promise(() => {});
+    return 'code' in next ? Promise.reject(next) : Promise.resolve(next);
+  });
+}
+
+type Events = Record<string, unknown[][]>;
+function mount(props: UploadTileProps = {}) {
+  const events: Events = {};
+  const log = (name: string) => (...args: unknown[]) => (events[name] ??= []).push(args);
+  const ref = React.createRef<UploadTile>();
+  const view = render(
+    createElement(UploadTile, {
+      ref,
+      onOpen: log('open'),
+      onError: log('error'),
+      onUploadStart: log('start'),
+      onUploadProgress: log('progress'),
+      onUploadComplete: log('complete'),
+      onUploadError: log('uploadError'),
+      ...props,
+    }),
+  );
+  return { ref, events, view };
+}
+
+beforeAll(async () => {
+  await openTestStore();
+  Object.assign(TileTiming, { serverWait: 400, toastDelay: 20 });
+});
+
+beforeEach(() => {
+  Config.msetValue({ uid: 100002, token: 'devtoken-user-100002', version: 3 });
+  Object.assign(mediaFaults(dev.app), { upload: 'none' });
+  toasts = [];
+  picks = [];
+  unsubscribe = Toast.subscribe((s: ToastState | null) => {
+    if (s) toasts.push(s.message);
+  });
+  album.cropsPictures = true;
+});
+
+afterEach(() => {
+  cleanup();
+  unsubscribe?.();
+  vi.restoreAllMocks();
+  modalManager.reset();
+});
+
+describe('UploadTile', () => {
+  it('sends a picked picture as "file" with its fields and hands the stored name to its owner', async () => {
+    const path = file('a.jpg', JPEG);
+    answerPicks(picked(path));
+    const { ref, events } = mount({ postFields: { hook: 'editIcon' } });
+    act(() => ref.current!.open());
+    await waitFor(() => expect(events.complete).toBeDefined(), { timeout: 5000 });
+    const name = (events.complete[0][0] as { name: string }).name;
+    expect(readFileSync(mediaStore(dev.app).files.get(name)!.file).equals(JPEG)).toBe(true);
+    expect(dev.app.accounts.get(100002)?.tmp_icon).toBe(name);
+    expect(events.open).toHaveLength(1);
+    expect(events.start).toHaveLength(1);
+    expect(events.progress.at(-1)).toEqual([1]);
+    expect(events.uploadError).toBeUndefined();
+    expect(screen.getByTestId('upload-tile').getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it.each([
+    ['a HEIC picture', 'p.heic', false],
+    ['a WebP picture', 'p.webp', false],
+    ['a video on a picture tile', 'v.mp4', false],
+    ['a 3GP video', 'v.3gp', true],
+    ['a picture on a video tile', 'p.jpg', true],
+    ['a path without extension', 'noext', false],
+  ])('refuses %s with "不支持的类型" and takes the next tap', async (_n, name, isVideo) => {
+    const path = file(name, JPEG);
+    answerPicks(picked(path), { code: 'E_PICKER_CANCELLED' });
+    const post = vi.spyOn(Http, 'post');
+    const upload = vi.spyOn(Http, 'upload');
+    const { ref, events } = mount({ isVideo });
+    act(() => ref.current!.open());
+    await waitFor(() => expect(toasts).toContain(TileTexts.unsupported));
+    expect(upload).not.toHaveBeenCalled();
+    expect(events.start).toBeUndefined();
+    // Idle again: a second tap opens the picker again.
+    await act(async () => ref.current!.open());
+    await waitFor(() => expect(picks).toHaveLength(2));
+    if (!isVideo) expect(post).not.toHaveBeenCalled();
+  });
+
+  it('maps what the picker reports to its messages', () => {
+    expect(pickerFailureText({ code: 'E_PICKER_CANCELLED' })).toBeNull();
+    expect(pickerFailureText({ code: 'E_NO_IMAGE_DATA_FOUND', message: 'Image cropping rejected' })).toBe(TileTexts.cropFailed);
+    expect(pickerFailureText({ code: 'E_NO_IMAGE_DATA_FOUND', message: 'other' })).toBe(TileTexts.noAccess);
+    expect(pickerFailureText({ code: 'file_storage_error' })).toBe(`${TileTexts.accessFailed}file_storage_error`);
+    expect(contentTypeFor('.jpeg', false)).toBe('image/jpeg');
+    expect(contentTypeFor('.mov', true)).toBe('video/mpeg4');
+  });
+
+  it('a cancelled pick leaves it idle without a word; a refused album asks for the photo permission', async () => {
+    answerPicks({ code: 'E_PICKER_CANCELLED' }, { code: 'not_authorized' });
+    const { ref, events } = mount();
+    await act(async () => ref.current!.open());
+    await new Promise((r) => setTimeout(r, 60));
+    expect(toasts).toEqual([]);
+    expect(events.error).toEqual([[{ code: 'E_PICKER_CANCELLED' }]]);
+    await act(async () => ref.current!.open());
+    await waitFor(() => expect(modalManager.current?.props.title).toBe('照片访问失败'));
+  });
+
+  it('builds the picker options from its properties; a video never crops, nor does an album without a crop step', () => {
+    expect(tilePickerOptions({})).toEqual({ width: 1080, height: 1080, cropping: true, multiple: false, video: false });
+    expect(tilePickerOptions({ width: 400, height: 300, multiple: true })).toMatchObject({ width: 400, height: 300, cropping: true, multiple: true });
+    expect(tilePickerOptions({ isVideo: true, cropping: true })).toMatchObject({ video: true, cropping: false });
+    album.cropsPictures = false;
+    expect(tilePickerOptions({ cropping: true }).cropping).toBe(false);
+  });
+
+  it('a refused reply shows its message at once, puts the picture back and reports the message', async () => {
+    const path = file('text.jpg', 'just text, no picture');
+    answerPicks(picked(path));
+    const source = { uri: 'https://img.example/old.jpg' };
+    const { ref, events } = mount({ source });
+    act(() => ref.current!.open());
+    await waitFor(() => expect(events.uploadError).toEqual([[UploadTexts.notPicture]]), { timeout: 5000 });
+    expect(toasts).toEqual([UploadTexts.notPicture]);
+    // The picture shown before is back, not the refused one.
+    expect(ref.current!.state.source).toBe(source);
+    expect(ref.current!.state.uploading).toBe(false);
+    expect(events.complete).toBeUndefined();
+  });
+
+  it('a 100 MB file is turned away by the service and the tile ends idle with its message', async () => {
+    const huge = join(Files.cachesDir, 'huge.jpg');
+    writeFileSync(huge, Buffer.concat([JPEG, Buffer.alloc(100 * 1024 * 1024)]));
+    answerPicks(picked(huge));
+    const { ref, events } = mount();
+    act(() => ref.current!.open());
+    // The service refuses the body (413) and closes: a failed upload, not a stuck ring.
+    await waitFor(() => expect(events.uploadError).toEqual([[]]), { timeout: 15000 });
+    await waitFor(() => expect(toasts).toEqual([TileTexts.uploadFailed]));
+    expect(ref.current!.state.uploading).toBe(false);
+    expect(events.complete).toBeUndefined();
+  });
+
+  it('gives up on a service that takes every byte and never answers, and ignores a late answer', async () => {
+    mediaFaults(dev.app).upload = 'late';
+    mediaFaults(dev.app).lateMs = 1200;
+    answerPicks(picked(file('late.jpg', JPEG)));
+    const { ref, events } = mount();
+    act(() => ref.current!.open());
+    await waitFor(() => expect(events.uploadError).toEqual([[]]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toContain(TileTexts.uploadFailed));
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(events.complete).toBeUndefined();
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
+  });
+
+  it('a video tile asks for a fresh token for each upload and adds the extension once', async () => {
+    const video = file('clip.mp4', Buffer.alloc(40_000, 1));
+    answerPicks(picked(video, 'video/mp4'), picked(video, 'video/mp4'));
+    const post = vi.spyOn(Http, 'post');
+    const { ref, events } = mount({ isVideo: true, postFields: { scene: 'profile' } });
+    act(() => ref.current!.open());
+    await waitFor(() => expect(events.complete).toHaveLength(1), { timeout: 5000 });
+    await act(async () => ref.current!.open());
+    await waitFor(() => expect(events.complete).toHaveLength(2), { timeout: 5000 });
+    const [first, second] = events.complete.map((e) => (e[0] as { video: string }).video);
+    expect(first).toMatch(/^video\/100002\/[a-z0-9]+\.mp4$/);
+    expect(second).toMatch(/^video\/100002\/[a-z0-9]+\.mp4$/);
+    expect(second).not.toBe(first);
+    // Each token request carries the owner's fields only.
+    expect(post.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      ['upload/videoToken', { scene: 'profile' }],
+      ['upload/videoToken', { scene: 'profile' }],
+    ]);
+    expect(String(ref.current!.postFields.key).endsWith('.mp4.mp4')).toBe(false);
+  });
+
+  it('closing aborts the upload unless told not to; an answer after closing is dropped', async () => {
+    mediaFaults(dev.app).upload = 'late';
+    mediaFaults(dev.app).lateMs = 300;
+    answerPicks(picked(file('c.jpg', JPEG)));
+    const before = mediaStore(dev.app).files.size;
+    const closing = mount();
+    act(() => closing.ref.current!.open());
+    await waitFor(() => expect(closing.events.start).toBeDefined());
+    closing.view.unmount();
+    await new Promise((r) => setTimeout(r, 700));
+    expect(mediaStore(dev.app).files.size).toBe(before);
+
+    answerPicks(picked(file('d.jpg', JPEG)));
+    const keeps = mount({ forbiddenAutoAbort: true });
+    act(() => keeps.ref.current!.open());
+    await waitFor(() => expect(keeps.events.start).toBeDefined());
+    keeps.view.unmount();
+    await waitFor(() => expect(mediaStore(dev.app).files.size).toBe(before + 1), { timeout: 3000 });
+    expect(keeps.events.complete).toBeUndefined();
+  });
+
+  it('sends nothing when the account changed between the pick and the upload', async () => {
+    let answer: (m: PickedMedia) => void = () => {};
+    vi.spyOn(PhotoPicker, 'openPicker').mockImplementation(() => new Promise((r) => (answer = r)));
+    const upload = vi.spyOn(Http, 'upload');
+    const { ref, events } = mount();
+    act(() => ref.current!.open());
+    Config.msetValue({ uid: 100003, token: 'devtoken-god-100003', version: 7 });
+    await act(async () => answer(picked(file('e.jpg', JPEG))));
+    expect(upload).not.toHaveBeenCalled();
+    expect(events.start).toBeUndefined();
+  });
+
+  it('a hidden tile draws nothing and still runs the whole road through open', async () => {
+    answerPicks(picked(file('h.jpg', JPEG)));
+    const { ref, events, view } = mount({ hasUi: false });
+    expect(view.container.innerHTML).toBe('');
+    act(() => ref.current!.open());
+    await waitFor(() => expect(events.complete).toHaveLength(1), { timeout: 5000 });
+  });
+
+  it('ignores taps when created disabled', async () => {
+    answerPicks(picked(file('x.jpg', JPEG)));
+    const { ref } = mount({ disabled: true });
+    act(() => ref.current!.open());
+    expect(picks).toHaveLength(0);
+  });
+});

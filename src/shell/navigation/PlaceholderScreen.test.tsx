@@ -1,0 +1,61 @@
+/** The screen of a route that is not built yet: a Chinese face, never the route's own name, and a working back button. */
+import React from 'react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestStore } from 'src/core/store/testing';
+import { AppStack } from './AppStack';
+import { PLACEHOLDER_NOTE, PlaceholderScreen, PlaceholderTab } from './PlaceholderScreen';
+import { PLACEHOLDER_ROUTES, ChatTab, ZoneTab } from './placeholders';
+import { ROUTE_NAMES, routeGroupTitle } from './routes';
+import { SCREENS } from './screens';
+import { MemoryNavigator } from './testing/memoryNavigator';
+
+const LATIN = /[A-Za-z]/;
+
+let nav: MemoryNavigator;
+
+beforeEach(async () => {
+  await openTestStore();
+  nav = new MemoryNavigator({ settleAtOnce: true });
+  AppStack.attach(nav, { isLogined: () => true });
+});
+afterEach(() => {
+  cleanup();
+  AppStack.resetForTest();
+});
+
+describe('the placeholder screen', () => {
+  it('gives every route without a screen a Chinese title of its part of the app', () => {
+    const unbuilt = ROUTE_NAMES.filter((name) => !SCREENS[name]);
+    expect(unbuilt.length).toBeGreaterThanOrEqual(PLACEHOLDER_ROUTES.length);
+    for (const name of unbuilt) expect(routeGroupTitle(name), name).toMatch(/^[\u4e00-\u9fff]+$/);
+    expect([routeGroupTitle('OrderDetail'), routeGroupTitle('Recharge'), routeGroupTitle('UserChat'), routeGroupTitle('ChatRoomDisplay')]).toEqual(['订单', '钱包', '消息', '聊天室']);
+    expect([routeGroupTitle('GroupInfo'), routeGroupTitle('FleetMoney'), routeGroupTitle('VideoPlay'), routeGroupTitle('Bidhistory')]).toEqual(['群组', '车队', '视频', '游戏']);
+  });
+
+  it.each(['Order', 'UserChat', 'ChatRoomDisplay', 'FleetMoney', 'VideoPlay'])('shows %s by its part\'s title and the note, never by its route name', (name) => {
+    render(<PlaceholderScreen route={{ name }} />);
+    const box = screen.getByTestId(`placeholder-${name}`);
+    expect(box.textContent).toContain(routeGroupTitle(name));
+    expect(box.textContent).toContain(PLACEHOLDER_NOTE);
+    expect(box.textContent).not.toMatch(LATIN);
+  });
+
+  it('goes back one screen from its back button', () => {
+    AppStack.push('Bidhistory', { id: 2 });
+    expect(nav.names()).toEqual(['Boot', 'Bidhistory']);
+    render(<PlaceholderScreen route={{ name: 'Bidhistory' }} />);
+    fireEvent.click(screen.getByTestId('placeholder-back'));
+    expect(nav.names()).toEqual(['Boot']);
+  });
+
+  it('shows a main tab by its label, without a back button', () => {
+    for (const tab of [ZoneTab, ChatTab]) {
+      render(<PlaceholderTab name={tab.name} title={tab.label} />);
+      const box = screen.getByTestId(`placeholder-${tab.name}`);
+      expect(box.textContent).toBe(`${tab.label}${PLACEHOLDER_NOTE}`);
+      cleanup();
+    }
+    expect(screen.queryByTestId('placeholder-back')).toBeNull();
+  });
+});

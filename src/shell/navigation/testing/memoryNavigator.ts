@@ -1,0 +1,49 @@
+/**
+ * For tests: an in-memory navigator over the app's real router, which `AppStack.attach` drives.
+ * It reports each change of its state to `AppStack.onStateChange` at once; transitions end when
+ * the test calls `settle`, or with each change when made with `settleAtOnce`.
+ */
+import { AppRouter } from '../AppRouter';
+import { AppStack, type NavState } from '../AppStack';
+import { ROUTE_NAMES } from '../routes';
+
+export interface MemoryNavigatorOptions {
+  /** Every change ends its transition at once (as if each card came in without animation). */
+  settleAtOnce?: boolean;
+}
+
+export class MemoryNavigator {
+  private router = AppRouter({});
+  private config = { routeNames: [...ROUTE_NAMES], routeParamList: { Boot: { page: 'Index' } }, routeGetIdList: {} };
+  state: NavState = this.router.getInitialState(this.config as never) as unknown as NavState;
+
+  constructor(private readonly options: MemoryNavigatorOptions = {}) {}
+
+  dispatch(action: any): void {
+    const next = this.router.getStateForAction(this.state as never, action, this.config as never) as NavState | null;
+    if (!next || next === this.state) return;
+    const prev = this.state;
+    this.state = next;
+    AppStack.onStateChange(prev, next);
+    if (this.options.settleAtOnce) this.settle();
+  }
+
+  getState(): NavState {
+    return this.state;
+  }
+
+  /** The route names of the stack, bottom first. */
+  names(): string[] {
+    return this.state.routes.map((r) => r.name);
+  }
+
+  /** The entry on top. */
+  top(): NavState['routes'][number] {
+    return this.state.routes[this.state.routes.length - 1];
+  }
+
+  /** The card transition ends. */
+  settle(): void {
+    AppStack.onTransitionEnd();
+  }
+}

@@ -1,0 +1,39 @@
+/** The route "AboutUs": the app's name, logo and versions. */
+import React, { useLayoutEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Images } from 'src/shell/images/Images';
+
+interface AboutProps {
+  navigation: { setOptions(options: object): void };
+}
+
+export function AboutUsScreen({ navigation }: AboutProps) {
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '关于我们' });
+  }, [navigation]);
+  return (
+    <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="about-screen">
+      <View style={styles.page}>
+        <View style={styles.middle}>
+          <Image source={Images.logo} style={styles.logo} />
+          <Text style={styles.name}>{AppEnv.appName}</Text>
+          <Text style={styles.version}>{`Ver ${AppEnv.appVersion}/ ${AppEnv.jsVersion}`}</Text>
+        </View>
+        <View style={styles.foot} />
+      </View>
+    </View>
+  );
+}
+
+export default AboutUsScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f9fc' },
+  page: { flex: 1, backgroundColor: '#ffffff', borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
+  logo: { width: 80, height: 80, borderRadius: 18, marginBottom: 14 },
+  name: { fontSize: 18, fontWeight: 'bold', color: '#2f2e2e', marginBottom: 6 },
+  version: { fontSize: 13, color: '#9aa1ab' },
+  foot: { height: 86 },
+});

@@ -1,0 +1,255 @@
+/**
+ * The gesture lock over the real store, with the page's visibility as the app state (the
+ * browser layer) and patterns drawn on the pad with the mouse.
+ */
+import React from 'react';
+import { Dimensions } from 'react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from 'src/core/store/Config';
+import { openTestStore, restartStore } from 'src/core/store/testing';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { EventBus } from 'src/core/util/EventBus';
+import { padPoints } from './padGeometry';
+import { GESTURE_ERROR_KEY, GesturePassword } from './GesturePassword';
+import { GestureLock, PasswordLock } from './GestureLock';
+import { AppStack } from 'src/shell/navigation/AppStack';
+
+vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
+
+const A = { uid: 100002, token: 'devtoken-user-100002' };
+const B = { uid: 100003, token: 'devtoken-god-100003' };
+const PATTERN = '01258';
+
+let heard: string[] = [];
+const listeners: Array<[string, (...a: unknown[]) => unknown]> = [];
+function listen(name: string, fn: (...a: unknown[]) => unknown = (...a) => void heard.push(`${name} ${a.join(',')}`.trim())): void {
+  EventBus.on(name, fn);
+  listeners.push([name, fn]);
+}
+
+function setVisibility(state: 'visible' | 'hidden'): void {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/**
+ * Draws the digits on the pad with the mouse (in this DOM the pad sits at the page's origin).
+ * The clock moves on between events: the pad's gesture tracking skips moves with the same time.
+ */
+function draw(testID: string, digits: string): void {
+  const pad = screen.getByTestId(testID);
+  const size = Dimensions.get('window').width * 0.8;
+  const at = padPoints(size);
+  const points = digits.split('').map((d) => at[Number(d)]);
+  act(() => {
+    fireEvent.mouseDown(pad, { clientX: points[0].x, clientY: points[0].y, button: 0, buttons: 1 });
+  });
+  for (const p of points.slice(1)) {
+    act(() => {
+      vi.advanceTimersByTime(16);
+      fireEvent.mouseMove(pad, { clientX: p.x, clientY: p.y, buttons: 1 });
+    });
+  }
+  act(() => {
+    fireEvent.mouseUp(pad, { clientX: points[points.length - 1].x, clientY: points[points.length - 1].y });
+  });
+}
+
+function signIn(account: { uid: number; token: string }): void {
+  Config.msetValue(account);
+}
+
+beforeAll(() => {
+  // A phone-sized window (this DOM lays nothing out by itself).
+  Object.defineProperty(document.documentElement, 'clientWidth', { value: 390, configurable: true });
+  Object.defineProperty(document.documentElement, 'clientHeight', { value: 844, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+});
+
+beforeEach(async () => {
+  await openTestStore();
+  vi.useFakeTimers();
+  heard = [];
+  setVisibility('visible');
+  listen('AppNativeStateChange');
+  listen('Screen.Gesture.Lock');
+  listen('needLogin');
+});
+
+afterEach(() => {
+  cleanup();
+  for (const [name, fn] of listeners.splice(0)) EventBus.removeListener(name, fn);
+  vi.useRealTimers();
+});
+
+describe('GestureLock', () => {
+  it('forwards every state change one to one when the user has no pattern', () => {
+    signIn(A);
+    render(<GestureLock />);
+    setVisibility('hidden');
+    setVisibility('visible');
+    setVisibility('hidden');
+    expect(heard).toEqual(['AppNativeStateChange background', 'AppNativeStateChange active', 'AppNativeStateChange background']);
+    expect(screen.queryByTestId('gesture-unlock')).toBeNull();
+  });
+
+  it('stores the pattern salted and slow, never as itself or a plain digest', () => {
+    signIn(A);
+    expect(GesturePassword.store(PATTERN)).toBe(true);
+    const stored = Config.getValue(`gesturePassword.${A.uid}`) as Record<string, unknown>;
+    expect(stored).toMatchObject({ alg: 'pbkdf2-sha256', c: 20000 });
+    expect(JSON.stringify(stored)).not.toContain(PATTERN);
+    expect(JSON.stringify(stored)).not.toContain('f6b2cd8b7ab25b6b4f2bb4cbde4fa3a4bd1d1a61');
+    GesturePassword.store(PATTERN);
+    // a fresh salt each time
+    expect((Config.getValue(`gesturePassword.${A.uid}`) as { salt: string }).salt).not.toBe(stored.salt);
+    expect([GesturePassword.matches(PATTERN), GesturePassword.matches('0125')]).toEqual([true, false]);
+  });
+
+  it('covers the app on the way to the background and reports "active" only after the right pattern', () => {
+    signIn(A);
+    GesturePassword.store(PATTERN);
+    render(<GestureLock />);
+    // A cold start with a pattern shows the pad at once.
+    expect(screen.getByTestId('gesture-unlock')).toBeTruthy();
+    draw('gesture-pad', PATTERN);
+    expect(screen.queryByTestId('gesture-unlock')).toBeNull();
+    heard = [];
+
+    setVisibility('hidden');
+    expect(screen.getByTestId('gesture-unlock')).toBeTruthy();
+    setVisibility('visible');
+    expect(heard).toEqual(['Screen.Gesture.Lock before', 'AppNativeStateChange background']);
+    draw('gesture-pad', PATTERN);
+    expect(heard.slice(2)).toEqual(['AppNativeStateChange active']);
+    expect(screen.queryByTestId('gesture-unlock')).toBeNull();
+    expect(Config.getValue(GESTURE_ERROR_KEY)).toBeNull();
+  });
+
+  it('stays away when a listener of "Screen.Gesture.Lock" answers false', () => {
+    signIn(A);
+    GesturePassword.store(PATTERN);
+    render(<GestureLock />);
+    draw('gesture-pad', PATTERN);
+    heard = [];
+    listen('Screen.Gesture.Lock', () => false);
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(screen.queryByTestId('gesture-unlock')).toBeNull();
+    expect(heard).toEqual(['Screen.Gesture.Lock before', 'AppNativeStateChange background', 'AppNativeStateChange active']);
+  });
+
+  it('counts wrong patterns across a restart and gives the pattern up at the fifth', () => {
+    signIn(A);
+    GesturePassword.store(PATTERN);
+    const first = render(<GestureLock />);
+    draw('gesture-pad', '0123');
+    expect(screen.getByTestId('gesture-message').textContent).toBe('密码错误，还可以再输入4次');
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    expect(screen.getByTestId('gesture-message').textContent).toBe('请输入手势密码');
+    draw('gesture-pad', '0123');
+    first.unmount();
+
+    // The app ends and starts again: the count goes on where it stood.
+    restartStore();
+    render(<GestureLock />);
+    draw('gesture-pad', '3456');
+    expect(screen.getByTestId('gesture-message').textContent).toBe('密码错误，还可以再输入2次');
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    draw('gesture-pad', '3456');
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    expect(heard).not.toContain('needLogin');
+    draw('gesture-pad', '3456');
+    expect(screen.queryByTestId('gesture-unlock')).toBeNull();
+    expect(heard).toContain('needLogin');
+    expect(Config.getValue(`gesturePassword.${A.uid}`)).toBeNull();
+    expect(Config.getValue(GESTURE_ERROR_KEY)).toBeNull();
+    // The return to the foreground after giving up is not reported as "active".
+    expect(heard).not.toContain('AppNativeStateChange active');
+  });
+
+  it('follows the user signed in now: after a switch it asks for the new user\'s pattern, or none', () => {
+    signIn(A);
+    GesturePassword.store(PATTERN);
+    render(<GestureLock />);
+    draw('gesture-pad', PATTERN);
+    heard = [];
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(screen.getByTestId('gesture-unlock')).toBeTruthy();
+
+    // Signed out and back in as B, who has no pattern: the pad goes and the held "active" comes.
+    act(() => {
+      CurrentUser.logout();
+      signIn(B);
+      EventBus.emit('AppLogined');
+    });
+    expect(screen.queryByTestId('gesture-unlock')).toBeNull();
+    expect(heard.slice(-1)).toEqual(['AppNativeStateChange active']);
+    setVisibility('hidden');
+    expect(screen.queryByTestId('gesture-unlock')).toBeNull();
+    setVisibility('visible');
+
+    // B sets a pattern of their own; A's does not open B's pad.
+    GesturePassword.store('678');
+    setVisibility('hidden');
+    setVisibility('visible');
+    draw('gesture-pad', PATTERN);
+    expect(screen.getByTestId('gesture-message').textContent).toBe('密码错误，还可以再输入4次');
+  });
+
+  it('the forgot link gives the pattern up and asks for a new sign-in', () => {
+    signIn(A);
+    GesturePassword.store(PATTERN);
+    render(<GestureLock />);
+    fireEvent.click(screen.getByTestId('gesture-forgot'));
+    expect(screen.queryByTestId('gesture-unlock')).toBeNull();
+    expect(heard).toEqual(['needLogin']);
+    expect(GesturePassword.hasPattern()).toBe(false);
+  });
+});
+
+describe('PasswordLock', () => {
+  it('asks for four points, then the same drawing again, stores it and closes 500 ms later', () => {
+    signIn(A);
+    const back = vi.spyOn(AppStack, 'back').mockReturnValue(true);
+    const done = vi.fn();
+    try {
+      const view = render(<PasswordLock type="reset" onSuccess={done} />);
+      const message = () => screen.getByTestId('gesture-create-message').textContent;
+      expect(screen.getByText('重置手势密码')).toBeTruthy();
+      draw('gesture-create-pad', '012');
+      expect(message()).toBe('密码长度不少于4位');
+      draw('gesture-create-pad', '0124');
+      expect(message()).toBe('请再次绘制解锁图案');
+      draw('gesture-create-pad', '0125');
+      expect(message()).toBe('与上一次输入不一致，请重新设置');
+      act(() => {
+        vi.advanceTimersByTime(1500);
+      });
+      expect(message()).toBe('绘制解锁图案');
+      draw('gesture-create-pad', '3678');
+      draw('gesture-create-pad', '3678');
+      expect(message()).toBe('手势密码重置成功');
+      expect(GesturePassword.matches('3678')).toBe(true);
+      expect(back).not.toHaveBeenCalled();
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
+      expect(back).toHaveBeenCalledTimes(1);
+      view.unmount();
+      expect(done).toHaveBeenCalledTimes(1);
+    } finally {
+      back.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,42 @@
+// The browser suite's handle on the running app. Built only into the suite's own build (and the
+// development server), never into the app that `npm run build` makes.
+import App from './shell/App';
+import { Store } from './core/store/Store';
+import { Config } from './core/store/Config';
+import { AppEnv } from './core/env/AppEnv';
+import { CurrentUser } from './core/user/CurrentUser';
+import { EventBus } from './core/util/EventBus';
+import { Im } from './core/im';
+import { Ws } from './core/socket/Ws';
+import { Utility } from './core/util/Utility';
+import { Images } from './shell/images/Images';
+import { configureSocial } from './platform/social';
+
+/** Browser tests reach the services through this handle; it exists only when the page asks for it. */
+export function exposeTestHandle(search: string, target: Record<string, unknown>): void {
+  if (!new URLSearchParams(search).has('e2e')) return;
+  target.__corvina = {
+    App,
+    Store,
+    Config,
+    AppEnv,
+    CurrentUser,
+    EventBus,
+    Im,
+    Ws,
+    Utility,
+    Images,
+    /** WeChat and QQ of this browser: tests switch an app off ({ wechatInstalled: false }). */
+    Social: { configure: configureSocial },
+    /** The user's place and the coordinate transforms: loaded on first use. */
+    location: () => import('./core/location'),
+    /** The media widgets: loaded on first use (src/shell/media/testing/handle). */
+    media: () => import('./shell/media/testing/handle').then((m) => m.mediaHandle),
+    /** Signs in as an account of the stand-in, the way a sign-in reply would, until the sign-in screens exist. */
+    signIn(uid: number, token: string): boolean {
+      if (!CurrentUser.saveUserToken({ uid, token })) return false;
+      EventBus.emit('AppLogined');
+      return true;
+    },
+  };
+}
