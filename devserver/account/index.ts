@@ -38,6 +38,8 @@ export const accountModule: DevModule = (app: DevApp) => {
       for (const [flag, key] of Object.entries(SYNC_FLAG_KEYS)) {
         if (ctx.str(flag) === '1' && key in account) data[key] = account[key];
       }
+      // The service's clock, for times the client works out from it (the automatic resumption).
+      data.now = Math.floor(Date.now() / 1000);
       return ok(data);
     },
     { auth: 'member' },

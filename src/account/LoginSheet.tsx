@@ -1,40 +1,113 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { Http } from 'src/core/http/Http';
+import { Utility } from 'src/core/util/Utility';
+import { QqBridge, WechatBridge } from 'src/platform/social';
+import { Images } from 'src/shell/images/Images';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { Colors } from 'src/shell/widgets/theme';
+import { startLoginFunnel, type LoginPlatform } from './loginFunnel';
+import { AccountRoutes } from './names';
+
+export interface LoginSheetProps {
+  /** Why a sign-in is asked for (the service's reason after a forced sign-out). */
+  reason?: string;
+  /** Called when the sheet closes without a method chosen. */
+  onCancel?: () => void;
+}
+
+interface LoginSheetState {
+  wechat: boolean;
+  qq: boolean;
+}
 
 /**
- * The sign-in sheet in its least form: the heading, the phone field and its
- * button, all disabled. A tap outside or the back key closes it.
+ * The bottom sheet that offers the sign-in methods: WeChat and QQ when their app
+ * is on the phone, and the phone number always.
  */
-export class LoginSheet extends React.Component {
+export class LoginSheet extends React.Component<LoginSheetProps, LoginSheetState> {
   static position = 'bottom' as const;
   static forbiddenBackClose = false;
   static forbiddenClose = false;
 
-  override render() {
+  override state: LoginSheetState = { wechat: false, qq: false };
+  private _closed = false;
+  private _chosen = false;
+
+  override componentDidMount(): void {
+    Http.statistics('login.into');
+    WechatBridge.isWXAppInstalled()
+      .then((wechat) =>
+        QqBridge.isQQInstalled().then(
+          () => ({ wechat: !!wechat, qq: true }),
+          () => ({ wechat: !!wechat, qq: false }),
+        ),
+      )
+      .then(
+        (flags) => {
+          if (!this._closed) this.setState(flags);
+        },
+        // WeChat could not tell: both stay hidden.
+        () => undefined,
+      );
+  }
+
+  override componentWillUnmount(): void {
+    this._closed = true;
+    if (!this._chosen) this.props.onCancel?.();
+  }
+
+  private _third(kind: 'wx' | 'qq'): void {
+    this._chosen = true;
+    startLoginFunnel(kind);
+    modalManager.close(() => AppStack.thirdLogin(kind));
+  }
+
+  private _phone = (): void => {
+    this._chosen = true;
+    startLoginFunnel('phone' satisfies LoginPlatform);
+    // The route change closes the sheet.
+    AppStack.push(AccountRoutes.Login);
+  };
+
+  private _button(testID: string, label: string, source: ImageSourcePropType, onPress: () => void) {
     return (
-      <SafeBottomView style={styles.sheet} testID="login-sheet">
+      <Pressable
+        key={testID}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.method, pressed && styles.pressed]}
+      >
+        <Image source={source} style={styles.icon} />
+      </Pressable>
+    );
+  }
+
+  override render() {
+    const { reason } = this.props;
+    const bottom = Utility.isIPhoneX ? 55 : 37;
+    return (
+      <View style={[styles.sheet, { paddingBottom: bottom }]} testID="login-sheet">
+        {reason ? (
+          <Text style={styles.reason} testID="login-reason">
+            {reason}
+          </Text>
+        ) : null}
         <View style={styles.headingRow}>
           <View style={styles.hairline} />
           <Text style={styles.heading}>请使用以下方式登录</Text>
           <View style={styles.hairline} />
         </View>
-        <View style={[styles.phoneRow, styles.disabled]}>
-          <Text style={styles.prefix}>+86</Text>
-          <View style={styles.divider} />
-          <TextInput
-            style={styles.input}
-            editable={false}
-            placeholder="手机号码"
-            placeholderTextColor="#b8bec6"
-            keyboardType="number-pad"
-            maxLength={11}
-          />
+        <View style={styles.methods}>
+          {this.state.wechat ? this._button('login-wechat', '微信登录', Images.nloginWechat, () => this._third('wx')) : null}
+          {this.state.qq ? this._button('login-qq', 'QQ登录', Images.nloginQQ, () => this._third('qq')) : null}
+          {this._button('login-phone', '手机号登录', Images.nloginPhone, this._phone)}
         </View>
-        <View style={[styles.button, styles.disabled]} accessibilityRole="button" accessibilityState={{ disabled: true }}>
-          <Text style={styles.buttonText}>下一步</Text>
-        </View>
-      </SafeBottomView>
+      </View>
     );
   }
 }
@@ -47,25 +120,20 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 37,
+    paddingTop: 26,
   },
-  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 22 },
+  reason: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#e8553e',
+    textAlign: 'center',
+    marginBottom: 18,
+  },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 26 },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#d9dde2' },
-  heading: { marginHorizontal: 12, fontSize: 14, color: '#5c6370' },
-  phoneRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: '#f4f5f7',
-    paddingHorizontal: 18,
-    marginBottom: 14,
-  },
-  prefix: { fontSize: 16, color: '#2f2e2e', fontWeight: '500' },
-  divider: { width: 1, height: 18, backgroundColor: '#d9dde2', marginHorizontal: 12 },
-  input: { flex: 1, fontSize: 16, color: '#2f2e2e', padding: 0 },
-  button: { height: 48, borderRadius: 24, backgroundColor: '#11adff', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
-  disabled: { opacity: 0.45 },
+  heading: { marginHorizontal: 12, fontSize: 14, color: Colors.textSecondary },
+  methods: { flexDirection: 'row', justifyContent: 'center' },
+  method: { marginHorizontal: 20 },
+  pressed: { opacity: 0.6 },
+  icon: { width: 45, height: 45 },
 });

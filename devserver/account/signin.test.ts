@@ -1,0 +1,261 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Http } from '../../src/core/http/Http';
+import { prepareDatabase } from '../../src/platform/db';
+import { Config } from '../../src/core/store/Config';
+import { Store } from '../../src/core/store/Store';
+import { loadSettings } from '../core/settings';
+import { setupDevServer } from '../testing';
+import { MAX_WRONG_TRIES, RESEND_WAIT_MS, SENDS_PER_HOUR, SigninTexts } from './signin';
+
+const dev = setupDevServer();
+
+let nextNumber = 15_900_000_000;
+/** A number nobody has used in this run. */
+const freshNumber = () => String(nextNumber++);
+
+function signIn(uid: number, token: string): void {
+  Config.msetValue({ uid, token });
+}
+
+function signOut(): void {
+  Config.delValue('uid');
+  Config.delValue('token');
+}
+
+async function sendCode(mobile: string, type?: 'bind') {
+  const reply = await Http.hpost('account/sendVerifyCode', type ? { mobile, type } : { mobile });
+  const code = reply.success ? (await Http.hget(`test/account/verifyCode?mobile=${mobile}`)).data.code : '';
+  return { reply, token: reply.data as string, code: code as string };
+}
+
+const login = (fields: Record<string, string>) => Http.hpost('account/login/', { type: 'login', ...fields });
+
+beforeAll(async () => {
+  await prepareDatabase();
+  Store.init();
+});
+
+beforeEach(() => signOut());
+afterEach(() => vi.useRealTimers());
+
+describe('phone sign-in', () => {
+  it('sends a fresh four-digit code per request and signs a seeded number in as its own account', async () => {
+    const first = await sendCode('13800000002');
+    expect(first.reply.success).toBe(true);
+    expect(first.code).toMatch(/^\d{4}$/);
+    const reply = await login({ mobile: '13800000002', code: first.code, token: first.token });
+    expect(reply.success).toBe(true);
+    expect(reply.data).toMatchObject({ uid: 100002, role: 1, token: 'devtoken-user-100002', name: '晚风' });
+    // The code served once.
+    expect((await login({ mobile: '13800000002', code: first.code, token: first.token })).msg).toBe(SigninTexts.noCode);
+  });
+
+  it('makes a new number a fresh registration with its own token', async () => {
+    const mobile = freshNumber();
+    const { code, token } = await sendCode(mobile);
+    const reply = await login({ mobile, code, token });
+    expect(reply.data).toMatchObject({ role: 0, mobile, name: '' });
+    expect(reply.data.uid).toBeGreaterThan(100_005);
+    expect(reply.data.uid).toBeLessThan(1_000_000_000);
+    expect(reply.data.token).toMatch(/^[0-9a-f]{32}$/);
+    expect(dev.app.accounts.findByToken(reply.data.token)?.uid).toBe(reply.data.uid);
+  });
+
+  it.each([
+    ['a wrong code', (c: string) => ({ code: c === '0000' ? '0001' : '0000' }), SigninTexts.wrong],
+    ['another send\'s token', () => ({ token: 'f'.repeat(32) }), SigninTexts.noCode],
+    ['a bind code used to sign in', () => ({}), SigninTexts.noCode, 'bind' as const],
+  ])('refuses %s', async (_name, change, msg, sendType?: 'bind') => {
+    const mobile = freshNumber();
+    if (sendType) {
+      signIn(100002, 'devtoken-user-100002');
+    }
+    const sent = await sendCode(mobile, sendType);
+    signOut();
+    const reply = await login({ mobile, code: sent.code, token: sent.token, ...change(sent.code) });
+    expect(reply).toMatchObject({ success: false, msg });
+  });
+
+  it('takes the right code after a few wrong tries, and throws the code away at the limit', async () => {
+    const mobile = freshNumber();
+    const { code, token } = await sendCode(mobile);
+    const wrong = code === '1234' ? '4321' : '1234';
+    for (let i = 1; i < MAX_WRONG_TRIES; i++) expect((await login({ mobile, code: wrong, token })).msg).toBe(SigninTexts.wrong);
+    expect((await login({ mobile, code, token })).success).toBe(true);
+
+    const again = freshNumber();
+    const sent = await sendCode(again);
+    const bad = sent.code === '1234' ? '4321' : '1234';
+    for (let i = 1; i < MAX_WRONG_TRIES; i++) await login({ mobile: again, code: bad, token: sent.token });
+    expect((await login({ mobile: again, code: bad, token: sent.token })).msg).toBe(SigninTexts.locked);
+    expect((await login({ mobile: again, code: sent.code, token: sent.token })).msg).toBe(SigninTexts.noCode);
+  });
+
+  it('refuses an expired code', async () => {
+    const mobile = freshNumber();
+    const { code, token } = await sendCode(mobile);
+    await Http.hpost(`test/account/expireCode?mobile=${mobile}`);
+    expect((await login({ mobile, code, token })).msg).toBe(SigninTexts.expired);
+  });
+
+  it('limits sends: one a minute per number, a few an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const mobile = freshNumber();
+    expect((await sendCode(mobile)).reply.success).toBe(true);
+    expect((await Http.hpost('account/sendVerifyCode', { mobile })).msg).toBe(SigninTexts.tooSoon);
+    // Another number is not held up.
+    expect((await Http.hpost('account/sendVerifyCode', { mobile: freshNumber() })).success).toBe(true);
+    for (let i = 1; i < SENDS_PER_HOUR; i++) {
+      vi.setSystemTime(Date.now() + RESEND_WAIT_MS);
+      expect((await Http.hpost('account/sendVerifyCode', { mobile })).success).toBe(true);
+    }
+    vi.setSystemTime(Date.now() + RESEND_WAIT_MS);
+    expect((await Http.hpost('account/sendVerifyCode', { mobile })).msg).toBe(SigninTexts.tooMany);
+    vi.setSystemTime(Date.now() + 3_600_000);
+    expect((await Http.hpost('account/sendVerifyCode', { mobile })).success).toBe(true);
+  });
+
+  it.each(['', '1380000000', '138000000021', '23800000002', '1380000000a'])('refuses the number %j', async (mobile) => {
+    expect(await Http.hpost('account/sendVerifyCode', { mobile })).toMatchObject({ success: false, msg: SigninTexts.badMobile });
+  });
+
+  it('binds a number to the signed-in account only, and never one another account holds', async () => {
+    const mobile = freshNumber();
+    expect((await Http.hpost('account/sendVerifyCode', { mobile, type: 'bind' })).success).toBe(false);
+    signIn(100003, 'devtoken-god-100003');
+    expect((await Http.hpost('account/sendVerifyCode', { mobile: '13800000002', type: 'bind' })).msg).toBe(SigninTexts.mobileTaken);
+    const { code, token } = await sendCode(mobile, 'bind');
+    const reply = await Http.hpost('account/login/', { mobile, code, token, type: 'bind' });
+    expect(reply.data).toMatchObject({ uid: 100003, mobile });
+    expect(dev.app.accounts.get(100003)?.mobile).toBe(mobile);
+  });
+});
+
+describe('registration profile', () => {
+  const DAY = 86_400_000;
+  const day = (msAgo: number) => {
+    const d = new Date(Date.now() - msAgo);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const good = () => ({ name: '  小雨 ', sex: 2, birthday: '1999-05-01', icon: 'upload/2026/ab12.jpg', inviteCode: '' });
+
+  async function freshAccount() {
+    const mobile = freshNumber();
+    const { code, token } = await sendCode(mobile);
+    const reply = await login({ mobile, code, token });
+    signIn(reply.data.uid, reply.data.token);
+    return reply.data.uid as number;
+  }
+
+  it('completes a fresh registration: role 1 and the fields as sent', async () => {
+    const uid = await freshAccount();
+    const reply = await Http.hpost('account/profile', {
+      ...good(),
+      cityName: '杭州市',
+      cityCode: '571',
+      position: '杭州市西湖区',
+      longitude: 120.13,
+      latitude: 30.27,
+    });
+    expect(reply.success).toBe(true);
+    expect(reply.data).toMatchObject({ uid, role: 1, name: '  小雨 ', sex: 2, birthday: '1999-05-01', city: '杭州市', longitude: 120.13 });
+    expect(reply.data).not.toHaveProperty('token');
+  });
+
+  it.each([
+    ['a blank nickname', { name: '   ' }, SigninTexts.name],
+    ['a nickname over 20', { name: '名'.repeat(21) }, SigninTexts.nameLong],
+    ['no sex', { sex: 0 }, SigninTexts.sex],
+    ['a date that does not exist', { birthday: '1999-02-30' }, SigninTexts.birthday],
+    ['a minor', { birthday: day(6_000 * DAY) }, SigninTexts.birthdayRange],
+    ['over 100 years', { birthday: day(36_600 * DAY) }, SigninTexts.birthdayRange],
+    ['no avatar', { icon: '' }, SigninTexts.icon],
+    ['an avatar path that climbs', { icon: '../etc/passwd' }, SigninTexts.icon],
+    ['an invite code with letters', { inviteCode: '12a' }, SigninTexts.inviteCode],
+    ['a latitude off the globe', { latitude: 91, longitude: 120 }, SigninTexts.place],
+  ])('refuses %s', async (_name, change, msg) => {
+    await freshAccount();
+    expect(await Http.hpost('account/profile', { ...good(), ...change })).toMatchObject({ success: false, msg });
+  });
+
+  it('takes a birthday of just over 18 years and keeps no half of a place', async () => {
+    const uid = await freshAccount();
+    const reply = await Http.hpost('account/profile', { ...good(), birthday: day(6_576 * DAY), cityName: '上海' });
+    expect(reply.success).toBe(true);
+    expect(dev.app.accounts.get(uid)).toMatchObject({ city: '', longitude: 0 });
+  });
+
+  it('is for signed-in members only', async () => {
+    expect(await Http.hpost('account/profile', good())).toMatchObject({ success: false, msg: '登录已失效，请重新登录' });
+  });
+});
+
+describe('WeChat and QQ', () => {
+  const apps = loadSettings().socialApps as Record<'wechat' | 'qq', { appId: string }>;
+  const grantFields = (kind: 'wechat' | 'qq', identity: string) => ({
+    appid: apps[kind].appId,
+    state: 'a1b2c3d4e5f60718',
+    redirect_uri: 'http://127.0.0.1:4311/?e2e=1',
+    identity,
+  });
+  const grant = (kind: 'wechat' | 'qq', identity: string) => Http.hpost(`oauth/${kind}/grant`, grantFields(kind, identity));
+
+  it('signs a bound WeChat user in as the bound account, with a code that serves once', async () => {
+    const { data } = await grant('wechat', 'wxo_8f2c61d04e7a9b35');
+    const device = { type: 'login', manufacturer: 'Web', model: 'Chrome' };
+    const reply = await Http.hpost(`account/wechatLogin/?code=${data.code}`, device);
+    expect(reply.data).toMatchObject({ uid: 100002, token: 'devtoken-user-100002' });
+    expect((await Http.hpost(`account/wechatLogin/?code=${data.code}`, device)).msg).toBe(SigninTexts.wechatGone);
+  });
+
+  it('makes a new WeChat user a fresh registration that signs in as itself the next time', async () => {
+    const first = await grant('wechat', 'new');
+    const reply = await Http.hpost(`account/wechatLogin/?code=${first.data.code}`, { type: 'login' });
+    expect(reply.data.role).toBe(0);
+    const openid = dev.app.accounts.get(reply.data.uid)?._wxOpenid;
+    const again = await Http.hpost('oauth/wechat/grant', grantFields('wechat', 'new'));
+    // Another new user is another account.
+    const other = await Http.hpost(`account/wechatLogin/?code=${again.data.code}`, { type: 'login' });
+    expect(other.data.uid).not.toBe(reply.data.uid);
+    expect(dev.app.accounts.get(other.data.uid)?._wxOpenid).not.toBe(openid);
+  });
+
+  it('takes a QQ token only with the open id it was handed out for', async () => {
+    const { data } = await grant('qq', '9A4E1C7B25D03F68E1B4C2A7D9F05E13');
+    expect((await Http.hpost(`account/qqLogin/?t=${data.access_token}&o=${'0'.repeat(32)}`, { type: 'login' })).msg).toBe(SigninTexts.qqGone);
+    const reply = await Http.hpost(`account/qqLogin/?t=${data.access_token}&o=${data.openid}`, { type: 'login' });
+    expect(reply.data).toMatchObject({ uid: 100003 });
+  });
+
+  it('binds a WeChat user to the signed-in account unless another account holds it', async () => {
+    signIn(100003, 'devtoken-god-100003');
+    const taken = await grant('wechat', 'wxo_8f2c61d04e7a9b35');
+    expect((await Http.hpost(`account/wechatLogin/?code=${taken.data.code}`, { type: 'bind' })).msg).toBe(SigninTexts.wechatTaken);
+    const fresh = await grant('wechat', 'new');
+    expect((await Http.hpost(`account/wechatLogin/?code=${fresh.data.code}`, { type: 'bind' })).data.uid).toBe(100003);
+  });
+
+  it.each([
+    ['an unknown app', { appid: 'wx0000000000000000' }],
+    ['a return address on another host', { redirect_uri: 'https://evil.example/cb' }],
+    ['a script address', { redirect_uri: 'javascript:alert(1)' }],
+    ['a short state', { state: 'abc' }],
+  ])('hands out nothing for %s', async (_name, change) => {
+    const query = new URLSearchParams({ ...grantFields('wechat', 'new'), scope: 'snsapi_userinfo', ...change });
+    expect((await Http.hpost('oauth/wechat/grant', Object.fromEntries(query))).success).toBe(false);
+    const page = await fetch(`${dev.url}oauth/wechat/authorize?${query}`);
+    expect(page.status).toBe(400);
+  });
+
+  it('draws the authorisation page with the state in a script that cannot be broken out of', async () => {
+    const query = new URLSearchParams({
+      ...grantFields('wechat', 'new'),
+      scope: 'snsapi_userinfo',
+      redirect_uri: 'http://127.0.0.1:4311/?x=</script><script>alert(1)</script>',
+    });
+    const html = await (await fetch(`${dev.url}oauth/wechat/authorize?${query}`)).text();
+    expect(html).toContain('使用新的微信账号');
+    expect(html).toContain('以「晚风」授权登录');
+    expect(html).not.toContain('<script>alert(1)');
+  });
+});

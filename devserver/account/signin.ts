@@ -1,0 +1,302 @@
+/**
+ * Signing in and registering: the texted code ("account/sendVerifyCode", "account/login/"),
+ * WeChat and QQ ("account/wechatLogin/", "account/qqLogin/", answering what the authorisation
+ * pages of oauth.ts handed out), the registration profile ("account/profile") and the terms
+ * page on the web host. Codes are random per send, expire, and allow a few wrong tries; sends
+ * per number are limited. Tests read a code through "test/account/verifyCode".
+ */
+import { randomBytes, randomInt } from 'node:crypto';
+import { AccountStore, ROLE_REG, ROLE_NORMAL, type DevAccount } from '../core/accounts';
+import { fail, ok, rawReply, SIGNED_OUT_MSG, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { accountRecord } from './index';
+import { socialGrants } from './oauth';
+
+export const CODE_TTL_MS = 5 * 60_000;
+export const RESEND_WAIT_MS = 60_000;
+export const SENDS_PER_HOUR = 5;
+export const MAX_WRONG_TRIES = 5;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+const NAME_MAX = 20;
+const TEXT_MAX = 50;
+
+export const SigninTexts = {
+  badMobile: '请输入正确的手机号码',
+  tooSoon: '验证码发送太频繁，请稍后再试',
+  tooMany: '该号码获取验证码次数过多，请一小时后再试',
+  noCode: '验证码已失效，请重新获取',
+  expired: '验证码已过期，请重新获取',
+  wrong: '验证码错误，请重新输入',
+  locked: '验证码错误次数过多，请重新获取',
+  mobileTaken: '该手机号已被其他账号绑定',
+  wechatGone: '微信授权已失效，请重试',
+  wechatTaken: '该微信已绑定其他账号',
+  qqGone: 'QQ授权已失效，请重试',
+  qqTaken: '该QQ已绑定其他账号',
+  name: '昵称不能为空',
+  nameLong: '昵称不能超过20个字',
+  sex: '请选择性别',
+  birthday: '请选择出生日期',
+  birthdayRange: '出生日期不在允许的范围内',
+  icon: '请选择一张照片作为头像',
+  inviteCode: '请输入正确的邀请码',
+  place: '位置信息有误',
+} as const;
+
+interface CodeRecord {
+  code: string;
+  token: string;
+  type: string;
+  expires: number;
+  wrong: number;
+}
+
+interface SigninState {
+  codes: Map<string, CodeRecord>;
+  sends: Map<string, number[]>;
+}
+
+/** What a sign-in answers: the account record with its token. */
+export function signInRecord(account: DevAccount): Record<string, unknown> {
+  return { ...accountRecord(account), token: account.token };
+}
+
+function isMobile(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text);
+}
+
+function member(ctx: DevContext): DevAccount | null {
+  return AccountStore.isMember(ctx.account) ? ctx.account : null;
+}
+
+/** The account that signs in with a proven number: its owner, else a new registration. */
+function accountForMobile(app: DevApp, mobile: string): DevAccount {
+  return (
+    app.accounts.findBy((a) => a.mobile === mobile && AccountStore.isMember(a)) ??
+    app.accounts.createMember({ mobile, _mobile: 1 })
+  );
+}
+
+function signedIn(app: DevApp, account: DevAccount) {
+  if (account.blocked) return fail(account.blocked);
+  if (!account.token) app.accounts.issueToken(account.uid);
+  return ok(signInRecord(account));
+}
+
+/** A "yyyy-MM-dd" date that exists, as ms at local midnight; null otherwise. */
+function parseDay(text: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : null;
+}
+
+/** A coordinate within ±limit, or undefined when absent; null when it is not one. */
+function coordinate(text: string, limit: number): number | null | undefined {
+  if (text === '') return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+/** An optional short text field; null when it is too long. */
+function shortText(text: string): string | null {
+  return text.length > TEXT_MAX ? null : text;
+}
+
+/** The third-party identity's account: its bound owner, else a new registration bound to it. */
+function accountForIdentity(app: DevApp, key: '_wxOpenid' | '_qqOpenid', openid: string, nickname: string): DevAccount {
+  return (
+    app.accounts.findBy((a) => a[key] === openid && AccountStore.isMember(a)) ??
+    app.accounts.createMember({ [key]: openid, name: nickname.slice(0, NAME_MAX) })
+  );
+}
+
+function thirdSignIn(
+  app: DevApp,
+  ctx: DevContext,
+  key: '_wxOpenid' | '_qqOpenid',
+  identity: { openid: string; nickname: string },
+  taken: string,
+) {
+  if (ctx.str('type') === 'bind') {
+    const me = member(ctx);
+    if (!me) return fail(SIGNED_OUT_MSG);
+    const owner = app.accounts.findBy((a) => a[key] === identity.openid);
+    if (owner && owner.uid !== me.uid) return fail(taken);
+    me[key] = identity.openid;
+    return ok(signInRecord(me));
+  }
+  return signedIn(app, accountForIdentity(app, key, identity.openid, identity.nickname));
+}
+
+function signinState(app: DevApp): SigninState {
+  return app.state<SigninState>('account.signin', () => ({ codes: new Map(), sends: new Map() }));
+}
+
+/**
+ * Checks a code against the last one texted to the number for that use (and, when given, the
+ * token its send answered): the refusal's text, or null when it is right. A wrong code counts
+ * a try; an expired code, or too many wrong tries, is forgotten. A right code stays until
+ * `forgetTextedCode`, so the caller can still refuse the step for another reason.
+ */
+export function checkTextedCode(app: DevApp, mobile: string, type: 'login' | 'bind', code: string, sendToken?: string): string | null {
+  const codes = signinState(app).codes;
+  const record = codes.get(mobile);
+  if (!record || record.type !== type || (sendToken !== undefined && record.token !== sendToken)) return SigninTexts.noCode;
+  if (Date.now() > record.expires) {
+    codes.delete(mobile);
+    return SigninTexts.expired;
+  }
+  if (code !== record.code) {
+    record.wrong++;
+    if (record.wrong >= MAX_WRONG_TRIES) {
+      codes.delete(mobile);
+      return SigninTexts.locked;
+    }
+    return SigninTexts.wrong;
+  }
+  return null;
+}
+
+/** Forgets the number's texted code once it has served. */
+export function forgetTextedCode(app: DevApp, mobile: string): void {
+  signinState(app).codes.delete(mobile);
+}
+
+export const signinModule: DevModule = (app: DevApp) => {
+  const state = signinState(app);
+  const grants = socialGrants(app);
+
+  app.http('POST', 'account/sendVerifyCode', (ctx) => {
+    const mobile = ctx.str('mobile').trim();
+    const type = ctx.str('type') === 'bind' ? 'bind' : 'login';
+    if (!isMobile(mobile)) return fail(SigninTexts.badMobile);
+    if (type === 'bind') {
+      const me = member(ctx);
+      if (!me) return fail(SIGNED_OUT_MSG);
+      if (app.accounts.findBy((a) => a.mobile === mobile && a.uid !== me.uid)) return fail(SigninTexts.mobileTaken);
+    }
+    const now = Date.now();
+    const recent = (state.sends.get(mobile) ?? []).filter((t) => now - t < HOUR_MS);
+    if (recent.length && now - recent[recent.length - 1] < RESEND_WAIT_MS) return fail(SigninTexts.tooSoon);
+    if (recent.length >= SENDS_PER_HOUR) return fail(SigninTexts.tooMany);
+    recent.push(now);
+    state.sends.set(mobile, recent);
+    const record: CodeRecord = {
+      code: String(randomInt(0, 10_000)).padStart(4, '0'),
+      token: randomBytes(16).toString('hex'),
+      type,
+      expires: now + CODE_TTL_MS,
+      wrong: 0,
+    };
+    // A new code replaces the number's earlier one.
+    state.codes.set(mobile, record);
+    if (!process.env.VITEST) console.log(`devserver: code ${record.code} for ${mobile} (${type})`);
+    return ok(record.token);
+  });
+
+  app.http('POST', 'account/login/', (ctx) => {
+    const mobile = ctx.str('mobile').trim();
+    const type = ctx.str('type') === 'bind' ? 'bind' : 'login';
+    const refused = checkTextedCode(app, mobile, type, ctx.str('code'), ctx.str('token'));
+    if (refused) return fail(refused);
+    if (type === 'bind') {
+      const me = member(ctx);
+      if (!me) return fail(SIGNED_OUT_MSG);
+      if (app.accounts.findBy((a) => a.mobile === mobile && a.uid !== me.uid)) return fail(SigninTexts.mobileTaken);
+      state.codes.delete(mobile);
+      me.mobile = mobile;
+      me._mobile = 1;
+      return ok(signInRecord(me));
+    }
+    state.codes.delete(mobile);
+    return signedIn(app, accountForMobile(app, mobile));
+  });
+
+  app.http('POST', 'account/wechatLogin/', (ctx) => {
+    const grant = grants.takeWechatCode(ctx.str('code'));
+    if (!grant) return fail(SigninTexts.wechatGone);
+    return thirdSignIn(app, ctx, '_wxOpenid', grant, SigninTexts.wechatTaken);
+  });
+
+  app.http('POST', 'account/qqLogin/', (ctx) => {
+    const grant = grants.checkQqToken(ctx.str('t'), ctx.str('o'));
+    if (!grant) return fail(SigninTexts.qqGone);
+    return thirdSignIn(app, ctx, '_qqOpenid', grant, SigninTexts.qqTaken);
+  });
+
+  app.http(
+    'POST',
+    'account/profile',
+    (ctx) => {
+      const me = ctx.account as DevAccount;
+      const name = ctx.str('name');
+      if (name.trim() === '') return fail(SigninTexts.name);
+      if ([...name].length > NAME_MAX) return fail(SigninTexts.nameLong);
+      const sex = ctx.int('sex', 0);
+      if (sex !== 1 && sex !== 2) return fail(SigninTexts.sex);
+      const day = parseDay(ctx.str('birthday'));
+      if (day === null) return fail(SigninTexts.birthday);
+      const age = Date.now() - day;
+      if (age < 6_575 * DAY_MS || age > 36_500 * DAY_MS) return fail(SigninTexts.birthdayRange);
+      const icon = ctx.str('icon');
+      if (!/^[A-Za-z0-9_\-./]{1,200}$/.test(icon) || icon.includes('..') || icon.startsWith('/')) return fail(SigninTexts.icon);
+      const invite = ctx.str('inviteCode');
+      if (invite !== '' && !/^\d{1,20}$/.test(invite)) return fail(SigninTexts.inviteCode);
+      const longitude = coordinate(ctx.str('longitude'), 180);
+      const latitude = coordinate(ctx.str('latitude'), 90);
+      const cityName = shortText(ctx.str('cityName'));
+      const cityCode = shortText(ctx.str('cityCode'));
+      const position = shortText(ctx.str('position'));
+      if (longitude === null || latitude === null || cityName === null || cityCode === null || position === null) {
+        return fail(SigninTexts.place);
+      }
+      Object.assign(me, { name, sex, birthday: ctx.str('birthday'), icon, version: Number(me.version || 0) + 1 });
+      if (invite) me.invite_code = invite;
+      // The place is taken only as a whole: a city with the coordinates it was located at.
+      if (longitude !== undefined && latitude !== undefined) {
+        Object.assign(me, { longitude, latitude, city: cityName, city_code: cityCode, position });
+      }
+      if (Number(me.role) === ROLE_REG) me.role = ROLE_NORMAL;
+      return ok(accountRecord(me));
+    },
+    { auth: 'member' },
+  );
+
+  const protocol = () =>
+    rawReply(PROTOCOL_PAGE(String(app.settings.appName ?? '')), { contentType: 'text/html; charset=utf-8' });
+  app.http('GET', 'help/protocol', protocol, { auth: 'none' });
+  app.http('GET', 'help/protocol/', protocol, { auth: 'none' });
+
+  // Test support: the code last sent to a number, and making it expire now.
+  app.http('GET', 'test/account/verifyCode', (ctx) => {
+    const record = state.codes.get(ctx.str('mobile'));
+    return record ? ok({ code: record.code, expires: record.expires }) : fail('no code');
+  });
+  app.http('POST', 'test/account/expireCode', (ctx) => {
+    const record = state.codes.get(ctx.str('mobile'));
+    if (!record) return fail('no code');
+    record.expires = Date.now() - 1;
+    return ok();
+  });
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function PROTOCOL_PAGE(appName: string): string {
+  const name = escapeHtml(appName);
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${name}服务和隐私协议</title>
+<style>body{font:15px/1.7 system-ui,sans-serif;color:#2f2e2e;margin:0;padding:18px 20px 40px}h1{font-size:20px}h2{font-size:16px;margin-top:24px}</style>
+</head><body>
+<h1>${name}服务和隐私协议</h1>
+<p>欢迎使用${name}。注册或登录即表示你已阅读并同意本协议。</p>
+<h2>一、账号</h2><p>你可以使用手机号、微信或QQ登录。请妥善保管你的账号，不要将验证码告诉他人。</p>
+<h2>二、个人信息</h2><p>为向你推荐附近的人，我们会在你允许时使用你的位置；你的昵称、头像、性别和生日会展示在你的主页上。</p>
+<h2>三、行为规范</h2><p>请遵守法律法规，文明交流。违反规定的账号可能被禁言或封禁。</p>
+<h2>四、联系我们</h2><p>如有疑问，请在应用内联系客服。</p>
+</body></html>`;
+}

@@ -1,0 +1,49 @@
+/**
+ * The "photo/" group: deleting a profile photo ("photo/delete" {id}, answered with the photo list
+ * left) and the new order of the photos ("photo/ordering" {data: the ids joined by ","}, which the
+ * client's server-call queue sends and the statistics module receives; it applies it here).
+ */
+import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import type { DevAccount } from '../core/accounts';
+import { accountPhotos, userId } from '../profile/data';
+import { faultable } from '../profile';
+
+export const PhotoTexts = {
+  noPhoto: '照片不存在',
+  badOrder: '照片顺序无效',
+} as const;
+
+/**
+ * Puts the account's photos in the order of `data` (ids joined by ","; a trailing 0 stands for the
+ * add tile and is passed over). Answers a message when the list does not name exactly the
+ * account's photos, each once; nothing changes then.
+ */
+export function applyPhotoOrdering(app: DevApp, account: DevAccount, data: string): string | null {
+  if (!/^\d{1,10}(,\d{1,10})*$/.test(data)) return PhotoTexts.badOrder;
+  const ids = data.split(',').map(Number);
+  if (ids[ids.length - 1] === 0) ids.pop();
+  const photos = accountPhotos(app, account);
+  if (ids.length !== photos.length || new Set(ids).size !== ids.length) return PhotoTexts.badOrder;
+  const byId = new Map(photos.map((p) => [p.id, p]));
+  if (!ids.every((id) => byId.has(id))) return PhotoTexts.badOrder;
+  const ordered = ids.map((id) => byId.get(id)!);
+  photos.splice(0, photos.length, ...ordered);
+  return null;
+}
+
+export const photoModule: DevModule = (app: DevApp) => {
+  app.http(
+    'POST',
+    'photo/delete',
+    faultable((ctx) => {
+      const account = ctx.account as DevAccount;
+      const id = userId(ctx.str('id'));
+      const photos = accountPhotos(app, account);
+      const index = photos.findIndex((p) => p.id === id);
+      if (!id || index < 0) return fail(PhotoTexts.noPhoto);
+      photos.splice(index, 1);
+      return ok(photos.map((p) => ({ ...p })));
+    }),
+    { auth: 'member' },
+  );
+};

@@ -1,0 +1,78 @@
+/**
+ * The pictures of the user pages, drawn on request as SVG under "profile/" on the image host and
+ * its proxy: profile photos ("photo/<uid>-<n>.svg"), video covers, room covers and game icons.
+ * An ending that starts with "!" (the image host's size styles) is ignored.
+ */
+import { rawReply, type DevApp, type DevContext, type HandlerResult } from '../core/app';
+import { imageHostPaths } from '../core/imageHosts';
+import { svg, svgReply } from '../core/svg';
+import { avatarSvg, roomSvg, videoSvg } from '../home/pictures';
+
+const GROUNDS: Array<[string, string]> = [
+  ['#ffd1dc', '#ff7aa2'],
+  ['#c2e9fb', '#4a9df8'],
+  ['#fde6b0', '#ff9a3c'],
+  ['#d4f5d0', '#2fbf8f'],
+  ['#e6d8ff', '#8461f0'],
+];
+
+/** A portrait photo: a sky in the photo's colours, a sun, a figure and hills; each (uid, n) its own. */
+export function photoSvg(uid: number, n: number): string {
+  const [a, b] = GROUNDS[(uid + n) % GROUNDS.length];
+  const sunX = 120 + ((uid * 7 + n * 53) % 360);
+  return svg(
+    600,
+    800,
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+      `<rect width="600" height="800" fill="url(#s)"/><circle cx="${sunX}" cy="170" r="70" fill="#fff6d8" fill-opacity="0.9"/>` +
+      `<path d="M0 600C150 520 260 580 380 540S560 560 600 520V800H0z" fill="#ffffff" fill-opacity="0.35"/>` +
+      `<circle cx="300" cy="430" r="64" fill="#ffe3cf"/><path d="M190 700c0-120 50-170 110-170s110 50 110 170z" fill="#ffffff" fill-opacity="0.92"/>` +
+      `<text x="560" y="770" font-size="28" text-anchor="end" fill="#ffffff" fill-opacity="0.8" font-family="sans-serif">${n}</text>`,
+  );
+}
+
+/** A game icon: a rounded tile with a die-like face whose dots tell the game apart. */
+export function gameSvg(id: number): string {
+  const [a, b] = GROUNDS[id % GROUNDS.length];
+  const spots = [[60, 60], [30, 30], [90, 90], [90, 30], [30, 90]].slice(0, 1 + (id % 5));
+  return svg(
+    120,
+    120,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+      `<rect width="120" height="120" rx="26" fill="url(#g)"/>` +
+      spots.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="11" fill="#ffffff"/>`).join(''),
+  );
+}
+
+/** The picture at a path under "profile/", or null. */
+export function profilePictureSvg(rest: string): string | null {
+  const path = rest.split('!')[0];
+  let m = /^photo\/(\d{1,10})-(\d{1,3})\.svg$/.exec(path);
+  if (m) return photoSvg(Number(m[1]), Number(m[2]));
+  m = /^(video|room|game)\/(\d{1,10})\.svg$/.exec(path);
+  if (!m) return null;
+  const id = Number(m[2]);
+  return m[1] === 'video' ? videoSvg(id) : m[1] === 'room' ? roomSvg(id) : gameSvg(id);
+}
+
+function servePicture(ctx: DevContext): HandlerResult {
+  const picture = profilePictureSvg(ctx.rest);
+  if (!picture) return rawReply('not found', { status: 404 });
+  return svgReply(picture);
+}
+
+/** The seeded accounts' avatars ("avatar/<uid>.png" in accounts.json), drawn as the home users' are. */
+function serveAvatar(app: DevApp, ctx: DevContext): HandlerResult {
+  const m = /^(\d{1,10})\.png$/.exec(ctx.rest.split('!')[0]);
+  const account = m ? app.accounts.get(Number(m[1])) : null;
+  if (!account || account.icon !== `avatar/${m![1]}.png`) return rawReply('not found', { status: 404 });
+  return svgReply(avatarSvg(account.uid));
+}
+
+/** Serves the pictures on both image hosts, each under the path its setting names. */
+export function mountProfilePictures(app: DevApp): void {
+  for (const p of imageHostPaths(app.settings)) {
+    app.http(['GET', 'HEAD'], `${p}profile/*`, servePicture, { auth: 'none' });
+    app.http(['GET', 'HEAD'], `${p}avatar/*`, (ctx) => serveAvatar(app, ctx), { auth: 'none' });
+  }
+}

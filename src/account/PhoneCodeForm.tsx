@@ -1,0 +1,161 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Http } from 'src/core/http/Http';
+import { EventBus } from 'src/core/util/EventBus';
+import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
+import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
+import { Toast } from 'src/shell/widgets/Toast';
+import { Colors } from 'src/shell/widgets/theme';
+import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents } from './names';
+import { SubmitButton, type SubmitButtonHandle } from './SubmitButton';
+
+/** How long a number waits after a code was sent to it before another can be asked for. */
+export const RESEND_WAIT_MS = 60_000;
+
+/** When a code was last sent to each number, for the whole run (the service limits sends per number). */
+const lastSent = new Map<string, number>();
+
+/** ms until another code may be asked for the number; 0 when it may now. */
+export function resendWait(mobile: string, now = Date.now()): number {
+  const at = lastSent.get(mobile);
+  return at === undefined ? 0 : Math.max(0, at + RESEND_WAIT_MS - now);
+}
+
+/** Test support: forget every send. */
+export function forgetCodeSends(): void {
+  lastSent.clear();
+}
+
+export interface PhoneCodeFormProps {
+  /** The route key of the screen holding the form: its number field takes the focus whenever it is on top. */
+  routeKey: string;
+  /** "bind": the code binds the number to the signed-in account. */
+  type?: 'bind';
+  /** Called just before each send. */
+  onSend?: () => void;
+  /** Called after a failed send's message has shown. */
+  onError?: (text: string) => void;
+}
+
+/**
+ * The fixed "+86" prefix, the mobile number and "下一步", which asks the service to
+ * text a code to the number and opens the code screen. The button is blocked while
+ * its request runs and, for the number just sent to, until the wait is over.
+ */
+export function PhoneCodeForm({ routeKey, type, onSend, onError }: PhoneCodeFormProps) {
+  const [mobile, setMobile] = useState('');
+  const [now, setNow] = useState(() => Date.now());
+  const input = useRef<TextInput>(null);
+  const button = useRef<SubmitButtonHandle>(null);
+  const overlay = useRef<LoadingOverlayHandle>(null);
+  const closed = useRef(false);
+  const sending = useRef(false);
+  const wait = resendWait(mobile, now);
+
+  useEffect(() => {
+    closed.current = false;
+    const onScreen = (next: RouteEntry | undefined) => {
+      if (next?.key === routeKey) input.current?.focus();
+    };
+    EventBus.on(SignInEvents.screenChange, onScreen);
+    return () => {
+      closed.current = true;
+      EventBus.removeListener(SignInEvents.screenChange, onScreen);
+    };
+  }, [routeKey]);
+
+  useEffect(() => {
+    button.current?.setDisabled(mobile === '' || wait > 0);
+  }, [mobile, wait]);
+
+  useEffect(() => {
+    if (wait <= 0) return;
+    const t = setTimeout(() => setNow(Date.now()), wait % 1000 || 1000);
+    return () => clearTimeout(t);
+  }, [wait, now]);
+
+  const fail = (text: string) => {
+    sending.current = false;
+    overlay.current?.hide(() => {
+      Toast.showShortCenter(text);
+      onError?.(text);
+    });
+  };
+
+  const send = () => {
+    const number = mobile;
+    if (sending.current || !number || resendWait(number) > 0) return;
+    sending.current = true;
+    onSend?.();
+    overlay.current?.show('提交中...');
+    Http.post(AccountPaths.sendVerifyCode, type === 'bind' ? { mobile: number, type } : { mobile: number }, {
+      onComplete: (reply: { success?: boolean; msg?: unknown; data?: unknown } | null) => {
+        if (closed.current) return;
+        if (!reply?.success) {
+          fail(String(reply?.msg ?? ''));
+          return;
+        }
+        sending.current = false;
+        lastSent.set(number, Date.now());
+        setNow(Date.now());
+        // The route change closes the overlay.
+        AppStack.push(
+          AccountRoutes.VerifiyCode,
+          type === 'bind' ? { mobile: number, token: reply.data, type } : { mobile: number, token: reply.data },
+        );
+      },
+      onError: () => {
+        if (!closed.current) fail(NETWORK_ERROR);
+        return false;
+      },
+    });
+  };
+
+  const seconds = Math.ceil(wait / 1000);
+  return (
+    <View>
+      <View style={styles.fields}>
+        <TextInput style={[styles.field, styles.prefix]} value="+86" editable={false} testID="phone-prefix" />
+        <TextInput
+          ref={input}
+          style={[styles.field, styles.number]}
+          value={mobile}
+          onChangeText={setMobile}
+          maxLength={11}
+          keyboardType={type === 'bind' && AppEnv.ios ? 'phone-pad' : 'numeric'}
+          placeholder="手机号码"
+          placeholderTextColor={Colors.textMuted}
+          underlineColorAndroid="transparent"
+          testID="phone-input"
+        />
+      </View>
+      <SubmitButton ref={button} label="下一步" disabled onClick={send} testID="phone-next" />
+      {wait > 0 ? (
+        <Text style={styles.wait} testID="phone-wait">
+          {`验证码已发送，${seconds}秒后可重新获取`}
+        </Text>
+      ) : null}
+      <LoadingOverlay ref={overlay} />
+    </View>
+  );
+}
+
+export default PhoneCodeForm;
+
+const styles = StyleSheet.create({
+  fields: { flexDirection: 'row', marginHorizontal: 18, marginBottom: 30 },
+  field: {
+    height: 44,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d9dde2',
+    fontSize: 17,
+    color: Colors.text,
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  prefix: { width: 52, color: Colors.textSecondary },
+  number: { flex: 1, marginLeft: 12 },
+  wait: { marginTop: 12, textAlign: 'center', fontSize: 12, color: Colors.textMuted },
+});

@@ -1,0 +1,29 @@
+/** Routes, API paths, bus events and texts of signing in and registering. */
+
+export const AccountRoutes = {
+  Login: 'Login',
+  VerifiyCode: 'VerifiyCode',
+  RegProfile: 'RegProfile',
+  Bind: 'Bind',
+  WebView: 'WebView',
+} as const;
+
+export const AccountPaths = {
+  sendVerifyCode: 'account/sendVerifyCode',
+  login: 'account/login/',
+  wechatLogin: 'account/wechatLogin/?code=',
+  qqLogin: 'account/qqLogin/?t=',
+  profile: 'account/profile',
+} as const;
+
+export const SignInEvents = {
+  verifyCodeSucc: 'VerifyCode.Succ',
+  screenChange: 'AppScreenChange',
+  beforePop: 'beforeNavigatorPop',
+} as const;
+
+export type CodeType = 'login' | 'bind';
+
+export const NETWORK_ERROR = '网络异常，请重试';
+export const TERMS_TITLE = '用户条款';
+

@@ -1,0 +1,376 @@
+/**
+ * The route "EditProfile": the signed-in user's own profile editor. The avatar (a change goes to
+ * review), the wall of photos, and nickname, sex (changeable once), birthday, signature and job,
+ * each saved on its own. A save the service refuses never shows as saved: the field goes back to
+ * its stored value with the service's message.
+ */
+import React from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Http } from 'src/core/http/Http';
+import type { HttpRequest } from 'src/core/http/HttpRequest';
+import type { ApiReply } from 'src/core/http/RequestOptions';
+import { Config } from 'src/core/store/Config';
+import { QueuedPath, SyncQueue } from 'src/core/store/SyncQueue';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { Utility } from 'src/core/util/Utility';
+import { DatePicker } from 'src/account/DatePicker';
+import { FormRow } from 'src/account/FormRow';
+import { JobTable } from 'src/account/JobTable';
+import { Images } from 'src/shell/images/Images';
+import { UploadTile } from 'src/shell/media/UploadTile';
+import type { UploadResult } from 'src/shell/media/types';
+import { AlertModal } from 'src/shell/modal/AlertModal';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { Radio } from 'src/shell/sheets/Radio';
+import { CachedImage } from 'src/shell/widgets/CachedImage';
+import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
+import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
+import { Toast } from 'src/shell/widgets/Toast';
+import { Colors } from 'src/shell/widgets/theme';
+import type { TradeJobChoice } from 'src/home/SideMenu';
+import { num, ProfileKeys, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from './names';
+import { PhotoWall } from './PhotoWall';
+import { orderingData, wallList, type ProfilePhoto } from './photoWall';
+
+/** The fields saved one by one with "account/edit". */
+export type EditKey = 'name' | 'birthday' | 'sign' | 'job' | 'sex';
+
+interface State {
+  name: string;
+  icon: string;
+  tmpicon: string;
+  birthday: string;
+  sign: string;
+  job: number | string;
+  sex: number;
+  _modifySexDisabled: number;
+  uploading: boolean;
+  progress: number;
+  photos: ProfilePhoto[];
+  scrollable: boolean;
+}
+
+interface Props {
+  navigation: { setOptions(o: object): void };
+}
+
+/** The oldest and the youngest birthday the picker offers, ms before now. */
+export const BIRTHDAY_EARLIEST_MS = 3_153_600_000_000;
+export const BIRTHDAY_LATEST_MS = 568_080_000_000;
+
+export function sexText(sex: unknown): string {
+  const n = num(sex);
+  return n === 1 ? '男' : n === 2 ? '女' : '';
+}
+
+/** The day of "yyyy-MM-dd" at local midnight; 2000-01-01 for anything else. */
+export function birthdayDate(text: string): Date {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text ?? '');
+  if (!m) return new Date(2000, 0, 1);
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Number.isFinite(d.getTime()) ? d : new Date(2000, 0, 1);
+}
+
+const stored = (key: string): string => {
+  const v = Config.getValue<unknown>(key, '');
+  return v === null || v === undefined ? '' : String(v);
+};
+
+export class EditProfile extends React.Component<Props, State> {
+  private closed = false;
+  private requests: HttpRequest[] = [];
+  private avatar = React.createRef<UploadTile>();
+  private overlay = React.createRef<LoadingOverlayHandle>();
+
+  constructor(props: Props) {
+    super(props);
+    const tmp = stored(ProfileKeys.tmpIcon);
+    this.state = {
+      name: stored(ProfileKeys.name),
+      icon: tmp || stored(ProfileKeys.icon),
+      tmpicon: tmp,
+      birthday: stored(ProfileKeys.birthday),
+      sign: stored(ProfileKeys.sign),
+      job: Config.getValue<number | string>(ProfileKeys.job, 0) ?? 0,
+      sex: 0,
+      _modifySexDisabled: 0,
+      uploading: false,
+      progress: 0,
+      photos: [],
+      scrollable: true,
+    };
+  }
+
+  override componentDidMount(): void {
+    this.props.navigation.setOptions({ title: '' });
+    this.reload();
+    Http.statistics(ProfileStatistics.edit);
+  }
+
+  override componentWillUnmount(): void {
+    this.closed = true;
+    for (const r of this.requests) r.abort();
+    this.requests = [];
+  }
+
+  private track(r: HttpRequest): void {
+    this.requests = this.requests.filter((x) => !x.done).concat(r);
+  }
+
+  reload(): void {
+    // The editor is the signed-in user's; without one there is nothing to load.
+    if (!CurrentUser.logined) return;
+    this.track(
+      Http.get(ProfilePaths.accountInfo, {
+        onComplete: (reply: ApiReply<Record<string, unknown>>) => {
+          if (this.closed || !reply?.success || !reply.data || typeof reply.data !== 'object') return;
+          const d = reply.data;
+          const icon = text(d.icon);
+          const tmp = text(d.tmp_icon);
+          this.setState({
+            name: text(d.name),
+            icon: icon && tmp ? tmp : icon,
+            tmpicon: tmp,
+            birthday: text(d.birthday),
+            sign: text(d.sign),
+            job: num(d.job),
+            sex: num(d.sex),
+            _modifySexDisabled: num(d._modifySexDisabled),
+            photos: wallList(d.photos),
+          });
+        },
+        onError: () => !this.closed,
+      }),
+    );
+  }
+
+  /** Saves one field that the screen already shows; a refusal puts the stored value back. */
+  _sync(key: EditKey, value: string | number): void {
+    const restore = (message: unknown) => {
+      if (this.closed) return;
+      if (key !== 'sex') this.setState({ [key]: stored(key) } as Pick<State, 'name'>);
+      Toast.showShortCenter(message);
+    };
+    this.track(
+      Http.post(ProfilePaths.accountEdit, { key, value }, {
+        onComplete: (reply: ApiReply) => {
+          if (this.closed) return;
+          if (!reply?.success) {
+            restore(reply?.msg);
+            return;
+          }
+          if (reply.msg) Toast.showShortCenter(reply.msg);
+          if (key === 'sex') this.setState({ sex: num(value), _modifySexDisabled: 1 });
+          else {
+            Config.setValue(key, value);
+            this.setState({ [key]: value } as Pick<State, 'name'>);
+          }
+        },
+        onError: (_req, _code, message) => {
+          restore(message);
+          return false;
+        },
+      }),
+    );
+  }
+
+  private writeName = (): void => {
+    AppStack.push(ProfileRoutes.Form, {
+      title: '昵称',
+      type: 'input',
+      config: { placeholder: '请输入你的昵称', input: this.state.name, maxLength: 20 },
+      onComplete: (value: string) => {
+        this.setState({ name: value });
+        this._sync('name', value);
+      },
+    });
+  };
+
+  private writeSign = (): void => {
+    AppStack.push(ProfileRoutes.Form, {
+      title: '签名',
+      type: 'textarea',
+      config: { placeholder: '介绍一下自己', input: this.state.sign },
+      onComplete: (value: string) => {
+        this.setState({ sign: value });
+        this._sync('sign', value);
+      },
+    });
+  };
+
+  private writeSex = (): void => {
+    if (this.state._modifySexDisabled > 0) {
+      Toast.showShortCenter('无法修改，性别只能修改一次');
+      return;
+    }
+    modalManager.open(Radio, {
+      title: '性别仅能修改一次，请谨慎',
+      data: [
+        { label: '男', value: 1 },
+        { label: '女', value: 2 },
+      ],
+      onComplete: (_index: number, item?: { value?: unknown }) => {
+        const sex = num(item?.value);
+        if (!sex) return undefined;
+        modalManager.close(() =>
+          AlertModal.alert('提示', '性别修改后将无法再更改', [{ text: '取消' }, { text: '确认修改', onPress: () => this._sync('sex', sex) }]),
+        );
+        return false;
+      },
+    });
+  };
+
+  private writeBirthday = (): void => {
+    const now = Date.now();
+    DatePicker.open({
+      date: birthdayDate(this.state.birthday),
+      min: new Date(now - BIRTHDAY_EARLIEST_MS),
+      max: new Date(now - BIRTHDAY_LATEST_MS),
+      onComplete: (date) => {
+        const value = Utility.dateFormat(date, 'yyyy-MM-dd');
+        this.setState({ birthday: value });
+        this._sync('birthday', value);
+      },
+    });
+  };
+
+  private writeJob = (): void => {
+    AppStack.push(ProfileRoutes.SideMenu, {
+      onComplete: (choice?: TradeJobChoice) => {
+        const value = choice?.job?.value;
+        if (!value) return;
+        this.setState({ job: value });
+        this._sync('job', value);
+      },
+    });
+  };
+
+  private changeAvatar = (): void => {
+    if (this.state.uploading) return;
+    modalManager.open(Radio, {
+      title: '选择操作',
+      data: [
+        {
+          label: '更换头像',
+          _onPress: () => {
+            modalManager.close(() => this.avatar.current?.open());
+            return false;
+          },
+        },
+      ],
+    });
+  };
+
+  private onAvatarUploaded = (data: UploadResult): void => {
+    const name = text(data?.name);
+    if (!name) {
+      this.setState({ uploading: false });
+      return;
+    }
+    if (this.state.icon) {
+      Config.setValue(ProfileKeys.tmpIcon, name);
+      this.setState({ icon: name, tmpicon: name, uploading: false });
+    } else {
+      Config.setValue(ProfileKeys.icon, name);
+      this.setState({ icon: name, uploading: false });
+    }
+  };
+
+  private onPhotos = (photos: ProfilePhoto[], reordered: boolean): void => {
+    this.setState({ photos });
+    if (reordered) SyncQueue.instance().add(QueuedPath.photoOrdering, { data: orderingData(photos) });
+  };
+
+  private onDeletePhoto = (id: number): void => {
+    this.overlay.current?.show('删除中...');
+    this.track(
+      Http.post(ProfilePaths.photoDelete, { id }, {
+        onComplete: (reply: ApiReply) => {
+          if (this.closed) return;
+          if (reply?.success) {
+            this.setState({ photos: wallList(reply.data) });
+            this.overlay.current?.hide();
+            return;
+          }
+          Toast.hide();
+          this.overlay.current?.hide(() => Toast.showShortCenter(reply?.msg));
+        },
+        onError: (_req, _code, message) => {
+          if (this.closed) return false;
+          Toast.hide();
+          this.overlay.current?.hide(() => Toast.showShortCenter(message));
+          return false;
+        },
+      }),
+    );
+  };
+
+  override render() {
+    const { icon, tmpicon, name, sex, birthday, sign, job, uploading, progress, photos } = this.state;
+    const width = AppEnv.windowWidth;
+    const jobText = JobTable.getLabel(job);
+    return (
+      <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="edit-profile">
+        <ScrollView scrollEnabled={this.state.scrollable} keyboardDismissMode="on-drag" contentContainerStyle={styles.content}>
+          <Text style={styles.title}>编辑个人资料</Text>
+          <Text style={styles.label}>
+            头像
+            {icon && tmpicon ? <Text style={styles.review}>(审核中)</Text> : null}
+          </Text>
+          <Pressable testID="edit-avatar" accessibilityRole="button" accessibilityLabel="头像" disabled={uploading} onPress={this.changeAvatar} style={styles.avatarBox}>
+            <CachedImage source={icon ? { uri: Utility.getImageUrl(icon, 'head375') } : Images.icon} style={styles.avatar} testID="edit-avatar-image" />
+          </Pressable>
+          <UploadTile
+            ref={this.avatar}
+            hasUi={false}
+            postFields={{ hook: 'editIcon' }}
+            onUploadStart={() => this.setState({ uploading: true, progress: 0 })}
+            onUploadProgress={(fraction) => !this.closed && this.setState({ progress: fraction })}
+            onUploadComplete={this.onAvatarUploaded}
+            onUploadError={() => !this.closed && this.setState({ uploading: false })}
+          />
+          <View style={styles.band} />
+          <Text style={styles.label}>形象照</Text>
+          <PhotoWall
+            photos={photos}
+            width={width}
+            onChange={this.onPhotos}
+            onDelete={this.onDeletePhoto}
+            onScrollLock={(locked) => this.setState({ scrollable: !locked })}
+          />
+          <View style={[styles.band, styles.bandGap]} />
+          <FormRow testID="edit-name" label="昵称" placeholder="请填写昵称" result={name} onPress={this.writeName} />
+          <FormRow testID="edit-sex" label="性别" placeholder="性别仅能修改一次" result={sexText(sex)} onPress={this.writeSex} />
+          <FormRow testID="edit-birthday" label="生日" placeholder="请填写生日" result={birthday} onPress={this.writeBirthday} />
+          <FormRow testID="edit-sign" label="签名" placeholder="介绍一下自己~" result={sign} onPress={this.writeSign} />
+          <FormRow testID="edit-job" label="职业" placeholder="请选择职业" result={jobText} onPress={this.writeJob} />
+        </ScrollView>
+        {uploading ? (
+          <View style={[styles.progressLine, { top: AppEnv.headerHeight, width }]} testID="edit-avatar-progress">
+            <Animated.View style={[styles.progressBar, { width: width * Math.min(1, Math.max(0, progress)) }]} />
+          </View>
+        ) : null}
+        <StatusBarStack hidden={false} />
+        <LoadingOverlay ref={this.overlay} />
+      </View>
+    );
+  }
+}
+
+export default EditProfile;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingBottom: 40 },
+  title: { fontSize: 30, fontWeight: 'bold', color: Colors.text, paddingHorizontal: 18, paddingTop: 10, paddingBottom: 18 },
+  label: { fontSize: 15, color: Colors.text, paddingHorizontal: 18, paddingBottom: 10 },
+  review: { color: '#ff9a3c' },
+  avatarBox: { marginHorizontal: 18, marginBottom: 16, width: 111, height: 111 },
+  avatar: { width: 111, height: 111, borderRadius: 5, backgroundColor: '#eef1f4' },
+  band: { height: 5, backgroundColor: Colors.ground, marginBottom: 14 },
+  bandGap: { marginTop: 4, marginBottom: 0 },
+  progressLine: { position: 'absolute', left: 0, height: 1, backgroundColor: 'transparent' },
+  progressBar: { height: 1, backgroundColor: Colors.primary },
+});

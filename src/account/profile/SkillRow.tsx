@@ -1,0 +1,110 @@
+/** One approved skill of a provider with its lowest price and voice clip; a tap opens the provider's skill page. */
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Utility } from 'src/core/util/Utility';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { Colors } from 'src/shell/widgets/theme';
+import { voiceClip } from 'src/skill/skill/scores';
+import { num, ProfileRoutes, text } from './names';
+import { VoiceSignChip } from './VoiceSignChip';
+
+/** A priced service form of a skill: the price in fen and the unit it is sold by. */
+export interface SkillPrice {
+  price: number;
+  uint: string;
+}
+
+/** One skill of a provider as a user page lists it. */
+export interface SkillSummary {
+  cid: number | string;
+  id: number;
+  name: string;
+  icon: string;
+  _level?: string;
+  num: number;
+  _price: SkillPrice[];
+  is_default?: number;
+  dateline?: number;
+  /** The voice clip: its path on the image host, ":" and its length in seconds; absent for none. */
+  audio?: string;
+}
+
+/** The cheapest priced form, after sorting the list by price in place; null when there is none. */
+export function lowestPrice(skill: Pick<SkillSummary, '_price'>): SkillPrice | null {
+  const list = Array.isArray(skill?._price) ? skill._price : [];
+  if (!list.length) return null;
+  list.sort((a, b) => (num(a?.price) < num(b?.price) ? -1 : 1));
+  return list[0] ?? null;
+}
+
+/** Whole yuan of a price in fen, as fixed-point formatting with no decimals rounds it. */
+export function yuanText(fen: unknown): string {
+  return (num(fen) / 100).toFixed(0);
+}
+
+export interface SkillRowProps {
+  data: SkillSummary;
+  /** The provider's user id. */
+  uid: number | string;
+  /** Passed on to the skill page when given (the user page passes the skill's name). */
+  title?: string;
+}
+
+export function SkillRow({ data, uid, title }: SkillRowProps) {
+  const price = lowestPrice(data);
+  if (!price) return null;
+  const clip = voiceClip(data.audio);
+  const level = text(data._level);
+  const open = () => {
+    const params: Record<string, unknown> = { pid: parseInt(text(data.cid), 10) || 0, uid };
+    if (title !== undefined) params.title = title;
+    // On the next turn, after the press feedback.
+    setTimeout(() => AppStack.push(ProfileRoutes.Skill, params), 0);
+  };
+  // The voice chip is a button of its own: it stands over the row's press area, not inside it.
+  return (
+    <View style={styles.row}>
+      <Pressable testID={`skill-row-${text(data.cid)}`} accessibilityRole="button" accessibilityLabel={text(data.name)} onPress={open} style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]} />
+      <View style={styles.content} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <Image source={{ uri: Utility.getImageUrl(data.icon) }} style={styles.icon} />
+        </View>
+        <View style={styles.body} pointerEvents="box-none">
+          <View style={styles.nameLine} pointerEvents="box-none">
+            <Text style={styles.name} numberOfLines={1} pointerEvents="none">
+              {text(data.name)}
+            </Text>
+            {clip ? (
+              <View style={styles.chip}>
+                <VoiceSignChip uri={clip.uri} duration={clip.duration} testID={`skill-voice-${text(data.cid)}`} />
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.sub} numberOfLines={1} pointerEvents="none">
+            {`${level ? `${level}  ` : ''}${Math.trunc(num(data.num))}次`}
+          </Text>
+        </View>
+        <Text style={styles.price} testID={`skill-price-${text(data.cid)}`} pointerEvents="none">
+          ￥<Text style={styles.figure}>{yuanText(price.price)}</Text>
+          {`/${text(price.uint)}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export default SkillRow;
+
+const styles = StyleSheet.create({
+  row: { height: 82, backgroundColor: Colors.white },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
+  pressed: { backgroundColor: '#f2f4f6' },
+  icon: { width: 55, height: 55, borderRadius: 27.5, backgroundColor: '#eef1f4' },
+  body: { flex: 1, marginLeft: 12 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 16, fontWeight: 'bold', color: Colors.text, flexShrink: 1 },
+  chip: { marginLeft: 8 },
+  sub: { marginTop: 6, fontSize: 13, color: Colors.textMuted },
+  price: { fontSize: 13, color: '#ff4d4f' },
+  figure: { fontSize: 22, fontWeight: 'bold' },
+});

@@ -1,0 +1,433 @@
+/**
+ * The route "Image": one user's page as another user sees it. Photos, name with tag, title and
+ * signature, the status line, the details, the room or fleet, the skills with prices and voice
+ * clips, the games for voice invitations and the videos; chat and follow in the bar below, the
+ * action menu in the header. On the viewer's own id the bar is gone, the header offers "编辑" and
+ * a game tile starts the game.
+ */
+import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Http } from 'src/core/http/Http';
+import type { HttpRequest } from 'src/core/http/HttpRequest';
+import type { ApiReply } from 'src/core/http/RequestOptions';
+import { Im } from 'src/core/im';
+import { Ws } from 'src/core/socket/Ws';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { AccountEvents } from 'src/core/user/events';
+import { EventBus } from 'src/core/util/EventBus';
+import { Utility } from 'src/core/util/Utility';
+import { AccountStatePanel } from 'src/account/AccountStatePanel';
+import { Images } from 'src/shell/images/Images';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { openLoginSheet } from 'src/shell/navigation/loginSheet';
+import { ChatRoomDisplay, Game, VideoListSource } from 'src/shell/navigation/placeholders';
+import { IconButton } from 'src/shell/widgets/HeaderButtons';
+import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
+import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
+import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
+import { Toast } from 'src/shell/widgets/Toast';
+import { Colors } from 'src/shell/widgets/theme';
+import { CreditLevels } from './CreditLevels';
+import { CreditTipModal } from './CreditTipModal';
+import { idText, num, ProfileEvents, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from './names';
+import { PhotoZoomModal } from './PhotoZoomModal';
+import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from './ProfileSections';
+import { SkillRow, type SkillSummary } from './SkillRow';
+import { UserMenuButton } from './UserMenuButton';
+import {
+  chatAllowed,
+  detailsLine,
+  listOf,
+  pageUid,
+  statusLine,
+  titleLevel,
+  type FleetSummary,
+  type ProfileGame,
+  type RoomSummary,
+  type UserProfile,
+  type VideoItem,
+} from './userProfile';
+
+export const LOAD_FAILED = '服务异常，请重试';
+const CHAT_REFUSED = '不接受无成功订单的用户消息';
+const GAME_REFUSED = '不接受无成功邀约的用户消息';
+const AUDIO_BUSY = '你当前正在使用音频，无法邀请';
+const INVITE_FAILED = '邀请消息发送失败';
+const SKILLS_SHOWN = 3;
+
+interface Params {
+  uid?: unknown;
+  title?: string;
+}
+
+interface Props {
+  route: { key: string; params?: Params };
+  navigation: { setOptions(o: object): void; setParams(p: object): void };
+}
+
+/** The page's record with the lists taken out. */
+interface Loaded {
+  profile: UserProfile;
+  skills: SkillSummary[];
+  photos: string[];
+  room: RoomSummary | null;
+  videos: VideoItem[];
+}
+
+function takeApart(data: UserProfile): Loaded {
+  const review = AppEnv.isVerify;
+  const { skill, photos, room, videos, ...rest } = data;
+  return {
+    profile: rest,
+    skills: review ? [] : listOf<SkillSummary>(skill),
+    photos: listOf<unknown>(photos).filter((p): p is string => typeof p === 'string'),
+    room: room && typeof room === 'object' ? room : null,
+    videos: review ? [] : listOf<VideoItem>(videos).filter((v) => v && typeof v === 'object'),
+  };
+}
+
+/** Back from a page that a skill page opened goes below that skill page. */
+function goBack(): void {
+  if (AppStack.getRouteIndex(ProfileRoutes.Skill) !== -1) AppStack.popToBefore(ProfileRoutes.Skill);
+  else AppStack.backCanCancel();
+}
+
+function BackButton() {
+  return <IconButton source={Images.navBack} style={styles.backImage} viewStyle={styles.backArea} accessibilityLabel="返回" onAction={goBack} />;
+}
+
+/** The chat and follow bar; it redraws only when the uid, the chat permission or the follow state change. */
+const UserPageBar = memo(
+  function UserPageBar({ onChat, onFollow, follow }: { uid: number; chat: boolean; follow: number; onChat: () => void; onFollow: () => void }) {
+    return (
+      <SafeBottomView style={styles.bar}>
+        <View style={styles.barRow}>
+          <Pressable testID="image-chat" accessibilityRole="button" style={styles.barButton} onPress={onChat}>
+            <Image source={Images.iconChat} style={styles.barIcon} resizeMode="contain" />
+            <Text style={styles.barText}>聊天</Text>
+          </Pressable>
+          {follow > 0 || CurrentUser.uid <= 0 ? null : (
+            <Pressable testID="image-follow" accessibilityRole="button" style={styles.barButton} onPress={onFollow}>
+              <Image source={Images.searchAdd} style={styles.barIcon} resizeMode="contain" />
+              <Text style={[styles.barText, styles.followText]}>关注</Text>
+            </Pressable>
+          )}
+        </View>
+      </SafeBottomView>
+    );
+  },
+  (a, b) => a.uid === b.uid && a.chat === b.chat && a.follow === b.follow,
+);
+
+export function UserProfileScreen({ route, navigation }: Props) {
+  const { width } = useWindowDimensions();
+  const uid = pageUid(route.params?.uid);
+  const title = route.params?.title;
+  const own = CurrentUser.isSelf(uid);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [follow, setFollow] = useState(0);
+  const [skillMore, setSkillMore] = useState(false);
+  const noData = useRef<NoDataViewHandle>(null);
+  const closed = useRef(false);
+  const requests = useRef<HttpRequest[]>([]);
+  const titleRef = useRef(title);
+  titleRef.current = title;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <BackButton />,
+      headerRight: () => <UserMenuButton uid={uid} title={title} editColor={Colors.text} />,
+    });
+  }, [navigation, uid, title]);
+
+  const track = (r: HttpRequest) => {
+    requests.current = requests.current.filter((x) => !x.done).concat(r);
+    return r;
+  };
+
+  const load = useCallback(() => {
+    track(
+      Http.get(`${ProfilePaths.home}${idText(uid)}`, {
+        onComplete: (reply: ApiReply<UserProfile>, req) => {
+          if (closed.current) return;
+          if (!reply?.success || !reply.data || typeof reply.data !== 'object') {
+            noData.current?.show(req, text(reply?.msg) || LOAD_FAILED);
+            return;
+          }
+          const next = takeApart(reply.data);
+          setLoaded(next);
+          setFollow(num(next.profile.follow));
+          setLoading(false);
+          const name = text(next.profile.name);
+          if (titleRef.current === undefined || titleRef.current !== name) navigation.setParams({ title: name });
+        },
+        onError: (req, _code, message) => {
+          if (!closed.current) noData.current?.show(req, message);
+          return false;
+        },
+      }),
+    );
+    // The page loads for its uid; the navigation object stays the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uid]);
+
+  useEffect(() => {
+    closed.current = false;
+    const onFollowChange = (value: unknown, who: unknown) => {
+      if (num(who) === uid) setFollow(num(value));
+    };
+    const onLogined = () => {
+      if (!CurrentUser.logined) return;
+      setLoading(true);
+      load();
+    };
+    EventBus.on(ProfileEvents.followChange, onFollowChange);
+    EventBus.on(AccountEvents.LOGINED, onLogined);
+    load();
+    Http.statistics(ProfileStatistics.image);
+    return () => {
+      closed.current = true;
+      EventBus.removeListener(ProfileEvents.followChange, onFollowChange);
+      EventBus.removeListener(AccountEvents.LOGINED, onLogined);
+      for (const r of requests.current) r.abort();
+      requests.current = [];
+    };
+  }, [load, uid]);
+
+  const profile = loaded?.profile;
+  const chat = profile ? chatAllowed(profile, CurrentUser.logined) : true;
+
+  const onChat = useCallback(() => {
+    if (!profile) return;
+    if (!chat) {
+      Toast.showShortCenter(CHAT_REFUSED);
+      return;
+    }
+    AppStack.push(ProfileRoutes.UserChat, { type: 'private', targetId: idText(profile.uid ?? uid), name: text(profile.name) });
+  }, [profile, chat, uid]);
+
+  const onFollow = useCallback(() => {
+    track(
+      Http.post(ProfilePaths.follow, { uid: idText(uid) }, {
+        onComplete: (reply: ApiReply, req) => {
+          if (closed.current) return;
+          if (!reply?.success) {
+            noData.current?.show(req, text(reply?.msg) || LOAD_FAILED);
+            return;
+          }
+          Toast.showShortCenter('已关注');
+          setFollow(1);
+          EventBus.emit(ProfileEvents.followChange, 1, uid);
+        },
+        onError: (req, _code, message) => {
+          if (!closed.current) noData.current?.show(req, message);
+          return false;
+        },
+      }),
+    );
+  }, [uid]);
+
+  const onGame = (game: ProfileGame) => {
+    if (!CurrentUser.logined) {
+      openLoginSheet();
+      return;
+    }
+    if (own) {
+      Game.display({ id: num(game.game_id), title: text(game.name) });
+      return;
+    }
+    if (!chat) {
+      Toast.showShortCenter(GAME_REFUSED);
+      return;
+    }
+    if (!Ws.isSafe()) {
+      Toast.showShortCenter(AUDIO_BUSY);
+      return;
+    }
+    Im.sendGameMessage(idText(uid), Math.trunc(num(game.game_id))).then(
+      () => {
+        if (!closed.current) AppStack.push(ProfileRoutes.UserChat, { type: 'private', targetId: idText(uid) });
+      },
+      () => {
+        if (!closed.current) Toast.showShortCenter(INVITE_FAILED);
+      },
+    );
+  };
+
+  const onRoom = (room: RoomSummary | FleetSummary) => {
+    const r = room as RoomSummary;
+    ChatRoomDisplay.show({ rid: num(r.uid), name: text(r.name), guestEnable: r.guestEnable, password: text(r.password) });
+  };
+
+  const onFleet = (record: RoomSummary | FleetSummary) => {
+    const fleet = record as FleetSummary;
+    if (num(fleet.in) > 0) AppStack.push(ProfileRoutes.UserChat, { type: 'group', targetId: idText(fleet.gid) });
+    else AppStack.backNPush(ProfileRoutes.FleetSetting, { groupId: Math.trunc(num(fleet.gid)) });
+  };
+
+  // The bar stands below the list, so the list needs no room kept for it.
+  const showBar = !loading && !!profile && !own;
+
+  let body: React.ReactNode;
+  if (loading || !loaded || !profile) body = <LoadingIndicator />;
+  else if (num(profile.deleted) > 0) body = <AccountStatePanel deleted={num(profile.deleted)} />;
+  else {
+    const videos = loaded.videos;
+    const header = (
+      <View>
+        <View style={{ width, height: width, backgroundColor: Colors.ground }}>
+          <PhotoPager
+            photos={loaded.photos}
+            width={width}
+            lazy
+            onPressPage={(index) =>
+              PhotoZoomModal.open({ data: loaded.photos.map((p) => ({ uri: Utility.getImageUrl(p, 'cover750jpg') })), index })
+            }
+          />
+        </View>
+        <ProfileHead tag={profile.tag} name={profile.name} title={titleLevel(profile)} sign={profile.sign} status={statusLine(profile)} width={width} />
+        <Separator />
+        <Heading title="个人资料" />
+        <Text style={styles.details} numberOfLines={1} testID="profile-details">
+          {detailsLine(profile)}
+        </Text>
+        {loaded.room || profile.fleet ? (
+          <>
+            <Heading title="所在圈子" />
+            {loaded.room ? <CircleTile kind="chatroom" record={loaded.room} onPress={onRoom} /> : null}
+            {profile.fleet && typeof profile.fleet === 'object' ? <CircleTile kind="cargroup" record={profile.fleet} onPress={onFleet} /> : null}
+          </>
+        ) : null}
+        <Skills uid={uid} profile={profile} skills={loaded.skills} more={skillMore} onToggle={() => setSkillMore((m) => !m)} />
+        <Games games={AppEnv.isVerify ? [] : listOf<ProfileGame>(profile.games)} complete={profile.game_complete} onPress={onGame} />
+        {videos.length ? (
+          <>
+            <Separator />
+            <Heading title="视频动态" />
+          </>
+        ) : null}
+      </View>
+    );
+    body = (
+      <FlatList
+        data={videos}
+        keyExtractor={(v, i) => `${text(v.vid)}:${i}`}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        ListHeaderComponent={header}
+        renderItem={({ item, index }) => (
+          <VideoTile
+            video={item}
+            width={width}
+            onPress={() =>
+              AppStack.push(ProfileRoutes.VideoPlay, {
+                dataSource: VideoListSource.wrapStaticData(videos.map((v) => ({ ...v })), index),
+                index,
+                vid: item.vid,
+                transition: 'forFadeFromBottomAndroid',
+              })
+            }
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="image-screen">
+      <View style={styles.flex}>{body}</View>
+      {showBar ? <UserPageBar uid={uid} chat={chat} follow={follow} onChat={onChat} onFollow={onFollow} /> : null}
+      <StatusBarStack hidden={false} barStyle="default" />
+      <NoDataView ref={noData} />
+    </View>
+  );
+}
+
+function Skills({ uid, profile, skills, more, onToggle }: { uid: number; profile: UserProfile; skills: SkillSummary[]; more: boolean; onToggle: () => void }) {
+  const pause = num(profile.service_pause);
+  if (AppEnv.isVerify || pause === 1 || !skills.length) return null;
+  const credit = (
+    <Pressable testID="credit-mark" accessibilityRole="button" style={styles.credit} onPress={() => CreditTipModal.show(uid)}>
+      <Text style={styles.creditText}>人气等级</Text>
+      <Image source={CreditLevels.icon(profile.credit_god_level)} style={styles.creditIcon} resizeMode="contain" />
+    </Pressable>
+  );
+  return (
+    <View testID="profile-skills">
+      <Separator />
+      <Heading title="超能力" right={credit} />
+      {pause > 0 ? (
+        <View style={styles.paused}>
+          <Image source={Images.forbidden} style={styles.pausedImage} resizeMode="contain" />
+          <Text style={styles.pausedText}>暂停接单了，请稍后再来找我</Text>
+        </View>
+      ) : (
+        <>
+          {(more ? skills : skills.slice(0, SKILLS_SHOWN)).map((s, i) => (
+            <SkillRow key={`${text(s.cid)}:${i}`} data={s} uid={uid} title={text(s.name)} />
+          ))}
+          {skills.length > SKILLS_SHOWN ? (
+            <Pressable testID="skill-toggle" accessibilityRole="button" style={styles.toggle} onPress={onToggle}>
+              <Text style={styles.toggleText}>{more ? '收起' : '查看全部'}</Text>
+              <Image source={Images.profileMore} style={[styles.toggleArrow, { transform: [{ rotate: more ? '-90deg' : '90deg' }] }]} resizeMode="contain" />
+            </Pressable>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+function Games({ games, complete, onPress }: { games: ProfileGame[]; complete: unknown; onPress: (g: ProfileGame) => void }) {
+  if (!games.length) return null;
+  const rate = complete === undefined || complete === null ? -1 : num(complete, -1);
+  return (
+    <View testID="profile-games">
+      <Separator />
+      <Heading title="语音约战" right={rate > -1 ? <Text style={styles.gameRate}>{`完成率${rate}%`}</Text> : undefined} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.games}>
+        {games.map((g, i) => (
+          <Pressable key={`${text(g.game_id)}:${i}`} testID={`game-${text(g.game_id)}`} accessibilityRole="button" style={styles.game} onPress={() => onPress(g)}>
+            <Image source={{ uri: Utility.getImageUrl(g.icon) }} style={styles.gameIcon} />
+            <Text style={styles.gameName} numberOfLines={1}>
+              {text(g.name)}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default UserProfileScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  flex: { flex: 1 },
+  backImage: { width: 54, height: 22 },
+  backArea: { width: 66, paddingLeft: 2, alignItems: 'flex-start' },
+  details: { paddingHorizontal: 18, paddingBottom: 12, fontSize: 14, color: Colors.textSecondary },
+  credit: { flexDirection: 'row', alignItems: 'center' },
+  creditText: { fontSize: 12, color: Colors.textMuted, marginRight: 4 },
+  creditIcon: { width: 20, height: 12 },
+  paused: { alignItems: 'center', paddingVertical: 16 },
+  pausedImage: { width: 200, height: 94 },
+  pausedText: { marginTop: 8, fontSize: 14, color: Colors.textMuted },
+  toggle: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  toggleText: { fontSize: 13, color: Colors.textMuted },
+  toggleArrow: { width: 8, height: 13, marginLeft: 6 },
+  gameRate: { fontSize: 12, color: Colors.textMuted },
+  games: { paddingHorizontal: 12, paddingBottom: 14 },
+  game: { width: 80, marginHorizontal: 6, alignItems: 'center' },
+  gameIcon: { width: 80, height: 80, borderRadius: 12, backgroundColor: '#eef1f4' },
+  gameName: { marginTop: 6, fontSize: 12, color: Colors.text, maxWidth: 80 },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
+  barRow: { height: 45, flexDirection: 'row' },
+  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  barIcon: { width: 20, height: 20, marginRight: 6 },
+  barText: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
+  followText: { color: Colors.primary },
+});

@@ -1,0 +1,265 @@
+/**
+ * "Friends" (联系人): whom the signed-in user follows, the friends and the followers, in three
+ * tabs. Each tab's list is loaded once, the first time the tab shows; a row opens the user's
+ * page, and a row whose user sits in a voice room offers a chip to the room's card.
+ */
+import React, { useLayoutEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Http } from 'src/core/http/Http';
+import type { HttpRequest } from 'src/core/http/HttpRequest';
+import type { ApiReply } from 'src/core/http/RequestOptions';
+import { CollapsibleHeader } from 'src/shell/CollapsibleHeader';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { RoomQuickView } from 'src/shell/navigation/placeholders';
+import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
+import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { Colors } from 'src/shell/widgets/theme';
+import { useSwipePages } from 'src/shell/widgets/useSwipePages';
+import { num, text } from 'src/skill/names';
+import { UserCard } from 'src/skill/UserCard';
+import type { ScreenProps } from '../screenTypes';
+import { SettingsPaths, SettingsRoutes } from './names';
+import { RETRY_DELAY_MS } from './pageLoad';
+
+export const FriendsTexts = {
+  title: '联系人',
+  loading: '加载中...',
+  room: '房间',
+} as const;
+
+export type ContactType = 'follow' | 'friend' | 'fans';
+
+export const CONTACT_TABS: Record<ContactType, string> = { follow: '关注', friend: '好友', fans: '粉丝' };
+
+/** The tab order and the first tab: "fans" puts the friends first and opens on the followers. */
+export function tabArrangement(ctype: unknown): { order: ContactType[]; first: ContactType } {
+  return ctype === 'fans' ? { order: ['friend', 'follow', 'fans'], first: 'fans' } : { order: ['follow', 'friend', 'fans'], first: 'follow' };
+}
+
+const ROW_HEIGHT = 82;
+
+export interface ContactRowData {
+  uid: unknown;
+  icon?: unknown;
+  name?: unknown;
+  room?: unknown;
+  redpoint?: unknown;
+  tag?: unknown;
+  sign?: unknown;
+  online_dateline?: unknown;
+  online_status?: unknown;
+  online_dateline_diff?: unknown;
+}
+
+/** One contact; redrawn only when its row object is replaced. */
+const ContactRow = React.memo(function ContactRow({ row, width }: { row: ContactRowData; width: number }) {
+  const room = num(row.room);
+  const tag = text(row.tag);
+  const sign = text(row.sign);
+  const presence = UserCard.lastOnline(row as Parameters<typeof UserCard.lastOnline>[0]);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => AppStack.push(SettingsRoutes.Image, { uid: row.uid, title: text(row.name) })}
+      accessibilityRole="button"
+      testID={`contact-${text(row.uid)}`}
+    >
+      <View>
+        <Image source={UserCard.avatar(row.icon, 'head150')} style={styles.avatar} />
+        {num(row.redpoint) > 0 ? <View style={styles.dot} testID="contact-redpoint" /> : null}
+      </View>
+      <View style={styles.lines}>
+        <View style={styles.line}>
+          <Text style={[styles.name, { maxWidth: Math.max(50, width - 111) }]} numberOfLines={1}>
+            {text(row.name)}
+          </Text>
+          {room > 0 && !AppEnv.isVerify ? (
+            <Pressable style={styles.roomChip} onPress={() => RoomQuickView.show(room)} accessibilityRole="button" testID="contact-room">
+              <View style={styles.roomMark} />
+              <Text style={styles.roomText}>{FriendsTexts.room}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={[styles.line, styles.second]}>
+          {tag ? (
+            <View style={styles.tagChip}>
+              <Text style={styles.tagText}>{tag}</Text>
+            </View>
+          ) : null}
+          {sign ? (
+            <Text style={[styles.sign, { maxWidth: Math.max(0, width - 211) }]} numberOfLines={1}>
+              {sign}
+            </Text>
+          ) : null}
+          {presence ? <Text style={styles.presence}>{presence}</Text> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The loading strip; it never redraws. */
+const LoadingStrip = React.memo(function LoadingStrip() {
+  return (
+    <View style={styles.strip} testID="contacts-loading">
+      <LoadingIndicator size="small" noFlex />
+      <Text style={styles.stripText}>{FriendsTexts.loading}</Text>
+    </View>
+  );
+});
+
+interface ListProps {
+  rank: ContactType;
+  width: number;
+}
+
+interface ListState {
+  loading: boolean;
+  data: ContactRowData[];
+}
+
+/** One tab's list: loaded when the page is made; a failed load covers the page with the retry view. */
+export class ContactList extends React.Component<ListProps, ListState> {
+  override state: ListState = { loading: true, data: [] };
+  private disposed = false;
+  private request: HttpRequest | null = null;
+  private noData = React.createRef<NoDataViewHandle>();
+
+  override componentDidMount(): void {
+    this._refresh();
+  }
+
+  override componentWillUnmount(): void {
+    this.disposed = true;
+    this.request?.abort();
+    this.request = null;
+  }
+
+  _refresh(): void {
+    if (this.disposed) return;
+    this.request?.abort();
+    this.request = Http.post(SettingsPaths.friends, { type: this.props.rank }, {
+      onComplete: (reply: ApiReply) => {
+        if (this.disposed) return;
+        this.request = null;
+        if (reply?.success) {
+          const data = Array.isArray(reply.data) ? reply.data.filter((r): r is ContactRowData => !!r && typeof r === 'object') : [];
+          this.setState({ loading: false, data });
+        } else this.failed(text(reply?.msg));
+      },
+      onError: (_req, _code, message) => {
+        if (!this.disposed) {
+          this.request = null;
+          this.failed(message);
+        }
+        return false;
+      },
+    });
+  }
+
+  private failed(message: string): void {
+    this.noData.current?.show(() => this._refresh(), message, RETRY_DELAY_MS);
+  }
+
+  private renderItem = ({ item }: ListRenderItemInfo<ContactRowData>) => <ContactRow row={item} width={this.props.width} />;
+
+  override render() {
+    return (
+      <View style={styles.fill} testID={`contacts-${this.props.rank}`}>
+        {this.state.loading ? (
+          <LoadingStrip />
+        ) : (
+          <FlatList
+            data={this.state.data}
+            keyExtractor={(item, i) => `${text(item.uid)}-${i}`}
+            renderItem={this.renderItem}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={5}
+            getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          />
+        )}
+        <NoDataView ref={this.noData} />
+      </View>
+    );
+  }
+}
+
+export default function Friends({ route, navigation }: ScreenProps<{ ctype?: unknown }>) {
+  const { width } = useWindowDimensions();
+  const [{ order, first }] = useState(() => tabArrangement(route.params?.ctype));
+  const [tab, setTab] = useState<ContactType>(first);
+  const { made, pagerProps } = useSwipePages(order, tab, setTab, width);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  return (
+    <View style={styles.fill} testID="friends-screen">
+      <CollapsibleHeader title={FriendsTexts.title} expandHeight={66} titleAnimatedToCenter={false}>
+        <View style={styles.tabBar}>
+          {order.map((t) => {
+            const on = t === tab;
+            return (
+              <Pressable
+                key={t}
+                style={styles.tab}
+                onPress={() => setTab(t)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                testID={`contacts-tab-${t}`}
+              >
+                <Text style={[styles.tabText, on && styles.tabTextOn]}>{CONTACT_TABS[t]}</Text>
+                {on ? <View style={styles.indicator} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+        <ScrollView {...pagerProps} style={styles.fill}>
+          {order.map((t) => (
+            <View key={t} style={{ width }}>
+              {made.has(t) ? <ContactList rank={t} width={width} /> : null}
+            </View>
+          ))}
+        </ScrollView>
+      </CollapsibleHeader>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabBar: { width: 180, height: 34, flexDirection: 'row', marginLeft: 12 },
+  tab: { width: 60, height: 30, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: 18, fontWeight: 'bold', color: Colors.textMuted },
+  tabTextOn: { color: Colors.text },
+  indicator: { position: 'absolute', bottom: -2, width: 44, height: 3, borderRadius: 2, backgroundColor: '#ffd633' },
+  strip: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  stripText: { marginLeft: 8, fontSize: 13, color: Colors.textMuted },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 13.5 },
+  avatar: { width: 55, height: 55, borderRadius: 5, backgroundColor: '#eeeeee' },
+  dot: { position: 'absolute', top: -2, right: -2, width: 7, height: 7, borderRadius: 3.5, backgroundColor: Colors.badge, borderWidth: 1, borderColor: '#ffffff' },
+  lines: { flex: 1, marginLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  second: { marginTop: 8 },
+  name: { fontSize: 16, color: Colors.text },
+  roomChip: { flexDirection: 'row', alignItems: 'center', height: 18, paddingHorizontal: 6, marginLeft: 8, borderRadius: 9, backgroundColor: '#fff1d6' },
+  roomMark: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#ff9f1a', marginRight: 3 },
+  roomText: { fontSize: 11, fontWeight: 'bold', color: '#ff8a00' },
+  tagChip: { height: 16, paddingHorizontal: 5, marginRight: 6, borderRadius: 8, borderWidth: 1, borderColor: '#62b8ff', justifyContent: 'center' },
+  tagText: { fontSize: 10, color: '#3a97e6' },
+  sign: { fontSize: 12, color: Colors.textMuted, marginRight: 6 },
+  presence: { fontSize: 12, color: Colors.textMuted },
+});
