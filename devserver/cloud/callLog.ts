@@ -47,6 +47,8 @@ export class CallLog {
   private scripts = new Map<string, Outcome[]>();
   /** Extra wait before answering accepted calls (ms), to catch the client while a request is in flight. */
   replyDelay = 0;
+  /** Paths whose every accepted call, repeats included, is answered this many ms late. */
+  readonly lateReplies = new Map<string, number>();
 
   static of(app: DevApp): CallLog {
     return app.state('cloud.callLog', () => new CallLog());
@@ -62,6 +64,7 @@ export class CallLog {
     this.accepted.clear();
     this.scripts.clear();
     this.replyDelay = 0;
+    this.lateReplies.clear();
   }
 
   /** Accepted calls, each uuid once, optionally of one path. */
@@ -98,7 +101,8 @@ export class CallLog {
       repeat,
     });
     if (outcome.kind === 'ok' && uuid !== '') this.accepted.add(uuid);
-    if (outcome.kind === 'ok' && this.replyDelay > 0) await wait(this.replyDelay);
+    const delay = this.replyDelay + (this.lateReplies.get(path) ?? 0);
+    if (outcome.kind === 'ok' && delay > 0) await wait(delay);
     if (outcome.kind === 'hang') await wait(outcome.ms);
     return outcome;
   }

@@ -10,6 +10,8 @@ import { fail, ok, rawReply, type DevApp, type DevContext, type HandlerResult } 
 import { AccountStore } from '../core/accounts';
 import { imRelay } from '../im';
 import { CallLog, type Outcome } from './callLog';
+import { applyPhotoOrdering } from '../photo';
+import { reportProblem } from './report';
 
 export const BEACON_PATH = 'stat/vq';
 export const QUEUED_PATHS = ['cloud/report', 'photo/ordering', 'account/positionDefault/'] as const;
@@ -34,8 +36,7 @@ function deviation(ctx: DevContext, outcome: Outcome): HandlerResult | null {
 
 function validate(path: string, ctx: DevContext): string | null {
   if (path === 'cloud/report') {
-    if (ctx.int('to') <= 0) return '举报对象不存在';
-    if (ctx.str('type') === '') return '请选择举报类型';
+    return reportProblem(ctx);
   } else if (path === 'photo/ordering') {
     if (!/^\d+(,\d+)*$/.test(ctx.str('data'))) return '照片顺序无效';
   }
@@ -53,7 +54,7 @@ export function statisticsModule(app: DevApp): void {
     BEACON_PATH,
     async (ctx) => {
       const outcome = await log.take(ctx, BEACON_PATH);
-      return deviation(ctx, outcome) ?? rawReply('1');
+      return deviation(ctx, outcome) ?? ok(1);
     },
     { auth: 'none' },
   );
@@ -78,7 +79,11 @@ export function statisticsModule(app: DevApp): void {
       path,
       async (ctx) => {
         const outcome = await log.take(ctx, path, validate(path, ctx));
-        return deviation(ctx, outcome) ?? ok(null, path === 'cloud/report' ? REPORT_THANKS : '');
+        const answer = deviation(ctx, outcome);
+        // An accepted new order of the profile photos takes effect (photo/index.ts).
+        const refused = answer === null && path === 'photo/ordering' ? applyPhotoOrdering(app, ctx.account!, ctx.str('data')) : null;
+        if (refused) return fail(refused);
+        return answer ?? ok(null, path === 'cloud/report' ? REPORT_THANKS : '');
       },
       { auth: 'member' },
     );

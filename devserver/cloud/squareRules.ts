@@ -1,0 +1,30 @@
+/**
+ * The example avatar of the square avatar certification on the web server
+ * ("public/static/vq/review.jpg", drawn here: a frontal head and shoulders). The avatar rules
+ * ("help/?q=headpic") are a help topic (help.ts).
+ */
+import { rawReply, type DevApp, type DevModule } from '../core/app';
+import { rgbPng } from '../upload/cover';
+
+const SIZE = 220;
+
+/** A grey frontal silhouette, the head over the shoulders, on a pale blue ground. */
+export function exampleAvatar(): Buffer {
+  const c = SIZE / 2;
+  return rgbPng(SIZE, SIZE, (x, y) => {
+    const head = (x - c) ** 2 + (y - 88) ** 2 <= 44 ** 2;
+    const shoulders = y >= 150 && ((x - c) / 90) ** 2 + ((y - 230) / 80) ** 2 <= 1;
+    if (head || shoulders) return [0x8f, 0x98, 0xa6];
+    return [0xe3, 0xee, 0xf8];
+  });
+}
+
+export const squareRulesModule: DevModule = (app: DevApp) => {
+  let example: Buffer | null = null;
+  app.http(
+    'GET',
+    'public/static/vq/review.jpg',
+    () => rawReply((example ??= exampleAvatar()), { contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=86400' } }),
+    { auth: 'none' },
+  );
+};

@@ -1,0 +1,180 @@
+/**
+ * What the provider list of a category reads: "home/listConfig/" (the service forms of a
+ * category), "home/list/" (one page of providers of a form in one of five ranks, or filtered)
+ * and "home/switch/" (a category's filter groups and facts, shared with the lightning invitation).
+ */
+import { fail, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { FORM_NAMES, skillCatalog, type CatalogCategory, type SkillCatalog } from '../skill/catalog';
+import { payablePrice, ProviderStore, skillProviders, formScore, type FormRecord, type Provider } from '../skill/providers';
+
+export const PAGE_SIZE = 20;
+const MAX_PAGE = 500;
+export const RANKS = ['hot', 'new', 'price', 'city', 'switch'] as const;
+
+/** The filter groups the list understands, with how each option key selects. */
+const PRICE_RANGES: Record<number, [number, number]> = { 1: [0, 1499], 2: [1500, 3000], 3: [3001, Number.MAX_SAFE_INTEGER] };
+
+export interface ListedForm {
+  provider: Provider;
+  record: FormRecord;
+}
+
+/** The providers that take orders in a form now. */
+export function takingOrders(store: ProviderStore, cid: number): ListedForm[] {
+  const out: ListedForm[] = [];
+  for (const provider of store.all()) {
+    if (!ProviderStore.serving(provider)) continue;
+    const record = provider.forms.find((r) => r.cid === cid && !(r.disabled > 0) && !(r.closed > 0));
+    if (record) out.push({ provider, record });
+  }
+  return out;
+}
+
+/** Parses "1,3" into option keys; null when a piece is not one of the group's keys. */
+export function parseKeys(text: string, allowed: Set<number> | null): number[] | null {
+  if (!allowed) return null;
+  const keys: number[] = [];
+  for (const piece of text.split(',')) {
+    const t = piece.trim();
+    if (!/^\d{1,6}$/.test(t)) return null;
+    const k = Number(t);
+    if (!allowed.has(k)) return null;
+    if (!keys.includes(k)) keys.push(k);
+  }
+  return keys;
+}
+
+export type Selection = Record<string, number[]>;
+
+/** Whether a provider's form matches the chosen options; key 0 (or no choice) leaves a group open. */
+export function matches(category: CatalogCategory, store: ProviderStore, item: ListedForm, sel: Selection): boolean {
+  const open = (keys: number[] | undefined) => !keys || !keys.length || keys.includes(0);
+  const { provider, record } = item;
+  if (!open(sel.sex) && !sel.sex.includes(provider.sex)) return false;
+  if (!open(sel.level)) {
+    const level = store.skillOf(provider, category.cid)?.level ?? 0;
+    if (!sel.level.includes(level)) return false;
+  }
+  if (!open(sel.price)) {
+    const p = payablePrice(record);
+    if (!sel.price.some((k) => PRICE_RANGES[k] && p >= PRICE_RANGES[k][0] && p <= PRICE_RANGES[k][1])) return false;
+  }
+  if (!open(sel.discount) && !(record.discount > 0)) return false;
+  if (!open(sel.tag) && !sel.tag.some((t) => provider.voiceTags.includes(t))) return false;
+  if (!open(sel.online) && provider.online_status !== 0) return false;
+  return true;
+}
+
+/** Reads the filter groups of a category from the request; a string naming the group that is wrong, or the selection. */
+export function readSelection(
+  catalog: SkillCatalog,
+  category: CatalogCategory,
+  read: (key: string) => string | string[] | undefined,
+): Selection | string {
+  const sel: Selection = {};
+  for (const group of catalog.filtersOf(category)) {
+    const raw = read(group.key);
+    if (raw === undefined || raw === '') continue;
+    const text = Array.isArray(raw) ? raw.join(',') : raw;
+    const keys = parseKeys(text, catalog.optionKeys(category, group.key));
+    if (!keys) return group.key;
+    if (group.maxLength > 0 && keys.filter((k) => k !== 0).length > group.maxLength) return group.key;
+    sel[group.key] = keys;
+  }
+  return sel;
+}
+
+function ordered(list: ListedForm[], rank: string, ordering: number): ListedForm[] {
+  const byHot = (a: ListedForm, b: ListedForm) => b.provider.hot - a.provider.hot || a.provider.uid - b.provider.uid;
+  const byPrice = (a: ListedForm, b: ListedForm) => payablePrice(a.record) - payablePrice(b.record) || byHot(a, b);
+  if (rank === 'new') return list.sort((a, b) => b.provider.joined - a.provider.joined || byHot(a, b));
+  if (rank === 'price') return list.filter((f) => f.record.discount > 0).sort(byPrice);
+  if (rank === 'switch') {
+    if (ordering === 1) return list.sort(byPrice);
+    if (ordering === 2) return list.sort((a, b) => -byPrice(a, b));
+    if (ordering === 3) return list.sort((a, b) => formScore(b.record) - formScore(a.record) || byHot(a, b));
+  }
+  return list.sort(byHot);
+}
+
+/** One row of the list: the provider as a user card with the listed skill. */
+export function providerCard(category: CatalogCategory, item: ListedForm): Record<string, unknown> {
+  const { provider, record } = item;
+  return {
+    _id: record.id,
+    uid: provider.uid,
+    icon: provider.icon,
+    in_room: provider.roomId,
+    has_video: provider.has_video,
+    _price: payablePrice(record),
+    name: provider.name,
+    _name: category.name,
+    title: provider.title,
+    online: provider.online_status === 0 ? 1 : 0,
+    city: provider.city,
+    sex: provider.sex,
+  };
+}
+
+function switchReply(catalog: SkillCatalog, id: number) {
+  const category = catalog.categoryOf(id);
+  if (!category) return { success: false, msg: '品类不存在', data: [] };
+  const form = catalog.form(id)?.form;
+  return {
+    success: true,
+    msg: '',
+    data: catalog.filtersOf(category),
+    cid: id,
+    name: form ? `${category.name}${FORM_NAMES[form.type]}` : category.name,
+    pname: category.name,
+    uint: category.uint,
+    children: category.forms.map((f) => ({ cid: f.cid, label: FORM_NAMES[f.type] })),
+  };
+}
+
+export const providerListModule: DevModule = (app: DevApp) => {
+  const catalog = skillCatalog(app);
+
+  app.http('GET', 'home/listConfig/', (ctx) => {
+    const category = catalog.category(ctx.int('pid', 0));
+    if (!category) return fail('品类不存在');
+    return {
+      success: true,
+      msg: '',
+      cid: category.forms[0]?.cid ?? 0,
+      data: category.forms.map((f) => ({ cid: f.cid, name: `${category.name}${FORM_NAMES[f.type]}`, type: f.type })),
+    };
+  });
+
+  app.http('GET', 'home/switch/', (ctx) => switchReply(catalog, ctx.int('cid', 0)));
+
+  app.http('GET', 'home/list/', (ctx: DevContext) => {
+    const ref = catalog.form(ctx.int('cid', 0));
+    if (!ref) return fail('品类不存在');
+    const rank = ctx.str('rank');
+    if (!(RANKS as readonly string[]).includes(rank)) return fail('参数错误');
+    const page = ctx.int('page', 1);
+    if (page < 1 || page > MAX_PAGE) return fail('参数错误');
+    const store = skillProviders(app);
+    let list = takingOrders(store, ref.form.cid);
+    let ordering = 0;
+    if (rank === 'city') {
+      const code = ctx.str('cityCode');
+      list = code ? list.filter((f) => f.provider.city_code === code) : [];
+    } else if (rank === 'switch') {
+      const sel = readSelection(catalog, ref.category, (k) => ctx.query[k]);
+      if (typeof sel === 'string') return fail('筛选条件错误');
+      list = list.filter((f) => matches(ref.category, store, f, sel));
+      ordering = sel.ordering?.[0] ?? 0;
+    }
+    const all = ordered(list, rank, ordering);
+    const from = (page - 1) * PAGE_SIZE;
+    return {
+      success: true,
+      msg: '',
+      data: all.slice(from, from + PAGE_SIZE).map((f) => providerCard(ref.category, f)),
+      more: from + PAGE_SIZE < all.length,
+      power: ref.category.auth !== 'none',
+    };
+  });
+};

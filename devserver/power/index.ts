@@ -1,0 +1,82 @@
+/**
+ * Lightning invitations: "power/create" takes a wish for a service form, a start time, a count
+ * and the kind of provider wanted, and answers a ticket with the number of providers it is
+ * addressed to. The tickets are kept; "test/power/tickets" lists them for the browser tests.
+ */
+import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import { readSelection, takingOrders, matches, type Selection } from '../homelist';
+import { skillCatalog } from '../skill/catalog';
+import { skillProviders } from '../skill/providers';
+
+export interface PowerTicketRecord {
+  id: number;
+  uid: number;
+  cid: number;
+  num: number;
+  /** The start, Unix seconds. */
+  time: number;
+  total: number;
+  push: number;
+  duration: number;
+  filters: Selection;
+  created: number;
+  providers: number[];
+}
+
+export const POWER_DURATION = 300;
+const MAX_COUNT = 23;
+/** A start may lie up to this far behind the server's clock (a slow phone), and up to three days ahead. */
+const PAST_SLACK_MS = 10 * 60_000;
+const AHEAD_MS = 3 * 86_400_000 + 3_600_000;
+
+export function powerTickets(app: DevApp): PowerTicketRecord[] {
+  return app.state('power.tickets', () => [] as PowerTicketRecord[]);
+}
+
+export const powerModule: DevModule = (app: DevApp) => {
+  app.http(
+    'POST',
+    'power/create',
+    (ctx) => {
+      const catalog = skillCatalog(app);
+      const ref = catalog.form(ctx.int('cid', 0));
+      if (!ref) return fail('请选择邀约方式');
+      const num = ctx.int('num', 0);
+      if (num < 1 || num > MAX_COUNT) return fail('请选择数量');
+      const timeText = ctx.str('time');
+      const time = /^\d{10,15}$/.test(timeText) ? Number(timeText) : NaN;
+      const now = Date.now();
+      if (!Number.isFinite(time) || time < now - PAST_SLACK_MS || time > now + AHEAD_MS) return fail('请选择正确的时间');
+      const sel = readSelection(catalog, ref.category, (k) => ctx.body[k]);
+      if (typeof sel === 'string') return fail('筛选条件错误');
+      const store = skillProviders(app);
+      const uid = ctx.account!.uid;
+      const matched = takingOrders(store, ref.form.cid)
+        .filter((f) => f.provider.uid !== uid && matches(ref.category, store, f, sel))
+        .map((f) => f.provider.uid);
+      const tickets = powerTickets(app);
+      const ticket: PowerTicketRecord = {
+        id: 800001 + tickets.length,
+        uid,
+        cid: ref.form.cid,
+        num,
+        time: Math.floor(time / 1000),
+        total: matched.length,
+        push: 0,
+        duration: POWER_DURATION,
+        filters: sel,
+        created: Math.floor(now / 1000),
+        providers: matched,
+      };
+      tickets.push(ticket);
+      const { id, total, push, duration } = ticket;
+      return ok({ id, num, time: ticket.time, total, push, duration });
+    },
+    { auth: 'member' },
+  );
+
+  app.http('GET', 'test/power/tickets', (ctx) => {
+    const uid = ctx.int('uid', 0);
+    return ok(powerTickets(app).filter((t) => !uid || t.uid === uid));
+  }, { auth: 'none' });
+};

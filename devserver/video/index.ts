@@ -1,0 +1,190 @@
+/**
+ * The chunked video road: "video/position" says how many bytes the service holds for an upload
+ * name, "video/token" hands out a signed address for the next chunk (at most 1 MiB, starting
+ * exactly where the held bytes end), the storage host's "storage/chunk" takes the raw bytes
+ * of that one chunk, and "video/verify" accepts the upload for review once the held bytes are
+ * the whole length. An upload name is "upload/<uid>.<uuid>.<ext>" and belongs to that uid.
+ */
+import { open, stat, type FileHandle } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
+import type { DevAccount } from '../core/accounts';
+import { hold, mediaFaults } from '../upload/faults';
+import { keep, mediaStore, pictureType, PICTURE_CONTENT_TYPES, register, sign, signatureOk } from '../upload/store';
+import { selfBase } from '../upload';
+
+export const CHUNK_MAX = 1_048_576;
+const TOKEN_LIFE_MS = 10 * 60 * 1000;
+const UPLOAD_NAME = /^upload\/(\d{1,12})\.([A-Za-z0-9-]{1,64})\.([a-z0-9]{1,8})$/;
+
+export const VideoTexts = {
+  badName: '上传名称无效',
+  notYours: '无权操作该视频',
+  badPosition: '上传位置不一致，请重试',
+  badLength: '分片长度无效',
+  incomplete: '视频文件不完整，请重新上传',
+} as const;
+
+export interface ChunkedUpload {
+  name: string;
+  owner: number;
+  uuid: string;
+  ext: string;
+  file: string;
+  held: number;
+  /** Set once verified: the video's id for review. */
+  vid: number;
+  cover: string;
+  /** The file opened for the chunks, while they come. */
+  handle: Promise<FileHandle> | null;
+}
+
+export interface VideoState {
+  uploads: Map<string, ChunkedUpload>;
+  /** Videos accepted for review, newest last. */
+  review: { vid: number; uid: number; video: string; cover: string; length: number }[];
+  nextVid: number;
+}
+
+export function videoState(app: DevApp): VideoState {
+  return app.state('video.chunks', () => ({ uploads: new Map<string, ChunkedUpload>(), review: [], nextVid: 5001 }));
+}
+
+/** The upload of a name the signed-in account owns, made on first use; a failed reply otherwise. */
+function uploadOf(app: DevApp, ctx: DevContext): ChunkedUpload | ReturnType<typeof fail> {
+  const name = ctx.str('name');
+  const m = UPLOAD_NAME.exec(name);
+  if (!m) return fail(VideoTexts.badName);
+  const account = ctx.account as DevAccount;
+  if (Number(m[1]) !== account.uid) return fail(VideoTexts.notYours);
+  const state = videoState(app);
+  let upload = state.uploads.get(name);
+  if (!upload) {
+    const dir = join(mediaStore(app).dir, 'chunks');
+    mkdirSync(dir, { recursive: true });
+    upload = { name, owner: account.uid, uuid: m[2], ext: m[3], file: join(dir, `${m[1]}.${m[2]}.${m[3]}`), held: 0, vid: 0, cover: '', handle: null };
+    state.uploads.set(name, upload);
+  }
+  return upload;
+}
+
+const isUpload = (u: ChunkedUpload | ReturnType<typeof fail>): u is ChunkedUpload => 'held' in u;
+
+function chunkText(name: string, position: number, length: number, expires: string): string {
+  return `chunk|${name}|${position}|${length}|${expires}`;
+}
+
+async function storeChunk(app: DevApp, ctx: DevContext) {
+  const state = videoState(app);
+  const store = mediaStore(app);
+  const name = ctx.str('name');
+  const position = Number(ctx.str('position'));
+  const length = Number(ctx.str('length'));
+  const expires = ctx.str('expires');
+  const signature = String(ctx.headers['x-chunk-token'] ?? '');
+  const upload = state.uploads.get(name);
+  const text = chunkText(name, position, length, expires);
+  if (!upload || !/^\d+$/.test(expires) || Number(expires) < Date.now() || !signatureOk(store, text, signature)) {
+    return rawReply(JSON.stringify(fail('chunk token invalid')), { status: 403, contentType: 'application/json' });
+  }
+  const body = ctx.rawBody;
+  if (body.length !== length) return rawReply(JSON.stringify(fail(VideoTexts.badLength)), { status: 400, contentType: 'application/json' });
+
+  const faults = mediaFaults(app);
+  if (faults.dropChunks > 0) {
+    faults.dropChunks--;
+    ctx.req.socket.destroy();
+    return undefined;
+  }
+  // A client that went away while the chunk waited stored nothing, as a cut connection would.
+  if (!(await hold(ctx, faults.chunkDelayMs))) return undefined;
+
+  if (position !== upload.held) return rawReply(JSON.stringify(fail(VideoTexts.badPosition)), { status: 409, contentType: 'application/json' });
+  // The file stays open between the chunks of one upload.
+  if (!upload.handle) {
+    const handle = open(upload.file, position === 0 ? 'w' : 'r+');
+    upload.handle = handle;
+    app.onClose(() => void handle.then((fh) => fh.close(), () => undefined));
+  }
+  try {
+    const fh = await upload.handle;
+    await fh.write(body, 0, body.length, position);
+  } catch (e) {
+    upload.handle = null;
+    throw e;
+  }
+  upload.held = position + length;
+  return ok({ position: upload.held });
+}
+
+async function verify(app: DevApp, ctx: DevContext) {
+  const faults = mediaFaults(app);
+  if (faults.refuseVerify > 0) {
+    faults.refuseVerify--;
+    return fail('审核服务繁忙');
+  }
+  const upload = uploadOf(app, ctx);
+  if (!isUpload(upload)) return upload;
+  const length = Number(ctx.str('length'));
+  if (ctx.str('uuid') !== upload.uuid) return fail(VideoTexts.badName);
+  const size = await stat(upload.file).then((s) => s.size, () => -1);
+  if (!Number.isInteger(length) || length <= 0 || upload.held !== length || size !== length) return fail(VideoTexts.incomplete);
+  const state = videoState(app);
+  const handle = upload.handle;
+  upload.handle = null;
+  if (handle) await handle.then((fh) => fh.close(), () => undefined);
+  if (!upload.vid) {
+    upload.vid = state.nextVid++;
+    const coverBytes = Buffer.from(ctx.str('cover'), 'base64');
+    const coverType = pictureType(coverBytes);
+    if (coverType) upload.cover = await keep(app, 'cover', upload.owner, coverType, coverBytes, PICTURE_CONTENT_TYPES[coverType]);
+    const video = `video/${upload.owner}/${upload.uuid.toLowerCase().replace(/-/g, '')}.${upload.ext}`;
+    register(app, video, upload.file, 'video/mp4', length, upload.owner);
+    state.review.push({ vid: upload.vid, uid: upload.owner, video, cover: upload.cover, length });
+  }
+  return ok({ vid: upload.vid });
+}
+
+export const videoUploadModule: DevModule = (app: DevApp) => {
+  app.http(
+    'POST',
+    'video/position',
+    (ctx) => {
+      const faults = mediaFaults(app);
+      if (faults.refusePosition > 0) {
+        faults.refusePosition--;
+        return fail('服务维护中，请稍后再试');
+      }
+      const upload = uploadOf(app, ctx);
+      return isUpload(upload) ? ok({ position: upload.held }) : upload;
+    },
+    { auth: 'member' },
+  );
+
+  app.http(
+    'POST',
+    'video/token',
+    (ctx) => {
+      const upload = uploadOf(app, ctx);
+      if (!isUpload(upload)) return upload;
+      const position = Number(ctx.str('position'));
+      const length = Number(ctx.str('length'));
+      if (position !== upload.held) return fail(VideoTexts.badPosition);
+      if (!Number.isInteger(length) || length < 1 || length > CHUNK_MAX) return fail(VideoTexts.badLength);
+      const expires = String(Date.now() + TOKEN_LIFE_MS);
+      const query = new URLSearchParams({ name: upload.name, position: String(position), length: String(length), expires });
+      return ok({
+        uri: `${selfBase(app, ctx)}storage/chunk?${query.toString()}`,
+        headers: { 'Content-Type': 'application/octet-stream', 'X-Chunk-Token': sign(mediaStore(app), chunkText(upload.name, position, length, expires)) },
+      });
+    },
+    { auth: 'member' },
+  );
+
+  app.http('POST', 'storage/chunk', (ctx) => storeChunk(app, ctx), { auth: 'none' });
+  app.http('POST', 'video/verify', (ctx) => verify(app, ctx), { auth: 'member' });
+
+  // What the service holds for an upload name (the browser suite watches a chunked upload with it).
+  app.http('GET', 'test/video/held', (ctx) => ok({ held: videoState(app).uploads.get(ctx.str('name'))?.held ?? 0 }), { auth: 'none' });
+};

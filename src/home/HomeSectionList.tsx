@@ -1,0 +1,420 @@
+/**
+ * The base of every page of the Index tab: a vertical list of positioned rows that loads
+ * nothing until its page is first selected, shows pictures only for the rows in its visible
+ * window while its page is on screen, and reloads at most once in 5 seconds. The page kinds
+ * supply `_load` (their request) and `_renderHeader`.
+ */
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
+import type { HttpRequest } from 'src/core/http/HttpRequest';
+import { Utility } from 'src/core/util/Utility';
+import { Images } from 'src/shell/images/Images';
+import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { HomeItemView, type HomeRowHandle } from './HomeRows';
+import { followSectionLink, type HomeBanner } from './links';
+import {
+  DIVIDER_HEIGHT,
+  HEAD_HEIGHT,
+  toLines,
+  toSimple,
+  visibleRange,
+  type HomeLine,
+  type HomeListRow,
+  type HomeRecord,
+  type HomeSection,
+} from './sections';
+
+/** Reloads closer together than this send nothing. */
+export const RELOAD_THROTTLE_MS = 5000;
+/** The page takes a scroll report at most this often. */
+const SCROLL_REPORT_MS = 60;
+/** The error view waits this long before it covers the page. */
+export const ERROR_DELAY_MS = 1000;
+
+/** What the pager gives every page. */
+export interface HomePageProps {
+  /** Makes the first home tab of that type current (section links that start with "#"). */
+  scrollToCid?: (type: string) => void;
+  /** The page's vertical offset after each scroll. */
+  onScroll?: (y: number) => void;
+  /** Category pages: the category shown. */
+  cid?: number | string;
+}
+
+/** What the pager calls on every page. */
+export interface HomePage {
+  init(): void;
+  display(shown: boolean, reload?: boolean): void;
+}
+
+export interface HomeListState {
+  init: boolean;
+  /** The list is drawn instead of the placeholder. */
+  lazy: boolean;
+  display: boolean;
+  loading: boolean;
+  refreshing: boolean;
+  rows: HomeListRow[];
+  lines: HomeLine[];
+  banners: HomeBanner[];
+}
+
+export const initialListState: HomeListState = {
+  init: false,
+  lazy: false,
+  display: false,
+  loading: true,
+  refreshing: false,
+  rows: [],
+  lines: [],
+  banners: [],
+};
+
+/** Blank space under the last row, so that it scrolls clear of the tab bar. */
+export function bottomSpace(): number {
+  return 139 + (AppEnv.ios ? 4 : 9) + 20 + (Utility.isIPhoneX ? 60 : 0);
+}
+
+export abstract class HomeSectionList<P extends HomePageProps = HomePageProps, S extends HomeListState = HomeListState>
+  extends React.Component<P, S>
+  implements HomePage
+{
+  /** Estimated height of the list header above the first row. */
+  protected _top = 0;
+  protected _firstWithLine = false;
+  protected _y = 0;
+  protected _layoutHeight = 0;
+  protected _start = -1;
+  protected _end = -1;
+  /** Per row index: whether its view shows its pictures now. */
+  protected _displayChanged: boolean[] = [];
+  protected _views = new Map<number, HomeRowHandle>();
+  /** Time of the last successful load, 0 for none. */
+  protected _lastTime = 0;
+  protected _request: HttpRequest | null = null;
+  protected _disposed = false;
+  /** The page is on screen (the state's copy redraws the header). */
+  protected _display = false;
+  private _initDone = false;
+  protected _noData = React.createRef<NoDataViewHandle>();
+
+  // ---- page operations ----
+
+  init(): void {
+    if (this._initDone) {
+      this.display(true);
+      return;
+    }
+    this._initDone = true;
+    this._display = true;
+    this.setState({ init: true, display: true, lazy: true } as Pick<S, 'init' | 'display' | 'lazy'>);
+    this._load();
+  }
+
+  display(shown: boolean, reload?: boolean): void {
+    if (this._display === shown) return;
+    this._display = shown;
+    this.setState({ display: shown } as Pick<S, 'display'>);
+    if (shown) {
+      this._refersh();
+    } else {
+      this._views.forEach((view, index) => {
+        if (this._displayChanged[index]) view.unload();
+      });
+    }
+    if (reload) this._load();
+  }
+
+  /** The page's own loader; `force` for pull to refresh and the error view's retry. */
+  protected abstract _load(force?: boolean): void;
+
+  /** The list header; none in the base. */
+  protected _renderHeader(): React.ReactNode {
+    return null;
+  }
+
+  /** The exact height that `_renderHeader` draws. */
+  protected _headerHeight(): number {
+    return 0;
+  }
+
+  override componentWillUnmount(): void {
+    this._disposed = true;
+    if (this._scrollTimer) clearTimeout(this._scrollTimer);
+    this._request?.abort();
+    this._request = null;
+    this._views.clear();
+  }
+
+  // ---- loading ----
+
+  /** True (and the spinner ended) when a load comes within 5 s of the last successful one. */
+  protected _throttled(): boolean {
+    if (this._lastTime && Date.now() - this._lastTime < RELOAD_THROTTLE_MS) {
+      if (this.state.refreshing) this.setState({ refreshing: false } as Pick<S, 'refreshing'>);
+      return true;
+    }
+    return false;
+  }
+
+  /** Aborts the request under way and makes `next` the one. */
+  protected _send(next: (self: this) => HttpRequest): void {
+    this._request?.abort();
+    this._request = next(this);
+  }
+
+  /** Takes a successful section reply. */
+  protected _applySections(sections: unknown, banners: HomeBanner[], extra: Partial<S> = {}): void {
+    const rows = toSimple(sections, this._top, this._firstWithLine, AppEnv.windowWidth);
+    this._lastTime = Date.now();
+    this._noData.current?.close();
+    this.setState(
+      { ...extra, rows, lines: toLines(rows), banners, loading: false, refreshing: false } as Pick<S, keyof HomeListState>,
+      () => this._loadEnd(),
+    );
+  }
+
+  protected _loadEnd(): void {
+    this._refersh();
+  }
+
+  protected _refersh(): void {
+    this._reLoading(this._y, this._layoutHeight || AppEnv.windowHeight, true);
+  }
+
+  /** Empties the list and shows the error view after 1 s; a tap on it loads again. */
+  protected _displayError(message: string): false {
+    if (this._disposed) return false;
+    this.setState({ rows: [], lines: [], loading: false, refreshing: false } as Pick<S, 'rows' | 'lines' | 'loading' | 'refreshing'>);
+    this._noData.current?.show(() => this._load(true), message, ERROR_DELAY_MS);
+    return false;
+  }
+
+  // ---- the visible window ----
+
+  /** Tells the row views that entered or left the window [y, y + h] to load or drop their pictures. */
+  protected _reLoading(y: number, h: number, reset: boolean): void {
+    const rows = this.state.rows;
+    if (!rows.length || !this._display) return;
+    if (reset) {
+      this._start = -1;
+      this._end = -1;
+    }
+    const [start, end] = visibleRange(rows, y, h);
+    if (start === this._start && end === this._end) return;
+    this._start = start;
+    this._end = end;
+    this._views.forEach((view, i) => {
+      const inside = i >= start && i <= end;
+      if (!inside && this._displayChanged[i]) view.unload();
+      else if (inside && !this._displayChanged[i]) view.load();
+    });
+  }
+
+  private _onDisplay = (index: number, shown: boolean) => {
+    this._displayChanged[index] = shown;
+  };
+
+  /** A row view came (or went); one that comes inside the window shows its pictures at once. */
+  private _register = (index: number, view: HomeRowHandle | null) => {
+    if (!view) {
+      this._views.delete(index);
+      this._displayChanged[index] = false;
+      return;
+    }
+    this._views.set(index, view);
+    if (this._display && index >= this._start && index <= this._end) view.load();
+  };
+
+  /**
+   * Scroll reports: the list virtualises on every one, the page takes one at most every 60 ms
+   * (and the last one of a burst, so the window ends where the list stopped).
+   */
+  private _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (this._disposed) return;
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    this._y = contentOffset.y;
+    this._layoutHeight = layoutMeasurement.height;
+    const now = Date.now();
+    if (now - this._lastScroll >= SCROLL_REPORT_MS) {
+      this._takeScroll();
+      return;
+    }
+    if (!this._scrollTimer) this._scrollTimer = setTimeout(this._takeScroll, SCROLL_REPORT_MS - (now - this._lastScroll));
+  };
+
+  private _lastScroll = 0;
+  private _scrollTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private _takeScroll = () => {
+    if (this._scrollTimer) clearTimeout(this._scrollTimer);
+    this._scrollTimer = null;
+    if (this._disposed) return;
+    this._lastScroll = Date.now();
+    this._reLoading(this._y, this._layoutHeight, false);
+    this.props.onScroll?.(this._y);
+  };
+
+  private _onContentSizeChange = () => {
+    this._reLoading(Math.max(this._y, 0), AppEnv.windowHeight, true);
+  };
+
+  private _onRefresh = () => {
+    this.setState({ refreshing: true } as Pick<S, 'refreshing'>);
+    this._load(true);
+  };
+
+  private _scrollToCid = (type: string) => this.props.scrollToCid?.(type);
+
+  // ---- drawing ----
+
+  private _renderRow(index: number): React.ReactNode {
+    const row = this.state.rows[index];
+    if (!row) return null;
+    if (row.type === 'line') return <HomeDivider key={index} />;
+    if (row.type === 'head') return <HomeSectionHead key={index} section={row.data as HomeSection} scrollToCid={this._scrollToCid} />;
+    return (
+      <HomeItemView
+        key={index}
+        index={index}
+        tpl={row.tpl}
+        data={row.data as HomeRecord | HomeRecord[]}
+        onDisplay={this._onDisplay}
+        register={this._register}
+      />
+    );
+  }
+
+  private _renderItem = ({ item }: ListRenderItemInfo<HomeLine>) => {
+    if (item.rows.length === 1) return <View style={{ height: item.height }}>{this._renderRow(item.rows[0])}</View>;
+    return <View style={[styles.pair, { height: item.height }]}>{item.rows.map((i) => this._renderRow(i))}</View>;
+  };
+
+  private _getItemLayout = (data: ArrayLike<HomeLine> | null | undefined, index: number) => {
+    const line = data?.[index];
+    const header = this._headerHeight();
+    return { length: line?.height ?? 0, offset: header + (line?.offset ?? 0), index };
+  };
+
+  private _keyOf = (line: HomeLine) => line.key;
+
+  private _header = () => <View style={{ height: this._headerHeight() }}>{this._renderHeader()}</View>;
+
+  private _footer = () => <View style={{ height: bottomSpace() }} />;
+
+  /** The list of rows under the page's header. */
+  protected _renderList(): React.ReactNode {
+    return (
+      <FlatList
+        data={this.state.lines}
+        renderItem={this._renderItem}
+        keyExtractor={this._keyOf}
+        getItemLayout={this._getItemLayout}
+        ListHeaderComponent={this._header}
+        ListFooterComponent={this._footer}
+        initialNumToRender={16}
+        maxToRenderPerBatch={16}
+        windowSize={11}
+        scrollEventThrottle={16}
+        onScroll={this._onScroll}
+        onContentSizeChange={this._onContentSizeChange}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} colors={['#cccccc']} tintColor="#cccccc" />}
+        style={styles.list}
+        testID="home-list"
+      />
+    );
+  }
+
+  /** What the page shows: the placeholder until first selected, the loading bar, then the list. */
+  protected _renderBody(): React.ReactNode {
+    if (!this.state.lazy) return <HomePlaceholder />;
+    if (this.state.loading) return <HomeLoadingBar />;
+    return this._renderList();
+  }
+
+  override render() {
+    return (
+      <View style={[styles.page, { width: AppEnv.windowWidth }]}>
+        {this._renderBody()}
+        <NoDataView ref={this._noData} />
+      </View>
+    );
+  }
+}
+
+// ---- the rows every page shares -------------------------------------------------------
+
+/** A full-width light grey divider. */
+export function HomeDivider() {
+  return <View style={styles.divider} />;
+}
+
+/** A section's title row; with a link it takes taps and shows an arrow. */
+export const HomeSectionHead = React.memo(function HomeSectionHead({
+  section,
+  scrollToCid,
+}: {
+  section: HomeSection;
+  scrollToCid: (type: string) => void;
+}) {
+  const more = typeof section.more === 'string' && section.more !== '' ? section.more : '';
+  const content = (
+    <>
+      <Text style={styles.headLabel} numberOfLines={1}>
+        {section.label ?? ''}
+        {section.type ? <Text style={[styles.headType, { fontFamily: AppEnv.fontFamilyDINCondensedBold }]}>{` ${String(section.type).toUpperCase()}`}</Text> : null}
+      </Text>
+      {more ? <Image source={Images.indexMore} style={styles.headArrow} /> : null}
+    </>
+  );
+  if (!more) return <View style={styles.head}>{content}</View>;
+  return (
+    <Pressable style={styles.head} onPress={() => followSectionLink(more, scrollToCid)} accessibilityRole="link" testID="home-section-more">
+      {content}
+    </Pressable>
+  );
+});
+
+/** The blank page of a tab that was never selected. */
+export function HomePlaceholder() {
+  return <View style={{ width: AppEnv.windowWidth, flex: 1 }} testID="home-placeholder" />;
+}
+
+/** The bar of a page that is loading. */
+export function HomeLoadingBar({ label = '加载中...' }: { label?: string }) {
+  return (
+    <View style={styles.loadingBar} testID="home-loading">
+      <ActivityIndicator size="small" color="#bbbbbb" />
+      <Text style={styles.loadingText}>{label}</Text>
+    </View>
+  );
+}
+
+export { DIVIDER_HEIGHT };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
+  list: { flex: 1 },
+  pair: { flexDirection: 'row' },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: '#f4f6f8' },
+  head: { height: HEAD_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, backgroundColor: '#ffffff' },
+  headLabel: { flex: 1, fontSize: 16, color: '#5c6370', fontWeight: 'bold' },
+  headType: { color: '#ff4d6d', fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+  headArrow: { width: 8, height: 14, marginLeft: 8 },
+  loadingBar: { height: 31, marginTop: 3, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginLeft: 8, fontSize: 13, color: '#9aa1ab' },
+});

@@ -1,0 +1,185 @@
+/**
+ * "全部": every skill category of the service, grouped, as a grid of icons. A tap opens the
+ * provider list of the category; opened with `onCategoryClick` it is a picker and hands the
+ * choice to the caller, which closes it.
+ */
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Http } from 'src/core/http/Http';
+import type { ApiReply } from 'src/core/http/RequestOptions';
+import { Utility } from 'src/core/util/Utility';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { CachedImage } from 'src/shell/widgets/CachedImage';
+import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
+import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { HomeApi } from './names';
+
+export interface CategoryCell {
+  cid: number | string;
+  name?: string;
+  icon?: string;
+}
+
+export interface CategoryGroup {
+  name?: string;
+  data?: CategoryCell[];
+}
+
+/** What a tap hands on: the same shape as the provider list's parameters. */
+export interface CategoryChoice {
+  label: string;
+  key: number | string;
+}
+
+export interface ListMoreProps {
+  route: { params?: { onCategoryClick?: (choice: CategoryChoice) => void } };
+  navigation?: { setOptions(options: object): void };
+}
+
+type Line = { kind: 'head'; key: string; name: string } | { kind: 'cells'; key: string; cells: CategoryCell[] };
+
+const PER_ROW = 4;
+
+/** The groups as list lines: a heading, then the group's cells four to a line. */
+export function categoryLines(groups: unknown): Line[] {
+  const lines: Line[] = [];
+  if (!Array.isArray(groups)) return lines;
+  groups.forEach((g: CategoryGroup, gi) => {
+    if (!g || typeof g !== 'object') return;
+    lines.push({ kind: 'head', key: `h${gi}`, name: String(g.name ?? '') });
+    const cells = Array.isArray(g.data) ? g.data.filter((c) => c && typeof c === 'object') : [];
+    for (let i = 0; i < cells.length; i += PER_ROW) lines.push({ kind: 'cells', key: `c${gi}-${i}`, cells: cells.slice(i, i + PER_ROW) });
+  });
+  return lines;
+}
+
+interface ListMoreState {
+  loading: boolean;
+  lines: Line[];
+}
+
+export class ListMore extends React.Component<ListMoreProps, ListMoreState> {
+  override state: ListMoreState = { loading: true, lines: [] };
+  private _disposed = false;
+  private _noData = React.createRef<NoDataViewHandle>();
+
+  /** GET "home/all": the whole reply when it succeeds, else a failure with its message (no toast). */
+  static sync(): Promise<ApiReply<CategoryGroup[]>> {
+    return new Promise((resolve, reject) => {
+      Http.get(HomeApi.all, {
+        onComplete: (reply: ApiReply<CategoryGroup[]>) => {
+          if (reply?.success) resolve(reply);
+          else reject(new Error(reply?.msg ?? ''));
+        },
+        onError: (_req, _code, message) => {
+          reject(new Error(message));
+          return false;
+        },
+      });
+    });
+  }
+
+  override componentDidMount(): void {
+    this.props.navigation?.setOptions({ title: '全部' });
+    this._load();
+  }
+
+  override componentWillUnmount(): void {
+    this._disposed = true;
+  }
+
+  private _load = (): void => {
+    ListMore.sync().then(
+      (reply) => {
+        if (this._disposed) return;
+        this.setState({ loading: false, lines: categoryLines(reply.data) });
+      },
+      (e: Error) => {
+        if (this._disposed) return;
+        this.setState({ loading: false });
+        this._noData.current?.show(this._retry, e.message, 1000);
+      },
+    );
+  };
+
+  private _retry = () => {
+    this.setState({ loading: true });
+    this._load();
+  };
+
+  private _press(cell: CategoryCell): void {
+    const choice: CategoryChoice = { label: String(cell.name ?? ''), key: cell.cid };
+    const pick = this.props.route.params?.onCategoryClick;
+    if (typeof pick === 'function') pick(choice);
+    else AppStack.push('List', choice);
+  }
+
+  private _renderItem = ({ item }: ListRenderItemInfo<Line>) => {
+    if (item.kind === 'head') {
+      return (
+        <View>
+          <View style={styles.band} />
+          <View style={styles.head}>
+            <View style={styles.ornament} />
+            <Text style={styles.headText}>{item.name}</Text>
+            <View style={styles.ornament} />
+          </View>
+        </View>
+      );
+    }
+    const width = (AppEnv.windowWidth - 20) / PER_ROW;
+    return (
+      <View style={styles.cells}>
+        {item.cells.map((cell, i) => (
+          <Pressable
+            key={`${String(cell.cid)}-${i}`}
+            onPress={() => this._press(cell)}
+            style={[styles.cell, { width, marginLeft: i === 0 ? 10 : 0 }]}
+            testID={`category-${String(cell.cid)}`}
+            accessibilityRole="button"
+          >
+            <CachedImage source={{ uri: Utility.getImageUrl(cell.icon) }} style={styles.icon} />
+            <Text style={styles.cellText} numberOfLines={1}>
+              {cell.name ?? ''}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    );
+  };
+
+  override render() {
+    const { loading, lines } = this.state;
+    return (
+      <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="list-more">
+        {loading ? (
+          <LoadingIndicator />
+        ) : lines.length ? (
+          <FlatList data={lines} renderItem={this._renderItem} keyExtractor={(l) => l.key} initialNumToRender={12} />
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>暂无分类</Text>
+          </View>
+        )}
+        <NoDataView ref={this._noData} style={{ top: AppEnv.headerHeight }} />
+      </View>
+    );
+  }
+}
+
+export default ListMore;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  band: { height: 10, backgroundColor: '#f5f6f8' },
+  head: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  headText: { marginHorizontal: 10, fontSize: 15, fontWeight: 'bold', color: '#1f2329' },
+  ornament: { width: 9, height: 9, borderRadius: 2, backgroundColor: '#ffb3c7', transform: [{ rotate: '45deg' }] },
+  cells: { flexDirection: 'row', paddingBottom: 14 },
+  cell: { alignItems: 'center', paddingTop: 6 },
+  icon: { width: 40, height: 40, borderRadius: 12 },
+  cellText: { marginTop: 8, fontSize: 13, color: '#5c6370' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14, color: '#9aa1ab' },
+});

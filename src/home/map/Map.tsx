@@ -1,0 +1,124 @@
+/**
+ * "Map": one place on a map with a marker, and under the map a bar with the place's name and
+ * address. Without an address the screen asks the map web service for the point's address; one
+ * such request runs in the whole app at a time, a newer one aborting the older.
+ */
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Http } from 'src/core/http/Http';
+import type { HttpRequest } from 'src/core/http/HttpRequest';
+import { PlatformMapView, type MapRegion } from 'src/platform/map';
+import { Colors } from 'src/shell/widgets/theme';
+import { centreMarker } from './PlaceMapView';
+import { DEFAULT_REGION, DEFAULT_ZOOM, isOkReply, regeoUrl } from './places';
+import { MapTexts } from './names';
+
+export interface MapParams {
+  location?: unknown;
+  zoomLevel?: unknown;
+  poi?: unknown;
+  locationName?: unknown;
+}
+
+interface MapProps {
+  route: { params?: MapParams };
+  navigation: { setOptions(options: object): void };
+}
+
+/** The point to show: the parameter's when it holds two numbers in range, else the default. */
+export function mapPoint(location: unknown): MapRegion {
+  const l = location as { latitude?: unknown; longitude?: unknown } | null;
+  const lat = Number(l?.latitude);
+  const lon = Number(l?.longitude);
+  if (!l || typeof l !== 'object' || !Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+    return DEFAULT_REGION;
+  }
+  return { latitude: lat, longitude: lon };
+}
+
+let running: HttpRequest | null = null;
+
+/** Asks for the address of a point; the one request of the app still running is aborted first. */
+export function lookUpAddress(point: MapRegion, done: (address: string) => void): HttpRequest {
+  running?.abort();
+  const request = Http.get(regeoUrl(point), {
+    onComplete: (reply: unknown) => {
+      if (running === request) running = null;
+      const address = (reply as { regeocode?: { formatted_address?: unknown } } | null)?.regeocode?.formatted_address;
+      if (isOkReply(reply) && typeof address === 'string' && address) done(address);
+    },
+    onError: () => {
+      if (running === request) running = null;
+      return false;
+    },
+  });
+  running = request;
+  return request;
+}
+
+export function MapScreen({ route, navigation }: MapProps) {
+  const params = route.params ?? {};
+  const [point] = useState(() => mapPoint(params.location));
+  const [zoom] = useState(() => {
+    const z = Number(params.zoomLevel);
+    return Number.isFinite(z) && z > 0 ? z : DEFAULT_ZOOM;
+  });
+  const poi = typeof params.poi === 'string' ? params.poi : null;
+  const [address, setAddress] = useState(typeof params.locationName === 'string' ? params.locationName : '');
+  const markers = useMemo(() => [centreMarker(point)], [point]);
+  const givenAddress = useRef(address);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: MapTexts.viewerTitle });
+  }, [navigation]);
+
+  // Asked once, when the screen is shown without an address.
+  useEffect(() => {
+    if (givenAddress.current) return;
+    let closed = false;
+    const request = lookUpAddress(point, (found) => {
+      if (!closed) setAddress(found);
+    });
+    return () => {
+      closed = true;
+      request.abort();
+    };
+  }, [point]);
+
+  return (
+    <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="map-viewer">
+      <PlatformMapView
+        style={styles.map}
+        testID="map-view"
+        region={point}
+        zoomLevel={zoom}
+        tileUrl={AppEnv.mapTileUrl}
+        showsScale={false}
+        showsUserLocation
+        zoomEnabled
+        markers={markers}
+      />
+      {poi !== null ? (
+        <View style={styles.bar} testID="map-bar">
+          <Text style={styles.poi} numberOfLines={1}>{` ${poi}`}</Text>
+          {address ? (
+            <Text style={styles.address} numberOfLines={2}>
+              {` ${address}`}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default MapScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  map: { flex: 1 },
+  bar: { height: 90, paddingHorizontal: 12, paddingTop: 18, backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
+  poi: { fontSize: 20, color: Colors.text },
+  address: { marginTop: 7, fontSize: 13, color: Colors.textMuted },
+});

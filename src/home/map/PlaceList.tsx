@@ -1,0 +1,270 @@
+/**
+ * A list of places from the map web service, 20 a page: the places around the map centre, or
+ * (with `page` "search") those matching a keyword in a wider radius. It asks again from page 1
+ * whenever its region or keyword changes while the region is located; one request at a time,
+ * a newer one aborting the older. A failed first page covers the list with the retry view; a
+ * failed later page ends the footer's wait, so that the next scroll to the end asks again.
+ */
+import React from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Http } from 'src/core/http/Http';
+import type { HttpRequest } from 'src/core/http/HttpRequest';
+import { Favorite } from 'src/core/store/Favorite';
+import { StoreEvents } from 'src/core/store/events';
+import { EventBus } from 'src/core/util/EventBus';
+import { Images } from 'src/shell/images/Images';
+import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
+import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { Colors } from 'src/shell/widgets/theme';
+import type { MapRegion } from 'src/platform/map';
+import { aroundUrl, isOkReply, PAGE_SIZE, placesOf, sameRegion, type Place } from './places';
+import { MapTexts } from './names';
+
+export const PLACE_ROW_HEIGHT = 40;
+/** After the footer's spinner shows: the scroll to the end, then the next page's request. */
+export const NEXT_PAGE_TIMING = { scrollMs: 100, requestMs: 500 };
+const FAVORITE_TABLE = 'favorite';
+const RETRY_DELAY_MS = 1000;
+
+export interface PlaceListProps {
+  types: string;
+  favorite?: boolean;
+  region: MapRegion;
+  ready: boolean;
+  formatDistance: (location: string) => number;
+  radius: number;
+  page?: 'search';
+  keyword?: string;
+  onSelectedChange: (index: number, place: Place, point: MapRegion) => void;
+  onLoaded?: (count: number) => void;
+  /** A first page failed and the retry view now covers the list; `retrying` when a tap on it asks again. */
+  onFailed?: (retrying: boolean) => void;
+  testID?: string;
+}
+
+interface State {
+  rows: Place[];
+  page: number;
+  hasMore: boolean;
+  /** No reply since the last restart. */
+  loading: boolean;
+  loadingNext: boolean;
+}
+
+function favouriteIds(): Set<string> {
+  return new Set(Favorite.instance().find().map((row) => String(row.id)));
+}
+
+export class PlaceList extends React.Component<PlaceListProps, State> {
+  override state: State = { rows: [], page: 1, hasMore: false, loading: true, loadingNext: false };
+  private request: HttpRequest | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private list = React.createRef<FlatList<Place>>();
+  private noData = React.createRef<NoDataViewHandle>();
+  private favourites: Set<string> | null = null;
+  private closed = false;
+
+  override componentDidMount(): void {
+    EventBus.on(StoreEvents.MODEL_CHANGE, this.onModelChange);
+  }
+
+  override componentDidUpdate(prev: PlaceListProps): void {
+    const keywordChanged = (prev.keyword ?? '') !== (this.props.keyword ?? '');
+    // The first located region counts as a change even where it equals the start region.
+    const located = this.props.ready && !prev.ready;
+    if (!keywordChanged && !located && sameRegion(prev.region, this.props.region)) return;
+    if (!this.props.ready) return;
+    this.restart();
+  }
+
+  override componentWillUnmount(): void {
+    this.closed = true;
+    EventBus.removeListener(StoreEvents.MODEL_CHANGE, this.onModelChange);
+    this.clearTimers();
+    this.request?.abort();
+    this.request = null;
+  }
+
+  /** The places loaded so far. */
+  getData(): Place[] {
+    return this.state.rows;
+  }
+
+  private clearTimers(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers = [];
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      this.timers = this.timers.filter((x) => x !== t);
+      if (!this.closed) fn();
+    }, ms);
+    this.timers.push(t);
+  }
+
+  private restart(): void {
+    this.clearTimers();
+    this.noData.current?.close();
+    if (this.props.page === 'search' && !(this.props.keyword ?? '').trim()) {
+      // A keyword of blanks asks nothing and shows nothing.
+      this.request?.abort();
+      this.request = null;
+      this.setState({ rows: [], page: 1, hasMore: false, loading: true, loadingNext: false });
+      return;
+    }
+    this.load(1);
+  }
+
+  private load(page: number): void {
+    this.request?.abort();
+    const { types, region, radius } = this.props;
+    const keyword = this.props.page === 'search' ? (this.props.keyword ?? '') : '';
+    const request = Http.get(aroundUrl(types, region, keyword, radius, page), {
+      onComplete: (reply: unknown) => {
+        if (this.closed || this.request !== request) return;
+        this.request = null;
+        if (isOkReply(reply)) this.loaded(page, reply);
+        else this.failed(page, MapTexts.placesFailed);
+      },
+      onError: (_req, _code, message) => {
+        if (!this.closed && this.request === request) {
+          this.request = null;
+          this.failed(page, message);
+        }
+        return false;
+      },
+    });
+    this.request = request;
+  }
+
+  private loaded(page: number, reply: unknown): void {
+    this.favourites ??= favouriteIds();
+    const pois = (reply as { pois?: unknown }).pois;
+    const got = placesOf(reply, this.props.formatDistance, this.favourites);
+    const rows = page === 1 ? got : [...this.state.rows, ...got];
+    if (page === 1) this.list.current?.scrollToOffset({ offset: 0, animated: false });
+    this.setState({ rows, page, hasMore: Array.isArray(pois) && pois.length === PAGE_SIZE, loading: false, loadingNext: false }, () =>
+      this.props.onLoaded?.(rows.length),
+    );
+  }
+
+  private failed(page: number, message: string): void {
+    if (page > 1) {
+      // The next scroll to the end asks for the page again.
+      this.setState({ loadingNext: false });
+      return;
+    }
+    this.later(() => {
+      this.noData.current?.show(() => {
+        if (this.closed) return;
+        this.props.onFailed?.(true);
+        this.load(1);
+      }, message, 0);
+      this.props.onFailed?.(false);
+    }, RETRY_DELAY_MS);
+  }
+
+  private onEndReached = (): void => {
+    const { loadingNext, hasMore, loading, page } = this.state;
+    if (loadingNext || !hasMore || loading) return;
+    this.setState({ loadingNext: true }, () => {
+      this.later(() => this.list.current?.scrollToEnd({ animated: true }), NEXT_PAGE_TIMING.scrollMs);
+      this.later(() => this.load(page + 1), NEXT_PAGE_TIMING.scrollMs + NEXT_PAGE_TIMING.requestMs);
+    });
+  };
+
+  private onModelChange = (table: unknown): void => {
+    if (table !== FAVORITE_TABLE || this.closed) return;
+    const ids = favouriteIds();
+    this.favourites = ids;
+    this.setState((s) => ({ rows: s.rows.map((row) => (row.fav === ids.has(row.id) ? row : { ...row, fav: ids.has(row.id) })) }));
+  };
+
+  private toggleFavourite(place: Place): void {
+    const table = Favorite.instance();
+    if (table.findFirst(place.id)) table.deleteByKey(place.id);
+    else table.add({ id: place.id, name: place.name, location: place.location, address: place.address });
+  }
+
+  private renderItem = ({ item, index }: ListRenderItemInfo<Place>) => {
+    const choose = () => {
+      const [lon, lat] = item.location.split(',').map(Number);
+      this.props.onSelectedChange(index, item, { latitude: lat, longitude: lon });
+    };
+    return (
+      <View style={styles.row}>
+        <Pressable style={styles.rowText} onPress={choose} accessibilityRole="button" testID={`place-${item.id}`}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <Text style={styles.address} numberOfLines={1}>
+            {item.adname}
+            {item.address}
+          </Text>
+        </Pressable>
+        {this.props.favorite ? (
+          <Pressable
+            style={styles.star}
+            onPress={() => this.toggleFavourite(item)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: item.fav }}
+            accessibilityLabel={item.fav ? MapTexts.unstar : MapTexts.star}
+            testID={`place-star-${item.id}`}
+          >
+            <Image source={Images.iconStar} style={[styles.starIcon, !item.fav && styles.starOff]} />
+            <Text style={styles.distance}>{`${item.distance}km`}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  };
+
+  private renderFooter = () => {
+    const { hasMore, page, loadingNext, loading, rows } = this.state;
+    if (loadingNext) {
+      return (
+        <View style={styles.footer}>
+          <LoadingIndicator size="small" />
+        </View>
+      );
+    }
+    if (!loading && !rows.length) return <Text style={styles.empty}>{MapTexts.nothingFound}</Text>;
+    if (!hasMore && page > 1) return <Text style={styles.footerText}>{MapTexts.noMore}</Text>;
+    return null;
+  };
+
+  override render() {
+    return (
+      <View style={styles.box} testID={this.props.testID}>
+        <FlatList
+          ref={this.list}
+          data={this.state.rows}
+          keyExtractor={(item) => item.id}
+          renderItem={this.renderItem}
+          getItemLayout={(_d, index) => ({ length: PLACE_ROW_HEIGHT, offset: PLACE_ROW_HEIGHT * index, index })}
+          onEndReached={this.onEndReached}
+          onEndReachedThreshold={1}
+          ListFooterComponent={this.renderFooter}
+          keyboardShouldPersistTaps="handled"
+        />
+        <NoDataView ref={this.noData} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  row: { height: PLACE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
+  rowText: { flex: 1, height: PLACE_ROW_HEIGHT, justifyContent: 'center' },
+  name: { fontSize: 14, color: Colors.text },
+  address: { fontSize: 11, color: Colors.textMuted, marginTop: 2 },
+  star: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 5 },
+  starIcon: { width: 14, height: 14 },
+  starOff: { opacity: 0.25 },
+  distance: { fontSize: 9, color: Colors.textMuted, marginTop: 2 },
+  footer: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  footerText: { height: 40, lineHeight: 40, textAlign: 'center', fontSize: 12, color: Colors.textMuted },
+  empty: { marginTop: 80, textAlign: 'center', fontSize: 14, color: Colors.textMuted },
+});

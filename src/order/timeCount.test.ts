@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { hourEntries, minuteEntries, momentOf, openingColumns, resultOf, withDay, withHour } from './timeCount';
+
+const at = (h: number, m: number, dayOffset = 0) => new Date(2025, 4, 10 + dayOffset, h, m, 30);
+const labels = (now: Date, day: number) => hourEntries(day, now).map((e) => e.label);
+const hhmm = (d: Date) => `${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
+
+describe('time and count columns', () => {
+  it('opens at 14:40 without an earlier choice on today, "现在" and no minutes, count 1', () => {
+    const now = at(14, 40);
+    const cols = openingColumns(null, null, now);
+    expect(cols.hours.map((e) => e.label)).toEqual(['现在', ...Array.from({ length: 9 }, (_, i) => String(15 + i))]);
+    expect(cols.minutes).toEqual([]);
+    expect(resultOf(cols)).toEqual({ day: 0, hour: 0, min: 0, num: 1 });
+  });
+
+  it.each([
+    [10, 0, 10, [15, 30, 45]],
+    [10, 9, 10, [15, 30, 45]],
+    [10, 10, 10, [30, 45]],
+    [10, 25, 10, [45]],
+    [10, 30, 11, [0, 15, 30, 45]],
+    [10, 55, 11, [15, 30, 45]],
+  ])('at %i:%i offers hour %i first with the quarters %j', (h, m, firstHour, quarters) => {
+    const now = at(h, m);
+    const hours = hourEntries(0, now);
+    expect(hours[1].hour).toBe(firstHour);
+    expect(minuteEntries(0, 1, hours[1], now)).toEqual(quarters);
+    // Later hours of today start at the full hour.
+    expect(minuteEntries(0, 2, hours[2], now)).toEqual([0, 15, 30, 45]);
+  });
+
+  it('leaves only "现在" today from 23:30, and tomorrow\'s hour 0 starts late right before midnight', () => {
+    expect(labels(at(23, 40), 0)).toEqual(['现在']);
+    const tomorrow = withDay(openingColumns(null, null, at(23, 40)), 1, at(23, 40));
+    expect(tomorrow.hours.map((e) => e.hour)).toEqual(Array.from({ length: 24 }, (_, i) => i));
+    expect(tomorrow.minutes).toEqual([0, 15, 30, 45]);
+    const late = withDay(openingColumns(null, null, at(23, 56)), 1, at(23, 56));
+    expect(late.minutes).toEqual([15, 30, 45]);
+    expect(withHour(late, 1, at(23, 56)).minutes).toEqual([0, 15, 30, 45]);
+  });
+
+  it('opens on an earlier start and count where they are offered', () => {
+    const now = at(14, 40);
+    const cols = openingColumns(new Date(2025, 4, 11, 9, 30), 3, now);
+    expect(resultOf(cols)).toEqual({ day: 1, hour: 9, min: 30, num: 3 });
+    const far = openingColumns(new Date(2025, 4, 15, 20, 15), 0, now);
+    expect(resultOf(far)).toEqual({ day: 2, hour: 20, min: 15, num: 1 });
+    expect(openingColumns(null, 30, now).numIndex).toBe(0);
+    // A past start opens on today.
+    expect(openingColumns(new Date(2025, 4, 1, 9, 0), 2, now).dayIndex).toBe(0);
+  });
+
+  it('choosing today again empties the minutes under "现在"', () => {
+    const now = at(14, 40);
+    const back = withDay(withDay(openingColumns(null, null, now), 2, now), 0, now);
+    expect(back.hourIndex).toBe(0);
+    expect(back.minutes).toEqual([]);
+  });
+});
+
+describe('a result as a start', () => {
+  it.each([
+    [10, 7, '10 10:15'],
+    [10, 12, '10 10:30'],
+    [10, 50, '10 11:00'],
+    [10, 56, '10 11:15'],
+    [23, 56, '11 0:15'],
+  ])('"现在" at %i:%i starts at %s', (h, m, want) => {
+    expect(hhmm(momentOf({ day: 0, hour: 0, min: 0, num: 1 }, at(h, m)))).toBe(want);
+  });
+
+  it('takes the day, hour and minute as they stand otherwise', () => {
+    expect(hhmm(momentOf({ day: 2, hour: 9, min: 45, num: 1 }, at(14, 40)))).toBe('12 9:45');
+  });
+
+  it('does not take today\'s hour 0 shortly after midnight for "现在"', () => {
+    const now = at(0, 5);
+    const cols = withHour(openingColumns(null, null, now), 1, now);
+    const result = resultOf(cols);
+    expect(result).toEqual({ day: 0, hour: 0, min: 15, num: 1 });
+    expect(hhmm(momentOf(result, now))).toBe('10 0:15');
+  });
+});

@@ -1,0 +1,141 @@
+/** The skill categories as the category list sends them, the user's states in them, and the list's sections. */
+import { Http } from 'src/core/http/Http';
+import { encodeQuery, num, sameValue, SkillApi, text } from 'src/skill/names';
+
+/** A skill category; `pid` 0 marks a group heading. */
+export interface SkillCategory {
+  cid: number | string;
+  pid: number | string;
+  name: string;
+  icon?: string;
+  /** "none": free of review; else an application is needed. */
+  auth?: string;
+  type?: string;
+  description?: string;
+  cond?: string;
+  example?: string;
+  cover_description?: string;
+  audio_need?: number | string;
+  audio_description?: string;
+  video_need?: number | string;
+  video_id?: number | string;
+  video_description?: string;
+  game_id_need?: number | string;
+  level?: number | string;
+  levels?: Array<{ id: number | string; title: string }>;
+  /** Set by the screen: −1 none, 0 under review, 1 rejected, 2 approved. */
+  state?: number;
+  [key: string]: unknown;
+}
+
+export interface Requested {
+  cid: number | string;
+  state: number | string;
+  verifyState: number | string;
+}
+
+export interface CategoryIndexReply {
+  success: boolean;
+  msg?: string;
+  data?: SkillCategory[];
+  requested?: Requested[];
+  role?: number | string;
+  mobile?: number | string;
+  iconOk?: unknown;
+}
+
+export const CategoryTexts = {
+  title: '申请资质',
+  approved: '已有资质',
+  free: '免审核',
+  reviewing: '审核中',
+  rejected: '不通过',
+  unclearAvatar: '您现有的头像不清晰，请更换高清的大图后再申请',
+  confirmGrant: '确认要申请该品类资质?',
+  badData: '数据异常，请联系客服',
+  granted: '申请成功',
+  requesting: '请求中...',
+} as const;
+
+/** The list of every category: fulfilled with the whole reply on success, else failed with its message. */
+export function syncCategories(): Promise<CategoryIndexReply> {
+  return new Promise((resolve, reject) => {
+    Http.get(`${SkillApi.categories}?${encodeQuery({ version: 1 })}`, {
+      onComplete: (reply: CategoryIndexReply | null) => {
+        if (reply?.success === true) resolve(reply);
+        else reject(new Error(reply?.msg ?? ''));
+      },
+      onError: (_req, _code, message) => {
+        reject(new Error(message));
+        return false;
+      },
+    });
+  });
+}
+
+/** A category's review state: its application's `state`, −1 without one. */
+export function reviewState(category: SkillCategory, requested: Requested[]): number {
+  const entry = requested.find((r) => !!r && sameValue(r.cid, category.cid));
+  return entry ? num(entry.state, -1) : -1;
+}
+
+/** The state the application form opens in: the application's `verifyState`, −1 without one. */
+export function formState(category: SkillCategory, requested: Requested[]): number {
+  const entry = requested.find((r) => !!r && sameValue(r.cid, category.cid));
+  return entry ? num(entry.verifyState, NaN) : -1;
+}
+
+export function badgeOf(category: SkillCategory): string {
+  if (text(category.auth) === 'none') return CategoryTexts.free;
+  if (category.state === 0) return CategoryTexts.reviewing;
+  if (category.state === 1) return CategoryTexts.rejected;
+  return '';
+}
+
+export interface CategorySection {
+  title: string;
+  data: SkillCategory[];
+}
+
+/**
+ * "已有资质" first when the user holds an approved category, then every group in order with its
+ * categories that are not approved; a group left empty is not shown.
+ */
+export function buildSections(list: SkillCategory[], asked: Requested[]): CategorySection[] {
+  const data = list.filter((c) => !!c && typeof c === 'object');
+  const requested = asked.filter((r) => !!r && typeof r === 'object');
+  const approved = new Set(requested.filter((r) => num(r.state) === 2).map((r) => parseInt(text(r.cid), 10)));
+  const isApproved = (c: SkillCategory) => approved.has(parseInt(text(c.cid), 10));
+  const withState = data.map((c) => ({ ...c, state: reviewState(c, requested) }));
+  const sections: CategorySection[] = [];
+  const mine = withState.filter((c) => num(c.pid) !== 0 && isApproved(c));
+  if (mine.length) sections.push({ title: CategoryTexts.approved, data: mine });
+  for (const group of withState.filter((c) => num(c.pid) === 0)) {
+    const inside = withState.filter((c) => num(c.pid) !== 0 && sameValue(c.pid, group.cid) && !isApproved(c));
+    if (inside.length) sections.push({ title: text(group.name), data: inside });
+  }
+  return sections;
+}
+
+/** What a tap on a category leads to, in the order the checks run. */
+export type CategoryStep =
+  | { kind: 'bind' }
+  | { kind: 'regProfile' }
+  | { kind: 'avatar' }
+  | { kind: 'grant' }
+  | { kind: 'form'; state: number }
+  | { kind: 'badData' };
+
+export function stepFor(
+  category: SkillCategory,
+  facts: { mobile: unknown; role: unknown; iconOk: boolean; requested: Requested[] },
+): CategoryStep {
+  const mobile = text(facts.mobile);
+  if (!mobile || mobile === '0') return { kind: 'bind' };
+  if (num(facts.role) === 0) return { kind: 'regProfile' };
+  if (!facts.iconOk) return { kind: 'avatar' };
+  const state = formState(category, facts.requested);
+  if (state === -1) return text(category.auth) === 'none' ? { kind: 'grant' } : { kind: 'form', state: -1 };
+  if (state === 0 || state === 1 || state === 2) return { kind: 'form', state };
+  return { kind: 'badData' };
+}

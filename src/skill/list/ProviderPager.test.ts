@@ -1,0 +1,167 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { prepareDatabase } from 'src/platform/db';
+import { Store } from 'src/core/store/Store';
+import type { HttpRequest } from 'src/core/http/HttpRequest';
+import { setupDevServer } from '../../../devserver/testing';
+import { avatarWindow, EMPTY_TEXT, inWindow, ProviderPager, type PagerOptions, type PagerState } from './ProviderPager';
+
+setupDevServer();
+
+beforeAll(async () => {
+  await prepareDatabase();
+  Store.init();
+});
+
+const VOICE_ONLINE = 2022;
+
+interface Watch {
+  pager: ProviderPager;
+  states: PagerState[];
+  power: boolean[];
+  errors: Array<{ request: HttpRequest; message: string; delay: number }>;
+  hidden: number;
+  /** Resolves at the next settled load (rows applied or a cover asked for). */
+  next(): Promise<void>;
+}
+
+function watch(options: PagerOptions): Watch {
+  let settle: (() => void) | null = null;
+  const w: Watch = {
+    states: [],
+    power: [],
+    errors: [],
+    hidden: 0,
+    pager: null as unknown as ProviderPager,
+    next: () => new Promise<void>((ok) => (settle = ok)),
+  };
+  w.pager = new ProviderPager(options, {
+    onChange: (s) => {
+      w.states.push(s);
+      if (!s.loading && !s.refreshing) settle?.();
+    },
+    onPower: (p) => w.power.push(p),
+    onErrorView: (request, message, delay) => {
+      w.errors.push({ request, message, delay });
+      settle?.();
+    },
+    onErrorHide: () => w.hidden++,
+  });
+  return w;
+}
+
+describe('paging a rank', () => {
+  it('writes the query in the service\'s order with every value encoded', () => {
+    const w = watch({ rank: 'switch', cid: VOICE_ONLINE, filters: { sex: '2', tag: '3,4', __from: 'switch' }, cityCode: '571' });
+    expect(w.pager.query(2)).toBe(`home/list/?page=2&version=0&sex=2&tag=3%2C4&__from=switch&cid=${VOICE_ONLINE}&rank=switch&cityCode=571`);
+    const hostile = watch({ rank: 'hot', cid: VOICE_ONLINE, filters: { 'a&rank': 'x=1&cid=9' } });
+    expect(hostile.pager.query(1)).toContain('a%26rank=x%3D1%26cid%3D9');
+  });
+
+  it('appends pages until the reply says no more, one next page at a time, and tells power once', async () => {
+    const w = watch({ rank: 'hot', cid: VOICE_ONLINE });
+    let done = w.next();
+    w.pager.load(1);
+    await done;
+    expect(w.pager.state.rows.length).toBe(20);
+    expect(w.power).toEqual([true]);
+
+    done = w.next();
+    w.pager.nearEnd();
+    w.pager.nearEnd();
+    expect(w.pager.lock).toBe(true);
+    await done;
+    expect(w.pager.state.page).toBe(2);
+    expect(w.pager.lock).toBe(false);
+    while (!w.pager.state.ended) {
+      done = w.next();
+      w.pager.nearEnd();
+      await done;
+    }
+    const uids = w.pager.state.rows.map((r) => r.uid);
+    expect(new Set(uids).size).toBe(uids.length);
+    expect(w.power).toEqual([true]);
+    // An ended list asks for nothing more.
+    w.pager.nearEnd();
+    expect(w.pager.lock).toBe(false);
+    w.pager.dispose();
+  });
+
+  it('ends with page 1 alone when a refresh comes while a next page is on its way', async () => {
+    const w = watch({ rank: 'hot', cid: VOICE_ONLINE });
+    let done = w.next();
+    w.pager.load(1);
+    await done;
+    done = w.next();
+    w.pager.nearEnd();
+    w.pager.refresh();
+    await done;
+    expect(w.pager.state).toMatchObject({ page: 1, refreshing: false });
+    expect(w.pager.state.rows.length).toBe(20);
+    w.pager.dispose();
+  });
+
+  it('covers an empty first page at once with its own text and sends no power', async () => {
+    const w = watch({ rank: 'city', cid: VOICE_ONLINE, cityCode: '99999' });
+    const done = w.next();
+    w.pager.load(1);
+    await done;
+    expect(w.errors.map((e) => [e.message, e.delay])).toEqual([[EMPTY_TEXT, 0]]);
+    expect(w.power).toEqual([]);
+    expect(w.pager.state).toMatchObject({ loading: false, ended: true, rows: [] });
+  });
+
+  it('covers a refused page after a second with the service\'s message, and a tap sends the same request again', async () => {
+    const w = watch({ rank: 'nearby', cid: VOICE_ONLINE });
+    let done = w.next();
+    w.pager.load(1);
+    await done;
+    expect(w.errors).toHaveLength(1);
+    expect(w.errors[0]).toMatchObject({ message: '参数错误', delay: 1000 });
+    done = w.next();
+    w.pager.retry(w.errors[0].request);
+    await done;
+    expect(w.errors).toHaveLength(2);
+    expect(w.errors[1].request).toBe(w.errors[0].request);
+  });
+
+  it('starts again from page 1 with new filters and hides the cover when rows come', async () => {
+    const w = watch({ rank: 'switch', cid: VOICE_ONLINE, filters: { sex: '9', __from: 'switch' } });
+    let done = w.next();
+    w.pager.load(1);
+    await done;
+    expect(w.errors).toHaveLength(1);
+    done = w.next();
+    w.pager.setParams({ sex: '2', __from: 'switch' });
+    expect(w.pager.state).toMatchObject({ rows: [], loading: true, ended: false });
+    await done;
+    expect(w.pager.state.rows.length).toBeGreaterThan(0);
+    expect(w.pager.state.rows.every((r) => r.sex === 2)).toBe(true);
+    expect(w.hidden).toBe(1);
+  });
+
+  it('drops replies after the page is gone', async () => {
+    const w = watch({ rank: 'hot', cid: VOICE_ONLINE });
+    w.pager.load(1);
+    w.pager.dispose();
+    await new Promise((ok) => setTimeout(ok, 300));
+    expect(w.states).toEqual([]);
+  });
+});
+
+describe('avatars near the visible window', () => {
+  const none = { first: -1, last: -1 };
+
+  it('takes the rows in view and the one after', () => {
+    const w = avatarWindow(0, 700, 40, none, false)!;
+    expect(w).toEqual({ first: 0, last: 4 });
+    expect([0, 4, 5, 6].map((i) => inWindow(i, w))).toEqual([true, true, true, false]);
+    expect(avatarWindow(157 * 10 + 20, 700, 40, none, false)).toEqual({ first: 10, last: 14 });
+  });
+
+  it('stops at the last row, and asks nothing new for the same window unless forced', () => {
+    expect(avatarWindow(157 * 8, 700, 10, none, false)).toEqual({ first: 8, last: 9 });
+    expect(avatarWindow(10, 700, 40, { first: 0, last: 4 }, false)).toBeNull();
+    expect(avatarWindow(10, 700, 40, { first: 0, last: 4 }, true)).toEqual({ first: 0, last: 4 });
+    expect(avatarWindow(0, 700, 0, none, true)).toBeNull();
+  });
+});

@@ -1,0 +1,86 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { Colors } from 'src/shell/widgets/theme';
+import { UserCard, UserCardBadge, UserTitleBadge } from 'src/skill/UserCard';
+import { SkillRoutes } from 'src/skill/names';
+import { ROW_HEIGHT } from './ProviderPager';
+
+export interface SkillListItemProps {
+  card: UserCard;
+  /** The avatar is mounted only near the visible window. */
+  showAvatar: boolean;
+  index: number;
+}
+
+function SkillListItemBase({ card, showAvatar, index }: SkillListItemProps) {
+  const open = () => {
+    const id = card._id;
+    setTimeout(() => AppStack.push(SkillRoutes.skill, { id }), 0);
+  };
+  const level = UserCard.titleLevel(card);
+  return (
+    <Pressable testID={`provider-row-${index}`} accessibilityRole="button" onPress={open} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      <View style={styles.avatarBox}>
+        {showAvatar ? <Image testID={`provider-avatar-${index}`} source={UserCard.avatar(card.icon, 'head375')} style={styles.avatar} resizeMode="cover" /> : null}
+        <UserCardBadge card={card} style={styles.badge} />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.pricePill}>
+          <Text style={styles.price}>{UserCard.priceText(card._price)}</Text>
+        </View>
+        <Text numberOfLines={2} style={styles.name}>
+          {card.name ?? ''}
+        </Text>
+        <View style={styles.skillLine}>
+          <Text numberOfLines={1} style={styles.skill}>
+            {card._name ?? ''}
+          </Text>
+          <UserTitleBadge level={level} />
+        </View>
+        <Text numberOfLines={1} style={styles.online}>
+          {UserCard.onlineLine(card)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One provider of the list; redrawn only when its user, room, online state or avatar changes. */
+export const SkillListItem = memo(
+  SkillListItemBase,
+  (a, b) => a.showAvatar === b.showAvatar && a.index === b.index && UserCard.sameRow(a.card, b.card),
+);
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
+  pressed: { backgroundColor: '#f6f8fa' },
+  avatarBox: { width: 130, height: 130, borderRadius: 10, overflow: 'hidden', backgroundColor: '#e9ecef' },
+  avatar: { width: 130, height: 130 },
+  badge: { position: 'absolute', top: 0, left: 0 },
+  texts: { flex: 1, marginLeft: 14, height: 130, justifyContent: 'space-between', paddingVertical: 4 },
+  pricePill: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: '#ff4d4f',
+    borderRadius: 11,
+    paddingHorizontal: 9,
+    height: 22,
+    justifyContent: 'center',
+  },
+  price: { color: '#ff4d4f', fontSize: 13, fontWeight: '600' },
+  name: { fontSize: 16, fontWeight: '600', color: Colors.text },
+  skillLine: { flexDirection: 'row', alignItems: 'center' },
+  skill: { fontSize: 13, fontWeight: 'bold', color: Colors.textMuted, flexShrink: 1 },
+  online: { fontSize: 12, color: Colors.textMuted },
+});
+
+export default SkillListItem;

@@ -1,0 +1,172 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Http } from 'src/core/http/Http';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
+import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { Colors } from 'src/shell/widgets/theme';
+import { num, SkillApi } from 'src/skill/names';
+import { compareSubScores, fixed, starShares, SUB_SCORES, type SubScores } from './scores';
+import { StarRow } from './StarRow';
+
+export interface SkillScoreTip extends SubScores {
+  star1?: unknown;
+  star2?: unknown;
+  star3?: unknown;
+  star4?: unknown;
+  star5?: unknown;
+  orderusernum?: unknown;
+}
+
+export interface SkillScoreTipModalProps {
+  uid?: number;
+  cid?: number;
+  score?: number;
+}
+
+const RED = '#ff4d4f';
+
+/** The provider's sub-scores in a category against the category's averages, and the spread of ratings. */
+export function SkillScoreTipModal({ uid = 0, cid = 0, score = 0 }: SkillScoreTipModalProps) {
+  const { width } = useWindowDimensions();
+  const [data, setData] = useState<SkillScoreTip | null>(null);
+  const [failed, setFailed] = useState(false);
+  const noData = useRef<NoDataViewHandle>(null);
+
+  useEffect(() => {
+    let open = true;
+    const reload = (): void => {
+      setFailed(false);
+      const request = Http.post(
+        SkillApi.scoreTip,
+        { uid, cid },
+        {
+          onComplete: (reply: { success?: boolean; msg?: string; data?: SkillScoreTip } | null) => {
+            if (!open) return;
+            if (reply?.success && reply.data && typeof reply.data === 'object') {
+              setData(reply.data);
+              return;
+            }
+            setFailed(true);
+            noData.current?.show(reload, reply?.msg ?? '', 0);
+          },
+          onError: (_req, _code, message) => {
+            if (open) {
+              setFailed(true);
+              noData.current?.show(reload, message, 0);
+            }
+            return false;
+          },
+        },
+      );
+      stop = () => request.abort();
+    };
+    let stop = () => {};
+    reload();
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [uid, cid]);
+
+  if (!data) {
+    return (
+      <View style={[styles.area, { width, height: failed ? 220 : 100 }]} testID="score-tip-loading">
+        {failed ? null : <LoadingIndicator />}
+        <NoDataView ref={noData} />
+      </View>
+    );
+  }
+
+  const shares = starShares([data.star5, data.star4, data.star3, data.star2, data.star1]);
+  const comparisons = compareSubScores(data);
+  return (
+    <View style={[styles.area, styles.columns, { width, height: 115 }]} testID="score-tip">
+      <View style={styles.column}>
+        {SUB_SCORES.map((label) => (
+          <Text key={label} style={styles.line}>
+            {label}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.column}>
+        {comparisons.map((c, i) => (
+          <View key={i} style={styles.scoreLine} testID={`score-tip-line-${i + 1}`}>
+            <Text style={styles.red}>{c.score}</Text>
+            <View style={styles.chip}>
+              <View style={styles.pointer} />
+              <Text style={styles.chipText}>比同品类</Text>
+              <View style={[styles.tag, { backgroundColor: c.higher ? RED : '#2bc48a' }]}>
+                <Text style={styles.tagText}>{c.higher ? '高' : '低'}</Text>
+              </View>
+              {c.percent ? <Text style={styles.chipText}>{`${c.percent}%`}</Text> : null}
+            </View>
+          </View>
+        ))}
+      </View>
+      <View style={styles.column}>
+        <View style={styles.scoreLine}>
+          <StarRow star={score} width={12.5} mr={4} />
+          <Text style={[styles.red, styles.gap]}>{fixed(num(score), 2)}</Text>
+          <Text style={styles.grey}>{` ${num(data.orderusernum)}人`}</Text>
+        </View>
+        {shares.map((share, i) => (
+          <View key={i} style={styles.spread} testID={`score-tip-star-${5 - i}`}>
+            <StarRow star={5 - i} width={8} mr={2} />
+            <Text style={styles.small}>{`${5 - i}分`}</Text>
+            <View style={[styles.bar, { width: (35 * share.value) / 100 }]} />
+            <Text style={[styles.small, styles.red]}>{`${share.text}%`}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+SkillScoreTipModal.position = 'bottom' as const;
+SkillScoreTipModal.forbiddenBackClose = true;
+SkillScoreTipModal.show = (uid: unknown, cid: unknown, score: unknown): void => {
+  modalManager.open(SkillScoreTipModal, { uid: num(uid), cid: num(cid), score: num(score) });
+};
+SkillScoreTipModal.hide = (): void => modalManager.close();
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  columns: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  column: { justifyContent: 'center' },
+  line: { fontSize: 12, lineHeight: 24, color: Colors.textSecondary },
+  scoreLine: { flexDirection: 'row', alignItems: 'center', height: 24 },
+  red: { color: RED, fontSize: 12, fontWeight: '600' },
+  gap: { marginLeft: 4 },
+  grey: { color: Colors.textMuted, fontSize: 11 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 6,
+    paddingHorizontal: 4,
+    height: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d0d4da',
+    borderRadius: 3,
+  },
+  pointer: {
+    position: 'absolute',
+    left: -4,
+    width: 0,
+    height: 0,
+    borderTopWidth: 3,
+    borderBottomWidth: 3,
+    borderRightWidth: 4,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderRightColor: '#d0d4da',
+  },
+  chipText: { fontSize: 9, color: Colors.textSecondary },
+  tag: { marginHorizontal: 2, paddingHorizontal: 2, borderRadius: 2 },
+  tagText: { fontSize: 9, color: Colors.white },
+  spread: { flexDirection: 'row', alignItems: 'center', height: 14 },
+  small: { fontSize: 9, color: Colors.textSecondary, marginHorizontal: 3 },
+  bar: { height: 6, borderRadius: 3, backgroundColor: '#ffc53d' },
+});
+
+export default SkillScoreTipModal;

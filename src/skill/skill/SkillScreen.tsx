@@ -1,0 +1,539 @@
+import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Http } from 'src/core/http/Http';
+import type { HttpRequest } from 'src/core/http/HttpRequest';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { EventBus } from 'src/core/util/EventBus';
+import { Utility } from 'src/core/util/Utility';
+import { AccountStatePanel } from 'src/account/AccountStatePanel';
+import { CreditLevels } from 'src/account/profile/CreditLevels';
+import { PhotoZoomModal } from 'src/account/profile/PhotoZoomModal';
+import { Images } from 'src/shell/images/Images';
+import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
+import { RoomQuickView } from 'src/shell/navigation/placeholders';
+import { StackEvents } from 'src/shell/navigation/routes';
+import { IconButton } from 'src/shell/widgets/HeaderButtons';
+import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
+import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
+import { Toast } from 'src/shell/widgets/Toast';
+import { Colors } from 'src/shell/widgets/theme';
+import { SCREEN_FRAME } from 'src/skill/screenFrame';
+import { encodeQuery, num, sameValue, SkillApi, text } from 'src/skill/names';
+import { ReviewScoreModal } from './ReviewScoreModal';
+import { coverHeight, fixed, FRAMED_FORMS, showListPrice, voiceClip, yuan, yuanDecimal } from './scores';
+import { SkillScoreTipModal } from './SkillScoreTipModal';
+import { StarRow } from './StarRow';
+import { VoiceIntroButton } from './VoiceIntroButton';
+
+export const FORM_LABELS: Record<string, string> = {
+  text: '图文聊天',
+  online: '语音连麦',
+  video: '视频通话',
+  offline: '线下约见',
+};
+export const CHAT_REFUSED = '不接受无成功订单的用户消息';
+const RED = '#ff4d4f';
+
+export interface ServiceOffer {
+  cid: number | string;
+  id: number | string;
+  type: string;
+  price: number | string;
+  _price: number | string;
+  uint: string;
+  score: number | string;
+}
+
+export interface SkillReview {
+  id: number | string;
+  icon?: string;
+  name?: string;
+  credit_user_level?: number | string;
+  star?: number | string;
+  nstardesc?: string;
+  desc?: string;
+  tags?: string[];
+  dateline?: number | string;
+  ordernum?: number | string;
+  orderprice?: number | string;
+  orderuint?: string;
+}
+
+export interface SkillDetail {
+  uid: number | string;
+  name?: string;
+  icon?: string;
+  city?: string;
+  position?: string;
+  service_busy?: number | string;
+  online_dateline?: number | string;
+  online_status?: number | string;
+  online_dateline_diff?: string;
+  roomId?: number | string;
+  has_video?: number | string;
+  deleted?: number | string;
+  service_pause?: number | string;
+  block_un_auther_message?: number | string;
+  self?: { pay_num?: number | string };
+  cid?: number | string;
+  id?: number | string;
+  pid?: number | string;
+  skill?: {
+    name?: string;
+    sign?: string;
+    cover?: string;
+    width?: number | string;
+    height?: number | string;
+    level?: string;
+    audio?: string;
+    description?: string;
+    tags?: Array<{ title?: string }>;
+  };
+  skills?: ServiceOffer[];
+}
+
+type Row = { __type: 'normal' } | { __type: 'tagHead'; head: Array<{ tag: string; num: number }>; num: number } | { __type: 'vote'; vote: SkillReview };
+
+interface SkillParams {
+  uid?: unknown;
+  pid?: unknown;
+  id?: unknown;
+  title?: unknown;
+}
+
+/** The header's status: busy, else online or last seen when the provider has a time, else nothing. */
+export function statusText(d: SkillDetail): string {
+  if (num(d.service_busy) > 0) return '忙碌中';
+  if (num(d.online_dateline) > 0) return num(d.online_status) === 0 ? '当前在线' : text(d.online_dateline_diff);
+  return '';
+}
+
+/** Chat is refused only to a signed-in viewer without a successful order, when the provider asks for that. */
+export function chatRefused(d: SkillDetail, logined: boolean): boolean {
+  return logined && isRecord(d.self) && num(d.block_un_auther_message) > 0 && num(d.self.pay_num) === 0;
+}
+
+/** The text block of the skill: the description, then the tags in grey as "#tag" each. */
+export function tagText(tags: unknown): string {
+  return Array.isArray(tags) ? tags.map((t) => `#${text((t as { title?: unknown })?.title)}`).join('') : '';
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The service forms of a reply: the entries of its list that are records. */
+export function offersOf(d: SkillDetail): ServiceOffer[] {
+  return Array.isArray(d.skills) ? d.skills.filter(isRecord) : [];
+}
+
+/** The selected form's score: its entry in `skills`, 0 without one. */
+export function selectedScore(d: SkillDetail, cid: unknown): number {
+  return num(offersOf(d).find((s) => sameValue(s.cid, cid))?.score);
+}
+
+function routeId(v: unknown): number {
+  const n = parseInt(text(v), 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+const ReviewRow = memo(
+  function ReviewRow({ vote, width }: { vote: SkillReview; width: number }) {
+    const icon = text(vote.icon);
+    const credit = CreditLevels.icon(vote.credit_user_level);
+    const dateline = num(vote.dateline);
+    const priced = num(vote.ordernum) > 0 && num(vote.orderprice) > 0 && text(vote.orderuint) !== '';
+    const tags = Array.isArray(vote.tags) ? vote.tags.map((t) => `#${text(t)}`).join(' ') : '';
+    return (
+      <View style={styles.vote} testID="review-row">
+        <Image source={icon ? { uri: Utility.getImageUrl(icon, 'head100') } : Images.logo} style={styles.voteAvatar} />
+        <View style={styles.voteBody}>
+          <View style={styles.voteHead}>
+            <Text numberOfLines={1} style={[styles.voteName, { maxWidth: Math.max(100, width - 185) }]}>
+              {text(vote.name) || '匿名用户'}
+            </Text>
+            {credit ? <Image source={credit} style={styles.credit} resizeMode="contain" /> : null}
+            <View style={styles.flex} />
+            <Pressable testID="review-stars" accessibilityRole="button" hitSlop={8} onPress={() => ReviewScoreModal.show(text(vote.nstardesc) || vote.star)}>
+              <StarRow star={vote.star} width={12} mr={2} />
+            </Pressable>
+          </View>
+          <Text style={styles.voteText}>
+            {text(vote.desc)}
+            {tags ? <Text style={styles.grey}>{`${vote.desc ? ' ' : ''}${tags}`}</Text> : null}
+          </Text>
+          <Text style={styles.voteFoot}>
+            {dateline ? Utility.formatDateDis(dateline * 1000) : ''}
+            {priced ? `${dateline ? '  ' : ''}￥${yuanDecimal(vote.orderprice)}/${text(vote.orderuint)}` : ''}
+          </Text>
+        </View>
+      </View>
+    );
+  },
+  (a, b) => a.vote === b.vote || String(a.vote.id) === String(b.vote.id),
+);
+
+const ActionBar = memo(
+  function ActionBar({ onChat, onOrder }: { uid: unknown; refused: boolean; onChat: () => void; onOrder: () => void }) {
+    return (
+      <SafeBottomView style={styles.bar}>
+        <View style={styles.barRow}>
+          <Pressable testID="skill-chat" accessibilityRole="button" style={styles.barButton} onPress={onChat}>
+            <Image source={Images.iconChat} style={styles.barIcon} resizeMode="contain" />
+            <Text style={styles.chatText}>聊天</Text>
+          </Pressable>
+          <Pressable testID="skill-order" accessibilityRole="button" style={styles.barButton} onPress={onOrder}>
+            <Image source={Images.chatOrder} style={styles.barIcon} resizeMode="contain" />
+            <Text style={styles.orderText}>邀约</Text>
+          </Pressable>
+        </View>
+      </SafeBottomView>
+    );
+  },
+  (a, b) => String(a.uid) === String(b.uid) && a.refused === b.refused,
+);
+
+/** A provider's page for one skill: service forms with prices, voice introduction and reviews. */
+export function SkillScreen({ route, navigation }: { route: { key: string; params?: SkillParams }; navigation: { setOptions(o: object): void } }) {
+  const { width } = useWindowDimensions();
+  const params = route.params ?? {};
+  const [detail, setDetail] = useState<SkillDetail | null>(null);
+  const [selected, setSelected] = useState<{ cid: unknown; id: number }>({ cid: 0, id: 0 });
+  const [rows, setRows] = useState<Row[]>([{ __type: 'normal' }]);
+  const noData = useRef<NoDataViewHandle>(null);
+  const voice = useRef<VoiceIntroButton>(null);
+  const votes = useRef<HttpRequest | null>(null);
+  const closed = useRef(false);
+  const selectedId = useRef(0);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  const loadVotes = useCallback((formId: number) => {
+    votes.current?.abort();
+    const request = Http.get(`${SkillApi.votes}?${encodeQuery({ v: 1, id: formId })}`, {
+      onComplete: (reply: { success?: boolean; data?: { tagHead?: unknown; tagNum?: unknown; tagData?: unknown } } | null) => {
+        if (closed.current || selectedId.current !== formId) return;
+        if (!reply?.success || !reply.data) return;
+        const d = reply.data;
+        const head = Array.isArray(d.tagHead) ? (d.tagHead.filter(isRecord) as unknown as Array<{ tag: string; num: number }>) : [];
+        const list = Array.isArray(d.tagData) ? (d.tagData.filter(isRecord) as unknown as SkillReview[]) : [];
+        setRows([{ __type: 'normal' }, { __type: 'tagHead', head, num: num(d.tagNum) }, ...list.map((vote) => ({ __type: 'vote' as const, vote }))]);
+        votes.current = null;
+      },
+      onError: () => {
+        if (votes.current === request) votes.current = null;
+        return false;
+      },
+    });
+    votes.current = request;
+  }, []);
+
+  useEffect(() => {
+    closed.current = false;
+    const query = encodeQuery({ pid: routeId(params.pid), uid: routeId(params.uid), id: routeId(params.id) });
+    const request = Http.get(`${SkillApi.skill}?${query}`, {
+      onComplete: (reply: { success?: boolean; msg?: string; data?: SkillDetail } | null, req) => {
+        if (closed.current) return;
+        if (reply?.success && reply.data && typeof reply.data === 'object') {
+          const d = reply.data;
+          const id = routeId(d.id);
+          selectedId.current = id;
+          setSelected({ cid: d.cid, id });
+          setDetail(d);
+          setRows([{ __type: 'normal' }]);
+          loadVotes(id);
+          return;
+        }
+        noData.current?.show(req, reply?.msg ?? '', 1000);
+      },
+      onError: (req, _code, message) => {
+        if (!closed.current) noData.current?.show(req, message, 1000);
+        return false;
+      },
+    });
+    // A screen on top silences the voice introduction.
+    const onTop = (next: RouteEntry | undefined) => {
+      if (next && next.key !== route.key) voice.current?.stop();
+    };
+    EventBus.on(StackEvents.stateChange, onTop);
+    return () => {
+      closed.current = true;
+      request.abort();
+      votes.current = null;
+      EventBus.removeListener(StackEvents.stateChange, onTop);
+    };
+    // The page loads once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const select = (offer: ServiceOffer) => {
+    if (sameValue(offer.cid, selected.cid)) return;
+    const id = routeId(offer.id);
+    selectedId.current = id;
+    setSelected({ cid: offer.cid, id });
+    loadVotes(id);
+  };
+
+  const header = (
+    <View style={[styles.header, { paddingTop: AppEnv.statusBarHeight }]}>
+      <IconButton source={Images.navBack} style={styles.backImage} viewStyle={styles.backArea} accessibilityLabel="返回" onAction={() => AppStack.backCanCancel()} />
+      {detail ? <HeaderUser detail={detail} /> : null}
+    </View>
+  );
+
+  let body: React.ReactNode;
+  if (!detail) body = <LoadingIndicator />;
+  else if (num(detail.deleted) > 0) body = <AccountStatePanel deleted={num(detail.deleted)} />;
+  else if (num(detail.service_pause) > 0) body = <AccountStatePanel deleted={1000} />;
+  else {
+    const own = sameValue(detail.uid, CurrentUser.uid);
+    const refused = chatRefused(detail, CurrentUser.logined);
+    const onChat = () => {
+      if (refused) {
+        Toast.showShortCenter(CHAT_REFUSED);
+        return;
+      }
+      AppStack.push('UserChat', { type: 'private', targetId: String(detail.uid), name: text(detail.name), id: selected.id });
+    };
+    const onOrder = () => AppStack.push('Order', { cid: selected.cid, uid: parseInt(text(detail.uid), 10) });
+    body = (
+      <>
+        <FlatList
+          data={rows}
+          keyExtractor={(r, i) => (r.__type === 'vote' ? `v-${String(r.vote.id)}-${i}` : r.__type)}
+          initialNumToRender={11}
+          maxToRenderPerBatch={10}
+          extraData={selected}
+          renderItem={({ item }) => {
+            if (item.__type === 'normal') return <SkillContent detail={detail} selected={selected} onSelect={select} voice={voice} width={width} />;
+            if (item.__type === 'tagHead') return <ReviewHead detail={detail} cid={selected.cid} head={item.head} count={item.num} />;
+            return <ReviewRow vote={item.vote} width={width} />;
+          }}
+          ListFooterComponent={<View style={{ height: Utility.isIPhoneX ? 79 : 45 }} />}
+        />
+        {own ? null : <ActionBar uid={detail.uid} refused={refused} onChat={onChat} onOrder={onOrder} />}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="skill-screen">
+      {header}
+      <View style={styles.flex}>
+        {body}
+        {/* The retry cover leaves the header's back arrow in reach: an iPhone has no back key. */}
+        <NoDataView ref={noData} />
+      </View>
+    </View>
+  );
+}
+
+function HeaderUser({ detail }: { detail: SkillDetail }) {
+  const status = statusText(detail);
+  const city = text(detail.city);
+  const position = text(detail.position);
+  const line = status || city || position ? `${status}${status ? ' ' : ''}${city} ${position}` : '';
+  const icon = text(detail.icon);
+  return (
+    <>
+      <Pressable
+        testID="skill-user"
+        accessibilityRole="button"
+        style={styles.user}
+        onPress={() => AppStack.push('Image', { title: text(detail.name), uid: detail.uid })}
+      >
+        <Image source={icon ? { uri: Utility.getImageUrl(icon, 'head150') } : Images.icon} style={styles.userAvatar} />
+        <View style={styles.flex}>
+          <Text numberOfLines={1} style={styles.userName}>
+            {text(detail.name)}
+          </Text>
+          {line ? (
+            <Text numberOfLines={1} style={styles.userLine}>
+              {line}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {num(detail.roomId) > 0 ? (
+        <Pressable testID="skill-room" accessibilityRole="button" style={styles.corner} onPress={() => RoomQuickView.show(num(detail.roomId))}>
+          <Text style={styles.cornerText}>房间</Text>
+        </Pressable>
+      ) : num(detail.has_video) > 0 ? (
+        <Pressable testID="skill-video" accessibilityRole="button" style={styles.corner} onPress={() => RoomQuickView.video(num(detail.uid))}>
+          <Text style={styles.cornerText}>视频</Text>
+        </Pressable>
+      ) : null}
+    </>
+  );
+}
+
+function SkillContent({
+  detail,
+  selected,
+  onSelect,
+  voice,
+  width,
+}: {
+  detail: SkillDetail;
+  selected: { cid: unknown; id: number };
+  onSelect: (o: ServiceOffer) => void;
+  voice: React.RefObject<VoiceIntroButton | null>;
+  width: number;
+}) {
+  const skill = isRecord(detail.skill) ? detail.skill : {};
+  const framed = FRAMED_FORMS.some((c) => sameValue(c, selected.cid));
+  const cover = text(skill.cover) || text(detail.icon);
+  const height = framed ? width : coverHeight(width, skill.width, skill.height);
+  const clip = voiceClip(skill.audio);
+  const description = text(skill.description);
+  const tags = tagText(skill.tags);
+  return (
+    <View>
+      <View style={styles.titleBlock}>
+        <View style={styles.namePill}>
+          <Text style={styles.namePillText}>{text(skill.name)}</Text>
+        </View>
+        {skill.sign ? <Text style={styles.sign}>{text(skill.sign)}</Text> : null}
+      </View>
+      <Pressable
+        style={{ width, height, backgroundColor: '#eef1f4' }}
+        testID="skill-cover"
+        accessibilityRole="imagebutton"
+        disabled={!cover}
+        onPress={() => PhotoZoomModal.open({ data: Utility.getImageUrl(cover, 'cover750jpg') })}
+      >
+        {cover ? (
+          <Image source={{ uri: Utility.getImageUrl(cover, 'skill750') }} style={{ width, height }} resizeMode={framed ? 'contain' : 'cover'} />
+        ) : null}
+        {framed ? <Image source={Images.skillBorder} style={[StyleSheet.absoluteFill, { width, height }]} resizeMode="stretch" testID="skill-frame" /> : null}
+        {skill.level ? (
+          <View style={styles.levelPill}>
+            <Text style={styles.levelText}>{text(skill.level)}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      {clip || description || tags ? (
+        <View style={styles.intro}>
+          {clip ? <VoiceIntroButton ref={voice} uri={clip.uri} duration={clip.duration} /> : null}
+          {description || tags ? (
+            <Text style={[styles.description, clip ? styles.afterVoice : null]} testID="skill-text">
+              {description}
+              {tags ? <Text style={styles.grey}>{`${description ? ' ' : ''}${tags}`}</Text> : null}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.band} />
+      <Text style={styles.heading}>邀约方式</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+        {offersOf(detail).map((offer) => {
+          const on = sameValue(offer.cid, selected.cid);
+          return (
+            <Pressable
+              key={String(offer.cid)}
+              testID={`form-card-${String(offer.cid)}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              disabled={on}
+              onPress={() => onSelect(offer)}
+              style={[styles.card, on ? styles.cardOn : styles.cardOff]}
+            >
+              <Text style={[styles.cardPrice, on && styles.redText]}>
+                ￥<Text style={styles.figure}>{yuan(offer._price)}</Text>
+                {`/${text(offer.uint)}`}
+              </Text>
+              {showListPrice(offer.price, offer._price) ? <Text style={styles.listPrice}>{`￥${yuan(offer.price)}`}</Text> : null}
+              <Text style={[styles.cardLabel, on && styles.redText]}>{FORM_LABELS[text(offer.type)] ?? ''}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ReviewHead({ detail, cid, head, count }: { detail: SkillDetail; cid: unknown; head: Array<{ tag: string; num: number }>; count: number }) {
+  const score = selectedScore(detail, cid);
+  return (
+    <View testID="review-head">
+      <View style={styles.band} />
+      <View style={styles.reviewHead}>
+        <Text style={styles.headingInline}>{`评论(${count}次)`}</Text>
+        <View style={styles.flex} />
+        {score !== 0 ? (
+          <Pressable testID="review-score-button" accessibilityRole="button" onPress={() => SkillScoreTipModal.show(detail.uid, detail.pid, score)} style={styles.scoreBox}>
+            <Text style={styles.score}>{fixed(score, 2)}</Text>
+            <StarRow star={score} width={12} mr={2} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.tagChips}>
+        {head.map((h, i) => (
+          <View key={i} style={styles.tagChip}>
+            <Text style={styles.tagChipText}>{`${text(h.tag)}(${num(h.num)})`}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export default SkillScreen;
+
+const styles = StyleSheet.create({
+  screen: { ...SCREEN_FRAME, backgroundColor: Colors.white },
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
+  backImage: { width: 54, height: 22 },
+  backArea: { width: 56, paddingLeft: 2, alignItems: 'flex-start' },
+  user: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  userAvatar: { width: 38, height: 38, borderRadius: 19, marginRight: 8, backgroundColor: '#eef1f4' },
+  userName: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
+  userLine: { fontSize: 12, color: Colors.textMuted, marginTop: 2 },
+  corner: { height: 28, paddingHorizontal: 12, marginRight: 12, borderRadius: 14, backgroundColor: '#ff5c8a', justifyContent: 'center' },
+  cornerText: { color: Colors.white, fontSize: 13, fontWeight: '600' },
+  titleBlock: { paddingHorizontal: 16, paddingVertical: 12 },
+  namePill: { alignSelf: 'flex-start', borderWidth: 1, borderColor: Colors.primary, borderRadius: 12, paddingHorizontal: 10, height: 24, justifyContent: 'center' },
+  namePillText: { color: Colors.primary, fontSize: 13, fontWeight: '600' },
+  sign: { marginTop: 8, fontSize: 15, color: Colors.text },
+  levelPill: { position: 'absolute', right: 12, bottom: 12, paddingHorizontal: 10, height: 24, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center' },
+  levelText: { color: Colors.white, fontSize: 13, fontWeight: '600' },
+  intro: { paddingHorizontal: 16, paddingVertical: 14 },
+  afterVoice: { marginTop: 12 },
+  description: { fontSize: 14, lineHeight: 21, color: Colors.text },
+  grey: { color: Colors.textMuted },
+  band: { height: 9, backgroundColor: Colors.ground },
+  heading: { fontSize: 14, fontWeight: 'bold', color: Colors.textMuted, paddingHorizontal: 16, paddingTop: 14 },
+  headingInline: { fontSize: 14, fontWeight: 'bold', color: Colors.textMuted },
+  cards: { paddingHorizontal: 12, paddingVertical: 12 },
+  card: { width: 108, paddingVertical: 10, marginHorizontal: 4, borderRadius: 10, alignItems: 'center', borderWidth: 1 },
+  cardOn: { backgroundColor: '#fff1f0', borderColor: RED },
+  cardOff: { backgroundColor: '#eef9fe', borderColor: '#bfe8fa' },
+  cardPrice: { fontSize: 13, color: Colors.text },
+  figure: { fontSize: 22, fontWeight: 'bold', fontFamily: AppEnv.fontFamilyDINCondensedBold },
+  listPrice: { fontSize: 12, color: Colors.textMuted, textDecorationLine: 'line-through', marginTop: 2 },
+  cardLabel: { fontSize: 13, color: Colors.text, marginTop: 4 },
+  redText: { color: RED },
+  reviewHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14 },
+  scoreBox: { alignItems: 'flex-end' },
+  score: { color: RED, fontSize: 16, fontWeight: 'bold', marginBottom: 2 },
+  tagChips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingTop: 10 },
+  tagChip: { paddingHorizontal: 10, height: 26, borderRadius: 13, backgroundColor: '#f2f4f7', justifyContent: 'center', margin: 4 },
+  tagChipText: { fontSize: 12, color: Colors.textSecondary },
+  vote: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
+  voteAvatar: { width: 36, height: 36, borderRadius: 18, marginRight: 10, backgroundColor: '#eef1f4' },
+  voteBody: { flex: 1 },
+  voteHead: { flexDirection: 'row', alignItems: 'center' },
+  voteName: { fontSize: 14, color: Colors.text, fontWeight: '600' },
+  credit: { width: 32, height: 14, marginLeft: 4 },
+  voteText: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Colors.text },
+  voteFoot: { marginTop: 6, fontSize: 12, color: Colors.textMuted },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
+  barRow: { height: 45, flexDirection: 'row' },
+  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  barIcon: { width: 20, height: 20, marginRight: 6 },
+  chatText: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
+  orderText: { fontSize: 16, fontWeight: 'bold', color: Colors.primary },
+});
