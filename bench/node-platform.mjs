@@ -14,6 +14,14 @@ const PLATFORM_INDEX = /\/src\/platform\/[^/]+\/index\.(ts|web\.ts)$/;
 
 export async function resolve(specifier, context, next) {
   if (specifier === 'react-native') return next('react-native-web', context);
+  // Node variants of platform files ("./loopback.node") end in what Node reads as an addon extension.
+  if (/^\.{1,2}\/.*\.node$/.test(specifier)) {
+    try {
+      return await next(`${specifier}.ts`, context);
+    } catch {
+      // not one of ours: resolved as written below
+    }
+  }
   const found = await next(specifier, context);
   if (found.url?.startsWith('file:') && PLATFORM_INDEX.test(found.url)) {
     const alt = found.url.replace(/index\.(ts|web\.ts)$/, 'index.node.ts');

@@ -1,14 +1,16 @@
 /**
- * Start-up cost of the built app against the floor: the least react-native-web
- * page that draws one screen, built with the same toolchain. Both load in one
- * headless Chromium, alternating, each in a fresh profile (cold caches); the
- * time measured is from navigation start to the first render of the Boot
- * screen (the element with testID "boot"). It also prints the gzipped size of
- * the JavaScript the app loads at start.
+ * Start-up cost of the built app: from navigation start to the first visible text of the first
+ * tab (what the user waits for), against two floors built with the same toolchain:
+ * - the bare floor: the least react-native-web page that draws one text;
+ * - the navigator floor: the app's navigator, theme and root frame with one screen showing one text.
+ * The first ratio shows the whole cost, the second what the app itself adds to its libraries.
+ * All three load in one headless Chromium, alternating, each in a fresh profile (cold caches).
+ * It also prints the gzipped size of the JavaScript the app loads at start.
  *
  *   npx tsx bench/startup.ts [rounds]      (STARTUP_APP_DIST=<dir> measures another build)
  *
- * Targets: within 1.5x of the floor; under 350 KiB of gzipped JavaScript at start.
+ * Targets: within 1.2x of the navigator floor and 1.5x of the bare floor; under 350 KiB of
+ * gzipped JavaScript at start.
  */
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -16,35 +18,52 @@ import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import settings from '../src/core/env/settings.json' with { type: 'json' };
 import { startDevServer } from '../devserver/core/server';
-import { DIST, ROOT, ensureBuild, launchBrowser, phoneContext, serveStatic } from '../e2e/harness';
+import { withPortOverrides } from '../devserver/core/settings';
+import { ROOT, ensureBuild, launchBrowser, phoneContext, serveStatic } from '../e2e/harness';
 import { aliases } from '../vite.config';
 
-const ROUNDS = Math.max(1, Number(process.argv[2]) || 7);
-const FLOOR_DIST = join(ROOT, 'build', 'bench-floor');
-const TARGET_RATIO = 1.5;
+const ROUNDS = Math.max(1, Number(process.argv[2]) || 9);
+const PORTS = withPortOverrides(settings);
+const APP_DIST = join(ROOT, 'build', `bench-app-${PORTS.devserverPort}`);
+const TARGETS = { bare: 1.5, navigator: 1.2 };
 const TARGET_KIB = 350;
 
-/** Records when the first element with testID "boot" enters the page. */
-const MARK_BOOT = `(() => {
-  const seen = () => document.querySelector('[data-testid="boot"]');
-  const done = () => { window.__bootAt = performance.now(); };
-  const watch = () => {
-    if (seen()) return done();
-    new MutationObserver((_, obs) => { if (seen()) { obs.disconnect(); done(); } })
-      .observe(document, { childList: true, subtree: true });
+/**
+ * Records when the first tab (testID "tab-page-Index") first shows a text: an element with text
+ * inside it, laid out with a size, in the viewport. The time goes out as a console message, so
+ * that the bench never runs a script of its own in the page (Playwright's selector and
+ * wait-for-function helpers are a script of a few thousand lines that the page would otherwise
+ * compile while it starts, in the middle of the app's start but after the floors').
+ */
+const FIRST_TEXT = 'first text at ';
+const MARK_FIRST_TEXT = `(() => {
+  const FIRST_TEXT = ${JSON.stringify(FIRST_TEXT)};
+  const shown = () => {
+    const page = document.querySelector('[data-testid="tab-page-Index"]');
+    if (!page) return false;
+    const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent.trim()) continue;
+      const r = n.parentElement.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true;
+    }
+    return false;
   };
-  watch();
+  const done = () => { window.__firstTextAt = performance.now(); console.debug(FIRST_TEXT + window.__firstTextAt); };
+  new MutationObserver((_, obs) => { if (shown()) { obs.disconnect(); done(); } })
+    .observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 
-async function buildFloor(): Promise<void> {
+async function buildFloor(dir: string, outDir: string): Promise<void> {
   await build({
     configFile: false,
-    root: join(ROOT, 'bench', 'startup-floor'),
+    root: join(ROOT, 'bench', dir),
     base: './',
-    logLevel: 'warn',
+    logLevel: 'error',
     resolve: { alias: aliases, extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'] },
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: { outDir: FLOOR_DIST, emptyOutDir: true },
+    optimizeDeps: { rolldownOptions: { resolve: { extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'] } } },
+    define: { __DEV__: 'false', global: 'globalThis', 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: { outDir, emptyOutDir: true },
   });
 }
 
@@ -57,20 +76,20 @@ interface Sample {
 async function measure(browser: Browser, url: string, withSizes: boolean): Promise<Sample> {
   const context = await phoneContext(browser);
   const page: Page = await context.newPage();
-  await page.addInitScript(MARK_BOOT);
+  await page.addInitScript(MARK_FIRST_TEXT);
   const bodies: Promise<Buffer | null>[] = [];
   if (withSizes) {
     page.on('response', (res) => {
       if (res.request().resourceType() === 'script') bodies.push(res.body().catch(() => null));
     });
   }
-  await page.goto(url);
-  await page.waitForFunction(() => typeof (window as any).__bootAt === 'number', null, { timeout: 30000 });
-  const ms = await page.evaluate(() => (window as any).__bootAt as number);
+  const firstText = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_TEXT), timeout: 30000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = Number((await firstText).text().slice(FIRST_TEXT.length));
   let jsGzip = 0;
   let jsFiles = 0;
   if (withSizes) {
-    // Let the start settle so that scripts loaded right after the first render count too.
+    // Let the start settle so that scripts loaded right after the first text count too.
     await page.waitForTimeout(1500);
     for (const body of await Promise.all(bodies)) {
       if (!body) continue;
@@ -88,48 +107,54 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+const verdict = (ratio: number, target: number) => `(target <= ${target}x) ${ratio <= target ? 'OK' : 'OVER'}`;
+
 async function main(): Promise<void> {
-  // STARTUP_APP_DIST measures another build of the app (the default is the e2e build in dist/).
-  const appDist = process.env.STARTUP_APP_DIST ?? DIST;
-  if (!process.env.STARTUP_APP_DIST) ensureBuild();
-  await buildFloor();
+  const appDist = process.env.STARTUP_APP_DIST ?? APP_DIST;
+  if (!process.env.STARTUP_APP_DIST) ensureBuild(APP_DIST);
+  const bareDist = join(ROOT, 'build', 'bench-floor');
+  const navDist = join(ROOT, 'build', 'bench-nav-floor');
+  await buildFloor('startup-floor', bareDist);
+  await buildFloor('startup-nav-floor', navDist);
   // The built app talks to the stand-in on its configured port; one already running there serves too.
-  const api = await startDevServer({ port: settings.devserverPort }).catch(() => null);
-  const app = await serveStatic(appDist, 0);
-  const floor = await serveStatic(FLOOR_DIST, 0);
+  const api = await startDevServer({ port: PORTS.devserverPort }).catch(() => null);
+  const pages = {
+    bare: await serveStatic(bareDist, 0),
+    navigator: await serveStatic(navDist, 0),
+    app: await serveStatic(appDist, 0),
+  };
   const browser = await launchBrowser();
   try {
     // One warm-up of each, unmeasured (the browser's own start-up).
-    await measure(browser, floor.url, false);
-    await measure(browser, app.url, false);
-    const appMs: number[] = [];
-    const floorMs: number[] = [];
-    let appSize: Sample | null = null;
-    let floorSize: Sample | null = null;
+    for (const p of Object.values(pages)) await measure(browser, p.url, false);
+    const times = { bare: [] as number[], navigator: [] as number[], app: [] as number[] };
+    const sizes: Partial<Record<keyof typeof pages, Sample>> = {};
     for (let i = 0; i < ROUNDS; i++) {
-      const f = await measure(browser, floor.url, i === 0);
-      const a = await measure(browser, app.url, i === 0);
-      if (i === 0) {
-        floorSize = f;
-        appSize = a;
+      for (const name of ['bare', 'navigator', 'app'] as const) {
+        const s = await measure(browser, pages[name].url, i === 0);
+        if (i === 0) sizes[name] = s;
+        times[name].push(s.ms);
       }
-      floorMs.push(f.ms);
-      appMs.push(a.ms);
     }
-    const ratio = median(appMs) / median(floorMs);
-    const kib = (appSize?.jsGzip ?? 0) / 1024;
-    console.log(`rounds: ${ROUNDS} (alternating, cold profile each)`);
-    console.log(`floor: median ${median(floorMs).toFixed(1)} ms to first render [${floorMs.map((x) => x.toFixed(0)).join(', ')}]`);
-    console.log(`app:   median ${median(appMs).toFixed(1)} ms to Boot's first render [${appMs.map((x) => x.toFixed(0)).join(', ')}]`);
-    console.log(`ratio app/floor: ${ratio.toFixed(2)}x (target <= ${TARGET_RATIO}x) ${ratio <= TARGET_RATIO ? 'OK' : 'OVER'}`);
+    const m = { bare: median(times.bare), navigator: median(times.navigator), app: median(times.app) };
+    const row = (name: keyof typeof m) => `median ${m[name].toFixed(1)} ms [${times[name].map((x) => x.toFixed(0)).join(', ')}]`;
+    const vsBare = m.app / m.bare;
+    const vsNav = m.app / m.navigator;
+    const kib = (sizes.app?.jsGzip ?? 0) / 1024;
+    console.log(`rounds: ${ROUNDS} (alternating, cold profile each); time from navigation start to the first tab's first visible text`);
+    console.log(`bare floor:      ${row('bare')}`);
+    console.log(`navigator floor: ${row('navigator')}`);
+    console.log(`app:             ${row('app')}`);
+    console.log(`ratio app/bare floor:      ${vsBare.toFixed(2)}x ${verdict(vsBare, TARGETS.bare)}`);
+    console.log(`ratio app/navigator floor: ${vsNav.toFixed(2)}x ${verdict(vsNav, TARGETS.navigator)}`);
+    console.log(`(navigator floor/bare floor: ${(m.navigator / m.bare).toFixed(2)}x, what the libraries cost)`);
     console.log(
-      `JavaScript at start: app ${kib.toFixed(1)} KiB gzipped in ${appSize?.jsFiles} files (target < ${TARGET_KIB} KiB) ${kib < TARGET_KIB ? 'OK' : 'OVER'}; ` +
-        `floor ${((floorSize?.jsGzip ?? 0) / 1024).toFixed(1)} KiB`,
+      `JavaScript at start: app ${kib.toFixed(1)} KiB gzipped in ${sizes.app?.jsFiles} files (target < ${TARGET_KIB} KiB) ${kib < TARGET_KIB ? 'OK' : 'OVER'}; ` +
+        `navigator floor ${((sizes.navigator?.jsGzip ?? 0) / 1024).toFixed(1)} KiB; bare floor ${((sizes.bare?.jsGzip ?? 0) / 1024).toFixed(1)} KiB`,
     );
   } finally {
     await browser.close();
-    await new Promise<void>((ok) => app.server.close(() => ok()));
-    await new Promise<void>((ok) => floor.server.close(() => ok()));
+    for (const p of Object.values(pages)) await new Promise<void>((ok) => p.server.close(() => ok()));
     await api?.close();
   }
 }

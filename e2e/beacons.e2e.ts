@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext } from './harness';
+import { launchBrowser, phoneContext, waitForStore } from './harness';
 
 interface Arrival {
   uuid: string;
@@ -33,17 +33,22 @@ async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => bool
 }
 
 test('the start beacons reach the statistics host from the browser, each of them once, across a reload', async () => {
-  await fetch(`${inject('apiUrl')}__test/cloud/reset`, { method: 'POST' });
   const page = await (await phoneContext(browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${inject('appUrl')}?e2e=1`);
-  const first = await until('the start beacons', delivered, (a) => a.some((b) => b.query.tp === 'sysinfo'));
+  await waitForStore(page);
+  // The beacons of this phone (its profile keeps its device id across the reload): what other
+  // phones of the run sent counts for nothing.
+  const mac = await page.evaluate(() => String((globalThis as any).__corvina.AppEnv.appUniqueId));
+  expect(mac).not.toBe('');
+  const mine = async () => (await delivered()).filter((b) => b.query.mac === mac);
+  const first = await until('the start beacons', mine, (a) => a.some((b) => b.query.tp === 'sysinfo'));
 
   // Visit ids are made from the start time in seconds: the next start is a later second.
   await new Promise((r) => setTimeout(r, 1100));
   await page.reload();
-  const all = await until('the beacons of the second start', delivered, (a) => a.filter((b) => b.query.tp === 'sysinfo').length >= 2);
+  const all = await until('the beacons of the second start', mine, (a) => a.filter((b) => b.query.tp === 'sysinfo').length >= 2);
   // Each start is a new visit whose first beacon is number 1; no beacon arrived twice.
   const boots = all.filter((b) => b.query.tp === 'boot');
   expect(new Set(boots.map((b) => b.query.sid)).size).toBe(boots.length);

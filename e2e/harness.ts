@@ -3,7 +3,7 @@
  * service and a static server for the build; tests open pages in Debian's
  * chromium through playwright-core at a phone viewport.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, readdirSync, statSync, mkdirSync } from 'node:fs';
@@ -20,6 +20,8 @@ export const E2E_ENV = {
   CORVINA_DEVSERVER_PORT: String(E2E_PORTS.devserver),
   CORVINA_APP_PORT: String(E2E_PORTS.app),
   CORVINA_OUT_DIR: E2E_DIST,
+  // The suite's build carries the page's test handle; `npm run build` never does.
+  CORVINA_TEST_HANDLE: '1',
 };
 export const RESULTS = join(ROOT, 'test-results');
 
@@ -51,9 +53,9 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS, ...extraArgs], headless: true });
 }
 
-/** A fresh profile at a phone viewport. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+/** A fresh profile at a phone viewport; `options` adds to it (permissions, a position). */
+export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options });
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -119,4 +121,81 @@ export async function openApp(page: Page, appUrl: string, path = ''): Promise<vo
 
 export async function waitForStore(page: Page): Promise<void> {
   await page.waitForFunction(() => (globalThis as any).__corvina?.Store?.ready === true, null, { timeout: 20000 });
+}
+
+/** The route names of the app's screen stack, bottom first (through the test handle). */
+export function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as any).__corvina.App.navigator.getState().routes.map((r: any) => r.name) as string[]);
+}
+
+/** Waits until the screen stack holds exactly these route names. */
+export async function waitForRoutes(page: Page, expected: string[], timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    (want) => JSON.stringify((globalThis as any).__corvina.App.navigator.getState().routes.map((r: any) => r.name)) === want,
+    JSON.stringify(expected),
+    { timeout },
+  );
+}
+
+/** `App.push` in the page; answers what it returned (false when it did not open, else null). */
+export function pushRoute(page: Page, route: unknown, params?: object): Promise<false | null> {
+  return page.evaluate(([r, p]) => {
+    const out = (globalThis as any).__corvina.App.push(r, p);
+    return out === undefined ? null : out;
+  }, [route, params] as const);
+}
+
+/** The entry on top of the app's screen stack: its route name and parameters. */
+export function topRoute(page: Page): Promise<{ name: string; params: Record<string, any> }> {
+  return page.evaluate(() => {
+    const routes = (globalThis as any).__corvina.App.navigator.getState().routes;
+    const top = routes[routes.length - 1];
+    return { name: top.name as string, params: (top.params ?? {}) as Record<string, any> };
+  });
+}
+
+/** Waits until the entry on top of the screen stack is this route. */
+export async function waitForTop(page: Page, name: string, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const routes = (globalThis as any).__corvina.App.navigator.getState().routes;
+      return routes[routes.length - 1]?.name === want;
+    },
+    name,
+    { timeout },
+  );
+}
+
+/** A phone of the tests: its browser profile, the app's page and the errors that page has thrown. */
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/**
+ * Opens the app on a phone of its own (a fresh profile at the phone viewport, or `context`) with
+ * its test handle, records the page's errors, and waits until the store is open and the root has
+ * mounted the navigator; with `atFirstTab` also until the first tab shows. With `storeOpens`
+ * false only the root is waited for (a damaged store never opens).
+ */
+export async function openPhone(
+  browser: Browser,
+  appUrl: string,
+  options: { context?: BrowserContext; storeOpens?: boolean; atFirstTab?: boolean } = {},
+): Promise<Phone> {
+  const context = options.context ?? (await phoneContext(browser));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (options.storeOpens === false) await page.goto(`${appUrl}?e2e=1`);
+  else await openApp(page, appUrl);
+  await page.waitForFunction(() => !!(globalThis as any).__corvina?.App?.navigator, null, { timeout: 20000 });
+  if (options.atFirstTab) await page.locator('[data-testid="tab-Index"]').waitFor();
+  return { context, page, errors };
+}
+
+/** Signs in as a seeded account the way a sign-in reply would (through the test handle). */
+export function signInAs(page: Page, account: { uid: number; token: string }): Promise<unknown> {
+  return page.evaluate(({ uid, token }) => (globalThis as any).__corvina.signIn(uid, token), account);
 }

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp as openWithHandle, phoneContext, screenshot } from './harness';
+import { launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, waitForRoutes, type Phone } from './harness';
 
 let browser: Browser;
 
@@ -16,42 +16,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+/** Opens the app on a phone (a fresh one, or `context`); with `storeOpens` false only the root is waited for. */
+const openApp = (context?: BrowserContext, storeOpens = true): Promise<Phone> => openPhone(browser, inject('appUrl'), { context, storeOpens });
 
-/** Opens the app with its test handle and waits until the root has mounted the navigator. */
-async function openApp(context?: BrowserContext, storeOpens = true): Promise<Opened> {
-  const ctx = context ?? (await phoneContext(browser));
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  // A damaged store never opens: then only the root is waited for.
-  if (storeOpens) await openWithHandle(page, inject('appUrl'));
-  else await page.goto(`${inject('appUrl')}?e2e=1`);
-  await page.waitForFunction(() => !!(globalThis as any).__corvina?.App?.navigator, null, { timeout: 20000 });
-  return { context: ctx, page, errors };
-}
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => (globalThis as any).__corvina.App.navigator.getState().routes.map((r: any) => r.name) as string[]);
-
-/** Runs App.push in the page; answers what it returned (false when it did not open). */
-const push = (page: Page, route: unknown, params?: object) =>
-  page.evaluate(([r, p]) => {
-    const out = (globalThis as any).__corvina.App.push(r, p);
-    return out === undefined ? null : out;
-  }, [route, params] as const);
-
-async function waitForRoutes(page: Page, expected: string[]): Promise<void> {
-  await page.waitForFunction(
-    (want) => JSON.stringify((globalThis as any).__corvina.App.navigator.getState().routes.map((r: any) => r.name)) === want,
-    JSON.stringify(expected),
-    { timeout: 5000 },
-  );
-}
+const push = pushRoute;
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).isVisible();
 
@@ -63,7 +31,7 @@ describe('Boot and its tabs', () => {
     for (const [name, label] of [['Index', '广场'], ['Zone', '热聊'], ['Chat', '消息'], ['Profile', '我']]) {
       await expect(page.locator(`[data-testid="tab-${name}"]`).innerText()).resolves.toBe(label);
     }
-    expect(await visible(page, 'placeholder-Index')).toBe(true);
+    expect(await visible(page, 'tab-page-Index')).toBe(true);
     // The start-up calls (unrated order after 1 s, beacons) leave a visitor alone.
     await page.waitForTimeout(1500);
     expect(await page.locator('[data-testid="login-sheet"]').count()).toBe(0);
@@ -77,7 +45,7 @@ describe('Boot and its tabs', () => {
     });
     await page.click('[data-testid="tab-Zone"]');
     expect(await visible(page, 'placeholder-Zone')).toBe(true);
-    expect(await visible(page, 'placeholder-Index')).toBe(false);
+    expect(await visible(page, 'tab-page-Index')).toBe(false);
     await screenshot(page, 'shell-boot-zone');
 
     // Signed out: the sheet opens and the previous tab comes back.
@@ -100,12 +68,13 @@ describe('Boot and its tabs', () => {
     await page.click('[data-testid="tab-Zone"]');
     await page.evaluate(() => (globalThis as any).__corvina.EventBus.emit('System.danger'));
     await page.locator('[data-testid="tab-Zone"]').waitFor({ state: 'detached' });
-    expect(await page.locator('[role="tab"]').count()).toBe(3);
+    // The tab bar's own tabs (the first tab's content may have a tab strip of its own).
+    expect(await page.locator('[role="tab"][data-testid^="tab-"]:not([data-testid^="tab-page-"])').count()).toBe(3);
     expect(await page.locator('[data-testid="tab-Index"]').innerText()).toBe('');
-    expect(await visible(page, 'placeholder-Index')).toBe(true);
+    expect(await visible(page, 'tab-page-Index')).toBe(true);
     // The Index tab asks for the Zone tab: there is none now.
     await page.evaluate(() => (globalThis as any).__corvina.EventBus.emit('TabNavigator.Change', 'ChatRoom', {}));
-    expect(await visible(page, 'placeholder-Index')).toBe(true);
+    expect(await visible(page, 'tab-page-Index')).toBe(true);
     await screenshot(page, 'shell-boot-review');
     await page.context().close();
   });
@@ -114,8 +83,9 @@ describe('Boot and its tabs', () => {
 describe('the screen stack', () => {
   test('a pushed screen slides in from the right under a header whose back button returns', async () => {
     const { page, errors } = await openApp();
-    expect(await push(page, 'Skill', { pid: 1, uid: 2 })).toBeNull();
-    const card = page.locator('[data-testid="placeholder-Skill"]');
+    // A route whose screen is still the placeholder, so that the card is known.
+    expect(await push(page, 'Bidhistory', { id: 2 })).toBeNull();
+    const card = page.locator('[data-testid="placeholder-Bidhistory"]');
     await card.waitFor();
     const early = await card.boundingBox();
     await page.waitForTimeout(100);
@@ -124,8 +94,10 @@ describe('the screen stack', () => {
     const settled = await card.boundingBox();
     expect(early!.x).toBeGreaterThan(settled!.x + 20);
     expect(Math.round(settled!.x)).toBe(0);
-    // The header carries the route's title and a back button.
-    expect(await page.getByText('Skill', { exact: true }).first().isVisible()).toBe(true);
+    // The header and the card carry the Chinese title of the route's part of the app, never the route name.
+    expect(await page.getByRole('heading', { name: '游戏', exact: true }).last().isVisible()).toBe(true);
+    await expect(card.innerText()).resolves.toMatch(/游戏\s*该功能即将开放\s*返回/);
+    expect(await page.getByText('Bidhistory').count()).toBe(0);
     await screenshot(page, 'shell-push-settled');
     // The page never widens while a card moves.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
@@ -133,7 +105,14 @@ describe('the screen stack', () => {
     await page.locator('[data-testid="header-back"]').last().click();
     await waitForRoutes(page, ['Boot']);
     await page.waitForTimeout(900);
-    expect(await visible(page, 'placeholder-Index')).toBe(true);
+    expect(await visible(page, 'tab-page-Index')).toBe(true);
+    // The card's own back button returns as well.
+    await push(page, 'OrderDetail', { order_id: 3 });
+    await page.locator('[data-testid="placeholder-OrderDetail"]').waitFor();
+    expect(await page.getByRole('heading', { name: '订单', exact: true }).last().isVisible()).toBe(true);
+    await page.waitForTimeout(900);
+    await page.locator('[data-testid="placeholder-back"]').last().click();
+    await waitForRoutes(page, ['Boot']);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -145,8 +124,8 @@ describe('the screen stack', () => {
       w.__screens = [];
       w.__corvina.EventBus.on('AppScreenChange', (n: any, p: any, k: string) => w.__screens.push([n.routeName, p.routeName, k]));
     });
-    await push(page, 'AboutUs', { transition: 'forFadeFromBottomAndroid' });
-    const card = page.locator('[data-testid="placeholder-AboutUs"]');
+    await push(page, 'FleetMoney', { transition: 'forFadeFromBottomAndroid' });
+    const card = page.locator('[data-testid="placeholder-FleetMoney"]');
     await card.waitFor();
     const early = await card.boundingBox();
     await page.waitForTimeout(1200);
@@ -158,23 +137,23 @@ describe('the screen stack', () => {
       const { App } = (globalThis as any).__corvina;
       App.pushN([{ routeName: 'Image', params: { uid: 7 } }, { routeName: 'Help' }, { routeName: 'NoSuchRoute' }]);
     });
-    await waitForRoutes(page, ['Boot', 'AboutUs', 'Image', 'Help']);
+    await waitForRoutes(page, ['Boot', 'FleetMoney', 'Image', 'Help']);
     await page.waitForTimeout(1000);
     await page.evaluate(() => (globalThis as any).__corvina.App.replace('Form'));
-    await waitForRoutes(page, ['Boot', 'AboutUs', 'Image', 'Form']);
+    await waitForRoutes(page, ['Boot', 'FleetMoney', 'Image', 'Form']);
     await page.waitForTimeout(1000);
     await page.evaluate(() => (globalThis as any).__corvina.App.popToBefore('Image'));
-    await waitForRoutes(page, ['Boot', 'AboutUs']);
+    await waitForRoutes(page, ['Boot', 'FleetMoney']);
     await page.waitForTimeout(1000);
     await page.evaluate(() => (globalThis as any).__corvina.App.popToTop());
     await waitForRoutes(page, ['Boot']);
     await page.waitForTimeout(1000);
     expect(await page.evaluate(() => (globalThis as any).__screens)).toEqual([
-      ['AboutUs', 'Boot', 'Change'],
-      ['Help', 'AboutUs', 'Change'],
+      ['FleetMoney', 'Boot', 'Change'],
+      ['Help', 'FleetMoney', 'Change'],
       ['Form', 'Help', 'Change'],
-      ['AboutUs', 'Form', 'Change'],
-      ['Boot', 'AboutUs', 'Change'],
+      ['FleetMoney', 'Form', 'Change'],
+      ['Boot', 'FleetMoney', 'Change'],
     ]);
     await page.context().close();
   });

@@ -4,7 +4,7 @@ import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 
 function Floor() {
   return (
-    <View style={styles.root} testID="boot">
+    <View style={styles.root} testID="tab-page-Index">
       <Text>广场</Text>
     </View>
   );

@@ -17,6 +17,7 @@ import { BackLayers } from './navigation/backLayers';
 import { openLoginSheet } from './navigation/loginSheet';
 import { registerAudioProbes } from './boot/liveAudio';
 import { afterFirstPaint } from './boot/afterFirstPaint';
+import { loadLater } from './boot/loadLater';
 import { Notifications } from 'src/core/notify/Notifications';
 import './services/shellHooks';
 import type { ThirdLoginHost } from 'src/account/third/ThirdLoginHost';
@@ -37,15 +38,6 @@ interface AppState {
   hosts: Hosts | null;
 }
 
-/** Loads the hosts' part, trying again a few times should the page fail to fetch it. */
-function loadHosts(attempt = 0): Promise<Hosts> {
-  return import('./AppHosts').catch((e: unknown) => {
-    if (attempt >= 2) throw e;
-    return new Promise<Hosts>((resolve, reject) => {
-      setTimeout(() => loadHosts(attempt + 1).then(resolve, reject), 1000);
-    });
-  });
-}
 
 /**
  * The root component: the status-bar band, the screen stack and the app-wide
@@ -128,7 +120,7 @@ export default class App extends React.Component<object, AppState> {
     this._mounted = true;
     this._cancelHosts = afterFirstPaint(() => {
       this._cancelHosts = null;
-      loadHosts().then(
+      loadLater(() => import('./AppHosts')).then(
         (hosts) => {
           if (this._mounted) this.setState({ hosts });
         },

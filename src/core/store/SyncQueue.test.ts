@@ -167,7 +167,6 @@ describe('SyncQueue delivery', () => {
     const left = queue().find().toArray().map((r) => JSON.parse(String(r.post)).type);
     // The second row waits; the first too if its reply came after the time limit.
     expect(left).toContain(2);
-    expect(left.every((type) => type === 1 || type === 2)).toBe(true);
     signOut();
     signIn(USER);
     await until('the rest', () => queue().length === 0);

@@ -21,12 +21,28 @@ import { HomeEvents } from 'src/home/names';
 import { Notifications } from 'src/core/notify/Notifications';
 import { TabHost } from './TabHost';
 import { afterFirstPaint } from './afterFirstPaint';
+import { loadLater } from './loadLater';
 import { LiveAudio } from './liveAudio';
 import { answerCall, checkUnratedOrder, readBootStart, sendStartBeacons, type CallExtra, type CallHosts } from './startup';
 import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from './tabs';
 
-/** The search overlay of the Index tab loads with the frame after the first. */
-const SearchOverlay = React.lazy(() => import('src/home/SearchOverlay').then((m) => ({ default: m.SearchOverlay })));
+/**
+ * The search overlay of the Index tab loads with the frame after the first. Should its code never
+ * arrive, the search button does nothing rather than the screen failing.
+ */
+const SearchOverlay = React.lazy(() =>
+  loadLater(() => import('src/home/SearchOverlay')).then(
+    (m) => ({ default: m.SearchOverlay }),
+    (e: unknown) => {
+      console.warn('search overlay failed to load', e);
+      return { default: NoOverlay };
+    },
+  ),
+);
+
+function NoOverlay() {
+  return null;
+}
 
 /** Tells its owner once it has mounted: it follows the overlay, whose own mount comes first. */
 function Mounted({ onMount }: { onMount: () => void }) {

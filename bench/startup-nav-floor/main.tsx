@@ -1,0 +1,54 @@
+// The navigator floor of the start-up bench: the app's navigator libraries, theme and root frame
+// with one screen showing one text, so the bench can tell what the app adds from what they cost.
+import React from 'react';
+import { AppRegistry, StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+
+const font = (f: Theme['fonts']['regular']) => ({ ...f, fontFamily: 'System' });
+const THEME: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#11adff', background: '#ffffff', card: '#ffffff', text: '#2f2e2e', border: '#e7e7e5' },
+  fonts: {
+    regular: font(DefaultTheme.fonts.regular),
+    medium: font(DefaultTheme.fonts.medium),
+    bold: font(DefaultTheme.fonts.bold),
+    heavy: font(DefaultTheme.fonts.heavy),
+  },
+};
+
+const Stack = createStackNavigator();
+
+function First() {
+  return (
+    <View style={styles.screen} testID="tab-page-Index">
+      <Text style={styles.title}>广场</Text>
+    </View>
+  );
+}
+
+function Floor() {
+  return (
+    <View style={styles.root}>
+      <View style={styles.main}>
+        <NavigationContainer theme={THEME} documentTitle={{ enabled: false }}>
+          <Stack.Navigator
+            screenOptions={{ animation: 'default', cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS, headerMode: 'screen' }}
+          >
+            <Stack.Screen name="Boot" component={First} options={{ headerShown: false }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
+  main: { flex: 1, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#2f2e2e' },
+});
+
+AppRegistry.registerComponent('Floor', () => Floor);
+AppRegistry.runApplication('Floor', { rootTag: document.getElementById('root') });

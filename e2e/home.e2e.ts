@@ -1,0 +1,187 @@
+/**
+ * The home plaza in Chromium at a phone viewport: the tabs of the service's configuration, the
+ * pager and its strip, banners, the tag list's paging, the city page and picker, the search
+ * overlay, the category picker and review mode.
+ */
+import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext, pushRoute, screenshot } from './harness';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+  await sw('danger?on=0');
+});
+
+const sw = (path: string) => fetch(`${inject('apiUrl')}test/home/${path}`).then((r) => r.json());
+const hits = async (): Promise<Record<string, number>> => (await sw('hits?reset=1')).data;
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const routeNames = (page: Page) =>
+  page.evaluate(() => (globalThis as any).__corvina.App.navigator.getState().routes.map((r: any) => r.name) as string[]);
+
+/** A fresh phone at the home plaza; Hangzhou is where it is. */
+async function phone(signIn = false): Promise<{ page: Page; errors: string[]; cdp: CDPSession }> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.274, longitude: 120.155 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page, inject('appUrl'));
+  if (signIn) await page.evaluate(() => (globalThis as any).__corvina.signIn(100002, 'devtoken-user-100002'));
+  await byId(page, 'index-pager').waitFor({ timeout: 15000 });
+  return { page, errors, cdp: await context.newCDPSession(page) };
+}
+
+/** A finger drag from one point to another, as touch events. */
+async function drag(cdp: CDPSession, from: [number, number], to: [number, number], steps = 8): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const selectedTab = (page: Page) => page.locator('[data-testid^="index-tab-"][aria-selected="true"]').innerText();
+
+describe('the home plaza', () => {
+  test('opens on the service\'s second tab; swipes and the strip change tabs; drags fold the header', async () => {
+    await hits();
+    const { page, errors, cdp } = await phone();
+    const config = (await (await fetch(`${inject('apiUrl')}vmz/config/?package=e2e`)).json()).data as Array<{ name: string }>;
+    for (const [i, tab] of config.entries()) await expect(byId(page, `index-tab-${i}`).innerText()).resolves.toBe(tab.name);
+    expect(await selectedTab(page)).toBe(config[1].name);
+    await page.getByText('热门房间').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-photo"]').length > 0);
+    await screenshot(page, 'home-plaza');
+    const first = await hits();
+    expect(first['home/friend']).toBe(1);
+    expect(first['home/future/'] ?? 0).toBe(0);
+
+    const selected = (name: string) =>
+      page.waitForFunction((n) => document.querySelector('[data-testid^="index-tab-"][aria-selected="true"]')?.textContent === n, name, { timeout: 5000 });
+    // A tap on a name moves there.
+    await byId(page, 'index-tab-0').click();
+    await selected(config[0].name);
+    await page.getByText('新人报到').waitFor();
+    // A swipe to the left over its rows shows the next tab, and the strip follows.
+    await drag(cdp, [330, 560], [50, 560], 10);
+    await selected(config[1].name);
+
+    // An upward drag over the pages folds the header; the search button stays in view beside the strip.
+    const before = await byId(page, 'index-strip').boundingBox();
+    await drag(cdp, [200, 700], [200, 450]);
+    await page.waitForTimeout(700);
+    const after = await byId(page, 'index-strip').boundingBox();
+    expect(after!.y).toBeLessThan(before!.y - 40);
+    expect(await byId(page, 'index-search').isVisible()).toBe(true);
+    await screenshot(page, 'home-collapsed');
+    expect(errors).toEqual([]);
+  });
+
+  test('a banner leads to its route, the tag list pages on as it scrolls, and back returns to the plaza', async () => {
+    const { page } = await phone();
+    await byId(page, 'home-banners').waitFor();
+    // The second banner names the tag list; the carousel's dots lead there.
+    await page.locator('[data-testid="page-dot"]').first().click();
+    await page.waitForTimeout(600);
+    await byId(page, 'home-banner-1').click();
+    await page.waitForFunction(() => (globalThis as any).__corvina.App.navigator.getState().routes.length === 2);
+    expect(await routeNames(page)).toEqual(['Boot', 'FriendTag']);
+    await page.getByText('要抱抱').first().waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="tag-user-"]').length >= 10);
+    await hits();
+    const list = byId(page, 'tag-list');
+    for (let i = 0; i < 8; i++) {
+      await list.evaluate((el) => el.scrollBy(0, 1200));
+      await page.waitForTimeout(150);
+    }
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="tag-user-"]').length > 20, null, { timeout: 10000 });
+    expect((await hits())['vmz/list/']).toBeGreaterThanOrEqual(1);
+    // Only the rows near the window keep their pictures.
+    const pictures = await page.locator('[data-testid="tag-photo"]').count();
+    expect(pictures).toBeLessThan(12);
+    await screenshot(page, 'home-tag-list');
+    await page.goBack();
+    await page.waitForFunction(() => (globalThis as any).__corvina.App.navigator.getState().routes.length === 1, null, { timeout: 5000 });
+    await byId(page, 'index-pager').waitFor();
+  });
+
+  test('the city page locates the phone and lists its city; the picker sets a hot city, whose providers the city rank lists', async () => {
+    const { page } = await phone();
+    await page.locator('[data-testid^="index-tab-"]', { hasText: '同城' }).click();
+    await byId(page, 'home-city-bar').waitFor({ timeout: 10000 });
+    await expect(byId(page, 'home-city-bar').innerText()).resolves.toContain('杭州');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="home-user-"]').length > 0);
+    await screenshot(page, 'home-city');
+    await byId(page, 'home-city-bar').click();
+    await byId(page, 'city-screen').waitFor();
+    await page.getByText('已定位到杭州').waitFor({ timeout: 10000 });
+    await screenshot(page, 'home-city-picker');
+    await byId(page, 'city-hot-21').click();
+    await page.waitForFunction(() => (globalThis as any).__corvina.App.navigator.getState().routes.length === 1);
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-city-bar"]')?.textContent?.includes('上海'), null, { timeout: 10000 });
+    const stored = await page.evaluate(() => {
+      const c = (globalThis as any).__corvina.Config;
+      return [c.getValue('location.cityName'), c.getValue('location.cityCode')];
+    });
+    expect(stored).toEqual(['上海', 21]);
+    // The provider list's city rank lists the picked city's providers.
+    await pushRoute(page, 'List', { key: 202, label: '声优配音' });
+    await byId(page, 'rank-tab-City').last().click();
+    const cityRow = page.locator('[data-testid="list-page-city"] [data-testid="provider-row-0"]');
+    await cityRow.waitFor({ timeout: 10000 });
+    await expect(cityRow.innerText()).resolves.toContain('上海');
+  });
+
+  test('the search overlay finds a user by id and follows them', async () => {
+    const { page } = await phone(true);
+    await byId(page, 'index-search').click();
+    await byId(page, 'search-overlay').waitFor();
+    await page.getByText('用户').waitFor();
+    await byId(page, 'search-input').fill('300777');
+    await byId(page, 'search-row-user-300777').waitFor({ timeout: 5000 });
+    await byId(page, 'search-follow-300777').click();
+    await byId(page, 'search-state-300777').waitFor({ timeout: 5000 });
+    await expect(byId(page, 'search-state-300777').innerText()).resolves.toBe('已关注');
+    await screenshot(page, 'home-search');
+    await byId(page, 'search-cancel').click();
+    expect(await byId(page, 'search-overlay').count()).toBe(0);
+  });
+
+  test('a chip opens the category picker, whose grid opens a category', async () => {
+    const { page } = await phone();
+    await byId(page, 'index-tab-0').click();
+    await byId(page, 'index-chip-0').click();
+    await byId(page, 'list-more').waitFor();
+    await byId(page, 'category-101').waitFor();
+    await screenshot(page, 'home-list-more');
+    await byId(page, 'category-101').click();
+    await page.waitForFunction(() => (globalThis as any).__corvina.App.navigator.getState().routes.at(-1).name === 'List');
+  });
+
+  test('review mode from the configuration: three main tabs and no title badges', async () => {
+    await sw('danger?on=1');
+    const { page } = await phone();
+    await page.getByText('热门房间').waitFor({ timeout: 15000 });
+    expect(await page.locator('[data-testid^="tab-"][role="tab"]').count()).toBe(3);
+    expect(await byId(page, 'tab-Zone').count()).toBe(0);
+    const list = page.locator('[data-testid="home-list"]').first();
+    for (let i = 0; i < 6; i++) await list.evaluate((el) => el.scrollBy(0, 900));
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid^="title-badge-"]').count()).toBe(0);
+    await screenshot(page, 'home-review');
+  });
+});

@@ -1,0 +1,329 @@
+/**
+ * Signing in and registering in the browser: the sheet, the phone number and its texted
+ * code (read from the stand-in), the registration profile of a new number, WeChat through
+ * the stand-in's authorisation page, and the code's failures.
+ */
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchBrowser, openApp, openPhone, phoneContext, pushRoute, ROOT, routeNames, screenshot, signInAs, waitForRoutes, type Phone } from './harness';
+
+/** A picture of our own to stand for the user's photo. */
+const AVATAR_FILE = join(ROOT, 'src/shell/images/png/logo.png');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh phone with the app open at its first tab. */
+const open = (): Promise<Phone> => openPhone(browser, inject('appUrl'), { atFirstTab: true });
+
+/** A number no other test of this run has used (the stand-in limits sends per number). */
+let serial = 0;
+function freshNumber(): string {
+  const tail = String((Date.now() * 10 + serial++) % 100_000_000).padStart(8, '0');
+  return `158${tail}`;
+}
+
+async function stand(path: string, init?: RequestInit): Promise<any> {
+  const sep = path.includes('?') ? '&' : '?';
+  const res = await fetch(`${inject('apiUrl')}${path}${sep}package=com.corvina.app`, init);
+  return res.json();
+}
+
+/** The code the stand-in texted to the number. */
+async function textedCode(mobile: string): Promise<string> {
+  const reply = await stand(`test/account/verifyCode?mobile=${mobile}`);
+  expect(reply.success).toBe(true);
+  return reply.data.code;
+}
+
+/** Sign-in steps wait on the stand-in's replies. */
+const ROUTES_MS = 8000;
+
+const signedInUid = (page: Page) => page.evaluate(() => (globalThis as any).__corvina.CurrentUser.uid as number);
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** From the sheet: the phone method, the number and 下一步; answers when the code screen shows. */
+async function askForCode(page: Page, mobile: string): Promise<void> {
+  await byId(page, 'login-phone').click();
+  await byId(page, 'login-screen').waitFor();
+  await page.getByText('您还未登录').waitFor();
+  await byId(page, 'phone-input').fill(mobile);
+  await byId(page, 'phone-next').click();
+  await byId(page, 'verify-screen').waitFor();
+  // The boxes take the focus when the opening transition ends.
+  await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1', null, {
+    timeout: 5000,
+  });
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 40 });
+}
+
+describe('phone sign-in', () => {
+  test('a visitor who asked for a gated screen signs in by phone and code and lands on it', async () => {
+    const { page, errors } = await open();
+    expect(await pushRoute(page, 'Balance')).toBe(false);
+    const sheet = byId(page, 'login-sheet');
+    await sheet.waitFor();
+    await byId(page, 'login-wechat').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'signin-sheet');
+
+    await byId(page, 'login-phone').click();
+    await byId(page, 'login-screen').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    // An empty number keeps 下一步 disabled.
+    expect(await byId(page, 'phone-next').getAttribute('aria-disabled')).toBe('true');
+    await byId(page, 'phone-input').fill('13800000002');
+    expect(await byId(page, 'phone-next').getAttribute('aria-disabled')).not.toBe('true');
+    await screenshot(page, 'signin-login');
+    await byId(page, 'phone-next').click();
+    await byId(page, 'verify-screen').waitFor();
+    await page.getByText('+86 13800000002').waitFor();
+    await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1');
+    await screenshot(page, 'signin-verify');
+
+    await typeCode(page, await textedCode('13800000002'));
+    await waitForRoutes(page, ['Boot', 'Balance'], ROUTES_MS);
+    expect(await signedInUid(page)).toBe(100002);
+    await byId(page, 'placeholder-Balance').waitFor();
+    await screenshot(page, 'signin-landed');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a wrong code and an expired code show their messages and keep the digits', async () => {
+    const { page, errors } = await open();
+    const mobile = freshNumber();
+    await pushRoute(page, 'Balance');
+    await askForCode(page, mobile);
+    const code = await textedCode(mobile);
+    const wrong = code === '1111' ? '2222' : '1111';
+    await typeCode(page, wrong);
+    await page.getByText('验证码错误，请重新输入').waitFor();
+    await screenshot(page, 'signin-wrong-code');
+    expect(await byId(page, 'code-4').inputValue()).toBe(wrong[3]);
+    expect(await routeNames(page)).toEqual(['Boot', 'Login', 'VerifiyCode']);
+
+    await stand(`test/account/expireCode?mobile=${mobile}`, { method: 'POST' });
+    await byId(page, 'code-1').click();
+    await typeCode(page, code);
+    await page.getByText('验证码已过期，请重新获取').waitFor();
+    await screenshot(page, 'signin-expired-code');
+    expect(await signedInUid(page)).toBe(0);
+
+    // Closing the code screen returns to the number, which waits before another send.
+    await page.getByRole('button', { name: '关闭' }).click();
+    await waitForRoutes(page, ['Boot', 'Login'], ROUTES_MS);
+    expect(await byId(page, 'phone-input').inputValue()).toBe(mobile);
+    await byId(page, 'phone-wait').waitFor();
+    expect(await byId(page, 'phone-next').getAttribute('aria-disabled')).toBe('true');
+    // Giving up leaves no gated screen and nobody signed in.
+    await page.keyboard.press('Escape');
+    await waitForRoutes(page, ['Boot'], ROUTES_MS);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('terms', () => {
+  test('the terms link opens the protocol page in the web view, and back returns to the number', async () => {
+    const { page, errors } = await open();
+    await pushRoute(page, 'Login');
+    await byId(page, 'login-screen').waitFor();
+    await byId(page, 'terms-link').click();
+    await waitForRoutes(page, ['Boot', 'Login', 'WebView'], ROUTES_MS);
+    const frame = page.frameLocator('iframe');
+    await frame.getByText('一、账号').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'signin-terms');
+    await page.keyboard.press('Escape');
+    await waitForRoutes(page, ['Boot', 'Login'], ROUTES_MS);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('registration', () => {
+  test('a new number completes its profile and lands on Boot signed in', async () => {
+    const { page, errors, context } = await open();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 30.27, longitude: 120.13 });
+    const mobile = freshNumber();
+    await page.click('[data-testid="tab-Chat"]');
+    await byId(page, 'login-sheet').waitFor();
+    await askForCode(page, mobile);
+    await typeCode(page, await textedCode(mobile));
+    await byId(page, 'reg-profile').waitFor();
+    await waitForRoutes(page, ['Boot', 'Login', 'VerifiyCode', 'RegProfile'], ROUTES_MS);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'signin-regprofile');
+
+    // The back key stays on the form.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    expect(await routeNames(page)).toEqual(['Boot', 'Login', 'VerifiyCode', 'RegProfile']);
+
+    await byId(page, 'reg-submit').click();
+    await page.getByText('昵称不能为空').waitFor();
+    await byId(page, 'reg-name').fill('小雨');
+    await byId(page, 'reg-sex-2').click();
+    await byId(page, 'reg-birthday').click();
+    await byId(page, 'date-picker').waitFor();
+    await byId(page, 'date-year-1999').click();
+    await byId(page, 'date-month-5').click();
+    await byId(page, 'date-day-20').click();
+    await screenshot(page, 'signin-date-picker');
+    await byId(page, 'date-ok').click();
+    await page.getByText('1999-05-20').waitFor();
+    await byId(page, 'reg-submit').click();
+    await page.getByText('请选择一张照片作为头像').waitFor();
+
+    // The avatar: from the album (a file the user adds), cut square, uploaded by the tile.
+    await byId(page, 'reg-avatar-tile').click();
+    await byId(page, 'photo-viewer').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await byId(page, 'photo-viewer-add').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync(AVATAR_FILE) });
+    // The cell takes a tap once its picture has loaded.
+    await page.waitForFunction(() => {
+      const cell = document.querySelector('[data-testid="album-cell-0"]');
+      return !!cell && cell.getAttribute('aria-disabled') !== 'true';
+    });
+    await byId(page, 'album-cell-0').click();
+    await byId(page, 'photo-full-pick').click();
+    await byId(page, 'reg-profile').waitFor();
+    await waitForRoutes(page, ['Boot', 'Login', 'VerifiyCode', 'RegProfile'], ROUTES_MS);
+    // The upload's answer lands before the form goes out.
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'signin-regprofile-filled');
+    await byId(page, 'reg-submit').click();
+    await waitForRoutes(page, ['Boot'], ROUTES_MS);
+    await page.getByText('资料更新成功').waitFor();
+    const uid = await signedInUid(page);
+    expect(uid).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (globalThis as any).__corvina.CurrentUser.getField('role'))).toBe(1);
+    const card = await stand(`cloud/profile/?uid=${uid}`);
+    expect(card.data.name).toBe('小雨');
+    expect(card.data.icon).not.toBe('');
+    // The city and its coordinates come from the one locate of the form.
+    expect(card.data.city).not.toBe('');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('WeChat', () => {
+  test('signs in through the stand-in\'s authorisation page in a popup', async () => {
+    const { page, context, errors } = await open();
+    await pushRoute(page, 'Balance');
+    await byId(page, 'login-wechat').waitFor();
+    const popup = context.waitForEvent('page');
+    await byId(page, 'login-wechat').click();
+    const auth = await popup;
+    await auth.getByText('以「晚风」授权登录').waitFor();
+    await auth.setViewportSize({ width: 390, height: 700 });
+    await screenshot(auth, 'signin-wechat-page');
+    await page.getByText('微信启动中...').waitFor();
+    await auth.getByText('以「晚风」授权登录').click();
+    await auth.waitForEvent('close');
+    await waitForRoutes(page, ['Boot', 'Balance'], ROUTES_MS);
+    expect(await signedInUid(page)).toBe(100002);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a refusal on the page shows the failure, and no app installed hides its button', async () => {
+    const { page, context } = await open();
+    await pushRoute(page, 'Balance');
+    await byId(page, 'login-wechat').waitFor();
+    const popup = context.waitForEvent('page');
+    await byId(page, 'login-wechat').click();
+    const auth = await popup;
+    await auth.getByText('拒绝').click();
+    await page.getByText('微信登录失败，请重试').waitFor();
+    expect(await signedInUid(page)).toBe(0);
+    expect(await routeNames(page)).toEqual(['Boot']);
+
+    await page.evaluate(() => (globalThis as any).__corvina.Social.configure({ wechatInstalled: false }));
+    await pushRoute(page, 'Balance');
+    await byId(page, 'login-phone').waitFor();
+    await page.waitForTimeout(300);
+    expect(await byId(page, 'login-wechat').count()).toBe(0);
+    expect(await byId(page, 'login-qq').count()).toBe(1);
+    await screenshot(page, 'signin-sheet-no-wechat');
+    await page.context().close();
+  });
+});
+
+describe('binding and the other roads', () => {
+  test('a signed-in account binds a number with its code and returns below Bind', async () => {
+    const { page, errors } = await open();
+    // An account of this test's own, without a number yet.
+    const made = await stand('__test/account/member', { method: 'POST' });
+    expect(made.success).toBe(true);
+    await signInAs(page, made.data);
+    await page.evaluate(() => {
+      (globalThis as any).__succ = 0;
+      (globalThis as any).__corvina.EventBus.on('VerifyCode.Succ', () => (globalThis as any).__succ++);
+    });
+    await pushRoute(page, 'Bind');
+    await byId(page, 'bind-screen').waitFor();
+    await page.getByText('绑定手机号才可接单').waitFor();
+    const mobile = freshNumber();
+    await byId(page, 'phone-input').fill(mobile);
+    await screenshot(page, 'signin-bind');
+    await byId(page, 'phone-next').click();
+    await byId(page, 'verify-screen').waitFor();
+    await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1');
+    await typeCode(page, await textedCode(mobile));
+    await waitForRoutes(page, ['Boot'], ROUTES_MS);
+    expect(await page.evaluate(() => (globalThis as any).__succ)).toBe(1);
+    expect(await page.evaluate(() => (globalThis as any).__corvina.CurrentUser.mobile)).toBe(mobile);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('QQ signs in through its page and the open id it hands back', async () => {
+    const { page, context, errors } = await open();
+    await byId(page, 'tab-Chat').click();
+    await byId(page, 'login-qq').waitFor();
+    const popup = context.waitForEvent('page');
+    await byId(page, 'login-qq').click();
+    const auth = await popup;
+    await auth.getByText('以「星河」授权登录').click();
+    await page.waitForFunction(() => (globalThis as any).__corvina.CurrentUser.uid === 100003, null, { timeout: 8000 });
+    await page.getByText('登录成功了').waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('with popups refused, WeChat goes on in the same tab and the app takes the answer when it starts again', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      window.open = () => null;
+    });
+    const page = await context.newPage();
+    await openApp(page, inject('appUrl'));
+    await byId(page, 'tab-Chat').click();
+    await byId(page, 'login-wechat').click();
+    await page.getByText('以「晚风」授权登录').click();
+    await page.waitForFunction(() => (globalThis as any).__corvina?.CurrentUser?.uid === 100002, null, { timeout: 15000 });
+    // The answer is taken once: the address keeps none of it.
+    expect(new URL(page.url()).searchParams.has('code')).toBe(false);
+    await page.reload();
+    await page.waitForFunction(() => (globalThis as any).__corvina?.Store?.ready === true);
+    expect(await signedInUid(page)).toBe(100002);
+    await context.close();
+  });
+});

@@ -1,0 +1,69 @@
+/**
+ * The start in Chromium at a phone viewport: the first tab is on screen before anything it
+ * waits for has arrived, and the app-wide hosts join right after the first frame.
+ */
+import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone, phoneContext, screenshot } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const homeSwitch = (path: string) => fetch(`${inject('apiUrl')}test/home/${path}`).then((r) => r.json());
+
+afterEach(async () => {
+  await homeSwitch('delay?path=vmz/config/&ms=0');
+});
+
+describe('the first frame', () => {
+  test('the first tab shows its title and the tab bar while its configuration is still on the way', async () => {
+    await homeSwitch('delay?path=vmz/config/&ms=4000');
+    const { page, context, errors } = await openPhone(browser, inject('appUrl'));
+    const first = page.locator('[data-testid="tab-page-Index"]');
+    await first.getByText('广场', { exact: true }).waitFor({ timeout: 3000 });
+    expect(await first.locator('[data-testid="index-loading"]').isVisible()).toBe(true);
+    expect(await first.locator('[data-testid="index-pager"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="tab-Index"]').innerText()).toBe('广场');
+    await screenshot(page, 'startup-first-frame');
+    // The configuration arrives later and the pager takes the place of the spinner, title included.
+    await first.locator('[data-testid="index-pager"]').waitFor({ timeout: 10000 });
+    expect(await first.locator('[data-testid="index-loading"]').count()).toBe(0);
+    expect(await first.getByText('广场', { exact: true }).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a search tapped before the overlay's code has arrived opens the overlay once it has", async () => {
+    const context = await phoneContext(browser);
+    let release: () => void = () => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    await context.route(/\/assets\/SearchOverlay-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
+    await page.locator('[data-testid="index-search"]').first().click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-testid="search-overlay"]').count()).toBe(0);
+    release();
+    await page.locator('[data-testid="search-overlay"]').waitFor({ timeout: 5000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the hosts mount right after the first frame: a tap on a gated tab opens the sign-in sheet', async () => {
+    const { page, context, errors } = await openPhone(browser, inject('appUrl'), { atFirstTab: true });
+    await page.click('[data-testid="tab-Chat"]');
+    await page.locator('[data-testid="login-sheet"]').waitFor({ timeout: 5000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

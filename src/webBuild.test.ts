@@ -1,0 +1,39 @@
+/** The web build: what `npm run build` makes carries no test handle; the browser suite's build does. */
+import { afterAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const dirs: string[] = [];
+
+/** Builds the app as `vite build` does; answers the text of every script it wrote. */
+async function buildApp(env: Record<string, string>): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'corvina-build-'));
+  dirs.push(outDir);
+  const saved = { ...process.env };
+  Object.assign(process.env, env, { CORVINA_OUT_DIR: outDir });
+  try {
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'silent' });
+  } finally {
+    process.env = saved;
+  }
+  const assets = join(outDir, 'assets');
+  return readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(assets, f), 'utf8'))
+    .join('\n');
+}
+
+afterAll(() => {
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+});
+
+describe('web build', () => {
+  it('leaves the test handle out unless the browser suite asks for it', async () => {
+    expect(await buildApp({})).not.toContain('__corvina');
+    expect(await buildApp({ CORVINA_TEST_HANDLE: '1' })).toContain('__corvina');
+  }, 60000);
+});
