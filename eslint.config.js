@@ -28,8 +28,16 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/index.web.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'XMLHttpRequest', 'WebSocket'],
-      'no-restricted-imports': ['error', { paths: [{ name: 'react-dom', message: 'Components use react-native only.' }] }],
+      'no-restricted-imports': ['error', { paths: [
+        { name: 'react-dom', message: 'Components use react-native only.' },
+        { name: 'react-native', importNames: ['Switch'], message: 'Use AppSwitch (src/shell/widgets/AppSwitch): one switch colour app-wide.' },
+      ] }],
     },
+  },
+  {
+    // The one place that draws the platform switch.
+    files: ['src/shell/widgets/AppSwitch.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'react-dom', message: 'Components use react-native only.' }] }] },
   },
   {
     // Node tests have no components; "use..." names there are plain helpers.

@@ -30,6 +30,7 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['vitest.setup.jsdom.ts'],
           testTimeout: 20000,
           server: { deps: { inline: [/react-native-web/, /@react-navigation/, /react-native-gesture-handler/, /react-native-safe-area-context/, /react-native-screens/] } },
         },

@@ -91,6 +91,22 @@ describe('the home plaza', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a card of 技能推荐 opens its provider\'s skill page with the skill and its prices', async () => {
+    const { page, errors } = await phone();
+    await page.getByText('技能推荐').waitFor();
+    const card = page.locator('[data-testid^="home-skill-"]').first();
+    const [name, skill] = (await card.innerText()).split('\n');
+    await card.click();
+    await page.waitForFunction(() => (globalThis as any).__corvina.App.navigator.getState().routes.at(-1).name === 'Skill', null, { timeout: 5000 });
+    await byId(page, 'skill-screen').waitFor();
+    await page.locator('[data-testid^="form-card-"]').first().waitFor({ timeout: 10000 });
+    await expect(byId(page, 'skill-user').innerText()).resolves.toContain(name);
+    await expect(byId(page, 'skill-screen').innerText()).resolves.toContain(skill);
+    expect(await page.getByText('该技能不存在').count()).toBe(0);
+    await screenshot(page, 'home-skill-page');
+    expect(errors).toEqual([]);
+  });
+
   test('a banner leads to its route, the tag list pages on as it scrolls, and back returns to the plaza', async () => {
     const { page } = await phone();
     await byId(page, 'home-banners').waitFor();
@@ -146,19 +162,34 @@ describe('the home plaza', () => {
     await expect(cityRow.innerText()).resolves.toContain('上海');
   });
 
-  test('the search overlay finds a user by id and follows them', async () => {
+  test('the search overlay finds a user by id and follows them; the browser\'s back closes it', async () => {
     const { page } = await phone(true);
     await byId(page, 'index-search').click();
     await byId(page, 'search-overlay').waitFor();
     await page.getByText('用户').waitFor();
+    // The white pill frames the field: no focus ring of the browser's.
+    await byId(page, 'search-input').focus();
+    const outline = await byId(page, 'search-input').evaluate((el) => [getComputedStyle(el).outlineStyle, getComputedStyle(el).outlineWidth]);
+    expect(outline).toEqual(['solid', '0px']);
     await byId(page, 'search-input').fill('300777');
     await byId(page, 'search-row-user-300777').waitFor({ timeout: 5000 });
     await byId(page, 'search-follow-300777').click();
     await byId(page, 'search-state-300777').waitFor({ timeout: 5000 });
     await expect(byId(page, 'search-state-300777').innerText()).resolves.toBe('已关注');
     await screenshot(page, 'home-search');
+    // Back closes the overlay on the plaza; it does not arm the exit.
+    await page.goBack();
+    await byId(page, 'search-overlay').waitFor({ state: 'detached', timeout: 3000 });
+    expect(await routeNames(page)).toEqual(['Boot']);
+    await page.waitForTimeout(800);
+    expect(await page.getByText('连续使用返回键，系统自动退出').count()).toBe(0);
+    await byId(page, 'index-search').click();
+    await byId(page, 'search-overlay').waitFor();
     await byId(page, 'search-cancel').click();
     expect(await byId(page, 'search-overlay').count()).toBe(0);
+    // The cancel took the overlay's history entry with it: the next back is the plaza's own.
+    await page.goBack();
+    await page.getByText('连续使用返回键，系统自动退出').waitFor({ timeout: 3000 });
   });
 
   test('a chip opens the category picker, whose grid opens a category', async () => {

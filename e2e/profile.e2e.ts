@@ -130,7 +130,8 @@ describe('the Profile tab', () => {
       return ((c.Config.getValue('_money', {}).money ?? 0) / 100).toFixed(2);
     });
     await byId(page, 'profile-wallet').getByText(money, { exact: true }).waitFor();
-    expect(await page.getByText('星河', { exact: true }).count()).toBeGreaterThan(0);
+    // The plaza below shows the provider too (its skill tiles); only what is on screen counts.
+    expect(await page.getByText('星河', { exact: true }).filter({ visible: true }).count()).toBeGreaterThan(0);
     await screenshot(page, 'profile-tab');
 
     await byId(page, 'profile-take-orders-switch').locator('input').click();
@@ -160,7 +161,7 @@ describe("another user's page", () => {
     const { page, errors } = await signedIn(VIEWER);
     await push(page, 'Image', { uid: GOD.uid });
     await byId(page, 'photo-pager').waitFor();
-    await page.getByText('星河', { exact: true }).first().waitFor();
+    await page.getByText('星河', { exact: true }).filter({ visible: true }).first().waitFor();
     const pager = byId(page, 'photo-pager');
     expect(await pager.locator('[data-testid="page-dot"]').count()).toBe(3);
     await screenshot(page, 'profile-image');

@@ -59,6 +59,26 @@ describe('the first frame', () => {
     await context.close();
   });
 
+  test("an overlay whose code never arrives leaves the first tab and its bar working", async () => {
+    const context = await phoneContext(browser);
+    let asked = 0;
+    await context.route(/\/assets\/SearchOverlay-[^/]*\.js$/, (route) => {
+      asked++;
+      return route.abort();
+    });
+    const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
+    await page.waitForFunction(() => !!document.querySelector('[data-testid="index-pager"]'), null, { timeout: 10000 });
+    // Three fetches, a second apart, then the search button stays inert.
+    await page.waitForTimeout(2600);
+    expect(asked).toBe(3);
+    await page.locator('[data-testid="index-search"]').click();
+    await page.click('[data-testid="tab-Zone"]');
+    await page.locator('[data-testid="placeholder-Zone"]').waitFor();
+    expect(await page.locator('[data-testid="search-overlay"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('the hosts mount right after the first frame: a tap on a gated tab opens the sign-in sheet', async () => {
     const { page, context, errors } = await openPhone(browser, inject('appUrl'), { atFirstTab: true });
     await page.click('[data-testid="tab-Chat"]');

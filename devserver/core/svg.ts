@@ -15,6 +15,11 @@ export function svg(width: number, height: number, body: string, defs?: string):
   return `${open}${defs === undefined ? '' : `<defs>${defs}</defs>`}${body}</svg>`;
 }
 
+/** A gradient from `from` to `to` along the box, from its top left towards (x2, y2), for `defs`. */
+export function linearGradient(id: string, [from, to]: readonly [string, string], x2 = 1, y2 = 1): string {
+  return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
+}
+
 /** Serves a drawn picture, which clients may keep for a day. */
 export function svgReply(picture: string): RawReply {
   return rawReply(picture, { contentType: 'image/svg+xml; charset=utf-8', headers: { 'Cache-Control': 'public, max-age=86400' } });

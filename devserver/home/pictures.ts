@@ -5,6 +5,7 @@
  */
 import { rawReply, type DevApp, type DevContext, type HandlerResult } from '../core/app';
 import { imageHostPaths } from '../core/imageHosts';
+import { escapeXml, linearGradient as gradient, svg, svgReply } from '../core/svg';
 import { skillCatalog, type SkillCatalog } from '../skill/catalog';
 import { HomeSeed, seededRandom } from './seed';
 
@@ -27,17 +28,7 @@ const PALETTES: Array<[string, string]> = [
   ['#ffe0f0', '#f08bb9'],
 ];
 
-function svg(w: number, h: number, body: string, defs = ''): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
-}
-
-function gradient(id: string, [a, b]: [string, string], x2 = 1, y2 = 1): string {
-  return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
-}
-
 const FONT = `'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif`;
-
-const escapeXml = (t: string) => t.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A well mixed hash of an id, so that neighbouring ids look unlike. */
 function mix(id: number): number {
@@ -222,7 +213,7 @@ export function seedPictureSvg(app: DevApp, rest: string): string | null {
 function servePicture(ctx: DevContext): HandlerResult {
   const picture = seedPictureSvg(ctx.app, ctx.rest);
   if (!picture) return rawReply('not found', { status: 404 });
-  return rawReply(picture, { contentType: 'image/svg+xml; charset=utf-8', headers: { 'Cache-Control': 'public, max-age=86400' } });
+  return svgReply(picture);
 }
 
 /** Serves the seeded pictures under "seed/" on the image host and the image proxy host. */

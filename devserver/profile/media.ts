@@ -5,7 +5,7 @@
  */
 import { rawReply, type DevApp, type DevContext, type HandlerResult } from '../core/app';
 import { imageHostPaths } from '../core/imageHosts';
-import { svg, svgReply } from '../core/svg';
+import { linearGradient, svg, svgReply } from '../core/svg';
 import { avatarSvg, roomSvg, videoSvg } from '../home/pictures';
 
 const GROUNDS: Array<[string, string]> = [
@@ -23,11 +23,11 @@ export function photoSvg(uid: number, n: number): string {
   return svg(
     600,
     800,
-    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
-      `<rect width="600" height="800" fill="url(#s)"/><circle cx="${sunX}" cy="170" r="70" fill="#fff6d8" fill-opacity="0.9"/>` +
+    `<rect width="600" height="800" fill="url(#s)"/><circle cx="${sunX}" cy="170" r="70" fill="#fff6d8" fill-opacity="0.9"/>` +
       `<path d="M0 600C150 520 260 580 380 540S560 560 600 520V800H0z" fill="#ffffff" fill-opacity="0.35"/>` +
       `<circle cx="300" cy="430" r="64" fill="#ffe3cf"/><path d="M190 700c0-120 50-170 110-170s110 50 110 170z" fill="#ffffff" fill-opacity="0.92"/>` +
       `<text x="560" y="770" font-size="28" text-anchor="end" fill="#ffffff" fill-opacity="0.8" font-family="sans-serif">${n}</text>`,
+    linearGradient('s', [a, b], 0, 1),
   );
 }
 
@@ -38,9 +38,8 @@ export function gameSvg(id: number): string {
   return svg(
     120,
     120,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
-      `<rect width="120" height="120" rx="26" fill="url(#g)"/>` +
-      spots.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="11" fill="#ffffff"/>`).join(''),
+    `<rect width="120" height="120" rx="26" fill="url(#g)"/>` + spots.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="11" fill="#ffffff"/>`).join(''),
+    linearGradient('g', [a, b]),
   );
 }
 

@@ -5,7 +5,7 @@
  */
 import { rawReply, type DevApp, type DevContext, type DevModule, type RawReply } from '../core/app';
 import { imageHostPaths } from '../core/imageHosts';
-import { escapeXml, svg, svgReply } from '../core/svg';
+import { escapeXml, linearGradient, svg, svgReply } from '../core/svg';
 import { skillCatalog } from './catalog';
 import { skillProviders } from './providers';
 
@@ -22,9 +22,9 @@ export function avatarSvg(seed: number): string {
   return svg(
     200,
     200,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
-      `<rect width="200" height="200" fill="url(#g)"/><circle cx="100" cy="80" r="38" fill="#fff" fill-opacity="0.9"/>` +
+    `<rect width="200" height="200" fill="url(#g)"/><circle cx="100" cy="80" r="38" fill="#fff" fill-opacity="0.9"/>` +
       `<path d="M30 200c6-48 36-70 70-70s64 22 70 70z" fill="#fff" fill-opacity="0.9"/>`,
+    linearGradient('g', [a, b]),
   );
 }
 
@@ -34,10 +34,10 @@ export function coverSvg(seed: number, width: number, height: number, label: str
   return svg(
     w,
     h,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hue(seed)}"/><stop offset="1" stop-color="${hue(seed + 5)}"/></linearGradient></defs>` +
-      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
       `<circle cx="${w * 0.78}" cy="${h * 0.25}" r="${Math.min(w, h) * 0.18}" fill="#fff" fill-opacity="0.25"/>` +
       `<text x="${w / 2}" y="${h / 2}" font-size="${Math.min(w, h) * 0.12}" text-anchor="middle" dominant-baseline="middle" fill="#fff" font-family="sans-serif">${escapeXml(label)}</text>`,
+    linearGradient('g', [hue(seed), hue(seed + 5)]),
   );
 }
 

@@ -199,7 +199,7 @@ describe('WeChat and QQ sign-in under the root host', () => {
     // The reply is in; the host hears of it only a second later, the overlay still open.
     expect(heard).toEqual([]);
     expect(modalManager.current).not.toBeNull();
-    await waitFor(() => expect(heard).toEqual(['AppLogined']), { timeout: 3000 });
+    await waitFor(() => expect(heard).toEqual(['AppLogined']));
     expect(CurrentUser.uid).toBe(100002);
     expect(nav.names()).toEqual(['Boot']);
     expect(toastText()).not.toBe('登录成功了');
@@ -213,7 +213,7 @@ describe('WeChat and QQ sign-in under the root host', () => {
     const host = mountHost();
     act(() => host.current!.wx());
     await answerWechat('new');
-    await waitFor(() => expect(nav.names()).toEqual(['Boot', 'Login', 'RegProfile']), { timeout: 3000 });
+    await waitFor(() => expect(nav.names()).toEqual(['Boot', 'Login', 'RegProfile']));
     expect(Number(CurrentUser.getField('role', -1))).toBe(0);
   });
 
@@ -222,7 +222,7 @@ describe('WeChat and QQ sign-in under the root host', () => {
     const host = mountHost();
     act(() => host.current!.wx());
     await answerWechat('wxo_8f2c61d04e7a9b35');
-    await waitFor(() => expect(toastText()).toBe('登录成功了'), { timeout: 3000 });
+    await waitFor(() => expect(toastText()).toBe('登录成功了'));
     expect(modalManager.current).toBeNull();
     expect(nav.names()).toEqual(['Boot', 'Balance']);
   });
@@ -322,7 +322,7 @@ describe('phone code', () => {
     type(1, '1');
     type(3, '3');
     type(4, '4');
-    await waitFor(() => expect(toastText()).toBe('验证码错误，请重新输入'), { timeout: 4000 });
+    await waitFor(() => expect(toastText()).toBe('验证码错误，请重新输入'));
     expect(['code-1', 'code-2', 'code-3', 'code-4'].map((id) => (screen.getByTestId(id) as HTMLInputElement).value)).toEqual([
       '1', '', '3', '4',
     ]);
@@ -334,7 +334,7 @@ describe('phone code', () => {
     const { token, code } = await sent(mobile);
     mountCode({ mobile, token });
     code.split('').forEach((d, i) => type(i + 1, d));
-    await waitFor(() => expect(nav.names()).toEqual(['Boot', 'Login', 'VerifiyCode', 'RegProfile']), { timeout: 4000 });
+    await waitFor(() => expect(nav.names()).toEqual(['Boot', 'Login', 'VerifiyCode', 'RegProfile']));
     expect(nav.top().params).toEqual({ type: 'login' });
     expect(heard).toEqual(['AppLogined']);
     expect(CurrentUser.logined).toBe(true);
@@ -347,7 +347,7 @@ describe('phone code', () => {
     const { token, code } = await sent(mobile, 'bind');
     mountCode({ mobile, token, type: 'bind' });
     code.split('').forEach((d, i) => type(i + 1, d));
-    await waitFor(() => expect(heard).toEqual(['VerifyCode.Succ']), { timeout: 4000 });
+    await waitFor(() => expect(heard).toEqual(['VerifyCode.Succ']));
     expect(nav.names()).toEqual(['Boot']);
     expect(CurrentUser.mobile).toBe(mobile);
   });
@@ -360,7 +360,7 @@ describe('phone code', () => {
     const restore = AppEnv.configure({ domainApi: 'http://127.0.0.1:9/', webServer: 'http://127.0.0.1:9/' });
     fireEvent.change(screen.getByTestId('phone-input'), { target: { value: '13800000009' } });
     fireEvent.click(screen.getByTestId('phone-next'));
-    await waitFor(() => expect(toastText()).toBe('网络异常，请重试'), { timeout: 4000 });
+    await waitFor(() => expect(toastText()).toBe('网络异常，请重试'));
     restore();
     expect((screen.getByTestId('phone-input') as HTMLInputElement).value).toBe('13800000009');
     expect(screen.getByTestId('phone-next').getAttribute('aria-disabled')).not.toBe('true');
@@ -458,7 +458,7 @@ describe('registration profile', () => {
     });
     await waitFor(() => expect(screen.getByText('1970-01-01')).toBeTruthy());
     fireEvent.click(screen.getByTestId('reg-submit'));
-    await waitFor(() => expect(nav.names()).toEqual(['Boot', 'Balance']), { timeout: 4000 });
+    await waitFor(() => expect(nav.names()).toEqual(['Boot', 'Balance']));
     expect(Number(CurrentUser.getField('role', 0))).toBe(1);
     expect(CurrentUser.getField('birthday', '')).toBe('1970-01-01');
   });

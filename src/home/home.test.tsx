@@ -10,7 +10,9 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Config } from 'src/core/store/Config';
 import { openTestStore } from 'src/core/store/testing';
 import { EventBus } from 'src/core/util/EventBus';
+import { Device } from 'src/platform/device';
 import { AppStack } from 'src/shell/navigation/AppStack';
+import { BackLayers } from 'src/shell/navigation/backLayers';
 import { Toast } from 'src/shell/widgets/Toast';
 import { HomeCategoryPage, HomeHotPage } from './HomePages';
 import { IndexPager } from './IndexPager';
@@ -239,6 +241,21 @@ describe('search overlay', () => {
     await wait(900);
     expect(screen.getByText('没有结果')).toBeTruthy();
     expect((await hits())['search/user/'] ?? 0).toBe(0);
+  });
+
+  it('holds one back step while open: the back key closes it, and is its own again once it is closed', async () => {
+    render(<SearchOverlay />);
+    expect(BackLayers.count).toBe(0);
+    open();
+    open();
+    expect(BackLayers.count).toBe(1);
+    act(() => void expect(Device.pressBack()).toBe(true));
+    expect(screen.queryByTestId('search-overlay')).toBeNull();
+    expect(BackLayers.count).toBe(0);
+    expect(Device.pressBack()).toBe(false);
+    open();
+    fireEvent.click(screen.getByTestId('search-cancel'));
+    expect(BackLayers.count).toBe(0);
   });
 
   it('shows no buttons to a visitor, whose tap on a user still opens the page', async () => {

@@ -17,12 +17,15 @@ const FILE = (name: string) => `/documents/clips/${name}.wav`;
 /** What the player is given: the file's address. */
 const SRC = (name: string) => `file://${FILE(name)}`;
 
-/** The cache hands back the clip's file at once (it is there), or after a download it starts. */
+/** The downloads the cache has started, each ended by calling it. */
+const downloads: Array<() => void> = [];
+
+/** The cache hands back the clip's file at once (it is there), or after a download it starts, which ends when the test says. */
 function cache(download = false) {
   return vi.spyOn(UrlFileCache, 'check').mockImplementation(({ uri, onStart }) => {
     const file = FILE(uri.slice(uri.lastIndexOf('/') + 1).replace(/\W/g, ''));
     if (!download || !onStart) return Promise.resolve(file);
-    return new Promise((resolve) => onStart(() => setTimeout(() => resolve(file), 20)));
+    return new Promise((resolve) => onStart(() => void downloads.push(() => resolve(file))));
   });
 }
 
@@ -35,6 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  downloads.length = 0;
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -77,8 +81,13 @@ describe('the voice chip', () => {
     fireEvent.click(screen.getByTestId('chip'));
     await flush();
     expect(screen.getByText('···')).toBeTruthy();
-    await act(async () => new Promise((r) => setTimeout(r, 40)));
-    expect(seconds('chip')).toBe('5');
+    expect(downloads).toHaveLength(1);
+    downloads.shift()!();
+    await vi.waitFor(async () => {
+      await flush();
+      expect(seconds('chip')).toBe('5');
+    }, { timeout: 10000 });
+    expect(screen.queryByText('···')).toBeNull();
   });
 
   it('plays one clip at a time: a second chip stops the first', async () => {

@@ -203,7 +203,7 @@ describe('account settings', () => {
     signIn(me);
     AppEnv.configure({ domainApi: DEAD });
     mount(<AccountSetting route={routeOf('AccountSetting')} navigation={navigation} />);
-    await screen.findByText(NETWORK_MESSAGE, {}, { timeout: 4000 });
+    await screen.findByText(NETWORK_MESSAGE);
     expect(toastText()).toBeNull();
     AppEnv.configure({ domainApi: base });
     fireEvent.click(screen.getByText(NETWORK_MESSAGE));
@@ -365,7 +365,7 @@ describe('contacts', () => {
     signIn({ uid: 100003, token: 'devtoken-god-100003' }, 3);
     AppEnv.configure({ domainApi: DEAD });
     mount(<Friends route={routeOf('Friends')} navigation={navigation} />);
-    await screen.findByText(NETWORK_MESSAGE, {}, { timeout: 4000 });
+    await screen.findByText(NETWORK_MESSAGE);
     expect(toastText()).toBeNull();
     AppEnv.configure({ domainApi: base });
     fireEvent.click(screen.getByText(NETWORK_MESSAGE));

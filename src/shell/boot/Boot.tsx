@@ -30,7 +30,7 @@ import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from './tabs';
  * The search overlay of the Index tab loads with the frame after the first. Should its code never
  * arrive, the search button does nothing rather than the screen failing.
  */
-const SearchOverlay = React.lazy(() =>
+const SearchOverlay = React.lazy<React.ComponentType>(() =>
   loadLater(() => import('src/home/SearchOverlay')).then(
     (m) => ({ default: m.SearchOverlay }),
     (e: unknown) => {

@@ -6,9 +6,7 @@ import { Colors } from './theme';
 export type AppSwitchProps = Omit<SwitchProps, 'trackColor' | 'thumbColor' | 'ios_backgroundColor'>;
 
 const TRACK = { false: Colors.switchOff, true: Colors.switchOn };
-// The browser's switch colours its thumb apart while on; the phone's takes `thumbColor` for both.
-const WEB_THUMB = { activeThumbColor: Colors.white } as object;
 
 export function AppSwitch(props: AppSwitchProps) {
-  return <Switch {...props} trackColor={TRACK} thumbColor={Colors.white} ios_backgroundColor={Colors.switchOff} {...WEB_THUMB} />;
+  return <Switch {...props} trackColor={TRACK} thumbColor={Colors.white} ios_backgroundColor={Colors.switchOff} />;
 }
