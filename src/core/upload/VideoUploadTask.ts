@@ -4,7 +4,7 @@
  * straight from the file. The service's count always decides where to go on, so a task resumes
  * after any failure or restart. When the whole file is there, the service verifies it.
  */
-import { Files, type FileUploadRequest } from 'src/platform/fs';
+import { Files, pathOf, UPLOAD_DONE, type FileUploadRequest } from 'src/platform/fs';
 import { Net, type NetState } from 'src/platform/net';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -69,7 +69,7 @@ export function uploadName(uid: number, uuid: string, path: string): string {
 }
 
 export function localFileOf(path: string): string {
-  return !AppEnv.ios && path.startsWith('file://') ? path.slice('file://'.length) : path;
+  return AppEnv.ios ? path : pathOf(path);
 }
 
 /** The file's size in bytes: opened, measured and closed (a failed close is ignored). */
@@ -246,7 +246,7 @@ export class VideoUploadTask {
     req.openFile(this.localFile, this.position, this.length, 'POST', this.uri);
     for (const [k, v] of Object.entries(this.headers)) req.setRequestHeader(k, v);
     req.onreadystatechange = () => {
-      if (req.readyState !== 4 || this.chunk !== req) return;
+      if (req.readyState !== UPLOAD_DONE || this.chunk !== req) return;
       this.chunk = null;
       this.clearChunkTimer();
       if (!this.live(run)) return;

@@ -117,7 +117,6 @@ export function pushReq(message: string = PUSH_REQ_MESSAGE): Promise<void> {
       resolve();
       return;
     }
-    const request = requestAlerts;
     void alertsAllowed().then((ok) => {
       if (ok) {
         resolve();
@@ -126,7 +125,7 @@ export function pushReq(message: string = PUSH_REQ_MESSAGE): Promise<void> {
       const last = Number(Config.getValue(PUSH_PURVIEW_KEY, 0)) || 0;
       if (last === 0) {
         Config.setValue(PUSH_PURVIEW_KEY, Date.now());
-        void request().finally(() => resolve());
+        void requestAlerts().finally(() => resolve());
         return;
       }
       if (Date.now() - last > DAY_MS) {
@@ -136,7 +135,7 @@ export function pushReq(message: string = PUSH_REQ_MESSAGE): Promise<void> {
           {
             text: 'OK',
             onPress: () => {
-              void request().then((granted) => {
+              void requestAlerts().then((granted) => {
                 if (!granted) openIOSSettings();
                 resolve();
               });

@@ -92,26 +92,32 @@ class PhoneUploadRequest implements FileUploadRequest {
   }
 }
 
+interface NativeFacts {
+  type?: unknown;
+  size?: unknown;
+}
+
+/** What the module says of a file or folder (the two platforms name a folder differently). */
+function factsOf(e: NativeFacts): FileInfo {
+  const isDirectory = e.type === 'directory' || e.type === 1 || e.type === 'NSFileTypeDirectory';
+  return { isFile: !isDirectory, isDirectory, size: isDirectory ? 0 : Number(e.size) || 0 };
+}
+
 export const Files: FilesFacility = {
   documentsDir: String(rnfs?.RNFSDocumentDirectoryPath ?? ''),
   cachesDir: String(rnfs?.RNFSCachesDirectoryPath ?? ''),
   async stat(path: string): Promise<FileInfo | null> {
     if (!rnfs?.stat) return null;
     try {
-      const s = (await rnfs.stat(path)) as { type?: unknown; size?: unknown };
-      const isDirectory = s.type === 'directory' || s.type === 1 || s.type === 'NSFileTypeDirectory';
-      return { isFile: !isDirectory, isDirectory, size: isDirectory ? 0 : Number(s.size) || 0 };
+      return factsOf((await rnfs.stat(path)) as NativeFacts);
     } catch {
       return null;
     }
   },
   async readDir(path: string): Promise<DirEntry[]> {
     if (!rnfs?.readDir) return missing('RNFSManager');
-    const list = (await rnfs.readDir(path)) as Array<{ name?: unknown; path?: unknown; size?: unknown; type?: unknown }>;
-    return list.map((e) => {
-      const isDirectory = e.type === 'directory' || e.type === 1 || e.type === 'NSFileTypeDirectory';
-      return { name: String(e.name ?? ''), path: String(e.path ?? ''), isFile: !isDirectory, isDirectory, size: isDirectory ? 0 : Number(e.size) || 0 };
-    });
+    const list = (await rnfs.readDir(path)) as Array<NativeFacts & { name?: unknown; path?: unknown }>;
+    return list.map((e) => ({ name: String(e.name ?? ''), path: String(e.path ?? ''), ...factsOf(e) }));
   },
   mkdir(path, options) {
     if (!rnfs?.mkdir) return missing('RNFSManager');

@@ -104,9 +104,3 @@ export const FILE_SCHEME = 'file://';
 export function pathOf(uri: string): string {
   return uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
 }
-
-/** The folder that holds the path ("" at the top). */
-export function parentOf(path: string): string {
-  const i = path.lastIndexOf('/');
-  return i <= 0 ? '' : path.slice(0, i);
-}
