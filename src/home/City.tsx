@@ -9,7 +9,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
-import { CityLocation, HOT_CITIES, type HotCity } from './CityLocation';
+import { CityLocation, HOT_CITIES, LOCATE_DELAY_MS, type HotCity } from './CityLocation';
 
 export interface CityProps {
   route: { key: string; params?: { onLocationChange?: () => void } };
@@ -33,7 +33,6 @@ export const CityTexts = {
   located: '已定位到',
 } as const;
 
-const LOCATE_DELAY_MS = 500;
 const CELL_W = 75;
 const CELL_H = 30;
 const PAD = 24;

@@ -84,6 +84,9 @@ export interface LocateHandlers {
   onFail(kind: 'position' | 'reply' | 'network', message: string): void;
 }
 
+/** The screens that locate on their own start this long after they show (or after a tap on retry). */
+export const LOCATE_DELAY_MS = 500;
+
 let picks = 0;
 
 export const CityLocation = {

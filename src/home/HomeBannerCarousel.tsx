@@ -117,7 +117,7 @@ export class HomeBannerCarousel extends React.Component<HomeBannerCarouselProps>
           ))}
         </ScrollView>
         <View style={styles.dots} pointerEvents="box-none">
-          <PageDots pageCount={banners.length} activePage={0} scrollOffset={0} scrollValue={this._value} goToPage={this._onDot} />
+          <PageDots pageCount={banners.length} activePage={0} scrollValue={this._value} goToPage={this._onDot} />
         </View>
       </View>
     );

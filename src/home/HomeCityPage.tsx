@@ -4,17 +4,16 @@
  * failed or was guessed from the network address) and opens the city picker.
  */
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Http } from 'src/core/http/Http';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { CityLocation, type LocatedCity } from './CityLocation';
-import { DIVIDER_HEIGHT, HomeDivider, HomeSectionList, initialListState, type HomeListState } from './HomeSectionList';
+import { CityLocation, LOCATE_DELAY_MS, type LocatedCity } from './CityLocation';
+import { DIVIDER_HEIGHT, HomeDivider, HomeLoadingBar, HomeSectionList, initialListState, type HomeListState } from './HomeSectionList';
 import { HomeApi } from './names';
-import { USER_ROW_HEIGHT, toLines, type HomeListRow } from './sections';
+import { recordsOf, USER_ROW_HEIGHT, toLines, type HomeListRow } from './sections';
 
-export const LOCATE_DELAY_MS = 500;
 export const CITY_TOP = 55;
 export const NO_CITY_USERS = '没有找到当前地区的朋友';
 
@@ -61,12 +60,7 @@ export class HomeLocationBar extends React.Component<HomeLocationBarProps> {
   }
 
   override render() {
-    return (
-      <View style={styles.locating} testID="home-locating">
-        <ActivityIndicator size="small" color="#bbbbbb" />
-        <Text style={styles.locatingText}>定位中...</Text>
-      </View>
-    );
+    return <HomeLoadingBar label="定位中..." testID="home-locating" />;
   }
 }
 
@@ -137,7 +131,7 @@ export class HomeCityPage extends HomeSectionList<object, CityPageState> {
             this._displayError(reply?.msg ?? '');
             return;
           }
-          const list = Array.isArray(reply.data) ? reply.data : [];
+          const list = recordsOf(reply.data) ?? [];
           if (!list.length) {
             this._displayError(NO_CITY_USERS);
             return;
@@ -199,8 +193,6 @@ export class HomeCityPage extends HomeSectionList<object, CityPageState> {
 }
 
 const styles = StyleSheet.create({
-  locating: { height: 31, marginTop: 3, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  locatingText: { marginLeft: 8, fontSize: 13, color: '#9aa1ab' },
   tip: {
     height: TIP_HEIGHT,
     marginVertical: TIP_MARGIN,

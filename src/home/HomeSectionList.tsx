@@ -395,9 +395,9 @@ export function HomePlaceholder() {
 }
 
 /** The bar of a page that is loading. */
-export function HomeLoadingBar({ label = '加载中...' }: { label?: string }) {
+export function HomeLoadingBar({ label = '加载中...', testID = 'home-loading' }: { label?: string; testID?: string }) {
   return (
-    <View style={styles.loadingBar} testID="home-loading">
+    <View style={styles.loadingBar} testID={testID}>
       <ActivityIndicator size="small" color="#bbbbbb" />
       <Text style={styles.loadingText}>{label}</Text>
     </View>

@@ -182,7 +182,8 @@ export class IndexTabStrip extends React.Component<IndexTabStripProps, StripStat
     const { tabs, onPress } = this.props;
     const { selected, collapsed } = this.state;
     const tab = tabs[selected];
-    const chips = tab?.children && Array.isArray(tab.children) ? tab.children : [];
+    // The service's chips: entries that are not records have nothing to draw.
+    const chips = Array.isArray(tab?.children) ? tab.children.filter((c) => !!c && typeof c === 'object') : [];
     return (
       <View style={[styles.strip, { height: stripHeight(chips.length > 0, collapsed) }]} testID="index-strip">
         <ScrollView

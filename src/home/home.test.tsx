@@ -12,14 +12,16 @@ import { openTestStore } from 'src/core/store/testing';
 import { EventBus } from 'src/core/util/EventBus';
 import { Device } from 'src/platform/device';
 import { AppStack } from 'src/shell/navigation/AppStack';
+import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { BackLayers } from 'src/shell/navigation/backLayers';
 import { Toast } from 'src/shell/widgets/Toast';
 import { HomeCategoryPage, HomeHotPage } from './HomePages';
 import { IndexPager } from './IndexPager';
+import { IndexTabStrip } from './IndexTabStrip';
 import { SearchOverlay } from './SearchOverlay';
 import { TagUserList } from './TagUserList';
 
-import { MemoryNavigator, pointAtLoopbackStandIn } from './testing';
+import { pointAtLoopbackStandIn } from './testing';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/geo', () => import('src/platform/geo/index.node'));
@@ -132,6 +134,13 @@ describe('the pager', () => {
     expect(photos()).toBe(0);
     act(() => pager.current!.setCurrentBootScreen('Index'));
     expect(photos()).toBeGreaterThan(0);
+  });
+});
+
+describe('tab strip', () => {
+  it('draws the chips of a tab whose chip list holds entries that are not chips', () => {
+    render(<IndexTabStrip tabs={[{ type: 'hot', name: '热门', children: [null, 7, { key: 3, label: '甲' }] as never }]} onPress={() => {}} />);
+    expect(screen.getByTestId('index-chip-3')).toBeTruthy();
   });
 });
 

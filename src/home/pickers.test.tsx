@@ -10,13 +10,14 @@ import { Geo } from 'src/platform/geo';
 import { at, type FakeGeo } from 'src/platform/geo/fake';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
+import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { City } from './City';
 import { CityKeys } from './CityLocation';
 import { HomeRoomTile } from './HomeRows';
 import { ListMore } from './ListMore';
 import { SideMenu } from './SideMenu';
 
-import { MemoryNavigator, pointAtLoopbackStandIn } from './testing';
+import { pointAtLoopbackStandIn } from './testing';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/geo', () => import('src/platform/geo/index.node'));

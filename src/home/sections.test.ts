@@ -41,6 +41,23 @@ describe('flattening sections into positioned rows', () => {
     expect(toSimple('not a list', 0, false, W)).toEqual([]);
   });
 
+  it('draws no row for entries of a record list that are not records, and keeps the video pairs', () => {
+    const junk = [null, 5, 'x', [1]];
+    const rows = toSimple(
+      [
+        { tpl: 'user', data: [...junk, { uid: 1 }] },
+        { tpl: 'video', data: [{ uid: 2 }, null, { uid: 3 }] },
+        { tpl: 'chatroom', data: [null, { uid: 4 }] },
+      ],
+      0,
+      false,
+      W,
+    );
+    const items = rows.filter((r) => r.type === 'item');
+    expect(items.map((r) => (Array.isArray(r.data) ? r.data.map((d) => d.uid) : (r.data as { uid: number }).uid))).toEqual([1, 2, 3, [4]]);
+    expect(items[1].__top).toBe(items[2].__top);
+  });
+
   it('leaves the reply alone (the title row gets a copy without the records)', () => {
     const section = { label: 'a', data: users(2) };
     const rows = toSimple([section], 0, false, W);

@@ -66,6 +66,11 @@ export function homeSizes(windowWidth: number): HomeSizes {
 
 const STRIP_TEMPLATES = new Set(['skill_horizontal', 'chatroom']);
 
+/** The records of a reply's list: its entries that are objects (no row is drawn for the others); null for no list. */
+export function recordsOf(list: unknown): HomeRecord[] | null {
+  return Array.isArray(list) ? list.filter((r): r is HomeRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : null;
+}
+
 /**
  * The service's sections as one list of positioned rows. A divider goes before every section
  * but the first (and before the first too with `firstWithLine`); then the title row; then the
@@ -79,7 +84,7 @@ export function toSimple(sections: unknown, top: number, firstWithLine: boolean,
   let y = top;
   sections.forEach((raw, i) => {
     const section: HomeSection = raw && typeof raw === 'object' ? { ...(raw as HomeSection) } : {};
-    const list = section.data;
+    const list = recordsOf(section.data);
     delete section.data;
     if (i > 0 || firstWithLine) {
       rows.push({ type: 'line', __top: y, __height: DIVIDER_HEIGHT });
@@ -89,21 +94,21 @@ export function toSimple(sections: unknown, top: number, firstWithLine: boolean,
     y += HEAD_HEIGHT;
     const tpl = section.tpl;
     if (tpl === 'video') {
-      if (!Array.isArray(list)) return;
+      if (!list) return;
       list.forEach((record, k) => {
-        rows.push({ type: 'item', __top: y, __height: size.videoTile, tpl, data: record as HomeRecord });
+        rows.push({ type: 'item', __top: y, __height: size.videoTile, tpl, data: record });
         if (k % 2 === 1 || k === list.length - 1) y += size.videoTile;
       });
     } else if (tpl === 'video_horizontal') {
-      rows.push({ type: 'item', __top: y, __height: size.videoTile, tpl, data: Array.isArray(list) ? (list as HomeRecord[]) : [] });
+      rows.push({ type: 'item', __top: y, __height: size.videoTile, tpl, data: list ?? [] });
       y += size.videoTile + STRIP_GAP;
     } else if (tpl && STRIP_TEMPLATES.has(tpl)) {
-      rows.push({ type: 'item', __top: y, __height: size.strip, tpl, data: Array.isArray(list) ? (list as HomeRecord[]) : [] });
+      rows.push({ type: 'item', __top: y, __height: size.strip, tpl, data: list ?? [] });
       y += size.strip + STRIP_GAP;
     } else {
-      if (!Array.isArray(list)) return;
+      if (!list) return;
       for (const record of list) {
-        rows.push({ type: 'item', __top: y, __height: USER_ROW_HEIGHT, tpl: tpl || 'user', data: record as HomeRecord });
+        rows.push({ type: 'item', __top: y, __height: USER_ROW_HEIGHT, tpl: tpl || 'user', data: record });
         y += USER_ROW_HEIGHT;
       }
     }

@@ -38,6 +38,12 @@ export function dayOf(time: Date, now: Date = new Date()): number {
   return d < 1 ? 0 : d < 2 ? 1 : 2;
 }
 
+/** The first quarter of the hour (counted from its start, 4 being the next hour's) more than five minutes after `minute`. */
+function nextQuarter(minute: number): number {
+  const q = Math.ceil(minute / 15);
+  return 15 * q - minute <= 5 ? q + 1 : q;
+}
+
 /** Today's first bookable hour: this hour, or the next from half past; 24 when none is left. */
 export function firstBookableHour(now: Date): number {
   return now.getMinutes() >= 30 ? now.getHours() + 1 : now.getHours();
@@ -54,11 +60,7 @@ export function hourEntries(day: number, now: Date): HourEntry[] {
 export function firstQuarter(day: number, hourIndex: number, entry: HourEntry, now: Date): number {
   const minute = now.getMinutes();
   if (day === 0 && hourIndex === 1) {
-    if (entry.hour === now.getHours()) {
-      let q = Math.ceil(minute / 15);
-      if (15 * q - minute <= 5) q += 1;
-      return q;
-    }
+    if (entry.hour === now.getHours()) return nextQuarter(minute);
     return minute >= 55 ? 1 : 0;
   }
   if (day === 1 && entry.hour === 0) return now.getHours() === 23 && minute >= 55 ? 1 : 0;
@@ -130,12 +132,9 @@ export function resultOf(cols: PickerColumns): TimeCountResult {
  */
 export function momentOf(result: TimeCountResult, now: Date = new Date()): Date {
   if (result.day === 0 && result.hour === 0 && result.min === 0) {
-    const minute = now.getMinutes();
-    let a = Math.ceil(minute / 15);
-    if (15 * a - minute <= 5) a += 1;
     const d = new Date(now.getTime());
     d.setMinutes(0, 0, 0);
-    return new Date(d.getTime() + a * 15 * 60_000);
+    return new Date(d.getTime() + nextQuarter(now.getMinutes()) * 15 * 60_000);
   }
   const d = getToday(now);
   d.setHours(result.hour, result.min, 0, 0);

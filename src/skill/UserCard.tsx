@@ -10,6 +10,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { RoomQuickView } from 'src/shell/navigation/placeholders';
+import { num as fieldNum, text } from 'src/skill/names';
 
 /** Numbers may arrive as numbers or as decimal text. */
 type Num = number | string;
@@ -62,15 +63,7 @@ export type UserCardBadgeKind = 'room' | 'video';
 export type FollowState = 'follow' | 'following' | 'friend';
 
 /** A number from a server field; 0 for anything that is not one. */
-function num(value: unknown): number {
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+const num = (value: unknown): number => fieldNum(value);
 
 /** The display rules; `UserCard` names the record and these rules alike. */
 export const UserCard = {

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
-import { Geolocation } from 'src/core/location';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
@@ -45,14 +44,7 @@ interface Props {
 /** Asks the phone where it is and stores the city, once, when the account has none; silent on failure. */
 function locateOnce(): void {
   if (CurrentUser.getField(CityAccountKeys.city, '') && CurrentUser.getField(CityAccountKeys.cityCode, '')) return;
-  const locator = new Geolocation();
-  locator.getCurrentPosition().then(
-    (position) => {
-      locator.clear();
-      CityLocation.getCity(position, { onCity: () => {}, onFail: () => {} });
-    },
-    () => locator.clear(),
-  );
+  CityLocation.locate(undefined, { onCity: () => {}, onFail: () => {} });
 }
 
 /** Every skill category with the user's state in it; a tap leads to the next step of becoming a provider. */

@@ -73,15 +73,20 @@ export function syncCategories(): Promise<CategoryIndexReply> {
   });
 }
 
+/** The user's application for a category, if any. */
+function applicationOf(category: SkillCategory, requested: Requested[]): Requested | undefined {
+  return requested.find((r) => !!r && sameValue(r.cid, category.cid));
+}
+
 /** A category's review state: its application's `state`, −1 without one. */
 export function reviewState(category: SkillCategory, requested: Requested[]): number {
-  const entry = requested.find((r) => !!r && sameValue(r.cid, category.cid));
+  const entry = applicationOf(category, requested);
   return entry ? num(entry.state, -1) : -1;
 }
 
 /** The state the application form opens in: the application's `verifyState`, −1 without one. */
 export function formState(category: SkillCategory, requested: Requested[]): number {
-  const entry = requested.find((r) => !!r && sameValue(r.cid, category.cid));
+  const entry = applicationOf(category, requested);
   return entry ? num(entry.verifyState, NaN) : -1;
 }
 

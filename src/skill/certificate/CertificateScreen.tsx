@@ -10,6 +10,7 @@ import { FormRow } from 'src/account/FormRow';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { PhotoZoomModal } from 'src/account/profile/PhotoZoomModal';
 import { SubmitButton, type SubmitButtonHandle } from 'src/account/SubmitButton';
+import { protocolPage } from 'src/account/TermsLine';
 import { Images } from 'src/shell/images/Images';
 import { UploadTile } from 'src/shell/media/UploadTile';
 import { UrlFileCache } from 'src/shell/media/UrlFileCache';
@@ -61,9 +62,9 @@ interface Props {
   navigation: { setOptions(o: object): void };
 }
 
-/** A page on the service's web server, with the app's package name. */
-function webPage(path: string, query: Record<string, string>): string {
-  return `${AppEnv.webServer}${path}?${encodeQuery({ ...query, package: AppEnv.packageName })}`;
+/** The avatar rules page on the service's web server, with the app's package name. */
+function avatarRulesPage(): string {
+  return `${String(AppEnv.webServer).replace(/\/*$/, '/')}help/?${encodeQuery({ q: 'headpic', package: AppEnv.packageName })}`;
 }
 
 function Section({ title, children, extra }: { title: string; children?: React.ReactNode; extra?: string }) {
@@ -408,7 +409,7 @@ export function CertificateScreen({ route, navigation }: Props) {
                 <Pressable
                   testID="cert-avatar-rules"
                   accessibilityRole="link"
-                  onPress={() => AppStack.push('WebView', { title: '认证用户头像规范', source: { uri: webPage('help/', { q: 'headpic' }) } })}
+                  onPress={() => AppStack.push('WebView', { title: '认证用户头像规范', source: { uri: avatarRulesPage() } })}
                 >
                   <Text style={styles.link}>详细说明</Text>
                 </Pressable>
@@ -546,7 +547,7 @@ export function CertificateScreen({ route, navigation }: Props) {
           <Pressable
             testID="cert-terms"
             accessibilityRole="link"
-            onPress={() => AppStack.push('WebView', { title: '用户条款', source: { uri: webPage('help/protocol', {}) } })}
+            onPress={() => AppStack.push('WebView', { title: '用户条款', source: { uri: protocolPage() } })}
           >
             <Text style={styles.link}>用户条款</Text>
           </Pressable>

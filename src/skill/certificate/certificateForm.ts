@@ -1,6 +1,6 @@
 /** The qualification form's fields, its completeness check, its change signature and the voice upload's time limit. */
 import { DEFAULT_TIMEOUT, UPLOAD_TIMEOUT } from 'src/core/http/RequestOptions';
-import { num, sameValue, text } from 'src/skill/names';
+import { encodeQuery, num, sameValue, text } from 'src/skill/names';
 import type { SkillCategory } from 'src/skill/category/categories';
 
 export interface CertificateForm {
@@ -81,15 +81,15 @@ export function showsGameIdRow(category: SkillCategory): boolean {
 /** Whether the form may be submitted; videos take no part. */
 export function isComplete(form: CertificateForm, category: SkillCategory): boolean {
   const voice = !!form.audioLocalFile || !!form.audio || !(num(category.audio_need) > 0);
-  const level = !(levelsOf(category).length > 0 && form.level === 0);
-  const gameId = !(num(category.game_id_need) > 0 && !form.game_id);
+  const level = !(showsLevelRow(category) && form.level === 0);
+  const gameId = !(showsGameIdRow(category) && !form.game_id);
   return !!form.cover && !!form.description && !!form.sign && voice && level && gameId;
 }
 
 /** The seven sent fields as "name=value" pairs, values URI-encoded, joined by "&". */
 export function signCode(form: CertificateForm): string {
-  const keys = ['cover', 'audio', 'audioLocalFile', 'description', 'level', 'game_id', 'sign'] as const;
-  return keys.map((k) => `${k}=${encodeURIComponent(String(form[k]))}`).join('&');
+  const { cover, audio, audioLocalFile, description, level, game_id, sign } = form;
+  return encodeQuery({ cover, audio, audioLocalFile, description, level, game_id, sign });
 }
 
 /** Leading and trailing blanks go; a text field keeps at most its limit. */

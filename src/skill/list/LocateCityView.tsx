@@ -2,15 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { Geolocation } from 'src/core/location';
-import { CityAccountKeys, CityKeys, CityLocation } from 'src/home/CityLocation';
+import { CityAccountKeys, CityKeys, CityLocation, LOCATE_DELAY_MS } from 'src/home/CityLocation';
 import { Colors } from 'src/shell/widgets/theme';
 import { num, text } from 'src/skill/names';
 
 export const LOCATING_TEXT = '定位中...';
 export const LOCATE_FAILED_TEXT = '地理位置获取失败, 点击重试';
 export const CITY_FAILED_TEXT = '获取所在城市失败';
-const START_DELAY_MS = 500;
 
 /** The city a list sends: the located one, or the account's when either half is missing. */
 export function listCity(): { name: string; code: string; located: boolean } {
@@ -33,29 +31,22 @@ export function LocateCityView({ onLocated }: { onLocated: () => void }) {
   const start = () => {
     const mine = ++attempt.current;
     setState('locating');
+    let silence: (() => void) | null = null;
     const timer = setTimeout(() => {
       if (mine !== attempt.current) return;
-      const locator = new Geolocation();
-      locator.getCurrentPosition().then(
-        (position) => {
-          locator.clear();
-          if (mine !== attempt.current) return;
-          CityLocation.getCity(position, {
-            onCity: () => {
-              if (mine === attempt.current) done.current();
-            },
-            onFail: () => {
-              if (mine === attempt.current) setState('noCity');
-            },
-          });
+      silence = CityLocation.locate(undefined, {
+        onCity: () => {
+          if (mine === attempt.current) done.current();
         },
-        () => {
-          locator.clear();
-          if (mine === attempt.current) setState('noPosition');
+        onFail: (kind) => {
+          if (mine === attempt.current) setState(kind === 'position' ? 'noPosition' : 'noCity');
         },
-      );
-    }, START_DELAY_MS);
-    return () => clearTimeout(timer);
+      });
+    }, LOCATE_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      silence?.();
+    };
   };
 
   useEffect(() => {

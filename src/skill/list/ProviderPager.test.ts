@@ -1,8 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareDatabase } from 'src/platform/db';
+import { AppEnv } from 'src/core/env/AppEnv';
 import { Store } from 'src/core/store/Store';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
 import { setupDevServer } from '../../../devserver/testing';
+import { startDevServer, type RunningDevServer } from '../../../devserver/core/server';
+import { serviceHostsOn } from '../../../devserver/core/settings';
 import { avatarWindow, EMPTY_TEXT, inWindow, ProviderPager, type PagerOptions, type PagerState } from './ProviderPager';
 
 setupDevServer();
@@ -145,6 +148,38 @@ describe('paging a rank', () => {
     w.pager.dispose();
     await new Promise((ok) => setTimeout(ok, 300));
     expect(w.states).toEqual([]);
+  });
+});
+
+describe('a page of the wrong shape', () => {
+  let odd: RunningDevServer;
+  let restore: () => void;
+
+  beforeAll(async () => {
+    odd = await startDevServer({
+      port: 0,
+      modules: [
+        (app) =>
+          app.http('GET', 'home/list/', () => ({ success: true, msg: '', more: false, data: [null, 7, 'x', [1], { uid: 5, name: 'a' }] }), {
+            auth: 'none',
+          }),
+      ],
+    });
+    restore = AppEnv.configure(serviceHostsOn(odd.port));
+  });
+
+  afterAll(async () => {
+    restore();
+    await odd.close();
+  });
+
+  it('keeps only the entries that are records, so every row has a user to draw', async () => {
+    const w = watch({ rank: 'hot', cid: VOICE_ONLINE });
+    const done = w.next();
+    w.pager.load(1);
+    await done;
+    expect(w.pager.state.rows).toEqual([{ uid: 5, name: 'a' }]);
+    w.pager.dispose();
   });
 });
 

@@ -106,7 +106,8 @@ export class ProviderPager {
       return;
     }
     this.lock = false;
-    const data = Array.isArray(reply.data) ? (reply.data as UserCard[]) : [];
+    // Entries that are not records would break every row drawn from them: none is kept.
+    const data = Array.isArray(reply.data) ? reply.data.filter((r): r is UserCard => !!r && typeof r === 'object' && !Array.isArray(r)) : [];
     const rows = n === 1 ? [] : this.state.rows;
     if (n === 1) this.hooks.onFirstPage?.();
     this.request = null;

@@ -51,12 +51,6 @@ function report(overlay: LoadingOverlayHandle | null, message: string): void {
   else Toast.showShortCenter(message);
 }
 
-function SwitchTool({ value, onChange, testID }: { value: boolean; onChange: (on: boolean) => void; testID: string }) {
-  return (
-    <AppSwitch testID={testID} value={value} onValueChange={onChange} />
-  );
-}
-
 function QualificationRow({ record, state, onChange }: { record: QualificationSetting; state: SettingsState; onChange: () => void }) {
   const enabled = isEnabled(record);
   const open = isExpanded(record);
@@ -70,10 +64,7 @@ function QualificationRow({ record, state, onChange }: { record: QualificationSe
   };
   const onSwitch = (on: boolean) => {
     const refusal = switchRecord(state, record, on);
-    if (refusal) {
-      Toast.hide();
-      Toast.showShortCenter(refusal);
-    }
+    if (refusal) report(null, refusal);
     onChange();
   };
   const pickPrice = () =>
@@ -118,7 +109,7 @@ function QualificationRow({ record, state, onChange }: { record: QualificationSe
         renderTool={
           <View style={styles.tool}>
             <View style={[styles.arrow, open && styles.arrowOpen]} />
-            <SwitchTool testID={`qualification-switch-${String(record.cid)}`} value={enabled} onChange={onSwitch} />
+            <AppSwitch testID={`qualification-switch-${String(record.cid)}`} value={enabled} onValueChange={onSwitch} />
           </View>
         }
       />
@@ -270,10 +261,10 @@ export function OrderSettingScreen({ route, navigation }: Props) {
       testID={`setting-${key}`}
       label={label}
       renderTool={
-        <SwitchTool
+        <AppSwitch
           testID={`setting-switch-${key}`}
           value={s[key]}
-          onChange={(on) => {
+          onValueChange={(on) => {
             s[key] = on;
             changed();
           }}
@@ -293,15 +284,12 @@ export function OrderSettingScreen({ route, navigation }: Props) {
               <FormRow
                 label={g.name}
                 renderTool={
-                  <SwitchTool
+                  <AppSwitch
                     testID={`group-switch-${g.cid}`}
                     value={on}
-                    onChange={(next) => {
+                    onValueChange={(next) => {
                       const refusal = switchGroup(s, g, next);
-                      if (refusal) {
-                        Toast.hide();
-                        Toast.showShortCenter(refusal);
-                      }
+                      if (refusal) report(null, refusal);
                       changed();
                     }}
                   />
