@@ -7,7 +7,7 @@ import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents } from './names';
+import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from './names';
 import { SubmitButton, type SubmitButtonHandle } from './SubmitButton';
 
 /** How long a number waits after a code was sent to it before another can be asked for. */
@@ -88,7 +88,7 @@ export function PhoneCodeForm({ routeKey, type, onSend, onError }: PhoneCodeForm
     if (sending.current || !number || resendWait(number) > 0) return;
     sending.current = true;
     onSend?.();
-    overlay.current?.show('提交中...');
+    overlay.current?.show(SUBMITTING);
     Http.post(AccountPaths.sendVerifyCode, type === 'bind' ? { mobile: number, type } : { mobile: number }, {
       onComplete: (reply: { success?: boolean; msg?: unknown; data?: unknown } | null) => {
         if (closed.current) return;

@@ -16,7 +16,7 @@ import { birthdayRange, DatePicker } from './DatePicker';
 import { FormRow } from './FormRow';
 import { forgetGatedRoute, openGatedRoute } from './gatedRoute';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
-import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents } from './names';
+import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from './names';
 import { RegAvatar } from './RegAvatar';
 import { locateForProfile, type ProfileLocation } from './regLocation';
 import type { ScreenProps } from './screenTypes';
@@ -157,7 +157,7 @@ export default function RegProfile({ route, navigation }: ScreenProps<RegProfile
       return;
     }
     submitting.current = true;
-    overlay.current?.show('提交中...');
+    overlay.current?.show(SUBMITTING);
     Http.post(AccountPaths.profile, regFields(current, place.current), {
       onComplete: (reply: { success?: boolean; msg?: unknown; data?: unknown } | null) => {
         submitting.current = false;

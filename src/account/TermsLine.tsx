@@ -5,10 +5,15 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors } from 'src/shell/widgets/theme';
 import { AccountRoutes, TERMS_TITLE } from './names';
 
+/** An address on the service's web server (its base is a setting). */
+export function webAddress(path: string): string {
+  const base = String(AppEnv.webServer ?? '');
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}
+
 /** The terms page on the service's web server; the registration form's address has a slash before the query. */
 export function protocolPage(slash = false): string {
-  const base = String(AppEnv.webServer).replace(/\/*$/, '/');
-  return `${base}help/protocol${slash ? '/' : ''}?package=${encodeURIComponent(AppEnv.packageName)}`;
+  return webAddress(`help/protocol${slash ? '/' : ''}?package=${encodeURIComponent(AppEnv.packageName)}`);
 }
 
 /** "By going on you agree to ..." with a link that opens the terms in the web view. */

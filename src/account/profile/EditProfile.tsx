@@ -14,7 +14,7 @@ import { Config } from 'src/core/store/Config';
 import { QueuedPath, SyncQueue } from 'src/core/store/SyncQueue';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Utility } from 'src/core/util/Utility';
-import { DatePicker } from 'src/account/DatePicker';
+import { birthdayRange, DatePicker } from 'src/account/DatePicker';
 import { FormRow } from 'src/account/FormRow';
 import { JobTable } from 'src/account/JobTable';
 import { Images } from 'src/shell/images/Images';
@@ -55,10 +55,6 @@ interface State {
 interface Props {
   navigation: { setOptions(o: object): void };
 }
-
-/** The oldest and the youngest birthday the picker offers, ms before now. */
-export const BIRTHDAY_EARLIEST_MS = 3_153_600_000_000;
-export const BIRTHDAY_LATEST_MS = 568_080_000_000;
 
 export function sexText(sex: unknown): string {
   const n = num(sex);
@@ -223,11 +219,11 @@ export class EditProfile extends React.Component<Props, State> {
   };
 
   private writeBirthday = (): void => {
-    const now = Date.now();
+    const { min, max } = birthdayRange();
     DatePicker.open({
       date: birthdayDate(this.state.birthday),
-      min: new Date(now - BIRTHDAY_EARLIEST_MS),
-      max: new Date(now - BIRTHDAY_LATEST_MS),
+      min,
+      max,
       onComplete: (date) => {
         const value = Utility.dateFormat(date, 'yyyy-MM-dd');
         this.setState({ birthday: value });

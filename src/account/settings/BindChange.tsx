@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   line: { height: 56, flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
   label: { width: 80, fontSize: 15, color: Colors.text },
-  input: { flex: 1, minWidth: 0, height: 40, fontSize: 15, color: Colors.text },
+  input: { flex: 1, minWidth: 0, height: 40, fontSize: 15, color: Colors.text, outlineStyle: 'solid', outlineWidth: 0 },
   actions: { alignItems: 'center', marginTop: 36 },
   button: { borderRadius: 4, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffd633' },
   codeButton: { width: 90, height: 30 },

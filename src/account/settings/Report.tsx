@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 3 },
   uploading: { position: 'absolute', top: 0, left: 0, borderRadius: 3, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   descPanel: { marginTop: 16, padding: 10, borderRadius: 4, backgroundColor: '#f4f5f7' },
-  desc: { height: 100, fontSize: 14, color: Colors.text },
+  desc: { height: 100, fontSize: 14, color: Colors.text, outlineStyle: 'solid', outlineWidth: 0 },
   submit: { alignSelf: 'center', width: 300, height: 40, borderRadius: 20, marginTop: 28, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffd633' },
   submitText: { fontSize: 15, color: '#2f2e2e' },
 });

@@ -20,6 +20,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { num, text } from 'src/skill/names';
 import type { ScreenProps } from '../screenTypes';
+import { webAddress } from '../TermsLine';
 import { SettingsPaths, SettingsRoutes } from './names';
 import { loadPage, useCertPage } from './pageLoad';
 import { UploadProgressLine } from './UploadProgressLine';
@@ -50,12 +51,6 @@ export function reviewStateWord(state: unknown): string {
     default:
       return '';
   }
-}
-
-/** An address on the service's web server (its base is a setting). */
-export function webAddress(path: string): string {
-  const base = String(AppEnv.webServer ?? '');
-  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
 
 

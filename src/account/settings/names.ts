@@ -1,4 +1,9 @@
 /** Routes, API paths, bus events, statistics actions and texts of the account pages, in one place. */
+import { AccountEvents } from 'src/core/user/events';
+import { StackEvents } from 'src/shell/navigation/routes';
+import { AccountPaths, NETWORK_ERROR, SignInEvents, SUBMITTING } from '../names';
+
+export { NETWORK_ERROR, SUBMITTING };
 
 export const SettingsRoutes = {
   AccountSetting: 'AccountSetting',
@@ -16,7 +21,7 @@ export const SettingsPaths = {
   setInfo: 'account/setinfo?v=2',
   unbind: 'account/setunbind',
   friendState: 'account/friendState',
-  sendVerifyCode: 'account/sendVerifyCode',
+  sendVerifyCode: AccountPaths.sendVerifyCode,
   validCode: 'account/setvalidcode',
   validBind: 'account/setvalidbind',
   report: 'cloud/report',
@@ -30,14 +35,11 @@ export const SettingsPaths = {
 } as const;
 
 export const SettingsEvents = {
-  stateChange: 'AppStateChange',
-  verifyCodeSucc: 'VerifyCode.Succ',
-  logined: 'AppLogined',
+  stateChange: StackEvents.stateChange,
+  verifyCodeSucc: SignInEvents.verifyCodeSucc,
+  logined: AccountEvents.LOGINED,
 } as const;
 
 export const SettingsStatistics = {
   profileEdit: 'profile.edit',
 } as const;
-
-export const NETWORK_ERROR = '网络异常，请重试';
-export const SUBMITTING = '提交中...';
