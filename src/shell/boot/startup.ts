@@ -5,6 +5,7 @@
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Config } from 'src/core/store/Config';
 import { Http } from 'src/core/http/Http';
+import { PushData } from 'src/core/im/MessageExtra';
 import { StatKeys } from 'src/core/http/StatBeacon';
 import { DeviceInfo } from 'src/core/util/DeviceInfo';
 import { Net } from 'src/platform/net';
@@ -107,7 +108,7 @@ export function answerCall(extra: CallExtra, messageId: unknown, hosts: CallHost
         });
         if (!hosts.inForeground()) {
           const text = `有人想与你${video ? '视频' : '语音'}通话`;
-          hosts.notify({ title: AppEnv.appName, display: text, content: text, message: { __page: 'chat' } });
+          hosts.notify({ title: AppEnv.appName, display: text, content: text, message: PushData.page('chat') });
         }
       },
       onError: () => false,

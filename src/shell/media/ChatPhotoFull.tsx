@@ -43,7 +43,8 @@ export function sendLabel(selected: number): string {
 export function ChatPhotoFull({ route, navigation }: Props) {
   const params = route.params ?? {};
   const source = params.dataSource;
-  const [position, setPosition] = useState(Math.max(0, Math.trunc(Number(params.index) || 0)));
+  const [startIndex] = useState(() => Math.max(0, Math.trunc(Number(params.index) || 0)));
+  const [position, setPosition] = useState(startIndex);
   const [selectedNum, setSelectedNum] = useState(source?.selectedNum ?? 0);
   const [opened, setOpened] = useState(false);
   const open = useRef(true);
@@ -135,7 +136,7 @@ export function ChatPhotoFull({ route, navigation }: Props) {
   return (
     <View style={styles.screen} testID="chat-photo-full">
       {opened && source ? (
-        <PhotoBrowser dataSource={source} initialIndex={Math.max(0, Math.trunc(Number(params.index) || 0))} onPageChange={onPageChange} />
+        <PhotoBrowser dataSource={source} initialIndex={startIndex} onPageChange={onPageChange} />
       ) : (
         <LoadingIndicator color="#ffffff" />
       )}

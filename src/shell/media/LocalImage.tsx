@@ -3,7 +3,7 @@
  * address is turned into one the image view can load (the same address on the phone; an object
  * URL of the stored file in the browser; a video's poster picture there).
  */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, type ImageProps } from 'react-native';
 import { Album } from 'src/platform/album';
 
@@ -31,14 +31,14 @@ export interface LocalImageProps extends Omit<ImageProps, 'source'> {
 
 export function LocalImage({ uri, onError, ...rest }: LocalImageProps) {
   const [shown, setShown] = useState<string | null>(() => (isLocalAddress(uri) ? (resolved.get(uri) ?? null) : uri));
+  // Read when the address fails: an owner that draws again with a new callback does not make
+  // the address resolve again.
+  const failed = useRef(onError);
+  failed.current = onError;
   useEffect(() => {
     let live = true;
-    if (!isLocalAddress(uri)) {
-      setShown(uri);
-      return;
-    }
-    const known = resolved.get(uri);
-    if (known) {
+    const known = isLocalAddress(uri) ? resolved.get(uri) : uri;
+    if (known !== undefined) {
       setShown(known);
       return;
     }
@@ -48,13 +48,13 @@ export function LocalImage({ uri, onError, ...rest }: LocalImageProps) {
         if (live) setShown(out);
       },
       () => {
-        if (live) onError?.({ nativeEvent: { error: 'unreadable' } } as never);
+        if (live) failed.current?.({ nativeEvent: { error: 'unreadable' } } as never);
       },
     );
     return () => {
       live = false;
     };
-  }, [uri, onError]);
+  }, [uri]);
   if (!shown) return null;
   return <Image {...rest} source={{ uri: shown }} onError={onError} />;
 }

@@ -14,6 +14,7 @@ import { PhotoSlider, PhotoSliderProxy, PhotoSliderScreen, SLIDER_PAGE_EVENT, pa
 import { pagesInView } from './PhotoBrowser';
 import { sendLabel } from './ChatPhotoFull';
 import { PhotoPicker } from './PhotoPicker';
+import { LocalImage } from './LocalImage';
 
 const album = Album as unknown as FakeAlbum;
 let restore: (() => void) | null = null;
@@ -174,5 +175,19 @@ describe('chat photo pager', () => {
     expect(pagesInView(1600, 390, 5)).toEqual([4, 4]);
     expect(sendLabel(0)).toBe('发送(0)');
     expect(sendLabel(3)).toBe('发送(3)');
+  });
+});
+
+describe('LocalImage', () => {
+  it('resolves a local address once while its owner draws again with new callbacks', async () => {
+    let answer: (uri: string) => void = () => {};
+    const resolve = vi.spyOn(album, 'displayUri').mockImplementation(() => new Promise<string>((r) => (answer = r)));
+    const uri = 'file:///album/redrawn.jpg';
+    const view = render(createElement(LocalImage, { uri, testID: 'local', onError: () => {} }));
+    view.rerender(createElement(LocalImage, { uri, testID: 'local', onError: () => {} }));
+    view.rerender(createElement(LocalImage, { uri, testID: 'local', onError: () => {} }));
+    expect(resolve).toHaveBeenCalledTimes(1);
+    await act(async () => answer('blob:shown'));
+    expect(screen.getByTestId('local')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { KeyboardEvent } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Device } from 'src/platform/device';
+import { useKeyboardHeight } from 'src/shell/widgets/KeyboardSpacer';
 import { modalManager } from './modalManager';
 import type { ModalEntry, ModalLayerName } from './modalManager';
 
@@ -13,24 +13,6 @@ const useNativeDriver = Platform.OS !== 'web';
 export interface ModalHostHandle {
   /** The root's close at a change of the top screen (respects `forbiddenClose`). */
   close(): void;
-}
-
-function useKeyboardHeight(active: boolean): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (!active) return;
-    const show = (e: KeyboardEvent) => setHeight(e?.endCoordinates?.height ?? 0);
-    const hide = () => setHeight(0);
-    const subs = [
-      Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', show),
-      Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', hide),
-    ];
-    return () => {
-      subs.forEach((s) => s.remove());
-      setHeight(0);
-    };
-  }, [active]);
-  return active ? height : 0;
 }
 
 function ModalLayer({ entry }: { entry: ModalEntry }) {

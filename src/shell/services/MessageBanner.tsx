@@ -65,7 +65,6 @@ export class MessageBanner extends React.Component<object, BannerState> {
   private _height = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _mounted = false;
-  private _removeScreenWait: (() => void) | null = null;
   private _pan: PanResponderInstance = PanResponder.create({
     onMoveShouldSetPanResponder: (_e, g) => g.dy < -6 && Math.abs(g.dy) > Math.abs(g.dx),
     onPanResponderRelease: (_e, g) => {
@@ -86,7 +85,6 @@ export class MessageBanner extends React.Component<object, BannerState> {
     if (MessageBanner.instance === this) MessageBanner.instance = null;
     EventBus.removeListener(ImEvents.MsgRecevied, this._onMessage);
     EventBus.removeListener(StackEvents.stateChange, this._onRouteChange);
-    this._removeScreenWait?.();
     this._clearTimer();
   }
 
@@ -162,25 +160,9 @@ export class MessageBanner extends React.Component<object, BannerState> {
     if (reason === 'tap' && announced) this._openChat(announced);
   }
 
+  /** The conversation on top: a chat already stacked is left first, the new one opens after that pop. */
   private _openChat(m: ImMessage): void {
-    const params = { type: m.conversationType, targetId: String(m.targetId) };
-    if (AppStack.getRouteIndex(CHAT_ROUTE) < 0) {
-      AppStack.push(CHAT_ROUTE, params);
-      return;
-    }
-    this._removeScreenWait?.();
-    const once = (_next: unknown, _prev: unknown, kind: unknown) => {
-      if (kind !== 'Change') return;
-      remove();
-      AppStack.push(CHAT_ROUTE, params);
-    };
-    const remove = () => {
-      EventBus.removeListener(StackEvents.screenChange, once);
-      if (this._removeScreenWait === remove) this._removeScreenWait = null;
-    };
-    this._removeScreenWait = remove;
-    EventBus.on(StackEvents.screenChange, once);
-    AppStack.popToBefore(CHAT_ROUTE);
+    AppStack.backNPush(CHAT_ROUTE, { type: m.conversationType, targetId: String(m.targetId) });
   }
 
   override render() {

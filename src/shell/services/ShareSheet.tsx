@@ -27,7 +27,7 @@ export interface ShareParams {
 export interface ShareContent extends ShareCard {
   type: 'news';
   webpageUrlAddType: true;
-  /** Read by the sheet, not used further. */
+  /** Carried by callers; not read. */
   phone?: string;
 }
 
@@ -178,8 +178,6 @@ export interface ShareSheetProps {
 }
 
 export function ShareSheet({ share, type = 'all', title = SHARE_TEXTS.title, shareCallback, onCancel }: ShareSheetProps) {
-  // Read and kept with the card; nothing uses it further.
-  void (share?.phone ?? '');
   const keys = SHEET_TARGETS[type as ShareSheetType] ?? [];
   return (
     <SafeBottomView style={styles.sheet} testID="share-sheet">

@@ -75,12 +75,14 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** The update server's settings of the app's configuration. */
+function defaultSettings() {
+  const base = withoutTrailingSlash(String(AppEnv.updaterHost ?? ''));
+  return { base, storeId: String(AppEnv.appStoreId ?? ''), androidPage: `${base}/vq` };
+}
+
 /** The update server's settings, back to their defaults at every start. */
-const settings = {
-  base: withoutTrailingSlash(String(AppEnv.updaterHost ?? '')),
-  storeId: String(AppEnv.appStoreId ?? ''),
-  androidPage: `${withoutTrailingSlash(String(AppEnv.updaterHost ?? ''))}/vq`,
-};
+const settings = defaultSettings();
 
 let checkTimer: TimerId | 0 = 0;
 let pendingScript = false;
@@ -270,9 +272,7 @@ export class Updater {
     BackgroundTimer.clearTimeout(exitTimer || null);
     exitTimer = 0;
     pendingScript = false;
-    settings.base = withoutTrailingSlash(String(AppEnv.updaterHost ?? ''));
-    settings.storeId = String(AppEnv.appStoreId ?? '');
-    settings.androidPage = `${settings.base}/vq`;
+    Object.assign(settings, defaultSettings());
   }
 }
 
