@@ -8,6 +8,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { escapeXml as escapeHtml } from '../core/svg';
 
 const GRANT_TTL_MS = 5 * 60_000;
 
@@ -62,10 +63,6 @@ export function allowedReturn(address: string): URL | null {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   const host = url.hostname;
   return host === '127.0.0.1' || host === 'localhost' || host.endsWith('.localhost') ? url : null;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function page(title: string, body: string, status = 200) {

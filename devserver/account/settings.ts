@@ -11,10 +11,10 @@
  * of its own for a browser test and answers its uid and token.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { AccountStore, type DevAccount } from '../core/accounts';
-import { fail, ok, SIGNED_OUT_MSG, type DevApp, type DevContext, type DevModule } from '../core/app';
+import type { DevAccount } from '../core/accounts';
+import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { isImagePath } from '../category';
-import { checkTextedCode, forgetTextedCode, SigninTexts } from './signin';
+import { checkTextedCode, forgetTextedCode, isMobile, SigninTexts } from './signin';
 
 export const SettingsTexts = {
   notYours: '该绑定不属于当前账号',
@@ -54,14 +54,6 @@ function settingsState(app: DevApp): SettingsState {
     changeTokens: new Map(),
     social: app.fixture<SocialFixture>('social'),
   }));
-}
-
-function member(ctx: DevContext): DevAccount | null {
-  return AccountStore.isMember(ctx.account) ? ctx.account : null;
-}
-
-function isMobile(text: string): boolean {
-  return /^1[3-9]\d{9}$/.test(text);
 }
 
 /** The key of one binding: it names the account, the platform and the identity together. */
@@ -183,8 +175,7 @@ export const accountSettingsModule: DevModule = (app: DevApp) => {
     'POST',
     'account/setvalidcode',
     (ctx) => {
-      const me = member(ctx);
-      if (!me) return fail(SIGNED_OUT_MSG);
+      const me = ctx.account as DevAccount;
       const mobile = ctx.str('mobile').trim();
       if (!mobile || mobile !== me.mobile) return fail(SettingsTexts.oldMobile);
       const refused = checkTextedCode(app, mobile, 'bind', ctx.str('code'));
@@ -201,8 +192,7 @@ export const accountSettingsModule: DevModule = (app: DevApp) => {
     'POST',
     'account/setvalidbind',
     (ctx) => {
-      const me = member(ctx);
-      if (!me) return fail(SIGNED_OUT_MSG);
+      const me = ctx.account as DevAccount;
       const token = ctx.str('token');
       const proven = state.changeTokens.get(token);
       // A token serves only the account whose old number it proved, and only while that is still its number.

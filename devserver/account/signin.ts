@@ -8,6 +8,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { AccountStore, ROLE_REG, ROLE_NORMAL, type DevAccount } from '../core/accounts';
 import { fail, ok, rawReply, SIGNED_OUT_MSG, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { escapeXml as escapeHtml } from '../core/svg';
+import { isImagePath } from '../category';
 import { accountRecord } from './index';
 import { socialGrants } from './oauth';
 
@@ -61,7 +63,8 @@ export function signInRecord(account: DevAccount): Record<string, unknown> {
   return { ...accountRecord(account), token: account.token };
 }
 
-function isMobile(text: string): boolean {
+/** A mainland mobile number: 11 digits starting 13 to 19. */
+export function isMobile(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text);
 }
 
@@ -241,7 +244,7 @@ export const signinModule: DevModule = (app: DevApp) => {
       const age = Date.now() - day;
       if (age < 6_575 * DAY_MS || age > 36_500 * DAY_MS) return fail(SigninTexts.birthdayRange);
       const icon = ctx.str('icon');
-      if (!/^[A-Za-z0-9_\-./]{1,200}$/.test(icon) || icon.includes('..') || icon.startsWith('/')) return fail(SigninTexts.icon);
+      if (!isImagePath(icon)) return fail(SigninTexts.icon);
       const invite = ctx.str('inviteCode');
       if (invite !== '' && !/^\d{1,20}$/.test(invite)) return fail(SigninTexts.inviteCode);
       const longitude = coordinate(ctx.str('longitude'), 180);
@@ -281,10 +284,6 @@ export const signinModule: DevModule = (app: DevApp) => {
     return ok();
   });
 };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function PROTOCOL_PAGE(appName: string): string {
   const name = escapeHtml(appName);

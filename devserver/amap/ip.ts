@@ -2,8 +2,8 @@
  * "v3/ip": the coarse place of an IP address (the caller's own when none is given): its province,
  * city and the bounding rectangle of the city as "lon,lat;lon,lat".
  */
-import { rawReply, type DevApp, type DevModule } from '../core/app';
-import { amapFail, amapPrefix, keyOk } from './host';
+import type { DevApp, DevModule } from '../core/app';
+import { amapFail, amapPrefix, json, keyOk } from './host';
 
 interface IpCity {
   adcode: string;
@@ -45,10 +45,6 @@ function inNetwork(ip: number, network: string): boolean {
   if (start === null || !Number.isInteger(bits) || bits < 0 || bits > 32) return false;
   const mask = bits === 0 ? 0 : (~0 << (32 - bits)) >>> 0;
   return ((ip & mask) >>> 0) === ((start & mask) >>> 0);
-}
-
-function json(value: unknown) {
-  return rawReply(JSON.stringify(value), { contentType: 'application/json; charset=utf-8' });
 }
 
 export const amapIpModule: DevModule = (app: DevApp) => {

@@ -7,9 +7,9 @@
  * - "v3/geocode/regeo": the address of a point, from the nearest seeded place within 3 km.
  * Both need the app's map key and answer the service's own envelope (`status`, `info`).
  */
-import { rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
+import type { DevApp, DevContext, DevModule } from '../core/app';
 import { GPS } from '../../src/core/location/GPS';
-import { amapFail, amapPrefix, keyOk } from './host';
+import { amapFail, amapPrefix, json, keyOk } from './host';
 
 export interface SeedPoi {
   id: string;
@@ -44,10 +44,6 @@ export function placesState(app: DevApp): PlacesState {
     override: null,
     drops: new Map<string, number>(),
   }));
-}
-
-function json(value: unknown) {
-  return rawReply(JSON.stringify(value), { contentType: 'application/json; charset=utf-8' });
 }
 
 /** "lon,lat" in range, or null. */

@@ -1,10 +1,11 @@
 /**
  * The "block/" group: whether the viewer blocked a user, with the follow relation
  * ("block/is/?follow=1&uid="), and blocking or unblocking ("block/action/?uid=" {type}). Blocks are
- * kept for the life of the stand-in.
+ * kept for the life of the stand-in; the IM relay refuses a blocked user's messages to the viewer.
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { Follows } from '../home/cards';
+import { imRelay } from '../im';
 import { isBlocked, setBlocked, userExists, userId } from '../profile/data';
 import { faultable } from '../profile';
 
@@ -15,6 +16,9 @@ export const BlockTexts = {
 } as const;
 
 export const blockModule: DevModule = (app: DevApp) => {
+  // A viewer who blocked a user no longer receives that user's messages.
+  imRelay(app).addAcceptor((owner, from) => !isBlocked(app, Number(owner), Number(from)));
+
   app.http(
     'GET',
     'block/is/',

@@ -5,6 +5,7 @@
  * own hosts).
  */
 import { rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { escapeXml as escapeHtml } from '../core/svg';
 
 interface HelpTopic {
   title: string;
@@ -42,10 +43,6 @@ export const HELP_TOPICS: Record<string, HelpTopic> = {
 };
 
 const ABOUT: HelpTopic = { title: '关于我们', paragraphs: ['我们致力于帮助每一个人找到合适的陪伴。'] };
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 export function helpPage(topic: HelpTopic): string {
   const body = topic.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('');

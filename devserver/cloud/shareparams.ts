@@ -3,10 +3,7 @@
  * (uid=<room id>&tp=1), and the page the card links to on the web server.
  */
 import { fail, ok, rawReply, type DevApp, type DevModule } from '../core/app';
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeXml as escapeHtml } from '../core/svg';
 
 export const shareParamsModule: DevModule = (app: DevApp) => {
   const web = String(app.settings.webServer ?? '').replace(/\/+$/, '');

@@ -10,7 +10,7 @@ import { fail, ok, rawReply, type DevApp, type DevContext, type HandlerResult } 
 import { AccountStore } from '../core/accounts';
 import { imRelay } from '../im';
 import { CallLog, type Outcome } from './callLog';
-import { applyPhotoOrdering } from '../photo';
+import { applyPhotoOrdering, photoOrdering } from '../photo';
 import { reportProblem } from './report';
 
 export const BEACON_PATH = 'stat/vq';
@@ -38,7 +38,8 @@ function validate(path: string, ctx: DevContext): string | null {
   if (path === 'cloud/report') {
     return reportProblem(ctx);
   } else if (path === 'photo/ordering') {
-    if (!/^\d+(,\d+)*$/.test(ctx.str('data'))) return '照片顺序无效';
+    const ordered = photoOrdering(ctx.app, ctx.account!, ctx.str('data'));
+    if (typeof ordered === 'string') return ordered;
   }
   return null;
 }

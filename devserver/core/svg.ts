@@ -4,7 +4,7 @@
  */
 import { rawReply, type RawReply } from './app';
 
-/** Text made safe inside SVG markup, as an element's text or an attribute's value. */
+/** Text made safe inside SVG or HTML markup, as an element's text or an attribute's value. */
 export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

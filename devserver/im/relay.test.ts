@@ -130,6 +130,39 @@ describe('IM relay', () => {
     expect(b.received).toHaveLength(2);
   });
 
+  it('sends no notice or system message of an ordinary account through a locally inserted or a received message', async () => {
+    const b = await online('242');
+    const raw = new WebSocket(`ws://127.0.0.1:${server.port}/im`);
+    const frames: Array<Record<string, any>> = [];
+    raw.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    await new Promise((r) => raw.once('open', r));
+    let nextId = 1;
+    const call = async (op: string, ...args: unknown[]): Promise<Record<string, any>> => {
+      const id = nextId++;
+      raw.send(JSON.stringify({ id, op, args }));
+      await until(() => frames.some((f) => f.re === id));
+      return frames.find((f) => f.re === id)!;
+    };
+    expect((await call('connect', relay.issueToken('241'))).ok).toBe(true);
+    try {
+      // A notice kept locally, then resent: notices come from the service only.
+      const notice = await call('insertMessage', 'private', '242', '241', 'sent', { type: 'notify', message: '系统通知' });
+      expect(await call('resendMessage', notice.data.messageId, '', '')).toMatchObject({ ok: false, code: 33003 });
+      // A picture kept locally in a system conversation, then finished as a sent picture.
+      const picture = await call('insertMessage', 'system', '242', '241', 'sent', { type: 'image', imageUrl: '' });
+      expect(await call('finishImage', picture.data.messageId, 'http://127.0.0.1/p.png')).toMatchObject({ ok: false, code: 33003 });
+      // A system message the account received, finished as a picture of its own back to the service.
+      relay.inject({ from: '10000', type: 'system', targetId: '241', objectName: 'RC:TxtMsg', content: { content: 'hi' } });
+      const [copy] = (await call('getLatestMessages', 'system', '10000', 1)).data;
+      expect(await call('finishImage', copy.messageId, 'http://127.0.0.1/p.png')).toMatchObject({ ok: false, code: 33003 });
+      expect(relay.conversationsOf('10000')).toEqual([]);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(b.received).toEqual([]);
+    } finally {
+      raw.close();
+    }
+  });
+
   it('moves a socket that signs in again wholly to the second account', async () => {
     const sender = await online('231');
     // one raw socket, two sign-ins on it
@@ -338,6 +371,23 @@ describe('IM relay', () => {
     await until(() => b.received.length === 1);
     expect(b.received[0].message).toMatchObject({ conversationType: 'GROUP', targetId: 'g1', senderUserId: '201' });
     await expect(outsider.im.RongIMMessage.sendMessage('group', 'g1', text('let me in'), '', '')).rejects.toMatchObject({ code: 22406 });
+    expect(outsider.received).toEqual([]);
+  });
+
+  it('takes chat room messages from the room\'s members only, and hands them to the other members', async () => {
+    const a = await online('211');
+    const b = await online('212');
+    const outsider = await online('213');
+    await a.im.RongIM.joinChatRoom('r21', 10);
+    await b.im.RongIM.joinChatRoom('r21', 10);
+    await expect(outsider.im.RongIMMessage.sendMessage('chatroom', 'r21', text('not joined'), '', '')).rejects.toMatchObject({ code: 23406 });
+    await a.im.RongIMMessage.sendMessage('chatroom', 'r21', text('joined'), '', '');
+    await until(() => b.received.length === 1);
+    expect(b.received[0].message).toMatchObject({ conversationType: 'CHATROOM', targetId: 'r21', senderUserId: '211' });
+    await b.im.RongIM.quitChatRoom('r21');
+    await expect(b.im.RongIMMessage.sendMessage('chatroom', 'r21', text('left'), '', '')).rejects.toMatchObject({ code: 23406 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(a.received).toEqual([]);
     expect(outsider.received).toEqual([]);
   });
 });

@@ -90,6 +90,10 @@ const REPORTS = new Set(['RC:ReadNtf']);
 /** Kept but not counted as unread. */
 const UNCOUNTED = new Set(['RC:InfoNtf', 'RC:RcNtf']);
 const SENDABLE_TYPES = new Set(['PRIVATE', 'GROUP', 'CHATROOM', 'SYSTEM']);
+/** The IM service's answer to a chat room message of somebody who is not in the room. */
+const NOT_IN_CHAT_ROOM = 23406;
+/** What an ordinary account sends: the messages a user writes. */
+const USER_MESSAGES = new Set(['RC:TxtMsg', 'RC:VcMsg', 'RC:LBSMsg', 'RC:ImgMsg']);
 
 const convKey = (type: string, targetId: string) => `${type}:${targetId}`;
 
@@ -174,6 +178,11 @@ export class ImRelay {
       if (answer !== true) return false;
     }
     return true;
+  }
+
+  /** Whether the uid is one of the service's own accounts (system, notices, customer service). */
+  isServiceAccount(uid: number | string): boolean {
+    return this.serviceUids.has(String(uid));
   }
 
   /** `owner` refuses messages from `blocked` (or accepts them again). */
@@ -404,6 +413,8 @@ export class ImRelay {
       fail(RelayErrors.blocked, 'blocked');
     }
     if (type === 'GROUP' && !this.groups.get(targetId)?.has(from)) fail(RelayErrors.notInGroup, 'not in group');
+    // The service speaks in any room; everybody else in the rooms they joined.
+    if (type === 'CHATROOM' && !this.isServiceAccount(from) && !this.rooms.get(targetId)?.has(from)) fail(NOT_IN_CHAT_ROOM, 'not in chat room');
     mine.sentStatus = 'sent';
     if (keepOwn) this.store(from, { msg: mine, origin, pushContent, pushData }, false);
 
@@ -427,11 +438,16 @@ export class ImRelay {
     return { message: mine, origin };
   }
 
-  /** What a client may send: system conversations and commands only from the service's own accounts. */
+  /**
+   * What a client may send, whichever road it takes (a send, a resend, a finished picture): an
+   * ordinary account sends the messages a user writes; system conversations, commands and
+   * notices come only from the service's own accounts.
+   */
   private checkClientSend(uid: string, type: string, objectName: string): void {
-    if (this.serviceUids.has(uid)) return;
+    if (this.isServiceAccount(uid)) return;
     if (type === 'SYSTEM') throw new RelayError(RelayErrors.badRequest, 'system messages come from the service only');
     if (objectName === 'RC:CmdMsg') throw new RelayError(RelayErrors.badRequest, 'commands come from the service only');
+    if (!USER_MESSAGES.has(objectName)) throw new RelayError(RelayErrors.badRequest, 'notices come from the service only');
   }
 
   private listConversations(box: Mailbox): SdkConversation[] {
@@ -563,6 +579,10 @@ export class ImRelay {
       case 'finishImage': {
         const { conv: c, index } = own(a[0]);
         const stored = c.messages[index];
+        if (stored.msg.messageDirection !== 'send' || stored.msg.objectName !== 'RC:ImgMsg') {
+          throw new RelayError(RelayErrors.badRequest, 'not an own picture');
+        }
+        this.checkClientSend(uid, stored.msg.conversationType, 'RC:ImgMsg');
         let remote = String(a[1] ?? '');
         try {
           if (remote.startsWith('data:')) remote = this.fileUrl(conn, this.storeFile(remote));

@@ -5,7 +5,7 @@
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
-import { accountPhotos, userId } from '../profile/data';
+import { accountPhotos, userId, type AccountPhoto } from '../profile/data';
 import { faultable } from '../profile';
 
 export const PhotoTexts = {
@@ -14,11 +14,11 @@ export const PhotoTexts = {
 } as const;
 
 /**
- * Puts the account's photos in the order of `data` (ids joined by ","; a trailing 0 stands for the
- * add tile and is passed over). Answers a message when the list does not name exactly the
- * account's photos, each once; nothing changes then.
+ * The account's photos in the order of `data` (ids joined by ","; a trailing 0 stands for the
+ * add tile and is passed over), or a message when the list does not name exactly the account's
+ * photos, each once.
  */
-export function applyPhotoOrdering(app: DevApp, account: DevAccount, data: string): string | null {
+export function photoOrdering(app: DevApp, account: DevAccount, data: string): AccountPhoto[] | string {
   if (!/^\d{1,10}(,\d{1,10})*$/.test(data)) return PhotoTexts.badOrder;
   const ids = data.split(',').map(Number);
   if (ids[ids.length - 1] === 0) ids.pop();
@@ -26,7 +26,14 @@ export function applyPhotoOrdering(app: DevApp, account: DevAccount, data: strin
   if (ids.length !== photos.length || new Set(ids).size !== ids.length) return PhotoTexts.badOrder;
   const byId = new Map(photos.map((p) => [p.id, p]));
   if (!ids.every((id) => byId.has(id))) return PhotoTexts.badOrder;
-  const ordered = ids.map((id) => byId.get(id)!);
+  return ids.map((id) => byId.get(id)!);
+}
+
+/** Puts the account's photos in the order of `data`; answers the message of `photoOrdering` when it refuses, and nothing changes then. */
+export function applyPhotoOrdering(app: DevApp, account: DevAccount, data: string): string | null {
+  const ordered = photoOrdering(app, account, data);
+  if (typeof ordered === 'string') return ordered;
+  const photos = accountPhotos(app, account);
   photos.splice(0, photos.length, ...ordered);
   return null;
 }

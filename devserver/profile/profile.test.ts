@@ -5,6 +5,8 @@ import { Config } from '../../src/core/store/Config';
 import { Store } from '../../src/core/store/Store';
 import { AppEnv } from '../../src/core/env/AppEnv';
 import { setupDevServer } from '../testing';
+import { CallLog } from '../cloud/callLog';
+import { imRelay } from '../im';
 
 const dev = setupDevServer();
 
@@ -101,6 +103,21 @@ describe('follows and blocks', () => {
     signIn(null);
     expect((await Http.hget('block/is/?follow=1&uid=300530')).success).toBe(false);
   });
+
+  it('keeps the messages of a blocked user from the viewer who blocked them, until the block is lifted', async () => {
+    const relay = imRelay(dev.app);
+    const send = (from: number, to: number) => () =>
+      relay.inject({ from: String(from), type: 'private', targetId: String(to), objectName: 'RC:TxtMsg', content: { content: '在吗' } });
+    expect((await Http.hpost('block/action/?uid=300531', { type: 'block' })).success).toBe(true);
+    try {
+      expect(send(300531, USER.uid)).toThrow(/blocked/);
+      expect(send(300531, GOD.uid)).not.toThrow();
+      expect(send(USER.uid, 300531)).not.toThrow();
+    } finally {
+      expect((await Http.hpost('block/action/?uid=300531', { type: 'unblock' })).success).toBe(true);
+    }
+    expect(send(300531, USER.uid)).not.toThrow();
+  });
 });
 
 describe('profile editing', () => {
@@ -149,6 +166,8 @@ describe('profile editing', () => {
     expect((await Http.hget('account/info')).data.photos.map((p: { id: number }) => p.id)).toEqual([4, 1, 3]);
     for (const data of ['4,1', '4,1,1,3', '4,1,9', '4;1;3']) expect((await Http.hpost('photo/ordering', { data })).success).toBe(false);
     expect((await home(GOD.uid)).data.photos).toHaveLength(3);
+    // The queue's record counts the refused lists as refused, not as delivered.
+    expect(CallLog.of(dev.app).delivered('photo/ordering').map((c) => c.body.data)).toEqual(['4,1,3,0']);
   });
 
   it('deletes an own video, never a recommended one or another user\'s', async () => {

@@ -8,6 +8,7 @@ import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { loadFixture } from '../core/settings';
 import { imRelay } from '../im';
+import { isMobile } from '../account/signin';
 import { skillCatalog, type CatalogCategory } from './catalog';
 import { avatarPath, formScore, payablePrice, PROVIDER_ACCOUNT, skillProviders, withAccount, type FormRecord, type Provider, type SkillReview } from './providers';
 
@@ -45,18 +46,13 @@ function subScores(review: SkillReview): [number, number, number] {
   return [review.star, review.star, review.star];
 }
 
-/** The service's own IM accounts, which every provider hears. */
-function serviceAccounts(app: DevApp): Set<string> {
-  const keys = ['systemUserIds', 'chatServiceIds', 'chatOnlineIds', 'chatOrderNotifyIds', 'chatSystemNotifyIds', 'chatNoticeIds'];
-  return new Set(keys.flatMap((k) => (Array.isArray(app.settings[k]) ? (app.settings[k] as unknown[]).map(String) : [])));
-}
-
 export const skillModule: DevModule = (app: DevApp) => {
   const catalog = skillCatalog(app);
-  const service = serviceAccounts(app);
+  const relay = imRelay(app);
 
-  // A provider who takes no messages from users without a successful order does not get them.
-  imRelay(app).addAcceptor((owner, from) => service.has(from) || skillProviders(app).mayMessage(Number(from), Number(owner)));
+  // A provider who takes no messages from users without a successful order does not get them;
+  // the service's own accounts every provider hears.
+  relay.addAcceptor((owner, from) => relay.isServiceAccount(from) || skillProviders(app).mayMessage(Number(from), Number(owner)));
 
   // Test support: a provider account of a browser test's own, as the seeded provider account
   // starts out (its account fields, skills and forms), which the test may change at will.
@@ -66,7 +62,7 @@ export const skillModule: DevModule = (app: DevApp) => {
     (ctx) => {
       const seed = loadFixture<DevAccount[]>('accounts').find((a) => a.uid === PROVIDER_ACCOUNT);
       const mobile = ctx.str('mobile');
-      if (!seed || (mobile && (!/^1[3-9]\d{9}$/.test(mobile) || app.accounts.findBy((a) => a.mobile === mobile)))) return fail('参数错误');
+      if (!seed || (mobile && (!isMobile(mobile) || app.accounts.findBy((a) => a.mobile === mobile)))) return fail('参数错误');
       const { uid: _uid, token: _token, ...fields } = seed;
       const account = app.accounts.createMember({ ...fields, mobile, _mobile: mobile ? 1 : 0 });
       account.icon = avatarPath(account.uid);

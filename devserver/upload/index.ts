@@ -13,6 +13,7 @@ import { videoCover } from './cover';
 import { hold, mediaFaults, registerFaultRoutes } from './faults';
 import { keep, mediaStore, PICTURE_CONTENT_TYPES, pictureType, randomName, sign, signatureOk } from './store';
 import { CERT_VIDEO_HOOK, certVideoSubmitted, squareAvatarSubmitted } from '../account/certification';
+import { accountPhotos } from '../profile/data';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 60 * 1024 * 1024;
@@ -39,16 +40,6 @@ export function selfBase(app: DevApp, ctx: DevContext): string {
   return `http://${app.settings.devserverHost}:${app.settings.devserverPort}/`;
 }
 
-interface Photo {
-  id: number;
-  path: string;
-}
-
-function photosOf(account: DevAccount): Photo[] {
-  if (!Array.isArray(account.photos)) account.photos = [];
-  return account.photos as Photo[];
-}
-
 /** What a refused or faulty upload answers; null lets it through. */
 async function faulted(app: DevApp, ctx: DevContext): Promise<ReturnType<typeof fail> | 'gone' | null> {
   const f = mediaFaults(app);
@@ -73,7 +64,7 @@ async function uploadImage(app: DevApp, ctx: DevContext) {
   const hook = ctx.str('hook');
   if (hook && !['editIcon', 'editPhoto', 'editEmote', 'userReview', 'fleet'].includes(hook)) return fail(UploadTexts.badHook);
   const photoId = ctx.int('id', 0);
-  if (hook === 'editPhoto' && photoId !== 0 && !photosOf(account).some((p) => p.id === photoId)) return fail(UploadTexts.noPhoto);
+  if (hook === 'editPhoto' && photoId !== 0 && !accountPhotos(app, account).some((p) => p.id === photoId)) return fail(UploadTexts.noPhoto);
 
   const trouble = await faulted(app, ctx);
   if (trouble === 'gone') return undefined;
@@ -90,7 +81,7 @@ async function uploadImage(app: DevApp, ctx: DevContext) {
       squareAvatarSubmitted(account, name);
       return ok({ name });
     case 'editPhoto': {
-      const photos = photosOf(account);
+      const photos = accountPhotos(app, account);
       const existing = photos.find((p) => p.id === photoId);
       if (existing) {
         existing.path = name;

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -152,10 +152,17 @@ describe('the chunk road', () => {
       success: false,
       msg: VideoTexts.incomplete,
     });
+    const late = (await Http.hpost('video/token', { name: n, length: 10, position: 20_000 })).data as { uri: string; headers: Record<string, string> };
     const verified = await Http.hpost('video/verify', { name: n, length: 20_000, uuid: '0f0e0d0c-aaaa-4bbb-8ccc-123456789abc', cover: PNG.toString('base64') });
     expect(verified.success).toBe(true);
     const review = videoState(dev.app).review.at(-1)!;
     expect(review).toMatchObject({ uid: 100002, length: 20_000 });
     expect(mediaStore(dev.app).files.get(review.cover)?.contentType).toBe('image/png');
+
+    // The video under review takes no more bytes: no new address, and an address handed out before is refused.
+    expect((await Http.hpost('video/token', { name: n, length: 10, position: 20_000 })).msg).toBe(VideoTexts.submitted);
+    expect((await raw('POST', late.uri, late.headers, Buffer.alloc(10, 1))).status).toBe(409);
+    expect(videoState(dev.app).uploads.get(n)?.held).toBe(20_000);
+    expect(statSync(videoState(dev.app).uploads.get(n)!.file).size).toBe(20_000);
   });
 });

@@ -3,7 +3,8 @@
  * name, "video/token" hands out a signed address for the next chunk (at most 1 MiB, starting
  * exactly where the held bytes end), the storage host's "storage/chunk" takes the raw bytes
  * of that one chunk, and "video/verify" accepts the upload for review once the held bytes are
- * the whole length. An upload name is "upload/<uid>.<uuid>.<ext>" and belongs to that uid.
+ * the whole length; after that it takes no more chunks. An upload name is
+ * "upload/<uid>.<uuid>.<ext>" and belongs to that uid.
  */
 import { open, stat, type FileHandle } from 'node:fs/promises';
 import { mkdirSync } from 'node:fs';
@@ -24,6 +25,7 @@ export const VideoTexts = {
   badPosition: '上传位置不一致，请重试',
   badLength: '分片长度无效',
   incomplete: '视频文件不完整，请重新上传',
+  submitted: '视频已提交审核，不能再上传',
 } as const;
 
 export interface ChunkedUpload {
@@ -100,6 +102,8 @@ async function storeChunk(app: DevApp, ctx: DevContext) {
   // A client that went away while the chunk waited stored nothing, as a cut connection would.
   if (!(await hold(ctx, faults.chunkDelayMs))) return undefined;
 
+  // A video accepted for review stays as it was reviewed.
+  if (upload.vid) return rawReply(JSON.stringify(fail(VideoTexts.submitted)), { status: 409, contentType: 'application/json' });
   if (position !== upload.held) return rawReply(JSON.stringify(fail(VideoTexts.badPosition)), { status: 409, contentType: 'application/json' });
   // The file stays open between the chunks of one upload.
   if (!upload.handle) {
@@ -168,6 +172,7 @@ export const videoUploadModule: DevModule = (app: DevApp) => {
     (ctx) => {
       const upload = uploadOf(app, ctx);
       if (!isUpload(upload)) return upload;
+      if (upload.vid) return fail(VideoTexts.submitted);
       const position = Number(ctx.str('position'));
       const length = Number(ctx.str('length'));
       if (position !== upload.held) return fail(VideoTexts.badPosition);
