@@ -14,6 +14,7 @@ import { padPoints } from './padGeometry';
 import { GESTURE_ERROR_KEY, GesturePassword } from './GesturePassword';
 import { GestureLock, PasswordLock } from './GestureLock';
 import { AppStack } from 'src/shell/navigation/AppStack';
+import { Device } from 'src/platform/device';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 
@@ -119,14 +120,25 @@ describe('GestureLock', () => {
     expect(screen.queryByTestId('gesture-unlock')).toBeNull();
     heard = [];
 
+    // Nothing below the pad hears the back key while it is up; once it is gone they do again.
+    let below = 0;
+    const removeBelow = Device.addBackKeyListener(() => {
+      below++;
+      return true;
+    });
     setVisibility('hidden');
     expect(screen.getByTestId('gesture-unlock')).toBeTruthy();
     setVisibility('visible');
     expect(heard).toEqual(['Screen.Gesture.Lock before', 'AppNativeStateChange background']);
+    expect(Device.pressBack()).toBe(true);
+    expect([below, !!screen.queryByTestId('gesture-unlock')]).toEqual([0, true]);
     draw('gesture-pad', PATTERN);
     expect(heard.slice(2)).toEqual(['AppNativeStateChange active']);
     expect(screen.queryByTestId('gesture-unlock')).toBeNull();
     expect(Config.getValue(GESTURE_ERROR_KEY)).toBeNull();
+    Device.pressBack();
+    removeBelow();
+    expect(below).toBe(1);
   });
 
   it('stays away when a listener of "Screen.Gesture.Lock" answers false', () => {

@@ -9,6 +9,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
+import { Device } from 'src/platform/device';
 import { Lifecycle } from 'src/platform/lifecycle';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { TitleBar } from 'src/shell/widgets/TitleBar';
@@ -55,6 +56,8 @@ export function PasswordUnlock({ onClose, onPage }: PasswordUnlockProps) {
   const pad = useRef<PatternPad>(null);
   // The count starts where the last showing (or the last run of the app) left it.
   const failures = useRef(GesturePassword.failures());
+  // While the pad covers the app, the back key moves nothing under it.
+  useEffect(() => Device.addBackKeyListener(() => true), []);
 
   const onFinish = useCallback(
     (pattern: string) => {
