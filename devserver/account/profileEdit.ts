@@ -32,7 +32,7 @@ const RECOVER_MAX = 7 * DAY + 900;
 export const NAME_MAX = 20;
 export const SIGN_MAX = 100;
 /** Control characters other than the line feed. */
-const hasControl = (s: string): boolean => [...s].some((c) => c !== '\n' && (c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127));
+export const hasControl = (s: string): boolean => [...s].some((c) => c !== '\n' && (c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127));
 
 interface OrderService {
   service_pause: number;

@@ -6,6 +6,7 @@ import { Store } from '../../src/core/store/Store';
 import { loadSettings } from '../core/settings';
 import { setupDevServer } from '../testing';
 import { MAX_WRONG_TRIES, RESEND_WAIT_MS, SENDS_PER_HOUR, SigninTexts } from './signin';
+import { EditTexts } from './profileEdit';
 
 const dev = setupDevServer();
 
@@ -183,6 +184,18 @@ describe('registration profile', () => {
     const reply = await Http.hpost('account/profile', { ...good(), birthday: day(6_576 * DAY), cityName: '上海' });
     expect(reply.success).toBe(true);
     expect(dev.app.accounts.get(uid)).toMatchObject({ city: '', longitude: 0 });
+  });
+
+  it("holds a finished account to the editor's rules: the form again changes the sex once, and no name has control characters", async () => {
+    const uid = await freshAccount();
+    expect((await Http.hpost('account/profile', good())).success).toBe(true);
+    // The same form again (a retried save) is fine.
+    expect((await Http.hpost('account/profile', good())).success).toBe(true);
+    expect((await Http.hpost('account/profile', { ...good(), sex: 1 })).success).toBe(true);
+    expect(await Http.hpost('account/profile', { ...good(), sex: 2 })).toMatchObject({ success: false, msg: EditTexts.sexOnce });
+    expect(await Http.hpost('account/edit', { key: 'sex', value: '2' })).toMatchObject({ success: false, msg: EditTexts.sexOnce });
+    expect(await Http.hpost('account/profile', { ...good(), sex: 1, name: '小\u0007雨' })).toMatchObject({ success: false, msg: EditTexts.badName });
+    expect(dev.app.accounts.get(uid)).toMatchObject({ sex: 1, name: '  小雨 ' });
   });
 
   it('is for signed-in members only', async () => {

@@ -11,6 +11,7 @@ import { fail, ok, rawReply, SIGNED_OUT_MSG, type DevApp, type DevContext, type 
 import { escapeXml as escapeHtml } from '../core/svg';
 import { isImagePath } from '../category';
 import { accountRecord } from './index';
+import { EditTexts, hasControl } from './profileEdit';
 import { socialGrants } from './oauth';
 
 export const CODE_TTL_MS = 5 * 60_000;
@@ -237,8 +238,12 @@ export const signinModule: DevModule = (app: DevApp) => {
       const name = ctx.str('name');
       if (name.trim() === '') return fail(SigninTexts.name);
       if ([...name].length > NAME_MAX) return fail(SigninTexts.nameLong);
+      if (hasControl(name) || name.includes('\n')) return fail(EditTexts.badName);
       const sex = ctx.int('sex', 0);
       if (sex !== 1 && sex !== 2) return fail(SigninTexts.sex);
+      // The form again on a finished account changes its sex under the editor's rule: once.
+      const sexChange = Number(me.role) !== ROLE_REG && Number(me.sex) !== sex;
+      if (sexChange && Number(me._modifySexDisabled ?? 0) > 0) return fail(EditTexts.sexOnce);
       const day = parseDay(ctx.str('birthday'));
       if (day === null) return fail(SigninTexts.birthday);
       const age = Date.now() - day;
@@ -257,6 +262,7 @@ export const signinModule: DevModule = (app: DevApp) => {
       }
       Object.assign(me, { name, sex, birthday: ctx.str('birthday'), icon, version: Number(me.version || 0) + 1 });
       if (invite) me.invite_code = invite;
+      if (sexChange) me._modifySexDisabled = 1;
       // The place is taken only as a whole: a city with the coordinates it was located at.
       if (longitude !== undefined && latitude !== undefined) {
         Object.assign(me, { longitude, latitude, city: cityName, city_code: cityCode, position });
