@@ -31,6 +31,7 @@ export const HELP_TOPICS: Record<string, HelpTopic> = {
   k18: { title: '小游戏玩法', paragraphs: ['在聊天中向好友发起游戏邀请，对方接受后即可开始。'] },
   k19: { title: '家族介绍', paragraphs: ['家族由族长创建，成员可以参与家族活动与红包。'] },
   k20: { title: '真心话介绍', paragraphs: ['发起真心话后，对方回答问题即可继续聊天。'] },
+  summer: { title: '夏日连麦季', paragraphs: ['活动期间，每天在语音房连麦满30分钟即可领取活动礼包。', '连麦时长每日零点重新计算，礼包可在“活动礼包”中查看。'] },
   headpic: {
     title: '认证用户头像规范',
     paragraphs: [

@@ -66,6 +66,17 @@ describe('home configuration and pages', () => {
     expect(skill).toMatchObject({ uid: expect.any(Number), _pid: expect.any(Number), _price: expect.any(Number) });
   });
 
+  it('leads every web banner of the hot page to a page that is there', async () => {
+    const web = (await get('home/friend?version=2')).banner.filter((b: any) => b.type === 'web');
+    expect(web.length).toBeGreaterThan(0);
+    for (const b of web) {
+      const { pathname, search } = new URL(b.url);
+      const page = await fetch(`${dev.url}${pathname.slice(1)}${search}`);
+      expect([b.url, page.status]).toEqual([b.url, 200]);
+      expect(await page.text()).toContain(b.title);
+    }
+  });
+
   it('answers a category by its id only, and refuses text that is not one', async () => {
     expect((await get('home/game/?cid=1&version=1')).success).toBe(true);
     expect((await get('home/game/?cid=101&version=1')).success).toBe(true);
