@@ -26,7 +26,7 @@ import { AppRouter } from './AppRouter';
 import { AppStack, type NavState, type StackNavigator } from './AppStack';
 import { HeaderWrap } from './HeaderWrap';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { ROUTE_NAMES, routeGroupTitle, StackEvents, type RouteName } from './routes';
+import { ROUTE_NAMES, routeTitle, StackEvents, type RouteName } from './routes';
 import { SCREENS, type ScreenModule, type ScreenSpec } from './screens';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 
@@ -212,7 +212,7 @@ export function buildRouteTable(): RouteScreen[] {
   table = ROUTE_NAMES.map((name) => {
     const spec = SCREENS[name];
     const component = spec?.component ?? (spec?.load ? lazyScreen(spec.load) : PlaceholderScreen);
-    const options = ROUTE_OPTIONS[name] ?? (spec ? {} : { title: routeGroupTitle(name) });
+    const options = ROUTE_OPTIONS[name] ?? (spec ? {} : { title: routeTitle(name) });
     return { name, component, options };
   });
   EventBus.on(StackEvents.screenChange, (next) => AppStack.onScreenChange(next));

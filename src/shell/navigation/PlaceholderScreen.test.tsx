@@ -6,7 +6,7 @@ import { openTestStore } from 'src/core/store/testing';
 import { AppStack } from './AppStack';
 import { PLACEHOLDER_NOTE, PlaceholderScreen, PlaceholderTab } from './PlaceholderScreen';
 import { PLACEHOLDER_ROUTES, ChatTab, ZoneTab } from './placeholders';
-import { ROUTE_NAMES, routeGroupTitle } from './routes';
+import { ROUTE_NAMES, routeGroupTitle, routeTitle } from './routes';
 import { SCREENS } from './screens';
 import { MemoryNavigator } from './testing/memoryNavigator';
 
@@ -33,10 +33,19 @@ describe('the placeholder screen', () => {
     expect([routeGroupTitle('GroupInfo'), routeGroupTitle('FleetMoney'), routeGroupTitle('VideoPlay'), routeGroupTitle('Bidhistory')]).toEqual(['群组', '车队', '视频', '游戏']);
   });
 
-  it.each(['Order', 'UserChat', 'ChatRoomDisplay', 'FleetMoney', 'VideoPlay'])('shows %s by its part\'s title and the note, never by its route name', (name) => {
+  it.each([
+    ['Order', '订单'],
+    ['UserChat', '消息'],
+    ['ChatRoomDisplay', '聊天室'],
+    ['FleetMoney', '车队'],
+    ['VideoPlay', '视频'],
+    ['Vip', '会员'],
+    ['InviteActivity', '活动礼包'],
+  ])('shows %s by its title (%s) and the note, never by its route name', (name, title) => {
     render(<PlaceholderScreen route={{ name }} />);
     const box = screen.getByTestId(`placeholder-${name}`);
-    expect(box.textContent).toContain(routeGroupTitle(name));
+    expect(routeTitle(name)).toBe(title);
+    expect(box.textContent).toContain(title);
     expect(box.textContent).toContain(PLACEHOLDER_NOTE);
     expect(box.textContent).not.toMatch(LATIN);
   });

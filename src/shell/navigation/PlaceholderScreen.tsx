@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AppStack } from './AppStack';
-import { routeGroupTitle } from './routes';
+import { routeTitle } from './routes';
 
 export const PLACEHOLDER_NOTE = '该功能即将开放';
 export const PLACEHOLDER_BACK = '返回';
@@ -36,7 +36,7 @@ export function PlaceholderNote({ name, title, onBack }: { name: string; title: 
 export function PlaceholderScreen({ route }: { route: { name: string } }) {
   return (
     <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]}>
-      <PlaceholderNote name={route.name} title={routeGroupTitle(route.name)} onBack={() => AppStack.backCanCancel()} />
+      <PlaceholderNote name={route.name} title={routeTitle(route.name)} onBack={() => AppStack.backCanCancel()} />
     </View>
   );
 }

@@ -67,6 +67,20 @@ export function routeGroupTitle(name: string): string {
   return ROUTE_GROUP_TITLES[GROUP_OF.get(name) ?? 'shell'];
 }
 
+/**
+ * Titles of single routes not open yet whose part's title would tell the user something else
+ * than the row they tapped (the membership page is no wallet, the activity gifts no game).
+ */
+const ROUTE_TITLES: Readonly<Partial<Record<RouteName, string>>> = {
+  Vip: '会员',
+  InviteActivity: '活动礼包',
+};
+
+/** The title of a screen not open yet: its own where it has one, else its part's. */
+export function routeTitle(name: string): string {
+  return (ROUTE_TITLES as Record<string, string | undefined>)[name] ?? routeGroupTitle(name);
+}
+
 const ROUTE_SET: ReadonlySet<string> = new Set(ROUTE_NAMES);
 
 /** True for a name of the route table (a name from outside data may be anything). */
