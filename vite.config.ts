@@ -4,21 +4,22 @@ import { fileURLToPath } from 'node:url';
 import settings from './src/core/env/settings.json' with { type: 'json' };
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.web.mjs', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+/** How the web build resolves a module: the web variant of a file first. */
+export const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.web.mjs', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export const aliases = [
   { find: /^react-native$/, replacement: 'react-native-web' },
   { find: /^src\//, replacement: `${root}src/` },
 ];
 
-/** Moves the stand-in's ports in the bundled settings when the environment asks (the browser suite does). */
-function settingsPorts(): Plugin {
+/** Moves the stand-in's ports in the bundled settings when the environment asks (the browser suite, the benches do). */
+export function settingsPorts(env: Record<string, string | undefined> = process.env): Plugin {
   return {
     name: 'corvina-settings-ports',
     enforce: 'pre',
     load(id) {
       if (!id.replace(/\\/g, '/').endsWith('/src/core/env/settings.json')) return null;
-      const moved = withPortOverrides(settings);
+      const moved = withPortOverrides(settings, env);
       return moved === settings ? null : JSON.stringify(moved);
     },
   };

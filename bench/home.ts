@@ -9,13 +9,12 @@
  * Targets: frame time within 1.2x of the plain list; mounted rows bounded whatever the length.
  */
 import { join } from 'node:path';
-import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/core/server';
-import { withPortOverrides } from '../devserver/core/settings';
-import settings from '../src/core/env/settings.json' with { type: 'json' };
 import { ROOT, launchBrowser, phoneContext, serveStatic } from '../e2e/harness';
-import { aliases } from '../vite.config';
+import { settingsPorts } from '../vite.config';
+import { buildBenchPage } from './page';
+import { median } from './timing';
 
 const ROUNDS = Math.max(1, Number(process.argv[2]) || 3);
 const ROWS = 2000;
@@ -25,24 +24,11 @@ const PORT = Number(process.env.CORVINA_BENCH_PORT) || 4398;
 const TARGET_RATIO = 1.2;
 
 async function buildPage(): Promise<void> {
-  const moved = withPortOverrides(settings, { CORVINA_DEVSERVER_PORT: String(PORT) });
-  await build({
-    configFile: false,
-    root: join(ROOT, 'bench', 'home-page'),
-    base: './',
+  await buildBenchPage('home-page', PAGE_DIST, {
     logLevel: 'warn',
-    plugins: [
-      {
-        name: 'bench-settings',
-        enforce: 'pre',
-        load(id) {
-          return id.replace(/\\/g, '/').endsWith('/src/core/env/settings.json') ? JSON.stringify(moved) : null;
-        },
-      },
-    ],
-    resolve: { alias: aliases, extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'] },
-    define: { __DEV__: 'false', global: 'globalThis', 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: { outDir: PAGE_DIST, emptyOutDir: true, assetsInlineLimit: 0 },
+    // The page talks to this bench's own stand-in.
+    plugins: [settingsPorts({ CORVINA_DEVSERVER_PORT: String(PORT) })],
+    build: { assetsInlineLimit: 0 },
   });
 }
 
@@ -99,8 +85,6 @@ async function run(browser: Browser, url: string): Promise<Run> {
     distance: out.distance,
   };
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
   await buildPage();

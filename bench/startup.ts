@@ -14,13 +14,12 @@
  */
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import settings from '../src/core/env/settings.json' with { type: 'json' };
 import { startDevServer } from '../devserver/core/server';
 import { withPortOverrides } from '../devserver/core/settings';
 import { ROOT, ensureBuild, launchBrowser, phoneContext, serveStatic } from '../e2e/harness';
-import { aliases } from '../vite.config';
+import { buildBenchPage } from './page';
 
 const ROUNDS = Math.max(1, Number(process.argv[2]) || 9);
 const PORTS = withPortOverrides(settings);
@@ -53,19 +52,6 @@ const MARK_FIRST_TEXT = `(() => {
   new MutationObserver((_, obs) => { if (shown()) { obs.disconnect(); done(); } })
     .observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
-
-async function buildFloor(dir: string, outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(ROOT, 'bench', dir),
-    base: './',
-    logLevel: 'error',
-    resolve: { alias: aliases, extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'] },
-    optimizeDeps: { rolldownOptions: { resolve: { extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'] } } },
-    define: { __DEV__: 'false', global: 'globalThis', 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 interface Sample {
   ms: number;
@@ -114,8 +100,8 @@ async function main(): Promise<void> {
   if (!process.env.STARTUP_APP_DIST) ensureBuild(APP_DIST);
   const bareDist = join(ROOT, 'build', 'bench-floor');
   const navDist = join(ROOT, 'build', 'bench-nav-floor');
-  await buildFloor('startup-floor', bareDist);
-  await buildFloor('startup-nav-floor', navDist);
+  await buildBenchPage('startup-floor', bareDist);
+  await buildBenchPage('startup-nav-floor', navDist);
   // The built app talks to the stand-in on its configured port; one already running there serves too.
   const api = await startDevServer({ port: PORTS.devserverPort }).catch(() => null);
   const pages = {

@@ -7,7 +7,8 @@
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, screenshot, waitForRoutes } from './harness';
+import { byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, waitForRoutes } from './harness';
+import { freshNumber, stand, textedCode } from './stand';
 import { rgbPng } from '../devserver/upload/cover';
 
 let browser: Browser;
@@ -19,52 +20,26 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function stand(path: string, body?: Record<string, string>): Promise<any> {
-  const sep = path.includes('?') ? '&' : '?';
-  const res = await fetch(`${inject('apiUrl')}${path}${sep}package=com.corvina.app`, body
-    ? { method: 'POST', body: new URLSearchParams(body), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }
-    : undefined);
-  return res.json();
-}
-
-let serial = 0;
-function freshNumber(): string {
-  return `156${String((Date.now() * 10 + serial++) % 100_000_000).padStart(8, '0')}`;
-}
+/** This file's numbers start so. */
+const NUMBERS = '156';
 
 /** A member account of this test's own, signed in on a new phone. */
 async function phoneOf(fields: Record<string, string> = {}, where?: { latitude: number; longitude: number }) {
   const made = await stand('__test/account/member', fields);
   expect(made.success).toBe(true);
-  const context = await phoneContext(browser);
-  if (where) {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(where);
-  }
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await openApp(page, inject('appUrl'));
-  await page.waitForFunction(() => !!(globalThis as any).__corvina?.App?.navigator, null, { timeout: 20000 });
+  const context = await phoneContext(browser, where ? { permissions: ['geolocation'], geolocation: where } : {});
+  const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
   await signIn(page, made.data.uid, made.data.token);
   return { page, context, uid: made.data.uid as number, errors };
 }
 
 /** Signs the page in and waits for the account's sync, which brings its role (the login gate reads it). */
 async function signIn(page: Page, uid: number, token: string): Promise<void> {
-  await page.evaluate(([u, t]) => (globalThis as any).__corvina.signIn(u, t), [uid, token] as const);
+  await signInAs(page, { uid, token });
   await page.waitForFunction(() => Number((globalThis as any).__corvina.CurrentUser.getField('role', 0)) > 0, null, { timeout: 10000 });
 }
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const push = (page: Page, route: string, params: object = {}) =>
-  page.evaluate(([r, p]) => (globalThis as any).__corvina.App.push(r, p) ?? null, [route, params] as const);
-
-async function textedCode(mobile: string): Promise<string> {
-  const reply = await stand(`test/account/verifyCode?mobile=${mobile}`);
-  expect(reply.success).toBe(true);
-  return reply.data.code;
-}
+const push = (page: Page, route: string, params: object = {}) => pushRoute(page, route, params);
 
 /** Picks a new picture in the browser album (opened by the tile just tapped), crops it when asked, and goes back with it. */
 async function pickPicture(page: Page, name: string, shade: number): Promise<void> {
@@ -93,7 +68,7 @@ async function pickPicture(page: Page, name: string, shade: number): Promise<voi
 
 describe('account settings', () => {
   test('changes the bound phone through both code steps, and the settings show the new number', async () => {
-    const old = freshNumber();
+    const old = freshNumber(NUMBERS);
     const { page, errors } = await phoneOf({ mobile: old });
     await push(page, 'AccountSetting');
     await byId(page, 'account-phone').getByText(old).waitFor();
@@ -111,7 +86,7 @@ describe('account settings', () => {
     // The second step starts with its code button blocked until a number is typed.
     expect(await byId(page, 'bind-change-send').getAttribute('aria-disabled')).toBe('true');
 
-    const next = freshNumber();
+    const next = freshNumber(NUMBERS);
     await byId(page, 'bind-change-new').fill(next);
     await byId(page, 'bind-change-send').click();
     await page.getByText('发验证码(60)').waitFor();
@@ -126,7 +101,7 @@ describe('account settings', () => {
   });
 
   test("binds WeChat through the stand-in's authorisation page and unbinds it again", async () => {
-    const { page, context, errors } = await phoneOf({ mobile: freshNumber() });
+    const { page, context, errors } = await phoneOf({ mobile: freshNumber(NUMBERS) });
     await push(page, 'AccountSetting');
     await byId(page, 'account-wechat').waitFor();
     const popup = context.waitForEvent('page');

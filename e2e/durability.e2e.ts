@@ -9,7 +9,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHROMIUM_FLAGS, chromiumPath, launchBrowser, openApp, phoneContext, waitForStore } from './harness';
+import { CHROMIUM_FLAGS, chromiumPath, launchBrowser, openApp, phoneContext, SEEDED, signInAs, waitForStore } from './harness';
 
 /** A chromium of our own on a profile folder, driven over its debugging socket, so that it can be killed outright. */
 async function startChromium(profile: string): Promise<{ browser: Browser; proc: ChildProcess }> {
@@ -127,7 +127,7 @@ describe('two tabs of one profile', () => {
     const context = await phoneContext(browser);
     const a = await context.newPage();
     await openApp(a, inject('appUrl'));
-    await a.evaluate(() => (globalThis as any).__corvina.signIn(100002, 'devtoken-user-100002'));
+    await signInAs(a, SEEDED.user);
     await write(a, 'tabs.a1', 1);
 
     const b = await context.newPage();

@@ -3,7 +3,7 @@
  * service and a static server for the build; tests open pages in Debian's
  * chromium through playwright-core at a phone viewport.
  */
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, readdirSync, statSync, mkdirSync } from 'node:fs';
@@ -26,6 +26,14 @@ export const E2E_ENV = {
 export const RESULTS = join(ROOT, 'test-results');
 
 export const PHONE = { width: 390, height: 844 };
+
+/** Accounts the stand-in seeds (devserver/fixtures/accounts.json): a member, a provider, a disabled provider, a banned member. */
+export const SEEDED = {
+  user: { uid: 100002, token: 'devtoken-user-100002' },
+  provider: { uid: 100003, token: 'devtoken-god-100003' },
+  disabled: { uid: 100004, token: 'devtoken-disabled-100004' },
+  banned: { uid: 100005, token: 'devtoken-banned-100005' },
+} as const;
 
 export const CHROMIUM_FLAGS = [
   '--headless',
@@ -75,10 +83,14 @@ function newestSource(dir: string, newest = 0): number {
   return newest;
 }
 
-/** Builds the web app into `outDir` unless it is newer than every source file. */
+/** Builds the web app into `outDir` unless it is newer than every source file and the build's own config. */
 export function ensureBuild(outDir = DIST, env: Record<string, string> = {}): void {
   const index = join(outDir, 'index.html');
-  const sources = Math.max(newestSource(join(ROOT, 'src')), statSync(join(ROOT, 'index.html')).mtimeMs);
+  const sources = Math.max(
+    newestSource(join(ROOT, 'src')),
+    newestSource(join(ROOT, 'public')),
+    ...['index.html', 'vite.config.ts'].map((f) => statSync(join(ROOT, f)).mtimeMs),
+  );
   if (existsSync(index) && statSync(index).mtimeMs > sources && !process.env.E2E_REBUILD) return;
   execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'], {
     cwd: ROOT,
@@ -121,6 +133,11 @@ export async function openApp(page: Page, appUrl: string, path = ''): Promise<vo
 
 export async function waitForStore(page: Page): Promise<void> {
   await page.waitForFunction(() => (globalThis as any).__corvina?.Store?.ready === true, null, { timeout: 20000 });
+}
+
+/** The element of this test id (the `testID` of a view). */
+export function byId(page: Page, id: string): Locator {
+  return page.locator(`[data-testid="${id}"]`);
 }
 
 /** The route names of the app's screen stack, bottom first (through the test handle). */

@@ -5,7 +5,8 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, pushRoute, screenshot } from './harness';
+import { byId, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs } from './harness';
+import { stand } from './stand';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -21,23 +22,15 @@ afterEach(async () => {
   await sw('danger?on=0');
 });
 
-const sw = (path: string) => fetch(`${inject('apiUrl')}test/home/${path}`).then((r) => r.json());
+const sw = (path: string) => stand(`test/home/${path}`);
 const hits = async (): Promise<Record<string, number>> => (await sw('hits?reset=1')).data;
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const routeNames = (page: Page) =>
-  page.evaluate(() => (globalThis as any).__corvina.App.navigator.getState().routes.map((r: any) => r.name) as string[]);
 
 /** A fresh phone at the home plaza; Hangzhou is where it is. */
 async function phone(signIn = false): Promise<{ page: Page; errors: string[]; cdp: CDPSession }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { permissions: ['geolocation'], geolocation: { latitude: 30.274, longitude: 120.155 } });
   contexts.push(context);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 30.274, longitude: 120.155 });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await openApp(page, inject('appUrl'));
-  if (signIn) await page.evaluate(() => (globalThis as any).__corvina.signIn(100002, 'devtoken-user-100002'));
+  const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
+  if (signIn) await signInAs(page, SEEDED.user);
   await byId(page, 'index-pager').waitFor({ timeout: 15000 });
   return { page, errors, cdp: await context.newCDPSession(page) };
 }

@@ -7,9 +7,9 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { rgbPng } from '../devserver/upload/cover';
-import { launchBrowser, openApp, phoneContext, screenshot, waitForStore } from './harness';
+import { byId, launchBrowser, openApp, phoneContext, routeNames, screenshot, SEEDED, signInAs, waitForStore, waitForTop as waitForTopRoute } from './harness';
 
-const USER = { uid: 100002, token: 'devtoken-user-100002' };
+const USER = SEEDED.user;
 
 let browser: Browser;
 
@@ -56,27 +56,20 @@ async function signedInPhone(): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage();
   page.on('pageerror', (e) => console.warn('page error:', e.message));
   await openApp(page, inject('appUrl'));
-  await page.evaluate(({ uid, token }) => (globalThis as any).__corvina.signIn(uid, token), USER);
+  await signInAs(page, USER);
   await page.evaluate(async () => {
     (globalThis as any).__media = await (globalThis as any).__corvina.media();
   });
   return page;
 }
 
-const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const routeNames = (page: Page) =>
-  page.evaluate(() => (globalThis as any).__corvina.App.navigator.getState().routes.map((r: any) => r.name) as string[]);
-const waitForTop = (page: Page, name: string) =>
-  page.waitForFunction((n) => {
-    const routes = (globalThis as any).__corvina.App.navigator.getState().routes;
-    return routes[routes.length - 1].name === n;
-  }, name, { timeout: 10000 });
+const waitForTop = (page: Page, name: string) => waitForTopRoute(page, name, 10000);
 
 /** Adds files to the browser album through the viewer's chooser. */
 async function addThroughChooser(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  const empty = testId(page, 'photo-viewer-empty');
-  if (await empty.isVisible()) await testId(page, 'photo-viewer-add').click();
+  const empty = byId(page, 'photo-viewer-empty');
+  if (await empty.isVisible()) await byId(page, 'photo-viewer-add').click();
   else await page.getByText('添加', { exact: true }).click();
   await (await chooser).setFiles(files);
 }
@@ -85,11 +78,11 @@ describe('pictures', () => {
   test('pick through the file chooser, crop, watch the ring reach 100 %, and get the cut picture back from the image host', async () => {
     const page = await signedInPhone();
     await mountTile(page, { width: 400, height: 400 });
-    await testId(page, 'demo-upload-tile').waitFor();
+    await byId(page, 'demo-upload-tile').waitFor();
     await screenshot(page, 'media-tile-empty');
-    await testId(page, 'demo-upload-tile').click();
+    await byId(page, 'demo-upload-tile').click();
     await waitForTop(page, 'PhotoViewer');
-    await testId(page, 'photo-viewer-empty').waitFor();
+    await byId(page, 'photo-viewer-empty').waitFor();
     expect(await page.getByText('没有发现视频或图片').isVisible()).toBe(true);
     await screenshot(page, 'media-viewer-empty');
 
@@ -100,16 +93,16 @@ describe('pictures', () => {
     ]);
     await page.getByText(/未能添加/).waitFor();
     await addThroughChooser(page, [{ name: 'garden.png', mimeType: 'image/png', buffer: png(1200, 900) }]);
-    await testId(page, 'album-cell-0').waitFor();
+    await byId(page, 'album-cell-0').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="album-cell-0"]')?.getAttribute('aria-disabled')?.includes('true'), null, { timeout: 10000 });
     await screenshot(page, 'media-viewer-grid');
-    await testId(page, 'album-cell-0').click();
+    await byId(page, 'album-cell-0').click();
 
     await waitForTop(page, 'PhotoFull');
-    await testId(page, 'photo-full-picture').waitFor();
+    await byId(page, 'photo-full-picture').waitFor();
     await page.getByText('移动').waitFor();
     // Slide the picture left by a finger's travel; it moves only sideways.
-    const box = (await testId(page, 'photo-full-picture').boundingBox())!;
+    const box = (await byId(page, 'photo-full-picture').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2, { steps: 6 });
@@ -119,7 +112,7 @@ describe('pictures', () => {
 
     // The service answers late, so the full ring can be seen while it waits.
     await fault('upload=late&lateMs=2500');
-    await testId(page, 'photo-full-pick').click();
+    await byId(page, 'photo-full-pick').click();
     await waitForTop(page, 'Boot');
     await page.waitForFunction(() => document.querySelector('[data-testid="progress-ring-text"]')?.textContent === '100%', null, { timeout: 10000 });
     await screenshot(page, 'media-tile-ring-full');
@@ -146,32 +139,32 @@ describe('pictures', () => {
   test('a refused upload and one that is never answered end with a message and an idle tile', async () => {
     const page = await signedInPhone();
     await mountTile(page, { cropping: false });
-    await testId(page, 'demo-upload-tile').click();
+    await byId(page, 'demo-upload-tile').click();
     await waitForTop(page, 'PhotoViewer');
     await addThroughChooser(page, [{ name: 'sky.png', mimeType: 'image/png', buffer: png(300, 200) }]);
-    await testId(page, 'album-cell-0').waitFor();
+    await byId(page, 'album-cell-0').waitFor();
 
     await fault('upload=error');
     await page.waitForTimeout(300);
-    await testId(page, 'album-cell-0').click();
+    await byId(page, 'album-cell-0').click();
     await waitForTop(page, 'Boot');
     await page.getByText('存储服务繁忙，请稍后再试').waitFor();
     await screenshot(page, 'media-tile-refused');
     expect(await page.evaluate(() => (globalThis as any).__media.events.at(-1))).toEqual({ name: 'uploadError', value: '存储服务繁忙，请稍后再试' });
-    expect(await testId(page, 'progress-ring').count()).toBe(0);
+    expect(await byId(page, 'progress-ring').count()).toBe(0);
 
     // Never answered: the tile gives up 10 s after the last byte.
     await fault('upload=silent');
-    await testId(page, 'demo-upload-tile').click();
+    await byId(page, 'demo-upload-tile').click();
     await waitForTop(page, 'PhotoViewer');
-    await testId(page, 'album-cell-0').waitFor();
+    await byId(page, 'album-cell-0').waitFor();
     await page.waitForTimeout(300);
-    await testId(page, 'album-cell-0').click();
+    await byId(page, 'album-cell-0').click();
     await waitForTop(page, 'Boot');
     await page.getByText('上传出了点问题，请重试').waitFor({ timeout: 15000 });
     await fault('upload=none');
     expect(await page.evaluate(() => (globalThis as any).__media.events.at(-1))).toEqual({ name: 'uploadError' });
-    expect(await testId(page, 'progress-ring').count()).toBe(0);
+    expect(await byId(page, 'progress-ring').count()).toBe(0);
   });
 
   test('the slider pages between pictures, saves one on a long press, closes on a tap, and keeps a start past the end on the last page', async () => {
@@ -201,19 +194,19 @@ describe('pictures', () => {
     }, urls);
     await waitForTop(page, 'PhotoSlider');
     expect(await routeNames(page)).toEqual(['Boot', 'PhotoSlider']);
-    await testId(page, 'slider-picture-0').waitFor();
-    expect(await testId(page, 'header-back').count()).toBe(0);
+    await byId(page, 'slider-picture-0').waitFor();
+    expect(await byId(page, 'header-back').count()).toBe(0);
     await screenshot(page, 'media-slider-first');
 
     // Swipe to the second page: it loads when it is reported.
     await page.mouse.move(200, 400);
     await page.mouse.wheel(390, 0);
-    await testId(page, 'slider-picture-1').waitFor();
+    await byId(page, 'slider-picture-1').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'media-slider-second');
 
     // A long press offers to save; saving downloads the picture's local copy.
-    const picture = testId(page, 'slider-picture-1');
+    const picture = byId(page, 'slider-picture-1');
     const box = (await picture.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -228,11 +221,11 @@ describe('pictures', () => {
     await page.waitForTimeout(500);
 
     // A tap closes it; a start past the end shows the last picture.
-    await testId(page, 'slider-picture-1').click();
+    await byId(page, 'slider-picture-1').click();
     await waitForTop(page, 'Boot');
     await page.evaluate((u) => (globalThis as any).__media.showSlider(u.map((uri: string) => ({ uri })), 9), urls);
     await waitForTop(page, 'PhotoSlider');
-    await testId(page, 'slider-picture-2').waitFor();
+    await byId(page, 'slider-picture-2').waitFor();
     await page.goBack();
     await waitForTop(page, 'Boot');
   });
@@ -246,7 +239,7 @@ describe('pictures', () => {
       { name: 'b.png', mimeType: 'image/png', buffer: png(300, 400) },
       { name: 'c.png', mimeType: 'image/png', buffer: png(500, 500) },
     ]);
-    await testId(page, 'album-cell-2').waitFor();
+    await byId(page, 'album-cell-2').waitFor();
     // Leaving the album without a pick cancels.
     await page.goBack();
     expect(await picked).toEqual({ code: 'E_PICKER_CANCELLED' });
@@ -256,8 +249,8 @@ describe('pictures', () => {
     });
     await waitForTop(page, 'ChatPhotoFull');
     await page.getByText('3 / 3').waitFor();
-    await testId(page, 'browser-photo-2').waitFor();
-    const send = testId(page, 'chat-photo-send');
+    await byId(page, 'browser-photo-2').waitFor();
+    const send = byId(page, 'chat-photo-send');
     expect(await send.innerText()).toBe('发送(0)');
     await screenshot(page, 'media-chat-photo');
     await page.getByLabel('选择').click();
@@ -280,10 +273,10 @@ describe('videos', () => {
     await waitForTop(page, 'PhotoViewer');
     const size = 20 * 1024 * 1024;
     await addThroughChooser(page, [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: randomBytes(size) }]);
-    await testId(page, 'album-cell-0').waitFor({ timeout: 20000 });
+    await byId(page, 'album-cell-0').waitFor({ timeout: 20000 });
     await screenshot(page, 'media-viewer-video');
     await page.waitForFunction(() => !document.querySelector('[data-testid="album-cell-0"]')?.getAttribute('aria-disabled')?.includes('true'), null, { timeout: 10000 });
-    await testId(page, 'album-cell-0').click();
+    await byId(page, 'album-cell-0').click();
     const media = (await picked) as { path: string; type: string };
     expect(media.type).toBe('video/mp4');
     const uuid = await page.evaluate((p) => (globalThis as any).__media.queueVideo(p), media.path);

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, openApp, openPhone, phoneContext, pushRoute, routeNames, screenshot, signInAs, waitForRoutes, type Phone } from './harness';
+import { launchBrowser, openApp, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs, waitForRoutes, type Phone } from './harness';
 
 let browser: Browser;
 
@@ -24,8 +24,6 @@ const push = pushRoute;
 const sheet = (page: Page) => page.locator('[data-testid="login-sheet"]');
 
 const cancelListeners = (page: Page) => page.evaluate(() => (globalThis as any).__corvina.EventBus.listenerCount('AppLoginCancel') as number);
-
-const signIn = (page: Page, uid: number, token: string) => signInAs(page, { uid, token });
 
 describe("the browser's back", () => {
   test('steps back through a sheet and a pushed screen, hints at the bottom and never leaves the app', async () => {
@@ -109,7 +107,7 @@ describe('a forced sign-out', () => {
     await push(page, 'FleetMoney');
     await page.waitForTimeout(900);
     // The banned account: its first request is answered with a forced sign-out.
-    await signIn(page, 100005, 'devtoken-banned-100005');
+    await signInAs(page, SEEDED.banned);
     await waitForRoutes(page, ['Boot']);
     await page.waitForTimeout(1200);
     expect(await sheet(page).isVisible()).toBe(true);
@@ -122,7 +120,7 @@ describe('a forced sign-out', () => {
 
   test('of a stored account on reload shows the reason at start', async () => {
     const { page } = await open();
-    await page.evaluate(() => (globalThis as any).__corvina.CurrentUser.saveUserToken({ uid: 100005, token: 'devtoken-banned-100005' }));
+    await page.evaluate((banned) => (globalThis as any).__corvina.CurrentUser.saveUserToken(banned), SEEDED.banned);
     await page.reload();
     await page.locator('[data-testid="login-reason"]').waitFor({ timeout: 10000 });
     expect(await page.locator('[data-testid="login-reason"]').innerText()).toBe('账号已被封禁，请联系客服');
@@ -134,7 +132,7 @@ describe('the gated tabs', () => {
   test('signed out on a gated tab, a tap on the other one reverts once and opens the sheet', async () => {
     const { page, errors } = await open();
     const listening = await cancelListeners(page);
-    await signIn(page, 100002, 'devtoken-user-100002');
+    await signInAs(page, SEEDED.user);
     await page.click('[data-testid="tab-Chat"]');
     await page.locator('[data-testid="tab-page-Chat"]').waitFor();
     await page.evaluate(() => {
@@ -189,7 +187,7 @@ describe('an account switch', () => {
       for (let i = 0; i < 100 && !pred(); i++) await page.waitForTimeout(100);
       expect(pred()).toBe(true);
     };
-    await signIn(page, 100002, 'devtoken-user-100002');
+    await signInAs(page, SEEDED.user);
     await until(() => sockets.some((u) => u.includes('token=devgame-100002')));
     await page.evaluate(() => (globalThis as any).__corvina.CurrentUser.logout());
     const left = await page.evaluate(() => {
@@ -199,7 +197,7 @@ describe('an account switch', () => {
     expect(left).toEqual([null, null, null, null, null]);
     const before = sockets.length;
     // The second sign-in stores only uid and token: the game token comes from its own account sync.
-    await signIn(page, 100003, 'devtoken-god-100003');
+    await signInAs(page, SEEDED.provider);
     await until(() => sockets.slice(before).some((u) => new URL(u).searchParams.get('uid') === '100003'));
     await page.waitForTimeout(1000);
     for (const url of sockets.slice(before)) expect(new URL(url).searchParams.get('token')).not.toBe('devgame-100002');
@@ -237,13 +235,13 @@ describe('service hosts', () => {
       const u = new URL(r.url());
       if (r.method() !== 'OPTIONS' && u.hostname.endsWith('.localhost')) seen.push({ host: u.hostname, token: r.headers()['user-token'] });
     });
-    await signIn(page, 100002, 'devtoken-user-100002');
+    await signInAs(page, SEEDED.user);
     // A tab change sends its beacon to the statistics host at once.
     await page.click('[data-testid="tab-Zone"]');
     await page.waitForTimeout(1500);
     const api = seen.filter((s) => s.host === 'api.localhost');
     const stat = seen.filter((s) => s.host === 'stat.localhost');
-    expect(api.some((s) => s.token === 'devtoken-user-100002')).toBe(true);
+    expect(api.some((s) => s.token === SEEDED.user.token)).toBe(true);
     expect(stat.length).toBeGreaterThan(0);
     expect(stat.map((s) => s.token)).toEqual(stat.map(() => undefined));
     await page.context().close();
@@ -263,7 +261,7 @@ describe('device services in the running app', () => {
     // What other tests reported before counts for nothing here.
     const before = (await reports()).length;
     await openApp(page, inject('appUrl'));
-    await signIn(page, 100002, 'devtoken-user-100002');
+    await signInAs(page, SEEDED.user);
     await page.evaluate(() => (globalThis as any).__corvina.Utility.locationSync());
     let body: Record<string, string> | undefined;
     for (let i = 0; i < 100 && !body; i++) {

@@ -6,16 +6,16 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { rgbPng } from '../devserver/upload/cover';
-import { launchBrowser, openApp, phoneContext, screenshot } from './harness';
+import { byId, launchBrowser, openPhone, pushRoute, screenshot, SEEDED, signInAs, topRoute, waitForStore, waitForTop as waitForTopRoute, type Phone } from './harness';
+import { stand } from './stand';
 
-const GOD = { uid: 100003, token: 'devtoken-god-100003' };
+const GOD = SEEDED.provider;
 /** The viewer and editor of these tests: an account the other browser tests leave alone. */
-const VIEWER = { uid: 100004, token: 'devtoken-disabled-100004' };
+const VIEWER = SEEDED.disabled;
 
 /** A provider account of this test's own, as the seeded provider starts out (its switch is this test's to change). */
 async function ownProvider(): Promise<{ uid: number; token: string }> {
-  const res = await fetch(`${inject('apiUrl')}__test/skill/provider?package=com.corvina.app`, { method: 'POST' });
-  const made = await res.json();
+  const made = await stand('__test/skill/provider', {});
   expect(made.success).toBe(true);
   return made.data;
 }
@@ -29,41 +29,22 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Opened {
-  page: Page;
-  errors: string[];
-}
-
-async function signedIn(who: { uid: number; token: string }): Promise<Opened> {
-  const page = await (await phoneContext(browser)).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await openApp(page, inject('appUrl'));
-  await page.evaluate(({ uid, token }) => (globalThis as any).__corvina.signIn(uid, token), who);
-  await byId(page, 'tab-Index').waitFor();
-  return { page, errors };
+async function signedIn(who: { uid: number; token: string }): Promise<Phone> {
+  const opened = await openPhone(browser, inject('appUrl'));
+  await signInAs(opened.page, who);
+  await byId(opened.page, 'tab-Index').waitFor();
+  return opened;
 }
 
 /** The page again after a reload, signed in as before. */
 async function reload(page: Page): Promise<void> {
   await page.reload();
-  await page.waitForFunction(() => (globalThis as any).__corvina?.Store?.ready === true, null, { timeout: 20000 });
+  await waitForStore(page);
   await byId(page, 'tab-Index').waitFor();
 }
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const push = (page: Page, route: string, params?: object) =>
-  page.evaluate(([r, p]) => (globalThis as any).__corvina.App.push(r, p), [route, params ?? {}] as const);
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = (globalThis as any).__corvina.App.navigator.getState().routes;
-    return routes[routes.length - 1].name as string;
-  });
-const waitForTop = (page: Page, name: string) =>
-  page.waitForFunction((n) => {
-    const routes = (globalThis as any).__corvina.App.navigator.getState().routes;
-    return routes[routes.length - 1].name === n;
-  }, name, { timeout: 10000 });
+const push = (page: Page, route: string, params: object = {}) => pushRoute(page, route, params);
+const waitForTop = (page: Page, name: string) => waitForTopRoute(page, name, 10000);
 /** Whether the element lies wholly inside the visible part of the list that scrolls it. */
 const inSight = (page: Page, id: string) =>
   page.evaluate((testId) => {
@@ -103,7 +84,7 @@ async function pickPicture(page: Page, rgb?: [number, number, number]): Promise<
     const routes = (globalThis as any).__corvina.App.navigator.getState().routes;
     return ['PhotoFull', 'EditProfile'].includes(routes[routes.length - 1].name);
   }, null, { timeout: 10000 });
-  if ((await topRoute(page)) === 'PhotoFull') {
+  if ((await topRoute(page)).name === 'PhotoFull') {
     await byId(page, 'photo-full-picture').waitFor();
     await byId(page, 'photo-full-pick').click();
   }
@@ -184,7 +165,7 @@ describe("another user's page", () => {
     await byId(page, 'photo-zoom').waitFor();
     await page.goBack();
     await byId(page, 'photo-zoom').waitFor({ state: 'detached' });
-    expect(await topRoute(page)).toBe('Image');
+    expect((await topRoute(page)).name).toBe('Image');
 
     // The voice clip counts down as it plays.
     const chip = byId(page, 'skill-voice-202');

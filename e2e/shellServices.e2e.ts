@@ -5,12 +5,13 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, pushRoute, routeNames, screenshot, signInAs, topRoute, waitForRoutes, waitForTop, type Phone } from './harness';
+import { byId, launchBrowser, openPhone, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForRoutes, waitForTop, type Phone } from './harness';
+import { stand } from './stand';
 import { hashPattern } from '../src/shell/services/gestureHash';
 import { padPoints } from '../src/shell/services/padGeometry';
 
-const USER = { uid: 100002, token: 'devtoken-user-100002' };
-const PROVIDER = { uid: 100003, token: 'devtoken-god-100003' };
+const USER = SEEDED.user;
+const PROVIDER = SEEDED.provider;
 const SYSTEM = 10000;
 
 let browser: Browser;
@@ -22,11 +23,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function api(path: string, fields: Record<string, string | number> = {}): Promise<any> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${inject('apiUrl')}${path}`, { method: 'POST', body });
-  return res.json();
-}
+const api = (path: string, fields: Record<string, string | number> = {}) => stand(path, fields);
 
 /** The phones of the running test, closed when it ends: a later test's commands reach its own phone only. */
 const phones: Phone[] = [];
@@ -51,8 +48,6 @@ async function signedInPhone(account: { uid: number; token: string }): Promise<P
 const overSocket = (uid: number, name: string, data: unknown) => api('test/ws/app/push', { uid, name, data: JSON.stringify(data) });
 const overIm = (from: number, to: number, name: string, data: unknown = {}) => api('test/im/send', { from, to, name, data: JSON.stringify(data) });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
 /** The page goes to the background and comes back (its visibility, as a phone's app state). */
 async function hideAndShow(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
@@ -65,7 +60,7 @@ async function hideAndShow(page: Page): Promise<void> {
 
 /** Draws a pattern on the pad with the mouse, point by point. */
 async function draw(page: Page, digits: string): Promise<void> {
-  const box = await byTestId(page, 'gesture-pad').boundingBox();
+  const box = await byId(page, 'gesture-pad').boundingBox();
   if (!box) throw new Error('no pad');
   const points = padPoints(box.width).map((p) => ({ x: box.x + p.x, y: box.y + p.y }));
   const path = digits.split('').map((d) => points[Number(d)]);
@@ -92,7 +87,7 @@ describe('server commands', () => {
     // The shell's own first screens are never opened from data; a route of the table is.
     await overSocket(USER.uid, 'app.go', { page: 'DbError' });
     await overSocket(USER.uid, 'app.go', { page: 'Help' });
-    await byTestId(page, 'help-screen').waitFor({ timeout: 8000 });
+    await byId(page, 'help-screen').waitFor({ timeout: 8000 });
     expect(await routeNames(page)).toEqual(['Boot', 'Help']);
     await page.getByText('订单问题').waitFor();
     await screenshot(page, 'shell-services-help');
@@ -115,14 +110,14 @@ describe('server commands', () => {
     expect(state).toEqual({ logined: true, name: before, token: USER.token });
     expect(await routeNames(page)).toEqual(['Boot']);
     expect(await page.getByText('伪造的提示').count()).toBe(0);
-    expect(await byTestId(page, 'login-sheet').count()).toBe(0);
+    expect(await byId(page, 'login-sheet').count()).toBe(0);
   });
 
   test('"kick.out" from the service signs out with its reason shown', async () => {
     const { page } = await signedInPhone(USER);
     await overIm(SYSTEM, USER.uid, 'kick.out');
-    await byTestId(page, 'login-reason').waitFor({ timeout: 8000 });
-    expect(await byTestId(page, 'login-reason').textContent()).toContain('你已经被服务器踢出');
+    await byId(page, 'login-reason').waitFor({ timeout: 8000 });
+    expect(await byId(page, 'login-reason').textContent()).toContain('你已经被服务器踢出');
     expect(await page.evaluate(() => (globalThis as any).__corvina.CurrentUser.logined)).toBe(false);
     await page.waitForTimeout(600);
     await screenshot(page, 'shell-services-kicked');
@@ -135,19 +130,19 @@ describe('updater', () => {
     await api('test/updater/offer', { offer: JSON.stringify({ type: 'native', force: 1, message: ' 新增了语音房间 ', version_code: '4.3.0' }) });
     try {
       await overSocket(USER.uid, 'upgrade', {});
-      await byTestId(page, 'update-dialog').waitFor({ timeout: 8000 });
+      await byId(page, 'update-dialog').waitFor({ timeout: 8000 });
       await page.getByText('新版本更新：V4.3.0').waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, 'shell-services-update');
       // The page's back does not close a forced update.
       await page.goBack();
       await page.waitForTimeout(300);
-      expect(await byTestId(page, 'update-dialog').count()).toBe(1);
-      const [tab] = await Promise.all([page.context().waitForEvent('page'), byTestId(page, 'update-go').click()]);
+      expect(await byId(page, 'update-dialog').count()).toBe(1);
+      const [tab] = await Promise.all([page.context().waitForEvent('page'), byId(page, 'update-go').click()]);
       await tab.waitForLoadState();
       expect(new URL(tab.url()).pathname).toBe('/vq');
       await tab.close();
-      expect(await byTestId(page, 'update-dialog').count()).toBe(1);
+      expect(await byId(page, 'update-dialog').count()).toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await api('test/updater/offer', { offer: '' });
@@ -172,7 +167,7 @@ describe('gesture lock', () => {
       w.__corvina.EventBus.on('AppNativeStateChange', (s: string) => w.__states.push(s));
     });
     await hideAndShow(page);
-    await byTestId(page, 'gesture-unlock').waitFor({ timeout: 5000 });
+    await byId(page, 'gesture-unlock').waitFor({ timeout: 5000 });
     await page.getByText('请输入手势密码').waitFor();
     await screenshot(page, 'shell-services-lock');
     expect(await page.evaluate(() => (globalThis as any).__states)).toEqual(['background']);
@@ -182,7 +177,7 @@ describe('gesture lock', () => {
     await screenshot(page, 'shell-services-lock-wrong');
     await page.getByText('请输入手势密码').waitFor({ timeout: 5000 });
     await draw(page, PATTERN);
-    await byTestId(page, 'gesture-unlock').waitFor({ state: 'detached', timeout: 5000 });
+    await byId(page, 'gesture-unlock').waitFor({ state: 'detached', timeout: 5000 });
     expect(await page.evaluate(() => (globalThis as any).__states)).toEqual(['background', 'active']);
     expect(errors).toEqual([]);
   });
@@ -191,7 +186,7 @@ describe('gesture lock', () => {
     const { page } = await signedInPhone(USER);
     await withPattern(page);
     await hideAndShow(page);
-    await byTestId(page, 'gesture-unlock').waitFor({ timeout: 5000 });
+    await byId(page, 'gesture-unlock').waitFor({ timeout: 5000 });
     for (let i = 0; i < 5; i++) {
       await draw(page, '1478');
       if (i < 4) {
@@ -199,8 +194,8 @@ describe('gesture lock', () => {
         await page.getByText('请输入手势密码').waitFor({ timeout: 5000 });
       }
     }
-    await byTestId(page, 'gesture-unlock').waitFor({ state: 'detached', timeout: 5000 });
-    await byTestId(page, 'login-sheet').waitFor({ timeout: 5000 });
+    await byId(page, 'gesture-unlock').waitFor({ state: 'detached', timeout: 5000 });
+    await byId(page, 'login-sheet').waitFor({ timeout: 5000 });
     const after = await page.evaluate((uid) => {
       const c = (globalThis as any).__corvina;
       return { logined: c.CurrentUser.logined, pattern: c.Config.getValue(`gesturePassword.${uid}`) };
@@ -216,7 +211,7 @@ describe('message banner', () => {
     const a = await signedInPhone(USER);
     const b = await signedInPhone(PROVIDER);
     await b.page.evaluate((to) => (globalThis as any).__corvina.Im.sendTextMessage('private', to, '在吗？'), USER.uid);
-    const banner = byTestId(a.page, 'message-banner');
+    const banner = byId(a.page, 'message-banner');
     await banner.waitFor({ timeout: 10000 });
     await a.page.getByText('你有一个新的消息，请注意查看').waitFor();
     await a.page.waitForTimeout(600);
@@ -232,8 +227,8 @@ describe('pages', () => {
   test('a help topic opens in the web view with the page\'s own title, and the back key returns', async () => {
     const { page, errors } = await signedInPhone(USER);
     await pushRoute(page, 'Help');
-    await byTestId(page, 'help-k5').click();
-    const frame = byTestId(page, 'webview-page').locator('iframe');
+    await byId(page, 'help-k5').click();
+    const frame = byId(page, 'webview-page').locator('iframe');
     await frame.waitFor({ timeout: 8000 });
     // The help page is on the service's web server: it reports its title, which the header takes.
     await page.waitForFunction(() => {
@@ -244,7 +239,7 @@ describe('pages', () => {
     await page.goBack();
     await waitForRoutes(page, ['Boot', 'Help']);
     await pushRoute(page, 'AboutUs');
-    await byTestId(page, 'about-screen').waitFor({ timeout: 5000 });
+    await byId(page, 'about-screen').waitFor({ timeout: 5000 });
     await page.waitForTimeout(500);
     await screenshot(page, 'shell-services-about');
     expect(errors).toEqual([]);
@@ -257,13 +252,13 @@ describe('pages', () => {
       c.Social.configure({ wechatInstalled: false });
       c.App.push('WebView', { source: `${c.AppEnv.webServer}help/about`, title: '关于', share: true, share_title: '分享标题', share_url: 'https://example.com/s' });
     });
-    await byTestId(page, 'webview-share').click();
-    await byTestId(page, 'share-sheet').waitFor({ timeout: 5000 });
+    await byId(page, 'webview-share').click();
+    await byId(page, 'share-sheet').waitFor({ timeout: 5000 });
     await page.waitForTimeout(600);
     await screenshot(page, 'shell-services-share');
-    await byTestId(page, 'share-wechat').click();
+    await byId(page, 'share-wechat').click();
     await page.getByText('需要安装微信').waitFor({ timeout: 5000 });
-    await byTestId(page, 'share-cancel').click();
-    await byTestId(page, 'share-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    await byId(page, 'share-cancel').click();
+    await byId(page, 'share-sheet').waitFor({ state: 'detached', timeout: 5000 });
   });
 });

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, openApp, openPhone, phoneContext, pushRoute, ROOT, routeNames, screenshot, signInAs, waitForRoutes, type Phone } from './harness';
+import { byId, launchBrowser, openApp, openPhone, phoneContext, pushRoute, ROOT, routeNames, screenshot, signInAs, waitForRoutes, type Phone } from './harness';
+import { freshNumber, stand, textedCode } from './stand';
 
 /** A picture of our own to stand for the user's photo. */
 const AVATAR_FILE = join(ROOT, 'src/shell/images/png/logo.png');
@@ -24,32 +25,13 @@ afterAll(async () => {
 /** A fresh phone with the app open at its first tab. */
 const open = (): Promise<Phone> => openPhone(browser, inject('appUrl'), { atFirstTab: true });
 
-/** A number no other test of this run has used (the stand-in limits sends per number). */
-let serial = 0;
-function freshNumber(): string {
-  const tail = String((Date.now() * 10 + serial++) % 100_000_000).padStart(8, '0');
-  return `158${tail}`;
-}
-
-async function stand(path: string, init?: RequestInit): Promise<any> {
-  const sep = path.includes('?') ? '&' : '?';
-  const res = await fetch(`${inject('apiUrl')}${path}${sep}package=com.corvina.app`, init);
-  return res.json();
-}
-
-/** The code the stand-in texted to the number. */
-async function textedCode(mobile: string): Promise<string> {
-  const reply = await stand(`test/account/verifyCode?mobile=${mobile}`);
-  expect(reply.success).toBe(true);
-  return reply.data.code;
-}
+/** This file's numbers start so. */
+const NUMBERS = '158';
 
 /** Sign-in steps wait on the stand-in's replies. */
 const ROUTES_MS = 8000;
 
 const signedInUid = (page: Page) => page.evaluate(() => (globalThis as any).__corvina.CurrentUser.uid as number);
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** From the sheet: the phone method, the number and 下一步; answers when the code screen shows. */
 async function askForCode(page: Page, mobile: string): Promise<void> {
@@ -104,7 +86,7 @@ describe('phone sign-in', () => {
 
   test('a wrong code and an expired code show their messages and keep the digits', async () => {
     const { page, errors } = await open();
-    const mobile = freshNumber();
+    const mobile = freshNumber(NUMBERS);
     await pushRoute(page, 'Balance');
     await askForCode(page, mobile);
     const code = await textedCode(mobile);
@@ -115,7 +97,7 @@ describe('phone sign-in', () => {
     expect(await byId(page, 'code-4').inputValue()).toBe(wrong[3]);
     expect(await routeNames(page)).toEqual(['Boot', 'Login', 'VerifiyCode']);
 
-    await stand(`test/account/expireCode?mobile=${mobile}`, { method: 'POST' });
+    await stand(`test/account/expireCode?mobile=${mobile}`, {});
     await byId(page, 'code-1').click();
     await typeCode(page, code);
     await page.getByText('验证码已过期，请重新获取').waitFor();
@@ -159,7 +141,7 @@ describe('registration', () => {
     const { page, errors, context } = await open();
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 30.27, longitude: 120.13 });
-    const mobile = freshNumber();
+    const mobile = freshNumber(NUMBERS);
     await page.click('[data-testid="tab-Chat"]');
     await byId(page, 'login-sheet').waitFor();
     await askForCode(page, mobile);
@@ -270,7 +252,7 @@ describe('binding and the other roads', () => {
   test('a signed-in account binds a number with its code and returns below Bind', async () => {
     const { page, errors } = await open();
     // An account of this test's own, without a number yet.
-    const made = await stand('__test/account/member', { method: 'POST' });
+    const made = await stand('__test/account/member', {});
     expect(made.success).toBe(true);
     await signInAs(page, made.data);
     await page.evaluate(() => {
@@ -280,7 +262,7 @@ describe('binding and the other roads', () => {
     await pushRoute(page, 'Bind');
     await byId(page, 'bind-screen').waitFor();
     await page.getByText('绑定手机号才可接单').waitFor();
-    const mobile = freshNumber();
+    const mobile = freshNumber(NUMBERS);
     await byId(page, 'phone-input').fill(mobile);
     await screenshot(page, 'signin-bind');
     await byId(page, 'phone-next').click();

@@ -7,11 +7,12 @@
  * tests read them.
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, signInAs, topRoute, waitForTop, type Phone } from './harness';
+import { rgbPng } from '../devserver/upload/cover';
+import { byId, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForTop, type Phone } from './harness';
+import { freshNumber, stand } from './stand';
 
-const GOD = { uid: 100003, token: 'devtoken-god-100003' };
+const GOD = SEEDED.provider;
 
 let browser: Browser;
 
@@ -26,7 +27,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
+const testId = (page: Page, id: string) => byId(page, id).last();
 
 async function phone(options: { geolocation?: boolean } = {}): Promise<Phone> {
   const context = await phoneContext(browser, options.geolocation ? { permissions: ['geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } } : {});
@@ -39,27 +40,19 @@ async function signIn(page: Page, who: { uid: number; token: string }): Promise<
   await page.waitForFunction(() => (globalThis as any).__corvina.CurrentUser.getField('role', null) !== null, null, { timeout: 10000 });
 }
 
-async function stand(path: string, fields: Record<string, string> = {}): Promise<any> {
-  const res = await fetch(`${inject('apiUrl')}${path}?package=com.corvina.app`, { method: 'POST', body: new URLSearchParams(fields) });
-  return res.json();
-}
-
-let serial = 0;
-/** A number no other test of this run has used. */
-function freshNumber(): string {
-  return `157${String((Date.now() * 10 + serial++) % 100_000_000).padStart(8, '0')}`;
-}
+/** This file's numbers start so. */
+const NUMBERS = '157';
 
 /** A member of this test's own, with a bound phone and an avatar (what an application asks for). */
 async function ownMember(): Promise<{ uid: number; token: string }> {
-  const made = await stand('__test/account/member', { mobile: freshNumber(), name: '新朋友', icon: 'skill/avatar/1.svg' });
+  const made = await stand('__test/account/member', { mobile: freshNumber(NUMBERS), name: '新朋友', icon: 'skill/avatar/1.svg' });
   expect(made.success).toBe(true);
   return made.data;
 }
 
 /** A provider account of this test's own, as the seeded provider starts out, for tests that change a provider. */
 async function ownProvider(): Promise<{ uid: number; token: string }> {
-  const made = await stand('__test/skill/provider', { mobile: freshNumber() });
+  const made = await stand('__test/skill/provider', { mobile: freshNumber(NUMBERS) });
   expect(made.success).toBe(true);
   return made.data;
 }
@@ -70,36 +63,8 @@ const TOP_MS = 10000;
 /** Rows of a rank tab now on screen. */
 const rowCount = (page: Page, rank: string) => page.locator(`[data-testid="list-page-${rank}"] [data-testid^="provider-row-"]`).count();
 
-/** A small PNG of one colour, made here. */
-function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0)]);
-  for (let x = 0; x < width; x++) row.set([240, 120 + (x % 100), 80], 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
+/** A small PNG, orange with stripes. */
+const png = (width: number, height: number): Buffer => rgbPng(width, height, (x) => [240, 120 + (x % 100), 80]);
 
 describe('the provider list', () => {
   test('opens from a plaza chip, switches ranks and forms, filters, pages and finds the city by location', async () => {

@@ -5,6 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhone, phoneContext, screenshot } from './harness';
+import { stand } from './stand';
 
 let browser: Browser;
 
@@ -15,7 +16,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const homeSwitch = (path: string) => fetch(`${inject('apiUrl')}test/home/${path}`).then((r) => r.json());
+const homeSwitch = (path: string) => stand(`test/home/${path}`);
 
 afterEach(async () => {
   await homeSwitch('delay?path=vmz/config/&ms=0');

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { E2E_DIST, launchBrowser, phoneContext } from './harness';
+import { E2E_DIST, launchBrowser, phoneContext, waitForStore } from './harness';
 
 let browser: Browser;
 
@@ -41,7 +41,7 @@ const stored = (page: Page) =>
 test('settings move from the journal into the stored snapshot and survive reloads', async () => {
   const page = await (await phoneContext(browser)).newPage();
   await openApp(page);
-  await page.waitForFunction(() => (globalThis as any).__corvina.Store.ready === true);
+  await waitForStore(page);
   const before = await stored(page);
   await page.evaluate(() => {
     const { Config } = (globalThis as any).__corvina;
@@ -57,7 +57,7 @@ test('settings move from the journal into the stored snapshot and survive reload
   expect((await stored(page)).seq).toBeGreaterThanOrEqual(before.seq + 30);
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('corvina.db.')))).toEqual([]);
   await page.reload();
-  await page.waitForFunction(() => (globalThis as any).__corvina?.Store?.ready === true, null, { timeout: 20000 });
+  await waitForStore(page);
   expect(await page.evaluate(() => (globalThis as any).__corvina.Config.getValue('e2e.k29'))).toEqual({ i: 29 });
 });
 
@@ -90,7 +90,7 @@ test('a damaged database file reports storeError and leaves the store closed', a
 test("replays the journal an older build left in localStorage, then drops it", async () => {
   const page = await (await phoneContext(browser)).newPage();
   await openApp(page);
-  await page.waitForFunction(() => (globalThis as any).__corvina.Store.ready === true);
+  await waitForStore(page);
   const { seq } = await stored(page);
   // An older build kept its journal in localStorage; this one stands after the snapshot.
   const asset = readdirSync(join(E2E_DIST, 'assets')).find((f) => f.endsWith('.js'));
@@ -100,10 +100,10 @@ test("replays the journal an older build left in localStorage, then drops it", a
     localStorage.setItem(`corvina.db.init.${next}`, JSON.stringify(entry));
   }, seq + 1000);
   await openApp(page);
-  await page.waitForFunction(() => (globalThis as any).__corvina.Store.ready === true);
+  await waitForStore(page);
   expect(await page.evaluate(() => (globalThis as any).__corvina.Config.getValue('e2e.legacy'))).toBe('kept');
   await page.waitForFunction(() => Object.keys(localStorage).every((k) => !k.startsWith('corvina.db.')), null, { timeout: 5000 });
   await page.reload();
-  await page.waitForFunction(() => (globalThis as any).__corvina?.Store?.ready === true, null, { timeout: 20000 });
+  await waitForStore(page);
   expect(await page.evaluate(() => (globalThis as any).__corvina.Config.getValue('e2e.legacy'))).toBe('kept');
 });
