@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from 'src/shell/images/Images';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** Why an account may not be served: the account's deleted field, or 1000 for a paused provider. */
 const TEXTS: Record<number, string> = {
@@ -51,11 +51,11 @@ export default AccountStatePanel;
 const styles = StyleSheet.create({
   panel: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: -15,
   },
   picture: { width: 364.5, height: 166.5, maxWidth: '100%' },
-  text: { marginTop: 15, fontSize: 15, color: Colors.textSecondary, textAlign: 'center', paddingHorizontal: 24 },
+  text: { marginTop: 15, fontSize: FontSize.bodyLarge, color: Colors.textSecondary, textAlign: 'center', paddingHorizontal: 24 },
 });

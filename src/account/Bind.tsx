@@ -2,7 +2,7 @@ import React, { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { PhoneCodeForm } from './PhoneCodeForm';
 import type { ScreenProps } from './screenTypes';
@@ -29,6 +29,6 @@ export default function Bind({ route, navigation }: ScreenProps<{ subtitle?: str
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 26, fontWeight: 'bold', color: Colors.text, marginHorizontal: 18, marginTop: 24, marginBottom: 36 },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  title: { fontSize: FontSize.pageTitle, fontWeight: 'bold', color: Colors.text, marginHorizontal: 18, marginTop: 24, marginBottom: 36 },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 const DAY_MS = 86_400_000;
 const ITEM_HEIGHT = 40;
@@ -126,7 +126,7 @@ export const DatePicker = {
 export default DatePicker;
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   bar: {
     height: 48,
     flexDirection: 'row',
@@ -136,12 +136,12 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.hairline,
   },
   barButton: { height: 48, paddingHorizontal: 18, justifyContent: 'center' },
-  cancel: { fontSize: 15, color: Colors.textMuted },
-  ok: { fontSize: 15, color: '#0eadff', fontWeight: 'bold' },
-  title: { fontSize: 16, color: Colors.text, fontWeight: '600' },
+  cancel: { fontSize: FontSize.bodyLarge, color: Colors.textMuted },
+  ok: { fontSize: FontSize.bodyLarge, color: Colors.action, fontWeight: 'bold' },
+  title: { fontSize: FontSize.subtitle, color: Colors.text, fontWeight: '600' },
   columns: { flexDirection: 'row', height: ITEM_HEIGHT * 5 },
   column: { flex: 1 },
   item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontSize: 16, color: Colors.textMuted },
-  itemChosen: { color: Colors.text, fontWeight: 'bold', fontSize: 18 },
+  itemText: { fontSize: FontSize.subtitle, color: Colors.textMuted },
+  itemChosen: { color: Colors.text, fontWeight: 'bold', fontSize: FontSize.title },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, LayoutChangeEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Images } from 'src/shell/images/Images';
 import { H2, H3 } from 'src/shell/widgets/TextKit';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface FormRowProps {
   label?: string;
@@ -97,12 +97,12 @@ export const FormRow = Object.assign(FormRowBase, { Normal: NORMAL, Small: SMALL
 export default FormRow;
 
 const styles = StyleSheet.create({
-  row: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
-  pressed: { backgroundColor: '#f2f4f6' },
+  row: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
+  pressed: { backgroundColor: Colors.pressed },
   labelGroup: { flexDirection: 'row', alignItems: 'center' },
   labelGroupSmall: { marginLeft: 12.5 },
   labelIcon: { width: 25, height: 25, marginRight: 5 },
-  label: { fontSize: 15, color: Colors.text },
+  label: { fontSize: FontSize.bodyLarge, color: Colors.text },
   labelSmall: { color: Colors.textMuted },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   value: { flexShrink: 1, color: Colors.textMuted, textAlign: 'right' },

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { ImageProps } from 'react-native';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface LoadingImageProps extends Partial<ImageProps> {
   /** The spinner's size, "small" unless given. */
@@ -25,7 +26,7 @@ export function LoadingImage({ size, style, source, onLoad, ...rest }: LoadingIm
           />
           {loading ? (
             <View style={styles.spinner} pointerEvents="none" testID="loading-image-spinner">
-              <ActivityIndicator size={size ?? 'small'} color="#cccccc" />
+              <ActivityIndicator size={size ?? 'small'} color={Colors.disabled} />
             </View>
           ) : null}
         </>

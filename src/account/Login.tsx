@@ -6,7 +6,7 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { hasLoginFunnel, phoneLoginOutcome, startLoginFunnel } from './loginFunnel';
 import { PhoneCodeForm } from './PhoneCodeForm';
@@ -44,6 +44,6 @@ export default function Login({ route, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 26, fontWeight: 'bold', color: Colors.text, marginHorizontal: 18, marginTop: 24, marginBottom: 36 },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  title: { fontSize: FontSize.pageTitle, fontWeight: 'bold', color: Colors.text, marginHorizontal: 18, marginTop: 24, marginBottom: 36 },
 });

@@ -7,7 +7,7 @@ import { QqBridge, WechatBridge } from 'src/platform/social';
 import { Images } from 'src/shell/images/Images';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { startLoginFunnel, type LoginPlatform } from './loginFunnel';
 import { AccountRoutes } from './names';
 
@@ -116,22 +116,22 @@ export default LoginSheet;
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingHorizontal: 24,
     paddingTop: 26,
   },
   reason: {
-    fontSize: 14,
+    fontSize: FontSize.body,
     lineHeight: 20,
-    color: '#e8553e',
+    color: Colors.warning,
     textAlign: 'center',
     marginBottom: 18,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 26 },
-  hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#d9dde2' },
-  heading: { marginHorizontal: 12, fontSize: 14, color: Colors.textSecondary },
+  hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Colors.fieldLine },
+  heading: { marginHorizontal: 12, fontSize: FontSize.body, color: Colors.textSecondary },
   methods: { flexDirection: 'row', justifyContent: 'center' },
   method: { marginHorizontal: 20 },
   pressed: { opacity: 0.6 },

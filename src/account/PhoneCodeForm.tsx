@@ -6,7 +6,7 @@ import { EventBus } from 'src/core/util/EventBus';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from './names';
 import { SubmitButton, type SubmitButtonHandle } from './SubmitButton';
 
@@ -148,8 +148,8 @@ const styles = StyleSheet.create({
   field: {
     height: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9dde2',
-    fontSize: 17,
+    borderBottomColor: Colors.fieldLine,
+    fontSize: FontSize.headline,
     color: Colors.text,
     padding: 0,
     outlineStyle: 'solid',
@@ -157,5 +157,5 @@ const styles = StyleSheet.create({
   },
   prefix: { width: 52, color: Colors.textSecondary },
   number: { flex: 1, marginLeft: 12 },
-  wait: { marginTop: 12, textAlign: 'center', fontSize: 12, color: Colors.textMuted },
+  wait: { marginTop: 12, textAlign: 'center', fontSize: FontSize.footnote, color: Colors.textMuted },
 });

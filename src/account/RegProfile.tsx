@@ -10,7 +10,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { saveAccountReply } from './accountFields';
 import { birthdayRange, DatePicker } from './DatePicker';
 import { FormRow } from './FormRow';
@@ -227,17 +227,17 @@ export default function RegProfile({ route, navigation }: ScreenProps<RegProfile
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: 30 },
-  title: { fontSize: 26, fontWeight: 'bold', color: Colors.text, marginHorizontal: 18, marginTop: 16 },
-  avatarLabel: { fontSize: 15, color: Colors.text, marginHorizontal: 18, marginTop: 22, marginBottom: 12 },
+  title: { fontSize: FontSize.pageTitle, fontWeight: 'bold', color: Colors.text, marginHorizontal: 18, marginTop: 16 },
+  avatarLabel: { fontSize: FontSize.bodyLarge, color: Colors.text, marginHorizontal: 18, marginTop: 22, marginBottom: 12 },
   band: { height: 10, backgroundColor: Colors.ground, marginTop: 22 },
   rows: { marginHorizontal: 18 },
-  input: { flex: 1, textAlign: 'right', fontSize: 14, color: Colors.text, padding: 0, height: 44, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { flex: 1, textAlign: 'right', fontSize: FontSize.body, color: Colors.text, padding: 0, height: 44, outlineStyle: 'solid', outlineWidth: 0 },
   sexRow: { flexDirection: 'row' },
   sexChoice: { flexDirection: 'row', alignItems: 'center', marginLeft: 22 },
   radio: { width: 18, height: 18, marginRight: 6 },
-  sexText: { fontSize: 14, color: Colors.text },
+  sexText: { fontSize: FontSize.body, color: Colors.text },
   submit: { marginTop: 36 },
   close: { width: 16, height: 16 },
 });

@@ -1,6 +1,7 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface SubmitButtonProps {
   label: string;
@@ -44,8 +45,8 @@ export default SubmitButton;
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'center', height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  enabled: { backgroundColor: '#0eadff' },
-  disabled: { backgroundColor: '#c6c6c6' },
+  enabled: { backgroundColor: Colors.action },
+  disabled: { backgroundColor: Colors.actionOff },
   pressed: { opacity: 0.8 },
-  label: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  label: { color: Colors.white, fontSize: FontSize.subtitle, fontWeight: 'bold' },
 });

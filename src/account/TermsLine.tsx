@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { AccountRoutes, TERMS_TITLE } from './names';
 
 /** An address on the service's web server (its base is a setting). */
@@ -35,6 +35,6 @@ export default TermsLine;
 
 const styles = StyleSheet.create({
   line: { marginTop: 18, alignItems: 'center', paddingHorizontal: 18 },
-  text: { fontSize: 12, color: Colors.textMuted },
-  link: { color: '#0eadff' },
+  text: { fontSize: FontSize.footnote, color: Colors.textMuted },
+  link: { color: Colors.action },
 });

@@ -10,7 +10,7 @@ import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { isFreshRegistration, saveAccountReply } from './accountFields';
 import { openGatedRoute } from './gatedRoute';
 import { phoneLoginOutcome } from './loginFunnel';
@@ -184,23 +184,23 @@ export default function VerifiyCode({ route, navigation }: ScreenProps<VerifiyCo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 26, fontWeight: 'bold', color: Colors.text, marginHorizontal: 18, marginTop: 24 },
-  number: { fontSize: 15, color: Colors.textSecondary, marginHorizontal: 18, marginTop: 12, marginBottom: 40 },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  title: { fontSize: FontSize.pageTitle, fontWeight: 'bold', color: Colors.text, marginHorizontal: 18, marginTop: 24 },
+  number: { fontSize: FontSize.bodyLarge, color: Colors.textSecondary, marginHorizontal: 18, marginTop: 12, marginBottom: 40 },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 36 },
   box: {
     width: 54,
     height: 60,
     borderBottomWidth: 2,
-    borderBottomColor: '#d9dde2',
+    borderBottomColor: Colors.fieldLine,
     textAlign: 'center',
-    fontSize: 28,
+    fontSize: FontSize.display,
     fontWeight: 'bold',
     color: Colors.text,
     padding: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  boxFilled: { borderBottomColor: '#0eadff' },
+  boxFilled: { borderBottomColor: Colors.action },
   close: { width: 16, height: 16 },
 });

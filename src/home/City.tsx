@@ -10,6 +10,7 @@ import { EventBus } from 'src/core/util/EventBus';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { CityLocation, HOT_CITIES, LOCATE_DELAY_MS, type HotCity } from './CityLocation';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface CityProps {
   route: { key: string; params?: { onLocationChange?: () => void } };
@@ -161,23 +162,23 @@ export class City extends React.Component<CityProps, CityState> {
 export default City;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   heading: { height: 90, justifyContent: 'center', paddingHorizontal: PAD },
-  title: { fontSize: 30, fontWeight: 'bold', color: '#1f2329' },
-  section: { marginTop: 18, marginBottom: 12, paddingHorizontal: PAD, fontSize: 14, color: '#9aa1ab' },
+  title: { fontSize: FontSize.largeTitle, fontWeight: 'bold', color: Colors.text },
+  section: { marginTop: 18, marginBottom: 12, paddingHorizontal: PAD, fontSize: FontSize.body, color: Colors.textMuted },
   locateRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: PAD },
   cell: {
     width: CELL_W,
     height: CELL_H,
     borderRadius: 4,
-    backgroundColor: '#f2f4f7',
+    backgroundColor: Colors.chipGround,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
   locateCell: { marginBottom: 0 },
   cellDisabled: { opacity: 0.6 },
-  cellText: { fontSize: 14, fontWeight: 'bold', color: '#2f2e2e' },
-  message: { flex: 1, marginLeft: 14, fontSize: 13, color: '#12b7f5' },
+  cellText: { fontSize: FontSize.body, fontWeight: 'bold', color: Colors.ink },
+  message: { flex: 1, marginLeft: 14, fontSize: FontSize.bodySmall, color: Colors.primary },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: PAD, paddingTop: 2 },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { TagUserList } from './TagUserList';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface FriendTagProps {
   route: { params?: { key?: unknown; label?: unknown } };
@@ -26,5 +27,5 @@ export function FriendTag({ route }: FriendTagProps) {
 export default FriendTag;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
 });

@@ -5,6 +5,7 @@ import { Utility } from 'src/core/util/Utility';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { PageDots } from 'src/shell/widgets/PageDots';
 import { pressBanner, type HomeBanner } from './links';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface HomeBannerCarouselProps {
   data: HomeBanner[];
@@ -125,7 +126,7 @@ export class HomeBannerCarousel extends React.Component<HomeBannerCarouselProps>
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: ABOVE, marginBottom: BELOW, marginHorizontal: SIDE, borderRadius: 6, overflow: 'hidden', backgroundColor: '#eef1f4' },
+  box: { marginTop: ABOVE, marginBottom: BELOW, marginHorizontal: SIDE, borderRadius: 6, overflow: 'hidden', backgroundColor: Colors.imagePlaceholder },
   picture: { borderRadius: 5 },
   dots: { position: 'absolute', left: 11, bottom: 8 },
 });

@@ -13,6 +13,7 @@ import { CityLocation, LOCATE_DELAY_MS, type LocatedCity } from './CityLocation'
 import { DIVIDER_HEIGHT, HomeDivider, HomeLoadingBar, HomeSectionList, initialListState, type HomeListState } from './HomeSectionList';
 import { HomeApi } from './names';
 import { recordsOf, USER_ROW_HEIGHT, toLines, type HomeListRow } from './sections';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const CITY_TOP = 55;
 export const NO_CITY_USERS = '没有找到当前地区的朋友';
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
     marginVertical: TIP_MARGIN,
     marginHorizontal: 18,
     borderRadius: 8,
-    backgroundColor: '#fff8e6',
+    backgroundColor: Colors.tipWash,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -208,14 +209,14 @@ const styles = StyleSheet.create({
     height: 14,
     borderRadius: 7,
     borderBottomRightRadius: 0,
-    backgroundColor: '#ff9a1f',
+    backgroundColor: Colors.orangePin,
     transform: [{ rotate: '45deg' }],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pinHole: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#fff8e6' },
-  tipText: { flex: 1, marginLeft: 10, fontSize: 14, fontWeight: 'bold', color: '#ff8a00' },
+  pinHole: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: Colors.tipWash },
+  tipText: { flex: 1, marginLeft: 10, fontSize: FontSize.body, fontWeight: 'bold', color: Colors.orange },
   arrow: { width: 8, height: 14 },
-  cityBar: { height: CITY_BAR_HEIGHT, backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
-  cityName: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#8e959e' },
+  cityBar: { height: CITY_BAR_HEIGHT, backgroundColor: Colors.white, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
+  cityName: { flex: 1, fontSize: FontSize.headline, fontWeight: 'bold', color: Colors.textInactive },
 });

@@ -15,9 +15,10 @@ import { ChatRoomDisplay, RoomQuickView } from 'src/shell/navigation/placeholder
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { UserCard, UserCardBadge, UserCardLines } from 'src/skill/UserCard';
 import { homeSizes, STRIP_FIRST_LEFT, STRIP_GAP, STRIP_TILE_GAP, stripWindow, USER_ROW_HEIGHT, type HomeRecord, type RoomSummary } from './sections';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 const PHOTO = 130;
-const GREY_BOX = '#eef1f4';
+const GREY_BOX = Colors.imagePlaceholder;
 
 /** What a list asks of its row views. */
 export interface HomeRowHandle {
@@ -361,7 +362,7 @@ export class HomeItemView extends React.Component<HomeItemProps, ItemState> impl
 }
 
 const styles = StyleSheet.create({
-  userRow: { height: USER_ROW_HEIGHT, paddingHorizontal: 18, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  userRow: { height: USER_ROW_HEIGHT, paddingHorizontal: 18, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   userPhoto: { width: PHOTO, height: PHOTO, borderRadius: 8, overflow: 'hidden', backgroundColor: GREY_BOX },
   userPhotoImage: { width: PHOTO, height: PHOTO },
   userBadge: { position: 'absolute', top: 8, left: 0 },
@@ -376,7 +377,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: Colors.black35,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -389,19 +390,19 @@ const styles = StyleSheet.create({
     borderLeftWidth: 8,
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
-    borderLeftColor: '#ffffff',
+    borderLeftColor: Colors.white,
   },
   videoText: { marginTop: 10, height: 20, flexDirection: 'row', alignItems: 'center' },
   videoOwner: { flexDirection: 'row', alignItems: 'center', marginLeft: 6, maxWidth: '50%' },
-  ownerMark: { width: 8, height: 8, marginRight: 4, borderRadius: 4, backgroundColor: '#ffb3c7' },
-  tileName: { flexShrink: 1, fontSize: 14, color: '#1f2329', fontWeight: '600' },
-  tileSub: { fontSize: 12, color: '#9aa1ab' },
+  ownerMark: { width: 8, height: 8, marginRight: 4, borderRadius: 4, backgroundColor: Colors.pinkLight },
+  tileName: { flexShrink: 1, fontSize: FontSize.body, color: Colors.text, fontWeight: '600' },
+  tileSub: { fontSize: FontSize.footnote, color: Colors.textMuted },
   skillText: { height: 50, flexDirection: 'row', alignItems: 'center' },
   skillNames: { flex: 1, justifyContent: 'center' },
-  pricePill: { marginLeft: 6, paddingHorizontal: 8, height: 22, borderRadius: 11, backgroundColor: '#ffecef', justifyContent: 'center' },
-  priceText: { fontSize: 13, color: '#ff4d6d', fontWeight: 'bold' },
+  pricePill: { marginLeft: 6, paddingHorizontal: 8, height: 22, borderRadius: 11, backgroundColor: Colors.roseWash, justifyContent: 'center' },
+  priceText: { fontSize: FontSize.bodySmall, color: Colors.rose, fontWeight: 'bold' },
   roomText: { height: 50, justifyContent: 'center' },
-  popularity: { color: '#12b7f5' },
+  popularity: { color: Colors.primary },
   liveBadge: {
     position: 'absolute',
     top: 8,
@@ -410,13 +411,13 @@ const styles = StyleSheet.create({
     minWidth: 30,
     paddingHorizontal: 4,
     borderRadius: 6.5,
-    backgroundColor: 'rgba(255,92,138,0.92)',
+    backgroundColor: Colors.liveBadge,
     flexDirection: 'row',
     alignItems: 'flex-end',
     paddingBottom: 3,
   },
-  liveBar: { width: 2, marginRight: 1, borderRadius: 1, backgroundColor: '#ffffff' },
-  liveText: { marginLeft: 2, fontSize: 8, lineHeight: 9, color: '#ffffff', fontWeight: 'bold' },
+  liveBar: { width: 2, marginRight: 1, borderRadius: 1, backgroundColor: Colors.white },
+  liveText: { marginLeft: 2, fontSize: FontSize.micro, lineHeight: 9, color: Colors.white, fontWeight: 'bold' },
   strip: { width: '100%' },
   stripContent: { paddingLeft: STRIP_FIRST_LEFT - STRIP_TILE_GAP, paddingRight: 18 },
 });

@@ -36,6 +36,7 @@ import {
   type HomeRecord,
   type HomeSection,
 } from './sections';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** Reloads closer together than this send nothing. */
 export const RELOAD_THROTTLE_MS = 5000;
@@ -332,7 +333,7 @@ export abstract class HomeSectionList<P extends HomePageProps = HomePageProps, S
         onScroll={this._onScroll}
         onContentSizeChange={this._onContentSizeChange}
         showsVerticalScrollIndicator={false}
-        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} colors={['#cccccc']} tintColor="#cccccc" />}
+        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} colors={[Colors.disabled]} tintColor={Colors.disabled} />}
         style={styles.list}
         testID="home-list"
       />
@@ -398,7 +399,7 @@ export function HomePlaceholder() {
 export function HomeLoadingBar({ label = '加载中...', testID = 'home-loading' }: { label?: string; testID?: string }) {
   return (
     <View style={styles.loadingBar} testID={testID}>
-      <ActivityIndicator size="small" color="#bbbbbb" />
+      <ActivityIndicator size="small" color={Colors.spinner} />
       <Text style={styles.loadingText}>{label}</Text>
     </View>
   );
@@ -407,14 +408,14 @@ export function HomeLoadingBar({ label = '加载中...', testID = 'home-loading'
 export { DIVIDER_HEIGHT };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
   list: { flex: 1 },
   pair: { flexDirection: 'row' },
-  divider: { height: DIVIDER_HEIGHT, backgroundColor: '#f4f6f8' },
-  head: { height: HEAD_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, backgroundColor: '#ffffff' },
-  headLabel: { flex: 1, fontSize: 16, color: '#5c6370', fontWeight: 'bold' },
-  headType: { color: '#ff4d6d', fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: Colors.divider },
+  head: { height: HEAD_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, backgroundColor: Colors.white },
+  headLabel: { flex: 1, fontSize: FontSize.subtitle, color: Colors.textSecondary, fontWeight: 'bold' },
+  headType: { color: Colors.rose, fontSize: FontSize.bodyLarge, fontWeight: 'bold', letterSpacing: 0.5 },
   headArrow: { width: 8, height: 14, marginLeft: 8 },
   loadingBar: { height: 31, marginTop: 3, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginLeft: 8, fontSize: 13, color: '#9aa1ab' },
+  loadingText: { marginLeft: 8, fontSize: FontSize.bodySmall, color: Colors.textMuted },
 });

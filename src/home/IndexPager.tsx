@@ -30,6 +30,7 @@ import { HomeCategoryPage, HomeFuturePage, HomeHotPage } from './HomePages';
 import type { HomePage } from './HomeSectionList';
 import { IndexHeader, IndexTabStrip, STRIP_TOP, type HomeTab } from './IndexTabStrip';
 import { HomeApi, HomeEvents } from './names';
+import { Colors } from 'src/shell/widgets/theme';
 
 export const SCREEN_RULE_DELAY_MS = 250;
 const DRAG_MIN = 5;
@@ -307,7 +308,7 @@ export class IndexPager extends React.Component<object, IndexPagerState> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
   content: { position: 'absolute', left: 0, right: 0 },
   headerArea: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
   pages: { flex: 1 },

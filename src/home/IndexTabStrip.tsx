@@ -13,6 +13,7 @@ import { EventBus } from 'src/core/util/EventBus';
 import { pressChip, type HomeChip } from './links';
 import { HomeEvents } from './names';
 import { SearchIcon } from './SearchIcon';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** One home tab of the service's configuration. */
 export interface HomeTab {
@@ -66,7 +67,7 @@ export class IndexHeader extends React.Component<IndexHeaderProps> {
         <Text style={styles.title}>广场</Text>
         <Animated.View style={[styles.searchWrap, { transform }]}>
           <Pressable onPress={this._onSearch} style={styles.search} accessibilityRole="button" accessibilityLabel="搜索" testID="index-search">
-            <SearchIcon size={19} color="#2f2e2e" />
+            <SearchIcon size={19} color={Colors.ink} />
           </Pressable>
         </Animated.View>
       </View>
@@ -232,28 +233,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 10,
   },
-  title: { fontSize: 30, fontWeight: 'bold', color: '#1f2329', lineHeight: 38 },
+  title: { fontSize: FontSize.largeTitle, fontWeight: 'bold', color: Colors.text, lineHeight: 38 },
   searchWrap: { width: SEARCH, height: SEARCH },
   search: {
     width: SEARCH,
     height: SEARCH,
     borderRadius: SEARCH / 2,
-    backgroundColor: '#f2f4f7',
+    backgroundColor: Colors.chipGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  strip: { backgroundColor: '#ffffff', overflow: 'hidden' },
+  strip: { backgroundColor: Colors.white, overflow: 'hidden' },
   labels: { height: LABELS_HEIGHT + UNDERLINE + 1, flexGrow: 0 },
   labelsContent: { paddingHorizontal: 8, alignItems: 'flex-start' },
   label: { height: LABELS_HEIGHT, marginHorizontal: 10, justifyContent: 'center' },
-  labelText: { fontSize: 16, fontWeight: 'bold', color: '#a3a9b2' },
-  labelOn: { color: '#1f2329', fontSize: 18 },
-  underline: { position: 'absolute', top: LABELS_HEIGHT, height: UNDERLINE, borderRadius: 1.5, backgroundColor: '#12b7f5' },
+  labelText: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.tabLabelOff },
+  labelOn: { color: Colors.text, fontSize: FontSize.title },
+  underline: { position: 'absolute', top: LABELS_HEIGHT, height: UNDERLINE, borderRadius: 1.5, backgroundColor: Colors.primary },
   chips: { flexGrow: 0 },
   chipsContent: { paddingHorizontal: 14, alignItems: 'center', height: 34 },
   chipsCollapsed: { height: 54 },
   chip: { height: 26, paddingHorizontal: 10, marginRight: 6, borderRadius: 13, justifyContent: 'center' },
-  chipOn: { backgroundColor: '#eef6ff' },
-  chipText: { fontSize: 13, color: '#8e959e' },
-  chipTextOn: { color: '#1f2329', fontWeight: '600' },
+  chipOn: { backgroundColor: Colors.chipOnWash },
+  chipText: { fontSize: FontSize.bodySmall, color: Colors.textInactive },
+  chipTextOn: { color: Colors.text, fontWeight: '600' },
 });

@@ -14,6 +14,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { HomeApi } from './names';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface CategoryCell {
   cid: number | string;
@@ -171,15 +172,15 @@ export class ListMore extends React.Component<ListMoreProps, ListMoreState> {
 export default ListMore;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  band: { height: 10, backgroundColor: '#f5f6f8' },
-  head: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  headText: { marginHorizontal: 10, fontSize: 15, fontWeight: 'bold', color: '#1f2329' },
-  ornament: { width: 9, height: 9, borderRadius: 2, backgroundColor: '#ffb3c7', transform: [{ rotate: '45deg' }] },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  band: { height: 10, backgroundColor: Colors.band },
+  head: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  headText: { marginHorizontal: 10, fontSize: FontSize.bodyLarge, fontWeight: 'bold', color: Colors.text },
+  ornament: { width: 9, height: 9, borderRadius: 2, backgroundColor: Colors.pinkLight, transform: [{ rotate: '45deg' }] },
   cells: { flexDirection: 'row', paddingBottom: 14 },
   cell: { alignItems: 'center', paddingTop: 6 },
   icon: { width: 40, height: 40, borderRadius: 12 },
-  cellText: { marginTop: 8, fontSize: 13, color: '#5c6370' },
+  cellText: { marginTop: 8, fontSize: FontSize.bodySmall, color: Colors.textSecondary },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, color: '#9aa1ab' },
+  emptyText: { fontSize: FontSize.body, color: Colors.textMuted },
 });

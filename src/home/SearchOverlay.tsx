@@ -35,6 +35,7 @@ import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { UserCard } from 'src/skill/UserCard';
 import { HomeApi, HomeEvents } from './names';
 import { SearchIcon } from './SearchIcon';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export type SearchEntryType = 'user' | 'group' | 'fleet';
 
@@ -415,7 +416,7 @@ export class SearchOverlay extends React.Component<object, OverlayState> {
           <View style={styles.bar} pointerEvents="box-none">
             <View style={styles.field} onStartShouldSetResponder={() => true}>
               <View style={styles.icon}>
-                <SearchIcon size={ICON} color="#9aa1ab" />
+                <SearchIcon size={ICON} color={Colors.textMuted} />
               </View>
               <HTextInput
                 ref={this._field}
@@ -460,14 +461,14 @@ export default SearchOverlay;
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, zIndex: 50 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black50 },
   column: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: 'transparent' },
   field: {
     flex: 1,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: FIELD_PADDING,
@@ -475,33 +476,33 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: ICON_GAP },
   // The white pill is the field's frame; no focus ring of the browser's.
-  input: { flex: 1, height: 34, fontSize: 15, outlineStyle: 'solid', outlineWidth: 0 },
-  placeholder: { position: 'absolute', left: FIELD_PADDING + ICON + ICON_GAP, fontSize: 15, color: '#9aa1ab' },
+  input: { flex: 1, height: 34, fontSize: FontSize.bodyLarge, outlineStyle: 'solid', outlineWidth: 0 },
+  placeholder: { position: 'absolute', left: FIELD_PADDING + ICON + ICON_GAP, fontSize: FontSize.bodyLarge, color: Colors.textMuted },
   cancel: { height: 34, paddingLeft: 12, paddingRight: 4, justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: '#ffffff', fontWeight: '600' },
-  strip: { height: 65, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  hint: { fontSize: 14, color: '#9aa1ab' },
-  box: { backgroundColor: '#ffffff' },
-  sectionTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, fontSize: 13, color: '#9aa1ab', backgroundColor: '#ffffff' },
-  row: { height: 75, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#ffffff' },
-  avatar: { width: 55, height: 55, borderRadius: 27.5, backgroundColor: '#eef1f4' },
+  cancelText: { fontSize: FontSize.subtitle, color: Colors.white, fontWeight: '600' },
+  strip: { height: 65, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  hint: { fontSize: FontSize.body, color: Colors.textMuted },
+  box: { backgroundColor: Colors.white },
+  sectionTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, fontSize: FontSize.bodySmall, color: Colors.textMuted, backgroundColor: Colors.white },
+  row: { height: 75, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: Colors.white },
+  avatar: { width: 55, height: 55, borderRadius: 27.5, backgroundColor: Colors.imagePlaceholder },
   rowText: { flex: 1, marginLeft: 12 },
-  rowName: { fontSize: 16, fontWeight: 'bold', color: '#1f2329' },
-  rowId: { marginTop: 4, fontSize: 12, color: '#9aa1ab' },
+  rowName: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text },
+  rowId: { marginTop: 4, fontSize: FontSize.footnote, color: Colors.textMuted },
   pill: {
     width: 60,
     height: 25,
     borderRadius: 12.5,
     borderWidth: 1,
-    borderColor: '#12b7f5',
+    borderColor: Colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pillBusy: { opacity: 0.5 },
-  pillHas: { borderColor: '#d5d9df' },
+  pillHas: { borderColor: Colors.outline },
   pillIcon: { width: 11, height: 11, marginRight: 3 },
-  pillText: { fontSize: 12, fontWeight: 'bold', color: '#12b7f5' },
-  pillTextHas: { color: '#9aa1ab' },
-  footer: { height: 20, backgroundColor: '#ffffff' },
+  pillText: { fontSize: FontSize.footnote, fontWeight: 'bold', color: Colors.primary },
+  pillTextHas: { color: Colors.textMuted },
+  footer: { height: 20, backgroundColor: Colors.white },
 });

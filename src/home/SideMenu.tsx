@@ -7,6 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { JobTable, type JobItem, type TradeItem } from 'src/account/JobTable';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface TradeJobChoice {
   trade: { label: string; value: number | string };
@@ -112,15 +113,15 @@ function Hairline() {
 export default SideMenu;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, flexDirection: 'row', backgroundColor: '#ffffff' },
-  trades: { flex: 1, backgroundColor: '#f5f6f8' },
-  jobs: { flex: 2, backgroundColor: '#ffffff' },
-  trade: { height: 64, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f6f8' },
-  tradeOn: { backgroundColor: '#ffffff' },
-  tradeText: { fontSize: 15, color: '#5c6370' },
-  tradeTextOn: { color: '#1f2329', fontWeight: 'bold' },
+  screen: { flex: 1, flexDirection: 'row', backgroundColor: Colors.white },
+  trades: { flex: 1, backgroundColor: Colors.band },
+  jobs: { flex: 2, backgroundColor: Colors.white },
+  trade: { height: 64, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.band },
+  tradeOn: { backgroundColor: Colors.white },
+  tradeText: { fontSize: FontSize.bodyLarge, color: Colors.textSecondary },
+  tradeTextOn: { color: Colors.text, fontWeight: 'bold' },
   job: { height: 63.5, justifyContent: 'center', paddingLeft: 40 },
-  jobText: { fontSize: 15, color: '#2f2e2e' },
-  jobTextOn: { color: '#19be6b', fontWeight: 'bold' },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#e3e6ea' },
+  jobText: { fontSize: FontSize.bodyLarge, color: Colors.ink },
+  jobTextOn: { color: Colors.jobChosen, fontWeight: 'bold' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
 });

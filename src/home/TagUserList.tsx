@@ -25,6 +25,7 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { UserCard, UserCardBadge, UserCardLines } from 'src/skill/UserCard';
 import { HomeApi } from './names';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const TAG_ROW_HEIGHT = 157;
 export const TAG_HEADER_HEIGHT = 66;
@@ -314,13 +315,13 @@ export class TagUserList extends React.Component<TagUserListProps, ListState> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   header: { height: TAG_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 18 },
-  title: { fontSize: 30, fontWeight: 'bold', color: '#1f2329' },
+  title: { fontSize: FontSize.largeTitle, fontWeight: 'bold', color: Colors.text },
   row: { height: TAG_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: 10, overflow: 'hidden', backgroundColor: '#eef1f4' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.imagePlaceholder },
   avatarImage: { width: AVATAR, height: AVATAR },
   badge: { position: 'absolute', top: 8, left: 0 },
   footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: 13, color: '#9aa1ab' },
+  footerText: { fontSize: FontSize.bodySmall, color: Colors.textMuted },
 });

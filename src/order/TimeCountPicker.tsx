@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { WheelPicker, type WheelItem } from 'src/shell/widgets/WheelPicker';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import {
   DAY_LABELS,
   getToday,
@@ -120,10 +120,10 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.hairline,
   },
   barButton: { height: 46, paddingHorizontal: 18, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: Colors.textSecondary },
-  confirm: { fontSize: 16, color: Colors.primary, fontWeight: '600' },
+  cancel: { fontSize: FontSize.subtitle, color: Colors.textSecondary },
+  confirm: { fontSize: FontSize.subtitle, color: Colors.primary, fontWeight: '600' },
   captions: { flexDirection: 'row', paddingTop: 10 },
-  caption: { flex: 1, textAlign: 'center', fontSize: 13, color: Colors.textMuted },
+  caption: { flex: 1, textAlign: 'center', fontSize: FontSize.bodySmall, color: Colors.textMuted },
   countCaption: { flex: 0, paddingTop: 12, paddingBottom: 2 },
   wheels: { flexDirection: 'row' },
   wheel: { flex: 1 },

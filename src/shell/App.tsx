@@ -21,6 +21,7 @@ import { loadLater } from './boot/loadLater';
 import { Notifications } from 'src/core/notify/Notifications';
 import './services/shellHooks';
 import type { ThirdLoginHost } from 'src/account/third/ThirdLoginHost';
+import { Colors } from 'src/shell/widgets/theme';
 
 type Hosts = typeof import('./AppHosts');
 
@@ -221,7 +222,7 @@ export { App };
 
 const styles = StyleSheet.create({
   // overflow hidden: a card sliding in must not widen the page on the web
-  root: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
-  band: { backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
+  band: { backgroundColor: Colors.black },
   main: { flex: 1, overflow: 'hidden' },
 });

@@ -8,7 +8,7 @@ import { Images } from './images/Images';
 import { actionRanges, dragDecision, headerMetrics, titleRanges } from './collapsibleMath';
 import type { Box, Ranges } from './collapsibleMath';
 import { IconButton } from './widgets/HeaderButtons';
-import { Colors } from './widgets/theme';
+import { Colors, FontSize } from './widgets/theme';
 
 export interface CollapsibleHeaderProps {
   title?: string;
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   backImage: { width: 54, height: 22 },
   flex: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 30, fontWeight: '700', color: Colors.text },
+  title: { fontSize: FontSize.largeTitle, fontWeight: '700', color: Colors.text },
   actions: { flexDirection: 'row', alignItems: 'center' },
   actionGap: { marginLeft: 12 },
   band: { overflow: 'hidden' },

@@ -11,6 +11,7 @@ import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { RoomQuickView } from 'src/shell/navigation/placeholders';
 import { num as fieldNum, text } from 'src/skill/names';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** Numbers may arrive as numbers or as decimal text. */
 type Num = number | string;
@@ -239,10 +240,10 @@ export function UserCardLines({ card, second }: UserCardLinesProps) {
 
 const styles = StyleSheet.create({
   badge: { width: 29, height: 25, borderTopRightRadius: 12, borderBottomRightRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  badgeRoom: { backgroundColor: '#ff5c8a' },
-  badgeVideo: { backgroundColor: 'rgba(18,183,245,0.92)' },
+  badgeRoom: { backgroundColor: Colors.hotPink },
+  badgeVideo: { backgroundColor: Colors.videoBadge },
   bars: { flexDirection: 'row', alignItems: 'flex-end', height: 12 },
-  bar: { width: 3, marginHorizontal: 1, borderRadius: 1.5, backgroundColor: '#ffffff' },
+  bar: { width: 3, marginHorizontal: 1, borderRadius: 1.5, backgroundColor: Colors.white },
   play: {
     width: 0,
     height: 0,
@@ -252,24 +253,24 @@ const styles = StyleSheet.create({
     borderLeftWidth: 10,
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
-    borderLeftColor: '#ffffff',
+    borderLeftColor: Colors.white,
   },
   lines: { flex: 1, marginLeft: 14, justifyContent: 'center' },
   tagPill: {
     alignSelf: 'flex-start',
     borderWidth: 1,
-    borderColor: '#5fb8ff',
+    borderColor: Colors.tagBorder,
     borderRadius: 9,
     paddingHorizontal: 7,
     height: 18,
     justifyContent: 'center',
     marginBottom: 6,
   },
-  tagText: { fontSize: 11, color: '#3a9cf0' },
-  name: { fontSize: 17, color: '#1f2329', fontWeight: '600', lineHeight: 23 },
+  tagText: { fontSize: FontSize.caption, color: Colors.tagText },
+  name: { fontSize: FontSize.headline, color: Colors.text, fontWeight: '600', lineHeight: 23 },
   secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  second: { fontSize: 13, color: '#8e959e', fontWeight: 'bold' },
-  place: { marginTop: 6, fontSize: 12, color: '#9aa1ab' },
+  second: { fontSize: FontSize.bodySmall, color: Colors.textInactive, fontWeight: 'bold' },
+  place: { marginTop: 6, fontSize: FontSize.footnote, color: Colors.textMuted },
   title: { width: 47, height: 19, marginLeft: 5 },
   titleImage: { width: 47, height: 19 },
 });

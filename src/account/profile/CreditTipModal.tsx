@@ -10,7 +10,7 @@ import type { ApiReply } from 'src/core/http/RequestOptions';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { compareSubScores, fixed, SUB_SCORES, type ScoreComparison, type SubScores } from 'src/skill/skill/scores';
 import { CreditLevels } from './CreditLevels';
 import { idText, num, ProfilePaths } from './names';
@@ -45,7 +45,7 @@ function Score({ comparison, testID }: { comparison: ScoreComparison; testID: st
       <Text style={styles.figure} testID={testID}>
         {comparison.score}
       </Text>
-      <View style={[styles.badge, { backgroundColor: comparison.higher ? '#ff4d4f' : '#2bc48a' }]}>
+      <View style={[styles.badge, { backgroundColor: comparison.higher ? Colors.red : Colors.green }]}>
         <Text style={styles.badgeText}>{comparison.higher ? '高' : '低'}</Text>
       </View>
     </>
@@ -128,11 +128,11 @@ const styles = StyleSheet.create({
   filled: { flexDirection: 'row', paddingHorizontal: 25, alignItems: 'center' },
   half: { flex: 1 },
   line: { height: 28, flexDirection: 'row', alignItems: 'center' },
-  label: { width: 64, fontSize: 13, color: Colors.textMuted },
+  label: { width: 64, fontSize: FontSize.bodySmall, color: Colors.textMuted },
   value: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 25, height: 15, marginRight: 4 },
-  grey: { fontSize: 13, color: Colors.textMuted },
-  figure: { fontSize: 13, color: Colors.text },
+  grey: { fontSize: FontSize.bodySmall, color: Colors.textMuted },
+  figure: { fontSize: FontSize.bodySmall, color: Colors.text },
   badge: { width: 13, height: 13, marginLeft: 4, alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
-  badgeText: { color: Colors.white, fontSize: 9, fontWeight: 'bold' },
+  badgeText: { color: Colors.white, fontSize: FontSize.tiny, fontWeight: 'bold' },
 });

@@ -28,7 +28,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { TradeJobChoice } from 'src/home/SideMenu';
 import { num, ProfileKeys, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from './names';
 import { PhotoWall } from './PhotoWall';
@@ -360,11 +360,11 @@ export default EditProfile;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: 40 },
-  title: { fontSize: 30, fontWeight: 'bold', color: Colors.text, paddingHorizontal: 18, paddingTop: 10, paddingBottom: 18 },
-  label: { fontSize: 15, color: Colors.text, paddingHorizontal: 18, paddingBottom: 10 },
-  review: { color: '#ff9a3c' },
+  title: { fontSize: FontSize.largeTitle, fontWeight: 'bold', color: Colors.text, paddingHorizontal: 18, paddingTop: 10, paddingBottom: 18 },
+  label: { fontSize: FontSize.bodyLarge, color: Colors.text, paddingHorizontal: 18, paddingBottom: 10 },
+  review: { color: Colors.orangeSoft },
   avatarBox: { marginHorizontal: 18, marginBottom: 16, width: 111, height: 111 },
-  avatar: { width: 111, height: 111, borderRadius: 5, backgroundColor: '#eef1f4' },
+  avatar: { width: 111, height: 111, borderRadius: 5, backgroundColor: Colors.imagePlaceholder },
   band: { height: 5, backgroundColor: Colors.ground, marginBottom: 14 },
   bandGap: { marginTop: 4, marginBottom: 0 },
   progressLine: { position: 'absolute', left: 0, height: 1, backgroundColor: 'transparent' },

@@ -22,7 +22,7 @@ import { TextButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { idText, num, ProfilePaths, ProfileRoutes, text } from './names';
 import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from './ProfileSections';
 import { SkillRow, type SkillSummary } from './SkillRow';
@@ -266,11 +266,11 @@ export default MyImageScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   edit: { width: 64 },
-  editText: { fontSize: 16, color: '#000000' },
-  noPhoto: { backgroundColor: '#f0f2f5', alignItems: 'center', justifyContent: 'center' },
+  editText: { fontSize: FontSize.subtitle, color: Colors.black },
+  noPhoto: { backgroundColor: Colors.softGround, alignItems: 'center', justifyContent: 'center' },
   noPhotoImage: { width: 100, height: 119.5 },
-  details: { paddingHorizontal: 18, paddingBottom: 12, fontSize: 14, color: Colors.textSecondary },
-  record: { marginBottom: 2, backgroundColor: '#f0f2f5', alignItems: 'center', justifyContent: 'center' },
+  details: { paddingHorizontal: 18, paddingBottom: 12, fontSize: FontSize.body, color: Colors.textSecondary },
+  record: { marginBottom: 2, backgroundColor: Colors.softGround, alignItems: 'center', justifyContent: 'center' },
   recordImage: { width: 90, height: 90 },
-  recordText: { marginTop: 12, fontSize: 14, color: Colors.textMuted },
+  recordText: { marginTop: 12, fontSize: FontSize.body, color: Colors.textMuted },
 });

@@ -13,6 +13,7 @@ import type { UploadResult } from 'src/shell/media/types';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { Radio } from 'src/shell/sheets/Radio';
 import { ADD_TILE, dropTarget, moved, slotOf, tileSize, wallHeight, withUploaded, type ProfilePhoto } from './photoWall';
+import { Colors } from 'src/shell/widgets/theme';
 
 const HOLD_MS = 200;
 const STILL = 5;
@@ -255,5 +256,5 @@ export default PhotoWall;
 
 const styles = StyleSheet.create({
   tile: { position: 'absolute', overflow: 'visible' },
-  danger: { color: '#ff3b30' },
+  danger: { color: Colors.danger },
 });

@@ -6,6 +6,7 @@ import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface ZoomPhoto {
   uri: string;
@@ -98,5 +99,5 @@ export const PhotoZoomModal = {
 export default PhotoZoomModal;
 
 const styles = StyleSheet.create({
-  cover: { backgroundColor: 'rgba(0,0,0,0.933)' },
+  cover: { backgroundColor: Colors.black93 },
 });

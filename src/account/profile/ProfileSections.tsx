@@ -8,7 +8,7 @@ import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { PageDots } from 'src/shell/widgets/PageDots';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FriendTagTable } from 'src/account/JobTable';
 import { num, text } from './names';
 import type { FleetSummary, RoomSummary, VideoItem } from './userProfile';
@@ -208,37 +208,37 @@ const styles = StyleSheet.create({
   tag: {
     alignSelf: 'flex-start',
     borderWidth: 1,
-    borderColor: '#ff7aa2',
+    borderColor: Colors.pink,
     borderRadius: 10,
     paddingHorizontal: 8,
     height: 20,
     justifyContent: 'center',
     marginBottom: 8,
   },
-  tagText: { fontSize: 12, color: '#ff7aa2' },
+  tagText: { fontSize: FontSize.footnote, color: Colors.pink },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 22, fontWeight: 'bold', color: Colors.text },
+  name: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.text },
   titleBadge: { width: 53, height: 22, marginLeft: 5 },
-  sign: { marginTop: 8, fontSize: 14, lineHeight: 20, color: Colors.textSecondary },
-  status: { marginTop: 6, fontSize: 12, color: Colors.textMuted },
+  sign: { marginTop: 8, fontSize: FontSize.body, lineHeight: 20, color: Colors.textSecondary },
+  status: { marginTop: 6, fontSize: FontSize.footnote, color: Colors.textMuted },
   separator: { height: 9, backgroundColor: Colors.ground },
   headingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingTop: 14, paddingBottom: 8 },
-  heading: { flex: 1, fontSize: 15, fontWeight: 'bold', color: Colors.text },
+  heading: { flex: 1, fontSize: FontSize.bodyLarge, fontWeight: 'bold', color: Colors.text },
   circle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 8 },
-  pressed: { backgroundColor: '#f2f4f6' },
-  circleIcon: { width: 55, height: 55, borderRadius: 8, backgroundColor: '#eef1f4' },
+  pressed: { backgroundColor: Colors.pressed },
+  circleIcon: { width: 55, height: 55, borderRadius: 8, backgroundColor: Colors.imagePlaceholder },
   roomBadge: { position: 'absolute', top: -3, right: -3, width: 16, height: 16, borderRadius: 8, backgroundColor: Colors.primary },
-  lockBadge: { position: 'absolute', bottom: -2, right: -2, width: 16, height: 16, borderRadius: 8, backgroundColor: '#ff9a3c' },
+  lockBadge: { position: 'absolute', bottom: -2, right: -2, width: 16, height: 16, borderRadius: 8, backgroundColor: Colors.orangeSoft },
   circleBody: { flex: 1, marginLeft: 12 },
-  circleName: { fontSize: 15, color: Colors.text, fontWeight: '600' },
+  circleName: { fontSize: FontSize.bodyLarge, color: Colors.text, fontWeight: '600' },
   circleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  circleFigure: { fontSize: 12, color: Colors.textMuted },
+  circleFigure: { fontSize: FontSize.footnote, color: Colors.textMuted },
   kindIcon: { width: 15, height: 15, borderRadius: 3 },
   roomKind: { tintColor: Colors.textMuted },
   kindGap: { marginLeft: 10 },
-  kindWord: { marginLeft: 3, fontSize: 12, color: Colors.textMuted },
+  kindWord: { marginLeft: 3, fontSize: FontSize.footnote, color: Colors.textMuted },
   playCount: { position: 'absolute', left: 10, bottom: 10, flexDirection: 'row', alignItems: 'center' },
   playIcon: { width: 12, height: 12 },
-  playText: { marginLeft: 4, fontSize: 12, color: '#ffffff', textShadowColor: 'rgba(0,0,0,0.5)', textShadowRadius: 2 },
+  playText: { marginLeft: 4, fontSize: FontSize.footnote, color: Colors.white, textShadowColor: Colors.black50, textShadowRadius: 2 },
   recommend: { position: 'absolute', top: 10, right: 10, width: 34.5, height: 14 },
 });

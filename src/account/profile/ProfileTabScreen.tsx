@@ -23,7 +23,7 @@ import { Radio } from 'src/shell/sheets/Radio';
 import { AppSwitch } from 'src/shell/widgets/AppSwitch';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, ProfileKeys, ProfilePaths, ProfileRoutes } from './names';
 import {
   field,
@@ -396,15 +396,15 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   flex: { flex: 1 },
   header: { height: 105, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
-  name: { fontSize: 30, fontWeight: 'bold', color: Colors.text },
-  number: { marginTop: 6, fontSize: 13, color: Colors.textMuted },
-  avatar: { width: 55, height: 55, borderRadius: 27.5, backgroundColor: '#eef1f4' },
+  name: { fontSize: FontSize.largeTitle, fontWeight: 'bold', color: Colors.text },
+  number: { marginTop: 6, fontSize: FontSize.bodySmall, color: Colors.textMuted },
+  avatar: { width: 55, height: 55, borderRadius: 27.5, backgroundColor: Colors.imagePlaceholder },
   arrow: { width: 9, height: 15, marginLeft: 12 },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, backgroundColor: Colors.white },
-  pressed: { backgroundColor: '#f2f4f6' },
-  menuTitle: { fontSize: 15, color: Colors.text },
+  pressed: { backgroundColor: Colors.pressed },
+  menuTitle: { fontSize: FontSize.bodyLarge, color: Colors.text },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.badge, marginLeft: 6 },
-  menuResult: { fontSize: 14, color: Colors.textMuted },
+  menuResult: { fontSize: FontSize.body, color: Colors.textMuted },
   badge: { width: 28, height: 15, marginLeft: 8 },
   whiteGap: { height: 6, backgroundColor: Colors.white },
   band: { height: 5, backgroundColor: Colors.ground },

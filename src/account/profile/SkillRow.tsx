@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { voiceClip } from 'src/skill/skill/scores';
 import { num, ProfileRoutes, text } from './names';
 import { VoiceSignChip } from './VoiceSignChip';
@@ -98,13 +98,13 @@ export default SkillRow;
 const styles = StyleSheet.create({
   row: { height: 82, backgroundColor: Colors.white },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
-  pressed: { backgroundColor: '#f2f4f6' },
-  icon: { width: 55, height: 55, borderRadius: 27.5, backgroundColor: '#eef1f4' },
+  pressed: { backgroundColor: Colors.pressed },
+  icon: { width: 55, height: 55, borderRadius: 27.5, backgroundColor: Colors.imagePlaceholder },
   body: { flex: 1, marginLeft: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, fontWeight: 'bold', color: Colors.text, flexShrink: 1 },
+  name: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text, flexShrink: 1 },
   chip: { marginLeft: 8 },
-  sub: { marginTop: 6, fontSize: 13, color: Colors.textMuted },
-  price: { fontSize: 13, color: '#ff4d4f' },
-  figure: { fontSize: 22, fontWeight: 'bold' },
+  sub: { marginTop: 6, fontSize: FontSize.bodySmall, color: Colors.textMuted },
+  price: { fontSize: FontSize.bodySmall, color: Colors.red },
+  figure: { fontSize: FontSize.heading, fontWeight: 'bold' },
 });

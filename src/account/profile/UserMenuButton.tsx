@@ -20,6 +20,7 @@ import { Images } from 'src/shell/images/Images';
 import { IconButton, TextButton } from 'src/shell/widgets/HeaderButtons';
 import { Toast } from 'src/shell/widgets/Toast';
 import { idText, num, ProfileEvents, ProfilePaths, ProfileRoutes, text } from './names';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface UserMenuButtonProps {
   uid: number | string;
@@ -185,6 +186,6 @@ export default UserMenuButton;
 
 const styles = StyleSheet.create({
   edit: { width: 64 },
-  editText: { fontSize: 16, color: '#ffffff', textShadowColor: 'rgba(0,0,0,0.35)', textShadowRadius: 2, textShadowOffset: { width: 0, height: 1 } },
+  editText: { fontSize: FontSize.subtitle, color: Colors.white, textShadowColor: Colors.black35, textShadowRadius: 2, textShadowOffset: { width: 0, height: 1 } },
   more: { width: 24, height: 24 },
 });

@@ -28,7 +28,7 @@ import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView'
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { CreditLevels } from './CreditLevels';
 import { CreditTipModal } from './CreditTipModal';
 import { idText, num, ProfileEvents, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from './names';
@@ -409,25 +409,25 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   backImage: { width: 54, height: 22 },
   backArea: { width: 66, paddingLeft: 2, alignItems: 'flex-start' },
-  details: { paddingHorizontal: 18, paddingBottom: 12, fontSize: 14, color: Colors.textSecondary },
+  details: { paddingHorizontal: 18, paddingBottom: 12, fontSize: FontSize.body, color: Colors.textSecondary },
   credit: { flexDirection: 'row', alignItems: 'center' },
-  creditText: { fontSize: 12, color: Colors.textMuted, marginRight: 4 },
+  creditText: { fontSize: FontSize.footnote, color: Colors.textMuted, marginRight: 4 },
   creditIcon: { width: 20, height: 12 },
   paused: { alignItems: 'center', paddingVertical: 16 },
   pausedImage: { width: 200, height: 94 },
-  pausedText: { marginTop: 8, fontSize: 14, color: Colors.textMuted },
+  pausedText: { marginTop: 8, fontSize: FontSize.body, color: Colors.textMuted },
   toggle: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  toggleText: { fontSize: 13, color: Colors.textMuted },
+  toggleText: { fontSize: FontSize.bodySmall, color: Colors.textMuted },
   toggleArrow: { width: 8, height: 13, marginLeft: 6 },
-  gameRate: { fontSize: 12, color: Colors.textMuted },
+  gameRate: { fontSize: FontSize.footnote, color: Colors.textMuted },
   games: { paddingHorizontal: 12, paddingBottom: 14 },
   game: { width: 80, marginHorizontal: 6, alignItems: 'center' },
-  gameIcon: { width: 80, height: 80, borderRadius: 12, backgroundColor: '#eef1f4' },
-  gameName: { marginTop: 6, fontSize: 12, color: Colors.text, maxWidth: 80 },
+  gameIcon: { width: 80, height: 80, borderRadius: 12, backgroundColor: Colors.imagePlaceholder },
+  gameName: { marginTop: 6, fontSize: FontSize.footnote, color: Colors.text, maxWidth: 80 },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
   barRow: { height: 45, flexDirection: 'row' },
   barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   barIcon: { width: 20, height: 20, marginRight: 6 },
-  barText: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
+  barText: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text },
   followText: { color: Colors.primary },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { Images } from 'src/shell/images/Images';
 import { VoiceClipPlayer, type VoiceClipPlayerProps, type VoiceClipPlayerState } from 'src/skill/voice/VoiceClipPlayer';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 interface State extends VoiceClipPlayerState {
   /** The playing position in seconds, 0 while idle. */
@@ -68,12 +69,12 @@ const styles = StyleSheet.create({
     height: 15,
     borderRadius: 7.5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#f5c518',
-    backgroundColor: '#fff8dc',
+    borderColor: Colors.gold,
+    backgroundColor: Colors.goldWash,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sound: { width: 8, height: 8, tintColor: '#c99700' },
-  seconds: { marginLeft: 3, fontSize: 9, fontWeight: 'bold', color: '#c99700' },
+  sound: { width: 8, height: 8, tintColor: Colors.goldDeep },
+  seconds: { marginLeft: 3, fontSize: FontSize.tiny, fontWeight: 'bold', color: Colors.goldDeep },
 });

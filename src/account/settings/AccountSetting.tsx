@@ -20,7 +20,7 @@ import { AppSwitch } from 'src/shell/widgets/AppSwitch';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, text } from 'src/skill/names';
 import { QqLogin, ThirdLoginComponents, WechatLogin } from '../third/ThirdLogin';
 import type { ScreenProps } from '../screenTypes';
@@ -375,15 +375,15 @@ export default function AccountSetting({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
-  row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, backgroundColor: '#ffffff' },
-  rowPressed: { backgroundColor: '#f2f4f6' },
-  rowTitle: { fontSize: 15, color: Colors.text },
+  row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, backgroundColor: Colors.white },
+  rowPressed: { backgroundColor: Colors.pressed },
+  rowTitle: { fontSize: FontSize.bodyLarge, color: Colors.text },
   rowRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: 18 },
-  rowResult: { flexShrink: 1, fontSize: 14, color: Colors.textMuted, textAlign: 'right' },
+  rowResult: { flexShrink: 1, fontSize: FontSize.body, color: Colors.textMuted, textAlign: 'right' },
   more: { width: 9, height: 15, marginLeft: 12 },
-  gap: { height: 9, backgroundColor: '#f4f5f7' },
+  gap: { height: 9, backgroundColor: Colors.promptPanel },
   logout: { height: 55, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
-  logoutText: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
+  logoutText: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text },
 });

@@ -13,7 +13,7 @@ import { EventBus } from 'src/core/util/EventBus';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { text } from 'src/skill/names';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import type { ScreenProps } from '../screenTypes';
@@ -239,14 +239,14 @@ export default function BindChange({ route, navigation }: ScreenProps<{ mobile?:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   line: { height: 56, flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
-  label: { width: 80, fontSize: 15, color: Colors.text },
-  input: { flex: 1, minWidth: 0, height: 40, fontSize: 15, color: Colors.text, outlineStyle: 'solid', outlineWidth: 0 },
+  label: { width: 80, fontSize: FontSize.bodyLarge, color: Colors.text },
+  input: { flex: 1, minWidth: 0, height: 40, fontSize: FontSize.bodyLarge, color: Colors.text, outlineStyle: 'solid', outlineWidth: 0 },
   actions: { alignItems: 'center', marginTop: 36 },
-  button: { borderRadius: 4, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffd633' },
+  button: { borderRadius: 4, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.yellow },
   codeButton: { width: 90, height: 30 },
-  buttonOff: { backgroundColor: '#d5d7db' },
-  buttonText: { fontSize: 14, color: '#2f2e2e' },
-  buttonTextOff: { color: '#ffffff' },
+  buttonOff: { backgroundColor: Colors.buttonOff },
+  buttonText: { fontSize: FontSize.body, color: Colors.ink },
+  buttonTextOff: { color: Colors.white },
 });

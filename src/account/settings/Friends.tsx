@@ -24,7 +24,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { RoomQuickView } from 'src/shell/navigation/placeholders';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { useSwipePages } from 'src/shell/widgets/useSwipePages';
 import { num, text } from 'src/skill/names';
 import { UserCard } from 'src/skill/UserCard';
@@ -243,23 +243,23 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabBar: { width: 180, height: 34, flexDirection: 'row', marginLeft: 12 },
   tab: { width: 60, height: 30, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 18, fontWeight: 'bold', color: Colors.textMuted },
+  tabText: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.textMuted },
   tabTextOn: { color: Colors.text },
-  indicator: { position: 'absolute', bottom: -2, width: 44, height: 3, borderRadius: 2, backgroundColor: '#ffd633' },
+  indicator: { position: 'absolute', bottom: -2, width: 44, height: 3, borderRadius: 2, backgroundColor: Colors.yellow },
   strip: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  stripText: { marginLeft: 8, fontSize: 13, color: Colors.textMuted },
+  stripText: { marginLeft: 8, fontSize: FontSize.bodySmall, color: Colors.textMuted },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 13.5 },
-  avatar: { width: 55, height: 55, borderRadius: 5, backgroundColor: '#eeeeee' },
-  dot: { position: 'absolute', top: -2, right: -2, width: 7, height: 7, borderRadius: 3.5, backgroundColor: Colors.badge, borderWidth: 1, borderColor: '#ffffff' },
+  avatar: { width: 55, height: 55, borderRadius: 5, backgroundColor: Colors.tilePlaceholder },
+  dot: { position: 'absolute', top: -2, right: -2, width: 7, height: 7, borderRadius: 3.5, backgroundColor: Colors.badge, borderWidth: 1, borderColor: Colors.white },
   lines: { flex: 1, marginLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: 8 },
-  name: { fontSize: 16, color: Colors.text },
-  roomChip: { flexDirection: 'row', alignItems: 'center', height: 18, paddingHorizontal: 6, marginLeft: 8, borderRadius: 9, backgroundColor: '#fff1d6' },
-  roomMark: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#ff9f1a', marginRight: 3 },
-  roomText: { fontSize: 11, fontWeight: 'bold', color: '#ff8a00' },
-  tagChip: { height: 16, paddingHorizontal: 5, marginRight: 6, borderRadius: 8, borderWidth: 1, borderColor: '#62b8ff', justifyContent: 'center' },
-  tagText: { fontSize: 10, color: '#3a97e6' },
-  sign: { fontSize: 12, color: Colors.textMuted, marginRight: 6 },
-  presence: { fontSize: 12, color: Colors.textMuted },
+  name: { fontSize: FontSize.subtitle, color: Colors.text },
+  roomChip: { flexDirection: 'row', alignItems: 'center', height: 18, paddingHorizontal: 6, marginLeft: 8, borderRadius: 9, backgroundColor: Colors.orangeWash },
+  roomMark: { width: 6, height: 6, borderRadius: 3, backgroundColor: Colors.orangeDot, marginRight: 3 },
+  roomText: { fontSize: FontSize.caption, fontWeight: 'bold', color: Colors.orange },
+  tagChip: { height: 16, paddingHorizontal: 5, marginRight: 6, borderRadius: 8, borderWidth: 1, borderColor: Colors.friendTagBorder, justifyContent: 'center' },
+  tagText: { fontSize: FontSize.mini, color: Colors.link },
+  sign: { fontSize: FontSize.footnote, color: Colors.textMuted, marginRight: 6 },
+  presence: { fontSize: FontSize.footnote, color: Colors.textMuted },
 });

@@ -15,7 +15,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { Radio } from 'src/shell/sheets/Radio';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, text } from 'src/skill/names';
 import { FormRow } from '../FormRow';
 import { FriendTagTable } from '../JobTable';
@@ -212,9 +212,9 @@ export default function ProfileTitle({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
   titleRow: { height: 66, justifyContent: 'center', paddingHorizontal: 18 },
-  title: { fontSize: 30, fontWeight: 'bold', color: Colors.text },
-  section: { fontSize: 14, fontWeight: 'bold', color: Colors.textMuted, paddingHorizontal: 18, paddingTop: 18, paddingBottom: 6 },
+  title: { fontSize: FontSize.largeTitle, fontWeight: 'bold', color: Colors.text },
+  section: { fontSize: FontSize.body, fontWeight: 'bold', color: Colors.textMuted, paddingHorizontal: 18, paddingTop: 18, paddingBottom: 6 },
 });

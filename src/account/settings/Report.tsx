@@ -21,7 +21,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { Radio } from 'src/shell/sheets/Radio';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import type { ScreenProps } from '../screenTypes';
 import {
@@ -298,22 +298,22 @@ export default function Report({ route, navigation }: ScreenProps<{ uid?: unknow
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
   content: { padding: 15 },
-  heading: { fontSize: 14, color: Colors.textMuted, marginTop: 6, marginBottom: 10 },
+  heading: { fontSize: FontSize.body, color: Colors.textMuted, marginTop: 6, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
   chip: { height: 30, paddingHorizontal: 14, borderRadius: 15, justifyContent: 'center', marginRight: 10, marginBottom: 10 },
-  chipOn: { backgroundColor: '#fff6d6', borderWidth: 1, borderColor: '#ffd633' },
-  chipOff: { backgroundColor: '#ffffff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#c9ccd1' },
-  chipText: { fontSize: 13 },
-  chipTextOn: { color: '#2f2e2e' },
+  chipOn: { backgroundColor: Colors.yellowWash, borderWidth: 1, borderColor: Colors.yellow },
+  chipOff: { backgroundColor: Colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.buttonLine },
+  chipText: { fontSize: FontSize.bodySmall },
+  chipTextOn: { color: Colors.ink },
   chipTextOff: { color: Colors.textMuted },
   tile: { position: 'absolute' },
   picture: { borderRadius: 3 },
-  uploading: { position: 'absolute', top: 0, left: 0, borderRadius: 3, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  descPanel: { marginTop: 16, padding: 10, borderRadius: 4, backgroundColor: '#f4f5f7' },
-  desc: { height: 100, fontSize: 14, color: Colors.text, outlineStyle: 'solid', outlineWidth: 0 },
-  submit: { alignSelf: 'center', width: 300, height: 40, borderRadius: 20, marginTop: 28, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffd633' },
-  submitText: { fontSize: 15, color: '#2f2e2e' },
+  uploading: { position: 'absolute', top: 0, left: 0, borderRadius: 3, backgroundColor: Colors.black50, alignItems: 'center', justifyContent: 'center' },
+  descPanel: { marginTop: 16, padding: 10, borderRadius: 4, backgroundColor: Colors.promptPanel },
+  desc: { height: 100, fontSize: FontSize.body, color: Colors.text, outlineStyle: 'solid', outlineWidth: 0 },
+  submit: { alignSelf: 'center', width: 300, height: 40, borderRadius: 20, marginTop: 28, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.yellow },
+  submitText: { fontSize: FontSize.bodyLarge, color: Colors.ink },
 });

@@ -1,6 +1,7 @@
 /** The thin line under the header while a certification upload runs: a grey track with an orange bar of the fraction sent. */
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Colors } from 'src/shell/widgets/theme';
 
 export function UploadProgressLine({ progress }: { progress: number }) {
   const { width } = useWindowDimensions();
@@ -13,6 +14,6 @@ export function UploadProgressLine({ progress }: { progress: number }) {
 }
 
 const styles = StyleSheet.create({
-  track: { position: 'absolute', top: 0, left: 0, height: 1, backgroundColor: '#dddddd' },
-  bar: { height: 1, backgroundColor: '#ff8a00' },
+  track: { position: 'absolute', top: 0, left: 0, height: 1, backgroundColor: Colors.sliderHigh },
+  bar: { height: 1, backgroundColor: Colors.orange },
 });

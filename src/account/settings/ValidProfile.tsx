@@ -17,7 +17,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { NoDataView } from 'src/shell/widgets/NoDataView';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, text } from 'src/skill/names';
 import type { ScreenProps } from '../screenTypes';
 import { webAddress } from '../TermsLine';
@@ -133,11 +133,11 @@ export default function ValidProfile({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 18, paddingBottom: 40 },
-  state: { fontSize: 16, fontWeight: 'bold', color: Colors.text, marginTop: 8, marginBottom: 6 },
-  explain: { fontSize: 13, lineHeight: 20, color: Colors.textMuted, marginVertical: 8 },
-  divider: { height: 9, marginHorizontal: -18, marginVertical: 12, backgroundColor: '#f4f5f7' },
-  heading: { fontSize: 15, color: Colors.text, marginBottom: 12 },
-  avatar: { width: 110, height: 110, borderRadius: 5, backgroundColor: '#eeeeee' },
-  rule: { fontSize: 13, fontWeight: 'bold', color: '#e8553e', marginTop: 10 },
-  link: { fontSize: 13, color: '#3a97e6', textDecorationLine: 'underline', marginTop: 6 },
+  state: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text, marginTop: 8, marginBottom: 6 },
+  explain: { fontSize: FontSize.bodySmall, lineHeight: 20, color: Colors.textMuted, marginVertical: 8 },
+  divider: { height: 9, marginHorizontal: -18, marginVertical: 12, backgroundColor: Colors.promptPanel },
+  heading: { fontSize: FontSize.bodyLarge, color: Colors.text, marginBottom: 12 },
+  avatar: { width: 110, height: 110, borderRadius: 5, backgroundColor: Colors.tilePlaceholder },
+  rule: { fontSize: FontSize.bodySmall, fontWeight: 'bold', color: Colors.warning, marginTop: 10 },
+  link: { fontSize: FontSize.bodySmall, color: Colors.link, textDecorationLine: 'underline', marginTop: 6 },
 });

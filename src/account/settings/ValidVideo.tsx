@@ -17,7 +17,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { NoDataView } from 'src/shell/widgets/NoDataView';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, text } from 'src/skill/names';
 import type { ScreenProps } from '../screenTypes';
 import { SettingsPaths, SettingsRoutes, SettingsStatistics } from './names';
@@ -191,17 +191,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.ground },
   fill: { flex: 1 },
   content: { paddingHorizontal: 18, paddingTop: 16, paddingBottom: 30 },
-  exampleLabel: { fontSize: 15, fontWeight: 'bold', color: '#f5a623', marginBottom: 10 },
-  tile: { width: 110, height: 110, borderRadius: 5, overflow: 'hidden', backgroundColor: '#e9ebee', alignItems: 'center', justifyContent: 'center' },
+  exampleLabel: { fontSize: FontSize.bodyLarge, fontWeight: 'bold', color: Colors.amber, marginBottom: 10 },
+  tile: { width: 110, height: 110, borderRadius: 5, overflow: 'hidden', backgroundColor: Colors.exampleTile, alignItems: 'center', justifyContent: 'center' },
   tileImage: { position: 'absolute', top: 0, left: 0, width: 110, height: 110 },
   play: { width: 32, height: 32 },
-  warn: { fontSize: 13, color: '#e8553e', marginTop: 10, marginBottom: 22 },
-  heading: { fontSize: 16, color: Colors.text, marginBottom: 12 },
-  status: { fontSize: 13, color: Colors.textMuted },
-  bottom: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  warn: { fontSize: FontSize.bodySmall, color: Colors.warning, marginTop: 10, marginBottom: 22 },
+  heading: { fontSize: FontSize.subtitle, color: Colors.text, marginBottom: 12 },
+  status: { fontSize: FontSize.bodySmall, color: Colors.textMuted },
+  bottom: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
   guide: { height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  skip: { backgroundColor: '#ffffff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#c9ccd1', marginRight: 15 },
-  next: { backgroundColor: '#ffd633' },
-  guideText: { fontSize: 15, color: '#2f2e2e' },
+  skip: { backgroundColor: Colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.buttonLine, marginRight: 15 },
+  next: { backgroundColor: Colors.yellow },
+  guideText: { fontSize: FontSize.bodyLarge, color: Colors.ink },
   progressAt: { position: 'absolute', left: 0, right: 0, height: 1 },
 });

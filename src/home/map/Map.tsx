@@ -9,7 +9,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
 import { PlatformMapView, type MapRegion } from 'src/platform/map';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { centreMarker } from './PlaceMapView';
 import { DEFAULT_REGION, DEFAULT_ZOOM, isOkReply, regeoUrl } from './places';
 import { MapTexts } from './names';
@@ -116,9 +116,9 @@ export function MapScreen({ route, navigation }: MapProps) {
 export default MapScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   map: { flex: 1 },
-  bar: { height: 90, paddingHorizontal: 12, paddingTop: 18, backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
-  poi: { fontSize: 20, color: Colors.text },
-  address: { marginTop: 7, fontSize: 13, color: Colors.textMuted },
+  bar: { height: 90, paddingHorizontal: 12, paddingTop: 18, backgroundColor: Colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
+  poi: { fontSize: FontSize.titleLarge, color: Colors.text },
+  address: { marginTop: 7, fontSize: FontSize.bodySmall, color: Colors.textMuted },
 });

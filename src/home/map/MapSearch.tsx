@@ -8,7 +8,7 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import type { MapRegion } from 'src/platform/map';
 import { PlaceList } from './PlaceList';
@@ -138,7 +138,7 @@ export function MapSearch({ route, navigation }: MapSearchProps) {
             </Pressable>
           ) : loading ? (
             <View style={styles.waiting} pointerEvents="none" testID="map-search-waiting">
-              <ActivityIndicator size="small" color="#999999" />
+              <ActivityIndicator size="small" color={Colors.spinnerDark} />
               <Text style={styles.waitingText}>{label}</Text>
             </View>
           ) : null}
@@ -169,17 +169,17 @@ export function MapSearch({ route, navigation }: MapSearchProps) {
 export default MapSearch;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { height: 38, flexDirection: 'row', alignItems: 'center', paddingLeft: 10, backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
-  input: { flex: 1, height: 28, borderRadius: 14, paddingHorizontal: 12, backgroundColor: '#f2f3f5', fontSize: 14, color: Colors.text },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  bar: { height: 38, flexDirection: 'row', alignItems: 'center', paddingLeft: 10, backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
+  input: { flex: 1, height: 28, borderRadius: 14, paddingHorizontal: 12, backgroundColor: Colors.inputGround, fontSize: FontSize.body, color: Colors.text },
   cancel: { height: 38, paddingHorizontal: 12, justifyContent: 'center' },
-  cancelText: { fontSize: 14, color: Colors.textSecondary },
+  cancelText: { fontSize: FontSize.body, color: Colors.textSecondary },
   body: { flex: 1 },
   half: { flex: 1 },
-  waiting: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  waitingText: { marginTop: 8, fontSize: 13, color: Colors.textMuted },
-  errorText: { fontSize: 14, color: Colors.textSecondary },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  waiting: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  waitingText: { marginTop: 8, fontSize: FontSize.bodySmall, color: Colors.textMuted },
+  errorText: { fontSize: FontSize.body, color: Colors.textSecondary },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.black40 },
   results: { flex: 1 },
-  resultsShown: { backgroundColor: '#ffffff' },
+  resultsShown: { backgroundColor: Colors.white },
 });

@@ -15,7 +15,7 @@ import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { MapRegion } from 'src/platform/map';
 import { aroundUrl, isOkReply, PAGE_SIZE, placesOf, sameRegion, type Place } from './places';
 import { MapTexts } from './names';
@@ -258,13 +258,13 @@ const styles = StyleSheet.create({
   box: { flex: 1 },
   row: { height: PLACE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
   rowText: { flex: 1, height: PLACE_ROW_HEIGHT, justifyContent: 'center' },
-  name: { fontSize: 14, color: Colors.text },
-  address: { fontSize: 11, color: Colors.textMuted, marginTop: 2 },
+  name: { fontSize: FontSize.body, color: Colors.text },
+  address: { fontSize: FontSize.caption, color: Colors.textMuted, marginTop: 2 },
   star: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 5 },
   starIcon: { width: 14, height: 14 },
   starOff: { opacity: 0.25 },
-  distance: { fontSize: 9, color: Colors.textMuted, marginTop: 2 },
+  distance: { fontSize: FontSize.tiny, color: Colors.textMuted, marginTop: 2 },
   footer: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  footerText: { height: 40, lineHeight: 40, textAlign: 'center', fontSize: 12, color: Colors.textMuted },
-  empty: { marginTop: 80, textAlign: 'center', fontSize: 14, color: Colors.textMuted },
+  footerText: { height: 40, lineHeight: 40, textAlign: 'center', fontSize: FontSize.footnote, color: Colors.textMuted },
+  empty: { marginTop: 80, textAlign: 'center', fontSize: FontSize.body, color: Colors.textMuted },
 });

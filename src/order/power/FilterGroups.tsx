@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { visibleOptions, type FilterSelection, type SwitchFilter } from './PowerInvite';
 
 export interface FilterGroupsProps {
@@ -47,19 +47,19 @@ export function FilterGroups({ groups, selection, onTap, testPrefix }: FilterGro
 
 const styles = StyleSheet.create({
   group: { paddingHorizontal: 12, paddingTop: 12 },
-  caption: { fontSize: 14, color: Colors.text, fontWeight: '600', marginBottom: 8, marginLeft: 6 },
+  caption: { fontSize: FontSize.body, color: Colors.text, fontWeight: '600', marginBottom: 8, marginLeft: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     height: 27,
     marginHorizontal: 6,
     marginBottom: 8,
     borderRadius: 14,
-    backgroundColor: '#f2f4f7',
+    backgroundColor: Colors.chipGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipOn: { backgroundColor: '#e3f6fe', borderWidth: 1, borderColor: Colors.primary },
-  chipText: { fontSize: 13, color: Colors.textSecondary },
+  chipOn: { backgroundColor: Colors.primaryWash, borderWidth: 1, borderColor: Colors.primary },
+  chipText: { fontSize: FontSize.bodySmall, color: Colors.textSecondary },
   chipTextOn: { color: Colors.primary, fontWeight: '600' },
 });
 

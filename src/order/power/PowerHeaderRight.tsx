@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { EventBus } from 'src/core/util/EventBus';
 import { PowerEvents } from './PowerInvite';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface PowerHeaderRightProps {
   /** The hosting screen's route key, carried by the toggle. */
@@ -9,7 +10,7 @@ export interface PowerHeaderRightProps {
 }
 
 /** A lightning bolt: two right-angled wedges, the upper one's foot over the lower one's head. */
-export function LightningMark({ size = 20, color = '#ffffff' }: { size?: number; color?: string }) {
+export function LightningMark({ size = 20, color = Colors.white }: { size?: number; color?: string }) {
   const w = size * 0.4;
   const h = size * 0.55;
   return (
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#ffb020',
+    backgroundColor: Colors.amberBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },

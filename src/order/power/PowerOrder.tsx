@@ -14,7 +14,7 @@ import { Radio } from 'src/shell/sheets/Radio';
 import { Images } from 'src/shell/images/Images';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { TimeCountPicker } from '../TimeCountPicker';
 import { getToday, momentOf, type TimeCountResult } from '../timeCount';
 import { FilterGroups } from './FilterGroups';
@@ -286,7 +286,7 @@ export function PowerOrder({ uniqueKey, cid: cidProp = 0, num: numProp = 0, onDi
             </ScrollView>
           )}
           <Pressable testID="power-call" accessibilityRole="button" style={[styles.call, { width }]} onPress={call}>
-            {posting ? <LoadingIndicator color="#ffffff" noFlex /> : <Text style={styles.callText}>呼叫</Text>}
+            {posting ? <LoadingIndicator color={Colors.white} noFlex /> : <Text style={styles.callText}>呼叫</Text>}
           </Pressable>
         </Animated.View>
       </View>
@@ -310,7 +310,7 @@ function Row({ label, value, onPress, muted, testID }: { label: string; value: s
 
 const styles = StyleSheet.create({
   cover: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 50, elevation: 50 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  dim: { backgroundColor: Colors.black45 },
   head: {
     height: 44,
     flexDirection: 'row',
@@ -321,20 +321,20 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   close: { width: 52, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeMark: { fontSize: 28, lineHeight: 30, color: Colors.textSecondary },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: Colors.text },
+  closeMark: { fontSize: FontSize.display, lineHeight: 30, color: Colors.textSecondary },
+  title: { flex: 1, textAlign: 'center', fontSize: FontSize.headline, fontWeight: '600', color: Colors.text },
   clip: { overflow: 'hidden' },
   sheet: { backgroundColor: Colors.white },
   loading: { height: 250 },
   row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
-  pressed: { backgroundColor: '#f4f6f8' },
-  rowLabel: { width: 56, fontSize: 15, color: Colors.text, fontWeight: '600' },
-  rowValue: { flex: 1, fontSize: 15, color: Colors.text, textAlign: 'right' },
+  pressed: { backgroundColor: Colors.divider },
+  rowLabel: { width: 56, fontSize: FontSize.bodyLarge, color: Colors.text, fontWeight: '600' },
+  rowValue: { flex: 1, fontSize: FontSize.bodyLarge, color: Colors.text, textAlign: 'right' },
   rowMuted: { color: Colors.textMuted },
   arrowBox: { width: 20, alignItems: 'flex-end' },
   arrow: { width: 8, height: 14 },
   call: { height: 55, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
-  callText: { fontSize: 18, color: Colors.white, fontWeight: '600' },
+  callText: { fontSize: FontSize.title, color: Colors.white, fontWeight: '600' },
 });
 
 export default PowerOrder;

@@ -4,7 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { EventBus } from 'src/core/util/EventBus';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FilterGroups } from './FilterGroups';
 import { PowerEvents, PowerInvite, selectionToFilters } from './PowerInvite';
 import { useFilterChoice } from './useFilterChoice';
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.hairline,
   },
   toggleInner: { flexDirection: 'row', alignItems: 'center' },
-  toggleText: { fontSize: 18, fontWeight: 'bold', color: Colors.textMuted },
+  toggleText: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.textMuted },
   lit: { color: Colors.text },
   arrow: {
     marginLeft: 4,
@@ -201,11 +201,11 @@ const styles = StyleSheet.create({
   arrowUp: { transform: [{ rotate: '180deg' }] },
   underline: { position: 'absolute', bottom: 4, width: 44, height: 3, borderRadius: 2, backgroundColor: Colors.primary },
   area: { overflow: 'hidden' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  dim: { backgroundColor: Colors.black40 },
   sheet: { backgroundColor: Colors.white },
   loading: { height: 160 },
   submit: { height: 55, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: 18, color: Colors.white, fontWeight: '600' },
+  submitText: { fontSize: FontSize.title, color: Colors.white, fontWeight: '600' },
 });
 
 export default SwitchCategory;

@@ -6,6 +6,7 @@
 import { Files, readBlob, writeBlob } from 'src/platform/fs/index.web';
 import { pathOf } from 'src/platform/fs/types';
 import type { AddResult, AlbumChooser, AlbumFacility, AlbumPage, AlbumQuery, AssetType, CropRect, RefusedReason } from './types';
+import { Colors } from 'src/platform/theme';
 
 export type * from './types';
 
@@ -125,9 +126,9 @@ async function poster(file: File): Promise<{ blob: Blob; width: number; height: 
     return { blob: await c.toJpeg(), width: w, height: h };
   } catch {
     const c = canvas(320, 320);
-    c.ctx.fillStyle = '#2b2f36';
+    c.ctx.fillStyle = Colors.videoFallback;
     c.ctx.fillRect(0, 0, 320, 320);
-    c.ctx.fillStyle = '#ffffff';
+    c.ctx.fillStyle = Colors.white;
     c.ctx.beginPath();
     c.ctx.moveTo(130, 110);
     c.ctx.lineTo(215, 160);

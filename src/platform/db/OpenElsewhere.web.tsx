@@ -5,6 +5,7 @@
  */
 import { useState } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, FontSize } from 'src/platform/theme';
 
 const COMPONENT = 'CorvinaOpenElsewhere';
 
@@ -55,10 +56,10 @@ export function askToUseHere(root: unknown, takeOver: () => Promise<void>): Prom
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#f6f6f8' },
-  title: { fontSize: 18, fontWeight: '600', color: '#222', marginBottom: 12, textAlign: 'center' },
-  body: { fontSize: 14, lineHeight: 21, color: '#666', textAlign: 'center', marginBottom: 28 },
-  button: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 22, backgroundColor: '#ff6f61' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: Colors.elsewhereGround },
+  title: { fontSize: FontSize.title, fontWeight: '600', color: Colors.elsewhereTitle, marginBottom: 12, textAlign: 'center' },
+  body: { fontSize: FontSize.body, lineHeight: 21, color: Colors.elsewhereText, textAlign: 'center', marginBottom: 28 },
+  button: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 22, backgroundColor: Colors.elsewhereButton },
   buttonBusy: { opacity: 0.6 },
-  buttonText: { fontSize: 15, color: '#fff', fontWeight: '600' },
+  buttonText: { fontSize: FontSize.bodyLarge, color: Colors.white, fontWeight: '600' },
 });

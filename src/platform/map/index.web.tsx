@@ -9,6 +9,7 @@ import type { ImageSourcePropType } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from './types';
+import { Colors } from 'src/platform/theme';
 
 export type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from './types';
 
@@ -77,7 +78,7 @@ export const PlatformMapView = forwardRef<PlatformMapHandle, PlatformMapViewProp
       let dot: L.CircleMarker | null = null;
       m.on('locationfound', (e: L.LocationEvent) => {
         dot?.remove();
-        dot = L.circleMarker(e.latlng, { radius: 7, color: '#ffffff', weight: 2, fillColor: '#12b7f5', fillOpacity: 1 }).addTo(m);
+        dot = L.circleMarker(e.latlng, { radius: 7, color: Colors.white, weight: 2, fillColor: Colors.primary, fillOpacity: 1 }).addTo(m);
       });
       m.locate({ watch: false, setView: false });
     }
@@ -125,7 +126,7 @@ export const PlatformMapView = forwardRef<PlatformMapHandle, PlatformMapViewProp
 
   return (
     <View style={[styles.box, props.style]} testID={props.testID}>
-      <div ref={holder} style={{ position: 'absolute', inset: 0, background: '#f4f1ea' }} />
+      <div ref={holder} style={{ position: 'absolute', inset: 0, background: Colors.mapGround }} />
     </View>
   );
 });
@@ -133,5 +134,5 @@ export const PlatformMapView = forwardRef<PlatformMapHandle, PlatformMapViewProp
 export default PlatformMapView;
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: '#f4f1ea' },
+  box: { overflow: 'hidden', backgroundColor: Colors.mapGround },
 });

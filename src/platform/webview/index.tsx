@@ -6,6 +6,7 @@
 import React from 'react';
 import { requireNativeComponent, type ViewProps } from 'react-native';
 import type { PlatformWebViewProps } from './types';
+import { Colors } from 'src/platform/theme';
 
 export type { LoadEndEvent, PlatformWebViewProps, WebViewSource } from './types';
 
@@ -30,7 +31,7 @@ export function PlatformWebView({ source, style, onShouldStartLoad, onLoadEnd, b
   return (
     <NativeWebView
       testID={testID}
-      style={[{ flex: 1, backgroundColor: '#ffffff' }, style]}
+      style={[{ flex: 1, backgroundColor: Colors.white }, style]}
       source={source}
       javaScriptEnabled
       domStorageEnabled

@@ -8,6 +8,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { PlatformWebViewProps } from './types';
+import { Colors } from 'src/platform/theme';
 
 export type { LoadEndEvent, PlatformWebViewProps, WebViewSource } from './types';
 
@@ -74,7 +75,7 @@ export function PlatformWebView({ source, style, onShouldStartLoad, onLoadEnd, o
       />
       {loaded ? null : (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color="#cccccc" />
+          <ActivityIndicator color={Colors.disabled} />
         </View>
       )}
     </View>
@@ -84,6 +85,6 @@ export function PlatformWebView({ source, style, onShouldStartLoad, onLoadEnd, o
 export default PlatformWebView;
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
+  box: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

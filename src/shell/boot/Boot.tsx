@@ -25,6 +25,7 @@ import { loadLater } from './loadLater';
 import { LiveAudio } from './liveAudio';
 import { answerCall, checkUnratedOrder, readBootStart, sendStartBeacons, type CallExtra, type CallHosts } from './startup';
 import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from './tabs';
+import { Colors } from 'src/shell/widgets/theme';
 
 /**
  * The search overlay of the Index tab loads with the frame after the first. Should its code never
@@ -209,7 +210,7 @@ export function Boot({ route, navigation }: BootProps) {
         key={review ? 'review' : 'normal'}
         tabs={review ? REVIEW_TABS : NORMAL_TABS}
         current={tab}
-        activeTint={review ? '#420e19' : '#11adff'}
+        activeTint={review ? Colors.reviewTint : Colors.tint}
         showLabels={!review}
         onSelect={(name) => changeTab(name, page.current)}
       />
@@ -226,5 +227,5 @@ export function Boot({ route, navigation }: BootProps) {
 export default Boot;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import type { MainTab } from 'src/shell/navigation/routes';
 import type { TabSpec } from './tabs';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface TabHostProps {
   tabs: readonly TabSpec[];
@@ -14,7 +15,7 @@ export interface TabHostProps {
   onSelect: (name: MainTab) => void;
 }
 
-const INACTIVE_TINT = '#8e959e';
+const INACTIVE_TINT = Colors.textInactive;
 
 /**
  * The bar of main tabs at the bottom: no swiping, no change animation, each tab
@@ -67,11 +68,11 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
   bar: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e2e4e8',
+    borderTopColor: Colors.tabBarLine,
   },
   barRow: { flexDirection: 'row', height: 52 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
-  label: { fontSize: 11, marginTop: 2, marginBottom: 3 },
+  label: { fontSize: FontSize.caption, marginTop: 2, marginBottom: 3 },
 });

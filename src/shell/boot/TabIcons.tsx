@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** Tab-bar icons, tinted with the bar's colour. */
 export interface TabIconProps {
@@ -70,9 +71,9 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 4,
-    backgroundColor: '#ff3b30',
+    backgroundColor: Colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: Colors.white, fontSize: FontSize.mini, fontWeight: 'bold' },
 });

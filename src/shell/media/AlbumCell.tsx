@@ -9,6 +9,7 @@ import { Images } from 'src/shell/images/Images';
 import { LocalImage } from './LocalImage';
 import { ThumbnailQueue } from './ThumbnailQueue';
 import type { AlbumItem } from './types';
+import { Colors } from 'src/shell/widgets/theme';
 
 export const CELL_GAP = 3;
 const ASK_DELAY_MS = 16;
@@ -81,8 +82,8 @@ function AlbumCellBase({ item, index, slot, display, isVideo, onPick }: AlbumCel
 export const AlbumCell = memo(AlbumCellBase);
 
 const styles = StyleSheet.create({
-  cell: { marginRight: CELL_GAP, marginBottom: CELL_GAP, backgroundColor: '#1c1c1e', overflow: 'hidden' },
-  broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eef1f4' },
+  cell: { marginRight: CELL_GAP, marginBottom: CELL_GAP, backgroundColor: Colors.albumCell, overflow: 'hidden' },
+  broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.imagePlaceholder },
   brokenIcon: { width: 48, height: 48 },
   play: { position: 'absolute', right: 6, bottom: 6, width: 24, height: 24 },
 });

@@ -13,6 +13,7 @@ import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import type { AlbumSource } from './albumSource';
 import { PhotoBrowser } from './PhotoBrowser';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const SEND_TEXT = '发送';
 /** When the opening animation does not report its end, the pager shows after this. */
@@ -79,7 +80,7 @@ export function ChatPhotoFull({ route, navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: params.title ?? '',
-      headerStyle: [styles.header, { opacity: 1, backgroundColor: Utility.isIPhoneX ? '#ffffff' : 'rgba(255,255,255,0.5)' }],
+      headerStyle: [styles.header, { opacity: 1, backgroundColor: Utility.isIPhoneX ? Colors.white : Colors.white50 }],
       headerRight: () => (
         <IconButton
           source={params.selected ? Images.chatConfirmOn : Images.chatConfirmOff}
@@ -138,7 +139,7 @@ export function ChatPhotoFull({ route, navigation }: Props) {
       {opened && source ? (
         <PhotoBrowser dataSource={source} initialIndex={startIndex} onPageChange={onPageChange} />
       ) : (
-        <LoadingIndicator color="#ffffff" />
+        <LoadingIndicator color={Colors.white} />
       )}
       <View style={[styles.bar, { bottom }]}>
         <Pressable
@@ -159,7 +160,7 @@ export function ChatPhotoFull({ route, navigation }: Props) {
 export default ChatPhotoFull;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: Colors.black },
   header: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0, height: AppEnv.headerHeight },
   tickBox: { width: 31, height: 31, marginRight: 10 },
   tick: { width: 31, height: 31 },
@@ -168,14 +169,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 40,
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: Colors.white70,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
   send: { height: 28, minWidth: 70, paddingHorizontal: 12, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  sendOn: { backgroundColor: '#11adff' },
-  sendOff: { backgroundColor: '#b8bcc2' },
-  sendText: { color: '#ffffff', fontSize: 14 },
+  sendOn: { backgroundColor: Colors.tint },
+  sendOff: { backgroundColor: Colors.sendOff },
+  sendText: { color: Colors.white, fontSize: FontSize.body },
 });

@@ -8,6 +8,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View, type NativeScrollEvent
 import { AppEnv } from 'src/core/env/AppEnv';
 import type { AlbumSource } from './albumSource';
 import { Photo } from './Photo';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface PhotoBrowserProps {
   dataSource: AlbumSource;
@@ -128,7 +129,7 @@ export function PhotoBrowser({ dataSource, initialIndex = 0, onPageChange }: Pho
       </ScrollView>
       {!ready ? (
         <View style={styles.cover} testID="photo-browser-cover">
-          <ActivityIndicator color="#ffffff" />
+          <ActivityIndicator color={Colors.white} />
         </View>
       ) : null}
     </View>
@@ -138,6 +139,6 @@ export function PhotoBrowser({ dataSource, initialIndex = 0, onPageChange }: Pho
 export default PhotoBrowser;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: Colors.black },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,6 +12,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { clampTo, cropLayout, cropRect } from './cropMath';
 import { GalleryLoader } from './GalleryLoader';
 import { displayAddress } from './LocalImage';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const CropTexts = { move: '移动', cancel: '取消', pick: '选取', failed: '截图出错了，请重试' } as const;
 
@@ -177,11 +178,11 @@ export function PhotoFull({ route, navigation }: Props) {
 export default PhotoFull;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: Colors.black, overflow: 'hidden' },
   picture: { position: 'absolute' },
-  mask: { position: 'absolute', left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
-  move: { color: '#ffffff', fontSize: 16 },
-  frame: { position: 'absolute', left: 0, right: 0, borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(255,255,255,0.7)' },
+  mask: { position: 'absolute', left: 0, right: 0, backgroundColor: Colors.black60, alignItems: 'center', justifyContent: 'center' },
+  move: { color: Colors.white, fontSize: FontSize.subtitle },
+  frame: { position: 'absolute', left: 0, right: 0, borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Colors.white70 },
   bar: {
     position: 'absolute',
     left: 0,
@@ -194,6 +195,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   barButton: { height: BAR_HEIGHT, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  barText: { color: '#ffffff', fontSize: 17 },
+  barText: { color: Colors.white, fontSize: FontSize.headline },
   barTextOff: { opacity: 0.5 },
 });

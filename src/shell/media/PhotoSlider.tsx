@@ -13,6 +13,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { Radio } from 'src/shell/sheets/Radio';
 import { CachedImage, type CachedImageHandle } from 'src/shell/widgets/CachedImage';
 import { Toast } from 'src/shell/widgets/Toast';
+import { Colors } from 'src/shell/widgets/theme';
 
 export const SLIDER_PAGE_EVENT = 'PhotoSliderPageChanged';
 export const SliderTexts = {
@@ -279,5 +280,5 @@ export const PhotoSlider = {
 export default PhotoSliderScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: Colors.black },
 });

@@ -18,6 +18,7 @@ import { AlbumCell } from './AlbumCell';
 import { GalleryLoader } from './GalleryLoader';
 import { cellSlot } from './ThumbnailQueue';
 import { PickerCodes, type AlbumItem, type PickedMedia, type PickerCallbacks, type PickerError, type PickerOptions } from './types';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const ViewerTexts = {
   title: '相册',
@@ -228,10 +229,10 @@ export function PhotoViewer({ route, navigation }: Props) {
 export default PhotoViewer;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: Colors.black },
   grid: { paddingTop: 3 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
-  emptyText: { color: '#ffffff', fontSize: 15, lineHeight: 26 },
-  addButton: { marginTop: 24, paddingHorizontal: 22, height: 40, borderRadius: 20, backgroundColor: '#11adff', justifyContent: 'center' },
-  addText: { color: '#ffffff', fontSize: 15 },
+  emptyText: { color: Colors.white, fontSize: FontSize.bodyLarge, lineHeight: 26 },
+  addButton: { marginTop: 24, paddingHorizontal: 22, height: 40, borderRadius: 20, backgroundColor: Colors.tint, justifyContent: 'center' },
+  addText: { color: Colors.white, fontSize: FontSize.bodyLarge },
 });

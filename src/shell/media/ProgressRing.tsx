@@ -4,6 +4,7 @@
  */
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface ProgressRingProps {
   /** 0 to 1. */
@@ -14,7 +15,7 @@ export interface ProgressRingProps {
   trackColor?: string;
 }
 
-export function ProgressRing({ progress, size = 50, thickness = 3, color = '#ffffff', trackColor = 'rgba(255,255,255,0.3)' }: ProgressRingProps) {
+export function ProgressRing({ progress, size = 50, thickness = 3, color = Colors.white, trackColor = Colors.white30 }: ProgressRingProps) {
   const p = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   const half = size / 2;
   const ring = { width: size, height: size, borderRadius: half, borderWidth: thickness };
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   abs: { position: 'absolute', top: 0, left: 0 },
   clip: { position: 'absolute', top: 0, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 12, fontWeight: '600' },
+  text: { fontSize: FontSize.footnote, fontWeight: '600' },
 });

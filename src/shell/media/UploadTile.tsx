@@ -18,6 +18,7 @@ import { LocalImage } from './LocalImage';
 import { PhotoPicker } from './PhotoPicker';
 import { ProgressRing } from './ProgressRing';
 import { PickerCodes, type PickedMedia, type PickerError, type PickerOptions, type UploadResult } from './types';
+import { Colors } from 'src/shell/widgets/theme';
 
 export const TileTexts = {
   unsupported: '不支持的类型',
@@ -401,11 +402,11 @@ export default UploadTile;
 
 const styles = StyleSheet.create({
   tile: { flex: 1, overflow: 'hidden' },
-  veil: { position: 'absolute', top: 0, left: 0, backgroundColor: '#000000' },
+  veil: { position: 'absolute', top: 0, left: 0, backgroundColor: Colors.black },
   ringBox: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  placeholder: { flex: 1, backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { flex: 1, backgroundColor: Colors.tilePlaceholder, alignItems: 'center', justifyContent: 'center' },
   camera: { width: 27, height: 20, alignItems: 'center' },
-  cameraTop: { width: 10, height: 3, borderTopLeftRadius: 2, borderTopRightRadius: 2, backgroundColor: '#b5b9bf' },
-  cameraBody: { width: 27, height: 17, borderRadius: 3, backgroundColor: '#b5b9bf', alignItems: 'center', justifyContent: 'center' },
-  cameraLens: { width: 10, height: 10, borderRadius: 5, borderWidth: 2, borderColor: '#eeeeee' },
+  cameraTop: { width: 10, height: 3, borderTopLeftRadius: 2, borderTopRightRadius: 2, backgroundColor: Colors.cameraIcon },
+  cameraBody: { width: 27, height: 17, borderRadius: 3, backgroundColor: Colors.cameraIcon, alignItems: 'center', justifyContent: 'center' },
+  cameraLens: { width: 10, height: 10, borderRadius: 5, borderWidth: 2, borderColor: Colors.tilePlaceholder },
 });

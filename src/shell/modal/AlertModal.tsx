@@ -2,7 +2,7 @@ import React from 'react';
 import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Colors, Radius } from '../widgets/theme';
+import { Colors, Radius, FontSize } from '../widgets/theme';
 import { modalManager } from './modalManager';
 
 export interface AlertButton {
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     paddingTop: 22,
   },
   title: {
-    fontSize: 17,
+    fontSize: FontSize.headline,
     fontWeight: '600',
     color: Colors.text,
     textAlign: 'center',
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   message: {
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     lineHeight: 22,
     color: Colors.textSecondary,
     textAlign: 'center',
@@ -124,10 +124,10 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
   row: { flexDirection: 'row', height: 48 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#f2f3f5' },
+  pressed: { backgroundColor: Colors.inputGround },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
-  buttonText: { fontSize: 16 },
-  grey: { color: '#8a9099' },
+  buttonText: { fontSize: FontSize.subtitle },
+  grey: { color: Colors.alertMuted },
   blue: { color: Colors.primary, fontWeight: '600' },
 });
 

@@ -4,6 +4,7 @@ import { Device } from 'src/platform/device';
 import { useKeyboardHeight } from 'src/shell/widgets/KeyboardSpacer';
 import { modalManager } from './modalManager';
 import type { ModalEntry, ModalLayerName } from './modalManager';
+import { Colors } from 'src/shell/widgets/theme';
 
 export const MODAL_OPEN_MS = 220;
 export const MODAL_CLOSE_MS = 180;
@@ -142,7 +143,7 @@ ModalHost.close = () => modalManager.closeForScreenChange();
 
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  dim: { backgroundColor: Colors.black45 },
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
   sheet: { alignSelf: 'stretch' },

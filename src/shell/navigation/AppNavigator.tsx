@@ -29,6 +29,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { ROUTE_NAMES, routeTitle, StackEvents, type RouteName } from './routes';
 import { SCREENS, type ScreenModule, type ScreenSpec } from './screens';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 // ---- the navigator: our router under the standard stack view -----------------
 
@@ -128,7 +129,7 @@ function defaultOptions({ route }: { route: { params?: object } }): StackNavigat
     headerStatusBarHeight: AppEnv.statusBarHeight,
     headerTitleAlign: 'center',
     headerTitleStyle: styles.headerTitle,
-    headerTintColor: '#2f2e2e',
+    headerTintColor: Colors.ink,
     headerLeft: ({ canGoBack }) => (canGoBack ? <BackButton /> : null),
     headerLeftContainerStyle: styles.headerSide,
     headerRight: () => <HeaderRightSpacer />,
@@ -150,7 +151,7 @@ const ROUTE_OPTIONS: Partial<Record<RouteName, StackNavigationOptions>> = {
 function LoadingScreen() {
   return (
     <View style={[styles.loading, { paddingTop: AppEnv.headerHeight }]}>
-      <ActivityIndicator color="#cccccc" />
+      <ActivityIndicator color={Colors.disabled} />
     </View>
   );
 }
@@ -226,7 +227,7 @@ const systemFont = (f: Theme['fonts']['regular']) => ({ ...f, fontFamily: 'Syste
 /** White cards and the app's colours; on the web the header uses the same system font as every text. */
 const THEME: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#11adff', background: '#ffffff', card: '#ffffff', text: '#2f2e2e', border: '#e7e7e5' },
+  colors: { ...DefaultTheme.colors, primary: Colors.tint, background: Colors.white, card: Colors.white, text: Colors.ink, border: Colors.headerLine },
   fonts:
     Platform.OS === 'web'
       ? {
@@ -299,21 +300,21 @@ export function AppNavigator({ onNavigationStateChange }: AppNavigatorProps) {
 const styles = StyleSheet.create({
   // The same hairline under the title as the tabs' own title bars.
   header: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     elevation: 0,
     shadowOpacity: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e7e7e5',
+    borderBottomColor: Colors.headerLine,
     opacity: 1,
     height: AppEnv.headerHeight,
   },
-  headerTitle: { fontWeight: 'bold', fontSize: 20 },
+  headerTitle: { fontWeight: 'bold', fontSize: FontSize.titleLarge },
   headerSide: { paddingHorizontal: 0 },
   back: { width: 66, height: 44, paddingLeft: 2, justifyContent: 'center' },
   backIcon: { width: 54, height: 22 },
   rightSpacer: { width: 66, height: 44 },
   // flex: a card is as tall as the stack, so a screen's own lists scroll (the web's page mode lets a
   // card grow with its content, and the root does not scroll).
-  card: { flex: 1, backgroundColor: '#ffffff' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  card: { flex: 1, backgroundColor: Colors.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AppStack } from './AppStack';
 import { routeTitle } from './routes';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const PLACEHOLDER_NOTE = '该功能即将开放';
 export const PLACEHOLDER_BACK = '返回';
@@ -56,21 +57,21 @@ export function PlaceholderTab({ name, title }: { name: string; title: string })
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f9fc' },
+  screen: { flex: 1, backgroundColor: Colors.ground },
   titleBar: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e7e7e5',
+    borderBottomColor: Colors.headerLine,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#2f2e2e' },
+  title: { fontSize: FontSize.titleLarge, fontWeight: 'bold', color: Colors.ink },
   noteBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 40 },
   badge: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#e3f4ff',
+    backgroundColor: Colors.placeholderBadge,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 18,
@@ -80,25 +81,25 @@ const styles = StyleSheet.create({
     height: 34,
     borderRadius: 5,
     borderWidth: 2.5,
-    borderColor: '#11adff',
-    backgroundColor: '#ffffff',
+    borderColor: Colors.tint,
+    backgroundColor: Colors.white,
     paddingHorizontal: 5,
     paddingTop: 7,
   },
-  line: { height: 2.5, borderRadius: 1.25, backgroundColor: '#8fd3ff', marginBottom: 4 },
+  line: { height: 2.5, borderRadius: 1.25, backgroundColor: Colors.placeholderLine, marginBottom: 4 },
   lineLong: { alignSelf: 'stretch' },
   lineShort: { width: 8 },
-  name: { fontSize: 17, fontWeight: '600', color: '#2f2e2e', marginBottom: 8 },
-  note: { fontSize: 14, color: '#9aa1ab', textAlign: 'center', lineHeight: 20 },
+  name: { fontSize: FontSize.headline, fontWeight: '600', color: Colors.ink, marginBottom: 8 },
+  note: { fontSize: FontSize.body, color: Colors.textMuted, textAlign: 'center', lineHeight: 20 },
   back: {
     marginTop: 24,
     minWidth: 120,
     height: 38,
     borderRadius: 19,
     paddingHorizontal: 24,
-    backgroundColor: '#11adff',
+    backgroundColor: Colors.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
+  backText: { fontSize: FontSize.bodyLarge, fontWeight: '600', color: Colors.white },
 });

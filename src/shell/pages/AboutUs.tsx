@@ -3,6 +3,7 @@ import React, { useLayoutEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from 'src/shell/images/Images';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 interface AboutProps {
   navigation: { setOptions(options: object): void };
@@ -29,11 +30,11 @@ export function AboutUsScreen({ navigation }: AboutProps) {
 export default AboutUsScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f9fc' },
-  page: { flex: 1, backgroundColor: '#ffffff', borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  screen: { flex: 1, backgroundColor: Colors.ground },
+  page: { flex: 1, backgroundColor: Colors.white, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   logo: { width: 80, height: 80, borderRadius: 18, marginBottom: 14 },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#2f2e2e', marginBottom: 6 },
-  version: { fontSize: 13, color: '#9aa1ab' },
+  name: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.ink, marginBottom: 6 },
+  version: { fontSize: FontSize.bodySmall, color: Colors.textMuted },
   foot: { height: 86 },
 });

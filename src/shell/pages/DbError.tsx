@@ -4,6 +4,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Net, type NetState } from 'src/platform/net';
 import { Device } from 'src/platform/device';
 import { Toast } from 'src/shell/widgets/Toast';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** The first screen when the local database is damaged: asks for a restart with a network. */
 export function DbError() {
@@ -46,21 +47,21 @@ export function DbError() {
 export default DbError;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   texts: { marginTop: 50, marginHorizontal: 35 },
-  line: { fontSize: 15, lineHeight: 20, color: '#2f2e2e' },
-  warn: { color: '#e53935', marginTop: 6 },
+  line: { fontSize: FontSize.bodyLarge, lineHeight: 20, color: Colors.ink },
+  warn: { color: Colors.error, marginTop: 6 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 35 },
   button: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#12b7f5',
+    backgroundColor: Colors.primary,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: Colors.white, fontSize: FontSize.headline, fontWeight: 'bold' },
   footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  appName: { fontSize: 14, color: '#5c6370', fontWeight: '600' },
-  version: { fontSize: 12, color: '#9aa1ab', marginTop: 4 },
+  appName: { fontSize: FontSize.body, color: Colors.textSecondary, fontWeight: '600' },
+  version: { fontSize: FontSize.footnote, color: Colors.textMuted, marginTop: 4 },
 });

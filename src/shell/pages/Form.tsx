@@ -11,6 +11,7 @@ import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface FormConfig {
   input?: string;
@@ -93,7 +94,7 @@ export function FormScreen({ route }: FormProps) {
             maxLength={multi ? (maxLength > 0 ? maxLength : NO_LIMIT) : maxLength}
             keyboardType={config.keyboardType ?? 'default'}
             placeholder={config.placeholder ?? ''}
-            placeholderTextColor="#b8bec6"
+            placeholderTextColor={Colors.placeholder}
             returnKeyType={config.returnKeyType ?? (multi ? 'default' : 'done')}
             autoCorrect={false}
             spellCheck={false}
@@ -113,7 +114,7 @@ export function FormScreen({ route }: FormProps) {
           testID="form-submit"
           accessibilityRole="button"
           accessibilityState={{ disabled: !submittable }}
-          style={[styles.submit, { backgroundColor: submittable ? '#0eadff' : '#afb6bc' }]}
+          style={[styles.submit, { backgroundColor: submittable ? Colors.action : Colors.submitOff }]}
           onPress={submit}
         >
           <Text style={styles.submitText}>提交</Text>
@@ -127,16 +128,16 @@ export function FormScreen({ route }: FormProps) {
 export default FormScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  head: { height: 100, justifyContent: 'center', paddingLeft: 18, backgroundColor: '#ffffff' },
-  title: { fontSize: 30, fontWeight: 'bold', color: '#2f2e2e' },
-  fieldBox: { marginHorizontal: 18, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e7e7e5' },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  head: { height: 100, justifyContent: 'center', paddingLeft: 18, backgroundColor: Colors.white },
+  title: { fontSize: FontSize.largeTitle, fontWeight: 'bold', color: Colors.ink },
+  fieldBox: { marginHorizontal: 18, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.headerLine },
   // The field draws its own underline; no focus ring of the browser's.
-  field: { fontSize: 17, color: '#2f2e2e', paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
+  field: { fontSize: FontSize.headline, color: Colors.ink, paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
   multi: { textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#9aa1ab', paddingBottom: 6 },
-  error: { marginHorizontal: 18, fontSize: 15, color: '#e53935' },
+  counter: { alignSelf: 'flex-end', fontSize: FontSize.footnote, color: Colors.textMuted, paddingBottom: 6 },
+  error: { marginHorizontal: 18, fontSize: FontSize.bodyLarge, color: Colors.error },
   gap: { flex: 1 },
   submit: { height: 55, alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
+  submitText: { color: Colors.white, fontSize: FontSize.titleLarge, fontWeight: 'bold' },
 });

@@ -5,6 +5,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Images } from 'src/shell/images/Images';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 interface HelpProps {
   navigation: { setOptions(options: object): void };
@@ -112,27 +113,27 @@ export function HelpScreen({ navigation }: HelpProps) {
 export default HelpScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  headingBar: { width: 3, height: 14, borderRadius: 1.5, backgroundColor: '#11adff', marginRight: 8 },
-  headingText: { fontSize: 15, fontWeight: 'bold', color: '#2f2e2e' },
+  headingBar: { width: 3, height: 14, borderRadius: 1.5, backgroundColor: Colors.tint, marginRight: 8 },
+  headingText: { fontSize: FontSize.bodyLarge, fontWeight: 'bold', color: Colors.ink },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
+    borderBottomColor: Colors.tilePlaceholder,
   },
   rowPicture: { width: 28, height: 28, marginRight: 10 },
-  rowText: { flex: 1, fontSize: 15, color: '#2f2e2e' },
+  rowText: { flex: 1, fontSize: FontSize.bodyLarge, color: Colors.ink },
   more: { width: 18, height: 18, opacity: 0.7 },
-  band: { height: 6, backgroundColor: '#f2f4f7' },
+  band: { height: 6, backgroundColor: Colors.chipGround },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingBottom: 24 },
   tile: { width: '50%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 12 },
   tilePicture: { width: 36, height: 36, marginRight: 10 },
   tileTexts: { flex: 1 },
-  tileTitle: { fontSize: 14, color: '#2f2e2e', marginBottom: 3 },
-  tileSub: { fontSize: 12, color: '#9aa1ab' },
-  pressed: { backgroundColor: '#f5f7fa' },
+  tileTitle: { fontSize: FontSize.body, color: Colors.ink, marginBottom: 3 },
+  tileSub: { fontSize: FontSize.footnote, color: Colors.textMuted },
+  pressed: { backgroundColor: Colors.fieldGround },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CollapsibleHeader } from 'src/shell/CollapsibleHeader';
+import { Colors } from 'src/shell/widgets/theme';
 
 function ActionButton({ testID }: { testID: string }) {
   return (
@@ -34,8 +35,8 @@ export function Test() {
 export default Test;
 
 const styles = StyleSheet.create({
-  action: { width: 42, height: 42, borderRadius: 21, backgroundColor: '#ffd0dc', alignItems: 'center', justifyContent: 'center' },
-  actionIcon: { width: 24, height: 24, borderRadius: 6, borderWidth: 2.5, borderColor: '#ffffff' },
-  bottomView: { height: 100, backgroundColor: '#FF6600' },
+  action: { width: 42, height: 42, borderRadius: 21, backgroundColor: Colors.pinkPale, alignItems: 'center', justifyContent: 'center' },
+  actionIcon: { width: 24, height: 24, borderRadius: 6, borderWidth: 2.5, borderColor: Colors.white },
+  bottomView: { height: 100, backgroundColor: Colors.orangeBand },
   block: { height: 500 },
 });

@@ -15,6 +15,7 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import { TextButton } from 'src/shell/widgets/HeaderButtons';
 import { servicePictures } from 'src/shell/services/art/assets';
 import { ShareSheet, shareContentOf } from 'src/shell/services/ShareSheet';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface WebViewParams {
   source?: string | WebViewSource;
@@ -135,7 +136,7 @@ export function WebViewScreen({ route, navigation }: WebViewProps) {
 export default WebViewScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   shareTouch: { height: 44, minWidth: 66, alignItems: 'center', justifyContent: 'center', paddingRight: 8 },
   shareImage: { width: 63, height: 29 },
 });

@@ -15,6 +15,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { TitleBar } from 'src/shell/widgets/TitleBar';
 import { GESTURE_MAX_TRIES, GesturePassword } from './GesturePassword';
 import { PatternPad } from './PatternPad';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const GestureEvents = {
   nativeState: AccountEvents.NATIVE_STATE_CHANGE,
@@ -28,10 +29,10 @@ export const UNLOCK_TEXTS = {
   forgot: '忘记手势密码?',
 };
 
-const GREY = '#A9A9A9';
-const BLUE = '#00AAEF';
+const GREY = Colors.patternIdle;
+const BLUE = Colors.patternActive;
 const PAD = {
-  pointBackground: '#F4F4F4',
+  pointBackground: Colors.patternPoint,
   color: GREY,
   activeColor: BLUE,
   warningColor: 'red',
@@ -253,8 +254,8 @@ export function PasswordLock({ type = 'create', onSuccess }: PasswordLockProps) 
     <View style={styles.lockScreen} testID="gesture-create">
       <TitleBar
         title={`${word}手势密码`}
-        color="#ffffff"
-        backgroundColor="#12b7f5"
+        color={Colors.white}
+        backgroundColor={Colors.primary}
         translucent
         barStyleLight="light-content"
         back
@@ -292,16 +293,16 @@ export default GestureLock;
 
 const styles = StyleSheet.create({
   // Above the screens and the modal host (zIndex 1000), below the banner.
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', zIndex: 1100, elevation: 1100 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: Colors.white, zIndex: 1100, elevation: 1100 },
   unlockMessage: { height: 158, justifyContent: 'flex-end', alignItems: 'center' },
-  message: { fontSize: 14, textAlign: 'center' },
+  message: { fontSize: FontSize.body, textAlign: 'center' },
   unlockPad: { paddingTop: 64 },
   forgot: { position: 'absolute', right: 20, bottom: 28 },
-  forgotText: { color: '#00aaef', fontSize: 14 },
-  lockScreen: { flex: 1, backgroundColor: '#ffffff' },
+  forgotText: { color: Colors.patternActive, fontSize: FontSize.body },
+  lockScreen: { flex: 1, backgroundColor: Colors.white },
   lockHead: { height: 158, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 4 },
   dots: { flexDirection: 'row', flexWrap: 'wrap', width: 36, marginBottom: 14 },
-  dot: { width: 8, height: 8, borderRadius: 4, margin: 2, borderWidth: 1, borderColor: '#c6ccd4' },
+  dot: { width: 8, height: 8, borderRadius: 4, margin: 2, borderWidth: 1, borderColor: Colors.patternDot },
   dotOn: { backgroundColor: BLUE, borderColor: BLUE },
   lockPad: { paddingTop: 60 },
 });

@@ -19,10 +19,11 @@ import type { SdkMessage } from 'src/platform/im';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { servicePictures } from './art/assets';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export type BannerType = 'info' | 'error' | 'success';
 
-export const BANNER_COLORS: Record<BannerType, string> = { info: '#11adff', error: '#f0504a', success: '#1fba6a' };
+export const BANNER_COLORS: Record<BannerType, string> = { info: Colors.tint, error: Colors.redSoft, success: Colors.success };
 const BANNER_ICONS = { info: servicePictures.bannerInfo, error: servicePictures.bannerError, success: servicePictures.bannerSuccess };
 
 export const NEW_MESSAGE_TEXT = '你有一个新的消息，请注意查看';
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
     // Above the modal host and the gesture lock.
     zIndex: 1200,
     elevation: 1200,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, minHeight: 52 },
   icon: { width: 20, height: 20, marginRight: 10 },
   texts: { flex: 1 },
-  title: { color: '#ffffff', fontSize: 15, fontWeight: 'bold', marginBottom: 2 },
-  message: { color: '#ffffff', fontSize: 14, lineHeight: 19 },
-  grip: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.55)', marginBottom: 6 },
+  title: { color: Colors.white, fontSize: FontSize.bodyLarge, fontWeight: 'bold', marginBottom: 2 },
+  message: { color: Colors.white, fontSize: FontSize.body, lineHeight: 19 },
+  grip: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: Colors.white55, marginBottom: 6 },
 });

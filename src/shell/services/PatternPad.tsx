@@ -7,6 +7,7 @@
 import React from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent, type PanResponderInstance } from 'react-native';
 import { padPoints, pointAt, type PadPoint } from './padGeometry';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface PatternPadProps {
   /** Side of the square drawing area. */
@@ -122,7 +123,7 @@ export class PatternPad extends React.Component<PatternPadProps, PadState> {
   }
 
   override render() {
-    const { size, pointBackground = '#F4F4F4', color = '#A9A9A9', activeColor = '#00AAEF', warningColor = 'red', testID } = this.props;
+    const { size, pointBackground = Colors.patternPoint, color = Colors.patternIdle, activeColor = Colors.patternActive, warningColor = 'red', testID } = this.props;
     const { chosen, finger, warning } = this.state;
     const points = padPoints(size);
     const tint = warning ? warningColor : activeColor;

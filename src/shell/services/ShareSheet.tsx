@@ -14,6 +14,7 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { servicePictures } from './art/assets';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** The card's texts as GET "cloud/shareparams" answers them (and the web view's parameters). */
 export interface ShareParams {
@@ -255,13 +256,13 @@ export default ShareSheet;
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: 'transparent', paddingHorizontal: 10, paddingBottom: 10 },
-  panel: { backgroundColor: '#f7f8fa', borderRadius: 12, paddingTop: 16, paddingBottom: 14 },
-  title: { color: '#11adff', fontSize: 15, textAlign: 'center', marginBottom: 14 },
+  panel: { backgroundColor: Colors.sharePanel, borderRadius: 12, paddingTop: 16, paddingBottom: 14 },
+  title: { color: Colors.tint, fontSize: FontSize.bodyLarge, textAlign: 'center', marginBottom: 14 },
   row: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 6 },
   item: { alignItems: 'center', width: 78, paddingVertical: 4, borderRadius: 8 },
   icon: { width: 48, height: 48, marginBottom: 6 },
-  label: { fontSize: 12, color: '#5c6370' },
-  cancel: { marginTop: 8, height: 50, borderRadius: 12, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: '#f0504a', fontSize: 16, fontWeight: '600' },
+  label: { fontSize: FontSize.footnote, color: Colors.textSecondary },
+  cancel: { marginTop: 8, height: 50, borderRadius: 12, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { color: Colors.redSoft, fontSize: FontSize.subtitle, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

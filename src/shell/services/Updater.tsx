@@ -19,6 +19,7 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { LiveAudio } from 'src/shell/boot/liveAudio';
 import { Toast } from 'src/shell/widgets/Toast';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** The app code the update server knows each build by. */
 export const APP_CODES: Readonly<Record<string, string>> = {
@@ -285,18 +286,18 @@ export default Updater;
 const styles = StyleSheet.create({
   card: {
     width: AppEnv.windowWidth * 0.75,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
+    borderColor: Colors.disabled,
     padding: 18,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#2f2e2e', textAlign: 'center', marginBottom: 10 },
-  text: { fontSize: 14, lineHeight: 21, color: '#5c6370', marginBottom: 16 },
+  title: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.ink, textAlign: 'center', marginBottom: 10 },
+  text: { fontSize: FontSize.body, lineHeight: 21, color: Colors.textSecondary, marginBottom: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', flex: 1, marginHorizontal: 4 },
   wide: { height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  green: { backgroundColor: '#01d101' },
-  grey: { backgroundColor: '#b9c0c8' },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  green: { backgroundColor: Colors.sliderLow },
+  grey: { backgroundColor: Colors.laterButton },
+  buttonText: { color: Colors.white, fontSize: FontSize.bodyLarge, fontWeight: '600' },
 });

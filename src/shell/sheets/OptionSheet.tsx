@@ -5,7 +5,7 @@ import { AlertModal } from '../modal/AlertModal';
 import { modalManager } from '../modal/modalManager';
 import { Images } from '../images/Images';
 import { SafeBottomView } from '../widgets/SafeBottomView';
-import { Colors } from '../widgets/theme';
+import { Colors, FontSize } from '../widgets/theme';
 import { SheetBar } from './SheetBar';
 
 /** One row of a list sheet; callers may add keys of their own, which come back unchanged. */
@@ -219,17 +219,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.hairline,
   },
-  title: { fontSize: 13, color: Colors.textMuted, textAlign: 'center' },
+  title: { fontSize: FontSize.bodySmall, color: Colors.textMuted, textAlign: 'center' },
   row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowCentre: { justifyContent: 'center' },
   rowLeft: { justifyContent: 'flex-start' },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
+  pressed: { backgroundColor: Colors.black04 },
   labelCentre: { flexShrink: 1, alignItems: 'center' },
   labelLeft: { flex: 1 },
-  radioLabel: { fontSize: 17, color: '#12b7f5', textAlign: 'center' },
-  checkLabel: { fontSize: 16, color: Colors.text },
-  heading: { fontSize: 13, color: Colors.textMuted },
+  radioLabel: { fontSize: FontSize.headline, color: Colors.primary, textAlign: 'center' },
+  checkLabel: { fontSize: FontSize.subtitle, color: Colors.text },
+  heading: { fontSize: FontSize.bodySmall, color: Colors.textMuted },
   box: { width: 16, height: 16, marginRight: 12 },
   bar: { marginTop: 8, borderRadius: 14, overflow: 'hidden' },
 });

@@ -2,6 +2,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import type { ColorValue } from 'react-native';
 import { moveThumb, offsetOf, pickThumb, valueAt } from './rangeMath';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface RangeSliderProps {
   min?: number;
@@ -25,8 +26,8 @@ export function RangeSlider({
   low: lowStart,
   high: highStart,
   width,
-  selectionColor = '#01d101',
-  blankColor = '#dddddd',
+  selectionColor = Colors.sliderLow,
+  blankColor = Colors.sliderHigh,
   thumbSize = 28,
   onValueChanged,
 }: RangeSliderProps) {
@@ -96,10 +97,10 @@ const styles = StyleSheet.create({
   track: { position: 'absolute', height: 4, borderRadius: 2 },
   thumb: {
     position: 'absolute',
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d5d9df',
-    shadowColor: '#000000',
+    borderColor: Colors.outline,
+    shadowColor: Colors.black,
     shadowOpacity: 0.18,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../widgets/theme';
+import { Colors, FontSize } from '../widgets/theme';
 
 export interface SheetBarProps {
   onCancel: () => void;
@@ -39,11 +39,11 @@ export function SheetBar({ onCancel, onConfirm, style }: SheetBarProps) {
 const styles = StyleSheet.create({
   bar: { height: 57, flexDirection: 'row', alignItems: 'stretch', backgroundColor: Colors.white },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#f2f4f6' },
+  pressed: { backgroundColor: Colors.pressed },
   divider: { width: StyleSheet.hairlineWidth, marginVertical: 14, backgroundColor: Colors.hairline },
-  text: { fontSize: 17 },
-  cancel: { color: '#ff3b30' },
-  confirm: { color: '#12b7f5', fontWeight: '600' },
+  text: { fontSize: FontSize.headline },
+  cancel: { color: Colors.danger },
+  confirm: { color: Colors.primary, fontWeight: '600' },
 });
 
 export default SheetBar;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { modalManager } from '../modal/modalManager';
 import { SafeBottomView } from '../widgets/SafeBottomView';
-import { Colors } from '../widgets/theme';
+import { Colors, FontSize } from '../widgets/theme';
 import { RangeSlider } from './RangeSlider';
 import type { RangeSliderProps } from './RangeSlider';
 import { SheetBar } from './SheetBar';
@@ -69,8 +69,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  title: { fontSize: 15, color: Colors.text, fontWeight: '600', textAlign: 'center', paddingTop: 18 },
-  value: { fontSize: 22, color: '#01b001', fontWeight: '700', textAlign: 'center', marginTop: 10 },
+  title: { fontSize: FontSize.bodyLarge, color: Colors.text, fontWeight: '600', textAlign: 'center', paddingTop: 18 },
+  value: { fontSize: FontSize.heading, color: Colors.rangeValue, fontWeight: '700', textAlign: 'center', marginTop: 10 },
   slider: { alignItems: 'center', paddingTop: 12, paddingBottom: 22 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
 });

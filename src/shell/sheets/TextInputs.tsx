@@ -2,7 +2,7 @@ import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 import { modalManager } from '../modal/modalManager';
 import { HTextInput } from '../widgets/TextKit';
-import { Colors } from '../widgets/theme';
+import { Colors, FontSize } from '../widgets/theme';
 import { SheetBar } from './SheetBar';
 
 export interface TextInputsState {
@@ -69,7 +69,7 @@ export const TextInputs = forwardRef<TextInputsHandle, TextInputsProps>(function
 const styles = StyleSheet.create({
   outer: { paddingHorizontal: 8, paddingBottom: 8 },
   panel: { backgroundColor: Colors.promptPanel, borderRadius: 14, overflow: 'hidden' },
-  title: { fontSize: 14, color: Colors.textSecondary, textAlign: 'center', paddingVertical: 14, paddingHorizontal: 16 },
+  title: { fontSize: FontSize.body, color: Colors.textSecondary, textAlign: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
   field: { padding: 14 },
   input: {
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.white,
     paddingHorizontal: 12,
-    fontSize: 16,
+    fontSize: FontSize.subtitle,
   },
   bar: { marginTop: 8, borderRadius: 14, overflow: 'hidden' },
 });

@@ -2,7 +2,7 @@ import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { badgeText } from './metrics';
-import { Colors } from './theme';
+import { Colors, FontSize } from './theme';
 
 export interface BadgeViewProps {
   content?: React.ReactNode;
@@ -48,12 +48,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: Colors.white,
   },
   wide: { paddingHorizontal: 5 },
   corner: { top: -6, right: -8 },
   right: { top: 2, right: -18 },
-  text: { color: '#ffffff', fontSize: 10, fontWeight: '700', lineHeight: 13 },
+  text: { color: Colors.white, fontSize: FontSize.mini, fontWeight: '700', lineHeight: 13 },
 });
 
 export default BadgeView;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { Colors } from 'src/shell/widgets/theme';
 
 /** The gap bar between groups of settings rows. */
 export function Bread({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -9,7 +10,7 @@ export function Bread({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 9, backgroundColor: '#f5f9fc' },
+  bar: { height: 9, backgroundColor: Colors.ground },
 });
 
 export default Bread;

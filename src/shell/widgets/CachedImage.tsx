@@ -2,6 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { LocalImage } from 'src/shell/media/LocalImage';
 import { ERROR_FILE, UrlFileCache } from 'src/shell/media/UrlFileCache';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface CachedImageProps {
   /** A remote picture ({uri}) or a packaged one. */
@@ -87,7 +88,7 @@ function LocalCopy({ uri, style, resizeMode, onReady, onError, testID, showProgr
   if (!showProgress || failed) return <View style={style} testID={testID} />;
   return (
     <View style={[style, styles.progress]} testID={testID}>
-      <ActivityIndicator color="#cccccc" />
+      <ActivityIndicator color={Colors.disabled} />
       <Text style={styles.percent}>{`${Math.round(fraction * 100)}%`}</Text>
     </View>
   );
@@ -133,5 +134,5 @@ export default CachedImage;
 
 const styles = StyleSheet.create({
   progress: { alignItems: 'center', justifyContent: 'center' },
-  percent: { marginTop: 6, color: '#cccccc', fontSize: 12 },
+  percent: { marginTop: 6, color: Colors.disabled, fontSize: FontSize.footnote },
 });

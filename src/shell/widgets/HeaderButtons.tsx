@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Colors } from './theme';
+import { Colors, FontSize } from './theme';
 
 export interface TextButtonProps {
   actionText?: string;
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   text: { width: 60, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.55 },
-  label: { fontSize: 15, color: Colors.text },
-  disabled: { color: '#cccccc', opacity: 0.6 },
+  label: { fontSize: FontSize.bodyLarge, color: Colors.text },
+  disabled: { color: Colors.disabled, opacity: 0.6 },
   image: { width: 22, height: 22 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ActivityIndicatorProps } from 'react-native';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface LoadingIndicatorProps extends ActivityIndicatorProps {
   /** The bare spinner, without the centring area. */
@@ -13,7 +14,7 @@ export interface LoadingIndicatorProps extends ActivityIndicatorProps {
 export function LoadingIndicator({ noFlex, scale, style, ...rest }: LoadingIndicatorProps) {
   const spinner = (
     <ActivityIndicator
-      color="#cccccc"
+      color={Colors.disabled}
       size="small"
       {...rest}
       style={[scale ? { transform: [{ scale }] } : null, style]}

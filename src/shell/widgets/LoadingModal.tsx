@@ -2,6 +2,7 @@ import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LoadingIndicator } from './LoadingIndicator';
 import type { LoadingIndicatorProps } from './LoadingIndicator';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface LoadingModalProps {
   label?: string;
@@ -18,7 +19,7 @@ const LoadingModalBase = forwardRef<LoadingModalHandle, LoadingModalProps>(funct
   useImperativeHandle(ref, () => ({ setLabel: (t: string) => setText(t ?? '') }), []);
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={text || undefined}>
-      <LoadingIndicator noFlex color="#ffffff" size="large" {...loading} />
+      <LoadingIndicator noFlex color={Colors.white} size="large" {...loading} />
       {text ? <Text style={styles.label}>{text}</Text> : null}
     </View>
   );
@@ -35,13 +36,13 @@ const styles = StyleSheet.create({
     width: 120,
     minHeight: 104,
     borderRadius: 14,
-    backgroundColor: 'rgba(28,31,35,0.88)',
+    backgroundColor: Colors.loadingPanel,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 20,
     paddingHorizontal: 10,
   },
-  label: { marginTop: 12, color: '#ffffff', fontSize: 13, textAlign: 'center' },
+  label: { marginTop: 12, color: Colors.white, fontSize: FontSize.bodySmall, textAlign: 'center' },
 });
 
 export default LoadingModal;

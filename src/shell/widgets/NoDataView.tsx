@@ -2,7 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Images } from '../images/Images';
-import { Colors } from './theme';
+import { Colors, FontSize } from './theme';
 
 /** What a tap on the cover retries: a function (false keeps the cover) or a request to reload. */
 export type NoDataRetry = (() => unknown) | { reload(): unknown } | null | undefined;
@@ -96,11 +96,11 @@ export const NoDataView = forwardRef<NoDataViewHandle, { style?: StyleProp<ViewS
 });
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   body: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24 },
   picture: { width: 125, height: 107 },
-  message: { marginTop: 18, fontSize: 15, color: Colors.textSecondary, textAlign: 'center', lineHeight: 21 },
-  hint: { marginTop: 6, fontSize: 12, color: Colors.textMuted },
+  message: { marginTop: 18, fontSize: FontSize.bodyLarge, color: Colors.textSecondary, textAlign: 'center', lineHeight: 21 },
+  hint: { marginTop: 6, fontSize: FontSize.footnote, color: Colors.textMuted },
 });
 
 export default NoDataView;

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface PageDotsProps {
   pageCount: number;
@@ -46,8 +47,8 @@ export function PageDots({ pageCount, activePage = 0, goToPage, scrollValue, wra
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginRight: GAP, backgroundColor: 'rgba(255,255,255,0.55)' },
-  on: { width: ACTIVE, backgroundColor: '#ffffff' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginRight: GAP, backgroundColor: Colors.white55 },
+  on: { width: ACTIVE, backgroundColor: Colors.white },
 });
 
 export default PageDots;

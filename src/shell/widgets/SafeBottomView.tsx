@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { Utility } from 'src/core/util/Utility';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface SafeBottomViewProps extends ViewProps {
   style?: StyleProp<ViewStyle>;
@@ -34,7 +35,7 @@ export function SafeBottomView({ style, enable = true, children, ...rest }: Safe
 }
 
 const styles = StyleSheet.create({
-  base: { backgroundColor: '#ffffff' },
+  base: { backgroundColor: Colors.white },
 });
 
 export default SafeBottomView;

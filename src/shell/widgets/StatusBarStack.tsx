@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StatusBar } from 'react-native';
 import type { StatusBarStyle } from 'react-native';
 import { statusBarStack } from './statusBarStack';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface StatusBarStackProps {
   hidden?: boolean;
@@ -33,7 +34,7 @@ export function StatusBarStack(props: StatusBarStackProps) {
     [],
   );
 
-  return <StatusBar hidden={hidden} barStyle={barStyle} translucent={false} backgroundColor="#000000" />;
+  return <StatusBar hidden={hidden} barStyle={barStyle} translucent={false} backgroundColor={Colors.black} />;
 }
 
 export default StatusBarStack;

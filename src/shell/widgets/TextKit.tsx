@@ -1,11 +1,11 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import type { TextInputProps, TextProps } from 'react-native';
-import { Colors } from './theme';
+import { Colors, FontSize } from './theme';
 
 /**
  * The app's text styles, by size: HS 11, H1 12, H2 13, H3 14, H4 15, H5 16,
- * H6 18, H7 20. The caller's style is merged last.
+ * H6 18, H7 20 (the type scale's caption to titleLarge). The caller's style is merged last.
  */
 function make(size: number, displayName: string) {
   const Comp = ({ style, ...rest }: TextProps) => (
@@ -15,14 +15,14 @@ function make(size: number, displayName: string) {
   return Comp;
 }
 
-export const HS = make(11, 'HS');
-export const H1 = make(12, 'H1');
-export const H2 = make(13, 'H2');
-export const H3 = make(14, 'H3');
-export const H4 = make(15, 'H4');
-export const H5 = make(16, 'H5');
-export const H6 = make(18, 'H6');
-export const H7 = make(20, 'H7');
+export const HS = make(FontSize.caption, 'HS');
+export const H1 = make(FontSize.footnote, 'H1');
+export const H2 = make(FontSize.bodySmall, 'H2');
+export const H3 = make(FontSize.body, 'H3');
+export const H4 = make(FontSize.bodyLarge, 'H4');
+export const H5 = make(FontSize.subtitle, 'H5');
+export const H6 = make(FontSize.title, 'H6');
+export const H7 = make(FontSize.titleLarge, 'H7');
 
 export interface HTextInputHandle {
   focus(): void;
@@ -55,7 +55,7 @@ export const TextKit = { HS, H1, H2, H3, H4, H5, H6, H7, HTextInput };
 
 const styles = StyleSheet.create({
   base: { color: Colors.text },
-  input: { color: Colors.text, fontSize: 15, padding: 0 },
+  input: { color: Colors.text, fontSize: FontSize.bodyLarge, padding: 0 },
 });
 
 export default TextKit;

@@ -5,7 +5,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from '../images/Images';
 import { IconButton, TextButton } from './HeaderButtons';
 import { titleBarHeight } from './metrics';
-import { Colors } from './theme';
+import { Colors, FontSize } from './theme';
 
 type ElementOrFn = React.ReactNode | (() => React.ReactNode);
 
@@ -50,7 +50,7 @@ function hasSpacer(): boolean {
 function spacerColor(p: StatusBarNProps, ownColour: boolean): ColorValue {
   if (p.translucent) return 'transparent';
   if (p.defaultBackgroundColor) return p.defaultBackgroundColor;
-  return ownColour && !AppEnv.ios ? '#000000' : 'transparent';
+  return ownColour && !AppEnv.ios ? Colors.black : 'transparent';
 }
 
 function StatusPart(p: StatusBarNProps & { ownColour: boolean }) {
@@ -105,7 +105,7 @@ const TitleBarBase = forwardRef<TitleBarHandle, TitleBarProps>(function TitleBar
   const tool = toolElement ? render(toolElement) : <View style={{ width: 64 }} />;
 
   return (
-    <View style={[{ backgroundColor: props.backgroundColor ?? '#ffffff' }, props.style]}>
+    <View style={[{ backgroundColor: props.backgroundColor ?? Colors.white }, props.style]}>
       <StatusPart {...props} ownColour />
       <View style={[styles.row, hasBorder && styles.border]}>
         {leftAligned ? null : (
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 64,
   },
   middle: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: Colors.text },
+  title: { fontSize: FontSize.headline, fontWeight: '600', color: Colors.text },
   back: { width: 54, height: 22 },
   backArea: { width: 66, paddingLeft: 2, alignItems: 'flex-start' },
   backAndroid: { width: 22, height: 22 },

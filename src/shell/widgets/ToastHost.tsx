@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Toast } from './Toast';
 import type { ToastState } from './Toast';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -45,12 +46,12 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center' },
   placed: { position: 'absolute' },
   pill: {
-    backgroundColor: 'rgba(28,31,35,0.86)',
+    backgroundColor: Colors.toastPanel,
     borderRadius: 10,
     paddingHorizontal: 18,
     paddingVertical: 11,
   },
-  text: { color: '#ffffff', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  text: { color: Colors.white, fontSize: FontSize.body, lineHeight: 20, textAlign: 'center' },
 });
 
 export default ToastHost;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Images } from '../images/Images';
-import { Colors } from './theme';
+import { Colors, FontSize } from './theme';
 
 export interface TrProps {
   title?: string;
@@ -47,11 +47,11 @@ export function Tr({ title, source, iconStyle, renderTool, result, hasMore, pres
 
 const styles = StyleSheet.create({
   row: { height: 48, paddingLeft: 18, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
-  pressed: { backgroundColor: '#f2f4f6' },
+  pressed: { backgroundColor: Colors.pressed },
   icon: { width: 25, height: 25, marginRight: 12 },
-  title: { fontSize: 15, color: Colors.text },
+  title: { fontSize: FontSize.bodyLarge, color: Colors.text },
   gap: { flex: 1 },
-  result: { fontSize: 14, color: Colors.textMuted, marginLeft: 8, maxWidth: 200 },
+  result: { fontSize: FontSize.body, color: Colors.textMuted, marginLeft: 8, maxWidth: 200 },
   more: { width: 8, height: 14, marginLeft: 8, marginRight: 16 },
   end: { width: 16 },
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Colors } from './theme';
+import { Colors, FontSize } from './theme';
 
 export interface WheelItem {
   label: string;
@@ -105,10 +105,10 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.hairline,
-    backgroundColor: '#f7f9fb',
+    backgroundColor: Colors.wheelBand,
   },
   row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  label: { fontSize: 16, color: Colors.textMuted },
+  label: { fontSize: FontSize.subtitle, color: Colors.textMuted },
   selected: { color: Colors.text, fontWeight: 'bold' },
 });
 

@@ -13,7 +13,7 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
 import { SkillApi, SkillRoutes, SkillStatistics, text } from 'src/skill/names';
 import {
@@ -236,11 +236,11 @@ const styles = StyleSheet.create({
   screen: { ...SCREEN_FRAME, backgroundColor: Colors.white },
   heading: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
-  headingText: { fontSize: 14, color: Colors.textMuted },
+  headingText: { fontSize: FontSize.body, color: Colors.textMuted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 8 },
   cell: { alignItems: 'center', paddingVertical: 10 },
   iconBox: { width: 40, height: 40 },
-  icon: { width: 40, height: 40, borderRadius: 10, backgroundColor: '#eef1f4' },
+  icon: { width: 40, height: 40, borderRadius: 10, backgroundColor: Colors.imagePlaceholder },
   badge: {
     position: 'absolute',
     top: -7,
@@ -249,11 +249,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     height: 15,
     borderRadius: 7.5,
-    backgroundColor: '#ffb020',
+    backgroundColor: Colors.amberBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeRed: { backgroundColor: '#ff4d4f' },
-  badgeText: { fontSize: 9, color: Colors.white, fontWeight: '600' },
-  name: { marginTop: 8, fontSize: 13, color: Colors.text },
+  badgeRed: { backgroundColor: Colors.red },
+  badgeText: { fontSize: FontSize.tiny, color: Colors.white, fontWeight: '600' },
+  name: { marginTop: 8, fontSize: FontSize.bodySmall, color: Colors.text },
 });

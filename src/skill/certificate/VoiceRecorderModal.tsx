@@ -5,7 +5,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Utility } from 'src/core/util/Utility';
 import { AlertModal } from 'src/shell/modal/AlertModal';
 import { modalManager } from 'src/shell/modal/modalManager';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export type RecorderPhase = 'Normal' | 'Recording' | 'Wait' | 'Error';
 
@@ -226,13 +226,13 @@ VoiceRecorderModal.open = (options: VoiceRecorderOptions = {}): void => {
 
 const styles = StyleSheet.create({
   box: { width: 250, height: 250, borderRadius: 14, backgroundColor: Colors.white, alignItems: 'center', paddingTop: 24 },
-  clock: { fontSize: 28, fontWeight: '600', color: Colors.text, fontVariant: ['tabular-nums'] },
-  hint: { marginTop: 4, fontSize: 12, color: Colors.textMuted },
+  clock: { fontSize: FontSize.display, fontWeight: '600', color: Colors.text, fontVariant: ['tabular-nums'] },
+  hint: { marginTop: 4, fontSize: FontSize.footnote, color: Colors.textMuted },
   touch: { marginTop: 18, width: 106, height: 106, alignItems: 'center', justifyContent: 'center' },
-  rim: { position: 'absolute', width: 106, height: 106, borderRadius: 53, borderWidth: 3, borderColor: '#bfe8fa', alignItems: 'center', justifyContent: 'center' },
-  rimError: { borderColor: 'rgba(255,77,79,0.45)' },
+  rim: { position: 'absolute', width: 106, height: 106, borderRadius: 53, borderWidth: 3, borderColor: Colors.primaryLine, alignItems: 'center', justifyContent: 'center' },
+  rimError: { borderColor: Colors.redVeil },
   disc: { width: 100, height: 100, borderRadius: 50, backgroundColor: Colors.primary },
-  label: { color: Colors.white, fontSize: 15, fontWeight: '600' },
+  label: { color: Colors.white, fontSize: FontSize.bodyLarge, fontWeight: '600' },
 });
 
 export default VoiceRecorderModal;

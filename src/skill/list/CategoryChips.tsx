@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { sameValue } from 'src/skill/names';
 
 export interface SubCategory {
@@ -58,9 +58,9 @@ const styles = StyleSheet.create({
   strip: { height: 9, backgroundColor: Colors.ground },
   bar: { height: 69, backgroundColor: Colors.white },
   content: { alignItems: 'center', paddingHorizontal: 12 },
-  chip: { height: 32, paddingHorizontal: 18, borderRadius: 16, backgroundColor: '#f0f2f5', marginRight: 10, justifyContent: 'center' },
+  chip: { height: 32, paddingHorizontal: 18, borderRadius: 16, backgroundColor: Colors.softGround, marginRight: 10, justifyContent: 'center' },
   chipOn: { backgroundColor: Colors.primary },
-  chipText: { fontSize: 14, color: Colors.textSecondary },
+  chipText: { fontSize: FontSize.body, color: Colors.textSecondary },
   chipTextOn: { color: Colors.white, fontWeight: '600' },
 });
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { CityAccountKeys, CityKeys, CityLocation, LOCATE_DELAY_MS } from 'src/home/CityLocation';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, text } from 'src/skill/names';
 
 export const LOCATING_TEXT = '定位中...';
@@ -64,7 +64,7 @@ export function LocateCityView({ onLocated }: { onLocated: () => void }) {
   return (
     <Pressable testID="locate-city" disabled={state === 'locating'} onPress={start} style={styles.box}>
       <View style={styles.line}>
-        {state === 'locating' ? <ActivityIndicator size="small" color="#bbbbbb" style={styles.spinner} /> : null}
+        {state === 'locating' ? <ActivityIndicator size="small" color={Colors.spinner} style={styles.spinner} /> : null}
         <Text style={styles.text}>{message}</Text>
       </View>
     </Pressable>
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', paddingTop: 120, backgroundColor: Colors.white },
   line: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 8 },
-  text: { fontSize: 14, color: Colors.textSecondary },
+  text: { fontSize: FontSize.body, color: Colors.textSecondary },
 });
 
 export default LocateCityView;

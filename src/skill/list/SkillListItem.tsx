@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { UserCard, UserCardBadge, UserTitleBadge } from 'src/skill/UserCard';
 import { SkillRoutes } from 'src/skill/names';
 import { ROW_HEIGHT } from './ProviderPager';
@@ -62,25 +62,25 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.hairline,
   },
-  pressed: { backgroundColor: '#f6f8fa' },
-  avatarBox: { width: 130, height: 130, borderRadius: 10, overflow: 'hidden', backgroundColor: '#e9ecef' },
+  pressed: { backgroundColor: Colors.pressedLight },
+  avatarBox: { width: 130, height: 130, borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.avatarGround },
   avatar: { width: 130, height: 130 },
   badge: { position: 'absolute', top: 0, left: 0 },
   texts: { flex: 1, marginLeft: 14, height: 130, justifyContent: 'space-between', paddingVertical: 4 },
   pricePill: {
     alignSelf: 'flex-start',
     borderWidth: 1,
-    borderColor: '#ff4d4f',
+    borderColor: Colors.red,
     borderRadius: 11,
     paddingHorizontal: 9,
     height: 22,
     justifyContent: 'center',
   },
-  price: { color: '#ff4d4f', fontSize: 13, fontWeight: '600' },
-  name: { fontSize: 16, fontWeight: '600', color: Colors.text },
+  price: { color: Colors.red, fontSize: FontSize.bodySmall, fontWeight: '600' },
+  name: { fontSize: FontSize.subtitle, fontWeight: '600', color: Colors.text },
   skillLine: { flexDirection: 'row', alignItems: 'center' },
-  skill: { fontSize: 13, fontWeight: 'bold', color: Colors.textMuted, flexShrink: 1 },
-  online: { fontSize: 12, color: Colors.textMuted },
+  skill: { fontSize: FontSize.bodySmall, fontWeight: 'bold', color: Colors.textMuted, flexShrink: 1 },
+  online: { fontSize: FontSize.footnote, color: Colors.textMuted },
 });
 
 export default SkillListItem;

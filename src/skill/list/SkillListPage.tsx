@@ -5,7 +5,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { PowerEvents } from 'src/order/power/PowerInvite';
 import type { UserCard } from 'src/skill/UserCard';
 import { LocateCityView, listCity } from './LocateCityView';
@@ -136,7 +136,7 @@ export function SkillListPage({ rank, cid, params, needsParams }: SkillListPageP
     <View style={styles.fill} testID={`list-page-${rank}`}>
       {state.loading && !state.rows.length ? (
         <View style={styles.loadingRow}>
-          <ActivityIndicator size="small" color="#bbbbbb" />
+          <ActivityIndicator size="small" color={Colors.spinner} />
           <Text style={styles.loadingText}>加载中...</Text>
         </View>
       ) : (
@@ -158,7 +158,7 @@ export function SkillListPage({ rank, cid, params, needsParams }: SkillListPageP
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => pager.current?.refresh()} />}
           ListFooterComponent={
             <View style={[styles.footer, Utility.isIPhoneX ? { marginBottom: 34 } : null]}>
-              {state.ended ? <Text style={styles.footerText}>已全部加载</Text> : <ActivityIndicator size="small" color="#bbbbbb" />}
+              {state.ended ? <Text style={styles.footerText}>已全部加载</Text> : <ActivityIndicator size="small" color={Colors.spinner} />}
             </View>
           }
         />
@@ -171,9 +171,9 @@ export function SkillListPage({ rank, cid, params, needsParams }: SkillListPageP
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.white },
   loadingRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: 40 },
-  loadingText: { marginLeft: 8, fontSize: 14, color: Colors.textMuted },
+  loadingText: { marginLeft: 8, fontSize: FontSize.body, color: Colors.textMuted },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: 13, color: Colors.textMuted },
+  footerText: { fontSize: FontSize.bodySmall, color: Colors.textMuted },
 });
 
 export default SkillListPage;

@@ -8,7 +8,7 @@ import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { useSwipePages } from 'src/shell/widgets/useSwipePages';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
 import { PowerEvents } from 'src/order/power/PowerInvite';
@@ -167,7 +167,7 @@ export function SkillListScreen({ route, navigation }: ListScreenProps) {
           <IconButton source={Images.navBack} style={styles.back} viewStyle={styles.backArea} accessibilityLabel="返回" onAction={() => AppStack.backCanCancel()} />
         </View>
         <View style={styles.loadingRow}>
-          <ActivityIndicator size="small" color="#bbbbbb" />
+          <ActivityIndicator size="small" color={Colors.spinner} />
           <Text style={styles.loadingText}>加载中...</Text>
         </View>
         {/* Below the bar, so that its back arrow stays in reach: an iPhone has no back key. */}
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   back: { width: 54, height: 22 },
   backArea: { width: 66, paddingLeft: 2, alignItems: 'flex-start' },
   loadingRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: 30 },
-  loadingText: { marginLeft: 8, fontSize: 14, color: Colors.textMuted },
+  loadingText: { marginLeft: 8, fontSize: FontSize.body, color: Colors.textMuted },
   tabBar: {
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   tab: { alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 18, fontWeight: 'bold', color: Colors.textMuted },
+  tabText: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.textMuted },
   tabTextOn: { color: Colors.text },
   underline: { position: 'absolute', bottom: 4, width: 44, height: 3, borderRadius: 2, backgroundColor: Colors.primary },
 });

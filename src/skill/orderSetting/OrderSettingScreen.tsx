@@ -14,7 +14,7 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
 import { encodeQuery, num, sameValue, SkillApi, SkillRoutes, SkillStatistics, text } from 'src/skill/names';
 import {
@@ -338,8 +338,8 @@ export default OrderSettingScreen;
 
 const styles = StyleSheet.create({
   screen: { ...SCREEN_FRAME, backgroundColor: Colors.ground },
-  label: { paddingHorizontal: 18, paddingTop: 16, paddingBottom: 8, fontSize: 13, color: Colors.textMuted },
-  note: { paddingHorizontal: 18, paddingVertical: 8, fontSize: 12, color: Colors.textMuted },
+  label: { paddingHorizontal: 18, paddingTop: 16, paddingBottom: 8, fontSize: FontSize.bodySmall, color: Colors.textMuted },
+  note: { paddingHorizontal: 18, paddingVertical: 8, fontSize: FontSize.footnote, color: Colors.textMuted },
   tool: { flexDirection: 'row', alignItems: 'center' },
   arrow: {
     marginRight: 10,
@@ -353,9 +353,9 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.textMuted,
   },
   arrowOpen: { transform: [{ rotate: '180deg' }] },
-  inner: { backgroundColor: '#fafbfc' },
-  tagChip: { paddingHorizontal: 8, height: 20, borderRadius: 10, backgroundColor: '#e3f6fe', justifyContent: 'center', marginLeft: 4 },
-  tagText: { fontSize: 11, color: Colors.primary },
+  inner: { backgroundColor: Colors.panelLight },
+  tagChip: { paddingHorizontal: 8, height: 20, borderRadius: 10, backgroundColor: Colors.primaryWash, justifyContent: 'center', marginLeft: 4 },
+  tagText: { fontSize: FontSize.caption, color: Colors.primary },
   more: { width: 8, height: 14, marginLeft: 8 },
   badge: { width: 25, height: 25, marginRight: 10 },
   submitButton: { width: 64 },

@@ -6,7 +6,7 @@ import { Images } from 'src/shell/images/Images';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, sameValue, text } from 'src/skill/names';
 import { actualPrice, discountText, isEnabled, type GuidePrice, type QualificationGroup } from './orderSettings';
 
@@ -231,29 +231,29 @@ MainCategoryModal.open = (props: MainCategoryModalProps = {}): void => modalMana
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: Colors.white, paddingTop: 8 },
-  locked: { marginHorizontal: 16, marginTop: 8, fontSize: 13, color: '#ff4d4f' },
-  caption: { marginHorizontal: 16, marginTop: 14, marginBottom: 8, fontSize: 14, fontWeight: '600', color: Colors.text },
+  locked: { marginHorizontal: 16, marginTop: 8, fontSize: FontSize.bodySmall, color: Colors.red },
+  caption: { marginHorizontal: 16, marginTop: 14, marginBottom: 8, fontSize: FontSize.body, fontWeight: '600', color: Colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
   chip: { width: 80, height: 26, borderRadius: 13, marginHorizontal: 4, marginBottom: 8, alignItems: 'center', justifyContent: 'center' },
-  chipOff: { backgroundColor: '#eef0f3' },
+  chipOff: { backgroundColor: Colors.chipOff },
   chipOn: { backgroundColor: Colors.primary },
-  chipText: { fontSize: 13, color: Colors.text },
+  chipText: { fontSize: FontSize.bodySmall, color: Colors.text },
   chipTextOn: { color: Colors.white, fontWeight: '600' },
   priceBar: { flexDirection: 'row', alignItems: 'center', marginTop: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline, paddingLeft: 16 },
-  barText: { flex: 1, fontSize: 13, color: Colors.textSecondary },
-  barFigure: { fontSize: 17, fontWeight: 'bold', color: '#ff4d4f' },
+  barText: { flex: 1, fontSize: FontSize.bodySmall, color: Colors.textSecondary },
+  barFigure: { fontSize: FontSize.headline, fontWeight: 'bold', color: Colors.red },
   confirm: { width: 110, height: 50, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
   confirmOff: { backgroundColor: Colors.disabled },
-  confirmText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  confirmText: { color: Colors.white, fontSize: FontSize.subtitle, fontWeight: '600' },
   box: { backgroundColor: Colors.white, borderRadius: 14, paddingTop: 20, overflow: 'hidden' },
-  boxTitle: { fontSize: 17, fontWeight: '600', color: Colors.text, textAlign: 'center' },
-  boxNote: { marginTop: 6, marginBottom: 12, fontSize: 12, color: Colors.textMuted, textAlign: 'center' },
+  boxTitle: { fontSize: FontSize.headline, fontWeight: '600', color: Colors.text, textAlign: 'center' },
+  boxNote: { marginTop: 6, marginBottom: 12, fontSize: FontSize.footnote, color: Colors.textMuted, textAlign: 'center' },
   tagWrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8, paddingBottom: 8 },
   boxButton: { height: 48, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   mainBox: { width: 280, backgroundColor: Colors.white, borderRadius: 14, paddingTop: 18, overflow: 'hidden' },
   flexShrink: { flexShrink: 1 },
-  groupName: { marginTop: 12, marginHorizontal: 18, fontSize: 13, color: Colors.textMuted },
+  groupName: { marginTop: 12, marginHorizontal: 18, fontSize: FontSize.bodySmall, color: Colors.textMuted },
   mainLine: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
-  mainName: { flex: 1, fontSize: 15, color: Colors.text },
+  mainName: { flex: 1, fontSize: FontSize.bodyLarge, color: Colors.text },
   mark: { width: 20, height: 20 },
 });

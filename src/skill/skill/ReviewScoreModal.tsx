@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { modalManager } from 'src/shell/modal/modalManager';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { text } from 'src/skill/names';
 import { fixed, reviewSubScores, SUB_SCORES } from './scores';
 import { StarRow } from './StarRow';
@@ -43,8 +43,8 @@ ReviewScoreModal.hide = (): void => modalManager.close();
 const styles = StyleSheet.create({
   area: { height: 95, backgroundColor: Colors.white, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   column: { alignItems: 'center' },
-  label: { fontSize: 13, color: Colors.textSecondary },
-  value: { color: '#ff4d4f', fontWeight: '600' },
+  label: { fontSize: FontSize.bodySmall, color: Colors.textSecondary },
+  value: { color: Colors.red, fontWeight: '600' },
   stars: { height: 16, marginTop: 8, justifyContent: 'center' },
 });
 

@@ -4,7 +4,7 @@ import { Http } from 'src/core/http/Http';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, SkillApi } from 'src/skill/names';
 import { compareSubScores, fixed, starShares, SUB_SCORES, type SubScores } from './scores';
 import { StarRow } from './StarRow';
@@ -24,7 +24,7 @@ export interface SkillScoreTipModalProps {
   score?: number;
 }
 
-const RED = '#ff4d4f';
+const RED = Colors.red;
 
 /** The provider's sub-scores in a category against the category's averages, and the spread of ratings. */
 export function SkillScoreTipModal({ uid = 0, cid = 0, score = 0 }: SkillScoreTipModalProps) {
@@ -96,7 +96,7 @@ export function SkillScoreTipModal({ uid = 0, cid = 0, score = 0 }: SkillScoreTi
             <View style={styles.chip}>
               <View style={styles.pointer} />
               <Text style={styles.chipText}>比同品类</Text>
-              <View style={[styles.tag, { backgroundColor: c.higher ? RED : '#2bc48a' }]}>
+              <View style={[styles.tag, { backgroundColor: c.higher ? RED : Colors.green }]}>
                 <Text style={styles.tagText}>{c.higher ? '高' : '低'}</Text>
               </View>
               {c.percent ? <Text style={styles.chipText}>{`${c.percent}%`}</Text> : null}
@@ -134,11 +134,11 @@ const styles = StyleSheet.create({
   area: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   columns: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   column: { justifyContent: 'center' },
-  line: { fontSize: 12, lineHeight: 24, color: Colors.textSecondary },
+  line: { fontSize: FontSize.footnote, lineHeight: 24, color: Colors.textSecondary },
   scoreLine: { flexDirection: 'row', alignItems: 'center', height: 24 },
-  red: { color: RED, fontSize: 12, fontWeight: '600' },
+  red: { color: RED, fontSize: FontSize.footnote, fontWeight: '600' },
   gap: { marginLeft: 4 },
-  grey: { color: Colors.textMuted, fontSize: 11 },
+  grey: { color: Colors.textMuted, fontSize: FontSize.caption },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     height: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d0d4da',
+    borderColor: Colors.scoreChipLine,
     borderRadius: 3,
   },
   pointer: {
@@ -159,14 +159,14 @@ const styles = StyleSheet.create({
     borderRightWidth: 4,
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
-    borderRightColor: '#d0d4da',
+    borderRightColor: Colors.scoreChipLine,
   },
-  chipText: { fontSize: 9, color: Colors.textSecondary },
+  chipText: { fontSize: FontSize.tiny, color: Colors.textSecondary },
   tag: { marginHorizontal: 2, paddingHorizontal: 2, borderRadius: 2 },
-  tagText: { fontSize: 9, color: Colors.white },
+  tagText: { fontSize: FontSize.tiny, color: Colors.white },
   spread: { flexDirection: 'row', alignItems: 'center', height: 14 },
-  small: { fontSize: 9, color: Colors.textSecondary, marginHorizontal: 3 },
-  bar: { height: 6, borderRadius: 3, backgroundColor: '#ffc53d' },
+  small: { fontSize: FontSize.tiny, color: Colors.textSecondary, marginHorizontal: 3 },
+  bar: { height: 6, borderRadius: 3, backgroundColor: Colors.scoreBar },
 });
 
 export default SkillScoreTipModal;

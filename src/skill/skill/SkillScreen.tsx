@@ -18,7 +18,7 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
 import { encodeQuery, num, sameValue, SkillApi, text } from 'src/skill/names';
 import { ReviewScoreModal } from './ReviewScoreModal';
@@ -34,7 +34,7 @@ export const FORM_LABELS: Record<string, string> = {
   offline: '线下约见',
 };
 export const CHAT_REFUSED = '不接受无成功订单的用户消息';
-const RED = '#ff4d4f';
+const RED = Colors.red;
 
 export interface ServiceOffer {
   cid: number | string;
@@ -398,7 +398,7 @@ function SkillContent({
         {skill.sign ? <Text style={styles.sign}>{text(skill.sign)}</Text> : null}
       </View>
       <Pressable
-        style={{ width, height, backgroundColor: '#eef1f4' }}
+        style={{ width, height, backgroundColor: Colors.imagePlaceholder }}
         testID="skill-cover"
         accessibilityRole="imagebutton"
         disabled={!cover}
@@ -489,51 +489,51 @@ const styles = StyleSheet.create({
   backImage: { width: 54, height: 22 },
   backArea: { width: 56, paddingLeft: 2, alignItems: 'flex-start' },
   user: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  userAvatar: { width: 38, height: 38, borderRadius: 19, marginRight: 8, backgroundColor: '#eef1f4' },
-  userName: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
-  userLine: { fontSize: 12, color: Colors.textMuted, marginTop: 2 },
-  corner: { height: 28, paddingHorizontal: 12, marginRight: 12, borderRadius: 14, backgroundColor: '#ff5c8a', justifyContent: 'center' },
-  cornerText: { color: Colors.white, fontSize: 13, fontWeight: '600' },
+  userAvatar: { width: 38, height: 38, borderRadius: 19, marginRight: 8, backgroundColor: Colors.imagePlaceholder },
+  userName: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text },
+  userLine: { fontSize: FontSize.footnote, color: Colors.textMuted, marginTop: 2 },
+  corner: { height: 28, paddingHorizontal: 12, marginRight: 12, borderRadius: 14, backgroundColor: Colors.hotPink, justifyContent: 'center' },
+  cornerText: { color: Colors.white, fontSize: FontSize.bodySmall, fontWeight: '600' },
   titleBlock: { paddingHorizontal: 16, paddingVertical: 12 },
   namePill: { alignSelf: 'flex-start', borderWidth: 1, borderColor: Colors.primary, borderRadius: 12, paddingHorizontal: 10, height: 24, justifyContent: 'center' },
-  namePillText: { color: Colors.primary, fontSize: 13, fontWeight: '600' },
-  sign: { marginTop: 8, fontSize: 15, color: Colors.text },
-  levelPill: { position: 'absolute', right: 12, bottom: 12, paddingHorizontal: 10, height: 24, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center' },
-  levelText: { color: Colors.white, fontSize: 13, fontWeight: '600' },
+  namePillText: { color: Colors.primary, fontSize: FontSize.bodySmall, fontWeight: '600' },
+  sign: { marginTop: 8, fontSize: FontSize.bodyLarge, color: Colors.text },
+  levelPill: { position: 'absolute', right: 12, bottom: 12, paddingHorizontal: 10, height: 24, borderRadius: 12, backgroundColor: Colors.black45, justifyContent: 'center' },
+  levelText: { color: Colors.white, fontSize: FontSize.bodySmall, fontWeight: '600' },
   intro: { paddingHorizontal: 16, paddingVertical: 14 },
   afterVoice: { marginTop: 12 },
-  description: { fontSize: 14, lineHeight: 21, color: Colors.text },
+  description: { fontSize: FontSize.body, lineHeight: 21, color: Colors.text },
   grey: { color: Colors.textMuted },
   band: { height: 9, backgroundColor: Colors.ground },
-  heading: { fontSize: 14, fontWeight: 'bold', color: Colors.textMuted, paddingHorizontal: 16, paddingTop: 14 },
-  headingInline: { fontSize: 14, fontWeight: 'bold', color: Colors.textMuted },
+  heading: { fontSize: FontSize.body, fontWeight: 'bold', color: Colors.textMuted, paddingHorizontal: 16, paddingTop: 14 },
+  headingInline: { fontSize: FontSize.body, fontWeight: 'bold', color: Colors.textMuted },
   cards: { paddingHorizontal: 12, paddingVertical: 12 },
   card: { width: 108, paddingVertical: 10, marginHorizontal: 4, borderRadius: 10, alignItems: 'center', borderWidth: 1 },
-  cardOn: { backgroundColor: '#fff1f0', borderColor: RED },
-  cardOff: { backgroundColor: '#eef9fe', borderColor: '#bfe8fa' },
-  cardPrice: { fontSize: 13, color: Colors.text },
-  figure: { fontSize: 22, fontWeight: 'bold', fontFamily: AppEnv.fontFamilyDINCondensedBold },
-  listPrice: { fontSize: 12, color: Colors.textMuted, textDecorationLine: 'line-through', marginTop: 2 },
-  cardLabel: { fontSize: 13, color: Colors.text, marginTop: 4 },
+  cardOn: { backgroundColor: Colors.redWash, borderColor: RED },
+  cardOff: { backgroundColor: Colors.primaryWashPale, borderColor: Colors.primaryLine },
+  cardPrice: { fontSize: FontSize.bodySmall, color: Colors.text },
+  figure: { fontSize: FontSize.heading, fontWeight: 'bold', fontFamily: AppEnv.fontFamilyDINCondensedBold },
+  listPrice: { fontSize: FontSize.footnote, color: Colors.textMuted, textDecorationLine: 'line-through', marginTop: 2 },
+  cardLabel: { fontSize: FontSize.bodySmall, color: Colors.text, marginTop: 4 },
   redText: { color: RED },
   reviewHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14 },
   scoreBox: { alignItems: 'flex-end' },
-  score: { color: RED, fontSize: 16, fontWeight: 'bold', marginBottom: 2 },
+  score: { color: RED, fontSize: FontSize.subtitle, fontWeight: 'bold', marginBottom: 2 },
   tagChips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingTop: 10 },
-  tagChip: { paddingHorizontal: 10, height: 26, borderRadius: 13, backgroundColor: '#f2f4f7', justifyContent: 'center', margin: 4 },
-  tagChipText: { fontSize: 12, color: Colors.textSecondary },
+  tagChip: { paddingHorizontal: 10, height: 26, borderRadius: 13, backgroundColor: Colors.chipGround, justifyContent: 'center', margin: 4 },
+  tagChipText: { fontSize: FontSize.footnote, color: Colors.textSecondary },
   vote: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
-  voteAvatar: { width: 36, height: 36, borderRadius: 18, marginRight: 10, backgroundColor: '#eef1f4' },
+  voteAvatar: { width: 36, height: 36, borderRadius: 18, marginRight: 10, backgroundColor: Colors.imagePlaceholder },
   voteBody: { flex: 1 },
   voteHead: { flexDirection: 'row', alignItems: 'center' },
-  voteName: { fontSize: 14, color: Colors.text, fontWeight: '600' },
+  voteName: { fontSize: FontSize.body, color: Colors.text, fontWeight: '600' },
   credit: { width: 32, height: 14, marginLeft: 4 },
-  voteText: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Colors.text },
-  voteFoot: { marginTop: 6, fontSize: 12, color: Colors.textMuted },
+  voteText: { marginTop: 6, fontSize: FontSize.body, lineHeight: 20, color: Colors.text },
+  voteFoot: { marginTop: 6, fontSize: FontSize.footnote, color: Colors.textMuted },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
   barRow: { height: 45, flexDirection: 'row' },
   barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   barIcon: { width: 20, height: 20, marginRight: 6 },
-  chatText: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
-  orderText: { fontSize: 16, fontWeight: 'bold', color: Colors.primary },
+  chatText: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text },
+  orderText: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.primary },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { VoiceClipPlayer, type VoiceClipPlayerProps, type VoiceClipPlayerState } from 'src/skill/voice/VoiceClipPlayer';
 import { clipSeconds } from './scores';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 interface State extends VoiceClipPlayerState {
   /** The playing position in seconds, 0 while idle. */
@@ -73,14 +74,14 @@ const styles = StyleSheet.create({
     height: 35,
     borderRadius: 17.5,
     paddingHorizontal: 14,
-    backgroundColor: '#12b7f5',
+    backgroundColor: Colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
   },
-  label: { marginLeft: 8, color: '#ffffff', fontSize: 18, fontWeight: 'bold', minWidth: 30 },
+  label: { marginLeft: 8, color: Colors.white, fontSize: FontSize.title, fontWeight: 'bold', minWidth: 30 },
   speaker: { width: 24, height: 18, justifyContent: 'center' },
-  box: { position: 'absolute', left: 0, top: 6, width: 4, height: 6, backgroundColor: '#ffffff' },
+  box: { position: 'absolute', left: 0, top: 6, width: 4, height: 6, backgroundColor: Colors.white },
   cone: {
     position: 'absolute',
     left: 3,
@@ -92,9 +93,9 @@ const styles = StyleSheet.create({
     borderRightWidth: 6,
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
-    borderRightColor: '#ffffff',
+    borderRightColor: Colors.white,
   },
-  arc: { position: 'absolute', borderWidth: 2, borderColor: '#ffffff', borderLeftColor: 'transparent', borderRadius: 10 },
+  arc: { position: 'absolute', borderWidth: 2, borderColor: Colors.white, borderLeftColor: 'transparent', borderRadius: 10 },
 });
 
 export default VoiceIntroButton;

@@ -1,0 +1,235 @@
+/**
+ * The app's palette and type scale: every colour and text size the app draws, by name. It sits at
+ * the bottom of the layers so that the platform views that draw (the web view, the map, the
+ * "open elsewhere" page) can read it too; the shell and the subsystems take it from
+ * `src/shell/widgets/theme`, beside the shell's measures. No colour literal lives anywhere else (lint).
+ */
+export const Colors = {
+  // ---- brand and blues ----
+  primary: '#12b7f5',
+  /** The navigator's and the tab bar's tint: the active tab, header accents, send and add buttons, the info banner. */
+  tint: '#11adff',
+  /** The sign-in forms' action: the submit button, links, the filled code box, the date picker's OK. */
+  action: '#0eadff',
+  /** The active tab while the app is in review mode. */
+  reviewTint: '#420e19',
+  /** Chosen chips and pills on a light blue. */
+  primaryWash: '#e3f6fe',
+  /** An unchosen service card. */
+  primaryWashPale: '#eef9fe',
+  /** The unchosen service card's border, the recorder's rim. */
+  primaryLine: '#bfe8fa',
+  /** The Index tab strip's chosen chip. */
+  chipOnWash: '#eef6ff',
+  /** The placeholder screen's badge and its lines. */
+  placeholderBadge: '#e3f4ff',
+  placeholderLine: '#8fd3ff',
+  link: '#3a97e6',
+  /** The user card's tag pill: text and border; the contact row's tag border. */
+  tagText: '#3a9cf0',
+  tagBorder: '#5fb8ff',
+  friendTagBorder: '#62b8ff',
+  /** The male chip. */
+  male: '#4aa8ff',
+  /** The user card's video badge (the primary at 92%). */
+  videoBadge: 'rgba(18,183,245,0.92)',
+
+  // ---- text ----
+  text: '#1f2329',
+  textSecondary: '#5c6370',
+  textMuted: '#9aa1ab',
+  /** The navigator's header tint and the text of the common pages (help, form, about, placeholders). */
+  ink: '#2f2e2e',
+  /** Inactive tabs, unchosen chips, second lines. */
+  textInactive: '#8e959e',
+  /** The Index tab strip's unchosen labels. */
+  tabLabelOff: '#a3a9b2',
+  /** The alert's grey button. */
+  alertMuted: '#8a9099',
+  placeholder: '#b8bec6',
+  white: '#ffffff',
+  black: '#000000',
+
+  // ---- lines ----
+  hairline: '#e3e6ea',
+  /** The navigator header's bottom line. */
+  headerLine: '#e7e7e5',
+  tabBarLine: '#e2e4e8',
+  /** Under the sign-in fields and the sign-in sheet's heading. */
+  fieldLine: '#d9dde2',
+  /** Pills and the slider thumb. */
+  outline: '#d5d9df',
+  /** Outlined white buttons and chips. */
+  buttonLine: '#c9ccd1',
+  /** The score tip's chips and pointer. */
+  scoreChipLine: '#d0d4da',
+
+  // ---- grounds ----
+  ground: '#f5f9fc',
+  sheetPanel: 'rgba(255,255,255,0.98)',
+  /** The prompt's panel; also the gap bands of the settings pages. */
+  promptPanel: '#f4f5f7',
+  /** Where a picture will show: avatars, icons, banners before they load. */
+  imagePlaceholder: '#eef1f4',
+  /** Avatars and upload tiles before they load; the help rows' line. */
+  tilePlaceholder: '#eeeeee',
+  /** The provider row's picture box. */
+  avatarGround: '#e9ecef',
+  /** The video check's example tile. */
+  exampleTile: '#e9ebee',
+  /** A pressed row. */
+  pressed: '#f2f4f6',
+  pressedLight: '#f6f8fa',
+  /** The help page's pressed row and the certificate's field. */
+  fieldGround: '#f5f7fa',
+  /** Chips, cells and the search field on a grey. */
+  chipGround: '#f2f4f7',
+  /** Category chips and empty photo slots. */
+  softGround: '#f0f2f5',
+  chipOff: '#eef0f3',
+  /** The map search field; the alert's pressed button. */
+  inputGround: '#f2f3f5',
+  /** The side menu's trades column and the list's bands. */
+  band: '#f5f6f8',
+  divider: '#f4f6f8',
+  sharePanel: '#f7f8fa',
+  /** The wheel picker's chosen band. */
+  wheelBand: '#f7f9fb',
+  panelLight: '#fafbfc',
+  albumCell: '#1c1c1e',
+  /** The map before its tiles show. */
+  mapGround: '#f4f1ea',
+  /** The picture a video without a readable frame gets. */
+  videoFallback: '#2b2f36',
+
+  // ---- controls ----
+  disabled: '#cccccc',
+  /** The lists' loading spinners. */
+  spinner: '#bbbbbb',
+  spinnerDark: '#999999',
+  /** Submit buttons that cannot submit yet: sign-in, bind change, the form page. */
+  actionOff: '#c6c6c6',
+  buttonOff: '#d5d7db',
+  submitOff: '#afb6bc',
+  sendOff: '#b8bcc2',
+  /** The updater's "later" button. */
+  laterButton: '#b9c0c8',
+  /** The upload tile's camera. */
+  cameraIcon: '#b5b9bf',
+  badge: '#ff3b30',
+  /** The range slider's chosen part and the updater's go button. */
+  sliderLow: '#01d101',
+  /** The range slider's blank part and the upload line's track. */
+  sliderHigh: '#dddddd',
+  /** Every switch of the app (AppSwitch): the track on and off; the thumb is white. */
+  switchOn: '#4cd964',
+  switchOff: '#e5e5ea',
+  /** The unlock pad: its lines and points, idle and touched, and the dots of the pattern. */
+  patternIdle: '#a9a9a9',
+  patternActive: '#00aaef',
+  patternPoint: '#f4f4f4',
+  patternDot: '#c6ccd4',
+  /** The page that says the app is open in another tab. */
+  elsewhereGround: '#f6f6f8',
+  elsewhereTitle: '#222222',
+  elsewhereText: '#666666',
+  elsewhereButton: '#ff6f61',
+
+  // ---- reds and pinks ----
+  danger: '#ff3b30',
+  /** Prices, red notes, the "higher" score badge. */
+  red: '#ff4d4f',
+  redWash: '#fff1f0',
+  /** The recorder's rim after a failure (the red at 45%). */
+  redVeil: 'rgba(255,77,79,0.45)',
+  /** The error banner; the share sheet's cancel. */
+  redSoft: '#f0504a',
+  error: '#e53935',
+  warning: '#e8553e',
+  /** Prices and section heads of the plaza. */
+  rose: '#ff4d6d',
+  roseWash: '#ffecef',
+  /** Room badges and corners. */
+  hotPink: '#ff5c8a',
+  /** The plaza's live badge (the hot pink at 92%). */
+  liveBadge: 'rgba(255,92,138,0.92)',
+  /** The profile's tag and the female chip. */
+  pink: '#ff7aa2',
+  pinkLight: '#ffb3c7',
+  pinkPale: '#ffd0dc',
+
+  // ---- oranges, yellows and greens ----
+  orange: '#ff8a00',
+  orangePin: '#ff9a1f',
+  orangeDot: '#ff9f1a',
+  orangeSoft: '#ff9a3c',
+  orangeBand: '#ff6600',
+  orangeWash: '#fff1d6',
+  amber: '#f5a623',
+  amberBadge: '#ffb020',
+  /** The account pages' yellow buttons and chosen chips. */
+  yellow: '#ffd633',
+  yellowWash: '#fff6d6',
+  /** The city page's tip. */
+  tipWash: '#fff8e6',
+  /** The voice signature chip: border, ground, icon and seconds. */
+  gold: '#f5c518',
+  goldWash: '#fff8dc',
+  goldDeep: '#c99700',
+  scoreBar: '#ffc53d',
+  /** The "lower" score badge. */
+  green: '#2bc48a',
+  success: '#1fba6a',
+  /** The side menu's chosen job. */
+  jobChosen: '#19be6b',
+  /** The age range's figures. */
+  rangeValue: '#01b001',
+
+  // ---- veils and shadows: black and white at the opacity the name gives ----
+  black04: 'rgba(0,0,0,0.04)',
+  black35: 'rgba(0,0,0,0.35)',
+  black40: 'rgba(0,0,0,0.4)',
+  black45: 'rgba(0,0,0,0.45)',
+  black50: 'rgba(0,0,0,0.5)',
+  black60: 'rgba(0,0,0,0.6)',
+  black93: 'rgba(0,0,0,0.933)',
+  white30: 'rgba(255,255,255,0.3)',
+  white50: 'rgba(255,255,255,0.5)',
+  white55: 'rgba(255,255,255,0.55)',
+  white70: 'rgba(255,255,255,0.7)',
+  /** The toast's and the loading box's dark panels. */
+  toastPanel: 'rgba(28,31,35,0.86)',
+  loadingPanel: 'rgba(28,31,35,0.88)',
+} as const;
+
+/**
+ * The type scale, smallest first (points). The text styles of `TextKit` are HS caption, H1
+ * footnote, H2 bodySmall, H3 body, H4 bodyLarge, H5 subtitle, H6 title, H7 titleLarge.
+ */
+export const FontSize = {
+  /** Live tags on cards. */
+  micro: 8,
+  /** Badge figures in chips, score tip chips. */
+  tiny: 9,
+  /** Badge counts. */
+  mini: 10,
+  /** Tab labels, tags. */
+  caption: 11,
+  footnote: 12,
+  bodySmall: 13,
+  body: 14,
+  bodyLarge: 15,
+  subtitle: 16,
+  /** Title bars, sheet actions, alert titles. */
+  headline: 17,
+  title: 18,
+  titleLarge: 20,
+  /** Names and figures at the head of a page. */
+  heading: 22,
+  headingLarge: 24,
+  /** The sign-in pages' titles. */
+  pageTitle: 26,
+  display: 28,
+  /** The large page titles above a list (tabs, the profile's name). */
+  largeTitle: 30,
+} as const;
