@@ -4,6 +4,39 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactNative from 'eslint-plugin-react-native';
 import globals from 'globals';
 
+/** A colour written out: #rgb, #rgba, #rrggbb, #rrggbbaa, rgb(), rgba(), hsl(), hsla(). Named CSS colours pass. */
+const COLOUR_LITERAL = /#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b|\b(?:rgba?|hsla?)\(/;
+
+/** Colours and text sizes come from the theme's names (`Colors`, `FontSize` in src/shell/widgets/theme). */
+const theme = {
+  rules: {
+    'no-colour-literal': {
+      meta: { type: 'suggestion', messages: { colour: 'Colour literal: use a name of the theme (Colors from src/shell/widgets/theme; in platform code src/platform/theme).' }, schema: [] },
+      create(context) {
+        const check = (node, text) => {
+          if (typeof text === 'string' && COLOUR_LITERAL.test(text)) context.report({ node, messageId: 'colour' });
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          TemplateElement: (node) => check(node, node.value.cooked ?? node.value.raw),
+        };
+      },
+    },
+    'no-font-size-literal': {
+      meta: { type: 'suggestion', messages: { size: 'Font size literal: use a size of the type scale (FontSize from src/shell/widgets/theme; in platform code src/platform/theme).' }, schema: [] },
+      create(context) {
+        const numeric = (v) => (v.type === 'Literal' && typeof v.value === 'number') || (v.type === 'UnaryExpression' && numeric(v.argument));
+        return {
+          Property(node) {
+            const key = node.key.type === 'Identifier' ? node.key.name : node.key.value;
+            if (!node.computed && key === 'fontSize' && numeric(node.value)) context.report({ node: node.value, messageId: 'size' });
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', 'test-results/', '.tmp/', '**/*.cjs', 'index.js'] },
   js.configs.recommended,
@@ -33,6 +66,14 @@ export default tseslint.config(
         { name: 'react-native', importNames: ['Switch'], message: 'Use AppSwitch (src/shell/widgets/AppSwitch): one switch colour app-wide.' },
       ] }],
     },
+  },
+  {
+    // The palette and the type scale live in the theme; the packaged pictures' drawing code (run at
+    // build time, its SVG markup is the artwork's pixels) keeps its own colours.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/theme/**', 'src/shell/images/gen/**', 'src/shell/services/art/build.node.ts'],
+    plugins: { theme },
+    rules: { 'theme/no-colour-literal': 'error', 'theme/no-font-size-literal': 'error' },
   },
   {
     // The one place that draws the platform switch.

@@ -178,9 +178,11 @@ describe('ids, numbers and lists', () => {
   });
 
   it('converts hex colours and rejects the rest', () => {
+    /* eslint-disable theme/no-colour-literal -- colours as the converter's input and output */
     expect(Utility.hex2Rgba('#0af')).toBe('rgba(0,170,255,1)');
     expect(Utility.hex2Rgba('#FF8000')).toBe('rgba(255,128,0,1)');
     expect(() => Utility.hex2Rgba('#12345')).toThrow('Bad Hex');
+    /* eslint-enable theme/no-colour-literal */
   });
 
   it('uniques a list after sorting it in place as text', () => {

@@ -209,6 +209,7 @@ function hex2Rgba(colour: string): string {
   let hex = m[1];
   if (hex.length === 3) hex = hex.split('').map((c) => c + c).join('');
   const ch = (i: number): number => parseInt(hex.slice(i, i + 2), 16);
+  // eslint-disable-next-line theme/no-colour-literal -- the converter's output format, not a colour
   return `rgba(${ch(0)},${ch(2)},${ch(4)},1)`;
 }
 

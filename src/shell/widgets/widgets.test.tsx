@@ -134,6 +134,7 @@ describe('small widgets', () => {
 
 describe('AppSwitch', () => {
   /** "#rrggbb" as the browser writes it. */
+  // eslint-disable-next-line theme/no-colour-literal -- the browser's format for a theme colour
   const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
   it('draws the theme\'s track on and off and a white thumb in both states', () => {
