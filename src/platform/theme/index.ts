@@ -103,6 +103,7 @@ export const Colors = {
   videoFallback: '#2b2f36',
 
   // ---- controls ----
+  /** Disabled controls; also the light spinners (pages, images, the web view) and the updater card's border. */
   disabled: '#cccccc',
   /** The lists' loading spinners. */
   spinner: '#bbbbbb',
