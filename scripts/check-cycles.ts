@@ -1,0 +1,20 @@
+/**
+ * Fails on any import circle in src/ or devserver/: a set of files that reach each other through
+ * static imports. Type-only imports are left out (they are gone from the code that runs), and so
+ * is `import()`, which loads a module later and makes no circle at start-up. Each build's own file
+ * variants are followed (web, phone, Node).
+ */
+import { sourceFiles, tanglesIn } from './imports/graph';
+
+const files = sourceFiles(['src', 'devserver']);
+let count = 0;
+for (const folder of ['src/', 'devserver/']) {
+  for (const tangle of tanglesIn(folder, files)) {
+    count++;
+    console.log(`import circle among ${tangle.files.length} files of ${folder}:`);
+    for (const file of tangle.files) console.log(`  ${file}`);
+    console.log(`  for one: ${tangle.circle.join(' > ')}`);
+  }
+}
+console.log(count ? `${count} import circles` : `no import circles in ${files.length} files`);
+process.exit(count ? 1 : 0);
