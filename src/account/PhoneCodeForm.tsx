@@ -8,7 +8,7 @@ import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/Loa
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from './names';
-import { SubmitButton, type SubmitButtonHandle } from './SubmitButton';
+import { SubmitButton, type SubmitButtonHandle } from 'src/shell/widgets/SubmitButton';
 
 /** How long a number waits after a code was sent to it before another can be asked for. */
 export const RESEND_WAIT_MS = 60_000;

@@ -13,14 +13,14 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { saveAccountReply } from './accountFields';
 import { birthdayRange, DatePicker } from './DatePicker';
-import { FormRow } from './FormRow';
+import { FormRow } from 'src/shell/widgets/FormRow';
 import { forgetGatedRoute, openGatedRoute } from './gatedRoute';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from './names';
 import { RegAvatar } from './RegAvatar';
 import { locateForProfile, type ProfileLocation } from './regLocation';
 import type { ScreenProps } from './screenTypes';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from 'src/shell/widgets/SubmitButton';
 import { TermsLine } from './TermsLine';
 
 interface RegProfileParams {

@@ -13,7 +13,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { ChatRoomDisplay, RoomQuickView } from 'src/shell/navigation/placeholders';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
-import { UserCard, UserCardBadge, UserCardLines } from 'src/skill/UserCard';
+import { UserCard, UserCardBadge, UserCardLines } from 'src/shell/widgets/UserCard';
 import { homeSizes, STRIP_FIRST_LEFT, STRIP_GAP, STRIP_TILE_GAP, stripWindow, USER_ROW_HEIGHT, type HomeRecord, type RoomSummary } from './sections';
 
 const PHOTO = 130;

@@ -32,7 +32,7 @@ import { HTextInput, type HTextInputHandle } from 'src/shell/widgets/TextKit';
 import { TitleBar } from 'src/shell/widgets/TitleBar';
 import { Toast } from 'src/shell/widgets/Toast';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
-import { UserCard } from 'src/skill/UserCard';
+import { UserCard } from 'src/shell/widgets/UserCard';
 import { HomeApi, HomeEvents } from './names';
 import { SearchIcon } from './SearchIcon';
 

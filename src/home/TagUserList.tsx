@@ -23,7 +23,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { UserCard, UserCardBadge, UserCardLines } from 'src/skill/UserCard';
+import { UserCard, UserCardBadge, UserCardLines } from 'src/shell/widgets/UserCard';
 import { HomeApi } from './names';
 
 export const TAG_ROW_HEIGHT = 157;

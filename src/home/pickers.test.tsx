@@ -12,7 +12,7 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { City } from './City';
-import { CityKeys } from './CityLocation';
+import { CityKeys } from 'src/core/location/CityLocation';
 import { HomeRoomTile } from './HomeRows';
 import { ListMore } from './ListMore';
 import { SideMenu } from './SideMenu';

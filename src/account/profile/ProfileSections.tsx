@@ -9,7 +9,7 @@ import { Images } from 'src/shell/images/Images';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { PageDots } from 'src/shell/widgets/PageDots';
 import { Colors } from 'src/shell/widgets/theme';
-import { FriendTagTable } from 'src/account/JobTable';
+import { FriendTagTable } from 'src/core/user/JobTable';
 import { num, text } from './names';
 import type { FleetSummary, RoomSummary, VideoItem } from './userProfile';
 

@@ -12,7 +12,7 @@ import type { ApiReply } from 'src/core/http/RequestOptions';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
-import { FormRow } from 'src/account/FormRow';
+import { FormRow } from 'src/shell/widgets/FormRow';
 import { Images } from 'src/shell/images/Images';
 import { AlertModal } from 'src/shell/modal/AlertModal';
 import { modalManager } from 'src/shell/modal/modalManager';

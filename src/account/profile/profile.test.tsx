@@ -23,7 +23,7 @@ import { CreditTipModal } from './CreditTipModal';
 import EditProfile from './EditProfile';
 import { PhotoWall } from './PhotoWall';
 import { tileSize, wallList } from './photoWall';
-import { PhotoZoomModal } from './PhotoZoomModal';
+import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
 import { ProfileTabScreen } from './ProfileTabScreen';
 import { UserMenuButton } from './UserMenuButton';
 import { UserProfileScreen } from './UserProfile';

@@ -5,7 +5,7 @@
  */
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from 'src/shell/images/Images';
-import { JobTable } from 'src/account/JobTable';
+import { JobTable } from 'src/core/user/JobTable';
 import type { SkillSummary } from './SkillRow';
 import { DEFAULT_PAGE_UID, num, text } from './names';
 

@@ -27,7 +27,7 @@ import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView'
 import { Colors } from 'src/shell/widgets/theme';
 import { useSwipePages } from 'src/shell/widgets/useSwipePages';
 import { num, text } from 'src/skill/names';
-import { UserCard } from 'src/skill/UserCard';
+import { UserCard } from 'src/shell/widgets/UserCard';
 import type { ScreenProps } from '../screenTypes';
 import { SettingsPaths, SettingsRoutes } from './names';
 import { RETRY_DELAY_MS } from './pageLoad';

@@ -17,8 +17,8 @@ import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView'
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { num, text } from 'src/skill/names';
-import { FormRow } from '../FormRow';
-import { FriendTagTable } from '../JobTable';
+import { FormRow } from 'src/shell/widgets/FormRow';
+import { FriendTagTable } from 'src/core/user/JobTable';
 import type { ScreenProps } from '../screenTypes';
 import { SettingsPaths, SettingsRoutes } from './names';
 import { RETRY_DELAY_MS } from './pageLoad';

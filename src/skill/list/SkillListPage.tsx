@@ -7,7 +7,7 @@ import { Utility } from 'src/core/util/Utility';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Colors } from 'src/shell/widgets/theme';
 import { PowerEvents } from 'src/order/power/PowerInvite';
-import type { UserCard } from 'src/skill/UserCard';
+import type { UserCard } from 'src/shell/widgets/UserCard';
 import { LocateCityView, listCity } from './LocateCityView';
 import { avatarWindow, FIRST_SHOWN, ProviderPager, ROW_HEIGHT, type AvatarWindow, type PagerState } from './ProviderPager';
 import { SkillListItem } from './SkillListItem';

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
 import { EventBus } from 'src/core/util/EventBus';
-import { FormRow } from 'src/account/FormRow';
+import { FormRow } from 'src/shell/widgets/FormRow';
 import { Images } from 'src/shell/images/Images';
 import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppStack } from 'src/shell/navigation/AppStack';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { VoiceClipPlayer, type VoiceClipPlayerProps, type VoiceClipPlayerState } from 'src/skill/voice/VoiceClipPlayer';
+import { VoiceClipPlayer, type VoiceClipPlayerProps, type VoiceClipPlayerState } from 'src/shell/media/VoiceClipPlayer';
 import { clipSeconds } from './scores';
 
 interface State extends VoiceClipPlayerState {

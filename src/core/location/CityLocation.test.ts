@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupDevServer } from '../../devserver/testing';
+import { setupDevServer } from '../../../devserver/testing';
 import { Config } from 'src/core/store/Config';
 import { openTestStore } from 'src/core/store/testing';
 import { CityKeys, CityLocation, HOT_CITIES, type LocatedCity } from './CityLocation';
