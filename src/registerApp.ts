@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
-import './core/services';
-import App from './shell/App';
+import 'src/core/services';
+import App from 'src/shell/App';
 
 /** The name the native side starts the root component by. */
 export const APP_NAME = 'Corvina';

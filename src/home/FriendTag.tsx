@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { TagUserList } from './TagUserList';
+import { TagUserList } from 'src/home/TagUserList';
 
 export interface FriendTagProps {
   route: { params?: { key?: unknown; label?: unknown } };

@@ -10,9 +10,9 @@ import type { ApiReply } from 'src/core/http/RequestOptions';
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CityLocation, LOCATE_DELAY_MS, type LocatedCity } from 'src/core/location/CityLocation';
-import { DIVIDER_HEIGHT, HomeDivider, HomeLoadingBar, HomeSectionList, initialListState, type HomeListState } from './HomeSectionList';
-import { HomeApi } from './names';
-import { recordsOf, USER_ROW_HEIGHT, toLines, type HomeListRow } from './sections';
+import { DIVIDER_HEIGHT, HomeDivider, HomeLoadingBar, HomeSectionList, initialListState, type HomeListState } from 'src/home/HomeSectionList';
+import { HomeApi } from 'src/home/names';
+import { recordsOf, USER_ROW_HEIGHT, toLines, type HomeListRow } from 'src/home/sections';
 
 export const CITY_TOP = 55;
 export const NO_CITY_USERS = '没有找到当前地区的朋友';

@@ -14,7 +14,7 @@ import { StackEvents } from 'src/shell/navigation/routes';
 import { ChatRoomDisplay, RoomQuickView } from 'src/shell/navigation/placeholders';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { UserCard, UserCardBadge, UserCardLines } from 'src/shell/widgets/UserCard';
-import { homeSizes, STRIP_FIRST_LEFT, STRIP_GAP, STRIP_TILE_GAP, stripWindow, USER_ROW_HEIGHT, type HomeRecord, type RoomSummary } from './sections';
+import { homeSizes, STRIP_FIRST_LEFT, STRIP_GAP, STRIP_TILE_GAP, stripWindow, USER_ROW_HEIGHT, type HomeRecord, type RoomSummary } from 'src/home/sections';
 
 const PHOTO = 130;
 const GREY_BOX = '#eef1f4';

@@ -33,8 +33,8 @@ import { TitleBar } from 'src/shell/widgets/TitleBar';
 import { Toast } from 'src/shell/widgets/Toast';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { UserCard } from 'src/shell/widgets/UserCard';
-import { HomeApi, HomeEvents } from './names';
-import { SearchIcon } from './SearchIcon';
+import { HomeApi, HomeEvents } from 'src/home/names';
+import { SearchIcon } from 'src/home/SearchIcon';
 
 export type SearchEntryType = 'user' | 'group' | 'fleet';
 

@@ -9,7 +9,7 @@ import { Digest } from 'src/platform/digest';
 import { AppRouter } from 'src/shell/navigation/AppRouter';
 import { AppStack, type NavState } from 'src/shell/navigation/AppStack';
 import { ROUTE_NAMES } from 'src/shell/navigation/routes';
-import { bannerAddress, followSectionLink, pressBanner, pressChip } from './links';
+import { bannerAddress, followSectionLink, pressBanner, pressChip } from 'src/home/links';
 
 const router = AppRouter({});
 const config = { routeNames: [...ROUTE_NAMES], routeParamList: {}, routeGetIdList: {} } as any;

@@ -10,19 +10,19 @@ import { Device } from 'src/platform/device';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
-import { AppNavigator, appNavigator } from './navigation/AppNavigator';
-import { AppStack, type NavState, type StackNavigator } from './navigation/AppStack';
-import { StackEvents } from './navigation/routes';
-import { BackLayers } from './navigation/backLayers';
-import { openLoginSheet } from './navigation/loginSheet';
-import { registerAudioProbes } from './boot/liveAudio';
-import { afterFirstPaint } from './boot/afterFirstPaint';
-import { loadLater } from './boot/loadLater';
+import { AppNavigator, appNavigator } from 'src/shell/navigation/AppNavigator';
+import { AppStack, type NavState, type StackNavigator } from 'src/shell/navigation/AppStack';
+import { StackEvents } from 'src/shell/navigation/routes';
+import { BackLayers } from 'src/shell/navigation/backLayers';
+import { openLoginSheet } from 'src/shell/navigation/loginSheet';
+import { registerAudioProbes } from 'src/shell/boot/liveAudio';
+import { afterFirstPaint } from 'src/shell/boot/afterFirstPaint';
+import { loadLater } from 'src/shell/boot/loadLater';
 import { Notifications } from 'src/core/notify/Notifications';
-import './services/shellHooks';
+import 'src/shell/services/shellHooks';
 import type { ThirdLoginHost } from 'src/account/third/ThirdLoginHost';
 
-type Hosts = typeof import('./AppHosts');
+type Hosts = typeof import('src/shell/AppHosts');
 
 const BOOT_TIME_KEY = 'statis.boot.time';
 const BOOT_FROM_KEY = 'statis.boot.bfm';
@@ -120,7 +120,7 @@ export default class App extends React.Component<object, AppState> {
     this._mounted = true;
     this._cancelHosts = afterFirstPaint(() => {
       this._cancelHosts = null;
-      loadLater(() => import('./AppHosts')).then(
+      loadLater(() => import('src/shell/AppHosts')).then(
         (hosts) => {
           if (this._mounted) this.setState({ hosts });
         },

@@ -7,11 +7,11 @@ import React from 'react';
 import { ModalHost } from 'src/shell/modal/ModalHost';
 import { ToastHost } from 'src/shell/widgets/ToastHost';
 import { ThirdLoginHost } from 'src/account/third/ThirdLoginHost';
-import { ChatRoomWindow, GameFloatWindow, LiveCallWindow } from './navigation/placeholders';
-import { CrashReport } from './services/CrashReport';
-import { GestureLock } from './services/GestureLock';
-import { MessageBanner } from './services/MessageBanner';
-import { PushHost } from './services/PushHost';
+import { ChatRoomWindow, GameFloatWindow, LiveCallWindow } from 'src/shell/navigation/placeholders';
+import { CrashReport } from 'src/shell/services/CrashReport';
+import { GestureLock } from 'src/shell/services/GestureLock';
+import { MessageBanner } from 'src/shell/services/MessageBanner';
+import { PushHost } from 'src/shell/services/PushHost';
 
 /** The hosts inside the main area, above the screen stack. */
 export function MainAreaHosts({ android }: { android: boolean }) {

@@ -30,9 +30,9 @@ import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import type { TradeJobChoice } from 'src/home/SideMenu';
-import { num, ProfileKeys, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from './names';
-import { PhotoWall } from './PhotoWall';
-import { orderingData, wallList, type ProfilePhoto } from './photoWall';
+import { num, ProfileKeys, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from 'src/account/profile/names';
+import { PhotoWall } from 'src/account/profile/PhotoWall';
+import { orderingData, wallList, type ProfilePhoto } from 'src/account/profile/photoWall';
 
 /** The fields saved one by one with "account/edit". */
 export type EditKey = 'name' | 'birthday' | 'sign' | 'job' | 'sex';

@@ -24,7 +24,7 @@ import { AppSwitch } from 'src/shell/widgets/AppSwitch';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { num, ProfileKeys, ProfilePaths, ProfileRoutes } from './names';
+import { num, ProfileKeys, ProfilePaths, ProfileRoutes } from 'src/account/profile/names';
 import {
   field,
   forbiddenText,
@@ -42,7 +42,7 @@ import {
   ZERO_ORDER_SERVICE,
   type MoneyInfo,
   type OrderServiceState,
-} from './profileTab';
+} from 'src/account/profile/profileTab';
 
 export interface ProfileMenuRowProps {
   title?: string;

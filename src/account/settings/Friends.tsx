@@ -28,9 +28,9 @@ import { Colors } from 'src/shell/widgets/theme';
 import { useSwipePages } from 'src/shell/widgets/useSwipePages';
 import { num, text } from 'src/skill/names';
 import { UserCard } from 'src/shell/widgets/UserCard';
-import type { ScreenProps } from '../screenTypes';
-import { SettingsPaths, SettingsRoutes } from './names';
-import { RETRY_DELAY_MS } from './pageLoad';
+import type { ScreenProps } from 'src/account/screenTypes';
+import { SettingsPaths, SettingsRoutes } from 'src/account/settings/names';
+import { RETRY_DELAY_MS } from 'src/account/settings/pageLoad';
 
 export const FriendsTexts = {
   title: '联系人',

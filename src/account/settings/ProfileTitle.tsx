@@ -19,9 +19,9 @@ import { Colors } from 'src/shell/widgets/theme';
 import { num, text } from 'src/skill/names';
 import { FormRow } from 'src/shell/widgets/FormRow';
 import { FriendTagTable } from 'src/core/user/JobTable';
-import type { ScreenProps } from '../screenTypes';
-import { SettingsPaths, SettingsRoutes } from './names';
-import { RETRY_DELAY_MS } from './pageLoad';
+import type { ScreenProps } from 'src/account/screenTypes';
+import { SettingsPaths, SettingsRoutes } from 'src/account/settings/names';
+import { RETRY_DELAY_MS } from 'src/account/settings/pageLoad';
 
 export const TitleTexts = {
   title: '交友动态',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppEnv } from './AppEnv';
-import settings from './settings.json';
+import { AppEnv } from 'src/core/env/AppEnv';
+import settings from 'src/core/env/settings.json';
 
 describe('AppEnv', () => {
   it('carries the deployment settings, and configure overrides them until restored', () => {

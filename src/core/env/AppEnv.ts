@@ -8,7 +8,7 @@ import { Dimensions, Platform, StatusBar } from 'react-native';
 import { Device } from 'src/platform/device';
 import { probeDatabase } from 'src/platform/db';
 import { STORE_FILE } from 'src/core/store/tables';
-import settings from './settings.json';
+import settings from 'src/core/env/settings.json';
 
 type Settings = typeof settings;
 

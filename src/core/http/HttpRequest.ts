@@ -10,13 +10,13 @@ import { shell } from 'src/core/ui/ShellHooks';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
-import { HttpEvents } from './HttpEvents';
-import { HttpState } from './HttpState';
-import { mergeOptions, type MergedOptions, type RequestOptions } from './RequestOptions';
-import { RequestLimits, monotonicNow } from './RequestLimits';
-import { RequestSigner } from './RequestSigner';
-import { isServiceUrl } from './ServiceHosts';
-import { NO_NETWORK_MESSAGE, XhrError, xhrErrorMessage } from './XhrError';
+import { HttpEvents } from 'src/core/http/HttpEvents';
+import { HttpState } from 'src/core/http/HttpState';
+import { mergeOptions, type MergedOptions, type RequestOptions } from 'src/core/http/RequestOptions';
+import { RequestLimits, monotonicNow } from 'src/core/http/RequestLimits';
+import { RequestSigner } from 'src/core/http/RequestSigner';
+import { isServiceUrl } from 'src/core/http/ServiceHosts';
+import { NO_NETWORK_MESSAGE, XhrError, xhrErrorMessage } from 'src/core/http/XhrError';
 
 type Timer = ReturnType<typeof setTimeout>;
 

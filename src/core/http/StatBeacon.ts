@@ -6,16 +6,16 @@
  *
  * Values go into the URL URI-component encoded: pass them as they are, URLs included.
  */
-import { AppEnv } from '../env/AppEnv';
-import { Config } from '../store/Config';
-import { Store } from '../store/Store';
-import { SyncStatisQueue } from '../store/SyncStatisQueue';
-import { forwardNow } from '../store/SyncRunner';
-import { CurrentUser } from '../user/CurrentUser';
-import { md5Hex } from '../../platform/digest';
-import { BeaconUrl, type BeaconParams } from './BeaconUrl';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Config } from 'src/core/store/Config';
+import { Store } from 'src/core/store/Store';
+import { SyncStatisQueue } from 'src/core/store/SyncStatisQueue';
+import { forwardNow } from 'src/core/store/SyncRunner';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { md5Hex } from 'src/platform/digest';
+import { BeaconUrl, type BeaconParams } from 'src/core/http/BeaconUrl';
 
-export type { BeaconParams, BeaconValue } from './BeaconUrl';
+export type { BeaconParams, BeaconValue } from 'src/core/http/BeaconUrl';
 
 /** Settings keys of the visit numbering and of the open funnels. */
 export const StatKeys = {

@@ -3,11 +3,11 @@
  * version report (`reportVersion`), sent once a day per user or whenever the build changes.
  * Neither ever shows the user anything.
  */
-import { AppEnv } from '../env/AppEnv';
-import { Config } from '../store/Config';
-import { CurrentUser } from '../user/CurrentUser';
-import { Http } from './Http';
-import { modelText, platformName } from './StatBeacon';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Config } from 'src/core/store/Config';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { Http } from 'src/core/http/Http';
+import { modelText, platformName } from 'src/core/http/StatBeacon';
 
 export const StatisticsKeys = {
   init: 'statistics.init',

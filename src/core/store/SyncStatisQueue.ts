@@ -11,9 +11,9 @@ import { isSuccessReply } from 'src/core/http/RequestOptions';
 import { BeaconUrl, type BeaconParams } from 'src/core/http/BeaconUrl';
 import { StatBeacon } from 'src/core/http/StatBeacon';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { SyncStatisQueueTable, type SyncStatisQueueRow } from './tables';
-import { forwardNow, queuedRequestOptions, withUuid, type QueueDriver } from './SyncRunner';
-import { SyncTable } from './SyncTable';
+import { SyncStatisQueueTable, type SyncStatisQueueRow } from 'src/core/store/tables';
+import { forwardNow, queuedRequestOptions, withUuid, type QueueDriver } from 'src/core/store/SyncRunner';
+import { SyncTable } from 'src/core/store/SyncTable';
 
 /** A row is dropped once it has met more counted transport errors than this. */
 export const BEACON_MAX_FAILURES = 10;

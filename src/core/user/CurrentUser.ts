@@ -8,8 +8,8 @@ import { Http } from 'src/core/http/Http';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { reportVersion } from 'src/core/http/statistics';
 import { EventBus } from 'src/core/util/EventBus';
-import { ACCOUNT_RECORD_KEYS, AccountKeys } from './AccountRecord';
-import { AccountEvents } from './events';
+import { ACCOUNT_RECORD_KEYS, AccountKeys } from 'src/core/user/AccountRecord';
+import { AccountEvents } from 'src/core/user/events';
 
 /** Ids from this one on are guest accounts. */
 export const GUEST_UID_MIN = 1_000_000_000;

@@ -1,5 +1,5 @@
-import { BackKeyChain } from './backkeys';
-import type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+import { BackKeyChain } from 'src/platform/device/backkeys';
+import type { BackKeyHandler, DeviceFacility, DeviceFacts } from 'src/platform/device/types';
 
 /** A device for tests: facts are set by the test, the back key is pressed by it. */
 export class FakeDevice implements DeviceFacility {

@@ -1,9 +1,9 @@
 import settings from 'src/core/env/settings.json';
-import { BackKeyChain } from './backkeys';
-import { BackHistory } from './backHistory';
-import type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+import { BackKeyChain } from 'src/platform/device/backkeys';
+import { BackHistory } from 'src/platform/device/backHistory';
+import type { BackKeyHandler, DeviceFacility, DeviceFacts } from 'src/platform/device/types';
 
-export type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+export type { BackKeyHandler, DeviceFacility, DeviceFacts } from 'src/platform/device/types';
 
 const UNIQUE_ID_KEY = 'corvina.device.uniqueId';
 

@@ -8,9 +8,9 @@ import { StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from './types';
+import type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from 'src/platform/map/types';
 
-export type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from './types';
+export type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from 'src/platform/map/types';
 
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 19;

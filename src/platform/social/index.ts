@@ -4,9 +4,9 @@
  * other app reports it sent.
  */
 import { NativeModules } from 'react-native';
-import type { QqAuthResponse, QqBridgeApi, ShareCard, SocialOptions, WechatAuthResponse, WechatBridgeApi } from './types';
+import type { QqAuthResponse, QqBridgeApi, ShareCard, SocialOptions, WechatAuthResponse, WechatBridgeApi } from 'src/platform/social/types';
 
-export type * from './types';
+export type * from 'src/platform/social/types';
 
 interface WechatModule {
   isWXAppInstalled(): Promise<boolean>;

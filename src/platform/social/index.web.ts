@@ -14,9 +14,9 @@ import type {
   WechatAuthRequest,
   WechatAuthResponse,
   WechatBridgeApi,
-} from './types';
+} from 'src/platform/social/types';
 
-export type * from './types';
+export type * from 'src/platform/social/types';
 
 type Kind = 'wechat' | 'qq';
 type Fields = Record<string, string>;

@@ -19,12 +19,12 @@ import {
 import { IndexTab } from 'src/home/Index';
 import { HomeEvents } from 'src/home/names';
 import { Notifications } from 'src/core/notify/Notifications';
-import { TabHost } from './TabHost';
-import { afterFirstPaint } from './afterFirstPaint';
-import { loadLater } from './loadLater';
-import { LiveAudio } from './liveAudio';
-import { answerCall, checkUnratedOrder, readBootStart, sendStartBeacons, type CallExtra, type CallHosts } from './startup';
-import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from './tabs';
+import { TabHost } from 'src/shell/boot/TabHost';
+import { afterFirstPaint } from 'src/shell/boot/afterFirstPaint';
+import { loadLater } from 'src/shell/boot/loadLater';
+import { LiveAudio } from 'src/shell/boot/liveAudio';
+import { answerCall, checkUnratedOrder, readBootStart, sendStartBeacons, type CallExtra, type CallHosts } from 'src/shell/boot/startup';
+import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from 'src/shell/boot/tabs';
 
 /**
  * The search overlay of the Index tab loads with the frame after the first. Should its code never

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Ws } from 'src/core/socket/Ws';
 import { ChatRoomWindow, LiveCallWindow } from 'src/shell/navigation/placeholders';
-import { registerAudioProbes } from './liveAudio';
+import { registerAudioProbes } from 'src/shell/boot/liveAudio';
 
 afterEach(() => {
   ChatRoomWindow.rid = 0;

@@ -22,12 +22,12 @@ import {
 import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { AppRouter } from './AppRouter';
-import { AppStack, type NavState, type StackNavigator } from './AppStack';
-import { HeaderWrap } from './HeaderWrap';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { ROUTE_NAMES, routeTitle, StackEvents, type RouteName } from './routes';
-import { SCREENS, type ScreenModule, type ScreenSpec } from './screens';
+import { AppRouter } from 'src/shell/navigation/AppRouter';
+import { AppStack, type NavState, type StackNavigator } from 'src/shell/navigation/AppStack';
+import { HeaderWrap } from 'src/shell/navigation/HeaderWrap';
+import { PlaceholderScreen } from 'src/shell/navigation/PlaceholderScreen';
+import { ROUTE_NAMES, routeTitle, StackEvents, type RouteName } from 'src/shell/navigation/routes';
+import { SCREENS, type ScreenModule, type ScreenSpec } from 'src/shell/navigation/screens';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 
 // ---- the navigator: our router under the standard stack view -----------------

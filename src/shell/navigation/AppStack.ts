@@ -4,8 +4,8 @@
  * gate. It drives the one mounted navigator through `attach`.
  */
 import { EventBus } from 'src/core/util/EventBus';
-import { StackAction, type PushNItem } from './stackActions';
-import { isRouteName, isServiceRoute, isShouldLogin, peerLinkParams, serviceRouteParams, StackEvents, VIEW_ID_PARAMS } from './routes';
+import { StackAction, type PushNItem } from 'src/shell/navigation/stackActions';
+import { isRouteName, isServiceRoute, isShouldLogin, peerLinkParams, serviceRouteParams, StackEvents, VIEW_ID_PARAMS } from 'src/shell/navigation/routes';
 
 /** One screen of the stack, as the stack events carry it. */
 export interface RouteEntry {

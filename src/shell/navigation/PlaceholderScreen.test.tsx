@@ -3,12 +3,12 @@ import React from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestStore } from 'src/core/store/testing';
-import { AppStack } from './AppStack';
-import { PLACEHOLDER_NOTE, PlaceholderScreen, PlaceholderTab } from './PlaceholderScreen';
-import { PLACEHOLDER_ROUTES, ChatTab, ZoneTab } from './placeholders';
-import { ROUTE_NAMES, routeGroupTitle, routeTitle } from './routes';
-import { SCREENS } from './screens';
-import { MemoryNavigator } from './testing/memoryNavigator';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { PLACEHOLDER_NOTE, PlaceholderScreen, PlaceholderTab } from 'src/shell/navigation/PlaceholderScreen';
+import { PLACEHOLDER_ROUTES, ChatTab, ZoneTab } from 'src/shell/navigation/placeholders';
+import { ROUTE_NAMES, routeGroupTitle, routeTitle } from 'src/shell/navigation/routes';
+import { SCREENS } from 'src/shell/navigation/screens';
+import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 
 const LATIN = /[A-Za-z]/;
 

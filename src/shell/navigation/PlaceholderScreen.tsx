@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { AppStack } from './AppStack';
-import { routeTitle } from './routes';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { routeTitle } from 'src/shell/navigation/routes';
 
 export const PLACEHOLDER_NOTE = '该功能即将开放';
 export const PLACEHOLDER_BACK = '返回';

@@ -4,9 +4,9 @@ import { openTestStore } from 'src/core/store/testing';
 import { trackListeners } from 'src/core/store/testing/listeners';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Toast } from 'src/shell/widgets/Toast';
-import { AppStack } from './AppStack';
-import { ChatRoomDisplay, VideoListSource } from './placeholders';
-import { MemoryNavigator } from './testing/memoryNavigator';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { ChatRoomDisplay, VideoListSource } from 'src/shell/navigation/placeholders';
+import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 
 let nav: MemoryNavigator;
 const bus = trackListeners();

@@ -9,12 +9,12 @@
  * note, hosts render nothing, and service calls are accepted and dropped.
  */
 import React, { createElement } from 'react';
-import type { RouteName } from './routes';
+import type { RouteName } from 'src/shell/navigation/routes';
 import type { TabSpec } from 'src/shell/boot/tabs';
-import { PlaceholderTab } from './PlaceholderScreen';
+import { PlaceholderTab } from 'src/shell/navigation/PlaceholderScreen';
 import { MicIcon, pictureIcon } from 'src/shell/boot/TabIcons';
 import { Images } from 'src/shell/images/Images';
-import { AppStack } from './AppStack';
+import { AppStack } from 'src/shell/navigation/AppStack';
 import { Ws } from 'src/core/socket/Ws';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';

@@ -5,7 +5,7 @@
  * form open the placeholder screen (placeholders.ts).
  */
 import type { ComponentType } from 'react';
-import type { RouteName } from './routes';
+import type { RouteName } from 'src/shell/navigation/routes';
 import { Boot } from 'src/shell/boot/Boot';
 import { DbError } from 'src/shell/pages/DbError';
 

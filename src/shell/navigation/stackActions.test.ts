@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { applyAppAction, StackAction, type StackRoute, type StackShape } from './stackActions';
-import { AppRouter } from './AppRouter';
-import { ROUTE_NAMES, LOGIN_ROUTES, isRouteName, isShouldLogin } from './routes';
+import { applyAppAction, StackAction, type StackRoute, type StackShape } from 'src/shell/navigation/stackActions';
+import { AppRouter } from 'src/shell/navigation/AppRouter';
+import { ROUTE_NAMES, LOGIN_ROUTES, isRouteName, isShouldLogin } from 'src/shell/navigation/routes';
 
 const stack = (...names: string[]): StackShape => ({
   routes: names.map((name, i) => ({ key: `${name}-${i}`, name })),

@@ -8,7 +8,7 @@ import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { ChatRoomWindow } from 'src/shell/navigation/placeholders';
 import { Toast } from 'src/shell/widgets/Toast';
-import { MessageBanner } from './MessageBanner';
+import { MessageBanner } from 'src/shell/services/MessageBanner';
 
 /** The one button of a command's alert. */
 export const ALERT_OK = '确定';

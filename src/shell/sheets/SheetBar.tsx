@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../widgets/theme';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface SheetBarProps {
   onCancel: () => void;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Colors } from './theme';
+import { Colors } from 'src/shell/widgets/theme';
 
 export interface TextButtonProps {
   actionText?: string;

@@ -26,7 +26,7 @@ import {
   type CategorySection,
   type Requested,
   type SkillCategory,
-} from './categories';
+} from 'src/skill/category/categories';
 
 interface Facts {
   role: unknown;

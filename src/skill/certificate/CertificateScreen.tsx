@@ -41,8 +41,8 @@ import {
   signCode,
   uploadTimeout,
   type CertificateForm,
-} from './certificateForm';
-import { VoiceRecorderModal } from './VoiceRecorderModal';
+} from 'src/skill/certificate/certificateForm';
+import { VoiceRecorderModal } from 'src/skill/certificate/VoiceRecorderModal';
 
 interface Params {
   category?: SkillCategory;

@@ -4,7 +4,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors } from 'src/shell/widgets/theme';
 import { UserCard, UserCardBadge, UserTitleBadge } from 'src/shell/widgets/UserCard';
 import { SkillRoutes } from 'src/skill/names';
-import { ROW_HEIGHT } from './ProviderPager';
+import { ROW_HEIGHT } from 'src/skill/list/ProviderPager';
 
 export interface SkillListItemProps {
   card: UserCard;

@@ -8,9 +8,9 @@ import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView'
 import { Colors } from 'src/shell/widgets/theme';
 import { PowerEvents } from 'src/order/power/PowerInvite';
 import type { UserCard } from 'src/shell/widgets/UserCard';
-import { LocateCityView, listCity } from './LocateCityView';
-import { avatarWindow, FIRST_SHOWN, ProviderPager, ROW_HEIGHT, type AvatarWindow, type PagerState } from './ProviderPager';
-import { SkillListItem } from './SkillListItem';
+import { LocateCityView, listCity } from 'src/skill/list/LocateCityView';
+import { avatarWindow, FIRST_SHOWN, ProviderPager, ROW_HEIGHT, type AvatarWindow, type PagerState } from 'src/skill/list/ProviderPager';
+import { SkillListItem } from 'src/skill/list/SkillListItem';
 
 export interface SkillListPageProps {
   rank: string;

@@ -16,8 +16,8 @@ import { PowerHeaderRight } from 'src/order/power/PowerHeaderRight';
 import { PowerOrder } from 'src/order/power/PowerOrder';
 import { SWITCH_TAB, SwitchCategory, TAB_BAR_HEIGHT, type SwitchCategoryHandle } from 'src/order/power/SwitchCategory';
 import { encodeQuery, num, SkillApi, SkillStatistics, text } from 'src/skill/names';
-import { CategoryChips, chipBarHeight, type SubCategory } from './CategoryChips';
-import { SkillListPage } from './SkillListPage';
+import { CategoryChips, chipBarHeight, type SubCategory } from 'src/skill/list/CategoryChips';
+import { SkillListPage } from 'src/skill/list/SkillListPage';
 
 export const RANK_TABS = [
   { name: 'Hot', label: '热门', rank: 'hot' },

@@ -34,8 +34,8 @@ import {
   writeRecord,
   type QualificationSetting,
   type SettingsState,
-} from './orderSettings';
-import { MainCategoryModal, PriceModal, TagPickerModal } from './pickers';
+} from 'src/skill/orderSetting/orderSettings';
+import { MainCategoryModal, PriceModal, TagPickerModal } from 'src/skill/orderSetting/pickers';
 
 const SMALL = 1;
 

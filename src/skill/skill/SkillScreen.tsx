@@ -21,11 +21,11 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
 import { encodeQuery, num, sameValue, SkillApi, text } from 'src/skill/names';
-import { ReviewScoreModal } from './ReviewScoreModal';
-import { coverHeight, fixed, FRAMED_FORMS, showListPrice, voiceClip, yuan, yuanDecimal } from './scores';
-import { SkillScoreTipModal } from './SkillScoreTipModal';
-import { StarRow } from './StarRow';
-import { VoiceIntroButton } from './VoiceIntroButton';
+import { ReviewScoreModal } from 'src/skill/skill/ReviewScoreModal';
+import { coverHeight, fixed, FRAMED_FORMS, showListPrice, voiceClip, yuan, yuanDecimal } from 'src/skill/skill/scores';
+import { SkillScoreTipModal } from 'src/skill/skill/SkillScoreTipModal';
+import { StarRow } from 'src/skill/skill/StarRow';
+import { VoiceIntroButton } from 'src/skill/skill/VoiceIntroButton';
 
 export const FORM_LABELS: Record<string, string> = {
   text: '图文聊天',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { VoiceClipPlayer, type VoiceClipPlayerProps, type VoiceClipPlayerState } from 'src/shell/media/VoiceClipPlayer';
-import { clipSeconds } from './scores';
+import { clipSeconds } from 'src/skill/skill/scores';
 
 interface State extends VoiceClipPlayerState {
   /** The playing position in seconds, 0 while idle. */
