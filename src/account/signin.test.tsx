@@ -29,6 +29,9 @@ import { forgetCodeSends } from 'src/account/PhoneCodeForm';
 import RegProfile, { checkRegForm, regFields, type RegForm } from 'src/account/RegProfile';
 import { ThirdLoginHost } from 'src/account/third/ThirdLoginHost';
 import VerifiyCode from 'src/account/VerifiyCode';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/social', () => import('src/platform/social/fake'));

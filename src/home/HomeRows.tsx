@@ -11,7 +11,7 @@ import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
-import { ChatRoomDisplay, RoomQuickView } from 'src/shell/navigation/placeholders';
+import { ChatRoomDisplay, RoomQuickView } from 'src/shell/slots';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { UserCard, UserCardBadge, UserCardLines } from 'src/shell/widgets/UserCard';
 import { homeSizes, STRIP_FIRST_LEFT, STRIP_GAP, STRIP_TILE_GAP, stripWindow, USER_ROW_HEIGHT, type HomeRecord, type RoomSummary } from 'src/home/sections';

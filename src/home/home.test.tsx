@@ -22,6 +22,9 @@ import { SearchOverlay } from 'src/home/SearchOverlay';
 import { TagUserList } from 'src/home/TagUserList';
 
 import { pointAtLoopbackStandIn } from 'src/home/testing';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/geo', () => import('src/platform/geo/index.node'));

@@ -18,6 +18,9 @@ import { ListMore } from 'src/home/ListMore';
 import { SideMenu } from 'src/home/SideMenu';
 
 import { pointAtLoopbackStandIn } from 'src/home/testing';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/geo', () => import('src/platform/geo/index.node'));

@@ -20,9 +20,10 @@ import { afterFirstPaint } from 'src/shell/boot/afterFirstPaint';
 import { loadLater } from 'src/shell/boot/loadLater';
 import { Notifications } from 'src/core/notify/Notifications';
 import 'src/shell/services/shellHooks';
-import type { ThirdLoginHost } from 'src/account/third/ThirdLoginHost';
+import { shellParts, type HostsPart } from 'src/shell/parts';
+import { slot } from 'src/shell/slots';
 
-type Hosts = typeof import('src/shell/AppHosts');
+type Hosts = HostsPart;
 
 const BOOT_TIME_KEY = 'statis.boot.time';
 const BOOT_FROM_KEY = 'statis.boot.bfm';
@@ -72,7 +73,6 @@ export default class App extends React.Component<object, AppState> {
   static exitAndroidApp = AppStack.exitAndroidApp;
 
   private _band = new Animated.Value(statusBandHeight());
-  private _thirdLogin = React.createRef<ThirdLoginHost>();
   private _removeBackKey: (() => void) | null = null;
   private _stopModalWatch: (() => void) | null = null;
   private _stopLayerWatch: (() => void) | null = null;
@@ -105,7 +105,7 @@ export default class App extends React.Component<object, AppState> {
       moveTaskToBack: () => {
         Device.moveTaskToBack().catch(() => {});
       },
-      startThirdLogin: (kind) => this._thirdLogin.current?.[kind](),
+      startThirdLogin: (kind) => slot('ThirdLogin').start(kind),
       requestLogin: () => {
         CurrentUser.login().catch(() => {});
       },
@@ -120,7 +120,7 @@ export default class App extends React.Component<object, AppState> {
     this._mounted = true;
     this._cancelHosts = afterFirstPaint(() => {
       this._cancelHosts = null;
-      loadLater(() => import('src/shell/AppHosts')).then(
+      loadLater(() => shellParts().loadHosts()).then(
         (hosts) => {
           if (this._mounted) this.setState({ hosts });
         },
@@ -211,7 +211,7 @@ export default class App extends React.Component<object, AppState> {
           <AppNavigator onNavigationStateChange={this._onNavigationStateChange} />
           {hosts ? <hosts.MainAreaHosts android={android} /> : null}
         </View>
-        {hosts ? <hosts.TopHosts android={android} thirdLogin={this._thirdLogin} /> : null}
+        {hosts ? <hosts.TopHosts android={android} /> : null}
       </View>
     );
   }

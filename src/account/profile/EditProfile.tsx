@@ -29,7 +29,7 @@ import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/Loa
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import type { TradeJobChoice } from 'src/home/SideMenu';
+import type { TradeJobChoice } from 'src/home';
 import { num, ProfileKeys, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from 'src/account/profile/names';
 import { PhotoWall } from 'src/account/profile/PhotoWall';
 import { orderingData, wallList, type ProfilePhoto } from 'src/account/profile/photoWall';

@@ -15,7 +15,7 @@ import { Images } from 'src/shell/images/Images';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { HeaderWrap } from 'src/shell/navigation/HeaderWrap';
-import { ChatRoomDisplay, VideoListSource } from 'src/shell/navigation/placeholders';
+import { ChatRoomDisplay, VideoListSource } from 'src/shell/slots';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { Radio } from 'src/shell/sheets/Radio';
 import { TextButton } from 'src/shell/widgets/HeaderButtons';

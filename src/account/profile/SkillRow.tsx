@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors } from 'src/shell/widgets/theme';
-import { voiceClip } from 'src/skill/skill/scores';
+import { voiceClip } from 'src/skill';
 import { num, ProfileRoutes, text } from 'src/account/profile/names';
 import { VoiceSignChip } from 'src/account/profile/VoiceSignChip';
 

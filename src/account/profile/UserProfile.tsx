@@ -21,7 +21,7 @@ import { AccountStatePanel } from 'src/shell/widgets/AccountStatePanel';
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { openLoginSheet } from 'src/shell/navigation/loginSheet';
-import { ChatRoomDisplay, Game, VideoListSource } from 'src/shell/navigation/placeholders';
+import { ChatRoomDisplay, Game, VideoListSource } from 'src/shell/slots';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';

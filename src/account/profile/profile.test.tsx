@@ -27,6 +27,9 @@ import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
 import { ProfileTabScreen } from 'src/account/profile/ProfileTabScreen';
 import { UserMenuButton } from 'src/account/profile/UserMenuButton';
 import { UserProfileScreen } from 'src/account/profile/UserProfile';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/social', () => import('src/platform/social/fake'));

@@ -16,7 +16,7 @@ import { Radio } from 'src/shell/sheets/Radio';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill/names';
+import { num, text } from 'src/skill';
 import { FormRow } from 'src/shell/widgets/FormRow';
 import { FriendTagTable } from 'src/core/user/JobTable';
 import type { ScreenProps } from 'src/account/screenTypes';

@@ -18,7 +18,7 @@ import { NoDataView } from 'src/shell/widgets/NoDataView';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill/names';
+import { num, text } from 'src/skill';
 import type { ScreenProps } from 'src/account/screenTypes';
 import { webAddress } from 'src/account/TermsLine';
 import { SettingsPaths, SettingsRoutes } from 'src/account/settings/names';

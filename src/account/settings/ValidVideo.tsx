@@ -18,7 +18,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { NoDataView } from 'src/shell/widgets/NoDataView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill/names';
+import { num, text } from 'src/skill';
 import type { ScreenProps } from 'src/account/screenTypes';
 import { SettingsPaths, SettingsRoutes, SettingsStatistics } from 'src/account/settings/names';
 import { loadPage, useCertPage } from 'src/account/settings/pageLoad';

@@ -28,6 +28,9 @@ import ProfileTitle from 'src/account/settings/ProfileTitle';
 import Report from 'src/account/settings/Report';
 import ValidProfile, { reviewStateWord } from 'src/account/settings/ValidProfile';
 import ValidVideo, { certTap, certTile, type CertVideoState } from 'src/account/settings/ValidVideo';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/social', () => import('src/platform/social/fake'));

@@ -20,6 +20,9 @@ import MapScreen, { lookUpAddress } from 'src/home/map/Map';
 import MapSearch from 'src/home/map/MapSearch';
 import { PlaceList } from 'src/home/map/PlaceList';
 import { aroundUrl, DEFAULT_REGION, kilometres, pointOf, type Place } from 'src/home/map/places';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/map', () => import('src/platform/map/fake'));

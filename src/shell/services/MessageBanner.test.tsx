@@ -16,6 +16,9 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { Notifications } from 'src/core/notify/Notifications';
 import { BANNER_SHOW_MS, MessageBanner, NEW_MESSAGE_TEXT } from 'src/shell/services/MessageBanner';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/im', () => import('src/platform/im/fake'));

@@ -21,6 +21,9 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { PushHost } from 'src/shell/services/PushHost';
 import { UPDATE_TIMING, UpdateDialog, Updater, UpdaterEvents } from 'src/shell/services/Updater';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 const dev = setupDevServer();
 const life = Lifecycle as unknown as FakeLifecycle;
