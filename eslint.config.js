@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import reactNative from 'eslint-plugin-react-native';
 import globals from 'globals';
+import importRules from './scripts/imports/eslintLayers.js';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', 'test-results/', '.tmp/', '**/*.cjs', 'index.js'] },
@@ -38,6 +39,12 @@ export default tseslint.config(
     // The one place that draws the platform switch.
     files: ['src/shell/widgets/AppSwitch.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'react-dom', message: 'Components use react-native only.' }] }] },
+  },
+  {
+    // The layer direction (scripts/imports/layers.js) and one import style inside src/.
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    plugins: { local: importRules },
+    rules: { 'local/layers': 'error', 'local/root-imports': 'error' },
   },
   {
     // Node tests have no components; "use..." names there are plain helpers.

@@ -5,10 +5,11 @@
  * each prefer their own file variants).
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
+import { BUILDS, ROOT, resolveImport, type Build } from './layers.js';
 
-export const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..', '..');
+export { BUILDS, ROOT, type Build };
 
 /** How a file names another. */
 export type ImportKind = 'static' | 'type' | 'dynamic';
@@ -19,14 +20,6 @@ export interface ImportRef {
   kind: ImportKind;
   line: number;
 }
-
-/** The builds that resolve a name to a file, each with the variants it prefers. */
-export const BUILDS = {
-  web: ['.web.tsx', '.web.ts', '.tsx', '.ts'],
-  phone: ['.android.tsx', '.android.ts', '.native.tsx', '.native.ts', '.tsx', '.ts'],
-  node: ['.node.ts', '.web.tsx', '.web.ts', '.tsx', '.ts'],
-} as const;
-export type Build = keyof typeof BUILDS;
 
 const SOURCE = /\.(ts|tsx)$/;
 
@@ -88,25 +81,6 @@ export function importsOf(path: string, text: string): ImportRef[] {
   };
   visit(file);
   return out;
-}
-
-/** True for a name of the project's own code rather than of a package. */
-export function isProjectSpecifier(specifier: string): boolean {
-  return specifier.startsWith('src/') || specifier.startsWith('./') || specifier.startsWith('../') || specifier === '.' || specifier === '..';
-}
-
-/**
- * The project file a name stands for in a build, relative to the root; null for a package, or a
- * name that names no file.
- */
-export function resolveImport(from: string, specifier: string, build: Build): string | null {
-  if (!isProjectSpecifier(specifier)) return null;
-  const base = specifier.startsWith('src/') ? join(ROOT, specifier) : resolve(ROOT, dirname(from), specifier);
-  const candidates = [base, ...BUILDS[build].map((ext) => base + ext), ...BUILDS[build].map((ext) => join(base, 'index' + ext))];
-  for (const candidate of candidates) {
-    if (existsSync(candidate) && statSync(candidate).isFile()) return toPosix(relative(ROOT, candidate));
-  }
-  return null;
 }
 
 export interface Edge {

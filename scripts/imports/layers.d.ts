@@ -1,3 +1,8 @@
+export declare const ROOT: string;
+export declare const BUILDS: { readonly web: readonly string[]; readonly phone: readonly string[]; readonly node: readonly string[] };
+export type Build = keyof typeof BUILDS;
+export declare function isProjectSpecifier(specifier: string): boolean;
+export declare function resolveImport(from: string, specifier: string, build: Build): string | null;
 export declare const SUBSYSTEMS: readonly string[];
 export declare const ENTRY_FILES: readonly string[];
 export declare const SHARED_WITH_DEVSERVER: readonly string[];

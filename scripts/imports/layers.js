@@ -9,6 +9,44 @@
  * named from the root ("src/..."), never by a relative path.
  */
 
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The project's root folder. */
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The builds that resolve a name to a file, each with the variants it prefers. */
+export const BUILDS = {
+  web: ['.web.tsx', '.web.ts', '.tsx', '.ts'],
+  phone: ['.android.tsx', '.android.ts', '.native.tsx', '.native.ts', '.tsx', '.ts'],
+  node: ['.node.ts', '.web.tsx', '.web.ts', '.tsx', '.ts'],
+};
+
+/** True for a name of the project's own code rather than of a package. */
+export function isProjectSpecifier(specifier) {
+  return specifier.startsWith('src/') || specifier.startsWith('./') || specifier.startsWith('../') || specifier === '.' || specifier === '..';
+}
+
+/**
+ * The project file a name stands for in a build (relative to the root, forward slashes); null for
+ * a package, or a name that names no file.
+ * @param {string} from the importing file, relative to the root
+ * @param {string} specifier
+ * @param {'web' | 'phone' | 'node'} build
+ * @returns {string | null}
+ */
+export function resolveImport(from, specifier, build) {
+  if (!isProjectSpecifier(specifier)) return null;
+  const base = specifier.startsWith('src/') ? join(ROOT, specifier) : resolve(ROOT, dirname(from), specifier);
+  const exts = BUILDS[build];
+  const candidates = [base, ...exts.map((ext) => base + ext), ...exts.map((ext) => join(base, 'index' + ext))];
+  for (const candidate of candidates) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return relative(ROOT, candidate).split(sep).join('/');
+  }
+  return null;
+}
+
 /** The subsystem folders under src/, built or to come. */
 export const SUBSYSTEMS = ['account', 'home', 'skill', 'order', 'wallet', 'chat', 'room', 'group', 'fleet', 'video', 'game'];
 
@@ -83,7 +121,8 @@ export function layerProblem(from, to, kind) {
     return test ? null : 'app code imports nothing of the stand-in, the browser suite or the scripts';
   }
   if (b.layer === 'entry') return a.layer === 'entry' ? null : 'only the entry files import the entry files';
-  if (b.layer === 'app') return a.layer === 'entry' || a.layer === 'app' ? null : 'only the entry files import the composition layer (src/app/)';
+  // Tests may run in the composed app: its route table and filled slots.
+  if (b.layer === 'app') return a.layer === 'entry' || a.layer === 'app' || test ? null : 'only the entry files import the composition layer (src/app/)';
   if (a.layer === 'entry' || a.layer === 'app') return null;
   if (a.layer === 'subsystem' && b.layer === 'subsystem') {
     if (a.subsystem === b.subsystem || isSubsystemIndex(to, b.subsystem)) return null;
