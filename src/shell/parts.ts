@@ -58,8 +58,3 @@ export function setShellParts(next: Partial<ShellParts>): void {
 export function shellParts(): ShellParts {
   return parts;
 }
-
-/** Test support: the shell without parts. */
-export function resetShellParts(): void {
-  parts = DEFAULT_PARTS;
-}
