@@ -1,4 +1,10 @@
-/** Runs the stand-in service: `npx tsx devserver/main.ts` (port from settings.json, CORVINA_DEVSERVER_PORT overrides). */
+/**
+ * Runs the stand-in service: `npx tsx devserver/main.ts` (port from settings.json, CORVINA_DEVSERVER_PORT
+ * overrides). What its modules keep across restarts lies in build/devserver-data (CORVINA_DEVSERVER_DATA
+ * names another folder).
+ */
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startDevServer } from './core/server';
 import { loadSettings } from './core/settings';
 
@@ -10,7 +16,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-startDevServer({ port }).then(
+const dataDir = process.env.CORVINA_DEVSERVER_DATA || join(fileURLToPath(new URL('.', import.meta.url)), '..', 'build', 'devserver-data');
+
+startDevServer({ port, dataDir }).then(
   (server) => {
     console.log(`devserver listening on ${server.url}`);
     const stop = (): void => {

@@ -213,6 +213,12 @@ function requestTarget(raw: string | undefined): { url: URL; path: string } | nu
 }
 
 export class DevApp {
+  /**
+   * The folder where modules keep what must outlive a restart (where their fixtures ask for it);
+   * null: everything lives in memory only (the tests' stand-ins).
+   */
+  constructor(readonly dataDir: string | null = null) {}
+
   readonly settings: DevSettings = loadSettings();
   readonly accounts = new AccountStore();
   private routes: Route[] = [];

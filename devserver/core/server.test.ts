@@ -100,7 +100,7 @@ describe('the stand-in keeps serving whatever clients send', () => {
     const im = await open('im', '');
     im.ws.send(JSON.stringify({ id: 1, op: 'connect', args: [relay.issueToken('100002')] }));
     await until('the reply', () => im.frames.length > 0);
-    expect(JSON.parse(im.frames[0].toString())).toEqual({ re: 1, ok: true, data: '100002' });
+    expect(JSON.parse(im.frames[0].toString())).toMatchObject({ re: 1, ok: true, data: { uid: '100002' } });
     im.ws.close();
   });
 

@@ -10,6 +10,8 @@ export interface DevServerOptions {
   port?: number;
   /** Modules to mount instead of the full list (tests of one module). */
   modules?: DevModule[];
+  /** Where modules keep what outlives a restart (`DevApp.dataDir`); none keeps all in memory. */
+  dataDir?: string | null;
 }
 
 export interface RunningDevServer {
@@ -26,7 +28,7 @@ export const DEV_HOST = '127.0.0.1';
 export const WS_MAX_PAYLOAD = 4 * 1024 * 1024;
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
-  const app = new DevApp();
+  const app = new DevApp(options.dataDir ?? null);
   for (const mount of options.modules ?? modules) mount(app);
 
   const server: Server = createServer((req, res) => {

@@ -14,14 +14,31 @@
  * - POST "test/im/revoke": uid — invalidates the user's IM tokens.
  */
 import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { groups } from '../cloud/profile';
 import { inviteRoutes } from './invites';
-import { ImRelay } from './relay';
+import { ImRelay, type SeededMessage } from './relay';
+import { RelayStore } from './store';
 
 export { ImRelay } from './relay';
 
+/**
+ * The IM fixture: whether the relay keeps what users send across restarts of a stand-in that
+ * has a data folder (`persist`), and the conversations a fresh relay starts with (each message
+ * `ago` seconds before the start, on both sides, handed to nobody).
+ */
+export interface ImFixture {
+  persist?: boolean;
+  conversations?: SeededMessage[];
+}
+
 export function imRelay(app: DevApp): ImRelay {
   return app.state('im.relay', () => {
-    const relay = new ImRelay(serviceAccounts(app));
+    const fixture = app.fixture<ImFixture>('im');
+    const store = fixture.persist === true && app.dataDir ? new RelayStore(app.dataDir) : null;
+    const relay = new ImRelay({ serviceUids: serviceAccounts(app), store });
+    // Groups and fleets of the fixtures, with their members.
+    for (const g of groups(app).values()) relay.setGroupMembers(g.uid, g.members);
+    if (!relay.restored) for (const m of fixture.conversations ?? []) relay.seed(m);
     app.onClose(() => relay.close());
     return relay;
   });

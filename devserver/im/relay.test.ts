@@ -123,9 +123,10 @@ describe('IM relay', () => {
     ] as const) {
       await expect(a.im.RongIMMessage.sendMessage(type, '122', content, '', '')).rejects.toMatchObject({ code: 33003 });
     }
-    await expect(a.im.RongIMMessage.sendImageMessage('system', '122', { type: 'image', imageUrl: 'data:image/png;base64,AA==' }, '', '')).rejects.toMatchObject({
-      code: 33003,
-    });
+    // a picture exists at once and fails when the relay refuses it
+    const picture = await a.im.RongIMMessage.sendImageMessage('system', '122', { type: 'image', imageUrl: 'data:image/png;base64,AA==' }, '', '');
+    await until(() => a.events.some((e) => e[0] === ImNativeEvents.sendFailed && (e[1] as { messageId: number }).messageId === picture.messageId));
+    expect(a.events).toContainEqual([ImNativeEvents.sendFailed, { messageId: picture.messageId, errCode: 33003 }]);
     await new Promise((r) => setTimeout(r, 50));
     expect(b.received).toHaveLength(2);
   });
@@ -242,11 +243,14 @@ describe('IM relay', () => {
     const failedId = (err as { messageId: number }).messageId;
     expect(a.events).toContainEqual([ImNativeEvents.sendFailed, { messageId: failedId, errCode: 405 }]);
     relay.setBlocked('172', '171', false);
+    // the same message goes, with its id; a second resend of it sends nothing more
     const again = await a.im.RongIMMessage.resendMessage(failedId, 'hi', '');
-    expect(again.messageId).not.toBe(failedId);
+    expect(again).toMatchObject({ messageId: failedId, sentStatus: 'sent' });
+    expect(await a.im.RongIMMessage.resendMessage(failedId, 'hi', '')).toMatchObject({ messageId: failedId, sentStatus: 'sent' });
     const b = await online('172');
     await until(() => b.received.length === 1);
-    expect(b.received[0].message.content.content).toBe('hi');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(b.received.map((r) => r.message.content.content)).toEqual(['hi']);
   });
 
   it('lets another module\'s rule refuse private messages but never admit one the relay refuses; a rule that throws refuses and harms nothing', async () => {
@@ -316,18 +320,21 @@ describe('IM relay', () => {
       '[图片]',
       '',
     );
+    await until(() => a.events.some((e) => e[0] === ImNativeEvents.imageSuccess));
     expect(a.events.map((e) => e[0])).toEqual([ImNativeEvents.imageProgress, ImNativeEvents.imageProgress, ImNativeEvents.imageSuccess]);
     await until(() => b.received.length === 1);
     const remote = b.received[0].message.content.remoteUri as string;
     expect(remote).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${server.port}/im/file/`));
-    expect(sent.content.remoteUri).toBe(remote);
+    const [, success] = a.events.find((e) => e[0] === ImNativeEvents.imageSuccess)!;
+    expect((success as SdkMessage).content.remoteUri).toBe(remote);
+    expect(sent).toMatchObject({ messageId: (success as SdkMessage).messageId, sentStatus: 'sending' });
     const res = await fetch(remote);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
     // only pictures and sounds are stored
-    await expect(a.im.RongIMMessage.sendImageMessage('private', '182', { type: 'image', imageUrl: 'data:text/html,<b>x</b>' }, '', '')).rejects.toMatchObject({
-      code: 33003,
-    });
+    const page = await a.im.RongIMMessage.sendImageMessage('private', '182', { type: 'image', imageUrl: 'data:text/html,<b>x</b>' }, '', '');
+    await until(() => a.events.some((e) => e[0] === ImNativeEvents.sendFailed));
+    expect(a.events.find((e) => e[0] === ImNativeEvents.sendFailed)?.[1]).toEqual({ messageId: page.messageId, errCode: 33003 });
   });
 
   it('recalls a message on both sides', async () => {

@@ -1,10 +1,19 @@
 /**
  * The stand-in's IM service: issues IM tokens, keeps every user's conversations and messages,
- * delivers to connected users at once and holds messages for offline ones until they connect.
+ * and delivers to every device of a user, once each and in order.
  *
  * Each user has a mailbox of conversations; a message sent to somebody is stored twice (the
- * sender's copy and the receiver's copy), each with its own message id. The sender of every
- * delivered message is the account the socket authenticated as, never what the content says.
+ * sender's copy and the receiver's copy), each with its own message id (a client names the id
+ * of its own copy, so that a send repeated after a lost reply is the same message and goes
+ * once). The sender of every delivered message is the account the socket authenticated as,
+ * never what the content says.
+ *
+ * What a user is handed (messages, recalls) goes into the user's log under a number that only
+ * grows; each device names the last one it handled when it connects and acknowledges what it
+ * handles since, and gets everything after that in order. A device the relay never saw starts
+ * after what was pushed to the user's other devices, so it is not handed again what they had
+ * (a first device gets everything kept). Typing reports
+ * go to the devices online at the moment and are never kept.
  */
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
@@ -13,14 +22,18 @@ import {
   CLASS_NAME_BY_OBJECT,
   OBJECT_NAME_BY_TYPE,
   RELAY_MAX_CONTENT,
+  RELAY_MAX_DRAFT,
   RELAY_MAX_FILE,
   RELAY_MAX_FRAME,
+  RELAY_UPLOAD_PART,
   RelayErrors,
+  isClientMessageId,
   type RelayEvent,
   type RelayReply,
   type RelayRequest,
 } from '../../src/platform/im/protocol';
 import type { SdkConversation, SdkMessage } from '../../src/platform/im/types';
+import { RelayStore, type RelaySnapshot } from './store';
 
 export class RelayError extends Error {
   constructor(
@@ -32,7 +45,7 @@ export class RelayError extends Error {
   }
 }
 
-interface StoredMessage {
+export interface StoredMessage {
   msg: SdkMessage;
   /** Shared by every copy of one sent message (for recalls). */
   origin: number;
@@ -40,7 +53,7 @@ interface StoredMessage {
   pushData?: string;
 }
 
-interface Conversation {
+export interface Conversation {
   type: string;
   targetId: string;
   messages: StoredMessage[];
@@ -48,13 +61,26 @@ interface Conversation {
   isTop: boolean;
   notify: number;
   hidden: boolean;
+  draft: string;
 }
 
-interface Mailbox {
+/** One event kept for a user's devices. */
+export interface LoggedEvent {
+  seq: number;
+  frame: RelayEvent;
+}
+
+export interface Mailbox {
   uid: string;
   conversations: Map<string, Conversation>;
-  /** Messages waiting for the user to connect, in order (the stored copies themselves, so a recall reaches them). */
-  pending: SdkMessage[];
+  /** The last number handed out for this user's log. */
+  seq: number;
+  /** Events not yet handled by every device (at most `LOG_CAP`). */
+  log: LoggedEvent[];
+  /** Each device's last handled number. */
+  devices: Map<string, number>;
+  /** The highest number pushed to any device that was online: what the user has had somewhere. */
+  delivered: number;
   quietHours: { startTime: unknown; spanMinutes: unknown } | null;
 }
 
@@ -63,11 +89,23 @@ interface Connection {
   socket: WebSocket;
   /** The address the client reached us by, for file links. */
   base: string;
+  /** The device the client named in its hello; null for a client that named none. */
+  device: string | null;
 }
 
 export interface StoredFile {
   type: string;
   data: Buffer;
+  /** Who sent it up; only they may send it in a message. */
+  owner: string;
+}
+
+interface Upload {
+  owner: string;
+  type: string;
+  data: Buffer;
+  received: number;
+  started: number;
 }
 
 /** A message put into the service from outside a client (the service's own accounts, tests). */
@@ -78,6 +116,20 @@ export interface InjectedMessage {
   targetId: string;
   objectName: string;
   content: Record<string, unknown>;
+}
+
+/** A message of the seeded history: stored on both sides as if sent `ago` seconds before the start, handed to nobody. */
+export interface SeededMessage extends InjectedMessage {
+  ago: number;
+  /** Whether the receiver has read it (default false: it counts as unread). */
+  read?: boolean;
+}
+
+export interface ImRelayOptions {
+  /** The service's own accounts: only they send system messages and commands. */
+  serviceUids?: Iterable<string | number>;
+  /** Where the relay keeps its state across restarts; none keeps it in memory only. */
+  store?: RelayStore | null;
 }
 
 /** Messages that are delivered but neither kept in a conversation nor counted. */
@@ -94,6 +146,21 @@ const SENDABLE_TYPES = new Set(['PRIVATE', 'GROUP', 'CHATROOM', 'SYSTEM']);
 const NOT_IN_CHAT_ROOM = 23406;
 /** What an ordinary account sends: the messages a user writes. */
 const USER_MESSAGES = new Set(['RC:TxtMsg', 'RC:VcMsg', 'RC:LBSMsg', 'RC:ImgMsg']);
+/** Kinds whose file the relay itself names: the client sends the id of a file it sent up. */
+const FILE_KINDS: Record<string, (content: Record<string, unknown>, url: string) => void> = {
+  'RC:ImgMsg': (content, url) => {
+    content.remoteUri = url;
+    content.thumUri = url;
+  },
+  'RC:VcMsg': (content, url) => {
+    content.uri = url;
+  },
+};
+/** Most events a user's log keeps for devices that are away. */
+const LOG_CAP = 5000;
+/** Most files one user sends up at once, and how long an unfinished one is kept. */
+const UPLOADS_PER_USER = 8;
+const UPLOAD_MAX_AGE = 120_000;
 
 const convKey = (type: string, targetId: string) => `${type}:${targetId}`;
 
@@ -111,6 +178,10 @@ function upperType(type: unknown): string {
   return String(type ?? '').toUpperCase();
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 export class ImRelay {
   private tokens = new Map<string, string>();
   private mailboxes = new Map<string, Mailbox>();
@@ -122,13 +193,25 @@ export class ImRelay {
   /** Rules of other modules by which an owner refuses a sender (answering false refuses). */
   private acceptors: Array<(owner: string, from: string) => boolean> = [];
   private files = new Map<string, StoredFile>();
+  private uploads = new Map<string, Upload>();
   private nextMessageId = 1;
   private nextOrigin = 1;
-  /** The service's own accounts: only they send system messages and commands. */
+  /** Names this relay's state: sequence numbers of another state mean nothing here. */
+  private epoch = randomBytes(6).toString('hex');
   private readonly serviceUids: Set<string>;
+  private readonly store: RelayStore | null;
 
-  constructor(serviceUids: Iterable<string | number> = []) {
-    this.serviceUids = new Set([...serviceUids].map(String));
+  constructor(options: ImRelayOptions | Iterable<string | number> = {}) {
+    const opts: ImRelayOptions = Symbol.iterator in Object(options) ? { serviceUids: options as Iterable<string | number> } : (options as ImRelayOptions);
+    this.serviceUids = new Set([...(opts.serviceUids ?? [])].map(String));
+    this.store = opts.store ?? null;
+    const saved = this.store?.load() ?? null;
+    if (saved) this.restore(saved);
+  }
+
+  /** Whether the relay started from a kept state (seeding is for a fresh one only). */
+  get restored(): boolean {
+    return this.mailboxes.size > 0 && this.store !== null && this.store.existed;
   }
 
   // --- tokens ---
@@ -137,12 +220,14 @@ export class ImRelay {
   issueToken(uid: number | string): string {
     const token = randomBytes(18).toString('base64url');
     this.tokens.set(token, String(uid));
+    this.changed();
     return token;
   }
 
   /** Makes every token of the user invalid (the next connect or reconnect is refused). */
   revokeTokens(uid: number | string): void {
     for (const [t, u] of this.tokens) if (u === String(uid)) this.tokens.delete(t);
+    this.changed();
   }
 
   // --- membership and settings of the service ---
@@ -217,6 +302,7 @@ export class ImRelay {
   close(): void {
     for (const set of this.connections.values()) for (const c of set) c.socket.terminate();
     this.connections.clear();
+    this.store?.flush(() => this.snapshot());
   }
 
   // --- sending from the service's side ---
@@ -232,6 +318,30 @@ export class ImRelay {
 
   sendNotice(from: number | string, to: number | string, message: string): SdkMessage {
     return this.inject({ from: String(from), type: 'private', targetId: String(to), objectName: 'RC:InfoNtf', content: { message } });
+  }
+
+  /**
+   * Puts a message into the history of both sides as sent `ago` seconds ago, handing it to
+   * nobody (the seeded conversations of a fresh stand-in, a long history for a bench).
+   */
+  seed(m: SeededMessage): void {
+    const from = String(m.from);
+    const type = upperType(m.type);
+    const targetId = String(m.targetId);
+    const sentTime = Date.now() - Math.max(0, m.ago) * 1000;
+    const origin = this.nextOrigin++;
+    const part = { objectName: m.objectName, conversationType: type, senderUserId: from, content: clone(m.content) };
+    if (!TRANSIENT.has(m.objectName)) {
+      const mine = this.makeMessage({ ...part, targetId, messageDirection: 'send', sentStatus: m.read ? 'read' : 'sent' }, sentTime);
+      this.store_(from, { msg: mine, origin }, false);
+    }
+    for (const uid of this.recipients(from, type, targetId)) {
+      const copy = this.makeMessage(
+        { ...part, targetId: type === 'PRIVATE' || type === 'SYSTEM' ? from : targetId, messageDirection: 'receive', sentStatus: m.read ? 'read' : 'received', content: clone(m.content) },
+        sentTime,
+      );
+      this.store_(uid, { msg: copy, origin }, !m.read && !UNCOUNTED.has(m.objectName));
+    }
   }
 
   /** A user's conversations (for tests and other stand-in modules). */
@@ -261,9 +371,12 @@ export class ImRelay {
           this.reply(socket, { re: req.id, ok: false, code: RelayErrors.tokenIncorrect, message: 'token incorrect' });
           return;
         }
-        conn = this.login(uid, socket, base, conn);
-        this.reply(socket, { re: req.id, ok: true, data: uid });
-        this.flush(conn);
+        const hello = isRecord(args[1]) ? args[1] : {};
+        const device = typeof hello.device === 'string' && /^[\w.-]{1,64}$/.test(hello.device) ? hello.device : null;
+        const known = hello.epoch === this.epoch && Number.isSafeInteger(hello.seq) ? (hello.seq as number) : null;
+        conn = this.login(uid, socket, base, device, conn);
+        this.reply(socket, { re: req.id, ok: true, data: { uid, epoch: this.epoch } });
+        this.flush(conn, known);
         return;
       }
       if (!conn || !this.connections.get(conn.uid)?.has(conn)) {
@@ -277,6 +390,7 @@ export class ImRelay {
         const err = e instanceof RelayError ? e : new RelayError(RelayErrors.badRequest, String((e as Error)?.message ?? 'bad request'));
         this.reply(socket, { re: req.id, ok: false, code: err.code, message: err.message, messageId: err.messageId });
       }
+      this.changed();
     });
     socket.on('close', () => {
       if (conn) this.unregister(conn);
@@ -287,11 +401,11 @@ export class ImRelay {
    * Registers the socket as the user's. A socket is one account at a time: one that was signed
    * in as somebody else stops being theirs first, wholly.
    */
-  private login(uid: string, socket: WebSocket, base: string, previous: Connection | null): Connection {
+  private login(uid: string, socket: WebSocket, base: string, device: string | null, previous: Connection | null): Connection {
     if (previous) this.unregister(previous);
     let set = this.connections.get(uid);
     if (!set) this.connections.set(uid, (set = new Set()));
-    const conn = { uid, socket, base };
+    const conn = { uid, socket, base, device };
     set.add(conn);
     return conn;
   }
@@ -303,10 +417,36 @@ export class ImRelay {
     if (set.size === 0) this.connections.delete(conn.uid);
   }
 
-  private flush(conn: Connection): void {
+  /**
+   * Hands a device that just connected what it has not handled: after the number it named, else
+   * after the one it last acknowledged, else (a device never seen) after what the user's other
+   * devices were handed.
+   */
+  private flush(conn: Connection, known: number | null): void {
     const box = this.mailbox(conn.uid);
-    const queue = box.pending.splice(0);
-    queue.forEach((message, i) => this.push(conn, { ev: 'message', data: { message: clone(message), left: queue.length - 1 - i } }));
+    const stored = conn.device === null ? undefined : box.devices.get(conn.device);
+    const from = Math.min(box.seq, known ?? stored ?? box.delivered);
+    if (conn.device !== null) box.devices.set(conn.device, Math.max(stored ?? 0, from));
+    const due = box.log.filter((e) => e.seq > from);
+    const messages = due.filter((e) => e.frame.ev === 'message').length;
+    let handed = 0;
+    for (const e of due) {
+      if (e.frame.ev === 'message') {
+        handed++;
+        this.push(conn, { ...e.frame, seq: e.seq, data: { ...e.frame.data, left: messages - handed } });
+      } else this.push(conn, { ...e.frame, seq: e.seq } as RelayEvent);
+    }
+    box.delivered = box.seq;
+    this.trim(box);
+  }
+
+  /** Drops what every device has handled, and the oldest beyond the cap. */
+  private trim(box: Mailbox): void {
+    const cursors = [...box.devices.values()];
+    const floor = cursors.length ? Math.min(...cursors) : 0;
+    let cut = 0;
+    while (cut < box.log.length && (box.log[cut].seq <= floor || box.log.length - cut > LOG_CAP)) cut++;
+    if (cut > 0) box.log.splice(0, cut);
   }
 
   private reply(socket: WebSocket, frame: RelayReply): void {
@@ -317,11 +457,17 @@ export class ImRelay {
     if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(frame));
   }
 
-  /** Delivers to a user now, or keeps it for the next connect. */
-  private hand(uid: string, message: SdkMessage): void {
-    const conns = this.connections.get(uid);
-    if (conns?.size) for (const c of conns) this.push(c, { ev: 'message', data: { message: clone(message), left: 0 } });
-    else this.mailbox(uid).pending.push(message);
+  /** Hands an event to every device of a user: kept in the user's log, pushed to those online. */
+  private hand(uid: string, frame: Extract<RelayEvent, { ev: 'message' } | { ev: 'recalled' }>): void {
+    const box = this.mailbox(uid);
+    const seq = ++box.seq;
+    const kept = clone(frame);
+    box.log.push({ seq, frame: kept });
+    const online = this.connections.get(uid) ?? new Set<Connection>();
+    for (const c of online) this.push(c, { ...kept, seq });
+    if (online.size > 0) box.delivered = seq;
+    this.trim(box);
+    this.changed();
   }
 
   // --- storage ---
@@ -329,7 +475,7 @@ export class ImRelay {
   private mailbox(uid: string): Mailbox {
     let box = this.mailboxes.get(uid);
     if (!box) {
-      box = { uid, conversations: new Map(), pending: [], quietHours: null };
+      box = { uid, conversations: new Map(), seq: 0, log: [], devices: new Map(), delivered: 0, quietHours: null };
       this.mailboxes.set(uid, box);
     }
     return box;
@@ -339,17 +485,18 @@ export class ImRelay {
     const key = convKey(type, targetId);
     let c = box.conversations.get(key) ?? null;
     if (!c && create) {
-      c = { type, targetId, messages: [], unread: 0, isTop: false, notify: 1, hidden: false };
+      c = { type, targetId, messages: [], unread: 0, isTop: false, notify: 1, hidden: false, draft: '' };
       box.conversations.set(key, c);
     }
     return c;
   }
 
-  private store(owner: string, stored: StoredMessage, counted: boolean): void {
+  private store_(owner: string, stored: StoredMessage, counted: boolean): void {
     const c = this.conversation(this.mailbox(owner), stored.msg.conversationType, stored.msg.targetId, true)!;
     c.messages.push(stored);
     c.hidden = false;
     if (counted) c.unread++;
+    this.changed();
   }
 
   private findOwn(box: Mailbox, messageId: number): { conv: Conversation; index: number } | null {
@@ -363,8 +510,9 @@ export class ImRelay {
   private makeMessage(
     part: Pick<SdkMessage, 'objectName' | 'conversationType' | 'targetId' | 'senderUserId' | 'messageDirection' | 'sentStatus' | 'content'>,
     sentTime: number,
+    messageId?: number,
   ): SdkMessage {
-    return { ...part, messageId: this.nextMessageId++, sentTime, receivedTime: Date.now() };
+    return { ...part, messageId: messageId ?? this.nextMessageId++, sentTime, receivedTime: Date.now() };
   }
 
   /** Who receives a message sent by `from` to `targetId` in a conversation of `type`. */
@@ -380,7 +528,8 @@ export class ImRelay {
 
   /**
    * Sends one message from `from`: stores the sender's copy (unless it is transient or comes
-   * from outside a client) and a copy per receiver, and hands the copies out.
+   * from outside a client) and a copy per receiver, and hands the copies out. `own.message` is
+   * the sender's stored copy when this is a repeated send of it (it is then delivered in place).
    * Returns the sender's copy.
    */
   private deliver(
@@ -391,21 +540,35 @@ export class ImRelay {
     content: Record<string, unknown>,
     pushContent: string,
     pushData: string,
-    own?: { keep: boolean },
+    own?: { keep: boolean; messageId?: number; existing?: StoredMessage },
   ): { message: SdkMessage; origin: number } {
     if (!SENDABLE_TYPES.has(type)) throw new RelayError(RelayErrors.badRequest, `bad conversation type ${type}`);
     if (!targetId) throw new RelayError(RelayErrors.badRequest, 'no target');
     const now = Date.now();
-    const origin = this.nextOrigin++;
     const transient = TRANSIENT.has(objectName) || type === 'CHATROOM';
-    const mine = this.makeMessage(
-      { objectName, conversationType: type, targetId, senderUserId: from, messageDirection: 'send', sentStatus: 'sending', content },
-      now,
-    );
     const keepOwn = own?.keep === true && !transient;
+    const existing = own?.existing;
+    const origin = existing && existing.origin > 0 ? existing.origin : this.nextOrigin++;
+    const mine =
+      existing?.msg ??
+      this.makeMessage(
+        { objectName, conversationType: type, targetId, senderUserId: from, messageDirection: 'send', sentStatus: 'sending', content },
+        now,
+        own?.messageId,
+      );
+    const keep = () => {
+      if (!keepOwn) return;
+      if (existing) {
+        // A repeated send goes to the end of its conversation, as a new send would.
+        const found = this.findOwn(this.mailbox(from), mine.messageId);
+        if (found) found.conv.messages.splice(found.index, 1);
+        existing.origin = origin;
+        this.store_(from, existing, false);
+      } else this.store_(from, { msg: mine, origin, pushContent, pushData }, false);
+    };
     const fail = (code: number, text: string): never => {
       mine.sentStatus = 'failed';
-      if (keepOwn) this.store(from, { msg: mine, origin, pushContent, pushData }, false);
+      if (!existing) keep();
       throw new RelayError(code, text, keepOwn ? mine.messageId : undefined);
     };
     if (JSON.stringify(content).length > RELAY_MAX_CONTENT) fail(RelayErrors.tooLarge, 'message too large');
@@ -416,7 +579,8 @@ export class ImRelay {
     // The service speaks in any room; everybody else in the rooms they joined.
     if (type === 'CHATROOM' && !this.isServiceAccount(from) && !this.rooms.get(targetId)?.has(from)) fail(NOT_IN_CHAT_ROOM, 'not in chat room');
     mine.sentStatus = 'sent';
-    if (keepOwn) this.store(from, { msg: mine, origin, pushContent, pushData }, false);
+    mine.sentTime = now;
+    keep();
 
     for (const uid of this.recipients(from, type, targetId)) {
       const copy = this.makeMessage(
@@ -432,8 +596,8 @@ export class ImRelay {
         },
         now,
       );
-      if (!transient) this.store(uid, { msg: copy, origin, pushContent, pushData }, !UNCOUNTED.has(objectName));
-      this.hand(uid, copy);
+      if (!transient) this.store_(uid, { msg: copy, origin, pushContent, pushData }, !UNCOUNTED.has(objectName));
+      this.hand(uid, { ev: 'message', data: { message: copy, left: 0 } });
     }
     return { message: mine, origin };
   }
@@ -448,6 +612,23 @@ export class ImRelay {
     if (type === 'SYSTEM') throw new RelayError(RelayErrors.badRequest, 'system messages come from the service only');
     if (objectName === 'RC:CmdMsg') throw new RelayError(RelayErrors.badRequest, 'commands come from the service only');
     if (!USER_MESSAGES.has(objectName)) throw new RelayError(RelayErrors.badRequest, 'notices come from the service only');
+  }
+
+  /**
+   * Pictures and voice clips name a file the sender sent up; the relay writes its address
+   * itself, so that a message never makes the receiver load an address the sender chose.
+   */
+  private withFile(conn: Connection, objectName: string, content: Record<string, unknown>): Record<string, unknown> {
+    const put = FILE_KINDS[objectName];
+    if (!put) return content;
+    const out = { ...content };
+    const fileId = typeof out.fileId === 'string' ? out.fileId : '';
+    delete out.fileId;
+    delete out.localUri;
+    const file = this.files.get(fileId);
+    if (!file || file.owner !== conn.uid) throw new RelayError(RelayErrors.badRequest, 'no such file');
+    put(out, this.fileUrl(conn, fileId));
+    return out;
   }
 
   private listConversations(box: Mailbox): SdkConversation[] {
@@ -468,24 +649,79 @@ export class ImRelay {
       senderUserId: last?.senderUserId ?? '',
       latestMessageId: last?.messageId ?? 0,
       latestMessage: last ? { ...clone(last.content), className: CLASS_NAME_BY_OBJECT[last.objectName] ?? last.objectName } : null,
+      draft: c.draft,
     };
   }
 
-  private storeFile(dataUrl: unknown): string {
+  private storeFile(owner: string, type: string, data: Buffer): string {
+    if (!/^(image|audio)\//.test(type)) throw new RelayError(RelayErrors.badRequest, 'only pictures and sounds');
+    if (data.length > RELAY_MAX_FILE) throw new RelayError(RelayErrors.tooLarge, 'file too large');
+    const id = randomBytes(12).toString('hex');
+    this.files.set(id, { type, data, owner });
+    this.store?.keepFile(id, data);
+    return id;
+  }
+
+  private storeDataUrl(owner: string, dataUrl: unknown): string {
     const m = /^data:([\w.+-]+\/[\w.+-]+)?(;[^,]*)?,(.*)$/s.exec(String(dataUrl ?? ''));
     if (!m) throw new RelayError(RelayErrors.badRequest, 'not a data URL');
     const type = (m[1] ?? 'application/octet-stream').toLowerCase();
-    if (!/^(image|audio)\//.test(type)) throw new RelayError(RelayErrors.badRequest, 'only pictures and sounds');
     const isBase64 = /;base64/i.test(m[2] ?? '');
     const data = isBase64 ? Buffer.from(m[3], 'base64') : Buffer.from(decodeURIComponent(m[3]), 'utf8');
-    if (data.length > RELAY_MAX_FILE) throw new RelayError(RelayErrors.tooLarge, 'file too large');
-    const id = randomBytes(12).toString('hex');
-    this.files.set(id, { type, data });
-    return id;
+    return this.storeFile(owner, type, data);
   }
 
   private fileUrl(conn: Connection, id: string): string {
     return `${conn.base}im/file/${id}`;
+  }
+
+  // --- files in parts ---
+
+  private uploadBegin(uid: string, type: unknown, size: unknown): string {
+    const mime = String(type ?? '').toLowerCase();
+    const n = Number(size);
+    if (!/^(image|audio)\/[\w.+-]+$/.test(mime)) throw new RelayError(RelayErrors.badRequest, 'only pictures and sounds');
+    if (!Number.isSafeInteger(n) || n <= 0) throw new RelayError(RelayErrors.badRequest, 'bad size');
+    if (n > RELAY_MAX_FILE) throw new RelayError(RelayErrors.tooLarge, 'file too large');
+    const now = Date.now();
+    for (const [id, u] of this.uploads) if (now - u.started > UPLOAD_MAX_AGE) this.uploads.delete(id);
+    if ([...this.uploads.values()].filter((u) => u.owner === uid).length >= UPLOADS_PER_USER) {
+      throw new RelayError(RelayErrors.badRequest, 'too many uploads');
+    }
+    const id = randomBytes(9).toString('hex');
+    this.uploads.set(id, { owner: uid, type: mime, data: Buffer.alloc(n), received: 0, started: now });
+    return id;
+  }
+
+  private upload(uid: string, id: unknown): Upload {
+    const u = this.uploads.get(String(id));
+    if (!u || u.owner !== uid) throw new RelayError(RelayErrors.badRequest, 'no such upload');
+    return u;
+  }
+
+  /** A part at its offset: the next part is taken, a repeated one ignored, any other refused. */
+  private uploadPart(uid: string, id: unknown, offset: unknown, part: unknown): number {
+    const u = this.upload(uid, id);
+    const at = Number(offset);
+    const text = typeof part === 'string' ? part : '';
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length > Math.ceil(RELAY_UPLOAD_PART / 3) * 4) {
+      throw new RelayError(RelayErrors.badRequest, 'bad part');
+    }
+    const bytes = Buffer.from(text, 'base64');
+    if (!Number.isSafeInteger(at) || at < 0 || at + bytes.length > u.data.length) throw new RelayError(RelayErrors.badRequest, 'part out of range');
+    if (at + bytes.length <= u.received) return u.received;
+    if (at !== u.received) throw new RelayError(RelayErrors.badRequest, 'part out of order');
+    bytes.copy(u.data, at);
+    u.received += bytes.length;
+    return u.received;
+  }
+
+  private uploadEnd(conn: Connection, id: unknown): { fileId: string; url: string } {
+    const u = this.upload(conn.uid, id);
+    if (u.received !== u.data.length) throw new RelayError(RelayErrors.badRequest, 'upload not complete');
+    this.uploads.delete(String(id));
+    const fileId = this.storeFile(conn.uid, u.type, u.data);
+    return { fileId, url: this.fileUrl(conn, fileId) };
   }
 
   // --- requests of a connected client ---
@@ -500,6 +736,14 @@ export class ImRelay {
       return found;
     };
     switch (op) {
+      case 'ack': {
+        const seq = Number(a[0]);
+        if (conn.device !== null && Number.isSafeInteger(seq)) {
+          box.devices.set(conn.device, Math.max(box.devices.get(conn.device) ?? 0, Math.min(seq, box.seq)));
+          this.trim(box);
+        }
+        return true;
+      }
       case 'getConversationList':
         return this.listConversations(box);
       case 'getConversation': {
@@ -508,12 +752,17 @@ export class ImRelay {
       }
       case 'removeConversation': {
         const c = conv();
-        if (c) c.hidden = true;
+        if (c) {
+          c.hidden = true;
+          c.unread = 0;
+        }
         return true;
       }
-      case 'setConversationToTop':
-        conv(true)!.isTop = a[2] === true;
+      case 'setConversationToTop': {
+        const c = conv(true)!;
+        c.isTop = a[2] === true;
         return true;
+      }
       case 'getConversationNotificationStatus':
         return conv()?.notify ?? 1;
       case 'setConversationNotificationStatus':
@@ -526,6 +775,15 @@ export class ImRelay {
         if (c) c.unread = 0;
         return true;
       }
+      case 'saveTextMessageDraft': {
+        const text = typeof a[2] === 'string' ? a[2] : '';
+        if (text.length > RELAY_MAX_DRAFT) throw new RelayError(RelayErrors.tooLarge, 'draft too long');
+        const c = conv(text !== '');
+        if (c) c.draft = text;
+        return true;
+      }
+      case 'getTextMessageDraft':
+        return conv()?.draft ?? '';
       case 'sendReadReceiptMessage': {
         const type = upperType(a[0]);
         const peer = String(a[1] ?? '');
@@ -539,19 +797,43 @@ export class ImRelay {
         }
         return true;
       }
-      case 'sendTypingStatus':
-        // The SDK reports typing apart from messages, and the app listens to no typing report:
-        // handing it out as a received message would reload the peer's lists at every keystroke.
+      case 'sendTypingStatus': {
+        // Only in private conversations, to the devices online now; never kept, never a message.
+        const type = upperType(a[0]);
+        const peer = String(a[1] ?? '');
+        const objectName = a[2] === 'RC:VcMsg' ? 'RC:VcMsg' : 'RC:TxtMsg';
+        if (type === 'PRIVATE' && peer !== uid) {
+          for (const c of this.connections.get(peer) ?? []) {
+            this.push(c, { ev: 'typing', data: { conversationType: type, targetId: uid, userId: uid, objectName, sentTime: Date.now() } });
+          }
+        }
         return true;
+      }
       case 'sendMessage': {
         const content = { ...((a[2] ?? {}) as Record<string, unknown>) };
         const objectName = OBJECT_NAME_BY_TYPE[String(content.type)];
         // Clients send what a user may send; notices come only from the service.
         if (!objectName || objectName === 'RC:InfoNtf') throw new RelayError(RelayErrors.badRequest, 'unknown content type');
-        this.checkClientSend(uid, upperType(a[0]), objectName);
-        if (objectName === 'RC:CmdMsg' && typeof content.data !== 'string') content.data = JSON.stringify(content.data ?? {});
-        return this.deliver(uid, upperType(a[0]), String(a[1] ?? ''), objectName, content, String(a[3] ?? ''), String(a[4] ?? ''), { keep: true })
-          .message;
+        const type = upperType(a[0]);
+        this.checkClientSend(uid, type, objectName);
+        const clientId = a[5];
+        if (clientId !== undefined && clientId !== null && !isClientMessageId(clientId)) throw new RelayError(RelayErrors.badRequest, 'bad message id');
+        if (isClientMessageId(clientId)) {
+          const found = this.findOwn(box, clientId);
+          if (found) {
+            const stored = found.conv.messages[found.index];
+            // The same send again (its reply was lost): it went once, and that is the answer.
+            if (stored.msg.messageDirection !== 'send') throw new RelayError(RelayErrors.badRequest, 'message id taken');
+            if (stored.msg.sentStatus !== 'failed') return stored.msg;
+            return this.resend(conn, stored);
+          }
+        }
+        const ready = this.withFile(conn, objectName, content);
+        if (objectName === 'RC:CmdMsg' && typeof ready.data !== 'string') ready.data = JSON.stringify(ready.data ?? {});
+        return this.deliver(uid, type, String(a[1] ?? ''), objectName, ready, String(a[3] ?? ''), String(a[4] ?? ''), {
+          keep: true,
+          messageId: isClientMessageId(clientId) ? clientId : undefined,
+        }).message;
       }
       case 'prepareImage': {
         const content = { ...((a[2] ?? {}) as Record<string, unknown>) };
@@ -573,7 +855,7 @@ export class ImRelay {
           },
           Date.now(),
         );
-        this.store(uid, { msg, origin: 0, pushContent: String(a[3] ?? ''), pushData: String(a[4] ?? '') }, false);
+        this.store_(uid, { msg, origin: 0, pushContent: String(a[3] ?? ''), pushData: String(a[4] ?? '') }, false);
         return msg;
       }
       case 'finishImage': {
@@ -583,15 +865,14 @@ export class ImRelay {
           throw new RelayError(RelayErrors.badRequest, 'not an own picture');
         }
         this.checkClientSend(uid, stored.msg.conversationType, 'RC:ImgMsg');
-        let remote = String(a[1] ?? '');
+        let fileId: string;
         try {
-          if (remote.startsWith('data:')) remote = this.fileUrl(conn, this.storeFile(remote));
-          else if (!/^https?:\/\//i.test(remote)) throw new RelayError(RelayErrors.badRequest, 'picture not readable');
+          fileId = this.storeDataUrl(uid, a[1]);
         } catch (e) {
           stored.msg.sentStatus = 'failed';
           throw e;
         }
-        const content = { ...stored.msg.content, remoteUri: remote, thumUri: remote };
+        const content = this.withFile(conn, 'RC:ImgMsg', { ...stored.msg.content, fileId });
         let sent: { message: SdkMessage; origin: number };
         try {
           sent = this.deliver(uid, stored.msg.conversationType, stored.msg.targetId, 'RC:ImgMsg', content, stored.pushContent ?? '', stored.pushData ?? '');
@@ -606,7 +887,13 @@ export class ImRelay {
         return stored.msg;
       }
       case 'upload':
-        return this.fileUrl(conn, this.storeFile(a[0]));
+        return this.fileUrl(conn, this.storeDataUrl(uid, a[0]));
+      case 'uploadBegin':
+        return this.uploadBegin(uid, a[0], a[1]);
+      case 'uploadPart':
+        return this.uploadPart(uid, a[0], a[1], a[2]);
+      case 'uploadEnd':
+        return this.uploadEnd(conn, a[0]);
       case 'insertMessage': {
         const content = { ...((a[4] ?? {}) as Record<string, unknown>) };
         const objectName = OBJECT_NAME_BY_TYPE[String(content.type)] ?? 'RC:TxtMsg';
@@ -623,17 +910,19 @@ export class ImRelay {
           },
           Date.now(),
         );
-        this.store(uid, { msg, origin: 0 }, false);
+        this.store_(uid, { msg, origin: 0 }, false);
         return msg;
       }
       case 'resendMessage': {
         const { conv: c, index } = own(a[0]);
-        const old = c.messages[index].msg;
-        if (old.messageDirection !== 'send') throw new RelayError(RelayErrors.badRequest, 'not an own message');
-        this.checkClientSend(uid, old.conversationType, old.objectName);
-        return this.deliver(uid, old.conversationType, old.targetId, old.objectName, clone(old.content), String(a[1] ?? ''), String(a[2] ?? ''), {
-          keep: true,
-        }).message;
+        const stored = c.messages[index];
+        if (stored.msg.messageDirection !== 'send') throw new RelayError(RelayErrors.badRequest, 'not an own message');
+        this.checkClientSend(uid, stored.msg.conversationType, stored.msg.objectName);
+        // A message that went needs no second send: the receivers have it once.
+        if (stored.msg.sentStatus !== 'failed') return stored.msg;
+        if (a[1] !== undefined) stored.pushContent = String(a[1] ?? '');
+        if (a[2] !== undefined) stored.pushData = String(a[2] ?? '');
+        return this.resend(conn, stored);
       }
       case 'getMessage': {
         const found = this.findOwn(box, Number(a[0]));
@@ -647,9 +936,12 @@ export class ImRelay {
       case 'getLatestMessages':
         return newestFirst(conv()?.messages ?? [], Number(a[2]));
       case 'getHistoryMessages': {
+        // Older than the given message by its place in the conversation (ids of a client's own
+        // messages are no clock); -1, or a message not there, pages from the newest.
         const oldest = Number(a[2]);
         const all = conv()?.messages ?? [];
-        return newestFirst(oldest > 0 ? all.filter((s) => s.msg.messageId < oldest) : all, Number(a[3]));
+        const at = oldest > 0 ? all.findIndex((s) => s.msg.messageId === oldest) : -1;
+        return newestFirst(at >= 0 ? all.slice(0, at) : all, Number(a[3]));
       }
       case 'recallMessage':
         return this.recall(uid, Number(a[0]));
@@ -690,7 +982,17 @@ export class ImRelay {
     }
   }
 
-  /** Replaces every copy of an own message with a recall notice and tells the receivers. */
+  /** Delivers a failed own message again, keeping its id; it moves to the end of its conversation. */
+  private resend(conn: Connection, stored: StoredMessage): SdkMessage {
+    const m = stored.msg;
+    this.checkClientSend(conn.uid, m.conversationType, m.objectName);
+    return this.deliver(conn.uid, m.conversationType, m.targetId, m.objectName, clone(m.content), stored.pushContent ?? '', stored.pushData ?? '', {
+      keep: true,
+      existing: stored,
+    }).message;
+  }
+
+  /** Replaces every copy of an own message with a recall notice and tells the receivers' devices. */
   private recall(uid: string, messageId: number): SdkMessage {
     const box = this.mailbox(uid);
     const found = this.findOwn(box, messageId);
@@ -711,11 +1013,59 @@ export class ImRelay {
           for (const s of c.messages) {
             if (s.origin !== origin) continue;
             turn(s.msg);
-            for (const c of this.connections.get(other.uid) ?? []) this.push(c, { ev: 'recalled', data: clone(s.msg) });
+            this.hand(other.uid, { ev: 'recalled', data: s.msg });
           }
         }
       }
     }
     return msg;
+  }
+
+  // --- keeping the state across restarts ---
+
+  /** Something changed: the store writes the state a moment later (nothing without a store). */
+  private changed(): void {
+    this.store?.schedule(() => this.snapshot());
+  }
+
+  snapshot(): RelaySnapshot {
+    return {
+      epoch: this.epoch,
+      nextMessageId: this.nextMessageId,
+      nextOrigin: this.nextOrigin,
+      tokens: [...this.tokens],
+      files: [...this.files].map(([id, f]) => ({ id, type: f.type, owner: f.owner })),
+      mailboxes: [...this.mailboxes.values()].map((b) => ({
+        uid: b.uid,
+        seq: b.seq,
+        log: b.log,
+        devices: [...b.devices],
+        delivered: b.delivered,
+        quietHours: b.quietHours,
+        conversations: [...b.conversations.values()],
+      })),
+    };
+  }
+
+  private restore(s: RelaySnapshot): void {
+    this.epoch = s.epoch;
+    this.nextMessageId = s.nextMessageId;
+    this.nextOrigin = s.nextOrigin;
+    this.tokens = new Map(s.tokens);
+    for (const f of s.files) {
+      const data = this.store?.readFile(f.id);
+      if (data) this.files.set(f.id, { type: f.type, owner: f.owner, data });
+    }
+    for (const b of s.mailboxes) {
+      this.mailboxes.set(b.uid, {
+        uid: b.uid,
+        seq: b.seq,
+        log: b.log,
+        devices: new Map(b.devices),
+        delivered: Number(b.delivered) || 0,
+        quietHours: b.quietHours,
+        conversations: new Map(b.conversations.map((c) => [convKey(c.type, c.targetId), { ...c, draft: c.draft ?? '' }])),
+      });
+    }
   }
 }

@@ -127,12 +127,18 @@ describe('the IM road', () => {
     const sync = vi.spyOn(CurrentUser, 'sync');
     try {
       stack = ['Boot', 'Game'];
-      await overIm(PEER, 'kick.out');
-      await overIm(PEER, 'order.state', { id: 78, state: 'service_reject' });
-      await overIm(PEER, 'sync', { name: '冒充', mobile: '13800000000' });
-      await overIm(PEER, 'upgrade.url', { url: 'https://evil.example.com', androidWebsite: 'https://evil.example.com/app.apk' });
-      await overIm(PEER, 'app.room.quit');
-      await overIm(PEER, 'upgrade');
+      // The IM layer drops them before any handler hears them, with a line in the log.
+      const dropped = async (name: string, data: unknown = {}) => {
+        const before = warn.mock.calls.length;
+        relay().sendCommand(PEER, ME.uid, name, data);
+        await until(() => warn.mock.calls.length === before + 1);
+      };
+      await dropped('kick.out');
+      await dropped('order.state', { id: 78, state: 'service_reject' });
+      await dropped('sync', { name: '冒充', mobile: '13800000000' });
+      await dropped('upgrade.url', { url: 'https://evil.example.com', androidWebsite: 'https://evil.example.com/app.apk' });
+      await dropped('app.room.quit');
+      await dropped('upgrade');
       expect(did).toEqual([]);
       expect(OrderState.instance().findFirst(78)).toBeNull();
       expect(Config.getValue('name')).not.toBe('冒充');

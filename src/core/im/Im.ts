@@ -7,8 +7,9 @@
  * its records into the app's (`ImConvert`). The app's own sends are at the end of the class.
  *
  * Every message and command is handed on with the SDK message, whose `senderUserId` is the
- * sender as the IM service authenticated it: listeners that act on commands check it
- * (`AppEnv.isSystemUser`), and call and game invitations name the caller by it.
+ * sender as the IM service authenticated it. Commands act on the account, orders and money, so
+ * only those of the service's own accounts (`AppEnv.isSystemUser`) are handed on at all; call
+ * and game invitations name the caller by the sender.
  */
 import { imNative, ImNativeEvents, type SdkConversation, type SdkMessage, type SdkOutgoingContent } from 'src/platform/im';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -343,6 +344,11 @@ export class Im {
     switch (message.objectName) {
       case 'RC:CmdMsg': {
         if (!content) return;
+        // Anybody can write a command into a message; only the service's own count.
+        if (!AppEnv.isSystemUser(message.senderUserId)) {
+          console.warn(`Im: command "${String(content.name)}" of ${String(message.senderUserId)} dropped: not a service account`);
+          return;
+        }
         let data: unknown;
         try {
           data = JSON.parse(content.data as string);
@@ -385,6 +391,15 @@ export class Im {
     imNative.addListener(ImNativeEvents.received, (p) => Im.onReceived(p));
     imNative.addListener(RongIM.EVENT_CONNECTION_STATUS_ONCHANGED, (s) => Im.onStatus(s));
     imNative.addListener(ImNativeEvents.sendOk, (id) => EventBus.emit(ImEvents.MsgSendOk, asInt(id)));
+    imNative.addListener(ImNativeEvents.attached, (m: SdkMessage) => {
+      if (m && typeof m === 'object') EventBus.emit(ImEvents.MsgAttached, m);
+    });
+    imNative.addListener(ImNativeEvents.typing, (e: unknown) => {
+      if (e && typeof e === 'object') EventBus.emit(ImEvents.TypingStatusChanged, e);
+    });
+    imNative.addListener(ImNativeEvents.readReceipt, (e: unknown) => {
+      if (e && typeof e === 'object') EventBus.emit(ImEvents.ReadReceiptReceived, e);
+    });
     imNative.addListener(ImNativeEvents.sendFailed, (p: { messageId?: unknown; errCode?: unknown } | null) => {
       if (p?.messageId === undefined || p.messageId === null) return;
       EventBus.emit(ImEvents.MsgSendFailed, asInt(p.messageId), p.errCode, ImErrorTexts[asInt(p.errCode)] ?? null);
@@ -444,6 +459,13 @@ export class Im {
   }
   static sendTypingStatus(type: string, targetId: string | number, objectName: string): Promise<boolean> {
     return RongIMConversation.sendTypingStatus(type, String(targetId), objectName);
+  }
+  /** Keeps what the user left typed in a conversation ("" clears it). */
+  static saveTextMessageDraft(type: string, targetId: string | number, text: string): Promise<boolean> {
+    return RongIMConversation.saveTextMessageDraft(type, String(targetId), text);
+  }
+  static getTextMessageDraft(type: string, targetId: string | number): Promise<string> {
+    return RongIMConversation.getTextMessageDraft(type, String(targetId));
   }
   static setNotificationQuietHours(startTime: unknown, spanMinutes: unknown): Promise<unknown> {
     return RongIM.setNotificationQuietHours(startTime, spanMinutes);
@@ -593,13 +615,17 @@ export class Im {
     return RongIMMessage.insertMessage(type, String(targetId), Im.imUserId, AppEnv.ios ? 30 : 'sent', Im.stamp(content));
   }
 
-  /** Sends an own (failed) message again; the old record is deleted once that worked. Yields the new message, or null. */
+  /**
+   * Sends an own (failed) message again. A service that sends it under a new id makes the old
+   * record go once that worked; one that keeps the id (the relay here) updates it in place.
+   * Yields the message as sent, or null.
+   */
   static resendMessage(record: ImMessage | null | undefined): Promise<SdkMessage | null> {
     if (!record) return Promise.resolve(null);
     const push = lookup({ map: PUSH_TEXT.map, voice: PUSH_TEXT.voice, image: PUSH_TEXT.image, text: String(record.message ?? '') }, record.type) ?? '';
     return RongIMMessage.resendMessage(asInt(record.messageId), push, PushData.forSend(record.conversationType, Im.imUserId)).then(
       (m) => {
-        void Im.deleteMessage(record);
+        if (asInt(m.messageId) !== asInt(record.messageId)) void Im.deleteMessage(record);
         return m;
       },
       () => null,

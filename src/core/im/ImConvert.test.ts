@@ -132,6 +132,7 @@ describe('convertConversationList', () => {
       latestMessageId: 9,
       lastMessage: '',
       user: null,
+      draft: '',
     });
     expect(list[1].user).toEqual({ id: '20' });
   });

@@ -107,6 +107,8 @@ export interface ImConversation {
   latestMessageId: number;
   lastMessage: string;
   user: ImUser | null;
+  /** What the user left typed in it ("" when nothing). */
+  draft: string;
 }
 
 /** JSON text to an object; anything else (absent, invalid, not an object) is null. */
@@ -293,6 +295,7 @@ export function convertConversationList(list: SdkConversation[] | null | undefin
       latestMessageId: c.latestMessageId,
       lastMessage: ImConvert.getLatestMessageContent(c, type),
       user: c.latestMessage ? userOf(c.latestMessage) : null,
+      draft: typeof c.draft === 'string' ? c.draft : '',
     });
   }
   return out;

@@ -4,7 +4,10 @@ export const ImEvents = {
   UnreadNumChanged: 'ImMsgUnreadStatusNumChange',
   /** (SDK message, left) an information notice arrived; "ImMsgRecved" follows. */
   InfoNotify: 'ImMsgInfoNotify',
-  /** (command name, parsed data, SDK message, left): the SDK message's `senderUserId` is who sent it. */
+  /**
+   * (command name, parsed data, SDK message, left): only commands of the service's own accounts
+   * (`AppEnv.isSystemUser` of the sender as the IM service authenticated it) are handed on.
+   */
   MsgCmd: 'ImMsgCmd',
   /** (extra, message id, sender id) a call invitation less than 60 s old; `uid` of extra is the sender. */
   MsgLiveCall: 'ImMsgLiveCall',
@@ -12,6 +15,12 @@ export const ImEvents = {
   MsgGameCall: 'MsgGameCall',
   /** (SDK message, left) every arriving message but commands and read notices. */
   MsgRecevied: 'ImMsgRecved',
+  /** (SDK message) an own message exists and waits to go (status sending); "ImMsgSendOk" or "ImMsgSendFailed" follows. */
+  MsgAttached: 'ImMsgAttached',
+  /** ({conversationType, targetId, typingStatusSet: [{userId, contentType, sentTime}]}) who types in a private conversation now. */
+  TypingStatusChanged: 'EVENT_TYPING_STATUS_CHANGED',
+  /** ({conversationType, targetId, messageTime}) the peer read everything sent up to messageTime (ms). */
+  ReadReceiptReceived: 'EVENT_READ_RECEIPT_RECEIVED',
   Connected: 'ImConnected',
   Connecting: 'ImConnecting',
   Disconnected: 'ImDisConnected',

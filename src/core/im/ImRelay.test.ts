@@ -70,24 +70,30 @@ describe('Im over the relay', () => {
     await until(() => peerGot.length === 1);
     expect(peerGot[0]).toMatchObject({ senderUserId: String(ME.uid), content: { content: '在的', user: { id: String(ME.uid), name: ME.name } } });
 
+    // beside the conversations the stand-in's fixtures seed, read already
     const list = Im.convertConversationList(await Im.getConversationList());
-    expect(list).toEqual([expect.objectContaining({ type: 'private', targetId: PEER, unreadCount: 1, lastMessage: '在的' })]);
+    expect(list[0]).toEqual(expect.objectContaining({ type: 'private', targetId: PEER, unreadCount: 1, lastMessage: '在的' }));
+    expect(list.slice(1).every((c) => c.unreadCount === 0)).toBe(true);
     await Im.clearMessagesUnreadStatus('private', PEER);
     await until(() => Im.getUnreadCount() === 0);
   });
 
-  it('hands commands on with their real sender, from the system account or from anybody', async () => {
-    imRelay(dev.app).sendCommand(SYSTEM, ME.uid, 'order.state', { id: 9, state: 'paid' });
-    // The relay takes commands from the service's accounts only; one that reaches the app from
-    // anybody else still arrives with its real sender, for the handlers to judge.
-    imRelay(dev.app).sendCommand(PEER, ME.uid, 'order.state', { id: 9, state: 'refund' });
-    await until(() => of(ImEvents.MsgCmd).length === 2);
-    const senders = of(ImEvents.MsgCmd).map(([name, data, m]) => [name, data, (m as SdkMessage).senderUserId]);
-    expect(senders).toEqual([
-      ['order.state', { id: 9, state: 'paid' }, SYSTEM],
-      ['order.state', { id: 9, state: 'refund' }, PEER],
-    ]);
-    expect(senders.map((s) => AppEnv.isSystemUser(s[2]))).toEqual([true, false]);
+  it('hands on commands of the service\'s own accounts only, with their sender', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      // The relay takes commands from the service's accounts only; one that reaches the app from
+      // anybody else (another relay, a fake service) is dropped here, whatever it says.
+      imRelay(dev.app).sendCommand(PEER, ME.uid, 'chat.warning', { god: 1, targetId: PEER });
+      imRelay(dev.app).sendCommand(SYSTEM, ME.uid, 'order.state', { id: 9, state: 'paid' });
+      await until(() => of(ImEvents.MsgCmd).length === 1);
+      await sleep(50);
+      expect(of(ImEvents.MsgCmd).map(([name, data, m]) => [name, data, (m as SdkMessage).senderUserId])).toEqual([
+        ['order.state', { id: 9, state: 'paid' }, SYSTEM],
+      ]);
+      expect(warn.mock.calls.map((c) => c.join(' '))).toEqual([expect.stringContaining(`"chat.warning" of ${PEER} dropped`)]);
+    } finally {
+      warn.mockRestore();
+    }
     // commands are neither shown nor counted
     expect(of(ImEvents.MsgRecevied)).toHaveLength(1);
   });
@@ -97,6 +103,28 @@ describe('Im over the relay', () => {
     await until(() => of(ImEvents.MsgLiveCall).length === 1);
     const [extra, id, sender] = of(ImEvents.MsgLiveCall)[0];
     expect([(extra as { uid: unknown }).uid, typeof id, sender]).toEqual([Number(PEER), 'number', PEER]);
+  });
+
+  it('announces a send at once, then its going; typing and read receipts of the peer; drafts in the list', async () => {
+    const before = of(ImEvents.MsgAttached).length;
+    const sent = await Im.sendTextMessage('private', PEER, '马上到');
+    const [attached] = of(ImEvents.MsgAttached)[before] as [SdkMessage];
+    expect(attached).toMatchObject({ messageId: sent.messageId, sentStatus: 'sending' });
+    expect(of(ImEvents.MsgSendOk).at(-1)).toEqual([sent.messageId]);
+
+    await peer.RongIMConversation.sendTypingStatus('private', String(ME.uid), 'RC:TxtMsg');
+    await until(() => of(ImEvents.TypingStatusChanged).length === 1);
+    expect(of(ImEvents.TypingStatusChanged)[0][0]).toMatchObject({ targetId: PEER, typingStatusSet: [{ userId: PEER, contentType: 'RC:TxtMsg' }] });
+
+    await peer.RongIMConversation.sendReadReceiptMessage('private', String(ME.uid), String(sent.sentTime));
+    await until(() => of(ImEvents.ReadReceiptReceived).length === 1);
+    expect(of(ImEvents.ReadReceiptReceived)[0][0]).toEqual({ conversationType: 'PRIVATE', targetId: PEER, messageTime: sent.sentTime });
+
+    await Im.saveTextMessageDraft('private', PEER, '没写完的');
+    const conv = Im.convertConversationList(await Im.getConversationList()).find((c) => c.targetId === PEER);
+    expect(conv?.draft).toBe('没写完的');
+    expect(await Im.getTextMessageDraft('private', PEER)).toBe('没写完的');
+    await Im.saveTextMessageDraft('private', PEER, '');
   });
 
   it('reconnects after the relay drops the socket', async () => {

@@ -57,6 +57,8 @@ export class FakeIm implements ImNative {
   /** Results of calls by method name (yields of the remaining pass-throughs). */
   results: Record<string, unknown> = {};
   notifications: LocalNotificationRecord[] = [];
+  /** Drafts kept by `saveTextMessageDraft`, by "type:targetId". */
+  drafts = new Map<string, string>();
   private listeners = new Map<string, Set<(p: unknown) => void>>();
 
   private log(method: string, args: unknown[]): void {
@@ -151,6 +153,11 @@ export class FakeIm implements ImNative {
     sendTypingStatus: (t: string, id: string, name: string) => this.answer('sendTypingStatus', [t, id, name], true),
     getTotalUnreadCount: () => this.answer('getTotalUnreadCount', [], this.unread),
     clearMessagesUnreadStatus: (t: string, id: string) => this.answer('clearMessagesUnreadStatus', [t, id], true),
+    saveTextMessageDraft: (t: string, id: string, text: string) => {
+      this.drafts.set(`${t}:${id}`, text);
+      return this.answer('saveTextMessageDraft', [t, id, text], true);
+    },
+    getTextMessageDraft: (t: string, id: string) => this.answer('getTextMessageDraft', [t, id], this.drafts.get(`${t}:${id}`) ?? ''),
   };
 
   RongIMMessage = {

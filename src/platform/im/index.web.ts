@@ -6,8 +6,28 @@ import type { ImNative } from 'src/platform/im/types';
 
 export * from 'src/platform/im/types';
 
+const DEVICE_KEY = 'corvina.im.device';
+
+/**
+ * This browser profile's device id, kept with the page's storage: the relay hands each device
+ * every message once, so a reload picks up after what this profile already had.
+ */
+function deviceId(): string | undefined {
+  try {
+    const known = globalThis.localStorage?.getItem(DEVICE_KEY);
+    if (known && /^[\w.-]{1,64}$/.test(known)) return known;
+    const made = `w${Math.random().toString(36).slice(2, 12)}${Date.now().toString(36)}`;
+    globalThis.localStorage?.setItem(DEVICE_KEY, made);
+    return made;
+  } catch {
+    // Storage refused (private mode): a device of its own for this page.
+    return undefined;
+  }
+}
+
 export const imNative: ImNative = createRelayIm({
   openSocket,
+  deviceId: deviceId(),
   // Local notifications are the page's notifications.
   notify: (record) => Notify.show({ title: record.pushTitle || record.targetUserName, body: record.pushContent }),
 });

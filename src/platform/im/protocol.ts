@@ -2,9 +2,16 @@
  * Frames between the browser IM client and the stand-in's IM relay (JSON text both ways).
  *
  * Client to relay: a request `{ id, op, args }`. The first request on a socket must be
- * "connect" with the IM token; anything else before it fails with code 30001.
+ * "connect" with the IM token and the device's hello (`RelayHello`); anything else before it
+ * fails with code 30001.
  * Relay to client: the reply `{ re: id, ok: true, data }` or `{ re: id, ok: false, code, message, messageId? }`,
- * and pushed events `{ ev, data }`.
+ * and pushed events `{ ev, data, seq? }`.
+ *
+ * Delivery: every event the relay keeps for a user (messages, recalls) carries `seq`, one
+ * number per user that only grows. A device acknowledges what it has handled ("ack" with the
+ * highest `seq`) and names its last one in its hello when it connects again; the relay then
+ * hands it everything after that, in order, so each device gets each event once. Typing reports
+ * carry no `seq`: they are never kept.
  */
 import type { SdkMessage } from 'src/platform/im/types';
 
@@ -18,9 +25,29 @@ export type RelayReply =
   | { re: number; ok: true; data: unknown }
   | { re: number; ok: false; code: number | string; message: string; messageId?: number };
 
+/** What a client tells the relay with its token: which device it is and what it has already handled. */
+export interface RelayHello {
+  /** A stable id of this device (one browser profile, one phone). */
+  device: string;
+  /** The highest `seq` this device has handled since it connected as this user; null when it does not know. */
+  seq: number | null;
+}
+
+/** A typing report of a private conversation, as the peer gets it. */
+export interface RelayTyping {
+  conversationType: string;
+  /** The conversation as the receiver keeps it: the typist's id. */
+  targetId: string;
+  userId: string;
+  /** "RC:TxtMsg" while typing, "RC:VcMsg" while recording. */
+  objectName: string;
+  sentTime: number;
+}
+
 export type RelayEvent =
-  | { ev: 'message'; data: { message: SdkMessage; left: number } }
-  | { ev: 'recalled'; data: SdkMessage }
+  | { ev: 'message'; seq?: number; data: { message: SdkMessage; left: number } }
+  | { ev: 'recalled'; seq?: number; data: SdkMessage }
+  | { ev: 'typing'; data: RelayTyping }
   | { ev: 'kicked'; data: null }
   | { ev: 'chatroom'; data: { event: string; chatroomId: string; errorCode?: number } };
 
@@ -59,6 +86,18 @@ export const RelayOps = [
   'finishImage',
   /** (data URL): stores a file; yields its address. */
   'upload',
+  /** (mime type, size in bytes): starts a file sent in parts; yields the upload id. */
+  'uploadBegin',
+  /** (upload id, offset, base64 part): adds a part at its offset; yields the bytes received so far. */
+  'uploadPart',
+  /** (upload id): ends it; yields `{ fileId, url }`. */
+  'uploadEnd',
+  /** (seq): the device has handled every event up to this one. */
+  'ack',
+  /** (type, targetId, text): keeps what the user left typed in a conversation ("" clears it). */
+  'saveTextMessageDraft',
+  /** (type, targetId): yields the kept text, "" when none. */
+  'getTextMessageDraft',
 ] as const;
 
 export type RelayOp = (typeof RelayOps)[number] | 'connect';
@@ -81,6 +120,21 @@ export const RELAY_MAX_FRAME = 4 * 1024 * 1024;
 export const RELAY_MAX_FILE = 2.5 * 1024 * 1024;
 /** Largest message content, as JSON text. */
 export const RELAY_MAX_CONTENT = 128 * 1024;
+/** Size of one part of a file sent in parts (before base64). */
+export const RELAY_UPLOAD_PART = 64 * 1024;
+/** Largest draft kept for a conversation, in characters. */
+export const RELAY_MAX_DRAFT = 4000;
+
+/**
+ * Message ids a client picks for its own sends, so a message has its id while it still waits
+ * for the connection and keeps it when it goes (the relay's own ids stay below this). A send
+ * repeated with the same id is the same message: the relay delivers it once.
+ */
+export const CLIENT_MESSAGE_ID_MIN = 2 ** 50;
+
+export function isClientMessageId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= CLIENT_MESSAGE_ID_MIN;
+}
 
 /** Object name of an outgoing content by its `type`. */
 export const OBJECT_NAME_BY_TYPE: Record<string, string> = {

@@ -5,16 +5,31 @@
  * that drops is reopened with a growing delay (1 s doubling to 30 s) and re-authenticated
  * with the same token, reporting "disconnected", "connecting" and "connected" on the way.
  * `logout` and `disconnect` stop that for good: after them no timer and no socket remain.
+ *
+ * Own messages get their id here, before they go (`CLIENT_MESSAGE_ID_MIN` and up): a send
+ * exists at once ("msgAttached"), waits in the outbox while the connection is down and goes,
+ * in order, when it is back; it fails only when its time (`sendTimeout`) is over. A send that
+ * the relay may have taken before the socket dropped is sent again with the same id, which the
+ * relay delivers once. Pictures and voice clips go up in parts first (pictures report progress).
+ *
+ * What the relay pushes carries a sequence number per user: an event already handled is dropped,
+ * and the device acknowledges what it handled, so that after a reconnect it gets the rest, once
+ * and in order. Typing reports of a peer expire after `typingExpiry` like the phone SDK's.
  */
 import type { ClientSocket, OpenSocket } from 'src/platform/socket/types';
 import {
+  CLIENT_MESSAGE_ID_MIN,
+  OBJECT_NAME_BY_TYPE,
   RELAY_MAX_FRAME,
   RELAY_STATUS_EVENT,
+  RELAY_UPLOAD_PART,
   RelayErrors,
   RelayRongIMConstants,
   RelayStatus,
   RelayStatusNumber,
+  type RelayHello,
   type RelayOp,
+  type RelayTyping,
 } from 'src/platform/im/protocol';
 import {
   ImNativeEvents,
@@ -26,6 +41,8 @@ import {
   type SdkConversation,
   type SdkMessage,
   type SdkOutgoingContent,
+  type SdkTypingEvent,
+  type SdkTypingStatus,
 } from 'src/platform/im/types';
 
 export interface RelayImOptions {
@@ -36,6 +53,12 @@ export interface RelayImOptions {
   reconnectDelays?: number[];
   /** Shows a local notification (the browser's Notification when allowed, by default). */
   notify?: (record: LocalNotificationRecord) => void;
+  /** ms a send may wait for the connection and the relay before it fails (default 30000). */
+  sendTimeout?: number;
+  /** This device's stable id (default: one of its own for this client's life). */
+  deviceId?: string;
+  /** ms after which a peer's typing report no longer holds (default 6000). */
+  typingExpiry?: number;
 }
 
 export interface RelayIm extends ImNative {
@@ -50,6 +73,27 @@ interface Pending {
 }
 
 const DEFAULT_DELAYS = [1000, 2000, 4000, 8000, 16000, 30000];
+const ACK_DELAY = 100;
+
+/** A send waiting in the outbox. */
+interface OutboxEntry {
+  /** The own message as this device keeps it until the relay has it. */
+  message: SdkMessage;
+  type: string;
+  targetId: string;
+  push: string;
+  pushData: string;
+  /** What is sent; for pictures and voice clips, made by `prepare` once the file is up. */
+  content: SdkOutgoingContent;
+  prepare: (() => Promise<SdkOutgoingContent>) | null;
+  /** Told when the relay has it (the events of the kind go out here). */
+  onSent(sent: SdkMessage): void;
+  resolve(sent: SdkMessage): void;
+  reject(err: ImSdkError): void;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** Set once its outcome was told (sent, refused, or its time over). */
+  settled: boolean;
+}
 
 const CHAT_ROOM_EVENTS = new Set<string>([
   ImNativeEvents.chatRoomJoining,
@@ -73,6 +117,23 @@ function defaultNotify(record: LocalNotificationRecord): void {
     new N(record.pushTitle || record.targetUserName, { body: record.pushContent });
   } catch {
     // Some browsers allow notifications only from a service worker; nothing to show then.
+  }
+}
+
+function fromDataUrl(url: string): { type: string; bytes: Uint8Array } | null {
+  const m = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[^,;]*)*),(.*)$/s.exec(url);
+  if (!m) return null;
+  const type = (m[1] ?? 'application/octet-stream').toLowerCase();
+  try {
+    if (/;base64/i.test(m[2] ?? '')) {
+      const bin = atob(m[3]);
+      const bytes = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      return { type, bytes };
+    }
+    return { type, bytes: new TextEncoder().encode(decodeURIComponent(m[3])) };
+  } catch {
+    return null;
   }
 }
 
@@ -114,6 +175,24 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
   const pending = new Map<number, Pending>();
   let connectWaiters: Array<{ resolve(uid: string): void; reject(err: ImSdkError): void }> = [];
 
+  const sendTimeout = options.sendTimeout ?? 30000;
+  const typingExpiry = options.typingExpiry ?? 6000;
+  const deviceId = options.deviceId ?? `d${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+  /** Sends in the order they were made; the first goes when the link is up. */
+  const outbox: OutboxEntry[] = [];
+  /** Own messages the relay does not have (yet): waiting, or failed before they reached it. */
+  const locals = new Map<number, SdkMessage>();
+  let pumping = false;
+  let idCounter = Math.floor(Math.random() * 1000);
+  /** The relay's state the sequence numbers belong to, and who they count for. */
+  let epoch = '';
+  let seqToken = '';
+  let lastSeq = 0;
+  let ackedSeq = 0;
+  let ackTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Who types in which conversation now ("TYPE:targetId" to user id to the report and its expiry). */
+  const typing = new Map<string, Map<string, { status: SdkTypingStatus; timer: ReturnType<typeof setTimeout> }>>();
+
   function emit(event: string, payload: unknown): void {
     const set = listeners.get(event);
     if (!set) return;
@@ -129,6 +208,84 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
   function setStatus(next: string): void {
     status = next;
     emit(RELAY_STATUS_EVENT, next);
+  }
+
+  function newMessageId(): number {
+    // Time first, so ids of one device grow; a few random digits keep two devices apart.
+    idCounter = (idCounter + 1) % 1000;
+    return CLIENT_MESSAGE_ID_MIN + (Date.now() % 2 ** 40) * 1000 + idCounter;
+  }
+
+  function copy<T>(v: T): T {
+    return JSON.parse(JSON.stringify(v)) as T;
+  }
+
+  // --- typing reports of peers ---
+
+  function typingEvent(key: string, conversationType: string, targetId: string): void {
+    const set = typing.get(key);
+    const event: SdkTypingEvent = { conversationType, targetId, typingStatusSet: set ? [...set.values()].map((t) => ({ ...t.status })) : [] };
+    if (set && set.size === 0) typing.delete(key);
+    emit(ImNativeEvents.typing, event);
+  }
+
+  function onTyping(t: RelayTyping): void {
+    if (typeof t.targetId !== 'string' || typeof t.userId !== 'string' || typeof t.objectName !== 'string') return;
+    const type = String(t.conversationType ?? 'PRIVATE').toUpperCase();
+    const key = `${type}:${t.targetId}`;
+    let set = typing.get(key);
+    if (!set) typing.set(key, (set = new Map()));
+    const old = set.get(t.userId);
+    if (old) clearTimeout(old.timer);
+    const timer = setTimeout(() => {
+      const now = typing.get(key);
+      if (now?.get(t.userId)?.timer !== timer) return;
+      now.delete(t.userId);
+      typingEvent(key, type, t.targetId);
+    }, typingExpiry);
+    set.set(t.userId, { status: { userId: t.userId, contentType: t.objectName, sentTime: Number(t.sentTime) || Date.now() }, timer });
+    typingEvent(key, type, t.targetId);
+  }
+
+  /** A message of somebody who was typing ends the report, as on the phone. */
+  function typingEndedBy(message: SdkMessage): void {
+    const key = `${String(message.conversationType).toUpperCase()}:${message.targetId}`;
+    const entry = typing.get(key)?.get(message.senderUserId);
+    if (!entry) return;
+    clearTimeout(entry.timer);
+    typing.get(key)!.delete(message.senderUserId);
+    typingEvent(key, String(message.conversationType).toUpperCase(), message.targetId);
+  }
+
+  function clearTyping(): void {
+    for (const set of typing.values()) for (const t of set.values()) clearTimeout(t.timer);
+    typing.clear();
+  }
+
+  // --- acknowledgements ---
+
+  function scheduleAck(): void {
+    if (ackTimer !== null) return;
+    ackTimer = setTimeout(() => {
+      ackTimer = null;
+      if (!authed || lastSeq <= ackedSeq) return;
+      const seq = lastSeq;
+      call('ack', seq).then(
+        () => {
+          ackedSeq = Math.max(ackedSeq, seq);
+        },
+        () => undefined,
+      );
+    }, ACK_DELAY);
+  }
+
+  /** Whether a pushed event is new (and from now on counted as handled). */
+  function fresh(seq: unknown): boolean {
+    if (typeof seq !== 'number' || !Number.isSafeInteger(seq)) return true;
+    if (seq <= lastSeq) return false;
+    lastSeq = seq;
+    scheduleAck();
+    return true;
   }
 
   function settleConnect(err: ImSdkError | null): void {
@@ -204,10 +361,15 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
     const data = frame.data;
     switch (frame.ev) {
       case 'message':
-        if (isRecord(data)) emit(ImNativeEvents.received, data);
+        if (!isRecord(data) || !isRecord(data.message) || !fresh(frame.seq)) break;
+        onMessage(data.message as unknown as SdkMessage);
+        emit(ImNativeEvents.received, data);
         break;
       case 'recalled':
-        if (isRecord(data)) emit(ImNativeEvents.recalled, data);
+        if (isRecord(data) && fresh(frame.seq)) emit(ImNativeEvents.recalled, data);
+        break;
+      case 'typing':
+        if (isRecord(data)) onTyping(data as unknown as RelayTyping);
         break;
       case 'kicked':
         wanted = false;
@@ -224,6 +386,20 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
         }
         break;
     }
+  }
+
+  /** What a received message means beside itself: a read receipt, the end of a typing report. */
+  function onMessage(message: SdkMessage): void {
+    if (message.objectName === 'RC:ReadNtf') {
+      const content = isRecord(message.content) ? message.content : {};
+      emit(ImNativeEvents.readReceipt, {
+        conversationType: String(message.conversationType),
+        targetId: String(message.targetId),
+        messageTime: Number(content.lastMessageSendTime) || 0,
+      });
+      return;
+    }
+    typingEndedBy(message);
   }
 
   function open(): void {
@@ -246,11 +422,22 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
         pending.set(id, {
           timer,
           resolve(data) {
-            userId = String(data);
+            const hello = isRecord(data) ? data : { uid: data };
+            const uid = String(hello.uid);
+            const nextEpoch = typeof hello.epoch === 'string' ? hello.epoch : '';
+            // Numbers count per user and per relay state: another of either starts them again.
+            if (uid !== userId || nextEpoch !== epoch) {
+              lastSeq = 0;
+              ackedSeq = 0;
+            }
+            userId = uid;
+            epoch = nextEpoch;
+            seqToken = token;
             authed = true;
             attempt = 0;
             settleConnect(null);
             setStatus(RelayStatus.CONNECTED);
+            void pump();
           },
           reject(err) {
             if (err.code === RelayErrors.tokenIncorrect) {
@@ -264,7 +451,8 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
             }
           },
         });
-        send({ id, op: 'connect', args: [token] });
+        const hello: RelayHello & { epoch: string } = { device: deviceId, seq: seqToken === token && lastSeq > 0 ? lastSeq : null, epoch };
+        send({ id, op: 'connect', args: [token, hello] });
       },
       onMessage(data) {
         if (socket === s && typeof data === 'string') onFrame(data);
@@ -299,6 +487,12 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
     dropSocket();
     failPending(RelayErrors.notConnected, 'disconnected');
     settleConnect(sdkError(RelayErrors.notConnected, 'disconnected'));
+    // Whoever signs in next is no owner of what waits: it fails now.
+    for (const entry of outbox.splice(0)) refuse(entry, sdkError(RelayErrors.notConnected, 'disconnected'), false);
+    locals.clear();
+    clearTyping();
+    if (ackTimer !== null) clearTimeout(ackTimer);
+    ackTimer = null;
     attempt = 0;
     if (had) setStatus(RelayStatus.DISCONNECTED);
     return Promise.resolve(true);
@@ -324,26 +518,191 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
     });
   }
 
-  /** Sends and reports the outcome as the SDK's send events. */
-  async function sendReported(op: RelayOp, ...args: unknown[]): Promise<SdkMessage> {
+  // --- the outbox ---
+
+  function isLinkError(err: ImSdkError): boolean {
+    return err.code === RelayErrors.notConnected || err.code === RelayErrors.connectionLost;
+  }
+
+  function settle(entry: OutboxEntry): boolean {
+    if (entry.settled) return false;
+    entry.settled = true;
+    if (entry.timer !== null) clearTimeout(entry.timer);
+    entry.timer = null;
+    const i = outbox.indexOf(entry);
+    if (i >= 0) outbox.splice(i, 1);
+    return true;
+  }
+
+  /** The send failed: told as the SDK tells it, the message kept as failed where it has to be. */
+  function refuse(entry: OutboxEntry, err: ImSdkError, keepLocal: boolean): void {
+    if (!settle(entry)) return;
+    const id = entry.message.messageId;
+    entry.message.sentStatus = 'failed';
+    // A refusal of the relay leaves its own failed copy; else this device keeps the message.
+    if (keepLocal && err.messageId === undefined) locals.set(id, entry.message);
+    else locals.delete(id);
+    emit(ImNativeEvents.sendFailed, { messageId: id, errCode: err.code });
+    entry.reject(sdkError(err.code, err.message, id));
+  }
+
+  function delivered(entry: OutboxEntry, sent: SdkMessage): void {
+    const late = entry.settled;
+    if (!late) settle(entry);
+    locals.delete(entry.message.messageId);
+    entry.onSent(sent);
+    if (!late) entry.resolve(sent);
+  }
+
+  /** Sends what waits, one after the other, while the link is up. */
+  async function pump(): Promise<void> {
+    if (pumping) return;
+    pumping = true;
     try {
-      const message = await call<SdkMessage>(op, ...args);
-      emit(ImNativeEvents.sendOk, message.messageId);
-      return message;
-    } catch (e) {
-      const err = e as ImSdkError;
-      if (err.messageId !== undefined) emit(ImNativeEvents.sendFailed, { messageId: err.messageId, errCode: err.code });
-      throw err;
+      while (outbox.length > 0 && socket && authed) {
+        const entry = outbox[0];
+        try {
+          if (entry.prepare) {
+            entry.content = await entry.prepare();
+            entry.prepare = null;
+          }
+          if (entry.settled && outbox[0] !== entry) continue;
+          const sent = await call<SdkMessage>('sendMessage', entry.type, entry.targetId, entry.content, entry.push, entry.pushData, entry.message.messageId);
+          delivered(entry, sent);
+        } catch (e) {
+          const err = e as ImSdkError;
+          // Down again: the rest waits for the next connection (and goes with the same ids).
+          if (isLinkError(err)) break;
+          // No answer in time: the same send again, which the relay takes once.
+          if (err.code === RelayErrors.timeout && !entry.settled) continue;
+          refuse(entry, err, true);
+        }
+      }
+    } finally {
+      pumping = false;
     }
   }
 
-  /** Local files and in-page data in a voice content are uploaded first, so the peer can play them. */
-  async function withUploadedUri(content: SdkOutgoingContent): Promise<SdkOutgoingContent> {
-    if (content.type !== 'voice' || typeof content.uri !== 'string') return content;
-    const data = await readAsDataUrl(content.uri);
-    if (data === null) return content;
-    const uri = await call<string>('upload', data);
-    return { ...content, uri };
+  /** A new own message: it exists at once, and goes when it can. */
+  function enqueue(
+    type: string,
+    targetId: string,
+    objectName: string,
+    content: SdkOutgoingContent,
+    push: string,
+    pushData: string,
+    prepare: OutboxEntry['prepare'],
+    onSent: OutboxEntry['onSent'],
+    existing?: SdkMessage,
+  ): { message: SdkMessage; done: Promise<SdkMessage> } {
+    const message: SdkMessage = existing ?? {
+      objectName,
+      messageId: newMessageId(),
+      conversationType: type.toUpperCase(),
+      targetId,
+      senderUserId: userId,
+      messageDirection: 'send',
+      sentStatus: 'sending',
+      sentTime: Date.now(),
+      receivedTime: 0,
+      content: copy(content),
+    };
+    message.sentStatus = 'sending';
+    locals.set(message.messageId, message);
+    let entry!: OutboxEntry;
+    const done = new Promise<SdkMessage>((resolve, reject) => {
+      entry = { message, type, targetId, push, pushData, content, prepare, onSent, resolve, reject, timer: null, settled: false };
+    });
+    entry.timer = setTimeout(() => refuse(entry, sdkError(RelayErrors.timeout, 'timeout'), true), sendTimeout);
+    outbox.push(entry);
+    emit(ImNativeEvents.attached, copy(message));
+    // Nobody keeps the link up (never connected, signed out, refused): nothing to wait for.
+    if (!wanted) refuse(entry, sdkError(RelayErrors.notConnected, 'not connected'), true);
+    else void pump();
+    return { message, done };
+  }
+
+  /** A local file (or in-page data) sent in parts; `onProgress` gets the percentage after each. */
+  async function uploadFile(uri: string, onProgress: (pct: number) => void): Promise<{ fileId: string; url: string }> {
+    const dataUrl = await readAsDataUrl(uri).catch(() => null);
+    const file = dataUrl === null ? null : fromDataUrl(dataUrl);
+    if (!file) throw sdkError(RelayErrors.badRequest, 'file not readable');
+    const id = await call<string>('uploadBegin', file.type, file.bytes.length);
+    for (let offset = 0; offset < file.bytes.length; offset += RELAY_UPLOAD_PART) {
+      const part = file.bytes.subarray(offset, offset + RELAY_UPLOAD_PART);
+      await call('uploadPart', id, offset, toBase64(part));
+      onProgress(Math.round(((offset + part.length) / file.bytes.length) * 100));
+    }
+    return call<{ fileId: string; url: string }>('uploadEnd', id);
+  }
+
+  /** Voice clips from a local file go up first, so that the peer can play them. */
+  function voicePreparer(content: SdkOutgoingContent): OutboxEntry['prepare'] {
+    if (content.type !== 'voice' || typeof content.uri !== 'string' || !/^(blob|file|data):/i.test(content.uri)) return null;
+    const uri = content.uri;
+    return async () => {
+      const { fileId } = await uploadFile(uri, () => undefined);
+      const rest = { ...content };
+      delete rest.uri;
+      return { ...rest, fileId };
+    };
+  }
+
+  function sendKind(type: string, targetId: string, content: SdkOutgoingContent, push: string, pushData: string): Promise<SdkMessage> {
+    const objectName = OBJECT_NAME_BY_TYPE[String(content.type)] ?? 'RC:TxtMsg';
+    const { done } = enqueue(type, targetId, objectName, content, push, pushData, voicePreparer(content), (sent) =>
+      emit(ImNativeEvents.sendOk, sent.messageId),
+    );
+    return done;
+  }
+
+  function sendPicture(type: string, targetId: string, content: SdkOutgoingContent, push: string, pushData: string): SdkMessage {
+    const imageUrl = typeof content.imageUrl === 'string' ? content.imageUrl : '';
+    const shown: SdkOutgoingContent = { ...content, localUri: imageUrl, thumUri: imageUrl };
+    delete shown.imageUrl;
+    let id = 0;
+    let reported = -1;
+    const progress = (pct: number) => {
+      // Each new figure once; a restarted upload (after a reconnect) never shows less than it showed.
+      const next = Math.min(100, Math.max(0, Math.round(pct)));
+      if (next <= reported) return;
+      reported = next;
+      emit(ImNativeEvents.imageProgress, { messageId: id, pct: next });
+    };
+    const { message, done } = enqueue(
+      type,
+      targetId,
+      'RC:ImgMsg',
+      shown,
+      push,
+      pushData,
+      async () => {
+        progress(0);
+        const { fileId } = await uploadFile(imageUrl, progress);
+        const rest: SdkOutgoingContent = { ...content, type: 'image', fileId };
+        delete rest.imageUrl;
+        return rest;
+      },
+      (sent) => {
+        if (reported < 100) progress(100);
+        emit(ImNativeEvents.imageSuccess, sent);
+      },
+    );
+    id = message.messageId;
+    // The outcome travels by events; the caller has the message already.
+    done.catch(() => undefined);
+    return copy(message);
+  }
+
+  /** The first page of a conversation holds what this device still keeps of its own. */
+  function withLocals(type: string, targetId: string, oldest: number, page: SdkMessage[]): SdkMessage[] {
+    if (oldest > 0) return page;
+    const upper = type.toUpperCase();
+    const mine = [...locals.values()]
+      .filter((m) => m.conversationType === upper && m.targetId === targetId && !page.some((p) => p.messageId === m.messageId))
+      .sort((a, b) => b.sentTime - a.sentTime)
+      .map(copy);
+    return mine.length ? [...mine, ...page] : page;
   }
 
   const RongIM: RelayIm['RongIM'] = {
@@ -389,39 +748,64 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
     sendTypingStatus: (type, targetId, objectName) => call('sendTypingStatus', type, targetId, objectName),
     getTotalUnreadCount: () => call<number>('getTotalUnreadCount'),
     clearMessagesUnreadStatus: (type, targetId) => call('clearMessagesUnreadStatus', type, targetId),
+    saveTextMessageDraft: (type, targetId, text) => call('saveTextMessageDraft', type, targetId, text),
+    getTextMessageDraft: (type, targetId) => call<string>('getTextMessageDraft', type, targetId),
   };
 
   const RongIMMessage: RelayIm['RongIMMessage'] = {
-    async sendMessage(type, targetId, content, push, pushData) {
-      const ready = await withUploadedUri(content);
-      return sendReported('sendMessage', type, targetId, ready, push, pushData);
-    },
-    async sendImageMessage(type, targetId, content, push, pushData) {
-      const imageUrl = typeof content.imageUrl === 'string' ? content.imageUrl : '';
-      const data = await readAsDataUrl(imageUrl).catch(() => null);
-      const stored = await call<SdkMessage>('prepareImage', type, targetId, content, push, pushData);
-      const id = stored.messageId;
-      emit(ImNativeEvents.imageProgress, { messageId: id, pct: 0 });
-      try {
-        const sent = await call<SdkMessage>('finishImage', id, data ?? imageUrl);
-        emit(ImNativeEvents.imageProgress, { messageId: id, pct: 100 });
-        emit(ImNativeEvents.imageSuccess, sent);
-        return sent;
-      } catch (e) {
-        const err = e as ImSdkError;
-        emit(ImNativeEvents.sendFailed, { messageId: id, errCode: err.code });
-        throw sdkError(err.code, err.message, id);
-      }
-    },
+    sendMessage: (type, targetId, content, push, pushData) => sendKind(type, targetId, content, push, pushData),
+    sendImageMessage: (type, targetId, content, push, pushData) => Promise.resolve(sendPicture(type, targetId, content, push, pushData)),
     insertMessage: (type, targetId, sender, sentStatus, content) =>
       call('insertMessage', type, targetId, sender, sentStatus, content),
-    resendMessage: (messageId, push, pushData) => sendReported('resendMessage', messageId, push, pushData),
-    getMessage: (messageId) => call('getMessage', messageId),
+    resendMessage(messageId, push, pushData) {
+      const mine = locals.get(messageId);
+      if (mine && mine.sentStatus === 'failed') {
+        // Never reached the relay (or may have): the same message again, with its id.
+        const content = { ...mine.content } as SdkOutgoingContent;
+        const kind = Object.entries(OBJECT_NAME_BY_TYPE).find(([, name]) => name === mine.objectName)?.[0] ?? 'text';
+        const type = mine.conversationType.toLowerCase();
+        if (mine.objectName === 'RC:ImgMsg') {
+          const again = { ...content, type: 'image', imageUrl: String(content.localUri ?? '') };
+          locals.delete(messageId);
+          const next = sendPicture(type, mine.targetId, again, push, pushData);
+          return Promise.resolve(next);
+        }
+        const again = { ...content, type: kind };
+        const sentOk = (sent: SdkMessage) => emit(ImNativeEvents.sendOk, sent.messageId);
+        return enqueue(type, mine.targetId, mine.objectName, again, push, pushData, voicePreparer(again), sentOk, mine).done;
+      }
+      return call<SdkMessage>('resendMessage', messageId, push, pushData).then(
+        (sent) => {
+          emit(ImNativeEvents.sendOk, sent.messageId);
+          return sent;
+        },
+        (e: ImSdkError) => {
+          if (e.messageId !== undefined) emit(ImNativeEvents.sendFailed, { messageId: e.messageId, errCode: e.code });
+          throw e;
+        },
+      );
+    },
+    getMessage: (messageId) => {
+      const mine = locals.get(messageId);
+      return mine ? Promise.resolve(copy(mine)) : call('getMessage', messageId);
+    },
     setMessageExtra: (messageId, extra) => call('setMessageExtra', messageId, extra),
-    getLatestMessages: (type, targetId, count) => call('getLatestMessages', type, targetId, count),
-    getHistoryMessages: (type, targetId, oldest, count) => call('getHistoryMessages', type, targetId, oldest, count),
+    getLatestMessages: (type, targetId, count) =>
+      call<SdkMessage[]>('getLatestMessages', type, targetId, count).then((page) => withLocals(type, targetId, -1, page)),
+    getHistoryMessages: (type, targetId, oldest, count) =>
+      call<SdkMessage[]>('getHistoryMessages', type, targetId, oldest, count).then((page) => withLocals(type, targetId, oldest, page)),
     recallMessage: (messageId) => call('recallMessage', messageId),
-    deleteMessages: (ids) => call('deleteMessages', ids),
+    deleteMessages(ids) {
+      const remote = ids.filter((id) => {
+        if (!locals.has(id)) return true;
+        const entry = outbox.find((e) => e.message.messageId === id);
+        // Deleted while it waited: it never goes, and nothing is told of it.
+        if (entry && settle(entry)) entry.reject(sdkError(RelayErrors.badRequest, 'deleted', id));
+        locals.delete(id);
+        return false;
+      });
+      return remote.length ? call<boolean>('deleteMessages', remote) : Promise.resolve(true);
+    },
     // Pages already hold addresses the browser can read; the core decodes what it gets.
     contentUriToFileUri: (uri) => Promise.resolve(uri),
   };

@@ -50,6 +50,30 @@ export interface SdkConversation {
   senderUserId: string;
   latestMessageId: number;
   latestMessage: SdkLatestMessage | null;
+  /** What the user left typed in the conversation ("" or absent when nothing). */
+  draft?: string;
+}
+
+/** A user who types or records in a conversation (the typing event lists them). */
+export interface SdkTypingStatus {
+  userId: string;
+  /** "RC:TxtMsg" while typing, "RC:VcMsg" while recording. */
+  contentType: string;
+  sentTime: number;
+}
+
+/** The typing event: who types in a conversation now (an empty set when nobody does any more). */
+export interface SdkTypingEvent {
+  conversationType: string;
+  targetId: string;
+  typingStatusSet: SdkTypingStatus[];
+}
+
+/** The read-receipt event: the peer of a private conversation read everything sent up to `messageTime` (ms). */
+export interface SdkReadReceiptEvent {
+  conversationType: string;
+  targetId: string;
+  messageTime: number;
 }
 
 /** A content to send: `type` "text", "voice", "map", "image" or "command" and the kind's members. */
@@ -136,16 +160,28 @@ export interface RongIMConversationModule {
   sendTypingStatus(type: string, targetId: string, objectName: string): Promise<boolean>;
   getTotalUnreadCount(): Promise<number>;
   clearMessagesUnreadStatus(type: string, targetId: string): Promise<boolean>;
+  /** Keeps what the user left typed in a conversation; "" clears it. */
+  saveTextMessageDraft(type: string, targetId: string, text: string): Promise<boolean>;
+  /** The kept text, "" when none. */
+  getTextMessageDraft(type: string, targetId: string): Promise<string>;
 }
 
 export interface RongIMMessageModule {
-  /** Sends a text, voice, place or command content; yields the stored message. */
+  /**
+   * Sends a text, voice, place or command content; yields the stored message once it went.
+   * The message exists at once ("msgAttached" with it, status "sending"); while the connection
+   * is down it waits, and only when its time is over does it fail ("msgSendFailed").
+   */
   sendMessage(type: string, targetId: string, content: SdkOutgoingContent, pushContent: string, pushData: string): Promise<SdkMessage>;
-  /** Sends a picture (`imageUrl` a file URI); progress and completion also come as events. */
+  /**
+   * Sends a picture (`imageUrl` a file URI); yields the stored message as soon as the send has
+   * started. Progress ("sendImageMessage.onProgress") and the outcome
+   * ("sendImageMessage.onSuccess" or "msgSendFailed") come as events.
+   */
   sendImageMessage(type: string, targetId: string, content: SdkOutgoingContent, pushContent: string, pushData: string): Promise<SdkMessage>;
   /** Stores a message locally only, as if sent by `senderUserId`; it never reaches anybody. */
   insertMessage(type: string, targetId: string, senderUserId: string, sentStatus: string | number, content: SdkOutgoingContent): Promise<SdkMessage>;
-  /** Sends a stored (failed) message again; yields the new message. */
+  /** Sends a stored (failed) message again; yields the message as sent (the relay keeps its id). */
   resendMessage(messageId: number, pushContent: string, pushData: string): Promise<SdkMessage>;
   getMessage(messageId: number): Promise<SdkMessage | null>;
   setMessageExtra(messageId: number, extra: string): Promise<boolean>;
@@ -175,6 +211,12 @@ export interface ImNative {
 /** Names of the SDK's events. */
 export const ImNativeEvents = {
   received: 'RongIMClient.OnReceiveMessageListener.onReceived',
+  /** (SdkMessage) an own message exists and waits to go (status "sending"). */
+  attached: 'msgAttached',
+  /** (SdkTypingEvent) */
+  typing: 'EVENT_TYPING_STATUS_CHANGED',
+  /** (SdkReadReceiptEvent) */
+  readReceipt: 'EVENT_READ_RECEIPT_RECEIVED',
   sendOk: 'msgSendOk',
   sendFailed: 'msgSendFailed',
   imageProgress: 'sendImageMessage.onProgress',
