@@ -97,7 +97,7 @@ describe('phone sign-in', () => {
     expect(await byId(page, 'code-4').inputValue()).toBe(wrong[3]);
     expect(await routeNames(page)).toEqual(['Boot', 'Login', 'VerifiyCode']);
 
-    await stand(`test/account/expireCode?mobile=${mobile}`, {});
+    await stand(`__test/account/expireCode?mobile=${mobile}`, {});
     await byId(page, 'code-1').click();
     await typeCode(page, code);
     await page.getByText('验证码已过期，请重新获取').waitFor();

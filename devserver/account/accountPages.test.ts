@@ -53,7 +53,7 @@ function freshMember(fields: Record<string, unknown> = {}): Who {
 }
 
 async function textedCode(mobile: string): Promise<string> {
-  return (await Http.hget(`test/account/verifyCode?mobile=${mobile}`)).data.code;
+  return (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code;
 }
 
 let serial = 0;

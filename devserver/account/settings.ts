@@ -103,7 +103,7 @@ function money(account: DevAccount): Record<string, number> {
 export const accountSettingsModule: DevModule = (app: DevApp) => {
   const state = settingsState(app);
 
-  app.http(
+  app.testRoute(
     'POST',
     '__test/account/member',
     (ctx) => {

@@ -3,7 +3,7 @@
  * WeChat and QQ ("account/wechatLogin/", "account/qqLogin/", answering what the authorisation
  * pages of oauth.ts handed out), the registration profile ("account/profile") and the terms
  * page on the web host. Codes are random per send, expire, and allow a few wrong tries; sends
- * per number are limited. Tests read a code through "test/account/verifyCode".
+ * per number are limited. Tests read a code through "__test/account/verifyCode".
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { AccountStore, ROLE_REG, ROLE_NORMAL, type DevAccount } from '../core/accounts';
@@ -279,11 +279,11 @@ export const signinModule: DevModule = (app: DevApp) => {
   app.http('GET', 'help/protocol/', protocol, { auth: 'none' });
 
   // Test support: the code last sent to a number, and making it expire now.
-  app.http('GET', 'test/account/verifyCode', (ctx) => {
+  app.testRoute('GET', '__test/account/verifyCode', (ctx) => {
     const record = state.codes.get(ctx.str('mobile'));
     return record ? ok({ code: record.code, expires: record.expires }) : fail('no code');
   });
-  app.http('POST', 'test/account/expireCode', (ctx) => {
+  app.testRoute('POST', '__test/account/expireCode', (ctx) => {
     const record = state.codes.get(ctx.str('mobile'));
     if (!record) return fail('no code');
     record.expires = Date.now() - 1;

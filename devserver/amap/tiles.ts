@@ -5,7 +5,7 @@
  * latitude of its top-left corner written in its corner. Drawn here, kept in a small cache.
  */
 import { rawReply, type DevApp, type DevModule } from '../core/app';
-import { rgbPng } from '../upload/cover';
+import { rgbPng } from '../core/png';
 
 export const TILE_SIZE = 256;
 const MAX_ZOOM = 19;

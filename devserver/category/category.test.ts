@@ -120,7 +120,7 @@ describe('qualification application', () => {
 
   it('lets a rejected application be read and revised with its stored voice', async () => {
     await Http.hpost('account/cert/?version=1', application());
-    expect((await Http.hpost('test/skill/review', { uid: USER.uid, cid: 203, state: 1 })).success).toBe(true);
+    expect((await Http.hpost('__test/skill/review', { uid: USER.uid, cid: 203, state: 1 })).success).toBe(true);
     const info = await Http.hget('account/certInfo?cid=203');
     expect(info.data).toMatchObject({ cover: 'upload/2024/cover.png', level: 1, description: '会唱流行歌' });
     const stored = String(info.data.audio).split(':')[0];

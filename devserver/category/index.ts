@@ -5,7 +5,7 @@
  * and "account/cert/?version=1" (an application with its cover, voice sample and texts).
  *
  * The service makes its own checks on every application: a bound phone, a complete
- * registration and a clear avatar, whatever the client checked. "test/skill/review" decides an
+ * registration and a clear avatar, whatever the client checked. "__test/skill/review" decides an
  * application (approve 2, reject 1), as the service's reviewers would.
  */
 import { fail, ok, type DevApp, type DevContext, type DevModule } from '../core/app';
@@ -269,9 +269,9 @@ export const categoryModule: DevModule = (app: DevApp) => {
     { auth: 'member' },
   );
 
-  app.http(
+  app.testRoute(
     'POST',
-    'test/skill/review',
+    '__test/skill/review',
     (ctx) => {
       const account = app.accounts.get(ctx.int('uid', 0));
       const category = catalog.category(ctx.int('cid', 0));

@@ -3,7 +3,7 @@
  * request is signed as the app's crash report signs it: salt = MD5 of "ios" + time + the shared
  * secret; a wrong salt, a time far from now, or an empty or missing file is refused, and a
  * refused report is not kept. Tests read what arrived, or make the server refuse, under
- * "test/crash/".
+ * "__test/crash/".
  */
 import { md5Hex } from '../../src/platform/digest/digest';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
@@ -69,10 +69,10 @@ export const crashModule: DevModule = (app: DevApp) => {
     { auth: 'none' },
   );
 
-  app.http('GET', 'test/crash/reports', () => ok({ reports: state.reports, refused: state.refused }), { auth: 'none' });
-  app.http(
+  app.testRoute('GET', '__test/crash/reports', () => ok({ reports: state.reports, refused: state.refused }), { auth: 'none' });
+  app.testRoute(
     'POST',
-    'test/crash/refuse',
+    '__test/crash/refuse',
     (ctx) => {
       state.refuseAll = ctx.str('on') === '1';
       return ok();

@@ -4,7 +4,7 @@
  * ("help/?q=headpic") are a help topic (help.ts).
  */
 import { rawReply, type DevApp, type DevModule } from '../core/app';
-import { rgbPng } from '../upload/cover';
+import { rgbPng } from '../core/png';
 
 const SIZE = 220;
 

@@ -91,7 +91,7 @@ export function statisticsModule(app: DevApp): void {
   }
 
   // Test-only views of the log; the stand-in never runs outside this machine.
-  app.http('GET', '__test/cloud/calls', (ctx) => ok(ctx.str('path') ? log.arrivalsOf(ctx.str('path')) : log.arrivals), { auth: 'none' });
-  app.http('GET', '__test/cloud/delivered', (ctx) => ok(log.delivered(ctx.str('path') || undefined)), { auth: 'none' });
-  app.http('POST', '__test/cloud/reset', () => (log.reset(), ok()), { auth: 'none' });
+  app.testRoute('GET', '__test/cloud/calls', (ctx) => ok(ctx.str('path') ? log.arrivalsOf(ctx.str('path')) : log.arrivals), { auth: 'none' });
+  app.testRoute('GET', '__test/cloud/delivered', (ctx) => ok(log.delivered(ctx.str('path') || undefined)), { auth: 'none' });
+  app.testRoute('POST', '__test/cloud/reset', () => (log.reset(), ok()), { auth: 'none' });
 }

@@ -101,7 +101,7 @@ export const contactsModule: DevModule = (app: DevApp) => {
   const fixture = app.fixture<ContactsFixture>('contacts');
   for (const [viewerText, seed] of Object.entries(fixture.accounts)) seedContacts(app, Number(viewerText), seed);
 
-  app.http(
+  app.testRoute(
     'POST',
     '__test/friend/contacts',
     (ctx) => {

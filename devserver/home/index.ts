@@ -5,7 +5,7 @@
  * skill cards come from the skill stand-in (its catalog and providers), so every chip, section
  * link and skill tile leads to a provider list or a skill page that knows it.
  *
- * Test switches (under "test/home/"): `danger` sets the configuration's isDanger flag, `tabs`
+ * Test switches (under "__test/home/"): `danger` sets the configuration's isDanger flag, `tabs`
  * keeps only the first N home tabs, `hot` sets the number of rows of the hot page's last
  * section, `fail` makes the next N requests of a path fail, `delay` holds a path's replies back,
  * `hits` counts the requests each path received.
@@ -208,32 +208,32 @@ export const homeModule: DevModule = (app: DevApp) => {
   }));
 
   // ---- test switches ----
-  app.http(['GET', 'POST'], 'test/home/danger', (ctx) => {
+  app.testRoute(['GET', 'POST'], '__test/home/danger', (ctx) => {
     state.danger = ctx.str('on') === '1';
     return ok({ danger: state.danger });
   }, { auth: 'none' });
-  app.http(['GET', 'POST'], 'test/home/tabs', (ctx) => {
+  app.testRoute(['GET', 'POST'], '__test/home/tabs', (ctx) => {
     const n = ctx.str('count');
     state.tabCount = /^\d{1,2}$/.test(n) ? Number(n) : null;
     return ok({ count: state.tabCount });
   }, { auth: 'none' });
-  app.http(['GET', 'POST'], 'test/home/delay', (ctx) => {
+  app.testRoute(['GET', 'POST'], '__test/home/delay', (ctx) => {
     const path = ctx.str('path').replace(/^\/+/, '');
     const ms = Math.max(0, Math.min(30_000, ctx.int('ms', 0)));
     if (ms) state.delays.set(path, ms);
     else state.delays.delete(path);
     return ok({ path, ms });
   }, { auth: 'none' });
-  app.http(['GET', 'POST'], 'test/home/hits', (ctx) => {
+  app.testRoute(['GET', 'POST'], '__test/home/hits', (ctx) => {
     const hits = Object.fromEntries(state.hits);
     if (ctx.str('reset') === '1') state.hits.clear();
     return ok(hits);
   }, { auth: 'none' });
-  app.http(['GET', 'POST'], 'test/home/hot', (ctx) => {
+  app.testRoute(['GET', 'POST'], '__test/home/hot', (ctx) => {
     state.hotRows = Math.max(0, Math.min(MAX_HOT_ROWS, ctx.int('rows', DEFAULT_HOT_ROWS)));
     return ok({ rows: state.hotRows });
   }, { auth: 'none' });
-  app.http(['GET', 'POST'], 'test/home/fail', (ctx) => {
+  app.testRoute(['GET', 'POST'], '__test/home/fail', (ctx) => {
     const path = ctx.str('path').replace(/^\/+/, '');
     const times = Math.max(0, Math.min(100, ctx.int('times', 1)));
     if (times) state.failing.set(path, times);

@@ -4,14 +4,14 @@
  * invitation endpoints (invites.ts) answer with the extras of call and game messages.
  *
  * Other stand-in modules reach the relay with `imRelay(app)` (for example to send a command
- * from the service's system account). Tests also have endpoints under "test/im/":
- * - POST "test/im/send": from, to, type ("private" default), and either name + data (JSON
+ * from the service's system account). Tests also have endpoints under "__test/im/":
+ * - POST "__test/im/send": from, to, type ("private" default), and either name + data (JSON
  *   text) for a command, message for a notice, or objectName + content (JSON text);
- * - POST "test/im/drop": uid — closes the user's sockets as a lost network would;
- * - POST "test/im/kick": uid — signs the user's sockets out (as a sign-in elsewhere);
- * - POST "test/im/group": groupId, uids (comma separated) — sets a group's members;
- * - POST "test/im/block": owner, blocked, on (1/0);
- * - POST "test/im/revoke": uid — invalidates the user's IM tokens.
+ * - POST "__test/im/drop": uid — closes the user's sockets as a lost network would;
+ * - POST "__test/im/kick": uid — signs the user's sockets out (as a sign-in elsewhere);
+ * - POST "__test/im/group": groupId, uids (comma separated) — sets a group's members;
+ * - POST "__test/im/block": owner, blocked, on (1/0);
+ * - POST "__test/im/revoke": uid — invalidates the user's IM tokens.
  */
 import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
 import { inviteRoutes } from './invites';
@@ -82,9 +82,9 @@ export const imModule: DevModule = (app: DevApp) => {
     { auth: 'none' },
   );
 
-  app.http(
+  app.testRoute(
     'POST',
-    'test/im/send',
+    '__test/im/send',
     (ctx) => {
       const from = ctx.str('from');
       const to = ctx.str('to');
@@ -115,9 +115,9 @@ export const imModule: DevModule = (app: DevApp) => {
     revoke: (ctx) => relay.revokeTokens(ctx.str('uid')),
   };
   for (const [name, act] of Object.entries(testActions)) {
-    app.http(
+    app.testRoute(
       'POST',
-      `test/im/${name}`,
+      `__test/im/${name}`,
       (ctx) => {
         act(ctx);
         return ok();

@@ -1,7 +1,7 @@
 /**
  * Lightning invitations: "power/create" takes a wish for a service form, a start time, a count
  * and the kind of provider wanted, and answers a ticket with the number of providers it is
- * addressed to. The tickets are kept; "test/power/tickets" lists them for the browser tests.
+ * addressed to. The tickets are kept; "__test/power/tickets" lists them for the browser tests.
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { readSelection, takingOrders, matches, type Selection } from '../homelist';
@@ -75,7 +75,7 @@ export const powerModule: DevModule = (app: DevApp) => {
     { auth: 'member' },
   );
 
-  app.http('GET', 'test/power/tickets', (ctx) => {
+  app.testRoute('GET', '__test/power/tickets', (ctx) => {
     const uid = ctx.int('uid', 0);
     return ok(powerTickets(app).filter((t) => !uid || t.uid === uid));
   }, { auth: 'none' });

@@ -111,7 +111,7 @@ export const profileModule: DevModule = (app: DevApp) => {
   );
 
   // Test-only: the stand-in never runs outside this machine.
-  app.http(
+  app.testRoute(
     'POST',
     '__test/profile/fault',
     (ctx) => {

@@ -56,7 +56,7 @@ export const skillModule: DevModule = (app: DevApp) => {
 
   // Test support: a provider account of a browser test's own, as the seeded provider account
   // starts out (its account fields, skills and forms), which the test may change at will.
-  app.http(
+  app.testRoute(
     'POST',
     '__test/skill/provider',
     (ctx) => {

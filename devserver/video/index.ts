@@ -191,5 +191,5 @@ export const videoUploadModule: DevModule = (app: DevApp) => {
   app.http('POST', 'video/verify', (ctx) => verify(app, ctx), { auth: 'member' });
 
   // What the service holds for an upload name (the browser suite watches a chunked upload with it).
-  app.http('GET', 'test/video/held', (ctx) => ok({ held: videoState(app).uploads.get(ctx.str('name'))?.held ?? 0 }), { auth: 'none' });
+  app.testRoute('GET', '__test/video/held', (ctx) => ok({ held: videoState(app).uploads.get(ctx.str('name'))?.held ?? 0 }), { auth: 'none' });
 };

@@ -10,7 +10,7 @@
  * events `{name, data}` pushed through the hub.
  *
  * Other modules add operations with `appSocketHub(app).onOp(op, handler)`. Tests drive the hub in
- * process (`appSocketHub(dev.app)`) or over HTTP under "test/ws/app/".
+ * process (`appSocketHub(dev.app)`) or over HTTP under "__test/ws/app/".
  */
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
@@ -195,11 +195,11 @@ export const appSocketModule: DevModule = (app: DevApp) => {
   const hub = appSocketHub(app);
   app.ws(appSocketPath(app), (socket, ctx) => hub.accept(socket, ctx, app.accounts));
 
-  // Test controls: test/ws/app/<action>?uid=N[&name=..&data=<json>|&frame=<bad frame>|&time=..|&hex=..]
+  // Test controls: __test/ws/app/<action>?uid=N[&name=..&data=<json>|&frame=<bad frame>|&time=..|&hex=..]
   const uidOf = (s: string): number => (/^\d+$/.test(s) ? Number(s) : -1);
-  app.http(
+  app.testRoute(
     ['GET', 'POST'],
-    'test/ws/app/*',
+    '__test/ws/app/*',
     (ctx) => {
       const uid = uidOf(ctx.str('uid'));
       switch (ctx.rest) {
