@@ -11,10 +11,10 @@
  * of its own for a browser test and answers its uid and token.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { DevAccount } from '../core/accounts';
+import { accountNumber as n, type DevAccount } from '../core/accounts';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
-import { isImagePath } from '../category';
-import { checkTextedCode, forgetTextedCode, isMobile, SigninTexts } from './signin';
+import { isImagePath, isMobile } from '../core/fields';
+import { checkTextedCode, forgetTextedCode, SigninTexts } from './signin';
 
 export const SettingsTexts = {
   notYours: '该绑定不属于当前账号',
@@ -82,8 +82,6 @@ function bindingsOf(app: DevApp, account: DevAccount): Array<{ platform: Platfor
   }
   return out;
 }
-
-const n = (account: DevAccount, key: string): number => Number(account[key]) || 0;
 
 /**
  * The plaza switch: offered to square users (the account's `friend`, or a passed square avatar),

@@ -5,7 +5,7 @@ import { Config } from '../../src/core/store/Config';
 import { Store } from '../../src/core/store/Store';
 import { setupDevServer } from '../testing';
 import { skillProviders, VOICE_CATEGORY, GAME_CATEGORY, type FormRecord } from '../skill/providers';
-import { applications } from '.';
+import { applications } from '../skill/applications';
 
 const dev = setupDevServer();
 

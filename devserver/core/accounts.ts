@@ -23,6 +23,11 @@ export interface DevAccount {
   [key: string]: unknown;
 }
 
+/** A number field of the account (flags, counts, ids kept as text or number), 0 when it holds none. */
+export function accountNumber(account: DevAccount, key: string): number {
+  return Number(account[key]) || 0;
+}
+
 /** The fields of an account made by a first sign-in: a fresh registration (role 0). */
 const NEW_MEMBER = {
   role: ROLE_REG, name: '', icon: '', mobile: '', version: 1, sex: 0, job: 0, title: 0, vip: 0, vip_new: 0, friend: 0,

@@ -188,6 +188,13 @@ function decodeHeader(h: string | string[] | undefined): string {
   }
 }
 
+/** The address the client reached the stand-in by ("http://<host>/"), for addresses handed back to that client. */
+export function selfBase(ctx: DevContext): string {
+  const host = String(ctx.headers.host ?? '');
+  if (/^[a-z0-9.-]+(:\d{1,5})?$/i.test(host)) return `http://${host}/`;
+  return `http://${ctx.app.settings.devserverHost}:${ctx.app.settings.devserverPort}/`;
+}
+
 /** appVersion and jsVersion from "... / Vq android V<app> / Js V<js> / Login V<n>". */
 export function parseClientAgent(ua: string): { appVersion: string; jsVersion: string; loginVersion: string } | null {
   const m = /\/ Vq \S+ V(\S*) \/ Js V(\S*) \/ Login V(\S*)\s*$/.exec(ua);

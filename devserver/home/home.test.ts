@@ -5,7 +5,7 @@ import { Config } from '../../src/core/store/Config';
 import { openTestStore } from '../../src/core/store/testing';
 import { setupDevServer } from '../testing';
 import { HomeSeed, USER_COUNT } from './seed';
-import { TAG_PAGE_SIZE } from './index';
+import { TAG_PAGE_SIZE } from '../vmz';
 
 const dev = setupDevServer();
 

@@ -1,7 +1,8 @@
 /**
- * The IM stand-in: "cloud/token" issues IM tokens, the relay websocket "im" carries the IM
- * service, "im/file/<id>" serves the pictures and voice clips sent through it, and the
- * invitation endpoints (invites.ts) answer with the extras of call and game messages.
+ * The IM stand-in: the relay websocket "im" carries the IM service (relay.ts) and "im/file/<id>"
+ * serves the pictures and voice clips sent through it. Its tokens are handed out by
+ * "cloud/token" and, to guests, "cloud/uversion" (cloud/); the call, game and question groups
+ * (agora/, game/, question/) answer the extras of their messages.
  *
  * Other stand-in modules reach the relay with `imRelay(app)` (for example to send a command
  * from the service's system account). Tests also have endpoints under "__test/im/":
@@ -14,7 +15,6 @@
  * - POST "__test/im/revoke": uid — invalidates the user's IM tokens.
  */
 import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
-import { inviteRoutes } from './invites';
 import { ImRelay } from './relay';
 
 export { ImRelay } from './relay';
@@ -36,6 +36,12 @@ function serviceAccounts(app: DevApp): string[] {
   });
 }
 
+/** The service's system account, which sends the service's commands. */
+export function systemUid(app: DevApp): string {
+  const ids = app.settings.systemUserIds;
+  return Array.isArray(ids) && ids.length ? String(ids[0]) : '10000';
+}
+
 /** A loopback host as the client gave it, else the configured one. */
 function baseUrl(app: DevApp, host: string | undefined): string {
   if (host && /^(127\.0\.0\.1|(?:[a-z0-9-]+\.)*localhost)(:\d{1,5})?$/i.test(host)) return `http://${host}/`;
@@ -53,18 +59,6 @@ function jsonObject(text: string): Record<string, unknown> | null {
 
 export const imModule: DevModule = (app: DevApp) => {
   const relay = imRelay(app);
-
-  app.http(
-    'POST',
-    'cloud/token',
-    (ctx) => {
-      const uid = ctx.account!.uid;
-      return ok({ uid, token: relay.issueToken(uid) });
-    },
-    { auth: 'member' },
-  );
-
-  inviteRoutes(app, relay);
 
   app.ws('im', (socket, ctx) => relay.attach(socket, baseUrl(app, ctx.headers.host)));
 

@@ -16,6 +16,7 @@ import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { encodeEvent, encodeFrame, encodeReply, parseRequest, type SocketRequest } from '../../src/core/socket/framing';
 import { badRequest, fail, ok, onFrame, type DevAccount, type DevApp, type DevModule, type WsContext } from '../core/app';
+import { decimalId } from '../core/fields';
 import { BAD_FRAMES, type BadFrameName } from './badFrames';
 
 export const UNAUTHORIZED_CODE = 4001;
@@ -121,7 +122,8 @@ export class AppSocketHub {
       return (Array.isArray(v) ? v[0] : v) ?? '';
     };
     const uidText = q('uid');
-    const account: DevAccount | null = /^\d+$/.test(uidText) ? accounts.get(Number(uidText)) : null;
+    const uid = decimalId(uidText, 12);
+    const account: DevAccount | null = uid === null ? null : accounts.get(uid);
     const expected = account && typeof account.game_login_token === 'string' ? account.game_login_token : '';
     if (!account || account.blocked || !expected || q('token') !== expected) {
       this.refused.push(uidText);
@@ -196,7 +198,7 @@ export const appSocketModule: DevModule = (app: DevApp) => {
   app.ws(appSocketPath(app), (socket, ctx) => hub.accept(socket, ctx, app.accounts));
 
   // Test controls: __test/ws/app/<action>?uid=N[&name=..&data=<json>|&frame=<bad frame>|&time=..|&hex=..]
-  const uidOf = (s: string): number => (/^\d+$/.test(s) ? Number(s) : -1);
+  const uidOf = (s: string): number => decimalId(s, 12) ?? -1;
   app.testRoute(
     ['GET', 'POST'],
     '__test/ws/app/*',

@@ -24,7 +24,7 @@ export interface UpdaterState {
 }
 
 export function updaterState(app: DevApp): UpdaterState {
-  return app.state('cloud.updater', () => ({ offer: null, checks: [] }));
+  return app.state('updater', () => ({ offer: null, checks: [] }));
 }
 
 const NO_UPDATE = '已是最新版本';

@@ -7,6 +7,7 @@
  */
 import { md5Hex } from '../../src/platform/digest/digest';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import { decimalId } from '../core/fields';
 
 /** How far the signed time may lie from the server's clock, seconds. */
 export const CRASH_TIME_WINDOW_S = 600;
@@ -30,7 +31,7 @@ export interface CrashState {
 }
 
 export function crashState(app: DevApp): CrashState {
-  return app.state('cloud.crash', () => ({ reports: [], refused: [], refuseAll: false }));
+  return app.state('crash', () => ({ reports: [], refused: [], refuseAll: false }));
 }
 
 export function crashSalt(time: number | string, secret: string): string {
@@ -50,7 +51,7 @@ export const crashModule: DevModule = (app: DevApp) => {
         return fail(why);
       };
       const timeText = ctx.str('time');
-      const time = /^\d{1,12}$/.test(timeText) ? Number(timeText) : NaN;
+      const time = decimalId(timeText, 12) ?? NaN;
       if (!Number.isFinite(time) || Math.abs(time - Math.floor(Date.now() / 1000)) > CRASH_TIME_WINDOW_S) return refuse('时间无效');
       if (!secret || ctx.str('salt') !== crashSalt(timeText, secret)) return refuse('签名错误');
       const file = ctx.files.name;
