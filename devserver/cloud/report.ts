@@ -4,7 +4,7 @@
  * most 50 characters, and evidence that is a list of at most eight pictures the reporter uploaded.
  */
 import type { DevContext } from '../core/app';
-import { textLength } from '../core/fields';
+import { decimalId, textLength } from '../core/fields';
 import { mediaStore } from '../upload/store';
 import { userExists, userId } from '../profile/data';
 
@@ -25,7 +25,7 @@ export function reportProblem(ctx: DevContext): string | null {
   if (!to || !userExists(ctx.app, to)) return ReportTexts.noUser;
   if (ctx.account && to === ctx.account.uid) return ReportTexts.self;
   // The app sends one of its seven types; other whole numbers are the service's own (older clients').
-  if (!/^\d{1,2}$/.test(ctx.str('type'))) return ReportTexts.type;
+  if (decimalId(ctx.str('type'), 2) === null) return ReportTexts.type;
   if (textLength(ctx.str('desc')) > REPORT_DESC_MAX) return ReportTexts.desc;
   const photo = ctx.str('photo');
   if (photo !== '') {

@@ -1,6 +1,7 @@
 /** The stand-in's accounts, seeded from fixtures/accounts.json and kept in memory. */
 import { randomBytes } from 'node:crypto';
 import { loadFixture } from './settings';
+import { unixNow } from './time';
 
 export const GUEST_UID_MIN = 1_000_000_000;
 
@@ -99,7 +100,7 @@ export class AccountStore {
       ...fields,
       uid,
       token: '',
-      dateline: Math.floor(Date.now() / 1000),
+      dateline: unixNow(),
     };
     this.put(account);
     this.issueToken(uid);

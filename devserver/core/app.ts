@@ -19,6 +19,7 @@ import type { RawData, WebSocket } from 'ws';
 import { RequestSigner } from '../../src/core/http/RequestSigner';
 import { AccountStore, type DevAccount } from './accounts';
 import { BodyTooLarge, parseBody, parseForm, readBody, type DevFile, type FormFields, type FormValue } from './body';
+import { decimalId } from './fields';
 import { loadFixture, loadSettings, type DevSettings } from './settings';
 
 export type { DevAccount } from './accounts';
@@ -440,7 +441,7 @@ export class DevApp {
     const token = route.opts.auth === 'none' ? '' : decodeHeader(req.headers['user-token']);
     const account = route.opts.auth === 'none' ? null : this.accounts.findByToken(token);
     const indexText = headerText(req.headers['safe-index']);
-    const counter = indexText && /^\d+$/.test(indexText) ? Number(indexText) : null;
+    const counter = decimalId(indexText, 15);
     const userAgent = headerText(req.headers['x-user-agent']) || headerText(req.headers['user-agent']);
 
     if (account?.blocked) {

@@ -8,6 +8,7 @@
 import { md5Hex } from '../../src/platform/digest/digest';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { decimalId } from '../core/fields';
+import { unixNow } from '../core/time';
 
 /** How far the signed time may lie from the server's clock, seconds. */
 export const CRASH_TIME_WINDOW_S = 600;
@@ -52,7 +53,7 @@ export const crashModule: DevModule = (app: DevApp) => {
       };
       const timeText = ctx.str('time');
       const time = decimalId(timeText, 12) ?? NaN;
-      if (!Number.isFinite(time) || Math.abs(time - Math.floor(Date.now() / 1000)) > CRASH_TIME_WINDOW_S) return refuse('时间无效');
+      if (!Number.isFinite(time) || Math.abs(time - unixNow()) > CRASH_TIME_WINDOW_S) return refuse('时间无效');
       if (!secret || ctx.str('salt') !== crashSalt(timeText, secret)) return refuse('签名错误');
       const file = ctx.files.name;
       if (!file || !file.data.length) return refuse('缺少文件');

@@ -59,7 +59,7 @@ function skillCard(app: DevApp, provider: Provider, category: CatalogCategory, r
 }
 
 /**
- * Skill cards of the skill stand-in's providers who take orders now, the most popular first and
+ * Skill cards of the providers (skill/) who take orders now, the most popular first and
  * one per provider (its first skill with an open form); of one category when given. Every card
  * names a skill that the skill page and the provider list know.
  */

@@ -3,7 +3,7 @@
  * core/cities.ts), their videos, rooms, groups and fleets, generated from a fixed seed so that
  * every start (and every test) sees the same records. Other modules read them through the plain
  * accessors of `HomeSeed`; the records are shared, so readers copy what they change. The skill
- * categories and the providers who offer skills are the skill stand-in's (skill/catalog.ts,
+ * categories and the providers who offer skills are skill/'s (skill/catalog.ts,
  * skill/providers.ts): the plaza's skill rows read them there.
  */
 import { CITIES, cityByCode, shortCityName, type DevCity } from '../core/cities';

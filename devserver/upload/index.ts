@@ -7,6 +7,7 @@
  */
 import { fail, ok, selfBase, type DevApp, type DevContext, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
+import { decimalId } from '../core/fields';
 import { videoCover } from './cover';
 import { hold, mediaFaults, registerFaultRoutes } from './faults';
 import { keep, mediaStore, PICTURE_CONTENT_TYPES, pictureType, randomName, sign, signatureOk } from './store';
@@ -114,7 +115,7 @@ export async function storeVideo(app: DevApp, ctx: DevContext) {
   const expires = ctx.str('expires');
   const token = ctx.str('token');
   const m = /^(video\/(\d+)\/[a-z0-9]+)\.([a-z0-9]{1,8})$/.exec(full);
-  if (!m || !/^\d+$/.test(expires) || Number(expires) < Date.now() || used.has(token) || !signatureOk(store, `video|${m[1]}|${expires}`, token)) {
+  if (!m || (decimalId(expires, 15) ?? 0) < Date.now() || used.has(token) || !signatureOk(store, `video|${m[1]}|${expires}`, token)) {
     return fail(UploadTexts.badToken);
   }
   const ext = m[3];

@@ -12,10 +12,11 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fail, ok, rawReply, selfBase, type DevApp, type DevContext, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
+import { faultable } from '../core/faults';
+import { decimalId } from '../core/fields';
+import { deleteVideo, userId, videosOf } from '../profile/data';
 import { hold, mediaFaults } from '../upload/faults';
 import { keep, mediaStore, pictureType, PICTURE_CONTENT_TYPES, register, sign, signatureOk } from '../upload/store';
-import { faultable } from '../core/faults';
-import { deleteVideo, userId, videosOf } from '../profile/data';
 
 export const CHUNK_MAX = 1_048_576;
 const TOKEN_LIFE_MS = 10 * 60 * 1000;
@@ -92,7 +93,7 @@ export async function storeChunk(app: DevApp, ctx: DevContext) {
   const signature = String(ctx.headers['x-chunk-token'] ?? '');
   const upload = state.uploads.get(name);
   const text = chunkText(name, position, length, expires);
-  if (!upload || !/^\d+$/.test(expires) || Number(expires) < Date.now() || !signatureOk(store, text, signature)) {
+  if (!upload || (decimalId(expires, 15) ?? 0) < Date.now() || !signatureOk(store, text, signature)) {
     return rawReply(JSON.stringify(fail('chunk token invalid')), { status: 403, contentType: 'application/json' });
   }
   const body = ctx.rawBody;

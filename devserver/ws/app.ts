@@ -17,6 +17,7 @@ import type { WebSocket } from 'ws';
 import { encodeEvent, encodeFrame, encodeReply, parseRequest, type SocketRequest } from '../../src/core/socket/framing';
 import { badRequest, fail, ok, onFrame, type DevAccount, type DevApp, type DevModule, type WsContext } from '../core/app';
 import { decimalId } from '../core/fields';
+import { unixNow } from '../core/time';
 import { BAD_FRAMES, type BadFrameName } from './badFrames';
 
 export const UNAUTHORIZED_CODE = 4001;
@@ -62,7 +63,7 @@ export class AppSocketHub {
       return { name: 'ok', data: {} };
     };
     this.ops.set('ping', (_req, conn) => {
-      this.send(conn, encodeFrame(Math.floor(Date.now() / 1000)));
+      this.send(conn, encodeFrame(unixNow()));
       return null;
     });
     this.ops.set('GamePause', state('pause'));
@@ -144,7 +145,7 @@ export class AppSocketHub {
       if (req) this.handle(req, conn);
     });
     socket.on('close', () => this.conns.delete(conn));
-    this.send(conn, encodeFrame(Math.floor(Date.now() / 1000)));
+    this.send(conn, encodeFrame(unixNow()));
   }
 
   close(): void {
