@@ -5,7 +5,7 @@
  */
 import type { DevContext } from '../core/app';
 import { decimalId, textLength } from '../core/fields';
-import { mediaStore } from '../upload/store';
+import { storedFile } from '../upload/store';
 import { userExists, userId } from '../profile/data';
 
 export const REPORT_DESC_MAX = 50;
@@ -36,10 +36,9 @@ export function reportProblem(ctx: DevContext): string | null {
       return ReportTexts.photo;
     }
     if (!Array.isArray(list) || list.length > REPORT_PHOTOS_MAX) return ReportTexts.photo;
-    const files = mediaStore(ctx.app).files;
     const owner = ctx.account?.uid ?? 0;
     for (const name of list) {
-      const stored = typeof name === 'string' ? files.get(name) : undefined;
+      const stored = typeof name === 'string' ? storedFile(ctx.app, name) : undefined;
       if (!stored || stored.owner !== owner || !stored.contentType.startsWith('image/')) return ReportTexts.photo;
     }
   }

@@ -12,7 +12,7 @@ import { svgReply } from '../core/svg';
 import { seedPictureSvg } from '../home/pictures';
 import { accountAvatarSvg, profilePictureSvg } from '../profile/media';
 import { serveSkillFile } from '../skill/media';
-import { mediaStore } from '../upload/store';
+import { storedFile } from '../upload/store';
 
 const notFound = (): RawReply => rawReply('not found', { status: 404 });
 const drawn = (picture: string | null): RawReply => (picture ? svgReply(picture) : notFound());
@@ -28,7 +28,7 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
 /** Serves a stored file by its name, streamed from disk; a "!style" suffix of the image host is ignored. */
 export function serveStored(app: DevApp, ctx: DevContext, nameWithStyle: string) {
   const name = nameWithStyle.split('!')[0];
-  const stored = mediaStore(app).files.get(name);
+  const stored = storedFile(app, name);
   if (!stored) return rawReply('not found', { status: 404 });
   const res = ctx.res;
   res.statusCode = 200;

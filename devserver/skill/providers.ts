@@ -341,7 +341,7 @@ class Builder {
 }
 
 export class ProviderStore {
-  readonly byUid = new Map<number, Provider>();
+  private readonly byUid = new Map<number, Provider>();
   private readonly byForm = new Map<number, FormRecord>();
   /** "buyer>provider" → successful orders between them. */
   private readonly paid = new Map<string, number>();
