@@ -2,7 +2,7 @@
  * The image host and its proxy host, each under the path its setting names ("img/",
  * "imgproxy/"): the pictures the stand-in draws, each kind by the folder whose records it shows
  * (the seeded people "seed/", the skills "skill/", the user pages "profile/", the seeded accounts'
- * avatars "avatar/"), and every stored upload by its name. An ending that starts with "!" (the
+ * avatars "avatar/", the chat's emotes "static/vq/emote/"), and every stored upload by its name. An ending that starts with "!" (the
  * host's size styles) is ignored.
  */
 import { createReadStream } from 'node:fs';
@@ -13,6 +13,7 @@ import { seedPictureSvg } from '../home/pictures';
 import { accountAvatarSvg, profilePictureSvg } from '../profile/media';
 import { serveSkillFile } from '../skill/media';
 import { storedFile } from '../upload/store';
+import { emoteFile } from './emotes';
 
 const notFound = (): RawReply => rawReply('not found', { status: 404 });
 const drawn = (picture: string | null): RawReply => (picture ? svgReply(picture) : notFound());
@@ -23,6 +24,7 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   ['skill/', (app, rest) => serveSkillFile(app, rest.split('!')[0]) ?? notFound()],
   ['profile/', (_app, rest) => drawn(profilePictureSvg(rest))],
   ['avatar/', (app, rest) => drawn(accountAvatarSvg(app, rest))],
+  ['static/vq/emote/', (_app, rest) => emoteFile(rest) ?? notFound()],
 ];
 
 /** Serves a stored file by its name, streamed from disk; a "!style" suffix of the image host is ignored. */
