@@ -201,6 +201,35 @@ export const Colors = {
   /** The toast's and the loading box's dark panels. */
   toastPanel: 'rgba(28,31,35,0.86)',
   loadingPanel: 'rgba(28,31,35,0.88)',
+
+  // ---- chat ----
+  /** Own and received bubbles, and their hairline. */
+  bubbleMine: '#def3fd',
+  bubblePeer: '#f4f6f8',
+  bubbleLine: '#eeeeee',
+  /** The sent-status dot: failed, read by the peer, and sending or sent. */
+  sentFailed: '#ff6666',
+  sentRead: '#01d101',
+  sentPending: '#ffd53f',
+  /** The time label above a run of messages. */
+  chatTime: '#787878',
+  /** The notice pill: its ground and its text. */
+  noticeGround: '#ededed',
+  noticeText: '#9d9d9d',
+  /** The upload veil over a picture being sent. */
+  uploadVeil: 'rgba(0,0,0,0.45)',
+  /** The red packet card: its band and its strip. */
+  packetBand: '#fa9d3b',
+  packetStrip: '#ffffff',
+  /** The official accounts' tag on the conversation list. */
+  officialTag: '#1fba6a',
+  /** The voice panel's button and its pressed state. */
+  recordButton: '#2bc48a',
+  recordButtonActive: '#1f9e6d',
+  /** The input bar's covers: disabled, and the rules warning. */
+  inputCover: 'rgba(255,255,255,0.82)',
+  warningGround: '#fff6e0',
+  warningText: '#8a5a00',
 } as const;
 
 /**

@@ -1,0 +1,38 @@
+/**
+ * The rounded frame of text and voice bubbles: three corners rounded, the bottom corner on the
+ * speaker's side square; light blue for own messages at the right, light grey at the left.
+ */
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors } from 'src/shell/widgets/theme';
+
+export const BUBBLE_PADDING = { top: 10, left: 12, bottom: 8, right: 12 } as const;
+
+export interface ChatBubbleProps {
+  me: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+  testID?: string;
+}
+
+export function ChatBubble({ me, style, children, testID }: ChatBubbleProps) {
+  return (
+    <View testID={testID} style={[styles.bubble, me ? styles.mine : styles.peer, style]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    paddingTop: BUBBLE_PADDING.top,
+    paddingLeft: BUBBLE_PADDING.left,
+    paddingBottom: BUBBLE_PADDING.bottom,
+    paddingRight: BUBBLE_PADDING.right,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.bubbleLine,
+    borderRadius: 19,
+  },
+  mine: { backgroundColor: Colors.bubbleMine, borderBottomRightRadius: 0, alignSelf: 'flex-end' },
+  peer: { backgroundColor: Colors.bubblePeer, borderBottomLeftRadius: 0, alignSelf: 'flex-start' },
+});
