@@ -19,6 +19,7 @@
  *   category/  "category/...": the categories to apply for
  *   cloud/     "cloud/...": user and group cards, reports and the log of queued calls, share texts, IM token
  *   crash/     the crash host ("crash/upload/")
+ *   fleet/     "fleet/...": the fleet button and a fleet chat's speaking gate
  *   friend/    "friend/...": follows and contacts; who follows whom
  *   game/      "game/...": game invitations
  *   help/      "help...": the web server's help and terms pages
@@ -54,6 +55,7 @@ import { blockModule } from './block';
 import { categoryModule } from './category';
 import { cloudModule } from './cloud';
 import { crashModule } from './crash';
+import { fleetModule } from './fleet';
 import { friendModule } from './friend';
 import { gameModule } from './game';
 import { helpModule } from './help';
@@ -89,6 +91,7 @@ export const FOLDERS: Readonly<Record<string, DevModule>> = {
   category: categoryModule,
   cloud: cloudModule,
   crash: crashModule,
+  fleet: fleetModule,
   friend: friendModule,
   game: gameModule,
   help: helpModule,

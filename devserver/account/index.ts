@@ -11,6 +11,8 @@
  * - titles.ts: "account/friendTag";
  * - cert.ts: "account/cert", "account/certInfo", "account/cert/";
  * - orderSetting.ts: "account/certSettingGet/", "account/certSettingPost/";
+ * - emotes.ts: "account/getusercustomemote", "account/addusercustomemote", "account/delusercustomemote";
+ * - serviceRating.ts: "account/customserviceevaluation";
  * - here: "account/positionDefault/", a call of the client's server-call queue (cloud/queued.ts).
  */
 import type { DevApp, DevModule } from '../core/app';
@@ -24,6 +26,8 @@ import { accountSettingsModule } from './settings';
 import { signinModule } from './signin';
 import { syncModule } from './sync';
 import { titlesModule } from './titles';
+import { emotesModule } from './emotes';
+import { serviceRatingModule } from './serviceRating';
 
 const parts: DevModule[] = [
   syncModule,
@@ -35,6 +39,8 @@ const parts: DevModule[] = [
   titlesModule,
   certModule,
   orderSettingModule,
+  emotesModule,
+  serviceRatingModule,
 ];
 
 export const accountModule: DevModule = (app: DevApp) => {

@@ -43,6 +43,13 @@ function seenFans(app: DevApp): Map<number, Set<number>> {
   return app.state('friend.seenFans', () => new Map<number, Set<number>>());
 }
 
+/** How many of the account's followers it has not seen in its list yet (none before its first look). */
+export function unseenFans(app: DevApp, uid: number): number {
+  const seen = seenFans(app).get(uid);
+  if (!seen) return 0;
+  return Follows.followers(app, uid).filter((f) => !seen.has(f)).length;
+}
+
 function iconOf(app: DevApp, uid: number): string {
   const account = app.accounts.get(uid);
   if (account) return String(account.icon ?? '');

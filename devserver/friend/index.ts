@@ -1,7 +1,8 @@
 /**
  * The "friend/" group: following a user ("friend/follow", offered by the search results and the
- * user pages), ending a follow ("friend/unfollow") and the contact lists ("friend/data",
- * contacts.ts). Who follows whom is follows.ts's.
+ * user pages), ending a follow ("friend/unfollow"), the contact lists ("friend/data",
+ * contacts.ts) and whether new fans wait to be seen ("friend/hasRedpoint"). Who follows whom is
+ * follows.ts's.
  */
 import { AccountStore } from '../core/accounts';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
@@ -9,7 +10,7 @@ import { faultable } from '../core/faults';
 import { decimalId } from '../core/fields';
 import { HomeSeed } from '../home/seed';
 import { userExists, userId } from '../profile/data';
-import { contactsModule } from './contacts';
+import { contactsModule, unseenFans } from './contacts';
 import { Follows } from './follows';
 
 export const friendModule: DevModule = (app: DevApp) => {
@@ -35,6 +36,8 @@ export const friendModule: DevModule = (app: DevApp) => {
     }),
     { auth: 'member' },
   );
+
+  app.http('GET', 'friend/hasRedpoint', (ctx) => ok(unseenFans(app, ctx.account!.uid) > 0 ? 1 : 0), { auth: 'member' });
 
   contactsModule(app);
 };

@@ -1,10 +1,12 @@
 /**
- * The "order/" group: the state of an order for its two sides ("order/getState", state.ts) and
- * the reviews of one service form with their tag counts ("order/getSkillVote").
+ * The "order/" group: the state of an order for its two sides ("order/getState", state.ts), the
+ * reviews of one service form with their tag counts ("order/getSkillVote"), and a conversation's
+ * order bar with its state actions ("order/getChatOrders", "order/modState/", chat.ts).
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { skillProviders } from '../skill/providers';
 import { orderStateModule } from './state';
+import { chatOrderModule } from './chat';
 
 const skillVoteModule: DevModule = (app: DevApp) => {
   app.http('GET', 'order/getSkillVote', (ctx) => {
@@ -23,4 +25,5 @@ const skillVoteModule: DevModule = (app: DevApp) => {
 export const orderModule: DevModule = (app: DevApp) => {
   orderStateModule(app);
   skillVoteModule(app);
+  chatOrderModule(app);
 };

@@ -13,6 +13,7 @@ import { hold, mediaFaults, registerFaultRoutes } from './faults';
 import { keep, mediaStore, PICTURE_CONTENT_TYPES, pictureType, randomName, sign, signatureOk } from './store';
 import { CERT_VIDEO_HOOK, certVideoSubmitted, squareAvatarSubmitted } from '../account/certification';
 import { accountPhotos } from '../profile/data';
+import { addOwnEmote, EmoteTexts } from '../account/emotes';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 60 * 1024 * 1024;
@@ -83,8 +84,12 @@ async function uploadImage(app: DevApp, ctx: DevContext) {
       photos.push({ id, path: name });
       return ok({ id, path: name, name });
     }
-    case 'editEmote':
-      return ok({ name, width: ctx.int('width', 0), height: ctx.int('height', 0) });
+    case 'editEmote': {
+      // The picture becomes one of the user's own emotes: the reply is the new emote.
+      const emote = addOwnEmote(app, account.uid, name);
+      if (!emote) return fail(EmoteTexts.full);
+      return ok({ ...emote, name, width: ctx.int('width', 0), height: ctx.int('height', 0) });
+    }
     default:
       return ok({ name });
   }

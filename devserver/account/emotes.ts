@@ -1,0 +1,77 @@
+/**
+ * A user's own emotes, the pictures they uploaded to send as emotes: "account/getusercustomemote"
+ * lists them, an upload with the hook "editEmote" (upload/) adds one (`addOwnEmote`),
+ * "account/addusercustomemote" {icon, key} keeps a picture of the user's own image-host files as
+ * one, and "account/delusercustomemote" {data: ids joined by ","} removes them.
+ */
+import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import { idList } from '../core/fields';
+
+export interface OwnEmote {
+  id: number;
+  key: string;
+  icon: string;
+  name: string;
+}
+
+export const EmoteTexts = {
+  badIcon: '表情不存在',
+  badIds: '参数错误',
+  full: '最多只能添加60个表情',
+} as const;
+
+const MAX_EMOTES = 60;
+/** A stored picture of the user's: what the image host serves under its name. */
+const STORED = /^image\/(\d+)\/[a-z0-9]+\.(png|jpg|jpeg|gif)$/;
+
+function emotes(app: DevApp): Map<number, OwnEmote[]> {
+  return app.state('account.emotes', () => new Map<number, OwnEmote[]>());
+}
+
+function listOf(app: DevApp, uid: number): OwnEmote[] {
+  let list = emotes(app).get(uid);
+  if (!list) emotes(app).set(uid, (list = []));
+  return list;
+}
+
+/** Keeps a picture the user stored as one of their emotes; null when the list is full. */
+export function addOwnEmote(app: DevApp, uid: number, name: string): OwnEmote | null {
+  const list = listOf(app, uid);
+  if (list.length >= MAX_EMOTES) return null;
+  const id = Math.max(0, ...[...emotes(app).values()].flat().map((e) => e.id)) + 1;
+  const emote: OwnEmote = { id, key: `custom.${id}`, icon: name, name: '' };
+  list.push(emote);
+  return emote;
+}
+
+export const emotesModule: DevModule = (app: DevApp) => {
+  app.http('GET', 'account/getusercustomemote', (ctx) => ok(listOf(app, ctx.account!.uid)), { auth: 'member' });
+
+  app.http(
+    'POST',
+    'account/addusercustomemote',
+    (ctx) => {
+      const uid = ctx.account!.uid;
+      const icon = ctx.str('icon');
+      const m = STORED.exec(icon);
+      if (!m || Number(m[1]) !== uid) return fail(EmoteTexts.badIcon);
+      const emote = addOwnEmote(app, uid, icon);
+      return emote ? ok(emote) : fail(EmoteTexts.full);
+    },
+    { auth: 'member' },
+  );
+
+  app.http(
+    'POST',
+    'account/delusercustomemote',
+    (ctx) => {
+      const ids = idList(ctx.str('data'), MAX_EMOTES);
+      if (!ids || !ids.length) return fail(EmoteTexts.badIds);
+      const gone = new Set(ids);
+      const uid = ctx.account!.uid;
+      emotes(app).set(uid, listOf(app, uid).filter((e) => !gone.has(e.id)));
+      return ok();
+    },
+    { auth: 'member' },
+  );
+};

@@ -1,0 +1,50 @@
+/**
+ * "cloud/all" {uids, uidVersions, groupIds, fleetIds}: what the conversation list needs of the
+ * other sides of its rows in one reply: the cards of users whose version changed, each listed
+ * user's presence (online now through the IM service, the voice room the user sits in), and the
+ * groups and fleets. Lists are comma-joined ids, at most 200 each.
+ */
+import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import { idList } from '../core/fields';
+import { imRelay } from '../im';
+import { buildProfile } from '../profile/data';
+import { groups, publicProfile } from './profile';
+
+const MAX_IDS = 200;
+
+export const CloudAllTexts = { badIds: '参数错误' } as const;
+
+function groupRecord(app: DevApp, gid: number): Record<string, unknown> | null {
+  const g = groups(app).get(gid);
+  if (!g) return null;
+  const icons = g.members.map((uid) => String(app.accounts.get(uid)?.icon ?? '')).filter(Boolean);
+  return { gid: g.uid, version: g.version, name: g.name, icon: g.icon, icons: icons.join(',') };
+}
+
+export const cloudAllModule: DevModule = (app: DevApp) => {
+  app.http(
+    'POST',
+    'cloud/all',
+    (ctx) => {
+      const uids = idList(ctx.str('uids'), MAX_IDS);
+      const versions = idList(ctx.str('uidVersions'), MAX_IDS);
+      const groupIds = idList(ctx.str('groupIds'), MAX_IDS);
+      const fleetIds = idList(ctx.str('fleetIds'), MAX_IDS);
+      if (!uids || !versions || !groupIds || !fleetIds) return fail(CloudAllTexts.badIds);
+      const viewer = ctx.account!.uid;
+      const relay = imRelay(app);
+      const users: Record<string, unknown>[] = [];
+      const config: Array<{ uid: number; online: number; room: number }> = [];
+      uids.forEach((uid, i) => {
+        const account = app.accounts.get(uid);
+        if (account && uid < 1_000_000_000 && Number(account.version ?? 0) !== (versions[i] ?? 0)) users.push(publicProfile(account));
+        const profile = buildProfile(app, uid, viewer);
+        const room = Number((profile?.room as { uid?: unknown } | null)?.uid) || 0;
+        config.push({ uid, online: relay.isOnline(uid) ? 1 : 0, room });
+      });
+      const pick = (ids: number[]) => ids.map((gid) => groupRecord(app, gid)).filter((g): g is Record<string, unknown> => g !== null);
+      return ok({ users, config, groups: pick(groupIds), fleets: pick(fleetIds) });
+    },
+    { auth: 'member' },
+  );
+};
