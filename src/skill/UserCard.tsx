@@ -10,7 +10,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { RoomQuickView } from 'src/shell/navigation/placeholders';
-import { num as fieldNum, text } from 'src/skill/names';
+import { num as fieldNum, text } from 'src/core/util/fields';
 
 /** Numbers may arrive as numbers or as decimal text. */
 type Num = number | string;

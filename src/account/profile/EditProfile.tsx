@@ -30,7 +30,8 @@ import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import type { TradeJobChoice } from 'src/home/SideMenu';
-import { num, ProfileKeys, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from './names';
+import { ProfileKeys, ProfilePaths, ProfileRoutes, ProfileStatistics } from './names';
+import { num, text } from 'src/core/util/fields';
 import { PhotoWall } from './PhotoWall';
 import { orderingData, wallList, type ProfilePhoto } from './photoWall';
 

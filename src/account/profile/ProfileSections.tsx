@@ -10,7 +10,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { PageDots } from 'src/shell/widgets/PageDots';
 import { Colors } from 'src/shell/widgets/theme';
 import { FriendTagTable } from 'src/account/JobTable';
-import { num, text } from './names';
+import { num, text } from 'src/core/util/fields';
 import type { FleetSummary, RoomSummary, VideoItem } from './userProfile';
 
 export interface PhotoPagerProps {

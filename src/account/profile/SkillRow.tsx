@@ -5,7 +5,8 @@ import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors } from 'src/shell/widgets/theme';
 import { voiceClip } from 'src/skill/skill/scores';
-import { num, ProfileRoutes, text } from './names';
+import { ProfileRoutes } from './names';
+import { num, text } from 'src/core/util/fields';
 import { VoiceSignChip } from './VoiceSignChip';
 
 /** A priced service form of a skill: the price in fen and the unit it is sold by. */

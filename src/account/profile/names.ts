@@ -1,7 +1,5 @@
 /** Routes, API paths, bus events, settings keys and statistics actions of the profile screens, in one place. */
-import { num, text } from 'src/skill/names';
-
-export { num, text };
+import { num } from 'src/core/util/fields';
 
 export const ProfileRoutes = {
   EditProfile: 'EditProfile',

@@ -7,7 +7,8 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from 'src/shell/images/Images';
 import { JobTable } from 'src/account/JobTable';
 import type { SkillSummary } from './SkillRow';
-import { DEFAULT_PAGE_UID, num, text } from './names';
+import { DEFAULT_PAGE_UID } from './names';
+import { num, text } from 'src/core/util/fields';
 
 /** The voice room a user is in, as the page reads it. */
 export interface RoomSummary {

@@ -21,7 +21,7 @@ import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView'
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill/names';
+import { num, text } from 'src/core/util/fields';
 import { QqLogin, ThirdLoginComponents, WechatLogin } from '../third/ThirdLogin';
 import type { ScreenProps } from '../screenTypes';
 import { SettingsEvents, SettingsPaths, SettingsRoutes } from './names';

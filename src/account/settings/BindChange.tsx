@@ -14,7 +14,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { text } from 'src/skill/names';
+import { text } from 'src/core/util/fields';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import type { ScreenProps } from '../screenTypes';
 import { NETWORK_ERROR, SettingsEvents, SettingsPaths, SUBMITTING } from './names';

@@ -26,7 +26,7 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Colors } from 'src/shell/widgets/theme';
 import { useSwipePages } from 'src/shell/widgets/useSwipePages';
-import { num, text } from 'src/skill/names';
+import { num, text } from 'src/core/util/fields';
 import { UserCard } from 'src/skill/UserCard';
 import type { ScreenProps } from '../screenTypes';
 import { SettingsPaths, SettingsRoutes } from './names';

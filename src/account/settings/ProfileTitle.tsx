@@ -16,7 +16,7 @@ import { Radio } from 'src/shell/sheets/Radio';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill/names';
+import { num, text } from 'src/core/util/fields';
 import { FormRow } from '../FormRow';
 import { FriendTagTable } from '../JobTable';
 import type { ScreenProps } from '../screenTypes';

@@ -18,7 +18,7 @@ import { NoDataView } from 'src/shell/widgets/NoDataView';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill/names';
+import { num, text } from 'src/core/util/fields';
 import type { ScreenProps } from '../screenTypes';
 import { webAddress } from '../TermsLine';
 import { SettingsPaths, SettingsRoutes } from './names';

@@ -18,7 +18,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { NoDataView } from 'src/shell/widgets/NoDataView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill/names';
+import { num, text } from 'src/core/util/fields';
 import type { ScreenProps } from '../screenTypes';
 import { SettingsPaths, SettingsRoutes, SettingsStatistics } from './names';
 import { loadPage, useCertPage } from './pageLoad';

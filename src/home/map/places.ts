@@ -1,6 +1,7 @@
 /** Places of the map web service: the requests of the place picker and the map viewer, and their replies. */
 import { AppEnv } from 'src/core/env/AppEnv';
 import { GPS } from 'src/core/location/GPS';
+import { text } from 'src/core/util/fields';
 import { Utility } from 'src/core/util/Utility';
 import type { MapRegion } from 'src/platform/map';
 
@@ -66,8 +67,6 @@ export function isOkReply(reply: unknown): boolean {
   const info = (reply as { info?: unknown } | null)?.info;
   return typeof info === 'string' && info.toLowerCase() === 'ok';
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** The point of a "longitude,latitude" text, each number rounded to 7 decimals; null when it is not one. */
 export function pointOf(location: unknown): MapRegion | null {

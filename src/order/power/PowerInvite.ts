@@ -7,6 +7,7 @@ import { Http } from 'src/core/http/Http';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
+import { num } from 'src/core/util/fields';
 import { Toast } from 'src/shell/widgets/Toast';
 
 export interface FilterOption {
@@ -50,11 +51,6 @@ export const MAX_CHOSEN_TEXT = (n: number) => `最多只能选择${n}个`;
 const filters = new Map<number, SwitchFilter[]>();
 const infos = new Map<number, CategoryInfo>();
 const waiting = new Map<number, { request: HttpRequest; done: Array<(ok: boolean) => void> }>();
-
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 function keyList(v: unknown): number[] {
   return Array.isArray(v) ? v.map(num) : [];

@@ -8,6 +8,7 @@ import { Http } from 'src/core/http/Http';
 import { PushData } from 'src/core/im/MessageExtra';
 import { StatKeys } from 'src/core/http/StatBeacon';
 import { DeviceInfo } from 'src/core/util/DeviceInfo';
+import { text } from 'src/core/util/fields';
 import { Net } from 'src/platform/net';
 
 export const LAST_UNRATED_KEY = 'order.notvote.last';
@@ -68,7 +69,6 @@ export function checkUnratedOrder(isDisposed: () => boolean, offer: (orderId: nu
 export function verifiedCall(data: unknown): { channelName: string; token: string; conn: 'video' | 'phone'; caller: string } | null {
   if (!data || typeof data !== 'object') return null;
   const d = data as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
   const channelName = text(d.channelName);
   const token = text(d.token);
   const caller = text(d.uid);

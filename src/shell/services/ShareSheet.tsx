@@ -9,6 +9,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, typ
 import { Http } from 'src/core/http/Http';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { Analytics, Events } from 'src/core/util/Analytics';
+import { text } from 'src/core/util/fields';
 import { QqBridge, WechatBridge, type ShareCard } from 'src/platform/social';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
@@ -72,7 +73,6 @@ export const SHARE_TEXTS = {
 
 export const SHARE_PARAMS_PATH = 'cloud/shareparams';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The card of the server's (or the web view's) share parameters. */
 export function shareContentOf(p: ShareParams | null | undefined): ShareContent {

@@ -1,6 +1,7 @@
 /** The skill categories as the category list sends them, the user's states in them, and the list's sections. */
 import { Http } from 'src/core/http/Http';
-import { encodeQuery, num, sameValue, SkillApi, text } from 'src/skill/names';
+import { SkillApi } from 'src/skill/names';
+import { encodeQuery, num, sameValue, text } from 'src/core/util/fields';
 
 /** A skill category; `pid` 0 marks a group heading. */
 export interface SkillCategory {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from 'src/shell/widgets/theme';
-import { sameValue } from 'src/skill/names';
+import { sameValue } from 'src/core/util/fields';
 
 export interface SubCategory {
   cid: number;

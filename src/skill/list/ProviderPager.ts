@@ -6,7 +6,8 @@
 import { Http } from 'src/core/http/Http';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
 import type { UserCard } from 'src/skill/UserCard';
-import { encodeQuery, SkillApi } from 'src/skill/names';
+import { SkillApi } from 'src/skill/names';
+import { encodeQuery } from 'src/core/util/fields';
 
 export const EMPTY_TEXT = '未找到符合条件的认证用户';
 export const NEXT_PAGE_MIN_MS = 500;

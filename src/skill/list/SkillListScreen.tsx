@@ -15,7 +15,8 @@ import { PowerEvents } from 'src/order/power/PowerInvite';
 import { PowerHeaderRight } from 'src/order/power/PowerHeaderRight';
 import { PowerOrder } from 'src/order/power/PowerOrder';
 import { SWITCH_TAB, SwitchCategory, TAB_BAR_HEIGHT, type SwitchCategoryHandle } from 'src/order/power/SwitchCategory';
-import { encodeQuery, num, SkillApi, SkillStatistics, text } from 'src/skill/names';
+import { SkillApi, SkillStatistics } from 'src/skill/names';
+import { encodeQuery, num, text } from 'src/core/util/fields';
 import { CategoryChips, chipBarHeight, type SubCategory } from './CategoryChips';
 import { SkillListPage } from './SkillListPage';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { Colors } from 'src/shell/widgets/theme';
-import { text } from 'src/skill/names';
+import { text } from 'src/core/util/fields';
 import { fixed, reviewSubScores, SUB_SCORES } from './scores';
 import { StarRow } from './StarRow';
 

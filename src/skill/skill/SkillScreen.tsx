@@ -20,7 +20,8 @@ import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
-import { encodeQuery, num, sameValue, SkillApi, text } from 'src/skill/names';
+import { SkillApi } from 'src/skill/names';
+import { encodeQuery, isRecord, num, sameValue, text } from 'src/core/util/fields';
 import { ReviewScoreModal } from './ReviewScoreModal';
 import { coverHeight, fixed, FRAMED_FORMS, showListPrice, voiceClip, yuan, yuanDecimal } from './scores';
 import { SkillScoreTipModal } from './SkillScoreTipModal';
@@ -119,8 +120,6 @@ export function chatRefused(d: SkillDetail, logined: boolean): boolean {
 export function tagText(tags: unknown): string {
   return Array.isArray(tags) ? tags.map((t) => `#${text((t as { title?: unknown })?.title)}`).join('') : '';
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The service forms of a reply: the entries of its list that are records. */
 export function offersOf(d: SkillDetail): ServiceOffer[] {
