@@ -11,7 +11,7 @@ import type { ApiReply } from 'src/core/http/RequestOptions';
 import { HomeHotPage } from 'src/home/HomePages';
 import { HomeDivider, HomeSectionHead } from 'src/home/HomeSectionList';
 import { HomeTileStrip, HomeUserRow, HomeVideoTile } from 'src/home/HomeRows';
-import { HomeApi } from 'src/home/names';
+import { HomeApi } from 'src/home/api';
 import { toSimple, type HomeListRow, type HomeRecord, type HomeSection } from 'src/home/sections';
 import type { UserCard } from 'src/skill/UserCard';
 

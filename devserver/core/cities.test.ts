@@ -8,7 +8,7 @@ import { Config } from '../../src/core/store/Config';
 import { openTestStore } from '../../src/core/store/testing';
 import { CurrentUser } from '../../src/core/user/CurrentUser';
 import { CityKeys, CityLocation, HOT_CITIES } from '../../src/home/CityLocation';
-import { HomeApi } from '../../src/home/names';
+import { HomeApi } from 'src/home/api';
 import { listCity } from '../../src/skill/list/LocateCityView';
 import { ProviderPager } from '../../src/skill/list/ProviderPager';
 import { setupDevServer } from '../testing';

@@ -7,7 +7,8 @@ import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from './names';
+import { AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from './names';
+import { AccountPaths } from 'src/account/api';
 import { SubmitButton, type SubmitButtonHandle } from './SubmitButton';
 
 /** How long a number waits after a code was sent to it before another can be asked for. */

@@ -14,7 +14,8 @@ import { Colors } from 'src/shell/widgets/theme';
 import { isFreshRegistration, saveAccountReply } from './accountFields';
 import { openGatedRoute } from './gatedRoute';
 import { phoneLoginOutcome } from './loginFunnel';
-import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, type CodeType } from './names';
+import { AccountRoutes, NETWORK_ERROR, SignInEvents, type CodeType } from './names';
+import { AccountPaths } from 'src/account/api';
 import type { ScreenProps } from './screenTypes';
 
 interface VerifiyCodeParams {

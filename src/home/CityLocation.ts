@@ -12,7 +12,7 @@ import type { HttpRequest } from 'src/core/http/HttpRequest';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { HomeApi } from './names';
+import { HomeApi } from 'src/home/api';
 
 export const CityKeys = {
   position: 'location.position',

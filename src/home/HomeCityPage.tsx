@@ -11,7 +11,7 @@ import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CityLocation, LOCATE_DELAY_MS, type LocatedCity } from './CityLocation';
 import { DIVIDER_HEIGHT, HomeDivider, HomeLoadingBar, HomeSectionList, initialListState, type HomeListState } from './HomeSectionList';
-import { HomeApi } from './names';
+import { HomeApi } from 'src/home/api';
 import { recordsOf, USER_ROW_HEIGHT, toLines, type HomeListRow } from './sections';
 
 export const CITY_TOP = 55;

@@ -6,7 +6,7 @@ import type { ApiReply } from 'src/core/http/RequestOptions';
 import { bannerBlockHeight, HomeBannerCarousel } from './HomeBannerCarousel';
 import { DIVIDER_HEIGHT, HomeDivider, HomeSectionList, initialListState, type HomeListState, type HomePageProps } from './HomeSectionList';
 import type { HomeBanner } from './links';
-import { HomeApi } from './names';
+import { HomeApi } from 'src/home/api';
 
 /** The hot and future pages: sections under a banner carousel. */
 abstract class HomeBannerPage extends HomeSectionList {

@@ -29,7 +29,8 @@ import { HomeCityPage } from './HomeCityPage';
 import { HomeCategoryPage, HomeFuturePage, HomeHotPage } from './HomePages';
 import type { HomePage } from './HomeSectionList';
 import { IndexHeader, IndexTabStrip, STRIP_TOP, type HomeTab } from './IndexTabStrip';
-import { HomeApi, HomeEvents } from './names';
+import { HomeEvents } from './names';
+import { HomeApi } from 'src/home/api';
 
 export const SCREEN_RULE_DELAY_MS = 250;
 const DRAG_MIN = 5;

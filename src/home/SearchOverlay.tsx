@@ -33,7 +33,8 @@ import { TitleBar } from 'src/shell/widgets/TitleBar';
 import { Toast } from 'src/shell/widgets/Toast';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { UserCard } from 'src/skill/UserCard';
-import { HomeApi, HomeEvents } from './names';
+import { HomeEvents } from './names';
+import { HomeApi } from 'src/home/api';
 import { SearchIcon } from './SearchIcon';
 
 export type SearchEntryType = 'user' | 'group' | 'fleet';

@@ -24,7 +24,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { UserCard, UserCardBadge, UserCardLines } from 'src/skill/UserCard';
-import { HomeApi } from './names';
+import { HomeApi } from 'src/home/api';
 
 export const TAG_ROW_HEIGHT = 157;
 export const TAG_HEADER_HEIGHT = 66;

@@ -1,4 +1,4 @@
-/** Routes, API paths, events and statistics actions of the skill and provider screens, in one place. */
+/** Routes and statistics actions of the skill and provider screens, in one place. */
 
 export const SkillRoutes = {
   list: 'List',
@@ -6,21 +6,6 @@ export const SkillRoutes = {
   category: 'Category',
   certificate: 'Certificate',
   orderSetting: 'OrderSetting',
-} as const;
-
-export const SkillApi = {
-  listConfig: 'home/listConfig/',
-  list: 'home/list/',
-  skill: 'profile/skill/',
-  votes: 'order/getSkillVote',
-  scoreTip: 'profile/skillScoreTip',
-  categories: 'category/index',
-  grant: 'account/cert',
-  certConfig: 'category/getUploadedVideoNum',
-  certInfo: 'account/certInfo',
-  apply: 'account/cert/',
-  settingsGet: 'account/certSettingGet/',
-  settingsPost: 'account/certSettingPost/',
 } as const;
 
 export const SkillStatistics = {

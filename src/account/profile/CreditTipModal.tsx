@@ -13,7 +13,8 @@ import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Colors } from 'src/shell/widgets/theme';
 import { compareSubScores, fixed, SUB_SCORES, type ScoreComparison, type SubScores } from 'src/skill/skill/scores';
 import { CreditLevels } from './CreditLevels';
-import { idText, ProfilePaths } from './names';
+import { idText } from './names';
+import { ProfilePaths } from 'src/account/api';
 import { num } from 'src/core/util/fields';
 
 export interface CreditTip extends SubScores {

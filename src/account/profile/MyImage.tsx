@@ -23,7 +23,8 @@ import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/Loa
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { idText, ProfilePaths, ProfileRoutes } from './names';
+import { idText, ProfileRoutes } from './names';
+import { ProfilePaths } from 'src/account/api';
 import { num, text } from 'src/core/util/fields';
 import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from './ProfileSections';
 import { SkillRow, type SkillSummary } from './SkillRow';

@@ -24,7 +24,8 @@ import { AppSwitch } from 'src/shell/widgets/AppSwitch';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { ProfileKeys, ProfilePaths, ProfileRoutes } from './names';
+import { ProfileKeys, ProfileRoutes } from './names';
+import { ProfilePaths } from 'src/account/api';
 import { num } from 'src/core/util/fields';
 import {
   field,

@@ -19,7 +19,8 @@ import { Radio } from 'src/shell/sheets/Radio';
 import { Images } from 'src/shell/images/Images';
 import { IconButton, TextButton } from 'src/shell/widgets/HeaderButtons';
 import { Toast } from 'src/shell/widgets/Toast';
-import { idText, ProfileEvents, ProfilePaths, ProfileRoutes } from './names';
+import { idText, ProfileEvents, ProfileRoutes } from './names';
+import { ProfilePaths } from 'src/account/api';
 import { num, text } from 'src/core/util/fields';
 
 export interface UserMenuButtonProps {

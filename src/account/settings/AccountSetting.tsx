@@ -24,7 +24,8 @@ import { Colors } from 'src/shell/widgets/theme';
 import { num, text } from 'src/core/util/fields';
 import { QqLogin, ThirdLoginComponents, WechatLogin } from '../third/ThirdLogin';
 import type { ScreenProps } from '../screenTypes';
-import { SettingsEvents, SettingsPaths, SettingsRoutes } from './names';
+import { SettingsEvents, SettingsRoutes } from './names';
+import { SettingsPaths } from 'src/account/api';
 
 export const AccountTexts = {
   title: '账号设置',

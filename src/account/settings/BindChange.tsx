@@ -17,7 +17,8 @@ import { Colors } from 'src/shell/widgets/theme';
 import { text } from 'src/core/util/fields';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import type { ScreenProps } from '../screenTypes';
-import { NETWORK_ERROR, SettingsEvents, SettingsPaths, SUBMITTING } from './names';
+import { NETWORK_ERROR, SettingsEvents, SUBMITTING } from './names';
+import { SettingsPaths } from 'src/account/api';
 
 export const BindChangeTexts = {
   title: '修改绑定手机号',

@@ -29,7 +29,8 @@ import { useSwipePages } from 'src/shell/widgets/useSwipePages';
 import { num, text } from 'src/core/util/fields';
 import { UserCard } from 'src/skill/UserCard';
 import type { ScreenProps } from '../screenTypes';
-import { SettingsPaths, SettingsRoutes } from './names';
+import { SettingsRoutes } from './names';
+import { SettingsPaths } from 'src/account/api';
 import { RETRY_DELAY_MS } from './pageLoad';
 
 export const FriendsTexts = {

@@ -20,7 +20,8 @@ import { num, text } from 'src/core/util/fields';
 import { FormRow } from '../FormRow';
 import { FriendTagTable } from '../JobTable';
 import type { ScreenProps } from '../screenTypes';
-import { SettingsPaths, SettingsRoutes } from './names';
+import { SettingsRoutes } from './names';
+import { SettingsPaths } from 'src/account/api';
 import { RETRY_DELAY_MS } from './pageLoad';
 
 export const TitleTexts = {

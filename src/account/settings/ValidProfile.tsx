@@ -21,7 +21,8 @@ import { Colors } from 'src/shell/widgets/theme';
 import { num, text } from 'src/core/util/fields';
 import type { ScreenProps } from '../screenTypes';
 import { webAddress } from '../TermsLine';
-import { SettingsPaths, SettingsRoutes } from './names';
+import { SettingsRoutes } from './names';
+import { SettingsPaths } from 'src/account/api';
 import { loadPage, useCertPage } from './pageLoad';
 import { UploadProgressLine } from './UploadProgressLine';
 

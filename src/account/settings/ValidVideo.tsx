@@ -20,7 +20,8 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { num, text } from 'src/core/util/fields';
 import type { ScreenProps } from '../screenTypes';
-import { SettingsPaths, SettingsRoutes, SettingsStatistics } from './names';
+import { SettingsRoutes, SettingsStatistics } from './names';
+import { SettingsPaths } from 'src/account/api';
 import { loadPage, useCertPage } from './pageLoad';
 import { UploadProgressLine } from './UploadProgressLine';
 

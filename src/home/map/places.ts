@@ -2,6 +2,7 @@
 import { AppEnv } from 'src/core/env/AppEnv';
 import { GPS } from 'src/core/location/GPS';
 import { text } from 'src/core/util/fields';
+import { MapPaths } from 'src/home/api';
 import { Utility } from 'src/core/util/Utility';
 import type { MapRegion } from 'src/platform/map';
 
@@ -25,11 +26,6 @@ export const DEFAULT_ZOOM = 14;
 export const PAGE_SIZE = 20;
 export const MAIN_RADIUS = 10000;
 export const SEARCH_RADIUS = 20000;
-
-export const MapPaths = {
-  around: 'v3/place/around',
-  regeo: 'v3/geocode/regeo',
-} as const;
 
 const encode = (v: unknown) => encodeURIComponent(String(v));
 

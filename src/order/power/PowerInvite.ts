@@ -9,6 +9,7 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { num } from 'src/core/util/fields';
 import { Toast } from 'src/shell/widgets/Toast';
+import { filtersPath } from 'src/order/api';
 
 export interface FilterOption {
   key: number;
@@ -149,7 +150,7 @@ export const PowerInvite = {
       waiting.delete(cid);
       for (const fn of entry.done) fn(ok);
     };
-    entry.request = Http.get(`home/switch/?cid=${encodeURIComponent(cid)}&version=2`, {
+    entry.request = Http.get(filtersPath(cid), {
       onComplete: (reply: Record<string, unknown> | null) => {
         if (reply && typeof reply === 'object') {
           filters.set(cid, readFilters(reply.data));

@@ -1,6 +1,6 @@
 /** The skill categories as the category list sends them, the user's states in them, and the list's sections. */
 import { Http } from 'src/core/http/Http';
-import { SkillApi } from 'src/skill/names';
+import { SkillApi } from 'src/skill/api';
 import { encodeQuery, num, sameValue, text } from 'src/core/util/fields';
 
 /** A skill category; `pid` 0 marks a group heading. */

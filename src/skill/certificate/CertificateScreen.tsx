@@ -26,7 +26,8 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
 import type { SkillCategory } from 'src/skill/category/categories';
-import { SkillApi, SkillStatistics } from 'src/skill/names';
+import { SkillStatistics } from 'src/skill/names';
+import { SkillApi } from 'src/skill/api';
 import { encodeQuery, num, text } from 'src/core/util/fields';
 import {
   cleanText,

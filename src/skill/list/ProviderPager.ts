@@ -6,7 +6,7 @@
 import { Http } from 'src/core/http/Http';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
 import type { UserCard } from 'src/skill/UserCard';
-import { SkillApi } from 'src/skill/names';
+import { SkillApi } from 'src/skill/api';
 import { encodeQuery } from 'src/core/util/fields';
 
 export const EMPTY_TEXT = '未找到符合条件的认证用户';

@@ -16,7 +16,8 @@ import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView'
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
-import { SkillApi, SkillRoutes, SkillStatistics } from 'src/skill/names';
+import { SkillRoutes, SkillStatistics } from 'src/skill/names';
+import { SkillApi } from 'src/skill/api';
 import { encodeQuery, num, sameValue, text } from 'src/core/util/fields';
 import {
   actualPriceText,

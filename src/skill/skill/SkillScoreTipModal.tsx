@@ -5,7 +5,7 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Colors } from 'src/shell/widgets/theme';
-import { SkillApi } from 'src/skill/names';
+import { SkillApi } from 'src/skill/api';
 import { num } from 'src/core/util/fields';
 import { compareSubScores, fixed, starShares, SUB_SCORES, type SubScores } from './scores';
 import { StarRow } from './StarRow';
