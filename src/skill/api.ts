@@ -159,3 +159,86 @@ export interface SkillScoreTip extends SubScores {
 }
 
 export const readScoreTip = recordData as Reader<unknown> as Reader<SkillScoreTip>;
+
+// ---- becoming a provider ------------------------------------------------------------------
+
+/** A skill category; `pid` 0 marks a group heading. */
+export interface SkillCategory {
+  cid: number | string;
+  pid: number | string;
+  name: string;
+  icon?: string;
+  /** "none": free of review; else an application is needed. */
+  auth?: string;
+  type?: string;
+  description?: string;
+  cond?: string;
+  example?: string;
+  cover_description?: string;
+  audio_need?: number | string;
+  audio_description?: string;
+  video_need?: number | string;
+  video_id?: number | string;
+  video_description?: string;
+  game_id_need?: number | string;
+  level?: number | string;
+  levels?: Array<{ id: number | string; title: string }>;
+  /** Set by the screen: −1 none, 0 under review, 1 rejected, 2 approved. */
+  state?: number;
+  [key: string]: unknown;
+}
+
+export interface Requested {
+  cid: number | string;
+  state: number | string;
+  verifyState: number | string;
+}
+
+export interface CategoryIndexReply {
+  success: boolean;
+  msg?: string;
+  data?: SkillCategory[];
+  requested?: Requested[];
+  role?: number | string;
+  mobile?: number | string;
+  iconOk?: unknown;
+}
+
+export const categoriesPath = withQuery(SkillApi.categories, { version: 1 });
+
+/** A successful category list, whole (its lists always lists). */
+export const readCategoryIndex: Reader<CategoryIndexReply> = (reply) => {
+  const ok = successOf(reply);
+  return ok ? ({ ...ok, data: records(ok.data), requested: records(ok.requested) } as CategoryIndexReply) : null;
+};
+
+/** "category/getUploadedVideoNum": what the application form shows beside its fields. */
+export interface CertConfig {
+  videoPath: string;
+  videoCover: string;
+  videoNum: number;
+  user: { icon?: string; name?: string; sex?: unknown; year?: unknown; sign?: string } | null;
+  demo: { icon?: string; description?: string } | null;
+}
+
+export const certConfigPath = (cid: number, withVideo: boolean): string => withQuery(SkillApi.certConfig, { cid, video: withVideo ? 1 : 0 });
+
+export const readCertConfig: Reader<CertConfig> = (reply) => {
+  const ok = successOf(reply);
+  if (!ok) return null;
+  const d = isRecord(ok.data) ? ok.data : {};
+  return {
+    videoPath: text(d.path),
+    videoCover: text(d.cover),
+    videoNum: num(ok.num),
+    user: isRecord(ok.user) ? (ok.user as CertConfig['user']) : null,
+    demo: isRecord(ok.demo) ? (ok.demo as CertConfig['demo']) : null,
+  };
+};
+
+/** "account/certInfo": the application under review, as the form reads it. */
+export const certInfoPath = (cid: number): string => withQuery(SkillApi.certInfo, { cid });
+
+export const applyPath = withQuery(SkillApi.apply, { version: 1 });
+
+export const settingsGetPath = withQuery(SkillApi.settingsGet, { version: 1 });

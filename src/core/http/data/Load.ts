@@ -10,7 +10,8 @@
  *
  * The app-wide rule for a failed load is applied here: by default the screen's retry cover is
  * asked for (`state.cover`, drawn by the shell's `LoadCover`, whose tap calls `retry`); a screen
- * may ask for the toast instead, or for nothing, and for another rule once it has shown data.
+ * may ask for the toast instead, or for nothing, or pick the rule at each failure (another once
+ * it has shown data).
  * The message is the reply's text `msg`, else the screen's `fallback`, else the transport's own.
  */
 import { shell } from 'src/core/ui/ShellHooks';
@@ -22,10 +23,8 @@ export type FailureRule = 'cover' | 'toast' | 'quiet';
 
 export interface LoadSpec<T> extends FlightRequest {
   read: Reader<T>;
-  /** The rule before the load has succeeded once; default "cover". */
-  failure?: FailureRule;
-  /** The rule once it has; default the same as `failure`. */
-  failureLater?: FailureRule;
+  /** The rule; default "cover". A function picks it at each failure, told whether the load has succeeded before. */
+  failure?: FailureRule | ((loaded: boolean) => FailureRule);
   /** ms before the retry cover shows; default 1000. */
   coverDelay?: number;
   /** The message of a refused reply without text of its own; default "" (the cover's own text). */
@@ -153,7 +152,7 @@ export class Load<T> {
       spec.onData?.(data, reply);
     } else if (!again) {
       const message = transportMessage ?? (replyMessage(reply) || spec.fallback || '');
-      const rule = (this.state.loaded ? spec.failureLater : undefined) ?? spec.failure ?? 'cover';
+      const rule = (typeof spec.failure === 'function' ? spec.failure(this.state.loaded) : spec.failure) ?? 'cover';
       const cover = rule === 'cover' ? { message, delay: spec.coverDelay ?? DEFAULT_COVER_DELAY } : null;
       this.set({ loading: false, error: message, cover });
       if (rule === 'toast') shell().toast(message || FAILED_TEXT);
@@ -161,4 +160,23 @@ export class Load<T> {
     }
     if (again && !this.closed) this.ask(true);
   }
+}
+
+/**
+ * One reply read as T, for services and other callers outside a screen's life: fulfilled with
+ * what `read` makes of it, rejected with an Error carrying the message of the failure (the
+ * reply's text `msg`, else `fallback`, else the transport's). A request already in flight for
+ * the same ask is shared.
+ */
+export function ask<T>(spec: FlightRequest & { read: Reader<T>; fallback?: string }): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    joinFlight(spec, {
+      reply: (reply) => {
+        const data = spec.read(reply);
+        if (data !== null) resolve(data);
+        else reject(new Error(replyMessage(reply) || spec.fallback || ''));
+      },
+      fail: (message) => reject(new Error(message)),
+    });
+  });
 }

@@ -27,6 +27,8 @@ export interface SendSpec<T = Record<string, unknown>> {
   read?: Reader<T>;
   /** The earliest time, in ms after sending, at which the reply is taken. */
   minTime?: number;
+  /** ms before the request fails; default the client's. */
+  timeout?: number;
   /** The message of a refused reply without text of its own; default the app's fixed text. */
   fallback?: string;
   /** The message of a transport failure; default the transport's own. */
@@ -75,6 +77,7 @@ export class Sender {
     };
     const options = {
       minTime: spec.minTime ?? 0,
+      timeout: spec.timeout,
       onComplete: (reply: unknown) =>
         finish(() => {
           const data = read(reply);

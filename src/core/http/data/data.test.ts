@@ -209,8 +209,8 @@ describe('a load', () => {
 
   it('retries from the cover, follows a later failure with the later rule, and a reload in flight sends one more after it', async () => {
     const path = { current: 'test/data/refuse?kind=text' };
-    const w = watched<Record<string, unknown>>((l) => new Load({ path: '', read: recordData, failureLater: 'toast' }, l));
-    const spec = () => ({ path: path.current, read: recordData, failureLater: 'toast' as const });
+    const w = watched<Record<string, unknown>>((l) => new Load({ path: '', read: recordData }, l));
+    const spec = () => ({ path: path.current, read: recordData, failure: (loaded: boolean) => (loaded ? ('toast' as const) : ('cover' as const)) });
     w.load.setSpec(spec());
     let settled = w.settled();
     w.load.load();
