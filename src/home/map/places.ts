@@ -3,6 +3,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { GPS } from 'src/core/location/GPS';
 import { text } from 'src/core/util/fields';
 import { MapPaths } from 'src/home/api';
+import { Load } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
 import type { MapRegion } from 'src/platform/map';
 
@@ -117,4 +118,33 @@ export function placesOf(reply: unknown, formatDistance: (location: string) => n
 /** Whether two regions name the same point. */
 export function sameRegion(a: MapRegion | null | undefined, b: MapRegion | null | undefined): boolean {
   return !!a && !!b && a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+let lookingUp: Load<string> | null = null;
+
+/**
+ * Asks the map web service for the address of a point; one such request runs in the whole app
+ * at a time, a newer one aborting the older. `done` hears a found address only.
+ */
+export function lookUpAddress(point: MapRegion, done: (address: string) => void): { abort(): void } {
+  lookingUp?.close();
+  const settled = () => {
+    if (lookingUp === load) lookingUp = null;
+  };
+  const load: Load<string> = new Load<string>({
+    path: regeoUrl(point),
+    read: (reply) => {
+      const address = (reply as { regeocode?: { formatted_address?: unknown } } | null)?.regeocode?.formatted_address;
+      return isOkReply(reply) && typeof address === 'string' && address ? address : null;
+    },
+    failure: 'quiet',
+    onData: (address) => {
+      settled();
+      done(address);
+    },
+    onFail: settled,
+  });
+  lookingUp = load;
+  load.reload();
+  return { abort: () => load.close() };
 }

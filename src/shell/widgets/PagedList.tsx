@@ -49,6 +49,8 @@ export interface PagedListProps<Row> extends Omit<FlatListProps<Row>, 'data' | '
   /** Draws the pager's cover (default); false where the screen draws it itself. */
   cover?: boolean;
   coverStyle?: StyleProp<ViewStyle>;
+  /** What a tap on the cover calls; default the pager's retry. */
+  onRetry?: () => void;
   onCoverShow?: () => void;
   listRef?: React.Ref<FlatList<Row>>;
 }
@@ -65,6 +67,7 @@ export function PagedList<Row>({
   footerTestID,
   cover = true,
   coverStyle,
+  onRetry,
   onCoverShow,
   listRef,
   onScroll,
@@ -127,7 +130,7 @@ export function PagedList<Row>({
           refreshControl={refreshable ? <RefreshControl refreshing={state.refreshing} onRefresh={() => pager?.refresh()} /> : undefined}
         />
       )}
-      {cover ? <LoadCover cover={state.cover} onRetry={pager?.retry} onShow={onCoverShow} style={coverStyle} /> : null}
+      {cover ? <LoadCover cover={state.cover} onRetry={onRetry ?? pager?.retry} onShow={onCoverShow} style={coverStyle} /> : null}
     </>
   );
 }

@@ -15,7 +15,8 @@
  *
  * Its rules:
  * - Page one resets: its rows replace the list (`onFirstPage` runs just before), on `start`,
- *   `restart` (new filters), `refresh` (pull to refresh) and a retry of page one.
+ *   `restart` (new filters: the list empties at once), `reload` and `refresh` (pull to
+ *   refresh: the rows stay until page one comes) and a retry of page one.
  * - The lock: one next page at a time; `next` while one is asked for, while page one loads or
  *   after the end asks nothing. A newer request aborts the one still on its way.
  * - A next page may be held back (`nextMinTime`: its reply is taken no earlier; `nextDelay`:
@@ -133,6 +134,19 @@ export class Pager<Row> {
     this.cancel();
     this.set({ rows: [], page: 1, loading: true, loadingNext: false, refreshing: false, ended: false, cover: null });
     this.ask(1, 0);
+  }
+
+  /** Page one again, the rows staying until it comes (a new region of a map). */
+  reload(): void {
+    if (this.closed) return;
+    this.cancel();
+    this.set({ loadingNext: false, refreshing: false, cover: null });
+    this.ask(1, 0);
+  }
+
+  /** The rows changed by the screen itself (a row marked); the paging goes on from them. */
+  setRows(rows: Row[]): void {
+    if (!this.closed) this.set({ rows });
   }
 
   /** Empties the list and asks nothing (a search with no keyword). */
