@@ -48,3 +48,19 @@ export const SettingsPaths = {
   accountEdit: 'account/edit',
   updateTopic: 'home/updateTopic',
 } as const;
+
+/** "profile/creditTip": a provider's credit as its panel explains it. */
+export interface CreditTip {
+  /** The provider's three sub-scores, and the averages of the category (`scorev`). */
+  score1?: unknown;
+  score2?: unknown;
+  score3?: unknown;
+  scorev1?: unknown;
+  scorev2?: unknown;
+  scorev3?: unknown;
+  credit_level?: unknown;
+  ordernum?: unknown;
+  orderper?: unknown;
+}
+
+export const readCreditTip = recordData as Reader<unknown> as Reader<CreditTip>;

@@ -9,8 +9,7 @@ import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState 
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { recordData, useLoad, useSend, type CoverRequest } from 'src/core/http/data';
 import { Im } from 'src/core/im';
 import { Ws } from 'src/core/socket/Ws';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -24,7 +23,7 @@ import { openLoginSheet } from 'src/shell/navigation/loginSheet';
 import { ChatRoomDisplay, Game, VideoListSource } from 'src/shell/navigation/placeholders';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
@@ -100,41 +99,46 @@ function BackButton() {
   return <IconButton source={Images.navBack} style={styles.backImage} viewStyle={styles.backArea} accessibilityLabel="返回" onAction={goBack} />;
 }
 
-/** The chat and follow bar; it redraws only when the uid, the chat permission or the follow state change. */
-const UserPageBar = memo(
-  function UserPageBar({ onChat, onFollow, follow }: { uid: number; chat: boolean; follow: number; onChat: () => void; onFollow: () => void }) {
-    return (
-      <SafeBottomView style={styles.bar}>
-        <View style={styles.barRow}>
-          <Pressable testID="image-chat" accessibilityRole="button" style={styles.barButton} onPress={onChat}>
-            <Image source={Images.iconChat} style={styles.barIcon} resizeMode="contain" />
-            <Text style={styles.barText}>聊天</Text>
+/** The chat and follow bar; it redraws when one of its props changes (its actions among them). */
+const UserPageBar = memo(function UserPageBar({
+  onChat,
+  onFollow,
+  follow,
+  signedIn,
+}: {
+  follow: number;
+  signedIn: boolean;
+  onChat: () => void;
+  onFollow: () => void;
+}) {
+  return (
+    <SafeBottomView style={styles.bar}>
+      <View style={styles.barRow}>
+        <Pressable testID="image-chat" accessibilityRole="button" style={styles.barButton} onPress={onChat}>
+          <Image source={Images.iconChat} style={styles.barIcon} resizeMode="contain" />
+          <Text style={styles.barText}>聊天</Text>
+        </Pressable>
+        {follow > 0 || !signedIn ? null : (
+          <Pressable testID="image-follow" accessibilityRole="button" style={styles.barButton} onPress={onFollow}>
+            <Image source={Images.searchAdd} style={styles.barIcon} resizeMode="contain" />
+            <Text style={[styles.barText, styles.followText]}>关注</Text>
           </Pressable>
-          {follow > 0 || CurrentUser.uid <= 0 ? null : (
-            <Pressable testID="image-follow" accessibilityRole="button" style={styles.barButton} onPress={onFollow}>
-              <Image source={Images.searchAdd} style={styles.barIcon} resizeMode="contain" />
-              <Text style={[styles.barText, styles.followText]}>关注</Text>
-            </Pressable>
-          )}
-        </View>
-      </SafeBottomView>
-    );
-  },
-  (a, b) => a.uid === b.uid && a.chat === b.chat && a.follow === b.follow,
-);
+        )}
+      </View>
+    </SafeBottomView>
+  );
+});
 
 export function UserProfileScreen({ route, navigation }: Props) {
   const { width } = useWindowDimensions();
   const uid = pageUid(route.params?.uid);
   const title = route.params?.title;
   const own = CurrentUser.isSelf(uid);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [loading, setLoading] = useState(true);
   const [follow, setFollow] = useState(0);
   const [skillMore, setSkillMore] = useState(false);
-  const noData = useRef<NoDataViewHandle>(null);
-  const closed = useRef(false);
-  const requests = useRef<HttpRequest[]>([]);
+  /** A follow the service refused covers the page; a tap sends it again. */
+  const [followCover, setFollowCover] = useState<CoverRequest | null>(null);
+  const sender = useSend();
   const titleRef = useRef(title);
   titleRef.current = title;
 
@@ -145,59 +149,42 @@ export function UserProfileScreen({ route, navigation }: Props) {
     });
   }, [navigation, uid, title]);
 
-  const track = (r: HttpRequest) => {
-    requests.current = requests.current.filter((x) => !x.done).concat(r);
-    return r;
-  };
-
-  const load = useCallback(() => {
-    track(
-      Http.get(`${ProfilePaths.home}${idText(uid)}`, {
-        onComplete: (reply: ApiReply<UserProfile>, req) => {
-          if (closed.current) return;
-          if (!reply?.success || !reply.data || typeof reply.data !== 'object') {
-            noData.current?.show(req, text(reply?.msg) || LOAD_FAILED);
-            return;
-          }
-          const next = takeApart(reply.data);
-          setLoaded(next);
-          setFollow(num(next.profile.follow));
-          setLoading(false);
-          const name = text(next.profile.name);
-          if (titleRef.current === undefined || titleRef.current !== name) navigation.setParams({ title: name });
-        },
-        onError: (req, _code, message) => {
-          if (!closed.current) noData.current?.show(req, message);
-          return false;
-        },
-      }),
-    );
-    // The page loads for its uid; the navigation object stays the same.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uid]);
+  const page = useLoad<Loaded>(
+    {
+      path: `${ProfilePaths.home}${idText(uid)}`,
+      read: (reply) => {
+        const data = recordData(reply);
+        return data ? takeApart(data as UserProfile) : null;
+      },
+      fallback: LOAD_FAILED,
+      coverDelay: 0,
+      onData: (next) => {
+        setFollow(num(next.profile.follow));
+        const name = text(next.profile.name);
+        if (titleRef.current === undefined || titleRef.current !== name) navigation.setParams({ title: name });
+      },
+    },
+    [uid],
+  );
+  const loaded = page.data;
+  const loading = page.loading || !page.loaded;
+  const reload = page.reload;
 
   useEffect(() => {
-    closed.current = false;
     const onFollowChange = (value: unknown, who: unknown) => {
       if (num(who) === uid) setFollow(num(value));
     };
     const onLogined = () => {
-      if (!CurrentUser.logined) return;
-      setLoading(true);
-      load();
+      if (CurrentUser.logined) reload();
     };
     EventBus.on(ProfileEvents.followChange, onFollowChange);
     EventBus.on(AccountEvents.LOGINED, onLogined);
-    load();
     Http.statistics(ProfileStatistics.image);
     return () => {
-      closed.current = true;
       EventBus.removeListener(ProfileEvents.followChange, onFollowChange);
       EventBus.removeListener(AccountEvents.LOGINED, onLogined);
-      for (const r of requests.current) r.abort();
-      requests.current = [];
     };
-  }, [load, uid]);
+  }, [reload, uid]);
 
   const profile = loaded?.profile;
   const chat = profile ? chatAllowed(profile, CurrentUser.logined) : true;
@@ -212,25 +199,19 @@ export function UserProfileScreen({ route, navigation }: Props) {
   }, [profile, chat, uid]);
 
   const onFollow = useCallback(() => {
-    track(
-      Http.post(ProfilePaths.follow, { uid: idText(uid) }, {
-        onComplete: (reply: ApiReply, req) => {
-          if (closed.current) return;
-          if (!reply?.success) {
-            noData.current?.show(req, text(reply?.msg) || LOAD_FAILED);
-            return;
-          }
-          Toast.showShortCenter('已关注');
-          setFollow(1);
-          EventBus.emit(ProfileEvents.followChange, 1, uid);
-        },
-        onError: (req, _code, message) => {
-          if (!closed.current) noData.current?.show(req, message);
-          return false;
-        },
-      }),
-    );
-  }, [uid]);
+    setFollowCover(null);
+    sender.send({
+      path: ProfilePaths.follow,
+      post: { uid: idText(uid) },
+      fallback: LOAD_FAILED,
+      onDone: () => {
+        Toast.showShortCenter('已关注');
+        setFollow(1);
+        EventBus.emit(ProfileEvents.followChange, 1, uid);
+      },
+      onFail: (message) => setFollowCover({ message, delay: 0 }),
+    });
+  }, [sender, uid]);
 
   const onGame = (game: ProfileGame) => {
     if (!CurrentUser.logined) {
@@ -251,10 +232,10 @@ export function UserProfileScreen({ route, navigation }: Props) {
     }
     Im.sendGameMessage(idText(uid), Math.trunc(num(game.game_id))).then(
       () => {
-        if (!closed.current) AppStack.push(ProfileRoutes.UserChat, { type: 'private', targetId: idText(uid) });
+        if (!sender.isClosed) AppStack.push(ProfileRoutes.UserChat, { type: 'private', targetId: idText(uid) });
       },
       () => {
-        if (!closed.current) Toast.showShortCenter(INVITE_FAILED);
+        if (!sender.isClosed) Toast.showShortCenter(INVITE_FAILED);
       },
     );
   };
@@ -341,9 +322,9 @@ export function UserProfileScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="image-screen">
       <View style={styles.flex}>{body}</View>
-      {showBar ? <UserPageBar uid={uid} chat={chat} follow={follow} onChat={onChat} onFollow={onFollow} /> : null}
+      {showBar ? <UserPageBar follow={follow} signedIn={CurrentUser.uid > 0} onChat={onChat} onFollow={onFollow} /> : null}
       <StatusBarStack hidden={false} barStyle="default" />
-      <NoDataView ref={noData} />
+      <LoadCover cover={page.cover ?? followCover} onRetry={page.cover ? page.retry : onFollow} />
     </View>
   );
 }

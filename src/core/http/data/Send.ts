@@ -53,6 +53,11 @@ export class Sender {
     return this.request !== null;
   }
 
+  /** The screen it served has closed. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   /** Sends, unless a send of this sender is on its way or it was closed; answers whether it sent. */
   send<T = Record<string, unknown>>(spec: SendSpec<T>): boolean {
     if (this.closed || this.request) return false;
