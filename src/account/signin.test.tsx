@@ -29,6 +29,8 @@ import { forgetCodeSends } from './PhoneCodeForm';
 import RegProfile, { checkRegForm, regFields, type RegForm } from './RegProfile';
 import { ThirdLoginHost } from './third/ThirdLoginHost';
 import VerifiyCode from './VerifiyCode';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/social', () => import('src/platform/social/fake'));

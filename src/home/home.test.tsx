@@ -22,6 +22,8 @@ import { SearchOverlay } from './SearchOverlay';
 import { TagUserList } from './TagUserList';
 
 import { pointAtLoopbackStandIn } from './testing';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/geo', () => import('src/platform/geo/index.node'));

@@ -18,6 +18,8 @@ import { ListMore } from './ListMore';
 import { SideMenu } from './SideMenu';
 
 import { pointAtLoopbackStandIn } from './testing';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/geo', () => import('src/platform/geo/index.node'));

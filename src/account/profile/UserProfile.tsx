@@ -9,7 +9,7 @@ import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState 
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
-import { recordData, useLoad, useSend, type CoverRequest } from 'src/core/http/data';
+import { readAs, recordData, useLoad, useSend, type CoverRequest } from 'src/core/http/data';
 import { Im } from 'src/core/im';
 import { Ws } from 'src/core/socket/Ws';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -152,10 +152,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
   const page = useLoad<Loaded>(
     {
       path: `${ProfilePaths.home}${idText(uid)}`,
-      read: (reply) => {
-        const data = recordData(reply);
-        return data ? takeApart(data as UserProfile) : null;
-      },
+      read: readAs(recordData, (data) => takeApart(data as UserProfile)),
       fallback: LOAD_FAILED,
       coverDelay: 0,
       onData: (next) => {

@@ -27,6 +27,8 @@ import { PhotoZoomModal } from './PhotoZoomModal';
 import { ProfileTabScreen } from './ProfileTabScreen';
 import { UserMenuButton } from './UserMenuButton';
 import { UserProfileScreen } from './UserProfile';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/social', () => import('src/platform/social/fake'));

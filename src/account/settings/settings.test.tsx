@@ -28,6 +28,8 @@ import ProfileTitle from './ProfileTitle';
 import Report from './Report';
 import ValidProfile, { reviewStateWord } from './ValidProfile';
 import ValidVideo, { certTap, certTile, type CertVideoState } from './ValidVideo';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/social', () => import('src/platform/social/fake'));

@@ -20,6 +20,8 @@ import MapScreen from './Map';
 import MapSearch from './MapSearch';
 import { PlaceList } from './PlaceList';
 import { aroundUrl, DEFAULT_REGION, kilometres, lookUpAddress, pointOf, type Place } from './places';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/map', () => import('src/platform/map/fake'));

@@ -13,6 +13,8 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { SkillScreen } from './SkillScreen';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 

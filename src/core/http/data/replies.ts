@@ -45,3 +45,11 @@ export function replyAlert(reply: unknown): string {
   const alert = isRecord(reply) ? reply.alert : undefined;
   return typeof alert === 'string' ? alert : '';
 }
+
+/** A reader that makes something of what another read (null stays null). */
+export function readAs<T, U>(read: Reader<T>, make: (value: T) => U | null): Reader<U> {
+  return (reply) => {
+    const value = read(reply);
+    return value === null ? null : make(value);
+  };
+}
