@@ -64,3 +64,49 @@ export interface CreditTip {
 }
 
 export const readCreditTip = recordData as Reader<unknown> as Reader<CreditTip>;
+
+// ---- the account page ----------------------------------------------------------------------
+
+export interface Binding {
+  platform: string;
+  nickname: string;
+  icon: string;
+  key: string;
+}
+
+/** What the page shows: the reply's data, or before it the stored account's facts. */
+export interface AccountSetInfo {
+  role: number;
+  mobile: string;
+  idcard: number;
+  bankcard: number;
+  alicard: number;
+  ptdata: Binding[];
+  money: { money: number; money_cash: number; money_lock: number };
+  friend: number;
+}
+
+export function moneyOf(value: unknown): AccountSetInfo['money'] {
+  if (!isRecord(value)) return { money: 0, money_cash: 0, money_lock: 0 };
+  const m = value;
+  return { money: num(m.money), money_cash: num(m.money_cash), money_lock: num(m.money_lock) };
+}
+
+/** A reply's data as the page shows it. */
+export function readSetInfo(data: unknown): AccountSetInfo {
+  const d = isRecord(data) ? data : {};
+  const ptdata = records(d.ptdata).map((p) => ({ platform: text(p.platform), nickname: text(p.nickname), icon: text(p.icon), key: text(p.key) }));
+  return {
+    role: num(d.role),
+    mobile: text(d.mobile),
+    idcard: num(d.idcard),
+    bankcard: num(d.bankcard),
+    alicard: num(d.alicard),
+    ptdata,
+    money: moneyOf(d.money),
+    friend: num(d.friend),
+  };
+}
+
+/** "account/setinfo": the account page, read from any successful reply. */
+export const readSetInfoReply: Reader<AccountSetInfo> = dataReader((data) => readSetInfo(data));

@@ -7,7 +7,7 @@
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { FAILED_TEXT, readAs, replyMessage, successReply, useLoad, useSend } from 'src/core/http/data';
+import { FAILED_TEXT, replyMessage, useLoad, useSend } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
@@ -19,8 +19,11 @@ import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { num, text } from 'src/core/util/fields';
+import { num } from 'src/core/util/fields';
 import { QqLogin, ThirdLoginComponents, WechatLogin } from '../third/ThirdLogin';
+import { moneyOf, readSetInfoReply, type AccountSetInfo, type Binding } from 'src/account/api';
+
+export type { AccountSetInfo, Binding };
 import type { ScreenProps } from '../screenTypes';
 import { SettingsEvents, SettingsRoutes } from './names';
 import { SettingsPaths } from 'src/account/api';
@@ -45,31 +48,6 @@ export const AccountTexts = {
   bindSubtitle: '填写手机号进行绑定',
 } as const;
 
-export interface Binding {
-  platform: string;
-  nickname: string;
-  icon: string;
-  key: string;
-}
-
-/** What the page shows: the reply's data, or before it the stored account's facts. */
-export interface AccountSetInfo {
-  role: number;
-  mobile: string;
-  idcard: number;
-  bankcard: number;
-  alicard: number;
-  ptdata: Binding[];
-  money: { money: number; money_cash: number; money_lock: number };
-  friend: number;
-}
-
-function moneyOf(value: unknown): AccountSetInfo['money'] {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return { money: 0, money_cash: 0, money_lock: 0 };
-  const m = value as Record<string, unknown>;
-  return { money: num(m.money), money_cash: num(m.money_cash), money_lock: num(m.money_lock) };
-}
-
 /** The page before its first reply, from the stored account. */
 export function storedSetInfo(): AccountSetInfo {
   return {
@@ -81,26 +59,6 @@ export function storedSetInfo(): AccountSetInfo {
     ptdata: [],
     money: moneyOf(CurrentUser.getField('_money', null)),
     friend: 0,
-  };
-}
-
-/** A reply's data as the page shows it. */
-export function readSetInfo(data: unknown): AccountSetInfo {
-  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const ptdata = Array.isArray(d.ptdata)
-    ? d.ptdata
-        .filter((p): p is Record<string, unknown> => !!p && typeof p === 'object')
-        .map((p) => ({ platform: text(p.platform), nickname: text(p.nickname), icon: text(p.icon), key: text(p.key) }))
-    : [];
-  return {
-    role: num(d.role),
-    mobile: text(d.mobile),
-    idcard: num(d.idcard),
-    bankcard: num(d.bankcard),
-    alicard: num(d.alicard),
-    ptdata,
-    money: moneyOf(d.money),
-    friend: num(d.friend),
   };
 }
 
@@ -189,7 +147,7 @@ export default function AccountSetting({ navigation }: ScreenProps) {
 
   // Before any reply the page covers itself with the retry view; later a failure only tells.
   const page = useLoad<AccountSetInfo>(
-    { path: SettingsPaths.setInfo, read: readAs(successReply, (reply) => readSetInfo(reply.data)), failure: (loaded) => (loaded ? 'toast' : 'cover') },
+    { path: SettingsPaths.setInfo, read: readSetInfoReply, failure: (loaded) => (loaded ? 'toast' : 'cover') },
     [],
     { initial: storedSetInfo() },
   );

@@ -4,7 +4,7 @@
  * the avatar with the hook "userReview" is the submission, and the page shows it under review
  * from then on.
  */
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Utility } from 'src/core/util/Utility';
@@ -14,7 +14,7 @@ import { UploadTile } from 'src/shell/media/UploadTile';
 import type { UploadResult } from 'src/shell/media/types';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
-import { NoDataView } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
@@ -23,7 +23,7 @@ import type { ScreenProps } from '../screenTypes';
 import { webAddress } from '../TermsLine';
 import { SettingsRoutes } from './names';
 import { SettingsPaths } from 'src/account/api';
-import { loadPage, useCertPage } from './pageLoad';
+import { useCertPage } from './pageLoad';
 import { UploadProgressLine } from './UploadProgressLine';
 
 export const ValidProfileTexts = {
@@ -58,18 +58,15 @@ export function reviewStateWord(state: unknown): string {
 export default function ValidProfile({ navigation }: ScreenProps) {
   const [icon, setIcon] = useState('');
   const [state, setState] = useState(-1);
-  const { uploading, setUploading, progress, tile, noData, closed, uploadEvents, offerChange } = useCertPage();
+  const { page, uploading, setUploading, progress, tile, closed, uploadEvents, offerChange } = useCertPage(SettingsPaths.review, (data) => {
+    setIcon(text(data.icon));
+    setState(num(data.state, -1));
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
-  useEffect(() => {
-    loadPage(SettingsPaths.review, noData, closed, (data) => {
-      setIcon(text(data.icon));
-      setState(num(data.state, -1));
-    });
-  }, [noData, closed]);
 
   const onAvatar = () => {
     if (!uploading) offerChange(ValidProfileTexts.sheet, icon ? ValidProfileTexts.change : ValidProfileTexts.upload);
@@ -126,7 +123,7 @@ export default function ValidProfile({ navigation }: ScreenProps) {
           Toast.showShortCenter(ValidProfileTexts.submitted);
         }}
       />
-      <NoDataView ref={noData} />
+      <LoadCover load={page} />
     </View>
   );
 }

@@ -15,14 +15,14 @@ import { UploadTile } from 'src/shell/media/UploadTile';
 import type { UploadResult } from 'src/shell/media/types';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
-import { NoDataView } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { num, text } from 'src/core/util/fields';
 import type { ScreenProps } from '../screenTypes';
 import { SettingsRoutes, SettingsStatistics } from './names';
 import { SettingsPaths } from 'src/account/api';
-import { loadPage, useCertPage } from './pageLoad';
+import { useCertPage } from './pageLoad';
 import { UploadProgressLine } from './UploadProgressLine';
 
 export const ValidVideoTexts = {
@@ -88,7 +88,10 @@ export default function ValidVideo({ route, navigation }: ScreenProps<{ continue
   const guided = !!route.params?.continue && route.params?.continue !== 'false' && route.params?.continue !== '0';
   const [icon, setIcon] = useState(() => text(CurrentUser.getField('icon', '')));
   const [cert, setCert] = useState<CertVideoState>({ _video: null, video: '', cover: '' });
-  const { uploading, setUploading, progress, tile, noData, closed, uploadEvents, offerChange } = useCertPage();
+  const { page, uploading, setUploading, progress, tile, closed, uploadEvents, offerChange } = useCertPage(SettingsPaths.accountInfo, (data) => {
+    if (text(data.icon)) setIcon(text(data.icon));
+    setCert({ _video: readCertVideo(data._video), video: text(data.video), cover: text(data.cover) });
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: ValidVideoTexts.title });
@@ -96,11 +99,8 @@ export default function ValidVideo({ route, navigation }: ScreenProps<{ continue
 
   useEffect(() => {
     Http.statistics(SettingsStatistics.profileEdit);
-    loadPage(SettingsPaths.accountInfo, noData, closed, (data) => {
-      if (text(data.icon)) setIcon(text(data.icon));
-      setCert({ _video: readCertVideo(data._video), video: text(data.video), cover: text(data.cover) });
-    });
-  }, [noData, closed]);
+  }, []);
+
 
   const onTile = () => {
     if (uploading) return;
@@ -183,7 +183,7 @@ export default function ValidVideo({ route, navigation }: ScreenProps<{ continue
           setCert((c) => ({ ...c, _video: { cover: text(r?.cover), path: text(r?.video), reason: '', state: 0 } }));
         }}
       />
-      <NoDataView ref={noData} />
+      <LoadCover load={page} />
     </View>
   );
 }

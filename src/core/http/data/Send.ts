@@ -117,3 +117,41 @@ export class Sender {
     this.closed = false;
   }
 }
+
+/**
+ * Independent sends of one screen (saves of different fields, follows of different users): each
+ * goes at once, none waits for another; after `close` none calls back.
+ */
+export class SendGroup {
+  private live = new Set<Sender>();
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  send<T = Record<string, unknown>>(spec: SendSpec<T>): boolean {
+    if (this.closed) return false;
+    const sender = new Sender();
+    this.live.add(sender);
+    const sent = sender.send({
+      ...spec,
+      onEnd: () => {
+        this.live.delete(sender);
+        spec.onEnd?.();
+      },
+    });
+    if (!sender.busy) this.live.delete(sender);
+    return sent;
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const s of this.live) s.close();
+    this.live.clear();
+  }
+
+  reopen(): void {
+    this.closed = false;
+  }
+}

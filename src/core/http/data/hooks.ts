@@ -11,6 +11,7 @@
  *
  *   const sender = useSend();
  *   sender.send({ path, post, onDone, onFail });       // a second send while one runs sends nothing
+ *   const saves = useSendGroup();                     // sends that do not wait for each other
  *
  * The latest render's callbacks (`read`, `onData`, `onFail`, `path`, `onPage` ...) are the ones
  * called; the request itself is made from the spec in force when it is sent.
@@ -18,7 +19,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
 import { initialLoadState, Load, type LoadSpec, type LoadState } from './Load';
 import { initialPagerState, Pager, type PagerSpec, type PagerState } from './Pager';
-import { Sender } from './Send';
+import { SendGroup, Sender } from './Send';
 
 export interface LoadHandle<T> extends LoadState<T> {
   /** Asks unless an ask is on its way. */
@@ -146,4 +147,14 @@ export function useSend(): Sender {
     return () => sender.close();
   }, [sender]);
   return sender;
+}
+
+/** Independent sends for the component's life: each goes at once; none calls back after it closed. */
+export function useSendGroup(): SendGroup {
+  const group = useMemo(() => new SendGroup(), []);
+  useEffect(() => {
+    group.reopen();
+    return () => group.close();
+  }, [group]);
+  return group;
 }
