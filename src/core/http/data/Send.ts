@@ -12,7 +12,7 @@
  */
 import { Http } from 'src/core/http/Http';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { RequestData } from 'src/core/http/RequestOptions';
+import type { HttpProgress, RequestData, UploadFile } from 'src/core/http/RequestOptions';
 import { shell } from 'src/core/ui/ShellHooks';
 import { FAILED_TEXT, replyAlert, replyMessage, successReply, type Reader } from './replies';
 
@@ -23,6 +23,9 @@ export interface SendSpec<T = Record<string, unknown>> {
   /** The fields; a send is a POST unless `method` says "GET". */
   post?: RequestData;
   method?: 'GET' | 'POST';
+  /** Field name to file: a multipart upload of the fields and the files. */
+  upload?: Record<string, UploadFile>;
+  onUploadProgress?(event: HttpProgress): void;
   /** The success's reading; default: any reply whose `success` is true, whole. */
   read?: Reader<T>;
   /** The earliest time, in ms after sending, at which the reply is taken. */
@@ -83,6 +86,11 @@ export class Sender {
     const options = {
       minTime: spec.minTime ?? 0,
       timeout: spec.timeout,
+      onUploadProgress: spec.onUploadProgress
+        ? (e: HttpProgress) => {
+            if (!this.closed) spec.onUploadProgress?.(e);
+          }
+        : undefined,
       onComplete: (reply: unknown) =>
         finish(() => {
           const data = read(reply);
@@ -100,9 +108,20 @@ export class Sender {
       },
     };
     const method = spec.method ?? 'POST';
-    const request = method === 'GET' ? Http.get(spec.path, options) : Http.post(spec.path, spec.post ?? null, options);
+    const fields = typeof spec.post === 'string' ? null : (spec.post ?? null);
+    const request = spec.upload
+      ? Http.upload(spec.path, fields, spec.upload, options)
+      : method === 'GET'
+        ? Http.get(spec.path, options)
+        : Http.post(spec.path, spec.post ?? null, options);
     if (!settled) this.request = request;
     return true;
+  }
+
+  /** Stops the send on its way (no callback follows); the sender stays usable. */
+  cancel(): void {
+    this.request?.abort();
+    this.request = null;
   }
 
   /** The screen closed: the send on its way is aborted, and no callback follows. */
