@@ -36,7 +36,7 @@ function plainRow({ item }: { item: HomeListRow }) {
 function PlainMode() {
   const [rows, setRows] = useState<HomeListRow[]>([]);
   useEffect(() => {
-    Http.get(HomeApi.hot, { onComplete: (r: ApiReply) => setRows(toSimple(r.data, 6, false, AppEnv.windowWidth)) });
+    Http.get(HomeApi.hot, { onComplete: (r) => setRows(toSimple((r as ApiReply).data, 6, false, AppEnv.windowWidth)) });
   }, []);
   return <FlatList data={rows} renderItem={plainRow} keyExtractor={(_, i) => String(i)} testID="home-list" style={styles.fill} />;
 }

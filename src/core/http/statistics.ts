@@ -8,6 +8,7 @@ import { Config } from '../store/Config';
 import { CurrentUser } from '../user/CurrentUser';
 import { Http } from './Http';
 import { modelText, platformName } from './StatBeacon';
+import { serviceReply } from './RequestOptions';
 
 export const StatisticsKeys = {
   init: 'statistics.init',
@@ -48,12 +49,6 @@ export const StatisticsAction = {
 export const STATISTICS_PATH = 'cloud/statistics';
 export const UVERSION_PATH = 'cloud/uversion';
 
-interface Reply {
-  success?: boolean;
-  data?: unknown;
-  token?: unknown;
-}
-
 /** Handed the IM token that a version report returns to a visitor; set by the IM service. */
 let connectVisitor: ((token: string) => void) | null = null;
 
@@ -79,7 +74,8 @@ export function statistics(action: string): boolean {
     },
     {
       quite: true,
-      onComplete: (reply: Reply | null) => {
+      onComplete: (raw) => {
+        const reply = serviceReply(raw);
         if (reply && Number(reply.data) === 1) Config.setValue(StatisticsKeys.init, 2);
       },
       onError: () => false,
@@ -131,7 +127,8 @@ export function reportVersion(): boolean {
       syv: AppEnv.sysver,
     },
     quite: true,
-    onComplete: (reply: Reply | null) => {
+    onComplete: (raw) => {
+      const reply = serviceReply(raw);
       if (pending === signature) pending = null;
       if (!reply || reply.success !== true) return;
       Config.msetValue(current);

@@ -4,6 +4,7 @@
  * rule by which a tap on an option changes a choice.
  */
 import { Http } from 'src/core/http/Http';
+import { serviceReply } from 'src/core/http/RequestOptions';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
@@ -151,8 +152,9 @@ export const PowerInvite = {
       for (const fn of entry.done) fn(ok);
     };
     entry.request = Http.get(filtersPath(cid), {
-      onComplete: (reply: Record<string, unknown> | null) => {
-        if (reply && typeof reply === 'object') {
+      onComplete: (raw) => {
+        const reply = serviceReply(raw);
+        if (reply) {
           filters.set(cid, readFilters(reply.data));
           infos.set(cid, readInfo(reply));
         }

@@ -122,7 +122,7 @@ export const mediaHandle = {
   uploadPicture: (uri: string, name: string, type: string) =>
     new Promise<ApiReply>((resolve, reject) => {
       Http.upload('upload/image', {}, { file: { uri, name, type } }, {
-        onComplete: (reply: ApiReply) => resolve(reply),
+        onComplete: (reply) => resolve(reply as ApiReply),
         onError: (_r, _c, message) => {
           reject(new Error(message));
           return false;
