@@ -26,6 +26,7 @@ import { AppRouter } from './AppRouter';
 import { AppStack, type NavState, type StackNavigator } from './AppStack';
 import { HeaderWrap } from './HeaderWrap';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { withScreenBoundary } from './ScreenBoundary';
 import { ROUTE_NAMES, routeTitle, StackEvents, type RouteName } from './routes';
 import { SCREENS, type ScreenModule, type ScreenSpec } from './screens';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
@@ -211,7 +212,8 @@ export function buildRouteTable(): RouteScreen[] {
   if (table) return table;
   table = ROUTE_NAMES.map((name) => {
     const spec = SCREENS[name];
-    const component = spec?.component ?? (spec?.load ? lazyScreen(spec.load) : PlaceholderScreen);
+    // A screen that throws covers itself under its header; the app stays.
+    const component = withScreenBoundary(spec?.component ?? (spec?.load ? lazyScreen(spec.load) : PlaceholderScreen));
     const options = ROUTE_OPTIONS[name] ?? (spec ? {} : { title: routeTitle(name) });
     return { name, component, options };
   });
