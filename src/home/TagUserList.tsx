@@ -19,6 +19,7 @@ import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { PagedList } from 'src/shell/widgets/PagedList';
+import { sameProps } from 'src/shell/widgets/sameProps';
 import { UserCard, UserCardBadge, UserCardLines } from 'src/skill/UserCard';
 import { HomeApi } from 'src/home/api';
 
@@ -69,7 +70,7 @@ export class TagUserRow extends React.Component<RowProps, { shown: boolean }> {
   }
 
   override shouldComponentUpdate(next: RowProps, state: { shown: boolean }): boolean {
-    return state.shown !== this.state.shown || next.index !== this.props.index || !UserCard.sameRow(next.card, this.props.card);
+    return state.shown !== this.state.shown || !sameProps(next, this.props);
   }
 
   show(): void {

@@ -132,13 +132,6 @@ export const UserCard = {
     if (f === 2) return 'friend';
     return null;
   },
-
-  /** Card rows redraw only when one of these changed (ids and flags compared by value). */
-  sameRow(a: UserCard | null | undefined, b: UserCard | null | undefined): boolean {
-    if (a === b) return true;
-    if (!a || !b) return false;
-    return String(a.uid) === String(b.uid) && num(a.in_room) === num(b.in_room) && num(a.online) === num(b.online);
-  },
 };
 
 // ---- badges ------------------------------------------------------------------------------

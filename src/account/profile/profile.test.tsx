@@ -22,6 +22,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { CreditTipModal } from './CreditTipModal';
 import EditProfile from './EditProfile';
 import { PhotoWall } from './PhotoWall';
+import { CircleTile } from './ProfileSections';
 import { tileSize, wallList } from './photoWall';
 import { PhotoZoomModal } from './PhotoZoomModal';
 import { ProfileTabScreen } from './ProfileTabScreen';
@@ -361,6 +362,17 @@ describe('the user page', () => {
     await screen.findByText('服务器开小差了');
     fireEvent.click(screen.getByText('点击重新加载'));
     await screen.findByText('星河');
+  });
+});
+
+describe('a circle tile', () => {
+  it('draws the new record of the same fleet, its member count among it', () => {
+    const fleet = { gid: 9, name: '车队', total: 3 };
+    const view = render(<CircleTile kind="cargroup" record={fleet} onPress={() => {}} />);
+    expect(screen.getByText('3人')).toBeTruthy();
+    view.rerender(<CircleTile kind="cargroup" record={{ ...fleet, name: '新车队', total: 4 }} onPress={() => {}} />);
+    expect(screen.getByText('4人')).toBeTruthy();
+    expect(screen.getByText('新车队')).toBeTruthy();
   });
 });
 

@@ -11,7 +11,7 @@ afterEach(() => {
 
 /** A screen that throws whenever it draws while `broken.on` holds. */
 function flaky(broken: { on: boolean }) {
-  return function Flaky() {
+  return function Flaky(_props: { navigation?: object }) {
     if (broken.on) throw new Error('draw failed');
     return <Text>屏幕内容</Text>;
   };
