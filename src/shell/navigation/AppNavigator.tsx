@@ -1,4 +1,4 @@
-import React, { Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
   createNavigatorFactory,
@@ -29,7 +29,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { withScreenBoundary } from './ScreenBoundary';
 import { ROUTE_NAMES, routeTitle, StackEvents, type RouteName } from './routes';
 import { SCREENS, type ScreenModule, type ScreenSpec } from './screens';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 
 // ---- the navigator: our router under the standard stack view -----------------
 
@@ -163,15 +163,13 @@ export const SCREEN_LOAD_FAILED = '网络异常，请重试';
 const RetryScreenLoad = React.createContext<() => void>(() => {});
 
 /** Stands for a screen whose code did not arrive: the retry cover, whose tap loads it again. */
+const LOAD_FAILED_COVER = { message: SCREEN_LOAD_FAILED, delay: 0 };
+
 function ScreenLoadFailed() {
   const retry = useContext(RetryScreenLoad);
-  const cover = useRef<NoDataViewHandle>(null);
-  useEffect(() => {
-    cover.current?.show(retry, SCREEN_LOAD_FAILED);
-  }, [retry]);
   return (
     <View style={styles.loading} testID="screen-load-failed">
-      <NoDataView ref={cover} />
+      <LoadCover cover={LOAD_FAILED_COVER} onRetry={retry} />
     </View>
   );
 }
