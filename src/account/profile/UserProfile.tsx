@@ -5,7 +5,7 @@
  * action menu in the header. On the viewer's own id the bar is gone, the header offers "编辑" and
  * a game tile starts the game.
  */
-import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -24,7 +24,7 @@ import { ChatRoomDisplay, Game, VideoListSource } from 'src/shell/navigation/pla
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
-import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
+import { ActionBar } from 'src/shell/widgets/ActionBar';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
@@ -98,36 +98,6 @@ function goBack(): void {
 function BackButton() {
   return <IconButton source={Images.navBack} style={styles.backImage} viewStyle={styles.backArea} accessibilityLabel="返回" onAction={goBack} />;
 }
-
-/** The chat and follow bar; it redraws when one of its props changes (its actions among them). */
-const UserPageBar = memo(function UserPageBar({
-  onChat,
-  onFollow,
-  follow,
-  signedIn,
-}: {
-  follow: number;
-  signedIn: boolean;
-  onChat: () => void;
-  onFollow: () => void;
-}) {
-  return (
-    <SafeBottomView style={styles.bar}>
-      <View style={styles.barRow}>
-        <Pressable testID="image-chat" accessibilityRole="button" style={styles.barButton} onPress={onChat}>
-          <Image source={Images.iconChat} style={styles.barIcon} resizeMode="contain" />
-          <Text style={styles.barText}>聊天</Text>
-        </Pressable>
-        {follow > 0 || !signedIn ? null : (
-          <Pressable testID="image-follow" accessibilityRole="button" style={styles.barButton} onPress={onFollow}>
-            <Image source={Images.searchAdd} style={styles.barIcon} resizeMode="contain" />
-            <Text style={[styles.barText, styles.followText]}>关注</Text>
-          </Pressable>
-        )}
-      </View>
-    </SafeBottomView>
-  );
-});
 
 export function UserProfileScreen({ route, navigation }: Props) {
   const { width } = useWindowDimensions();
@@ -319,7 +289,14 @@ export function UserProfileScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="image-screen">
       <View style={styles.flex}>{body}</View>
-      {showBar ? <UserPageBar follow={follow} signedIn={CurrentUser.uid > 0} onChat={onChat} onFollow={onFollow} /> : null}
+      {showBar ? (
+        <ActionBar
+          actions={[
+            { testID: 'image-chat', label: '聊天', icon: Images.iconChat, onPress: onChat },
+            ...(follow > 0 || CurrentUser.uid <= 0 ? [] : [{ testID: 'image-follow', label: '关注', icon: Images.searchAdd, onPress: onFollow, main: true }]),
+          ]}
+        />
+      ) : null}
       <StatusBarStack hidden={false} barStyle="default" />
       <LoadCover cover={page.cover ?? followCover} onRetry={page.cover ? page.retry : onFollow} />
     </View>
@@ -404,10 +381,4 @@ const styles = StyleSheet.create({
   game: { width: 80, marginHorizontal: 6, alignItems: 'center' },
   gameIcon: { width: 80, height: 80, borderRadius: 12, backgroundColor: '#eef1f4' },
   gameName: { marginTop: 6, fontSize: 12, color: Colors.text, maxWidth: 80 },
-  bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
-  barRow: { height: 45, flexDirection: 'row' },
-  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  barIcon: { width: 20, height: 20, marginRight: 6 },
-  barText: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
-  followText: { color: Colors.primary },
 });

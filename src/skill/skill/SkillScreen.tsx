@@ -15,7 +15,7 @@ import { StackEvents } from 'src/shell/navigation/routes';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
-import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
+import { ActionBar } from 'src/shell/widgets/ActionBar';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
@@ -114,24 +114,6 @@ const ReviewRow = memo(
   },
 );
 
-/** The chat and invite bar; it redraws when its actions change, as they do with the chosen form. */
-const ActionBar = memo(function ActionBar({ onChat, onOrder }: { onChat: () => void; onOrder: () => void }) {
-  return (
-    <SafeBottomView style={styles.bar}>
-      <View style={styles.barRow}>
-        <Pressable testID="skill-chat" accessibilityRole="button" style={styles.barButton} onPress={onChat}>
-          <Image source={Images.iconChat} style={styles.barIcon} resizeMode="contain" />
-          <Text style={styles.chatText}>聊天</Text>
-        </Pressable>
-        <Pressable testID="skill-order" accessibilityRole="button" style={styles.barButton} onPress={onOrder}>
-          <Image source={Images.chatOrder} style={styles.barIcon} resizeMode="contain" />
-          <Text style={styles.orderText}>邀约</Text>
-        </Pressable>
-      </View>
-    </SafeBottomView>
-  );
-});
-
 /** A provider's page for one skill: service forms with prices, voice introduction and reviews. */
 export function SkillScreen({ route, navigation }: { route: { key: string; params?: SkillParams }; navigation: { setOptions(o: object): void } }) {
   const { width } = useWindowDimensions();
@@ -224,7 +206,16 @@ export function SkillScreen({ route, navigation }: { route: { key: string; param
           }}
           ListFooterComponent={<View style={{ height: Utility.isIPhoneX ? 79 : 45 }} />}
         />
-        {own ? null : <ActionBar onChat={onChat} onOrder={onOrder} />}
+        {own ? null : (
+          <ActionBar
+            style={styles.bar}
+            actions={[
+              { testID: 'skill-chat', label: '聊天', icon: Images.iconChat, onPress: onChat },
+              // The invitation names the form chosen last.
+              { testID: 'skill-order', label: '邀约', icon: Images.chatOrder, onPress: onOrder, main: true },
+            ]}
+          />
+        )}
       </>
     );
   }
@@ -441,10 +432,5 @@ const styles = StyleSheet.create({
   credit: { width: 32, height: 14, marginLeft: 4 },
   voteText: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Colors.text },
   voteFoot: { marginTop: 6, fontSize: 12, color: Colors.textMuted },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
-  barRow: { height: 45, flexDirection: 'row' },
-  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  barIcon: { width: 20, height: 20, marginRight: 6 },
-  chatText: { fontSize: 16, fontWeight: 'bold', color: Colors.text },
-  orderText: { fontSize: 16, fontWeight: 'bold', color: Colors.primary },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
