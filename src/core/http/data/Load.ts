@@ -80,7 +80,7 @@ export class Load<T> {
 
   /** Asks, unless an ask of this load is on its way; joins a request for the same ask already in flight. */
   load(): this {
-    if (!this.closed && !this.leave) this.ask(false);
+    if (!this.closed && !this.leave) this.request(false);
     return this;
   }
 
@@ -88,7 +88,7 @@ export class Load<T> {
   reload(): this {
     if (this.closed) return this;
     if (this.leave) this.again = true;
-    else this.ask(true);
+    else this.request(true);
     return this;
   }
 
@@ -120,7 +120,7 @@ export class Load<T> {
     this.listener?.(this.state);
   }
 
-  private ask(fresh: boolean): void {
+  private request(fresh: boolean): void {
     this.again = false;
     const spec = this.spec;
     this.set({ loading: true, cover: null });
@@ -158,7 +158,7 @@ export class Load<T> {
       if (rule === 'toast') shell().toast(message || FAILED_TEXT);
       spec.onFail?.(message, transportMessage === null ? reply : null);
     }
-    if (again && !this.closed) this.ask(true);
+    if (again && !this.closed) this.request(true);
   }
 }
 
