@@ -57,7 +57,7 @@ const until = async (check: () => boolean) => {
 };
 
 function Page({ id, onData, hold }: { id: string; onData: (d: unknown) => void; hold?: boolean }) {
-  const page = useLoad({ path: `test/hooks/${id}${hold ? '?hold=1' : ''}`, read: recordData, onData }, [id]);
+  const page = useLoad<Record<string, unknown>>({ path: `test/hooks/${id}${hold ? '?hold=1' : ''}`, read: recordData, onData }, [id]);
   return <Text>{page.data ? String(page.data.name) : '...'}</Text>;
 }
 
