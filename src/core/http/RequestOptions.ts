@@ -1,6 +1,7 @@
 /** The options of one HTTP call, and the JSON reply of the service's API. */
 import type { HttpProgress, UploadFile } from '../../platform/http';
 import type { HttpRequest } from './HttpRequest';
+import { replyMessage } from './data/replies';
 
 export type { HttpProgress, UploadFile } from '../../platform/http';
 
@@ -24,7 +25,7 @@ export function isSuccessReply(reply: unknown): reply is ApiReply {
 export function serviceReply<T = unknown>(reply: unknown): ApiReply<T> | null {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
   const r = reply as ApiReply<T>;
-  return typeof r.msg === 'string' ? r : { ...r, msg: '' };
+  return typeof r.msg === 'string' ? r : { ...r, msg: replyMessage(r) };
 }
 
 /** The reply as parsed (JSON by default, else the text or the raw response): read it, never trust its shape. */
