@@ -139,22 +139,24 @@ export function usePager<Row>(spec: PagerSpec<Row> | null, deps: DependencyList)
   return useMemo(() => ({ state, pager }), [state, pager]);
 }
 
+/** Something the component owns for its life: opened with it, closed when it closes. */
+function useOwned<T extends { reopen(): void; close(): void }>(make: () => T): T {
+  // Made once; the component's life decides when it opens and closes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const owned = useMemo(make, []);
+  useEffect(() => {
+    owned.reopen();
+    return () => owned.close();
+  }, [owned]);
+  return owned;
+}
+
 /** A sender for the component's life: closed when it closes, so no callback runs after. */
 export function useSend(): Sender {
-  const sender = useMemo(() => new Sender(), []);
-  useEffect(() => {
-    sender.reopen();
-    return () => sender.close();
-  }, [sender]);
-  return sender;
+  return useOwned(() => new Sender());
 }
 
 /** Independent sends for the component's life: each goes at once; none calls back after it closed. */
 export function useSendGroup(): SendGroup {
-  const group = useMemo(() => new SendGroup(), []);
-  useEffect(() => {
-    group.reopen();
-    return () => group.close();
-  }, [group]);
-  return group;
+  return useOwned(() => new SendGroup());
 }
