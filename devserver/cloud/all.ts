@@ -8,7 +8,7 @@ import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { idList } from '../core/fields';
 import { imRelay } from '../im';
 import { buildProfile } from '../profile/data';
-import { groups, publicProfile } from './profile';
+import { groups, publicProfile, serviceCards } from './profile';
 
 const MAX_IDS = 200;
 
@@ -37,7 +37,8 @@ export const cloudAllModule: DevModule = (app: DevApp) => {
       const config: Array<{ uid: number; online: number; room: number }> = [];
       uids.forEach((uid, i) => {
         const account = app.accounts.get(uid);
-        if (account && uid < 1_000_000_000 && Number(account.version ?? 0) !== (versions[i] ?? 0)) users.push(publicProfile(account));
+        const card = serviceCards(app).get(uid) ?? (account && uid < 1_000_000_000 ? publicProfile(account) : null);
+        if (card && Number(card.version ?? 0) !== (versions[i] ?? 0)) users.push(card);
         const profile = buildProfile(app, uid, viewer);
         const room = Number((profile?.room as { uid?: unknown } | null)?.uid) || 0;
         config.push({ uid, online: relay.isOnline(uid) ? 1 : 0, room });

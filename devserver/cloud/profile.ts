@@ -1,4 +1,4 @@
-/** "cloud/profile/": the public card of a user, or of a group with type=group. */
+/** "cloud/profile/": the public card of a user (or of one of the service's own accounts), or of a group with type=group. */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
 
@@ -19,6 +19,11 @@ export function publicProfile(account: DevAccount): Record<string, unknown> {
   return out;
 }
 
+/** The cards of the service's own IM accounts (system, customer service, notices), which sign in nowhere. */
+export function serviceCards(app: DevApp): Map<number, Record<string, unknown>> {
+  return app.state('cloud.serviceCards', () => new Map(app.fixture<Array<Record<string, unknown>>>('serviceAccounts').map((c) => [Number(c.uid), c])));
+}
+
 export function groups(app: DevApp): Map<number, DevGroup> {
   return app.state('cloud.groups', () => new Map(app.fixture<DevGroup[]>('groups').map((g) => [g.uid, g])));
 }
@@ -35,6 +40,8 @@ export const cloudProfileModule: DevModule = (app: DevApp) => {
       });
       return ok({ uid: group.uid, version: group.version, name: group.name, icon: group.icon, owner: group.owner, members });
     }
+    const service = serviceCards(app).get(id);
+    if (service) return ok(service);
     const account = app.accounts.get(id);
     if (!account || id >= 1_000_000_000) return fail('用户不存在');
     return ok(publicProfile(account));

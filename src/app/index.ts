@@ -10,7 +10,9 @@ import { setShellParts } from 'src/shell/parts';
 import { ProfileTab } from 'src/account';
 import { registerAccount } from 'src/account/register';
 import { IndexTab, searchOverlay } from 'src/home';
-import { ChatTab, ZoneTab } from 'src/app/placeholders';
+import { ZoneTab } from 'src/app/placeholders';
+import { ChatTab } from 'src/chat';
+import { registerChat } from 'src/chat/register';
 import { APP_LOGIN_NAMES, APP_ROUTES } from 'src/app/routes';
 
 let composed = false;
@@ -28,4 +30,5 @@ export function composeApp(): void {
     loadHosts: () => import('src/app/hosts'),
   });
   registerAccount();
+  registerChat();
 }

@@ -8,7 +8,7 @@ import { PLACEHOLDER_NOTE, PlaceholderScreen, PlaceholderTab } from 'src/shell/n
 import { routeRecords, routeTitle } from 'src/shell/navigation/routes';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { composeApp } from 'src/app';
-import { PLACEHOLDER_ROUTES, ChatTab, ZoneTab } from 'src/app/placeholders';
+import { PLACEHOLDER_ROUTES, ZoneTab } from 'src/app/placeholders';
 
 composeApp();
 
@@ -33,13 +33,13 @@ describe('the placeholder screen', () => {
       .map((r) => r.name);
     expect(unbuilt).toEqual(PLACEHOLDER_ROUTES.map((r) => r.name));
     for (const name of unbuilt) expect(routeTitle(name), name).toMatch(/^[\u4e00-\u9fff]+$/);
-    expect(['OrderDetail', 'Recharge', 'UserChat', 'ChatRoomDisplay'].map(routeTitle)).toEqual(['订单', '钱包', '消息', '聊天室']);
+    expect(['OrderDetail', 'Recharge', 'EmoteEdit', 'ChatRoomDisplay'].map(routeTitle)).toEqual(['订单', '钱包', '消息', '聊天室']);
     expect(['GroupInfo', 'FleetMoney', 'VideoPlay', 'Bidhistory'].map(routeTitle)).toEqual(['群组', '车队', '视频', '游戏']);
   });
 
   it.each([
     ['Order', '订单'],
-    ['UserChat', '消息'],
+    ['EmoteEdit', '消息'],
     ['ChatRoomDisplay', '聊天室'],
     ['FleetMoney', '车队'],
     ['VideoPlay', '视频'],
@@ -63,7 +63,7 @@ describe('the placeholder screen', () => {
   });
 
   it('shows a main tab by its label, without a back button', () => {
-    for (const tab of [ZoneTab, ChatTab]) {
+    for (const tab of [ZoneTab]) {
       render(<PlaceholderTab name={tab.name} title={tab.label} />);
       const box = screen.getByTestId(`placeholder-${tab.name}`);
       expect(box.textContent).toBe(`${tab.label}${PLACEHOLDER_NOTE}`);

@@ -9,8 +9,7 @@
  * (src/shell/slots.ts).
  */
 import { createElement } from 'react';
-import { Images } from 'src/shell/images/Images';
-import { MicIcon, pictureIcon } from 'src/shell/boot/TabIcons';
+import { MicIcon } from 'src/shell/boot/TabIcons';
 import type { TabSpec } from 'src/shell/boot/tabs';
 import { PlaceholderTab } from 'src/shell/navigation/PlaceholderScreen';
 import { partRoutes } from 'src/shell/navigation/routeRecord';
@@ -44,7 +43,6 @@ export const PLACEHOLDER_ROUTES = [
     { name: 'PowerCall' },
   ]),
   ...partRoutes('消息', [
-    { name: 'UserChat', login: true, viewId: 'targetId' },
     { name: 'ChatPhotoViewer' },
     { name: 'ChatDisplayChatRoomOrderMessage' },
     { name: 'EmoteEdit' },
@@ -110,5 +108,3 @@ function placeholderTab(name: TabSpec['name'], label: string, Icon: TabSpec['Ico
 
 /** The voice-room tab, until the room directory exists. */
 export const ZoneTab: TabSpec = placeholderTab('Zone', '热聊', MicIcon);
-/** The chat tab, until the chat exists. */
-export const ChatTab: TabSpec = placeholderTab('Chat', '消息', pictureIcon(Images.tabChat, Images.tabChats));

@@ -94,12 +94,13 @@ export class MessageListModel {
       const rec = this.take(r);
       if (this.displayTime === null || Math.abs(rec.time - this.displayTime) >= TIME_LABEL_GAP) rec.displayTime = formatTimeLabel(rec.time);
       this.displayTime = rec.time;
-      const prev = this.data[this.data.length - 1];
+      const prev = added[added.length - 1] ?? this.data[this.data.length - 1];
       rec.__offset = prev ? prev.__offset + prev.__height : 0;
       rec.__height = this.opts.height(rec);
-      this.data.push(rec);
       added.push(rec);
     }
+    // A new list each change: the platform list tells a change by the list's identity.
+    if (added.length) this.data = [...this.data, ...added];
     return added;
   }
 
@@ -117,21 +118,25 @@ export class MessageListModel {
         this.displayBeforeTime = rec.time;
       }
       rec.__height = this.opts.height(rec);
-      this.data.unshift(rec);
       added.push(rec);
     }
-    if (added.length) this.layoutFrom(0);
+    if (added.length) {
+      this.data = [...added.slice().reverse(), ...this.data];
+      this.layoutFrom(0);
+    }
     return added;
   }
 
   /** Offsets from `index` on (heights as cached). */
   layoutFrom(index: number): void {
-    let offset = index > 0 ? this.data[index - 1].__offset + this.data[index - 1].__height : 0;
-    for (let i = Math.max(0, index); i < this.data.length; i++) {
-      const r = this.data[i];
-      if (r.__offset !== offset) this.data[i] = { ...r, __offset: offset };
+    const data = this.data.slice();
+    let offset = index > 0 ? data[index - 1].__offset + data[index - 1].__height : 0;
+    for (let i = Math.max(0, index); i < data.length; i++) {
+      const r = data[i];
+      if (r.__offset !== offset) data[i] = { ...r, __offset: offset };
       offset += r.__height;
     }
+    this.data = data;
   }
 
   /**
@@ -152,8 +157,10 @@ export class MessageListModel {
       __height: old.__height,
       ...patch,
     };
-    if (rec.type !== old.type || rec.displayTime !== old.displayTime || patch.__height === undefined) rec.__height = this.opts.height(rec);
-    this.data[i] = rec;
+    if (patch.__height === undefined) rec.__height = this.opts.height(rec);
+    const data = this.data.slice();
+    data[i] = rec;
+    this.data = data;
     if (rec.__height !== old.__height) this.layoutFrom(i + 1);
     return true;
   }
@@ -161,20 +168,21 @@ export class MessageListModel {
   /** Removes records by id; a label of a removed record moves to the next one when it has none. */
   remove(ids: Iterable<number>): boolean {
     const gone = new Set([...ids].map(Number));
+    const data = this.data.slice();
     let first = -1;
-    for (let i = 0; i < this.data.length; i++) {
-      const r = this.data[i];
+    for (let i = 0; i < data.length; i++) {
+      const r = data[i];
       if (!gone.has(r.messageId)) continue;
-      const next = this.data[i + 1];
+      const next = data[i + 1];
       if (r.displayTime && next && !gone.has(next.messageId) && !next.displayTime) {
         const moved = { ...next, displayTime: r.displayTime };
         moved.__height = this.opts.height(moved);
-        this.data[i + 1] = moved;
+        data[i + 1] = moved;
       }
       if (first < 0) first = i;
     }
     if (first < 0) return false;
-    this.data = this.data.filter((r) => !gone.has(r.messageId));
+    this.data = data.filter((r) => !gone.has(r.messageId));
     this.layoutFrom(first);
     return true;
   }
@@ -196,7 +204,9 @@ export class MessageListModel {
   setSelected(messageId: number, on: boolean): boolean {
     const i = this.indexOf(messageId);
     if (i < 0 || this.data[i].selected === on) return false;
-    this.data[i] = { ...this.data[i], selected: on };
+    const data = this.data.slice();
+    data[i] = { ...data[i], selected: on };
+    this.data = data;
     return true;
   }
 

@@ -1,0 +1,230 @@
+/**
+ * The service's API of the chat: its paths, the shapes of its replies as the chat reads them,
+ * and their readers. Every reader gives each field the kind the chat needs, whatever the reply
+ * holds.
+ */
+import { dataReader, successOf, type Reader } from 'src/core/http/data';
+import { isRecord, num, records, text, withQuery } from 'src/core/util/fields';
+
+export const ChatApi = {
+  cloudAll: 'cloud/all',
+  profile: 'cloud/profile/',
+  fansRedpoint: 'friend/hasRedpoint',
+  fans: 'friend/data',
+  fleetStart: 'fleet/start',
+  fleetConfig: 'fleet/config',
+  chatOrders: 'order/getChatOrders',
+  modState: 'order/modState/?v=1',
+  serviceRating: 'account/customserviceevaluation',
+  games: 'game/list',
+  ownEmotes: 'account/getusercustomemote',
+} as const;
+
+/** The statistics actions of the chat. */
+export const ChatStats = {
+  into: 'chat.into',
+  orderClick: 'chat.order.click',
+} as const;
+
+export const privateProfilePath = (uid: string | number): string => withQuery(ChatApi.profile, { uid, type: 'private' });
+
+// ---- the conversation list ----
+
+/** A user's card as the conversation list keeps it. */
+export interface UserRecord {
+  uid: number;
+  version: number;
+  sex: number;
+  title: number;
+  name: string;
+  icon: string;
+  city: string;
+  position: string;
+}
+
+/** A group's or fleet's card: `icons` the members' pictures joined by ",". */
+export interface GroupRecord {
+  gid: number;
+  version: number;
+  name: string;
+  icon: string;
+  icons: string;
+}
+
+/** A user's presence: online now, and the voice room the user sits in (0: none). */
+export interface PresenceEntry {
+  uid: number;
+  online: number;
+  room: number;
+}
+
+export interface CloudAll {
+  users: UserRecord[];
+  config: PresenceEntry[];
+  groups: GroupRecord[];
+  fleets: GroupRecord[];
+}
+
+export function userRecord(d: Record<string, unknown>): UserRecord {
+  return {
+    uid: num(d.uid),
+    version: num(d.version),
+    sex: num(d.sex),
+    title: num(d.title),
+    name: text(d.name),
+    icon: text(d.icon),
+    city: text(d.city),
+    position: text(d.position),
+  };
+}
+
+export function groupRecord(d: Record<string, unknown>): GroupRecord {
+  return { gid: num(d.gid ?? d.uid), version: num(d.version), name: text(d.name), icon: text(d.icon), icons: text(d.icons) };
+}
+
+export const readCloudAll: Reader<CloudAll> = dataReader((d) => {
+  if (!isRecord(d)) return null;
+  return {
+    users: records(d.users).map(userRecord).filter((u) => u.uid > 0),
+    config: records(d.config).map((c) => ({ uid: num(c.uid), online: num(c.online), room: num(c.room) })),
+    groups: records(d.groups).map(groupRecord).filter((g) => g.gid > 0),
+    fleets: records(d.fleets).map(groupRecord).filter((g) => g.gid > 0),
+  };
+});
+
+export const readUserRecord: Reader<UserRecord> = dataReader((d) => (isRecord(d) && num(d.uid) > 0 ? userRecord(d) : null));
+
+/** "friend/hasRedpoint": whether new fans wait to be seen (any reply that is no success reads as none). */
+export const readFansRedpoint: Reader<number> = (reply) => {
+  const ok = successOf(reply);
+  return ok && num(ok.data) > 0 ? 1 : 0;
+};
+
+/** "fleet/start": what the fleet button does. */
+export interface FleetStart {
+  type: string;
+  groupId: number;
+}
+
+export const readFleetStart: Reader<FleetStart> = dataReader((d) => (isRecord(d) ? { type: text(d.type), groupId: num(d.groupId) } : null));
+
+// ---- the chat body ----
+
+/** "fleet/config": whether the user may speak in the fleet chat, why not, its room, the applications waiting. */
+export interface FleetConfig {
+  ok: boolean;
+  msg: string;
+  roomId: number;
+  num: number;
+}
+
+export function fleetConfig(d: unknown): FleetConfig | null {
+  if (!isRecord(d)) return null;
+  return { ok: d.ok === true || num(d.ok) > 0, msg: text(d.msg), roomId: num(d.roomId), num: num(d.num) };
+}
+
+// ---- the order bar ----
+
+export type ServiceTypeName = 'text' | 'video' | 'online' | 'offline';
+
+export const SERVICE_LABELS: Readonly<Record<string, string>> = { text: '图文聊天', video: '视频通话', online: '语音连麦', offline: '线下约见' };
+
+export interface ChatOrder {
+  id: number;
+  to: number;
+  /** Unix seconds. */
+  begin_time: number;
+  num: number;
+  uint: string;
+  skill: { icon: string; type: string; pname: string };
+  iscomplete: number;
+  vote: number;
+  ispay: number;
+  godsr: number;
+}
+
+export interface ChatSkillTip {
+  id: number;
+  /** Fen. */
+  price: number;
+  /** Fen, the price to pay. */
+  _price: number;
+  _category: { pname: string; type: string; icon: string; uint: string };
+}
+
+export interface ChatOrderInfo {
+  status: number;
+  state: string;
+  order: ChatOrder | null;
+  tips: ChatSkillTip[];
+}
+
+function chatOrder(d: Record<string, unknown>): ChatOrder {
+  const skill = isRecord(d.skill) ? d.skill : {};
+  return {
+    id: num(d.id),
+    to: num(d.to),
+    begin_time: num(d.begin_time),
+    num: num(d.num),
+    uint: text(d.uint),
+    skill: { icon: text(skill.icon), type: text(skill.type), pname: text(skill.pname) },
+    iscomplete: num(d.iscomplete),
+    vote: num(d.vote),
+    ispay: num(d.ispay),
+    godsr: num(d.godsr),
+  };
+}
+
+function skillTip(d: Record<string, unknown>): ChatSkillTip {
+  const c = isRecord(d._category) ? d._category : {};
+  return {
+    id: num(d.id),
+    price: num(d.price),
+    _price: num(d._price),
+    _category: { pname: text(c.pname), type: text(c.type), icon: text(c.icon), uint: text(c.uint) },
+  };
+}
+
+/** "order/getChatOrders": a reply without data reads as refused (the bar keeps what it showed). */
+export const readChatOrders: Reader<ChatOrderInfo> = dataReader((d) => {
+  if (!isRecord(d)) return null;
+  const status = num(d.status, -2);
+  const order = status >= 1 && status <= 4 && isRecord(d.data) ? chatOrder(d.data) : null;
+  const tips = status === -1 ? records(d.data).map(skillTip) : [];
+  return { status, state: text(d.state), order, tips };
+});
+
+// ---- the input bar's panels ----
+
+export interface GameItem {
+  id: number;
+  icon: string;
+  name: string;
+}
+
+export const readGames: Reader<GameItem[]> = dataReader((d) =>
+  Array.isArray(d) ? records(d).map((g) => ({ id: num(g.id), icon: text(g.icon), name: text(g.name) })).filter((g) => g.id > 0) : null,
+);
+
+/** A user's own emote: an uploaded picture on the image host. */
+export interface OwnEmote {
+  id: number;
+  key: string;
+  icon: string;
+  name: string;
+  width: number;
+  height: number;
+  selected?: boolean;
+}
+
+export function ownEmote(d: Record<string, unknown>): OwnEmote | null {
+  const key = text(d.key);
+  const icon = text(d.icon);
+  if (!key.includes('custom') || !icon) return null;
+  // Own emotes show no label (an upload's reply names the stored file in `name`).
+  return { id: num(d.id), key, icon, name: '', width: 100, height: 100 };
+}
+
+export const readOwnEmotes: Reader<OwnEmote[]> = dataReader((d) =>
+  Array.isArray(d) ? records(d).map(ownEmote).filter((e): e is OwnEmote => e !== null) : null,
+);
