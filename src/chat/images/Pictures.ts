@@ -4,5 +4,13 @@ import { chatPictures, emojiPictures } from 'src/chat/images/assets';
 
 export type ChatPictureKey = keyof typeof chatPictures;
 
-export const ChatPictures = chatPictures as unknown as Record<ChatPictureKey, ImageSourcePropType>;
-export const EmojiPictures = emojiPictures as unknown as readonly ImageSourcePropType[];
+/**
+ * A packaged picture as an image view takes it: the phone bundle's asset id as it is; the web
+ * build's address as a source record, so that no reader takes it for a path on the image host.
+ */
+function packaged(p: unknown): ImageSourcePropType {
+  return (typeof p === 'string' ? { uri: p } : p) as ImageSourcePropType;
+}
+
+export const ChatPictures = Object.fromEntries(Object.entries(chatPictures).map(([k, v]) => [k, packaged(v)])) as Record<ChatPictureKey, ImageSourcePropType>;
+export const EmojiPictures: readonly ImageSourcePropType[] = emojiPictures.map(packaged);

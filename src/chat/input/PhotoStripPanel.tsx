@@ -59,6 +59,8 @@ export function PhotoStripPanel({ onSubmit, onClose }: PhotoStripPanelProps) {
   const [photos, setPhotos] = useState<AlbumPicture[]>([]);
   const [count, setCount] = useState(0);
   const [range, setRange] = useState<[number, number]>([0, -1]);
+  /** Addresses an image view can show, by album address (the browser's album keeps files of its own). */
+  const [display, setDisplay] = useState<ReadonlyMap<string, string>>(() => new Map());
   const fetching = useRef(false);
   const wantSend = useRef(false);
   const closed = useRef(false);
@@ -108,6 +110,17 @@ export function PhotoStripPanel({ onSubmit, onClose }: PhotoStripPanelProps) {
   }, [photos]);
 
   useEffect(update, [update]);
+
+  useEffect(() => {
+    for (let i = range[0]; i <= range[1]; i++) {
+      const p = photos[i];
+      if (!p || display.has(p.uri)) continue;
+      Album.displayUri(p.uri).then(
+        (shown) => !closed.current && setDisplay((m) => new Map(m).set(p.uri, shown)),
+        () => undefined,
+      );
+    }
+  }, [range, photos, display]);
 
   const send = () => {
     (source.data as AlbumPicture[]).forEach((p) => {
@@ -189,12 +202,12 @@ export function PhotoStripPanel({ onSubmit, onClose }: PhotoStripPanelProps) {
         >
           {photos.map((p, i) => {
             const w = stripWidth(p);
-            const shown = i >= range[0] && i <= range[1];
+            const shownUri = i >= range[0] && i <= range[1] ? display.get(p.uri) : undefined;
             return (
               <View key={p.uri} style={{ width: w, height: STRIP_HEIGHT, marginRight: STRIP_GAP }}>
-                {shown ? (
+                {shownUri ? (
                   <Pressable onPress={() => AppStack.push('ChatPhotoFull', viewerParams({ index: i }))} testID={`strip-photo-${i}`}>
-                    <Image source={{ uri: p.uri }} style={{ width: w, height: STRIP_HEIGHT }} resizeMode="cover" />
+                    <Image source={{ uri: shownUri }} style={{ width: w, height: STRIP_HEIGHT }} resizeMode="cover" />
                   </Pressable>
                 ) : (
                   <View style={[styles.placeholder, { width: w }]} />

@@ -1,6 +1,7 @@
 /** Browser: the IM SDK over the stand-in's relay. */
 import { openSocket } from 'src/platform/socket';
 import { Notify } from 'src/platform/notify';
+import { Files, readBlob } from 'src/platform/fs';
 import { createRelayIm } from 'src/platform/im/relay';
 import type { ImNative } from 'src/platform/im/types';
 
@@ -25,9 +26,23 @@ function deviceId(): string | undefined {
   }
 }
 
+/** A file of the app's own store as a data URL (the relay takes files so). */
+async function readLocalFile(uri: string): Promise<string | null> {
+  const blob = await readBlob(uri);
+  if (!blob) return null;
+  return new Promise<string | null>((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
+    reader.onerror = () => resolve(null);
+    reader.readAsDataURL(blob);
+  });
+}
+
 export const imNative: ImNative = createRelayIm({
   openSocket,
   deviceId: deviceId(),
+  readLocalFile,
+  displayUri: (uri) => Files.displayUri(uri),
   // Local notifications are the page's notifications.
   notify: (record) => Notify.show({ title: record.pushTitle || record.targetUserName, body: record.pushContent }),
 });

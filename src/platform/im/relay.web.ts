@@ -57,6 +57,10 @@ export interface RelayImOptions {
   sendTimeout?: number;
   /** This device's stable id (default: one of its own for this client's life). */
   deviceId?: string;
+  /** Reads a local file of the app (a "file://" address) as a data URL; null when it cannot. */
+  readLocalFile?: (uri: string) => Promise<string | null>;
+  /** An address an image view can show for a local file of the app. */
+  displayUri?: (uri: string) => Promise<string>;
   /** ms after which a peer's typing report no longer holds (default 6000). */
   typingExpiry?: number;
 }
@@ -176,6 +180,10 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
   let connectWaiters: Array<{ resolve(uid: string): void; reject(err: ImSdkError): void }> = [];
 
   const sendTimeout = options.sendTimeout ?? 30000;
+  const readLocal = (uri: string): Promise<string | null> =>
+    /^file:/i.test(uri) && options.readLocalFile ? options.readLocalFile(uri) : readAsDataUrl(uri);
+  const shownAddress = (uri: string): Promise<string> =>
+    /^file:/i.test(uri) && options.displayUri ? options.displayUri(uri).catch(() => uri) : Promise.resolve(uri);
   const typingExpiry = options.typingExpiry ?? 6000;
   const deviceId = options.deviceId ?? `d${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
   /** Sends in the order they were made; the first goes when the link is up. */
@@ -624,7 +632,7 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
 
   /** A local file (or in-page data) sent in parts; `onProgress` gets the percentage after each. */
   async function uploadFile(uri: string, onProgress: (pct: number) => void): Promise<{ fileId: string; url: string }> {
-    const dataUrl = await readAsDataUrl(uri).catch(() => null);
+    const dataUrl = await readLocal(uri).catch(() => null);
     const file = dataUrl === null ? null : fromDataUrl(dataUrl);
     if (!file) throw sdkError(RelayErrors.badRequest, 'file not readable');
     const id = await call<string>('uploadBegin', file.type, file.bytes.length);
@@ -656,9 +664,9 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
     return done;
   }
 
-  function sendPicture(type: string, targetId: string, content: SdkOutgoingContent, push: string, pushData: string): SdkMessage {
+  function sendPicture(type: string, targetId: string, content: SdkOutgoingContent, push: string, pushData: string, shownUri?: string): SdkMessage {
     const imageUrl = typeof content.imageUrl === 'string' ? content.imageUrl : '';
-    const shown: SdkOutgoingContent = { ...content, localUri: imageUrl, thumUri: imageUrl };
+    const shown: SdkOutgoingContent = { ...content, localUri: shownUri ?? imageUrl, thumUri: shownUri ?? imageUrl };
     delete shown.imageUrl;
     let id = 0;
     let reported = -1;
@@ -754,7 +762,10 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
 
   const RongIMMessage: RelayIm['RongIMMessage'] = {
     sendMessage: (type, targetId, content, push, pushData) => sendKind(type, targetId, content, push, pushData),
-    sendImageMessage: (type, targetId, content, push, pushData) => Promise.resolve(sendPicture(type, targetId, content, push, pushData)),
+    sendImageMessage: async (type, targetId, content, push, pushData) => {
+      const imageUrl = typeof content.imageUrl === 'string' ? content.imageUrl : '';
+      return sendPicture(type, targetId, content, push, pushData, await shownAddress(imageUrl));
+    },
     insertMessage: (type, targetId, sender, sentStatus, content) =>
       call('insertMessage', type, targetId, sender, sentStatus, content),
     resendMessage(messageId, push, pushData) {
