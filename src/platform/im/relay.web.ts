@@ -198,6 +198,9 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
   let lastSeq = 0;
   let ackedSeq = 0;
   let ackTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Drafts by "TYPE:targetId": kept here too, so that one left while the link is down is not lost; sent when it is back. */
+  const drafts = new Map<string, string>();
+  const draftsToSend = new Set<string>();
   /** Who types in which conversation now ("TYPE:targetId" to user id to the report and its expiry). */
   const typing = new Map<string, Map<string, { status: SdkTypingStatus; timer: ReturnType<typeof setTimeout> }>>();
 
@@ -396,6 +399,16 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
     }
   }
 
+  function flushDrafts(): void {
+    for (const key of [...draftsToSend]) {
+      const [type, ...rest] = key.split(':');
+      call('saveTextMessageDraft', type, rest.join(':'), drafts.get(key) ?? '').then(
+        () => draftsToSend.delete(key),
+        () => undefined,
+      );
+    }
+  }
+
   /** What a received message means beside itself: a read receipt, the end of a typing report. */
   function onMessage(message: SdkMessage): void {
     if (message.objectName === 'RC:ReadNtf') {
@@ -446,6 +459,7 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
             settleConnect(null);
             setStatus(RelayStatus.CONNECTED);
             void pump();
+            flushDrafts();
           },
           reject(err) {
             if (err.code === RelayErrors.tokenIncorrect) {
@@ -756,8 +770,37 @@ export function createRelayIm(options: RelayImOptions): RelayIm {
     sendTypingStatus: (type, targetId, objectName) => call('sendTypingStatus', type, targetId, objectName),
     getTotalUnreadCount: () => call<number>('getTotalUnreadCount'),
     clearMessagesUnreadStatus: (type, targetId) => call('clearMessagesUnreadStatus', type, targetId),
-    saveTextMessageDraft: (type, targetId, text) => call('saveTextMessageDraft', type, targetId, text),
-    getTextMessageDraft: (type, targetId) => call<string>('getTextMessageDraft', type, targetId),
+    saveTextMessageDraft(type, targetId, text) {
+      const key = `${type.toUpperCase()}:${targetId}`;
+      drafts.set(key, text);
+      if (!authed) {
+        draftsToSend.add(key);
+        return Promise.resolve(true);
+      }
+      return call<boolean>('saveTextMessageDraft', type, targetId, text).then(
+        (ok) => {
+          draftsToSend.delete(key);
+          return ok;
+        },
+        (e: ImSdkError) => {
+          // Kept here; it goes when the link is back (a refused one, a draft too long, stays refused).
+          if (isLinkError(e)) draftsToSend.add(key);
+          else throw e;
+          return true;
+        },
+      );
+    },
+    getTextMessageDraft(type, targetId) {
+      const key = `${type.toUpperCase()}:${targetId}`;
+      if (!authed || draftsToSend.has(key)) return Promise.resolve(drafts.get(key) ?? '');
+      return call<string>('getTextMessageDraft', type, targetId).then(
+        (text) => {
+          drafts.set(key, text);
+          return text;
+        },
+        () => drafts.get(key) ?? '',
+      );
+    },
   };
 
   const RongIMMessage: RelayIm['RongIMMessage'] = {
