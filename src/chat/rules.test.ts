@@ -59,9 +59,9 @@ describe('row heights', () => {
 
   it('gives a picture whose extra holds no usable size a square, and bounds a tall one', () => {
     for (const extra of [null, {}, { w: 0, h: 100 }, { w: 100, h: 0 }, { w: 'x', h: 5 }, { w: -3, h: 5 }, { w: 100 }]) {
-      expect(imageHeight({ extra } as ImMessage)).toBe(125);
+      expect(imageHeight({ extra } as unknown as ImMessage)).toBe(125);
     }
-    expect(imageHeight({ extra: { w: 1, h: 1e9 } } as ImMessage)).toBe(1250);
+    expect(imageHeight({ extra: { w: 1, h: 1e9 } } as unknown as ImMessage)).toBe(1250);
   });
 
   it('lays emotes out at two thirds, emoji in a bubble, and caps a size a peer made up', () => {
