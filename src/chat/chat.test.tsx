@@ -1,14 +1,14 @@
 /**
  * The chat's screens in a DOM: the header's typing line over a fixed title, the order bar over
  * the real stand-in (its action and its rating timer), the voice panel's one ending at 60 s, and
- * the input bar's sends and draft.
+ * the input bar's sends and draft, and a row's menu built from the record of its latest draw.
  */
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupDevServer } from '../../devserver/testing';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { ImEvents } from 'src/core/im';
+import { ImEvents, MessageSentStatus } from 'src/core/im';
 import { openTestStore } from 'src/core/store/testing';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
@@ -16,10 +16,14 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { fillSlot } from 'src/shell/slots';
 import 'src/shell/services/shellHooks';
+import { modalManager } from 'src/shell/modal/modalManager';
 import { ChatOrderBar, EVALUATE_DELAY } from 'src/chat/frame/ChatOrderBar';
 import { UserChatScreen } from 'src/chat/frame/UserChatScreen';
 import { ChatInput } from 'src/chat/input/ChatInput';
 import { VoiceRecordPanel, MAX_SECONDS } from 'src/chat/input/VoiceRecordPanel';
+import type { ListRecord } from 'src/chat/list/listModel';
+import { ChatMessageRow } from 'src/chat/row/ChatMessageRow';
+import { MenuTexts } from 'src/chat/row/messageMenu';
 import type { RecordedVoice, VoiceRecorder } from 'src/chat/input/voiceRecorder';
 import { orders } from '../../devserver/order/state';
 
@@ -176,5 +180,40 @@ describe('the input bar', () => {
     unmount();
     render(<ChatInput type="private" targetId="100003" onSubmit={() => undefined} />);
     await waitFor(() => expect((screen.getByTestId('chat-text') as HTMLTextAreaElement).value).toBe('没写完'));
+  });
+});
+
+describe('a message row', () => {
+  it('offers to recall an own message once it has gone, though its text view drew it while sending', async () => {
+    const opened = vi.spyOn(modalManager, 'open').mockImplementation(() => undefined as never);
+    const rec = (hasError: number): ListRecord => ({
+      messageId: 41,
+      user: null,
+      type: 'text',
+      conversationType: 'private',
+      message: '马上到',
+      extra: null,
+      time: Date.now(),
+      me: true,
+      hasError,
+      targetId: String(PROVIDER),
+      senderUserId: String(BUYER.uid),
+      avatar: null,
+      displayTime: '',
+      selected: false,
+      __offset: 0,
+      __height: 60,
+    });
+    const view = render(<ChatMessageRow rec={rec(MessageSentStatus.sending)} modify={false} />);
+    view.rerender(<ChatMessageRow rec={rec(MessageSentStatus.sent)} modify={false} />);
+    const bubble = screen.getByTestId('text-bubble');
+    const touch = { identifier: 1, target: bubble, pageX: 5, pageY: 5, clientX: 5, clientY: 5 };
+    fireEvent.touchStart(bubble, { touches: [touch], changedTouches: [touch] });
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    fireEvent.touchEnd(bubble, { touches: [], changedTouches: [touch] });
+    expect(opened).toHaveBeenCalledTimes(1);
+    const labels = (opened.mock.calls[0][1] as { data: { label: string }[] }).data.map((d) => d.label);
+    expect(labels).toEqual([MenuTexts.remove, MenuTexts.recall, MenuTexts.select]);
+    opened.mockRestore();
   });
 });

@@ -4,7 +4,7 @@
  * pill. In multi-select a checkbox column stands in front and a tap anywhere toggles it.
  * A row is exactly as high as the height rule says (the list lays rows out from it).
  */
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images } from 'src/shell/images/Images';
 import type { ListRecord } from 'src/chat/list/listModel';
@@ -22,7 +22,11 @@ export interface ChatMessageRowProps {
 
 function Row({ rec, modify, onPressIn, onCheckboxClick }: ChatMessageRowProps) {
   const notice = NOTICE_KINDS.has(rec.type);
-  const onLongPress = useCallback(() => openMessageMenu(rec), [rec]);
+  // The content views redraw only when their own fields change: one callback for the row's
+  // life, reading the record of the latest draw (a sent status arrives after the first).
+  const latest = useRef(rec);
+  latest.current = rec;
+  const onLongPress = useCallback(() => openMessageMenu(latest.current), []);
   const height = getLayoutHeight(rec);
 
   let body: React.ReactNode;
