@@ -37,6 +37,7 @@ import { certificationModule } from './account/certification';
 import { titlesModule } from './account/titles';
 import { contactsModule } from './friend/contacts';
 import { squareRulesModule } from './cloud/squareRules';
+import { mediaModule } from './media';
 
 export const modules: DevModule[] = [
   testRoutes,
@@ -74,4 +75,5 @@ export const modules: DevModule[] = [
   titlesModule,
   contactsModule,
   squareRulesModule,
+  mediaModule,
 ];
