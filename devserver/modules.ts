@@ -38,6 +38,7 @@ import { titlesModule } from './account/titles';
 import { contactsModule } from './friend/contacts';
 import { squareRulesModule } from './cloud/squareRules';
 import { mediaModule } from './media';
+import { roomModule } from './room';
 
 export const modules: DevModule[] = [
   testRoutes,
@@ -76,4 +77,5 @@ export const modules: DevModule[] = [
   contactsModule,
   squareRulesModule,
   mediaModule,
+  roomModule,
 ];
