@@ -14,8 +14,8 @@ export interface FakeVoiceCall {
 export class FakeVoiceSdk implements VoiceSdk {
   readonly calls: FakeVoiceCall[] = [];
   private events = new VoiceEmitter();
-  /** What the next joins do: complete, fail with the error, or wait for `finishJoin`. */
-  joinResult: 'ok' | 'pending' | Error = 'ok';
+  /** What the next joins do: complete, fail with the error (or with any value, as a native module may), or wait for `finishJoin`. */
+  joinResult: 'ok' | 'pending' | Error | { reject: unknown } = 'ok';
   /** The result codes of the role and mute operations. */
   roleCode = 0;
   muteCode = 0;
@@ -133,6 +133,7 @@ export class FakeVoiceSdk implements VoiceSdk {
     this.record('joinChannel', [token, channelName, info, uid]);
     const result = this.joinResult;
     if (result instanceof Error) return Promise.reject(result);
+    if (typeof result === 'object') return Promise.reject(result.reject);
     if (result === 'pending') {
       return new Promise<void>((resolve, reject) => {
         this.pendingJoin = {
