@@ -45,4 +45,38 @@ async function tones(freqs: number[], ms = 1500): Promise<number[]> {
   });
 }
 
-export const voiceHandle = { engine: RNAgora, tones };
+/**
+ * Resolves with the ms from the call until the page plays something audible (the mix reached
+ * it), or -1 after `limitMs`.
+ */
+function firstAudio(limitMs = 10_000): Promise<number> {
+  const t0 = performance.now();
+  const buf = new Float32Array(1024);
+  const meters = new Map<MediaStream, AnalyserNode>();
+  return new Promise((resolve) => {
+    const check = () => {
+      const ms = performance.now() - t0;
+      for (const s of playingStreams()) {
+        let a = meters.get(s);
+        if (!a) {
+          a = audioContext().createAnalyser();
+          a.fftSize = 1024;
+          audioContext().createMediaStreamSource(s).connect(a);
+          meters.set(s, a);
+        }
+        a.getFloatTimeDomainData(buf);
+        let peak = 0;
+        for (let i = 0; i < buf.length; i++) peak = Math.max(peak, Math.abs(buf[i]));
+        if (peak > 0.02) {
+          resolve(Math.round(ms));
+          return;
+        }
+      }
+      if (ms > limitMs) resolve(-1);
+      else setTimeout(check, 10);
+    };
+    check();
+  });
+}
+
+export const voiceHandle = { engine: RNAgora, tones, firstAudio };
