@@ -32,6 +32,8 @@ export function exposeTestHandle(search: string, target: Record<string, unknown>
     location: () => import('./core/location'),
     /** The media widgets: loaded on first use (src/shell/media/testing/handle). */
     media: () => import('./shell/media/testing/handle').then((m) => m.mediaHandle),
+    /** The voice rooms (entering, the live room's window and engine): loaded on first use. */
+    room: () => import('./room'),
     /** The voice layer and an ear on what the page plays: loaded on first use (src/platform/voice/testing/handle). */
     voice: () => import('./platform/voice/testing/handle.web').then((m) => m.voiceHandle),
     /** Signs in as an account of the stand-in, the way a sign-in reply would, until the sign-in screens exist. */

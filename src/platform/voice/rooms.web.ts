@@ -348,7 +348,10 @@ export class BrowserVoiceEngine implements VoiceSdk {
     if (!Array.isArray(list)) return;
     for (const p of list as Array<Record<string, unknown>>) {
       const id = Number(p?.id) || 0;
-      if (!id || id === MONITOR_ID || id === ch.uid || ch.others.has(id)) continue;
+      if (!id || id === MONITOR_ID || id === ch.uid) continue;
+      // A muted participant is not mixed, so it is not heard either.
+      if (p.muted === true) ch.talking.delete(id);
+      if (ch.others.has(id)) continue;
       ch.others.add(id);
       this.events.emit('onUserJoined', { uid: id });
     }

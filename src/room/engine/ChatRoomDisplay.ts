@@ -7,11 +7,11 @@
  */
 import { Ws } from 'src/core/socket/Ws';
 import { Config } from 'src/core/store/Config';
-import { shell } from 'src/core/ui/ShellHooks';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
 import { modalManager } from 'src/shell/modal/modalManager';
+import { AppStack } from 'src/shell/navigation/AppStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { RoomEvents } from './ChatRoomLive';
 import { StateEnum } from './windowState';
@@ -80,7 +80,7 @@ function push(params: RoomEntryParams): boolean {
     Toast.showShortCenter(EntryTexts.audioBusy);
     return false;
   }
-  shell().push(ROOM_ROUTE, {
+  AppStack.push(ROOM_ROUTE, {
     rid: params.rid,
     name: params.name ?? '',
     guestEnable: params.guestEnable ?? 0,
@@ -96,8 +96,8 @@ export const ChatRoomDisplay = {
     const rid = Math.trunc(Number(params?.rid) || 0);
     if (rid <= 0) return false;
     const p: RoomEntryParams = { ...params, rid, name: String(params?.name ?? '') };
-    if (shell().getRouteIndex(ROOM_ROUTE) >= 0) {
-      shell().popToBefore(ROOM_ROUTE);
+    if (AppStack.getRouteIndex(ROOM_ROUTE) >= 0) {
+      AppStack.popToBefore(ROOM_ROUTE);
       waitOnce('AppScreenChange', (...args) => args[2] === 'Change', ENTRY_TIMING.screenChangeMs, () => ChatRoomDisplay.show(p));
       return undefined;
     }

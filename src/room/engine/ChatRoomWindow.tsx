@@ -16,11 +16,11 @@ import React from 'react';
 import { Image, PanResponder, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent, type PanResponderInstance } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { QueuedXhr } from 'src/core/http/QueuedXhr';
-import { shell } from 'src/core/ui/ShellHooks';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
+import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { RoomPaths, type RoomConfig } from '../api';
@@ -138,7 +138,7 @@ export class ChatRoomWindow extends React.Component<object, WindowState> {
       onLeave: () => {
         if (ChatRoomWindow.rid !== rid) return;
         void ChatRoomWindow.leavel();
-        if (shell().getRouteIndex(ROOM_ROUTE) >= 0) shell().popToBefore(ROOM_ROUTE);
+        if (AppStack.getRouteIndex(ROOM_ROUTE) >= 0) AppStack.popToBefore(ROOM_ROUTE);
       },
       reenter: (room) => ChatRoomDisplay.show({ rid: room }),
     });

@@ -54,7 +54,19 @@ export function RoomStatePage({ route, navigation }: PageProps) {
   useEffect(() => {
     const mine = (r: unknown) => Number(r) === rid;
     const on: Array<[string, (...a: unknown[]) => void]> = [
-      [RoomEvents.Refersh, (r, s) => mine(r) && setView((v) => ({ ...v, state: s as RoomState, ...(typeof (s as RoomState).joined === 'boolean' ? { joined: !!(s as RoomState).joined } : {}) }))],
+      [
+        RoomEvents.Refersh,
+        (r, s) => {
+          if (!mine(r)) return;
+          const next = s as RoomState;
+          setView((v) => ({
+            ...v,
+            state: next,
+            joined: typeof next.joined === 'boolean' ? next.joined : v.joined,
+            forbidden: typeof next.forbidden === 'boolean' ? next.forbidden : v.forbidden,
+          }));
+        },
+      ],
       [RoomEvents.Joined, (r, j) => mine(r) && setView((v) => ({ ...v, joined: !!j }))],
       [RoomEvents.Role, (r, role) => mine(r) && setView((v) => ({ ...v, role: Number(role) }))],
       [RoomEvents.Mic, (r, on) => mine(r) && setView((v) => ({ ...v, mic: !!on }))],

@@ -16,10 +16,6 @@ import { MicIcon, pictureIcon } from 'src/shell/boot/TabIcons';
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from './AppStack';
 import { Ws } from 'src/core/socket/Ws';
-import { CurrentUser } from 'src/core/user/CurrentUser';
-import { AccountEvents } from 'src/core/user/events';
-import { EventBus } from 'src/core/util/EventBus';
-import { modalManager } from 'src/shell/modal/modalManager';
 import { Toast } from 'src/shell/widgets/Toast';
 
 /** Routes that open the placeholder screen. */
@@ -31,8 +27,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'ChatRoomOrderSend', 'PowerCall',
   // messaging
   'UserChat', 'ChatPhotoViewer', 'ChatDisplayChatRoomOrderMessage', 'EmoteEdit',
-  // voice rooms
-  'ChatRoomDisplay',
   // room directory and administration
   'ChatRoom', 'ChatRoomModify', 'ChatRoomDescription', 'ChatRoomGift', 'ChatRoomMusic', 'ChatRoomOnline',
   'ChatRoomCash', 'ChatRoomTopRanks', 'ChatRoomVipTop', 'GameList',
@@ -71,11 +65,9 @@ class NothingHost<P = object> extends React.Component<P> {
   }
 }
 
-/** The one live voice room, kept app-wide. */
-export class ChatRoomWindow extends NothingHost {
-  static rid = 0;
-  static leavel(): void {}
-}
+// The one live voice room and the way into it are built (src/room).
+import { ChatRoomDisplay } from 'src/room';
+export { ChatRoomWindow, ChatRoomDisplay, type RoomEntryParams } from 'src/room';
 
 import type { CallParams } from 'src/shell/boot/startup';
 
@@ -95,43 +87,6 @@ export const OrderEvaluateModal = {
 };
 
 // ---- room and video services the home lists open -----------------------------
-
-/** What entering a voice room is given. */
-export interface RoomEntryParams {
-  rid: number;
-  name?: string;
-  guestEnable?: boolean | number;
-  password?: string;
-}
-
-/**
- * Entering a voice room, with the checks that come before the room: a chat ban, audio in use,
- * a visitor without an account (unless the room admits guests). A room screen already stacked
- * is left first. The room itself is the room route's placeholder for now.
- */
-export const ChatRoomDisplay = {
-  show(room: RoomEntryParams): boolean {
-    const rid = Number(room?.rid) || 0;
-    if (rid <= 0) return false;
-    if (Number(CurrentUser.getField('deleted', 0)) > 1) {
-      Toast.showShortCenter('你已被禁止聊天，无法进入聊天室');
-      return false;
-    }
-    if (!Ws.isSafeWithoutChatroom()) {
-      Toast.showShortCenter('当前正在使用音频，请先关闭');
-      return false;
-    }
-    if (!CurrentUser.logined && !CurrentUser.isGuest && !room.guestEnable) {
-      modalManager.close();
-      EventBus.emit(AccountEvents.NEED_LOGIN);
-      return false;
-    }
-    const params = { rid, name: room.name ?? '', guestEnable: room.guestEnable ?? 0, password: room.password ?? '' };
-    if (AppStack.getRouteIndex('ChatRoomDisplay') >= 0) AppStack.backNPush('ChatRoomDisplay', params);
-    else AppStack.push('ChatRoomDisplay', params);
-    return true;
-  },
-};
 
 /** The room engine's event once it stored a guest account for a visitor. */
 export const GUEST_LOGINED_EVENT = 'AppGuestLogined';
@@ -224,9 +179,7 @@ export const RoomQuickView = {
 };
 
 export const PLACEHOLDER_SERVICES: readonly string[] = [
-  'ZoneTab', 'ChatTab', 'ChatRoomWindow', 'LiveCallWindow', 'GameFloatWindow',
+  'ZoneTab', 'ChatTab', 'LiveCallWindow', 'GameFloatWindow',
   'OrderEvaluateModal',
-  'ChatRoomDisplay', 'RoomQuickView', 'Game', 'VideoListSource', 'PhotoAlbumSource', 'AppGuestLogined',
-  // core services not loaded at start yet (src/core/services.ts)
-  'RoomSignal', 'VoiceEngine',
+  'RoomQuickView', 'Game', 'VideoListSource', 'PhotoAlbumSource',
 ];

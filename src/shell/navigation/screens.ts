@@ -55,4 +55,5 @@ export const SCREENS: Partial<Record<RouteName, ScreenSpec>> = {
   ProfileTitle: { load: () => import('src/account/settings/ProfileTitle') },
   MapSearch: { load: () => import('src/home/map/MapSearch') },
   Map: { load: () => import('src/home/map/Map') },
+  ChatRoomDisplay: { load: () => import('src/room/engine/RoomStatePage') },
 };
