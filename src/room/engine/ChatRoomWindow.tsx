@@ -204,12 +204,12 @@ export class ChatRoomWindow extends React.Component<object, WindowState> {
           <CachedImage source={icon ? { uri: Utility.getImageUrl(icon, 'head100') } : Images.icon} style={styles.icon} />
         </TouchableOpacity>
         <View {...this.pan.panHandlers} style={styles.nameArea}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={[styles.name, pressed ? styles.namePressed : null]} numberOfLines={2}>
             {name}
           </Text>
         </View>
         <TouchableOpacity accessibilityLabel="离开房间" style={styles.leave} onPress={() => void ChatRoomWindow.leavel()}>
-          <Image source={Images.roomLeavel} style={styles.leaveIcon} />
+          <Image source={Images.roomLeavel} style={[styles.leaveIcon, pressed ? styles.leavePressed : null]} />
         </TouchableOpacity>
       </View>
     );
@@ -228,9 +228,11 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.roomBubblePressed },
   icon: { width: 40, height: 40, borderRadius: 20, opacity: 0.8 },
   nameArea: { maxWidth: 120, paddingHorizontal: 6, justifyContent: 'center', height: BUBBLE_HEIGHT },
-  name: { fontSize: FontSize.footnote, color: Colors.white, textShadowColor: Colors.black, textShadowRadius: 2 },
+  name: { fontSize: FontSize.footnote, color: Colors.text },
+  namePressed: { color: Colors.white },
   leave: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  leaveIcon: { width: 24, height: 24 },
+  leaveIcon: { width: 24, height: 24, tintColor: Colors.textSecondary },
+  leavePressed: { tintColor: Colors.white },
 });
 
 setRoomWindow(ChatRoomWindow);
