@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import reactNative from 'eslint-plugin-react-native';
 import globals from 'globals';
+import importRules from './scripts/imports/eslintLayers.js';
 
 /** A colour written out: #rgb, #rgba, #rrggbb, #rrggbbaa, rgb(), rgba(), hsl(), hsla(). Named CSS colours pass. */
 const COLOUR_LITERAL = /#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b|\b(?:rgba?|hsla?)\(/;
@@ -79,6 +80,12 @@ export default tseslint.config(
     // The one place that draws the platform switch.
     files: ['src/shell/widgets/AppSwitch.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'react-dom', message: 'Components use react-native only.' }] }] },
+  },
+  {
+    // The layer direction (scripts/imports/layers.js) and one import style inside src/.
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    plugins: { local: importRules },
+    rules: { 'local/layers': 'error', 'local/root-imports': 'error' },
   },
   {
     // Node tests have no components; "use..." names there are plain helpers.

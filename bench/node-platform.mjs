@@ -14,8 +14,8 @@ const PLATFORM_INDEX = /\/src\/platform\/[^/]+\/index\.(ts|web\.ts)$/;
 
 export async function resolve(specifier, context, next) {
   if (specifier === 'react-native') return next('react-native-web', context);
-  // Node variants of platform files ("./loopback.node") end in what Node reads as an addon extension.
-  if (/^\.{1,2}\/.*\.node$/.test(specifier)) {
+  // Node variants of platform files ("src/platform/net/loopback.node") end in what Node reads as an addon extension.
+  if (/^(\.{1,2}|src)\/.*\.node$/.test(specifier)) {
     try {
       return await next(`${specifier}.ts`, context);
     } catch {

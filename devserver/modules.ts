@@ -39,6 +39,7 @@ import { contactsModule } from './friend/contacts';
 import { squareRulesModule } from './cloud/squareRules';
 import { mediaModule } from './media';
 import { roomModule } from './room';
+import { agoraModule } from './agora';
 
 export const modules: DevModule[] = [
   testRoutes,
@@ -78,4 +79,5 @@ export const modules: DevModule[] = [
   squareRulesModule,
   mediaModule,
   roomModule,
+  agoraModule,
 ];

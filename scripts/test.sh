@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Sets up what is missing, then runs every check: lint, both type checks, the
-# unit and component suites, the web build, the browser suite and the Android
-# bundle. Ends with one line "N passed, N failed" over all of them.
+# Sets up what is missing, then runs every check: lint, the import-circle check,
+# both type checks, the unit and component suites, the web build, the browser
+# suite and the Android bundle. Ends with one line "N passed, N failed" over all of them.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -37,6 +37,7 @@ suite() {
 }
 
 step "lint" npx eslint . --max-warnings=-1
+step "import circles" npx tsx scripts/check-cycles.ts
 step "type check (phone)" npx tsc -p tsconfig.json
 step "type check (web)" npx tsc -p tsconfig.web.json
 suite "unit and component tests" .tmp/vitest.json npx vitest run

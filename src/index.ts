@@ -1,2 +1,2 @@
 // Registers the root component under the name "Corvina".
-import './registerApp';
+import 'src/registerApp';

@@ -1,7 +1,7 @@
 // Browser entry: the store API is synchronous, so the SQLite engine and the
 // persisted database are loaded before the root component mounts. The app's
 // code loads meanwhile.
-import { claimDatabase, preloadDatabase, prepareDatabase, takeOverDatabase } from './platform/db';
+import { claimDatabase, preloadDatabase, prepareDatabase, takeOverDatabase } from 'src/platform/db';
 
 /**
  * One tab of the profile owns the database. When another one does, this tab says so and waits
@@ -11,7 +11,7 @@ import { claimDatabase, preloadDatabase, prepareDatabase, takeOverDatabase } fro
 async function openDatabaseHere(root: HTMLElement | null): Promise<void> {
   const startAgain = () => window.location.reload();
   if (!(await claimDatabase(startAgain))) {
-    const { askToUseHere } = await import('./platform/db/OpenElsewhere.web');
+    const { askToUseHere } = await import('src/platform/db/OpenElsewhere.web');
     await askToUseHere(root, () => takeOverDatabase(startAgain));
   }
   await prepareDatabase();
@@ -24,11 +24,11 @@ async function start(): Promise<void> {
     // The root still starts: a store that cannot open shows the database-error screen.
     console.warn('database preparation failed', e);
   });
-  const app = await import('./webMain');
+  const app = await import('src/webMain');
   await database;
   // Only the browser suite's build (and the development server) carries the test handle.
   if (__CORVINA_TEST_HANDLE__) {
-    const { exposeTestHandle } = await import('./testHandle.web');
+    const { exposeTestHandle } = await import('src/testHandle.web');
     exposeTestHandle(window.location.search, window as unknown as Record<string, unknown>);
   }
   app.run(document.getElementById('root'));

@@ -1,16 +1,16 @@
 // The browser suite's handle on the running app. Built only into the suite's own build (and the
 // development server), never into the app that `npm run build` makes.
-import App from './shell/App';
-import { Store } from './core/store/Store';
-import { Config } from './core/store/Config';
-import { AppEnv } from './core/env/AppEnv';
-import { CurrentUser } from './core/user/CurrentUser';
-import { EventBus } from './core/util/EventBus';
-import { Im } from './core/im';
-import { Ws } from './core/socket/Ws';
-import { Utility } from './core/util/Utility';
-import { Images } from './shell/images/Images';
-import { configureSocial } from './platform/social';
+import App from 'src/shell/App';
+import { Store } from 'src/core/store/Store';
+import { Config } from 'src/core/store/Config';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { EventBus } from 'src/core/util/EventBus';
+import { Im } from 'src/core/im';
+import { Ws } from 'src/core/socket/Ws';
+import { Utility } from 'src/core/util/Utility';
+import { Images } from 'src/shell/images/Images';
+import { configureSocial } from 'src/platform/social';
 
 /** Browser tests reach the services through this handle; it exists only when the page asks for it. */
 export function exposeTestHandle(search: string, target: Record<string, unknown>): void {
@@ -29,13 +29,13 @@ export function exposeTestHandle(search: string, target: Record<string, unknown>
     /** WeChat and QQ of this browser: tests switch an app off ({ wechatInstalled: false }). */
     Social: { configure: configureSocial },
     /** The user's place and the coordinate transforms: loaded on first use. */
-    location: () => import('./core/location'),
+    location: () => import('src/core/location'),
     /** The media widgets: loaded on first use (src/shell/media/testing/handle). */
-    media: () => import('./shell/media/testing/handle').then((m) => m.mediaHandle),
+    media: () => import('src/shell/media/testing/handle').then((m) => m.mediaHandle),
     /** The voice rooms (entering, the live room's window and engine): loaded on first use. */
-    room: () => import('./room'),
+    room: () => import('src/room'),
     /** The voice layer and an ear on what the page plays: loaded on first use (src/platform/voice/testing/handle). */
-    voice: () => import('./platform/voice/testing/handle.web').then((m) => m.voiceHandle),
+    voice: () => import('src/platform/voice/testing/handle.web').then((m) => m.voiceHandle),
     /** Signs in as an account of the stand-in, the way a sign-in reply would, until the sign-in screens exist. */
     signIn(uid: number, token: string): boolean {
       if (!CurrentUser.saveUserToken({ uid, token })) return false;

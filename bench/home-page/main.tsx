@@ -13,7 +13,7 @@ import { HomeDivider, HomeSectionHead } from 'src/home/HomeSectionList';
 import { HomeTileStrip, HomeUserRow, HomeVideoTile } from 'src/home/HomeRows';
 import { HomeApi } from 'src/home/names';
 import { toSimple, type HomeListRow, type HomeRecord, type HomeSection } from 'src/home/sections';
-import type { UserCard } from 'src/skill/UserCard';
+import type { UserCard } from 'src/shell/widgets/UserCard';
 
 const mode = new URLSearchParams(location.search).get('mode');
 

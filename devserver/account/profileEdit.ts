@@ -5,7 +5,7 @@
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { ROLE_DISABLED, ROLE_GOD, type DevAccount } from '../core/accounts';
-import { JobTable } from '../../src/account/JobTable';
+import { JobTable } from '../../src/core/user/JobTable';
 import { accountPhotos, unixNow } from '../profile/data';
 import { faultable } from '../profile';
 import { certVideoInfo } from './certification';

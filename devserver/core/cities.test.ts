@@ -7,7 +7,7 @@ import { Http } from '../../src/core/http/Http';
 import { Config } from '../../src/core/store/Config';
 import { openTestStore } from '../../src/core/store/testing';
 import { CurrentUser } from '../../src/core/user/CurrentUser';
-import { CityKeys, CityLocation, HOT_CITIES } from '../../src/home/CityLocation';
+import { CityApi, CityKeys, CityLocation, HOT_CITIES } from '../../src/core/location/CityLocation';
 import { HomeApi } from '../../src/home/names';
 import { listCity } from '../../src/skill/list/LocateCityView';
 import { ProviderPager } from '../../src/skill/list/ProviderPager';
@@ -41,7 +41,7 @@ describe('city codes', () => {
     for (const hot of HOT_CITIES) {
       const city = cityByCode(hot.code);
       expect(city && shortCityName(city), hot.name).toBe(hot.name);
-      const reply = await Http.hpost(HomeApi.getCity, { longitude: String(hot.longitude), latitude: String(hot.latitude) });
+      const reply = await Http.hpost(CityApi.getCity, { longitude: String(hot.longitude), latitude: String(hot.latitude) });
       expect(reply.data?.city_code, hot.name).toBe(hot.code);
     }
   });

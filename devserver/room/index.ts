@@ -1,6 +1,6 @@
 /**
  * The voice rooms of the stand-in: the room signalling socket, the room state call with its
- * password, the seat and owner calls, the notice, and the voice reports. Every call is checked
+ * password, the seat and owner calls and the notice (the voice reports are devserver/agora/). Every call is checked
  * here as the service does, whatever the client shows.
  *
  * Test controls under "test/room/": state (a room as the service holds it), drop (an account's
@@ -28,9 +28,6 @@ export function roomHub(app: DevApp): RoomSignalHub {
 export function roomSocketPath(app: DevApp): string {
   return new URL(String(app.settings.websocketDomain)).pathname.replace(/^\/+/, '');
 }
-
-/** The leave reasons the voice reports carry (0 unknown ... 5 error). */
-const LEAVE_REASONS = new Set(['0', '1', '2', '3', '4', '5']);
 
 export const roomModule: DevModule = (app: DevApp) => {
   const hub = roomHub(app);
@@ -181,21 +178,6 @@ export const roomModule: DevModule = (app: DevApp) => {
     hub.announce(room);
     return ok();
   }, { auth: 'member' });
-
-  // ---- voice reports ----
-
-  app.http('POST', 'agora/join', (ctx) => (ctx.str('channelName') ? ok() : badRequest('channelName')), { auth: 'member' });
-  app.http('POST', 'agora/leavel', (ctx) => {
-    const channel = ctx.str('channelName');
-    const reason = ctx.str('reason');
-    if (!channel || !LEAVE_REASONS.has(reason)) return badRequest('channelName and a reason from 0 to 5');
-    const room = /^\d+$/.test(channel) ? hub.rooms.get(Number(channel)) : null;
-    const me = ctx.account as DevAccount;
-    // Whoever left the voice channel gives up the seat.
-    if (room && room.freeSeatOf(me.uid)) hub.announce(room);
-    return ok();
-  }, { auth: 'member' });
-  app.http('POST', 'agora/report/', () => ok(), { auth: 'member' });
 
   // ---- test controls ----
 

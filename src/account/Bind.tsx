@@ -4,8 +4,8 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
-import { PhoneCodeForm } from './PhoneCodeForm';
-import type { ScreenProps } from './screenTypes';
+import { PhoneCodeForm } from 'src/account/PhoneCodeForm';
+import type { ScreenProps } from 'src/account/screenTypes';
 
 export const BIND_DEFAULT_SUBTITLE = '绑定手机号才可接单';
 

@@ -8,10 +8,10 @@ import { EventBus } from 'src/core/util/EventBus';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
-import { hasLoginFunnel, phoneLoginOutcome, startLoginFunnel } from './loginFunnel';
-import { PhoneCodeForm } from './PhoneCodeForm';
-import type { ScreenProps } from './screenTypes';
-import { TermsLine } from './TermsLine';
+import { hasLoginFunnel, phoneLoginOutcome, startLoginFunnel } from 'src/account/loginFunnel';
+import { PhoneCodeForm } from 'src/account/PhoneCodeForm';
+import type { ScreenProps } from 'src/account/screenTypes';
+import { TermsLine } from 'src/account/TermsLine';
 
 function startPhoneFunnel(): void {
   if (!hasLoginFunnel()) startLoginFunnel('phone');

@@ -8,8 +8,8 @@ import { Images } from 'src/shell/images/Images';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { startLoginFunnel, type LoginPlatform } from './loginFunnel';
-import { AccountRoutes } from './names';
+import { startLoginFunnel, type LoginPlatform } from 'src/account/loginFunnel';
+import { AccountRoutes } from 'src/account/names';
 
 export interface LoginSheetProps {
   /** Why a sign-in is asked for (the service's reason after a forced sign-out). */

@@ -7,8 +7,8 @@ import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from './names';
-import { SubmitButton, type SubmitButtonHandle } from './SubmitButton';
+import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from 'src/account/names';
+import { SubmitButton, type SubmitButtonHandle } from 'src/shell/widgets/SubmitButton';
 
 /** How long a number waits after a code was sent to it before another can be asked for. */
 export const RESEND_WAIT_MS = 60_000;

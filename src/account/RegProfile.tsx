@@ -11,17 +11,17 @@ import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { saveAccountReply } from './accountFields';
-import { birthdayRange, DatePicker } from './DatePicker';
-import { FormRow } from './FormRow';
-import { forgetGatedRoute, openGatedRoute } from './gatedRoute';
+import { saveAccountReply } from 'src/account/accountFields';
+import { birthdayRange, DatePicker } from 'src/account/DatePicker';
+import { FormRow } from 'src/shell/widgets/FormRow';
+import { forgetGatedRoute, openGatedRoute } from 'src/account/gatedRoute';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
-import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from './names';
-import { RegAvatar } from './RegAvatar';
-import { locateForProfile, type ProfileLocation } from './regLocation';
-import type { ScreenProps } from './screenTypes';
-import { SubmitButton } from './SubmitButton';
-import { TermsLine } from './TermsLine';
+import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from 'src/account/names';
+import { RegAvatar } from 'src/account/RegAvatar';
+import { locateForProfile, type ProfileLocation } from 'src/account/regLocation';
+import type { ScreenProps } from 'src/account/screenTypes';
+import { SubmitButton } from 'src/shell/widgets/SubmitButton';
+import { TermsLine } from 'src/account/TermsLine';
 
 interface RegProfileParams {
   name?: string;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { AccountRoutes, TERMS_TITLE } from './names';
+import { AccountRoutes, TERMS_TITLE } from 'src/account/names';
 
 /** An address on the service's web server (its base is a setting). */
 export function webAddress(path: string): string {

@@ -11,11 +11,11 @@ import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { isFreshRegistration, saveAccountReply } from './accountFields';
-import { openGatedRoute } from './gatedRoute';
-import { phoneLoginOutcome } from './loginFunnel';
-import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, type CodeType } from './names';
-import type { ScreenProps } from './screenTypes';
+import { isFreshRegistration, saveAccountReply } from 'src/account/accountFields';
+import { openGatedRoute } from 'src/account/gatedRoute';
+import { phoneLoginOutcome } from 'src/account/loginFunnel';
+import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, type CodeType } from 'src/account/names';
+import type { ScreenProps } from 'src/account/screenTypes';
 
 interface VerifiyCodeParams {
   mobile?: string;

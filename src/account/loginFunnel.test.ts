@@ -9,8 +9,8 @@ import { BeaconUrl } from 'src/core/http/BeaconUrl';
 import { Config } from 'src/core/store/Config';
 import { Store } from 'src/core/store/Store';
 import { SyncStatisQueue } from 'src/core/store/SyncStatisQueue';
-import { pickAccountFields } from './accountFields';
-import { phoneLoginOutcome, startLoginFunnel, thirdLoginOutcome } from './loginFunnel';
+import { pickAccountFields } from 'src/account/accountFields';
+import { phoneLoginOutcome, startLoginFunnel, thirdLoginOutcome } from 'src/account/loginFunnel';
 
 const dev = setupDevServer();
 let log: CallLog;

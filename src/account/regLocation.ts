@@ -5,7 +5,7 @@
  */
 import type { HttpRequest } from 'src/core/http/HttpRequest';
 import { Geolocation, type GeoPosition } from 'src/core/location';
-import { CityLocation } from 'src/home/CityLocation';
+import { CityLocation } from 'src/core/location/CityLocation';
 
 /** The city fields of the registration request, each taken from the same locate. */
 export interface ProfileLocation {

@@ -3,11 +3,11 @@
  * "AppLogined", "AppLogout" and "AppNativeStateChange" on the bus as it loads,
  * so the root imports this module before anything can sign in.
  */
-import './im';
-import './location/Geolocation';
-import './socket/Ws';
-import './store/SyncQueue';
-import './store/SyncStatisQueue';
-import './upload/VideoUploader';
-import './user/CurrentUser';
-import './commands/ServerCommandHandler';
+import 'src/core/im';
+import 'src/core/location/Geolocation';
+import 'src/core/socket/Ws';
+import 'src/core/store/SyncQueue';
+import 'src/core/store/SyncStatisQueue';
+import 'src/core/upload/VideoUploader';
+import 'src/core/user/CurrentUser';
+import 'src/core/commands/ServerCommandHandler';

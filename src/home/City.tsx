@@ -9,7 +9,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
-import { CityLocation, HOT_CITIES, LOCATE_DELAY_MS, type HotCity } from './CityLocation';
+import { CityLocation, HOT_CITIES, LOCATE_DELAY_MS, type HotCity } from 'src/core/location/CityLocation';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface CityProps {

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { TagUserList } from './TagUserList';
+import { TagUserList } from 'src/home/TagUserList';
 import { Colors } from 'src/shell/widgets/theme';
 
 export interface FriendTagProps {

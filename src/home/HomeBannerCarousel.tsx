@@ -4,7 +4,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Utility } from 'src/core/util/Utility';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { PageDots } from 'src/shell/widgets/PageDots';
-import { pressBanner, type HomeBanner } from './links';
+import { pressBanner, type HomeBanner } from 'src/home/links';
 import { Colors } from 'src/shell/widgets/theme';
 
 export interface HomeBannerCarouselProps {

@@ -9,10 +9,10 @@ import { Http } from 'src/core/http/Http';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { CityLocation, LOCATE_DELAY_MS, type LocatedCity } from './CityLocation';
-import { DIVIDER_HEIGHT, HomeDivider, HomeLoadingBar, HomeSectionList, initialListState, type HomeListState } from './HomeSectionList';
-import { HomeApi } from './names';
-import { recordsOf, USER_ROW_HEIGHT, toLines, type HomeListRow } from './sections';
+import { CityLocation, LOCATE_DELAY_MS, type LocatedCity } from 'src/core/location/CityLocation';
+import { DIVIDER_HEIGHT, HomeDivider, HomeLoadingBar, HomeSectionList, initialListState, type HomeListState } from 'src/home/HomeSectionList';
+import { HomeApi } from 'src/home/names';
+import { recordsOf, USER_ROW_HEIGHT, toLines, type HomeListRow } from 'src/home/sections';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const CITY_TOP = 55;

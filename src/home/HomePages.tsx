@@ -3,10 +3,10 @@ import React from 'react';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
 import type { ApiReply } from 'src/core/http/RequestOptions';
-import { bannerBlockHeight, HomeBannerCarousel } from './HomeBannerCarousel';
-import { DIVIDER_HEIGHT, HomeDivider, HomeSectionList, initialListState, type HomeListState, type HomePageProps } from './HomeSectionList';
-import type { HomeBanner } from './links';
-import { HomeApi } from './names';
+import { bannerBlockHeight, HomeBannerCarousel } from 'src/home/HomeBannerCarousel';
+import { DIVIDER_HEIGHT, HomeDivider, HomeSectionList, initialListState, type HomeListState, type HomePageProps } from 'src/home/HomeSectionList';
+import type { HomeBanner } from 'src/home/links';
+import { HomeApi } from 'src/home/names';
 
 /** The hot and future pages: sections under a banner carousel. */
 abstract class HomeBannerPage extends HomeSectionList {

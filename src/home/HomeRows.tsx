@@ -11,10 +11,10 @@ import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
-import { ChatRoomDisplay, RoomQuickView } from 'src/shell/navigation/placeholders';
+import { ChatRoomDisplay, RoomQuickView } from 'src/shell/slots';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
-import { UserCard, UserCardBadge, UserCardLines } from 'src/skill/UserCard';
-import { homeSizes, STRIP_FIRST_LEFT, STRIP_GAP, STRIP_TILE_GAP, stripWindow, USER_ROW_HEIGHT, type HomeRecord, type RoomSummary } from './sections';
+import { UserCard, UserCardBadge, UserCardLines } from 'src/shell/widgets/UserCard';
+import { homeSizes, STRIP_FIRST_LEFT, STRIP_GAP, STRIP_TILE_GAP, stripWindow, USER_ROW_HEIGHT, type HomeRecord, type RoomSummary } from 'src/home/sections';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 const PHOTO = 130;

@@ -23,8 +23,8 @@ import type { HttpRequest } from 'src/core/http/HttpRequest';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { HomeItemView, type HomeRowHandle } from './HomeRows';
-import { followSectionLink, type HomeBanner } from './links';
+import { HomeItemView, type HomeRowHandle } from 'src/home/HomeRows';
+import { followSectionLink, type HomeBanner } from 'src/home/links';
 import {
   DIVIDER_HEIGHT,
   HEAD_HEIGHT,
@@ -35,7 +35,7 @@ import {
   type HomeListRow,
   type HomeRecord,
   type HomeSection,
-} from './sections';
+} from 'src/home/sections';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** Reloads closer together than this send nothing. */

@@ -5,7 +5,7 @@ import { Images } from 'src/shell/images/Images';
 import { pictureIcon } from 'src/shell/boot/TabIcons';
 import type { TabSpec } from 'src/shell/boot/tabs';
 import { StackEvents } from 'src/shell/navigation/routes';
-import { IndexPager } from './IndexPager';
+import { IndexPager } from 'src/home/IndexPager';
 
 /** The tab screen: hands the screen-stack and main-tab events to its pager and never redraws. */
 export const Index = React.memo(function Index() {

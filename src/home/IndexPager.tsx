@@ -25,11 +25,11 @@ import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { HomeCityPage } from './HomeCityPage';
-import { HomeCategoryPage, HomeFuturePage, HomeHotPage } from './HomePages';
-import type { HomePage } from './HomeSectionList';
-import { IndexHeader, IndexTabStrip, STRIP_TOP, type HomeTab } from './IndexTabStrip';
-import { HomeApi, HomeEvents } from './names';
+import { HomeCityPage } from 'src/home/HomeCityPage';
+import { HomeCategoryPage, HomeFuturePage, HomeHotPage } from 'src/home/HomePages';
+import type { HomePage } from 'src/home/HomeSectionList';
+import { IndexHeader, IndexTabStrip, STRIP_TOP, type HomeTab } from 'src/home/IndexTabStrip';
+import { HomeApi, HomeEvents } from 'src/home/names';
 import { Colors } from 'src/shell/widgets/theme';
 
 export const SCREEN_RULE_DELAY_MS = 250;

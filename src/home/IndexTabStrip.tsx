@@ -10,9 +10,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { EventBus } from 'src/core/util/EventBus';
-import { pressChip, type HomeChip } from './links';
-import { HomeEvents } from './names';
-import { SearchIcon } from './SearchIcon';
+import { pressChip, type HomeChip } from 'src/home/links';
+import { HomeEvents } from 'src/home/names';
+import { SearchIcon } from 'src/home/SearchIcon';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** One home tab of the service's configuration. */

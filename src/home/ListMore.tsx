@@ -13,7 +13,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { HomeApi } from './names';
+import { HomeApi } from 'src/home/names';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface CategoryCell {

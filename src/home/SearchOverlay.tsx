@@ -32,9 +32,9 @@ import { HTextInput, type HTextInputHandle } from 'src/shell/widgets/TextKit';
 import { TitleBar } from 'src/shell/widgets/TitleBar';
 import { Toast } from 'src/shell/widgets/Toast';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
-import { UserCard } from 'src/skill/UserCard';
-import { HomeApi, HomeEvents } from './names';
-import { SearchIcon } from './SearchIcon';
+import { UserCard } from 'src/shell/widgets/UserCard';
+import { HomeApi, HomeEvents } from 'src/home/names';
+import { SearchIcon } from 'src/home/SearchIcon';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export type SearchEntryType = 'user' | 'group' | 'fleet';

@@ -6,7 +6,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { JobTable, type JobItem, type TradeItem } from 'src/account/JobTable';
+import { JobTable, type JobItem, type TradeItem } from 'src/core/user/JobTable';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface TradeJobChoice {

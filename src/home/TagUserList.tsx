@@ -23,8 +23,8 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { UserCard, UserCardBadge, UserCardLines } from 'src/skill/UserCard';
-import { HomeApi } from './names';
+import { UserCard, UserCardBadge, UserCardLines } from 'src/shell/widgets/UserCard';
+import { HomeApi } from 'src/home/names';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const TAG_ROW_HEIGHT = 157;

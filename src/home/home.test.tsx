@@ -15,13 +15,16 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { BackLayers } from 'src/shell/navigation/backLayers';
 import { Toast } from 'src/shell/widgets/Toast';
-import { HomeCategoryPage, HomeHotPage } from './HomePages';
-import { IndexPager } from './IndexPager';
-import { IndexTabStrip } from './IndexTabStrip';
-import { SearchOverlay } from './SearchOverlay';
-import { TagUserList } from './TagUserList';
+import { HomeCategoryPage, HomeHotPage } from 'src/home/HomePages';
+import { IndexPager } from 'src/home/IndexPager';
+import { IndexTabStrip } from 'src/home/IndexTabStrip';
+import { SearchOverlay } from 'src/home/SearchOverlay';
+import { TagUserList } from 'src/home/TagUserList';
 
-import { pointAtLoopbackStandIn } from './testing';
+import { pointAtLoopbackStandIn } from 'src/home/testing';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/geo', () => import('src/platform/geo/index.node'));

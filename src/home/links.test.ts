@@ -8,11 +8,13 @@ import { EventBus } from 'src/core/util/EventBus';
 import { Digest } from 'src/platform/digest';
 import { AppRouter } from 'src/shell/navigation/AppRouter';
 import { AppStack, type NavState } from 'src/shell/navigation/AppStack';
-import { ROUTE_NAMES } from 'src/shell/navigation/routes';
-import { bannerAddress, followSectionLink, pressBanner, pressChip } from './links';
+import { routeNames } from 'src/shell/navigation/routes';
+import { composeApp } from 'src/app';
+import { bannerAddress, followSectionLink, pressBanner, pressChip } from 'src/home/links';
 
+composeApp();
 const router = AppRouter({});
-const config = { routeNames: [...ROUTE_NAMES], routeParamList: {}, routeGetIdList: {} } as any;
+const config = { routeNames: routeNames(), routeParamList: {}, routeGetIdList: {} } as any;
 let state: NavState;
 const nav = {
   dispatch(action: any) {

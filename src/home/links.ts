@@ -11,7 +11,7 @@ import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { Digest } from 'src/platform/digest';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { HOME_CLICK_ACTION, HomeEvents } from './names';
+import { HOME_CLICK_ACTION, HomeEvents } from 'src/home/names';
 
 export interface HomeBanner {
   type?: string;

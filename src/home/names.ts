@@ -16,7 +16,6 @@ export const HomeApi = {
   future: 'home/future/',
   category: (cid: number) => `home/game/?cid=${encodeURIComponent(String(cid))}&version=1`,
   city: (code: unknown) => `home/city/?cityCode=${encodeURIComponent(String(code ?? 0))}`,
-  getCity: 'search/getCity',
   search: 'search/user/',
   follow: 'friend/follow',
   tagList: 'vmz/list/?',

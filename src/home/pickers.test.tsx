@@ -11,13 +11,16 @@ import { at, type FakeGeo } from 'src/platform/geo/fake';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
-import { City } from './City';
-import { CityKeys } from './CityLocation';
-import { HomeRoomTile } from './HomeRows';
-import { ListMore } from './ListMore';
-import { SideMenu } from './SideMenu';
+import { City } from 'src/home/City';
+import { CityKeys } from 'src/core/location/CityLocation';
+import { HomeRoomTile } from 'src/home/HomeRows';
+import { ListMore } from 'src/home/ListMore';
+import { SideMenu } from 'src/home/SideMenu';
 
-import { pointAtLoopbackStandIn } from './testing';
+import { pointAtLoopbackStandIn } from 'src/home/testing';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/geo', () => import('src/platform/geo/index.node'));

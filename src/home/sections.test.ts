@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { homeSizes, stripWindow, toLines, toSimple, visibleRange } from './sections';
+import { homeSizes, stripWindow, toLines, toSimple, visibleRange } from 'src/home/sections';
 
 const W = 390;
 const { T, videoTile, strip } = homeSizes(W);

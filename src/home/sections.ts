@@ -4,7 +4,7 @@
  * strip tiles that show their pictures. No row is measured: positions are worked out once per
  * reply from the fixed sizes below.
  */
-import type { UserCard } from 'src/skill/UserCard';
+import type { UserCard } from 'src/shell/widgets/UserCard';
 
 export type HomeTemplate = 'user' | 'skill' | 'video' | 'video_horizontal' | 'skill_horizontal' | 'chatroom';
 

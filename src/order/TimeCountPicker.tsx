@@ -14,9 +14,9 @@ import {
   withHour,
   type PickerColumns,
   type TimeCountResult,
-} from './timeCount';
+} from 'src/order/timeCount';
 
-export type { TimeCountResult } from './timeCount';
+export type { TimeCountResult } from 'src/order/timeCount';
 
 export interface TimeCountPickerProps {
   /** The start chosen before (a date or ms), or none. */

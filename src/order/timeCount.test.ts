@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hourEntries, minuteEntries, momentOf, openingColumns, resultOf, withDay, withHour } from './timeCount';
+import { hourEntries, minuteEntries, momentOf, openingColumns, resultOf, withDay, withHour } from 'src/order/timeCount';
 
 const at = (h: number, m: number, dayOffset = 0) => new Date(2025, 4, 10 + dayOffset, h, m, 30);
 const labels = (now: Date, day: number) => hourEntries(day, now).map((e) => e.label);

@@ -10,20 +10,21 @@ import { Device } from 'src/platform/device';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
-import { AppNavigator, appNavigator } from './navigation/AppNavigator';
-import { AppStack, type NavState, type StackNavigator } from './navigation/AppStack';
-import { StackEvents } from './navigation/routes';
-import { BackLayers } from './navigation/backLayers';
-import { openLoginSheet } from './navigation/loginSheet';
-import { registerAudioProbes } from './boot/liveAudio';
-import { afterFirstPaint } from './boot/afterFirstPaint';
-import { loadLater } from './boot/loadLater';
+import { AppNavigator, appNavigator } from 'src/shell/navigation/AppNavigator';
+import { AppStack, type NavState, type StackNavigator } from 'src/shell/navigation/AppStack';
+import { StackEvents } from 'src/shell/navigation/routes';
+import { BackLayers } from 'src/shell/navigation/backLayers';
+import { openLoginSheet } from 'src/shell/navigation/loginSheet';
+import { registerAudioProbes } from 'src/shell/boot/liveAudio';
+import { afterFirstPaint } from 'src/shell/boot/afterFirstPaint';
+import { loadLater } from 'src/shell/boot/loadLater';
 import { Notifications } from 'src/core/notify/Notifications';
-import './services/shellHooks';
-import type { ThirdLoginHost } from 'src/account/third/ThirdLoginHost';
+import 'src/shell/services/shellHooks';
+import { shellParts, type HostsPart } from 'src/shell/parts';
+import { slot } from 'src/shell/slots';
 import { Colors } from 'src/shell/widgets/theme';
 
-type Hosts = typeof import('./AppHosts');
+type Hosts = HostsPart;
 
 const BOOT_TIME_KEY = 'statis.boot.time';
 const BOOT_FROM_KEY = 'statis.boot.bfm';
@@ -73,7 +74,6 @@ export default class App extends React.Component<object, AppState> {
   static exitAndroidApp = AppStack.exitAndroidApp;
 
   private _band = new Animated.Value(statusBandHeight());
-  private _thirdLogin = React.createRef<ThirdLoginHost>();
   private _removeBackKey: (() => void) | null = null;
   private _stopModalWatch: (() => void) | null = null;
   private _stopLayerWatch: (() => void) | null = null;
@@ -106,7 +106,7 @@ export default class App extends React.Component<object, AppState> {
       moveTaskToBack: () => {
         Device.moveTaskToBack().catch(() => {});
       },
-      startThirdLogin: (kind) => this._thirdLogin.current?.[kind](),
+      startThirdLogin: (kind) => slot('ThirdLogin').start(kind),
       requestLogin: () => {
         CurrentUser.login().catch(() => {});
       },
@@ -121,7 +121,7 @@ export default class App extends React.Component<object, AppState> {
     this._mounted = true;
     this._cancelHosts = afterFirstPaint(() => {
       this._cancelHosts = null;
-      loadLater(() => import('./AppHosts')).then(
+      loadLater(() => shellParts().loadHosts()).then(
         (hosts) => {
           if (this._mounted) this.setState({ hosts });
         },
@@ -212,7 +212,7 @@ export default class App extends React.Component<object, AppState> {
           <AppNavigator onNavigationStateChange={this._onNavigationStateChange} />
           {hosts ? <hosts.MainAreaHosts android={android} /> : null}
         </View>
-        {hosts ? <hosts.TopHosts android={android} thirdLogin={this._thirdLogin} /> : null}
+        {hosts ? <hosts.TopHosts android={android} /> : null}
       </View>
     );
   }

@@ -4,11 +4,11 @@ import type { LayoutChangeEvent } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { Images } from './images/Images';
-import { actionRanges, dragDecision, headerMetrics, titleRanges } from './collapsibleMath';
-import type { Box, Ranges } from './collapsibleMath';
-import { IconButton } from './widgets/HeaderButtons';
-import { Colors, FontSize } from './widgets/theme';
+import { Images } from 'src/shell/images/Images';
+import { actionRanges, dragDecision, headerMetrics, titleRanges } from 'src/shell/collapsibleMath';
+import type { Box, Ranges } from 'src/shell/collapsibleMath';
+import { IconButton } from 'src/shell/widgets/HeaderButtons';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface CollapsibleHeaderProps {
   title?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { actionRanges, dragDecision, headerMetrics, titleRanges } from './collapsibleMath';
+import { actionRanges, dragDecision, headerMetrics, titleRanges } from 'src/shell/collapsibleMath';
 
 describe('collapsible header drags', () => {
   const expanded = { expanded: true, disabled: false };

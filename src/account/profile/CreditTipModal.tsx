@@ -11,9 +11,9 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { compareSubScores, fixed, SUB_SCORES, type ScoreComparison, type SubScores } from 'src/skill/skill/scores';
-import { CreditLevels } from './CreditLevels';
-import { idText, num, ProfilePaths } from './names';
+import { compareSubScores, fixed, SUB_SCORES, type ScoreComparison, type SubScores } from 'src/skill';
+import { CreditLevels } from 'src/account/profile/CreditLevels';
+import { idText, num, ProfilePaths } from 'src/account/profile/names';
 
 export interface CreditTip extends SubScores {
   credit_level?: unknown;

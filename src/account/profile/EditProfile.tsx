@@ -15,8 +15,8 @@ import { QueuedPath, SyncQueue } from 'src/core/store/SyncQueue';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Utility } from 'src/core/util/Utility';
 import { birthdayRange, DatePicker } from 'src/account/DatePicker';
-import { FormRow } from 'src/account/FormRow';
-import { JobTable } from 'src/account/JobTable';
+import { FormRow } from 'src/shell/widgets/FormRow';
+import { JobTable } from 'src/core/user/JobTable';
 import { Images } from 'src/shell/images/Images';
 import { UploadTile } from 'src/shell/media/UploadTile';
 import type { UploadResult } from 'src/shell/media/types';
@@ -29,10 +29,10 @@ import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/Loa
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import type { TradeJobChoice } from 'src/home/SideMenu';
-import { num, ProfileKeys, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from './names';
-import { PhotoWall } from './PhotoWall';
-import { orderingData, wallList, type ProfilePhoto } from './photoWall';
+import type { TradeJobChoice } from 'src/home';
+import { num, ProfileKeys, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from 'src/account/profile/names';
+import { PhotoWall } from 'src/account/profile/PhotoWall';
+import { orderingData, wallList, type ProfilePhoto } from 'src/account/profile/photoWall';
 
 /** The fields saved one by one with "account/edit". */
 export type EditKey = 'name' | 'birthday' | 'sign' | 'job' | 'sex';

@@ -15,7 +15,7 @@ import { Images } from 'src/shell/images/Images';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { HeaderWrap } from 'src/shell/navigation/HeaderWrap';
-import { ChatRoomDisplay, VideoListSource } from 'src/shell/navigation/placeholders';
+import { ChatRoomDisplay, VideoListSource } from 'src/shell/slots';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { Radio } from 'src/shell/sheets/Radio';
 import { TextButton } from 'src/shell/widgets/HeaderButtons';
@@ -23,10 +23,10 @@ import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/Loa
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { idText, num, ProfilePaths, ProfileRoutes, text } from './names';
-import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from './ProfileSections';
-import { SkillRow, type SkillSummary } from './SkillRow';
-import { detailsLine, listOf, ownSkillOrder, statusLine, titleLevel, type RoomSummary, type UserProfile, type VideoItem } from './userProfile';
+import { idText, num, ProfilePaths, ProfileRoutes, text } from 'src/account/profile/names';
+import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from 'src/account/profile/ProfileSections';
+import { SkillRow, type SkillSummary } from 'src/account/profile/SkillRow';
+import { detailsLine, listOf, ownSkillOrder, statusLine, titleLevel, type RoomSummary, type UserProfile, type VideoItem } from 'src/account/profile/userProfile';
 
 interface Props {
   route: { key: string; params?: { title?: string } };

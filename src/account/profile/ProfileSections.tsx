@@ -9,9 +9,9 @@ import { Images } from 'src/shell/images/Images';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { PageDots } from 'src/shell/widgets/PageDots';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { FriendTagTable } from 'src/account/JobTable';
-import { num, text } from './names';
-import type { FleetSummary, RoomSummary, VideoItem } from './userProfile';
+import { FriendTagTable } from 'src/core/user/JobTable';
+import { num, text } from 'src/account/profile/names';
+import type { FleetSummary, RoomSummary, VideoItem } from 'src/account/profile/userProfile';
 
 export interface PhotoPagerProps {
   photos: string[];

@@ -5,7 +5,7 @@ import { pictureIcon } from 'src/shell/boot/TabIcons';
 import type { TabSpec } from 'src/shell/boot/tabs';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 
-const Screen = React.lazy(() => import('./ProfileTabScreen'));
+const Screen = React.lazy(() => import('src/account/profile/ProfileTabScreen'));
 
 function ProfileTabContent() {
   return (

@@ -12,7 +12,7 @@ import type { ApiReply } from 'src/core/http/RequestOptions';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
-import { FormRow } from 'src/account/FormRow';
+import { FormRow } from 'src/shell/widgets/FormRow';
 import { Images } from 'src/shell/images/Images';
 import { AlertModal } from 'src/shell/modal/AlertModal';
 import { modalManager } from 'src/shell/modal/modalManager';
@@ -24,7 +24,7 @@ import { AppSwitch } from 'src/shell/widgets/AppSwitch';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { num, ProfileKeys, ProfilePaths, ProfileRoutes } from './names';
+import { num, ProfileKeys, ProfilePaths, ProfileRoutes } from 'src/account/profile/names';
 import {
   field,
   forbiddenText,
@@ -42,7 +42,7 @@ import {
   ZERO_ORDER_SERVICE,
   type MoneyInfo,
   type OrderServiceState,
-} from './profileTab';
+} from 'src/account/profile/profileTab';
 
 export interface ProfileMenuRowProps {
   title?: string;

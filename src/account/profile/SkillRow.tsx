@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { voiceClip } from 'src/skill/skill/scores';
-import { num, ProfileRoutes, text } from './names';
-import { VoiceSignChip } from './VoiceSignChip';
+import { voiceClip } from 'src/skill';
+import { num, ProfileRoutes, text } from 'src/account/profile/names';
+import { VoiceSignChip } from 'src/account/profile/VoiceSignChip';
 
 /** A priced service form of a skill: the price in fen and the unit it is sold by. */
 export interface SkillPrice {

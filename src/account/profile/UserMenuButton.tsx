@@ -19,7 +19,7 @@ import { Radio } from 'src/shell/sheets/Radio';
 import { Images } from 'src/shell/images/Images';
 import { IconButton, TextButton } from 'src/shell/widgets/HeaderButtons';
 import { Toast } from 'src/shell/widgets/Toast';
-import { idText, num, ProfileEvents, ProfilePaths, ProfileRoutes, text } from './names';
+import { idText, num, ProfileEvents, ProfilePaths, ProfileRoutes, text } from 'src/account/profile/names';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface UserMenuButtonProps {

@@ -17,11 +17,11 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
-import { AccountStatePanel } from 'src/account/AccountStatePanel';
+import { AccountStatePanel } from 'src/shell/widgets/AccountStatePanel';
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { openLoginSheet } from 'src/shell/navigation/loginSheet';
-import { ChatRoomDisplay, Game, VideoListSource } from 'src/shell/navigation/placeholders';
+import { ChatRoomDisplay, Game, VideoListSource } from 'src/shell/slots';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
@@ -29,13 +29,13 @@ import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { CreditLevels } from './CreditLevels';
-import { CreditTipModal } from './CreditTipModal';
-import { idText, num, ProfileEvents, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from './names';
-import { PhotoZoomModal } from './PhotoZoomModal';
-import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from './ProfileSections';
-import { SkillRow, type SkillSummary } from './SkillRow';
-import { UserMenuButton } from './UserMenuButton';
+import { CreditLevels } from 'src/account/profile/CreditLevels';
+import { CreditTipModal } from 'src/account/profile/CreditTipModal';
+import { idText, num, ProfileEvents, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from 'src/account/profile/names';
+import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
+import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from 'src/account/profile/ProfileSections';
+import { SkillRow, type SkillSummary } from 'src/account/profile/SkillRow';
+import { UserMenuButton } from 'src/account/profile/UserMenuButton';
 import {
   chatAllowed,
   detailsLine,
@@ -48,7 +48,7 @@ import {
   type RoomSummary,
   type UserProfile,
   type VideoItem,
-} from './userProfile';
+} from 'src/account/profile/userProfile';
 
 export const LOAD_FAILED = '服务异常，请重试';
 const CHAT_REFUSED = '不接受无成功订单的用户消息';

@@ -7,7 +7,7 @@ import type { FakeSound } from 'src/platform/sound/fake';
 import { EventBus } from 'src/core/util/EventBus';
 import { UrlFileCache } from 'src/shell/media/UrlFileCache';
 import { StackEvents } from 'src/shell/navigation/routes';
-import { VoiceSignChip } from './VoiceSignChip';
+import { VoiceSignChip } from 'src/account/profile/VoiceSignChip';
 
 vi.mock('src/platform/sound', () => import('src/platform/sound/index.node'));
 vi.mock('src/platform/fs', () => import('src/platform/fs/index.node'));

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { Images } from 'src/shell/images/Images';
-import { VoiceClipPlayer, type VoiceClipPlayerProps, type VoiceClipPlayerState } from 'src/skill/voice/VoiceClipPlayer';
+import { VoiceClipPlayer, type VoiceClipPlayerProps, type VoiceClipPlayerState } from 'src/shell/media/VoiceClipPlayer';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 interface State extends VoiceClipPlayerState {

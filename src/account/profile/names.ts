@@ -1,5 +1,5 @@
 /** Routes, API paths, bus events, settings keys and statistics actions of the profile screens, in one place. */
-import { num, text } from 'src/skill/names';
+import { num, text } from 'src/skill';
 
 export { num, text };
 

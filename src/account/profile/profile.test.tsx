@@ -19,14 +19,17 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { Toast } from 'src/shell/widgets/Toast';
-import { CreditTipModal } from './CreditTipModal';
-import EditProfile from './EditProfile';
-import { PhotoWall } from './PhotoWall';
-import { tileSize, wallList } from './photoWall';
-import { PhotoZoomModal } from './PhotoZoomModal';
-import { ProfileTabScreen } from './ProfileTabScreen';
-import { UserMenuButton } from './UserMenuButton';
-import { UserProfileScreen } from './UserProfile';
+import { CreditTipModal } from 'src/account/profile/CreditTipModal';
+import EditProfile from 'src/account/profile/EditProfile';
+import { PhotoWall } from 'src/account/profile/PhotoWall';
+import { tileSize, wallList } from 'src/account/profile/photoWall';
+import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
+import { ProfileTabScreen } from 'src/account/profile/ProfileTabScreen';
+import { UserMenuButton } from 'src/account/profile/UserMenuButton';
+import { UserProfileScreen } from 'src/account/profile/UserProfile';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/social', () => import('src/platform/social/fake'));

@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Config } from 'src/core/store/Config';
 import { openTestStore } from 'src/core/store/testing';
-import { FriendTagTable, JobTable } from 'src/account/JobTable';
-import { CreditLevels } from './CreditLevels';
-import { ADD_TILE, dropTarget, orderingData, slotOf, tileSize, wallList, withUploaded, type ProfilePhoto } from './photoWall';
-import { startIndex, zoomPhotos } from './PhotoZoomModal';
-import { missingCashStep, readMoney, readOrderService, resumeAt, resumeText, reviewText, serviceNow } from './profileTab';
-import { lowestPrice, yuanText } from './SkillRow';
-import { menuTitle } from './UserMenuButton';
-import { ageOf, astroOf, chatAllowed, detailsLine, ownSkillOrder, pageUid, statusLine, titleLevel } from './userProfile';
-import { secondsLeft } from './VoiceSignChip';
+import { FriendTagTable, JobTable } from 'src/core/user/JobTable';
+import { CreditLevels } from 'src/account/profile/CreditLevels';
+import { ADD_TILE, dropTarget, orderingData, slotOf, tileSize, wallList, withUploaded, type ProfilePhoto } from 'src/account/profile/photoWall';
+import { startIndex, zoomPhotos } from 'src/shell/media/PhotoZoomModal';
+import { missingCashStep, readMoney, readOrderService, resumeAt, resumeText, reviewText, serviceNow } from 'src/account/profile/profileTab';
+import { lowestPrice, yuanText } from 'src/account/profile/SkillRow';
+import { menuTitle } from 'src/account/profile/UserMenuButton';
+import { ageOf, astroOf, chatAllowed, detailsLine, ownSkillOrder, pageUid, statusLine, titleLevel } from 'src/account/profile/userProfile';
+import { secondsLeft } from 'src/account/profile/VoiceSignChip';
 
 describe('job and friend-tag tables', () => {
   it.each([

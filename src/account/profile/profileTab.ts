@@ -7,7 +7,7 @@ import { Http } from 'src/core/http/Http';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Utility } from 'src/core/util/Utility';
-import { num, ProfileKeys, ProfileRoutes } from './names';
+import { num, ProfileKeys, ProfileRoutes } from 'src/account/profile/names';
 
 /** `_money`, in fen. */
 export interface MoneyInfo {

@@ -5,9 +5,9 @@
  */
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from 'src/shell/images/Images';
-import { JobTable } from 'src/account/JobTable';
-import type { SkillSummary } from './SkillRow';
-import { DEFAULT_PAGE_UID, num, text } from './names';
+import { JobTable } from 'src/core/user/JobTable';
+import type { SkillSummary } from 'src/account/profile/SkillRow';
+import { DEFAULT_PAGE_UID, num, text } from 'src/account/profile/names';
 
 /** The voice room a user is in, as the page reads it. */
 export interface RoomSummary {

@@ -21,10 +21,10 @@ import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView'
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill/names';
-import { QqLogin, ThirdLoginComponents, WechatLogin } from '../third/ThirdLogin';
-import type { ScreenProps } from '../screenTypes';
-import { SettingsEvents, SettingsPaths, SettingsRoutes } from './names';
+import { num, text } from 'src/skill';
+import { QqLogin, ThirdLoginComponents, WechatLogin } from 'src/account/third/ThirdLogin';
+import type { ScreenProps } from 'src/account/screenTypes';
+import { SettingsEvents, SettingsPaths, SettingsRoutes } from 'src/account/settings/names';
 
 export const AccountTexts = {
   title: '账号设置',

@@ -14,10 +14,10 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { text } from 'src/skill/names';
+import { text } from 'src/skill';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
-import type { ScreenProps } from '../screenTypes';
-import { NETWORK_ERROR, SettingsEvents, SettingsPaths, SUBMITTING } from './names';
+import type { ScreenProps } from 'src/account/screenTypes';
+import { NETWORK_ERROR, SettingsEvents, SettingsPaths, SUBMITTING } from 'src/account/settings/names';
 
 export const BindChangeTexts = {
   title: '修改绑定手机号',

@@ -21,16 +21,16 @@ import type { HttpRequest } from 'src/core/http/HttpRequest';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { CollapsibleHeader } from 'src/shell/CollapsibleHeader';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { RoomQuickView } from 'src/shell/navigation/placeholders';
+import { RoomQuickView } from 'src/shell/slots';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { useSwipePages } from 'src/shell/widgets/useSwipePages';
-import { num, text } from 'src/skill/names';
-import { UserCard } from 'src/skill/UserCard';
-import type { ScreenProps } from '../screenTypes';
-import { SettingsPaths, SettingsRoutes } from './names';
-import { RETRY_DELAY_MS } from './pageLoad';
+import { num, text } from 'src/skill';
+import { UserCard } from 'src/shell/widgets/UserCard';
+import type { ScreenProps } from 'src/account/screenTypes';
+import { SettingsPaths, SettingsRoutes } from 'src/account/settings/names';
+import { RETRY_DELAY_MS } from 'src/account/settings/pageLoad';
 
 export const FriendsTexts = {
   title: '联系人',

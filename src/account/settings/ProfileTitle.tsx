@@ -16,12 +16,12 @@ import { Radio } from 'src/shell/sheets/Radio';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill/names';
-import { FormRow } from '../FormRow';
-import { FriendTagTable } from '../JobTable';
-import type { ScreenProps } from '../screenTypes';
-import { SettingsPaths, SettingsRoutes } from './names';
-import { RETRY_DELAY_MS } from './pageLoad';
+import { num, text } from 'src/skill';
+import { FormRow } from 'src/shell/widgets/FormRow';
+import { FriendTagTable } from 'src/core/user/JobTable';
+import type { ScreenProps } from 'src/account/screenTypes';
+import { SettingsPaths, SettingsRoutes } from 'src/account/settings/names';
+import { RETRY_DELAY_MS } from 'src/account/settings/pageLoad';
 
 export const TitleTexts = {
   title: '交友动态',

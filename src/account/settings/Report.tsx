@@ -23,7 +23,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
-import type { ScreenProps } from '../screenTypes';
+import type { ScreenProps } from 'src/account/screenTypes';
 import {
   addPicture,
   deletePicture,
@@ -35,7 +35,7 @@ import {
   tileFrame,
   type EvidenceList,
   type EvidencePicture,
-} from './evidence';
+} from 'src/account/settings/evidence';
 
 export const ReportTexts = {
   title: '举报',

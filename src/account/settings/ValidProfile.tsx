@@ -18,12 +18,12 @@ import { NoDataView } from 'src/shell/widgets/NoDataView';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill/names';
-import type { ScreenProps } from '../screenTypes';
-import { webAddress } from '../TermsLine';
-import { SettingsPaths, SettingsRoutes } from './names';
-import { loadPage, useCertPage } from './pageLoad';
-import { UploadProgressLine } from './UploadProgressLine';
+import { num, text } from 'src/skill';
+import type { ScreenProps } from 'src/account/screenTypes';
+import { webAddress } from 'src/account/TermsLine';
+import { SettingsPaths, SettingsRoutes } from 'src/account/settings/names';
+import { loadPage, useCertPage } from 'src/account/settings/pageLoad';
+import { UploadProgressLine } from 'src/account/settings/UploadProgressLine';
 
 export const ValidProfileTexts = {
   title: '上广场认证',

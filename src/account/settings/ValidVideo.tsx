@@ -18,11 +18,11 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { NoDataView } from 'src/shell/widgets/NoDataView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill/names';
-import type { ScreenProps } from '../screenTypes';
-import { SettingsPaths, SettingsRoutes, SettingsStatistics } from './names';
-import { loadPage, useCertPage } from './pageLoad';
-import { UploadProgressLine } from './UploadProgressLine';
+import { num, text } from 'src/skill';
+import type { ScreenProps } from 'src/account/screenTypes';
+import { SettingsPaths, SettingsRoutes, SettingsStatistics } from 'src/account/settings/names';
+import { loadPage, useCertPage } from 'src/account/settings/pageLoad';
+import { UploadProgressLine } from 'src/account/settings/UploadProgressLine';
 
 export const ValidVideoTexts = {
   title: '视频认证',

@@ -1,7 +1,7 @@
 /** Routes, API paths, bus events, statistics actions and texts of the account pages, in one place. */
 import { AccountEvents } from 'src/core/user/events';
 import { StackEvents } from 'src/shell/navigation/routes';
-import { AccountPaths, NETWORK_ERROR, SignInEvents, SUBMITTING } from '../names';
+import { AccountPaths, NETWORK_ERROR, SignInEvents, SUBMITTING } from 'src/account/names';
 
 export { NETWORK_ERROR, SUBMITTING };
 

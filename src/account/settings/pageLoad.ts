@@ -6,7 +6,7 @@ import type { UploadTile } from 'src/shell/media/UploadTile';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { Radio } from 'src/shell/sheets/Radio';
 import type { NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { text } from 'src/skill/names';
+import { text } from 'src/skill';
 
 export const RETRY_DELAY_MS = 1000;
 

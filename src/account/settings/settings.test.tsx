@@ -20,14 +20,17 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { Toast } from 'src/shell/widgets/Toast';
-import AccountSetting, { bindingRows, showsCashRow, storedSetInfo, type AccountSetInfo } from './AccountSetting';
-import BindChange from './BindChange';
-import { addPicture, deletePicture, emptyEvidence, hasAddTile, picturePaths, replacePicture } from './evidence';
-import Friends, { tabArrangement } from './Friends';
-import ProfileTitle from './ProfileTitle';
-import Report from './Report';
-import ValidProfile, { reviewStateWord } from './ValidProfile';
-import ValidVideo, { certTap, certTile, type CertVideoState } from './ValidVideo';
+import AccountSetting, { bindingRows, showsCashRow, storedSetInfo, type AccountSetInfo } from 'src/account/settings/AccountSetting';
+import BindChange from 'src/account/settings/BindChange';
+import { addPicture, deletePicture, emptyEvidence, hasAddTile, picturePaths, replacePicture } from 'src/account/settings/evidence';
+import Friends, { tabArrangement } from 'src/account/settings/Friends';
+import ProfileTitle from 'src/account/settings/ProfileTitle';
+import Report from 'src/account/settings/Report';
+import ValidProfile, { reviewStateWord } from 'src/account/settings/ValidProfile';
+import ValidVideo, { certTap, certTile, type CertVideoState } from 'src/account/settings/ValidVideo';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/social', () => import('src/platform/social/fake'));

@@ -7,7 +7,7 @@ import { Lifecycle } from 'src/platform/lifecycle';
 import { QqBridge, WechatBridge, type QqAuthResponse, type WechatAuthResponse } from 'src/platform/social';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
-import { AccountPaths } from '../names';
+import { AccountPaths } from 'src/account/names';
 
 export type ThirdKind = 'wechat' | 'qq';
 

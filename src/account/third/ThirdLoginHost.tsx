@@ -7,11 +7,11 @@ import { QqBridge, WechatBridge } from 'src/platform/social';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Toast } from 'src/shell/widgets/Toast';
-import { isFreshRegistration, saveAccountReply } from '../accountFields';
-import { openGatedRoute } from '../gatedRoute';
-import { thirdLoginOutcome, type LoginPlatform } from '../loginFunnel';
-import { AccountRoutes } from '../names';
-import { ThirdLoginComponents, type QqLogin, type ThirdKind, type WechatLogin } from './ThirdLogin';
+import { isFreshRegistration, saveAccountReply } from 'src/account/accountFields';
+import { openGatedRoute } from 'src/account/gatedRoute';
+import { thirdLoginOutcome, type LoginPlatform } from 'src/account/loginFunnel';
+import { AccountRoutes } from 'src/account/names';
+import { ThirdLoginComponents, type QqLogin, type ThirdKind, type WechatLogin } from 'src/account/third/ThirdLogin';
 
 function platformCode(kind: unknown): LoginPlatform {
   return kind === 'wechat' ? 'wx' : kind === 'qq' ? 'qq' : 'phone';

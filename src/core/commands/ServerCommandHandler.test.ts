@@ -17,7 +17,7 @@ import { ImEvents } from 'src/core/im/ImEvents';
 import { sleep, until } from 'src/core/im/testing';
 import { Ws } from 'src/core/socket/Ws';
 import { setShellHooks } from 'src/core/ui/ShellHooks';
-import { KICKED_OUT_TEXT, ServerCommandHandler, UpgradeEvents, accountFields } from './ServerCommandHandler';
+import { KICKED_OUT_TEXT, ServerCommandHandler, UpgradeEvents, accountFields } from 'src/core/commands/ServerCommandHandler';
 
 const ME = { uid: 100002, token: 'devtoken-user-100002', game_login_token: 'devgame-100002', role: 1, name: '晚风' };
 const SYSTEM = '10000';

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { AppEnv } from './AppEnv';
-import settings from './settings.json';
+import { AppEnv } from 'src/core/env/AppEnv';
+import settings from 'src/core/env/settings.json';
+import { Device } from 'src/platform/device';
+import type { FakeDevice } from 'src/platform/device/fake';
 
 describe('AppEnv', () => {
+  it('hands the build facts of the deployment settings to the device facility as it loads', () => {
+    expect((Device as FakeDevice).buildFacts).toEqual({ bundleId: settings.packageName, version: settings.appVersion, appChannel: settings.appChannel });
+  });
+
   it('carries the deployment settings, and configure overrides them until restored', () => {
     expect(AppEnv.domainApi).toBe(settings.domainApi);
     expect(AppEnv.statisticsHost).toBe(settings.statisticsHost);

@@ -7,8 +7,9 @@
 import { Dimensions, Platform, StatusBar } from 'react-native';
 import { Device } from 'src/platform/device';
 import { probeDatabase } from 'src/platform/db';
+import { configureSocial } from 'src/platform/social';
 import { STORE_FILE } from 'src/core/store/tables';
-import settings from './settings.json';
+import settings from 'src/core/env/settings.json';
 
 type Settings = typeof settings;
 
@@ -75,6 +76,17 @@ function idSets(source: Settings) {
     notice: idSet(source.chatNoticeIds),
   };
 }
+
+// The platform facilities that need the deployment settings are given them here, before anything
+// reads the device facts or signs in: the platform layer reads no settings file of its own.
+Device.setBuildFacts({ bundleId: settings.packageName, version: settings.appVersion, appChannel: settings.appChannel });
+configureSocial({
+  authHost: settings.socialAuthHost,
+  wechatAppId: settings.socialApps.wechat.appId,
+  qqAppId: settings.socialApps.qq.appId,
+  wechatInstalled: settings.socialApps.wechat.installed,
+  qqInstalled: settings.socialApps.qq.installed,
+});
 
 const facts = Device.facts();
 const text = (v: unknown, def = ''): string => (v === undefined || v === null ? def : String(v));

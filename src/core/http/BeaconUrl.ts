@@ -4,6 +4,8 @@
  * at the end. Keys and values are URI-component encoded on the way in, so a value
  * holding "&", "=" or "#" can never add or override a field.
  */
+import { AppEnv } from 'src/core/env/AppEnv';
+
 export type BeaconValue = string | number | boolean | null | undefined;
 export type BeaconParams = Record<string, BeaconValue>;
 
@@ -21,6 +23,11 @@ function decode(s: string): string {
   } catch {
     return s;
   }
+}
+
+/** The base of every beacon URL: the statistics host (a deployment setting) with the path "vq?". */
+export function beaconBase(): string {
+  return String(AppEnv.statisticsHost).replace(/\/*$/, '/') + 'vq?';
 }
 
 export class BeaconUrl {

@@ -1,10 +1,10 @@
 /** The app's only HTTP client. */
-import { HttpRequest } from './HttpRequest';
-import { HttpState } from './HttpState';
-import { StatBeacon } from './StatBeacon';
-import type { BeaconParams } from './BeaconUrl';
-import { reportVersion, statistics } from './statistics';
-import { UPLOAD_TIMEOUT, type ApiReply, type OnComplete, type RequestData, type RequestOptions, type UploadFile } from './RequestOptions';
+import { HttpRequest } from 'src/core/http/HttpRequest';
+import { HttpState } from 'src/core/http/HttpState';
+import { StatBeacon } from 'src/core/http/StatBeacon';
+import type { BeaconParams } from 'src/core/http/BeaconUrl';
+import { reportVersion, statistics } from 'src/core/http/statistics';
+import { UPLOAD_TIMEOUT, type ApiReply, type OnComplete, type RequestData, type RequestOptions, type UploadFile } from 'src/core/http/RequestOptions';
 
 function asOptions(options: RequestOptions | OnComplete | undefined): RequestOptions {
   if (typeof options === 'function') return { onComplete: options };

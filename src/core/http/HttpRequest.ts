@@ -7,16 +7,16 @@ import { HttpPlatform, READY_DONE, type FormPart, type PlatformRequest, type Req
 import { Net } from 'src/platform/net';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { shell } from 'src/core/ui/ShellHooks';
-import { CurrentUser } from 'src/core/user/CurrentUser';
+import { Session } from 'src/core/user/session';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
-import { HttpEvents } from './HttpEvents';
-import { HttpState } from './HttpState';
-import { mergeOptions, type MergedOptions, type RequestOptions } from './RequestOptions';
-import { RequestLimits, monotonicNow } from './RequestLimits';
-import { RequestSigner } from './RequestSigner';
-import { isServiceUrl } from './ServiceHosts';
-import { NO_NETWORK_MESSAGE, XhrError, xhrErrorMessage } from './XhrError';
+import { HttpEvents } from 'src/core/http/HttpEvents';
+import { HttpState } from 'src/core/http/HttpState';
+import { mergeOptions, type MergedOptions, type RequestOptions } from 'src/core/http/RequestOptions';
+import { RequestLimits, monotonicNow } from 'src/core/http/RequestLimits';
+import { RequestSigner } from 'src/core/http/RequestSigner';
+import { isServiceUrl } from 'src/core/http/ServiceHosts';
+import { NO_NETWORK_MESSAGE, XhrError, xhrErrorMessage } from 'src/core/http/XhrError';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -58,7 +58,7 @@ function userAgent(): string {
   const ios = AppEnv.ios;
   const app = AppEnv.appVersion;
   const js = AppEnv.jsVersion;
-  const login: unknown = CurrentUser.version;
+  const login: unknown = Session.version;
   const a = agentText;
   if (a.text === '' || a.base !== base || a.ios !== ios || a.app !== app || a.js !== js || a.login !== login) {
     a.text = `${base} / Vq ${ios ? 'ios' : 'android'} V${app} / Js V${js} / Login V${login}`;
@@ -208,13 +208,13 @@ export class HttpRequest {
     let signature: string | null = null;
     if (own) {
       const counter = ++HttpState.counter;
-      if (CurrentUser.logined) {
+      if (Session.logined) {
         const part = RequestSigner.signedPart(url);
         if (part !== null) {
           const material = RequestSigner.keyMaterial(
             AppEnv.appVersion,
             AppEnv.jsVersion,
-            CurrentUser.uid,
+            Session.uid,
             counter,
             AppEnv.requestKey,
           );
@@ -230,7 +230,7 @@ export class HttpRequest {
     opts.onStart?.();
     if (this.aborted || this.platform !== xhr) return;
 
-    if (own) xhr.setRequestHeader('User-Token', encodeURIComponent(CurrentUser.token || ''));
+    if (own) xhr.setRequestHeader('User-Token', encodeURIComponent(Session.token || ''));
     if (signature !== null) {
       xhr.setRequestHeader('Safe-Token', encodeURIComponent(signature));
       xhr.setRequestHeader('Safe-Index', String(this.counter));

@@ -2,9 +2,9 @@
  * Named serial request queues: one request at a time per name. A queued request shows no
  * toast; only the entry's `onComplete` and `onError` are used.
  */
-import { Http } from './Http';
-import type { HttpRequest } from './HttpRequest';
-import type { RequestData, RequestOptions } from './RequestOptions';
+import { Http } from 'src/core/http/Http';
+import type { HttpRequest } from 'src/core/http/HttpRequest';
+import type { RequestData, RequestOptions } from 'src/core/http/RequestOptions';
 
 interface Entry {
   url: string;

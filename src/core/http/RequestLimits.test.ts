@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestLimits, type Expiring } from './RequestLimits';
+import { RequestLimits, type Expiring } from 'src/core/http/RequestLimits';
 
 /** A request stand-in that notes the clock when its limit ends it. */
 function tracked(log: Array<[string, number]>, name: string, onExpire?: () => void): Expiring {

@@ -1,8 +1,8 @@
 /** The options of one HTTP call, and the JSON reply of the service's API. */
-import type { HttpProgress, UploadFile } from '../../platform/http';
-import type { HttpRequest } from './HttpRequest';
+import type { HttpProgress, UploadFile } from 'src/platform/http';
+import type { HttpRequest } from 'src/core/http/HttpRequest';
 
-export type { HttpProgress, UploadFile } from '../../platform/http';
+export type { HttpProgress, UploadFile } from 'src/platform/http';
 
 /** The JSON reply of every API call; some calls carry further top-level fields. */
 export interface ApiReply<T = any> {

@@ -2,8 +2,8 @@
  * Which addresses belong to the service: a host ending in one of its domain suffixes, or the
  * host of its web server. Only the host decides; the path and query play no part.
  */
-import { AppEnv } from '../env/AppEnv';
-import { urlHost } from '../util/UrlParts';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { urlHost } from 'src/core/util/UrlParts';
 
 /** The web server's host, worked out again only when its address changes. */
 const webServer = { url: null as string | null, host: '' };

@@ -6,16 +6,16 @@
  *
  * Values go into the URL URI-component encoded: pass them as they are, URLs included.
  */
-import { AppEnv } from '../env/AppEnv';
-import { Config } from '../store/Config';
-import { Store } from '../store/Store';
-import { SyncStatisQueue } from '../store/SyncStatisQueue';
-import { forwardNow } from '../store/SyncRunner';
-import { CurrentUser } from '../user/CurrentUser';
-import { md5Hex } from '../../platform/digest';
-import { BeaconUrl, type BeaconParams } from './BeaconUrl';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Config } from 'src/core/store/Config';
+import { Store } from 'src/core/store/Store';
+import { SyncStatisQueue } from 'src/core/store/SyncStatisQueue';
+import { forwardNow } from 'src/core/store/SyncRunner';
+import { Session } from 'src/core/user/session';
+import { md5Hex } from 'src/platform/digest';
+import { BeaconUrl, beaconBase, type BeaconParams } from 'src/core/http/BeaconUrl';
 
-export type { BeaconParams, BeaconValue } from './BeaconUrl';
+export type { BeaconParams, BeaconValue } from 'src/core/http/BeaconUrl';
 
 /** Settings keys of the visit numbering and of the open funnels. */
 export const StatKeys = {
@@ -48,11 +48,6 @@ export type FunnelKind = 'login' | 'pay';
 /** The parameter that carries a funnel's outcome. */
 const OUTCOME_KEY: Record<FunnelKind, string> = { login: 'lsa', pay: 'psa' };
 
-/** The statistics host (a deployment setting) with the path "vq?". */
-function beaconBase(): string {
-  return String(AppEnv.statisticsHost).replace(/\/*$/, '/') + 'vq?';
-}
-
 /** "ios" or "android". */
 export function platformName(): 'ios' | 'android' {
   return AppEnv.ios ? 'ios' : 'android';
@@ -76,7 +71,7 @@ function head(ct: number, sid: string, son: number | ''): BeaconUrl {
     .set('ch', AppEnv.appChannel)
     .set('ver', AppEnv.appVersion)
     .set('jv', AppEnv.jsVersion)
-    .set('uid', CurrentUser.uid)
+    .set('uid', Session.uid)
     .set('tm', 0)
     .set('tp', '')
     .set('net', '')
@@ -131,7 +126,7 @@ export class StatBeacon {
     if (!Store.ready) return;
     // Two web beacons within one ms still get keys of their own (a key already queued is overwritten).
     const now = forwardNow();
-    const ukey = md5Hex(`${AppEnv.idfa}${AppEnv.appUniqueId}${CurrentUser.uid}${now}`);
+    const ukey = md5Hex(`${AppEnv.idfa}${AppEnv.appUniqueId}${Session.uid}${now}`);
     SyncStatisQueue.instance().add(StatBeacon.webUrl(action, params, Math.floor(now / 1000)), ukey, BeaconMode.now);
   }
 

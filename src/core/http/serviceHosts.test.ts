@@ -10,7 +10,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { openTestStore } from 'src/core/store/testing';
 import { trackListeners } from 'src/core/store/testing/listeners';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { Http } from './Http';
+import { Http } from 'src/core/http/Http';
 
 const dev = setupDevServer();
 const MEMBER = { uid: 100002, token: 'devtoken-user-100002' };

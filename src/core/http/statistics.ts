@@ -3,11 +3,11 @@
  * version report (`reportVersion`), sent once a day per user or whenever the build changes.
  * Neither ever shows the user anything.
  */
-import { AppEnv } from '../env/AppEnv';
-import { Config } from '../store/Config';
-import { CurrentUser } from '../user/CurrentUser';
-import { Http } from './Http';
-import { modelText, platformName } from './StatBeacon';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Config } from 'src/core/store/Config';
+import { Session } from 'src/core/user/session';
+import { HttpRequest } from 'src/core/http/HttpRequest';
+import { modelText, platformName } from 'src/core/http/StatBeacon';
 
 export const StatisticsKeys = {
   init: 'statistics.init',
@@ -64,9 +64,9 @@ let connectVisitor: ((token: string) => void) | null = null;
 export function statistics(action: string): boolean {
   const acked = Number(Config.getValue(StatisticsKeys.init, -1));
   if (acked > 1) return true;
-  Http.post(
-    STATISTICS_PATH,
-    {
+  new HttpRequest(STATISTICS_PATH, {
+    method: 'POST',
+    data: {
       mac: AppEnv.appUniqueId,
       action,
       version: AppEnv.appVersion,
@@ -77,21 +77,19 @@ export function statistics(action: string): boolean {
       mt: modelText(),
       syv: AppEnv.sysver,
     },
-    {
-      quite: true,
-      onComplete: (reply: Reply | null) => {
-        if (reply && Number(reply.data) === 1) Config.setValue(StatisticsKeys.init, 2);
-      },
-      onError: () => false,
+    quite: true,
+    onComplete: (reply: Reply | null) => {
+      if (reply && Number(reply.data) === 1) Config.setValue(StatisticsKeys.init, 2);
     },
-  );
+    onError: () => false,
+  }).start();
   return false;
 }
 
 /** The day key of the version report: the uid and the ms of today's local midnight. */
 export function reportDayKey(now = new Date()): string {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  return `${CurrentUser.uid}_${midnight}`;
+  return `${Session.uid}_${midnight}`;
 }
 
 /** The report under way, so that two calls before its reply send it once. */
@@ -119,7 +117,8 @@ export function reportVersion(): boolean {
   const signature = JSON.stringify(current);
   if (pending === signature) return true;
   pending = signature;
-  Http.get(UVERSION_PATH, {
+  new HttpRequest(UVERSION_PATH, {
+    method: 'GET',
     data: {
       version: current[StatisticsKeys.version],
       jversion: current[StatisticsKeys.jsVersion],
@@ -135,13 +134,13 @@ export function reportVersion(): boolean {
       if (pending === signature) pending = null;
       if (!reply || reply.success !== true) return;
       Config.msetValue(current);
-      if (typeof reply.token === 'string' && reply.token !== '' && CurrentUser.uid === 0) connectVisitor?.(reply.token);
+      if (typeof reply.token === 'string' && reply.token !== '' && Session.uid === 0) connectVisitor?.(reply.token);
     },
     onError: () => {
       if (pending === signature) pending = null;
       return false;
     },
-  });
+  }).start();
   return true;
 }
 

@@ -11,10 +11,10 @@ import { Http } from 'src/core/http/Http';
 import { Config } from 'src/core/store/Config';
 import { openTestStore } from 'src/core/store/testing';
 import { EventBus } from 'src/core/util/EventBus';
-import { CallCommand, Im } from './Im';
-import { ImEvents, IM_TOKEN_KEY } from './ImEvents';
-import type { ImMessage } from './ImConvert';
-import { sleep, until } from './testing';
+import { CallCommand, Im } from 'src/core/im/Im';
+import { ImEvents, IM_TOKEN_KEY } from 'src/core/im/ImEvents';
+import type { ImMessage } from 'src/core/im/ImConvert';
+import { sleep, until } from 'src/core/im/testing';
 
 vi.mock('src/platform/im', () => import('src/platform/im/fake'));
 

@@ -18,7 +18,7 @@ import type { ApiReply } from 'src/core/http/RequestOptions';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
-import { ImBusEvents, ImEvents, IM_TOKEN_KEY } from './ImEvents';
+import { ImBusEvents, ImEvents, IM_TOKEN_KEY } from 'src/core/im/ImEvents';
 import {
   ConversationType,
   ImConvert,
@@ -30,8 +30,8 @@ import {
   parseJsonObject,
   type ImConversation,
   type ImMessage,
-} from './ImConvert';
-import { PushData, buildEmoteExtra, isCallExtra, isGameExtra, type Emote, type MessageExtra } from './MessageExtra';
+} from 'src/core/im/ImConvert';
+import { PushData, buildEmoteExtra, isCallExtra, isGameExtra, type Emote, type MessageExtra } from 'src/core/im/MessageExtra';
 
 const { RongIM, RongIMConversation, RongIMMessage } = imNative;
 

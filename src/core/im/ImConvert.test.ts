@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SdkConversation, SdkMessage } from 'src/platform/im';
-import { convertConversationList, convertToRcNotifyMsg, covertMessage } from './ImConvert';
-import { buildEmoteExtra, PushData } from './MessageExtra';
+import { convertConversationList, convertToRcNotifyMsg, covertMessage } from 'src/core/im/ImConvert';
+import { buildEmoteExtra, PushData } from 'src/core/im/MessageExtra';
 
 vi.mock('src/platform/im', () => import('src/platform/im/fake'));
 

@@ -3,7 +3,7 @@
  * SDK's records into them.
  */
 import { imNative, ImNativeEvents, type SdkConversation, type SdkMessage } from 'src/platform/im';
-import type { MessageExtra } from './MessageExtra';
+import type { MessageExtra } from 'src/core/im/MessageExtra';
 
 export const ConversationType = {
   NONE: 'none',

@@ -15,9 +15,9 @@ import { Config } from 'src/core/store/Config';
 import { openTestStore } from 'src/core/store/testing';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
-import { Im } from './Im';
-import { ImEvents, IM_TOKEN_KEY } from './ImEvents';
-import { sleep, until } from './testing';
+import { Im } from 'src/core/im/Im';
+import { ImEvents, IM_TOKEN_KEY } from 'src/core/im/ImEvents';
+import { sleep, until } from 'src/core/im/testing';
 
 let dev: RunningDevServer;
 const ME = { uid: 100002, token: 'devtoken-user-100002', version: 3, name: '晚风', icon: 'avatar/100002.png' };

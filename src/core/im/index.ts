@@ -1,5 +1,5 @@
-export { Im, CallCommand, ImPaths, type CallInvitation, type CallFailure, type ImPicture } from './Im';
-export { ImEvents, ImBusEvents, IM_TOKEN_KEY } from './ImEvents';
+export { Im, CallCommand, ImPaths, type CallInvitation, type CallFailure, type ImPicture } from 'src/core/im/Im';
+export { ImEvents, ImBusEvents, IM_TOKEN_KEY } from 'src/core/im/ImEvents';
 export {
   ConversationType,
   ImConvert,
@@ -12,7 +12,7 @@ export {
   type ImConversation,
   type ImMessage,
   type ImUser,
-} from './ImConvert';
+} from 'src/core/im/ImConvert';
 export {
   PushData,
   buildEmoteExtra,
@@ -22,4 +22,4 @@ export {
   type GameExtra,
   type MessageExtra,
   type TrueWordExtra,
-} from './MessageExtra';
+} from 'src/core/im/MessageExtra';

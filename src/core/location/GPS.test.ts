@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GPS } from './GPS';
+import { GPS } from 'src/core/location/GPS';
 
 const TOL = 1e-6;
 

@@ -8,8 +8,8 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Config } from 'src/core/store/Config';
 import { openTestStore } from 'src/core/store/testing';
 import { DeviceHooks } from 'src/core/util/UtilityDevice';
-import { GPS } from './GPS';
-import { Geolocation, LOCATION_OPENED_KEY, LocationTexts, rectangleCenter } from './Geolocation';
+import { GPS } from 'src/core/location/GPS';
+import { Geolocation, LOCATION_OPENED_KEY, LocationTexts, rectangleCenter } from 'src/core/location/Geolocation';
 
 const geo = Geo as unknown as FakeGeo;
 const dev = setupDevServer();

@@ -10,7 +10,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
 import { Config } from 'src/core/store/Config';
 import { DeviceHooks, openIOSSettings } from 'src/core/util/UtilityDevice';
-import { GPS } from './GPS';
+import { GPS } from 'src/core/location/GPS';
 
 export interface GeoPosition {
   latitude: number;

@@ -1,3 +1,3 @@
 /** The user's place and the coordinate transforms. */
-export { Geolocation, LocationTexts, type GeoPosition, type LocationError, type LocationOptions } from './Geolocation';
-export { GPS, type LatLon } from './GPS';
+export { Geolocation, LocationTexts, type GeoPosition, type LocationError, type LocationOptions } from 'src/core/location/Geolocation';
+export { GPS, type LatLon } from 'src/core/location/GPS';

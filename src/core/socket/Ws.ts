@@ -22,7 +22,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { shell } from 'src/core/ui/ShellHooks';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus, type Listener } from 'src/core/util/EventBus';
-import { decodeServerFrame, encodeRequest, eventOf } from './framing';
+import { decodeServerFrame, encodeRequest, eventOf } from 'src/core/socket/framing';
 import {
   AUDIO_ROUTES,
   AUDIO_ROUTES_WITHOUT_ROOM,
@@ -30,7 +30,7 @@ import {
   WsMessages,
   WsStatus,
   type WsReply,
-} from './types';
+} from 'src/core/socket/types';
 
 export const WS_TIMING = {
   replyCheckMs: 250,

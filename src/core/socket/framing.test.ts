@@ -14,7 +14,7 @@ import {
   INVALID,
   parseRequest,
   scanFrame,
-} from './framing';
+} from 'src/core/socket/framing';
 
 /** A ping request of exactly `length` characters. */
 function padRequest(length: number): string {

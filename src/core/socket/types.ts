@@ -1,5 +1,5 @@
 /** Frames and states of the app websocket. */
-import type { ServerFrame, SocketRequest } from './framing';
+import type { ServerFrame, SocketRequest } from 'src/core/socket/framing';
 
 /** A request frame sent by the client: `op`, `data` (an object, `{}` when none) and `index` (0: no reply). */
 export type WsRequest = SocketRequest;

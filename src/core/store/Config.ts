@@ -5,10 +5,10 @@
  */
 import type { Database } from 'src/platform/db';
 import { EventBus } from 'src/core/util/EventBus';
-import { StoreEvents } from './events';
-import { Model } from './Model';
-import { ConfigTable, type ConfigRow } from './tables';
-import { storeState } from './state';
+import { StoreEvents } from 'src/core/store/events';
+import { Model } from 'src/core/store/Model';
+import { ConfigTable, type ConfigRow } from 'src/core/store/tables';
+import { storeState } from 'src/core/store/state';
 
 /** Stored for a value that has no JSON form; it never decodes, so the key reads as absent after a restart. */
 const NO_JSON_FORM = 'undefined';

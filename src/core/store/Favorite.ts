@@ -1,7 +1,7 @@
 /** Favourite places of the place search. */
 import type { Database } from 'src/platform/db';
-import { Model } from './Model';
-import { FavoriteTable, type FavoriteRow } from './tables';
+import { Model } from 'src/core/store/Model';
+import { FavoriteTable, type FavoriteRow } from 'src/core/store/tables';
 
 export class Favorite extends Model<FavoriteRow> {
   constructor(db: Database) {

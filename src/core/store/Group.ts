@@ -1,11 +1,11 @@
 /** Cached groups and fleets (names, icons and the members' icons). */
 import type { Database } from 'src/platform/db';
 import { EventBus } from 'src/core/util/EventBus';
-import { StoreEvents } from './events';
-import { Model } from './Model';
-import { cachedThenFetch } from './profileFetch';
-import { GroupTable, type GroupRow } from './tables';
-import { versions } from './User';
+import { StoreEvents } from 'src/core/store/events';
+import { Model } from 'src/core/store/Model';
+import { cachedThenFetch } from 'src/core/store/profileFetch';
+import { GroupTable, type GroupRow } from 'src/core/store/tables';
+import { versions } from 'src/core/store/User';
 
 /** The row a group reply's data becomes. */
 export function groupRow(data: any): GroupRow {

@@ -1,7 +1,7 @@
 /** Per conversation, the time of the newest magic emote already played. */
 import type { Database } from 'src/platform/db';
-import { Model } from './Model';
-import { MagicTable, type MagicRow } from './tables';
+import { Model } from 'src/core/store/Model';
+import { MagicTable, type MagicRow } from 'src/core/store/tables';
 
 type Id = number | string;
 

@@ -5,10 +5,10 @@
  */
 import type { Database, SqlRow, SqlValue } from 'src/platform/db';
 import { EventBus } from 'src/core/util/EventBus';
-import { StoreEvents } from './events';
-import { ident, toFieldValue } from './sql';
-import { tableSchema, type FieldDef, type TableSchema } from './tables';
-import { openStore } from './state';
+import { StoreEvents } from 'src/core/store/events';
+import { ident, toFieldValue } from 'src/core/store/sql';
+import { tableSchema, type FieldDef, type TableSchema } from 'src/core/store/tables';
+import { openStore } from 'src/core/store/state';
 
 export type Key = string | number;
 

@@ -2,11 +2,11 @@
 import type { Database } from 'src/platform/db';
 import { Http } from 'src/core/http/Http';
 import { EventBus } from 'src/core/util/EventBus';
-import { StoreEvents } from './events';
-import { Model } from './Model';
-import { OrderStateTable, type OrderStateRow } from './tables';
-import { STORE_CLOSED } from './profileFetch';
-import { storeState } from './state';
+import { StoreEvents } from 'src/core/store/events';
+import { Model } from 'src/core/store/Model';
+import { OrderStateTable, type OrderStateRow } from 'src/core/store/tables';
+import { STORE_CLOSED } from 'src/core/store/profileFetch';
+import { storeState } from 'src/core/store/state';
 
 /** The states that decide an order; only these move `state`, every state moves `end_state`. */
 export const DECISIVE_STATES: readonly string[] = ['service_accept', 'service_reject', 'service_god'];

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, readDatabaseFile, writeDatabaseFile } from 'src/platform/db/testing/node';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Config } from './Config';
-import { Favorite } from './Favorite';
-import { Magic } from './Magic';
-import { Music } from './Music';
-import { OrderState } from './OrderState';
-import { User } from './User';
-import { Store } from './Store';
-import { SyncQueueTable, STORE_FILE, type SyncQueueRow } from './tables';
-import { Model } from './Model';
-import { closeTestStore, openTestStore, restartStore } from './testing';
-import { trackListeners } from './testing/listeners';
+import { Config } from 'src/core/store/Config';
+import { Favorite } from 'src/core/store/Favorite';
+import { Magic } from 'src/core/store/Magic';
+import { Music } from 'src/core/store/Music';
+import { OrderState } from 'src/core/store/OrderState';
+import { User } from 'src/core/store/User';
+import { Store } from 'src/core/store/Store';
+import { SyncQueueTable, STORE_FILE, type SyncQueueRow } from 'src/core/store/tables';
+import { Model } from 'src/core/store/Model';
+import { closeTestStore, openTestStore, restartStore } from 'src/core/store/testing';
+import { trackListeners } from 'src/core/store/testing/listeners';
 
 const bus = trackListeners();
 const { on } = bus;

@@ -4,11 +4,11 @@
  */
 import { openDatabase } from 'src/platform/db';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Config } from './Config';
-import { Model } from './Model';
-import { ensureSchema } from './sql';
-import { ALL_TABLES, STORE_FILE } from './tables';
-import { storeState } from './state';
+import { Config } from 'src/core/store/Config';
+import { Model } from 'src/core/store/Model';
+import { ensureSchema } from 'src/core/store/sql';
+import { ALL_TABLES, STORE_FILE } from 'src/core/store/tables';
+import { storeState } from 'src/core/store/state';
 
 export class Store {
   /** True once the database is open. */

@@ -23,11 +23,11 @@ import { Http } from 'src/core/http/Http';
 import { isSuccessReply } from 'src/core/http/RequestOptions';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
-import { storeState } from './state';
-import { SyncQueueTable, type SyncQueueRow } from './tables';
-import { forwardNow, QUEUE_TIMING, queuedRequestOptions, withUuid, type Inflight, type QueueDriver, type SendResult } from './SyncRunner';
-import { SyncTable } from './SyncTable';
-import { SyncVideo } from './SyncVideo';
+import { storeState } from 'src/core/store/state';
+import { SyncQueueTable, type SyncQueueRow } from 'src/core/store/tables';
+import { forwardNow, QUEUE_TIMING, queuedRequestOptions, withUuid, type Inflight, type QueueDriver, type SendResult } from 'src/core/store/SyncRunner';
+import { SyncTable } from 'src/core/store/SyncTable';
+import { SyncVideo } from 'src/core/store/SyncVideo';
 
 /** Groups that callers give their rows. */
 export const SyncGroup = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { XhrError } from '../http/XhrError';
-import { afterError, afterReply, QUEUE_TIMING, retryDelay, withUuid } from './SyncRunner';
+import { XhrError } from 'src/core/http/XhrError';
+import { afterError, afterReply, QUEUE_TIMING, retryDelay, withUuid } from 'src/core/store/SyncRunner';
 
 const row = (num: number) => ({ uuid: 'u', url: 'x', dateline: 0, num });
 

@@ -19,11 +19,11 @@
  * - `stop` empties the batch and ends the loop; a request in flight still settles its row,
  *   but does not start the loop again.
  */
-import { XhrError } from '../http/XhrError';
-import type { RequestOptions } from '../http/RequestOptions';
-import { BackgroundTimer } from '../../platform/timer';
-import { Net } from '../../platform/net';
-import type { TimerId } from '../../platform/timer';
+import { XhrError } from 'src/core/http/XhrError';
+import type { RequestOptions } from 'src/core/http/RequestOptions';
+import { BackgroundTimer } from 'src/platform/timer';
+import { Net } from 'src/platform/net';
+import type { TimerId } from 'src/platform/timer';
 
 /** The fields every queue row has. */
 export interface QueueRow {

@@ -5,9 +5,9 @@ import { CallLog } from '../../../devserver/cloud/callLog';
 import { BEACON_PATH } from '../../../devserver/cloud/statistics';
 import { until } from '../../../devserver/cloud/waiting';
 import { StatBeacon } from 'src/core/http/StatBeacon';
-import { openTestStore } from './testing';
-import { QUEUE_TIMING } from './SyncRunner';
-import { SyncStatisQueue } from './SyncStatisQueue';
+import { openTestStore } from 'src/core/store/testing';
+import { QUEUE_TIMING } from 'src/core/store/SyncRunner';
+import { SyncStatisQueue } from 'src/core/store/SyncStatisQueue';
 
 const dev = setupDevServer();
 const DEFAULT_TIMING = { ...QUEUE_TIMING };

@@ -6,14 +6,13 @@
  */
 import type { Database } from 'src/platform/db';
 import { Utility } from 'src/core/util/Utility';
-import { Http } from 'src/core/http/Http';
+import { HttpRequest } from 'src/core/http/HttpRequest';
 import { isSuccessReply } from 'src/core/http/RequestOptions';
-import { BeaconUrl, type BeaconParams } from 'src/core/http/BeaconUrl';
-import { StatBeacon } from 'src/core/http/StatBeacon';
-import { CurrentUser } from 'src/core/user/CurrentUser';
-import { SyncStatisQueueTable, type SyncStatisQueueRow } from './tables';
-import { forwardNow, queuedRequestOptions, withUuid, type QueueDriver } from './SyncRunner';
-import { SyncTable } from './SyncTable';
+import { BeaconUrl, beaconBase, type BeaconParams } from 'src/core/http/BeaconUrl';
+import { Session } from 'src/core/user/session';
+import { SyncStatisQueueTable, type SyncStatisQueueRow } from 'src/core/store/tables';
+import { forwardNow, queuedRequestOptions, withUuid, type QueueDriver } from 'src/core/store/SyncRunner';
+import { SyncTable } from 'src/core/store/SyncTable';
 
 /** A row is dropped once it has met more counted transport errors than this. */
 export const BEACON_MAX_FAILURES = 10;
@@ -43,7 +42,7 @@ export class SyncStatisQueue extends SyncTable<SyncStatisQueueRow, [url: string,
   mod(params: BeaconParams, ukey: string): void {
     const row = this.findFirst(ukey);
     if (!row) return;
-    const url = BeaconUrl.parse(row.url).withBase(StatBeacon.gurl).set('uid', CurrentUser.uid).merge(params);
+    const url = BeaconUrl.parse(row.url).withBase(beaconBase()).set('uid', Session.uid).merge(params);
     this.updateByKey({ url: url.toString() }, ukey);
   }
 
@@ -63,7 +62,7 @@ export class SyncStatisQueue extends SyncTable<SyncStatisQueueRow, [url: string,
       setNum: (key, num) => void this.updateByKey({ num }, key),
       canSend: () => true,
       // Checked as the server calls are: a reply arrived only when it says so.
-      send: (row, done) => Http.get(withUuid(row.url, row.uuid), queuedRequestOptions(done)),
+      send: (row, done) => new HttpRequest(withUuid(row.url, row.uuid), { ...queuedRequestOptions(done), method: 'GET' }).start(),
       succeeded: isSuccessReply,
     };
   }

@@ -4,8 +4,8 @@
  */
 import type { Database } from 'src/platform/db';
 import { Net, type NetState } from 'src/platform/net';
-import { Model, type Key } from './Model';
-import { SyncRunner, type QueueDriver, type QueueRow } from './SyncRunner';
+import { Model, type Key } from 'src/core/store/Model';
+import { SyncRunner, type QueueDriver, type QueueRow } from 'src/core/store/SyncRunner';
 
 export abstract class SyncTable<R extends QueueRow, A extends unknown[], Ret> extends Model<R, A, Ret> {
   protected readonly runner: SyncRunner<R>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { prepareDatabase } from '../../platform/db';
-import { Store } from './Store';
-import { SyncVideo, VideoState } from './SyncVideo';
+import { prepareDatabase } from 'src/platform/db';
+import { Store } from 'src/core/store/Store';
+import { SyncVideo, VideoState } from 'src/core/store/SyncVideo';
 
 const handed: string[] = [];
 const videos = () => SyncVideo.instance();

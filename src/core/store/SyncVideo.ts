@@ -8,8 +8,8 @@
 import type { Database } from 'src/platform/db';
 import { Utility } from 'src/core/util/Utility';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { Model } from './Model';
-import { SyncVideoTable, type SyncVideoRow } from './tables';
+import { Model } from 'src/core/store/Model';
+import { SyncVideoTable, type SyncVideoRow } from 'src/core/store/tables';
 
 /** Upload states written by the uploader. */
 export const VideoState = {

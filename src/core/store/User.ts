@@ -1,10 +1,10 @@
 /** Cached profiles of other users (names and icons for lists, chats and rooms). */
 import type { Database } from 'src/platform/db';
 import { EventBus } from 'src/core/util/EventBus';
-import { StoreEvents } from './events';
-import { Model } from './Model';
-import { cachedThenFetch } from './profileFetch';
-import { UserTable, type UserRow } from './tables';
+import { StoreEvents } from 'src/core/store/events';
+import { Model } from 'src/core/store/Model';
+import { cachedThenFetch } from 'src/core/store/profileFetch';
+import { UserTable, type UserRow } from 'src/core/store/tables';
 
 export class User extends Model<UserRow> {
   constructor(db: Database) {

@@ -3,8 +3,8 @@
  * store what it says; failures are reported only when nothing was answered.
  */
 import { Http } from 'src/core/http/Http';
-import type { Model } from './Model';
-import { storeState } from './state';
+import type { Model } from 'src/core/store/Model';
+import { storeState } from 'src/core/store/state';
 
 export const STORE_CLOSED = 'the local store is not open';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useDevServer } from '../../../devserver/testing';
 import { EventBus } from 'src/core/util/EventBus';
-import { Config } from './Config';
-import { Group, groupRow } from './Group';
-import { OrderState } from './OrderState';
-import { User } from './User';
-import { openTestStore } from './testing';
-import { trackListeners } from './testing/listeners';
+import { Config } from 'src/core/store/Config';
+import { Group, groupRow } from 'src/core/store/Group';
+import { OrderState } from 'src/core/store/OrderState';
+import { User } from 'src/core/store/User';
+import { openTestStore } from 'src/core/store/testing';
+import { trackListeners } from 'src/core/store/testing/listeners';
 
 const bus = trackListeners();
 const { listen } = bus;

@@ -3,7 +3,7 @@
  * schemas and are checked before they are quoted; values are always bound.
  */
 import type { Database, SqlRow, SqlValue } from 'src/platform/db';
-import type { FieldDef, TableSchema } from './tables';
+import type { FieldDef, TableSchema } from 'src/core/store/tables';
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 

@@ -12,8 +12,8 @@ import { Config } from 'src/core/store/Config';
 import { SyncVideo, VideoState } from 'src/core/store/SyncVideo';
 import { setShellHooks } from 'src/core/ui/ShellHooks';
 import { openTestStore, restartStore } from 'src/core/store/testing';
-import { UploadBannerTexts, VideoUploader } from './VideoUploader';
-import { CHUNK_SIZE, UploadTiming, uploadExtension, uploadName } from './VideoUploadTask';
+import { UploadBannerTexts, VideoUploader } from 'src/core/upload/VideoUploader';
+import { CHUNK_SIZE, UploadTiming, uploadExtension, uploadName } from 'src/core/upload/VideoUploadTask';
 
 const dev = setupDevServer();
 

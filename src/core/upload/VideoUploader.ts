@@ -12,7 +12,7 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { shell } from 'src/core/ui/ShellHooks';
 import { EventBus } from 'src/core/util/EventBus';
-import { ExitErrors, filesize, VideoUploadTask, type TaskHost } from './VideoUploadTask';
+import { ExitErrors, filesize, VideoUploadTask, type TaskHost } from 'src/core/upload/VideoUploadTask';
 
 export const UploadBannerTexts = {
   successTitle: '视频上传成功, 待审核',

@@ -5,7 +5,7 @@ import { Config } from 'src/core/store/Config';
 import { closeTestStore, openTestStore, restartStore } from 'src/core/store/testing';
 import { trackListeners } from 'src/core/store/testing/listeners';
 import { EventBus } from 'src/core/util/EventBus';
-import { CurrentUser } from './CurrentUser';
+import { CurrentUser } from 'src/core/user/CurrentUser';
 
 const MEMBER = { uid: 100002, token: 'devtoken-user-100002' };
 

@@ -8,11 +8,11 @@ import { Http } from 'src/core/http/Http';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { reportVersion } from 'src/core/http/statistics';
 import { EventBus } from 'src/core/util/EventBus';
-import { ACCOUNT_RECORD_KEYS, AccountKeys } from './AccountRecord';
-import { AccountEvents } from './events';
+import { ACCOUNT_RECORD_KEYS, AccountKeys } from 'src/core/user/AccountRecord';
+import { AccountEvents } from 'src/core/user/events';
+import { GUEST_UID_MIN, Session, storedUid } from 'src/core/user/session';
 
-/** Ids from this one on are guest accounts. */
-export const GUEST_UID_MIN = 1_000_000_000;
+export { GUEST_UID_MIN };
 
 export const ACCOUNT_SYNC = 'account/sync/';
 
@@ -32,16 +32,6 @@ export const SYNC_FLAGS = [
 ] as const;
 
 export type SyncFlags = Partial<Record<(typeof SYNC_FLAGS)[number], boolean>>;
-
-function storedUid(): number {
-  const n = Number(Config.getValue(AccountKeys.uid, 0));
-  return Number.isFinite(n) ? n : 0;
-}
-
-function hasToken(): boolean {
-  const token = Config.getValue(AccountKeys.token, '');
-  return typeof token === 'string' ? token !== '' : token !== null && token !== undefined;
-}
 
 /** The names of the fields stored for the account so far. */
 function storedFieldNames(): string[] {
@@ -76,25 +66,24 @@ export class CurrentUser {
   static readonly ROLE_GOD = 3;
 
   static get token(): string | null {
-    return Config.getValue(AccountKeys.token, '');
+    return Session.token;
   }
 
   static get logined(): boolean {
-    const uid = storedUid();
-    return hasToken() && uid > 0 && uid < GUEST_UID_MIN;
+    return Session.logined;
   }
 
   static get isGuest(): boolean {
-    return hasToken() && storedUid() >= GUEST_UID_MIN;
+    return Session.isGuest;
   }
 
   /** The member's uid; 0 when signed out and for a guest. */
   static get uid(): number {
-    return CurrentUser.logined ? storedUid() : 0;
+    return Session.uid;
   }
 
   static get version(): number | null {
-    return Config.getValue(AccountKeys.version, 0);
+    return Session.version;
   }
 
   static get mobile(): string | null {

@@ -7,7 +7,7 @@ import { setupDevServer } from '../../../devserver/testing';
 import { Config } from 'src/core/store/Config';
 import { openTestStore, restartStore } from 'src/core/store/testing';
 import { trackListeners } from 'src/core/store/testing/listeners';
-import { CurrentUser } from './CurrentUser';
+import { CurrentUser } from 'src/core/user/CurrentUser';
 
 const dev = setupDevServer();
 const MEMBER = { uid: 100002, token: 'devtoken-user-100002' };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Analytics, Events } from './Analytics';
+import { Analytics, Events } from 'src/core/util/Analytics';
 
 afterEach(() => vi.restoreAllMocks());
 

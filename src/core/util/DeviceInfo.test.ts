@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Device } from 'src/platform/device';
 import type { FakeDevice } from 'src/platform/device/fake';
-import { DeviceInfo } from './DeviceInfo';
+import { DeviceInfo } from 'src/core/util/DeviceInfo';
 
 const device = Device as unknown as FakeDevice;
 const original = { ...device.facts() };

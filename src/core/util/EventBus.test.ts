@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EventBus } from './EventBus';
+import { EventBus } from 'src/core/util/EventBus';
 
 afterEach(() => EventBus.removeAllListeners());
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppEnv } from '../env/AppEnv';
-import { Utility } from './Utility';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Utility } from 'src/core/util/Utility';
 
 const HOUR = 3_600_000;
 const MIN = 60_000;

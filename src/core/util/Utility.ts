@@ -3,12 +3,12 @@
  * validators, date texts, image addresses, ids, room online figures and route links.
  */
 import { PixelRatio } from 'react-native';
-import { AppEnv } from '../env/AppEnv';
-import { parseComponentParams, type RouteLink } from './RouteLink';
-import { urlHost } from './UrlParts';
-import * as DeviceServices from './UtilityDevice';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { parseComponentParams, type RouteLink } from 'src/core/util/RouteLink';
+import { urlHost } from 'src/core/util/UrlParts';
+import * as DeviceServices from 'src/core/util/UtilityDevice';
 
-export type { RouteLink, RouteLinkValue } from './RouteLink';
+export type { RouteLink, RouteLinkValue } from 'src/core/util/RouteLink';
 
 type Encoder = (value: unknown, key: string) => string;
 type Dateish = number | string | Date;

@@ -1,15 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { prepareDatabase } from '../../platform/db';
-import { AppEnv } from '../env/AppEnv';
-import { Config } from '../store/Config';
-import { setShellHooks, type ShellAlertButton } from '../ui/ShellHooks';
-import { Store } from '../store/Store';
-import { SyncQueue } from '../store/SyncQueue';
+import { prepareDatabase } from 'src/platform/db';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Config } from 'src/core/store/Config';
+import { setShellHooks, type ShellAlertButton } from 'src/core/ui/ShellHooks';
+import { Store } from 'src/core/store/Store';
+import { SyncQueue } from 'src/core/store/SyncQueue';
 import { Notify } from 'src/platform/notify';
 import type { FakeNotify } from 'src/platform/notify/fake';
 import { Sound } from 'src/platform/sound';
 import type { FakeSound } from 'src/platform/sound/fake';
-import { DeviceHooks, PUSH_PURVIEW_KEY, getPushOpend, locationSync, playRing, pushReq } from './UtilityDevice';
+import { DeviceHooks, PUSH_PURVIEW_KEY, getPushOpend, locationSync, playRing, pushReq } from 'src/core/util/UtilityDevice';
 
 const settle = (p: Promise<unknown>, ms = 50) =>
   Promise.race([p.then(() => 'resolved', () => 'rejected'), new Promise((r) => setTimeout(() => r('pending'), ms))]);

@@ -10,9 +10,9 @@ import { Http } from 'src/core/http/Http';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
 import { PlatformMapView, type MapRegion } from 'src/platform/map';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { centreMarker } from './PlaceMapView';
-import { DEFAULT_REGION, DEFAULT_ZOOM, isOkReply, regeoUrl } from './places';
-import { MapTexts } from './names';
+import { centreMarker } from 'src/home/map/PlaceMapView';
+import { DEFAULT_REGION, DEFAULT_ZOOM, isOkReply, regeoUrl } from 'src/home/map/places';
+import { MapTexts } from 'src/home/map/names';
 
 export interface MapParams {
   location?: unknown;

@@ -11,10 +11,10 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import type { MapRegion } from 'src/platform/map';
-import { PlaceList } from './PlaceList';
-import { PlaceMapView } from './PlaceMapView';
-import { DEFAULT_REGION, DEFAULT_ZOOM, MAIN_RADIUS, metresFrom, SEARCH_RADIUS, type Place } from './places';
-import { MapTexts } from './names';
+import { PlaceList } from 'src/home/map/PlaceList';
+import { PlaceMapView } from 'src/home/map/PlaceMapView';
+import { DEFAULT_REGION, DEFAULT_ZOOM, MAIN_RADIUS, metresFrom, SEARCH_RADIUS, type Place } from 'src/home/map/places';
+import { MapTexts } from 'src/home/map/names';
 
 export interface MapSearchParams {
   types?: unknown;

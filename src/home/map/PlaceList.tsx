@@ -17,8 +17,8 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { MapRegion } from 'src/platform/map';
-import { aroundUrl, isOkReply, PAGE_SIZE, placesOf, sameRegion, type Place } from './places';
-import { MapTexts } from './names';
+import { aroundUrl, isOkReply, PAGE_SIZE, placesOf, sameRegion, type Place } from 'src/home/map/places';
+import { MapTexts } from 'src/home/map/names';
 
 export const PLACE_ROW_HEIGHT = 40;
 /** After the footer's spinner shows: the scroll to the end, then the next page's request. */

@@ -11,7 +11,7 @@ import { Geolocation } from 'src/core/location';
 import { Images } from 'src/shell/images/Images';
 import { Lifecycle } from 'src/platform/lifecycle';
 import { PlatformMapView, type MapMarker, type MapRegion, type PlatformMapHandle } from 'src/platform/map';
-import { pointOf, round7, type Place } from './places';
+import { pointOf, round7, type Place } from 'src/home/map/places';
 
 export const REGION_SETTLE_MS = 250;
 

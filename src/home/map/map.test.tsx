@@ -16,10 +16,13 @@ import { openTestStore } from 'src/core/store/testing';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { lastFakeMap } from 'src/platform/map/fake';
-import MapScreen, { lookUpAddress } from './Map';
-import MapSearch from './MapSearch';
-import { PlaceList } from './PlaceList';
-import { aroundUrl, DEFAULT_REGION, kilometres, pointOf, type Place } from './places';
+import MapScreen, { lookUpAddress } from 'src/home/map/Map';
+import MapSearch from 'src/home/map/MapSearch';
+import { PlaceList } from 'src/home/map/PlaceList';
+import { aroundUrl, DEFAULT_REGION, kilometres, pointOf, type Place } from 'src/home/map/places';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/map', () => import('src/platform/map/fake'));

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { EventBus } from 'src/core/util/EventBus';
-import { PowerEvents } from './PowerInvite';
+import { PowerEvents } from 'src/order/power/PowerInvite';
 import { Colors } from 'src/shell/widgets/theme';
 
 export interface PowerHeaderRightProps {

@@ -15,11 +15,11 @@ import { Images } from 'src/shell/images/Images';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { TimeCountPicker } from '../TimeCountPicker';
-import { getToday, momentOf, type TimeCountResult } from '../timeCount';
-import { FilterGroups } from './FilterGroups';
-import { PowerEvents, PowerInvite, type CategoryInfo } from './PowerInvite';
-import { useFilterChoice } from './useFilterChoice';
+import { TimeCountPicker } from 'src/order/TimeCountPicker';
+import { getToday, momentOf, type TimeCountResult } from 'src/order/timeCount';
+import { FilterGroups } from 'src/order/power/FilterGroups';
+import { PowerEvents, PowerInvite, type CategoryInfo } from 'src/order/power/PowerInvite';
+import { useFilterChoice } from 'src/order/power/useFilterChoice';
 
 export interface PowerOrderProps {
   /** The hosting screen's route key: only toggles carrying it reach this panel. */

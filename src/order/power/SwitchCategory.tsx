@@ -5,9 +5,9 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { EventBus } from 'src/core/util/EventBus';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { FilterGroups } from './FilterGroups';
-import { PowerEvents, PowerInvite, selectionToFilters } from './PowerInvite';
-import { useFilterChoice } from './useFilterChoice';
+import { FilterGroups } from 'src/order/power/FilterGroups';
+import { PowerEvents, PowerInvite, selectionToFilters } from 'src/order/power/PowerInvite';
+import { useFilterChoice } from 'src/order/power/useFilterChoice';
 
 export interface SwitchCategoryProps {
   cid: number;

@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { AlbumError, AlbumFacility, AlbumNode, AlbumPage, AlbumQuery, CropRect, ResizedImage } from './types';
+import type { AlbumError, AlbumFacility, AlbumNode, AlbumPage, AlbumQuery, CropRect, ResizedImage } from 'src/platform/album/types';
 
 type Gate = Promise<void> | null;
 

@@ -1,9 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FakeAlbum } from './fake';
+import { FakeAlbum } from 'src/platform/album/fake';
 
-export type * from './types';
+export type * from 'src/platform/album/types';
 
 /** Node (tests): an album the test fills. */
 export const Album = new FakeAlbum(mkdtempSync(join(tmpdir(), 'corvina-album-')));

@@ -4,9 +4,9 @@
  * ("ImageResizer"), all looked up by name. The Android album skips the crop step.
  */
 import { NativeModules, Platform } from 'react-native';
-import type { AlbumFacility, AlbumPage, CropRect, ResizedImage } from './types';
+import type { AlbumFacility, AlbumPage, CropRect, ResizedImage } from 'src/platform/album/types';
 
-export type * from './types';
+export type * from 'src/platform/album/types';
 
 type AnyModule = Record<string, any> | undefined;
 

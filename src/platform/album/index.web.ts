@@ -5,10 +5,10 @@
  */
 import { Files, readBlob, writeBlob } from 'src/platform/fs/index.web';
 import { pathOf } from 'src/platform/fs/types';
-import type { AddResult, AlbumChooser, AlbumFacility, AlbumPage, AlbumQuery, AssetType, CropRect, RefusedReason } from './types';
+import type { AddResult, AlbumChooser, AlbumFacility, AlbumPage, AlbumQuery, AssetType, CropRect, RefusedReason } from 'src/platform/album/types';
 import { Colors } from 'src/platform/theme';
 
-export type * from './types';
+export type * from 'src/platform/album/types';
 
 const DIR = '/documents/album';
 const INDEX = `${DIR}/index.json`;

@@ -3,9 +3,9 @@
  * native random module's synchronous base64 call.
  */
 import { NativeModules } from 'react-native';
-import type { CryptoFacility } from './types';
+import type { CryptoFacility } from 'src/platform/crypto/types';
 
-export type { CryptoFacility } from './types';
+export type { CryptoFacility } from 'src/platform/crypto/types';
 
 type WithCrypto = { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } };
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -1,7 +1,7 @@
 /** Browser (and Node, which has the same Web Crypto object): `crypto.getRandomValues`. */
-import type { CryptoFacility } from './types';
+import type { CryptoFacility } from 'src/platform/crypto/types';
 
-export type { CryptoFacility } from './types';
+export type { CryptoFacility } from 'src/platform/crypto/types';
 
 export const SecureRandom: CryptoFacility = {
   randomBytes(n) {

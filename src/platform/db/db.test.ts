@@ -6,8 +6,8 @@ import {
   readDatabaseFile,
   restartDatabases,
   writeDatabaseFile,
-} from './testing/node';
-import type { Database } from './types';
+} from 'src/platform/db/testing/node';
+import type { Database } from 'src/platform/db/types';
 
 function open(name = 't'): Database {
   const r = openDatabase(name);

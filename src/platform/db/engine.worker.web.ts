@@ -4,7 +4,7 @@
  * the functions they reach get compiled here instead of on the page's thread.
  */
 import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
-import { startEngine, warmUpEngine } from './engine.web';
+import { startEngine, warmUpEngine } from 'src/platform/db/engine.web';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<{ module: WebAssembly.Module }>) => void) | null;

@@ -2,4 +2,4 @@
  * Node build of the database layer (tests and benchmarks): the real engine
  * with the database files in memory; see ./testing/node.
  */
-export * from './testing/node';
+export * from 'src/platform/db/testing/node';

@@ -4,11 +4,11 @@
  * the app's documents folder, so every committed transaction is on disk.
  */
 import { NativeModules } from 'react-native';
-import { installDriver } from './registry';
-import type { Database, OpenResult, SqlRow, SqlValue } from './types';
+import { installDriver } from 'src/platform/db/registry';
+import type { Database, OpenResult, SqlRow, SqlValue } from 'src/platform/db/types';
 
-export type { Database, OpenResult, SqlRow, SqlValue } from './types';
-export { openDatabase, probeDatabase } from './registry';
+export type { Database, OpenResult, SqlRow, SqlValue } from 'src/platform/db/types';
+export { openDatabase, probeDatabase } from 'src/platform/db/registry';
 
 /** The native module's calls; answers are JSON texts so that one bridge call carries a whole result. */
 interface NativeSqlite {

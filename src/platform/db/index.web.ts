@@ -21,13 +21,13 @@
  */
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { SqlJsStatic } from 'sql.js';
-import { openSqlJs, type JournalEntry, type SqlJsConnection } from './sqljs';
-import { compileEngine, startEngine } from './engine.web';
-import { installDriver } from './registry';
-import type { OpenResult, SqlValue } from './types';
+import { openSqlJs, type JournalEntry, type SqlJsConnection } from 'src/platform/db/sqljs';
+import { compileEngine, startEngine } from 'src/platform/db/engine.web';
+import { installDriver } from 'src/platform/db/registry';
+import type { OpenResult, SqlValue } from 'src/platform/db/types';
 
-export type { Database, OpenResult, SqlRow, SqlValue } from './types';
-export { openDatabase, probeDatabase } from './registry';
+export type { Database, OpenResult, SqlRow, SqlValue } from 'src/platform/db/types';
+export { openDatabase, probeDatabase } from 'src/platform/db/registry';
 
 const IDB_NAME = 'corvina-db';
 const IDB_STORE = 'files';

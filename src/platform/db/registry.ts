@@ -3,7 +3,7 @@
  * its driver (browser, phone, node); a database opens once and its connection
  * is shared by everybody who asks for the same name.
  */
-import type { DatabaseDriver, OpenResult } from './types';
+import type { DatabaseDriver, OpenResult } from 'src/platform/db/types';
 
 let driver: DatabaseDriver | null = null;
 const opened = new Map<string, OpenResult>();

@@ -4,7 +4,7 @@
  * are kept per SQL text, so a repeated write costs one bind and one step.
  */
 import type { Database as RawDatabase, SqlJsStatic, Statement, BindParams } from 'sql.js';
-import type { Database, OpenResult, SqlRow, SqlValue } from './types';
+import type { Database, OpenResult, SqlRow, SqlValue } from 'src/platform/db/types';
 
 /**
  * A statement that changed the database, kept so the change can be replayed:

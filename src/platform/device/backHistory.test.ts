@@ -1,6 +1,6 @@
 /** The browser's history as the back key, over a history that moves a step later, as browsers do. */
 import { describe, expect, it } from 'vitest';
-import { BackHistory, type HistoryPort } from './backHistory';
+import { BackHistory, type HistoryPort } from 'src/platform/device/backHistory';
 
 class FakeHistory implements HistoryPort {
   entries: unknown[] = ['outside', null];

@@ -1,4 +1,4 @@
-import type { BackKeyHandler } from './types';
+import type { BackKeyHandler } from 'src/platform/device/types';
 
 /** Newest-first chain of back-key listeners, shared by the browser and test bindings. */
 export class BackKeyChain {

@@ -1,5 +1,5 @@
-import { BackKeyChain } from './backkeys';
-import type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+import { BackKeyChain } from 'src/platform/device/backkeys';
+import type { BackKeyHandler, BuildFacts, DeviceFacility, DeviceFacts } from 'src/platform/device/types';
 
 /** A device for tests: facts are set by the test, the back key is pressed by it. */
 export class FakeDevice implements DeviceFacility {
@@ -20,6 +20,13 @@ export class FakeDevice implements DeviceFacility {
 
   facts(): DeviceFacts {
     return this._facts;
+  }
+
+  /** The test's facts stand: the build facts are only noted. */
+  buildFacts: BuildFacts | null = null;
+
+  setBuildFacts(facts: BuildFacts): void {
+    this.buildFacts = { ...facts };
   }
 
   lockToPortrait(): void {

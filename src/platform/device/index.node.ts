@@ -1,6 +1,6 @@
-import { FakeDevice } from './fake';
+import { FakeDevice } from 'src/platform/device/fake';
 
-export type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+export type { BackKeyHandler, BuildFacts, DeviceFacility, DeviceFacts } from 'src/platform/device/types';
 
 /** Node (tests): a device whose facts and back key the test drives. */
 export const Device = new FakeDevice({

@@ -1,7 +1,7 @@
 import { BackHandler, Linking, NativeModules } from 'react-native';
-import type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+import type { BackKeyHandler, DeviceFacility, DeviceFacts } from 'src/platform/device/types';
 
-export type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+export type { BackKeyHandler, BuildFacts, DeviceFacility, DeviceFacts } from 'src/platform/device/types';
 
 /**
  * Phone binding: the device-information module publishes its facts as constants;
@@ -37,6 +37,8 @@ export const Device: DeviceFacility = {
     if (!cached) cached = collect();
     return cached;
   },
+  // The device-information module publishes the build's own facts.
+  setBuildFacts() {},
   lockToPortrait() {
     orientation?.lockToPortrait?.();
   },

@@ -1,9 +1,8 @@
-import settings from 'src/core/env/settings.json';
-import { BackKeyChain } from './backkeys';
-import { BackHistory } from './backHistory';
-import type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+import { BackKeyChain } from 'src/platform/device/backkeys';
+import { BackHistory } from 'src/platform/device/backHistory';
+import type { BackKeyHandler, BuildFacts, DeviceFacility, DeviceFacts } from 'src/platform/device/types';
 
-export type { BackKeyHandler, DeviceFacility, DeviceFacts } from './types';
+export type { BackKeyHandler, BuildFacts, DeviceFacility, DeviceFacts } from 'src/platform/device/types';
 
 const UNIQUE_ID_KEY = 'corvina.device.uniqueId';
 
@@ -47,6 +46,7 @@ function systemOf(ua: string): { name: string; version: string } {
 }
 
 let cached: DeviceFacts | null = null;
+let build: BuildFacts = {};
 
 function collect(): DeviceFacts {
   const nav: any = typeof navigator !== 'undefined' ? navigator : {};
@@ -59,13 +59,13 @@ function collect(): DeviceFacts {
     model: 'Web',
     systemName: system.name,
     systemVersion: system.version,
-    bundleId: settings.packageName,
+    bundleId: build.bundleId,
     buildNumber: '1',
-    version: settings.appVersion,
+    version: build.version,
     deviceName: browserName(ua),
     userAgent: ua,
     deviceLocale: nav.language ?? '',
-    appChannel: settings.appChannel,
+    appChannel: build.appChannel,
   };
   if (typeof nav.hardwareConcurrency === 'number') facts.cpuCount = nav.hardwareConcurrency;
   // deviceMemory is in GiB and rounded by the browser.
@@ -108,6 +108,11 @@ export const Device: DeviceFacility & { pressBack(): boolean } = {
   facts() {
     if (!cached) cached = collect();
     return cached;
+  },
+  setBuildFacts(facts) {
+    build = { ...facts };
+    // The facts read so far stay (a browser without storage would draw another id).
+    if (cached) cached = { ...cached, bundleId: build.bundleId, version: build.version, appChannel: build.appChannel };
   },
   lockToPortrait() {},
   hideSplash() {

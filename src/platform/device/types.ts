@@ -28,12 +28,21 @@ export interface DeviceFacts {
   idfa?: string;
 }
 
+/** Facts of the app's own build, which a phone publishes itself and a browser learns from the app. */
+export type BuildFacts = Pick<DeviceFacts, 'bundleId' | 'version' | 'appChannel'>;
+
 /** Answers true when it consumed the back key. */
 export type BackKeyHandler = () => boolean | void | undefined;
 
 export interface DeviceFacility {
   /** The facts published at start (read synchronously). */
   facts(): DeviceFacts;
+  /**
+   * The app's build facts from its deployment settings, given once at start before the facts
+   * are read: a platform that publishes none of its own (the browser) reports these; a phone
+   * keeps what its native module publishes.
+   */
+  setBuildFacts(facts: BuildFacts): void;
   lockToPortrait(): void;
   hideSplash(): void;
   /** Moves the app's task to the background; the process keeps running. */

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { md5Hex, sha1Hex } from './index';
+import { md5Hex, sha1Hex } from 'src/platform/digest/index';
 
 it.each([
   ['', 'd41d8cd98f00b204e9800998ecf8427e', 'da39a3ee5e6b4b0d3255bfef95601890afd80709'],

@@ -1,7 +1,7 @@
-import type { DigestFacility } from './types';
-import { md5Hex, sha1Hex } from './digest';
+import type { DigestFacility } from 'src/platform/digest/types';
+import { md5Hex, sha1Hex } from 'src/platform/digest/digest';
 
-export type { DigestFacility } from './types';
+export type { DigestFacility } from 'src/platform/digest/types';
 export { md5Hex, sha1Hex };
 
 export const Digest: DigestFacility = { md5Hex, sha1Hex };

@@ -9,10 +9,10 @@ import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { loopbackLookup } from '../net/loopback.node';
-import type { DirEntry, DownloadJob, DownloadOptions, FileInfo, FileUploadRequest, FilesFacility, ReadHandle } from './types';
+import { loopbackLookup } from 'src/platform/net/loopback.node';
+import type { DirEntry, DownloadJob, DownloadOptions, FileInfo, FileUploadRequest, FilesFacility, ReadHandle } from 'src/platform/fs/types';
 
-export * from './types';
+export * from 'src/platform/fs/types';
 
 let root = mkdtempSync(join(tmpdir(), 'corvina-fs-'));
 const dirs = () => ({ documents: join(root, 'documents'), caches: join(root, 'caches') });

@@ -5,9 +5,9 @@
  * state through events.
  */
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import type { DirEntry, DownloadJob, DownloadOptions, FileInfo, FileUploadRequest, FilesFacility, ReadHandle } from './types';
+import type { DirEntry, DownloadJob, DownloadOptions, FileInfo, FileUploadRequest, FilesFacility, ReadHandle } from 'src/platform/fs/types';
 
-export * from './types';
+export * from 'src/platform/fs/types';
 
 type AnyModule = Record<string, any> | undefined;
 

@@ -2,10 +2,10 @@
  * Browser: the app's files in the origin private file system (IndexedDB where there is none),
  * downloads and byte-range uploads through XMLHttpRequest, and object URLs to show local files.
  */
-import { fileStore } from './store.web';
-import { pathOf, type DirEntry, type DownloadJob, type DownloadOptions, type FileInfo, type FileUploadRequest, type FilesFacility, type ReadHandle } from './types';
+import { fileStore } from 'src/platform/fs/store.web';
+import { pathOf, type DirEntry, type DownloadJob, type DownloadOptions, type FileInfo, type FileUploadRequest, type FilesFacility, type ReadHandle } from 'src/platform/fs/types';
 
-export * from './types';
+export * from 'src/platform/fs/types';
 
 const DOCUMENTS = '/documents';
 const CACHES = '/caches';

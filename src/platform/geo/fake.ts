@@ -1,4 +1,4 @@
-import type { GeoErrorCallback, GeoFacility, GeoRequestOptions, PlatformGeoError, PlatformPosition, PositionCallback } from './types';
+import type { GeoErrorCallback, GeoFacility, GeoRequestOptions, PlatformGeoError, PlatformPosition, PositionCallback } from 'src/platform/geo/types';
 
 type Answer = { position: PlatformPosition } | { error: PlatformGeoError } | 'hang';
 

@@ -1,6 +1,6 @@
-import { FakeGeo } from './fake';
+import { FakeGeo } from 'src/platform/geo/fake';
 
-export type * from './types';
+export type * from 'src/platform/geo/types';
 
 /** Node (tests): a position service the test drives. */
 export const Geo = new FakeGeo();

@@ -3,9 +3,9 @@
  * callback, and the observer's "geolocationError" event through the device event emitter.
  */
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-import type { GeoErrorCallback, GeoFacility, PlatformGeoError, PlatformPosition } from './types';
+import type { GeoErrorCallback, GeoFacility, PlatformGeoError, PlatformPosition } from 'src/platform/geo/types';
 
-export type * from './types';
+export type * from 'src/platform/geo/types';
 
 type NativeGeo = {
   getCurrentPosition?: (options: object, success: (p: PlatformPosition) => void, error: (e: PlatformGeoError) => void) => void;

@@ -1,7 +1,7 @@
 /** Browser: the page's geolocation API. It has no observer error event of its own. */
-import type { GeoErrorCallback, GeoFacility, GeoRequestOptions, PlatformGeoError, PlatformPosition, PositionCallback } from './types';
+import type { GeoErrorCallback, GeoFacility, GeoRequestOptions, PlatformGeoError, PlatformPosition, PositionCallback } from 'src/platform/geo/types';
 
-export type * from './types';
+export type * from 'src/platform/geo/types';
 
 /** The page may run without the API (an insecure origin, a locked-down browser). */
 function api(): Geolocation | null {

@@ -8,10 +8,10 @@ import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
-import { loopbackLookup } from '../net/loopback.node';
-import { isMultipart, type FormPart, type HttpFacility, type HttpProgress, type PlatformRequest, type RequestBody } from './types';
+import { loopbackLookup } from 'src/platform/net/loopback.node';
+import { isMultipart, type FormPart, type HttpFacility, type HttpProgress, type PlatformRequest, type RequestBody } from 'src/platform/http/types';
 
-export * from './types';
+export * from 'src/platform/http/types';
 
 // Idle sockets are let go before the stand-in's own keep-alive time-out (5 s) can close them.
 // The service's hosts are names under ".localhost"; they are looked up here as browsers do.

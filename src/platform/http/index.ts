@@ -1,8 +1,8 @@
 /** Phone: the engine's XMLHttpRequest; its FormData takes files as {uri, name, type}. */
-import type { HttpFacility, PlatformRequest } from './types';
-import { XhrRequest, type XhrLike, type XhrPolicy } from './xhr';
+import type { HttpFacility, PlatformRequest } from 'src/platform/http/types';
+import { XhrRequest, type XhrLike, type XhrPolicy } from 'src/platform/http/xhr';
 
-export * from './types';
+export * from 'src/platform/http/types';
 
 interface PhoneFormData {
   append(name: string, value: unknown): void;

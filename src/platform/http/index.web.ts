@@ -1,9 +1,9 @@
 /** Browser: XMLHttpRequest, with FormData for multipart bodies. */
-import type { HttpFacility, PlatformRequest } from './types';
-import { XhrRequest, type XhrLike, type XhrPolicy } from './xhr';
-import { isLocalUri, readBlob } from '../fs/index.web';
+import type { HttpFacility, PlatformRequest } from 'src/platform/http/types';
+import { XhrRequest, type XhrLike, type XhrPolicy } from 'src/platform/http/xhr';
+import { isLocalUri, readBlob } from 'src/platform/fs/index.web';
 
-export * from './types';
+export * from 'src/platform/http/types';
 
 async function fileBlob(uri: string, type: string): Promise<Blob> {
   // The app's own files (album items, cut pictures) live in the files folder, not at a web address.

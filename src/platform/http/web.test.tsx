@@ -4,8 +4,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../../devserver/core/server';
-import { HttpPlatform } from './index.web';
-import type { PlatformRequest, RequestBody } from './types';
+import { HttpPlatform } from 'src/platform/http/index.web';
+import type { PlatformRequest, RequestBody } from 'src/platform/http/types';
 
 let server: RunningDevServer;
 

@@ -2,7 +2,7 @@
  * `PlatformRequest` over an engine's own XMLHttpRequest (browser and phone). Typed
  * structurally so that this file needs no DOM library.
  */
-import { isMultipart, STAND_IN_HEADERS, type FormPart, type HttpProgress, type PlatformRequest, type RequestBody } from './types';
+import { isMultipart, STAND_IN_HEADERS, type FormPart, type HttpProgress, type PlatformRequest, type RequestBody } from 'src/platform/http/types';
 
 interface ProgressEventLike {
   loaded: number;

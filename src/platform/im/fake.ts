@@ -3,7 +3,7 @@
  * plays the IM service by raising the SDK's events (`receive`, `setStatus`, `emit`).
  * Use with `vi.mock('src/platform/im', () => import('src/platform/im/fake'))`.
  */
-import { RELAY_STATUS_EVENT, RelayRongIMConstants, RelayStatus } from './protocol';
+import { RELAY_STATUS_EVENT, RelayRongIMConstants, RelayStatus } from 'src/platform/im/protocol';
 import {
   ImNativeEvents,
   type ImNative,
@@ -12,9 +12,9 @@ import {
   type SdkConversation,
   type SdkMessage,
   type SdkOutgoingContent,
-} from './types';
+} from 'src/platform/im/types';
 
-export * from './types';
+export * from 'src/platform/im/types';
 
 export interface FakeCall {
   method: string;

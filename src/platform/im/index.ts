@@ -1,8 +1,8 @@
 /** Phone: the three native modules that wrap the IM SDK, and their event stream. */
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import type { ImNative, RongIMConversationModule, RongIMMessageModule, RongIMModule } from './types';
+import type { ImNative, RongIMConversationModule, RongIMMessageModule, RongIMModule } from 'src/platform/im/types';
 
-export * from './types';
+export * from 'src/platform/im/types';
 
 const modules = NativeModules as {
   RongIM: RongIMModule;

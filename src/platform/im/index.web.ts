@@ -1,10 +1,10 @@
 /** Browser: the IM SDK over the stand-in's relay. */
-import { openSocket } from '../socket';
-import { Notify } from '../notify';
-import { createRelayIm } from './relay';
-import type { ImNative } from './types';
+import { openSocket } from 'src/platform/socket';
+import { Notify } from 'src/platform/notify';
+import { createRelayIm } from 'src/platform/im/relay';
+import type { ImNative } from 'src/platform/im/types';
 
-export * from './types';
+export * from 'src/platform/im/types';
 
 export const imNative: ImNative = createRelayIm({
   openSocket,

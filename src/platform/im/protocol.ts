@@ -6,7 +6,7 @@
  * Relay to client: the reply `{ re: id, ok: true, data }` or `{ re: id, ok: false, code, message, messageId? }`,
  * and pushed events `{ ev, data }`.
  */
-import type { SdkMessage } from './types';
+import type { SdkMessage } from 'src/platform/im/types';
 
 export interface RelayRequest {
   id: number;

@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { openSocket } from 'src/platform/socket/index.node';
-import { createRelayIm } from './relay.web';
-import { ImNativeEvents } from './types';
-import { RELAY_STATUS_EVENT } from './protocol';
+import { createRelayIm } from 'src/platform/im/relay.web';
+import { ImNativeEvents } from 'src/platform/im/types';
+import { RELAY_STATUS_EVENT } from 'src/platform/im/protocol';
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5));

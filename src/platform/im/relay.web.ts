@@ -6,7 +6,7 @@
  * with the same token, reporting "disconnected", "connecting" and "connected" on the way.
  * `logout` and `disconnect` stop that for good: after them no timer and no socket remain.
  */
-import type { ClientSocket, OpenSocket } from '../socket/types';
+import type { ClientSocket, OpenSocket } from 'src/platform/socket/types';
 import {
   RELAY_MAX_FRAME,
   RELAY_STATUS_EVENT,
@@ -15,7 +15,7 @@ import {
   RelayStatus,
   RelayStatusNumber,
   type RelayOp,
-} from './protocol';
+} from 'src/platform/im/protocol';
 import {
   ImNativeEvents,
   type ImNative,
@@ -26,7 +26,7 @@ import {
   type SdkConversation,
   type SdkMessage,
   type SdkOutgoingContent,
-} from './types';
+} from 'src/platform/im/types';
 
 export interface RelayImOptions {
   openSocket: OpenSocket;

@@ -1,8 +1,8 @@
 /** Phone: the native keychain module by name ("RNKeychain": the system keychain or keystore). */
 import { NativeModules } from 'react-native';
-import type { KeychainFacility } from './types';
+import type { KeychainFacility } from 'src/platform/keychain/types';
 
-export type { KeychainFacility } from './types';
+export type { KeychainFacility } from 'src/platform/keychain/types';
 
 interface NativeKeychain {
   getItem(key: string): Promise<string | null>;

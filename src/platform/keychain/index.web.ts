@@ -1,7 +1,7 @@
 /** Browser: sealed values in IndexedDB, under a key the page can use but not export. */
-import { sealedKeychain, type SealedBackend } from './sealed.web';
+import { sealedKeychain, type SealedBackend } from 'src/platform/keychain/sealed.web';
 
-export type { KeychainFacility } from './types';
+export type { KeychainFacility } from 'src/platform/keychain/types';
 
 const DB = 'corvina-keychain';
 const STORE = 'sealed';

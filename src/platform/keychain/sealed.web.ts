@@ -3,7 +3,7 @@
  * with AES-GCM under one key that is made non-extractable, so that the key can be used but
  * never read out or exported, and a value copied elsewhere is of no use.
  */
-import type { KeychainFacility } from './types';
+import type { KeychainFacility } from 'src/platform/keychain/types';
 
 /** Where the sealed values and the key object live (IndexedDB in the browser). */
 export interface SealedBackend {

@@ -1,4 +1,4 @@
-import type { AppStateListener, LifecycleFacility, UncaughtErrorHandler } from './types';
+import type { AppStateListener, LifecycleFacility, UncaughtErrorHandler } from 'src/platform/lifecycle/types';
 
 /** A lifecycle for tests: the test moves the app between states and raises uncaught errors. */
 export class FakeLifecycle implements LifecycleFacility {

@@ -1,6 +1,6 @@
-import { FakeLifecycle } from './fake';
+import { FakeLifecycle } from 'src/platform/lifecycle/fake';
 
-export type { AppStateListener, LifecycleFacility, UncaughtErrorHandler } from './types';
+export type { AppStateListener, LifecycleFacility, UncaughtErrorHandler } from 'src/platform/lifecycle/types';
 
 /** Node (tests): a lifecycle the test drives. */
 export const Lifecycle = new FakeLifecycle();

@@ -3,9 +3,9 @@
  * exit module (or the back handler's exit when it is missing).
  */
 import { AppState, BackHandler, NativeModules } from 'react-native';
-import type { AppStateListener, LifecycleFacility, UncaughtErrorHandler } from './types';
+import type { AppStateListener, LifecycleFacility, UncaughtErrorHandler } from 'src/platform/lifecycle/types';
 
-export type { AppStateListener, LifecycleFacility, UncaughtErrorHandler } from './types';
+export type { AppStateListener, LifecycleFacility, UncaughtErrorHandler } from 'src/platform/lifecycle/types';
 
 interface ErrorUtilsShape {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;

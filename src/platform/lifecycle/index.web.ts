@@ -3,9 +3,9 @@
  * background), uncaught errors are the window's "error" and "unhandledrejection" events (the
  * page keeps running after them, so none is fatal), and ending the process reloads the page.
  */
-import type { AppStateListener, LifecycleFacility, UncaughtErrorHandler } from './types';
+import type { AppStateListener, LifecycleFacility, UncaughtErrorHandler } from 'src/platform/lifecycle/types';
 
-export type { AppStateListener, LifecycleFacility, UncaughtErrorHandler } from './types';
+export type { AppStateListener, LifecycleFacility, UncaughtErrorHandler } from 'src/platform/lifecycle/types';
 
 function stateNow(): string {
   if (typeof document === 'undefined') return 'active';

@@ -5,9 +5,9 @@
  */
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import type { MapRegion, PlatformMapHandle, PlatformMapViewProps } from './types';
+import type { MapRegion, PlatformMapHandle, PlatformMapViewProps } from 'src/platform/map/types';
 
-export type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from './types';
+export type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from 'src/platform/map/types';
 
 export interface FakeMap {
   props: PlatformMapViewProps;

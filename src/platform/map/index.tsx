@@ -5,9 +5,9 @@
  */
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Image, requireNativeComponent, type ViewProps } from 'react-native';
-import type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from './types';
+import type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from 'src/platform/map/types';
 
-export type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from './types';
+export type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from 'src/platform/map/types';
 
 interface CameraEvent {
   nativeEvent: { latitude?: number; longitude?: number; zoomLevel?: number };

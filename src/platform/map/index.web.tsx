@@ -8,10 +8,10 @@ import { StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from './types';
+import type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from 'src/platform/map/types';
 import { Colors } from 'src/platform/theme';
 
-export type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from './types';
+export type { MapMarker, MapRegion, PlatformMapHandle, PlatformMapViewProps } from 'src/platform/map/types';
 
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 19;

@@ -1,7 +1,7 @@
-import { NetStateHolder } from './netstate';
-import type { NetState } from './types';
+import { NetStateHolder } from 'src/platform/net/netstate';
+import type { NetState } from 'src/platform/net/types';
 
-export type { NetFacility, NetListener, NetState, NetType } from './types';
+export type { NetFacility, NetListener, NetState, NetType } from 'src/platform/net/types';
 
 /** Node (tests): connected unless a test says otherwise through `setNetState`. */
 export const Net = new NetStateHolder({ isConnected: true, type: 'ethernet' });

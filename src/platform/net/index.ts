@@ -1,8 +1,8 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import { NetStateHolder } from './netstate';
-import type { NetState, NetType } from './types';
+import { NetStateHolder } from 'src/platform/net/netstate';
+import type { NetState, NetType } from 'src/platform/net/types';
 
-export type { NetFacility, NetListener, NetState, NetType } from './types';
+export type { NetFacility, NetListener, NetState, NetType } from 'src/platform/net/types';
 
 /**
  * Phone binding over the network-info native module ("RNCNetInfo"): the state is fetched once at

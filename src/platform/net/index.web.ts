@@ -1,7 +1,7 @@
-import { NetStateHolder } from './netstate';
-import type { NetState, NetType } from './types';
+import { NetStateHolder } from 'src/platform/net/netstate';
+import type { NetState, NetType } from 'src/platform/net/types';
 
-export type { NetFacility, NetListener, NetState, NetType } from './types';
+export type { NetFacility, NetListener, NetState, NetType } from 'src/platform/net/types';
 
 type NetworkInformation = { type?: string; addEventListener?: (e: string, fn: () => void) => void };
 

@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { Net, setNetState } from './index.node';
+import { Net, setNetState } from 'src/platform/net/index.node';
 
 it('tells listeners of real changes only, until removed', () => {
   const fn = vi.fn();

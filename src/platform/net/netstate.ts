@@ -1,4 +1,4 @@
-import type { NetFacility, NetListener, NetState } from './types';
+import type { NetFacility, NetListener, NetState } from 'src/platform/net/types';
 
 /** A held network state with listeners; each platform feeds it changes. */
 export class NetStateHolder implements NetFacility {

@@ -1,4 +1,4 @@
-import type { NotifyFacility, ShownNotification } from './types';
+import type { NotifyFacility, ShownNotification } from 'src/platform/notify/types';
 
 /** Badge and notifications for tests. */
 export class FakeNotify implements NotifyFacility {

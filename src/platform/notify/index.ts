@@ -1,8 +1,8 @@
 /** Phone binding: the badge module by name; notifications are posted by the IM module. */
 import { NativeModules, Platform } from 'react-native';
-import type { NotifyFacility } from './types';
+import type { NotifyFacility } from 'src/platform/notify/types';
 
-export type { NotifyFacility, ShownNotification } from './types';
+export type { NotifyFacility, ShownNotification } from 'src/platform/notify/types';
 
 const badge = NativeModules.AppBadge as { setBadge?: (n: number) => void } | undefined;
 /** iOS: the system's notification permissions. */

@@ -1,7 +1,7 @@
 /** Browser: the Notification API where the user allowed it, and the app badge where the browser has one. */
-import type { NotifyFacility, ShownNotification } from './types';
+import type { NotifyFacility, ShownNotification } from 'src/platform/notify/types';
 
-export type { NotifyFacility, ShownNotification } from './types';
+export type { NotifyFacility, ShownNotification } from 'src/platform/notify/types';
 
 type NotificationClass = typeof Notification;
 

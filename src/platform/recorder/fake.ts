@@ -1,4 +1,4 @@
-import type { MicPermission, RecorderFacility, RecordingSettings } from './types';
+import type { MicPermission, RecorderFacility, RecordingSettings } from 'src/platform/recorder/types';
 
 /** A recorder for tests: the test sets the permission, reports progress and decides how start and stop end. */
 export class FakeRecorder implements RecorderFacility {

@@ -4,9 +4,9 @@
  */
 import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 import { Files } from 'src/platform/fs';
-import type { MicPermission, RecorderFacility, RecordingFinished, RecordingProgress, RecordingSettings } from './types';
+import type { MicPermission, RecorderFacility, RecordingFinished, RecordingProgress, RecordingSettings } from 'src/platform/recorder/types';
 
-export type { MicPermission, RecorderFacility, RecordingFinished, RecordingProgress, RecordingSettings } from './types';
+export type { MicPermission, RecorderFacility, RecordingFinished, RecordingProgress, RecordingSettings } from 'src/platform/recorder/types';
 
 interface NativeRecorder {
   prepareRecordingAtPath(path: string, settings: RecordingSettings): void;

@@ -3,9 +3,9 @@
  * app's file store; AAC in an MP4 box where the browser records it, else Opus in WebM.
  */
 import { Files, writeBlob } from 'src/platform/fs';
-import type { MicPermission, RecorderFacility, RecordingSettings } from './types';
+import type { MicPermission, RecorderFacility, RecordingSettings } from 'src/platform/recorder/types';
 
-export type { MicPermission, RecorderFacility, RecordingFinished, RecordingProgress, RecordingSettings } from './types';
+export type { MicPermission, RecorderFacility, RecordingFinished, RecordingProgress, RecordingSettings } from 'src/platform/recorder/types';
 
 const PROGRESS_MS = 250;
 const TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus', 'audio/webm'];

@@ -2,9 +2,9 @@
  * WeChat and QQ for tests: the test decides whether each app is installed and
  * answers each authorisation and share by hand.
  */
-import type { QqAuthResponse, QqBridgeApi, ShareCard, SocialOptions, WechatAuthRequest, WechatAuthResponse, WechatBridgeApi } from './types';
+import type { QqAuthResponse, QqBridgeApi, ShareCard, SocialOptions, WechatAuthRequest, WechatAuthResponse, WechatBridgeApi } from 'src/platform/social/types';
 
-export type * from './types';
+export type * from 'src/platform/social/types';
 
 interface Pending<T> {
   resolve(value: T): void;

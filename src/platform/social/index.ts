@@ -4,9 +4,9 @@
  * other app reports it sent.
  */
 import { NativeModules } from 'react-native';
-import type { QqAuthResponse, QqBridgeApi, ShareCard, SocialOptions, WechatAuthResponse, WechatBridgeApi } from './types';
+import type { QqAuthResponse, QqBridgeApi, ShareCard, SocialOptions, WechatAuthResponse, WechatBridgeApi } from 'src/platform/social/types';
 
-export type * from './types';
+export type * from 'src/platform/social/types';
 
 interface WechatModule {
   isWXAppInstalled(): Promise<boolean>;
@@ -27,7 +27,7 @@ const qq = NativeModules.QQSDK as QqModule | undefined;
 
 const missing = () => Promise.reject(new Error('not installed'));
 
-/** The SDKs take their settings from the app's own build; nothing to change at run time. */
+/** The SDKs take their settings from the app's own native build; the deployment given at start changes nothing. */
 export function configureSocial(_next: SocialOptions): void {}
 
 export const WechatBridge: WechatBridgeApi = {

@@ -5,7 +5,6 @@
  * an authorisation goes on in this tab and the page sends the answer back in the
  * address it returns to; the app, started again, takes it once.
  */
-import settings from 'src/core/env/settings.json';
 import type {
   QqAuthResponse,
   QqBridgeApi,
@@ -14,9 +13,9 @@ import type {
   WechatAuthRequest,
   WechatAuthResponse,
   WechatBridgeApi,
-} from './types';
+} from 'src/platform/social/types';
 
-export type * from './types';
+export type * from 'src/platform/social/types';
 
 type Kind = 'wechat' | 'qq';
 type Fields = Record<string, string>;
@@ -30,16 +29,16 @@ const MESSAGE_SOURCE = 'corvina-social';
 const CLOSE_GRACE_MS = 250;
 const POLL_MS = 300;
 
-const apps = settings.socialApps;
+/** Until the app gives its deployment at start, neither app is there. */
 const options: Required<SocialOptions> = {
-  authHost: settings.socialAuthHost,
-  wechatAppId: apps.wechat.appId,
-  qqAppId: apps.qq.appId,
-  wechatInstalled: apps.wechat.installed,
-  qqInstalled: apps.qq.installed,
+  authHost: '',
+  wechatAppId: '',
+  qqAppId: '',
+  wechatInstalled: false,
+  qqInstalled: false,
 };
 
-/** Changes the deployment (tests switch an app off, or move the pages). */
+/** The deployment: given by the app at start; tests switch an app off, or move the pages. */
 export function configureSocial(next: SocialOptions): void {
   for (const [key, value] of Object.entries(next)) {
     if (value !== undefined) (options as Record<string, unknown>)[key] = value;

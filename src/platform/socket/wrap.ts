@@ -1,4 +1,4 @@
-import type { ClientSocket, SocketData, SocketHandlers } from './types';
+import type { ClientSocket, SocketData, SocketHandlers } from 'src/platform/socket/types';
 
 /** The part of the WebSocket API shared by the browser, the phone runtime and the `ws` package. */
 export interface WebSocketLike {

@@ -1,4 +1,4 @@
-import type { LoadedSound, SoundAsset, SoundFacility } from './types';
+import type { LoadedSound, SoundAsset, SoundFacility } from 'src/platform/sound/types';
 
 /** A sound player for tests: records loads, plays and releases; sounds end when the test says. */
 export class FakeSound implements SoundFacility {

@@ -3,9 +3,9 @@
  * ours, plays it once and releases it.
  */
 import { Image, NativeModules } from 'react-native';
-import type { LoadedSound, SoundAsset, SoundFacility } from './types';
+import type { LoadedSound, SoundAsset, SoundFacility } from 'src/platform/sound/types';
 
-export type { LoadedSound, SoundAsset, SoundFacility } from './types';
+export type { LoadedSound, SoundAsset, SoundFacility } from 'src/platform/sound/types';
 
 interface NativeSound {
   prepare(path: string, key: number, options: object, cb: (error: unknown, props?: { duration?: number }) => void): void;

@@ -1,7 +1,7 @@
 /** Browser: each sound is an Audio element over the packaged file's address. */
-import type { LoadedSound, SoundAsset, SoundFacility } from './types';
+import type { LoadedSound, SoundAsset, SoundFacility } from 'src/platform/sound/types';
 
-export type { LoadedSound, SoundAsset, SoundFacility } from './types';
+export type { LoadedSound, SoundAsset, SoundFacility } from 'src/platform/sound/types';
 
 /** How long a load may take before it counts as failed, ms. */
 const LOAD_LIMIT_MS = 10_000;

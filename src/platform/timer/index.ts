@@ -1,8 +1,8 @@
 import { NativeModules, NativeEventEmitter } from 'react-native';
-import { makeTimers } from './timers';
-import type { HostTimers } from './types';
+import { makeTimers } from 'src/platform/timer/timers';
+import type { HostTimers } from 'src/platform/timer/types';
 
-export type { TimerFacility, TimerId } from './types';
+export type { TimerFacility, TimerId } from 'src/platform/timer/types';
 
 /**
  * Phone binding. The background timer module (by name "RNBackgroundTimer") keeps one native timer

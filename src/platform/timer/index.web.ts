@@ -1,7 +1,7 @@
-import { makeTimers } from './timers';
-import type { HostTimers } from './types';
+import { makeTimers } from 'src/platform/timer/timers';
+import type { HostTimers } from 'src/platform/timer/types';
 
-export type { TimerFacility, TimerId } from './types';
+export type { TimerFacility, TimerId } from 'src/platform/timer/types';
 
 // A browser tab has no background timer module; its own timers keep running (throttled) when hidden.
 const host: HostTimers = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackgroundTimer, Timer } from './index';
-import { makeTimers } from './timers';
+import { BackgroundTimer, Timer } from 'src/platform/timer/index';
+import { makeTimers } from 'src/platform/timer/timers';
 
 describe('timers', () => {
   it('counts pending timers and forgets fired and cleared ones', async () => {

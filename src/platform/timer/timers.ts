@@ -1,4 +1,4 @@
-import type { HostTimers, TimerFacility, TimerId } from './types';
+import type { HostTimers, TimerFacility, TimerId } from 'src/platform/timer/types';
 
 /** One count for every facility, so an id handed to the wrong facility stops nothing there. */
 let next = 0;

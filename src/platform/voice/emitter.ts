@@ -1,5 +1,5 @@
 /** The event list of one voice engine; a failing listener does not keep the others from hearing. */
-import type { VoiceEventMap, VoiceEventName, VoiceSubscription } from './types';
+import type { VoiceEventMap, VoiceEventName, VoiceSubscription } from 'src/platform/voice/types';
 
 type AnyListener = (arg: never) => void;
 

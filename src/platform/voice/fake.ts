@@ -3,8 +3,8 @@
  * and the test plays the voice service by raising the SDK's events (`emit`). Joins complete
  * at once unless `joinResult` says otherwise.
  */
-import { VoiceEmitter } from './emitter';
-import type { VideoBinding, VoiceEventMap, VoiceEventName, VoiceSdk, VoiceSubscription } from './types';
+import { VoiceEmitter } from 'src/platform/voice/emitter';
+import type { VideoBinding, VoiceEventMap, VoiceEventName, VoiceSdk, VoiceSubscription } from 'src/platform/voice/types';
 
 export interface FakeVoiceCall {
   method: string;

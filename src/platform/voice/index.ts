@@ -1,8 +1,8 @@
 /** Phone: the native voice SDK module "RNAgora" and its event stream. */
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import type { VoiceEventMap, VoiceEventName, VoiceSdk, VoiceSubscription } from './types';
+import type { VoiceEventMap, VoiceEventName, VoiceSdk, VoiceSubscription } from 'src/platform/voice/types';
 
-export * from './types';
+export * from 'src/platform/voice/types';
 
 type NativeVoice = Omit<VoiceSdk, 'addListener'>;
 

@@ -7,9 +7,9 @@
  * The listener role sends nothing (no microphone track, and muted at the server, which the
  * service enforces as well). Every join ends: joined, or failed with a word within its limits.
  */
-import { JanusError, JanusSession, type JanusMessage, type JanusSocket } from './janus';
-import { VoiceEmitter } from './emitter';
-import { connected, createPeer, gathered, LevelMeter, openMicrophone, RemotePlayer, stopStream } from './peer.web';
+import { JanusError, JanusSession, type JanusMessage, type JanusSocket } from 'src/platform/voice/janus';
+import { VoiceEmitter } from 'src/platform/voice/emitter';
+import { connected, createPeer, gathered, LevelMeter, openMicrophone, RemotePlayer, stopStream } from 'src/platform/voice/peer.web';
 import {
   VoiceWords,
   type VideoBinding,
@@ -18,7 +18,7 @@ import {
   type VoiceSdk,
   type VoiceSpeaker,
   type VoiceSubscription,
-} from './types';
+} from 'src/platform/voice/types';
 
 const AUDIOBRIDGE = 'janus.plugin.audiobridge';
 const SPEAKER = 1;

@@ -5,10 +5,10 @@
  */
 import React from 'react';
 import { requireNativeComponent, type ViewProps } from 'react-native';
-import type { PlatformWebViewProps } from './types';
+import type { PlatformWebViewProps } from 'src/platform/webview/types';
 import { Colors } from 'src/platform/theme';
 
-export type { LoadEndEvent, PlatformWebViewProps, WebViewSource } from './types';
+export type { LoadEndEvent, PlatformWebViewProps, WebViewSource } from 'src/platform/webview/types';
 
 interface NativeProps extends ViewProps {
   source: object;

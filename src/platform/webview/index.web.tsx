@@ -7,10 +7,10 @@
  */
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { PlatformWebViewProps } from './types';
+import type { PlatformWebViewProps } from 'src/platform/webview/types';
 import { Colors } from 'src/platform/theme';
 
-export type { LoadEndEvent, PlatformWebViewProps, WebViewSource } from './types';
+export type { LoadEndEvent, PlatformWebViewProps, WebViewSource } from 'src/platform/webview/types';
 
 const PAGE_SOURCE = 'corvina-page';
 

@@ -9,9 +9,9 @@ import React from 'react';
 import { QueuedXhr } from 'src/core/http/QueuedXhr';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { RoomPaths } from '../api';
-import { ChatRoomWindow, StateEnum } from './ChatRoomWindow';
-import type { ClientRole } from './voiceTables';
+import { RoomPaths } from 'src/room/api';
+import { ChatRoomWindow, StateEnum } from 'src/room/engine/ChatRoomWindow';
+import type { ClientRole } from 'src/room/engine/voiceTables';
 
 /** A refusal of a seat or owner call: the server's text, and its whole reply. */
 export class RoomCallError extends Error {

@@ -12,17 +12,12 @@ import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
+import type { RoomEntryParams } from 'src/shell/slots';
 import { Toast } from 'src/shell/widgets/Toast';
-import { RoomEvents } from './ChatRoomLive';
-import { StateEnum } from './windowState';
+import { RoomEvents } from 'src/room/engine/ChatRoomLive';
+import { StateEnum } from 'src/room/engine/windowState';
 
-/** What entering a voice room is given. */
-export interface RoomEntryParams {
-  rid: number;
-  name?: string;
-  guestEnable?: boolean | number;
-  password?: string;
-}
+export type { RoomEntryParams };
 
 export const ROOM_ROUTE = 'ChatRoomDisplay';
 export const EntryTexts = {

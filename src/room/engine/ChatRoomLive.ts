@@ -41,11 +41,11 @@ import {
   type RoomOperation,
   type RoomState,
   type RoomStateReply,
-} from '../api';
-import { isRoomPassword, RoomPasswordCache, RoomPasswordDialog } from './RoomPassword';
-import { RoomSignal, RoomSignalEvents, WebSocketConnectStatus } from './RoomSignal';
-import { AgoraAudioScenario, AgoraDestoryReason, AgoraError, ClientRole, VoiceEngine } from './VoiceEngine';
-import { StateEnum, type StateEnum as WindowState } from './windowState';
+} from 'src/room/api';
+import { isRoomPassword, RoomPasswordCache, RoomPasswordDialog } from 'src/room/engine/RoomPassword';
+import { RoomSignal, RoomSignalEvents, WebSocketConnectStatus } from 'src/room/engine/RoomSignal';
+import { AgoraAudioScenario, AgoraDestoryReason, AgoraError, ClientRole, VoiceEngine } from 'src/room/engine/VoiceEngine';
+import { StateEnum, type StateEnum as WindowState } from 'src/room/engine/windowState';
 
 export const RoomEvents = {
   Refersh: 'Room.Refersh',

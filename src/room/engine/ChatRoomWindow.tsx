@@ -23,13 +23,13 @@ import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { RoomPaths, type RoomConfig } from '../api';
-import { ChatRoomLive, RoomEvents, RoomTexts } from './ChatRoomLive';
-import { ChatRoomDisplay, setRoomWindow } from './ChatRoomDisplay';
-import type { ClientRole } from './voiceTables';
-import { StateEnum } from './windowState';
+import { RoomPaths, type RoomConfig } from 'src/room/api';
+import { ChatRoomLive, RoomEvents, RoomTexts } from 'src/room/engine/ChatRoomLive';
+import { ChatRoomDisplay, setRoomWindow } from 'src/room/engine/ChatRoomDisplay';
+import type { ClientRole } from 'src/room/engine/voiceTables';
+import { StateEnum } from 'src/room/engine/windowState';
 
-export { StateEnum } from './windowState';
+export { StateEnum } from 'src/room/engine/windowState';
 
 const BUBBLE_TOP_MIN = 25;
 const BUBBLE_HEIGHT = 40;

@@ -13,7 +13,7 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { HTextInput, type HTextInputHandle } from 'src/shell/widgets/TextKit';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { RoomPaths } from '../api';
+import { RoomPaths } from 'src/room/api';
 
 export const PASSWORD_KEY_PREFIX = 'Vq.Room.Password.';
 export const PASSWORD_VALID_MS = 86_400_000;

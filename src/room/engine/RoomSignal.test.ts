@@ -3,12 +3,12 @@ import { encode } from '@msgpack/msgpack';
 import { useDevServer } from '../../../devserver/testing';
 import { roomHub } from '../../../devserver/room';
 import { NO_VOICE_TOKEN, type RoomSignalHub } from '../../../devserver/room/signal';
-import { prepareDatabase } from '../../platform/db';
-import { AppEnv } from '../../core/env/AppEnv';
-import { Config } from '../../core/store/Config';
-import { Store } from '../../core/store/Store';
-import { EventBus } from '../../core/util/EventBus';
-import { RoomSignal, RoomSignalEvents, SIGNAL_TIMING, SignalTexts, WebSocketConnectStatus, roomSocketAddress } from './RoomSignal';
+import { prepareDatabase } from 'src/platform/db';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Config } from 'src/core/store/Config';
+import { Store } from 'src/core/store/Store';
+import { EventBus } from 'src/core/util/EventBus';
+import { RoomSignal, RoomSignalEvents, SIGNAL_TIMING, SignalTexts, WebSocketConnectStatus, roomSocketAddress } from 'src/room/engine/RoomSignal';
 
 const UID = 100002;
 const TOKEN = 'devtoken-user-100002';

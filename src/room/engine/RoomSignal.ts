@@ -22,7 +22,7 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
 import { urlHost } from 'src/core/util/UrlParts';
-import { SignalOps } from '../api';
+import { SignalOps } from 'src/room/api';
 
 /** The states "WebSocket.Conn" carries (None and Logined are never sent). */
 export const WebSocketConnectStatus = {
@@ -434,5 +434,7 @@ EventBus.on(AccountEvents.NATIVE_STATE_CHANGE, (state: unknown) => {
   if (state === 'active' && RoomSignal.currentRoom) void RoomSignal.rejoin().catch(() => undefined);
 });
 Net.addListener(RoomSignal.onNetwork);
+// Loaded after a sign-in (the room code loads with the app-wide hosts): the timers run from now.
+if (CurrentUser.logined || CurrentUser.isGuest) RoomSignal.startTimers();
 
 export default RoomSignal;

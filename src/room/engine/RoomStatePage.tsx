@@ -14,12 +14,12 @@ import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView'
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { RoomPaths, type RoomSeat, type RoomState } from '../api';
-import { RoomEvents } from './ChatRoomLive';
-import { ChatRoomComnponent, roomCall } from './ChatRoomComnponent';
-import { ChatRoomWindow } from './ChatRoomWindow';
-import { RoomNoticeModal } from './RoomPassword';
-import { ClientRole } from './voiceTables';
+import { RoomPaths, type RoomSeat, type RoomState } from 'src/room/api';
+import { RoomEvents } from 'src/room/engine/ChatRoomLive';
+import { ChatRoomComnponent, roomCall } from 'src/room/engine/ChatRoomComnponent';
+import { ChatRoomWindow } from 'src/room/engine/ChatRoomWindow';
+import { RoomNoticeModal } from 'src/room/engine/RoomPassword';
+import { ClientRole } from 'src/room/engine/voiceTables';
 
 interface PageProps {
   route: { key: string; name: string; params?: { rid?: unknown; name?: unknown } };

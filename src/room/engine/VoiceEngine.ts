@@ -13,10 +13,10 @@ import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
-import { RoomPaths } from '../api';
-import { AgoraDestoryReason, ClientRole, errorMessageOf } from './voiceTables';
+import { RoomPaths } from 'src/room/api';
+import { AgoraDestoryReason, ClientRole, errorMessageOf } from 'src/room/engine/voiceTables';
 
-export * from './voiceTables';
+export * from 'src/room/engine/voiceTables';
 
 export const VoiceEvents = {
   QuiteComplete: 'ChatRoom.Quite.Complete',

@@ -1,4 +1,4 @@
-import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -9,55 +9,25 @@ import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents, type MainTab } from 'src/shell/navigation/routes';
 import { CallCommand } from 'src/core/im';
-import {
-  ChatTab,
-  LiveCallWindow,
-  OrderEvaluateModal,
-  ProfileTab,
-  ZoneTab,
-} from 'src/shell/navigation/placeholders';
-import { IndexTab } from 'src/home/Index';
-import { HomeEvents } from 'src/home/names';
+import { OrderEvaluateModal, slot } from 'src/shell/slots';
+import { shellParts } from 'src/shell/parts';
 import { Notifications } from 'src/core/notify/Notifications';
-import { TabHost } from './TabHost';
-import { afterFirstPaint } from './afterFirstPaint';
-import { loadLater } from './loadLater';
-import { LiveAudio } from './liveAudio';
-import { answerCall, checkUnratedOrder, readBootStart, sendStartBeacons, type CallExtra, type CallHosts } from './startup';
-import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from './tabs';
+import { TabHost } from 'src/shell/boot/TabHost';
+import { BootOverlays } from 'src/shell/boot/BootOverlays';
+import { LiveAudio } from 'src/shell/boot/liveAudio';
+import { answerCall, checkUnratedOrder, readBootStart, sendStartBeacons, type CallExtra, type CallHosts } from 'src/shell/boot/startup';
+import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from 'src/shell/boot/tabs';
 import { Colors } from 'src/shell/widgets/theme';
 
-/**
- * The search overlay of the Index tab loads with the frame after the first. Should its code never
- * arrive, the search button does nothing rather than the screen failing.
- */
-const SearchOverlay = React.lazy<React.ComponentType>(() =>
-  loadLater(() => import('src/home/SearchOverlay')).then(
-    (m) => ({ default: m.SearchOverlay }),
-    (e: unknown) => {
-      console.warn('search overlay failed to load', e);
-      return { default: NoOverlay };
-    },
-  ),
-);
-
-function NoOverlay() {
-  return null;
+/** The tabs of the bar, as the composition handed them over: the review row is shorter. */
+function tabsOf(review: boolean): readonly TabSpec[] {
+  const parts = shellParts();
+  return review ? parts.reviewTabs : parts.tabs;
 }
-
-/** Tells its owner once it has mounted: it follows the overlay, whose own mount comes first. */
-function Mounted({ onMount }: { onMount: () => void }) {
-  useEffect(onMount, [onMount]);
-  return null;
-}
-
-const NORMAL_TABS: readonly TabSpec[] = [IndexTab, ZoneTab, ChatTab, ProfileTab];
-const REVIEW_TABS: readonly TabSpec[] = [IndexTab, ChatTab, ProfileTab];
 
 /** The tab that `page` names when it is one of the tabs shown, else the first tab. */
 function tabOf(page: unknown, review: boolean): MainTab {
-  const tabs = review ? REVIEW_TABS : NORMAL_TABS;
-  return tabs.find((t) => t.name === page)?.name ?? 'Index';
+  return tabsOf(review).find((t) => t.name === page)?.name ?? 'Index';
 }
 
 const UNRATED_ORDER_DELAY_MS = 1000;
@@ -74,7 +44,7 @@ const CALL_HOSTS: CallHosts = {
   busy: (channelName) => {
     CallCommand.Busy(channelName).catch(() => {});
   },
-  display: (params) => LiveCallWindow.display(params),
+  display: (params) => slot('LiveCallWindow').display(params),
   notify: (n) => Notifications.localNotification(n),
   inForeground: () => AppState.currentState === 'active',
 };
@@ -95,28 +65,6 @@ export function Boot({ route, navigation }: BootProps) {
   const [start] = useState(readBootStart);
   const [review, setReview] = useState(() => !!AppEnv.isVerify);
   const [tab, setTab] = useState<MainTab>(() => tabOf(route.params?.page, review));
-  // The search overlay is hidden until asked for: it joins in the frame after the first. A search
-  // asked for before it is there loads it at once and reaches it once it listens.
-  const [overlay, setOverlay] = useState(false);
-  const searchAsked = useRef(false);
-  const onEarlySearch = useCallback(() => {
-    searchAsked.current = true;
-    setOverlay(true);
-  }, []);
-  const onOverlayMounted = useCallback(() => {
-    EventBus.removeListener(HomeEvents.search, onEarlySearch);
-    if (!searchAsked.current) return;
-    searchAsked.current = false;
-    EventBus.emit(HomeEvents.search);
-  }, [onEarlySearch]);
-  useEffect(() => {
-    EventBus.on(HomeEvents.search, onEarlySearch);
-    const cancel = afterFirstPaint(() => setOverlay(true));
-    return () => {
-      cancel();
-      EventBus.removeListener(HomeEvents.search, onEarlySearch);
-    };
-  }, [onEarlySearch]);
   const page = useRef<MainTab>(tab);
   const reviewRef = useRef(review);
   const ownKey = useRef(route.key);
@@ -208,18 +156,13 @@ export function Boot({ route, navigation }: BootProps) {
       <StatusBarStack hidden={false} />
       <TabHost
         key={review ? 'review' : 'normal'}
-        tabs={review ? REVIEW_TABS : NORMAL_TABS}
+        tabs={tabsOf(review)}
         current={tab}
         activeTint={review ? Colors.reviewTint : Colors.tint}
         showLabels={!review}
         onSelect={(name) => changeTab(name, page.current)}
       />
-      {overlay ? (
-        <Suspense fallback={null}>
-          <SearchOverlay />
-          <Mounted onMount={onOverlayMounted} />
-        </Suspense>
-      ) : null}
+      <BootOverlays overlays={shellParts().overlays} />
     </View>
   );
 }

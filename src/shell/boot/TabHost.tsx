@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import type { MainTab } from 'src/shell/navigation/routes';
-import type { TabSpec } from './tabs';
+import type { TabSpec } from 'src/shell/boot/tabs';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface TabHostProps {

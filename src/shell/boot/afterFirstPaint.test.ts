@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint } from './afterFirstPaint';
+import { afterFirstPaint } from 'src/shell/boot/afterFirstPaint';
 
 afterEach(() => {
   vi.useRealTimers();

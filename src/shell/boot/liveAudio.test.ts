@@ -1,23 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Ws } from 'src/core/socket/Ws';
-import { ChatRoomWindow, LiveCallWindow } from 'src/shell/navigation/placeholders';
-import { registerAudioProbes } from './liveAudio';
+import { emptySlot, fillSlot } from 'src/shell/slots';
+import { registerAudioProbes } from 'src/shell/boot/liveAudio';
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  LiveCallWindow.channelName = null;
+  emptySlot('ChatRoomWindow');
+  emptySlot('LiveCallWindow');
 });
+
+const room = (rid: number) => fillSlot('ChatRoomWindow', { Host: null, rid, leavel: () => {} });
+const call = (channelName: string | null) => fillSlot('LiveCallWindow', { Host: null, channelName, display: () => {} });
 
 describe('audio probes of the app websocket', () => {
   it('isSafe follows the live room and the call once the root has registered them', () => {
     registerAudioProbes();
     expect(Ws.isSafe()).toBe(true);
-    const live = vi.spyOn(ChatRoomWindow, 'rid', 'get').mockReturnValue(31);
+    room(31);
     expect([Ws.isSafe(), Ws.isSafeWithoutChatroom()]).toEqual([false, true]);
-    live.mockReturnValue(0);
-    LiveCallWindow.channelName = 'call-7';
+    room(0);
+    call('call-7');
     expect([Ws.isSafe(), Ws.isSafeWithoutChatroom()]).toEqual([false, false]);
-    LiveCallWindow.channelName = null;
+    call(null);
     expect(Ws.isSafe()).toBe(true);
   });
 });

@@ -6,13 +6,13 @@
  */
 import { Ws } from 'src/core/socket/Ws';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { ChatRoomWindow, LiveCallWindow } from 'src/shell/navigation/placeholders';
+import { slot } from 'src/shell/slots';
 
 export const LiveAudio = {
   /** Id of the voice room kept alive app-wide, 0 when none. */
-  roomId: (): number => Number(ChatRoomWindow.rid) || 0,
+  roomId: (): number => Number(slot('ChatRoomWindow').rid) || 0,
   /** Channel of the running call, null when none. */
-  callChannel: (): string | null => LiveCallWindow.channelName || null,
+  callChannel: (): string | null => slot('LiveCallWindow').channelName || null,
   roomAlive: (): boolean => LiveAudio.roomId() > 0,
   callRunning: (): boolean => !!LiveAudio.callChannel(),
 };

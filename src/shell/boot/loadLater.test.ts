@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadLater } from './loadLater';
+import { loadLater } from 'src/shell/boot/loadLater';
 
 afterEach(() => {
   vi.useRealTimers();

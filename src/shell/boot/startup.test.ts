@@ -18,7 +18,7 @@ import {
   LAST_UNRATED_KEY,
   type CallExtra,
   type CallHosts,
-} from './startup';
+} from 'src/shell/boot/startup';
 
 const dev = setupDevServer();
 const MEMBER = { uid: 100002, token: 'devtoken-user-100002' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IMAGE_KEYS, Images } from './Images';
+import { IMAGE_KEYS, Images } from 'src/shell/images/Images';
 
 describe('Images', () => {
   it('has a packaged file for every key and both sounds', () => {

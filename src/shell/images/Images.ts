@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { pictures, sounds } from './assets';
+import { pictures, sounds } from 'src/shell/images/assets';
 
 /** The keys of the packaged pictures, in the table's order (the sounds `ring` and `systemNotification` come first). */
 export const IMAGE_KEYS = [

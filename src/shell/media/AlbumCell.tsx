@@ -6,9 +6,9 @@
 import React, { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images } from 'src/shell/images/Images';
-import { LocalImage } from './LocalImage';
-import { ThumbnailQueue } from './ThumbnailQueue';
-import type { AlbumItem } from './types';
+import { LocalImage } from 'src/shell/media/LocalImage';
+import { ThumbnailQueue } from 'src/shell/media/ThumbnailQueue';
+import type { AlbumItem } from 'src/shell/media/types';
 import { Colors } from 'src/shell/widgets/theme';
 
 export const CELL_GAP = 3;

@@ -11,8 +11,8 @@ import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import type { AlbumSource } from './albumSource';
-import { PhotoBrowser } from './PhotoBrowser';
+import type { AlbumSource } from 'src/shell/media/albumSource';
+import { PhotoBrowser } from 'src/shell/media/PhotoBrowser';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const SEND_TEXT = '发送';

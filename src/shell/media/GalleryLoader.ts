@@ -4,7 +4,7 @@
  */
 import { Album, type AlbumQuery } from 'src/platform/album';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { PickerCodes, type AlbumItem } from './types';
+import { PickerCodes, type AlbumItem } from 'src/shell/media/types';
 
 export const PAGE_SIZE = 500;
 const VIDEO_TYPES = ['video/mp4', 'video/3gp', 'video/3gpp'];

@@ -6,7 +6,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageProps, type ImageResizeMode, type ImageSourcePropType } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from 'src/shell/images/Images';
-import { LocalImage } from './LocalImage';
+import { LocalImage } from 'src/shell/media/LocalImage';
 
 export interface PhotoProps extends Omit<ImageProps, 'source' | 'width' | 'height'> {
   /** The picture's address text, or a packaged picture. */

@@ -6,8 +6,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import type { AlbumSource } from './albumSource';
-import { Photo } from './Photo';
+import type { AlbumSource } from 'src/shell/media/albumSource';
+import { Photo } from 'src/shell/media/Photo';
 import { Colors } from 'src/shell/widgets/theme';
 
 export interface PhotoBrowserProps {

@@ -9,9 +9,9 @@ import { Album } from 'src/platform/album';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { clampTo, cropLayout, cropRect } from './cropMath';
-import { GalleryLoader } from './GalleryLoader';
-import { displayAddress } from './LocalImage';
+import { clampTo, cropLayout, cropRect } from 'src/shell/media/cropMath';
+import { GalleryLoader } from 'src/shell/media/GalleryLoader';
+import { displayAddress } from 'src/shell/media/LocalImage';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const CropTexts = { move: '移动', cancel: '取消', pick: '选取', failed: '截图出错了，请重试' } as const;

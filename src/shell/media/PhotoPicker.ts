@@ -1,6 +1,6 @@
 /** The entry to the album picker: opens "PhotoViewer" and turns its two callbacks into one result. */
 import { AppStack } from 'src/shell/navigation/AppStack';
-import type { PickedMedia, PickerError, PickerOptions } from './types';
+import type { PickedMedia, PickerError, PickerOptions } from 'src/shell/media/types';
 
 export const PhotoPicker = {
   /** Resolves with the picked item, rejects with the picker's error object; the first answer settles it. */

@@ -14,10 +14,10 @@ import { StackEvents } from 'src/shell/navigation/routes';
 import { TextButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Toast } from 'src/shell/widgets/Toast';
-import { AlbumCell } from './AlbumCell';
-import { GalleryLoader } from './GalleryLoader';
-import { cellSlot } from './ThumbnailQueue';
-import { PickerCodes, type AlbumItem, type PickedMedia, type PickerCallbacks, type PickerError, type PickerOptions } from './types';
+import { AlbumCell } from 'src/shell/media/AlbumCell';
+import { GalleryLoader } from 'src/shell/media/GalleryLoader';
+import { cellSlot } from 'src/shell/media/ThumbnailQueue';
+import { PickerCodes, type AlbumItem, type PickedMedia, type PickerCallbacks, type PickerError, type PickerOptions } from 'src/shell/media/types';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const ViewerTexts = {

@@ -17,9 +17,9 @@ import { openTestStore } from 'src/core/store/testing';
 import { modalManager } from 'src/shell/modal/modalManager';
 import 'src/shell/services/shellHooks';
 import { Toast, type ToastState } from 'src/shell/widgets/Toast';
-import { PhotoPicker } from './PhotoPicker';
-import { contentTypeFor, pickerFailureText, TileTexts, TileTiming, tilePickerOptions, UploadTile, type UploadTileProps } from './UploadTile';
-import type { PickedMedia, PickerOptions } from './types';
+import { PhotoPicker } from 'src/shell/media/PhotoPicker';
+import { contentTypeFor, pickerFailureText, TileTexts, TileTiming, tilePickerOptions, UploadTile, type UploadTileProps } from 'src/shell/media/UploadTile';
+import type { PickedMedia, PickerOptions } from 'src/shell/media/types';
 
 const dev = setupDevServer();
 const album = Album as unknown as FakeAlbum;

@@ -14,10 +14,10 @@ import type { ApiReply } from 'src/core/http/RequestOptions';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Utility } from 'src/core/util/Utility';
 import { Toast } from 'src/shell/widgets/Toast';
-import { LocalImage } from './LocalImage';
-import { PhotoPicker } from './PhotoPicker';
-import { ProgressRing } from './ProgressRing';
-import { PickerCodes, type PickedMedia, type PickerError, type PickerOptions, type UploadResult } from './types';
+import { LocalImage } from 'src/shell/media/LocalImage';
+import { PhotoPicker } from 'src/shell/media/PhotoPicker';
+import { ProgressRing } from 'src/shell/media/ProgressRing';
+import { PickerCodes, type PickedMedia, type PickerError, type PickerOptions, type UploadResult } from 'src/shell/media/types';
 import { Colors } from 'src/shell/widgets/theme';
 
 export const TileTexts = {

@@ -5,7 +5,7 @@ import { setupDevServer } from '../../../devserver/testing';
 import { rawReply, type DevApp } from '../../../devserver/core/app';
 import { Files } from 'src/platform/fs';
 import { sha1Hex } from 'src/platform/digest';
-import { cachePath, DOWNLOAD_ERROR, ERROR_FILE, hostFolder, safeExtension, UrlFileCache } from './UrlFileCache';
+import { cachePath, DOWNLOAD_ERROR, ERROR_FILE, hostFolder, safeExtension, UrlFileCache } from 'src/shell/media/UrlFileCache';
 
 const CLIP = Buffer.alloc(200_000, 7);
 let served = 0;

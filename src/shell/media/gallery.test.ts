@@ -5,9 +5,9 @@ import { FakeAlbum } from 'src/platform/album/fake';
 import { sha1Hex } from 'src/platform/digest';
 import { Files } from 'src/platform/fs';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { GalleryLoader } from './GalleryLoader';
-import { cellSlot, THUMB_FOLDER, ThumbnailQueue } from './ThumbnailQueue';
-import { clampTo, cropLayout, cropRect } from './cropMath';
+import { GalleryLoader } from 'src/shell/media/GalleryLoader';
+import { cellSlot, THUMB_FOLDER, ThumbnailQueue } from 'src/shell/media/ThumbnailQueue';
+import { clampTo, cropLayout, cropRect } from 'src/shell/media/cropMath';
 
 const album = Album as unknown as FakeAlbum;
 let restore: (() => void) | null = null;

@@ -2,8 +2,8 @@ import React from 'react';
 import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Colors, Radius, FontSize } from '../widgets/theme';
-import { modalManager } from './modalManager';
+import { Colors, Radius, FontSize } from 'src/shell/widgets/theme';
+import { modalManager } from 'src/shell/modal/modalManager';
 
 export interface AlertButton {
   text?: string;

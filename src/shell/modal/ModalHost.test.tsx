@@ -2,11 +2,11 @@ import React, { forwardRef, useImperativeHandle } from 'react';
 import { Text } from 'react-native';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoadingModal } from '../widgets/LoadingModal';
-import { AlertModal } from './AlertModal';
-import { ModalHost } from './ModalHost';
-import type { ModalHostHandle } from './ModalHost';
-import { modalManager } from './modalManager';
+import { LoadingModal } from 'src/shell/widgets/LoadingModal';
+import { AlertModal } from 'src/shell/modal/AlertModal';
+import { ModalHost } from 'src/shell/modal/ModalHost';
+import type { ModalHostHandle } from 'src/shell/modal/ModalHost';
+import { modalManager } from 'src/shell/modal/modalManager';
 
 const Sheet = ({ label }: { label: string }) => <Text>{label}</Text>;
 const Pinned = Object.assign(({ label }: { label: string }) => <Text>{label}</Text>, {

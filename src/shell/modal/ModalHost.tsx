@@ -2,8 +2,8 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef,
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Device } from 'src/platform/device';
 import { useKeyboardHeight } from 'src/shell/widgets/KeyboardSpacer';
-import { modalManager } from './modalManager';
-import type { ModalEntry, ModalLayerName } from './modalManager';
+import { modalManager } from 'src/shell/modal/modalManager';
+import type { ModalEntry, ModalLayerName } from 'src/shell/modal/modalManager';
 import { Colors } from 'src/shell/widgets/theme';
 
 export const MODAL_OPEN_MS = 220;

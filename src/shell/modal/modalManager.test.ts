@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ModalManager } from './modalManager';
+import { ModalManager } from 'src/shell/modal/modalManager';
 
 const Plain = Object.assign(() => null, {});
 const Sticky = Object.assign(() => null, { forbiddenClose: true, forbiddenBackClose: true, position: 'center' as const });

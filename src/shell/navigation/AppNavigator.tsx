@@ -22,12 +22,12 @@ import {
 import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { AppRouter } from './AppRouter';
-import { AppStack, type NavState, type StackNavigator } from './AppStack';
-import { HeaderWrap } from './HeaderWrap';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { ROUTE_NAMES, routeTitle, StackEvents, type RouteName } from './routes';
-import { SCREENS, type ScreenModule, type ScreenSpec } from './screens';
+import { AppRouter } from 'src/shell/navigation/AppRouter';
+import { AppStack, type NavState, type StackNavigator } from 'src/shell/navigation/AppStack';
+import { HeaderWrap } from 'src/shell/navigation/HeaderWrap';
+import { PlaceholderScreen } from 'src/shell/navigation/PlaceholderScreen';
+import { routeRecords, StackEvents, type RouteName } from 'src/shell/navigation/routes';
+import type { RouteRecord, ScreenModule } from 'src/shell/navigation/routeRecord';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
@@ -139,13 +139,6 @@ function defaultOptions({ route }: { route: { params?: object } }): StackNavigat
   };
 }
 
-/** Options of the shell's own routes; screens set their own titles. */
-const ROUTE_OPTIONS: Partial<Record<RouteName, StackNavigationOptions>> = {
-  Boot: { headerShown: false },
-  Test: { headerShown: false },
-  DbError: { title: 'APP数据异常', headerLeft: () => null },
-};
-
 // ---- screens ---------------------------------------------------------------
 
 function LoadingScreen() {
@@ -176,7 +169,7 @@ function ScreenLoadFailed() {
   );
 }
 
-function lazyScreen(load: NonNullable<ScreenSpec['load']>): React.ComponentType<any> {
+function lazyScreen(load: NonNullable<RouteRecord['load']>): React.ComponentType<any> {
   // A screen's code that fails to arrive (the network dropped) leaves that screen with a retry
   // cover under its header, instead of an error that takes the whole app down. A lazy component
   // keeps its first outcome, so a retry makes a new one.
@@ -203,21 +196,32 @@ interface RouteScreen {
   name: RouteName;
   component: React.ComponentType<any>;
   options: StackNavigationOptions;
+  initialParams?: object;
 }
 
-let table: RouteScreen[] | null = null;
+let built: { records: readonly RouteRecord[]; screens: RouteScreen[] } | null = null;
+let gateInstalled = false;
 
-/** The route table, built once; building it installs the login gate on "AppScreenChange". */
+/**
+ * The screens of the installed route table, built once per table: a route without a screen opens
+ * the placeholder screen under its title; screens set their own titles. Building it the first
+ * time installs the login gate on "AppScreenChange".
+ */
 export function buildRouteTable(): RouteScreen[] {
-  if (table) return table;
-  table = ROUTE_NAMES.map((name) => {
-    const spec = SCREENS[name];
-    const component = spec?.component ?? (spec?.load ? lazyScreen(spec.load) : PlaceholderScreen);
-    const options = ROUTE_OPTIONS[name] ?? (spec ? {} : { title: routeTitle(name) });
-    return { name, component, options };
+  const records = routeRecords();
+  if (built?.records === records) return built.screens;
+  const screens = records.map((record) => {
+    const hasScreen = !!(record.component || record.load);
+    const component = record.component ?? (record.load ? lazyScreen(record.load) : PlaceholderScreen);
+    const options = record.options ?? (hasScreen ? {} : { title: record.title });
+    return { name: record.name, component, options, initialParams: record.initialParams };
   });
-  EventBus.on(StackEvents.screenChange, (next) => AppStack.onScreenChange(next));
-  return table;
+  built = { records, screens };
+  if (!gateInstalled) {
+    gateInstalled = true;
+    EventBus.on(StackEvents.screenChange, (next) => AppStack.onScreenChange(next));
+  }
+  return screens;
 }
 
 // ---- the navigator component -------------------------------------------------
@@ -289,7 +293,7 @@ export function AppNavigator({ onNavigationStateChange }: AppNavigatorProps) {
             name={r.name}
             component={r.component}
             options={r.options}
-            initialParams={r.name === 'Boot' ? { page: 'Index' } : undefined}
+            initialParams={r.initialParams}
           />
         ))}
       </Stack.Navigator>

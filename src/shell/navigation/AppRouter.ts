@@ -11,7 +11,7 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/routers';
-import { applyAppAction, isAppStackAction, type AppStackAction, type ApplyContext } from './stackActions';
+import { applyAppAction, isAppStackAction, type AppStackAction, type ApplyContext } from 'src/shell/navigation/stackActions';
 
 type State = StackNavigationState<ParamListBase>;
 type AnyAction = CommonNavigationAction | StackActionType | AppStackAction;

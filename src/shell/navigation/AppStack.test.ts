@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from 'src/core/util/EventBus';
-import { AppStack, type NavState, type StackDeps } from './AppStack';
-import { MemoryNavigator } from './testing/memoryNavigator';
+import { AppStack, type NavState, type StackDeps } from 'src/shell/navigation/AppStack';
+import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 let nav: MemoryNavigator;
 let calls: string[];

@@ -4,8 +4,8 @@
  * gate. It drives the one mounted navigator through `attach`.
  */
 import { EventBus } from 'src/core/util/EventBus';
-import { StackAction, type PushNItem } from './stackActions';
-import { isRouteName, isServiceRoute, isShouldLogin, peerLinkParams, serviceRouteParams, StackEvents, VIEW_ID_PARAMS } from './routes';
+import { StackAction, type PushNItem } from 'src/shell/navigation/stackActions';
+import { isRouteName, isServiceRoute, isShouldLogin, peerLinkParams, serviceRouteParams, StackEvents, viewIdParam } from 'src/shell/navigation/routes';
 
 /** One screen of the stack, as the stack events carry it. */
 export interface RouteEntry {
@@ -87,7 +87,7 @@ function topOf(state: NavState | undefined): NavRoute | undefined {
 
 /** The beacon's `vid`: the route's id parameter when the table names one and it is set and not 0. */
 export function viewId(entry: RouteEntry): unknown {
-  const param = VIEW_ID_PARAMS[entry.routeName];
+  const param = viewIdParam(entry.routeName);
   if (!param) return 0;
   const value = entry.params?.[param];
   return value === undefined || value === null || value === '' || value === 0 ? 0 : value;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { AppStack } from './AppStack';
-import { routeTitle } from './routes';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { routeTitle } from 'src/shell/navigation/routes';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const PLACEHOLDER_NOTE = '该功能即将开放';

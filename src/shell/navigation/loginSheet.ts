@@ -2,16 +2,18 @@
  * Opens the sign-in sheet for the login gate, a forced sign-out and the gated tabs. When the
  * sheet goes away without a sign-in method chosen while nobody is signed in, and no other sign-in
  * sheet took its place, "AppLoginCancel" ends the sign-ins that wait (`login` of `CurrentUser`).
+ * The sheet is the account's (the "LoginSheet" slot); without one a sign-in asked for ends at once.
  */
 import { modalManager } from 'src/shell/modal/modalManager';
-import { LoginSheet } from 'src/account/LoginSheet';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
+import { slot } from 'src/shell/slots';
 
 function sheetShowing(): { reason?: string } | null {
   const entry = modalManager.current;
-  return entry && !entry.closing && entry.component === LoginSheet ? entry.props : null;
+  const sheet = slot('LoginSheet').component;
+  return entry && !entry.closing && sheet && entry.component === sheet ? entry.props : null;
 }
 
 function onCancel(): void {
@@ -23,7 +25,12 @@ function onCancel(): void {
  * A sheet already showing stays, unless a new reason replaces it.
  */
 export function openLoginSheet(reason?: string): void {
+  const sheet = slot('LoginSheet').component;
+  if (!sheet) {
+    onCancel();
+    return;
+  }
   const showing = sheetShowing();
   if (showing && (!reason || showing.reason === reason)) return;
-  modalManager.open(LoginSheet, reason ? { reason, onCancel } : { onCancel });
+  modalManager.open(sheet, reason ? { reason, onCancel } : { onCancel });
 }

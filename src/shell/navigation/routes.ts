@@ -1,102 +1,72 @@
 /**
- * The app's route names. Route names also arrive in server data (banners, section
- * links, chat links, the "app.go" command), so every name here stays reachable and
- * only these names are ever opened.
+ * The app's route table and what the stack asks of it. Route names also arrive in server data
+ * (banners, section links, chat links, the "app.go" command), so every name here stays reachable
+ * and only these names are ever opened. Each part of the app declares its routes in its own
+ * `routes.ts` (`RouteRecord`); the composition layer merges them and installs them here at start.
  */
+import type { LinkParamKind, RouteRecord } from 'src/shell/navigation/routeRecord';
 
-/** Every route of the stack, grouped by the part of the app whose screen it opens. */
-export const ROUTE_GROUPS = {
-  shell: ['Boot', 'DbError', 'Test', 'WebView', 'Form', 'Help', 'AboutUs', 'PhotoViewer', 'PhotoFull', 'ChatPhotoFull', 'PhotoSlider'],
-  account: [
-    'Login', 'VerifiyCode', 'RegProfile', 'Bind', 'EditProfile', 'Image', 'MyImage', 'Report', 'AccountSetting',
-    'BindChange', 'Friends', 'ValidProfile', 'ValidVideo', 'ProfileTitle',
-  ],
-  home: ['ListMore', 'MapSearch', 'Map', 'SideMenu', 'City', 'FriendTag'],
-  skill: ['List', 'Certificate', 'Skill', 'OrderSetting', 'Category'],
-  wallet: ['Recharge', 'Cash', 'Change', 'Balance', 'BalanceLock', 'Vip', 'Package', 'CashBankSet', 'CashBank', 'CashIdCard'],
-  order: [
-    'Order', 'OrderRecord', 'Orders', 'OrderDetail', 'OrderCancel', 'OrdersResult', 'Pay', 'PayOrder', 'Evaluate',
-    'ChatRoomOrderSend', 'PowerCall',
-  ],
-  chat: ['UserChat', 'ChatPhotoViewer', 'ChatDisplayChatRoomOrderMessage', 'EmoteEdit'],
-  room: ['ChatRoomDisplay'],
-  roomAdmin: [
-    'ChatRoom', 'ChatRoomModify', 'ChatRoomDescription', 'ChatRoomGift', 'ChatRoomMusic', 'ChatRoomOnline',
-    'ChatRoomCash', 'ChatRoomTopRanks', 'ChatRoomVipTop', 'GameList',
-  ],
-  group: ['GroupCreate', 'GroupInfo', 'GroupPersonInfo', 'GroupSetting', 'GroupBlack'],
-  fleet: [
-    'Fleet', 'FleetCreate', 'FleetPersonInfo', 'FleetUserList', 'FleetImage', 'FleetSetting', 'FleetManage',
-    'FleetMoney', 'FleetAdd', 'FleetValid', 'FleetBlack', 'FleetPackageResult',
-  ],
-  video: ['Video', 'VideoPlay', 'VideoRecord'],
-  game: ['InviteActivity', 'Bidding', 'Bidhistory', 'Game'],
-} as const;
+export type { LinkParamKind, RouteRecord } from 'src/shell/navigation/routeRecord';
 
-export type RouteGroup = keyof typeof ROUTE_GROUPS;
-export type RouteName = (typeof ROUTE_GROUPS)[RouteGroup][number];
+/** A route's name; only the names of the installed table open. */
+export type RouteName = string;
 
-/**
- * What a user calls each part of the app: the title of a screen of that part that is not open
- * yet (route names are the code's own and never shown).
- */
-export const ROUTE_GROUP_TITLES: Readonly<Record<RouteGroup, string>> = {
-  shell: '页面',
-  account: '我的',
-  home: '广场',
-  skill: '技能',
-  wallet: '钱包',
-  order: '订单',
-  chat: '消息',
-  room: '聊天室',
-  roomAdmin: '聊天室',
-  group: '群组',
-  fleet: '车队',
-  video: '视频',
-  game: '游戏',
-};
-
-export const ROUTE_NAMES: readonly RouteName[] = Object.values(ROUTE_GROUPS).flat();
-
-const GROUP_OF: ReadonlyMap<string, RouteGroup> = new Map(
-  (Object.keys(ROUTE_GROUPS) as RouteGroup[]).flatMap((group) => ROUTE_GROUPS[group].map((name) => [name, group] as const)),
-);
-
-/** The title of the part of the app a route belongs to; a name outside the table gets the shell's. */
-export function routeGroupTitle(name: string): string {
-  return ROUTE_GROUP_TITLES[GROUP_OF.get(name) ?? 'shell'];
+interface RouteTable {
+  records: readonly RouteRecord[];
+  byName: ReadonlyMap<string, RouteRecord>;
+  /** Names the login gate holds back: the gated routes and the gated names of no route. */
+  login: ReadonlySet<string>;
 }
 
-/**
- * Titles of single routes not open yet whose part's title would tell the user something else
- * than the row they tapped (the membership page is no wallet, the activity gifts no game).
- */
-const ROUTE_TITLES: Readonly<Partial<Record<RouteName, string>>> = {
-  Vip: '会员',
-  InviteActivity: '活动礼包',
-};
+function tableOf(records: readonly RouteRecord[], loginNames: readonly string[]): RouteTable {
+  const byName = new Map<string, RouteRecord>();
+  const kept: RouteRecord[] = [];
+  for (const record of records) {
+    if (byName.has(record.name)) {
+      console.warn(`route "${record.name}" is declared twice; the first record stays`);
+      continue;
+    }
+    byName.set(record.name, record);
+    kept.push(record);
+  }
+  const login = new Set([...kept.filter((r) => r.login).map((r) => r.name), ...loginNames]);
+  return { records: kept, byName, login };
+}
 
-/** The title of a screen not open yet: its own where it has one, else its part's. */
+let table: RouteTable = tableOf([], []);
+
+/**
+ * Installs the route table: the records of every part of the app, the stack's first route first.
+ * `loginNames` are further names the login gate holds back that name no route ("OrdersScreen",
+ * which callers test). Installing again replaces the table.
+ */
+export function installRoutes(records: readonly RouteRecord[], loginNames: readonly string[] = []): void {
+  table = tableOf(records, loginNames);
+}
+
+/** Every record of the table, in its order. */
+export function routeRecords(): readonly RouteRecord[] {
+  return table.records;
+}
+
+/** Every route name of the table, in its order. */
+export function routeNames(): RouteName[] {
+  return table.records.map((r) => r.name);
+}
+
+/** The title of a screen not open yet: its own, else its part's ("页面" for a name outside the table). */
 export function routeTitle(name: string): string {
-  return (ROUTE_TITLES as Record<string, string | undefined>)[name] ?? routeGroupTitle(name);
+  return table.byName.get(name)?.title ?? '页面';
 }
-
-const ROUTE_SET: ReadonlySet<string> = new Set(ROUTE_NAMES);
 
 /** True for a name of the route table (a name from outside data may be anything). */
 export function isRouteName(name: unknown): name is RouteName {
-  return typeof name === 'string' && ROUTE_SET.has(name);
+  return typeof name === 'string' && table.byName.has(name);
 }
-
-/**
- * Routes that names from outside data never open: the bottom screen, the damaged-store screen
- * and the demo screen are the app's own.
- */
-const NOT_FROM_DATA: ReadonlySet<string> = new Set(['Boot', 'DbError', 'Test']);
 
 /** True for a route that the service's own data may name (banners, links, commands, a launch link). */
 export function isServiceRoute(name: unknown): name is RouteName {
-  return isRouteName(name) && !NOT_FROM_DATA.has(name);
+  return isRouteName(name) && !table.byName.get(name)?.appOnly;
 }
 
 const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
@@ -114,23 +84,6 @@ export function serviceRouteParams(params: unknown): Record<string, unknown> {
   for (const key of Object.keys(params)) if (!UNSAFE_KEYS.has(key)) out[key] = params[key];
   return out;
 }
-
-/** What a link parameter may hold: an id (digits only) or a short text. */
-export type LinkParamKind = 'id' | 'text';
-
-/**
- * The routes that links written by peers (chat messages) may open, each with the parameters it
- * takes. A peer's link names nobody and grants nothing: it only shows a page that the viewer
- * could open anyway, and the service checks every right on that page.
- */
-export const LINK_ROUTES: Readonly<Partial<Record<RouteName, Readonly<Record<string, LinkParamKind>>>>> = {
-  /** A user's page. */
-  Image: { uid: 'id' },
-  /** A provider's page for one skill. */
-  Skill: { pid: 'id', uid: 'id', title: 'text' },
-  /** A fleet's own page, where a visitor can ask to join. */
-  FleetSetting: { groupId: 'id' },
-};
 
 const LINK_TEXT_MAX = 64;
 
@@ -150,7 +103,7 @@ function linkValue(kind: LinkParamKind, value: unknown): string | number | undef
  */
 export function peerLinkParams(route: unknown, params: unknown): Record<string, unknown> | null {
   if (!isRouteName(route)) return null;
-  const takes = LINK_ROUTES[route];
+  const takes = table.byName.get(route)?.link;
   if (!takes) return null;
   const given = isPlainObject(params) ? params : {};
   const out: Record<string, unknown> = {};
@@ -163,38 +116,24 @@ export function peerLinkParams(route: unknown, params: unknown): Record<string, 
   return out;
 }
 
-/**
- * Screens that need a signed-in account. "OrdersScreen" names no route; it stays
- * in the list because callers test it.
- */
-export const LOGIN_ROUTES: readonly string[] = [
-  'Order', 'Category', 'Certificate', 'MyImage', 'OrderSetting', 'Cash', 'Change', 'Recharge', 'OrderRecord', 'Orders',
-  'OrdersScreen', 'UserChat', 'VideoRecord', 'Balance', 'ChatRoomMusic', 'ChatRoomGift', 'ChatRoomDescription',
-  'CashBankSet', 'CashBank', 'CashIdCard', 'BindChange', 'Friends', 'GroupCreate', 'InviteActivity', 'Game',
-];
-
-const LOGIN_SET: ReadonlySet<string> = new Set(LOGIN_ROUTES);
-
+/** True for a name the login gate holds back. */
 export function isShouldLogin(routeName: string): boolean {
-  return LOGIN_SET.has(routeName);
+  return table.login.has(routeName);
+}
+
+/** The names the login gate holds back, routes and others. */
+export function loginNames(): string[] {
+  return [...table.login];
 }
 
 /** The card transitions a route's `transition` parameter may name. */
 export type TransitionName = 'forHorizontal' | 'forFadeFromBottomAndroid';
 export const DEFAULT_TRANSITION: TransitionName = 'forHorizontal';
 
-/** For these routes the view beacon carries the named parameter as `vid`. */
-export const VIEW_ID_PARAMS: Readonly<Record<string, string>> = {
-  Image: 'uid',
-  List: 'key',
-  Skill: 'id',
-  UserChat: 'targetId',
-  PayOrder: 'order_id',
-  OrderDetail: 'order_id',
-  Order: 'uid',
-  VideoPlay: 'vid',
-  ChatRoomDisplay: 'rid',
-};
+/** The parameter that the view beacon of a route carries as `vid`, if the route names one. */
+export function viewIdParam(routeName: string): string | undefined {
+  return table.byName.get(routeName)?.viewId;
+}
 
 /** The tabs of the Boot screen, in bar order. */
 export const MAIN_TABS = ['Index', 'Zone', 'Chat', 'Profile'] as const;

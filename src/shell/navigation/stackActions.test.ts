@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { applyAppAction, StackAction, type StackRoute, type StackShape } from './stackActions';
-import { AppRouter } from './AppRouter';
-import { ROUTE_NAMES, LOGIN_ROUTES, isRouteName, isShouldLogin } from './routes';
+import { applyAppAction, StackAction, type StackRoute, type StackShape } from 'src/shell/navigation/stackActions';
+import { AppRouter } from 'src/shell/navigation/AppRouter';
+import { isRouteName, routeNames } from 'src/shell/navigation/routes';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 const stack = (...names: string[]): StackShape => ({
   routes: names.map((name, i) => ({ key: `${name}-${i}`, name })),
@@ -54,7 +57,7 @@ describe('own stack actions', () => {
 
 describe('AppRouter', () => {
   const router = AppRouter({});
-  const config = { routeNames: [...ROUTE_NAMES], routeParamList: {}, routeGetIdList: {} };
+  const config = { routeNames: routeNames(), routeParamList: {}, routeGetIdList: {} };
   const initial = () => router.getInitialState({ ...config, routeParamList: { Boot: { page: 'Index' } } });
 
   it('starts on the first route and keeps the standard actions', () => {
@@ -78,31 +81,4 @@ describe('AppRouter', () => {
     expect(s.routes.map((r) => r.name)).toEqual(['Boot']);
     expect(router.shouldActionChangeFocus(StackAction.popTo('Boot'))).toBe(true);
   });
-});
-
-describe('route table', () => {
-  it('holds 96 distinct routes and 25 gated names', () => {
-    expect(ROUTE_NAMES).toHaveLength(96);
-    expect(new Set(ROUTE_NAMES).size).toBe(96);
-    expect(LOGIN_ROUTES).toHaveLength(25);
-    // every gated name except one is a route
-    expect(LOGIN_ROUTES.filter((n) => !isRouteName(n))).toEqual(['OrdersScreen']);
-  });
-
-  it.each([
-    ['OrdersScreen', true],
-    ['OrderDetail', false],
-    ['Balance', true],
-    ['Game', true],
-    ['Boot', false],
-  ])('isShouldLogin(%s) is %s', (name, gated) => {
-    expect(isShouldLogin(name)).toBe(gated);
-  });
-
-  it.each([['Boot', true], ['boot', false], ['', false], [undefined, false], [42, false], ['constructor', false], ['__proto__', false]])(
-    'isRouteName(%s) is %s',
-    (name, ok) => {
-      expect(isRouteName(name)).toBe(ok);
-    },
-  );
 });

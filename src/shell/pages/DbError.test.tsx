@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Device } from 'src/platform/device';
 import { Toast } from 'src/shell/widgets/Toast';
-import { DbError } from './DbError';
+import { DbError } from 'src/shell/pages/DbError';
 
 afterEach(() => {
   cleanup();

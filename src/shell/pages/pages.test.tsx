@@ -8,9 +8,9 @@ import { EventBus } from 'src/core/util/EventBus';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { ShareSheet } from 'src/shell/services/ShareSheet';
-import { WebViewScreen, mayLoad } from './WebView';
-import { FormScreen, canSubmit, type FormParams } from './Form';
-import { HelpScreen, helpUrl } from './Help';
+import { WebViewScreen, mayLoad } from 'src/shell/pages/WebView';
+import { FormScreen, canSubmit, type FormParams } from 'src/shell/pages/Form';
+import { HelpScreen, helpUrl } from 'src/shell/pages/Help';
 
 vi.mock('src/platform/social', () => import('src/platform/social/fake'));
 

@@ -15,7 +15,7 @@ import { Lifecycle } from 'src/platform/lifecycle';
 import type { FakeLifecycle } from 'src/platform/lifecycle/fake';
 import { setNetState } from 'src/platform/net/index.node';
 import { modalManager } from 'src/shell/modal/modalManager';
-import { CRASH_FOLDERS, CrashReport, RESTART_TEXT, crashUploadUrl } from './CrashReport';
+import { CRASH_FOLDERS, CrashReport, RESTART_TEXT, crashUploadUrl } from 'src/shell/services/CrashReport';
 
 const dev = setupDevServer();
 const life = Lifecycle as unknown as FakeLifecycle;

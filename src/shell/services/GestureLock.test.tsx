@@ -10,9 +10,9 @@ import { Config } from 'src/core/store/Config';
 import { openTestStore, restartStore } from 'src/core/store/testing';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
-import { padPoints } from './padGeometry';
-import { GESTURE_ERROR_KEY, GesturePassword } from './GesturePassword';
-import { GestureLock, PasswordLock } from './GestureLock';
+import { padPoints } from 'src/shell/services/padGeometry';
+import { GESTURE_ERROR_KEY, GesturePassword } from 'src/shell/services/GesturePassword';
+import { GestureLock, PasswordLock } from 'src/shell/services/GestureLock';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Device } from 'src/platform/device';
 

@@ -13,8 +13,8 @@ import { Device } from 'src/platform/device';
 import { Lifecycle } from 'src/platform/lifecycle';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { TitleBar } from 'src/shell/widgets/TitleBar';
-import { GESTURE_MAX_TRIES, GesturePassword } from './GesturePassword';
-import { PatternPad } from './PatternPad';
+import { GESTURE_MAX_TRIES, GesturePassword } from 'src/shell/services/GesturePassword';
+import { PatternPad } from 'src/shell/services/PatternPad';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const GestureEvents = {

@@ -6,7 +6,7 @@
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { SecureRandom } from 'src/platform/crypto';
-import { asPatternRecord, hashPattern, matchesPattern, SALT_BYTES } from './gestureHash';
+import { asPatternRecord, hashPattern, matchesPattern, SALT_BYTES } from 'src/shell/services/gestureHash';
 
 export const GESTURE_KEY_PREFIX = 'gesturePassword.';
 export const GESTURE_ERROR_KEY = 'gesturePassword.error';

@@ -15,7 +15,10 @@ import { EventBus } from 'src/core/util/EventBus';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { Notifications } from 'src/core/notify/Notifications';
-import { BANNER_SHOW_MS, MessageBanner, NEW_MESSAGE_TEXT } from './MessageBanner';
+import { BANNER_SHOW_MS, MessageBanner, NEW_MESSAGE_TEXT } from 'src/shell/services/MessageBanner';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/im', () => import('src/platform/im/fake'));

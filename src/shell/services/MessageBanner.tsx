@@ -18,7 +18,7 @@ import { Lifecycle } from 'src/platform/lifecycle';
 import type { SdkMessage } from 'src/platform/im';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
-import { servicePictures } from './art/assets';
+import { servicePictures } from 'src/shell/services/art/assets';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export type BannerType = 'info' | 'error' | 'success';

@@ -6,7 +6,7 @@
  */
 import React from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent, type PanResponderInstance } from 'react-native';
-import { padPoints, pointAt, type PadPoint } from './padGeometry';
+import { padPoints, pointAt, type PadPoint } from 'src/shell/services/padGeometry';
 import { Colors } from 'src/shell/widgets/theme';
 
 export interface PatternPadProps {

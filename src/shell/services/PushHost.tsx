@@ -9,7 +9,7 @@ import { Store } from 'src/core/store/Store';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
-import { Updater } from './Updater';
+import { Updater } from 'src/shell/services/Updater';
 
 export class PushHost extends React.Component {
   override componentDidMount(): void {

@@ -7,7 +7,7 @@ import { Http } from 'src/core/http/Http';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { ModalHost } from 'src/shell/modal/ModalHost';
 import { Toast } from 'src/shell/widgets/Toast';
-import { ShareSheet, shareContentOf, type ShareContent } from './ShareSheet';
+import { ShareSheet, shareContentOf, type ShareContent } from 'src/shell/services/ShareSheet';
 
 vi.mock('src/platform/social', () => import('src/platform/social/fake'));
 

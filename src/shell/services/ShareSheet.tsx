@@ -13,7 +13,7 @@ import { QqBridge, WechatBridge, type ShareCard } from 'src/platform/social';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
-import { servicePictures } from './art/assets';
+import { servicePictures } from 'src/shell/services/art/assets';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** The card's texts as GET "cloud/shareparams" answers them (and the web view's parameters). */

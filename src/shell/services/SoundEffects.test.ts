@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ImMessage } from 'src/core/im';
 import { Sound } from 'src/platform/sound';
 import type { FakeSound } from 'src/platform/sound/fake';
-import { EffectType, SoundEffects } from './SoundEffects';
+import { EffectType, SoundEffects } from 'src/shell/services/SoundEffects';
 
 const player = Sound as unknown as FakeSound;
 const message = (part: Partial<ImMessage>): ImMessage => ({ conversationType: 'private', extra: null, type: 'text', ...part }) as ImMessage;

@@ -3,7 +3,7 @@ import type { ImMessage } from 'src/core/im';
 import { ConversationType } from 'src/core/im/ImConvert';
 import { Images } from 'src/shell/images/Images';
 import { Sound, type SoundAsset } from 'src/platform/sound';
-import { serviceSounds } from './art/assets';
+import { serviceSounds } from 'src/shell/services/art/assets';
 
 export const EffectType = {
   INCOMING: serviceSounds.incoming as SoundAsset,

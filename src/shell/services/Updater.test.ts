@@ -19,8 +19,11 @@ import { Timer } from 'src/platform/timer';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
-import { PushHost } from './PushHost';
-import { UPDATE_TIMING, UpdateDialog, Updater, UpdaterEvents } from './Updater';
+import { PushHost } from 'src/shell/services/PushHost';
+import { UPDATE_TIMING, UpdateDialog, Updater, UpdaterEvents } from 'src/shell/services/Updater';
+import { composeApp } from 'src/app';
+
+composeApp();
 
 const dev = setupDevServer();
 const life = Lifecycle as unknown as FakeLifecycle;

@@ -6,9 +6,9 @@
 import { setShellHooks } from 'src/core/ui/ShellHooks';
 import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { ChatRoomWindow } from 'src/shell/navigation/placeholders';
+import { slot } from 'src/shell/slots';
 import { Toast } from 'src/shell/widgets/Toast';
-import { MessageBanner } from './MessageBanner';
+import { MessageBanner } from 'src/shell/services/MessageBanner';
 
 /** The one button of a command's alert. */
 export const ALERT_OK = '确定';
@@ -23,7 +23,7 @@ export function installShellHooks(): () => void {
     popToBefore: (route) => AppStack.popToBefore(route),
     getRouteIndex: (names) => AppStack.getRouteIndex(names),
     banner: (type, title, message) => MessageBanner.show(type, title, message),
-    leaveRoom: () => ChatRoomWindow.leavel(),
+    leaveRoom: () => slot('ChatRoomWindow').leavel(),
   });
 }
 

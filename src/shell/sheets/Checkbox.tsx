@@ -1,8 +1,8 @@
 import React from 'react';
-import { OptionSheet } from './OptionSheet';
-import type { CheckboxProps } from './OptionSheet';
+import { OptionSheet } from 'src/shell/sheets/OptionSheet';
+import type { CheckboxProps } from 'src/shell/sheets/OptionSheet';
 
-export type { CheckboxProps, OptionItem } from './OptionSheet';
+export type { CheckboxProps, OptionItem } from 'src/shell/sheets/OptionSheet';
 
 /** A several-choice sheet completed by "确定". Open it with `modalManager.open(Checkbox, props)`. */
 export function Checkbox(props: CheckboxProps) {

@@ -1,12 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { AlertModal } from '../modal/AlertModal';
-import { modalManager } from '../modal/modalManager';
-import { Images } from '../images/Images';
-import { SafeBottomView } from '../widgets/SafeBottomView';
-import { Colors, FontSize } from '../widgets/theme';
-import { SheetBar } from './SheetBar';
+import { AlertModal } from 'src/shell/modal/AlertModal';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { Images } from 'src/shell/images/Images';
+import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
+import { SheetBar } from 'src/shell/sheets/SheetBar';
 
 /** One row of a list sheet; callers may add keys of their own, which come back unchanged. */
 export interface OptionItem {

@@ -1,8 +1,8 @@
 import React from 'react';
-import { OptionSheet } from './OptionSheet';
-import type { RadioProps } from './OptionSheet';
+import { OptionSheet } from 'src/shell/sheets/OptionSheet';
+import type { RadioProps } from 'src/shell/sheets/OptionSheet';
 
-export type { OptionItem, RadioProps } from './OptionSheet';
+export type { OptionItem, RadioProps } from 'src/shell/sheets/OptionSheet';
 
 /** A single-choice sheet: a press on a row completes it. Open it with `modalManager.open(Radio, props)`. */
 export function Radio(props: RadioProps) {

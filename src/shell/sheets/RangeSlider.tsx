@@ -1,7 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import type { ColorValue } from 'react-native';
-import { moveThumb, offsetOf, pickThumb, valueAt } from './rangeMath';
+import { moveThumb, offsetOf, pickThumb, valueAt } from 'src/shell/sheets/rangeMath';
 import { Colors } from 'src/shell/widgets/theme';
 
 export interface RangeSliderProps {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, FontSize } from '../widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface SheetBarProps {
   onCancel: () => void;

@@ -1,12 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
-import { modalManager } from '../modal/modalManager';
-import { SafeBottomView } from '../widgets/SafeBottomView';
-import { Colors, FontSize } from '../widgets/theme';
-import { RangeSlider } from './RangeSlider';
-import type { RangeSliderProps } from './RangeSlider';
-import { SheetBar } from './SheetBar';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
+import { RangeSlider } from 'src/shell/sheets/RangeSlider';
+import type { RangeSliderProps } from 'src/shell/sheets/RangeSlider';
+import { SheetBar } from 'src/shell/sheets/SheetBar';
 
 export interface AgeRange {
   min: number;

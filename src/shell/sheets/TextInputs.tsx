@@ -1,9 +1,9 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { modalManager } from '../modal/modalManager';
-import { HTextInput } from '../widgets/TextKit';
-import { Colors, FontSize } from '../widgets/theme';
-import { SheetBar } from './SheetBar';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { HTextInput } from 'src/shell/widgets/TextKit';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
+import { SheetBar } from 'src/shell/sheets/SheetBar';
 
 export interface TextInputsState {
   text: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moveThumb, offsetOf, pickThumb, valueAt } from './rangeMath';
+import { moveThumb, offsetOf, pickThumb, valueAt } from 'src/shell/sheets/rangeMath';
 
 const AGE = { min: 16, max: 59, step: 1 };
 

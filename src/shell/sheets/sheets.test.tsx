@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModalHost } from '../modal/ModalHost';
-import { modalManager } from '../modal/modalManager';
-import { Checkbox } from './Checkbox';
-import type { OptionItem } from './OptionSheet';
-import { Radio } from './Radio';
-import { SliderRange } from './SliderRange';
-import { TextInputs } from './TextInputs';
+import { ModalHost } from 'src/shell/modal/ModalHost';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { Checkbox } from 'src/shell/sheets/Checkbox';
+import type { OptionItem } from 'src/shell/sheets/OptionSheet';
+import { Radio } from 'src/shell/sheets/Radio';
+import { SliderRange } from 'src/shell/sheets/SliderRange';
+import { TextInputs } from 'src/shell/sheets/TextInputs';
 
 const rows = (n: number): OptionItem[] => Array.from({ length: n }, (_, i) => ({ label: `选项${i + 1}`, value: i + 1 }));
 const tap = (text: string) => fireEvent.click(screen.getByText(text));

@@ -1,7 +1,7 @@
 /** The app's one switch: the platform switch in the app's colours, which callers cannot change. */
 import React from 'react';
 import { Switch, type SwitchProps } from 'react-native';
-import { Colors } from './theme';
+import { Colors } from 'src/shell/widgets/theme';
 
 export type AppSwitchProps = Omit<SwitchProps, 'trackColor' | 'thumbColor' | 'ios_backgroundColor'>;
 

@@ -1,8 +1,8 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { badgeText } from './metrics';
-import { Colors, FontSize } from './theme';
+import { badgeText } from 'src/shell/widgets/metrics';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface BadgeViewProps {
   content?: React.ReactNode;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Colors, FontSize } from './theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface TextButtonProps {
   actionText?: string;

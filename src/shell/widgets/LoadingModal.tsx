@@ -1,7 +1,7 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { LoadingIndicator } from './LoadingIndicator';
-import type { LoadingIndicatorProps } from './LoadingIndicator';
+import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
+import type { LoadingIndicatorProps } from 'src/shell/widgets/LoadingIndicator';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface LoadingModalProps {

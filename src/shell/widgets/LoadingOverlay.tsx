@@ -1,8 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { EventBus } from 'src/core/util/EventBus';
-import { modalManager } from '../modal/modalManager';
-import { LoadingModal } from './LoadingModal';
-import { Toast } from './Toast';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { LoadingModal } from 'src/shell/widgets/LoadingModal';
+import { Toast } from 'src/shell/widgets/Toast';
 
 export interface LoadingOverlayProps {
   /** The label used when `show` gets none (default "加载中..."). */

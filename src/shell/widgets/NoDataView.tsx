@@ -1,8 +1,8 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Images } from '../images/Images';
-import { Colors, FontSize } from './theme';
+import { Images } from 'src/shell/images/Images';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** What a tap on the cover retries: a function (false keeps the cover) or a request to reload. */
 export type NoDataRetry = (() => unknown) | { reload(): unknown } | null | undefined;

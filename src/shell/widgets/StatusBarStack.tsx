@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StatusBar } from 'react-native';
 import type { StatusBarStyle } from 'react-native';
-import { statusBarStack } from './statusBarStack';
+import { statusBarStack } from 'src/shell/widgets/statusBarStack';
 import { Colors } from 'src/shell/widgets/theme';
 
 export interface StatusBarStackProps {

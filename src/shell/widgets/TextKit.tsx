@@ -1,7 +1,7 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import type { TextInputProps, TextProps } from 'react-native';
-import { Colors, FontSize } from './theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /**
  * The app's text styles, by size: HS 11, H1 12, H2 13, H3 14, H4 15, H5 16,

@@ -2,10 +2,10 @@ import React, { forwardRef, isValidElement, useImperativeHandle, useState } from
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { ColorValue, StatusBarStyle, StyleProp, ViewStyle } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Images } from '../images/Images';
-import { IconButton, TextButton } from './HeaderButtons';
-import { titleBarHeight } from './metrics';
-import { Colors, FontSize } from './theme';
+import { Images } from 'src/shell/images/Images';
+import { IconButton, TextButton } from 'src/shell/widgets/HeaderButtons';
+import { titleBarHeight } from 'src/shell/widgets/metrics';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 type ElementOrFn = React.ReactNode | (() => React.ReactNode);
 

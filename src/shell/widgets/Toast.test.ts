@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from './Toast';
+import { Toast } from 'src/shell/widgets/Toast';
 
 afterEach(() => {
   Toast.hide();

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Toast } from './Toast';
-import type { ToastState } from './Toast';
+import { Toast } from 'src/shell/widgets/Toast';
+import type { ToastState } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 const useNativeDriver = Platform.OS !== 'web';

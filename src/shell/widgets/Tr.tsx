@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Images } from '../images/Images';
-import { Colors, FontSize } from './theme';
+import { Images } from 'src/shell/images/Images';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface TrProps {
   title?: string;

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Colors, FontSize } from './theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface WheelItem {
   label: string;

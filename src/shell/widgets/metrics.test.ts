@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeText, titleBarHeight } from './metrics';
+import { badgeText, titleBarHeight } from 'src/shell/widgets/metrics';
 
 describe('widget metrics', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus } from 'src/core/util/EventBus';
-import { STATUS_BAR_HIDDEN_CHANGE, statusBarStack } from './statusBarStack';
+import { STATUS_BAR_HIDDEN_CHANGE, statusBarStack } from 'src/shell/widgets/statusBarStack';
 
 function record(): boolean[] {
   const seen: boolean[] = [];

@@ -5,7 +5,7 @@ import { Http } from 'src/core/http/Http';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
-import { CityAccountKeys, CityLocation } from 'src/home/CityLocation';
+import { CityAccountKeys, CityLocation } from 'src/core/location/CityLocation';
 import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
@@ -26,7 +26,7 @@ import {
   type CategorySection,
   type Requested,
   type SkillCategory,
-} from './categories';
+} from 'src/skill/category/categories';
 
 interface Facts {
   role: unknown;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeOf, buildSections, stepFor, type SkillCategory } from './categories';
+import { badgeOf, buildSections, stepFor, type SkillCategory } from 'src/skill/category/categories';
 
 const data: SkillCategory[] = [
   { cid: 1, pid: 0, name: '游戏' },

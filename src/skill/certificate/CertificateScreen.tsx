@@ -6,17 +6,17 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
-import { FormRow } from 'src/account/FormRow';
+import { FormRow } from 'src/shell/widgets/FormRow';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
-import { PhotoZoomModal } from 'src/account/profile/PhotoZoomModal';
-import { SubmitButton, type SubmitButtonHandle } from 'src/account/SubmitButton';
-import { protocolPage } from 'src/account/TermsLine';
+import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
+import { SubmitButton, type SubmitButtonHandle } from 'src/shell/widgets/SubmitButton';
+import { protocolPage } from 'src/account';
 import { Images } from 'src/shell/images/Images';
 import { UploadTile } from 'src/shell/media/UploadTile';
 import { UrlFileCache } from 'src/shell/media/UrlFileCache';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
-import { VideoListSource } from 'src/shell/navigation/placeholders';
+import { VideoListSource } from 'src/shell/slots';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { Radio } from 'src/shell/sheets/Radio';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
@@ -41,8 +41,8 @@ import {
   signCode,
   uploadTimeout,
   type CertificateForm,
-} from './certificateForm';
-import { VoiceRecorderModal } from './VoiceRecorderModal';
+} from 'src/skill/certificate/certificateForm';
+import { VoiceRecorderModal } from 'src/skill/certificate/VoiceRecorderModal';
 
 interface Params {
   category?: SkillCategory;

@@ -6,7 +6,7 @@ import { ModalHost } from 'src/shell/modal/ModalHost';
 import { modalManager } from 'src/shell/modal/modalManager';
 // The shell's alerts for the core's permission prompt, as the root plugs them in.
 import 'src/shell/services/shellHooks';
-import { ERROR_RESET_MS, VoiceRecorderModal } from './VoiceRecorderModal';
+import { ERROR_RESET_MS, VoiceRecorderModal } from 'src/skill/certificate/VoiceRecorderModal';
 
 let recorder: FakeRecorder;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SkillCategory } from 'src/skill/category/categories';
-import { cleanText, emptyForm, formFromInfo, isComplete, showsLevelRow, signCode, splitAudio, uploadTimeout, type CertificateForm } from './certificateForm';
+import { cleanText, emptyForm, formFromInfo, isComplete, showsLevelRow, signCode, splitAudio, uploadTimeout, type CertificateForm } from 'src/skill/certificate/certificateForm';
 
 const category = (fields: Partial<SkillCategory> = {}): SkillCategory => ({ cid: 203, pid: 2, name: '唱歌', audio_need: 1, levels: [], ...fields });
 const filled = (fields: Partial<CertificateForm> = {}): CertificateForm => ({

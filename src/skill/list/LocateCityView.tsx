@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { CityAccountKeys, CityKeys, CityLocation, LOCATE_DELAY_MS } from 'src/home/CityLocation';
+import { CityAccountKeys, CityKeys, CityLocation, LOCATE_DELAY_MS } from 'src/core/location/CityLocation';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, text } from 'src/skill/names';
 

@@ -6,7 +6,7 @@ import type { HttpRequest } from 'src/core/http/HttpRequest';
 import { setupDevServer } from '../../../devserver/testing';
 import { startDevServer, type RunningDevServer } from '../../../devserver/core/server';
 import { serviceHostsOn } from '../../../devserver/core/settings';
-import { avatarWindow, EMPTY_TEXT, inWindow, ProviderPager, type PagerOptions, type PagerState } from './ProviderPager';
+import { avatarWindow, EMPTY_TEXT, inWindow, ProviderPager, type PagerOptions, type PagerState } from 'src/skill/list/ProviderPager';
 
 setupDevServer();
 

@@ -5,7 +5,7 @@
  */
 import { Http } from 'src/core/http/Http';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { UserCard } from 'src/skill/UserCard';
+import type { UserCard } from 'src/shell/widgets/UserCard';
 import { encodeQuery, SkillApi } from 'src/skill/names';
 
 export const EMPTY_TEXT = '未找到符合条件的认证用户';

@@ -2,9 +2,9 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { UserCard, UserCardBadge, UserTitleBadge } from 'src/skill/UserCard';
+import { UserCard, UserCardBadge, UserTitleBadge } from 'src/shell/widgets/UserCard';
 import { SkillRoutes } from 'src/skill/names';
-import { ROW_HEIGHT } from './ProviderPager';
+import { ROW_HEIGHT } from 'src/skill/list/ProviderPager';
 
 export interface SkillListItemProps {
   card: UserCard;

@@ -6,11 +6,11 @@ import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { PowerEvents } from 'src/order/power/PowerInvite';
-import type { UserCard } from 'src/skill/UserCard';
-import { LocateCityView, listCity } from './LocateCityView';
-import { avatarWindow, FIRST_SHOWN, ProviderPager, ROW_HEIGHT, type AvatarWindow, type PagerState } from './ProviderPager';
-import { SkillListItem } from './SkillListItem';
+import { PowerEvents } from 'src/order';
+import type { UserCard } from 'src/shell/widgets/UserCard';
+import { LocateCityView, listCity } from 'src/skill/list/LocateCityView';
+import { avatarWindow, FIRST_SHOWN, ProviderPager, ROW_HEIGHT, type AvatarWindow, type PagerState } from 'src/skill/list/ProviderPager';
+import { SkillListItem } from 'src/skill/list/SkillListItem';
 
 export interface SkillListPageProps {
   rank: string;

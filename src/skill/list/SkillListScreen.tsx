@@ -11,13 +11,10 @@ import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView'
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { useSwipePages } from 'src/shell/widgets/useSwipePages';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
-import { PowerEvents } from 'src/order/power/PowerInvite';
-import { PowerHeaderRight } from 'src/order/power/PowerHeaderRight';
-import { PowerOrder } from 'src/order/power/PowerOrder';
-import { SWITCH_TAB, SwitchCategory, TAB_BAR_HEIGHT, type SwitchCategoryHandle } from 'src/order/power/SwitchCategory';
+import { PowerEvents, PowerHeaderRight, PowerOrder, SWITCH_TAB, SwitchCategory, TAB_BAR_HEIGHT, type SwitchCategoryHandle } from 'src/order';
 import { encodeQuery, num, SkillApi, SkillStatistics, text } from 'src/skill/names';
-import { CategoryChips, chipBarHeight, type SubCategory } from './CategoryChips';
-import { SkillListPage } from './SkillListPage';
+import { CategoryChips, chipBarHeight, type SubCategory } from 'src/skill/list/CategoryChips';
+import { SkillListPage } from 'src/skill/list/SkillListPage';
 
 export const RANK_TABS = [
   { name: 'Hot', label: '热门', rank: 'hot' },

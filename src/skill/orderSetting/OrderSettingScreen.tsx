@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
 import { EventBus } from 'src/core/util/EventBus';
-import { FormRow } from 'src/account/FormRow';
+import { FormRow } from 'src/shell/widgets/FormRow';
 import { Images } from 'src/shell/images/Images';
 import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppStack } from 'src/shell/navigation/AppStack';
@@ -34,8 +34,8 @@ import {
   writeRecord,
   type QualificationSetting,
   type SettingsState,
-} from './orderSettings';
-import { MainCategoryModal, PriceModal, TagPickerModal } from './pickers';
+} from 'src/skill/orderSetting/orderSettings';
+import { MainCategoryModal, PriceModal, TagPickerModal } from 'src/skill/orderSetting/pickers';
 
 const SMALL = 1;
 

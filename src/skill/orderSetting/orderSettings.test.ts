@@ -12,7 +12,7 @@ import {
   writeRecord,
   SettingTexts,
   type QualificationSetting,
-} from './orderSettings';
+} from 'src/skill/orderSetting/orderSettings';
 
 function rec(id: number, cid: number, pid: number, fields: Partial<QualificationSetting> = {}): QualificationSetting {
   return {

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { text } from 'src/skill/names';
-import { fixed, reviewSubScores, SUB_SCORES } from './scores';
-import { StarRow } from './StarRow';
+import { fixed, reviewSubScores, SUB_SCORES } from 'src/skill/skill/scores';
+import { StarRow } from 'src/skill/skill/StarRow';
 
 export interface ReviewScoreModalProps {
   /** The review's sub-scores as "a,b,c", or a single rating. */

@@ -6,8 +6,8 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, SkillApi } from 'src/skill/names';
-import { compareSubScores, fixed, starShares, SUB_SCORES, type SubScores } from './scores';
-import { StarRow } from './StarRow';
+import { compareSubScores, fixed, starShares, SUB_SCORES, type SubScores } from 'src/skill/skill/scores';
+import { StarRow } from 'src/skill/skill/StarRow';
 
 export interface SkillScoreTip extends SubScores {
   star1?: unknown;

@@ -6,12 +6,12 @@ import type { HttpRequest } from 'src/core/http/HttpRequest';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
-import { AccountStatePanel } from 'src/account/AccountStatePanel';
-import { CreditLevels } from 'src/account/profile/CreditLevels';
-import { PhotoZoomModal } from 'src/account/profile/PhotoZoomModal';
+import { AccountStatePanel } from 'src/shell/widgets/AccountStatePanel';
+import { CreditLevels } from 'src/account';
+import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
 import { Images } from 'src/shell/images/Images';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
-import { RoomQuickView } from 'src/shell/navigation/placeholders';
+import { RoomQuickView } from 'src/shell/slots';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
@@ -21,11 +21,11 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
 import { encodeQuery, num, sameValue, SkillApi, text } from 'src/skill/names';
-import { ReviewScoreModal } from './ReviewScoreModal';
-import { coverHeight, fixed, FRAMED_FORMS, showListPrice, voiceClip, yuan, yuanDecimal } from './scores';
-import { SkillScoreTipModal } from './SkillScoreTipModal';
-import { StarRow } from './StarRow';
-import { VoiceIntroButton } from './VoiceIntroButton';
+import { ReviewScoreModal } from 'src/skill/skill/ReviewScoreModal';
+import { coverHeight, fixed, FRAMED_FORMS, showListPrice, voiceClip, yuan, yuanDecimal } from 'src/skill/skill/scores';
+import { SkillScoreTipModal } from 'src/skill/skill/SkillScoreTipModal';
+import { StarRow } from 'src/skill/skill/StarRow';
+import { VoiceIntroButton } from 'src/skill/skill/VoiceIntroButton';
 
 export const FORM_LABELS: Record<string, string> = {
   text: '图文聊天',

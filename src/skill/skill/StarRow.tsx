@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Images } from 'src/shell/images/Images';
-import { starIcons } from './scores';
+import { starIcons } from 'src/skill/skill/scores';
 
 export interface StarRowProps {
   /** The rating; absent counts as 0 (nothing is drawn below 1). */

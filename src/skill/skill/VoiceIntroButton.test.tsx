@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sound } from 'src/platform/sound';
 import type { FakeSound } from 'src/platform/sound/fake';
 import { UrlFileCache } from 'src/shell/media/UrlFileCache';
-import { START_DELAY_MS, VoiceIntroButton } from './VoiceIntroButton';
-import { TIMER_MS } from 'src/skill/voice/VoiceClipPlayer';
+import { START_DELAY_MS, VoiceIntroButton } from 'src/skill/skill/VoiceIntroButton';
+import { TIMER_MS } from 'src/shell/media/VoiceClipPlayer';
 
 vi.mock('src/platform/sound', () => import('src/platform/sound/index.node'));
 vi.mock('src/platform/fs', () => import('src/platform/fs/index.node'));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { VoiceClipPlayer, type VoiceClipPlayerProps, type VoiceClipPlayerState } from 'src/skill/voice/VoiceClipPlayer';
-import { clipSeconds } from './scores';
+import { VoiceClipPlayer, type VoiceClipPlayerProps, type VoiceClipPlayerState } from 'src/shell/media/VoiceClipPlayer';
+import { clipSeconds } from 'src/skill/skill/scores';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 interface State extends VoiceClipPlayerState {

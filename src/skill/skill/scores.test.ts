@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { introLabel } from './VoiceIntroButton';
-import { clipSeconds, compareScore, coverHeight, fixed, reviewSubScores, showListPrice, starIcons, starShares, voiceClip, yuan, yuanDecimal } from './scores';
+import { introLabel } from 'src/skill/skill/VoiceIntroButton';
+import { clipSeconds, compareScore, coverHeight, fixed, reviewSubScores, showListPrice, starIcons, starShares, voiceClip, yuan, yuanDecimal } from 'src/skill/skill/scores';
 
 describe('stars of a rating', () => {
   it.each([

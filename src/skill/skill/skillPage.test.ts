@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatRefused, offersOf, selectedScore, statusText, tagText, type SkillDetail } from './SkillScreen';
+import { chatRefused, offersOf, selectedScore, statusText, tagText, type SkillDetail } from 'src/skill/skill/SkillScreen';
 
 const detail = (fields: Partial<SkillDetail> = {}): SkillDetail => ({ uid: 500001, ...fields });
 

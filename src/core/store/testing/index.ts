@@ -7,7 +7,7 @@
  */
 import { deleteDatabaseFiles, prepareDatabase, restartDatabases } from 'src/platform/db/testing/node';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Store } from '../Store';
+import { Store } from 'src/core/store/Store';
 
 /** Loads the engine, forgets every database file and opens an empty store. */
 export async function openTestStore(): Promise<void> {

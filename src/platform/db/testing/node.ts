@@ -8,11 +8,11 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js/dist/sql-wasm.js';
 import type { SqlJsStatic } from 'sql.js';
-import { openSqlJs } from '../sqljs';
-import { closeAll, installDriver } from '../registry';
+import { openSqlJs } from 'src/platform/db/sqljs';
+import { closeAll, installDriver } from 'src/platform/db/registry';
 
-export type { Database, OpenResult, SqlRow, SqlValue } from '../types';
-export { openDatabase, probeDatabase } from '../registry';
+export type { Database, OpenResult, SqlRow, SqlValue } from 'src/platform/db/types';
+export { openDatabase, probeDatabase } from 'src/platform/db/registry';
 
 const files = new Map<string, Uint8Array>();
 let engine: Promise<SqlJsStatic> | null = null;

@@ -2,8 +2,8 @@
  * The browser suite's handle on the voice layer (through `__corvina.voice()`): the engine, and
  * an ear on what the page plays, which tells which tones the mix carries.
  */
-import { RNAgora } from '../index.web';
-import { audioContext, playingStreams } from '../peer.web';
+import { RNAgora } from 'src/platform/voice/index.web';
+import { audioContext, playingStreams } from 'src/platform/voice/peer.web';
 
 const FFT_SIZE = 16384;
 

@@ -6,9 +6,9 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { catalog } from './catalog';
-import { renderPictures } from './render.node.js';
-import { notificationWav, ringWav } from './sounds';
+import { catalog } from 'src/shell/images/gen/catalog';
+import { renderPictures } from 'src/shell/images/gen/render.node.js';
+import { notificationWav, ringWav } from 'src/shell/images/gen/sounds';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -29,9 +29,9 @@ async function main(): Promise<void> {
   const ident = (k: string) => `p_${k}`;
   const lines = [
     '// Written by gen/build.node.ts from gen/catalog.ts; run it again after changing a drawing.',
-    ...keys.map((k) => `import ${ident(k)} from './png/${k}.png';`),
-    "import s_ring from './sound/ring.wav';",
-    "import s_systemNotification from './sound/systemNotification.wav';",
+    ...keys.map((k) => `import ${ident(k)} from 'src/shell/images/gen/png/${k}.png';`),
+    "import s_ring from 'src/shell/images/gen/sound/ring.wav';",
+    "import s_systemNotification from 'src/shell/images/gen/sound/systemNotification.wav';",
     '',
     'export const pictures = {',
     ...keys.map((k) => `  ${k}: ${ident(k)},`),

@@ -3,8 +3,8 @@
  * those of `Images`; level tables are named "title_1", "vip_12", "credit_0" ...
  * Sizes are the points at which screens show them (rendered at 3x).
  */
-import { P, dashed, disc, doc, glass, glyphAt, grad, plain, textPill, tile } from './draw';
-import type { Picture } from './draw';
+import { P, dashed, disc, doc, glass, glyphAt, grad, plain, textPill, tile } from 'src/shell/images/gen/draw';
+import type { Picture } from 'src/shell/images/gen/draw';
 
 type Entry = () => Picture;
 

@@ -1,5 +1,5 @@
 /** Small SVG builders for the app's packaged pictures. Every picture is a full SVG document. */
-import { glyphs } from './glyphs';
+import { glyphs } from 'src/shell/images/gen/glyphs';
 
 export const P = {
   blue: '#12b7f5',

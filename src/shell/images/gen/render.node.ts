@@ -1,7 +1,7 @@
 /** Renders SVG pictures to PNG files with the system chromium (used by the asset build scripts). */
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Picture } from './draw';
+import type { Picture } from 'src/shell/images/gen/draw';
 
 /** Draws every picture of the catalog as <key>.png into the folder, at the scale; answers the keys, sorted. */
 export async function renderPictures(catalog: Record<string, () => Picture>, pngDir: string, scale: number): Promise<string[]> {

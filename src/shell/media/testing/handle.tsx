@@ -15,13 +15,12 @@ import { VideoUploader } from 'src/core/upload/VideoUploader';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
-import { PhotoAlbumSource } from 'src/shell/navigation/placeholders';
-import type { AlbumSource } from '../albumSource';
-import { GalleryLoader } from '../GalleryLoader';
-import { PhotoPicker } from '../PhotoPicker';
-import { PhotoSlider } from '../PhotoSlider';
-import { UploadTile, type UploadTileProps } from '../UploadTile';
-import type { PickerOptions } from '../types';
+import { PhotoAlbumSource, type AlbumSource } from 'src/shell/media/albumSource';
+import { GalleryLoader } from 'src/shell/media/GalleryLoader';
+import { PhotoPicker } from 'src/shell/media/PhotoPicker';
+import { PhotoSlider } from 'src/shell/media/PhotoSlider';
+import { UploadTile, type UploadTileProps } from 'src/shell/media/UploadTile';
+import type { PickerOptions } from 'src/shell/media/types';
 
 export interface TileEvent {
   name: string;

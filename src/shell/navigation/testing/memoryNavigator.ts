@@ -3,9 +3,9 @@
  * It reports each change of its state to `AppStack.onStateChange` at once; transitions end when
  * the test calls `settle`, or with each change when made with `settleAtOnce`.
  */
-import { AppRouter } from '../AppRouter';
-import { AppStack, type NavState } from '../AppStack';
-import { ROUTE_NAMES } from '../routes';
+import { AppRouter } from 'src/shell/navigation/AppRouter';
+import { AppStack, type NavState } from 'src/shell/navigation/AppStack';
+import { routeNames } from 'src/shell/navigation/routes';
 
 export interface MemoryNavigatorOptions {
   /** Every change ends its transition at once (as if each card came in without animation). */
@@ -14,7 +14,7 @@ export interface MemoryNavigatorOptions {
 
 export class MemoryNavigator {
   private router = AppRouter({});
-  private config = { routeNames: [...ROUTE_NAMES], routeParamList: { Boot: { page: 'Index' } }, routeGetIdList: {} };
+  private config = { routeNames: routeNames(), routeParamList: { Boot: { page: 'Index' } }, routeGetIdList: {} };
   state: NavState = this.router.getInitialState(this.config as never) as unknown as NavState;
 
   constructor(private readonly options: MemoryNavigatorOptions = {}) {}

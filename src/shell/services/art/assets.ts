@@ -1,15 +1,15 @@
 // Written by art/build.node.ts; run it again after changing a drawing.
-import p_bannerError from './png/bannerError.png';
-import p_bannerInfo from './png/bannerInfo.png';
-import p_bannerSuccess from './png/bannerSuccess.png';
-import p_shareButton from './png/shareButton.png';
-import p_shareMoments from './png/shareMoments.png';
-import p_shareQq from './png/shareQq.png';
-import p_shareQzone from './png/shareQzone.png';
-import p_shareWechat from './png/shareWechat.png';
-import s_incoming from './sound/incoming.wav';
-import s_outgoing from './sound/outgoing.wav';
-import s_sticker from './sound/sticker.wav';
+import p_bannerError from 'src/shell/services/art/png/bannerError.png';
+import p_bannerInfo from 'src/shell/services/art/png/bannerInfo.png';
+import p_bannerSuccess from 'src/shell/services/art/png/bannerSuccess.png';
+import p_shareButton from 'src/shell/services/art/png/shareButton.png';
+import p_shareMoments from 'src/shell/services/art/png/shareMoments.png';
+import p_shareQq from 'src/shell/services/art/png/shareQq.png';
+import p_shareQzone from 'src/shell/services/art/png/shareQzone.png';
+import p_shareWechat from 'src/shell/services/art/png/shareWechat.png';
+import s_incoming from 'src/shell/services/art/sound/incoming.wav';
+import s_outgoing from 'src/shell/services/art/sound/outgoing.wav';
+import s_sticker from 'src/shell/services/art/sound/sticker.wav';
 import type { ImageSourcePropType } from 'react-native';
 
 const pictures = {

@@ -6,9 +6,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { P, disc, doc, grad, plain, type Picture } from '../../images/gen/draw';
-import { HZ, RATE, note, wav } from '../../images/gen/sounds';
-import { renderPictures } from '../../images/gen/render.node.js';
+import { P, disc, doc, grad, plain, type Picture } from 'src/shell/images/gen/draw';
+import { HZ, RATE, note, wav } from 'src/shell/images/gen/sounds';
+import { renderPictures } from 'src/shell/images/gen/render.node.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const SCALE = 3;
@@ -104,8 +104,8 @@ async function main(): Promise<void> {
 
   const lines = [
     '// Written by art/build.node.ts; run it again after changing a drawing.',
-    ...keys.map((k) => `import p_${k} from './png/${k}.png';`),
-    ...soundKeys.map((k) => `import s_${k} from './sound/${k}.wav';`),
+    ...keys.map((k) => `import p_${k} from 'src/shell/services/art/png/${k}.png';`),
+    ...soundKeys.map((k) => `import s_${k} from 'src/shell/services/art/sound/${k}.wav';`),
     "import type { ImageSourcePropType } from 'react-native';",
     '',
     'const pictures = {',

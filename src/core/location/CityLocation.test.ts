@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupDevServer } from '../../devserver/testing';
+import { setupDevServer } from '../../../devserver/testing';
 import { Config } from 'src/core/store/Config';
 import { openTestStore } from 'src/core/store/testing';
-import { CityKeys, CityLocation, HOT_CITIES, type LocatedCity } from './CityLocation';
+import { CityKeys, CityLocation, HOT_CITIES, type LocatedCity } from 'src/core/location/CityLocation';
 
 const dev = setupDevServer();
 const HANGZHOU = { latitude: 30.28, longitude: 120.16 };

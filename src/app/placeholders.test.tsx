@@ -3,12 +3,14 @@ import React from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestStore } from 'src/core/store/testing';
-import { AppStack } from './AppStack';
-import { PLACEHOLDER_NOTE, PlaceholderScreen, PlaceholderTab } from './PlaceholderScreen';
-import { PLACEHOLDER_ROUTES, ChatTab, ZoneTab } from './placeholders';
-import { ROUTE_NAMES, routeGroupTitle, routeTitle } from './routes';
-import { SCREENS } from './screens';
-import { MemoryNavigator } from './testing/memoryNavigator';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { PLACEHOLDER_NOTE, PlaceholderScreen, PlaceholderTab } from 'src/shell/navigation/PlaceholderScreen';
+import { routeRecords, routeTitle } from 'src/shell/navigation/routes';
+import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
+import { composeApp } from 'src/app';
+import { PLACEHOLDER_ROUTES, ChatTab, ZoneTab } from 'src/app/placeholders';
+
+composeApp();
 
 const LATIN = /[A-Za-z]/;
 
@@ -26,11 +28,13 @@ afterEach(() => {
 
 describe('the placeholder screen', () => {
   it('gives every route without a screen a Chinese title of its part of the app', () => {
-    const unbuilt = ROUTE_NAMES.filter((name) => !SCREENS[name]);
-    expect(unbuilt.length).toBeGreaterThanOrEqual(PLACEHOLDER_ROUTES.length);
-    for (const name of unbuilt) expect(routeGroupTitle(name), name).toMatch(/^[\u4e00-\u9fff]+$/);
-    expect([routeGroupTitle('OrderDetail'), routeGroupTitle('Recharge'), routeGroupTitle('UserChat'), routeGroupTitle('ChatRoomDisplay')]).toEqual(['订单', '钱包', '消息', '聊天室']);
-    expect([routeGroupTitle('GroupInfo'), routeGroupTitle('FleetMoney'), routeGroupTitle('VideoPlay'), routeGroupTitle('Bidhistory')]).toEqual(['群组', '车队', '视频', '游戏']);
+    const unbuilt = routeRecords()
+      .filter((r) => !r.load && !r.component)
+      .map((r) => r.name);
+    expect(unbuilt).toEqual(PLACEHOLDER_ROUTES.map((r) => r.name));
+    for (const name of unbuilt) expect(routeTitle(name), name).toMatch(/^[\u4e00-\u9fff]+$/);
+    expect(['OrderDetail', 'Recharge', 'UserChat', 'ChatRoomDisplay'].map(routeTitle)).toEqual(['订单', '钱包', '消息', '聊天室']);
+    expect(['GroupInfo', 'FleetMoney', 'VideoPlay', 'Bidhistory'].map(routeTitle)).toEqual(['群组', '车队', '视频', '游戏']);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from 'src/shell/images/Images';
-import { RoomQuickView } from 'src/shell/navigation/placeholders';
-import { UserCard } from './UserCard';
+import { RoomQuickView } from 'src/shell/slots';
+import { UserCard } from 'src/shell/widgets/UserCard';
 
 let restore: (() => void) | null = null;
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FriendTagTable, JobTable } from './JobTable';
+import { FriendTagTable, JobTable } from 'src/core/user/JobTable';
 
 describe('job and friend-tag tables', () => {
   it('labels trade and job codes, numbers and texts alike, and nothing else', () => {

@@ -9,7 +9,9 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, typ
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
-import { RoomQuickView } from 'src/shell/navigation/placeholders';
+import { RoomQuickView } from 'src/shell/slots';
+// The reply-field readers move to core; until then the user card reads them where they are.
+// eslint-disable-next-line local/layers
 import { num as fieldNum, text } from 'src/skill/names';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 

@@ -12,7 +12,9 @@ import type { HttpRequest } from 'src/core/http/HttpRequest';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { HomeApi } from './names';
+
+/** The service's path that names the city of a position. */
+export const CityApi = { getCity: 'search/getCity' } as const;
 
 export const CityKeys = {
   position: 'location.position',
@@ -126,7 +128,7 @@ export const CityLocation = {
    */
   getCity(position: Position, handlers: GetCityHandlers, since: number = picks): HttpRequest {
     return Http.post(
-      HomeApi.getCity,
+      CityApi.getCity,
       { longitude: position.longitude, latitude: position.latitude },
       {
         onComplete: (reply: ApiReply<LocatedCity>) => {

@@ -1,0 +1,31 @@
+/**
+ * The composition layer: puts the app together at start. It installs the merged route table,
+ * hands the shell the Boot screen's tabs and overlays and the part that loads the app-wide hosts,
+ * and lets each built part fill its service slots from its own folder. Only the entry files import
+ * it. A later part adds its routes to src/app/routes.ts, its tab or overlay here, and calls its own
+ * register function, touching no shell file.
+ */
+import { installRoutes } from 'src/shell/navigation/routes';
+import { setShellParts } from 'src/shell/parts';
+import { ProfileTab } from 'src/account';
+import { registerAccount } from 'src/account/register';
+import { IndexTab, searchOverlay } from 'src/home';
+import { ChatTab, ZoneTab } from 'src/app/placeholders';
+import { APP_LOGIN_NAMES, APP_ROUTES } from 'src/app/routes';
+
+let composed = false;
+
+/** Puts the app together; once (a second call changes nothing). */
+export function composeApp(): void {
+  if (composed) return;
+  composed = true;
+  installRoutes(APP_ROUTES, APP_LOGIN_NAMES);
+  setShellParts({
+    tabs: [IndexTab, ZoneTab, ChatTab, ProfileTab],
+    // Review mode shows no voice rooms.
+    reviewTabs: [IndexTab, ChatTab, ProfileTab],
+    overlays: [searchOverlay],
+    loadHosts: () => import('src/app/hosts'),
+  });
+  registerAccount();
+}

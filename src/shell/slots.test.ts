@@ -1,0 +1,98 @@
+/** Service slots: an empty slot does what a part not built yet does; a filled one is its part's service. */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openTestStore } from 'src/core/store/testing';
+import { trackListeners } from 'src/core/store/testing/listeners';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { Toast } from 'src/shell/widgets/Toast';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
+import { openLoginSheet } from 'src/shell/navigation/loginSheet';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { ChatRoomDisplay, emptySlot, emptySlots, fillSlot, RoomQuickView, VideoListSource } from 'src/shell/slots';
+import { composeApp } from 'src/app';
+
+composeApp();
+
+let nav: MemoryNavigator;
+const bus = trackListeners();
+
+beforeEach(async () => {
+  await openTestStore();
+  nav = new MemoryNavigator();
+  AppStack.attach(nav, { isLogined: () => CurrentUser.logined });
+});
+afterEach(() => {
+  bus.removeAll();
+  AppStack.resetForTest();
+  Toast.hide();
+  emptySlot('ChatRoomDisplay');
+});
+
+describe('a slot', () => {
+  it('holds its part\'s service once filled; a second fill replaces the first until undone, and emptied it holds the default', () => {
+    const first = vi.fn(() => true);
+    const second = vi.fn(() => true);
+    fillSlot('ChatRoomDisplay', { show: first });
+    const undo = fillSlot('ChatRoomDisplay', { show: second });
+    expect(ChatRoomDisplay.show({ rid: 8 })).toBe(true);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    undo();
+    ChatRoomDisplay.show({ rid: 8 });
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    expect(emptySlots()).not.toContain('ChatRoomDisplay');
+    emptySlot('ChatRoomDisplay');
+    expect(emptySlots()).toContain('ChatRoomDisplay');
+    // the default asks a visitor to sign in
+    expect(ChatRoomDisplay.show({ rid: 8 })).toBe(false);
+    expect(nav.names()).toEqual(['Boot']);
+  });
+
+  it('is reached through the names callers know: the room card enters the room of the filled slot', () => {
+    const show = vi.fn(() => true);
+    fillSlot('ChatRoomDisplay', { show });
+    RoomQuickView.show(12);
+    expect(show).toHaveBeenCalledWith({ rid: 12 });
+  });
+
+  it('empty, the sign-in sheet ends a sign-in asked for at once; filled, it shows the sheet', async () => {
+    emptySlot('LoginSheet');
+    const waiting = CurrentUser.login();
+    openLoginSheet();
+    await expect(waiting).rejects.toBeUndefined();
+    expect(modalManager.current).toBeNull();
+    const Sheet = () => null;
+    const undo = fillSlot('LoginSheet', { component: Sheet });
+    openLoginSheet('signed in elsewhere');
+    expect(modalManager.current?.component).toBe(Sheet);
+    expect(modalManager.current?.props).toMatchObject({ reason: 'signed in elsewhere' });
+    modalManager.close();
+    undo();
+  });
+});
+
+describe('entering a voice room while the room is not built', () => {
+  it('asks a visitor to sign in unless the room admits guests', () => {
+    const asked = bus.listen('needLogin');
+    expect(ChatRoomDisplay.show({ rid: 8 })).toBe(false);
+    expect([asked.length, nav.names()]).toEqual([1, ['Boot']]);
+    expect(ChatRoomDisplay.show({ rid: 8, guestEnable: 1 })).toBe(true);
+    expect(nav.names()).toEqual(['Boot', 'ChatRoomDisplay']);
+  });
+
+  it('refuses a chat-banned account with its toast', () => {
+    CurrentUser.saveUserToken({ uid: 100002, token: 't', deleted: 2 });
+    expect(ChatRoomDisplay.show({ rid: 8 })).toBe(false);
+    expect(Toast.current?.message).toBe('你已被禁止聊天，无法进入聊天室');
+    expect(nav.names()).toEqual(['Boot']);
+  });
+});
+
+describe('a static video list', () => {
+  it('holds a copy of the list and keeps the index inside it', () => {
+    const list = [{ vid: 1 }, { vid: 2 }];
+    const source = VideoListSource.wrapStaticData(list, 5);
+    list.push({ vid: 3 });
+    expect([source.length, source.index, source.hasMore]).toEqual([2, 1, false]);
+    expect(VideoListSource.wrapStaticData([]).index).toBe(0);
+  });
+});
