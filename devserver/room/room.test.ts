@@ -155,6 +155,17 @@ describe('seats and rights', () => {
     await expect(post(USER, 'agora/leavel', { channelName: String(RID), reason: 'engine' })).rejects.toThrow();
   });
 
+  it('counts a socket that joins its room twice once, so that its close still frees the seat', async () => {
+    const room = roomHub(dev.app).rooms.get(RID)!;
+    const { peer } = await enter(USER);
+    peer.socket.send(JSON.stringify({ op: 'joinChannel', data: { rid: RID, token: USER.token }, index: 2 }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(room.members.get(USER.uid)?.sockets).toBe(1);
+    peer.close();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(room.members.get(USER.uid)?.sockets).toBe(0);
+  });
+
   it('takes the seat of a member whose socket stays gone past the grace time', async () => {
     const room = roomHub(dev.app).rooms.get(RID)!;
     const { peer } = await enter(USER);

@@ -106,9 +106,12 @@ export class RoomSignalHub {
         if (!room) return reply(false, null, '房间不存在');
         const refused = room.refusal(account);
         if (refused) return reply(false, null, refused);
-        if (conn.rid && conn.rid !== rid) this.detach(conn, true);
-        conn.account = account;
-        this.attach(conn, room);
+        if (conn.rid && (conn.rid !== rid || conn.account?.uid !== account.uid)) this.detach(conn, true);
+        // A connection joins its room once; joining again (a return to the foreground) only renews the grant.
+        if (conn.rid !== rid) {
+          conn.account = account;
+          this.attach(conn, room);
+        }
         let voice = NO_VOICE_TOKEN;
         try {
           voice = await this.media.grant(rid, account.uid);
