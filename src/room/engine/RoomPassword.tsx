@@ -93,6 +93,7 @@ export function RoomPasswordDialog({ error = '', onCancel, onComplete }: RoomPas
         <TouchableOpacity
           style={styles.close}
           accessibilityLabel="关闭"
+          testID="room-password-close"
           onPress={() => modalManager.close(() => onCancel?.())}
         >
           <Image source={Images.navClose} style={styles.closeIcon} />
@@ -149,7 +150,7 @@ export function RoomNoticeModal({ rid }: { rid: number }) {
     <View style={styles.dialog} testID="room-notice">
       <View style={styles.head}>
         <Text style={styles.title}>房间公告</Text>
-        <TouchableOpacity style={styles.close} accessibilityLabel="关闭" onPress={() => modalManager.close()}>
+        <TouchableOpacity style={styles.close} accessibilityLabel="关闭" testID="room-notice-close" onPress={() => modalManager.close()}>
           <Image source={Images.navClose} style={styles.closeIcon} />
         </TouchableOpacity>
       </View>
