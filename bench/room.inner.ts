@@ -94,7 +94,7 @@ async function runRoom(apiUrl: string, appUrl: string, room: number, speakers: n
     for (const group of [joiners.filter((j) => j.speaker), joiners.filter((j) => !j.speaker)]) {
       const times = await Promise.all(
         group.map(async (j) => {
-          const { token } = (await standGet(apiUrl, `test/media/grant?room=${room}&uid=${j.uid}&speak=${j.speaker ? 1 : 0}`)).data;
+          const { token } = (await standGet(apiUrl, `__test/media/grant?room=${room}&uid=${j.uid}&speak=${j.speaker ? 1 : 0}`)).data;
           const alone = j.speaker && speakers === 1;
           const ear = alone ? null : j.page.evaluate(async () => (await (window as any).__corvina.voice()).firstAudio(10_000));
           await joinVoice(j.page, { token, room, uid: j.uid, speaker: j.speaker });
@@ -103,7 +103,7 @@ async function runRoom(apiUrl: string, appUrl: string, room: number, speakers: n
       );
       for (const t of times) if (t !== null) firstAudioMs.push(t);
     }
-    const janusPid = (await standGet(apiUrl, 'test/media/state')).data.pid;
+    const janusPid = (await standGet(apiUrl, '__test/media/state')).data.pid;
     const [janus, standIn] = await Promise.all([load(janusPid, MEASURE_MS), load(standInPid, MEASURE_MS)]);
     // A listener hears the mix when every speaker's tone stands out of what it plays.
     const tones = Array.from({ length: speakers }, (_, i) => 400 + 97 * i);

@@ -37,11 +37,11 @@ export const mediaModule: DevModule = (app: DevApp) => {
   server.speakRule = (room, uid) => testSpeakers.has(`${room}:${uid}`);
   if (process.env.CORVINA_MEDIA === '1') void server.start();
 
-  // Test controls: test/media/state (status, and a room's participants as the server mixes them),
-  // test/media/grant (a join token).
-  app.http(
+  // Test controls: __test/media/state (status, and a room's participants as the server mixes them),
+  // __test/media/grant (a join token).
+  app.testRoute(
     'GET',
-    'test/media/*',
+    '__test/media/*',
     (ctx) => {
       const room = ctx.int('room');
       if (ctx.rest === 'grant') {

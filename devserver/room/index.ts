@@ -3,7 +3,7 @@
  * password, the seat and owner calls and the notice (the voice reports are devserver/agora/). Every call is checked
  * here as the service does, whatever the client shows.
  *
- * Test controls under "test/room/": state (a room as the service holds it), drop (an account's
+ * Test controls under "__test/room/": state (a room as the service holds it), drop (an account's
  * sockets), silent (leave an op unanswered), reset (a room back to its seed).
  */
 import { RoomErrors, type RoomOperation } from '../../src/room/api';
@@ -181,9 +181,9 @@ export const roomModule: DevModule = (app: DevApp) => {
 
   // ---- test controls ----
 
-  app.http(
+  app.testRoute(
     ['GET', 'POST'],
-    'test/room/*',
+    '__test/room/*',
     (ctx) => {
       const room = roomOf(ctx);
       switch (ctx.rest) {

@@ -24,7 +24,7 @@ const peers: Peer[] = [];
 
 /** A signalling socket of the account, joined to the room. */
 async function enter(account: { token: string }, rid = RID): Promise<{ peer: Peer; reply: any }> {
-  const socket = new WebSocket(`ws://127.0.0.1:${dev.port}/ws/room`);
+  const socket = new WebSocket(`ws://127.0.0.1:${dev.port}/room/socket`);
   const frames: any[] = [];
   socket.on('message', (d) => frames.push(decode(d as Buffer)));
   await new Promise((r) => socket.once('open', r));
@@ -50,7 +50,7 @@ const post = (account: { uid: number; token: string }, path: string, fields: Rec
   return Http.hpost(path, fields);
 };
 
-const state = () => Http.hget(`test/room/state?rid=${RID}`).then((r) => r.data);
+const state = () => Http.hget(`__test/room/state?rid=${RID}`).then((r) => r.data);
 
 beforeAll(async () => {
   await prepareDatabase();

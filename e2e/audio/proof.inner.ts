@@ -32,7 +32,7 @@ async function main(): Promise<void> {
     }
     const joinMs = await Promise.all(
       pages.map(async (page, i) => {
-        const { token } = (await standGet(api.url, `test/media/grant?room=${ROOM}&uid=${PEOPLE[i].uid}&speak=1`)).data;
+        const { token } = (await standGet(api.url, `__test/media/grant?room=${ROOM}&uid=${PEOPLE[i].uid}&speak=1`)).data;
         return joinVoice(page, { token, room: ROOM, uid: PEOPLE[i].uid, speaker: true });
       }),
     );
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     const heard = await Promise.all(
       pages.map((page) => page.evaluate(async (freqs) => (await (window as any).__corvina.voice()).tones(freqs, 2000), PEOPLE.map((p) => p.hz))),
     );
-    const participants = (await standGet(api.url, `test/media/state?room=${ROOM}`)).data.participants;
+    const participants = (await standGet(api.url, `__test/media/state?room=${ROOM}`)).data.participants;
     report({ joinMs, heard, participants });
   } finally {
     for (const b of browsers) await b.close().catch(() => undefined);

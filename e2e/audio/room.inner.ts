@@ -76,7 +76,7 @@ async function main(): Promise<void> {
     await until('both seats taken', async () => (await seatName(hp, 0)) !== '空麦位' && (await seatName(hp, 1)) !== '空麦位');
     await new Promise((r) => setTimeout(r, 1500));
     steps.audience = { host: await heard(hp), a: await heard(ap), b: await heard(bp) };
-    steps.audienceMedia = (await standGet(api.url, `test/media/state?room=${RID}`)).data.participants;
+    steps.audienceMedia = (await standGet(api.url, `__test/media/state?room=${RID}`)).data.participants;
 
     // The second user takes a seat: now everyone hears everyone.
     await bp.getByTestId('seat-2').tap();
@@ -113,7 +113,7 @@ async function main(): Promise<void> {
     // Leaving from the bubble frees the seat.
     await ap.getByLabel('离开房间').tap();
     await until('the seat freed', async () => (await seatName(hp, 1)) === '空麦位');
-    const room = (await standGet(api.url, `test/room/state?rid=${RID}`)).data;
+    const room = (await standGet(api.url, `__test/room/state?rid=${RID}`)).data;
     steps.left = { seat: await seatName(hp, 1), members: room.members.map((m: { uid: number }) => m.uid) };
     steps.ids = { host: host.uid, a: a.uid, b: b.uid };
     report(steps);

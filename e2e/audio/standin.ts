@@ -11,7 +11,7 @@ export async function standGet(apiUrl: string, path: string): Promise<any> {
 export async function mediaReady(apiUrl: string, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   for (;;) {
-    const state = (await standGet(apiUrl, 'test/media/state')).data;
+    const state = (await standGet(apiUrl, '__test/media/state')).data;
     if (state.status === 'ready') return;
     if (state.status === 'missing' || state.status === 'failed' || Date.now() > end) {
       throw new Error(`media server ${state.status}: ${state.reason}`);

@@ -85,7 +85,7 @@ describe('joining and requests', () => {
       await expect(RoomSignal.joinChannel(RID)).rejects.toThrow();
       expect(Date.now() - t0).toBeLessThan(3000);
     } finally {
-      AppEnv.configure({ websocketDomain: `ws://room.localhost:${dev.port}/ws/room` });
+      AppEnv.configure({ websocketDomain: `ws://room.localhost:${dev.port}/room/socket` });
     }
   });
 
@@ -164,11 +164,11 @@ describe('connection loss and sign-out', () => {
 
 describe('the room host address', () => {
   it.each([
-    ['ws://room.localhost:4310/ws/room', true],
-    ['ws://127.0.0.1:4310/ws/room', true],
-    ['wss://room.corvina.test/ws/room', true],
-    ['ws://room.corvina.test/ws/room', false],
-    ['wss://evil.example/ws/room', false],
+    ['ws://room.localhost:4310/room/socket', true],
+    ['ws://127.0.0.1:4310/room/socket', true],
+    ['wss://room.corvina.test/room/socket', true],
+    ['ws://room.corvina.test/room/socket', false],
+    ['wss://evil.example/room/socket', false],
     ['wss://room.corvina.test.evil.example/ws', false],
     ['http://room.localhost/ws', false],
   ])('%s: token may go there: %s', (url, safe) => {
