@@ -32,9 +32,11 @@ export function mediaServer(app: DevApp): MediaServer {
 
 export const mediaModule: DevModule = (app: DevApp) => {
   const server = mediaServer(app);
-  // Speakers named by test grants (the room service adds its own rule over this one).
+  // Speakers named by test grants, beside whoever the room service lets speak (in whichever order
+  // the two modules mount).
   const testSpeakers = new Set<string>();
-  server.speakRule = (room, uid) => testSpeakers.has(`${room}:${uid}`);
+  const others = server.speakRule;
+  server.speakRule = (room, uid) => testSpeakers.has(`${room}:${uid}`) || others(room, uid);
   if (process.env.CORVINA_MEDIA === '1') void server.start();
 
   // Test controls: __test/media/state (status, and a room's participants as the server mixes them),

@@ -7,6 +7,7 @@ import { Config } from '../../src/core/store/Config';
 import { Store } from '../../src/core/store/Store';
 import { setupDevServer } from '../testing';
 import { roomHub } from '.';
+import { mediaServer } from '../media';
 
 const dev = setupDevServer();
 const OWNER = { uid: 100003, token: 'devtoken-god-100003' };
@@ -118,6 +119,16 @@ describe('seats and rights', () => {
     const last = ownerPeer.commands().at(-1);
     expect(last.list[4].uid).toBe(USER.uid);
     expect(last.purview).toBe('createor');
+  });
+
+  it('lets the media server mix a seated member and nobody else, whatever order the modules mounted in', async () => {
+    await enter(USER);
+    const speaks = () => mediaServer(dev.app).speakRule(RID, USER.uid);
+    expect(speaks()).toBe(false);
+    await post(USER, 'room/joinMic', { rid: RID, position: 7, uid: 0 });
+    expect(speaks()).toBe(true);
+    await post(USER, 'room/leavelMic', { rid: RID, uid: USER.uid });
+    expect(speaks()).toBe(false);
   });
 
   it('lets only the owner or an administrator seat others, kick, ban a microphone or lock a seat', async () => {
