@@ -108,9 +108,10 @@ export class RoomSignalHub {
         if (refused) return reply(false, null, refused);
         if (conn.rid && (conn.rid !== rid || conn.account?.uid !== account.uid)) this.detach(conn, true);
         // A connection joins its room once; joining again (a return to the foreground) only renews the grant.
+        let arrived = false;
         if (conn.rid !== rid) {
           conn.account = account;
-          this.attach(conn, room);
+          arrived = this.attach(conn, room);
         }
         let voice = NO_VOICE_TOKEN;
         try {
@@ -119,7 +120,10 @@ export class RoomSignalHub {
           // Signalling works without audio; the voice layer reports its channel as failed.
         }
         if (conn.rid !== rid || conn.socket.readyState !== conn.socket.OPEN) return;
-        return reply(true, voice);
+        reply(true, voice);
+        // Everyone is told of a new member after its join was answered, so the newcomer hears it too.
+        if (arrived) this.announce(room);
+        return;
       }
       case 'getHistoryMessages': {
         const rid = Number(req.data.rid) || 0;
@@ -157,14 +161,15 @@ export class RoomSignalHub {
     }
   }
 
-  private attach(conn: SignalConnection, room: LiveRoom): void {
+  /** Puts the connection in the room; true when its account is new there. */
+  private attach(conn: SignalConnection, room: LiveRoom): boolean {
     const account = conn.account as DevAccount;
     const was = room.members.get(account.uid);
     conn.rid = room.rid;
     if (was) {
       was.sockets++;
       was.goneSince = 0;
-      return;
+      return false;
     }
     room.members.set(account.uid, {
       uid: account.uid,
@@ -174,7 +179,7 @@ export class RoomSignalHub {
       sockets: 1,
       goneSince: 0,
     });
-    this.announce(room);
+    return true;
   }
 
   /** The connection leaves its room: at once when asked, else after the grace time of a lost socket. */

@@ -32,7 +32,7 @@ async function main(): Promise<void> {
     await page.getByTestId('room-notice').waitFor();
     await new Promise((r) => setTimeout(r, 500));
     await shot(page, '3-notice');
-    await page.getByLabel('关闭').tap();
+    await page.getByTestId('room-notice-close').tap();
     await page.goBack();
     await page.getByTestId('room-bubble').waitFor();
     await shot(page, '4-bubble');

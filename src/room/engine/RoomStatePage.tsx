@@ -7,6 +7,7 @@
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { modalManager } from 'src/shell/modal/modalManager';
@@ -115,7 +116,7 @@ export function RoomStatePage({ route, navigation }: PageProps) {
   return (
     <View style={styles.page} testID="room-page">
       {loaded && state ? (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={[styles.body, { paddingTop: AppEnv.headerHeight + 12 }]}>
           <View style={styles.head}>
             <Text style={styles.title}>{name}</Text>
             <Text style={styles.meta}>
