@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { encode } from '@msgpack/msgpack';
 import { useDevServer } from '../../../devserver/testing';
 import { roomHub } from '../../../devserver/room';
@@ -86,6 +87,28 @@ describe('joining and requests', () => {
       expect(Date.now() - t0).toBeLessThan(3000);
     } finally {
       AppEnv.configure({ websocketDomain: `ws://room.localhost:${dev.port}/room/socket` });
+    }
+  });
+
+  it('fails a request queued behind a socket that never opens after its limit, not later', async () => {
+    // A host that takes the connection and never answers the upgrade: the socket stays connecting.
+    const held = new Set<Socket>();
+    const silent = createServer((s) => void held.add(s));
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', () => r()));
+    const port = (silent.address() as AddressInfo).port;
+    SIGNAL_TIMING.replyLimitMs = 400;
+    signIn();
+    AppEnv.configure({ websocketDomain: `ws://127.0.0.1:${port}/room/socket` });
+    try {
+      const t0 = Date.now();
+      const p = RoomSignal.joinChannel(RID);
+      await expect(p).rejects.toThrow(SignalTexts.timeout);
+      expect(Date.now() - t0).toBeLessThan(2000);
+    } finally {
+      AppEnv.configure({ websocketDomain: `ws://room.localhost:${dev.port}/room/socket` });
+      RoomSignal.reset();
+      for (const s of held) s.destroy();
+      await new Promise<void>((r) => silent.close(() => r()));
     }
   });
 
