@@ -6,10 +6,9 @@
  * frees the seat. Prints what each page heard at each step.
  */
 import type { Page } from 'playwright-core';
-import { E2E_DIST, E2E_ENV, E2E_PORTS, ensureBuild, serveStatic } from '../harness';
 import { appPage, audioBrowser } from './browsers';
-import { report } from './netns';
-import { mediaReady, standGet } from './standin';
+import { standGet } from './standin';
+import { onStage } from './stage';
 
 const RID = 100003;
 const HZ = { host: 520, a: 830, b: 1250 };
@@ -47,16 +46,9 @@ async function until(what: string, test: () => Promise<boolean>, ms = 10_000): P
   }
 }
 
-async function main(): Promise<void> {
-  Object.assign(process.env, E2E_ENV);
-  ensureBuild(E2E_DIST, E2E_ENV);
-  const { startDevServer } = await import('../../devserver/core/server');
-  const api = await startDevServer({ port: E2E_PORTS.devserver });
-  const web = await serveStatic(E2E_DIST, E2E_PORTS.app);
-  const browsers: Array<{ close(): Promise<void> }> = [];
+void onStage(async ({ api, appUrl, browsers }) => {
   const steps: Record<string, unknown> = {};
   try {
-    await mediaReady(api.url);
     const host = { uid: 100003, token: 'devtoken-god-100003' };
     const a = { uid: 100002, token: 'devtoken-user-100002' };
     const made = api.app.accounts.createMember({ name: '小林', role: 1 });
@@ -65,7 +57,7 @@ async function main(): Promise<void> {
     for (const hz of [HZ.host, HZ.a, HZ.b]) {
       const tb = await audioBrowser(hz);
       browsers.push(tb.browser);
-      pages.push(await appPage(tb, web.url));
+      pages.push(await appPage(tb, appUrl));
     }
     const [hp, ap, bp] = pages;
     steps.enterMs = await Promise.all([enterRoom(hp, host.uid, host.token), enterRoom(ap, a.uid, a.token), enterRoom(bp, b.uid, b.token)]);
@@ -116,20 +108,8 @@ async function main(): Promise<void> {
     const room = (await standGet(api.url, `__test/room/state?rid=${RID}`)).data;
     steps.left = { seat: await seatName(hp, 1), members: room.members.map((m: { uid: number }) => m.uid) };
     steps.ids = { host: host.uid, a: a.uid, b: b.uid };
-    report(steps);
+    return steps;
   } catch (e) {
-    report({ ...steps, error: String((e as Error)?.stack ?? e) });
-  } finally {
-    for (const br of browsers) await br.close().catch(() => undefined);
-    await new Promise<void>((ok) => web.server.close(() => ok()));
-    await api.close();
+    return { ...steps, error: String((e as Error)?.stack ?? e) };
   }
-}
-
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+});
