@@ -6,7 +6,7 @@
  * Test controls under "__test/room/": state (a room as the service holds it), drop (an account's
  * sockets), silent (leave an op unanswered), reset (a room back to its seed).
  */
-import { RoomErrors, type RoomOperation } from '../../src/room/api';
+import { RoomErrors, type RoomOperation } from '../../src/room/wire';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { badRequest, fail, ok, type DevApp, type DevContext, type DevModule } from '../core/app';
 import { mediaServer } from '../media';

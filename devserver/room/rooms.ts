@@ -8,7 +8,7 @@
  * one seat; a banned account gets in by no road; whoever leaves, or whose socket stays gone,
  * gives up the seat.
  */
-import type { RoomConfig, RoomOperation, RoomPurview, RoomSeat, RoomState } from '../../src/room/api';
+import type { RoomConfig, RoomOperation, RoomPurview, RoomSeat, RoomState } from '../../src/room/wire';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { HomeSeed } from '../home/seed';
 import { loadFixture } from '../core/settings';

@@ -10,7 +10,7 @@
  */
 import type { WebSocket } from 'ws';
 import { encodeFrame, parseRequest, type SocketRequest } from '../../src/core/socket/framing';
-import { ROOM_COMMAND_TYPE, ROOM_REFRESH_COMMAND, type RoomOperation } from '../../src/room/api';
+import { ROOM_COMMAND_TYPE, ROOM_REFRESH_COMMAND, type RoomOperation } from '../../src/room/wire';
 import { onFrame, type DevAccount, type DevApp } from '../core/app';
 import type { MediaServer } from '../media/MediaServer';
 import { SOCKET_GRACE_MS, RoomRegistry, type LiveRoom } from './rooms';

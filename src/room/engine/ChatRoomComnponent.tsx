@@ -7,7 +7,9 @@
  */
 import React from 'react';
 import { QueuedXhr } from 'src/core/http/QueuedXhr';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { isSuccessReply, type ApiReply } from 'src/core/http/RequestOptions';
+import { replyMessage } from 'src/core/http/data';
+import { isRecord } from 'src/core/util/fields';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { RoomPaths } from 'src/room/api';
 import { ChatRoomWindow, StateEnum } from 'src/room/engine/ChatRoomWindow';
@@ -27,9 +29,9 @@ export class RoomCallError extends Error {
 export function roomCall(path: string, fields: Record<string, unknown>): Promise<ApiReply> {
   return new Promise((resolve, reject) => {
     QueuedXhr.instance('agora').post(path, fields, {
-      onComplete: (reply: ApiReply) => {
-        if (reply?.success) resolve(reply);
-        else reject(new RoomCallError(String(reply?.msg ?? ''), reply ?? null));
+      onComplete: (reply: unknown) => {
+        if (isSuccessReply(reply)) resolve(reply);
+        else reject(new RoomCallError(replyMessage(reply), isRecord(reply) ? (reply as ApiReply) : null));
       },
       onError: (_req, _code, message) => {
         reject(new RoomCallError(message, null));

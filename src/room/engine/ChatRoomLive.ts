@@ -234,9 +234,10 @@ export class ChatRoomLive {
       path,
       { rid: this.rid, init: this.loadedOnce ? 0 : 1, password: this.password },
       {
-        onComplete: (reply: RoomStateReply) => {
+        onComplete: (raw: unknown) => {
           if (this.disposed) return;
-          if (reply?.success && isMap(reply.data) && isMap(reply.data.config)) this.onLoaded(reply);
+          const reply = (isMap(raw) ? raw : {}) as unknown as RoomStateReply;
+          if (reply.success === true && isMap(reply.data) && isMap(reply.data.config)) this.onLoaded(reply);
           else this.onLoadFailed(reply);
         },
         onError: (_req, _code, message) => {

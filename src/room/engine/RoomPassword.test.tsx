@@ -6,6 +6,7 @@ import { setupDevServer } from '../../../devserver/testing';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { openTestStore } from 'src/core/store/testing';
 import { ModalHost } from 'src/shell/modal/ModalHost';
+import 'src/shell/services/shellHooks';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { Toast } from 'src/shell/widgets/Toast';
 import { RoomNoticeModal, RoomPasswordDialog } from 'src/room/engine/RoomPassword';

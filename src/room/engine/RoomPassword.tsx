@@ -3,17 +3,16 @@
  * in the platform's protected credential store, never in plain storage), the dialog that asks for
  * it, and the room notice modal.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { Keychain } from 'src/platform/keychain';
-import { Http } from 'src/core/http/Http';
+import { useLoad } from 'src/core/http/data';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { Images } from 'src/shell/images/Images';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { HTextInput, type HTextInputHandle } from 'src/shell/widgets/TextKit';
-import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { RoomPaths } from 'src/room/api';
+import { noticePath, readNotice } from 'src/room/api';
 
 export const PASSWORD_KEY_PREFIX = 'Vq.Room.Password.';
 export const PASSWORD_VALID_MS = 86_400_000;
@@ -128,24 +127,9 @@ RoomPasswordDialog.useKeyboard = true;
 
 /** The room's notice: "房间公告" over the text, loaded when shown. */
 export function RoomNoticeModal({ rid }: { rid: number }) {
-  const [text, setText] = useState<string | null>(null);
-  useEffect(() => {
-    let closed = false;
-    Http.get(`${RoomPaths.description}${encodeURIComponent(String(Math.trunc(Number(rid) || 0)))}`, {
-      onComplete: (reply) => {
-        if (closed) return;
-        if (reply?.success) setText(String(reply.data ?? ''));
-        else Toast.showShortCenter(String(reply?.msg ?? ''));
-      },
-      onError: (_req, _code, message) => {
-        if (!closed) Toast.showShortCenter(message);
-        return false;
-      },
-    });
-    return () => {
-      closed = true;
-    };
-  }, [rid]);
+  // A failure shows its text as a toast and leaves the spinner; the modal closes as usual.
+  const notice = useLoad({ path: noticePath(rid), read: readNotice, failure: 'toast' }, [rid]);
+  const text = notice.data;
   return (
     <View style={styles.dialog} testID="room-notice">
       <View style={styles.head}>

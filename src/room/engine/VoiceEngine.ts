@@ -9,6 +9,7 @@
 import { RNAgora, type NativeVideoView } from 'src/platform/voice';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { QueuedXhr } from 'src/core/http/QueuedXhr';
+import { isSuccessReply } from 'src/core/http/RequestOptions';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
@@ -127,7 +128,7 @@ export class VoiceEngine {
       QueuedXhr.instance('agora').post(
         RoomPaths.agoraLeavel,
         { channelName: channel, reason: why },
-        { onComplete: (reply) => reply?.success && EventBus.emit(VoiceEvents.QuiteComplete, channel) },
+        { onComplete: (reply) => isSuccessReply(reply) && EventBus.emit(VoiceEvents.QuiteComplete, channel) },
       );
     } else {
       EventBus.emit(VoiceEvents.QuiteComplete, '');
