@@ -69,6 +69,7 @@ interface RoomRun {
   firstAudioMs: number[];
   heardMix: number;
   weakestToneDb: number;
+  perSpeakerDb: number[];
   janus: { cpu: number; memMb: number };
   standIn: { cpu: number; memMb: number };
 }
@@ -114,7 +115,9 @@ async function runRoom(apiUrl: string, appUrl: string, room: number, speakers: n
     );
     const heardMix = levels.filter((l) => l.every((db) => db > 15)).length;
     const weakest = levels.length ? Math.min(...levels.flat()) : 0;
-    return { speakers, listeners, firstAudioMs, heardMix, weakestToneDb: weakest, janus, standIn };
+    // Per speaker, its tone's weakest level over the listeners.
+    const perSpeaker = tones.map((_, i) => (levels.length ? Math.min(...levels.map((l) => l[i])) : 0));
+    return { speakers, listeners, firstAudioMs, heardMix, weakestToneDb: weakest, perSpeakerDb: perSpeaker, janus, standIn };
   } finally {
     for (const b of browsers) await b.close().catch(() => undefined);
   }

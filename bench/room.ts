@@ -21,6 +21,7 @@ interface RoomRun {
   firstAudioMs: number[];
   heardMix: number;
   weakestToneDb: number;
+  perSpeakerDb: number[];
   janus: Load;
   standIn: Load;
 }
@@ -37,7 +38,7 @@ const pct = (xs: number[], p: number) => {
   return s.length ? s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))] : -1;
 };
 const line = (name: string, r: RoomRun) =>
-  `${name}: ${r.speakers} speakers + ${r.listeners} listeners | janus ${r.janus.cpu} cores, ${r.janus.memMb} MB | stand-in ${r.standIn.cpu} cores, ${r.standIn.memMb} MB | first audio median ${pct(r.firstAudioMs, 0.5)} ms, p95 ${pct(r.firstAudioMs, 0.95)} ms, max ${pct(r.firstAudioMs, 1)} ms, none ${r.firstAudioMs.filter((x) => x < 0).length} | listeners hearing every speaker ${r.heardMix}/${r.listeners} (weakest tone ${r.weakestToneDb} dB over the noise)`;
+  `${name}: ${r.speakers} speakers + ${r.listeners} listeners | janus ${r.janus.cpu} cores, ${r.janus.memMb} MB | stand-in ${r.standIn.cpu} cores, ${r.standIn.memMb} MB | first audio median ${pct(r.firstAudioMs, 0.5)} ms, p95 ${pct(r.firstAudioMs, 0.95)} ms, max ${pct(r.firstAudioMs, 1)} ms, none ${r.firstAudioMs.filter((x) => x < 0).length} | listeners hearing every speaker ${r.heardMix}/${r.listeners} (weakest tone ${r.weakestToneDb} dB over the noise; per speaker ${r.perSpeakerDb.join(', ')})`;
 console.log(line('baseline', baseline));
 console.log(line('room', full));
 console.log(
