@@ -37,7 +37,7 @@ export const SIGN_MAX = 100;
 
 function orderService(account: DevAccount): OrderServiceState {
   const o = (account._orderservice ?? {}) as Partial<OrderServiceState>;
-  const service: OrderServiceState = {
+  const service: OrderServiceState & Record<string, unknown> = {
     service_pause: Number(o.service_pause) || 0,
     service_forbidden: Number(o.service_forbidden) || 0,
     service_recover: Number(o.service_recover) || 0,

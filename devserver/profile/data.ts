@@ -165,9 +165,6 @@ function seededRoom(rid: number): ProfileRoom | null {
   };
 }
 
-/** The page's fields a member account keeps: what the sign-in made and "account/edit" checked. */
-type StoredProfile = DevAccount & Pick<UserProfile, 'sex' | 'birthday' | 'job' | 'city' | 'sign' | 'title' | 'deleted'>;
-
 /** A birthday for a seeded age: mid-July of the year that gives that age today. */
 function birthdayOfAge(age: number): string {
   return `${new Date().getFullYear() - age - 1}-07-15`;
@@ -184,11 +181,10 @@ export function buildProfile(app: DevApp, uid: number, viewer: number): UserProf
   const now = unixNow();
   const games = profileState(app).fixture.games;
 
-  const stored = member as StoredProfile | null;
-  const base: Pick<UserProfile, 'name' | 'sex' | 'birthday' | 'job' | 'city' | 'sign' | 'title' | 'deleted'> = stored
+  const base: Pick<UserProfile, 'name' | 'sex' | 'birthday' | 'job' | 'city' | 'sign' | 'title' | 'deleted'> = member
     ? {
-        name: stored.name, sex: stored.sex ?? 0, birthday: stored.birthday ?? '', job: stored.job ?? 0, city: stored.city ?? '',
-        sign: stored.sign ?? '', title: stored.title ?? 0, deleted: stored.deleted ?? 0,
+        name: member.name, sex: member.sex ?? 0, birthday: member.birthday ?? '', job: member.job ?? 0, city: member.city ?? '',
+        sign: member.sign ?? '', title: member.title ?? 0, deleted: member.deleted ?? 0,
       }
     : seeded
       ? {

@@ -4,6 +4,7 @@
  */
 import { dataReader, recordData, type Reader } from 'src/core/http/data';
 import { isRecord, num, records, text } from 'src/core/util/fields';
+import type { SubScores } from 'src/skill';
 
 export const AccountPaths = {
   sendVerifyCode: 'account/sendVerifyCode',
@@ -49,15 +50,8 @@ export const SettingsPaths = {
   updateTopic: 'home/updateTopic',
 } as const;
 
-/** "profile/creditTip": a provider's credit as its panel explains it. */
-export interface CreditTip {
-  /** The provider's three sub-scores, and the averages of the category (`scorev`). */
-  score1?: unknown;
-  score2?: unknown;
-  score3?: unknown;
-  scorev1?: unknown;
-  scorev2?: unknown;
-  scorev3?: unknown;
+/** "profile/creditTip": a provider's credit as its panel explains it, with its three sub-scores against the category's averages. */
+export interface CreditTip extends SubScores {
   credit_level?: unknown;
   ordernum?: unknown;
   orderper?: unknown;
