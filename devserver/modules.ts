@@ -10,6 +10,11 @@
  * seeded people home/seed.ts's, the follows friend/follows.ts's, the user pages' records
  * profile/data.ts's. A new group adds its folder here; no folder imports this list.
  *
+ * The shapes the app reads are the app's own: a reply is built against the wire type the app
+ * declares (its subsystem's api.ts, or the shell's `UserCard` for rows of people; `import type`,
+ * then `ok<T>(...)` or `satisfies`), and a record the stand-in keeps in that shape is `Sent<T>`
+ * of it (core/wire.ts), never a copy written out again.
+ *
  *   core/      the server: router and checks, accounts, bodies, settings, cities, field checks,
  *              fault switches, drawing, clock; the test-route gate and the core's test routes
  *   account/   "account/...": sync, sign-in, settings, certifications, profile editing, applications
