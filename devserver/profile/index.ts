@@ -7,6 +7,7 @@
  * Test switch: POST "__test/profile/fault" {path, msg} makes the next request of that path (one
  * of this group's, or of the account editing, photo, video, follow and block groups) fail with msg.
  */
+import type { CreditTip } from '../../src/account/api';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { fail, ok, type DevApp, type DevContext, type DevModule } from '../core/app';
 import { BUSY_MSG, failNext, faultable } from '../core/faults';
@@ -22,7 +23,7 @@ export const ProfileTexts = {
 const viewerOf = (ctx: DevContext): number => (AccountStore.isMember(ctx.account) ? ctx.account!.uid : 0);
 
 /** The credit facts of a provider: orders, completion rate and the three sub-scores against the category's averages. */
-function creditTip(app: DevApp, uid: number, level: unknown): Record<string, unknown> {
+function creditTip(app: DevApp, uid: number, level: unknown): CreditTip & { score: number } {
   const provider = skillProviders(app).get(uid);
   const forms = provider?.forms ?? [];
   const reviews = forms.flatMap((r) => r.reviews);

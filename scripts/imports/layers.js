@@ -67,6 +67,8 @@ export const SHARED_WITH_DEVSERVER = [
   'src/platform/digest/',
   'src/core/user/JobTable.ts',
   'src/core/location/GPS.ts',
+  'src/platform/voice/janus.ts',
+  'src/room/wire.ts',
 ];
 
 const RANK = { platform: 0, core: 1, shell: 2, subsystem: 3, app: 4, entry: 5 };

@@ -9,6 +9,7 @@ import { homeRoutes } from 'src/home/routes';
 import { skillRoutes } from 'src/skill/routes';
 import { orderRoutes } from 'src/order/routes';
 import { chatRoutes } from 'src/chat/routes';
+import { roomRoutes } from 'src/room/routes';
 import { PLACEHOLDER_LOGIN_NAMES, PLACEHOLDER_ROUTES } from 'src/app/placeholders';
 
 export const APP_ROUTES: readonly RouteRecord[] = [
@@ -18,6 +19,7 @@ export const APP_ROUTES: readonly RouteRecord[] = [
   ...skillRoutes,
   ...orderRoutes,
   ...chatRoutes,
+  ...roomRoutes,
   ...PLACEHOLDER_ROUTES,
 ];
 

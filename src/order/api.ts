@@ -14,6 +14,39 @@ export const OrderApi = {
 
 export const filtersPath = (cid: number): string => withQuery(OrderApi.filters, { cid, version: 2 });
 
+/** One option of a filter group of "home/switch/". */
+export interface FilterOption {
+  key: number;
+  name: string;
+  /** "tag" options: the sex the tag belongs to, 0 for both. */
+  group: number;
+}
+
+/** A filter group of "home/switch/" (its `data`), keys as numbers, lists always lists. */
+export interface SwitchFilter {
+  key: string;
+  name: string;
+  /** "checkbox": several choices; anything else: one. */
+  type: string;
+  /** The option keys chosen at first. */
+  value: number[];
+  /** How many options may be chosen at most; 0 for no limit. */
+  maxLength: number;
+  data: FilterOption[];
+}
+
+/** The facts of a category beside its filter groups in the "home/switch/" reply. */
+export interface CategoryInfo {
+  cid: number;
+  name: string;
+  pname: string;
+  uint: string;
+  children: Array<{ cid: number; label: string }>;
+}
+
+/** Group key → chosen option keys; a request carries each group as one field, its keys joined by ",". */
+export type FilterSelection = Record<string, number[]>;
+
 /** "power/create": the invitation the service broadcast, as the call screen takes it. */
 export interface PowerCall {
   id: number;

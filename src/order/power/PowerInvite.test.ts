@@ -4,7 +4,8 @@ import { Store } from 'src/core/store/Store';
 import { Config } from 'src/core/store/Config';
 import { EventBus } from 'src/core/util/EventBus';
 import { setupDevServer } from '../../../devserver/testing';
-import { clickOption, PowerEvents, PowerInvite, selectionToFilters, visibleOptions, type SwitchFilter } from 'src/order/power/PowerInvite';
+import type { SwitchFilter } from 'src/order/api';
+import { clickOption, PowerEvents, PowerInvite, selectionToFilters, visibleOptions } from 'src/order/power/PowerInvite';
 import { FilterChoiceModel } from 'src/order/power/useFilterChoice';
 
 const dev = setupDevServer();

@@ -18,9 +18,9 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { TimeCountPicker } from 'src/order/TimeCountPicker';
 import { getToday, momentOf, type TimeCountResult } from 'src/order/timeCount';
 import { FilterGroups } from 'src/order/power/FilterGroups';
-import { PowerEvents, PowerInvite, type CategoryInfo } from 'src/order/power/PowerInvite';
+import { PowerEvents, PowerInvite } from 'src/order/power/PowerInvite';
 import { useFilterChoice } from 'src/order/power/useFilterChoice';
-import { OrderApi, readPowerCall } from 'src/order/api';
+import { OrderApi, readPowerCall, type CategoryInfo } from 'src/order/api';
 
 export interface PowerOrderProps {
   /** The hosting screen's route key: only toggles carrying it reach this panel. */

@@ -230,6 +230,13 @@ export const Colors = {
   inputCover: 'rgba(255,255,255,0.82)',
   warningGround: '#fff6e0',
   warningText: '#8a5a00',
+
+  // ---- voice rooms ----
+  /** The floating room bubble at rest, and while it is dragged. */
+  roomBubble: 'rgba(0,0,0,0)',
+  roomBubblePressed: 'rgba(0,0,0,0.75)',
+  /** The room page's seat of someone speaking. */
+  roomSpeaking: '#39d98a',
 } as const;
 
 /**
