@@ -4,15 +4,12 @@
  * "account/addusercustomemote" {icon, key} keeps a picture of the user's own image-host files as
  * one, and "account/delusercustomemote" {data: ids joined by ","} removes them.
  */
+import type { OwnEmote as AppOwnEmote } from '../../src/chat/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { idList } from '../core/fields';
 
-export interface OwnEmote {
-  id: number;
-  key: string;
-  icon: string;
-  name: string;
-}
+/** An own emote as kept and sent (the app sizes and ticks them itself). */
+export type OwnEmote = Pick<AppOwnEmote, 'id' | 'key' | 'icon' | 'name'>;
 
 export const EmoteTexts = {
   badIcon: '表情不存在',
@@ -45,7 +42,7 @@ export function addOwnEmote(app: DevApp, uid: number, name: string): OwnEmote | 
 }
 
 export const emotesModule: DevModule = (app: DevApp) => {
-  app.http('GET', 'account/getusercustomemote', (ctx) => ok(listOf(app, ctx.account!.uid)), { auth: 'member' });
+  app.http('GET', 'account/getusercustomemote', (ctx) => ok<OwnEmote[]>(listOf(app, ctx.account!.uid)), { auth: 'member' });
 
   app.http(
     'POST',
@@ -56,7 +53,7 @@ export const emotesModule: DevModule = (app: DevApp) => {
       const m = STORED.exec(icon);
       if (!m || Number(m[1]) !== uid) return fail(EmoteTexts.badIcon);
       const emote = addOwnEmote(app, uid, icon);
-      return emote ? ok(emote) : fail(EmoteTexts.full);
+      return emote ? ok<OwnEmote>(emote) : fail(EmoteTexts.full);
     },
     { auth: 'member' },
   );

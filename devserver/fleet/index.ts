@@ -4,6 +4,7 @@
  * ("fleet/config" {groupId}: whether the user may speak, why not, the fleet's voice room, the
  * join applications waiting). A fleet is a group of id 900,000 or more (cloud/profile.ts keeps them).
  */
+import type { FleetConfig, FleetStart } from '../../src/chat/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { decimalId } from '../core/fields';
 import { groups } from '../cloud/profile';
@@ -28,8 +29,8 @@ export const fleetModule: DevModule = (app: DevApp) => {
       const me = ctx.account!;
       const fleet = fleetOf(app, me.uid);
       const owned = fleet ? groups(app).get(fleet)?.owner === me.uid : false;
-      if (fleet) return ok({ type: owned ? 'title_ok' : 'normal', groupId: fleet });
-      return ok({ type: Number(me.title) > 0 ? 'title_ok' : 'no_title', groupId: 0 });
+      if (fleet) return ok<FleetStart>({ type: owned ? 'title_ok' : 'normal', groupId: fleet });
+      return ok<FleetStart>({ type: Number(me.title) > 0 ? 'title_ok' : 'no_title', groupId: 0 });
     },
     { auth: 'member' },
   );
@@ -42,7 +43,7 @@ export const fleetModule: DevModule = (app: DevApp) => {
       const fleet = id !== null && id >= FLEET_MIN ? groups(app).get(id) : undefined;
       if (!fleet) return fail(FleetTexts.noFleet);
       const member = fleet.members.includes(ctx.account!.uid);
-      return ok({ ok: member, msg: member ? '' : FleetTexts.notMember, roomId: 0, num: 0 });
+      return ok<FleetConfig>({ ok: member, msg: member ? '' : FleetTexts.notMember, roomId: 0, num: 0 });
     },
     { auth: 'member' },
   );

@@ -8,6 +8,7 @@
  *   "order.state" {id, state} from the service's system account.
  * Test support: POST "__test/order/put" {uid, god, state, ispay} adds an order between two accounts.
  */
+import type { ChatOrder, ChatOrdersReply, ChatSkillTip } from '../../src/chat/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { decimalId } from '../core/fields';
 import { unixNow } from '../core/time';
@@ -59,7 +60,7 @@ function between(o: DevOrder, a: number, b: number): boolean {
 }
 
 /** The skill of an order, as the bar shows it: the provider's first skill. */
-function skillOf(app: DevApp, provider: number): { icon: string; type: string; pname: string } {
+function skillOf(app: DevApp, provider: number): ChatOrder['skill'] {
   const store = skillProviders(app);
   const p = store.get(provider);
   const record = p?.forms[0];
@@ -67,7 +68,7 @@ function skillOf(app: DevApp, provider: number): { icon: string; type: string; p
   return { icon: `seed/category/${ref?.category.cid ?? 0}.svg`, type: ref?.form.type ?? 'online', pname: ref?.category.name ?? '' };
 }
 
-function orderCard(app: DevApp, o: DevOrder, viewer: number): Record<string, unknown> {
+function orderCard(app: DevApp, o: DevOrder, viewer: number): ChatOrder {
   const complete = o.state === 'service_complete' ? 2 : 0;
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
@@ -87,7 +88,7 @@ function orderCard(app: DevApp, o: DevOrder, viewer: number): Record<string, unk
 }
 
 /** The skill tip of a form record the chat was opened from. */
-function skillTip(app: DevApp, formId: number, provider: number): Record<string, unknown> | null {
+function skillTip(app: DevApp, formId: number, provider: number): ChatSkillTip | null {
   const store = skillProviders(app);
   const record = store.record(formId);
   if (!record || record.uid !== provider) return null;
@@ -108,14 +109,14 @@ export const chatOrderModule: DevModule = (app: DevApp) => {
     (ctx) => {
       const viewer = ctx.account!.uid;
       const peer = decimalId(ctx.str('targetId'), 10);
-      if (ctx.str('type') !== 'private' || peer === null) return ok({ status: -2, state: '', data: null });
+      if (ctx.str('type') !== 'private' || peer === null) return ok<ChatOrdersReply>({ status: -2, state: '', data: null });
       const mine = [...orders(app).values()].filter((o) => between(o, viewer, peer)).sort((x, y) => y.id - x.id);
       // The newest order between the two that still shows (a cancelled or turned-down one does not).
       const current = mine.find((o) => STEP[o.state] !== undefined);
-      if (current) return ok({ status: STEP[current.state], state: current.state, data: orderCard(app, current, viewer) });
+      if (current) return ok<ChatOrdersReply>({ status: STEP[current.state], state: current.state, data: orderCard(app, current, viewer) });
       const tip = skillTip(app, ctx.int('gid', 0), peer);
-      if (tip) return ok({ status: -1, state: '', data: [tip] });
-      return ok({ status: -2, state: '', data: null });
+      if (tip) return ok<ChatOrdersReply>({ status: -1, state: '', data: [tip] });
+      return ok<ChatOrdersReply>({ status: -2, state: '', data: null });
     },
     { auth: 'member' },
   );

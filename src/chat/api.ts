@@ -185,6 +185,13 @@ function skillTip(d: Record<string, unknown>): ChatSkillTip {
   };
 }
 
+/** "order/getChatOrders" as sent: the order at status 1 to 4, the skills at -1, nothing at -2. */
+export interface ChatOrdersReply {
+  status: number;
+  state: string;
+  data: ChatOrder | ChatSkillTip[] | null;
+}
+
 /** "order/getChatOrders": a reply without data reads as refused (the bar keeps what it showed). */
 export const readChatOrders: Reader<ChatOrderInfo> = dataReader((d) => {
   if (!isRecord(d)) return null;
