@@ -37,6 +37,9 @@ import { certificationModule } from './account/certification';
 import { titlesModule } from './account/titles';
 import { contactsModule } from './friend/contacts';
 import { squareRulesModule } from './cloud/squareRules';
+import { payModule } from './pay';
+import { orderModule } from './order';
+import { certAllowModule } from './profile/certAllow';
 
 export const modules: DevModule[] = [
   testRoutes,
@@ -74,4 +77,7 @@ export const modules: DevModule[] = [
   titlesModule,
   contactsModule,
   squareRulesModule,
+  payModule,
+  orderModule,
+  certAllowModule,
 ];
