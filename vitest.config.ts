@@ -8,6 +8,8 @@ const alias = [
 ];
 const define = { __DEV__: 'true', global: 'globalThis' };
 const common = ['.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+// The stand-in that tests start serves its test routes (never the one `npm start` runs).
+const env = { CORVINA_TEST_ROUTES: '1' };
 
 export default defineConfig({
   test: {
@@ -18,6 +20,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          env,
           include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 20000,
           hookTimeout: 20000,
@@ -29,6 +32,7 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
+          env,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['vitest.setup.jsdom.ts'],
           testTimeout: 20000,

@@ -88,8 +88,8 @@ async function run(browser: Browser, url: string): Promise<Run> {
 
 async function main(): Promise<void> {
   await buildPage();
-  const api = await startDevServer({ port: PORT });
-  await fetch(`${api.url}test/home/hot?rows=${ROWS}`);
+  const api = await startDevServer({ port: PORT, testRoutes: true });
+  await fetch(`${api.url}__test/home/hot?rows=${ROWS}`);
   const web = await serveStatic(PAGE_DIST, 0);
   const browser = await launchBrowser();
   try {

@@ -1,83 +1,121 @@
 /**
- * Every module of the stand-in service. A module is `(app: DevApp) => void` and registers its
- * endpoints and websockets on the app; add one import and one entry per module.
+ * Every module of the stand-in service, one per folder. A module is `(app: DevApp) => void` and
+ * registers its folder's endpoints and websockets on the app.
+ *
+ * A folder serves the paths whose first segment is its name (the API groups, and the web server's
+ * pages beside them on the same host), or the paths of a host of its own (the host's path in the
+ * settings); its test routes are "__test/<folder>/...", which exist only in a stand-in started for
+ * tests. What several folders read has one owner with a small API, and no folder reaches into
+ * another's state: the accounts, cities and field checks are core's, the skills skill/'s, the
+ * seeded people home/seed.ts's, the follows friend/follows.ts's, the user pages' records
+ * profile/data.ts's. A new group adds its folder here; no folder imports this list.
+ *
+ *   core/      the server: router and checks, accounts, bodies, settings, cities, field checks,
+ *              fault switches, drawing, clock; the test-route gate and the core's test routes
+ *   account/   "account/...": sync, sign-in, settings, certifications, profile editing, applications
+ *   agora/     "agora/...": call channels
+ *   amap/      the map web service host ("amap/v3/...")
+ *   block/     "block/...": blocking a user
+ *   category/  "category/...": the categories to apply for
+ *   cloud/     "cloud/...": user and group cards, reports and the log of queued calls, share texts, IM token
+ *   crash/     the crash host ("crash/upload/")
+ *   friend/    "friend/...": follows and contacts; who follows whom
+ *   game/      "game/...": game invitations
+ *   help/      "help...": the web server's help and terms pages
+ *   home/      "home/...": the plaza's pages, provider lists, plaza lines; the seeded people and pictures
+ *   im/        the IM host: the relay websocket ("im") and the files sent through it ("im/file/...")
+ *   img/       the image host and its proxy ("img/...", "imgproxy/..."): drawn pictures and stored uploads
+ *   maptile/   the map tile host ("maptile/...")
+ *   oauth/     the WeChat and QQ authorisation and share pages ("oauth/...")
+ *   order/     "order/...": orders, their states and money, ratings and lists; the reviews of a service form
+ *   pay/       "pay/...": the ledger, payments, the pay host's pay-app and web pay pages
+ *   photo/     "photo/...": profile photos
+ *   power/     "power/...": lightning invitations
+ *   profile/   "profile/...": user pages and skill pages; the user pages' records and pictures
+ *   public/    "public/...": the web server's static files
+ *   question/  "question/...": true-word questions
+ *   search/    "search/...": city lookup, search of users and groups
+ *   share/     "share/...": the web server's share pages
+ *   skill/     no paths of its own: the skill catalog, providers, applications and their pictures
+ *   stat/      the statistics host ("stat/vq")
+ *   storage/   the storage host ("storage/video", "storage/chunk")
+ *   updater/   the update host ("updater/" and its download page "vq")
+ *   upload/    "upload/...": uploads and the store of uploaded files
+ *   video/     "video/...": chunked video uploads, deleting a video
+ *   vmz/       "vmz/...": the home configuration, the users of a friend tag
+ *   ws/        the app websocket host ("ws/app")
+ *   fixtures/  the seeded data, as JSON
  */
 import type { DevModule } from './core/app';
 import { testRoutes } from './core/testRoutes';
 import { accountModule } from './account';
-import { cloudProfileModule } from './cloud/profile';
-import { orderStateModule } from './order/state';
-import { appSocketModule } from './ws/app';
-import { imModule } from './im';
-import { statisticsModule } from './cloud/statistics';
-import { orderRedpointModule } from './account/orderRedpoint';
-import { signinModule } from './account/signin';
-import { oauthModule } from './account/oauth';
-import { homeModule } from './home';
-import { searchModule } from './search';
+import { agoraModule } from './agora';
 import { amapModule } from './amap';
-import { uploadModule } from './upload';
-import { videoUploadModule } from './video';
-import { skillMediaModule, skillModule } from './skill';
-import { orderSettingModule } from './skill/orderSetting';
-import { providerListModule } from './homelist';
-import { powerModule } from './power';
-import { categoryModule } from './category';
-import { crashModule } from './cloud/crash';
-import { helpModule } from './cloud/help';
-import { shareParamsModule } from './cloud/shareparams';
-import { updaterModule } from './cloud/updater';
-import { profileModule } from './profile';
-import { profileEditModule } from './account/profileEdit';
-import { friendModule } from './friend';
 import { blockModule } from './block';
-import { photoModule } from './photo';
-import { accountSettingsModule } from './account/settings';
-import { certificationModule } from './account/certification';
-import { titlesModule } from './account/titles';
-import { contactsModule } from './friend/contacts';
-import { squareRulesModule } from './cloud/squareRules';
-import { payModule } from './pay';
+import { categoryModule } from './category';
+import { cloudModule } from './cloud';
+import { crashModule } from './crash';
+import { friendModule } from './friend';
+import { gameModule } from './game';
+import { helpModule } from './help';
+import { homeModule } from './home';
+import { imModule } from './im';
+import { imageHostModule } from './img';
+import { mapTileModule } from './maptile';
+import { oauthModule } from './oauth';
 import { orderModule } from './order';
-import { certAllowModule } from './profile/certAllow';
+import { payModule } from './pay';
+import { photoModule } from './photo';
+import { powerModule } from './power';
+import { profileModule } from './profile';
+import { publicModule } from './public';
+import { questionModule } from './question';
+import { searchModule } from './search';
+import { shareModule } from './share';
+import { skillModule } from './skill';
+import { statModule } from './stat';
+import { storageModule } from './storage';
+import { updaterModule } from './updater';
+import { uploadModule } from './upload';
+import { videoModule } from './video';
+import { vmzModule } from './vmz';
+import { appSocketModule } from './ws/app';
 
-export const modules: DevModule[] = [
-  testRoutes,
-  accountModule,
-  cloudProfileModule,
-  orderStateModule,
-  appSocketModule,
-  imModule,
-  statisticsModule,
-  orderRedpointModule,
-  signinModule,
-  oauthModule,
-  homeModule,
-  searchModule,
-  amapModule,
-  uploadModule,
-  videoUploadModule,
-  skillMediaModule,
-  skillModule,
-  orderSettingModule,
-  providerListModule,
-  powerModule,
-  categoryModule,
-  updaterModule,
-  crashModule,
-  shareParamsModule,
-  helpModule,
-  profileModule,
-  profileEditModule,
-  friendModule,
-  blockModule,
-  photoModule,
-  accountSettingsModule,
-  certificationModule,
-  titlesModule,
-  contactsModule,
-  squareRulesModule,
-  payModule,
-  orderModule,
-  certAllowModule,
-];
+/** Each folder's module, by the folder's name. */
+export const FOLDERS: Readonly<Record<string, DevModule>> = {
+  core: testRoutes,
+  account: accountModule,
+  agora: agoraModule,
+  amap: amapModule,
+  block: blockModule,
+  category: categoryModule,
+  cloud: cloudModule,
+  crash: crashModule,
+  friend: friendModule,
+  game: gameModule,
+  help: helpModule,
+  home: homeModule,
+  im: imModule,
+  img: imageHostModule,
+  maptile: mapTileModule,
+  oauth: oauthModule,
+  order: orderModule,
+  pay: payModule,
+  photo: photoModule,
+  power: powerModule,
+  profile: profileModule,
+  public: publicModule,
+  question: questionModule,
+  search: searchModule,
+  share: shareModule,
+  skill: skillModule,
+  stat: statModule,
+  storage: storageModule,
+  updater: updaterModule,
+  upload: uploadModule,
+  video: videoModule,
+  vmz: vmzModule,
+  ws: appSocketModule,
+};
+
+export const modules: DevModule[] = Object.values(FOLDERS);

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, waitForRoutes } from './harness';
 import { freshNumber, stand, textedCode } from './stand';
-import { rgbPng } from '../devserver/upload/cover';
+import { rgbPng } from '../devserver/core/png';
 
 let browser: Browser;
 
@@ -96,7 +96,7 @@ describe('account settings', () => {
     await waitForRoutes(page, ['Boot', 'AccountSetting']);
     await byId(page, 'account-phone').getByText(next).waitFor();
     await screenshot(page, 'account-setting-new-phone');
-    expect((await stand(`test/account/verifyCode?mobile=${next}`)).success).toBe(false);
+    expect((await stand(`__test/account/verifyCode?mobile=${next}`)).success).toBe(false);
     expect(errors).toEqual([]);
   });
 

@@ -22,6 +22,8 @@ export const E2E_ENV = {
   CORVINA_OUT_DIR: E2E_DIST,
   // The suite's build carries the page's test handle; `npm run build` never does.
   CORVINA_TEST_HANDLE: '1',
+  // The suite's stand-in serves its test routes; the one `npm start` runs never does.
+  CORVINA_TEST_ROUTES: '1',
 };
 export const RESULTS = join(ROOT, 'test-results');
 

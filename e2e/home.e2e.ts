@@ -22,7 +22,7 @@ afterEach(async () => {
   await sw('danger?on=0');
 });
 
-const sw = (path: string) => stand(`test/home/${path}`);
+const sw = (path: string) => stand(`__test/home/${path}`);
 const hits = async (): Promise<Record<string, number>> => (await sw('hits?reset=1')).data;
 
 /** A fresh phone at the home plaza; Hangzhou is where it is. */

@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { rgbPng } from '../devserver/upload/cover';
+import { rgbPng } from '../devserver/core/png';
 import { byId, launchBrowser, openApp, phoneContext, routeNames, screenshot, SEEDED, signInAs, waitForStore, waitForTop as waitForTopRoute } from './harness';
 
 const USER = SEEDED.user;
@@ -28,7 +28,7 @@ function png(width: number, height: number): Buffer {
 }
 
 async function fault(query: string): Promise<void> {
-  const res = await fetch(`${inject('apiUrl')}test/media/fault?${query}`);
+  const res = await fetch(`${inject('apiUrl')}__test/upload/fault?${query}`);
   expect(res.ok).toBe(true);
 }
 
@@ -281,7 +281,7 @@ describe('videos', () => {
     expect(media.type).toBe('video/mp4');
     const uuid = await page.evaluate((p) => (globalThis as any).__media.queueVideo(p), media.path);
     const name = encodeURIComponent(`upload/${USER.uid}.${uuid}.mp4`);
-    const held = async () => ((await (await fetch(`${inject('apiUrl')}test/video/held?name=${name}`)).json()) as { data: { held: number } }).data.held;
+    const held = async () => ((await (await fetch(`${inject('apiUrl')}__test/video/held?name=${name}`)).json()) as { data: { held: number } }).data.held;
 
     const deadline = Date.now() + 20000;
     while ((await held()) < 3 * 1048576 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { rgbPng } from '../devserver/upload/cover';
+import { rgbPng } from '../devserver/core/png';
 import { byId, launchBrowser, openPhone, pushRoute, screenshot, SEEDED, signInAs, topRoute, waitForStore, waitForTop as waitForTopRoute, type Phone } from './harness';
 import { stand } from './stand';
 

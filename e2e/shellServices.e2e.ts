@@ -45,8 +45,8 @@ async function signedInPhone(account: { uid: number; token: string }): Promise<P
   return phone;
 }
 
-const overSocket = (uid: number, name: string, data: unknown) => api('test/ws/app/push', { uid, name, data: JSON.stringify(data) });
-const overIm = (from: number, to: number, name: string, data: unknown = {}) => api('test/im/send', { from, to, name, data: JSON.stringify(data) });
+const overSocket = (uid: number, name: string, data: unknown) => api('__test/ws/app/push', { uid, name, data: JSON.stringify(data) });
+const overIm = (from: number, to: number, name: string, data: unknown = {}) => api('__test/im/send', { from, to, name, data: JSON.stringify(data) });
 
 /** The page goes to the background and comes back (its visibility, as a phone's app state). */
 async function hideAndShow(page: Page): Promise<void> {
@@ -127,7 +127,7 @@ describe('server commands', () => {
 describe('updater', () => {
   test('"upgrade" from the service checks at once; a forced native update shows its dialog, which leads to the download page', async () => {
     const { page, errors } = await signedInPhone(USER);
-    await api('test/updater/offer', { offer: JSON.stringify({ type: 'native', force: 1, message: ' 新增了语音房间 ', version_code: '4.3.0' }) });
+    await api('__test/updater/offer', { offer: JSON.stringify({ type: 'native', force: 1, message: ' 新增了语音房间 ', version_code: '4.3.0' }) });
     try {
       await overSocket(USER.uid, 'upgrade', {});
       await byId(page, 'update-dialog').waitFor({ timeout: 8000 });
@@ -145,7 +145,7 @@ describe('updater', () => {
       expect(await byId(page, 'update-dialog').count()).toBe(1);
       expect(errors).toEqual([]);
     } finally {
-      await api('test/updater/offer', { offer: '' });
+      await api('__test/updater/offer', { offer: '' });
     }
   });
 });

@@ -97,7 +97,7 @@ describe('phone sign-in', () => {
     expect(await byId(page, 'code-4').inputValue()).toBe(wrong[3]);
     expect(await routeNames(page)).toEqual(['Boot', 'Login', 'VerifiyCode']);
 
-    await stand(`test/account/expireCode?mobile=${mobile}`, {});
+    await stand(`__test/account/expireCode?mobile=${mobile}`, {});
     await byId(page, 'code-1').click();
     await typeCode(page, code);
     await page.getByText('验证码已过期，请重新获取').waitFor();
@@ -217,8 +217,10 @@ describe('WeChat', () => {
     await auth.setViewportSize({ width: 390, height: 700 });
     await screenshot(auth, 'signin-wechat-page');
     await page.getByText('微信启动中...').waitFor();
+    // The page closes as soon as the grant answers: wait for that from before the tap.
+    const closed = auth.waitForEvent('close');
     await auth.getByText('以「晚风」授权登录').click();
-    await auth.waitForEvent('close');
+    await closed;
     await waitForRoutes(page, ['Boot', 'Balance'], ROUTES_MS);
     expect(await signedInUid(page)).toBe(100002);
     expect(errors).toEqual([]);

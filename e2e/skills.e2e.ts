@@ -8,7 +8,7 @@
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { rgbPng } from '../devserver/upload/cover';
+import { rgbPng } from '../devserver/core/png';
 import { byId, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForTop, type Phone } from './harness';
 import { freshNumber, stand } from './stand';
 
@@ -164,7 +164,7 @@ describe('the lightning invitation', () => {
     await testId(page, 'power-call').click();
     await waitForTop(page, 'PowerCall', TOP_MS);
 
-    const tickets = (await (await fetch(`${inject('apiUrl')}test/power/tickets?uid=${me.uid}`)).json()).data;
+    const tickets = (await (await fetch(`${inject('apiUrl')}__test/power/tickets?uid=${me.uid}`)).json()).data;
     expect(tickets).toHaveLength(1);
     const [ticket] = tickets;
     const tomorrow = new Date();

@@ -18,7 +18,7 @@ export async function stand(path: string, fields?: Record<string, string | numbe
 
 /** The code the stand-in texted to the number. */
 export async function textedCode(mobile: string): Promise<string> {
-  const reply = await stand(`test/account/verifyCode?mobile=${mobile}`);
+  const reply = await stand(`__test/account/verifyCode?mobile=${mobile}`);
   if (!reply.success) throw new Error(`no code was texted to ${mobile}: ${JSON.stringify(reply)}`);
   return reply.data.code;
 }

@@ -16,7 +16,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const homeSwitch = (path: string) => stand(`test/home/${path}`);
+const homeSwitch = (path: string) => stand(`__test/home/${path}`);
 
 afterEach(async () => {
   await homeSwitch('delay?path=vmz/config/&ms=0');

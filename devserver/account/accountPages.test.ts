@@ -15,6 +15,7 @@ import { CallLog } from '../cloud/callLog';
 import { ReportTexts } from '../cloud/report';
 import { SigninTexts } from './signin';
 import { SettingsTexts } from './settings';
+import { TopicTexts } from '../home/topics';
 import { TitleTexts } from './titles';
 
 const dev = setupDevServer();
@@ -53,7 +54,7 @@ function freshMember(fields: Record<string, unknown> = {}): Who {
 }
 
 async function textedCode(mobile: string): Promise<string> {
-  return (await Http.hget(`test/account/verifyCode?mobile=${mobile}`)).data.code;
+  return (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code;
 }
 
 let serial = 0;
@@ -182,9 +183,9 @@ describe('profile titles', () => {
     expect((await Http.hpost('home/updateTopic', { cid: first.cid, sign: '今晚八点开黑' })).success).toBe(true);
     expect((await Http.hget('home/todayTopic')).data[0].sign).toBe('今晚八点开黑');
     for (const [cid, sign, msg] of [
-      [first.cid, '一二三四五六七八九十一二三四五六七八九', TitleTexts.badLine],
-      [first.cid, '   ', TitleTexts.badLine],
-      [999999, '好', TitleTexts.noSkill],
+      [first.cid, '一二三四五六七八九十一二三四五六七八九', TopicTexts.badLine],
+      [first.cid, '   ', TopicTexts.badLine],
+      [999999, '好', TopicTexts.noSkill],
     ] as const) {
       expect(await Http.hpost('home/updateTopic', { cid, sign })).toMatchObject({ success: false, msg });
     }

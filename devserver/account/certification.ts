@@ -54,7 +54,7 @@ function squareReview(account: DevAccount): { icon: string; state: number } {
 export const certificationModule: DevModule = (app: DevApp) => {
   app.http('GET', 'account/review', (ctx) => ok(squareReview(ctx.account as DevAccount)), { auth: 'member' });
 
-  app.http(
+  app.testRoute(
     'GET',
     '__test/account/reviewOf',
     (ctx) => {
@@ -64,7 +64,7 @@ export const certificationModule: DevModule = (app: DevApp) => {
     { auth: 'none' },
   );
 
-  app.http(
+  app.testRoute(
     'POST',
     '__test/account/certDecide',
     (ctx) => {

@@ -1,47 +1,43 @@
-/** The "account/" group: the account sync. */
-import { ok, type DevApp, type DevModule } from '../core/app';
-import type { DevAccount } from '../core/accounts';
+/**
+ * The "account/" group, one file per part of the account:
+ * - sync.ts: "account/sync/";
+ * - orderRedpoint.ts: "account/orderredpoint";
+ * - signin.ts: "account/sendVerifyCode", "account/login/", "account/wechatLogin/",
+ *   "account/qqLogin/", "account/profile";
+ * - settings.ts: "account/setinfo", "account/setunbind", "account/friendState",
+ *   "account/setvalidcode", "account/setvalidbind";
+ * - certification.ts: "account/review";
+ * - profileEdit.ts: "account/certSettingSimple", "account/info", "account/edit";
+ * - titles.ts: "account/friendTag";
+ * - cert.ts: "account/cert", "account/certInfo", "account/cert/";
+ * - orderSetting.ts: "account/certSettingGet/", "account/certSettingPost/";
+ * - here: "account/positionDefault/", a call of the client's server-call queue (cloud/queued.ts).
+ */
+import type { DevApp, DevModule } from '../core/app';
+import { queuedCall } from '../cloud/queued';
+import { certModule } from './cert';
+import { certificationModule } from './certification';
+import { orderRedpointModule } from './orderRedpoint';
+import { orderSettingModule } from './orderSetting';
+import { profileEditModule } from './profileEdit';
+import { accountSettingsModule } from './settings';
+import { signinModule } from './signin';
+import { syncModule } from './sync';
+import { titlesModule } from './titles';
 
-/** Sync flags and the account key each one adds to the reply. */
-export const SYNC_FLAG_KEYS: Record<string, string> = {
-  money: '_money',
-  point: '_point',
-  setting: '_setting',
-  chat: '_hasChatPurview',
-  idcard: '_idcard',
-  bankcard: '_bankcard',
-  children: '_parent',
-  orderservice: '_orderservice',
-  mobile: '_mobile',
-  alicard: '_alicard',
-  review: '_review',
-};
-
-const PRIVATE_KEYS = new Set(['token', 'blocked']);
-
-/** The account's own fields as a sign-in or sync reply carries them (no "_" groups). */
-export function accountRecord(account: DevAccount): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(account)) {
-    if (!k.startsWith('_') && !PRIVATE_KEYS.has(k)) out[k] = v;
-  }
-  return out;
-}
+const parts: DevModule[] = [
+  syncModule,
+  orderRedpointModule,
+  signinModule,
+  accountSettingsModule,
+  certificationModule,
+  profileEditModule,
+  titlesModule,
+  certModule,
+  orderSettingModule,
+];
 
 export const accountModule: DevModule = (app: DevApp) => {
-  app.http(
-    'GET',
-    'account/sync/',
-    (ctx) => {
-      const account = ctx.account as DevAccount;
-      const data = accountRecord(account);
-      for (const [flag, key] of Object.entries(SYNC_FLAG_KEYS)) {
-        if (ctx.str(flag) === '1' && key in account) data[key] = account[key];
-      }
-      // The service's clock, for times the client works out from it (the automatic resumption).
-      data.now = Math.floor(Date.now() / 1000);
-      return ok(data);
-    },
-    { auth: 'member' },
-  );
+  for (const mount of parts) mount(app);
+  queuedCall(app, 'account/positionDefault/');
 };

@@ -4,10 +4,12 @@
  * saving one field of it ("account/edit" {key, value}), each value checked as the service does.
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
-import { ROLE_DISABLED, ROLE_GOD, type DevAccount } from '../core/accounts';
+import { accountNumber as n, ROLE_DISABLED, ROLE_GOD, type DevAccount } from '../core/accounts';
+import { faultable } from '../core/faults';
+import { adultAge, calendarDay, checkedText, decimalId } from '../core/fields';
+import { unixNow } from '../core/time';
 import { JobTable } from '../../src/core/user/JobTable';
-import { accountPhotos, unixNow } from '../profile/data';
-import { faultable } from '../profile';
+import { accountPhotos } from '../profile/data';
 import { certVideoInfo } from './certification';
 
 export const EditTexts = {
@@ -31,8 +33,6 @@ const DAY = 86_400;
 const RECOVER_MAX = 7 * DAY + 900;
 export const NAME_MAX = 20;
 export const SIGN_MAX = 100;
-/** Control characters other than the line feed. */
-export const hasControl = (s: string): boolean => [...s].some((c) => c !== '\n' && (c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127));
 
 interface OrderService {
   service_pause: number;
@@ -55,23 +55,10 @@ function orderService(account: DevAccount): OrderService {
   return service;
 }
 
-const n = (account: DevAccount, key: string): number => Number(account[key]) || 0;
-
 /** The withdrawal set-up a provider with five or more skills needs before taking orders. */
 function cashReady(account: DevAccount): boolean {
   if (n(account, 'god_num') < 5) return true;
   return n(account, '_mobile') > 0 && n(account, '_idcard') > 2 && n(account, '_bankcard') > 2 && n(account, '_alicard') > 0;
-}
-
-/** "yyyy-MM-dd" of a real day, as Unix seconds at its midnight UTC; null otherwise. */
-function dayOf(text: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const t = Date.UTC(y, mo - 1, d);
-  const back = new Date(t);
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null;
-  return t / 1000;
 }
 
 const CHOOSABLE_JOBS = new Set(JobTable.data.flatMap((t) => t.data.map((j) => j.value)));
@@ -80,26 +67,26 @@ const CHOOSABLE_JOBS = new Set(JobTable.data.flatMap((t) => t.data.map((j) => j.
 function checkField(account: DevAccount, key: string, value: string): { value: string | number } | { error: string } {
   switch (key) {
     case 'name': {
-      const name = value.trim();
-      if (!name || [...name].length > NAME_MAX || hasControl(name) || name.includes('\n')) return { error: EditTexts.badName };
-      return { value: name };
+      const name = checkedText(value, { max: NAME_MAX });
+      return name === null ? { error: EditTexts.badName } : { value: name };
     }
     case 'sex':
       if (n(account, '_modifySexDisabled') > 0) return { error: EditTexts.sexOnce };
       if (value !== '1' && value !== '2') return { error: EditTexts.badSex };
       return { value: Number(value) };
     case 'birthday': {
-      const day = dayOf(value);
-      const now = unixNow();
-      if (day === null || day < now - 36_500 * DAY || day > now - 6_575 * DAY) return { error: EditTexts.badBirthday };
+      const day = calendarDay(value);
+      if (day === null || !adultAge(day)) return { error: EditTexts.badBirthday };
       return { value };
     }
     case 'sign':
-      if ([...value].length > SIGN_MAX || hasControl(value)) return { error: EditTexts.badSign };
+      if (checkedText(value, { max: SIGN_MAX, min: 0, trim: false, controls: 'lines' }) === null) return { error: EditTexts.badSign };
       return { value };
-    case 'job':
-      if (!/^\d{1,6}$/.test(value) || !CHOOSABLE_JOBS.has(Number(value))) return { error: EditTexts.badJob };
-      return { value: Number(value) };
+    case 'job': {
+      const job = decimalId(value, 6);
+      if (job === null || !CHOOSABLE_JOBS.has(job)) return { error: EditTexts.badJob };
+      return { value: job };
+    }
     default:
       return { error: EditTexts.badKey };
   }
@@ -115,8 +102,8 @@ export const profileEditModule: DevModule = (app: DevApp) => {
       const pause = ctx.str('service_pause');
       const recoverText = ctx.str('service_recover') || '0';
       if (pause !== '0' && pause !== '1') return fail(EditTexts.badPause);
-      if (!/^\d{1,10}$/.test(recoverText)) return fail(EditTexts.badRecover);
-      const recover = Number(recoverText);
+      const recover = decimalId(recoverText);
+      if (recover === null) return fail(EditTexts.badRecover);
       const now = unixNow();
       if (recover !== 0 && (recover <= now || recover > now + RECOVER_MAX)) return fail(EditTexts.badRecover);
       const service = orderService(account);

@@ -11,10 +11,10 @@
  * of its own for a browser test and answers its uid and token.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { DevAccount } from '../core/accounts';
+import { accountNumber as n, type DevAccount } from '../core/accounts';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
-import { isImagePath } from '../category';
-import { checkTextedCode, forgetTextedCode, isMobile, SigninTexts } from './signin';
+import { isImagePath, isMobile } from '../core/fields';
+import { checkTextedCode, forgetTextedCode, SigninTexts } from './signin';
 
 export const SettingsTexts = {
   notYours: '该绑定不属于当前账号',
@@ -83,8 +83,6 @@ function bindingsOf(app: DevApp, account: DevAccount): Array<{ platform: Platfor
   return out;
 }
 
-const n = (account: DevAccount, key: string): number => Number(account[key]) || 0;
-
 /**
  * The plaza switch: offered to square users (the account's `friend`, or a passed square avatar),
  * 1 off and 2 on; 0 when not offered.
@@ -103,7 +101,7 @@ function money(account: DevAccount): Record<string, number> {
 export const accountSettingsModule: DevModule = (app: DevApp) => {
   const state = settingsState(app);
 
-  app.http(
+  app.testRoute(
     'POST',
     '__test/account/member',
     (ctx) => {

@@ -25,7 +25,7 @@ function signOut(): void {
 
 async function sendCode(mobile: string, type?: 'bind') {
   const reply = await Http.hpost('account/sendVerifyCode', type ? { mobile, type } : { mobile });
-  const code = reply.success ? (await Http.hget(`test/account/verifyCode?mobile=${mobile}`)).data.code : '';
+  const code = reply.success ? (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code : '';
   return { reply, token: reply.data as string, code: code as string };
 }
 
@@ -95,7 +95,7 @@ describe('phone sign-in', () => {
   it('refuses an expired code', async () => {
     const mobile = freshNumber();
     const { code, token } = await sendCode(mobile);
-    await Http.hpost(`test/account/expireCode?mobile=${mobile}`);
+    await Http.hpost(`__test/account/expireCode?mobile=${mobile}`);
     expect((await login({ mobile, code, token })).msg).toBe(SigninTexts.expired);
   });
 

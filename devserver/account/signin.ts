@@ -1,25 +1,23 @@
 /**
  * Signing in and registering: the texted code ("account/sendVerifyCode", "account/login/"),
  * WeChat and QQ ("account/wechatLogin/", "account/qqLogin/", answering what the authorisation
- * pages of oauth.ts handed out), the registration profile ("account/profile") and the terms
- * page on the web host. Codes are random per send, expire, and allow a few wrong tries; sends
- * per number are limited. Tests read a code through "test/account/verifyCode".
+ * pages of oauth/ handed out) and the registration profile ("account/profile"); the terms page
+ * they link to is help/'s. Codes are random per send, expire, and allow a few wrong tries; sends
+ * per number are limited. Tests read a code through "__test/account/verifyCode".
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { AccountStore, ROLE_REG, ROLE_NORMAL, type DevAccount } from '../core/accounts';
-import { fail, ok, rawReply, SIGNED_OUT_MSG, type DevApp, type DevContext, type DevModule } from '../core/app';
-import { escapeXml as escapeHtml } from '../core/svg';
-import { isImagePath } from '../category';
-import { accountRecord } from './index';
-import { EditTexts, hasControl } from './profileEdit';
-import { socialGrants } from './oauth';
+import { fail, ok, SIGNED_OUT_MSG, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { adultAge, calendarDay, coordinate, decimalId, hasControl, isImagePath, isMobile, textLength } from '../core/fields';
+import { socialGrants } from '../oauth';
+import { accountRecord } from './sync';
+import { EditTexts } from './profileEdit';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_WAIT_MS = 60_000;
 export const SENDS_PER_HOUR = 5;
 export const MAX_WRONG_TRIES = 5;
 const HOUR_MS = 3_600_000;
-const DAY_MS = 86_400_000;
 const NAME_MAX = 20;
 const TEXT_MAX = 50;
 
@@ -64,11 +62,6 @@ export function signInRecord(account: DevAccount): Record<string, unknown> {
   return { ...accountRecord(account), token: account.token };
 }
 
-/** A mainland mobile number: 11 digits starting 13 to 19. */
-export function isMobile(text: string): boolean {
-  return /^1[3-9]\d{9}$/.test(text);
-}
-
 function member(ctx: DevContext): DevAccount | null {
   return AccountStore.isMember(ctx.account) ? ctx.account : null;
 }
@@ -87,25 +80,14 @@ function signedIn(app: DevApp, account: DevAccount) {
   return ok(signInRecord(account));
 }
 
-/** A "yyyy-MM-dd" date that exists, as ms at local midnight; null otherwise. */
-function parseDay(text: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : null;
-}
-
-/** A coordinate within ±limit, or undefined when absent; null when it is not one. */
-function coordinate(text: string, limit: number): number | null | undefined {
-  if (text === '') return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+/** An optional coordinate within ±limit: undefined when absent, null when it is not one. */
+function optionalCoordinate(text: string, limit: number): number | null | undefined {
+  return text === '' ? undefined : coordinate(text, limit);
 }
 
 /** An optional short text field; null when it is too long. */
 function shortText(text: string): string | null {
-  return text.length > TEXT_MAX ? null : text;
+  return textLength(text) > TEXT_MAX ? null : text;
 }
 
 /** The third-party identity's account: its bound owner, else a new registration bound to it. */
@@ -237,23 +219,22 @@ export const signinModule: DevModule = (app: DevApp) => {
       const me = ctx.account as DevAccount;
       const name = ctx.str('name');
       if (name.trim() === '') return fail(SigninTexts.name);
-      if ([...name].length > NAME_MAX) return fail(SigninTexts.nameLong);
-      if (hasControl(name) || name.includes('\n')) return fail(EditTexts.badName);
+      if (textLength(name) > NAME_MAX) return fail(SigninTexts.nameLong);
+      if (hasControl(name)) return fail(EditTexts.badName);
       const sex = ctx.int('sex', 0);
       if (sex !== 1 && sex !== 2) return fail(SigninTexts.sex);
       // The form again on a finished account changes its sex under the editor's rule: once.
       const sexChange = Number(me.role) !== ROLE_REG && Number(me.sex) !== sex;
       if (sexChange && Number(me._modifySexDisabled ?? 0) > 0) return fail(EditTexts.sexOnce);
-      const day = parseDay(ctx.str('birthday'));
+      const day = calendarDay(ctx.str('birthday'));
       if (day === null) return fail(SigninTexts.birthday);
-      const age = Date.now() - day;
-      if (age < 6_575 * DAY_MS || age > 36_500 * DAY_MS) return fail(SigninTexts.birthdayRange);
+      if (!adultAge(day)) return fail(SigninTexts.birthdayRange);
       const icon = ctx.str('icon');
       if (!isImagePath(icon)) return fail(SigninTexts.icon);
       const invite = ctx.str('inviteCode');
-      if (invite !== '' && !/^\d{1,20}$/.test(invite)) return fail(SigninTexts.inviteCode);
-      const longitude = coordinate(ctx.str('longitude'), 180);
-      const latitude = coordinate(ctx.str('latitude'), 90);
+      if (invite !== '' && decimalId(invite, 20) === null) return fail(SigninTexts.inviteCode);
+      const longitude = optionalCoordinate(ctx.str('longitude'), 180);
+      const latitude = optionalCoordinate(ctx.str('latitude'), 90);
       const cityName = shortText(ctx.str('cityName'));
       const cityCode = shortText(ctx.str('cityCode'));
       const position = shortText(ctx.str('position'));
@@ -273,35 +254,15 @@ export const signinModule: DevModule = (app: DevApp) => {
     { auth: 'member' },
   );
 
-  const protocol = () =>
-    rawReply(PROTOCOL_PAGE(String(app.settings.appName ?? '')), { contentType: 'text/html; charset=utf-8' });
-  app.http('GET', 'help/protocol', protocol, { auth: 'none' });
-  app.http('GET', 'help/protocol/', protocol, { auth: 'none' });
-
   // Test support: the code last sent to a number, and making it expire now.
-  app.http('GET', 'test/account/verifyCode', (ctx) => {
+  app.testRoute('GET', '__test/account/verifyCode', (ctx) => {
     const record = state.codes.get(ctx.str('mobile'));
     return record ? ok({ code: record.code, expires: record.expires }) : fail('no code');
   });
-  app.http('POST', 'test/account/expireCode', (ctx) => {
+  app.testRoute('POST', '__test/account/expireCode', (ctx) => {
     const record = state.codes.get(ctx.str('mobile'));
     if (!record) return fail('no code');
     record.expires = Date.now() - 1;
     return ok();
   });
 };
-
-function PROTOCOL_PAGE(appName: string): string {
-  const name = escapeHtml(appName);
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>${name}服务和隐私协议</title>
-<style>body{font:15px/1.7 system-ui,sans-serif;color:#2f2e2e;margin:0;padding:18px 20px 40px}h1{font-size:20px}h2{font-size:16px;margin-top:24px}</style>
-</head><body>
-<h1>${name}服务和隐私协议</h1>
-<p>欢迎使用${name}。注册或登录即表示你已阅读并同意本协议。</p>
-<h2>一、账号</h2><p>你可以使用手机号、微信或QQ登录。请妥善保管你的账号，不要将验证码告诉他人。</p>
-<h2>二、个人信息</h2><p>为向你推荐附近的人，我们会在你允许时使用你的位置；你的昵称、头像、性别和生日会展示在你的主页上。</p>
-<h2>三、行为规范</h2><p>请遵守法律法规，文明交流。违反规定的账号可能被禁言或封禁。</p>
-<h2>四、联系我们</h2><p>如有疑问，请在应用内联系客服。</p>
-</body></html>`;
-}

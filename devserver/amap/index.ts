@@ -2,9 +2,8 @@
 import type { DevApp, DevModule } from '../core/app';
 import { amapIpModule } from './ip';
 import { amapPlacesModule } from './places';
-import { amapTilesModule } from './tiles';
 
-const calls: DevModule[] = [amapIpModule, amapPlacesModule, amapTilesModule];
+const calls: DevModule[] = [amapIpModule, amapPlacesModule];
 
 export const amapModule: DevModule = (app: DevApp) => {
   for (const mount of calls) mount(app);

@@ -8,7 +8,8 @@
  * Both need the app's map key and answer the service's own envelope (`status`, `info`).
  */
 import type { DevApp, DevContext, DevModule } from '../core/app';
-import { GPS } from '../../src/core/location/GPS';
+import { distanceMetres } from '../core/cities';
+import { decimalId, lonLat } from '../core/fields';
 import { amapFail, amapPrefix, json, keyOk } from './host';
 
 export interface SeedPoi {
@@ -46,17 +47,8 @@ export function placesState(app: DevApp): PlacesState {
   }));
 }
 
-/** "lon,lat" in range, or null. */
-export function parsePoint(text: string): { lon: number; lat: number } | null {
-  const m = /^(-?\d{1,3}(?:\.\d{1,12})?),(-?\d{1,2}(?:\.\d{1,12})?)$/.exec(text.trim());
-  if (!m) return null;
-  const lon = Number(m[1]);
-  const lat = Number(m[2]);
-  return Math.abs(lon) <= 180 && Math.abs(lat) <= 90 ? { lon, lat } : null;
-}
-
 function metres(a: { lon: number; lat: number }, b: { lon: number; lat: number }): number {
-  return GPS.distance(a.lat, a.lon, b.lat, b.lon);
+  return distanceMetres(a.lat, a.lon, b.lat, b.lon);
 }
 
 /** The code prefixes a `types` text asks for; null when it holds something that is no type code. */
@@ -74,13 +66,12 @@ export function typePrefixes(types: string): string[] | null {
 function wholeField(ctx: DevContext, name: string, def: number, min: number, max: number): number | null {
   const text = ctx.str(name);
   if (text === '') return def;
-  if (!/^\d{1,6}$/.test(text)) return null;
-  const n = Number(text);
-  return n >= min && n <= max ? n : null;
+  const n = decimalId(text, 6);
+  return n !== null && n >= min && n <= max ? n : null;
 }
 
 function around(state: PlacesState, ctx: DevContext) {
-  const center = parsePoint(ctx.str('location'));
+  const center = lonLat(ctx.str('location'));
   const prefixes = typePrefixes(ctx.str('types'));
   const radius = wholeField(ctx, 'radius', 3000, 0, AROUND_RADIUS_MAX);
   const offset = wholeField(ctx, 'offset', 20, 1, OFFSET_MAX);
@@ -91,7 +82,7 @@ function around(state: PlacesState, ctx: DevContext) {
   }
   const words = keywords.trim().split(/\s+/).filter(Boolean);
   const found = state.pois
-    .map((p) => ({ p, d: metres(center, parsePoint(p.location) ?? { lon: 0, lat: 0 }) }))
+    .map((p) => ({ p, d: metres(center, lonLat(p.location) ?? { lon: 0, lat: 0 }) }))
     .filter(({ p, d }) => d <= radius && (!prefixes.length || prefixes.some((pre) => p.typecode.startsWith(pre))))
     .filter(({ p }) => words.every((w) => p.name.includes(w) || p.address.includes(w)))
     .sort((a, b) => a.d - b.d || a.p.id.localeCompare(b.p.id));
@@ -104,11 +95,11 @@ function around(state: PlacesState, ctx: DevContext) {
 }
 
 function regeo(state: PlacesState, ctx: DevContext) {
-  const point = parsePoint(ctx.str('location'));
+  const point = lonLat(ctx.str('location'));
   if (!point) return amapFail('INVALID_PARAMS', '20000');
   let best: { p: SeedPoi; d: number } | null = null;
   for (const p of state.pois) {
-    const d = metres(point, parsePoint(p.location) ?? { lon: 0, lat: 0 });
+    const d = metres(point, lonLat(p.location) ?? { lon: 0, lat: 0 });
     if (d <= REGEO_RADIUS && (!best || d < best.d)) best = { p, d };
   }
   // A point far from every known place has an address the service cannot name.

@@ -4,10 +4,10 @@
  * kept for the life of the stand-in; the IM relay refuses a blocked user's messages to the viewer.
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
-import { Follows } from '../home/cards';
+import { faultable } from '../core/faults';
+import { Follows } from '../friend/follows';
 import { imRelay } from '../im';
 import { isBlocked, setBlocked, userExists, userId } from '../profile/data';
-import { faultable } from '../profile';
 
 export const BlockTexts = {
   noUser: '用户不存在',

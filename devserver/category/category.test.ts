@@ -5,7 +5,7 @@ import { Config } from '../../src/core/store/Config';
 import { Store } from '../../src/core/store/Store';
 import { setupDevServer } from '../testing';
 import { skillProviders, VOICE_CATEGORY, GAME_CATEGORY, type FormRecord } from '../skill/providers';
-import { applications } from '.';
+import { applications } from '../skill/applications';
 
 const dev = setupDevServer();
 
@@ -120,7 +120,7 @@ describe('qualification application', () => {
 
   it('lets a rejected application be read and revised with its stored voice', async () => {
     await Http.hpost('account/cert/?version=1', application());
-    expect((await Http.hpost('test/skill/review', { uid: USER.uid, cid: 203, state: 1 })).success).toBe(true);
+    expect((await Http.hpost('__test/skill/review', { uid: USER.uid, cid: 203, state: 1 })).success).toBe(true);
     const info = await Http.hget('account/certInfo?cid=203');
     expect(info.data).toMatchObject({ cover: 'upload/2024/cover.png', level: 1, description: '会唱流行歌' });
     const stored = String(info.data.audio).split(':')[0];

@@ -6,9 +6,9 @@
  * reply it never saw), so it is answered as before and not counted twice.
  *
  * Tests can also script how the next arrivals on a path are answered, to drive the
- * client's retry and drop rules over real HTTP.
+ * client's retry and drop rules over real HTTP (`scriptedAnswer` gives the reply).
  */
-import type { DevApp, DevContext } from '../core/app';
+import { fail, rawReply, type DevApp, type DevContext, type HandlerResult } from '../core/app';
 
 /** How one arrival is answered: accepted, a failed reply, a status code, no reply for ms, or a cut connection. */
 export type Outcome =
@@ -110,4 +110,22 @@ export class CallLog {
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The reply a scripted outcome other than "ok" gives the client; null for "ok". */
+export function scriptedAnswer(ctx: DevContext, outcome: Outcome): HandlerResult | null {
+  switch (outcome.kind) {
+    case 'ok':
+      return null;
+    case 'fail':
+      return fail(outcome.msg ?? '操作失败');
+    case 'status':
+      return rawReply(JSON.stringify(fail('error')), { status: outcome.status, contentType: 'application/json' });
+    case 'hang':
+      // The client has given up by now; answer so the socket closes.
+      return fail('late');
+    case 'drop':
+      ctx.res.socket?.destroy();
+      return undefined;
+  }
 }

@@ -1,8 +1,8 @@
 /** The stand-in's update server, crash upload, share parameters and help pages, as outside clients reach them. */
 import { describe, expect, it } from 'vitest';
 import { setupDevServer } from '../testing';
-import { crashSalt, crashState, CRASH_MAX_BYTES } from './crash';
-import { updaterState } from './updater';
+import { crashSalt, crashState, CRASH_MAX_BYTES } from '../crash';
+import { updaterState } from '../updater';
 
 const dev = setupDevServer();
 const base = () => `http://127.0.0.1:${dev.port}/`;

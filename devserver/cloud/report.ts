@@ -4,7 +4,8 @@
  * most 50 characters, and evidence that is a list of at most eight pictures the reporter uploaded.
  */
 import type { DevContext } from '../core/app';
-import { mediaStore } from '../upload/store';
+import { decimalId, textLength } from '../core/fields';
+import { storedFile } from '../upload/store';
 import { userExists, userId } from '../profile/data';
 
 export const REPORT_DESC_MAX = 50;
@@ -24,8 +25,8 @@ export function reportProblem(ctx: DevContext): string | null {
   if (!to || !userExists(ctx.app, to)) return ReportTexts.noUser;
   if (ctx.account && to === ctx.account.uid) return ReportTexts.self;
   // The app sends one of its seven types; other whole numbers are the service's own (older clients').
-  if (!/^\d{1,2}$/.test(ctx.str('type'))) return ReportTexts.type;
-  if ([...ctx.str('desc')].length > REPORT_DESC_MAX) return ReportTexts.desc;
+  if (decimalId(ctx.str('type'), 2) === null) return ReportTexts.type;
+  if (textLength(ctx.str('desc')) > REPORT_DESC_MAX) return ReportTexts.desc;
   const photo = ctx.str('photo');
   if (photo !== '') {
     let list: unknown;
@@ -35,10 +36,9 @@ export function reportProblem(ctx: DevContext): string | null {
       return ReportTexts.photo;
     }
     if (!Array.isArray(list) || list.length > REPORT_PHOTOS_MAX) return ReportTexts.photo;
-    const files = mediaStore(ctx.app).files;
     const owner = ctx.account?.uid ?? 0;
     for (const name of list) {
-      const stored = typeof name === 'string' ? files.get(name) : undefined;
+      const stored = typeof name === 'string' ? storedFile(ctx.app, name) : undefined;
       if (!stored || stored.owner !== owner || !stored.contentType.startsWith('image/')) return ReportTexts.photo;
     }
   }

@@ -1,18 +1,17 @@
 /**
  * "cloud/shareparams": the texts of the share card of a user (uid=<user id>) or a voice room
- * (uid=<room id>&tp=1), and the page the card links to on the web server.
+ * (uid=<room id>&tp=1), with the page the card links to on the web server ("share/...", share/).
  */
-import { fail, ok, rawReply, type DevApp, type DevModule } from '../core/app';
-import { escapeXml as escapeHtml } from '../core/svg';
+import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import { decimalId } from '../core/fields';
 
 export const shareParamsModule: DevModule = (app: DevApp) => {
   const web = String(app.settings.webServer ?? '').replace(/\/+$/, '');
   const images = String(app.settings.imageHost ?? '');
 
   app.http('GET', 'cloud/shareparams', (ctx) => {
-    const idText = ctx.str('uid');
-    if (!/^\d{1,12}$/.test(idText)) return fail('参数错误');
-    const id = Number(idText);
+    const id = decimalId(ctx.str('uid'), 12);
+    if (id === null) return fail('参数错误');
     if (ctx.str('tp') === '1') {
       return ok({
         share_title: `快来聊天室${id}一起玩`,
@@ -31,19 +30,4 @@ export const shareParamsModule: DevModule = (app: DevApp) => {
       share_icon: account.icon ? `${images}${String(account.icon)}` : '',
     });
   });
-
-  // The pages the cards link to.
-  app.http(
-    'GET',
-    'share/*',
-    (ctx) => {
-      const what = ctx.rest === 'room' ? `聊天室 ${ctx.int('rid')}` : ctx.rest === 'user' ? `用户 ${ctx.int('uid')}` : '';
-      if (!what) return rawReply('not found', { status: 404 });
-      return rawReply(
-        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(what)}</title></head><body><h1>${escapeHtml(what)}</h1></body></html>`,
-        { contentType: 'text/html; charset=utf-8' },
-      );
-    },
-    { auth: 'none' },
-  );
 };

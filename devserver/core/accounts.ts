@@ -1,6 +1,7 @@
 /** The stand-in's accounts, seeded from fixtures/accounts.json and kept in memory. */
 import { randomBytes } from 'node:crypto';
 import { loadFixture } from './settings';
+import { unixNow } from './time';
 
 export const GUEST_UID_MIN = 1_000_000_000;
 
@@ -21,6 +22,11 @@ export interface DevAccount {
   /** When set, every request made with this account's token is answered with a forced sign-out. */
   blocked?: string;
   [key: string]: unknown;
+}
+
+/** A number field of the account (flags, counts, ids kept as text or number), 0 when it holds none. */
+export function accountNumber(account: DevAccount, key: string): number {
+  return Number(account[key]) || 0;
 }
 
 /** The fields of an account made by a first sign-in: a fresh registration (role 0). */
@@ -94,7 +100,7 @@ export class AccountStore {
       ...fields,
       uid,
       token: '',
-      dateline: Math.floor(Date.now() / 1000),
+      dateline: unixNow(),
     };
     this.put(account);
     this.issueToken(uid);

@@ -1,8 +1,9 @@
 /**
  * The stand-in service's request router.
  *
- * Modules register endpoints with `http(method, path, handler, opts)` and websockets with
- * `ws(path, onConnection)`. Paths are written without the leading "/" ("account/sync/");
+ * Modules register endpoints with `http(method, path, handler, opts)`, test routes with
+ * `testRoute(...)` (under "__test/", and only in a stand-in started for tests) and websockets
+ * with `ws(path, onConnection)`. Paths are written without the leading "/" ("account/sync/");
  * a path ending in "*" matches every path that starts with the text before it.
  *
  * Every API request is checked as the real service does:
@@ -18,6 +19,7 @@ import type { RawData, WebSocket } from 'ws';
 import { RequestSigner } from '../../src/core/http/RequestSigner';
 import { AccountStore, type DevAccount } from './accounts';
 import { BodyTooLarge, parseBody, parseForm, readBody, type DevFile, type FormFields, type FormValue } from './body';
+import { decimalId } from './fields';
 import { loadFixture, loadSettings, type DevSettings } from './settings';
 
 export type { DevAccount } from './accounts';
@@ -187,6 +189,13 @@ function decodeHeader(h: string | string[] | undefined): string {
   }
 }
 
+/** The address the client reached the stand-in by ("http://<host>/"), for addresses handed back to that client. */
+export function selfBase(ctx: DevContext): string {
+  const host = String(ctx.headers.host ?? '');
+  if (/^[a-z0-9.-]+(:\d{1,5})?$/i.test(host)) return `http://${host}/`;
+  return `http://${ctx.app.settings.devserverHost}:${ctx.app.settings.devserverPort}/`;
+}
+
 /** appVersion and jsVersion from "... / Vq android V<app> / Js V<js> / Login V<n>". */
 export function parseClientAgent(ua: string): { appVersion: string; jsVersion: string; loginVersion: string } | null {
   const m = /\/ Vq \S+ V(\S*) \/ Js V(\S*) \/ Login V(\S*)\s*$/.exec(ua);
@@ -212,15 +221,64 @@ function requestTarget(raw: string | undefined): { url: URL; path: string } | nu
   }
 }
 
+/** Where every test route lives: "__test/<folder>/<name>" (the core's own are "__test/<name>"). */
+export const TEST_PREFIX = '__test/';
+
+/** The environment flag ("1") under which a stand-in serves its test routes: the test harness and the browser suite set it, `npm start` does not. */
+export const TEST_ROUTES_ENV = 'CORVINA_TEST_ROUTES';
+
+export function testRoutesFromEnv(env: Record<string, string | undefined> = process.env): boolean {
+  return env[TEST_ROUTES_ENV] === '1';
+}
+
+export interface DevAppOptions {
+  /** Whether the test routes answer (default false: they are not there at all). */
+  testRoutes?: boolean;
+}
+
+/** One registered endpoint, as `routeList` tells it. */
+export interface RouteInfo {
+  method: string;
+  /** As registered: without the leading "/", a trailing "*" for a prefix. */
+  path: string;
+  auth: AuthMode;
+}
+
 export class DevApp {
   readonly settings: DevSettings = loadSettings();
   readonly accounts = new AccountStore();
+  /** Whether `testRoute` registers anything. */
+  readonly testRoutes: boolean;
   private routes: Route[] = [];
   private wsRoutes = new Map<string, WsHandler>();
   private states = new Map<string, unknown>();
   private closers: Array<() => void> = [];
 
+  constructor(options: DevAppOptions = {}) {
+    this.testRoutes = options.testRoutes ?? false;
+  }
+
+  /** Registers an endpoint of the service. Test routes go through `testRoute`, never here. */
   http(method: string | string[], path: string, handler: HttpHandler, opts: RouteOptions = {}): void {
+    if (normalizePath(path).startsWith(TEST_PREFIX)) throw new Error(`test route ${path} registered as a service endpoint`);
+    this.add(method, path, handler, opts);
+  }
+
+  /**
+   * Registers a test route (its path starts with "__test/"): a switch or a view for the suites.
+   * It exists only in a stand-in started for tests; elsewhere it is not registered at all.
+   */
+  testRoute(method: string | string[], path: string, handler: HttpHandler, opts: RouteOptions = {}): void {
+    if (!normalizePath(path).startsWith(TEST_PREFIX)) throw new Error(`test route ${path} outside "${TEST_PREFIX}"`);
+    if (this.testRoutes) this.add(method, path, handler, opts);
+  }
+
+  /** Every registered endpoint, in the order of registration. */
+  routeList(): RouteInfo[] {
+    return this.routes.map((r) => ({ method: r.method, path: r.prefix ? `${r.path}*` : r.path, auth: r.opts.auth }));
+  }
+
+  private add(method: string | string[], path: string, handler: HttpHandler, opts: RouteOptions): void {
     const auth = opts.auth ?? 'optional';
     const methods = Array.isArray(method) ? method : [method];
     let p = normalizePath(path);
@@ -383,7 +441,7 @@ export class DevApp {
     const token = route.opts.auth === 'none' ? '' : decodeHeader(req.headers['user-token']);
     const account = route.opts.auth === 'none' ? null : this.accounts.findByToken(token);
     const indexText = headerText(req.headers['safe-index']);
-    const counter = indexText && /^\d+$/.test(indexText) ? Number(indexText) : null;
+    const counter = decimalId(indexText, 15);
     const userAgent = headerText(req.headers['x-user-agent']) || headerText(req.headers['user-agent']);
 
     if (account?.blocked) {

@@ -12,7 +12,7 @@ import { HomeApi } from '../../src/home/names';
 import { listCity } from '../../src/skill/list/LocateCityView';
 import { ProviderPager } from '../../src/skill/list/ProviderPager';
 import { setupDevServer } from '../testing';
-import { takingOrders } from '../homelist';
+import { takingOrders } from '../skill/selection';
 import { skillProviders, VOICE_CATEGORY } from '../skill/providers';
 import { cityByCode, shortCityName } from './cities';
 import { loadFixture } from './settings';

@@ -3,6 +3,7 @@
  * position, the home plaza's users, the providers and the seeded accounts all number a city by
  * its long-distance area code without the leading 0 (Hangzhou is 571), as the app's hot-city
  * picker does, so a city picked or located in the app finds the people of that city everywhere.
+ * With them, the distance between two points that the city lookup and the map service measure.
  */
 
 export interface DevCity {
@@ -43,4 +44,27 @@ export function cityByCode(code: number | string): DevCity | null {
 /** The name as lists show it: without its trailing "市". */
 export function shortCityName(city: DevCity): string {
   return city.name.replace(/市$/, '');
+}
+
+/** The great-circle distance between two points in metres (haversine, on a sphere of the earth's mean radius). */
+export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** The city of the table whose centre is nearest the point. */
+export function nearestCity(latitude: number, longitude: number): DevCity {
+  let best = CITIES[0];
+  let bestD = Infinity;
+  for (const c of CITIES) {
+    const d = distanceMetres(latitude, longitude, c.latitude, c.longitude);
+    if (d < bestD) {
+      best = c;
+      bestD = d;
+    }
+  }
+  return best;
 }

@@ -92,7 +92,7 @@ describe('the stand-in keeps serving whatever clients send', () => {
     await refusedClosed;
 
     // Still serving: HTTP, the app socket and the IM relay.
-    expect((await fetch(`${dev.url}test/outside`)).status).toBe(200);
+    expect((await fetch(`${dev.url}__test/outside`)).status).toBe(200);
     const app = await open('ws/app');
     await until('the greeting', () => app.frames.length > 0);
     expect(typeof decode(app.frames[0])).toBe('number');
@@ -105,7 +105,7 @@ describe('the stand-in keeps serving whatever clients send', () => {
   });
 
   it('answers a body over the size cap with 413 and a negative size on a test route with 400', async () => {
-    const big = await fetch(`${dev.url}test/outside`, { method: 'POST', body: Buffer.alloc(MAX_BODY_BYTES + 1, 0x61) });
+    const big = await fetch(`${dev.url}__test/outside`, { method: 'POST', body: Buffer.alloc(MAX_BODY_BYTES + 1, 0x61) });
     expect(big.status).toBe(413);
     expect((await big.json()).success).toBe(false);
     // The same without a declared length: the body is counted as it arrives.
@@ -116,13 +116,13 @@ describe('the stand-in keeps serving whatever clients send', () => {
         c.close();
       },
     });
-    const streamed = await fetch(`${dev.url}test/outside`, { method: 'POST', body: stream, duplex: 'half' } as RequestInit);
+    const streamed = await fetch(`${dev.url}__test/outside`, { method: 'POST', body: stream, duplex: 'half' } as RequestInit);
     expect(streamed.status).toBe(413);
-    const atCap = await fetch(`${dev.url}test/outside`, { method: 'POST', body: Buffer.alloc(1024, 0x61), headers: { 'Content-Type': 'text/plain' } });
+    const atCap = await fetch(`${dev.url}__test/outside`, { method: 'POST', body: Buffer.alloc(1024, 0x61), headers: { 'Content-Type': 'text/plain' } });
     expect(atCap.status).toBe(200);
 
-    const negative = await fetch(`${dev.url}test/ws/app/random?uid=100002&size=-5`);
+    const negative = await fetch(`${dev.url}__test/ws/app/random?uid=100002&size=-5`);
     expect(negative.status).toBe(400);
-    expect((await fetch(`${dev.url}test/ws/app/random?uid=100002&size=8`)).status).toBe(200);
+    expect((await fetch(`${dev.url}__test/ws/app/random?uid=100002&size=8`)).status).toBe(200);
   });
 });

@@ -3,13 +3,15 @@ import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { modules } from '../modules';
-import { DevApp, type DevModule } from './app';
+import { DevApp, testRoutesFromEnv, type DevModule } from './app';
 
 export interface DevServerOptions {
   /** 0 (the default) takes any free port. */
   port?: number;
   /** Modules to mount instead of the full list (tests of one module). */
   modules?: DevModule[];
+  /** Whether the test routes answer; by default when the environment sets CORVINA_TEST_ROUTES=1. */
+  testRoutes?: boolean;
 }
 
 export interface RunningDevServer {
@@ -26,7 +28,7 @@ export const DEV_HOST = '127.0.0.1';
 export const WS_MAX_PAYLOAD = 4 * 1024 * 1024;
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
-  const app = new DevApp();
+  const app = new DevApp({ testRoutes: options.testRoutes ?? testRoutesFromEnv() });
   for (const mount of options.modules ?? modules) mount(app);
 
   const server: Server = createServer((req, res) => {

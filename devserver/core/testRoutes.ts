@@ -1,5 +1,5 @@
 /**
- * Endpoints for the client's own tests, under "test/": an echo of what arrived, slow replies,
+ * Endpoints for the client's own tests, under "__test/": an echo of what arrived, slow replies,
  * error statuses, a body that is not JSON, a dropped connection and a forced sign-out.
  */
 import { ok, rawReply, type DevApp, type DevContext, type DevModule } from './app';
@@ -53,14 +53,14 @@ export const testRoutes: DevModule = (app: DevApp) => {
   const slow = app.state('test.slow', () => ({ inflight: 0, arrivals: [] as string[] }));
 
   // Checked as every API call: package, token, signature.
-  app.http(['GET', 'POST'], 'test/echo', (ctx) => ok(echo(ctx)));
+  app.testRoute(['GET', 'POST'], '__test/echo', (ctx) => ok(echo(ctx)));
   // Not checked: what an outside host would receive.
-  app.http(['GET', 'POST'], 'test/outside', (ctx) => ok(echo(ctx)), { auth: 'none' });
+  app.testRoute(['GET', 'POST'], '__test/outside', (ctx) => ok(echo(ctx)), { auth: 'none' });
   // Needs a signed-in member.
-  app.http(['GET', 'POST'], 'test/member', (ctx) => ok(echo(ctx)), { auth: 'member' });
+  app.testRoute(['GET', 'POST'], '__test/member', (ctx) => ok(echo(ctx)), { auth: 'member' });
 
-  // test/slow?ms=N[&id=X]: answers after N ms with how many slow requests were running at once.
-  app.http(['GET', 'POST'], 'test/slow', async (ctx) => {
+  // __test/slow?ms=N[&id=X]: answers after N ms with how many slow requests were running at once.
+  app.testRoute(['GET', 'POST'], '__test/slow', async (ctx) => {
     slow.inflight++;
     slow.arrivals.push(ctx.str('id'));
     const inflight = slow.inflight;
@@ -69,10 +69,10 @@ export const testRoutes: DevModule = (app: DevApp) => {
     if (!finished) return undefined;
     return ok({ id: ctx.str('id'), inflight });
   });
-  app.http('GET', 'test/slow-log', () => ok({ arrivals: slow.arrivals.splice(0) }));
+  app.testRoute('GET', '__test/slow-log', () => ok({ arrivals: slow.arrivals.splice(0) }));
 
-  // test/status?code=N: that status with a JSON body.
-  app.http(['GET', 'POST'], 'test/status', (ctx) => {
+  // __test/status?code=N: that status with a JSON body.
+  app.testRoute(['GET', 'POST'], '__test/status', (ctx) => {
     const code = ctx.int('code', 500);
     return rawReply(JSON.stringify({ success: false, msg: `status ${code}` }), {
       status: code >= 200 && code <= 599 ? code : 500,
@@ -80,22 +80,22 @@ export const testRoutes: DevModule = (app: DevApp) => {
     });
   });
 
-  app.http(['GET', 'POST'], 'test/notjson', () => rawReply('<html><body>gateway page</body></html>', { contentType: 'text/html; charset=utf-8' }));
-  app.http(['GET', 'POST'], 'test/text', () => rawReply('plain reply text'));
+  app.testRoute(['GET', 'POST'], '__test/notjson', () => rawReply('<html><body>gateway page</body></html>', { contentType: 'text/html; charset=utf-8' }));
+  app.testRoute(['GET', 'POST'], '__test/text', () => rawReply('plain reply text'));
 
-  app.http(['GET', 'POST'], 'test/drop', (ctx) => {
+  app.testRoute(['GET', 'POST'], '__test/drop', (ctx) => {
     ctx.req.socket.destroy();
     return undefined;
   });
 
-  // test/date?offset=ms: a reply whose "Date" header lies offset ms from now.
-  app.http('GET', 'test/date', (ctx) => {
+  // __test/date?offset=ms: a reply whose "Date" header lies offset ms from now.
+  app.testRoute('GET', '__test/date', (ctx) => {
     ctx.setHeader('Date', new Date(Date.now() + ctx.int('offset', 0)).toUTCString());
     return ok({ now: Date.now() });
   });
 
   // A forced sign-out header on a reply whose body is a valid success.
-  app.http(['GET', 'POST'], 'test/signout', (ctx) => {
+  app.testRoute(['GET', 'POST'], '__test/signout', (ctx) => {
     ctx.setHeader('User-Status', JSON.stringify({ status: 403, msg: ctx.str('msg') || 'signed out' }));
     return ok({ body: 'still valid' });
   });

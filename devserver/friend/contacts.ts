@@ -4,14 +4,15 @@
  * newest first, each with the room the user sits in and the last presence. A follower the user
  * has not seen in the list yet carries a red point, once; an account's first look shows none.
  *
- * The follows of devserver/fixtures/contacts.json are made when the stand-in starts, beside those
- * of the search module. Test support: POST "__test/friend/contacts" {uid, follows, fans, newFans}
+ * The follows of devserver/fixtures/contacts.json are made when the stand-in starts (follows.ts
+ * keeps them with all the others). Test support: POST "__test/friend/contacts" {uid, follows, fans, newFans}
  * (lists of ids, comma separated) gives an account of a browser test contacts of its own the same
  * way, so that what other tests follow changes nothing it counts.
  */
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
-import { Follows } from '../home/cards';
+import { idList } from '../core/fields';
+import { Follows } from './follows';
 import { FRIEND_TAGS, HomeSeed } from '../home/seed';
 import { buildProfile } from '../profile/data';
 import { skillProviders } from '../skill/providers';
@@ -90,23 +91,18 @@ function seedContacts(app: DevApp, viewer: number, seed: ContactsSeed): void {
 }
 
 /** A list of ids of the test switch; null when it is no such list. */
-function idList(text: string): number[] | null {
-  if (text === '') return [];
-  const ids = text.split(',');
-  if (ids.length > MAX_SEEDED || !ids.every((id) => /^\d{1,10}$/.test(id))) return null;
-  return ids.map(Number);
-}
+const seededIds = (text: string): number[] | null => idList(text, MAX_SEEDED);
 
 export const contactsModule: DevModule = (app: DevApp) => {
   const fixture = app.fixture<ContactsFixture>('contacts');
   for (const [viewerText, seed] of Object.entries(fixture.accounts)) seedContacts(app, Number(viewerText), seed);
 
-  app.http(
+  app.testRoute(
     'POST',
     '__test/friend/contacts',
     (ctx) => {
       const viewer = app.accounts.get(ctx.int('uid', 0));
-      const [follows, fans, newFans] = [idList(ctx.str('follows')), idList(ctx.str('fans')), idList(ctx.str('newFans'))];
+      const [follows, fans, newFans] = [seededIds(ctx.str('follows')), seededIds(ctx.str('fans')), seededIds(ctx.str('newFans'))];
       if (!viewer || !AccountStore.isMember(viewer) || !follows || !fans || !newFans) return fail(ContactTexts.badType);
       seedContacts(app, viewer.uid, { follows, fans, newFans });
       return ok({ follow: contactIds(app, viewer.uid, 'follow').length, fans: contactIds(app, viewer.uid, 'fans').length });

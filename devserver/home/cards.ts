@@ -1,4 +1,4 @@
-/** The seeded records as the list replies carry them, and the follow relations between accounts. */
+/** The seeded records as the list replies carry them. */
 import type { DevApp } from '../core/app';
 import { skillCatalog, type CatalogCategory } from '../skill/catalog';
 import { payablePrice, ProviderStore, skillProviders, withAccount, type FormRecord, type Provider } from '../skill/providers';
@@ -59,7 +59,7 @@ function skillCard(app: DevApp, provider: Provider, category: CatalogCategory, r
 }
 
 /**
- * Skill cards of the skill stand-in's providers who take orders now, the most popular first and
+ * Skill cards of the providers (skill/) who take orders now, the most popular first and
  * one per provider (its first skill with an open form); of one category when given. Every card
  * names a skill that the skill page and the provider list know.
  */
@@ -105,46 +105,3 @@ export function roomSummary(r: SeedRoom): Record<string, unknown> {
 export function byHeat(list: readonly SeedUser[]): SeedUser[] {
   return [...list].sort((a, b) => b.heat - a.heat || a.uid - b.uid);
 }
-
-// ---- follows ---------------------------------------------------------------------------
-
-type FollowMap = Map<number, Set<number>>;
-
-function followMap(app: DevApp): FollowMap {
-  return app.state<FollowMap>('home.follows', () => {
-    const map: FollowMap = new Map();
-    // A few seeded users follow the ordinary member, so that following them back makes friends.
-    for (const uid of [300002, 300005, 300011]) map.set(uid, new Set([100002]));
-    return map;
-  });
-}
-
-export const Follows = {
-  isFollowing(app: DevApp, from: number, to: number): boolean {
-    return followMap(app).get(from)?.has(to) ?? false;
-  },
-  follow(app: DevApp, from: number, to: number): void {
-    const map = followMap(app);
-    let set = map.get(from);
-    if (!set) map.set(from, (set = new Set()));
-    set.add(to);
-  },
-  unfollow(app: DevApp, from: number, to: number): void {
-    followMap(app).get(from)?.delete(to);
-  },
-  /** Whom the user follows, in the order the follows were made. */
-  following(app: DevApp, from: number): number[] {
-    return [...(followMap(app).get(from) ?? [])];
-  },
-  /** Who follows the user. */
-  followers(app: DevApp, to: number): number[] {
-    const out: number[] = [];
-    for (const [from, set] of followMap(app)) if (set.has(to)) out.push(from);
-    return out;
-  },
-  /** The viewer's relation to uid: 0 none, 1 following, 2 friends (each follows the other). */
-  state(app: DevApp, viewer: number, uid: number): number {
-    if (!viewer || !Follows.isFollowing(app, viewer, uid)) return 0;
-    return Follows.isFollowing(app, uid, viewer) ? 2 : 1;
-  },
-};

@@ -5,7 +5,7 @@ import { Config } from '../../src/core/store/Config';
 import { openTestStore } from '../../src/core/store/testing';
 import { setupDevServer } from '../testing';
 import { HomeSeed, USER_COUNT } from './seed';
-import { TAG_PAGE_SIZE } from './index';
+import { TAG_PAGE_SIZE } from '../vmz';
 
 const dev = setupDevServer();
 
@@ -47,18 +47,18 @@ describe('home configuration and pages', () => {
     expect(config.success).toBe(true);
     expect(config.data.map((t: any) => t.type)).toEqual(expect.arrayContaining(['hot', 'future', 'city', 'normal']));
     expect(config.isDanger).toBe(false);
-    await fetch(`${dev.url}test/home/danger?on=1`);
+    await fetch(`${dev.url}__test/home/danger?on=1`);
     expect((await get('vmz/config/')).isDanger).toBe(true);
-    await fetch(`${dev.url}test/home/danger?on=0`);
-    await fetch(`${dev.url}test/home/tabs?count=1`);
+    await fetch(`${dev.url}__test/home/danger?on=0`);
+    await fetch(`${dev.url}__test/home/tabs?count=1`);
     expect((await get('vmz/config/')).data).toHaveLength(1);
-    await fetch(`${dev.url}test/home/tabs?count=`);
+    await fetch(`${dev.url}__test/home/tabs?count=`);
   });
 
   it('gives the hot page banners and sections of every template, its last one as long as asked', async () => {
-    await fetch(`${dev.url}test/home/hot?rows=2000`);
+    await fetch(`${dev.url}__test/home/hot?rows=2000`);
     const hot = await get('home/friend?version=2');
-    await fetch(`${dev.url}test/home/hot?rows=60`);
+    await fetch(`${dev.url}__test/home/hot?rows=60`);
     expect(hot.banner.length).toBeGreaterThan(0);
     expect(hot.data.map((s: any) => s.tpl)).toEqual(['chatroom', 'skill_horizontal', 'video', 'user', 'user']);
     expect(hot.data[4].data).toHaveLength(2000);
@@ -114,7 +114,7 @@ describe('home configuration and pages', () => {
   });
 
   it('fails a path as often as told, then answers again', async () => {
-    await fetch(`${dev.url}test/home/fail?path=home/all&times=1`);
+    await fetch(`${dev.url}__test/home/fail?path=home/all&times=1`);
     expect((await get('home/all')).success).toBe(false);
     expect((await get('home/all')).success).toBe(true);
   });

@@ -1,95 +1,29 @@
 /**
- * The home plaza's endpoints: the home configuration ("vmz/config/"), the hot, future and
- * category pages, the city's users, every category ("home/all") and the users of a friend tag
- * ("vmz/list/"), over the seeded records of seed.ts; and the seeded pictures. Categories and
- * skill cards come from the skill stand-in (its catalog and providers), so every chip, section
- * link and skill tile leads to a provider list or a skill page that knows it.
+ * The "home/" group of the home plaza, over the seeded records of seed.ts: the hot, future and
+ * category pages, the city's users and every category ("home/all"); the provider lists of a
+ * category (list.ts) and the plaza lines of the signed-in user (topics.ts). The configuration and
+ * the tag lists are "vmz/" (vmz/), the seeded pictures are drawn by pictures.ts. Categories and
+ * skill cards come from the skills (skill/), so every chip, section link and skill tile leads to
+ * a provider list or a skill page that knows it.
  *
- * Test switches (under "test/home/"): `danger` sets the configuration's isDanger flag, `tabs`
+ * Test switches (under "__test/home/"): `danger` sets the configuration's isDanger flag, `tabs`
  * keeps only the first N home tabs, `hot` sets the number of rows of the hot page's last
- * section, `fail` makes the next N requests of a path fail, `delay` holds a path's replies back,
- * `hits` counts the requests each path received.
+ * section; `fail` makes the next N requests of a path fail, `delay` holds a path's replies back,
+ * `hits` counts the requests each path received (the switches of core/faults.ts, for every path
+ * whose handler is `faultable`).
  */
-import { fail, ok, type DevApp, type DevContext, type DevModule, type HandlerResult } from '../core/app';
-import { skillCatalog, type CatalogCategory } from '../skill/catalog';
-import { byHeat, roomSummary, skillCards, tagUserCard, userCard, videoCard } from './cards';
-import { mountSeedPictures } from './pictures';
-import { FRIEND_TAGS, HomeSeed, seedPicture } from './seed';
+import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import { delayReplies, failNext, faultable, requestHits } from '../core/faults';
+import { decimalId } from '../core/fields';
+import { skillCatalog } from '../skill/catalog';
+import { byHeat, roomSummary, skillCards, userCard, videoCard } from './cards';
+import { DEFAULT_HOT_ROWS, groupCategories, homeState } from './config';
+import { providerListModule } from './list';
+import { HomeSeed, seedPicture } from './seed';
+import { topicsModule } from './topics';
 
-export const TAG_PAGE_SIZE = 20;
 export const CITY_LIMIT = 100;
-const DEFAULT_HOT_ROWS = 60;
 const MAX_HOT_ROWS = 3000;
-
-interface HomeState {
-  danger: boolean;
-  /** Home tabs kept (null: all). */
-  tabCount: number | null;
-  hotRows: number;
-  /** Path to the number of its next requests that fail. */
-  failing: Map<string, number>;
-  /** Path to the ms its replies wait. */
-  delays: Map<string, number>;
-  /** Path to the requests it received. */
-  hits: Map<string, number>;
-}
-
-export function homeState(app: DevApp): HomeState {
-  return app.state<HomeState>('home', () => ({
-    danger: process.env.CORVINA_HOME_DANGER === '1',
-    tabCount: null,
-    hotRows: DEFAULT_HOT_ROWS,
-    failing: new Map(),
-    delays: new Map(),
-    hits: new Map(),
-  }));
-}
-
-/** True (and counts it) when the path was told to fail its next request. */
-function failNow(app: DevApp, path: string): boolean {
-  const failing = homeState(app).failing;
-  const left = failing.get(path) ?? 0;
-  if (left <= 0) return false;
-  if (left === 1) failing.delete(path);
-  else failing.set(path, left - 1);
-  return true;
-}
-
-/** A handler that counts its requests and first answers the test switches: a delay, an injected failure. */
-export function failable(handler: (ctx: DevContext) => HandlerResult): (ctx: DevContext) => Promise<HandlerResult> {
-  return async (ctx) => {
-    const state = homeState(ctx.app);
-    state.hits.set(ctx.path, (state.hits.get(ctx.path) ?? 0) + 1);
-    const ms = state.delays.get(ctx.path) ?? 0;
-    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
-    if (ctx.res.destroyed) return undefined;
-    return failNow(ctx.app, ctx.path) ? fail('服务器繁忙，请稍后再试') : handler(ctx);
-  };
-}
-
-/** A whole number written as decimal digits only, else null (so no text reaches a lookup unchecked). */
-export function wholeNumber(text: string): number | null {
-  return /^\d{1,9}$/.test(text) ? Number(text) : null;
-}
-
-/** The categories of a group of the skill catalog, in the catalog's order. */
-function groupCategories(app: DevApp, group: number): CatalogCategory[] {
-  return skillCatalog(app).categories.filter((c) => c.pid === group);
-}
-
-/** The home tabs: the plaza opens on the second one (hot); chips name categories by id. */
-function homeTabs(app: DevApp) {
-  const catalog = skillCatalog(app);
-  const [first, second] = catalog.groups;
-  const chips = (list: CatalogCategory[]) => list.map((c) => ({ key: c.cid, label: c.name }));
-  return [
-    { type: 'future', name: '新秀', cid: 0, children: [{ key: 0, label: '全部' }, ...chips(catalog.categories.filter((_, i) => i % 3 === 0))] },
-    { type: 'hot', name: '热门', cid: 0, children: FRIEND_TAGS.map((t) => ({ key: t.key, label: t.label })) },
-    { type: 'city', name: '同城', cid: 0, children: [] },
-    { type: 'normal', name: first.name, cid: String(first.cid), children: [{ key: '0', label: '全部分类' }, ...chips(groupCategories(app, first.cid))] },
-    { type: 'voice', name: second.name, cid: second.cid },
-  ];
-}
 
 function banners(app: DevApp, which: number[]) {
   const web = String(app.settings.webServer ?? '');
@@ -155,89 +89,65 @@ function categoryPage(app: DevApp, cid: number) {
 
 export const homeModule: DevModule = (app: DevApp) => {
   const state = homeState(app);
-  mountSeedPictures(app);
 
-  app.http(
-    'GET',
-    'vmz/config/',
-    failable(() => {
-      const tabs = homeTabs(app);
-      return { ...ok(state.tabCount === null ? tabs : tabs.slice(0, state.tabCount)), isDanger: state.danger };
-    }),
-  );
-
-  app.http('GET', 'home/friend', failable(() => {
+  app.http('GET', 'home/friend', faultable(() => {
     const page = hotPage(app);
     return { ...ok(page.data), banner: page.banner };
   }));
 
-  app.http('GET', 'home/future/', failable(() => {
+  app.http('GET', 'home/future/', faultable(() => {
     const page = futurePage(app);
     return { ...ok(page.data), banner: page.banner };
   }));
 
-  app.http('GET', 'home/game/', failable((ctx) => {
-    const cid = wholeNumber(ctx.str('cid'));
+  app.http('GET', 'home/game/', faultable((ctx) => {
+    const cid = decimalId(ctx.str('cid'), 9);
     const sections = cid === null ? null : categoryPage(app, cid);
     return sections ? ok(sections) : fail('没有这个分类');
   }));
 
-  app.http('GET', 'home/city/', failable((ctx) => {
-    const code = wholeNumber(ctx.str('cityCode'));
+  app.http('GET', 'home/city/', faultable((ctx) => {
+    const code = decimalId(ctx.str('cityCode'), 9);
     if (code === null) return ok([]);
     const list = code === 0 ? byHeat(HomeSeed.users()).slice(0, 60) : HomeSeed.usersOfCity(code);
     const sorted = [...list].sort((a, b) => b.online - a.online || b.heat - a.heat).slice(0, CITY_LIMIT);
     return ok(sorted.map(userCard));
   }));
 
-  app.http('GET', 'home/all', failable(() =>
+  app.http('GET', 'home/all', faultable(() =>
     ok(skillCatalog(app).groups.map((g) => ({
       name: g.name,
       data: groupCategories(app, g.cid).map((c) => ({ cid: c.cid, name: c.name, icon: seedPicture.category(c.cid) })),
     }))),
   ));
 
-  app.http('GET', 'vmz/list/', failable((ctx) => {
-    const page = wholeNumber(ctx.str('page'));
-    const key = wholeNumber(ctx.str('key'));
-    if (!page || key === null) return { ...ok([]), more: false };
-    const users = byHeat(HomeSeed.usersOfTag(key));
-    const from = (page - 1) * TAG_PAGE_SIZE;
-    const slice = users.slice(from, from + TAG_PAGE_SIZE);
-    return { ...ok(slice.map(tagUserCard)), more: from + TAG_PAGE_SIZE < users.length };
-  }));
+  providerListModule(app);
+  topicsModule(app);
 
   // ---- test switches ----
-  app.http(['GET', 'POST'], 'test/home/danger', (ctx) => {
+  app.testRoute(['GET', 'POST'], '__test/home/danger', (ctx) => {
     state.danger = ctx.str('on') === '1';
     return ok({ danger: state.danger });
   }, { auth: 'none' });
-  app.http(['GET', 'POST'], 'test/home/tabs', (ctx) => {
-    const n = ctx.str('count');
-    state.tabCount = /^\d{1,2}$/.test(n) ? Number(n) : null;
+  app.testRoute(['GET', 'POST'], '__test/home/tabs', (ctx) => {
+    state.tabCount = decimalId(ctx.str('count'), 2);
     return ok({ count: state.tabCount });
   }, { auth: 'none' });
-  app.http(['GET', 'POST'], 'test/home/delay', (ctx) => {
-    const path = ctx.str('path').replace(/^\/+/, '');
-    const ms = Math.max(0, Math.min(30_000, ctx.int('ms', 0)));
-    if (ms) state.delays.set(path, ms);
-    else state.delays.delete(path);
-    return ok({ path, ms });
-  }, { auth: 'none' });
-  app.http(['GET', 'POST'], 'test/home/hits', (ctx) => {
-    const hits = Object.fromEntries(state.hits);
-    if (ctx.str('reset') === '1') state.hits.clear();
-    return ok(hits);
-  }, { auth: 'none' });
-  app.http(['GET', 'POST'], 'test/home/hot', (ctx) => {
+  app.testRoute(['GET', 'POST'], '__test/home/hot', (ctx) => {
     state.hotRows = Math.max(0, Math.min(MAX_HOT_ROWS, ctx.int('rows', DEFAULT_HOT_ROWS)));
     return ok({ rows: state.hotRows });
   }, { auth: 'none' });
-  app.http(['GET', 'POST'], 'test/home/fail', (ctx) => {
+  app.testRoute(['GET', 'POST'], '__test/home/delay', (ctx) => {
+    const path = ctx.str('path').replace(/^\/+/, '');
+    const ms = Math.max(0, Math.min(30_000, ctx.int('ms', 0)));
+    delayReplies(app, path, ms);
+    return ok({ path, ms });
+  }, { auth: 'none' });
+  app.testRoute(['GET', 'POST'], '__test/home/hits', (ctx) => ok(requestHits(app, ctx.str('reset') === '1')), { auth: 'none' });
+  app.testRoute(['GET', 'POST'], '__test/home/fail', (ctx) => {
     const path = ctx.str('path').replace(/^\/+/, '');
     const times = Math.max(0, Math.min(100, ctx.int('times', 1)));
-    if (times) state.failing.set(path, times);
-    else state.failing.delete(path);
+    failNext(app, path, times);
     return ok({ path, times });
   }, { auth: 'none' });
 };

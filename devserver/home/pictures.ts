@@ -1,13 +1,14 @@
 /**
  * The seeded pictures, drawn on request as SVG: avatars, video covers, room covers, banners,
  * category icons and group icons. Paths are "seed/<kind>/<id>.svg" on the image host (and its
- * proxy); an ending that starts with "!" (the size styles of the image host) is ignored.
+ * proxy, img/ serves them); an ending that starts with "!" (the size styles of the image host) is
+ * ignored.
  */
-import { rawReply, type DevApp, type DevContext, type HandlerResult } from '../core/app';
-import { imageHostPaths } from '../core/imageHosts';
-import { escapeXml, linearGradient as gradient, svg, svgReply } from '../core/svg';
+import type { DevApp } from '../core/app';
+import { escapeXml, linearGradient as gradient, svg } from '../core/svg';
 import { skillCatalog, type SkillCatalog } from '../skill/catalog';
-import { HomeSeed, seededRandom } from './seed';
+import { seededRandom } from '../core/random';
+import { HomeSeed } from './seed';
 
 const PALETTES: Array<[string, string]> = [
   ['#fbd3e9', '#bb377d'],
@@ -208,15 +209,4 @@ export function seedPictureSvg(app: DevApp, rest: string): string | null {
   if (!m) return null;
   const draw = DRAW[m[1]];
   return draw ? draw(Number(m[2]), skillCatalog(app)) : null;
-}
-
-function servePicture(ctx: DevContext): HandlerResult {
-  const picture = seedPictureSvg(ctx.app, ctx.rest);
-  if (!picture) return rawReply('not found', { status: 404 });
-  return svgReply(picture);
-}
-
-/** Serves the seeded pictures under "seed/" on the image host and the image proxy host. */
-export function mountSeedPictures(app: DevApp): void {
-  for (const p of imageHostPaths(app.settings)) app.http(['GET', 'HEAD'], `${p}seed/*`, servePicture, { auth: 'none' });
 }

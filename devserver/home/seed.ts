@@ -3,10 +3,11 @@
  * core/cities.ts), their videos, rooms, groups and fleets, generated from a fixed seed so that
  * every start (and every test) sees the same records. Other modules read them through the plain
  * accessors of `HomeSeed`; the records are shared, so readers copy what they change. The skill
- * categories and the providers who offer skills are the skill stand-in's (skill/catalog.ts,
+ * categories and the providers who offer skills are skill/'s (skill/catalog.ts,
  * skill/providers.ts): the plaza's skill rows read them there.
  */
 import { CITIES, cityByCode, shortCityName, type DevCity } from '../core/cities';
+import { seededRandom } from '../core/random';
 import { loadFixture } from '../core/settings';
 
 export const SEED = 20240613;
@@ -91,18 +92,6 @@ export interface SeedGroup {
   members: number[];
   /** Fleets: the state of accounts that are not plain non-members, by uid. */
   states?: Record<number, string>;
-}
-
-/** A small fast generator with a fixed seed (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const SURNAME_LIKE = ['小', '阿', '大', '老', '萌', '甜', '酷', '暖', '软', '野', '猫', '鹿', '星', '月', '云', '风', '雪', '夏', '秋', '橙'];

@@ -1,20 +1,20 @@
 /**
- * The IM stand-in: "cloud/token" issues IM tokens, the relay websocket "im" carries the IM
- * service, "im/file/<id>" serves the pictures and voice clips sent through it, and the
- * invitation endpoints (invites.ts) answer with the extras of call and game messages.
+ * The IM stand-in: the relay websocket "im" carries the IM service (relay.ts) and "im/file/<id>"
+ * serves the pictures and voice clips sent through it. Its tokens are handed out by
+ * "cloud/token" and, to guests, "cloud/uversion" (cloud/); the call, game and question groups
+ * (agora/, game/, question/) answer the extras of their messages.
  *
  * Other stand-in modules reach the relay with `imRelay(app)` (for example to send a command
- * from the service's system account). Tests also have endpoints under "test/im/":
- * - POST "test/im/send": from, to, type ("private" default), and either name + data (JSON
+ * from the service's system account). Tests also have endpoints under "__test/im/":
+ * - POST "__test/im/send": from, to, type ("private" default), and either name + data (JSON
  *   text) for a command, message for a notice, or objectName + content (JSON text);
- * - POST "test/im/drop": uid — closes the user's sockets as a lost network would;
- * - POST "test/im/kick": uid — signs the user's sockets out (as a sign-in elsewhere);
- * - POST "test/im/group": groupId, uids (comma separated) — sets a group's members;
- * - POST "test/im/block": owner, blocked, on (1/0);
- * - POST "test/im/revoke": uid — invalidates the user's IM tokens.
+ * - POST "__test/im/drop": uid — closes the user's sockets as a lost network would;
+ * - POST "__test/im/kick": uid — signs the user's sockets out (as a sign-in elsewhere);
+ * - POST "__test/im/group": groupId, uids (comma separated) — sets a group's members;
+ * - POST "__test/im/block": owner, blocked, on (1/0);
+ * - POST "__test/im/revoke": uid — invalidates the user's IM tokens.
  */
 import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
-import { inviteRoutes } from './invites';
 import { ImRelay } from './relay';
 
 export { ImRelay } from './relay';
@@ -36,6 +36,12 @@ function serviceAccounts(app: DevApp): string[] {
   });
 }
 
+/** The service's system account, which sends the service's commands. */
+export function systemUid(app: DevApp): string {
+  const ids = app.settings.systemUserIds;
+  return Array.isArray(ids) && ids.length ? String(ids[0]) : '10000';
+}
+
 /** A loopback host as the client gave it, else the configured one. */
 function baseUrl(app: DevApp, host: string | undefined): string {
   if (host && /^(127\.0\.0\.1|(?:[a-z0-9-]+\.)*localhost)(:\d{1,5})?$/i.test(host)) return `http://${host}/`;
@@ -54,18 +60,6 @@ function jsonObject(text: string): Record<string, unknown> | null {
 export const imModule: DevModule = (app: DevApp) => {
   const relay = imRelay(app);
 
-  app.http(
-    'POST',
-    'cloud/token',
-    (ctx) => {
-      const uid = ctx.account!.uid;
-      return ok({ uid, token: relay.issueToken(uid) });
-    },
-    { auth: 'member' },
-  );
-
-  inviteRoutes(app, relay);
-
   app.ws('im', (socket, ctx) => relay.attach(socket, baseUrl(app, ctx.headers.host)));
 
   app.http(
@@ -82,9 +76,9 @@ export const imModule: DevModule = (app: DevApp) => {
     { auth: 'none' },
   );
 
-  app.http(
+  app.testRoute(
     'POST',
-    'test/im/send',
+    '__test/im/send',
     (ctx) => {
       const from = ctx.str('from');
       const to = ctx.str('to');
@@ -115,9 +109,9 @@ export const imModule: DevModule = (app: DevApp) => {
     revoke: (ctx) => relay.revokeTokens(ctx.str('uid')),
   };
   for (const [name, act] of Object.entries(testActions)) {
-    app.http(
+    app.testRoute(
       'POST',
-      `test/im/${name}`,
+      `__test/im/${name}`,
       (ctx) => {
         act(ctx);
         return ok();

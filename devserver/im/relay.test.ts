@@ -348,8 +348,8 @@ describe('IM relay', () => {
     const b = await online('212');
     const post = (path: string, form: Record<string, string>) =>
       fetch(`${server.url}${path}`, { method: 'POST', body: new URLSearchParams(form) }).then((r) => r.json() as Promise<{ success: boolean }>);
-    expect(await post('test/im/send', { from: '10000', to: '212', name: 'sync', data: '{"vip":2}' })).toMatchObject({ success: true });
-    expect(await post('test/im/send', { from: '10001', to: '212', message: '系统维护通知' })).toMatchObject({ success: true });
+    expect(await post('__test/im/send', { from: '10000', to: '212', name: 'sync', data: '{"vip":2}' })).toMatchObject({ success: true });
+    expect(await post('__test/im/send', { from: '10001', to: '212', message: '系统维护通知' })).toMatchObject({ success: true });
     await until(() => b.received.length === 2);
     expect(b.received.map((r) => [r.message.objectName, r.message.senderUserId])).toEqual([
       ['RC:CmdMsg', '10000'],
@@ -359,7 +359,7 @@ describe('IM relay', () => {
     expect(await b.im.RongIMConversation.getTotalUnreadCount()).toBe(0);
     const [conv] = await b.im.RongIMConversation.getConversationList();
     expect(conv.latestMessage).toMatchObject({ className: 'io.rong.message.InformationNotificationMessage', message: '系统维护通知' });
-    expect(await post('test/im/send', { from: '10000', to: '212' })).toMatchObject({ success: false });
+    expect(await post('__test/im/send', { from: '10000', to: '212' })).toMatchObject({ success: false });
   });
 
   it('fans group messages out to the members only', async () => {

@@ -11,7 +11,7 @@
  * - GET "pay/app/alipay/", "pay/app/wechat/": the pay apps; POST "pay/app/confirm", GET "pay/app/info";
  * - GET "pay/pay/h5Pay/?token=": the web pay page.
  *
- * Test controls under "test/pay/": "settle" {id} (the pay app's confirmation), "return-mode"
+ * Test routes under "__test/pay/": "settle" {id} (the pay app's confirmation), "return-mode"
  * {mode: normal|slow|fail|drop, ms} (how "pay/return/" answers), "ledger" {uid} (the sum, the
  * account's balances and log), "payments" {uid}.
  */
@@ -216,9 +216,9 @@ export const payModule: DevModule = (app: DevApp) => {
 
   // ---- test controls ----
 
-  app.http(
+  app.testRoute(
     'POST',
-    'test/pay/settle',
+    '__test/pay/settle',
     (ctx) => {
       const p = payment(app, ctx.int('id', 0));
       if (!p) return fail(PayTexts.noPayment);
@@ -227,9 +227,9 @@ export const payModule: DevModule = (app: DevApp) => {
     { auth: 'none' },
   );
 
-  app.http(
+  app.testRoute(
     'POST',
-    'test/pay/return-mode',
+    '__test/pay/return-mode',
     (ctx) => {
       const mode = ctx.str('mode');
       if (mode !== 'normal' && mode !== 'slow' && mode !== 'fail' && mode !== 'drop') return fail('mode');
@@ -240,9 +240,9 @@ export const payModule: DevModule = (app: DevApp) => {
     { auth: 'none' },
   );
 
-  app.http(
+  app.testRoute(
     'GET',
-    'test/pay/ledger',
+    '__test/pay/ledger',
     (ctx) => {
       const l = ledger(app);
       const uid = ctx.int('uid', 0);
@@ -251,9 +251,9 @@ export const payModule: DevModule = (app: DevApp) => {
     { auth: 'none' },
   );
 
-  app.http(
+  app.testRoute(
     'GET',
-    'test/pay/payments',
+    '__test/pay/payments',
     (ctx) => {
       const uid = ctx.int('uid', 0);
       return ok(payments(app).filter((p) => !uid || p.uid === uid).map(({ secret: _s, token: _t, ...rest }) => rest));

@@ -1,12 +1,15 @@
 /**
  * The "photo/" group: deleting a profile photo ("photo/delete" {id}, answered with the photo list
- * left) and the new order of the photos ("photo/ordering" {data: the ids joined by ","}, which the
- * client's server-call queue sends and the statistics module receives; it applies it here).
+ * left) and the new order of the photos ("photo/ordering" {data: the ids joined by ","}, a call
+ * of the client's server-call queue, cloud/queued.ts). The photos are the user page's
+ * (profile/data.ts).
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
+import { faultable } from '../core/faults';
+import { idList } from '../core/fields';
+import { queuedCall } from '../cloud/queued';
 import { accountPhotos, userId, type AccountPhoto } from '../profile/data';
-import { faultable } from '../profile';
 
 export const PhotoTexts = {
   noPhoto: '照片不存在',
@@ -19,8 +22,8 @@ export const PhotoTexts = {
  * photos, each once.
  */
 export function photoOrdering(app: DevApp, account: DevAccount, data: string): AccountPhoto[] | string {
-  if (!/^\d{1,10}(,\d{1,10})*$/.test(data)) return PhotoTexts.badOrder;
-  const ids = data.split(',').map(Number);
+  const ids = data === '' ? null : idList(data, Number.MAX_SAFE_INTEGER);
+  if (!ids) return PhotoTexts.badOrder;
   if (ids[ids.length - 1] === 0) ids.pop();
   const photos = accountPhotos(app, account);
   if (ids.length !== photos.length || new Set(ids).size !== ids.length) return PhotoTexts.badOrder;
@@ -53,4 +56,13 @@ export const photoModule: DevModule = (app: DevApp) => {
     }),
     { auth: 'member' },
   );
+
+  queuedCall(app, 'photo/ordering', {
+    check: (ctx) => {
+      const ordered = photoOrdering(app, ctx.account!, ctx.str('data'));
+      return typeof ordered === 'string' ? ordered : null;
+    },
+    // An accepted new order of the photos takes effect.
+    apply: (ctx) => applyPhotoOrdering(app, ctx.account!, ctx.str('data')),
+  });
 };

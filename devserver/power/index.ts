@@ -1,10 +1,11 @@
 /**
  * Lightning invitations: "power/create" takes a wish for a service form, a start time, a count
  * and the kind of provider wanted, and answers a ticket with the number of providers it is
- * addressed to. The tickets are kept; "test/power/tickets" lists them for the browser tests.
+ * addressed to. The tickets are kept; "__test/power/tickets" lists them for the browser tests.
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
-import { readSelection, takingOrders, matches, type Selection } from '../homelist';
+import { decimalId } from '../core/fields';
+import { matches, readSelection, takingOrders, type Selection } from '../skill/selection';
 import { skillCatalog } from '../skill/catalog';
 import { skillProviders } from '../skill/providers';
 
@@ -44,7 +45,7 @@ export const powerModule: DevModule = (app: DevApp) => {
       const num = ctx.int('num', 0);
       if (num < 1 || num > MAX_COUNT) return fail('请选择数量');
       const timeText = ctx.str('time');
-      const time = /^\d{10,15}$/.test(timeText) ? Number(timeText) : NaN;
+      const time = decimalId(timeText, 15) ?? NaN;
       const now = Date.now();
       if (!Number.isFinite(time) || time < now - PAST_SLACK_MS || time > now + AHEAD_MS) return fail('请选择正确的时间');
       const sel = readSelection(catalog, ref.category, (k) => ctx.body[k]);
@@ -75,7 +76,7 @@ export const powerModule: DevModule = (app: DevApp) => {
     { auth: 'member' },
   );
 
-  app.http('GET', 'test/power/tickets', (ctx) => {
+  app.testRoute('GET', '__test/power/tickets', (ctx) => {
     const uid = ctx.int('uid', 0);
     return ok(powerTickets(app).filter((t) => !uid || t.uid === uid));
   }, { auth: 'none' });

@@ -3,13 +3,14 @@
  * the seeded home user, or the seeded provider), the provider's skills with their prices and
  * voice clips, the room and fleet the user is in, the games, the videos, and the viewer's follow
  * and order facts. The profile extras of a few seeded accounts come from fixtures/profiles.json;
- * videos, blocks and injected failures are kept for the life of the stand-in.
+ * videos and blocks are kept for the life of the stand-in.
  */
 import { AccountStore, type DevAccount } from '../core/accounts';
 import type { DevApp } from '../core/app';
-import { Follows } from '../home/cards';
+import { decimalId } from '../core/fields';
+import { sinceText, unixNow } from '../core/time';
+import { Follows } from '../friend/follows';
 import { HomeSeed, type SeedUser } from '../home/seed';
-import { sinceText } from '../skill';
 import { skillCatalog } from '../skill/catalog';
 import { payablePrice, skillProviders, type Provider } from '../skill/providers';
 
@@ -60,8 +61,6 @@ export interface ProfileState {
   videos: Map<number, ProfileVideo[]>;
   /** Viewer → the users the viewer blocked. */
   blocks: Map<number, Set<number>>;
-  /** Path → the message its next request fails with (test switch). */
-  faults: Map<string, string>;
 }
 
 export function profileState(app: DevApp): ProfileState {
@@ -69,24 +68,12 @@ export function profileState(app: DevApp): ProfileState {
     fixture: app.fixture<ProfileFixture>('profiles'),
     videos: new Map(),
     blocks: new Map(),
-    faults: new Map(),
   }));
 }
 
-/** The message the next request of the path fails with, once; null when it was not told to. */
-export function takeFault(app: DevApp, path: string): string | null {
-  const faults = profileState(app).faults;
-  const msg = faults.get(path);
-  if (msg === undefined) return null;
-  faults.delete(path);
-  return msg;
-}
-
-export const unixNow = (): number => Math.floor(Date.now() / 1000);
-
 /** A user id written as decimal digits only, else 0 (no other text reaches a lookup). */
 export function userId(text: string): number {
-  return /^\d{1,10}$/.test(text) ? Number(text) : 0;
+  return decimalId(text) ?? 0;
 }
 
 export interface AccountPhoto {
@@ -124,6 +111,21 @@ export function videosOf(app: DevApp, uid: number): ProfileVideo[] {
     state.videos.set(uid, list);
   }
   return list;
+}
+
+/** The friend tag of the account: its own choice, else the one of its profile fixture, else none. */
+export function friendTagOf(app: DevApp, account: DevAccount): number {
+  if (account._friendTag !== undefined) return Number(account._friendTag) || 0;
+  return Number(extraOf(app, account.uid).tag ?? 0) || 0;
+}
+
+/** Takes one of the user's videos off; false when the user has no video of that id. */
+export function deleteVideo(app: DevApp, uid: number, vid: number): boolean {
+  const list = videosOf(app, uid);
+  const index = list.findIndex((v) => v.vid === vid);
+  if (index < 0) return false;
+  list.splice(index, 1);
+  return true;
 }
 
 export function isBlocked(app: DevApp, viewer: number, uid: number): boolean {

@@ -1,31 +1,25 @@
 /**
  * The "profile/" group of the user pages: another user's page ("profile/home/?version=2&uid="),
  * the signed-in user's own page ("profile/home"), a provider's credit explained
- * ("profile/creditTip"), deleting an own video ("video/delete"), and the pictures of the pages.
+ * ("profile/creditTip"), a provider's skill page (skill.ts) and what a provider offers to a buyer
+ * ("profile/getCertAllow/", certAllow.ts). The pages' pictures are drawn by
+ * media.ts and served by img/.
  *
  * Test switch: POST "__test/profile/fault" {path, msg} makes the next request of that path (one
- * of this group's, or of the account editing, photo, follow and block groups) fail with msg.
+ * of this group's, or of the account editing, photo, video, follow and block groups) fail with msg.
  */
 import { AccountStore, type DevAccount } from '../core/accounts';
-import { fail, ok, type DevApp, type DevContext, type DevModule, type HandlerResult } from '../core/app';
+import { fail, ok, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { BUSY_MSG, failNext, faultable } from '../core/faults';
 import { skillCatalog } from '../skill/catalog';
 import { formScore, skillProviders } from '../skill/providers';
-import { accountPhotos, buildProfile, profileState, takeFault, userId, videosOf } from './data';
-import { mountProfilePictures } from './media';
+import { accountPhotos, buildProfile, profileState, userId } from './data';
+import { skillPageModule } from './skill';
+import { certAllowModule } from './certAllow';
 
 export const ProfileTexts = {
   noUser: '用户不存在',
-  noVideo: '视频不存在',
-  recommended: '推荐中的视频不能删除',
 } as const;
-
-/** A handler that first answers an injected failure of its path. */
-export function faultable(handler: (ctx: DevContext) => HandlerResult): (ctx: DevContext) => HandlerResult {
-  return (ctx) => {
-    const msg = takeFault(ctx.app, ctx.path);
-    return msg !== null ? fail(msg) : handler(ctx);
-  };
-}
 
 const viewerOf = (ctx: DevContext): number => (AccountStore.isMember(ctx.account) ? ctx.account!.uid : 0);
 
@@ -94,34 +88,18 @@ export const profileModule: DevModule = (app: DevApp) => {
     }),
   );
 
-  app.http(
-    'POST',
-    'video/delete',
-    faultable((ctx) => {
-      const me = ctx.account as DevAccount;
-      const vid = userId(ctx.str('vid'));
-      const list = videosOf(app, me.uid);
-      const index = list.findIndex((v) => v.vid === vid);
-      if (!vid || index < 0) return fail(ProfileTexts.noVideo);
-      if (list[index].recommend > 0) return fail(ProfileTexts.recommended);
-      list.splice(index, 1);
-      return ok(null, '删除成功');
-    }),
-    { auth: 'member' },
-  );
-
-  // Test-only: the stand-in never runs outside this machine.
-  app.http(
+  app.testRoute(
     'POST',
     '__test/profile/fault',
     (ctx) => {
       const path = ctx.str('path');
       if (!path) return fail('path');
-      profileState(app).faults.set(path, ctx.str('msg') || '服务器繁忙，请稍后再试');
+      failNext(app, path, 1, ctx.str('msg') || BUSY_MSG);
       return ok();
     },
     { auth: 'none' },
   );
 
-  mountProfilePictures(app);
+  skillPageModule(app);
+  certAllowModule(app);
 };

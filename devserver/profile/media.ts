@@ -1,11 +1,11 @@
 /**
  * The pictures of the user pages, drawn on request as SVG under "profile/" on the image host and
- * its proxy: profile photos ("photo/<uid>-<n>.svg"), video covers, room covers and game icons.
- * An ending that starts with "!" (the image host's size styles) is ignored.
+ * its proxy (img/ serves them): profile photos ("photo/<uid>-<n>.svg"), video covers, room covers
+ * and game icons; and the seeded accounts' avatars under "avatar/". An ending that starts with
+ * "!" (the image host's size styles) is ignored.
  */
-import { rawReply, type DevApp, type DevContext, type HandlerResult } from '../core/app';
-import { imageHostPaths } from '../core/imageHosts';
-import { linearGradient, svg, svgReply } from '../core/svg';
+import type { DevApp } from '../core/app';
+import { linearGradient, svg } from '../core/svg';
 import { avatarSvg, roomSvg, videoSvg } from '../home/pictures';
 
 const GROUNDS: Array<[string, string]> = [
@@ -54,24 +54,10 @@ export function profilePictureSvg(rest: string): string | null {
   return m[1] === 'video' ? videoSvg(id) : m[1] === 'room' ? roomSvg(id) : gameSvg(id);
 }
 
-function servePicture(ctx: DevContext): HandlerResult {
-  const picture = profilePictureSvg(ctx.rest);
-  if (!picture) return rawReply('not found', { status: 404 });
-  return svgReply(picture);
-}
-
-/** The seeded accounts' avatars ("avatar/<uid>.png" in accounts.json), drawn as the home users' are. */
-function serveAvatar(app: DevApp, ctx: DevContext): HandlerResult {
-  const m = /^(\d{1,10})\.png$/.exec(ctx.rest.split('!')[0]);
+/** A seeded account's avatar ("<uid>.png" under "avatar/", as accounts.json names them), drawn as the home users' are; null for any other. */
+export function accountAvatarSvg(app: DevApp, rest: string): string | null {
+  const m = /^(\d{1,10})\.png$/.exec(rest.split('!')[0]);
   const account = m ? app.accounts.get(Number(m[1])) : null;
-  if (!account || account.icon !== `avatar/${m![1]}.png`) return rawReply('not found', { status: 404 });
-  return svgReply(avatarSvg(account.uid));
-}
-
-/** Serves the pictures on both image hosts, each under the path its setting names. */
-export function mountProfilePictures(app: DevApp): void {
-  for (const p of imageHostPaths(app.settings)) {
-    app.http(['GET', 'HEAD'], `${p}profile/*`, servePicture, { auth: 'none' });
-    app.http(['GET', 'HEAD'], `${p}avatar/*`, (ctx) => serveAvatar(app, ctx), { auth: 'none' });
-  }
+  if (!account || account.icon !== `avatar/${m![1]}.png`) return null;
+  return avatarSvg(account.uid);
 }

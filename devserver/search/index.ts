@@ -1,46 +1,20 @@
 /**
  * The "search/" group: the city of a position ("search/getCity") and the search of users,
- * groups and fleets ("search/user/"); with the follow of a user ("friend/follow") that the
- * search results offer. Follows are kept for the life of the stand-in (cards.ts `Follows`).
+ * groups and fleets ("search/user/"), each result with the viewer's follow relation (the follow
+ * itself is "friend/follow", friend/).
  */
 import { AccountStore, type DevAccount } from '../core/accounts';
-import { CITIES, type DevCity } from '../core/cities';
+import { nearestCity } from '../core/cities';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
-import { byHeat, Follows } from '../home/cards';
-import { failable } from '../home';
+import { faultable } from '../core/faults';
+import { coordinate, decimalId } from '../core/fields';
+import { Follows } from '../friend/follows';
+import { byHeat } from '../home/cards';
 import { HomeSeed, type SeedGroup } from '../home/seed';
 
 export const SEARCH_LIMIT = 30;
 const KEYWORD_MAX = 20;
 const RECOMMEND_USERS = 6;
-
-/** Great-circle distance in metres. */
-function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-export function nearestCity(latitude: number, longitude: number): DevCity {
-  let best = CITIES[0];
-  let bestD = Infinity;
-  for (const c of CITIES) {
-    const d = distance(latitude, longitude, c.latitude, c.longitude);
-    if (d < bestD) {
-      best = c;
-      bestD = d;
-    }
-  }
-  return best;
-}
-
-function coordinate(text: string, limit: number): number | null {
-  if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(text.trim())) return null;
-  const n = Number(text);
-  return Math.abs(n) <= limit ? n : null;
-}
 
 interface Entry {
   type: 'user' | 'group' | 'fleet';
@@ -62,7 +36,7 @@ function accountEntry(a: DevAccount): { uid: number; name: string; icon: string 
 }
 
 export const searchModule: DevModule = (app: DevApp) => {
-  app.http('POST', 'search/getCity', failable((ctx) => {
+  app.http('POST', 'search/getCity', faultable((ctx) => {
     const latitude = coordinate(ctx.str('latitude'), 90);
     const longitude = coordinate(ctx.str('longitude'), 180);
     if (latitude === null || longitude === null) return fail('位置信息有误');
@@ -71,7 +45,7 @@ export const searchModule: DevModule = (app: DevApp) => {
     return ok({ city: city.name, city_code: city.code, position: `${city.name}${district}` });
   }));
 
-  app.http('POST', 'search/user/', failable((ctx) => {
+  app.http('POST', 'search/user/', faultable((ctx) => {
     const viewer = AccountStore.isMember(ctx.account) ? ctx.account!.uid : 0;
     const k = ctx.str('k').trim().slice(0, KEYWORD_MAX);
     const users = (list: Array<{ uid: number; name: string; icon: string }>): Entry[] =>
@@ -86,7 +60,7 @@ export const searchModule: DevModule = (app: DevApp) => {
       ]);
     }
     if (!k) return ok([]);
-    const id = /^\d{1,12}$/.test(k) ? Number(k) : 0;
+    const id = decimalId(k, 12) ?? 0;
     const found: Array<{ uid: number; name: string; icon: string }> = [];
     const seen = new Set<number>();
     const add = (u: { uid: number; name: string; icon: string }) => {
@@ -104,15 +78,5 @@ export const searchModule: DevModule = (app: DevApp) => {
     for (const u of HomeSeed.users()) if (u.name.includes(k)) add(u);
     const matchedGroups = groups.filter((g) => g.uid === id || g.name.includes(k)).map((g) => groupEntry(g, viewer));
     return ok([...users(found), ...matchedGroups]);
-  }));
-
-  app.http('POST', 'friend/follow', failable((ctx) => {
-    if (!AccountStore.isMember(ctx.account)) return fail('请先登录');
-    const viewer = ctx.account!.uid;
-    const target = /^\d{1,12}$/.test(ctx.str('uid')) ? Number(ctx.str('uid')) : 0;
-    if (!target || (!HomeSeed.user(target) && !AccountStore.isMember(ctx.app.accounts.get(target)))) return fail('用户不存在');
-    if (target === viewer) return fail('不能关注自己');
-    Follows.follow(app, viewer, target);
-    return ok({ follow: Follows.state(app, viewer, target) });
   }));
 };

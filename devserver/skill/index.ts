@@ -1,62 +1,36 @@
 /**
- * A provider's skill page: "profile/skill/" (the skill with its priced service forms),
- * "order/getSkillVote" (the reviews of one form) and "profile/skillScoreTip" (the provider's
- * sub-scores in a category against the category's averages). The pictures and sounds of the
- * skills are served by media.ts.
+ * The skills of the stand-in, which several folders read and none serves alone: the catalog of
+ * categories and service forms (catalog.ts), the providers with their skills and priced forms
+ * (providers.ts), the applications for categories (applications.ts), which providers a request
+ * selects (selection.ts) and the skills' pictures and sounds (media.ts, served by img/). The
+ * paths that show them are their groups' own: "profile/skill/", "home/list/", "account/cert/",
+ * "order/getSkillVote" ...
+ *
+ * What this module mounts: the rule that a provider who takes no messages from users without a
+ * successful order does not get them, and two test routes: POST "__test/skill/provider" {mobile}
+ * makes a provider account of a browser test's own, as the seeded provider account starts out;
+ * POST "__test/skill/review" {uid, cid, state} decides an application (approve 2, reject 1), as
+ * the service's reviewers would.
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
-import { AccountStore, type DevAccount } from '../core/accounts';
+import type { DevAccount } from '../core/accounts';
+import { isMobile } from '../core/fields';
 import { loadFixture } from '../core/settings';
 import { imRelay } from '../im';
-import { isMobile } from '../account/signin';
-import { skillCatalog, type CatalogCategory } from './catalog';
-import { avatarPath, formScore, payablePrice, PROVIDER_ACCOUNT, skillProviders, withAccount, type FormRecord, type Provider, type SkillReview } from './providers';
-
-export { skillCatalog } from './catalog';
-export { skillProviders } from './providers';
-export { skillMediaModule } from './media';
-
-/** The server's wording of how long ago someone was online. */
-export function sinceText(seconds: number, now = Math.floor(Date.now() / 1000)): string {
-  const d = Math.max(0, now - seconds);
-  if (d < 60) return '刚刚';
-  if (d < 3600) return `${Math.floor(d / 60)}分钟前`;
-  if (d < 86400) return `${Math.floor(d / 3600)}小时前`;
-  return `${Math.floor(d / 86400)}天前`;
-}
-
-function offer(category: CatalogCategory, record: FormRecord) {
-  const form = category.forms.find((f) => f.cid === record.cid);
-  return {
-    cid: record.cid,
-    id: record.id,
-    type: form?.type ?? '',
-    price: record.price,
-    _price: payablePrice(record),
-    discount: record.discount,
-    uint: category.uint,
-    score: formScore(record),
-  };
-}
-
-/** The three sub-scores of a review: its "a,b,c" text, or its overall rating three times. */
-function subScores(review: SkillReview): [number, number, number] {
-  const parts = review.nstardesc.split(',').map(Number);
-  if (parts.length === 3 && parts.every(Number.isFinite)) return [parts[0], parts[1], parts[2]];
-  return [review.star, review.star, review.star];
-}
+import { decideApplication } from './applications';
+import { skillCatalog } from './catalog';
+import { avatarPath, PROVIDER_ACCOUNT, skillProviders } from './providers';
 
 export const skillModule: DevModule = (app: DevApp) => {
-  const catalog = skillCatalog(app);
   const relay = imRelay(app);
 
   // A provider who takes no messages from users without a successful order does not get them;
   // the service's own accounts every provider hears.
   relay.addAcceptor((owner, from) => relay.isServiceAccount(from) || skillProviders(app).mayMessage(Number(from), Number(owner)));
 
-  // Test support: a provider account of a browser test's own, as the seeded provider account
-  // starts out (its account fields, skills and forms), which the test may change at will.
-  app.http(
+  // A provider of a test's own: its account fields, skills and forms as the seeded provider
+  // account's, which the test may change at will.
+  app.testRoute(
     'POST',
     '__test/skill/provider',
     (ctx) => {
@@ -73,101 +47,15 @@ export const skillModule: DevModule = (app: DevApp) => {
     { auth: 'none' },
   );
 
-  app.http('GET', 'profile/skill/', (ctx) => {
-    const store = skillProviders(app);
-    const id = ctx.int('id', 0);
-    let provider: Provider | null = null;
-    let pid = ctx.int('pid', 0);
-    let selected: FormRecord | null = null;
-    if (id > 0) {
-      selected = store.record(id);
-      if (selected) {
-        provider = store.get(selected.uid);
-        pid = selected.pid;
-      }
-    } else {
-      provider = store.get(ctx.int('uid', 0));
-    }
-    const category = catalog.category(pid);
-    const skill = provider ? store.skillOf(provider, pid) : null;
-    if (!provider || !category || !skill) return fail('该技能不存在');
-    const open = store.formsOf(provider, pid).filter((r) => !(r.disabled > 0) && !(r.closed > 0));
-    if (!selected || !open.includes(selected)) selected = open[0] ?? selected ?? store.formsOf(provider, pid)[0] ?? null;
-    const shown = withAccount(app, provider);
-    const viewer = ctx.account;
-    return ok({
-      uid: shown.uid,
-      name: shown.name,
-      icon: shown.icon,
-      city: shown.city,
-      position: shown.position,
-      service_busy: shown.service_busy,
-      online_dateline: shown.online_dateline,
-      online_status: shown.online_status,
-      online_dateline_diff: sinceText(shown.online_dateline),
-      roomId: shown.roomId,
-      has_video: shown.has_video,
-      deleted: shown.deleted,
-      service_pause: shown.service_pause,
-      block_un_auther_message: shown.auth,
-      ...(AccountStore.isMember(viewer) ? { self: { pay_num: store.paidOrders(viewer!.uid, provider.uid) } } : {}),
-      cid: selected?.cid ?? 0,
-      id: selected?.id ?? 0,
-      pid,
-      skill: {
-        name: category.name,
-        sign: skill.sign,
-        cover: skill.cover,
-        width: skill.width,
-        height: skill.height,
-        level: category.levels.find((l) => l.id === skill.level)?.title ?? '',
-        audio: skill.audio,
-        description: skill.description,
-        tags: skill.tags.map((title) => ({ title })),
-      },
-      skills: open.map((r) => offer(category, r)),
-    });
-  });
-
-  app.http('GET', 'order/getSkillVote', (ctx) => {
-    const record = skillProviders(app).record(ctx.int('id', 0));
-    if (!record) return fail('该技能不存在');
-    const counts = new Map<string, number>();
-    for (const r of record.reviews) for (const t of r.tags) counts.set(t, (counts.get(t) ?? 0) + 1);
-    return ok({
-      tagHead: [...counts].map(([tag, num]) => ({ tag, num })),
-      tagNum: record.reviews.length,
-      tagData: record.reviews,
-    });
-  });
-
-  app.http('POST', 'profile/skillScoreTip', (ctx) => {
-    const store = skillProviders(app);
-    const provider = store.get(ctx.int('uid', 0));
-    const category = catalog.category(ctx.int('cid', 0));
-    if (!provider || !category) return fail('该技能不存在');
-    const reviews = store.formsOf(provider, category.cid).flatMap((r) => r.reviews);
-    const sums = [0, 0, 0];
-    const stars = [0, 0, 0, 0, 0];
-    for (const r of reviews) {
-      subScores(r).forEach((s, i) => (sums[i] += s));
-      stars[Math.min(5, Math.max(1, Math.round(r.star))) - 1]++;
-    }
-    const avg = (i: number) => (reviews.length ? sums[i] / reviews.length : 0).toFixed(2);
-    return ok({
-      // The provider's scores travel as text, the averages as numbers.
-      score1: avg(0),
-      score2: avg(1),
-      score3: avg(2),
-      scorev1: category.averages[0],
-      scorev2: category.averages[1],
-      scorev3: category.averages[2],
-      star1: stars[0],
-      star2: stars[1],
-      star3: String(stars[2]),
-      star4: stars[3],
-      star5: stars[4],
-      orderusernum: reviews.length,
-    });
-  });
+  app.testRoute(
+    'POST',
+    '__test/skill/review',
+    (ctx) => {
+      const account = app.accounts.get(ctx.int('uid', 0));
+      const category = skillCatalog(app).category(ctx.int('cid', 0));
+      const found = account && category ? decideApplication(app, account, category, ctx.int('state', 2) === 1 ? 1 : 2) : null;
+      return found ? ok(found) : fail('没有申请记录');
+    },
+    { auth: 'none' },
+  );
 };

@@ -1,10 +1,9 @@
 /**
- * Pictures and sounds of the skill stand-in, served on the image hosts under "skill/":
+ * Pictures and sounds of the skills, served on the image hosts under "skill/" (by img/):
  * avatars, covers, category icons and examples drawn as SVG, voice introductions made as
  * small WAV tones, and the voice samples that applications upload.
  */
-import { rawReply, type DevApp, type DevContext, type DevModule, type RawReply } from '../core/app';
-import { imageHostPaths } from '../core/imageHosts';
+import { rawReply, type DevApp, type RawReply } from '../core/app';
 import { escapeXml, linearGradient, svg, svgReply } from '../core/svg';
 import { skillCatalog } from './catalog';
 import { skillProviders } from './providers';
@@ -121,19 +120,3 @@ export function serveSkillFile(app: DevApp, name: string): RawReply | null {
   if (stored) return rawReply(stored.data, { contentType: stored.contentType, headers: CACHED });
   return null;
 }
-
-/** Mounts "skill/*" on the image host and the image proxy host. */
-export const skillMediaModule: DevModule = (app: DevApp) => {
-  for (const prefix of imageHostPaths(app.settings)) {
-    app.http(
-      ['GET', 'HEAD'],
-      `${prefix}skill/*`,
-      (ctx: DevContext) => {
-        // Image-host addresses may end with "!<size style>".
-        const name = ctx.rest.split('!')[0];
-        return serveSkillFile(app, name) ?? rawReply('not found', { status: 404 });
-      },
-      { auth: 'none' },
-    );
-  }
-};

@@ -7,7 +7,8 @@
  */
 import type { DevApp } from '../core/app';
 import { cityByCode, shortCityName, type DevCity } from '../core/cities';
-import { seededRandom } from '../home/seed';
+import { seededRandom } from '../core/random';
+import { unixNow } from '../core/time';
 import { skillCatalog, type CatalogCategory, type GuidePrice, type SkillCatalog } from './catalog';
 
 export interface Place {
@@ -135,10 +136,6 @@ export function avatarPath(uid: number): string {
   return `skill/avatar/${uid}.svg`;
 }
 
-function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}
-
 class Builder {
   private nextForm = FIRST_FORM_ID;
   private nextReview = 900001;
@@ -166,7 +163,7 @@ class Builder {
   reviews(category: CatalogCategory, price: number, least = 0): SkillReview[] {
     const out: SkillReview[] = [];
     const n = Math.max(least, this.chance(0.2) ? 0 : this.int(1, 10));
-    const now = nowSeconds();
+    const now = unixNow();
     for (let i = 0; i < n; i++) {
       const parts = [this.int(3, 5), this.int(3, 5), this.int(2, 5)];
       const star = Math.round(((parts[0] + parts[1] + parts[2]) / 3) * 10) / 10;
@@ -235,7 +232,7 @@ class Builder {
     const place = this.pick(PROVIDER_CITIES);
     const sex = this.chance(0.6) ? 2 : 1;
     const online = this.chance(0.45);
-    const now = nowSeconds();
+    const now = unixNow();
     const provider: Provider = {
       uid,
       name: `${this.pick(FIRST)}${this.pick(SECOND)}${this.pick(THIRD)}`,
@@ -298,7 +295,7 @@ class Builder {
       ...placeOf(cityByCode(21)!, '徐汇区'),
       title: 3,
       online_status: 0,
-      online_dateline: nowSeconds(),
+      online_dateline: unixNow(),
       service_busy: 0,
       service_pause: 0,
       service_recover: 0,
@@ -306,7 +303,7 @@ class Builder {
       roomId: uid,
       has_video: 0,
       hot: 9999,
-      joined: nowSeconds() - 86400 * 500,
+      joined: unixNow() - 86400 * 500,
       video_verify: 0,
       auth: 0,
       notice_order: 1,
@@ -344,7 +341,7 @@ class Builder {
 }
 
 export class ProviderStore {
-  readonly byUid = new Map<number, Provider>();
+  private readonly byUid = new Map<number, Provider>();
   private readonly byForm = new Map<number, FormRecord>();
   /** "buyer>provider" → successful orders between them. */
   private readonly paid = new Map<string, number>();
@@ -450,7 +447,7 @@ export function payablePrice(record: Pick<FormRecord, 'price' | 'discount'>): nu
 }
 
 /** 1 while the price may be changed (last change more than a day ago), else 0. */
-export function priceModify(record: Pick<FormRecord, 'last_changed'>, now = nowSeconds()): number {
+export function priceModify(record: Pick<FormRecord, 'last_changed'>, now = unixNow()): number {
   return now - record.last_changed >= 86400 ? 1 : 0;
 }
 

@@ -1,6 +1,6 @@
 /**
  * Test knobs of the storage stand-in: the next uploads answer with an error, answer nothing,
- * or answer late; chunks can be slowed or dropped. Set through "test/media/fault" (the browser
+ * or answer late; chunks can be slowed or dropped. Set through "__test/upload/fault" (the browser
  * suite) or directly (node tests).
  */
 import { ok, type DevApp, type DevContext } from '../core/app';
@@ -38,9 +38,9 @@ export function hold(ctx: DevContext, ms: number): Promise<boolean> {
 }
 
 export function registerFaultRoutes(app: DevApp): void {
-  app.http(
+  app.testRoute(
     ['GET', 'POST'],
-    'test/media/fault',
+    '__test/upload/fault',
     (ctx) => {
       const f = mediaFaults(app);
       const upload = ctx.str('upload');

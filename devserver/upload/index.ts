@@ -1,14 +1,13 @@
 /**
- * The "upload/" group and the storage host behind it:
+ * The "upload/" group:
  * - "upload/image": a picture (multipart, field "file") with a hook that says what it is for;
- * - "upload/videoToken": where and with which signed fields a video goes to the storage host;
- * - "storage/video": the storage host's multipart POST, which takes only what a token allows;
- * - the image host, which serves every stored picture and video back by its name.
+ * - "upload/videoToken": where and with which signed fields a video goes to the storage host,
+ *   whose "storage/video" (storage/, `storeVideo` here) takes only what a token allows.
+ * The image host (img/) serves every stored picture and video back by its name (store.ts).
  */
-import { createReadStream } from 'node:fs';
-import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { fail, ok, selfBase, type DevApp, type DevContext, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
-import { imageHostPaths } from '../core/imageHosts';
+import { decimalId } from '../core/fields';
 import { videoCover } from './cover';
 import { hold, mediaFaults, registerFaultRoutes } from './faults';
 import { keep, mediaStore, PICTURE_CONTENT_TYPES, pictureType, randomName, sign, signatureOk } from './store';
@@ -32,13 +31,6 @@ export const UploadTexts = {
 } as const;
 
 const VIDEO_EXTS: Record<string, string> = { mp4: 'video/mp4', m4v: 'video/x-m4v', mov: 'video/quicktime' };
-
-/** The address the client reached the stand-in by, for addresses handed back to it. */
-export function selfBase(app: DevApp, ctx: DevContext): string {
-  const host = String(ctx.headers.host ?? '');
-  if (/^[a-z0-9.-]+(:\d{1,5})?$/i.test(host)) return `http://${host}/`;
-  return `http://${app.settings.devserverHost}:${app.settings.devserverPort}/`;
-}
 
 /** What a refused or faulty upload answers; null lets it through. */
 async function faulted(app: DevApp, ctx: DevContext): Promise<ReturnType<typeof fail> | 'gone' | null> {
@@ -110,19 +102,20 @@ function videoToken(app: DevApp, ctx: DevContext) {
   if (hook) videoHooks(app).set(key, hook);
   const expires = String(Date.now() + TOKEN_LIFE_MS);
   return ok({
-    host: `${selfBase(app, ctx)}storage/video`,
+    host: `${selfBase(ctx)}storage/video`,
     params: { key, expires, token: sign(store, `video|${key}|${expires}`) },
   });
 }
 
-async function storageVideo(app: DevApp, ctx: DevContext) {
+/** The storage host's POST of a whole video: the key, expiry and token that "upload/videoToken" signed, and the file. */
+export async function storeVideo(app: DevApp, ctx: DevContext) {
   const store = mediaStore(app);
   const used = app.state('upload.usedTokens', () => new Set<string>());
   const full = ctx.str('key');
   const expires = ctx.str('expires');
   const token = ctx.str('token');
   const m = /^(video\/(\d+)\/[a-z0-9]+)\.([a-z0-9]{1,8})$/.exec(full);
-  if (!m || !/^\d+$/.test(expires) || Number(expires) < Date.now() || used.has(token) || !signatureOk(store, `video|${m[1]}|${expires}`, token)) {
+  if (!m || (decimalId(expires, 15) ?? 0) < Date.now() || used.has(token) || !signatureOk(store, `video|${m[1]}|${expires}`, token)) {
     return fail(UploadTexts.badToken);
   }
   const ext = m[3];
@@ -146,29 +139,8 @@ async function storageVideo(app: DevApp, ctx: DevContext) {
   return ok({ video, cover });
 }
 
-/** Serves a stored file by its name, streamed from disk; a "!style" suffix of the image host is ignored. */
-export function serveStored(app: DevApp, ctx: DevContext, nameWithStyle: string) {
-  const name = nameWithStyle.split('!')[0];
-  const stored = mediaStore(app).files.get(name);
-  if (!stored) return rawReply('not found', { status: 404 });
-  const res = ctx.res;
-  res.statusCode = 200;
-  res.setHeader('Content-Type', stored.contentType);
-  res.setHeader('Content-Length', String(stored.size));
-  res.setHeader('Cache-Control', 'public, max-age=86400');
-  const source = createReadStream(stored.file);
-  source.on('error', () => res.destroy());
-  source.pipe(res);
-  return undefined;
-}
-
 export const uploadModule: DevModule = (app: DevApp) => {
   app.http('POST', 'upload/image', (ctx) => uploadImage(app, ctx), { auth: 'member' });
   app.http('POST', 'upload/videoToken', (ctx) => videoToken(app, ctx), { auth: 'member' });
-  app.http('POST', 'storage/video', (ctx) => storageVideo(app, ctx), { auth: 'none' });
-  // A host at its root ("") would give every path to the stored files: only hosts with a path serve them.
-  for (const prefix of imageHostPaths(app.settings)) {
-    if (prefix) app.http('GET', `${prefix}*`, (ctx) => serveStored(app, ctx, ctx.rest), { auth: 'none' });
-  }
   registerFaultRoutes(app);
 };

@@ -36,6 +36,11 @@ export function mediaStore(app: DevApp): MediaStore {
   });
 }
 
+/** The stored file of a name, or undefined when nothing is stored under it. */
+export function storedFile(app: DevApp, name: string): StoredFile | undefined {
+  return mediaStore(app).files.get(name);
+}
+
 export function randomName(kind: string, uid: number, ext: string): string {
   return `${kind}/${uid}/${randomBytes(9).toString('hex')}.${ext}`;
 }

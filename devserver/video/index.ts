@@ -1,19 +1,22 @@
 /**
- * The chunked video road: "video/position" says how many bytes the service holds for an upload
- * name, "video/token" hands out a signed address for the next chunk (at most 1 MiB, starting
- * exactly where the held bytes end), the storage host's "storage/chunk" takes the raw bytes
- * of that one chunk, and "video/verify" accepts the upload for review once the held bytes are
- * the whole length; after that it takes no more chunks. An upload name is
- * "upload/<uid>.<uuid>.<ext>" and belongs to that uid.
+ * The "video/" group. The chunked video road: "video/position" says how many bytes the service
+ * holds for an upload name, "video/token" hands out a signed address for the next chunk (at most
+ * 1 MiB, starting exactly where the held bytes end), the storage host's "storage/chunk"
+ * (storage/, `storeChunk` here) takes the raw bytes of that one chunk, and "video/verify" accepts
+ * the upload for review once the held bytes are the whole length; after that it takes no more
+ * chunks. An upload name is "upload/<uid>.<uuid>.<ext>" and belongs to that uid. And
+ * "video/delete" takes one of the user's own videos off the user page.
  */
 import { open, stat, type FileHandle } from 'node:fs/promises';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { fail, ok, rawReply, selfBase, type DevApp, type DevContext, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
+import { faultable } from '../core/faults';
+import { decimalId } from '../core/fields';
+import { deleteVideo, userId, videosOf } from '../profile/data';
 import { hold, mediaFaults } from '../upload/faults';
 import { keep, mediaStore, pictureType, PICTURE_CONTENT_TYPES, register, sign, signatureOk } from '../upload/store';
-import { selfBase } from '../upload';
 
 export const CHUNK_MAX = 1_048_576;
 const TOKEN_LIFE_MS = 10 * 60 * 1000;
@@ -26,6 +29,8 @@ export const VideoTexts = {
   badLength: '分片长度无效',
   incomplete: '视频文件不完整，请重新上传',
   submitted: '视频已提交审核，不能再上传',
+  noVideo: '视频不存在',
+  recommended: '推荐中的视频不能删除',
 } as const;
 
 export interface ChunkedUpload {
@@ -77,7 +82,8 @@ function chunkText(name: string, position: number, length: number, expires: stri
   return `chunk|${name}|${position}|${length}|${expires}`;
 }
 
-async function storeChunk(app: DevApp, ctx: DevContext) {
+/** The storage host's POST of one chunk: the raw bytes of the address and token "video/token" signed. */
+export async function storeChunk(app: DevApp, ctx: DevContext) {
   const state = videoState(app);
   const store = mediaStore(app);
   const name = ctx.str('name');
@@ -87,7 +93,7 @@ async function storeChunk(app: DevApp, ctx: DevContext) {
   const signature = String(ctx.headers['x-chunk-token'] ?? '');
   const upload = state.uploads.get(name);
   const text = chunkText(name, position, length, expires);
-  if (!upload || !/^\d+$/.test(expires) || Number(expires) < Date.now() || !signatureOk(store, text, signature)) {
+  if (!upload || (decimalId(expires, 15) ?? 0) < Date.now() || !signatureOk(store, text, signature)) {
     return rawReply(JSON.stringify(fail('chunk token invalid')), { status: 403, contentType: 'application/json' });
   }
   const body = ctx.rawBody;
@@ -150,7 +156,7 @@ async function verify(app: DevApp, ctx: DevContext) {
   return ok({ vid: upload.vid });
 }
 
-export const videoUploadModule: DevModule = (app: DevApp) => {
+export const videoModule: DevModule = (app: DevApp) => {
   app.http(
     'POST',
     'video/position',
@@ -180,16 +186,30 @@ export const videoUploadModule: DevModule = (app: DevApp) => {
       const expires = String(Date.now() + TOKEN_LIFE_MS);
       const query = new URLSearchParams({ name: upload.name, position: String(position), length: String(length), expires });
       return ok({
-        uri: `${selfBase(app, ctx)}storage/chunk?${query.toString()}`,
+        uri: `${selfBase(ctx)}storage/chunk?${query.toString()}`,
         headers: { 'Content-Type': 'application/octet-stream', 'X-Chunk-Token': sign(mediaStore(app), chunkText(upload.name, position, length, expires)) },
       });
     },
     { auth: 'member' },
   );
 
-  app.http('POST', 'storage/chunk', (ctx) => storeChunk(app, ctx), { auth: 'none' });
   app.http('POST', 'video/verify', (ctx) => verify(app, ctx), { auth: 'member' });
 
+  app.http(
+    'POST',
+    'video/delete',
+    faultable((ctx) => {
+      const me = ctx.account as DevAccount;
+      const vid = userId(ctx.str('vid'));
+      const video = videosOf(app, me.uid).find((v) => v.vid === vid);
+      if (!vid || !video) return fail(VideoTexts.noVideo);
+      if (video.recommend > 0) return fail(VideoTexts.recommended);
+      deleteVideo(app, me.uid, vid);
+      return ok(null, '删除成功');
+    }),
+    { auth: 'member' },
+  );
+
   // What the service holds for an upload name (the browser suite watches a chunked upload with it).
-  app.http('GET', 'test/video/held', (ctx) => ok({ held: videoState(app).uploads.get(ctx.str('name'))?.held ?? 0 }), { auth: 'none' });
+  app.testRoute('GET', '__test/video/held', (ctx) => ok({ held: videoState(app).uploads.get(ctx.str('name'))?.held ?? 0 }), { auth: 'none' });
 };

@@ -42,7 +42,7 @@ describe('app websocket stand-in', () => {
     await until(() => frames.length === 2);
     expect(frames[1]).toEqual({ _index: 3, name: 'ok', data: {} });
 
-    const res = await fetch(`${dev.url}test/ws/app/push?uid=100002&name=app.toast&data=${encodeURIComponent('{"message":"hi"}')}`);
+    const res = await fetch(`${dev.url}__test/ws/app/push?uid=100002&name=app.toast&data=${encodeURIComponent('{"message":"hi"}')}`);
     expect(((await res.json()) as { data: { sent: number } }).data.sent).toBe(1);
     await until(() => frames.length === 3);
     expect(frames[2]).toEqual({ name: 'app.toast', data: { message: 'hi' } });

@@ -10,12 +10,14 @@
  * events `{name, data}` pushed through the hub.
  *
  * Other modules add operations with `appSocketHub(app).onOp(op, handler)`. Tests drive the hub in
- * process (`appSocketHub(dev.app)`) or over HTTP under "test/ws/app/".
+ * process (`appSocketHub(dev.app)`) or over HTTP under "__test/ws/app/".
  */
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { encodeEvent, encodeFrame, encodeReply, parseRequest, type SocketRequest } from '../../src/core/socket/framing';
 import { badRequest, fail, ok, onFrame, type DevAccount, type DevApp, type DevModule, type WsContext } from '../core/app';
+import { decimalId } from '../core/fields';
+import { unixNow } from '../core/time';
 import { BAD_FRAMES, type BadFrameName } from './badFrames';
 
 export const UNAUTHORIZED_CODE = 4001;
@@ -61,7 +63,7 @@ export class AppSocketHub {
       return { name: 'ok', data: {} };
     };
     this.ops.set('ping', (_req, conn) => {
-      this.send(conn, encodeFrame(Math.floor(Date.now() / 1000)));
+      this.send(conn, encodeFrame(unixNow()));
       return null;
     });
     this.ops.set('GamePause', state('pause'));
@@ -121,7 +123,8 @@ export class AppSocketHub {
       return (Array.isArray(v) ? v[0] : v) ?? '';
     };
     const uidText = q('uid');
-    const account: DevAccount | null = /^\d+$/.test(uidText) ? accounts.get(Number(uidText)) : null;
+    const uid = decimalId(uidText, 12);
+    const account: DevAccount | null = uid === null ? null : accounts.get(uid);
     const expected = account && typeof account.game_login_token === 'string' ? account.game_login_token : '';
     if (!account || account.blocked || !expected || q('token') !== expected) {
       this.refused.push(uidText);
@@ -142,7 +145,7 @@ export class AppSocketHub {
       if (req) this.handle(req, conn);
     });
     socket.on('close', () => this.conns.delete(conn));
-    this.send(conn, encodeFrame(Math.floor(Date.now() / 1000)));
+    this.send(conn, encodeFrame(unixNow()));
   }
 
   close(): void {
@@ -195,11 +198,11 @@ export const appSocketModule: DevModule = (app: DevApp) => {
   const hub = appSocketHub(app);
   app.ws(appSocketPath(app), (socket, ctx) => hub.accept(socket, ctx, app.accounts));
 
-  // Test controls: test/ws/app/<action>?uid=N[&name=..&data=<json>|&frame=<bad frame>|&time=..|&hex=..]
-  const uidOf = (s: string): number => (/^\d+$/.test(s) ? Number(s) : -1);
-  app.http(
+  // Test controls: __test/ws/app/<action>?uid=N[&name=..&data=<json>|&frame=<bad frame>|&time=..|&hex=..]
+  const uidOf = (s: string): number => decimalId(s, 12) ?? -1;
+  app.testRoute(
     ['GET', 'POST'],
-    'test/ws/app/*',
+    '__test/ws/app/*',
     (ctx) => {
       const uid = uidOf(ctx.str('uid'));
       switch (ctx.rest) {

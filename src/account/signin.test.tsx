@@ -300,7 +300,7 @@ describe('the sign-in sheet', () => {
 describe('phone code', () => {
   async function sent(mobile: string, type?: 'bind') {
     const reply = await Http.hpost('account/sendVerifyCode', type ? { mobile, type } : { mobile });
-    const code = (await Http.hget(`test/account/verifyCode?mobile=${mobile}`)).data.code as string;
+    const code = (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code as string;
     return { token: reply.data as string, code };
   }
 
@@ -431,7 +431,7 @@ describe('registration profile', () => {
     expect(AppStack.push('Balance')).toBe(false);
     const mobile = freshNumber();
     const reply = await Http.hpost('account/sendVerifyCode', { mobile });
-    const code = (await Http.hget(`test/account/verifyCode?mobile=${mobile}`)).data.code;
+    const code = (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code;
     const signedIn = await Http.hpost('account/login/', { mobile, code, token: reply.data, type: 'login' });
     CurrentUser.saveUserToken(signedIn.data);
     act(() => {

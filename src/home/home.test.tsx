@@ -32,9 +32,9 @@ vi.mock('src/platform/geo', () => import('src/platform/geo/index.node'));
 const dev = setupDevServer();
 
 let nav: MemoryNavigator;
-const sw = (path: string) => fetch(`${dev.url}test/home/${path}`);
+const sw = (path: string) => fetch(`${dev.url}__test/home/${path}`);
 async function hits(): Promise<Record<string, number>> {
-  return (await (await fetch(`${dev.url}test/home/hits?reset=1`)).json()).data;
+  return (await (await fetch(`${dev.url}__test/home/hits?reset=1`)).json()).data;
 }
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const photos = () => screen.queryAllByTestId('home-photo').length;

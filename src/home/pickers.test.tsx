@@ -97,7 +97,7 @@ describe('city picker', () => {
   });
 
   it('still stores a lookup that ends after the screen closed, and tells nobody', async () => {
-    await fetch(`${dev.url}test/home/delay?path=search/getCity&ms=500`);
+    await fetch(`${dev.url}__test/home/delay?path=search/getCity&ms=500`);
     try {
       geo.answer(at(39.9, 116.4));
       const told = openCity();
@@ -106,7 +106,7 @@ describe('city picker', () => {
       await waitFor(() => expect(Config.getValue(CityKeys.cityName, '')).toBe('北京市'), { timeout: 3000 });
       expect(told).not.toHaveBeenCalled();
     } finally {
-      await fetch(`${dev.url}test/home/delay?path=search/getCity`);
+      await fetch(`${dev.url}__test/home/delay?path=search/getCity`);
     }
   });
 });
@@ -131,7 +131,7 @@ describe('category picker', () => {
   });
 
   it('covers a failed load with the error view, and a tap loads again', async () => {
-    await fetch(`${dev.url}test/home/fail?path=home/all&times=1`);
+    await fetch(`${dev.url}__test/home/fail?path=home/all&times=1`);
     render(<ListMore route={{}} />);
     fireEvent.click(await screen.findByText('服务器繁忙，请稍后再试', {}, { timeout: 2500 }));
     await screen.findByTestId('category-101');

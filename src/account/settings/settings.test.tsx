@@ -225,7 +225,7 @@ describe('account settings', () => {
 // ---- bound phone change --------------------------------------------------------------
 
 describe('bound phone change', () => {
-  const code = async (mobile: string) => (await Http.hget(`test/account/verifyCode?mobile=${mobile}`)).data.code as string;
+  const code = async (mobile: string) => (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code as string;
   const disabled = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
 
   it('proves the old number, then binds the new one, and tells the settings before going back', async () => {

@@ -102,10 +102,10 @@ describe('requests to the service', () => {
   it('signs a member request over its path and query, with the package, headers and counter', async () => {
     signIn(MEMBER);
     const before = HttpState.counter;
-    const r = await reply((o) => Http.get('test/echo', { ...o, data: { q: 'a b&c', list: [1, 2] } }));
+    const r = await reply((o) => Http.get('__test/echo', { ...o, data: { q: 'a b&c', list: [1, 2] } }));
     expect(r.success).toBe(true);
     const echo = r.data;
-    expect(echo.url).toBe(`/test/echo?q=a%20b%26c&list[]=2&list[]=1&package=${AppEnv.packageName}`);
+    expect(echo.url).toBe(`/__test/echo?q=a%20b%26c&list[]=2&list[]=1&package=${AppEnv.packageName}`);
     expect(echo.uid).toBe(MEMBER.uid);
     expect(echo.headers['user-token']).toBe(MEMBER.token);
     expect(echo.headers['safe-index']).toBe(String(before + 1));
@@ -117,16 +117,16 @@ describe('requests to the service', () => {
     expect(echo.headers['user-tag']).toBe(AppEnv.ios ? AppEnv.idfa : AppEnv.appUniqueId);
     expect(echo.headers['x-requested-with']).toBe('XMLHttpRequest');
 
-    const again = await reply((o) => Http.get('test/echo', o));
+    const again = await reply((o) => Http.get('__test/echo', o));
     expect(again.data.headers['safe-index']).toBe(String(before + 2));
   });
 
   it('adds "_ipv=1" after the package in review mode, and the signature still verifies', async () => {
     signIn(MEMBER);
     configure({ isVerify: true });
-    const r = await reply((o) => Http.post('test/echo?x=1', { a: '1' }, o));
+    const r = await reply((o) => Http.post('__test/echo?x=1', { a: '1' }, o));
     expect(r.success).toBe(true);
-    expect(r.data.url).toBe(`/test/echo?x=1&package=${AppEnv.packageName}&_ipv=1`);
+    expect(r.data.url).toBe(`/__test/echo?x=1&package=${AppEnv.packageName}&_ipv=1`);
     expect(r.data.body).toEqual({ a: '1' });
     expect(r.data.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
   });
@@ -141,7 +141,7 @@ describe('requests to the service', () => {
 
   it('raises the counter for a signed-out user and sends an empty token without a signature', async () => {
     const before = HttpState.counter;
-    const r = await reply((o) => Http.get('test/echo', o));
+    const r = await reply((o) => Http.get('__test/echo', o));
     expect(HttpState.counter).toBe(before + 1);
     expect(r.data.headers['user-token']).toBe('');
     expect(r.data.headers['safe-token']).toBeUndefined();
@@ -150,13 +150,13 @@ describe('requests to the service', () => {
 
   it('sends a guest token unsigned, and the service takes it', async () => {
     signIn(GUEST);
-    const r = await reply((o) => Http.get('test/echo', o));
+    const r = await reply((o) => Http.get('__test/echo', o));
     expect(r.data.uid).toBe(GUEST.uid);
     expect(r.data.headers['safe-token']).toBeUndefined();
   });
 
   it('sends caller headers in order and skips pairs whose value is null', async () => {
-    const r = await reply((o) => Http.get('test/echo', { ...o, headers: ['X-Custom', 'one', 'X-Skipped', null] }));
+    const r = await reply((o) => Http.get('__test/echo', { ...o, headers: ['X-Custom', 'one', 'X-Skipped', null] }));
     expect(r.data.headers['x-custom']).toBe('one');
   });
 
@@ -166,7 +166,7 @@ describe('requests to the service', () => {
     writeFileSync(file, 'file body 文件');
     let request: HttpRequest | null = null;
     const r = await reply((o) => {
-      request = Http.upload('test/echo', { title: '标题', n: 3 }, { pic: { uri: `file://${file}`, name: 'n.txt', type: 'text/plain' } }, o);
+      request = Http.upload('__test/echo', { title: '标题', n: 3 }, { pic: { uri: `file://${file}`, name: 'n.txt', type: 'text/plain' } }, o);
       return request;
     });
     expect(request!.requestOptions?.timeout).toBe(120000);
@@ -176,7 +176,7 @@ describe('requests to the service', () => {
   });
 
   it('answers text replies as text when the format is not json', async () => {
-    const out = await call((o) => Http.get('test/text', { ...o, format: 'text' }));
+    const out = await call((o) => Http.get('__test/text', { ...o, format: 'text' }));
     expect(out).toMatchObject({ kind: 'complete', reply: 'plain reply text' });
   });
 });
@@ -187,8 +187,8 @@ describe('requests to other hosts', () => {
   });
 
   it.each([
-    ['a plain outside URL', 'test/outside'],
-    ['a URL whose query holds a service suffix', 'test/outside?next=api.corvina.test'],
+    ['a plain outside URL', '__test/outside'],
+    ['a URL whose query holds a service suffix', '__test/outside?next=api.corvina.test'],
   ])('%s carries no token, signature or package but the identifying headers', async (_what, path) => {
     signIn(MEMBER);
     configure({ isVerify: true });
@@ -215,20 +215,20 @@ describe('requests to other hosts', () => {
   });
 
   it('adds no "?" for a GET with an empty data object', async () => {
-    const r = await reply((o) => Http.get(`${dev.url}test/outside`, { ...o, data: {} }));
-    expect(r.data.url).toBe('/test/outside');
+    const r = await reply((o) => Http.get(`${dev.url}__test/outside`, { ...o, data: {} }));
+    expect(r.data.url).toBe('/__test/outside');
   });
 });
 
 describe('transport failures', () => {
   it.each([
-    ['test/status?code=404', XhrError.NOTFOUND, '请求地址不存在，请重试'],
-    ['test/status?code=403', XhrError.FORBIDDEN, '访问请求被禁止，请重试'],
-    ['test/status?code=418', XhrError.FORBIDDEN, '访问请求被禁止，请重试'],
-    ['test/status?code=500', XhrError.SERVER, '服务器异常，请重试'],
-    ['test/status?code=503', XhrError.SERVER, '服务器异常，请重试'],
-    ['test/notjson', XhrError.PARSE_JSON, '服务器返回数据错误，请重试'],
-    ['test/drop', XhrError.NETWORK, '网络访问异常，请重试'],
+    ['__test/status?code=404', XhrError.NOTFOUND, '请求地址不存在，请重试'],
+    ['__test/status?code=403', XhrError.FORBIDDEN, '访问请求被禁止，请重试'],
+    ['__test/status?code=418', XhrError.FORBIDDEN, '访问请求被禁止，请重试'],
+    ['__test/status?code=500', XhrError.SERVER, '服务器异常，请重试'],
+    ['__test/status?code=503', XhrError.SERVER, '服务器异常，请重试'],
+    ['__test/notjson', XhrError.PARSE_JSON, '服务器返回数据错误，请重试'],
+    ['__test/drop', XhrError.NETWORK, '网络访问异常，请重试'],
   ])('%s fails with code %i and shows "%s" in a toast', async (path, code, message) => {
     const out = await call((o) => Http.get(path, o));
     expect(out).toMatchObject({ kind: 'error', code, message });
@@ -242,16 +242,16 @@ describe('transport failures', () => {
 
   it('tells the user there is no network when the device has none', async () => {
     Net.update({ isConnected: false, type: 'none' });
-    const out = await call((o) => Http.get('test/drop', o));
+    const out = await call((o) => Http.get('__test/drop', o));
     expect(out).toMatchObject({ code: XhrError.NETWORK, message: '当前网络不可用，请重试' });
     expect(toasts).toEqual(['当前网络不可用，请重试']);
   });
 
   it('shows no toast when onError answers false, and reports nothing without onError', async () => {
-    await call((o) => Http.get('test/status?code=500', o), false);
+    await call((o) => Http.get('__test/status?code=500', o), false);
     expect(toasts).toEqual([]);
     const events = recordEvents(['XhrError']);
-    Http.get('test/status?code=500');
+    Http.get('__test/status?code=500');
     await sleep(300);
     events.stop();
     expect(events.list).toEqual(['XhrError']);
@@ -260,7 +260,7 @@ describe('transport failures', () => {
 
   it('hands failures to the network reporter instead of onError', async () => {
     const shown = await new Promise<unknown[]>((resolve) => {
-      Http.get('test/status?code=404', {
+      Http.get('__test/status?code=404', {
         network: { show: (...args) => resolve(args) },
         onError: () => {
           throw new Error('onError must not run');
@@ -276,7 +276,7 @@ describe('transport failures', () => {
     const order: string[] = [];
     EventBus.on('XhrDidAbort', () => order.push('abort'));
     const out = await new Promise<Outcome>((resolve) => {
-      Http.get('test/slow?ms=3000', {
+      Http.get('__test/slow?ms=3000', {
         timeout: 150,
         onComplete: (reply, request) => resolve({ kind: 'complete', reply, request, at: 0 }),
         onError: (request, code, message) => {
@@ -307,9 +307,9 @@ describe('transport failures', () => {
         });
       });
     const results = await Promise.all([
-      outcome('test/slow?ms=3000', 600),
-      outcome('test/slow?ms=50', 400),
-      outcome('test/slow?ms=3000', 200),
+      outcome('__test/slow?ms=3000', 600),
+      outcome('__test/slow?ms=50', 400),
+      outcome('__test/slow?ms=3000', 200),
     ]);
     expect(results.map((r) => r.code)).toEqual([XhrError.TIMEOUT, null, XhrError.TIMEOUT]);
     expect(results[2].after).toBeGreaterThanOrEqual(190);
@@ -319,10 +319,10 @@ describe('transport failures', () => {
   });
 
   it('lets an onError that reloads after a time-out run the new attempt to its own time-out', async () => {
-    await reply((o) => Http.get('test/slow-log', o));
+    await reply((o) => Http.get('__test/slow-log', o));
     const codes: number[] = [];
     await new Promise<void>((resolve) => {
-      Http.get('test/slow?ms=3000&id=retry', {
+      Http.get('__test/slow?ms=3000&id=retry', {
         timeout: 150,
         onError: (request, code) => {
           codes.push(code);
@@ -332,7 +332,7 @@ describe('transport failures', () => {
         },
       });
     });
-    const log = await reply((o) => Http.get('test/slow-log', o));
+    const log = await reply((o) => Http.get('__test/slow-log', o));
     expect(codes).toEqual([XhrError.TIMEOUT, XhrError.TIMEOUT]);
     expect(log.data.arrivals).toEqual(['retry', 'retry']);
   });
@@ -346,9 +346,9 @@ describe('replies that matter beyond the body', () => {
     };
     EventBus.on('needLogin', onNeedLogin);
     const events = recordEvents(['XhrBlock']);
-    const r = await reply((o) => Http.get('test/signout?msg=bye', o));
+    const r = await reply((o) => Http.get('__test/signout?msg=bye', o));
     signIn(BANNED);
-    const banned = await reply((o) => Http.get('test/echo', o));
+    const banned = await reply((o) => Http.get('__test/echo', o));
     EventBus.removeListener('needLogin', onNeedLogin);
     events.stop();
     expect(r).toEqual({ success: false, msg: 'bye' });
@@ -358,7 +358,7 @@ describe('replies that matter beyond the body', () => {
   });
 
   it('keeps the clock delta from the reply\'s "Date" header', async () => {
-    await reply((o) => Http.get('test/date?offset=-3600000', o));
+    await reply((o) => Http.get('__test/date?offset=-3600000', o));
     expect(Math.abs(Http.getDeltaTime() - 3_600_000)).toBeLessThan(2000);
   });
 });
@@ -371,7 +371,7 @@ describe('timing, abort and vetoes', () => {
     };
     EventBus.on('AfterXhrComplete', onAfter);
     const start = Date.now();
-    const out = await call((o) => Http.get('test/echo', { ...o, minTime: 500 }));
+    const out = await call((o) => Http.get('__test/echo', { ...o, minTime: 500 }));
     EventBus.removeListener('AfterXhrComplete', onAfter);
     expect(out.at - start).toBeGreaterThanOrEqual(490);
     expect(afterAt - start).toBeLessThan(out.at - start);
@@ -384,7 +384,7 @@ describe('timing, abort and vetoes', () => {
     };
     EventBus.on('BeforeXhrRequest', onBefore);
     const start = Date.now();
-    await call((o) => Http.get('test/echo', { ...o, delay: 300 }));
+    await call((o) => Http.get('__test/echo', { ...o, delay: 300 }));
     EventBus.removeListener('BeforeXhrRequest', onBefore);
     expect(startedAt - start).toBeGreaterThanOrEqual(290);
   });
@@ -393,10 +393,10 @@ describe('timing, abort and vetoes', () => {
     const calls: string[] = [];
     const opts: RequestOptions = { onComplete: () => calls.push('complete'), onError: () => calls.push('error') };
     const events = recordEvents(['XhrDidAbort']);
-    const slow = Http.get('test/slow?ms=300', opts);
+    const slow = Http.get('__test/slow?ms=300', opts);
     await sleep(50);
     slow.abort();
-    const waiting = Http.get('test/echo', { ...opts, minTime: 400 });
+    const waiting = Http.get('__test/echo', { ...opts, minTime: 400 });
     await sleep(200);
     expect(waiting.done).toBe(true);
     waiting.abort();
@@ -410,7 +410,7 @@ describe('timing, abort and vetoes', () => {
   it('reload starts the same request again', async () => {
     const replies: ApiReply[] = [];
     await new Promise<void>((resolve) => {
-      const req = Http.get('test/slow?ms=200&id=again', {
+      const req = Http.get('__test/slow?ms=200&id=again', {
         onComplete: (r) => {
           replies.push(r);
           resolve();
@@ -428,25 +428,25 @@ describe('timing, abort and vetoes', () => {
     const opts: RequestOptions = { onComplete: () => calls.push('complete'), onError: () => calls.push('error') };
     const veto = () => false;
 
-    await reply((o) => Http.get('test/slow-log', o));
+    await reply((o) => Http.get('__test/slow-log', o));
     EventBus.on('BeforeXhrRequest', veto);
-    const vetoed = Http.get('test/slow?ms=1&id=vetoed', opts);
+    const vetoed = Http.get('__test/slow?ms=1&id=vetoed', opts);
     EventBus.removeListener('BeforeXhrRequest', veto);
     expect(vetoed.xhr).toBeNull();
 
     EventBus.on('BeforeXhrComplete', veto);
     const after = recordEvents(['AfterXhrComplete']);
-    Http.get('test/echo', opts);
+    Http.get('__test/echo', opts);
     await sleep(300);
     EventBus.removeListener('BeforeXhrComplete', veto);
     after.stop();
 
     EventBus.on('XhrError', veto);
-    Http.get('test/status?code=500', opts);
+    Http.get('__test/status?code=500', opts);
     await sleep(300);
     EventBus.removeListener('XhrError', veto);
 
-    const log = await reply((o) => Http.get('test/slow-log', o));
+    const log = await reply((o) => Http.get('__test/slow-log', o));
     expect(log.data.arrivals).toEqual([]);
     expect(calls).toEqual([]);
     expect(after.list).toEqual([]);
@@ -456,9 +456,9 @@ describe('timing, abort and vetoes', () => {
 
 describe('promise forms', () => {
   it('hget and hpost succeed with failed replies too and fail with the transport message, without a toast', async () => {
-    await expect(Http.hget('test/echo')).resolves.toMatchObject({ success: true });
-    await expect(Http.hpost('test/member', {})).resolves.toMatchObject({ success: false });
-    await expect(Http.hget('test/status?code=500')).rejects.toThrow('服务器异常，请重试');
+    await expect(Http.hget('__test/echo')).resolves.toMatchObject({ success: true });
+    await expect(Http.hpost('__test/member', {})).resolves.toMatchObject({ success: false });
+    await expect(Http.hget('__test/status?code=500')).rejects.toThrow('服务器异常，请重试');
     expect(toasts).toEqual([]);
   });
 });
@@ -470,14 +470,14 @@ describe('QueuedXhr', () => {
     const done: string[] = [];
     await new Promise<void>((resolve) => {
       for (const id of ['a', 'b', 'c']) {
-        q.get(`test/slow?ms=80&id=${id}`, {
+        q.get(`__test/slow?ms=80&id=${id}`, {
           onComplete: (r: ApiReply) => {
             done.push(`${r.data.id}:${r.data.inflight}`);
           },
         });
       }
-      q.post('test/status?code=500', { x: 1 }, { onError: (_r, code) => void done.push(`err:${code}`) });
-      q.post('test/slow?ms=10&id=d', null, { onComplete: () => resolve() });
+      q.post('__test/status?code=500', { x: 1 }, { onError: (_r, code) => void done.push(`err:${code}`) });
+      q.post('__test/slow?ms=10&id=d', null, { onComplete: () => resolve() });
     });
     expect(done).toEqual(['a:1', 'b:1', 'c:1', `err:${XhrError.SERVER}`]);
     expect(toasts).toEqual([]);
@@ -490,11 +490,11 @@ describe('QueuedXhr', () => {
       onComplete: () => calls.push(id),
       onError: () => calls.push(`${id}:error`),
     });
-    q.get('test/slow?ms=300&id=first', track('first'));
-    q.get('test/slow?ms=10&id=second', track('second'));
+    q.get('__test/slow?ms=300&id=first', track('first'));
+    q.get('__test/slow?ms=10&id=second', track('second'));
     await sleep(50);
     await new Promise<void>((resolve) => {
-      q.get('test/slow?ms=10&id=third', { onComplete: () => resolve() }, true);
+      q.get('__test/slow?ms=10&id=third', { onComplete: () => resolve() }, true);
     });
     await sleep(400);
     expect(calls).toEqual([]);

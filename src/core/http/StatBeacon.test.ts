@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDevServer as standInForThisFile } from '../../../devserver/testing';
 import { CallLog } from '../../../devserver/cloud/callLog';
-import { BEACON_PATH } from '../../../devserver/cloud/statistics';
+import { BEACON_PATH } from '../../../devserver/stat';
 import { sleep, until } from '../../../devserver/cloud/waiting';
 import { prepareDatabase } from 'src/platform/db';
 import { md5Hex } from 'src/platform/digest';

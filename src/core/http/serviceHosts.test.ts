@@ -23,7 +23,7 @@ beforeEach(async () => {
 afterEach(() => bus.removeAll());
 
 /** The echo of the stand-in, reached on host (a setting) at "/test/...". */
-function echoOn(host: string, path = 'test/outside'): Promise<any> {
+function echoOn(host: string, path = '__test/outside'): Promise<any> {
   const url = new URL(`/${path}`, host).toString();
   return new Promise((resolve, reject) =>
     Http.get(url, { onComplete: (r: any) => resolve(r?.data), onError: (_q, _c, msg) => (reject(new Error(msg)), false) }),
@@ -40,7 +40,7 @@ describe('service hosts', () => {
   });
 
   it('send the token, the signature and the package only to the API host', async () => {
-    const api = await echoOn(AppEnv.domainApi, 'test/echo');
+    const api = await echoOn(AppEnv.domainApi, '__test/echo');
     expect(api.headers['user-token']).toBe(MEMBER.token);
     expect(api.headers['safe-token']).toBeTruthy();
     expect(api.query.package).toBe(AppEnv.packageName);

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDevServer as standInForThisFile } from '../../../devserver/testing';
 import { CallLog, type Outcome } from '../../../devserver/cloud/callLog';
-import { BEACON_PATH } from '../../../devserver/cloud/statistics';
+import { BEACON_PATH } from '../../../devserver/stat';
 import { sleep, until } from '../../../devserver/cloud/waiting';
 import { prepareDatabase, restartDatabases } from 'src/platform/db/index.node';
 import { setNetState } from 'src/platform/net/index.node';

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupDevServer } from '../../../devserver/testing';
 import { CallLog } from '../../../devserver/cloud/callLog';
-import { BEACON_PATH } from '../../../devserver/cloud/statistics';
+import { BEACON_PATH } from '../../../devserver/stat';
 import { until } from '../../../devserver/cloud/waiting';
 import { StatBeacon } from 'src/core/http/StatBeacon';
 import { openTestStore } from 'src/core/store/testing';

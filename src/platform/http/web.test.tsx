@@ -31,7 +31,7 @@ function send(method: string, path: string, headers: Record<string, string>, bod
 
 describe('browser transport', () => {
   it('carries the refused agent headers under their stand-in names and reads exposed headers', async () => {
-    const xhr = await send('GET', 'test/outside', { 'User-Agent': 'Agent / Js V1', 'Accept-Encoding': 'gzip', 'User-Tag': 't' });
+    const xhr = await send('GET', '__test/outside', { 'User-Agent': 'Agent / Js V1', 'Accept-Encoding': 'gzip', 'User-Tag': 't' });
     expect(xhr.status).toBe(200);
     const echo = JSON.parse(xhr.responseText).data;
     expect(echo.headers['x-user-agent']).toBe('Agent / Js V1');
@@ -41,7 +41,7 @@ describe('browser transport', () => {
   });
 
   it('reports a dropped connection as status 0', async () => {
-    const xhr = await send('GET', 'test/drop?package=p', {});
+    const xhr = await send('GET', '__test/drop?package=p', {});
     expect(xhr.status).toBe(0);
   });
 
@@ -52,7 +52,7 @@ describe('browser transport', () => {
         { name: 'pic', file: { uri: 'data:text/plain;base64,aGVsbG8=', name: 'h.txt', type: 'text/plain' } },
       ],
     };
-    const xhr = await send('POST', 'test/outside', {}, body);
+    const xhr = await send('POST', '__test/outside', {}, body);
     const echo = JSON.parse(xhr.responseText).data;
     expect(echo.body).toEqual({ title: '你好' });
     expect(echo.files.pic).toMatchObject({ filename: 'h.txt', text: 'hello' });

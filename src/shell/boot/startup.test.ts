@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupDevServer } from '../../../devserver/testing';
 import { CallLog } from '../../../devserver/cloud/callLog';
-import { BEACON_PATH } from '../../../devserver/cloud/statistics';
+import { BEACON_PATH } from '../../../devserver/stat';
 import { until } from '../../../devserver/cloud/waiting';
 import { unratedOrders } from '../../../devserver/account/orderRedpoint';
 import { AppEnv } from 'src/core/env/AppEnv';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupDevServer } from '../../../devserver/testing';
-import { crashSalt, crashState } from '../../../devserver/cloud/crash';
+import { crashSalt, crashState } from '../../../devserver/crash';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { until } from 'src/core/im/testing';
 import { Files, setFilesRoot } from 'src/platform/fs/index.node';

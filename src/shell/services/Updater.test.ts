@@ -4,7 +4,7 @@
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupDevServer } from '../../../devserver/testing';
-import { updaterState } from '../../../devserver/cloud/updater';
+import { updaterState } from '../../../devserver/updater';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Config } from 'src/core/store/Config';
 import { openTestStore } from 'src/core/store/testing';

@@ -1,7 +1,7 @@
 /**
  * The update server of the stand-in: "updater/" answers whether a newer native build or script
  * version exists for the app code, platform and versions asked about, and "vq" is the Android
- * download page. Tests decide what is on offer under "test/updater/".
+ * download page. Tests decide what is on offer under "__test/updater/".
  */
 import { fail, ok, rawReply, type DevApp, type DevModule } from '../core/app';
 
@@ -24,7 +24,7 @@ export interface UpdaterState {
 }
 
 export function updaterState(app: DevApp): UpdaterState {
-  return app.state('cloud.updater', () => ({ offer: null, checks: [] }));
+  return app.state('updater', () => ({ offer: null, checks: [] }));
 }
 
 const NO_UPDATE = '已是最新版本';
@@ -57,9 +57,9 @@ export const updaterModule: DevModule = (app: DevApp) => {
 
   app.http('GET', 'vq', () => rawReply(DOWNLOAD_PAGE, { contentType: 'text/html; charset=utf-8' }), { auth: 'none' });
 
-  app.http(
+  app.testRoute(
     'POST',
-    'test/updater/offer',
+    '__test/updater/offer',
     (ctx) => {
       const text = ctx.str('offer');
       if (!text) {
@@ -77,5 +77,5 @@ export const updaterModule: DevModule = (app: DevApp) => {
     },
     { auth: 'none' },
   );
-  app.http('GET', 'test/updater/checks', () => ok(state.checks), { auth: 'none' });
+  app.testRoute('GET', '__test/updater/checks', () => ok(state.checks), { auth: 'none' });
 };

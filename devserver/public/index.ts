@@ -1,10 +1,10 @@
 /**
- * The example avatar of the square avatar certification on the web server
+ * The "public/" files of the web server: the example avatar of the square avatar certification
  * ("public/static/vq/review.jpg", drawn here: a frontal head and shoulders). The avatar rules
- * ("help/?q=headpic") are a help topic (help.ts).
+ * ("help/?q=headpic") are a help topic (help/).
  */
 import { rawReply, type DevApp, type DevModule } from '../core/app';
-import { rgbPng } from '../upload/cover';
+import { rgbPng } from '../core/png';
 
 const SIZE = 220;
 
@@ -19,7 +19,7 @@ export function exampleAvatar(): Buffer {
   });
 }
 
-export const squareRulesModule: DevModule = (app: DevApp) => {
+export const publicModule: DevModule = (app: DevApp) => {
   let example: Buffer | null = null;
   app.http(
     'GET',

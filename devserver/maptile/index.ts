@@ -1,11 +1,11 @@
 /**
- * The map tiles the browser map draws: 256 x 256 PNG tiles of the web Mercator grid
+ * The map tile host: the tiles the browser map draws, 256 x 256 PNG tiles of the web Mercator grid
  * ("<z>/<x>/<y>.png" under the path of the "mapTileUrl" setting), each a light ground with a
  * grid, darker lines on every fourth tile's edge, and the tile's numbers and the longitude and
  * latitude of its top-left corner written in its corner. Drawn here, kept in a small cache.
  */
 import { rawReply, type DevApp, type DevModule } from '../core/app';
-import { rgbPng } from '../upload/cover';
+import { rgbPng } from '../core/png';
 
 export const TILE_SIZE = 256;
 const MAX_ZOOM = 19;
@@ -111,8 +111,8 @@ export function tilePrefix(app: DevApp): string {
   }
 }
 
-export const amapTilesModule: DevModule = (app: DevApp) => {
-  const cache = app.state('amap.tiles', () => new Map<string, Buffer>());
+export const mapTileModule: DevModule = (app: DevApp) => {
+  const cache = app.state('maptile.cache', () => new Map<string, Buffer>());
   const prefix = tilePrefix(app);
   if (!prefix) return;
   app.http(

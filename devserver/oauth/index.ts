@@ -34,7 +34,7 @@ const NAMES: Record<Kind, string> = { wechat: '微信', qq: 'QQ' };
 
 /** The grants handed out so far, as the sign-in endpoints take them. */
 export function socialGrants(app: DevApp) {
-  const grants = app.state<Grants>('account.oauth', () => ({ wechatCodes: new Map(), qqTokens: new Map() }));
+  const grants = app.state<Grants>('oauth.grants', () => ({ wechatCodes: new Map(), qqTokens: new Map() }));
   return {
     /** The identity behind a WeChat code; a code serves once. */
     takeWechatCode(code: string): Identity | null {

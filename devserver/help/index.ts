@@ -1,8 +1,9 @@
 /**
  * The help pages on the web server: "help?q=<topic>&package=..." (also asked for as "help/?q=",
- * the address of the square avatar rules, topic "headpic") and the about page "help/about".
- * Each page posts its title to the app that shows it (the app takes it only from the service's
- * own hosts).
+ * the address of the square avatar rules, topic "headpic"), the about page "help/about" and the
+ * terms of service and privacy that the sign-in links to ("help/protocol", also with a "/").
+ * Each help page posts its title to the app that shows it (the app takes it only from the
+ * service's own hosts).
  */
 import { rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
 import { escapeXml as escapeHtml } from '../core/svg';
@@ -64,4 +65,24 @@ export const helpModule: DevModule = (app: DevApp) => {
   app.http('GET', 'help', topicPage, { auth: 'none' });
   app.http('GET', 'help/', topicPage, { auth: 'none' });
   app.http('GET', 'help/about', () => html(helpPage(ABOUT)), { auth: 'none' });
+
+  const protocol = () => html(PROTOCOL_PAGE(String(app.settings.appName ?? '')));
+  app.http('GET', 'help/protocol', protocol, { auth: 'none' });
+  app.http('GET', 'help/protocol/', protocol, { auth: 'none' });
 };
+
+/** The terms of service and privacy of the app named. */
+function PROTOCOL_PAGE(appName: string): string {
+  const name = escapeHtml(appName);
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${name}服务和隐私协议</title>
+<style>body{font:15px/1.7 system-ui,sans-serif;color:#2f2e2e;margin:0;padding:18px 20px 40px}h1{font-size:20px}h2{font-size:16px;margin-top:24px}</style>
+</head><body>
+<h1>${name}服务和隐私协议</h1>
+<p>欢迎使用${name}。注册或登录即表示你已阅读并同意本协议。</p>
+<h2>一、账号</h2><p>你可以使用手机号、微信或QQ登录。请妥善保管你的账号，不要将验证码告诉他人。</p>
+<h2>二、个人信息</h2><p>为向你推荐附近的人，我们会在你允许时使用你的位置；你的昵称、头像、性别和生日会展示在你的主页上。</p>
+<h2>三、行为规范</h2><p>请遵守法律法规，文明交流。违反规定的账号可能被禁言或封禁。</p>
+<h2>四、联系我们</h2><p>如有疑问，请在应用内联系客服。</p>
+</body></html>`;
+}

@@ -9,20 +9,18 @@
  * provider has earned, and a price or discount changes at most once a day.
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
-import { FORM_NAMES, skillCatalog, type CatalogCategory } from './catalog';
-import { priceModify, skillProviders, type FormRecord, type Place, type Provider } from './providers';
+import { decimalId, lonLat } from '../core/fields';
+import { unixNow } from '../core/time';
+import { FORM_NAMES, skillCatalog, type CatalogCategory } from '../skill/catalog';
+import { priceModify, skillProviders, type FormRecord, type Place, type Provider } from '../skill/providers';
 
 export const DISCOUNTS = [0, 8, 5, 1];
 export const MAX_TAGS = 3;
 const MAX_RECORDS = 500;
 const PLACE_FIELD_MAX = 200;
 
-function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}
-
 /** One record as the settings screen receives it. */
-export function settingRecord(category: CatalogCategory, r: FormRecord, now = nowSeconds()): Record<string, unknown> {
+export function settingRecord(category: CatalogCategory, r: FormRecord, now = unixNow()): Record<string, unknown> {
   const form = category.forms.find((f) => f.cid === r.cid);
   return {
     id: r.id,
@@ -62,7 +60,7 @@ function readPlace(v: unknown): Place | '' | null {
     if (s.length > PLACE_FIELD_MAX) return null;
     out[k] = s;
   }
-  if (out.location && !/^-?\d{1,3}(\.\d+)?,-?\d{1,3}(\.\d+)?$/.test(out.location)) return null;
+  if (out.location && !lonLat(out.location)) return null;
   return out as unknown as Place;
 }
 
@@ -72,7 +70,7 @@ function readTags(v: unknown, offered: Record<string, string>): string | null {
   const ids: string[] = [];
   for (const piece of text.split(',')) {
     const t = piece.trim();
-    if (!/^\d{1,6}$/.test(t) || !(t in offered)) return null;
+    if (decimalId(t, 6) === null || !(t in offered)) return null;
     if (!ids.includes(t)) ids.push(t);
   }
   return ids.length > MAX_TAGS ? null : ids.join(',');
@@ -127,7 +125,7 @@ export const orderSettingModule: DevModule = (app: DevApp) => {
     (ctx) => {
       const account = ctx.account!;
       const provider = skillProviders(app).get(account.uid);
-      const now = nowSeconds();
+      const now = unixNow();
       const records = (provider?.forms ?? []).flatMap((r) => {
         const category = catalog.category(r.pid);
         return category ? [settingRecord(category, r, now)] : [];
@@ -164,7 +162,7 @@ export const orderSettingModule: DevModule = (app: DevApp) => {
         return fail('数据错误');
       }
       if (!Array.isArray(list) || list.length > MAX_RECORDS) return fail('数据错误');
-      const now = nowSeconds();
+      const now = unixNow();
       const changes: Change[] = [];
       const seen = new Set<number>();
       for (const entry of list) {

@@ -1,12 +1,12 @@
 /**
- * The server side of the app's special IM messages: call channels ("agora/channel",
- * "agora/verify", "agora/cmd"), game invitations ("game/invite") and true-word questions
- * ("question/get").
- * Each answers with the extra the client puts into its message.
+ * The "agora/" group, the server side of calls (audio and video): "agora/channel" opens a call
+ * channel and answers the extra the caller puts into its invitation message, "agora/verify" lets
+ * the callee check the invitation before it rings, and "agora/cmd" {cmd: "busy"} ends a call and
+ * tells the other side so, with a command from the service's system account over the IM relay.
  */
 import { randomBytes } from 'node:crypto';
-import { fail, ok, type DevApp } from '../core/app';
-import type { ImRelay } from './relay';
+import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import { imRelay, systemUid } from '../im';
 
 interface CallChannel {
   channelName: string;
@@ -17,19 +17,8 @@ interface CallChannel {
   calleeToken: string;
 }
 
-const QUESTIONS: Record<string, string[]> = {
-  true_word_normal: ['你最近一次开怀大笑是因为什么？', '你最想去的城市是哪里？', '你最喜欢的一首歌是什么？'],
-  true_word_private: ['你做过最疯狂的事是什么？', '你心里有没有一个忘不掉的人？', '你最害怕失去的是什么？'],
-};
-
-const unix = () => Math.floor(Date.now() / 1000);
-
-export function systemUid(app: DevApp): string {
-  const ids = app.settings.systemUserIds;
-  return Array.isArray(ids) && ids.length ? String(ids[0]) : '10000';
-}
-
-export function inviteRoutes(app: DevApp, relay: ImRelay): void {
+export const agoraModule: DevModule = (app: DevApp) => {
+  const relay = imRelay(app);
   const channels = app.state('agora.calls', () => new Map<string, CallChannel>());
 
   app.http(
@@ -81,34 +70,4 @@ export function inviteRoutes(app: DevApp, relay: ImRelay): void {
     },
     { auth: 'member' },
   );
-
-  app.http(
-    'POST',
-    'game/invite',
-    (ctx) => {
-      const me = ctx.account!;
-      const target = app.accounts.get(ctx.str('targetId'));
-      const gameId = ctx.int('gameId', 0);
-      if (!target || target.uid === me.uid) return fail('用户不存在');
-      if (gameId <= 0) return fail('游戏不存在');
-      return {
-        ...ok({ name: me.name }),
-        extra: { type: 'game', uid: me.uid, game_id: gameId, rid: ctx.str('rid'), time: unix() },
-      };
-    },
-    { auth: 'member' },
-  );
-
-  app.http(
-    'POST',
-    'question/get',
-    (ctx) => {
-      const kind = ctx.str('type');
-      const list = QUESTIONS[kind];
-      if (!list) return fail('不支持的真心话类型');
-      const index = Math.floor(Math.random() * list.length);
-      return ok({ id: index + 1, type: kind, content: list[index] });
-    },
-    { auth: 'member' },
-  );
-}
+};

@@ -3,10 +3,12 @@
  * request is signed as the app's crash report signs it: salt = MD5 of "ios" + time + the shared
  * secret; a wrong salt, a time far from now, or an empty or missing file is refused, and a
  * refused report is not kept. Tests read what arrived, or make the server refuse, under
- * "test/crash/".
+ * "__test/crash/".
  */
 import { md5Hex } from '../../src/platform/digest/digest';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import { decimalId } from '../core/fields';
+import { unixNow } from '../core/time';
 
 /** How far the signed time may lie from the server's clock, seconds. */
 export const CRASH_TIME_WINDOW_S = 600;
@@ -30,7 +32,7 @@ export interface CrashState {
 }
 
 export function crashState(app: DevApp): CrashState {
-  return app.state('cloud.crash', () => ({ reports: [], refused: [], refuseAll: false }));
+  return app.state('crash', () => ({ reports: [], refused: [], refuseAll: false }));
 }
 
 export function crashSalt(time: number | string, secret: string): string {
@@ -50,8 +52,8 @@ export const crashModule: DevModule = (app: DevApp) => {
         return fail(why);
       };
       const timeText = ctx.str('time');
-      const time = /^\d{1,12}$/.test(timeText) ? Number(timeText) : NaN;
-      if (!Number.isFinite(time) || Math.abs(time - Math.floor(Date.now() / 1000)) > CRASH_TIME_WINDOW_S) return refuse('时间无效');
+      const time = decimalId(timeText, 12) ?? NaN;
+      if (!Number.isFinite(time) || Math.abs(time - unixNow()) > CRASH_TIME_WINDOW_S) return refuse('时间无效');
       if (!secret || ctx.str('salt') !== crashSalt(timeText, secret)) return refuse('签名错误');
       const file = ctx.files.name;
       if (!file || !file.data.length) return refuse('缺少文件');
@@ -69,10 +71,10 @@ export const crashModule: DevModule = (app: DevApp) => {
     { auth: 'none' },
   );
 
-  app.http('GET', 'test/crash/reports', () => ok({ reports: state.reports, refused: state.refused }), { auth: 'none' });
-  app.http(
+  app.testRoute('GET', '__test/crash/reports', () => ok({ reports: state.reports, refused: state.refused }), { auth: 'none' });
+  app.testRoute(
     'POST',
-    'test/crash/refuse',
+    '__test/crash/refuse',
     (ctx) => {
       state.refuseAll = ctx.str('on') === '1';
       return ok();

@@ -1,0 +1,15 @@
+/**
+ * The "cloud/" group: the public cards of users and groups ("cloud/profile/", profile.ts), the
+ * activation, version and report calls with the log of what arrived ("cloud/statistics",
+ * "cloud/uversion", "cloud/report", statistics.ts), the share card texts ("cloud/shareparams",
+ * shareparams.ts) and the IM token ("cloud/token", token.ts).
+ */
+import type { DevApp, DevModule } from '../core/app';
+import { cloudProfileModule } from './profile';
+import { shareParamsModule } from './shareparams';
+import { statisticsModule } from './statistics';
+import { imTokenModule } from './token';
+
+export const cloudModule: DevModule = (app: DevApp) => {
+  for (const mount of [cloudProfileModule, statisticsModule, shareParamsModule, imTokenModule]) mount(app);
+};

@@ -1,0 +1,52 @@
+/**
+ * The image host and its proxy host, each under the path its setting names ("img/",
+ * "imgproxy/"): the pictures the stand-in draws, each kind by the folder whose records it shows
+ * (the seeded people "seed/", the skills "skill/", the user pages "profile/", the seeded accounts'
+ * avatars "avatar/"), and every stored upload by its name. An ending that starts with "!" (the
+ * host's size styles) is ignored.
+ */
+import { createReadStream } from 'node:fs';
+import { rawReply, type DevApp, type DevContext, type DevModule, type RawReply } from '../core/app';
+import { imageHostPaths } from '../core/imageHosts';
+import { svgReply } from '../core/svg';
+import { seedPictureSvg } from '../home/pictures';
+import { accountAvatarSvg, profilePictureSvg } from '../profile/media';
+import { serveSkillFile } from '../skill/media';
+import { storedFile } from '../upload/store';
+
+const notFound = (): RawReply => rawReply('not found', { status: 404 });
+const drawn = (picture: string | null): RawReply => (picture ? svgReply(picture) : notFound());
+
+/** Each drawn kind: what it answers for the rest of the path after its prefix. */
+const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
+  ['seed/', (app, rest) => drawn(seedPictureSvg(app, rest))],
+  ['skill/', (app, rest) => serveSkillFile(app, rest.split('!')[0]) ?? notFound()],
+  ['profile/', (_app, rest) => drawn(profilePictureSvg(rest))],
+  ['avatar/', (app, rest) => drawn(accountAvatarSvg(app, rest))],
+];
+
+/** Serves a stored file by its name, streamed from disk; a "!style" suffix of the image host is ignored. */
+export function serveStored(app: DevApp, ctx: DevContext, nameWithStyle: string) {
+  const name = nameWithStyle.split('!')[0];
+  const stored = storedFile(app, name);
+  if (!stored) return rawReply('not found', { status: 404 });
+  const res = ctx.res;
+  res.statusCode = 200;
+  res.setHeader('Content-Type', stored.contentType);
+  res.setHeader('Content-Length', String(stored.size));
+  res.setHeader('Cache-Control', 'public, max-age=86400');
+  const source = createReadStream(stored.file);
+  source.on('error', () => res.destroy());
+  source.pipe(res);
+  return undefined;
+}
+
+export const imageHostModule: DevModule = (app: DevApp) => {
+  for (const prefix of imageHostPaths(app.settings)) {
+    for (const [kind, draw] of DRAWN) {
+      app.http(['GET', 'HEAD'], `${prefix}${kind}*`, (ctx) => draw(app, ctx.rest), { auth: 'none' });
+    }
+    // A host at its root ("") would give every path to the stored files: only hosts with a path serve them.
+    if (prefix) app.http('GET', `${prefix}*`, (ctx) => serveStored(app, ctx, ctx.rest), { auth: 'none' });
+  }
+};

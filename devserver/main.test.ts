@@ -1,0 +1,52 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_ROUTES_ENV } from './core/app';
+import { loadSettings } from './core/settings';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Starts devserver/main.ts as `npm start` does (no test flag in its environment) on a free port; answers its address. */
+function startMain(child: { process: ChildProcess | null }): Promise<string> {
+  const env: Record<string, string | undefined> = { ...process.env, CORVINA_DEVSERVER_PORT: '0' };
+  delete env[TEST_ROUTES_ENV];
+  const proc = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'devserver/main.ts')], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.process = proc;
+  return new Promise((resolve, reject) => {
+    let out = '';
+    proc.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+\/)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    proc.once('exit', (code) => reject(new Error(`devserver/main.ts ended (${code}) before it listened: ${out}`)));
+  });
+}
+
+describe('the stand-in that `npm start` runs', () => {
+  const child: { process: ChildProcess | null } = { process: null };
+  let url = '';
+  const pkg = `package=${encodeURIComponent(loadSettings().packageName)}`;
+
+  beforeAll(async () => {
+    url = await startMain(child);
+  });
+
+  afterAll(() => {
+    child.process?.kill('SIGTERM');
+  });
+
+  it('serves the service and has no test routes', async () => {
+    const card = await fetch(`${url}cloud/profile/?uid=100002&${pkg}`);
+    expect((await card.json()).success).toBe(true);
+    for (const path of [`__test/echo?${pkg}`, '__test/outside', `__test/account/verifyCode?mobile=13800000002&${pkg}`, '__test/home/danger?on=1']) {
+      const res = await fetch(url + path);
+      expect(res.status, path).toBe(404);
+    }
+  });
+});
