@@ -169,7 +169,8 @@ export const payModule: DevModule = (app: DevApp) => {
       if (asked.platform === 'available') return fail(PayTexts.badPlatform);
       const made = createPayment(app, { ...asked, uid: ctx.account!.uid, h5: true });
       if (typeof made === 'string') return fail(made);
-      return ok(made.token);
+      // The payment's id beside the token: the app takes "pay.complete" only for it.
+      return { success: true, msg: '', data: made.token, id: made.id };
     },
     { auth: 'member' },
   );
