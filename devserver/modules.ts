@@ -34,6 +34,7 @@
  *   profile/   "profile/...": user pages and skill pages; the user pages' records and pictures
  *   public/    "public/...": the web server's static files
  *   question/  "question/...": true-word questions
+ *   room/      "room/...": a room's order dispatch
  *   search/    "search/...": city lookup, search of users and groups
  *   share/     "share/...": the web server's share pages
  *   skill/     no paths of its own: the skill catalog, providers, applications and their pictures
@@ -70,6 +71,7 @@ import { powerModule } from './power';
 import { profileModule } from './profile';
 import { publicModule } from './public';
 import { questionModule } from './question';
+import { roomModule } from './room';
 import { searchModule } from './search';
 import { shareModule } from './share';
 import { skillModule } from './skill';
@@ -106,6 +108,7 @@ export const FOLDERS: Readonly<Record<string, DevModule>> = {
   profile: profileModule,
   public: publicModule,
   question: questionModule,
+  room: roomModule,
   search: searchModule,
   share: shareModule,
   skill: skillModule,
