@@ -32,6 +32,8 @@ export const certAllowModule: DevModule = (app: DevApp) => {
             if (!ref) return [];
             const offer: Record<string, unknown> = {
               cid: r.cid,
+              // The form's own id, as the skill page and the chat's order bar name it.
+              id: r.id,
               type: ref.form.type,
               price: r.price,
               discount: r.discount,

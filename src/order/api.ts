@@ -68,6 +68,8 @@ export function placeCoordinates(location: string): { latitude: number; longitud
 /** One priced form of a provider's skill. */
 export interface ServiceOffer {
   cid: number;
+  /** The form's own id (the skill id of the skill page and the chat's order bar); 0 when not given. */
+  id: number;
   type: string;
   /** fen */
   price: number;
@@ -104,6 +106,7 @@ export const certAllowPath = (uid: number, orderId: number): string => `${OrderP
 function readOffer(o: Record<string, unknown>): ServiceOffer {
   return {
     cid: whole(o.cid),
+    id: whole(o.id),
     type: text(o.type),
     price: whole(o.price),
     discount: whole(o.discount),

@@ -116,10 +116,12 @@ export function isSendingState(oid: number): boolean {
  * transport failure are shown here. While a request for the order runs, another sends nothing
  * (answers false). `isClosed` drops what comes after the sending screen has closed.
  */
+export type StateOutcome = 'done' | 'refused' | 'failed';
+
 export function sendOrderState(
   oid: number,
   state: string,
-  handlers: { onDone?(): void; onEnd?(): void; isClosed?(): boolean } = {},
+  handlers: { onDone?(): void; onEnd?(outcome: StateOutcome): void; isClosed?(): boolean } = {},
 ): boolean {
   if (sending.has(oid)) return false;
   sending.add(oid);
@@ -127,15 +129,16 @@ export function sendOrderState(
     (reply) => {
       sending.delete(oid);
       if (handlers.isClosed?.()) return;
-      if (isRecord(reply) && reply.success === true) handlers.onDone?.();
+      const done = isRecord(reply) && reply.success === true;
+      if (done) handlers.onDone?.();
       else showRefusal(reply);
-      handlers.onEnd?.();
+      handlers.onEnd?.(done ? 'done' : 'refused');
     },
     () => {
       sending.delete(oid);
       if (handlers.isClosed?.()) return;
       Toast.showShortCenter(STATE_FAILED);
-      handlers.onEnd?.();
+      handlers.onEnd?.('failed');
     },
   );
   return true;
