@@ -20,7 +20,7 @@ Config.msetValue({ uid: 100002, token: 'devtoken-user-100002', version: 3 });
 function viaHttp(): Promise<void> {
   return new Promise((resolve, reject) => {
     Http.get(PATH, {
-      onComplete: (reply: { success?: boolean }) => (reply.success ? resolve() : reject(new Error('failed reply'))),
+      onComplete: (reply) => ((reply as { success?: boolean }).success ? resolve() : reject(new Error('failed reply'))),
       onError: (_r, _c, message) => {
         reject(new Error(message));
         return false;

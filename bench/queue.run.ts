@@ -25,7 +25,7 @@ function post(): Promise<void> {
   return new Promise((resolve, reject) => {
     Http.post(PATH, DATA, {
       quite: true,
-      onComplete: (reply: { success?: boolean }) => (reply.success ? resolve() : reject(new Error('failed reply'))),
+      onComplete: (reply) => ((reply as { success?: boolean }).success ? resolve() : reject(new Error('failed reply'))),
       onError: (_r, _c, message) => {
         reject(new Error(message));
         return false;

@@ -208,4 +208,21 @@ describe('the home plaza', () => {
     expect(await page.locator('[data-testid^="title-badge-"]').count()).toBe(0);
     await screenshot(page, 'home-review');
   });
+
+  test('a configuration refused with a message that is not text covers the tab with the fixed text; the app stays, and a tap loads it', async () => {
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    let refuse = true;
+    await context.route(/\/vmz\/config\//, (r) =>
+      refuse ? r.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: false, msg: { code: 7 } }) }) : r.continue(),
+    );
+    const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
+    await page.getByText('信息木有加载粗来').waitFor({ timeout: 15000 });
+    expect(await page.locator('[data-testid^="tab-"][role="tab"]').count()).toBeGreaterThan(2);
+    await screenshot(page, 'home-config-refused');
+    refuse = false;
+    await page.getByText('点击重新加载').tap();
+    await byId(page, 'index-pager').waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+  });
 });

@@ -11,7 +11,7 @@ import type { ApiReply } from 'src/core/http/RequestOptions';
 import { HomeHotPage } from 'src/home/HomePages';
 import { HomeDivider, HomeSectionHead } from 'src/home/HomeSectionList';
 import { HomeTileStrip, HomeUserRow, HomeVideoTile } from 'src/home/HomeRows';
-import { HomeApi } from 'src/home/names';
+import { HomeApi } from 'src/home/api';
 import { toSimple, type HomeListRow, type HomeRecord, type HomeSection } from 'src/home/sections';
 import type { UserCard } from 'src/shell/widgets/UserCard';
 
@@ -36,7 +36,7 @@ function plainRow({ item }: { item: HomeListRow }) {
 function PlainMode() {
   const [rows, setRows] = useState<HomeListRow[]>([]);
   useEffect(() => {
-    Http.get(HomeApi.hot, { onComplete: (r: ApiReply) => setRows(toSimple(r.data, 6, false, AppEnv.windowWidth)) });
+    Http.get(HomeApi.hot, { onComplete: (r) => setRows(toSimple((r as ApiReply).data, 6, false, AppEnv.windowWidth)) });
   }, []);
   return <FlatList data={rows} renderItem={plainRow} keyExtractor={(_, i) => String(i)} testID="home-list" style={styles.fill} />;
 }

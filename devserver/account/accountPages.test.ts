@@ -38,7 +38,7 @@ function upload(url: string, fields: Record<string, unknown>, bytes: Buffer, nam
   writeFileSync(path, bytes);
   return new Promise((resolve, reject) => {
     Http.upload(url, fields, { file: { uri: path, name, type } }, {
-      onComplete: (r: ApiReply) => resolve(r),
+      onComplete: (r) => resolve(r as ApiReply),
       onError: (_r, _c, m) => {
         reject(new Error(m));
         return false;

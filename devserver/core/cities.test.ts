@@ -7,10 +7,11 @@ import { Http } from '../../src/core/http/Http';
 import { Config } from '../../src/core/store/Config';
 import { openTestStore } from '../../src/core/store/testing';
 import { CurrentUser } from '../../src/core/user/CurrentUser';
-import { CityApi, CityKeys, CityLocation, HOT_CITIES } from '../../src/core/location/CityLocation';
-import { HomeApi } from '../../src/home/names';
+import { CityKeys, CityLocation, HOT_CITIES } from '../../src/core/location/CityLocation';
+import { HomeApi } from 'src/home/api';
+import { CityApi } from '../../src/core/location/CityLocation';
 import { listCity } from '../../src/skill/list/LocateCityView';
-import { ProviderPager } from '../../src/skill/list/ProviderPager';
+import { providerPagePath } from '../../src/skill/api';
 import { setupDevServer } from '../testing';
 import { takingOrders } from '../skill/selection';
 import { skillProviders, VOICE_CATEGORY } from '../skill/providers';
@@ -25,8 +26,7 @@ beforeEach(() => openTestStore());
 async function cityRank(): Promise<{ cid: number; rows: Array<{ city: string }> }> {
   const cid = Number((await Http.hget(`home/listConfig/?pid=${VOICE_CATEGORY}`)).cid);
   const city = listCity();
-  const pager = new ProviderPager({ rank: 'city', cid, cityCode: city.located ? city.code : null }, { onChange: () => {} });
-  const reply = await Http.hget(pager.query(1));
+  const reply = await Http.hget(providerPagePath({ rank: 'city', cid, cityCode: city.located ? city.code : null }, 1));
   expect(reply.success).toBe(true);
   return { cid, rows: reply.data as Array<{ city: string }> };
 }

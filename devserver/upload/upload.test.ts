@@ -27,7 +27,7 @@ function file(name: string, bytes: Buffer): string {
 function upload(url: string, fields: Record<string, unknown>, path: string, name = 'datepic.jpg', type = 'image/jpeg'): Promise<ApiReply> {
   return new Promise((resolve, reject) => {
     Http.upload(url, fields, { file: { uri: path, name, type } }, {
-      onComplete: (r: ApiReply) => resolve(r),
+      onComplete: (r) => resolve(r as ApiReply),
       onError: (_r, _c, m) => {
         reject(new Error(m));
         return false;

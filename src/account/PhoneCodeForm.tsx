@@ -1,13 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { useSend } from 'src/core/http/data';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
-import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
-import { Toast } from 'src/shell/widgets/Toast';
+import { hideThenToast, LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from 'src/account/names';
+import { AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from 'src/account/names';
+import { AccountPaths } from 'src/account/api';
 import { SubmitButton, type SubmitButtonHandle } from 'src/shell/widgets/SubmitButton';
 
 /** How long a number waits after a code was sent to it before another can be asked for. */
@@ -49,18 +49,15 @@ export function PhoneCodeForm({ routeKey, type, onSend, onError }: PhoneCodeForm
   const input = useRef<TextInput>(null);
   const button = useRef<SubmitButtonHandle>(null);
   const overlay = useRef<LoadingOverlayHandle>(null);
-  const closed = useRef(false);
-  const sending = useRef(false);
+  const sender = useSend();
   const wait = resendWait(mobile, now);
 
   useEffect(() => {
-    closed.current = false;
     const onScreen = (next: RouteEntry | undefined) => {
       if (next?.key === routeKey) input.current?.focus();
     };
     EventBus.on(SignInEvents.screenChange, onScreen);
     return () => {
-      closed.current = true;
       EventBus.removeListener(SignInEvents.screenChange, onScreen);
     };
   }, [routeKey]);
@@ -75,40 +72,24 @@ export function PhoneCodeForm({ routeKey, type, onSend, onError }: PhoneCodeForm
     return () => clearTimeout(t);
   }, [wait, now]);
 
-  const fail = (text: string) => {
-    sending.current = false;
-    overlay.current?.hide(() => {
-      Toast.showShortCenter(text);
-      onError?.(text);
-    });
-  };
-
   const send = () => {
     const number = mobile;
-    if (sending.current || !number || resendWait(number) > 0) return;
-    sending.current = true;
-    onSend?.();
-    overlay.current?.show(SUBMITTING);
-    Http.post(AccountPaths.sendVerifyCode, type === 'bind' ? { mobile: number, type } : { mobile: number }, {
-      onComplete: (reply: { success?: boolean; msg?: unknown; data?: unknown } | null) => {
-        if (closed.current) return;
-        if (!reply?.success) {
-          fail(String(reply?.msg ?? ''));
-          return;
-        }
-        sending.current = false;
+    if (sender.busy || !number || resendWait(number) > 0) return;
+    sender.send({
+      path: AccountPaths.sendVerifyCode,
+      post: type === 'bind' ? { mobile: number, type } : { mobile: number },
+      networkText: NETWORK_ERROR,
+      onStart: () => {
+        onSend?.();
+        overlay.current?.show(SUBMITTING);
+      },
+      onDone: (reply) => {
         lastSent.set(number, Date.now());
         setNow(Date.now());
         // The route change closes the overlay.
-        AppStack.push(
-          AccountRoutes.VerifiyCode,
-          type === 'bind' ? { mobile: number, token: reply.data, type } : { mobile: number, token: reply.data },
-        );
+        AppStack.push(AccountRoutes.VerifiyCode, type === 'bind' ? { mobile: number, token: reply.data, type } : { mobile: number, token: reply.data });
       },
-      onError: () => {
-        if (!closed.current) fail(NETWORK_ERROR);
-        return false;
-      },
+      onFail: (text) => hideThenToast(overlay.current, text, () => onError?.(text)),
     });
   };
 

@@ -2,21 +2,22 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
+import { useSend } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
-import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
-import { Toast } from 'src/shell/widgets/Toast';
+import { hideThenToast, LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { saveAccountReply } from 'src/account/accountFields';
 import { birthdayRange, DatePicker } from 'src/account/DatePicker';
 import { FormRow } from 'src/shell/widgets/FormRow';
 import { forgetGatedRoute, openGatedRoute } from 'src/account/gatedRoute';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
-import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from 'src/account/names';
+import { AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from 'src/account/names';
+import { AccountPaths } from 'src/account/api';
 import { RegAvatar } from 'src/account/RegAvatar';
 import { locateForProfile, type ProfileLocation } from 'src/account/regLocation';
 import type { ScreenProps } from 'src/account/screenTypes';
@@ -104,7 +105,7 @@ export default function RegProfile({ route, navigation }: ScreenProps<RegProfile
   formRef.current = form;
   const place = useRef<ProfileLocation | null>(null);
   const overlay = useRef<LoadingOverlayHandle>(null);
-  const submitting = useRef(false);
+  const sender = useSend();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '', gestureEnabled: false, headerLeft: () => null, headerRight: () => <CloseButton /> });
@@ -127,10 +128,7 @@ export default function RegProfile({ route, navigation }: ScreenProps<RegProfile
 
   const set = (part: Partial<RegForm>) => setForm((f) => ({ ...f, ...part }));
 
-  const message = (text: string) => {
-    Toast.hide();
-    overlay.current?.hide(() => Toast.showShortCenter(text));
-  };
+  const message = (text: string) => hideThenToast(overlay.current, text);
 
   const pickBirthday = () => {
     Keyboard.dismiss();
@@ -149,33 +147,26 @@ export default function RegProfile({ route, navigation }: ScreenProps<RegProfile
   };
 
   const submit = () => {
-    if (submitting.current) return;
+    if (sender.busy) return;
     const current = formRef.current;
     const problem = checkRegForm(current);
     if (problem) {
       message(problem);
       return;
     }
-    submitting.current = true;
-    overlay.current?.show(SUBMITTING);
-    Http.post(AccountPaths.profile, regFields(current, place.current), {
-      onComplete: (reply: { success?: boolean; msg?: unknown; data?: unknown } | null) => {
-        submitting.current = false;
-        if (!reply?.success) {
-          message(String(reply?.msg ?? ''));
-          return;
-        }
+    sender.send({
+      path: AccountPaths.profile,
+      post: regFields(current, place.current),
+      networkText: NETWORK_ERROR,
+      onStart: () => overlay.current?.show(SUBMITTING),
+      onDone: (reply) => {
         saveAccountReply(reply.data);
         message('资料更新成功');
         Http.statistics('reg.profile.succ');
         leave();
         openGatedRoute();
       },
-      onError: () => {
-        submitting.current = false;
-        message(NETWORK_ERROR);
-        return false;
-      },
+      onFail: message,
     });
   };
 

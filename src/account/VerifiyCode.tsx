@@ -3,18 +3,19 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
+import { useSend } from 'src/core/http/data';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
-import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
-import { Toast } from 'src/shell/widgets/Toast';
+import { hideThenToast, LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { isFreshRegistration, saveAccountReply } from 'src/account/accountFields';
 import { openGatedRoute } from 'src/account/gatedRoute';
 import { phoneLoginOutcome } from 'src/account/loginFunnel';
-import { AccountPaths, AccountRoutes, NETWORK_ERROR, SignInEvents, type CodeType } from 'src/account/names';
+import { AccountRoutes, NETWORK_ERROR, SignInEvents, type CodeType } from 'src/account/names';
+import { AccountPaths } from 'src/account/api';
 import type { ScreenProps } from 'src/account/screenTypes';
 
 interface VerifiyCodeParams {
@@ -46,8 +47,8 @@ export default function VerifiyCode({ route, navigation }: ScreenProps<VerifiyCo
   const digitsRef = useRef<string[]>(EMPTY);
   const boxes = useRef<(TextInput | null)[]>([]);
   const overlay = useRef<LoadingOverlayHandle>(null);
+  const sender = useSend();
   const closed = useRef(false);
-  const checking = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '', gestureEnabled: false, headerLeft: () => null, headerRight: () => <CloseButton /> });
@@ -73,14 +74,6 @@ export default function VerifiyCode({ route, navigation }: ScreenProps<VerifiyCo
     };
   }, [route.key]);
 
-  const fail = (text: string) => {
-    checking.current = false;
-    overlay.current?.hide(() => {
-      Toast.showShortCenter(text);
-      phoneLoginOutcome('err');
-    });
-  };
-
   const succeed = (data: unknown) => {
     saveAccountReply(data);
     Http.statistics('verifycode.succ');
@@ -101,27 +94,15 @@ export default function VerifiyCode({ route, navigation }: ScreenProps<VerifiyCo
   };
 
   const check = (code: string) => {
-    if (checking.current) return;
-    checking.current = true;
-    overlay.current?.show('验证中...');
-    Http.post(
-      AccountPaths.login,
-      { mobile, code, token: params.token as string, type },
-      {
-        minTime: 1000,
-        onComplete: (reply: { success?: boolean; msg?: unknown; data?: unknown } | null) => {
-          if (closed.current) return;
-          if (reply?.success) {
-            checking.current = false;
-            succeed(reply.data);
-          } else fail(String(reply?.msg ?? ''));
-        },
-        onError: () => {
-          if (!closed.current) fail(NETWORK_ERROR);
-          return false;
-        },
-      },
-    );
+    sender.send({
+      path: AccountPaths.login,
+      post: { mobile, code, token: params.token as string, type },
+      minTime: 1000,
+      networkText: NETWORK_ERROR,
+      onStart: () => overlay.current?.show('验证中...'),
+      onDone: (reply) => succeed(reply.data),
+      onFail: (text) => hideThenToast(overlay.current, text, () => phoneLoginOutcome('err')),
+    });
   };
 
   const changes = useRef(0);

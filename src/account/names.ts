@@ -1,4 +1,4 @@
-/** Routes, API paths, bus events and texts of signing in and registering. */
+/** Routes, bus events and texts of signing in and registering. */
 import { StackEvents } from 'src/shell/navigation/routes';
 
 export const AccountRoutes = {
@@ -7,14 +7,6 @@ export const AccountRoutes = {
   RegProfile: 'RegProfile',
   Bind: 'Bind',
   WebView: 'WebView',
-} as const;
-
-export const AccountPaths = {
-  sendVerifyCode: 'account/sendVerifyCode',
-  login: 'account/login/',
-  wechatLogin: 'account/wechatLogin/?code=',
-  qqLogin: 'account/qqLogin/?t=',
-  profile: 'account/profile',
 } as const;
 
 export const SignInEvents = {

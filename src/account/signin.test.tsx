@@ -29,6 +29,8 @@ import { forgetCodeSends } from 'src/account/PhoneCodeForm';
 import RegProfile, { checkRegForm, regFields, type RegForm } from 'src/account/RegProfile';
 import { ThirdLoginHost } from 'src/account/third/ThirdLoginHost';
 import VerifiyCode from 'src/account/VerifiyCode';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 import { composeApp } from 'src/app';
 
 composeApp();

@@ -5,13 +5,11 @@
  */
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Http } from 'src/core/http/Http';
-import type { ApiReply } from 'src/core/http/RequestOptions';
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CityLocation, LOCATE_DELAY_MS, type LocatedCity } from 'src/core/location/CityLocation';
 import { DIVIDER_HEIGHT, HomeDivider, HomeLoadingBar, HomeSectionList, initialListState, type HomeListState } from 'src/home/HomeSectionList';
-import { HomeApi } from 'src/home/names';
+import { HomeApi } from 'src/home/api';
 import { recordsOf, USER_ROW_HEIGHT, toLines, type HomeListRow } from 'src/home/sections';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
@@ -124,33 +122,22 @@ export class HomeCityPage extends HomeSectionList<object, CityPageState> {
   };
 
   private _loadXhr(code: number | string): void {
-    this._send(() =>
-      Http.get(HomeApi.city(code), {
-        onComplete: (reply: ApiReply) => {
-          if (this._disposed) return;
-          if (!reply?.success) {
-            this._displayError(reply?.msg ?? '');
-            return;
-          }
-          const list = recordsOf(reply.data) ?? [];
-          if (!list.length) {
-            this._displayError(NO_CITY_USERS);
-            return;
-          }
-          const rows: HomeListRow[] = list.map((card, i) => ({
-            type: 'item',
-            __top: this._top + i * USER_ROW_HEIGHT,
-            __height: USER_ROW_HEIGHT,
-            tpl: 'user',
-            data: card,
-          }));
-          this._lastTime = Date.now();
-          this._noData.current?.close();
-          this.setState({ rows, lines: toLines(rows), loading: false, refreshing: false }, () => this._loadEnd());
-        },
-        onError: (_req, _code, message) => this._displayError(message),
-      }),
-    );
+    this._fetch(HomeApi.city(code), (reply) => {
+      const list = recordsOf(reply.data) ?? [];
+      if (!list.length) {
+        this._displayError(NO_CITY_USERS);
+        return;
+      }
+      const rows: HomeListRow[] = list.map((card, i) => ({
+        type: 'item',
+        __top: this._top + i * USER_ROW_HEIGHT,
+        __height: USER_ROW_HEIGHT,
+        tpl: 'user',
+        data: card,
+      }));
+      this._lastTime = Date.now();
+      this.setState({ rows, lines: toLines(rows), loading: false, refreshing: false, cover: null }, () => this._loadEnd());
+    });
   }
 
   private get _headerKind(): 'location' | 'ip' | 'city' | null {

@@ -1,12 +1,10 @@
 /** The section pages of the Index tab: hot, future and one category. */
 import React from 'react';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { ApiReply } from 'src/core/http/RequestOptions';
 import { bannerBlockHeight, HomeBannerCarousel } from 'src/home/HomeBannerCarousel';
 import { DIVIDER_HEIGHT, HomeDivider, HomeSectionList, initialListState, type HomeListState, type HomePageProps } from 'src/home/HomeSectionList';
 import type { HomeBanner } from 'src/home/links';
-import { HomeApi } from 'src/home/names';
+import { HomeApi } from 'src/home/api';
 
 /** The hot and future pages: sections under a banner carousel. */
 abstract class HomeBannerPage extends HomeSectionList {
@@ -15,21 +13,11 @@ abstract class HomeBannerPage extends HomeSectionList {
 
   protected override _load(): void {
     if (this._throttled()) return;
-    this._send(() =>
-      Http.get(this._path, {
-        onComplete: (reply: ApiReply) => {
-          if (this._disposed) return;
-          if (!reply?.success) {
-            this._displayError(reply?.msg ?? '');
-            return;
-          }
-          const banners = Array.isArray(reply.banner) ? (reply.banner as HomeBanner[]) : [];
-          this._top = banners.length ? (235 * AppEnv.windowWidth) / 750 : 6;
-          this._applySections(reply.data, banners);
-        },
-        onError: (_req, _code, message) => this._displayError(message),
-      }),
-    );
+    this._fetch(this._path, (reply) => {
+      const banners = Array.isArray(reply.banner) ? (reply.banner as HomeBanner[]) : [];
+      this._top = banners.length ? (235 * AppEnv.windowWidth) / 750 : 6;
+      this._applySections(reply.data, banners);
+    });
   }
 
   private get _hasBanners(): boolean {
@@ -64,16 +52,9 @@ export class HomeCategoryPage extends HomeSectionList<HomePageProps> {
   protected override _load(): void {
     if (this._throttled()) return;
     const cid = parseInt(String(this.props.cid ?? 0), 10) || 0;
-    this._send(() =>
-      Http.get(HomeApi.category(cid), {
-        onComplete: (reply: ApiReply) => {
-          this._top = 0;
-          if (this._disposed) return;
-          if (reply?.success) this._applySections(reply.data, []);
-          else this._displayError(reply?.msg ?? '');
-        },
-        onError: (_req, _code, message) => this._displayError(message),
-      }),
-    );
+    this._fetch(HomeApi.category(cid), (reply) => {
+      this._top = 0;
+      this._applySections(reply.data, []);
+    });
   }
 }

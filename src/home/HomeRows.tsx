@@ -13,6 +13,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { ChatRoomDisplay, RoomQuickView } from 'src/shell/slots';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
+import { sameProps } from 'src/shell/widgets/sameProps';
 import { UserCard, UserCardBadge, UserCardLines } from 'src/shell/widgets/UserCard';
 import { homeSizes, STRIP_FIRST_LEFT, STRIP_GAP, STRIP_TILE_GAP, stripWindow, USER_ROW_HEIGHT, type HomeRecord, type RoomSummary } from 'src/home/sections';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
@@ -68,8 +69,7 @@ export interface HomeUserRowProps {
 /** The full-width row of a user: photo, tag, name, second line with title and the place line. */
 export class HomeUserRow extends React.Component<HomeUserRowProps> {
   override shouldComponentUpdate(next: HomeUserRowProps): boolean {
-    const p = this.props;
-    return next.shown !== p.shown || next.tpl !== p.tpl || !UserCard.sameRow(next.card, p.card);
+    return !sameProps(next, this.props);
   }
 
   private _onPress = () => {
@@ -103,14 +103,10 @@ interface TileProps {
   inset?: number;
 }
 
-function sameTile(a: TileProps, b: TileProps): boolean {
-  return a.shown === b.shown && a.inset === b.inset && UserCard.sameRow(a.record as UserCard, b.record as UserCard);
-}
-
 /** A half-width video tile: the cover, its title, and the owner beside a small mark. */
 export class HomeVideoTile extends React.Component<TileProps> {
   override shouldComponentUpdate(next: TileProps): boolean {
-    return !sameTile(next, this.props);
+    return !sameProps(next, this.props);
   }
 
   /** The owner's videos, starting at this one (the room badge has its own tap). */
@@ -154,7 +150,7 @@ export class HomeVideoTile extends React.Component<TileProps> {
 /** A provider's skill tile: photo, name over the skill's name, and the price. */
 export class HomeSkillTile extends React.Component<TileProps> {
   override shouldComponentUpdate(next: TileProps): boolean {
-    return !sameTile(next, this.props);
+    return !sameProps(next, this.props);
   }
 
   private _onPress = () => {
@@ -201,9 +197,7 @@ export function roomStatus(room: RoomSummary): { popularity: string | null; text
 /** A room tile: the cover with a live mark, the name and the status line. */
 export class HomeRoomTile extends React.Component<TileProps> {
   override shouldComponentUpdate(next: TileProps): boolean {
-    const a = next.record as RoomSummary;
-    const b = this.props.record as RoomSummary;
-    return next.shown !== this.props.shown || String(a.uid) !== String(b.uid) || UserCard.num(a.boss_uid) !== UserCard.num(b.boss_uid);
+    return !sameProps(next, this.props);
   }
 
   private _onPress = () => {
@@ -329,9 +323,7 @@ export class HomeItemView extends React.Component<HomeItemProps, ItemState> impl
   }
 
   override shouldComponentUpdate(next: HomeItemProps, state: ItemState): boolean {
-    if (state.shown !== this.state.shown || next.tpl !== this.props.tpl || next.index !== this.props.index) return true;
-    if (Array.isArray(next.data)) return next.data !== this.props.data;
-    return !UserCard.sameRow(next.data as UserCard, this.props.data as UserCard);
+    return state.shown !== this.state.shown || !sameProps(next, this.props);
   }
 
   load(): void {

@@ -19,10 +19,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
+import { Load, successReply, type CoverRequest } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { HomeItemView, type HomeRowHandle } from 'src/home/HomeRows';
 import { followSectionLink, type HomeBanner } from 'src/home/links';
 import {
@@ -71,6 +71,8 @@ export interface HomeListState {
   rows: HomeListRow[];
   lines: HomeLine[];
   banners: HomeBanner[];
+  /** The error view, while it is asked for. */
+  cover: CoverRequest | null;
 }
 
 export const initialListState: HomeListState = {
@@ -82,6 +84,7 @@ export const initialListState: HomeListState = {
   rows: [],
   lines: [],
   banners: [],
+  cover: null,
 };
 
 /** Blank space under the last row, so that it scrolls clear of the tab bar. */
@@ -105,12 +108,11 @@ export abstract class HomeSectionList<P extends HomePageProps = HomePageProps, S
   protected _views = new Map<number, HomeRowHandle>();
   /** Time of the last successful load, 0 for none. */
   protected _lastTime = 0;
-  protected _request: HttpRequest | null = null;
+  private _loader: Load<Record<string, unknown>> | null = null;
   protected _disposed = false;
   /** The page is on screen (the state's copy redraws the header). */
   protected _display = false;
   private _initDone = false;
-  protected _noData = React.createRef<NoDataViewHandle>();
 
   // ---- page operations ----
 
@@ -155,8 +157,8 @@ export abstract class HomeSectionList<P extends HomePageProps = HomePageProps, S
   override componentWillUnmount(): void {
     this._disposed = true;
     if (this._scrollTimer) clearTimeout(this._scrollTimer);
-    this._request?.abort();
-    this._request = null;
+    this._loader?.close();
+    this._loader = null;
     this._views.clear();
   }
 
@@ -171,19 +173,31 @@ export abstract class HomeSectionList<P extends HomePageProps = HomePageProps, S
     return false;
   }
 
-  /** Aborts the request under way and makes `next` the one. */
-  protected _send(next: (self: this) => HttpRequest): void {
-    this._request?.abort();
-    this._request = next(this);
+  /**
+   * Asks for a path, aborting the request under way: a successful reply goes to `onData`, a
+   * failure (with the reply's message read as text) to the error view.
+   */
+  protected _fetch(path: string, onData: (reply: Record<string, unknown>) => void): void {
+    this._loader?.close();
+    const load = new Load<Record<string, unknown>>({
+      path,
+      read: successReply,
+      failure: 'quiet',
+      onData: (reply) => {
+        if (!this._disposed) onData(reply);
+      },
+      onFail: (message) => this._displayError(message),
+    });
+    this._loader = load;
+    load.reload();
   }
 
   /** Takes a successful section reply. */
   protected _applySections(sections: unknown, banners: HomeBanner[], extra: Partial<S> = {}): void {
     const rows = toSimple(sections, this._top, this._firstWithLine, AppEnv.windowWidth);
     this._lastTime = Date.now();
-    this._noData.current?.close();
     this.setState(
-      { ...extra, rows, lines: toLines(rows), banners, loading: false, refreshing: false } as Pick<S, keyof HomeListState>,
+      { ...extra, rows, lines: toLines(rows), banners, loading: false, refreshing: false, cover: null } as Pick<S, keyof HomeListState>,
       () => this._loadEnd(),
     );
   }
@@ -199,10 +213,17 @@ export abstract class HomeSectionList<P extends HomePageProps = HomePageProps, S
   /** Empties the list and shows the error view after 1 s; a tap on it loads again. */
   protected _displayError(message: string): false {
     if (this._disposed) return false;
-    this.setState({ rows: [], lines: [], loading: false, refreshing: false } as Pick<S, 'rows' | 'lines' | 'loading' | 'refreshing'>);
-    this._noData.current?.show(() => this._load(true), message, ERROR_DELAY_MS);
+    this.setState({ rows: [], lines: [], loading: false, refreshing: false, cover: { message, delay: ERROR_DELAY_MS } } as Pick<
+      S,
+      'rows' | 'lines' | 'loading' | 'refreshing' | 'cover'
+    >);
     return false;
   }
+
+  private _retry = () => {
+    this.setState({ cover: null } as Pick<S, 'cover'>);
+    this._load(true);
+  };
 
   // ---- the visible window ----
 
@@ -351,7 +372,7 @@ export abstract class HomeSectionList<P extends HomePageProps = HomePageProps, S
     return (
       <View style={[styles.page, { width: AppEnv.windowWidth }]}>
         {this._renderBody()}
-        <NoDataView ref={this._noData} />
+        <LoadCover cover={this.state.cover} onRetry={this._retry} />
       </View>
     );
   }

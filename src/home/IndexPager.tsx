@@ -17,19 +17,19 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { Load, successReply, type CoverRequest } from 'src/core/http/data';
+import { records } from 'src/core/util/fields';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { HomeCityPage } from 'src/home/HomeCityPage';
 import { HomeCategoryPage, HomeFuturePage, HomeHotPage } from 'src/home/HomePages';
 import type { HomePage } from 'src/home/HomeSectionList';
 import { IndexHeader, IndexTabStrip, STRIP_TOP, type HomeTab } from 'src/home/IndexTabStrip';
-import { HomeApi, HomeEvents } from 'src/home/names';
+import { HomeEvents } from 'src/home/names';
+import { HomeApi } from 'src/home/api';
 import { Colors } from 'src/shell/widgets/theme';
 
 export const SCREEN_RULE_DELAY_MS = 250;
@@ -41,6 +41,8 @@ export const PAGER_FOLLOWS_SWIPES = AppEnv.ios || Platform.OS === 'web';
 interface IndexPagerState {
   loading: boolean;
   data: HomeTab[];
+  /** The configuration's retry cover, while it is asked for. */
+  cover: CoverRequest | null;
 }
 
 /** Where the first finger of a touch event is (the event's own point, else its first touch). */
@@ -61,7 +63,7 @@ export function tabIndexOfType(tabs: readonly HomeTab[], type: unknown): number 
 }
 
 export class IndexPager extends React.Component<object, IndexPagerState> {
-  override state: IndexPagerState = { loading: true, data: [] };
+  override state: IndexPagerState = { loading: true, data: [], cover: null };
 
   private _routeName = 'Boot';
   private _bootTab = 'Index';
@@ -75,50 +77,40 @@ export class IndexPager extends React.Component<object, IndexPagerState> {
   private _header = React.createRef<IndexHeader>();
   private _strip = React.createRef<IndexTabStrip>();
   private _scroll = React.createRef<ScrollView>();
-  private _noData = React.createRef<NoDataViewHandle>();
-  private _request: HttpRequest | null = null;
+  private _config = new Load<Record<string, unknown>>(
+    {
+      path: HomeApi.config,
+      read: successReply,
+      onData: (reply) => {
+        if (!AppEnv.isVerify && reply.isDanger === true) {
+          // Review mode: the Boot screen rebuilds its tabs, and with them this one.
+          EventBus.emit(HomeEvents.danger);
+          return;
+        }
+        this.setState({ data: records<HomeTab>(reply.data), loading: false }, this._onContentSize);
+      },
+    },
+    (s) => {
+      if (s.cover !== this.state.cover) this.setState({ cover: s.cover });
+    },
+  );
   private _disposed = false;
   private _sized = false;
   private _x = 0;
   private _touch: { x: number; y: number } | null = null;
 
   override componentDidMount(): void {
-    this._loadConfig();
+    this._config.load();
   }
 
   override componentWillUnmount(): void {
     this._disposed = true;
     if (this._timer) clearTimeout(this._timer);
-    this._request?.abort();
+    this._config.close();
   }
 
   override shouldComponentUpdate(_p: object, next: IndexPagerState): boolean {
-    return next.loading !== this.state.loading || next.data !== this.state.data;
-  }
-
-  // ---- configuration ----
-
-  private _loadConfig(): void {
-    this._request = Http.get(HomeApi.config, {
-      onComplete: (reply: ApiReply) => {
-        if (this._disposed) return;
-        if (!reply?.success) {
-          this._noData.current?.show(this._request, reply?.msg ?? '', 1000);
-          return;
-        }
-        if (!AppEnv.isVerify && reply.isDanger === true) {
-          // Review mode: the Boot screen rebuilds its tabs, and with them this one.
-          EventBus.emit(HomeEvents.danger);
-          return;
-        }
-        const data = Array.isArray(reply.data) ? (reply.data.filter((t) => t && typeof t === 'object') as HomeTab[]) : [];
-        this.setState({ data: [...data], loading: false }, this._onContentSize);
-      },
-      onError: (request, _code, message) => {
-        if (!this._disposed) this._noData.current?.show(request, message, 1000);
-        return false;
-      },
-    });
+    return next.loading !== this.state.loading || next.data !== this.state.data || next.cover !== this.state.cover;
   }
 
   // ---- pages ----
@@ -267,7 +259,7 @@ export class IndexPager extends React.Component<object, IndexPagerState> {
         <View style={[styles.root, { paddingTop: top }]} testID="index-loading">
           <IndexHeader offset={this._offset} headerHeight={this._headerHeight} />
           <LoadingIndicator />
-          <NoDataView ref={this._noData} />
+          <LoadCover cover={this.state.cover} onRetry={this._config.retry} />
         </View>
       );
     }
@@ -301,7 +293,6 @@ export class IndexPager extends React.Component<object, IndexPagerState> {
             </ScrollView>
           </View>
         </Animated.View>
-        <NoDataView ref={this._noData} />
       </View>
     );
   }

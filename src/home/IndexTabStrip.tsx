@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { EventBus } from 'src/core/util/EventBus';
+import { sameProps } from 'src/shell/widgets/sameProps';
 import { pressChip, type HomeChip } from 'src/home/links';
 import { HomeEvents } from 'src/home/names';
 import { SearchIcon } from 'src/home/SearchIcon';
@@ -46,8 +47,8 @@ export class IndexHeader extends React.Component<IndexHeaderProps> {
     this.collapsed = flag;
   }
 
-  override shouldComponentUpdate(): boolean {
-    return false;
+  override shouldComponentUpdate(next: IndexHeaderProps): boolean {
+    return !sameProps(next, this.props);
   }
 
   private _onSearch = () => {
@@ -100,7 +101,6 @@ export const IndexChip = React.memo(
       </Pressable>
     );
   },
-  (a, b) => a.tpl === b.tpl && a.data.key === b.data.key && a.highlight === b.highlight && a.data.label === b.data.label,
 );
 
 // ---- strip ---------------------------------------------------------------------------------
@@ -136,7 +136,7 @@ export class IndexTabStrip extends React.Component<IndexTabStripProps, StripStat
   }
 
   override shouldComponentUpdate(next: IndexTabStripProps, state: StripState): boolean {
-    return next.tabs !== this.props.tabs || state.selected !== this.state.selected || state.collapsed !== this.state.collapsed;
+    return !sameProps(next, this.props) || state.selected !== this.state.selected || state.collapsed !== this.state.collapsed;
   }
 
   /** The pager moved to page index: the underline follows with a spring. */

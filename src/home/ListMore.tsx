@@ -6,14 +6,13 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { ask, dataReader, Load, successReply, type LoadState } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { HomeApi } from 'src/home/names';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
+import { HomeApi } from 'src/home/api';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface CategoryCell {
@@ -56,58 +55,26 @@ export function categoryLines(groups: unknown): Line[] {
 }
 
 interface ListMoreState {
-  loading: boolean;
-  lines: Line[];
+  load: LoadState<Line[]>;
 }
 
 export class ListMore extends React.Component<ListMoreProps, ListMoreState> {
-  override state: ListMoreState = { loading: true, lines: [] };
-  private _disposed = false;
-  private _noData = React.createRef<NoDataViewHandle>();
+  private _load = new Load<Line[]>({ path: HomeApi.all, read: dataReader(categoryLines) }, (load) => this.setState({ load }));
+  override state: ListMoreState = { load: this._load.state };
 
   /** GET "home/all": the whole reply when it succeeds, else a failure with its message (no toast). */
-  static sync(): Promise<ApiReply<CategoryGroup[]>> {
-    return new Promise((resolve, reject) => {
-      Http.get(HomeApi.all, {
-        onComplete: (reply: ApiReply<CategoryGroup[]>) => {
-          if (reply?.success) resolve(reply);
-          else reject(new Error(reply?.msg ?? ''));
-        },
-        onError: (_req, _code, message) => {
-          reject(new Error(message));
-          return false;
-        },
-      });
-    });
+  static sync(): Promise<Record<string, unknown>> {
+    return ask({ path: HomeApi.all, read: successReply });
   }
 
   override componentDidMount(): void {
     this.props.navigation?.setOptions({ title: '全部' });
-    this._load();
+    this._load.load();
   }
 
   override componentWillUnmount(): void {
-    this._disposed = true;
+    this._load.close();
   }
-
-  private _load = (): void => {
-    ListMore.sync().then(
-      (reply) => {
-        if (this._disposed) return;
-        this.setState({ loading: false, lines: categoryLines(reply.data) });
-      },
-      (e: Error) => {
-        if (this._disposed) return;
-        this.setState({ loading: false });
-        this._noData.current?.show(this._retry, e.message, 1000);
-      },
-    );
-  };
-
-  private _retry = () => {
-    this.setState({ loading: true });
-    this._load();
-  };
 
   private _press(cell: CategoryCell): void {
     const choice: CategoryChoice = { label: String(cell.name ?? ''), key: cell.cid };
@@ -151,19 +118,19 @@ export class ListMore extends React.Component<ListMoreProps, ListMoreState> {
   };
 
   override render() {
-    const { loading, lines } = this.state;
+    const { data: lines, loading, loaded } = this.state.load;
     return (
       <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="list-more">
-        {loading ? (
+        {loading || (!loaded && !lines) ? (
           <LoadingIndicator />
-        ) : lines.length ? (
+        ) : lines?.length ? (
           <FlatList data={lines} renderItem={this._renderItem} keyExtractor={(l) => l.key} initialNumToRender={12} />
         ) : (
           <View style={styles.empty}>
             <Text style={styles.emptyText}>暂无分类</Text>
           </View>
         )}
-        <NoDataView ref={this._noData} style={{ top: AppEnv.headerHeight }} />
+        <LoadCover cover={this.state.load.cover} onRetry={this._load.retry} style={{ top: AppEnv.headerHeight }} />
       </View>
     );
   }

@@ -18,8 +18,7 @@ import {
   type SectionListRenderItemInfo,
 } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { Load, Sender, successReply } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
@@ -33,7 +32,8 @@ import { TitleBar } from 'src/shell/widgets/TitleBar';
 import { Toast } from 'src/shell/widgets/Toast';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { UserCard } from 'src/shell/widgets/UserCard';
-import { HomeApi, HomeEvents } from 'src/home/names';
+import { HomeEvents } from 'src/home/names';
+import { HomeApi } from 'src/home/api';
 import { SearchIcon } from 'src/home/SearchIcon';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
@@ -146,6 +146,10 @@ export class SearchOverlay extends React.Component<object, OverlayState> {
   private _following = new Set<string>();
   /** Closes the back layer the overlay holds while open. */
   private _releaseBack: (() => void) | null = null;
+  /** The recommendation or search on its way; a newer one aborts it. */
+  private _query: Load<Record<string, unknown>> | null = null;
+  /** The follows on their way. */
+  private _follows = new Set<Sender>();
 
   override componentDidMount(): void {
     EventBus.on(HomeEvents.search, this._onOpen);
@@ -156,6 +160,9 @@ export class SearchOverlay extends React.Component<object, OverlayState> {
     EventBus.removeListener(HomeEvents.search, this._onOpen);
     this._clearTimers();
     this._dropBackLayer();
+    this._query?.close();
+    for (const f of this._follows) f.close();
+    this._follows.clear();
   }
 
   private _dropBackLayer(): void {
@@ -197,13 +204,24 @@ export class SearchOverlay extends React.Component<object, OverlayState> {
 
   // ---- requests ----
 
+  /** Asks the service for `k`, aborting the ask on its way: the entries, or null on a failure. */
+  private _ask(k: string, done: (entries: unknown) => void): void {
+    this._query?.close();
+    const query = new Load<Record<string, unknown>>({
+      path: HomeApi.search,
+      post: { k, version: 1 },
+      read: successReply,
+      failure: 'quiet',
+      onData: (reply) => done(reply.data),
+      onFail: () => done(null),
+    });
+    this._query = query;
+    query.reload();
+  }
+
   private _recommend(): void {
-    Http.post(HomeApi.search, { k: 'recommend', version: 1 }, {
-      onComplete: (reply: ApiReply<SearchEntry[]>) => {
-        if (this._disposed || !this.state.open || this.state.input !== '' || !reply?.success) return;
-        this._apply(reply.data);
-      },
-      onError: () => false,
+    this._ask('recommend', (entries) => {
+      if (entries !== null && this.state.open && this.state.input === '') this._apply(entries);
     });
   }
 
@@ -224,17 +242,8 @@ export class SearchOverlay extends React.Component<object, OverlayState> {
       return;
     }
     this.setState({ loading: true });
-    const current = () => !this._disposed && this._keyword === keyword;
-    Http.post(HomeApi.search, { k: keyword, version: 1 }, {
-      onComplete: (reply: ApiReply<SearchEntry[]>) => {
-        if (!current()) return;
-        if (reply?.success) this._apply(reply.data, { loading: false });
-        else this._apply([], { loading: false });
-      },
-      onError: () => {
-        if (current()) this._apply([], { loading: false });
-        return false;
-      },
+    this._ask(keyword, (entries) => {
+      if (this._keyword === keyword) this._apply(entries ?? [], { loading: false });
     });
   };
 
@@ -253,32 +262,26 @@ export class SearchOverlay extends React.Component<object, OverlayState> {
     if (this._following.has(id)) return;
     this._following.add(id);
     this.setState((s) => ({ following: new Set([...s.following, id]) }));
-    const done = () => {
-      this._following.delete(id);
-      if (this._disposed) return;
-      this.setState((s) => {
-        const next = new Set(s.following);
-        next.delete(id);
-        return { following: next };
-      });
-    };
-    Http.post(HomeApi.follow, { uid: entry.uid }, {
-      onComplete: (reply: ApiReply) => {
-        if (this._disposed) return;
-        done();
-        if (!reply?.success) {
-          Toast.showShortCenter(reply?.msg || '关注失败');
-          return;
-        }
+    const sender = new Sender();
+    this._follows.add(sender);
+    sender.send({
+      path: HomeApi.follow,
+      post: { uid: entry.uid },
+      fallback: '关注失败',
+      onDone: () => {
         Toast.showShortCenter(SearchTexts.followed);
         this._entries = this._entries.map((e) => (e.type === 'user' && String(e.uid) === id ? { ...e, follow: 1 } : e));
         if (this.state.results) this.setState({ results: groupEntries(this._entries) });
       },
-      onError: (_req, _code, message) => {
-        if (this._disposed) return false;
-        done();
-        Toast.showShortCenter(message);
-        return false;
+      onFail: (message) => Toast.showShortCenter(message),
+      onEnd: () => {
+        this._follows.delete(sender);
+        this._following.delete(id);
+        this.setState((s) => {
+          const next = new Set(s.following);
+          next.delete(id);
+          return { following: next };
+        });
       },
     });
   }

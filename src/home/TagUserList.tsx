@@ -4,7 +4,6 @@
  */
 import React from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -15,16 +14,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { Pager, servicePage, type PagerState } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
-import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { PagedList } from 'src/shell/widgets/PagedList';
+import { sameProps } from 'src/shell/widgets/sameProps';
 import { UserCard, UserCardBadge, UserCardLines } from 'src/shell/widgets/UserCard';
-import { HomeApi } from 'src/home/names';
+import { HomeApi } from 'src/home/api';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const TAG_ROW_HEIGHT = 157;
@@ -32,7 +29,6 @@ export const TAG_HEADER_HEIGHT = 66;
 const AVATAR = 130;
 /** Rows created with their picture shown. */
 const FIRST_SHOWN = 8;
-const END_DISTANCE = 10;
 export const NO_TAG_USERS = '未找到此类用户';
 export const ALL_LOADED = '已全部加载';
 
@@ -75,7 +71,7 @@ export class TagUserRow extends React.Component<RowProps, { shown: boolean }> {
   }
 
   override shouldComponentUpdate(next: RowProps, state: { shown: boolean }): boolean {
-    return state.shown !== this.state.shown || next.index !== this.props.index || !UserCard.sameRow(next.card, this.props.card);
+    return state.shown !== this.state.shown || !sameProps(next, this.props);
   }
 
   show(): void {
@@ -117,95 +113,46 @@ export interface TagUserListProps {
 }
 
 interface ListState {
-  rows: UserCard[];
-  loading: boolean;
-  ended: boolean;
+  paging: PagerState<UserCard>;
 }
 
 export class TagUserList extends React.Component<TagUserListProps, ListState> {
-  override state: ListState = { rows: [], loading: true, ended: false };
-  private _page = 1;
-  private _lock = false;
-  private _request: HttpRequest | null = null;
+  private _pager = new Pager<UserCard>(
+    {
+      path: (page) => tagListPath(page, this.props.tagKey),
+      read: (reply) => servicePage<UserCard>(reply),
+      emptyText: NO_TAG_USERS,
+      unlockOnContentSize: true,
+      onFirstPage: () => {
+        this._first = -1;
+        this._last = -1;
+        this._shown.clear();
+        this._offset = 0;
+      },
+    },
+    (paging) => this.setState({ paging }),
+  );
+  override state: ListState = { paging: this._pager.state };
   private _first = -1;
   private _last = -1;
   private _shown = new Map<number, boolean>();
   private _views = new Map<number, TagUserRow>();
   private _offset = 0;
   private _height = 0;
-  private _errorShown = false;
-  private _disposed = false;
-  private _noData = React.createRef<NoDataViewHandle>();
 
   override componentDidMount(): void {
-    this._loadPage(1);
+    this._pager.start();
   }
 
   override componentWillUnmount(): void {
-    this._disposed = true;
-    this._request?.abort();
-    this._request = null;
+    this._pager.close();
     this._views.clear();
-  }
-
-  private _loadPage(page: number): void {
-    if (this._disposed) return;
-    this._request?.abort();
-    const request = Http.get(tagListPath(page, this.props.tagKey), {
-      onComplete: (reply: ApiReply<UserCard[]>) => this._onReply(page, request, reply),
-      onError: (req, _code, message) => {
-        this._onFail(req, message);
-        return false;
-      },
-    });
-    this._request = request;
-  }
-
-  private _onReply(page: number, request: HttpRequest, reply: ApiReply<UserCard[]>): void {
-    if (this._disposed) return;
-    if (!reply?.success) {
-      this._onFail(request, reply?.msg ?? '');
-      return;
-    }
-    this._lock = false;
-    this._page = page;
-    const data = Array.isArray(reply.data) ? reply.data.filter((c) => c && typeof c === 'object') : [];
-    const ended = !reply.more;
-    let rows = this.state.rows;
-    if (page === 1) {
-      rows = [];
-      this._first = -1;
-      this._last = -1;
-      this._shown.clear();
-      this._offset = 0;
-    }
-    this._request = null;
-    if (!data.length && !rows.length) {
-      this.setState({ rows: [], loading: false, ended });
-      this._errorShown = true;
-      this._noData.current?.show(request, NO_TAG_USERS, 0);
-      return;
-    }
-    this.setState({ rows: [...rows, ...data], loading: false, ended });
-    if (this._errorShown) {
-      this._errorShown = false;
-      this._noData.current?.close();
-    }
-  }
-
-  private _onFail(request: HttpRequest, message: string): void {
-    this._lock = false;
-    this._request = null;
-    if (this._disposed) return;
-    if (this.state.loading) this.setState({ loading: false });
-    this._errorShown = true;
-    this._noData.current?.show(request, message, 1000);
   }
 
   // ---- pictures of the visible rows ----
 
   private _recompute(offset: number, height: number, forced: boolean): void {
-    const count = this.state.rows.length;
+    const count = this.state.paging.rows.length;
     if (!count) return;
     if (forced) {
       this._first = -1;
@@ -238,19 +185,13 @@ export class TagUserList extends React.Component<TagUserListProps, ListState> {
   };
 
   private _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
     this._offset = contentOffset.y;
     this._height = layoutMeasurement.height;
     this._recompute(this._offset, this._height, false);
-    const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (toEnd <= END_DISTANCE && !this._lock && !this.state.ended && this.state.rows.length) {
-      this._lock = true;
-      this._loadPage(this._page + 1);
-    }
   };
 
   private _onContentSize = () => {
-    this._lock = false;
     this._recompute(this._offset, this._height || AppEnv.screenHeight, true);
   };
 
@@ -276,39 +217,28 @@ export class TagUserList extends React.Component<TagUserListProps, ListState> {
     </View>
   );
 
-  private _footer = () => {
-    if (!this.state.rows.length) return null;
-    return (
-      <View style={styles.footer} testID="tag-footer">
-        {this.state.ended ? <Text style={styles.footerText}>{ALL_LOADED}</Text> : <LoadingIndicator size="small" />}
-      </View>
-    );
-  };
-
   override render() {
+    const paging = this.state.paging;
     return (
       <View style={styles.screen} onLayout={this._onLayout}>
-        {this.state.loading ? (
-          <LoadingIndicator />
-        ) : (
-          <FlatList
-            data={this.state.rows}
-            extraData={this.state.ended}
-            renderItem={this._renderItem}
-            keyExtractor={(c, i) => `${String(c.uid)}-${i}`}
-            getItemLayout={this._getItemLayout}
-            ListHeaderComponent={this._header}
-            ListFooterComponent={this._footer}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={7}
-            scrollEventThrottle={60}
-            onScroll={this._onScroll}
-            onContentSizeChange={this._onContentSize}
-            testID="tag-list"
-          />
-        )}
-        <NoDataView ref={this._noData} />
+        <PagedList
+          paging={{ state: paging, pager: this._pager }}
+          extraData={paging.ended}
+          renderItem={this._renderItem}
+          keyExtractor={(c, i) => `${String(c.uid)}-${i}`}
+          getItemLayout={this._getItemLayout}
+          ListHeaderComponent={this._header}
+          endText={ALL_LOADED}
+          footerStyle={styles.footer}
+          footerTestID="tag-footer"
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          scrollEventThrottle={60}
+          onScroll={this._onScroll}
+          onContentSizeChange={this._onContentSize}
+          testID="tag-list"
+        />
       </View>
     );
   }
@@ -322,6 +252,5 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR, height: AVATAR, borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.imagePlaceholder },
   avatarImage: { width: AVATAR, height: AVATAR },
   badge: { position: 'absolute', top: 8, left: 0 },
-  footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: FontSize.bodySmall, color: Colors.textMuted },
+  footer: { height: 50 },
 });

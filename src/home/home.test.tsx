@@ -22,6 +22,8 @@ import { SearchOverlay } from 'src/home/SearchOverlay';
 import { TagUserList } from 'src/home/TagUserList';
 
 import { pointAtLoopbackStandIn } from 'src/home/testing';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 import { composeApp } from 'src/app';
 
 composeApp();

@@ -18,6 +18,8 @@ import { ListMore } from 'src/home/ListMore';
 import { SideMenu } from 'src/home/SideMenu';
 
 import { pointAtLoopbackStandIn } from 'src/home/testing';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 import { composeApp } from 'src/app';
 
 composeApp();

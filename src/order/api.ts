@@ -1,10 +1,30 @@
 /**
- * The service's API of orders: placing, paying, reading and acting on an order, ratings, the
- * lists, the broadcast call and a room's dispatch. Paths, the shapes of the replies as the
- * screens read them, and their readers (each reader turns whatever came into the shape, or null
- * for a refused reply).
+ * The service's API of ordering: the lightning invitation and its filters; placing, paying,
+ * reading and acting on an order, ratings, the lists, the broadcast call and a room's dispatch.
+ * Paths, the shapes of the replies as the screens read them, and their readers (each reader turns
+ * whatever came into the shape, or null for a refused reply).
  */
+import { dataReader, type Reader } from 'src/core/http/data';
 import { isRecord, num, records, sameValue, text, withQuery } from 'src/core/util/fields';
+
+export const OrderApi = {
+  /** The filter groups and facts of a category; see `filtersPath`. */
+  filters: 'home/switch/',
+  /** Broadcasts a lightning invitation. */
+  powerCreate: 'power/create',
+} as const;
+
+export const filtersPath = (cid: number): string => withQuery(OrderApi.filters, { cid, version: 2 });
+
+/** "power/create": the invitation the service broadcast, as the call screen takes it. */
+export interface PowerCall {
+  id: number;
+  num: number;
+  time: number;
+  total: number;
+  push: number;
+  duration: number;
+}
 
 export const OrderPaths = {
   certAllow: 'profile/getCertAllow/',
@@ -31,6 +51,10 @@ export const ORDER_CHANGE = 'Order.Change';
 export const ORDER_STATE_COMMAND = 'order.state';
 
 const whole = (v: unknown): number => Math.trunc(num(v));
+
+export const readPowerCall: Reader<PowerCall> = dataReader((d) =>
+  isRecord(d) ? { id: whole(d.id), num: whole(d.num), time: whole(d.time), total: whole(d.total), push: whole(d.push), duration: whole(d.duration) } : null,
+);
 
 // ---- service forms ------------------------------------------------------------------------
 

@@ -1,4 +1,2 @@
 /** What other parts of the app may use of the skill screens. */
 export { compareSubScores, fixed, SUB_SCORES, voiceClip, type ScoreComparison, type SubScores } from 'src/skill/skill/scores';
-// The reply-field readers, until they move to core.
-export { num, text } from 'src/skill/names';

@@ -4,22 +4,17 @@
  */
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { Load } from 'src/core/http/data';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { compareSubScores, fixed, SUB_SCORES, type ScoreComparison, type SubScores } from 'src/skill';
+import { Toast } from 'src/shell/widgets/Toast';
+import { compareSubScores, fixed, SUB_SCORES, type ScoreComparison } from 'src/skill';
 import { CreditLevels } from 'src/account/profile/CreditLevels';
-import { idText, num, ProfilePaths } from 'src/account/profile/names';
-
-export interface CreditTip extends SubScores {
-  credit_level?: unknown;
-  ordernum?: unknown;
-  orderper?: unknown;
-}
+import { idText } from 'src/account/profile/names';
+import { ProfilePaths, readCreditTip, type CreditTip } from 'src/account/api';
+import { num } from 'src/core/util/fields';
 
 interface Props {
   uid: number | string;
@@ -57,22 +52,24 @@ class CreditTipPanel extends React.Component<Props, State> {
   static forbiddenBackClose = true;
 
   override state: State = { tip: null };
-  private _closed = false;
-  private _request: HttpRequest | null = null;
+  // A refused reply leaves the strip loading; a failed request says so in a toast.
+  private _load = new Load<CreditTip>({
+    path: ProfilePaths.creditTip,
+    post: { uid: idText(this.props.uid) },
+    read: readCreditTip,
+    failure: 'quiet',
+    onData: (tip) => this.setState({ tip }),
+    onFail: (message, reply) => {
+      if (reply === null) Toast.showShortCenter(message);
+    },
+  });
 
   override componentDidMount(): void {
-    this._request = Http.post(ProfilePaths.creditTip, { uid: idText(this.props.uid) }, {
-      onComplete: (reply: ApiReply<CreditTip>) => {
-        if (this._closed) return;
-        if (reply?.success && reply.data && typeof reply.data === 'object') this.setState({ tip: reply.data });
-      },
-      onError: () => !this._closed,
-    });
+    this._load.load();
   }
 
   override componentWillUnmount(): void {
-    this._closed = true;
-    this._request?.abort();
+    this._load.close();
   }
 
   override render() {

@@ -8,8 +8,7 @@ import React from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { Load, recordData, replyMessage, Sender } from 'src/core/http/data';
 import { Config } from 'src/core/store/Config';
 import { QueuedPath, SyncQueue } from 'src/core/store/SyncQueue';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -25,12 +24,14 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Radio } from 'src/shell/sheets/Radio';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
-import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
+import { hideThenToast, LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { TradeJobChoice } from 'src/home';
-import { num, ProfileKeys, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from 'src/account/profile/names';
+import { ProfileKeys, ProfileRoutes, ProfileStatistics } from 'src/account/profile/names';
+import { ProfilePaths } from 'src/account/api';
+import { num, text } from 'src/core/util/fields';
 import { PhotoWall } from 'src/account/profile/PhotoWall';
 import { orderingData, wallList, type ProfilePhoto } from 'src/account/profile/photoWall';
 
@@ -75,8 +76,33 @@ const stored = (key: string): string => {
 };
 
 export class EditProfile extends React.Component<Props, State> {
-  private closed = false;
-  private requests: HttpRequest[] = [];
+  private info = new Load<Record<string, unknown>>({
+    path: ProfilePaths.accountInfo,
+    read: recordData,
+    // A refused reply leaves the stored values; a failed request says so.
+    failure: 'quiet',
+    onData: (d) => {
+      const icon = text(d.icon);
+      const tmp = text(d.tmp_icon);
+      this.setState({
+        name: text(d.name),
+        icon: icon && tmp ? tmp : icon,
+        tmpicon: tmp,
+        birthday: text(d.birthday),
+        sign: text(d.sign),
+        job: num(d.job),
+        sex: num(d.sex),
+        _modifySexDisabled: num(d._modifySexDisabled),
+        photos: wallList(d.photos),
+      });
+    },
+    onFail: (message, reply) => {
+      if (reply === null) Toast.showShortCenter(message);
+    },
+  });
+  /** One save at a time per field, and one photo deletion at a time. */
+  private saves = new Map<EditKey, Sender>();
+  private deleting = new Sender();
   private avatar = React.createRef<UploadTile>();
   private overlay = React.createRef<LoadingOverlayHandle>();
 
@@ -106,70 +132,45 @@ export class EditProfile extends React.Component<Props, State> {
   }
 
   override componentWillUnmount(): void {
-    this.closed = true;
-    for (const r of this.requests) r.abort();
-    this.requests = [];
+    this.info.close();
+    for (const s of this.saves.values()) s.close();
+    this.deleting.close();
   }
 
-  private track(r: HttpRequest): void {
-    this.requests = this.requests.filter((x) => !x.done).concat(r);
+  private get closed(): boolean {
+    return this.info.isClosed;
   }
 
   reload(): void {
     // The editor is the signed-in user's; without one there is nothing to load.
-    if (!CurrentUser.logined) return;
-    this.track(
-      Http.get(ProfilePaths.accountInfo, {
-        onComplete: (reply: ApiReply<Record<string, unknown>>) => {
-          if (this.closed || !reply?.success || !reply.data || typeof reply.data !== 'object') return;
-          const d = reply.data;
-          const icon = text(d.icon);
-          const tmp = text(d.tmp_icon);
-          this.setState({
-            name: text(d.name),
-            icon: icon && tmp ? tmp : icon,
-            tmpicon: tmp,
-            birthday: text(d.birthday),
-            sign: text(d.sign),
-            job: num(d.job),
-            sex: num(d.sex),
-            _modifySexDisabled: num(d._modifySexDisabled),
-            photos: wallList(d.photos),
-          });
-        },
-        onError: () => !this.closed,
-      }),
-    );
+    if (CurrentUser.logined) this.info.reload();
   }
 
   /** Saves one field that the screen already shows; a refusal puts the stored value back. */
   _sync(key: EditKey, value: string | number): void {
-    const restore = (message: unknown) => {
-      if (this.closed) return;
+    const restore = (message: string) => {
       if (key !== 'sex') this.setState({ [key]: stored(key) } as Pick<State, 'name'>);
       Toast.showShortCenter(message);
     };
-    this.track(
-      Http.post(ProfilePaths.accountEdit, { key, value }, {
-        onComplete: (reply: ApiReply) => {
-          if (this.closed) return;
-          if (!reply?.success) {
-            restore(reply?.msg);
-            return;
-          }
-          if (reply.msg) Toast.showShortCenter(reply.msg);
-          if (key === 'sex') this.setState({ sex: num(value), _modifySexDisabled: 1 });
-          else {
-            Config.setValue(key, value);
-            this.setState({ [key]: value } as Pick<State, 'name'>);
-          }
-        },
-        onError: (_req, _code, message) => {
-          restore(message);
-          return false;
-        },
-      }),
-    );
+    let sender = this.saves.get(key);
+    if (!sender) {
+      sender = new Sender();
+      this.saves.set(key, sender);
+    }
+    sender.send({
+      path: ProfilePaths.accountEdit,
+      post: { key, value },
+      onDone: (reply) => {
+        const msg = replyMessage(reply);
+        if (msg) Toast.showShortCenter(msg);
+        if (key === 'sex') this.setState({ sex: num(value), _modifySexDisabled: 1 });
+        else {
+          Config.setValue(key, value);
+          this.setState({ [key]: value } as Pick<State, 'name'>);
+        }
+      },
+      onFail: restore,
+    });
   }
 
   private writeName = (): void => {
@@ -280,27 +281,16 @@ export class EditProfile extends React.Component<Props, State> {
   };
 
   private onDeletePhoto = (id: number): void => {
-    this.overlay.current?.show('删除中...');
-    this.track(
-      Http.post(ProfilePaths.photoDelete, { id }, {
-        onComplete: (reply: ApiReply) => {
-          if (this.closed) return;
-          if (reply?.success) {
-            this.setState({ photos: wallList(reply.data) });
-            this.overlay.current?.hide();
-            return;
-          }
-          Toast.hide();
-          this.overlay.current?.hide(() => Toast.showShortCenter(reply?.msg));
-        },
-        onError: (_req, _code, message) => {
-          if (this.closed) return false;
-          Toast.hide();
-          this.overlay.current?.hide(() => Toast.showShortCenter(message));
-          return false;
-        },
-      }),
-    );
+    this.deleting.send({
+      path: ProfilePaths.photoDelete,
+      post: { id },
+      onStart: () => this.overlay.current?.show('删除中...'),
+      onDone: (reply) => {
+        this.setState({ photos: wallList(reply.data) });
+        this.overlay.current?.hide();
+      },
+      onFail: (message) => hideThenToast(this.overlay.current, message),
+    });
   };
 
   override render() {

@@ -3,12 +3,10 @@
  * "编辑" opens the profile editor, the first video tile records a new video, every other tile
  * plays or deletes its video. It loads again each time it comes back on top.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { readAs, recordData, useLoad, useSend } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
@@ -23,7 +21,9 @@ import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/Loa
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { idText, num, ProfilePaths, ProfileRoutes, text } from 'src/account/profile/names';
+import { idText, ProfileRoutes } from 'src/account/profile/names';
+import { ProfilePaths } from 'src/account/api';
+import { num, text } from 'src/core/util/fields';
 import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from 'src/account/profile/ProfileSections';
 import { SkillRow, type SkillSummary } from 'src/account/profile/SkillRow';
 import { detailsLine, listOf, ownSkillOrder, statusLine, titleLevel, type RoomSummary, type UserProfile, type VideoItem } from 'src/account/profile/userProfile';
@@ -65,11 +65,9 @@ const EMPTY: OwnPage = { profile: {}, skills: [], photos: [], room: null, videos
 
 export function MyImageScreen({ route, navigation }: Props) {
   const { width } = useWindowDimensions();
-  const [page, setPage] = useState<OwnPage>(EMPTY);
   const [scrollable, setScrollable] = useState(true);
   const overlay = useRef<LoadingOverlayHandle>(null);
-  const closed = useRef(false);
-  const requests = useRef<HttpRequest[]>([]);
+  const sender = useSend();
   const ownKey = route.key;
 
   useLayoutEffect(() => {
@@ -81,25 +79,15 @@ export function MyImageScreen({ route, navigation }: Props) {
     });
   }, [navigation, route.params?.title]);
 
-  const track = (r: HttpRequest) => {
-    requests.current = requests.current.filter((x) => !x.done).concat(r);
-  };
-
-  const load = useCallback(() => {
-    if (!CurrentUser.logined) return;
-    track(
-      Http.get(ProfilePaths.ownHome, {
-        onComplete: (reply: ApiReply<UserProfile>) => {
-          if (closed.current || !reply?.success || !reply.data || typeof reply.data !== 'object') return;
-          setPage(ownPageOf(reply.data));
-        },
-        onError: () => false,
-      }),
-    );
-  }, []);
+  // The page is the signed-in user's; a failed load keeps what it shows.
+  const own = useLoad<OwnPage>(
+    CurrentUser.logined ? { path: ProfilePaths.ownHome, read: readAs(recordData, (d) => ownPageOf(d as UserProfile)), failure: 'quiet' } : null,
+    [],
+  );
+  const page = own.data ?? EMPTY;
+  const reload = own.reload;
 
   useEffect(() => {
-    closed.current = false;
     let first = true;
     const hold = (entry: RouteEntry | undefined) => {
       if (entry?.key !== ownKey) return undefined;
@@ -111,21 +99,17 @@ export function MyImageScreen({ route, navigation }: Props) {
       HeaderWrap.setNativeProps({ style: { opacity: 0 } });
       // The first is the page's own opening.
       if (first) first = false;
-      else load();
+      else if (CurrentUser.logined) reload();
     };
     EventBus.on(StackEvents.screenChange, onChange);
     EventBus.on(StackEvents.screenStart, hold);
     EventBus.on(StackEvents.screenCancel, hold);
-    load();
     return () => {
-      closed.current = true;
       EventBus.removeListener(StackEvents.screenChange, onChange);
       EventBus.removeListener(StackEvents.screenStart, hold);
       EventBus.removeListener(StackEvents.screenCancel, hold);
-      for (const r of requests.current) r.abort();
-      requests.current = [];
     };
-  }, [load, ownKey]);
+  }, [reload, ownKey]);
 
   const played = page.videos.filter((v) => num(v.vid) !== 0);
 
@@ -140,27 +124,22 @@ export function MyImageScreen({ route, navigation }: Props) {
   };
 
   const remove = (video: VideoItem) => {
-    overlay.current?.show();
-    const done = () => overlay.current?.hide();
-    track(
-      Http.post(ProfilePaths.videoDelete, { vid: idText(video.vid) }, {
-        onComplete: (reply: ApiReply) => {
-          done();
-          if (closed.current) return;
-          if (reply?.success) {
-            Toast.showShortCenter('删除成功');
-            load();
-          } else Toast.showShortCenter(reply?.msg);
-        },
-        onError: (_req, _code, message) => {
-          done();
-          if (closed.current) return false;
-          Toast.showShortCenter(message);
-          load();
-          return false;
-        },
-      }),
-    );
+    sender.send({
+      path: ProfilePaths.videoDelete,
+      post: { vid: idText(video.vid) },
+      onStart: () => overlay.current?.show(),
+      onDone: () => {
+        overlay.current?.hide();
+        Toast.showShortCenter('删除成功');
+        reload();
+      },
+      onFail: (message, reply) => {
+        overlay.current?.hide();
+        Toast.showShortCenter(message);
+        // A failed request may still have deleted it: the page asks again.
+        if (reply === null) reload();
+      },
+    });
   };
 
   const openMenu = (row: number, video: VideoItem) => {

@@ -10,7 +10,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { PageDots } from 'src/shell/widgets/PageDots';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FriendTagTable } from 'src/core/user/JobTable';
-import { num, text } from 'src/account/profile/names';
+import { num, text } from 'src/core/util/fields';
 import type { FleetSummary, RoomSummary, VideoItem } from 'src/account/profile/userProfile';
 
 export interface PhotoPagerProps {
@@ -147,9 +147,6 @@ export function circleFigure(kind: CircleKind, record: RoomSummary | FleetSummar
   return `${Utility.getRoundOnline(num(room.online_num), num(room.real), text(room.types))}人气`;
 }
 
-const versionOf = (r: RoomSummary | FleetSummary) =>
-  `${num((r as RoomSummary).uid ?? (r as FleetSummary).gid)}:${num((r as RoomSummary).version)}:${num((r as RoomSummary).online_num)}`;
-
 /** A room or a fleet the user is in. */
 export const CircleTile = memo(
   function CircleTile({ kind, record, onPress }: CircleTileProps) {
@@ -178,7 +175,6 @@ export const CircleTile = memo(
       </Pressable>
     );
   },
-  (a, b) => a.kind === b.kind && versionOf(a.record) === versionOf(b.record),
 );
 
 export interface VideoTileProps {

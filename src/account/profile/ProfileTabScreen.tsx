@@ -7,7 +7,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { Sender } from 'src/core/http/data';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
@@ -24,7 +24,9 @@ import { AppSwitch } from 'src/shell/widgets/AppSwitch';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { num, ProfileKeys, ProfilePaths, ProfileRoutes } from 'src/account/profile/names';
+import { ProfileKeys, ProfileRoutes } from 'src/account/profile/names';
+import { ProfilePaths } from 'src/account/api';
+import { num } from 'src/core/util/fields';
 import {
   field,
   forbiddenText,
@@ -134,7 +136,8 @@ export class ProfileTabScreen extends React.Component<object, State> {
   private fields: Fields = readFields(false);
   /** The service's clock of the last sync, Unix seconds; 0 until one. */
   private now = 0;
-  private closed = false;
+  /** The take-orders switch's posts, one at a time; closed with the tab. */
+  private sender = new Sender();
   /** Set for the full redraw that ends a refresh. */
   private full = false;
 
@@ -156,7 +159,7 @@ export class ProfileTabScreen extends React.Component<object, State> {
   }
 
   override componentWillUnmount(): void {
-    this.closed = true;
+    this.sender.close();
     EventBus.removeListener(StackEvents.mainTabChange, this.onMainTab);
   }
 
@@ -197,7 +200,7 @@ export class ProfileTabScreen extends React.Component<object, State> {
       review: true,
     }).then(
       (reply: ApiReply<{ now?: unknown }>) => {
-        if (this.closed) return;
+        if (this.sender.isClosed) return;
         this.fields = readFields(true);
         this.now = num(reply?.data?.now);
         const service = this.fields.orderredpoints;
@@ -235,19 +238,17 @@ export class ProfileTabScreen extends React.Component<object, State> {
 
   /** Posts the take-orders state; answers the service's verdict through the callbacks. */
   private setOrderService(pause: boolean, recover: number, done: (ok: boolean) => void): void {
-    Http.post(ProfilePaths.certSettingSimple, { service_pause: pause ? 1 : 0, service_recover: recover }, {
-      onComplete: (reply: ApiReply) => {
-        if (this.closed) return;
-        if (!reply?.success) Toast.showShortCenter(reply?.msg);
-        done(!!reply?.success);
-      },
-      onError: (_r, _c, message) => {
-        if (this.closed) return false;
+    // One post at a time: one asked for while another runs counts as refused.
+    const sent = this.sender.send({
+      path: ProfilePaths.certSettingSimple,
+      post: { service_pause: pause ? 1 : 0, service_recover: recover },
+      onDone: () => done(true),
+      onFail: (message) => {
         Toast.showShortCenter(message);
         done(false);
-        return false;
       },
     });
+    if (!sent) done(false);
   }
 
   private onServiceChanged = (on: boolean): void => {
@@ -300,7 +301,7 @@ export class ProfileTabScreen extends React.Component<object, State> {
   };
 
   private onShare = (): void => {
-    openShareSheet({ id: this.fields.uid, referer: 'Profile', isDisposed: () => this.closed });
+    openShareSheet({ id: this.fields.uid, referer: 'Profile', isDisposed: () => this.sender.isClosed });
   };
 
   private push(route: string, params?: object) {

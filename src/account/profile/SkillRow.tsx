@@ -5,7 +5,8 @@ import { Utility } from 'src/core/util/Utility';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { voiceClip } from 'src/skill';
-import { num, ProfileRoutes, text } from 'src/account/profile/names';
+import { ProfileRoutes } from 'src/account/profile/names';
+import { num, text } from 'src/core/util/fields';
 import { VoiceSignChip } from 'src/account/profile/VoiceSignChip';
 
 /** A priced service form of a skill: the price in fen and the unit it is sold by. */

@@ -5,9 +5,7 @@
  */
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { Sender } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { AlertModal } from 'src/shell/modal/AlertModal';
@@ -19,7 +17,9 @@ import { Radio } from 'src/shell/sheets/Radio';
 import { Images } from 'src/shell/images/Images';
 import { IconButton, TextButton } from 'src/shell/widgets/HeaderButtons';
 import { Toast } from 'src/shell/widgets/Toast';
-import { idText, num, ProfileEvents, ProfilePaths, ProfileRoutes, text } from 'src/account/profile/names';
+import { idText, ProfileEvents, ProfileRoutes } from 'src/account/profile/names';
+import { ProfilePaths } from 'src/account/api';
+import { num, text } from 'src/core/util/fields';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface UserMenuButtonProps {
@@ -39,8 +39,9 @@ export class UserMenuButton extends React.Component<UserMenuButtonProps> {
   _type: unknown = undefined;
   /** Above 0 while the viewer follows the user. */
   _follow = 0;
-  private _closed = false;
-  private _requests: HttpRequest[] = [];
+  /** The relation's request, and the actions': one of each at a time. */
+  private _asking = new Sender();
+  private _acting = new Sender();
 
   override componentDidMount(): void {
     EventBus.on(ProfileEvents.followChange, this._onFollowChange);
@@ -53,28 +54,13 @@ export class UserMenuButton extends React.Component<UserMenuButtonProps> {
 
   override componentWillUnmount(): void {
     EventBus.removeListener(ProfileEvents.followChange, this._onFollowChange);
-    this._closed = true;
-    for (const r of this._requests) r.abort();
-    this._requests = [];
+    this._asking.close();
+    this._acting.close();
   }
 
   private get _uid(): string {
     return idText(this.props.uid);
   }
-
-  private _track(r: HttpRequest): void {
-    this._requests = this._requests.filter((x) => !x.done).concat(r);
-  }
-
-  /** A failure reply's msg or a transport error's message, as a short toast, unless the button is gone. */
-  private _fail = (reply?: ApiReply | null) => {
-    if (!this._closed) Toast.showShortCenter(reply?.msg);
-  };
-
-  private _onError = (_r: HttpRequest, _c: number, message: string) => {
-    if (!this._closed) Toast.showShortCenter(message);
-    return false;
-  };
 
   private _onPress = (): void => {
     if (!CurrentUser.logined) {
@@ -85,21 +71,15 @@ export class UserMenuButton extends React.Component<UserMenuButtonProps> {
       this._showMenu();
       return;
     }
-    this._track(
-      Http.get(`${ProfilePaths.blockIs}${this._uid}`, {
-        onComplete: (reply: ApiReply) => {
-          if (this._closed) return;
-          if (!reply?.success) {
-            this._fail(reply);
-            return;
-          }
-          this._type = reply.data ?? null;
-          this._follow = Math.trunc(num(reply.follow));
-          this._showMenu();
-        },
-        onError: this._onError,
-      }),
-    );
+    this._asking.send({
+      method: 'GET',
+      path: `${ProfilePaths.blockIs}${this._uid}`,
+      onDone: (reply) => {
+        this._type = reply.data ?? null;
+        this._follow = Math.trunc(num(reply.follow));
+        this._showMenu();
+      },
+    });
   };
 
   private _showMenu(): void {
@@ -130,41 +110,26 @@ export class UserMenuButton extends React.Component<UserMenuButtonProps> {
 
   private _blockAction(type: 'block' | 'unblock'): void {
     this._type = undefined;
-    this._track(
-      Http.post(`${ProfilePaths.blockAction}${this._uid}`, { type }, {
-        onComplete: (reply: ApiReply) => {
-          if (this._closed) return;
-          if (reply?.success) Toast.showShortCenter('已完成操作');
-          else this._fail(reply);
-        },
-        onError: this._onError,
-      }),
-    );
+    this._acting.send({ path: `${ProfilePaths.blockAction}${this._uid}`, post: { type }, onDone: () => Toast.showShortCenter('已完成操作') });
   }
 
   private _followAction(): void {
     const unfollow = this._follow > 0;
     this._type = undefined;
     const uid = this._uid;
-    this._track(
-      Http.post(unfollow ? ProfilePaths.unfollow : ProfilePaths.follow, { uid }, {
-        onComplete: (reply: ApiReply) => {
-          if (this._closed) return;
-          if (!reply?.success) {
-            this._fail(reply);
-            return;
-          }
-          // Only the pages of this user take the change.
-          EventBus.emit(ProfileEvents.followChange, unfollow ? 0 : 1, num(uid));
-          Toast.showShortCenter(unfollow ? '已取消关注' : '已关注');
-        },
-        onError: this._onError,
-      }),
-    );
+    this._acting.send({
+      path: unfollow ? ProfilePaths.unfollow : ProfilePaths.follow,
+      post: { uid },
+      onDone: () => {
+        // Only the pages of this user take the change.
+        EventBus.emit(ProfileEvents.followChange, unfollow ? 0 : 1, num(uid));
+        Toast.showShortCenter(unfollow ? '已取消关注' : '已关注');
+      },
+    });
   }
 
   private _share(): void {
-    openShareSheet({ id: this._uid, referer: 'Image', isDisposed: () => this._closed });
+    openShareSheet({ id: this._uid, referer: 'Image', isDisposed: () => this._acting.isClosed });
   }
 
   override render() {

@@ -5,12 +5,11 @@
  * action menu in the header. On the viewer's own id the bar is gone, the header offers "编辑" and
  * a game tile starts the game.
  */
-import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { readAs, recordData, useLoad, useSend, type CoverRequest } from 'src/core/http/data';
 import { Im } from 'src/core/im';
 import { Ws } from 'src/core/socket/Ws';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -24,14 +23,16 @@ import { openLoginSheet } from 'src/shell/navigation/loginSheet';
 import { ChatRoomDisplay, Game, VideoListSource } from 'src/shell/slots';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
+import { ActionBar } from 'src/shell/widgets/ActionBar';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { CreditLevels } from 'src/account/profile/CreditLevels';
 import { CreditTipModal } from 'src/account/profile/CreditTipModal';
-import { idText, num, ProfileEvents, ProfilePaths, ProfileRoutes, ProfileStatistics, text } from 'src/account/profile/names';
+import { idText, ProfileEvents, ProfileRoutes, ProfileStatistics } from 'src/account/profile/names';
+import { ProfilePaths } from 'src/account/api';
+import { num, text } from 'src/core/util/fields';
 import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
 import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from 'src/account/profile/ProfileSections';
 import { SkillRow, type SkillSummary } from 'src/account/profile/SkillRow';
@@ -98,41 +99,16 @@ function BackButton() {
   return <IconButton source={Images.navBack} style={styles.backImage} viewStyle={styles.backArea} accessibilityLabel="返回" onAction={goBack} />;
 }
 
-/** The chat and follow bar; it redraws only when the uid, the chat permission or the follow state change. */
-const UserPageBar = memo(
-  function UserPageBar({ onChat, onFollow, follow }: { uid: number; chat: boolean; follow: number; onChat: () => void; onFollow: () => void }) {
-    return (
-      <SafeBottomView style={styles.bar}>
-        <View style={styles.barRow}>
-          <Pressable testID="image-chat" accessibilityRole="button" style={styles.barButton} onPress={onChat}>
-            <Image source={Images.iconChat} style={styles.barIcon} resizeMode="contain" />
-            <Text style={styles.barText}>聊天</Text>
-          </Pressable>
-          {follow > 0 || CurrentUser.uid <= 0 ? null : (
-            <Pressable testID="image-follow" accessibilityRole="button" style={styles.barButton} onPress={onFollow}>
-              <Image source={Images.searchAdd} style={styles.barIcon} resizeMode="contain" />
-              <Text style={[styles.barText, styles.followText]}>关注</Text>
-            </Pressable>
-          )}
-        </View>
-      </SafeBottomView>
-    );
-  },
-  (a, b) => a.uid === b.uid && a.chat === b.chat && a.follow === b.follow,
-);
-
 export function UserProfileScreen({ route, navigation }: Props) {
   const { width } = useWindowDimensions();
   const uid = pageUid(route.params?.uid);
   const title = route.params?.title;
   const own = CurrentUser.isSelf(uid);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [loading, setLoading] = useState(true);
   const [follow, setFollow] = useState(0);
   const [skillMore, setSkillMore] = useState(false);
-  const noData = useRef<NoDataViewHandle>(null);
-  const closed = useRef(false);
-  const requests = useRef<HttpRequest[]>([]);
+  /** A follow the service refused covers the page; a tap sends it again. */
+  const [followCover, setFollowCover] = useState<CoverRequest | null>(null);
+  const sender = useSend();
   const titleRef = useRef(title);
   titleRef.current = title;
 
@@ -143,59 +119,39 @@ export function UserProfileScreen({ route, navigation }: Props) {
     });
   }, [navigation, uid, title]);
 
-  const track = (r: HttpRequest) => {
-    requests.current = requests.current.filter((x) => !x.done).concat(r);
-    return r;
-  };
-
-  const load = useCallback(() => {
-    track(
-      Http.get(`${ProfilePaths.home}${idText(uid)}`, {
-        onComplete: (reply: ApiReply<UserProfile>, req) => {
-          if (closed.current) return;
-          if (!reply?.success || !reply.data || typeof reply.data !== 'object') {
-            noData.current?.show(req, text(reply?.msg) || LOAD_FAILED);
-            return;
-          }
-          const next = takeApart(reply.data);
-          setLoaded(next);
-          setFollow(num(next.profile.follow));
-          setLoading(false);
-          const name = text(next.profile.name);
-          if (titleRef.current === undefined || titleRef.current !== name) navigation.setParams({ title: name });
-        },
-        onError: (req, _code, message) => {
-          if (!closed.current) noData.current?.show(req, message);
-          return false;
-        },
-      }),
-    );
-    // The page loads for its uid; the navigation object stays the same.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uid]);
+  const page = useLoad<Loaded>(
+    {
+      path: `${ProfilePaths.home}${idText(uid)}`,
+      read: readAs(recordData, (data) => takeApart(data as UserProfile)),
+      fallback: LOAD_FAILED,
+      coverDelay: 0,
+      onData: (next) => {
+        setFollow(num(next.profile.follow));
+        const name = text(next.profile.name);
+        if (titleRef.current === undefined || titleRef.current !== name) navigation.setParams({ title: name });
+      },
+    },
+    [uid],
+  );
+  const loaded = page.data;
+  const loading = page.loading || !page.loaded;
+  const reload = page.reload;
 
   useEffect(() => {
-    closed.current = false;
     const onFollowChange = (value: unknown, who: unknown) => {
       if (num(who) === uid) setFollow(num(value));
     };
     const onLogined = () => {
-      if (!CurrentUser.logined) return;
-      setLoading(true);
-      load();
+      if (CurrentUser.logined) reload();
     };
     EventBus.on(ProfileEvents.followChange, onFollowChange);
     EventBus.on(AccountEvents.LOGINED, onLogined);
-    load();
     Http.statistics(ProfileStatistics.image);
     return () => {
-      closed.current = true;
       EventBus.removeListener(ProfileEvents.followChange, onFollowChange);
       EventBus.removeListener(AccountEvents.LOGINED, onLogined);
-      for (const r of requests.current) r.abort();
-      requests.current = [];
     };
-  }, [load, uid]);
+  }, [reload, uid]);
 
   const profile = loaded?.profile;
   const chat = profile ? chatAllowed(profile, CurrentUser.logined) : true;
@@ -210,25 +166,19 @@ export function UserProfileScreen({ route, navigation }: Props) {
   }, [profile, chat, uid]);
 
   const onFollow = useCallback(() => {
-    track(
-      Http.post(ProfilePaths.follow, { uid: idText(uid) }, {
-        onComplete: (reply: ApiReply, req) => {
-          if (closed.current) return;
-          if (!reply?.success) {
-            noData.current?.show(req, text(reply?.msg) || LOAD_FAILED);
-            return;
-          }
-          Toast.showShortCenter('已关注');
-          setFollow(1);
-          EventBus.emit(ProfileEvents.followChange, 1, uid);
-        },
-        onError: (req, _code, message) => {
-          if (!closed.current) noData.current?.show(req, message);
-          return false;
-        },
-      }),
-    );
-  }, [uid]);
+    setFollowCover(null);
+    sender.send({
+      path: ProfilePaths.follow,
+      post: { uid: idText(uid) },
+      fallback: LOAD_FAILED,
+      onDone: () => {
+        Toast.showShortCenter('已关注');
+        setFollow(1);
+        EventBus.emit(ProfileEvents.followChange, 1, uid);
+      },
+      onFail: (message) => setFollowCover({ message, delay: 0 }),
+    });
+  }, [sender, uid]);
 
   const onGame = (game: ProfileGame) => {
     if (!CurrentUser.logined) {
@@ -249,10 +199,10 @@ export function UserProfileScreen({ route, navigation }: Props) {
     }
     Im.sendGameMessage(idText(uid), Math.trunc(num(game.game_id))).then(
       () => {
-        if (!closed.current) AppStack.push(ProfileRoutes.UserChat, { type: 'private', targetId: idText(uid) });
+        if (!sender.isClosed) AppStack.push(ProfileRoutes.UserChat, { type: 'private', targetId: idText(uid) });
       },
       () => {
-        if (!closed.current) Toast.showShortCenter(INVITE_FAILED);
+        if (!sender.isClosed) Toast.showShortCenter(INVITE_FAILED);
       },
     );
   };
@@ -339,9 +289,16 @@ export function UserProfileScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="image-screen">
       <View style={styles.flex}>{body}</View>
-      {showBar ? <UserPageBar uid={uid} chat={chat} follow={follow} onChat={onChat} onFollow={onFollow} /> : null}
+      {showBar ? (
+        <ActionBar
+          actions={[
+            { testID: 'image-chat', label: '聊天', icon: Images.iconChat, onPress: onChat },
+            ...(follow > 0 || CurrentUser.uid <= 0 ? [] : [{ testID: 'image-follow', label: '关注', icon: Images.searchAdd, onPress: onFollow, main: true }]),
+          ]}
+        />
+      ) : null}
       <StatusBarStack hidden={false} barStyle="default" />
-      <NoDataView ref={noData} />
+      <LoadCover cover={page.cover ?? followCover} onRetry={page.cover ? page.retry : onFollow} />
     </View>
   );
 }
@@ -424,10 +381,4 @@ const styles = StyleSheet.create({
   game: { width: 80, marginHorizontal: 6, alignItems: 'center' },
   gameIcon: { width: 80, height: 80, borderRadius: 12, backgroundColor: Colors.imagePlaceholder },
   gameName: { marginTop: 6, fontSize: FontSize.footnote, color: Colors.text, maxWidth: 80 },
-  bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
-  barRow: { height: 45, flexDirection: 'row' },
-  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  barIcon: { width: 20, height: 20, marginRight: 6 },
-  barText: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text },
-  followText: { color: Colors.primary },
 });

@@ -1,7 +1,5 @@
-/** Routes, API paths, bus events, settings keys and statistics actions of the profile screens, in one place. */
-import { num, text } from 'src/skill';
-
-export { num, text };
+/** Routes, bus events, settings keys and statistics actions of the profile screens, in one place. */
+import { num } from 'src/core/util/fields';
 
 export const ProfileRoutes = {
   EditProfile: 'EditProfile',
@@ -30,25 +28,6 @@ export const ProfileRoutes = {
   CashIdCard: 'CashIdCard',
   Bind: 'Bind',
   CashBankSet: 'CashBankSet',
-} as const;
-
-export const ProfilePaths = {
-  certSettingSimple: 'account/certSettingSimple',
-  accountInfo: 'account/info',
-  accountEdit: 'account/edit',
-  photoDelete: 'photo/delete',
-  /** Another user's page; the uid follows. */
-  home: 'profile/home/?version=2&uid=',
-  /** The signed-in user's own page. */
-  ownHome: 'profile/home',
-  creditTip: 'profile/creditTip',
-  follow: 'friend/follow',
-  unfollow: 'friend/unfollow',
-  /** The block and follow relation; the uid follows. */
-  blockIs: 'block/is/?follow=1&uid=',
-  /** Blocking or unblocking; the uid follows. */
-  blockAction: 'block/action/?uid=',
-  videoDelete: 'video/delete',
 } as const;
 
 export const ProfileEvents = {

@@ -22,11 +22,14 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { CreditTipModal } from 'src/account/profile/CreditTipModal';
 import EditProfile from 'src/account/profile/EditProfile';
 import { PhotoWall } from 'src/account/profile/PhotoWall';
+import { CircleTile } from 'src/account/profile/ProfileSections';
 import { tileSize, wallList } from 'src/account/profile/photoWall';
 import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
 import { ProfileTabScreen } from 'src/account/profile/ProfileTabScreen';
 import { UserMenuButton } from 'src/account/profile/UserMenuButton';
 import { UserProfileScreen } from 'src/account/profile/UserProfile';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 import { composeApp } from 'src/app';
 
 composeApp();
@@ -362,6 +365,17 @@ describe('the user page', () => {
     await screen.findByText('服务器开小差了');
     fireEvent.click(screen.getByText('点击重新加载'));
     await screen.findByText('星河');
+  });
+});
+
+describe('a circle tile', () => {
+  it('draws the new record of the same fleet, its member count among it', () => {
+    const fleet = { gid: 9, name: '车队', total: 3 };
+    const view = render(<CircleTile kind="cargroup" record={fleet} onPress={() => {}} />);
+    expect(screen.getByText('3人')).toBeTruthy();
+    view.rerender(<CircleTile kind="cargroup" record={{ ...fleet, name: '新车队', total: 4 }} onPress={() => {}} />);
+    expect(screen.getByText('4人')).toBeTruthy();
+    expect(screen.getByText('新车队')).toBeTruthy();
   });
 });
 

@@ -7,7 +7,8 @@ import { Http } from 'src/core/http/Http';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Utility } from 'src/core/util/Utility';
-import { num, ProfileKeys, ProfileRoutes } from 'src/account/profile/names';
+import { ProfileKeys, ProfileRoutes } from 'src/account/profile/names';
+import { isRecord, num } from 'src/core/util/fields';
 
 /** `_money`, in fen. */
 export interface MoneyInfo {
@@ -35,7 +36,7 @@ export const ZERO_ORDER_SERVICE: Readonly<OrderServiceState> = Object.freeze({
 
 function objectSetting(key: string): Record<string, unknown> | null {
   const v = Config.getValue<unknown>(key, null);
-  return Utility.isObject(v) && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  return isRecord(v) ? v : null;
 }
 
 export function readMoney(): MoneyInfo {

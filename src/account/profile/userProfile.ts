@@ -7,7 +7,8 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from 'src/shell/images/Images';
 import { JobTable } from 'src/core/user/JobTable';
 import type { SkillSummary } from 'src/account/profile/SkillRow';
-import { DEFAULT_PAGE_UID, num, text } from 'src/account/profile/names';
+import { DEFAULT_PAGE_UID } from 'src/account/profile/names';
+import { num, text } from 'src/core/util/fields';
 
 /** The voice room a user is in, as the page reads it. */
 export interface RoomSummary {

@@ -4,12 +4,10 @@
  * switches the plaza visibility and signs out. Everything it shows comes from one call,
  * repeated whenever the page comes back on top or the account changes.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { FAILED_TEXT, replyMessage, useLoad, useSend } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
@@ -17,14 +15,17 @@ import { AlertModal } from 'src/shell/modal/AlertModal';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { AppSwitch } from 'src/shell/widgets/AppSwitch';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill';
+import { num } from 'src/core/util/fields';
 import { QqLogin, ThirdLoginComponents, WechatLogin } from 'src/account/third/ThirdLogin';
+import { moneyOf, readSetInfoReply, type AccountSetInfo, type Binding, SettingsPaths } from 'src/account/api';
+
+export type { AccountSetInfo, Binding };
 import type { ScreenProps } from 'src/account/screenTypes';
-import { SettingsEvents, SettingsPaths, SettingsRoutes } from 'src/account/settings/names';
+import { SettingsEvents, SettingsRoutes } from 'src/account/settings/names';
 
 export const AccountTexts = {
   title: '账号设置',
@@ -46,31 +47,6 @@ export const AccountTexts = {
   bindSubtitle: '填写手机号进行绑定',
 } as const;
 
-export interface Binding {
-  platform: string;
-  nickname: string;
-  icon: string;
-  key: string;
-}
-
-/** What the page shows: the reply's data, or before it the stored account's facts. */
-export interface AccountSetInfo {
-  role: number;
-  mobile: string;
-  idcard: number;
-  bankcard: number;
-  alicard: number;
-  ptdata: Binding[];
-  money: { money: number; money_cash: number; money_lock: number };
-  friend: number;
-}
-
-function moneyOf(value: unknown): AccountSetInfo['money'] {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return { money: 0, money_cash: 0, money_lock: 0 };
-  const m = value as Record<string, unknown>;
-  return { money: num(m.money), money_cash: num(m.money_cash), money_lock: num(m.money_lock) };
-}
-
 /** The page before its first reply, from the stored account. */
 export function storedSetInfo(): AccountSetInfo {
   return {
@@ -82,26 +58,6 @@ export function storedSetInfo(): AccountSetInfo {
     ptdata: [],
     money: moneyOf(CurrentUser.getField('_money', null)),
     friend: 0,
-  };
-}
-
-/** A reply's data as the page shows it. */
-export function readSetInfo(data: unknown): AccountSetInfo {
-  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const ptdata = Array.isArray(d.ptdata)
-    ? d.ptdata
-        .filter((p): p is Record<string, unknown> => !!p && typeof p === 'object')
-        .map((p) => ({ platform: text(p.platform), nickname: text(p.nickname), icon: text(p.icon), key: text(p.key) }))
-    : [];
-  return {
-    role: num(d.role),
-    mobile: text(d.mobile),
-    idcard: num(d.idcard),
-    bankcard: num(d.bankcard),
-    alicard: num(d.alicard),
-    ptdata,
-    money: moneyOf(d.money),
-    friend: num(d.friend),
   };
 }
 
@@ -179,75 +135,37 @@ export function AccountSettingGap() {
 // ---- the page -----------------------------------------------------------------------------
 
 export default function AccountSetting({ navigation }: ScreenProps) {
-  const [info, setInfo] = useState<AccountSetInfo>(storedSetInfo);
-  const closed = useRef(false);
-  const loaded = useRef(false);
-  const inFlight = useRef<HttpRequest | null>(null);
-  /** Set when the account changed while a reload was in flight: its reply may be older than the change. */
-  const again = useRef(false);
-  const noData = useRef<NoDataViewHandle>(null);
   const wechat = useRef<WechatLogin>(null);
   const qq = useRef<QqLogin>(null);
+  const unbinding = useSend();
+  const plaza = useSend();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: AccountTexts.title });
   }, [navigation]);
 
-  /** Loads the page; `changed` marks a trigger that follows a change of the account. */
-  const reload = useCallback(function load(changed = false) {
-    if (closed.current) return;
-    if (inFlight.current) {
-      if (changed) again.current = true;
-      return;
-    }
-    again.current = false;
-    /** Before any reply the page covers itself with the retry view; later a failure only tells. */
-    const failed = (message: string) => {
-      if (again.current) return;
-      if (loaded.current) Toast.showShortCenter(message);
-      else noData.current?.show(() => load(), message, 1000);
-    };
-    const done = () => {
-      inFlight.current = null;
-      if (again.current && !closed.current) load();
-    };
-    inFlight.current = Http.get(SettingsPaths.setInfo, {
-      onComplete: (reply: ApiReply) => {
-        if (closed.current) return;
-        if (reply?.success) {
-          loaded.current = true;
-          noData.current?.close();
-          setInfo(readSetInfo(reply.data));
-        } else failed(text(reply?.msg));
-        done();
-      },
-      onError: (_req, _code, message) => {
-        if (!closed.current) {
-          failed(message);
-          done();
-        }
-        return false;
-      },
-    });
-  }, []);
+  // Before any reply the page covers itself with the retry view; later a failure only tells.
+  const page = useLoad<AccountSetInfo>(
+    { path: SettingsPaths.setInfo, read: readSetInfoReply, failure: (loaded) => (loaded ? 'toast' : 'cover') },
+    [],
+    { initial: storedSetInfo() },
+  );
+  const info = page.data ?? storedSetInfo();
+  const { load, reload, setData } = page;
+  const setInfo = (update: (s: AccountSetInfo) => AccountSetInfo) => setData((d) => update(d ?? storedSetInfo()));
 
   useEffect(() => {
-    closed.current = false;
+    // Shown again: what is in flight will do; after a change of the account, a newer reply is asked for.
     const onState = (next: RouteEntry | undefined, prev: RouteEntry | undefined) => {
-      if (next?.routeName === SettingsRoutes.AccountSetting && prev?.routeName !== SettingsRoutes.AccountSetting) reload();
+      if (next?.routeName === SettingsRoutes.AccountSetting && prev?.routeName !== SettingsRoutes.AccountSetting) load();
     };
-    const onVerified = () => reload(true);
     EventBus.on(SettingsEvents.stateChange, onState);
-    EventBus.on(SettingsEvents.verifyCodeSucc, onVerified);
-    reload();
+    EventBus.on(SettingsEvents.verifyCodeSucc, reload);
     return () => {
-      closed.current = true;
       EventBus.removeListener(SettingsEvents.stateChange, onState);
-      EventBus.removeListener(SettingsEvents.verifyCodeSucc, onVerified);
-      inFlight.current?.abort();
-      inFlight.current = null;
+      EventBus.removeListener(SettingsEvents.verifyCodeSucc, reload);
     };
-  }, [reload]);
+  }, [load, reload]);
 
   const onPhone = () => {
     if (info.mobile) {
@@ -266,17 +184,12 @@ export default function AccountSetting({ navigation }: ScreenProps) {
       {
         text: AccountTexts.ok,
         onPress: () => {
-          Http.post(SettingsPaths.unbind, { type: row.platform, key: row.binding.key }, {
-            onComplete: (reply: ApiReply) => {
-              if (closed.current) return;
-              if (reply?.success) {
-                reload(true);
-                Toast.showShortCenter(AccountTexts.unbound_ok);
-              } else Toast.showShortCenter(text(reply?.msg));
-            },
-            onError: (_req, _code, message) => {
-              if (!closed.current) Toast.showShortCenter(message);
-              return false;
+          unbinding.send({
+            path: SettingsPaths.unbind,
+            post: { type: row.platform, key: row.binding.key },
+            onDone: () => {
+              reload();
+              Toast.showShortCenter(AccountTexts.unbound_ok);
             },
           });
         },
@@ -297,7 +210,7 @@ export default function AccountSetting({ navigation }: ScreenProps) {
     EventBus.emit(SettingsEvents.logined);
     modalManager.close();
     Toast.showShortCenter(AccountTexts.bound);
-    reload(true);
+    reload();
   };
 
   const onCash = () => {
@@ -306,24 +219,25 @@ export default function AccountSetting({ navigation }: ScreenProps) {
   };
 
   const onPlaza = (on: boolean) => {
+    // One change at a time: the switch stays where the service has it until the reply.
+    if (plaza.busy) return;
     const before = info.friend;
     const value = on ? 2 : 1;
     setInfo((s) => ({ ...s, friend: value }));
-    Http.post(SettingsPaths.friendState, { value }, {
-      onComplete: (reply: ApiReply) => {
-        if (closed.current) return;
-        if (reply?.success) {
-          // The service's state wins; a reply without one keeps the switch where the user put it.
+    plaza.send({
+      path: SettingsPaths.friendState,
+      post: { value },
+      read: (reply) => reply as Record<string, unknown> | null,
+      onDone: (reply) => {
+        // The service's state wins; a reply without one keeps the switch where the user put it.
+        if (reply.success === true) {
           if (reply.friend !== undefined) setInfo((s) => ({ ...s, friend: num(reply.friend) }));
           return;
         }
-        setInfo((s) => ({ ...s, friend: reply?.friend !== undefined && num(reply.friend) > 0 ? num(reply.friend) : before }));
-        Toast.showShortCenter(text(reply?.msg));
+        setInfo((s) => ({ ...s, friend: reply.friend !== undefined && num(reply.friend) > 0 ? num(reply.friend) : before }));
+        Toast.showShortCenter(replyMessage(reply) || FAILED_TEXT);
       },
-      onError: () => {
-        if (!closed.current) setInfo((s) => ({ ...s, friend: before }));
-        return false;
-      },
+      onFail: () => setInfo((s) => ({ ...s, friend: before })),
     });
   };
 
@@ -369,7 +283,7 @@ export default function AccountSetting({ navigation }: ScreenProps) {
       </SafeBottomView>
       <Wechat ref={wechat} type="bind" onComplete={onBound} onError={() => undefined} />
       <Qq ref={qq} type="bind" onComplete={onBound} onError={() => undefined} />
-      <NoDataView ref={noData} />
+      <LoadCover load={page} />
     </View>
   );
 }

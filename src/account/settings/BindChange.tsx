@@ -7,17 +7,17 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { useSend } from 'src/core/http/data';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
+import { hideThenToast, LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { text } from 'src/skill';
+import { text } from 'src/core/util/fields';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import type { ScreenProps } from 'src/account/screenTypes';
-import { NETWORK_ERROR, SettingsEvents, SettingsPaths, SUBMITTING } from 'src/account/settings/names';
+import { NETWORK_ERROR, SettingsEvents, SUBMITTING } from 'src/account/settings/names';
+import { SettingsPaths } from 'src/account/api';
 
 export const BindChangeTexts = {
   title: '修改绑定手机号',
@@ -73,9 +73,9 @@ export default function BindChange({ route, navigation }: ScreenProps<{ mobile?:
   const [left, setLeft] = useState(0);
   const [codeEnabled, setCodeEnabled] = useState(true);
   const token = useRef('');
-  const closed = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const overlay = useRef<LoadingOverlayHandle>(null);
+  const sender = useSend();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: BindChangeTexts.title });
@@ -87,14 +87,13 @@ export default function BindChange({ route, navigation }: ScreenProps<{ mobile?:
     setLeft(0);
   };
 
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
+  useEffect(
+    () => () => {
       if (timer.current) clearInterval(timer.current);
       timer.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const startCountdown = () => {
     if (timer.current) clearInterval(timer.current);
@@ -102,7 +101,6 @@ export default function BindChange({ route, navigation }: ScreenProps<{ mobile?:
     setLeft(remaining);
     setCodeEnabled(false);
     timer.current = setInterval(() => {
-      if (closed.current) return;
       remaining -= 1;
       setLeft(remaining);
       if (remaining <= 0) {
@@ -114,23 +112,17 @@ export default function BindChange({ route, navigation }: ScreenProps<{ mobile?:
   };
 
   /** One call of a step: the overlay while it runs, then the outcome; failures tell after the overlay closed. */
-  const call = (path: string, fields: Record<string, string>, onSuccess: (reply: ApiReply) => void) => {
-    overlay.current?.show(SUBMITTING);
-    Http.post(path, fields, {
-      onComplete: (reply: ApiReply) => {
-        if (closed.current) return;
-        if (reply?.success) {
-          overlay.current?.hide(() => {
-            if (!closed.current) onSuccess(reply);
-          });
-          return;
-        }
-        overlay.current?.hide(() => Toast.showShortCenter(text(reply?.msg)));
-      },
-      onError: () => {
-        if (!closed.current) overlay.current?.hide(() => Toast.showShortCenter(NETWORK_ERROR));
-        return false;
-      },
+  const call = (path: string, fields: Record<string, string>, onSuccess: (reply: Record<string, unknown>) => void) => {
+    sender.send({
+      path,
+      post: fields,
+      networkText: NETWORK_ERROR,
+      onStart: () => overlay.current?.show(SUBMITTING),
+      onDone: (reply) =>
+        overlay.current?.hide(() => {
+          if (!sender.isClosed) onSuccess(reply);
+        }),
+      onFail: (message) => hideThenToast(overlay.current, message),
     });
   };
 

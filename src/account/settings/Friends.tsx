@@ -16,21 +16,20 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { dataReader, Load, type LoadState } from 'src/core/http/data';
 import { CollapsibleHeader } from 'src/shell/CollapsibleHeader';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { RoomQuickView } from 'src/shell/slots';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { useSwipePages } from 'src/shell/widgets/useSwipePages';
-import { num, text } from 'src/skill';
+import { num, records, text } from 'src/core/util/fields';
 import { UserCard } from 'src/shell/widgets/UserCard';
 import type { ScreenProps } from 'src/account/screenTypes';
-import { SettingsPaths, SettingsRoutes } from 'src/account/settings/names';
-import { RETRY_DELAY_MS } from 'src/account/settings/pageLoad';
+import { SettingsRoutes } from 'src/account/settings/names';
+import { SettingsPaths } from 'src/account/api';
+
 
 export const FriendsTexts = {
   title: '联系人',
@@ -125,51 +124,23 @@ interface ListProps {
 }
 
 interface ListState {
-  loading: boolean;
-  data: ContactRowData[];
+  load: LoadState<ContactRowData[]>;
 }
 
 /** One tab's list: loaded when the page is made; a failed load covers the page with the retry view. */
 export class ContactList extends React.Component<ListProps, ListState> {
-  override state: ListState = { loading: true, data: [] };
-  private disposed = false;
-  private request: HttpRequest | null = null;
-  private noData = React.createRef<NoDataViewHandle>();
+  private list = new Load<ContactRowData[]>(
+    { path: SettingsPaths.friends, post: { type: this.props.rank }, read: dataReader((data) => records<ContactRowData>(data)) },
+    (load) => this.setState({ load }),
+  );
+  override state: ListState = { load: this.list.state };
 
   override componentDidMount(): void {
-    this._refresh();
+    this.list.load();
   }
 
   override componentWillUnmount(): void {
-    this.disposed = true;
-    this.request?.abort();
-    this.request = null;
-  }
-
-  _refresh(): void {
-    if (this.disposed) return;
-    this.request?.abort();
-    this.request = Http.post(SettingsPaths.friends, { type: this.props.rank }, {
-      onComplete: (reply: ApiReply) => {
-        if (this.disposed) return;
-        this.request = null;
-        if (reply?.success) {
-          const data = Array.isArray(reply.data) ? reply.data.filter((r): r is ContactRowData => !!r && typeof r === 'object') : [];
-          this.setState({ loading: false, data });
-        } else this.failed(text(reply?.msg));
-      },
-      onError: (_req, _code, message) => {
-        if (!this.disposed) {
-          this.request = null;
-          this.failed(message);
-        }
-        return false;
-      },
-    });
-  }
-
-  private failed(message: string): void {
-    this.noData.current?.show(() => this._refresh(), message, RETRY_DELAY_MS);
+    this.list.close();
   }
 
   private renderItem = ({ item }: ListRenderItemInfo<ContactRowData>) => <ContactRow row={item} width={this.props.width} />;
@@ -177,11 +148,11 @@ export class ContactList extends React.Component<ListProps, ListState> {
   override render() {
     return (
       <View style={styles.fill} testID={`contacts-${this.props.rank}`}>
-        {this.state.loading ? (
+        {!this.state.load.data ? (
           <LoadingStrip />
         ) : (
           <FlatList
-            data={this.state.data}
+            data={this.state.load.data}
             keyExtractor={(item, i) => `${text(item.uid)}-${i}`}
             renderItem={this.renderItem}
             initialNumToRender={10}
@@ -190,7 +161,7 @@ export class ContactList extends React.Component<ListProps, ListState> {
             getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
           />
         )}
-        <NoDataView ref={this.noData} />
+        <LoadCover cover={this.state.load.cover} onRetry={this.list.retry} />
       </View>
     );
   }

@@ -3,25 +3,25 @@
  * and a personal line for each qualified skill category. Each change is saved at once; one the
  * service refuses, or that does not reach it, is told and undone.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { readAs, replyMessage, successReply, useLoad, useSendGroup } from 'src/core/http/data';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Radio } from 'src/shell/sheets/Radio';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill';
+import { num, text } from 'src/core/util/fields';
 import { FormRow } from 'src/shell/widgets/FormRow';
 import { FriendTagTable } from 'src/core/user/JobTable';
 import type { ScreenProps } from 'src/account/screenTypes';
-import { SettingsPaths, SettingsRoutes } from 'src/account/settings/names';
-import { RETRY_DELAY_MS } from 'src/account/settings/pageLoad';
+import { SettingsRoutes } from 'src/account/settings/names';
+import { SettingsPaths } from 'src/account/api';
+
 
 export const TitleTexts = {
   title: '交友动态',
@@ -64,70 +64,47 @@ export function showsTagRow(friend: number, role: number): boolean {
 
 const storedSign = () => text(Config.getValue(SIGN_KEY, ''));
 
+const EMPTY_TOPIC: Topic = { sign: '', tag: 0, friend: 0, data: [] };
+
 export default function ProfileTitle({ navigation }: ScreenProps) {
-  const [topic, setTopic] = useState<Topic>(() => ({ sign: storedSign(), tag: 0, friend: 0, data: [] }));
   const [role] = useState(() => num(CurrentUser.getField('role', CurrentUser.ROLE_REG)));
-  const closed = useRef(false);
-  const loaded = useRef(false);
-  const noData = useRef<NoDataViewHandle>(null);
+  const saves = useSendGroup();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '' });
   }, [navigation]);
 
-  const load = useCallback(function reload() {
-    Http.get(SettingsPaths.todayTopic, {
-      onComplete: (reply: ApiReply) => {
-        if (closed.current) return;
-        if (reply?.success) {
-          loaded.current = true;
-          setTopic({ sign: text(reply.sign), tag: num(reply.tag), friend: num(reply.friend), data: readTopics(reply.data) });
-          return;
-        }
-        // Before anything loaded the page would show nothing true: it covers itself and retries on a tap.
-        if (!loaded.current) noData.current?.show(reload, text(reply?.msg), RETRY_DELAY_MS);
-        else Toast.showShortCenter(text(reply?.msg));
-      },
-      onError: (_req, _code, message) => {
-        if (closed.current) return false;
-        if (!loaded.current) noData.current?.show(reload, message, RETRY_DELAY_MS);
-        else Toast.showShortCenter(message);
-        return false;
-      },
-    });
-  }, []);
-
-  useEffect(() => {
-    closed.current = false;
-    load();
-    return () => {
-      closed.current = true;
-    };
-  }, [load]);
+  // Before anything loaded the page would show nothing true: it covers itself and retries on a tap;
+  // later a failure only tells.
+  const page = useLoad<Topic>(
+    {
+      path: SettingsPaths.todayTopic,
+      read: readAs(successReply, (reply) => ({ sign: text(reply.sign), tag: num(reply.tag), friend: num(reply.friend), data: readTopics(reply.data) })),
+      failure: (loaded) => (loaded ? 'toast' : 'cover'),
+    },
+    [],
+    { initial: { sign: storedSign(), tag: 0, friend: 0, data: [] } },
+  );
+  const topic = page.data ?? EMPTY_TOPIC;
+  const setTopic = (update: (t: Topic) => Topic) => page.setData((t) => update(t ?? EMPTY_TOPIC));
+  const load = page.reload;
 
   /** A post whose refusal or loss is told and undone (a refusal by `onRefused` when given). */
   const save = (
     path: string,
     fields: Record<string, unknown>,
     undo: () => void,
-    onSaved?: (reply: ApiReply) => void,
+    onSaved?: (reply: Record<string, unknown>) => void,
     onRefused: () => void = undo,
   ) => {
-    Http.post(path, fields, {
-      onComplete: (reply: ApiReply) => {
-        if (closed.current) return;
-        if (reply?.success) {
-          onSaved?.(reply);
-          return;
-        }
-        onRefused();
-        Toast.showShortCenter(text(reply?.msg));
-      },
-      onError: (_req, _code, message) => {
-        if (closed.current) return undefined;
-        undo();
+    saves.send({
+      path,
+      post: fields,
+      onDone: (reply) => onSaved?.(reply),
+      onFail: (message, reply) => {
+        if (reply === null) undo();
+        else onRefused();
         Toast.showShortCenter(message);
-        return false;
       },
     });
   };
@@ -158,7 +135,8 @@ export default function ProfileTitle({ navigation }: ScreenProps) {
           { key: SIGN_KEY, value },
           () => setTopic((t) => ({ ...t, sign: storedSign() })),
           (reply) => {
-            if (text(reply.msg)) Toast.showShortCenter(text(reply.msg));
+            const msg = replyMessage(reply);
+            if (msg) Toast.showShortCenter(msg);
             Config.setValue(SIGN_KEY, value);
           },
         );
@@ -206,7 +184,7 @@ export default function ProfileTitle({ navigation }: ScreenProps) {
           </>
         ) : null}
       </ScrollView>
-      <NoDataView ref={noData} />
+      <LoadCover load={page} />
     </View>
   );
 }

@@ -4,7 +4,7 @@
  * the avatar with the hook "userReview" is the submission, and the page shows it under review
  * from then on.
  */
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Utility } from 'src/core/util/Utility';
@@ -14,15 +14,16 @@ import { UploadTile } from 'src/shell/media/UploadTile';
 import type { UploadResult } from 'src/shell/media/types';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
-import { NoDataView } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill';
+import { num, text } from 'src/core/util/fields';
 import type { ScreenProps } from 'src/account/screenTypes';
 import { webAddress } from 'src/account/TermsLine';
-import { SettingsPaths, SettingsRoutes } from 'src/account/settings/names';
-import { loadPage, useCertPage } from 'src/account/settings/pageLoad';
+import { SettingsRoutes } from 'src/account/settings/names';
+import { SettingsPaths } from 'src/account/api';
+import { useCertPage } from 'src/account/settings/pageLoad';
 import { UploadProgressLine } from 'src/account/settings/UploadProgressLine';
 
 export const ValidProfileTexts = {
@@ -57,18 +58,15 @@ export function reviewStateWord(state: unknown): string {
 export default function ValidProfile({ navigation }: ScreenProps) {
   const [icon, setIcon] = useState('');
   const [state, setState] = useState(-1);
-  const { uploading, setUploading, progress, tile, noData, closed, uploadEvents, offerChange } = useCertPage();
+  const { page, uploading, setUploading, progress, tile, closed, uploadEvents, offerChange } = useCertPage(SettingsPaths.review, (data) => {
+    setIcon(text(data.icon));
+    setState(num(data.state, -1));
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
-  useEffect(() => {
-    loadPage(SettingsPaths.review, noData, closed, (data) => {
-      setIcon(text(data.icon));
-      setState(num(data.state, -1));
-    });
-  }, [noData, closed]);
 
   const onAvatar = () => {
     if (!uploading) offerChange(ValidProfileTexts.sheet, icon ? ValidProfileTexts.change : ValidProfileTexts.upload);
@@ -125,7 +123,7 @@ export default function ValidProfile({ navigation }: ScreenProps) {
           Toast.showShortCenter(ValidProfileTexts.submitted);
         }}
       />
-      <NoDataView ref={noData} />
+      <LoadCover load={page} />
     </View>
   );
 }

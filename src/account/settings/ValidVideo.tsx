@@ -15,13 +15,14 @@ import { UploadTile } from 'src/shell/media/UploadTile';
 import type { UploadResult } from 'src/shell/media/types';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
-import { NoDataView } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill';
+import { num, text } from 'src/core/util/fields';
 import type { ScreenProps } from 'src/account/screenTypes';
-import { SettingsPaths, SettingsRoutes, SettingsStatistics } from 'src/account/settings/names';
-import { loadPage, useCertPage } from 'src/account/settings/pageLoad';
+import { SettingsRoutes, SettingsStatistics } from 'src/account/settings/names';
+import { SettingsPaths } from 'src/account/api';
+import { useCertPage } from 'src/account/settings/pageLoad';
 import { UploadProgressLine } from 'src/account/settings/UploadProgressLine';
 
 export const ValidVideoTexts = {
@@ -87,7 +88,10 @@ export default function ValidVideo({ route, navigation }: ScreenProps<{ continue
   const guided = !!route.params?.continue && route.params?.continue !== 'false' && route.params?.continue !== '0';
   const [icon, setIcon] = useState(() => text(CurrentUser.getField('icon', '')));
   const [cert, setCert] = useState<CertVideoState>({ _video: null, video: '', cover: '' });
-  const { uploading, setUploading, progress, tile, noData, closed, uploadEvents, offerChange } = useCertPage();
+  const { page, uploading, setUploading, progress, tile, closed, uploadEvents, offerChange } = useCertPage(SettingsPaths.accountInfo, (data) => {
+    if (text(data.icon)) setIcon(text(data.icon));
+    setCert({ _video: readCertVideo(data._video), video: text(data.video), cover: text(data.cover) });
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: ValidVideoTexts.title });
@@ -95,11 +99,8 @@ export default function ValidVideo({ route, navigation }: ScreenProps<{ continue
 
   useEffect(() => {
     Http.statistics(SettingsStatistics.profileEdit);
-    loadPage(SettingsPaths.accountInfo, noData, closed, (data) => {
-      if (text(data.icon)) setIcon(text(data.icon));
-      setCert({ _video: readCertVideo(data._video), video: text(data.video), cover: text(data.cover) });
-    });
-  }, [noData, closed]);
+  }, []);
+
 
   const onTile = () => {
     if (uploading) return;
@@ -182,7 +183,7 @@ export default function ValidVideo({ route, navigation }: ScreenProps<{ continue
           setCert((c) => ({ ...c, _video: { cover: text(r?.cover), path: text(r?.video), reason: '', state: 0 } }));
         }}
       />
-      <NoDataView ref={noData} />
+      <LoadCover load={page} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-/** Routes, API paths, bus events, statistics actions and texts of the account pages, in one place. */
+/** Routes, bus events, statistics actions and texts of the account pages, in one place. */
 import { AccountEvents } from 'src/core/user/events';
 import { StackEvents } from 'src/shell/navigation/routes';
-import { AccountPaths, NETWORK_ERROR, SignInEvents, SUBMITTING } from 'src/account/names';
+import { NETWORK_ERROR, SignInEvents, SUBMITTING } from 'src/account/names';
 
 export { NETWORK_ERROR, SUBMITTING };
 
@@ -15,23 +15,6 @@ export const SettingsRoutes = {
   Recharge: 'Recharge',
   WebView: 'WebView',
   Form: 'Form',
-} as const;
-
-export const SettingsPaths = {
-  setInfo: 'account/setinfo?v=2',
-  unbind: 'account/setunbind',
-  friendState: 'account/friendState',
-  sendVerifyCode: AccountPaths.sendVerifyCode,
-  validCode: 'account/setvalidcode',
-  validBind: 'account/setvalidbind',
-  report: 'cloud/report',
-  friends: 'friend/data',
-  review: 'account/review',
-  accountInfo: 'account/info',
-  todayTopic: 'home/todayTopic',
-  friendTag: 'account/friendTag',
-  accountEdit: 'account/edit',
-  updateTopic: 'home/updateTopic',
 } as const;
 
 export const SettingsEvents = {

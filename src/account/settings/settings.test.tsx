@@ -28,6 +28,8 @@ import ProfileTitle from 'src/account/settings/ProfileTitle';
 import Report from 'src/account/settings/Report';
 import ValidProfile, { reviewStateWord } from 'src/account/settings/ValidProfile';
 import ValidVideo, { certTap, certTile, type CertVideoState } from 'src/account/settings/ValidVideo';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 import { composeApp } from 'src/app';
 
 composeApp();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Http } from 'src/core/http/Http';
+import { replyMessage, SendGroup } from 'src/core/http/data';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { DeviceInfo } from 'src/core/util/DeviceInfo';
 import { SecureRandom } from 'src/platform/crypto';
@@ -7,7 +7,7 @@ import { Lifecycle } from 'src/platform/lifecycle';
 import { QqBridge, WechatBridge, type QqAuthResponse, type WechatAuthResponse } from 'src/platform/social';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Toast } from 'src/shell/widgets/Toast';
-import { AccountPaths } from 'src/account/names';
+import { AccountPaths } from 'src/account/api';
 
 export type ThirdKind = 'wechat' | 'qq';
 
@@ -44,6 +44,8 @@ abstract class ThirdLoginBase extends React.Component<ThirdLoginProps> {
   protected failed = false;
   protected lastError: string | null = null;
   protected closed = false;
+  /** The answers sent to the service; a newer attempt does not wait for an older one's reply. */
+  private _sends = new SendGroup();
   private _removeState: (() => void) | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -57,11 +59,13 @@ abstract class ThirdLoginBase extends React.Component<ThirdLoginProps> {
 
   override componentDidMount(): void {
     this.closed = false;
+    this._sends.reopen();
     this._removeState = Lifecycle.addStateListener(this._onAppState);
   }
 
   override componentWillUnmount(): void {
     this.closed = true;
+    this._sends.close();
     if (this._timer) clearTimeout(this._timer);
     this._removeState?.();
     this._removeState = null;
@@ -112,30 +116,30 @@ abstract class ThirdLoginBase extends React.Component<ThirdLoginProps> {
   /** Sends what the other app answered to the service. */
   protected verify(url: string, toastOnTransport: boolean): void {
     const attempt = this.attempt;
-    Http.post(
-      url,
-      { type: this.props.type, manufacturer: DeviceInfo.getManufacturer(), model: DeviceInfo.getModel() },
-      {
-        timeout: REQUEST_TIMEOUT,
-        onComplete: (reply: ApiReply | null) => {
-          if (!this.current(attempt)) return;
-          if (reply?.success) {
-            this._timer = setTimeout(() => {
-              this._timer = null;
-              if (this.current(attempt)) {
-                this.reset();
-                this.props.onComplete?.(reply, this.kind);
-              }
-            }, COMPLETE_DELAY);
-          } else this.failure(String(reply?.msg ?? ''));
-        },
-        onError: () => {
-          if (this.current(attempt)) this.failure('');
-          // QQ lets the client's own transport toast follow its failure.
-          return toastOnTransport ? undefined : false;
-        },
+    this._sends.send({
+      path: url,
+      post: { type: this.props.type, manufacturer: DeviceInfo.getManufacturer(), model: DeviceInfo.getModel() },
+      timeout: REQUEST_TIMEOUT,
+      onDone: (reply) => {
+        if (!this.current(attempt)) return;
+        this._timer = setTimeout(() => {
+          this._timer = null;
+          if (this.current(attempt)) {
+            this.reset();
+            this.props.onComplete?.(reply as ApiReply, this.kind);
+          }
+        }, COMPLETE_DELAY);
       },
-    );
+      onFail: (message, reply) => {
+        if (reply !== null) {
+          if (this.current(attempt)) this.failure(replyMessage(reply));
+          return;
+        }
+        if (this.current(attempt)) this.failure('');
+        // QQ lets the transport's own message follow its failure.
+        if (toastOnTransport) Toast.showShortCenter(message);
+      },
+    });
   }
 
   override render() {

@@ -19,6 +19,7 @@ import { Store } from 'src/core/store/Store';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
+import { isRecord as isObject } from 'src/core/util/fields';
 import { ImEvents } from 'src/core/im/ImEvents';
 import { Ws } from 'src/core/socket/Ws';
 import { shell } from 'src/core/ui/ShellHooks';
@@ -65,10 +66,6 @@ const ROOM_ROUTE = 'ChatRoomDisplay';
 const FADE = 'forFadeFromBottomAndroid';
 
 type Data = Record<string, unknown>;
-
-function isObject(v: unknown): v is Data {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function isText(v: unknown): v is string {
   return typeof v === 'string';

@@ -412,7 +412,7 @@ describe('timing, abort and vetoes', () => {
     await new Promise<void>((resolve) => {
       const req = Http.get('__test/slow?ms=200&id=again', {
         onComplete: (r) => {
-          replies.push(r);
+          replies.push(r as ApiReply);
           resolve();
         },
       });
@@ -471,7 +471,8 @@ describe('QueuedXhr', () => {
     await new Promise<void>((resolve) => {
       for (const id of ['a', 'b', 'c']) {
         q.get(`__test/slow?ms=80&id=${id}`, {
-          onComplete: (r: ApiReply) => {
+          onComplete: (reply) => {
+            const r = reply as ApiReply;
             done.push(`${r.data.id}:${r.data.inflight}`);
           },
         });

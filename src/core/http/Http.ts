@@ -4,7 +4,7 @@ import { HttpState } from 'src/core/http/HttpState';
 import { StatBeacon } from 'src/core/http/StatBeacon';
 import type { BeaconParams } from 'src/core/http/BeaconUrl';
 import { reportVersion, statistics } from 'src/core/http/statistics';
-import { UPLOAD_TIMEOUT, type ApiReply, type OnComplete, type RequestData, type RequestOptions, type UploadFile } from 'src/core/http/RequestOptions';
+import { serviceReply, UPLOAD_TIMEOUT, type ApiReply, type OnComplete, type RequestData, type RequestOptions, type UploadFile } from 'src/core/http/RequestOptions';
 
 function asOptions(options: RequestOptions | OnComplete | undefined): RequestOptions {
   if (typeof options === 'function') return { onComplete: options };
@@ -24,7 +24,7 @@ function withFields(options: RequestOptions | OnComplete | undefined, fields: Re
 function settled<T>(send: (options: RequestOptions) => HttpRequest): Promise<ApiReply<T>> {
   return new Promise((resolve, reject) => {
     send({
-      onComplete: (reply: ApiReply<T>) => resolve(reply),
+      onComplete: (reply) => resolve(serviceReply<T>(reply) ?? { success: false, msg: '' }),
       onError: (_req, _code, message) => {
         reject(new Error(message));
         return false;

@@ -1,6 +1,7 @@
 /** The options of one HTTP call, and the JSON reply of the service's API. */
 import type { HttpProgress, UploadFile } from 'src/platform/http';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
+import { replyMessage } from 'src/core/http/data/replies';
 
 export type { HttpProgress, UploadFile } from 'src/platform/http';
 
@@ -17,7 +18,18 @@ export function isSuccessReply(reply: unknown): reply is ApiReply {
   return !!reply && typeof reply === 'object' && (reply as ApiReply).success === true;
 }
 
-export type OnComplete = (reply: any, request: HttpRequest) => void;
+/**
+ * The reply as the service's JSON reply when it is an object, its `msg` always text ("" for a
+ * message that is not); null for anything else (a list, a number, text).
+ */
+export function serviceReply<T = unknown>(reply: unknown): ApiReply<T> | null {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
+  const r = reply as ApiReply<T>;
+  return typeof r.msg === 'string' ? r : { ...r, msg: replyMessage(r) };
+}
+
+/** The reply as parsed (JSON by default, else the text or the raw response): read it, never trust its shape. */
+export type OnComplete = (reply: unknown, request: HttpRequest) => void;
 /** Answering false keeps the failure's toast from showing. */
 export type OnError = (request: HttpRequest, code: number, message: string) => unknown;
 

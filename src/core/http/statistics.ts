@@ -5,9 +5,10 @@
  */
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Config } from 'src/core/store/Config';
+import { modelText, platformName } from 'src/core/http/StatBeacon';
+import { serviceReply } from 'src/core/http/RequestOptions';
 import { Session } from 'src/core/user/session';
 import { HttpRequest } from 'src/core/http/HttpRequest';
-import { modelText, platformName } from 'src/core/http/StatBeacon';
 
 export const StatisticsKeys = {
   init: 'statistics.init',
@@ -48,12 +49,6 @@ export const StatisticsAction = {
 export const STATISTICS_PATH = 'cloud/statistics';
 export const UVERSION_PATH = 'cloud/uversion';
 
-interface Reply {
-  success?: boolean;
-  data?: unknown;
-  token?: unknown;
-}
-
 /** Handed the IM token that a version report returns to a visitor; set by the IM service. */
 let connectVisitor: ((token: string) => void) | null = null;
 
@@ -78,7 +73,8 @@ export function statistics(action: string): boolean {
       syv: AppEnv.sysver,
     },
     quite: true,
-    onComplete: (reply: Reply | null) => {
+    onComplete: (raw) => {
+      const reply = serviceReply(raw);
       if (reply && Number(reply.data) === 1) Config.setValue(StatisticsKeys.init, 2);
     },
     onError: () => false,
@@ -130,7 +126,8 @@ export function reportVersion(): boolean {
       syv: AppEnv.sysver,
     },
     quite: true,
-    onComplete: (reply: Reply | null) => {
+    onComplete: (raw) => {
+      const reply = serviceReply(raw);
       if (pending === signature) pending = null;
       if (!reply || reply.success !== true) return;
       Config.msetValue(current);

@@ -14,7 +14,7 @@ import { imNative, ImNativeEvents, type SdkConversation, type SdkMessage, type S
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
 import { onVisitorToken } from 'src/core/http/statistics';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { serviceReply, type ApiReply } from 'src/core/http/RequestOptions';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
@@ -76,7 +76,7 @@ interface TransportFailure {
 function post(path: string, data: Record<string, unknown>, toast = false): Promise<ApiReply> {
   return new Promise((resolve, reject) => {
     Http.post(path, data, {
-      onComplete: (reply: ApiReply) => resolve(reply ?? { success: false, msg: '' }),
+      onComplete: (reply) => resolve(serviceReply(reply) ?? { success: false, msg: '' }),
       onError: (_req, code, message) => {
         const failure: TransportFailure = { transport: true, code, message };
         reject(failure);

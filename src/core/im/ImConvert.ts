@@ -3,6 +3,7 @@
  * SDK's records into them.
  */
 import { imNative, ImNativeEvents, type SdkConversation, type SdkMessage } from 'src/platform/im';
+import { isRecord } from 'src/core/util/fields';
 import type { MessageExtra } from 'src/core/im/MessageExtra';
 
 export const ConversationType = {
@@ -114,7 +115,7 @@ export function parseJsonObject(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
     const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return isRecord(v) ? v : null;
   } catch {
     return null;
   }

@@ -9,7 +9,7 @@
 import { Http } from 'src/core/http/Http';
 import { Geolocation, type GeoPosition, type LocationOptions } from 'src/core/location';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { serviceReply } from 'src/core/http/RequestOptions';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 
@@ -131,7 +131,8 @@ export const CityLocation = {
       CityApi.getCity,
       { longitude: position.longitude, latitude: position.latitude },
       {
-        onComplete: (reply: ApiReply<LocatedCity>) => {
+        onComplete: (raw) => {
+          const reply = serviceReply<LocatedCity>(raw);
           const data = reply?.data;
           if (!reply?.success || !data || typeof data !== 'object') {
             handlers.onFail('reply', reply?.msg ?? '');

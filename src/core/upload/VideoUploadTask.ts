@@ -9,7 +9,7 @@ import { Net, type NetState } from 'src/platform/net';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { serviceReply, type ApiReply } from 'src/core/http/RequestOptions';
 import { SyncVideo, VideoState } from 'src/core/store/SyncVideo';
 import type { SyncVideoRow } from 'src/core/store/tables';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -192,9 +192,9 @@ export class VideoUploadTask {
   private post(run: number, path: string, data: Record<string, unknown>, onReply: (reply: ApiReply) => void): void {
     this.request = Http.post(path, data, {
       quite: true,
-      onComplete: (reply: ApiReply) => {
+      onComplete: (reply) => {
         this.request = null;
-        if (this.live(run)) onReply(reply && typeof reply === 'object' ? reply : { success: false, msg: '' });
+        if (this.live(run)) onReply(serviceReply(reply) ?? { success: false, msg: '' });
       },
       onError: () => {
         this.request = null;

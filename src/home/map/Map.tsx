@@ -1,17 +1,14 @@
 /**
  * "Map": one place on a map with a marker, and under the map a bar with the place's name and
- * address. Without an address the screen asks the map web service for the point's address; one
- * such request runs in the whole app at a time, a newer one aborting the older.
+ * address. Without an address the screen asks the map web service for the point's address.
  */
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
 import { PlatformMapView, type MapRegion } from 'src/platform/map';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { centreMarker } from 'src/home/map/PlaceMapView';
-import { DEFAULT_REGION, DEFAULT_ZOOM, isOkReply, regeoUrl } from 'src/home/map/places';
+import { DEFAULT_REGION, DEFAULT_ZOOM, lookUpAddress } from 'src/home/map/places';
 import { MapTexts } from 'src/home/map/names';
 
 export interface MapParams {
@@ -37,26 +34,6 @@ export function mapPoint(location: unknown): MapRegion {
   return { latitude: lat, longitude: lon };
 }
 
-let running: HttpRequest | null = null;
-
-/** Asks for the address of a point; the one request of the app still running is aborted first. */
-export function lookUpAddress(point: MapRegion, done: (address: string) => void): HttpRequest {
-  running?.abort();
-  const request = Http.get(regeoUrl(point), {
-    onComplete: (reply: unknown) => {
-      if (running === request) running = null;
-      const address = (reply as { regeocode?: { formatted_address?: unknown } } | null)?.regeocode?.formatted_address;
-      if (isOkReply(reply) && typeof address === 'string' && address) done(address);
-    },
-    onError: () => {
-      if (running === request) running = null;
-      return false;
-    },
-  });
-  running = request;
-  return request;
-}
-
 export function MapScreen({ route, navigation }: MapProps) {
   const params = route.params ?? {};
   const [point] = useState(() => mapPoint(params.location));
@@ -76,14 +53,8 @@ export function MapScreen({ route, navigation }: MapProps) {
   // Asked once, when the screen is shown without an address.
   useEffect(() => {
     if (givenAddress.current) return;
-    let closed = false;
-    const request = lookUpAddress(point, (found) => {
-      if (!closed) setAddress(found);
-    });
-    return () => {
-      closed = true;
-      request.abort();
-    };
+    const request = lookUpAddress(point, setAddress);
+    return () => request.abort();
   }, [point]);
 
   return (

@@ -7,14 +7,13 @@
  */
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
+import { Pager, type PagerState } from 'src/core/http/data';
 import { Favorite } from 'src/core/store/Favorite';
 import { StoreEvents } from 'src/core/store/events';
 import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { PagedList } from 'src/shell/widgets/PagedList';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { MapRegion } from 'src/platform/map';
 import { aroundUrl, isOkReply, PAGE_SIZE, placesOf, sameRegion, type Place } from 'src/home/map/places';
@@ -43,12 +42,7 @@ export interface PlaceListProps {
 }
 
 interface State {
-  rows: Place[];
-  page: number;
-  hasMore: boolean;
-  /** No reply since the last restart. */
-  loading: boolean;
-  loadingNext: boolean;
+  paging: PagerState<Place>;
 }
 
 function favouriteIds(): Set<string> {
@@ -56,11 +50,37 @@ function favouriteIds(): Set<string> {
 }
 
 export class PlaceList extends React.Component<PlaceListProps, State> {
-  override state: State = { rows: [], page: 1, hasMore: false, loading: true, loadingNext: false };
-  private request: HttpRequest | null = null;
+  private pager = new Pager<Place>(
+    {
+      path: (page) => {
+        const { types, region, radius } = this.props;
+        const keyword = this.props.page === 'search' ? (this.props.keyword ?? '') : '';
+        return aroundUrl(types, region, keyword, radius, page);
+      },
+      read: (reply) => {
+        if (!isOkReply(reply)) return null;
+        this.favourites ??= favouriteIds();
+        const pois = (reply as { pois?: unknown }).pois;
+        return { rows: placesOf(reply, this.props.formatDistance, this.favourites), more: Array.isArray(pois) && pois.length === PAGE_SIZE };
+      },
+      fallback: MapTexts.placesFailed,
+      coverDelay: RETRY_DELAY_MS,
+      nextDelay: NEXT_PAGE_TIMING.scrollMs + NEXT_PAGE_TIMING.requestMs,
+      // A failed next page only ends the footer's wait: the next scroll to the end asks again.
+      nextFailure: 'quiet',
+      onFirstPage: () => this.list.current?.scrollToOffset({ offset: 0, animated: false }),
+      onPage: (_page, _reply, rows) => this.props.onLoaded?.(rows.length),
+    },
+    (paging) => {
+      const before = this.state.paging;
+      this.setState({ paging });
+      // The footer's spinner shows, then the list scrolls to it before the request goes.
+      if (paging.loadingNext && !before.loadingNext) this.later(() => this.list.current?.scrollToEnd({ animated: true }), NEXT_PAGE_TIMING.scrollMs);
+    },
+  );
+  override state: State = { paging: this.pager.state };
   private timers: ReturnType<typeof setTimeout>[] = [];
   private list = React.createRef<FlatList<Place>>();
-  private noData = React.createRef<NoDataViewHandle>();
   private favourites: Set<string> | null = null;
   private closed = false;
 
@@ -81,13 +101,12 @@ export class PlaceList extends React.Component<PlaceListProps, State> {
     this.closed = true;
     EventBus.removeListener(StoreEvents.MODEL_CHANGE, this.onModelChange);
     this.clearTimers();
-    this.request?.abort();
-    this.request = null;
+    this.pager.close();
   }
 
   /** The places loaded so far. */
   getData(): Place[] {
-    return this.state.rows;
+    return this.pager.state.rows;
   }
 
   private clearTimers(): void {
@@ -105,80 +124,24 @@ export class PlaceList extends React.Component<PlaceListProps, State> {
 
   private restart(): void {
     this.clearTimers();
-    this.noData.current?.close();
-    if (this.props.page === 'search' && !(this.props.keyword ?? '').trim()) {
-      // A keyword of blanks asks nothing and shows nothing.
-      this.request?.abort();
-      this.request = null;
-      this.setState({ rows: [], page: 1, hasMore: false, loading: true, loadingNext: false });
-      return;
-    }
-    this.load(1);
+    // A keyword of blanks asks nothing and shows nothing.
+    if (this.props.page === 'search' && !(this.props.keyword ?? '').trim()) this.pager.reset();
+    else this.pager.reload();
   }
 
-  private load(page: number): void {
-    this.request?.abort();
-    const { types, region, radius } = this.props;
-    const keyword = this.props.page === 'search' ? (this.props.keyword ?? '') : '';
-    const request = Http.get(aroundUrl(types, region, keyword, radius, page), {
-      onComplete: (reply: unknown) => {
-        if (this.closed || this.request !== request) return;
-        this.request = null;
-        if (isOkReply(reply)) this.loaded(page, reply);
-        else this.failed(page, MapTexts.placesFailed);
-      },
-      onError: (_req, _code, message) => {
-        if (!this.closed && this.request === request) {
-          this.request = null;
-          this.failed(page, message);
-        }
-        return false;
-      },
-    });
-    this.request = request;
-  }
+  /** The end of the list came within reach (the list asks through the pager itself). */
+  onEndReached = (): void => this.pager.next();
 
-  private loaded(page: number, reply: unknown): void {
-    this.favourites ??= favouriteIds();
-    const pois = (reply as { pois?: unknown }).pois;
-    const got = placesOf(reply, this.props.formatDistance, this.favourites);
-    const rows = page === 1 ? got : [...this.state.rows, ...got];
-    if (page === 1) this.list.current?.scrollToOffset({ offset: 0, animated: false });
-    this.setState({ rows, page, hasMore: Array.isArray(pois) && pois.length === PAGE_SIZE, loading: false, loadingNext: false }, () =>
-      this.props.onLoaded?.(rows.length),
-    );
-  }
-
-  private failed(page: number, message: string): void {
-    if (page > 1) {
-      // The next scroll to the end asks for the page again.
-      this.setState({ loadingNext: false });
-      return;
-    }
-    this.later(() => {
-      this.noData.current?.show(() => {
-        if (this.closed) return;
-        this.props.onFailed?.(true);
-        this.load(1);
-      }, message, 0);
-      this.props.onFailed?.(false);
-    }, RETRY_DELAY_MS);
-  }
-
-  private onEndReached = (): void => {
-    const { loadingNext, hasMore, loading, page } = this.state;
-    if (loadingNext || !hasMore || loading) return;
-    this.setState({ loadingNext: true }, () => {
-      this.later(() => this.list.current?.scrollToEnd({ animated: true }), NEXT_PAGE_TIMING.scrollMs);
-      this.later(() => this.load(page + 1), NEXT_PAGE_TIMING.scrollMs + NEXT_PAGE_TIMING.requestMs);
-    });
+  private retry = (): void => {
+    this.props.onFailed?.(true);
+    this.pager.retry();
   };
 
   private onModelChange = (table: unknown): void => {
     if (table !== FAVORITE_TABLE || this.closed) return;
     const ids = favouriteIds();
     this.favourites = ids;
-    this.setState((s) => ({ rows: s.rows.map((row) => (row.fav === ids.has(row.id) ? row : { ...row, fav: ids.has(row.id) })) }));
+    this.pager.setRows(this.pager.state.rows.map((row) => (row.fav === ids.has(row.id) ? row : { ...row, fav: ids.has(row.id) })));
   };
 
   private toggleFavourite(place: Place): void {
@@ -221,7 +184,7 @@ export class PlaceList extends React.Component<PlaceListProps, State> {
   };
 
   private renderFooter = () => {
-    const { hasMore, page, loadingNext, loading, rows } = this.state;
+    const { ended, page, loadingNext, loading, rows } = this.state.paging;
     if (loadingNext) {
       return (
         <View style={styles.footer}>
@@ -230,25 +193,26 @@ export class PlaceList extends React.Component<PlaceListProps, State> {
       );
     }
     if (!loading && !rows.length) return <Text style={styles.empty}>{MapTexts.nothingFound}</Text>;
-    if (!hasMore && page > 1) return <Text style={styles.footerText}>{MapTexts.noMore}</Text>;
+    if (ended && page > 1) return <Text style={styles.footerText}>{MapTexts.noMore}</Text>;
     return null;
   };
 
   override render() {
     return (
       <View style={styles.box} testID={this.props.testID}>
-        <FlatList
-          ref={this.list}
-          data={this.state.rows}
+        <PagedList
+          listRef={this.list}
+          paging={{ state: this.state.paging, pager: this.pager }}
+          loadingView={null}
+          renderFooter={this.renderFooter}
           keyExtractor={(item) => item.id}
           renderItem={this.renderItem}
           getItemLayout={(_d, index) => ({ length: PLACE_ROW_HEIGHT, offset: PLACE_ROW_HEIGHT * index, index })}
-          onEndReached={this.onEndReached}
-          onEndReachedThreshold={1}
-          ListFooterComponent={this.renderFooter}
+          endReachedThreshold={1}
+          onRetry={this.retry}
+          onCoverShow={() => this.props.onFailed?.(false)}
           keyboardShouldPersistTaps="handled"
         />
-        <NoDataView ref={this.noData} />
       </View>
     );
   }

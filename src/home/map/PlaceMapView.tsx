@@ -11,7 +11,7 @@ import { Geolocation } from 'src/core/location';
 import { Images } from 'src/shell/images/Images';
 import { Lifecycle } from 'src/platform/lifecycle';
 import { PlatformMapView, type MapMarker, type MapRegion, type PlatformMapHandle } from 'src/platform/map';
-import { pointOf, round7, type Place } from 'src/home/map/places';
+import { pointOf, round7, sameRegion, type Place } from 'src/home/map/places';
 
 export const REGION_SETTLE_MS = 250;
 
@@ -64,9 +64,12 @@ export class PlaceMapView extends React.Component<PlaceMapViewProps, State> {
     this.geo = null;
   }
 
-  /** Only its own events redraw it. */
-  override shouldComponentUpdate(_next: PlaceMapViewProps, state: State): boolean {
-    return state !== this.state;
+  /**
+   * Its own events redraw it, and a new start point or zoom; its callbacks are read when they are
+   * called, so a new one needs no redraw.
+   */
+  override shouldComponentUpdate(next: PlaceMapViewProps, state: State): boolean {
+    return state !== this.state || next.zoomLevel !== this.props.zoomLevel || !sameRegion(next.region, this.props.region);
   }
 
   /** Replaces the place markers. */

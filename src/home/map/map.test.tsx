@@ -16,10 +16,12 @@ import { openTestStore } from 'src/core/store/testing';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { lastFakeMap } from 'src/platform/map/fake';
-import MapScreen, { lookUpAddress } from 'src/home/map/Map';
+import MapScreen from 'src/home/map/Map';
 import MapSearch from 'src/home/map/MapSearch';
 import { PlaceList } from 'src/home/map/PlaceList';
-import { aroundUrl, DEFAULT_REGION, kilometres, pointOf, type Place } from 'src/home/map/places';
+import { aroundUrl, DEFAULT_REGION, kilometres, lookUpAddress, pointOf, type Place } from 'src/home/map/places';
+// Core's data layer shows its toasts and alerts through the shell, as in the app.
+import 'src/shell/services/shellHooks';
 import { composeApp } from 'src/app';
 
 composeApp();
@@ -182,7 +184,7 @@ describe('a place list', () => {
     await waitFor(() => expect(loaded).toEqual([20]));
     placesState(dev.app).drops.set('v3/place/around', 1);
     endReached();
-    await waitFor(() => expect(list.current!.state.loadingNext).toBe(false), { timeout: 4000 });
+    await waitFor(() => expect(list.current!.state.paging.loadingNext).toBe(false), { timeout: 4000 });
     expect(list.current!.getData()).toHaveLength(20);
     endReached();
     await waitFor(() => expect(loaded).toEqual([20, 40]), { timeout: 4000 });
@@ -191,12 +193,12 @@ describe('a place list', () => {
   it('ends with its footer once a page brings fewer than 20', async () => {
     const loaded = mountList();
     await waitFor(() => expect(loaded).toEqual([20]));
-    for (let i = 0; i < 10 && list.current!.state.hasMore; i++) {
+    for (let i = 0; i < 10 && !list.current!.state.paging.ended; i++) {
       const before = loaded.length;
       endReached();
       await waitFor(() => expect(loaded.length).toBe(before + 1), { timeout: 4000 });
     }
-    expect(list.current!.state.hasMore).toBe(false);
+    expect(list.current!.state.paging.ended).toBe(true);
     expect(screen.getByText('没有更多内容了')).toBeTruthy();
   });
 

@@ -1,6 +1,9 @@
 /** Places of the map web service: the requests of the place picker and the map viewer, and their replies. */
 import { AppEnv } from 'src/core/env/AppEnv';
 import { GPS } from 'src/core/location/GPS';
+import { text } from 'src/core/util/fields';
+import { MapPaths } from 'src/home/api';
+import { Load } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
 import type { MapRegion } from 'src/platform/map';
 
@@ -24,11 +27,6 @@ export const DEFAULT_ZOOM = 14;
 export const PAGE_SIZE = 20;
 export const MAIN_RADIUS = 10000;
 export const SEARCH_RADIUS = 20000;
-
-export const MapPaths = {
-  around: 'v3/place/around',
-  regeo: 'v3/geocode/regeo',
-} as const;
 
 const encode = (v: unknown) => encodeURIComponent(String(v));
 
@@ -66,8 +64,6 @@ export function isOkReply(reply: unknown): boolean {
   const info = (reply as { info?: unknown } | null)?.info;
   return typeof info === 'string' && info.toLowerCase() === 'ok';
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** The point of a "longitude,latitude" text, each number rounded to 7 decimals; null when it is not one. */
 export function pointOf(location: unknown): MapRegion | null {
@@ -122,4 +118,33 @@ export function placesOf(reply: unknown, formatDistance: (location: string) => n
 /** Whether two regions name the same point. */
 export function sameRegion(a: MapRegion | null | undefined, b: MapRegion | null | undefined): boolean {
   return !!a && !!b && a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+let lookingUp: Load<string> | null = null;
+
+/**
+ * Asks the map web service for the address of a point; one such request runs in the whole app
+ * at a time, a newer one aborting the older. `done` hears a found address only.
+ */
+export function lookUpAddress(point: MapRegion, done: (address: string) => void): { abort(): void } {
+  lookingUp?.close();
+  const settled = () => {
+    if (lookingUp === load) lookingUp = null;
+  };
+  const load: Load<string> = new Load<string>({
+    path: regeoUrl(point),
+    read: (reply) => {
+      const address = (reply as { regeocode?: { formatted_address?: unknown } } | null)?.regeocode?.formatted_address;
+      return isOkReply(reply) && typeof address === 'string' && address ? address : null;
+    },
+    failure: 'quiet',
+    onData: (address) => {
+      settled();
+      done(address);
+    },
+    onFail: settled,
+  });
+  lookingUp = load;
+  load.reload();
+  return { abort: () => load.close() };
 }

@@ -4,10 +4,13 @@
  * rule by which a tap on an option changes a choice.
  */
 import { Http } from 'src/core/http/Http';
+import { serviceReply } from 'src/core/http/RequestOptions';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
+import { num } from 'src/core/util/fields';
 import { Toast } from 'src/shell/widgets/Toast';
+import { filtersPath } from 'src/order/api';
 
 export interface FilterOption {
   key: number;
@@ -50,11 +53,6 @@ export const MAX_CHOSEN_TEXT = (n: number) => `最多只能选择${n}个`;
 const filters = new Map<number, SwitchFilter[]>();
 const infos = new Map<number, CategoryInfo>();
 const waiting = new Map<number, { request: HttpRequest; done: Array<(ok: boolean) => void> }>();
-
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 function keyList(v: unknown): number[] {
   return Array.isArray(v) ? v.map(num) : [];
@@ -153,9 +151,10 @@ export const PowerInvite = {
       waiting.delete(cid);
       for (const fn of entry.done) fn(ok);
     };
-    entry.request = Http.get(`home/switch/?cid=${encodeURIComponent(cid)}&version=2`, {
-      onComplete: (reply: Record<string, unknown> | null) => {
-        if (reply && typeof reply === 'object') {
+    entry.request = Http.get(filtersPath(cid), {
+      onComplete: (raw) => {
+        const reply = serviceReply(raw);
+        if (reply) {
           filters.set(cid, readFilters(reply.data));
           infos.set(cid, readInfo(reply));
         }

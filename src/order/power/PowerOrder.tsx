@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { Sender } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
@@ -20,6 +20,7 @@ import { getToday, momentOf, type TimeCountResult } from 'src/order/timeCount';
 import { FilterGroups } from 'src/order/power/FilterGroups';
 import { PowerEvents, PowerInvite, type CategoryInfo } from 'src/order/power/PowerInvite';
 import { useFilterChoice } from 'src/order/power/useFilterChoice';
+import { OrderApi, readPowerCall } from 'src/order/api';
 
 export interface PowerOrderProps {
   /** The hosting screen's route key: only toggles carrying it reach this panel. */
@@ -211,36 +212,23 @@ export function PowerOrder({ uniqueKey, cid: cidProp = 0, num: numProp = 0, onDi
     const formCid = chosenForm(PowerInvite.infoOf(live.current.cid), live.current.cid)?.cid ?? live.current.cid;
     setPosting(true);
     live.current.posting = true;
-    Http.post('power/create', powerBody(formCid, count, at, selection), {
-      onComplete: (reply: { success?: boolean; msg?: string; data?: Record<string, unknown> } | null) => {
-        if (reply?.success && reply.data) {
-          const d = reply.data;
-          const whole = (v: unknown) => Math.trunc(Number(v) || 0);
-          AppStack.push('PowerCall', {
-            id: whole(d.id),
-            num: whole(d.num),
-            time: whole(d.time),
-            total: whole(d.total),
-            push: whole(d.push),
-            duration: whole(d.duration),
-            begin: Date.now(),
-          });
-          if (alive.current) {
-            setPosting(false);
-            hide();
-          }
-          return;
-        }
-        if (!alive.current) return;
-        setPosting(false);
-        Toast.showShortCenter(reply?.msg ?? '');
-      },
-      onError: (_req, _code, message) => {
+    // Not bound to the panel: an invitation the service broadcast opens its call screen even
+    // when the panel closed meanwhile.
+    new Sender().send({
+      path: OrderApi.powerCreate,
+      post: powerBody(formCid, count, at, selection),
+      read: readPowerCall,
+      onDone: (created) => {
+        AppStack.push('PowerCall', { ...created, begin: Date.now() });
         if (alive.current) {
           setPosting(false);
-          Toast.showShortCenter(message);
+          hide();
         }
-        return false;
+      },
+      onFail: (message) => {
+        if (!alive.current) return;
+        setPosting(false);
+        Toast.showShortCenter(message);
       },
     });
   };

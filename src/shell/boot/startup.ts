@@ -5,9 +5,11 @@
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Config } from 'src/core/store/Config';
 import { Http } from 'src/core/http/Http';
+import { serviceReply } from 'src/core/http/RequestOptions';
 import { PushData } from 'src/core/im/MessageExtra';
 import { StatKeys } from 'src/core/http/StatBeacon';
 import { DeviceInfo } from 'src/core/util/DeviceInfo';
+import { text } from 'src/core/util/fields';
 import { Net } from 'src/platform/net';
 
 export const LAST_UNRATED_KEY = 'order.notvote.last';
@@ -43,15 +45,17 @@ export interface CallHosts {
   inForeground(): boolean;
 }
 
-interface Reply {
-  success?: boolean;
-  data?: any;
+/** The unrated orders of "order/redpoint": the one to rate as a provider and as a user. */
+interface UnratedOrders {
+  god?: unknown;
+  user?: unknown;
 }
 
 /** Asks for an unrated order and offers its evaluation, once per order. */
 export function checkUnratedOrder(isDisposed: () => boolean, offer: (orderId: number) => void): void {
   Http.get(ORDER_REDPOINT_PATH, {
-    onComplete: (reply: Reply) => {
+    onComplete: (raw) => {
+      const reply = serviceReply<UnratedOrders>(raw);
       if (isDisposed() || !reply?.success || !reply.data) return;
       const god = Number(reply.data.god) || 0;
       const order = god !== 0 ? god : Number(reply.data.user) || 0;
@@ -68,7 +72,6 @@ export function checkUnratedOrder(isDisposed: () => boolean, offer: (orderId: nu
 export function verifiedCall(data: unknown): { channelName: string; token: string; conn: 'video' | 'phone'; caller: string } | null {
   if (!data || typeof data !== 'object') return null;
   const d = data as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
   const channelName = text(d.channelName);
   const token = text(d.token);
   const caller = text(d.uid);
@@ -87,7 +90,8 @@ export function answerCall(extra: CallExtra, messageId: unknown, hosts: CallHost
     CALL_VERIFY_PATH,
     { channelName: asked },
     {
-      onComplete: (reply: Reply) => {
+      onComplete: (raw) => {
+        const reply = serviceReply(raw);
         if (isDisposed() || !reply?.success) return;
         const call = verifiedCall(reply.data);
         if (!call || call.channelName !== asked) return;

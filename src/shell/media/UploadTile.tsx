@@ -8,10 +8,9 @@ import React from 'react';
 import { Animated, Pressable, StyleSheet, View, type ImageResizeMode, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 import { Album } from 'src/platform/album';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { readAs, replyMessage, Sender, successOf, successReply } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
+import { isRecord } from 'src/core/util/fields';
 import { Utility } from 'src/core/util/Utility';
 import { Toast } from 'src/shell/widgets/Toast';
 import { LocalImage } from 'src/shell/media/LocalImage';
@@ -120,7 +119,8 @@ export class UploadTile extends React.Component<UploadTileProps, TileState> {
   private uploadUrl: string;
   /** Fields a video token added (its storage fields); replaced by every new token. */
   private storageFields: Record<string, unknown> = {};
-  private request: HttpRequest | null = null;
+  /** The token's request and the upload's, one at a time. */
+  private sender = new Sender();
   private serverTimer: ReturnType<typeof setTimeout> | null = null;
   private queue: PickedMedia[] = [];
   private closed = false;
@@ -140,10 +140,8 @@ export class UploadTile extends React.Component<UploadTileProps, TileState> {
   override componentWillUnmount(): void {
     this.closed = true;
     this.clearServerTimer();
-    if (!this.props.forbiddenAutoAbort) {
-      this.request?.abort();
-      this.request = null;
-    }
+    // An upload that must not be lost goes on without the tile.
+    if (!this.props.forbiddenAutoAbort) this.sender.close();
   }
 
   /** The form fields of the next upload: the owner's, then what the last video token added. */
@@ -173,20 +171,23 @@ export class UploadTile extends React.Component<UploadTileProps, TileState> {
       return;
     }
     this.setState({ disabled: true });
-    Http.post(VIDEO_TOKEN_PATH, { ...(this.props.postFields ?? {}) }, {
-      onComplete: (reply: ApiReply<{ host?: unknown; params?: unknown }>) => {
+    this.sender.send({
+      path: VIDEO_TOKEN_PATH,
+      post: { ...(this.props.postFields ?? {}) },
+      // Any reply opens the picker; only a successful one with storage fields changes where the video goes.
+      read: (reply) => (isRecord(reply) ? reply : {}),
+      onDone: (reply) => {
         if (this.closed) return;
-        const data = reply?.data;
-        if (reply?.success && data && data.params && typeof data.params === 'object') {
+        const data = successOf(reply)?.data;
+        if (isRecord(data) && isRecord(data.params)) {
           if (typeof data.host === 'string' && data.host) this.uploadUrl = data.host;
-          this.storageFields = { ...(data.params as Record<string, unknown>) };
+          this.storageFields = { ...data.params };
         }
         this.setState({ disabled: false }, () => this.pick());
       },
-      onError: () => {
+      onFail: () => {
         if (!this.closed) this.setState({ disabled: false });
         this.toastLater(TileTexts.tokenFailed);
-        return false;
       },
     });
   };
@@ -261,7 +262,11 @@ export class UploadTile extends React.Component<UploadTileProps, TileState> {
       this.storageFields.key = fields.key;
     }
 
-    this.request = Http.upload(this.uploadUrl, fields, { file: { uri: path, name: `datepic${ext}`, type } }, {
+    this.sender.send<UploadResult>({
+      path: this.uploadUrl,
+      post: fields,
+      upload: { file: { uri: path, name: `datepic${ext}`, type } },
+      read: readAs(successReply, (reply) => (isRecord(reply.data) ? (reply.data as UploadResult) : {})),
       onUploadProgress: (e) => {
         const fraction = e.total > 0 ? e.loaded / e.total : 0;
         if (!this.closed) this.setState({ progress: fraction });
@@ -271,38 +276,32 @@ export class UploadTile extends React.Component<UploadTileProps, TileState> {
           this.serverTimer = setTimeout(() => this.serverTimedOut(), TileTiming.serverWait);
         }
       },
-      onComplete: (reply: ApiReply<UploadResult>) => {
+      onDone: (data) => {
         this.clearServerTimer();
-        this.request = null;
-        if (this.closed) return;
-        if (reply?.success) {
-          this.succeed(reply.data ?? {});
+        if (!this.closed) this.succeed(data);
+      },
+      onFail: (message, reply) => {
+        this.clearServerTimer();
+        if (reply === null) {
+          if (this.closed) {
+            this.props.onUploadError?.();
+            Toast.showShortCenter(message);
+          } else this.failTransport();
           return;
         }
-        const msg = typeof reply?.msg === 'string' ? reply.msg : '';
+        if (this.closed) return;
+        const msg = replyMessage(reply);
         Toast.showLongCenter(msg);
         this.queue = [];
         this.restore();
         this.props.onUploadError?.(msg);
-      },
-      onError: () => {
-        this.clearServerTimer();
-        this.request = null;
-        if (this.closed) {
-          this.props.onUploadError?.();
-          return true;
-        }
-        this.failTransport();
-        return false;
       },
     });
   }
 
   private serverTimedOut(): void {
     this.serverTimer = null;
-    const req = this.request;
-    this.request = null;
-    req?.abort();
+    this.sender.cancel();
     if (this.closed) return;
     this.failTransport();
   }

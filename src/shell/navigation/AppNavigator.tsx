@@ -1,4 +1,4 @@
-import React, { Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
   createNavigatorFactory,
@@ -26,9 +26,10 @@ import { AppRouter } from 'src/shell/navigation/AppRouter';
 import { AppStack, type NavState, type StackNavigator } from 'src/shell/navigation/AppStack';
 import { HeaderWrap } from 'src/shell/navigation/HeaderWrap';
 import { PlaceholderScreen } from 'src/shell/navigation/PlaceholderScreen';
-import { routeRecords, StackEvents, type RouteName } from 'src/shell/navigation/routes';
+import { withScreenBoundary } from 'src/shell/navigation/ScreenBoundary';
+import { StackEvents, type RouteName, routeRecords } from 'src/shell/navigation/routes';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import type { RouteRecord, ScreenModule } from 'src/shell/navigation/routeRecord';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 // ---- the navigator: our router under the standard stack view -----------------
@@ -156,15 +157,13 @@ export const SCREEN_LOAD_FAILED = '网络异常，请重试';
 const RetryScreenLoad = React.createContext<() => void>(() => {});
 
 /** Stands for a screen whose code did not arrive: the retry cover, whose tap loads it again. */
+const LOAD_FAILED_COVER = { message: SCREEN_LOAD_FAILED, delay: 0 };
+
 function ScreenLoadFailed() {
   const retry = useContext(RetryScreenLoad);
-  const cover = useRef<NoDataViewHandle>(null);
-  useEffect(() => {
-    cover.current?.show(retry, SCREEN_LOAD_FAILED);
-  }, [retry]);
   return (
     <View style={styles.loading} testID="screen-load-failed">
-      <NoDataView ref={cover} />
+      <LoadCover cover={LOAD_FAILED_COVER} onRetry={retry} />
     </View>
   );
 }
@@ -212,7 +211,8 @@ export function buildRouteTable(): RouteScreen[] {
   if (built?.records === records) return built.screens;
   const screens = records.map((record) => {
     const hasScreen = !!(record.component || record.load);
-    const component = record.component ?? (record.load ? lazyScreen(record.load) : PlaceholderScreen);
+    // A screen that throws covers itself under its header; the app stays.
+    const component = withScreenBoundary(record.component ?? (record.load ? lazyScreen(record.load) : PlaceholderScreen));
     const options = record.options ?? (hasScreen ? {} : { title: record.title });
     return { name: record.name, component, options, initialParams: record.initialParams };
   });

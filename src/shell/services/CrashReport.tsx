@@ -9,8 +9,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { Sender } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Digest } from 'src/platform/digest';
 import { Device } from 'src/platform/device';
@@ -90,12 +89,11 @@ function upload(path: string): Promise<boolean> {
   return Files.displayUri(path).then(
     (uri) =>
       new Promise<boolean>((resolve) => {
-        Http.upload(crashUploadUrl(), null, { name: { uri, name: 'crash.log', type: 'application/log' } }, {
-          onComplete: (reply: ApiReply | null) => resolve(!!reply?.success),
-          onError: () => {
-            resolve(false);
-            return false;
-          },
+        new Sender().send({
+          path: crashUploadUrl(),
+          upload: { name: { uri, name: 'crash.log', type: 'application/log' } },
+          onDone: () => resolve(true),
+          onFail: () => resolve(false),
         });
       }),
     () => false,

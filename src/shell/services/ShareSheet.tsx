@@ -7,8 +7,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Http } from 'src/core/http/Http';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { Sender } from 'src/core/http/data';
 import { Analytics, Events } from 'src/core/util/Analytics';
+import { text } from 'src/core/util/fields';
 import { QqBridge, WechatBridge, type ShareCard } from 'src/platform/social';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
@@ -73,7 +74,6 @@ export const SHARE_TEXTS = {
 
 export const SHARE_PARAMS_PATH = 'cloud/shareparams';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The card of the server's (or the web view's) share parameters. */
 export function shareContentOf(p: ShareParams | null | undefined): ShareContent {
@@ -232,22 +232,19 @@ export interface ShareFromScreen {
 /** Fetches the share card of a user or a room and opens the sheet with it. */
 export function openShareSheet({ id, room, referer, isDisposed }: ShareFromScreen): void {
   const path = `${SHARE_PARAMS_PATH}?uid=${encodeURIComponent(String(id))}${room ? '&tp=1' : ''}`;
-  Http.get(path, {
-    onComplete: (reply: ApiReply<ShareParams>) => {
+  new Sender().send({
+    method: 'GET',
+    path,
+    onDone: (reply) => {
       if (isDisposed?.()) return;
-      if (!reply?.success) {
-        Toast.showShortCenter(reply?.msg);
-        return;
-      }
-      const share = shareContentOf(reply.data);
+      const share = shareContentOf(reply.data as ShareParams | undefined);
       modalManager.close(() =>
         modalManager.open(ShareSheet, { share, type: 'all', useSms: false, shareCallback: () => modalManager.close() }),
       );
       Http.gweb('appshareview', { referer, url: share.webpageUrl });
     },
-    onError: (_req, _code, message) => {
+    onFail: (message) => {
       if (!isDisposed?.()) Toast.showShortCenter(message);
-      return false;
     },
   });
 }

@@ -9,7 +9,8 @@ import React from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UpgradeEvents, isWebAddress } from 'src/core/commands/ServerCommandHandler';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { Sender } from 'src/core/http/data';
+import { isRecord } from 'src/core/util/fields';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { EventBus } from 'src/core/util/EventBus';
 import { Device } from 'src/platform/device';
@@ -198,12 +199,13 @@ export class Updater {
     Updater.pause();
     const url = Updater.checkUrl();
     if (!url) return;
-    Http.get(url, {
-      onComplete: (reply: ApiReply<UpdateData>) => Updater.onReply(reply),
-      onError: () => {
-        Updater.schedule(UPDATE_TIMING.errorRetryS);
-        return false;
-      },
+    new Sender().send({
+      method: 'GET',
+      path: url,
+      // Every reply is the updater's to judge; only a failed request counts as an error.
+      read: (reply) => (isRecord(reply) ? reply : { success: false }),
+      onDone: (reply) => Updater.onReply(reply as ApiReply<UpdateData>),
+      onFail: () => Updater.schedule(UPDATE_TIMING.errorRetryS),
     });
   }
 

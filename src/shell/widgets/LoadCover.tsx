@@ -10,7 +10,7 @@
 import React, { useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { CoverRequest } from 'src/core/http/data';
-import { NoDataView, type NoDataViewHandle } from './NoDataView';
+import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
 
 export interface LoadCoverProps {
   /** A load handle (`useLoad`): its cover and its retry. */

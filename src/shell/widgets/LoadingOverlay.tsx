@@ -51,3 +51,14 @@ export const LoadingOverlay = forwardRef<LoadingOverlayHandle, LoadingOverlayPro
 });
 
 export default LoadingOverlay;
+
+/** Takes the waiting overlay away, then shows the message as a toast (and runs `then`). */
+export function hideThenToast(overlay: LoadingOverlayHandle | null | undefined, message: string, then?: () => void): void {
+  Toast.hide();
+  const show = () => {
+    Toast.showShortCenter(message);
+    then?.();
+  };
+  if (overlay) overlay.hide(show);
+  else show();
+}

@@ -18,9 +18,9 @@ import React, { useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import type { Pager, PagerState } from 'src/core/http/data';
-import { LoadCover } from './LoadCover';
-import { LoadingIndicator } from './LoadingIndicator';
-import { Colors } from './theme';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
+import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const END_TEXT = '已全部加载';
 /** The end is within reach this close to it, in px. */
@@ -139,5 +139,5 @@ export default PagedList;
 
 const styles = StyleSheet.create({
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: 13, color: Colors.textMuted },
+  footerText: { fontSize: FontSize.bodySmall, color: Colors.textMuted },
 });

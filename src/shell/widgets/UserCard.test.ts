@@ -59,9 +59,4 @@ describe('display rules of a user in lists', () => {
     const source = UserCard.avatar('seed/a.svg', 'head150') as { uri: string };
     expect(source.uri.endsWith('seed/a.svg!head150')).toBe(true);
   });
-
-  it('counts a row unchanged unless uid, in_room or online changed, numbers and texts alike', () => {
-    expect(UserCard.sameRow({ uid: 3, in_room: 0, online: 1, name: 'a' }, { uid: '3', in_room: '0', online: true, name: 'b' })).toBe(true);
-    expect(UserCard.sameRow({ uid: 3, in_room: 0 }, { uid: 3, in_room: 5 })).toBe(false);
-  });
 });

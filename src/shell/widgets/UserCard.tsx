@@ -10,9 +10,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { RoomQuickView } from 'src/shell/slots';
-// The reply-field readers move to core; until then the user card reads them where they are.
-// eslint-disable-next-line local/layers
-import { num as fieldNum, text } from 'src/skill/names';
+import { num as fieldNum, text } from 'src/core/util/fields';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** Numbers may arrive as numbers or as decimal text. */
@@ -134,13 +132,6 @@ export const UserCard = {
     if (f === 1) return 'following';
     if (f === 2) return 'friend';
     return null;
-  },
-
-  /** Card rows redraw only when one of these changed (ids and flags compared by value). */
-  sameRow(a: UserCard | null | undefined, b: UserCard | null | undefined): boolean {
-    if (a === b) return true;
-    if (!a || !b) return false;
-    return String(a.uid) === String(b.uid) && num(a.in_room) === num(b.in_room) && num(a.online) === num(b.online);
   },
 };
 

@@ -11,11 +11,14 @@ import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
-import { SkillApi, SkillRoutes, SkillStatistics, text } from 'src/skill/names';
+import { SkillRoutes, SkillStatistics } from 'src/skill/names';
+import { categoriesPath, readCategoryIndex, SkillApi } from 'src/skill/api';
+import { useLoad, useSend } from 'src/core/http/data';
+import { text } from 'src/core/util/fields';
 import {
   badgeOf,
   buildSections,
@@ -52,19 +55,20 @@ function CategoryScreen({ route, navigation }: Props) {
   const { width } = useWindowDimensions();
   const [facts, setFacts] = useState<Facts | null>(null);
   const [sections, setSections] = useState<CategorySection[]>([]);
-  const noData = useRef<NoDataViewHandle>(null);
   const overlay = useRef<LoadingOverlayHandle>(null);
-  const closed = useRef(false);
   const factsRef = useRef(facts);
   factsRef.current = facts;
+  const sender = useSend();
+  /** A grant went through: the list that follows keeps the account's facts and says so. */
+  const granted = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: CategoryTexts.title });
   }, [navigation]);
 
   const apply = useCallback((reply: CategoryIndexReply, keepAccount: boolean) => {
-    const data = Array.isArray(reply.data) ? reply.data : [];
-    const requested = Array.isArray(reply.requested) ? reply.requested : [];
+    const data = reply.data ?? [];
+    const requested = reply.requested ?? [];
     setFacts((f) => ({
       role: keepAccount && f ? f.role : (reply.role ?? 0),
       mobile: keepAccount && f ? f.mobile : (reply.mobile ?? 0),
@@ -75,20 +79,33 @@ function CategoryScreen({ route, navigation }: Props) {
     setSections(buildSections(data, requested));
   }, []);
 
-  const load = useCallback((): void => {
-    syncCategories().then(
-      (reply) => {
-        if (!closed.current) apply(reply, false);
+  /** Hides toast and overlay, then shows the text. */
+  const report = (message: string) => {
+    Toast.hide();
+    overlay.current?.hide(() => Toast.showShortCenter(message));
+  };
+
+  const list = useLoad(
+    {
+      path: categoriesPath,
+      read: readCategoryIndex,
+      // After a grant the list tells how it went; otherwise a failure covers the screen.
+      failure: () => (granted.current ? 'quiet' : 'cover'),
+      onData: (reply) => {
+        apply(reply, granted.current);
+        if (granted.current) report(CategoryTexts.granted);
+        granted.current = false;
       },
-      (e: Error) => {
-        if (!closed.current) noData.current?.show(load, e.message, 1000);
+      onFail: (message) => {
+        if (granted.current) report(message);
+        granted.current = false;
       },
-    );
-  }, [apply]);
+    },
+    [],
+  );
+  const reload = list.reload;
 
   useEffect(() => {
-    closed.current = false;
-    load();
     Http.statistics(SkillStatistics.category);
     let first = true;
     const onScreen = (next: RouteEntry | undefined) => {
@@ -98,23 +115,13 @@ function CategoryScreen({ route, navigation }: Props) {
         locateOnce();
         return;
       }
-      load();
+      reload();
     };
     EventBus.on(StackEvents.screenChange, onScreen);
     return () => {
-      closed.current = true;
       EventBus.removeListener(StackEvents.screenChange, onScreen);
     };
-  }, [load, route.key]);
-
-  /** Hides toast and overlay, then shows the text; nothing once the screen is closed. */
-  const report = (message: string) => {
-    if (closed.current) return;
-    Toast.hide();
-    overlay.current?.hide(() => {
-      if (!closed.current) Toast.showShortCenter(message);
-    });
-  };
+  }, [reload, route.key]);
 
   const grant = (category: SkillCategory) => {
     AlertModal.alert('提示', CategoryTexts.confirmGrant, [
@@ -124,33 +131,16 @@ function CategoryScreen({ route, navigation }: Props) {
         onPress: () => {
           // The alert closes first; the overlay takes its place.
           setTimeout(() => {
-            if (closed.current) return;
-            overlay.current?.show(CategoryTexts.requesting);
-            Http.post(
-              SkillApi.grant,
-              { cid: category.cid },
-              {
-                onComplete: (reply: { success?: boolean; msg?: string } | null) => {
-                  if (closed.current) return;
-                  if (!reply?.success) {
-                    report(reply?.msg ?? '');
-                    return;
-                  }
-                  syncCategories().then(
-                    (again) => {
-                      if (closed.current) return;
-                      apply(again, true);
-                      report(CategoryTexts.granted);
-                    },
-                    (e: Error) => report(e.message),
-                  );
-                },
-                onError: (_req, _code, message) => {
-                  report(message);
-                  return false;
-                },
+            sender.send({
+              path: SkillApi.grant,
+              post: { cid: category.cid },
+              onStart: () => overlay.current?.show(CategoryTexts.requesting),
+              onDone: () => {
+                granted.current = true;
+                reload();
               },
-            );
+              onFail: report,
+            });
           }, 0);
         },
       },
@@ -222,7 +212,7 @@ function CategoryScreen({ route, navigation }: Props) {
         </ScrollView>
       )}
       <LoadingOverlay ref={overlay} />
-      <NoDataView ref={noData} />
+      <LoadCover load={list} />
     </View>
   );
 }

@@ -1,48 +1,9 @@
 /** The skill categories as the category list sends them, the user's states in them, and the list's sections. */
-import { Http } from 'src/core/http/Http';
-import { encodeQuery, num, sameValue, SkillApi, text } from 'src/skill/names';
+import { ask } from 'src/core/http/data';
+import { categoriesPath, readCategoryIndex, type CategoryIndexReply, type Requested, type SkillCategory } from 'src/skill/api';
+import { num, sameValue, text } from 'src/core/util/fields';
 
-/** A skill category; `pid` 0 marks a group heading. */
-export interface SkillCategory {
-  cid: number | string;
-  pid: number | string;
-  name: string;
-  icon?: string;
-  /** "none": free of review; else an application is needed. */
-  auth?: string;
-  type?: string;
-  description?: string;
-  cond?: string;
-  example?: string;
-  cover_description?: string;
-  audio_need?: number | string;
-  audio_description?: string;
-  video_need?: number | string;
-  video_id?: number | string;
-  video_description?: string;
-  game_id_need?: number | string;
-  level?: number | string;
-  levels?: Array<{ id: number | string; title: string }>;
-  /** Set by the screen: −1 none, 0 under review, 1 rejected, 2 approved. */
-  state?: number;
-  [key: string]: unknown;
-}
-
-export interface Requested {
-  cid: number | string;
-  state: number | string;
-  verifyState: number | string;
-}
-
-export interface CategoryIndexReply {
-  success: boolean;
-  msg?: string;
-  data?: SkillCategory[];
-  requested?: Requested[];
-  role?: number | string;
-  mobile?: number | string;
-  iconOk?: unknown;
-}
+export type { CategoryIndexReply, Requested, SkillCategory };
 
 export const CategoryTexts = {
   title: '申请资质',
@@ -59,18 +20,7 @@ export const CategoryTexts = {
 
 /** The list of every category: fulfilled with the whole reply on success, else failed with its message. */
 export function syncCategories(): Promise<CategoryIndexReply> {
-  return new Promise((resolve, reject) => {
-    Http.get(`${SkillApi.categories}?${encodeQuery({ version: 1 })}`, {
-      onComplete: (reply: CategoryIndexReply | null) => {
-        if (reply?.success === true) resolve(reply);
-        else reject(new Error(reply?.msg ?? ''));
-      },
-      onError: (_req, _code, message) => {
-        reject(new Error(message));
-        return false;
-      },
-    });
-  });
+  return ask({ path: categoriesPath, read: readCategoryIndex });
 }
 
 /** The user's application for a category, if any. */

@@ -21,12 +21,15 @@ import { StackEvents } from 'src/shell/navigation/routes';
 import { Radio } from 'src/shell/sheets/Radio';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
 import type { SkillCategory } from 'src/skill/category/categories';
-import { encodeQuery, num, SkillApi, SkillStatistics, text } from 'src/skill/names';
+import { SkillStatistics } from 'src/skill/names';
+import { applyPath, certConfigPath, certInfoPath, readCertConfig, type CertConfig } from 'src/skill/api';
+import { recordData, useLoad, useSend } from 'src/core/http/data';
+import { encodeQuery, num, text } from 'src/core/util/fields';
 import {
   cleanText,
   CertTexts,
@@ -49,13 +52,7 @@ interface Params {
   state?: unknown;
 }
 
-interface Config {
-  videoPath: string;
-  videoCover: string;
-  videoNum: number;
-  user: { icon?: string; name?: string; sex?: unknown; year?: unknown; sign?: string } | null;
-  demo: { icon?: string; description?: string } | null;
-}
+const NO_CONFIG: CertConfig = { videoPath: '', videoCover: '', videoNum: 0, user: null, demo: null };
 
 interface Props {
   route: { key: string; params?: Params };
@@ -87,17 +84,16 @@ export function CertificateScreen({ route, navigation }: Props) {
   const [state, setState] = useState(initialState > 0 ? 1 : initialState);
   const [form, setForm] = useState<CertificateForm>(emptyForm);
   const [formKey, setFormKey] = useState(0);
-  const [config, setConfig] = useState<Config>({ videoPath: '', videoCover: '', videoNum: 0, user: null, demo: null });
   const formRef = useRef(form);
   formRef.current = form;
   const loadedSign = useRef<string | null>(null);
   const submit = useRef<SubmitButtonHandle>(null);
   const overlay = useRef<LoadingOverlayHandle>(null);
-  const noData = useRef<NoDataViewHandle>(null);
   const scroll = useRef<ScrollView>(null);
   const layout = useRef({ content: 0, visible: 0 });
   const sound = useRef<LoadedSound | null>(null);
   const closed = useRef(false);
+  const sender = useSend();
   /** New recordings of this screen: each goes when it is replaced, deleted or the screen closes. */
   const takes = useRef(new Set<string>());
   const cid = num(category.cid);
@@ -122,45 +118,29 @@ export function CertificateScreen({ route, navigation }: Props) {
     [check],
   );
 
-  const loadConfig = useCallback(() => {
-    Http.get(`${SkillApi.certConfig}?${encodeQuery({ cid, video: withVideo ? 1 : 0 })}`, {
-      onComplete: (reply: Record<string, any> | null) => {
-        if (closed.current || !reply?.success) return;
-        setConfig({
-          videoPath: text(reply.data?.path),
-          videoCover: text(reply.data?.cover),
-          videoNum: num(reply.num),
-          user: reply.user && typeof reply.user === 'object' ? reply.user : null,
-          demo: reply.demo && typeof reply.demo === 'object' ? reply.demo : null,
-        });
-      },
-      onError: () => false,
-    });
-  }, [cid, withVideo]);
+  const configLoad = useLoad({ path: certConfigPath(cid, withVideo), read: readCertConfig, failure: 'quiet' }, []);
+  const config = configLoad.data ?? NO_CONFIG;
+  const reloadConfig = configLoad.reload;
 
-  const loadInfo = useCallback((): void => {
-    Http.get(`${SkillApi.certInfo}?${encodeQuery({ cid })}`, {
-      onComplete: (reply: { success?: boolean; msg?: string; data?: Record<string, unknown> } | null) => {
-        if (closed.current) return;
-        if (!reply?.success || !reply.data || typeof reply.data !== 'object') {
-          noData.current?.show(loadInfo, reply?.msg ?? '', 1000);
-          return;
+  // An application under review opens with what it holds.
+  const info = useLoad(
+    initialState > 0
+      ? {
+          path: certInfoPath(cid),
+          read: recordData,
+          onData: (data) => {
+            const loaded = formFromInfo(data, category);
+            formRef.current = loaded;
+            setForm(loaded);
+            setFormKey((k) => k + 1);
+            setState(-1);
+            // The submit button is made afresh with the loaded form, which sets its state.
+            loadedSign.current = signCode(loaded);
+          },
         }
-        const loaded = formFromInfo(reply.data, category);
-        formRef.current = loaded;
-        setForm(loaded);
-        setFormKey((k) => k + 1);
-        setState(-1);
-        // The submit button is made afresh with the loaded form, which sets its state.
-        loadedSign.current = signCode(loaded);
-      },
-      onError: (_req, _code, message) => {
-        if (!closed.current) noData.current?.show(loadInfo, message, 1000);
-        return false;
-      },
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cid]);
+      : null,
+    [],
+  );
 
   const stopSound = () => {
     const s = sound.current;
@@ -180,8 +160,6 @@ export function CertificateScreen({ route, navigation }: Props) {
   useEffect(() => {
     closed.current = false;
     const mine = takes.current;
-    if (initialState > 0) loadInfo();
-    loadConfig();
     Http.statistics(SkillStatistics.certificate);
     let first = true;
     const onScreen = (next: RouteEntry | undefined) => {
@@ -189,7 +167,7 @@ export function CertificateScreen({ route, navigation }: Props) {
         first = false;
         return;
       }
-      if (next?.key === route.key) loadConfig();
+      if (next?.key === route.key) reloadConfig();
     };
     EventBus.on(StackEvents.screenChange, onScreen);
     return () => {
@@ -316,20 +294,16 @@ export function CertificateScreen({ route, navigation }: Props) {
           level: current.level,
           game_id: current.game_id,
         };
-        Http.post(`${SkillApi.apply}?${encodeQuery({ version: 1 })}`, fields, {
+        sender.send({
+          path: applyPath,
+          post: fields,
           timeout: uploadTimeout(audioBase64.length),
-          onComplete: (reply: { success?: boolean; msg?: string } | null) => {
+          onDone: () =>
             overlay.current?.hide(() => {
-              if (reply?.success) {
-                Toast.showShortCenter(CertTexts.submitted);
-                if (!closed.current) AppStack.popToTop();
-              } else Toast.showShortCenter(reply?.msg ?? '');
-            });
-          },
-          onError: (_req, _code, message) => {
-            overlay.current?.hide(() => Toast.showShortCenter(message));
-            return false;
-          },
+              Toast.showShortCenter(CertTexts.submitted);
+              if (!closed.current) AppStack.popToTop();
+            }),
+          onFail: (message) => overlay.current?.hide(() => Toast.showShortCenter(message)),
         });
       },
       () => overlay.current?.hide(() => Toast.showShortCenter(CertTexts.unreadable)),
@@ -359,7 +333,7 @@ export function CertificateScreen({ route, navigation }: Props) {
     return (
       <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="certificate-loading">
         <LoadingIndicator />
-        <NoDataView ref={noData} />
+        <LoadCover load={info} />
       </View>
     );
   }

@@ -1,6 +1,6 @@
 /** The qualification form's fields, its completeness check, its change signature and the voice upload's time limit. */
 import { DEFAULT_TIMEOUT, UPLOAD_TIMEOUT } from 'src/core/http/RequestOptions';
-import { encodeQuery, num, sameValue, text } from 'src/skill/names';
+import { encodeQuery, num, sameValue, text } from 'src/core/util/fields';
 import type { SkillCategory } from 'src/skill/category/categories';
 
 export interface CertificateForm {

@@ -1,13 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { sameValue } from 'src/skill/names';
+import { sameValue } from 'src/core/util/fields';
+import type { SubCategory } from 'src/skill/api';
 
-export interface SubCategory {
-  cid: number;
-  name: string;
-  type: string;
-}
+export type { SubCategory };
 
 export const CHIP_LABELS: Record<string, string> = {
   text: '图文',

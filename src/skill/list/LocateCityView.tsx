@@ -4,7 +4,7 @@ import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { CityAccountKeys, CityKeys, CityLocation, LOCATE_DELAY_MS } from 'src/core/location/CityLocation';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { num, text } from 'src/skill/names';
+import { num, text } from 'src/core/util/fields';
 
 export const LOCATING_TEXT = '定位中...';
 export const LOCATE_FAILED_TEXT = '地理位置获取失败, 点击重试';

@@ -2,11 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareDatabase } from 'src/platform/db';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Store } from 'src/core/store/Store';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
+import { Pager, type PagerState } from 'src/core/http/data';
+import { providerPagePath, type ProviderQuery } from 'src/skill/api';
+import type { UserCard } from 'src/shell/widgets/UserCard';
 import { setupDevServer } from '../../../devserver/testing';
 import { startDevServer, type RunningDevServer } from '../../../devserver/core/server';
 import { serviceHostsOn } from '../../../devserver/core/settings';
-import { avatarWindow, EMPTY_TEXT, inWindow, ProviderPager, type PagerOptions, type PagerState } from 'src/skill/list/ProviderPager';
+import { avatarWindow, EMPTY_TEXT, inWindow, providerPager } from 'src/skill/list/ProviderPager';
 
 setupDevServer();
 
@@ -18,136 +20,131 @@ beforeAll(async () => {
 const VOICE_ONLINE = 2022;
 
 interface Watch {
-  pager: ProviderPager;
-  states: PagerState[];
+  pager: Pager<UserCard>;
+  query: ProviderQuery;
+  states: PagerState<UserCard>[];
   power: boolean[];
-  errors: Array<{ request: HttpRequest; message: string; delay: number }>;
-  hidden: number;
+  /** The covers asked for, in order. */
+  covers: Array<{ message: string; delay: number }>;
   /** Resolves at the next settled load (rows applied or a cover asked for). */
   next(): Promise<void>;
 }
 
-function watch(options: PagerOptions): Watch {
+function watch(query: ProviderQuery): Watch {
   let settle: (() => void) | null = null;
   const w: Watch = {
+    query,
     states: [],
     power: [],
-    errors: [],
-    hidden: 0,
-    pager: null as unknown as ProviderPager,
+    covers: [],
+    pager: null as unknown as Pager<UserCard>,
     next: () => new Promise<void>((ok) => (settle = ok)),
   };
-  w.pager = new ProviderPager(options, {
-    onChange: (s) => {
-      w.states.push(s);
-      if (!s.loading && !s.refreshing) settle?.();
-    },
-    onPower: (p) => w.power.push(p),
-    onErrorView: (request, message, delay) => {
-      w.errors.push({ request, message, delay });
-      settle?.();
-    },
-    onErrorHide: () => w.hidden++,
+  w.pager = new Pager(providerPager(() => w.query, { onPower: (p) => w.power.push(p) }), (s) => {
+    const before = w.states[w.states.length - 1];
+    w.states.push(s);
+    const covered = !!s.cover && s.cover !== before?.cover;
+    if (covered) w.covers.push(s.cover!);
+    if (!s.loading && !s.refreshing && !s.loadingNext && (covered || s.rows !== before?.rows)) settle?.();
   });
   return w;
 }
 
 describe('paging a rank', () => {
-  it('writes the query in the service\'s order with every value encoded', () => {
-    const w = watch({ rank: 'switch', cid: VOICE_ONLINE, filters: { sex: '2', tag: '3,4', __from: 'switch' }, cityCode: '571' });
-    expect(w.pager.query(2)).toBe(`home/list/?page=2&version=0&sex=2&tag=3%2C4&__from=switch&cid=${VOICE_ONLINE}&rank=switch&cityCode=571`);
-    const hostile = watch({ rank: 'hot', cid: VOICE_ONLINE, filters: { 'a&rank': 'x=1&cid=9' } });
-    expect(hostile.pager.query(1)).toContain('a%26rank=x%3D1%26cid%3D9');
+  it("writes the query in the service's order with every value encoded", () => {
+    const q = { rank: 'switch', cid: VOICE_ONLINE, filters: { sex: '2', tag: '3,4', __from: 'switch' }, cityCode: '571' };
+    expect(providerPagePath(q, 2)).toBe(`home/list/?page=2&version=0&sex=2&tag=3%2C4&__from=switch&cid=${VOICE_ONLINE}&rank=switch&cityCode=571`);
+    expect(providerPagePath({ rank: 'hot', cid: VOICE_ONLINE, filters: { 'a&rank': 'x=1&cid=9' } }, 1)).toContain('a%26rank=x%3D1%26cid%3D9');
   });
 
   it('appends pages until the reply says no more, one next page at a time, and tells power once', async () => {
     const w = watch({ rank: 'hot', cid: VOICE_ONLINE });
     let done = w.next();
-    w.pager.load(1);
+    w.pager.start();
     await done;
     expect(w.pager.state.rows.length).toBe(20);
     expect(w.power).toEqual([true]);
 
     done = w.next();
-    w.pager.nearEnd();
-    w.pager.nearEnd();
-    expect(w.pager.lock).toBe(true);
+    w.pager.next();
+    w.pager.next();
+    expect(w.pager.locked).toBe(true);
     await done;
     expect(w.pager.state.page).toBe(2);
-    expect(w.pager.lock).toBe(false);
+    expect(w.pager.locked).toBe(false);
     while (!w.pager.state.ended) {
       done = w.next();
-      w.pager.nearEnd();
+      w.pager.next();
       await done;
     }
     const uids = w.pager.state.rows.map((r) => r.uid);
     expect(new Set(uids).size).toBe(uids.length);
     expect(w.power).toEqual([true]);
     // An ended list asks for nothing more.
-    w.pager.nearEnd();
-    expect(w.pager.lock).toBe(false);
-    w.pager.dispose();
+    w.pager.next();
+    expect(w.pager.locked).toBe(false);
+    w.pager.close();
   });
 
   it('ends with page 1 alone when a refresh comes while a next page is on its way', async () => {
     const w = watch({ rank: 'hot', cid: VOICE_ONLINE });
     let done = w.next();
-    w.pager.load(1);
+    w.pager.start();
     await done;
-    done = w.next();
-    w.pager.nearEnd();
+    w.pager.next();
     w.pager.refresh();
+    done = w.next();
     await done;
     expect(w.pager.state).toMatchObject({ page: 1, refreshing: false });
     expect(w.pager.state.rows.length).toBe(20);
-    w.pager.dispose();
+    w.pager.close();
   });
 
   it('covers an empty first page at once with its own text and sends no power', async () => {
     const w = watch({ rank: 'city', cid: VOICE_ONLINE, cityCode: '99999' });
     const done = w.next();
-    w.pager.load(1);
+    w.pager.start();
     await done;
-    expect(w.errors.map((e) => [e.message, e.delay])).toEqual([[EMPTY_TEXT, 0]]);
+    expect(w.covers).toEqual([{ message: EMPTY_TEXT, delay: 0 }]);
     expect(w.power).toEqual([]);
     expect(w.pager.state).toMatchObject({ loading: false, ended: true, rows: [] });
   });
 
-  it('covers a refused page after a second with the service\'s message, and a tap sends the same request again', async () => {
+  it("covers a refused page after a second with the service's message, and a tap sends the same request again", async () => {
     const w = watch({ rank: 'nearby', cid: VOICE_ONLINE });
     let done = w.next();
-    w.pager.load(1);
+    w.pager.start();
     await done;
-    expect(w.errors).toHaveLength(1);
-    expect(w.errors[0]).toMatchObject({ message: '参数错误', delay: 1000 });
+    expect(w.covers).toEqual([{ message: '参数错误', delay: 1000 }]);
     done = w.next();
-    w.pager.retry(w.errors[0].request);
+    w.pager.retry();
     await done;
-    expect(w.errors).toHaveLength(2);
-    expect(w.errors[1].request).toBe(w.errors[0].request);
+    expect(w.covers).toHaveLength(2);
   });
 
   it('starts again from page 1 with new filters and hides the cover when rows come', async () => {
     const w = watch({ rank: 'switch', cid: VOICE_ONLINE, filters: { sex: '9', __from: 'switch' } });
     let done = w.next();
-    w.pager.load(1);
+    w.pager.start();
     await done;
-    expect(w.errors).toHaveLength(1);
+    expect(w.covers).toHaveLength(1);
     done = w.next();
-    w.pager.setParams({ sex: '2', __from: 'switch' });
-    expect(w.pager.state).toMatchObject({ rows: [], loading: true, ended: false });
+    w.query = { ...w.query, filters: { sex: '2', __from: 'switch' } };
+    w.pager.restart();
+    expect(w.pager.state).toMatchObject({ rows: [], loading: true, ended: false, cover: null });
     await done;
     expect(w.pager.state.rows.length).toBeGreaterThan(0);
     expect(w.pager.state.rows.every((r) => r.sex === 2)).toBe(true);
-    expect(w.hidden).toBe(1);
+    expect(w.pager.state.cover).toBeNull();
   });
 
   it('drops replies after the page is gone', async () => {
     const w = watch({ rank: 'hot', cid: VOICE_ONLINE });
-    w.pager.load(1);
-    w.pager.dispose();
+    w.pager.start();
+    const heard = w.states.length;
+    w.pager.close();
     await new Promise((ok) => setTimeout(ok, 300));
-    expect(w.states).toEqual([]);
+    expect(w.states).toHaveLength(heard);
   });
 });
 
@@ -176,10 +173,10 @@ describe('a page of the wrong shape', () => {
   it('keeps only the entries that are records, so every row has a user to draw', async () => {
     const w = watch({ rank: 'hot', cid: VOICE_ONLINE });
     const done = w.next();
-    w.pager.load(1);
+    w.pager.start();
     await done;
     expect(w.pager.state.rows).toEqual([{ uid: 5, name: 'a' }]);
-    w.pager.dispose();
+    w.pager.close();
   });
 });
 

@@ -46,11 +46,8 @@ function SkillListItemBase({ card, showAvatar, index }: SkillListItemProps) {
   );
 }
 
-/** One provider of the list; redrawn only when its user, room, online state or avatar changes. */
-export const SkillListItem = memo(
-  SkillListItemBase,
-  (a, b) => a.showAvatar === b.showAvatar && a.index === b.index && UserCard.sameRow(a.card, b.card),
-);
+/** One provider of the list; redrawn when one of its props changes (a page reloaded brings new records). */
+export const SkillListItem = memo(SkillListItemBase);
 
 const styles = StyleSheet.create({
   row: {

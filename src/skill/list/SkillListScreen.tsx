@@ -7,13 +7,16 @@ import { CollapsibleHeader, type CollapsibleHeaderHandle } from 'src/shell/Colla
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { useSwipePages } from 'src/shell/widgets/useSwipePages';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
 import { PowerEvents, PowerHeaderRight, PowerOrder, SWITCH_TAB, SwitchCategory, TAB_BAR_HEIGHT, type SwitchCategoryHandle } from 'src/order';
-import { encodeQuery, num, SkillApi, SkillStatistics, text } from 'src/skill/names';
-import { CategoryChips, chipBarHeight, type SubCategory } from 'src/skill/list/CategoryChips';
+import { SkillStatistics } from 'src/skill/names';
+import { listConfigPath, readListConfig } from 'src/skill/api';
+import { useLoad } from 'src/core/http/data';
+import { num, text } from 'src/core/util/fields';
+import { CategoryChips, chipBarHeight } from 'src/skill/list/CategoryChips';
 import { SkillListPage } from 'src/skill/list/SkillListPage';
 
 export const RANK_TABS = [
@@ -37,19 +40,6 @@ export interface ListParams {
 interface ListScreenProps {
   route: { key: string; params?: ListParams };
   navigation: { setOptions(options: object): void };
-}
-
-interface Config {
-  loading: boolean;
-  cid: number;
-  data: SubCategory[];
-}
-
-function readSubCategories(data: unknown): SubCategory[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object')
-    .map((c) => ({ cid: num(c.cid), name: text(c.name), type: text(c.type) }));
 }
 
 /** The rank tabs of one sub-category; each tab is made the first time it shows. */
@@ -98,41 +88,22 @@ export function SkillListScreen({ route, navigation }: ListScreenProps) {
   const params = route.params ?? {};
   const pid = text(params.key);
   const title = params.power ? '闪电邀约' : text(params.label);
-  const [config, setConfig] = useState<Config>({ loading: true, cid: num(params.cid), data: [] });
+  const [cid, setCid] = useState(() => num(params.cid));
   const [generation, setGeneration] = useState(0);
   const [tab, setTab] = useState<TabName>('Hot');
   const [switchParams, setSwitchParams] = useState<Record<string, string> | null>(null);
-  const noData = useRef<NoDataViewHandle>(null);
   const header = useRef<CollapsibleHeaderHandle>(null);
   const dropdown = useRef<SwitchCategoryHandle>(null);
-  const disposed = useRef(false);
   const previousTab = useRef<TabName>('Hot');
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
+  const config = useLoad({ path: listConfigPath(pid), read: readListConfig, onData: (c) => setCid(c.cid) }, [pid]);
+
   useEffect(() => {
-    disposed.current = false;
-    const request = Http.get(`${SkillApi.listConfig}?${encodeQuery({ pid })}`, {
-      onComplete: (reply: { success?: boolean; msg?: string; cid?: unknown; data?: unknown } | null) => {
-        if (disposed.current) return;
-        if (reply?.success === true) {
-          setConfig({ loading: false, cid: num(reply.cid), data: readSubCategories(reply.data) });
-          return;
-        }
-        noData.current?.show(request, reply?.msg ?? '', 1000);
-      },
-      onError: (req, _code, message) => {
-        if (!disposed.current) noData.current?.show(req, message, 1000);
-        return false;
-      },
-    });
     Http.statistics(SkillStatistics.list);
-    return () => {
-      disposed.current = true;
-      request.abort();
-    };
   }, [pid]);
 
   useEffect(() => {
@@ -142,8 +113,8 @@ export function SkillListScreen({ route, navigation }: ListScreenProps) {
     EventBus.emit(PowerEvents.listChange, prev, tab);
   }, [tab]);
 
-  const selectChip = (cid: number) => {
-    setConfig((c) => ({ ...c, cid }));
+  const selectChip = (chosen: number) => {
+    setCid(chosen);
     setSwitchParams(null);
     setTab((t) => (t === SWITCH_TAB ? 'Hot' : t));
     setGeneration((g) => g + 1);
@@ -157,7 +128,8 @@ export function SkillListScreen({ route, navigation }: ListScreenProps) {
   const onDropdown = useCallback((open: boolean) => header.current?.disabled(open), []);
   const onPanel = useCallback(() => dropdown.current?.close(), []);
 
-  if (config.loading) {
+  const forms = config.data?.data;
+  if (!forms) {
     return (
       <View style={styles.frame}>
         <View style={[styles.loadingBar, { height: AppEnv.headerHeight, paddingTop: AppEnv.statusBarHeight }]}>
@@ -168,12 +140,12 @@ export function SkillListScreen({ route, navigation }: ListScreenProps) {
           <Text style={styles.loadingText}>加载中...</Text>
         </View>
         {/* Below the bar, so that its back arrow stays in reach: an iPhone has no back key. */}
-        <NoDataView ref={noData} style={{ top: AppEnv.headerHeight }} />
+        <LoadCover load={config} style={{ top: AppEnv.headerHeight }} />
       </View>
     );
   }
 
-  const displayChild = config.data.length >= 2;
+  const displayChild = forms.length >= 2;
   return (
     <View style={styles.frame} testID="list-screen">
       <CollapsibleHeader
@@ -181,23 +153,22 @@ export function SkillListScreen({ route, navigation }: ListScreenProps) {
         title={title}
         expandHeight={55}
         action={[<PowerHeaderRight key="power" uniqueKey={route.key} />]}
-        bottomView={<CategoryChips data={config.data} selected={config.cid} onSelect={selectChip} />}
-        bottomViewHeight={chipBarHeight(config.data.length)}
+        bottomView={<CategoryChips data={forms} selected={cid} onSelect={selectChip} />}
+        bottomViewHeight={chipBarHeight(forms.length)}
       >
         <View style={styles.fill}>
-          <RankPager key={`pager-${generation}`} cid={config.cid} tab={tab} onTab={setTab} switchParams={switchParams} />
+          <RankPager key={`pager-${generation}`} cid={cid} tab={tab} onTab={setTab} switchParams={switchParams} />
           <SwitchCategory
             key={`switch-${generation}`}
             ref={dropdown}
-            cid={config.cid}
+            cid={cid}
             displayChild={displayChild}
             onSumbit={onSubmitFilters}
             onDisplay={onDropdown}
           />
         </View>
       </CollapsibleHeader>
-      <PowerOrder uniqueKey={route.key} cid={config.cid} onDisplay={onPanel} />
-      <NoDataView ref={noData} />
+      <PowerOrder uniqueKey={route.key} cid={cid} onDisplay={onPanel} />
     </View>
   );
 }

@@ -12,11 +12,14 @@ import { AppSwitch } from 'src/shell/widgets/AppSwitch';
 import { TextButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
-import { encodeQuery, num, sameValue, SkillApi, SkillRoutes, SkillStatistics, text } from 'src/skill/names';
+import { SkillRoutes, SkillStatistics } from 'src/skill/names';
+import { settingsGetPath, SkillApi } from 'src/skill/api';
+import { successReply, useLoad, useSend } from 'src/core/http/data';
+import { num, sameValue, text } from 'src/core/util/fields';
 import {
   actualPriceText,
   changeKey,
@@ -162,14 +165,12 @@ export function OrderSettingScreen({ route, navigation }: Props) {
   const state = useRef<SettingsState | null>(null);
   const origin = useRef('');
   const overlay = useRef<LoadingOverlayHandle>(null);
-  const noData = useRef<NoDataViewHandle>(null);
-  const closed = useRef(false);
-  const submitting = useRef(false);
+  const sender = useSend();
   const changed = useCallback(() => redraw((n) => n + 1), []);
 
   const submit = useCallback(() => {
     const s = state.current;
-    if (!s || submitting.current) return;
+    if (!s || sender.busy) return;
     const query = submitQuery(s);
     if (num(query.default) === 0 && s.data.some(isEnabled)) {
       report(null, SettingTexts.noDefault);
@@ -179,37 +180,27 @@ export function OrderSettingScreen({ route, navigation }: Props) {
       report(null, SettingTexts.noChange);
       return;
     }
-    submitting.current = true;
-    overlay.current?.show(SettingTexts.submitting);
-    Http.post(SkillApi.settingsPost, { ...query, version: 3 }, {
-      onComplete: (reply: { success?: boolean; msg?: string } | null) => {
-        submitting.current = false;
-        if (closed.current) return;
-        if (reply?.success) {
-          report(overlay.current, SettingTexts.saved);
-          AppStack.back();
-        } else report(overlay.current, reply?.msg ?? '');
+    sender.send({
+      path: SkillApi.settingsPost,
+      post: { ...query, version: 3 },
+      onStart: () => overlay.current?.show(SettingTexts.submitting),
+      onDone: () => {
+        report(overlay.current, SettingTexts.saved);
+        AppStack.back();
       },
-      onError: (_req, _code, message) => {
-        submitting.current = false;
-        if (!closed.current) report(overlay.current, message);
-        return false;
-      },
+      onFail: (message) => report(overlay.current, message),
     });
-  }, []);
+  }, [sender]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: SettingTexts.title, headerRight: () => <TextButton /> });
   }, [navigation]);
 
-  const load = useCallback((): void => {
-    Http.get(`${SkillApi.settingsGet}?${encodeQuery({ version: 1 })}`, {
-      onComplete: (reply: Record<string, unknown> | null) => {
-        if (closed.current) return;
-        if (!reply?.success) {
-          noData.current?.show(load, text(reply?.msg), 1000);
-          return;
-        }
+  const settings = useLoad(
+    {
+      path: settingsGetPath,
+      read: successReply,
+      onData: (reply) => {
         state.current = stateFromReply(reply);
         origin.current = changeKey(state.current);
         navigation.setOptions({
@@ -217,17 +208,12 @@ export function OrderSettingScreen({ route, navigation }: Props) {
         });
         changed();
       },
-      onError: (_req, _code, message) => {
-        if (!closed.current) noData.current?.show(load, message, 1000);
-        return false;
-      },
-    });
-  }, [changed, navigation, submit]);
+    },
+    [],
+  );
 
   useEffect(() => {
-    closed.current = false;
     Http.statistics(SkillStatistics.orderSetting);
-    load();
     const onBeforePop = (_name: unknown, key: unknown) => {
       const s = state.current;
       if (key !== route.key || !s || changeKey(s) === origin.current) return undefined;
@@ -239,17 +225,16 @@ export function OrderSettingScreen({ route, navigation }: Props) {
     };
     EventBus.on(StackEvents.beforePop, onBeforePop);
     return () => {
-      closed.current = true;
       EventBus.removeListener(StackEvents.beforePop, onBeforePop);
     };
-  }, [load, route.key, submit]);
+  }, [route.key, submit]);
 
   const s = state.current;
   if (!s) {
     return (
       <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="order-setting-loading">
         <LoadingIndicator />
-        <NoDataView ref={noData} />
+        <LoadCover load={settings} />
       </View>
     );
   }

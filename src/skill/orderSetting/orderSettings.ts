@@ -2,7 +2,7 @@
  * A provider's order settings: the records by category, the main category's upkeep, the switches
  * and their refusals, the submit query and what counts as an unsaved change.
  */
-import { num, sameValue, text } from 'src/skill/names';
+import { num, sameValue, text } from 'src/core/util/fields';
 
 export interface GuidePrice {
   id: number | string;

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { text } from 'src/skill/names';
+import { text } from 'src/core/util/fields';
 import { fixed, reviewSubScores, SUB_SCORES } from 'src/skill/skill/scores';
 import { StarRow } from 'src/skill/skill/StarRow';
 

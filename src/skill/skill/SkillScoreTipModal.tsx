@@ -1,22 +1,14 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Http } from 'src/core/http/Http';
+import { useLoad } from 'src/core/http/data';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { num, SkillApi } from 'src/skill/names';
-import { compareSubScores, fixed, starShares, SUB_SCORES, type SubScores } from 'src/skill/skill/scores';
+import { readScoreTip, SkillApi } from 'src/skill/api';
+import { num } from 'src/core/util/fields';
+import { compareSubScores, fixed, starShares, SUB_SCORES } from 'src/skill/skill/scores';
 import { StarRow } from 'src/skill/skill/StarRow';
-
-export interface SkillScoreTip extends SubScores {
-  star1?: unknown;
-  star2?: unknown;
-  star3?: unknown;
-  star4?: unknown;
-  star5?: unknown;
-  orderusernum?: unknown;
-}
 
 export interface SkillScoreTipModalProps {
   uid?: number;
@@ -29,51 +21,15 @@ const RED = Colors.red;
 /** The provider's sub-scores in a category against the category's averages, and the spread of ratings. */
 export function SkillScoreTipModal({ uid = 0, cid = 0, score = 0 }: SkillScoreTipModalProps) {
   const { width } = useWindowDimensions();
-  const [data, setData] = useState<SkillScoreTip | null>(null);
-  const [failed, setFailed] = useState(false);
-  const noData = useRef<NoDataViewHandle>(null);
-
-  useEffect(() => {
-    let open = true;
-    const reload = (): void => {
-      setFailed(false);
-      const request = Http.post(
-        SkillApi.scoreTip,
-        { uid, cid },
-        {
-          onComplete: (reply: { success?: boolean; msg?: string; data?: SkillScoreTip } | null) => {
-            if (!open) return;
-            if (reply?.success && reply.data && typeof reply.data === 'object') {
-              setData(reply.data);
-              return;
-            }
-            setFailed(true);
-            noData.current?.show(reload, reply?.msg ?? '', 0);
-          },
-          onError: (_req, _code, message) => {
-            if (open) {
-              setFailed(true);
-              noData.current?.show(reload, message, 0);
-            }
-            return false;
-          },
-        },
-      );
-      stop = () => request.abort();
-    };
-    let stop = () => {};
-    reload();
-    return () => {
-      open = false;
-      stop();
-    };
-  }, [uid, cid]);
+  const tip = useLoad({ path: SkillApi.scoreTip, post: { uid, cid }, read: readScoreTip, coverDelay: 0 }, [uid, cid]);
+  const data = tip.data;
+  const failed = !!tip.cover;
 
   if (!data) {
     return (
       <View style={[styles.area, { width, height: failed ? 220 : 100 }]} testID="score-tip-loading">
         {failed ? null : <LoadingIndicator />}
-        <NoDataView ref={noData} />
+        <LoadCover load={tip} />
       </View>
     );
   }

@@ -1,8 +1,7 @@
 import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import type { HttpRequest } from 'src/core/http/HttpRequest';
+import { useLoad } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
@@ -15,12 +14,13 @@ import { RoomQuickView } from 'src/shell/slots';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
-import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
+import { LoadCover } from 'src/shell/widgets/LoadCover';
+import { ActionBar } from 'src/shell/widgets/ActionBar';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
-import { encodeQuery, num, sameValue, SkillApi, text } from 'src/skill/names';
+import { readSkillDetail, readVotes, skillPath, votesPath, type ServiceOffer, type SkillDetail, type SkillReview, type SkillVotes } from 'src/skill/api';
+import { isRecord, num, sameValue, text } from 'src/core/util/fields';
 import { ReviewScoreModal } from 'src/skill/skill/ReviewScoreModal';
 import { coverHeight, fixed, FRAMED_FORMS, showListPrice, voiceClip, yuan, yuanDecimal } from 'src/skill/skill/scores';
 import { SkillScoreTipModal } from 'src/skill/skill/SkillScoreTipModal';
@@ -36,65 +36,9 @@ export const FORM_LABELS: Record<string, string> = {
 export const CHAT_REFUSED = '不接受无成功订单的用户消息';
 const RED = Colors.red;
 
-export interface ServiceOffer {
-  cid: number | string;
-  id: number | string;
-  type: string;
-  price: number | string;
-  _price: number | string;
-  uint: string;
-  score: number | string;
-}
-
-export interface SkillReview {
-  id: number | string;
-  icon?: string;
-  name?: string;
-  credit_user_level?: number | string;
-  star?: number | string;
-  nstardesc?: string;
-  desc?: string;
-  tags?: string[];
-  dateline?: number | string;
-  ordernum?: number | string;
-  orderprice?: number | string;
-  orderuint?: string;
-}
-
-export interface SkillDetail {
-  uid: number | string;
-  name?: string;
-  icon?: string;
-  city?: string;
-  position?: string;
-  service_busy?: number | string;
-  online_dateline?: number | string;
-  online_status?: number | string;
-  online_dateline_diff?: string;
-  roomId?: number | string;
-  has_video?: number | string;
-  deleted?: number | string;
-  service_pause?: number | string;
-  block_un_auther_message?: number | string;
-  self?: { pay_num?: number | string };
-  cid?: number | string;
-  id?: number | string;
-  pid?: number | string;
-  skill?: {
-    name?: string;
-    sign?: string;
-    cover?: string;
-    width?: number | string;
-    height?: number | string;
-    level?: string;
-    audio?: string;
-    description?: string;
-    tags?: Array<{ title?: string }>;
-  };
-  skills?: ServiceOffer[];
-}
-
 type Row = { __type: 'normal' } | { __type: 'tagHead'; head: Array<{ tag: string; num: number }>; num: number } | { __type: 'vote'; vote: SkillReview };
+
+const FIRST_ROWS: Row[] = [{ __type: 'normal' }];
 
 interface SkillParams {
   uid?: unknown;
@@ -119,8 +63,6 @@ export function chatRefused(d: SkillDetail, logined: boolean): boolean {
 export function tagText(tags: unknown): string {
   return Array.isArray(tags) ? tags.map((t) => `#${text((t as { title?: unknown })?.title)}`).join('') : '';
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The service forms of a reply: the entries of its list that are records. */
 export function offersOf(d: SkillDetail): ServiceOffer[] {
@@ -170,111 +112,71 @@ const ReviewRow = memo(
       </View>
     );
   },
-  (a, b) => a.vote === b.vote || String(a.vote.id) === String(b.vote.id),
-);
-
-const ActionBar = memo(
-  function ActionBar({ onChat, onOrder }: { uid: unknown; refused: boolean; onChat: () => void; onOrder: () => void }) {
-    return (
-      <SafeBottomView style={styles.bar}>
-        <View style={styles.barRow}>
-          <Pressable testID="skill-chat" accessibilityRole="button" style={styles.barButton} onPress={onChat}>
-            <Image source={Images.iconChat} style={styles.barIcon} resizeMode="contain" />
-            <Text style={styles.chatText}>聊天</Text>
-          </Pressable>
-          <Pressable testID="skill-order" accessibilityRole="button" style={styles.barButton} onPress={onOrder}>
-            <Image source={Images.chatOrder} style={styles.barIcon} resizeMode="contain" />
-            <Text style={styles.orderText}>邀约</Text>
-          </Pressable>
-        </View>
-      </SafeBottomView>
-    );
-  },
-  (a, b) => String(a.uid) === String(b.uid) && a.refused === b.refused,
 );
 
 /** A provider's page for one skill: service forms with prices, voice introduction and reviews. */
 export function SkillScreen({ route, navigation }: { route: { key: string; params?: SkillParams }; navigation: { setOptions(o: object): void } }) {
   const { width } = useWindowDimensions();
   const params = route.params ?? {};
-  const [detail, setDetail] = useState<SkillDetail | null>(null);
   const [selected, setSelected] = useState<{ cid: unknown; id: number }>({ cid: 0, id: 0 });
-  const [rows, setRows] = useState<Row[]>([{ __type: 'normal' }]);
-  const noData = useRef<NoDataViewHandle>(null);
   const voice = useRef<VoiceIntroButton>(null);
-  const votes = useRef<HttpRequest | null>(null);
-  const closed = useRef(false);
-  const selectedId = useRef(0);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
-  const loadVotes = useCallback((formId: number) => {
-    votes.current?.abort();
-    const request = Http.get(`${SkillApi.votes}?${encodeQuery({ v: 1, id: formId })}`, {
-      onComplete: (reply: { success?: boolean; data?: { tagHead?: unknown; tagNum?: unknown; tagData?: unknown } } | null) => {
-        if (closed.current || selectedId.current !== formId) return;
-        if (!reply?.success || !reply.data) return;
-        const d = reply.data;
-        const head = Array.isArray(d.tagHead) ? (d.tagHead.filter(isRecord) as unknown as Array<{ tag: string; num: number }>) : [];
-        const list = Array.isArray(d.tagData) ? (d.tagData.filter(isRecord) as unknown as SkillReview[]) : [];
-        setRows([{ __type: 'normal' }, { __type: 'tagHead', head, num: num(d.tagNum) }, ...list.map((vote) => ({ __type: 'vote' as const, vote }))]);
-        votes.current = null;
-      },
-      onError: () => {
-        if (votes.current === request) votes.current = null;
-        return false;
-      },
-    });
-    votes.current = request;
-  }, []);
+  // The page loads once; the reviews load for each chosen form, a newer choice aborting the older.
+  const page = useLoad<SkillDetail>(
+    {
+      path: skillPath(routeId(params.pid), routeId(params.uid), routeId(params.id)),
+      read: readSkillDetail,
+      onData: (d) => setSelected({ cid: d.cid, id: routeId(d.id) }),
+    },
+    [],
+  );
+  const detail = page.data;
+  // The reviews shown stay until the chosen form's come.
+  const [rows, setRows] = useState<Row[]>(FIRST_ROWS);
+  useLoad<SkillVotes>(
+    selected.id
+      ? {
+          path: votesPath(selected.id),
+          read: readVotes,
+          failure: 'quiet',
+          onData: (v) => setRows([...FIRST_ROWS, { __type: 'tagHead', head: v.head, num: v.count }, ...v.reviews.map((vote) => ({ __type: 'vote' as const, vote }))]),
+        }
+      : null,
+    [selected.id],
+  );
 
   useEffect(() => {
-    closed.current = false;
-    const query = encodeQuery({ pid: routeId(params.pid), uid: routeId(params.uid), id: routeId(params.id) });
-    const request = Http.get(`${SkillApi.skill}?${query}`, {
-      onComplete: (reply: { success?: boolean; msg?: string; data?: SkillDetail } | null, req) => {
-        if (closed.current) return;
-        if (reply?.success && reply.data && typeof reply.data === 'object') {
-          const d = reply.data;
-          const id = routeId(d.id);
-          selectedId.current = id;
-          setSelected({ cid: d.cid, id });
-          setDetail(d);
-          setRows([{ __type: 'normal' }]);
-          loadVotes(id);
-          return;
-        }
-        noData.current?.show(req, reply?.msg ?? '', 1000);
-      },
-      onError: (req, _code, message) => {
-        if (!closed.current) noData.current?.show(req, message, 1000);
-        return false;
-      },
-    });
     // A screen on top silences the voice introduction.
     const onTop = (next: RouteEntry | undefined) => {
       if (next && next.key !== route.key) voice.current?.stop();
     };
     EventBus.on(StackEvents.stateChange, onTop);
     return () => {
-      closed.current = true;
-      request.abort();
-      votes.current = null;
       EventBus.removeListener(StackEvents.stateChange, onTop);
     };
-    // The page loads once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [route.key]);
 
   const select = (offer: ServiceOffer) => {
     if (sameValue(offer.cid, selected.cid)) return;
-    const id = routeId(offer.id);
-    selectedId.current = id;
-    setSelected({ cid: offer.cid, id });
-    loadVotes(id);
+    setSelected({ cid: offer.cid, id: routeId(offer.id) });
   };
+
+  const refused = detail ? chatRefused(detail, CurrentUser.logined) : false;
+  const onChat = useCallback(() => {
+    if (!detail) return;
+    if (refused) {
+      Toast.showShortCenter(CHAT_REFUSED);
+      return;
+    }
+    AppStack.push('UserChat', { type: 'private', targetId: String(detail.uid), name: text(detail.name), id: selected.id });
+  }, [detail, refused, selected.id]);
+  const onOrder = useCallback(() => {
+    if (detail) AppStack.push('Order', { cid: selected.cid, uid: parseInt(text(detail.uid), 10) });
+  }, [detail, selected.cid]);
 
   const header = (
     <View style={[styles.header, { paddingTop: AppEnv.statusBarHeight }]}>
@@ -289,15 +191,6 @@ export function SkillScreen({ route, navigation }: { route: { key: string; param
   else if (num(detail.service_pause) > 0) body = <AccountStatePanel deleted={1000} />;
   else {
     const own = sameValue(detail.uid, CurrentUser.uid);
-    const refused = chatRefused(detail, CurrentUser.logined);
-    const onChat = () => {
-      if (refused) {
-        Toast.showShortCenter(CHAT_REFUSED);
-        return;
-      }
-      AppStack.push('UserChat', { type: 'private', targetId: String(detail.uid), name: text(detail.name), id: selected.id });
-    };
-    const onOrder = () => AppStack.push('Order', { cid: selected.cid, uid: parseInt(text(detail.uid), 10) });
     body = (
       <>
         <FlatList
@@ -313,7 +206,16 @@ export function SkillScreen({ route, navigation }: { route: { key: string; param
           }}
           ListFooterComponent={<View style={{ height: Utility.isIPhoneX ? 79 : 45 }} />}
         />
-        {own ? null : <ActionBar uid={detail.uid} refused={refused} onChat={onChat} onOrder={onOrder} />}
+        {own ? null : (
+          <ActionBar
+            style={styles.bar}
+            actions={[
+              { testID: 'skill-chat', label: '聊天', icon: Images.iconChat, onPress: onChat },
+              // The invitation names the form chosen last.
+              { testID: 'skill-order', label: '邀约', icon: Images.chatOrder, onPress: onOrder, main: true },
+            ]}
+          />
+        )}
       </>
     );
   }
@@ -324,7 +226,7 @@ export function SkillScreen({ route, navigation }: { route: { key: string; param
       <View style={styles.flex}>
         {body}
         {/* The retry cover leaves the header's back arrow in reach: an iPhone has no back key. */}
-        <NoDataView ref={noData} />
+        <LoadCover load={page} />
       </View>
     </View>
   );
@@ -530,10 +432,5 @@ const styles = StyleSheet.create({
   credit: { width: 32, height: 14, marginLeft: 4 },
   voteText: { marginTop: 6, fontSize: FontSize.body, lineHeight: 20, color: Colors.text },
   voteFoot: { marginTop: 6, fontSize: FontSize.footnote, color: Colors.textMuted },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
-  barRow: { height: 45, flexDirection: 'row' },
-  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  barIcon: { width: 20, height: 20, marginRight: 6 },
-  chatText: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text },
-  orderText: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.primary },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

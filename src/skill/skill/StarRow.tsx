@@ -34,8 +34,11 @@ function StarRowBase({ star, width = 12, mr = 2, noLastGap }: StarRowProps) {
   );
 }
 
-/** Five stars drawing a rating; redrawn only when the rating changes. */
-export const StarRow = memo(StarRowBase, (a, b) => String(a.star) === String(b.star) && a.width === b.width && a.mr === b.mr);
+/** Five stars drawing a rating; redrawn only when the rating (compared by value) or the layout changes. */
+export const StarRow = memo(
+  StarRowBase,
+  (a, b) => String(a.star) === String(b.star) && a.width === b.width && a.mr === b.mr && a.noLastGap === b.noLastGap,
+);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

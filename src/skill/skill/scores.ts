@@ -3,7 +3,7 @@
  * comparison with the category's averages, the spread of ratings, the sub-scores of a review,
  * prices in whole yuan and the voice introduction's reference.
  */
-import { num, text } from 'src/skill/names';
+import { num, text } from 'src/core/util/fields';
 
 export type StarIcon = 'full' | 'half' | 'empty';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chatRefused, offersOf, selectedScore, statusText, tagText, type SkillDetail } from 'src/skill/skill/SkillScreen';
+import type { SkillDetail } from 'src/skill/api';
+import { chatRefused, offersOf, selectedScore, statusText, tagText } from 'src/skill/skill/SkillScreen';
 
 const detail = (fields: Partial<SkillDetail> = {}): SkillDetail => ({ uid: 500001, ...fields });
 

@@ -15,8 +15,8 @@
  * The message is the reply's text `msg`, else the screen's `fallback`, else the transport's own.
  */
 import { shell } from 'src/core/ui/ShellHooks';
-import { FAILED_TEXT, replyMessage, type Reader } from './replies';
-import { joinFlight, type FlightRequest } from './shared';
+import { FAILED_TEXT, replyMessage, type Reader } from 'src/core/http/data/replies';
+import { joinFlight, type FlightRequest } from 'src/core/http/data/shared';
 
 /** What a failed load does: cover the screen with its retry view, show a toast, or nothing. */
 export type FailureRule = 'cover' | 'toast' | 'quiet';

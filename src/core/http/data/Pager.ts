@@ -31,8 +31,8 @@
 import { Http } from 'src/core/http/Http';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
 import { records } from 'src/core/util/fields';
-import { DEFAULT_COVER_DELAY, type CoverRequest } from './Load';
-import { replyMessage, successOf } from './replies';
+import { DEFAULT_COVER_DELAY, type CoverRequest } from 'src/core/http/data/Load';
+import { replyMessage, successOf } from 'src/core/http/data/replies';
 
 export interface PageRead<Row> {
   rows: Row[];

@@ -14,7 +14,7 @@ import { Http } from 'src/core/http/Http';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
 import type { HttpProgress, RequestData, UploadFile } from 'src/core/http/RequestOptions';
 import { shell } from 'src/core/ui/ShellHooks';
-import { FAILED_TEXT, replyAlert, replyMessage, successReply, type Reader } from './replies';
+import { FAILED_TEXT, replyAlert, replyMessage, successReply, type Reader } from 'src/core/http/data/replies';
 
 export const ALERT_TITLE = '提示';
 

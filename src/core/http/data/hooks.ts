@@ -17,9 +17,9 @@
  * called; the request itself is made from the spec in force when it is sent.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
-import { initialLoadState, Load, type LoadSpec, type LoadState } from './Load';
-import { initialPagerState, Pager, type PagerSpec, type PagerState } from './Pager';
-import { SendGroup, Sender } from './Send';
+import { initialLoadState, Load, type LoadSpec, type LoadState } from 'src/core/http/data/Load';
+import { initialPagerState, Pager, type PagerSpec, type PagerState } from 'src/core/http/data/Pager';
+import { SendGroup, Sender } from 'src/core/http/data/Send';
 
 export interface LoadHandle<T> extends LoadState<T> {
   /** Asks unless an ask is on its way. */

@@ -8,8 +8,8 @@ import React from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { Album } from 'src/platform/album';
 import { Files } from 'src/platform/fs';
-import { Http } from 'src/core/http/Http';
-import type { ApiReply } from 'src/core/http/RequestOptions';
+import { Sender } from 'src/core/http/data';
+import { serviceReply, type ApiReply } from 'src/core/http/RequestOptions';
 import { SyncVideo } from 'src/core/store/SyncVideo';
 import { VideoUploader } from 'src/core/upload/VideoUploader';
 import { EventBus } from 'src/core/util/EventBus';
@@ -120,12 +120,14 @@ export const mediaHandle = {
   /** Sends a picture (any loadable address) as "upload/image" does for the tile; answers the reply. */
   uploadPicture: (uri: string, name: string, type: string) =>
     new Promise<ApiReply>((resolve, reject) => {
-      Http.upload('upload/image', {}, { file: { uri, name, type } }, {
-        onComplete: (reply: ApiReply) => resolve(reply),
-        onError: (_r, _c, message) => {
-          reject(new Error(message));
-          return false;
-        },
+      new Sender().send<ApiReply>({
+        path: 'upload/image',
+        post: {},
+        upload: { file: { uri, name, type } },
+        // Every reply is the caller's to judge.
+        read: (reply) => serviceReply(reply) ?? { success: false, msg: '' },
+        onDone: resolve,
+        onFail: (message) => reject(new Error(message)),
       });
     }),
   fileInfo: (path: string) => Files.stat(path),
