@@ -25,7 +25,7 @@ import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
-import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { certAllowPath, OrderPaths, placeCoordinates, readCertAllow, readPlace, serviceLabel, type CertAllow, type Place } from 'src/order/api';
 import { yuanShort } from 'src/order/money';
 import { orderPrice } from 'src/order/pricing';

@@ -1,6 +1,6 @@
 /** The pieces both rating forms draw: tag chips, the anonymous switch and the other side's avatar. */
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
