@@ -11,13 +11,14 @@
  * - GET "pay/app/alipay/", "pay/app/wechat/": the pay apps; POST "pay/app/confirm", GET "pay/app/info";
  * - GET "pay/pay/h5Pay/?token=": the web pay page.
  *
- * Test routes under "__test/pay/": "settle" {id} (the pay app's confirmation), "return-mode"
+ * Test routes under "__test/pay/": "credit" {uid, amount} (money from outside into a balance, as a
+ * recharge would), "settle" {id} (the pay app's confirmation), "return-mode"
  * {mode: normal|slow|fail|drop, ms} (how "pay/return/" answers), "ledger" {uid} (the sum, the
  * account's balances and log), "payments" {uid}.
  */
 import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
 import { appSocketHub } from '../ws/app';
-import { ledger } from './ledger';
+import { account, ledger, outside } from './ledger';
 import { h5PayPage, payAppPage, type PayAppKind } from './pages';
 import {
   channelData,
@@ -216,6 +217,19 @@ export const payModule: DevModule = (app: DevApp) => {
   );
 
   // ---- test controls ----
+
+  app.testRoute(
+    'POST',
+    '__test/pay/credit',
+    (ctx) => {
+      const uid = ctx.int('uid', 0);
+      const amount = ctx.int('amount', 0);
+      if (!app.accounts.get(uid) || amount < 1) return fail('uid, amount');
+      ledger(app).move({ from: outside('test'), to: account(uid), amount, log: { to: { op: 'pay', subject: '充值' } } });
+      return ok(ledger(app).balances(uid));
+    },
+    { auth: 'none' },
+  );
 
   app.testRoute(
     'POST',

@@ -18,7 +18,6 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { Radio } from 'src/shell/sheets/Radio';
-import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { IPHONE_X_BOTTOM } from 'src/shell/widgets/SafeBottomView';
@@ -63,7 +62,12 @@ function MenuButton({ orderId }: { orderId: number }) {
         return false;
       },
     });
-  return <IconButton source={Images.iconHeadMore} onAction={open} accessibilityLabel="操作选项" />;
+  // The dark dots: the header is white.
+  return (
+    <Pressable testID="detail-menu" accessibilityRole="button" accessibilityLabel="操作选项" onPress={open} style={styles.emptyButton}>
+      <Image source={Images.iconHeadMore2} style={styles.menuIcon} resizeMode="contain" />
+    </Pressable>
+  );
 }
 
 function EmptyButton() {
@@ -385,7 +389,8 @@ const styles = StyleSheet.create({
   actionLeftText: { fontSize: FontSize.bodyLarge, color: Colors.textSecondary },
   actionRightText: { fontSize: FontSize.bodyLarge, color: Colors.actionBlueText, fontWeight: 'bold' },
   inset: { height: IPHONE_X_BOTTOM, backgroundColor: Colors.white },
-  emptyButton: { width: 44, height: 44 },
+  emptyButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { width: 22, height: 22 },
   caption: { fontSize: FontSize.body, color: Colors.textSecondary, marginHorizontal: 16, marginTop: 16 },
   cateIcon: { width: 35, height: 35, marginRight: 8, borderRadius: 6 },
   figures: { alignItems: 'center', paddingVertical: 12 },

@@ -1,13 +1,16 @@
 /**
  * `OrderListView`: one page of orders, the whole list in one reply. It loads when made, again on
- * "Order.Change" and, on the "Orders" screen, each time the user comes back to it; a load asked
+ * "Order.Change" and on the service's "order.state" command (an order placed, paid or moved on
+ * elsewhere shows at once) and, on the "Orders" screen, each time the user comes back to it; a load asked
  * for while one runs follows it, so the newest list is the one shown. A card opens the order,
  * offers the rating or a new order with the same provider, and its swipe reveals "移除", which
  * asks first.
  */
 import React, { memo, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
 import { useLoad, useSend } from 'src/core/http/data';
+import { ImEvents } from 'src/core/im/ImEvents';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
@@ -19,7 +22,7 @@ import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { ORDER_CHANGE, OrderPaths, readOrderRows, serviceLabel, SERVICE_LABELS, SERVICE_LABELS_ORDER_VIEW, type OrderRow } from 'src/order/api';
+import { ORDER_CHANGE, ORDER_STATE_COMMAND, OrderPaths, readOrderRows, serviceLabel, SERVICE_LABELS, SERVICE_LABELS_ORDER_VIEW, type OrderRow } from 'src/order/api';
 import { yuanFixed } from 'src/order/money';
 import { OrderEvaluateModal } from 'src/order/rating/OrderEvaluateModal';
 import { StarStrip } from 'src/order/widgets/Stars';
@@ -112,15 +115,20 @@ export function OrderListView(props: OrderListViewProps) {
   useEffect(() => {
     let arrived = false;
     const onChange = () => reload();
+    const onCommand = (name: unknown, _data: unknown, message: { senderUserId?: unknown } | undefined) => {
+      if (name === ORDER_STATE_COMMAND && AppEnv.isSystemUser(message?.senderUserId)) reload();
+    };
     const onScreen = (next: RouteEntry | undefined) => {
       if (!returnKey || next?.key !== returnKey) return;
       if (arrived) reload();
       arrived = true;
     };
     EventBus.on(ORDER_CHANGE, onChange);
+    EventBus.on(ImEvents.MsgCmd, onCommand);
     EventBus.on(StackEvents.screenChange, onScreen);
     return () => {
       EventBus.removeListener(ORDER_CHANGE, onChange);
+      EventBus.removeListener(ImEvents.MsgCmd, onCommand);
       EventBus.removeListener(StackEvents.screenChange, onScreen);
     };
   }, [reload, returnKey]);

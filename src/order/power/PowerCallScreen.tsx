@@ -137,7 +137,7 @@ export function PowerCallScreen({ route, navigation }: { route: { key: string; p
   const icon = CurrentUser.icon;
 
   return (
-    <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="power-call">
+    <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="power-call-screen">
       <View style={styles.head}>
         <View style={styles.avatarBox}>
           {status === 'ing' ? <Ripple running={status === 'ing'} /> : null}
