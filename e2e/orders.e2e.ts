@@ -56,6 +56,17 @@ async function provider(): Promise<Account> {
   return made.data;
 }
 
+/** A provider and a buyer with `yuan` on its balance, each signed in on a phone of its own. */
+async function twoSides(yuan: number) {
+  const god = await provider();
+  const me = await buyer(yuan);
+  const seller = await phone();
+  const customer = await phone();
+  await signIn(seller.page, god);
+  await signIn(customer.page, me);
+  return { god, me, seller, customer };
+}
+
 const ledger = async (uid: number) => (await stand(`__test/pay/ledger?uid=${uid}`)).data;
 const orderOf = async (oid: number) => (await stand(`__test/order/get?oid=${oid}`)).data;
 
@@ -113,12 +124,7 @@ const agree = (page: Page, oid: number) =>
 
 describe('an order from a skill page', () => {
   test('is paid from the balance, carried through by both sides, rated by both, and the ledger holds what both see', async () => {
-    const god = await provider();
-    const me = await buyer(500);
-    const seller = await phone();
-    const customer = await phone();
-    await signIn(seller.page, god);
-    await signIn(customer.page, me);
+    const { god, me, seller, customer } = await twoSides(500);
     const cashBefore = (await ledger(god.uid)).balances.money_cash;
 
     // The provider watches its orders before any has come.
@@ -270,12 +276,7 @@ describe('paying through a pay app', () => {
 
 describe('refunds and endings', () => {
   test('a refund refused by the provider is appealed and granted, and the buyer has its money back', async () => {
-    const god = await provider();
-    const me = await buyer(300);
-    const seller = await phone();
-    const customer = await phone();
-    await signIn(seller.page, god);
-    await signIn(customer.page, me);
+    const { god, me, seller, customer } = await twoSides(300);
     const oid = await orderFromSkillPage(customer.page, god);
     await payFromBalance(customer.page);
     const paid = await orderOf(oid);
@@ -318,12 +319,7 @@ describe('refunds and endings', () => {
   });
 
   test('the buyer cancels from the header menu and the provider rejects another order, each with a reason', async () => {
-    const god = await provider();
-    const me = await buyer(300);
-    const seller = await phone();
-    const customer = await phone();
-    await signIn(seller.page, god);
-    await signIn(customer.page, me);
+    const { god, me, seller, customer } = await twoSides(300);
 
     const first = await orderFromSkillPage(customer.page, god);
     await payFromBalance(customer.page);

@@ -21,22 +21,9 @@ import { unratedOrders } from '../account/orderRedpoint';
 import { skillCatalog, type CatalogCategory, type ServiceType } from '../skill/catalog';
 import { skillProviders, type Place } from '../skill/providers';
 import { orderFee } from '../../src/order/pricing';
+import type { OrderStatus } from '../../src/order/api';
 
-export type OrderStatus =
-  | 'sent'
-  | 'accept'
-  | 'service_god'
-  | 'service_reject'
-  | 'service_accept'
-  | 'service_time'
-  | 'refund'
-  | 'refund_reject'
-  | 'refund_accept'
-  | 'appeal'
-  | 'service_complete'
-  | 'cancel'
-  | 'reject'
-  | 'timeout';
+export type { OrderStatus };
 
 export interface DevVote {
   uid: number;
