@@ -369,6 +369,7 @@ describe('a lightning call', () => {
     await waitForTop(page, 'PowerCall', TOP_MS);
     const { params } = await topRoute(page);
     await textOf(page, 'power-progress', `/${params.total})...`);
+    await textOf(page, 'power-countdown', /^[45]:\d\d$/);
 
     expect((await stand('__test/power/answer', { id: params.id, uid: god.uid })).success).toBe(true);
     await testId(page, `candidate-${god.uid}`).waitFor({ timeout: TOP_MS });
