@@ -247,7 +247,7 @@ describe('paying through a pay app', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the cover ends when the service is slow and then failing to confirm: the payment is reported delayed, nothing paid', async () => {
+  test('the cover ends when the service cannot confirm what the pay app reported paid: three tries, then reported delayed, nothing paid', async () => {
     const god = await provider();
     const me = await buyer(0);
     const { page } = await phone();

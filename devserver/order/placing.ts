@@ -8,6 +8,7 @@
  * "__test/order/money" (the ledger's sum and every order whose money is not what its state says).
  */
 import { fail, ok, type ApiReply, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { checkedText } from '../core/fields';
 import { powerTickets } from '../power';
 import { ledger, orderHolder, PLATFORM, type Move } from '../pay/ledger';
 import { PayRefused, registerPayType } from '../pay';
@@ -74,17 +75,17 @@ const unset = (v: string) => (v === 'null' || v === 'undefined' ? '' : v.trim())
 const LOCATION = /^-?\d{1,3}(\.\d{1,12})?,-?\d{1,2}(\.\d{1,12})?$/;
 
 function readPlace(ctx: DevContext): Place | null {
-  const id = unset(ctx.str('addressId'));
-  const name = unset(ctx.str('addrName'));
-  const address = unset(ctx.str('address'));
+  const id = checkedText(unset(ctx.str('addressId')), { max: 64 });
+  const name = checkedText(unset(ctx.str('addrName')), { max: 100 });
+  const address = checkedText(unset(ctx.str('address')), { max: 200, min: 0 });
   const location = unset(ctx.str('addrLocation'));
-  if (!id || id.length > 64 || !name || name.length > 100 || address.length > 200 || !LOCATION.test(location)) return null;
+  if (id === null || name === null || address === null || !LOCATION.test(location)) return null;
   return { id, name, address, location };
 }
 
+/** A note of at most 50 characters, trimmed; line breaks are the only control characters it may hold. */
 function noteOf(text: string): string | null {
-  const t = text.trim();
-  return t.length > NOTE_MAX ? null : t;
+  return checkedText(text, { max: NOTE_MAX, min: 0, controls: 'lines' });
 }
 
 /** "order/create": a new order, or the buyer's unpaid order sent again. */
@@ -381,8 +382,8 @@ export const placingModule: DevModule = (app: DevApp) => {
       if (isReply(own)) return own;
       const state = ctx.str('state');
       if (state !== 'refund' && state !== 'cancel' && state !== 'reject') return fail(OrderTexts.badState);
-      const reason = ctx.str('reason').trim();
-      if (!reason || reason.length > 120) return fail('请填择取消订单原因');
+      const reason = checkedText(ctx.str('reason'), { max: 120, controls: 'lines' });
+      if (reason === null) return fail('请填择取消订单原因');
       const no = refusal(own.order, ctx.account!.uid, state);
       if (no) return refused(no);
       changeState(app, own.order, state, reason);
