@@ -13,7 +13,7 @@
  *   core/      the server: router and checks, accounts, bodies, settings, cities, field checks,
  *              fault switches, drawing, clock; the test-route gate and the core's test routes
  *   account/   "account/...": sync, sign-in, settings, certifications, profile editing, applications
- *   agora/     "agora/...": call channels
+ *   agora/     "agora/...": call channels, and the voice reports of rooms (join, leave, unseated speakers)
  *   amap/      the map web service host ("amap/v3/...")
  *   block/     "block/...": blocking a user
  *   category/  "category/...": the categories to apply for
@@ -26,6 +26,7 @@
  *   im/        the IM host: the relay websocket ("im") and the files sent through it ("im/file/...")
  *   img/       the image host and its proxy ("img/...", "imgproxy/..."): drawn pictures and stored uploads
  *   maptile/   the map tile host ("maptile/...")
+ *   media/     the voice rooms' media server (Janus, a child process); test routes only
  *   oauth/     the WeChat and QQ authorisation and share pages ("oauth/...")
  *   order/     "order/...": orders, their states and money, ratings and lists; the reviews of a service form
  *   pay/       "pay/...": the ledger, payments, the pay host's pay-app and web pay pages
@@ -34,7 +35,8 @@
  *   profile/   "profile/...": user pages and skill pages; the user pages' records and pictures
  *   public/    "public/...": the web server's static files
  *   question/  "question/...": true-word questions
- *   room/      "room/...": a room's order dispatch
+ *   room/      "room/...": voice rooms' state, seats and rights, the room signalling socket ("room/socket") and a
+ *              room's order dispatch ("room/send")
  *   search/    "search/...": city lookup, search of users and groups
  *   share/     "share/...": the web server's share pages
  *   skill/     no paths of its own: the skill catalog, providers, applications and their pictures
@@ -63,6 +65,7 @@ import { homeModule } from './home';
 import { imModule } from './im';
 import { imageHostModule } from './img';
 import { mapTileModule } from './maptile';
+import { mediaModule } from './media';
 import { oauthModule } from './oauth';
 import { orderModule } from './order';
 import { payModule } from './pay';
@@ -100,6 +103,7 @@ export const FOLDERS: Readonly<Record<string, DevModule>> = {
   im: imModule,
   img: imageHostModule,
   maptile: mapTileModule,
+  media: mediaModule,
   oauth: oauthModule,
   order: orderModule,
   pay: payModule,

@@ -4,9 +4,9 @@
  * the wanted one among them), the providers' sex and a short description. Answers the dispatch's
  * id. Anybody else is refused, whatever the app shows.
  *
- * Who holds a room's rights is the rooms' knowledge: `setRoomRights` installs the lookup of the
- * room store; until one is installed, the seeded rooms of the plaza are hosted by their owners,
- * and the seeded provider's own order room (id 100003) has the seeded user 100002 as its admin.
+ * Who holds a room's rights is the rooms' knowledge: the room module installs the lookup of its
+ * room store (`setRoomRights`); without one, the seeded rooms of the plaza are hosted by their
+ * owners.
  */
 import { fail, ok, type DevApp } from '../core/app';
 import { checkedText, decimalId, idList } from '../core/fields';
@@ -33,11 +33,7 @@ export interface Dispatch {
   created: number;
 }
 
-/** The seeded provider's own room, where the seeded user helps as an admin. */
-export const ACCOUNT_ROOM: RoomRights = { rid: 100003, host: 100003, admins: [100002] };
-
 const seededRights: RoomRightsLookup = (rid) => {
-  if (rid === ACCOUNT_ROOM.rid) return ACCOUNT_ROOM;
   const room = HomeSeed.room(rid);
   return room ? { rid, host: room.uid, admins: [] } : null;
 };

@@ -69,6 +69,8 @@ export const SHARED_WITH_DEVSERVER = [
   'src/core/user/JobTable.ts',
   'src/core/location/GPS.ts',
   'src/order/pricing.ts',
+  'src/platform/voice/janus.ts',
+  'src/room/wire.ts',
 ];
 
 const RANK = { platform: 0, core: 1, shell: 2, subsystem: 3, app: 4, entry: 5 };

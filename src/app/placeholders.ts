@@ -36,9 +36,8 @@ export const PLACEHOLDER_ROUTES = [
     { name: 'ChatDisplayChatRoomOrderMessage' },
     { name: 'EmoteEdit' },
   ]),
-  // the voice room, then the room directory and administration
+  // the room directory and administration (the voice room's route is src/room/routes.ts)
   ...partRoutes('聊天室', [
-    { name: 'ChatRoomDisplay', viewId: 'rid' },
     { name: 'ChatRoom' },
     { name: 'ChatRoomModify' },
     { name: 'ChatRoomDescription', login: true },

@@ -218,6 +218,13 @@ export const Colors = {
   /** The toast's and the loading box's dark panels. */
   toastPanel: 'rgba(28,31,35,0.86)',
   loadingPanel: 'rgba(28,31,35,0.88)',
+
+  // ---- voice rooms ----
+  /** The floating room bubble at rest, and while it is dragged. */
+  roomBubble: 'rgba(0,0,0,0)',
+  roomBubblePressed: 'rgba(0,0,0,0.75)',
+  /** The room page's seat of someone speaking. */
+  roomSpeaking: '#39d98a',
 } as const;
 
 /**
