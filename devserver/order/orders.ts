@@ -19,7 +19,8 @@ import { imRelay } from '../im';
 import { account, ledger, orderHolder, PLATFORM, type Move } from '../pay/ledger';
 import { unratedOrders } from '../account/orderRedpoint';
 import { skillCatalog, type CatalogCategory, type ServiceType } from '../skill/catalog';
-import { skillProviders, type Place } from '../skill/providers';
+import { skillProviders } from '../skill/providers';
+import type { Place } from '../../src/skill/api';
 import { orderFee } from '../../src/order/pricing';
 import type { OrderStatus } from '../../src/order/api';
 

@@ -13,7 +13,8 @@ import { powerTickets } from '../power';
 import { ledger, orderHolder, PLATFORM, type Move } from '../pay/ledger';
 import { PayRefused, registerPayType } from '../pay';
 import { skillCatalog } from '../skill/catalog';
-import { ProviderStore, skillProviders, type FormRecord, type Place } from '../skill/providers';
+import { ProviderStore, skillProviders, type FormRecord } from '../skill/providers';
+import type { Place } from '../../src/skill/api';
 import { unratedOrders } from '../account/orderRedpoint';
 import { orderPrice } from '../../src/order/pricing';
 import {
