@@ -34,13 +34,15 @@
  *   maptile/   the map tile host ("maptile/...")
  *   media/     the voice rooms' media server (Janus, a child process); test routes only
  *   oauth/     the WeChat and QQ authorisation and share pages ("oauth/...")
- *   order/     "order/...": order states, the reviews of a service form
+ *   order/     "order/...": orders, their states and money, ratings and lists; the reviews of a service form
+ *   pay/       "pay/...": the ledger, payments, the pay host's pay-app and web pay pages
  *   photo/     "photo/...": profile photos
  *   power/     "power/...": lightning invitations
  *   profile/   "profile/...": user pages and skill pages; the user pages' records and pictures
  *   public/    "public/...": the web server's static files
  *   question/  "question/...": true-word questions
- *   room/      "room/...": voice rooms' state, seats and rights, and the room signalling socket ("room/socket")
+ *   room/      "room/...": voice rooms' state, seats and rights, the room signalling socket ("room/socket") and a
+ *              room's order dispatch ("room/send")
  *   search/    "search/...": city lookup, search of users and groups
  *   share/     "share/...": the web server's share pages
  *   skill/     no paths of its own: the skill catalog, providers, applications and their pictures
@@ -73,6 +75,7 @@ import { mapTileModule } from './maptile';
 import { mediaModule } from './media';
 import { oauthModule } from './oauth';
 import { orderModule } from './order';
+import { payModule } from './pay';
 import { photoModule } from './photo';
 import { powerModule } from './power';
 import { profileModule } from './profile';
@@ -111,6 +114,7 @@ export const FOLDERS: Readonly<Record<string, DevModule>> = {
   media: mediaModule,
   oauth: oauthModule,
   order: orderModule,
+  pay: payModule,
   photo: photoModule,
   power: powerModule,
   profile: profileModule,

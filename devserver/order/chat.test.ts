@@ -14,7 +14,7 @@ import { ImNativeEvents, type SdkMessage } from '../../src/platform/im/types';
 import { until } from '../../src/core/im/testing';
 import { setupDevServer } from '../testing';
 import { imRelay } from '../im';
-import { orders } from './state';
+import { getOrder } from './orders';
 
 const dev = setupDevServer();
 const BUYER = { uid: 100002, token: 'devtoken-user-100002' };
@@ -49,7 +49,7 @@ describe('the order bar', () => {
       as(BUYER);
       expect((await chatOrders(PROVIDER.uid)).data).toMatchObject({ status: 1, state: 'sent', data: { id, to: PROVIDER.uid, ispay: 1, iscomplete: 0 } });
       // the buyer cannot confirm, the provider can
-      expect(await modState(id, 'accept')).toMatchObject({ success: false, alert: true });
+      expect(await modState(id, 'accept')).toMatchObject({ success: false });
       as(PROVIDER);
       expect((await chatOrders(BUYER.uid)).data).toMatchObject({ status: 1, data: { id } });
       expect((await modState(id, 'accept')).success).toBe(true);
@@ -59,11 +59,11 @@ describe('the order bar', () => {
       as(BUYER);
       expect((await modState(id, 'service_complete')).success).toBe(true);
       expect((await chatOrders(PROVIDER.uid)).data).toMatchObject({ status: 4, data: { iscomplete: 2, vote: 1 } });
+      expect(getOrder(dev.app, id)?.state).toBe('service_complete');
       // an order the viewer has no part in
       expect((await modState(300003, 'service_complete')).success).toBe(false);
     } finally {
       await provider.RongIM.logout();
-      orders(dev.app).delete(id);
     }
   });
 

@@ -1,12 +1,18 @@
 /**
- * The "order/" group: the state of an order for its two sides ("order/getState", state.ts), the
- * reviews of one service form with their tag counts ("order/getSkillVote"), and a conversation's
+ * The "order/" group: placing, paying (the pay type "order"), reading and acting on an order,
+ * ratings and the lists (placing.ts, over the orders and their state machine in orders.ts); the
+ * state of an order for its two sides ("order/getState", state.ts); the reviews of one service
+ * form with their tag counts ("order/getSkillVote"); a conversation's
  * order bar with its state actions ("order/getChatOrders", "order/modState/", chat.ts).
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { skillProviders } from '../skill/providers';
+import { placingModule } from './placing';
 import { orderStateModule } from './state';
 import { chatOrderModule } from './chat';
+
+export { getOrder, orderStore, orderMoneyProblems, type DevOrder } from './orders';
+export { openOffer, subsidyFor, SUBSIDY_FREE } from './placing';
 
 const skillVoteModule: DevModule = (app: DevApp) => {
   app.http('GET', 'order/getSkillVote', (ctx) => {
@@ -26,4 +32,5 @@ export const orderModule: DevModule = (app: DevApp) => {
   orderStateModule(app);
   skillVoteModule(app);
   chatOrderModule(app);
+  placingModule(app);
 };

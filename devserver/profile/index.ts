@@ -1,7 +1,8 @@
 /**
  * The "profile/" group of the user pages: another user's page ("profile/home/?version=2&uid="),
  * the signed-in user's own page ("profile/home"), a provider's credit explained
- * ("profile/creditTip") and a provider's skill page (skill.ts). The pages' pictures are drawn by
+ * ("profile/creditTip"), a provider's skill page (skill.ts) and what a provider offers to a buyer
+ * ("profile/getCertAllow/", certAllow.ts). The pages' pictures are drawn by
  * media.ts and served by img/.
  *
  * Test switch: POST "__test/profile/fault" {path, msg} makes the next request of that path (one
@@ -15,6 +16,7 @@ import { skillCatalog } from '../skill/catalog';
 import { formScore, skillProviders } from '../skill/providers';
 import { accountPhotos, buildProfile, profileState, userId } from './data';
 import { skillPageModule } from './skill';
+import { certAllowModule } from './certAllow';
 
 export const ProfileTexts = {
   noUser: '用户不存在',
@@ -100,4 +102,5 @@ export const profileModule: DevModule = (app: DevApp) => {
   );
 
   skillPageModule(app);
+  certAllowModule(app);
 };

@@ -1,7 +1,8 @@
 /**
  * The voice rooms of the stand-in: the room signalling socket, the room state call with its
- * password, the seat and owner calls and the notice (the voice reports are devserver/agora/). Every call is checked
- * here as the service does, whatever the client shows.
+ * password, the seat and owner calls and the notice (the voice reports are devserver/agora/), and
+ * a room's order dispatch ("room/send", dispatch.ts, for the room's owner and administrators).
+ * Every call is checked here as the service does, whatever the client shows.
  *
  * Test controls under "__test/room/": state (a room as the service holds it), drop (an account's
  * sockets), silent (leave an op unanswered), reset (a room back to its seed).
@@ -12,8 +13,10 @@ import { badRequest, fail, ok, type DevApp, type DevContext, type DevModule } fr
 import { mediaServer } from '../media';
 import { KICK_MINUTES, type LiveRoom } from './rooms';
 import { RoomSignalHub } from './signal';
+import { dispatchRoutes, setRoomRights } from './dispatch';
 
 export { RoomSignalHub } from './signal';
+export { setRoomRights, type RoomRights, type RoomRightsLookup } from './dispatch';
 
 /** The hub of one stand-in instance. */
 export function roomHub(app: DevApp): RoomSignalHub {
@@ -32,6 +35,13 @@ export function roomSocketPath(app: DevApp): string {
 export const roomModule: DevModule = (app: DevApp) => {
   const hub = roomHub(app);
   app.ws(roomSocketPath(app), (socket) => hub.accept(socket));
+
+  // A dispatch is sent by those who run the room.
+  setRoomRights(app, (rid) => {
+    const room = hub.rooms.get(rid);
+    return room ? { rid, host: room.owner.uid, admins: [...room.admins] } : null;
+  });
+  dispatchRoutes(app);
 
   const roomOf = (ctx: DevContext): LiveRoom | null => hub.rooms.get(ctx.int('rid'));
   /** The caller's room, when the caller is in it (its socket joined the room's channel). */

@@ -9,6 +9,7 @@ import { installRoutes } from 'src/shell/navigation/routes';
 import { setShellParts } from 'src/shell/parts';
 import { ProfileTab } from 'src/account';
 import { registerAccount } from 'src/account/register';
+import { registerOrder } from 'src/order/register';
 import { IndexTab, searchOverlay } from 'src/home';
 import { ZoneTab } from 'src/app/placeholders';
 import { ChatTab } from 'src/chat';
@@ -31,4 +32,5 @@ export function composeApp(): void {
   });
   registerAccount();
   registerChat();
+  registerOrder();
 }

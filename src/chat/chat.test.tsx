@@ -25,7 +25,7 @@ import type { ListRecord } from 'src/chat/list/listModel';
 import { ChatMessageRow } from 'src/chat/row/ChatMessageRow';
 import { MenuTexts } from 'src/chat/row/messageMenu';
 import type { RecordedVoice, VoiceRecorder } from 'src/chat/input/voiceRecorder';
-import { orders } from '../../devserver/order/state';
+import { getOrder } from '../../devserver/order/orders';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/im', () => import('src/platform/im/fake'));
@@ -90,16 +90,12 @@ describe('the conversation header', () => {
 describe('the order bar', () => {
   it('moves the order on with its action and reloads', async () => {
     const id = await putOrder('accept');
-    try {
-      render(<ChatOrderBar type="private" targetId={String(PROVIDER)} gid={0} />);
-      const done = await screen.findByTestId('order-action-service_complete');
-      expect(screen.getByTestId('order-step-2')).toBeTruthy();
-      fireEvent.click(done);
-      await screen.findByTestId('order-step-4');
-      expect(orders(dev.app).get(id)?.state).toBe('service_complete');
-    } finally {
-      orders(dev.app).delete(id);
-    }
+    render(<ChatOrderBar type="private" targetId={String(PROVIDER)} gid={0} />);
+    const done = await screen.findByTestId('order-action-service_complete');
+    expect(screen.getByTestId('order-step-2')).toBeTruthy();
+    fireEvent.click(done);
+    await screen.findByTestId('order-step-4');
+    expect(getOrder(dev.app, id)?.state).toBe('service_complete');
   });
 
   it('asks for the rating shortly after a load, and never once the conversation has closed', async () => {
@@ -119,7 +115,6 @@ describe('the order bar', () => {
       expect(shown).toEqual([id]);
     } finally {
       restore();
-      orders(dev.app).delete(id);
     }
   });
 });
