@@ -12,7 +12,7 @@ import { registerAccount } from 'src/account/register';
 import { registerOrder } from 'src/order/register';
 import { IndexTab, searchOverlay } from 'src/home';
 import { ZoneTab } from 'src/app/placeholders';
-import { ChatTab } from 'src/chat';
+import { ChatTab, setRefundRequestOpener } from 'src/chat';
 import { registerChat } from 'src/chat/register';
 import { APP_LOGIN_NAMES, APP_ROUTES } from 'src/app/routes';
 
@@ -33,4 +33,8 @@ export function composeApp(): void {
   registerAccount();
   registerChat();
   registerOrder();
+  // The chat's order bar asks for a refund with the order part's own form, loaded when first asked.
+  setRefundRequestOpener((orderId) => {
+    void import('src/order').then((order) => order.RefundRequestModal.open(orderId));
+  });
 }
