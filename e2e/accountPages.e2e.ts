@@ -5,9 +5,9 @@
  * contacts of its own, so that what other tests follow counts for nothing), the square avatar
  * certified, and a place picked from the map list and by keyword and then viewed on the map.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, waitForRoutes } from './harness';
+import { APP_URL, byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, waitForRoutes } from './harness';
 import { freshNumber, stand, textedCode } from './stand';
 import { rgbPng } from '../devserver/core/png';
 
@@ -28,7 +28,7 @@ async function phoneOf(fields: Record<string, string> = {}, where?: { latitude: 
   const made = await stand('__test/account/member', fields);
   expect(made.success).toBe(true);
   const context = await phoneContext(browser, where ? { permissions: ['geolocation'], geolocation: where } : {});
-  const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
+  const { page, errors } = await openPhone(browser, APP_URL, { context });
   await signIn(page, made.data.uid, made.data.token);
   return { page, context, uid: made.data.uid as number, errors };
 }

@@ -3,9 +3,9 @@
  * pager and its strip, banners, the tag list's paging, the city page and picker, the search
  * overlay, the category picker and review mode.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { byId, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs } from './harness';
+import { APP_URL, API_URL, byId, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs } from './harness';
 import { stand } from './stand';
 
 let browser: Browser;
@@ -29,7 +29,7 @@ const hits = async (): Promise<Record<string, number>> => (await sw('hits?reset=
 async function phone(signIn = false): Promise<{ page: Page; errors: string[]; cdp: CDPSession }> {
   const context = await phoneContext(browser, { permissions: ['geolocation'], geolocation: { latitude: 30.274, longitude: 120.155 } });
   contexts.push(context);
-  const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
+  const { page, errors } = await openPhone(browser, APP_URL, { context });
   if (signIn) await signInAs(page, SEEDED.user);
   await byId(page, 'index-pager').waitFor({ timeout: 15000 });
   return { page, errors, cdp: await context.newCDPSession(page) };
@@ -53,7 +53,7 @@ describe('the home plaza', () => {
   test('opens on the service\'s second tab; swipes and the strip change tabs; drags fold the header', async () => {
     await hits();
     const { page, errors, cdp } = await phone();
-    const config = (await (await fetch(`${inject('apiUrl')}vmz/config/?package=e2e`)).json()).data as Array<{ name: string }>;
+    const config = (await (await fetch(`${API_URL}vmz/config/?package=e2e`)).json()).data as Array<{ name: string }>;
     for (const [i, tab] of config.entries()) await expect(byId(page, `index-tab-${i}`).innerText()).resolves.toBe(tab.name);
     expect(await selectedTab(page)).toBe(config[1].name);
     await page.getByText('热门房间').waitFor();
@@ -216,7 +216,7 @@ describe('the home plaza', () => {
     await context.route(/\/vmz\/config\//, (r) =>
       refuse ? r.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: false, msg: { code: 7 } }) }) : r.continue(),
     );
-    const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
+    const { page, errors } = await openPhone(browser, APP_URL, { context });
     await page.getByText('信息木有加载粗来').waitFor({ timeout: 15000 });
     expect(await page.locator('[data-testid^="tab-"][role="tab"]').count()).toBeGreaterThan(2);
     await screenshot(page, 'home-config-refused');

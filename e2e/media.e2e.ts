@@ -4,10 +4,10 @@
  * chat photo screen; a 20 MB video that goes up in chunks across a reload of the page.
  */
 import { randomBytes } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { rgbPng } from '../devserver/core/png';
-import { byId, launchBrowser, openApp, phoneContext, routeNames, screenshot, SEEDED, signInAs, waitForStore, waitForTop as waitForTopRoute } from './harness';
+import { APP_URL, API_URL, byId, launchBrowser, openApp, phoneContext, routeNames, screenshot, SEEDED, signInAs, waitForStore, waitForTop as waitForTopRoute } from './harness';
 
 const USER = SEEDED.user;
 
@@ -28,7 +28,7 @@ function png(width: number, height: number): Buffer {
 }
 
 async function fault(query: string): Promise<void> {
-  const res = await fetch(`${inject('apiUrl')}__test/upload/fault?${query}`);
+  const res = await fetch(`${API_URL}__test/upload/fault?${query}`);
   expect(res.ok).toBe(true);
 }
 
@@ -55,7 +55,7 @@ async function mountTile(page: Page, props: object): Promise<void> {
 async function signedInPhone(): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage();
   page.on('pageerror', (e) => console.warn('page error:', e.message));
-  await openApp(page, inject('appUrl'));
+  await openApp(page, APP_URL);
   await signInAs(page, USER);
   await page.evaluate(async () => {
     (globalThis as any).__media = await (globalThis as any).__corvina.media();
@@ -281,7 +281,7 @@ describe('videos', () => {
     expect(media.type).toBe('video/mp4');
     const uuid = await page.evaluate((p) => (globalThis as any).__media.queueVideo(p), media.path);
     const name = encodeURIComponent(`upload/${USER.uid}.${uuid}.mp4`);
-    const held = async () => ((await (await fetch(`${inject('apiUrl')}__test/video/held?name=${name}`)).json()) as { data: { held: number } }).data.held;
+    const held = async () => ((await (await fetch(`${API_URL}__test/video/held?name=${name}`)).json()) as { data: { held: number } }).data.held;
 
     const deadline = Date.now() + 20000;
     while ((await held()) < 3 * 1048576 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
@@ -308,7 +308,7 @@ describe('location', () => {
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
-    await openApp(page, inject('appUrl'));
+    await openApp(page, APP_URL);
     const place = await page.evaluate(async () => {
       const { Geolocation } = await (globalThis as any).__corvina.location();
       return new Geolocation().getCurrentPosition();
@@ -320,7 +320,7 @@ describe('location', () => {
     // No permission: the reading fails, and with useIp the map service's IP place answers.
     const denied = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const other = await denied.newPage();
-    await openApp(other, inject('appUrl'));
+    await openApp(other, APP_URL);
     const fallback = await other.evaluate(async () => {
       const { Geolocation } = await (globalThis as any).__corvina.location();
       const loc = new Geolocation();

@@ -3,9 +3,9 @@
  * phone's back key, a forced sign-out from a stacked screen with the service's reason, the gated
  * tabs, an account switch, links from peers, and the service's hosts.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, openApp, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs, waitForRoutes, type Phone } from './harness';
+import { APP_URL, API_URL, launchBrowser, openApp, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs, waitForRoutes, type Phone } from './harness';
 
 let browser: Browser;
 
@@ -17,7 +17,7 @@ afterAll(async () => {
 });
 
 /** A fresh phone with the app open at its first tab. */
-const open = (): Promise<Phone> => openPhone(browser, inject('appUrl'), { atFirstTab: true });
+const open = (): Promise<Phone> => openPhone(browser, APP_URL, { atFirstTab: true });
 
 const push = pushRoute;
 
@@ -255,12 +255,12 @@ describe('device services in the running app', () => {
     const context = await contextWith({ permissions: ['geolocation'], geolocation: { latitude: 30.27, longitude: 120.13 } });
     const page = await context.newPage();
     const reports = async () => {
-      const res = await fetch(`${inject('apiUrl')}__test/cloud/delivered?path=account/positionDefault/`);
+      const res = await fetch(`${API_URL}__test/cloud/delivered?path=account/positionDefault/`);
       return ((await res.json()) as { data: { uid: number; body: Record<string, string> }[] }).data;
     };
     // What other tests reported before counts for nothing here.
     const before = (await reports()).length;
-    await openApp(page, inject('appUrl'));
+    await openApp(page, APP_URL);
     await signInAs(page, SEEDED.user);
     await page.evaluate(() => (globalThis as any).__corvina.Utility.locationSync());
     let body: Record<string, string> | undefined;
@@ -276,7 +276,7 @@ describe('device services in the running app', () => {
   test('the notification state and prompt follow the browser permission; a ring loads the packaged sound', async () => {
     const asked = await contextWith({});
     const page = await asked.newPage();
-    await openApp(page, inject('appUrl'));
+    await openApp(page, APP_URL);
     expect(await page.evaluate(() => (globalThis as any).__corvina.Utility.getPushOpend())).toBe(0);
     // The first prompt asks (at the next touch, as browsers allow) and does not hold the caller.
     expect(await page.evaluate(() => (globalThis as any).__corvina.Utility.pushReq().then(() => 'resolved'))).toBe('resolved');
@@ -294,7 +294,7 @@ describe('device services in the running app', () => {
 
     const granted = await contextWith({ permissions: ['notifications'] });
     const page2 = await granted.newPage();
-    await openApp(page2, inject('appUrl'));
+    await openApp(page2, APP_URL);
     expect(await page2.evaluate(() => (globalThis as any).__corvina.Utility.getPushOpend())).toBe(1);
     await granted.close();
   });

@@ -3,10 +3,10 @@
  * provider; another user's page with its photos, zoom, playing voice clip, follow and block;
  * the profile editor's fields, avatar and photo order, all held across a reload.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { rgbPng } from '../devserver/core/png';
-import { byId, launchBrowser, openPhone, pushRoute, screenshot, SEEDED, signInAs, topRoute, waitForStore, waitForTop as waitForTopRoute, type Phone } from './harness';
+import { APP_URL, API_URL, byId, launchBrowser, openPhone, pushRoute, screenshot, SEEDED, signInAs, topRoute, waitForStore, waitForTop as waitForTopRoute, type Phone } from './harness';
 import { stand } from './stand';
 
 const GOD = SEEDED.provider;
@@ -30,7 +30,7 @@ afterAll(async () => {
 });
 
 async function signedIn(who: { uid: number; token: string }): Promise<Phone> {
-  const opened = await openPhone(browser, inject('appUrl'));
+  const opened = await openPhone(browser, APP_URL);
   await signInAs(opened.page, who);
   await byId(opened.page, 'tab-Index').waitFor();
   return opened;
@@ -269,7 +269,7 @@ describe('the profile editor', () => {
     await screenshot(page, 'profile-edit');
     // The queued order reaches the service.
     const delivered = async () => {
-      const reply = await fetch(`${inject('apiUrl')}__test/cloud/delivered?path=photo/ordering`).then((r) => r.json());
+      const reply = await fetch(`${API_URL}__test/cloud/delivered?path=photo/ordering`).then((r) => r.json());
       return (reply.data as Array<{ uid: number }>).filter((c) => c.uid === VIEWER.uid).length;
     };
     await expect.poll(delivered, { timeout: 40000 }).toBeGreaterThan(0);

@@ -3,9 +3,9 @@
  * transitions and header, the login gate, the double back press and the
  * damaged-store screen.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, waitForRoutes, type Phone } from './harness';
+import { APP_URL, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, waitForRoutes, type Phone } from './harness';
 
 let browser: Browser;
 
@@ -17,7 +17,7 @@ afterAll(async () => {
 });
 
 /** Opens the app on a phone (a fresh one, or `context`); with `storeOpens` false only the root is waited for. */
-const openApp = (context?: BrowserContext, storeOpens = true): Promise<Phone> => openPhone(browser, inject('appUrl'), { context, storeOpens });
+const openApp = (context?: BrowserContext, storeOpens = true): Promise<Phone> => openPhone(browser, APP_URL, { context, storeOpens });
 
 const push = pushRoute;
 
@@ -83,16 +83,33 @@ describe('Boot and its tabs', () => {
 describe('the screen stack', () => {
   test('a pushed screen slides in from the right under a header whose back button returns', async () => {
     const { page, errors } = await openApp();
-    // A route whose screen is still the placeholder, so that the card is known.
-    expect(await push(page, 'Bidhistory', { id: 2 })).toBeNull();
+    // A route whose screen is still the placeholder, so that the card is known. Its code is
+    // loaded once first: a busy machine could otherwise draw the card only after it has slid.
     const card = page.locator('[data-testid="placeholder-Bidhistory"]');
+    await push(page, 'Bidhistory', { id: 1 });
     await card.waitFor();
-    const early = await card.boundingBox();
+    await page.evaluate(() => (globalThis as any).__corvina.App.back());
+    await waitForRoutes(page, ['Boot']);
+    await card.waitFor({ state: 'detached' });
+    // Where the card stands in every frame from the push on.
+    await page.evaluate(() => {
+      const w = globalThis as any;
+      w.__cardX = [] as number[];
+      const sample = () => {
+        const el = document.querySelector('[data-testid="placeholder-Bidhistory"]');
+        if (el) w.__cardX.push(el.getBoundingClientRect().x);
+        if (w.__cardX.length < 240) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    expect(await push(page, 'Bidhistory', { id: 2 })).toBeNull();
+    await card.waitFor();
     await page.waitForTimeout(100);
     await screenshot(page, 'shell-push-sliding');
     await page.waitForTimeout(1200);
     const settled = await card.boundingBox();
-    expect(early!.x).toBeGreaterThan(settled!.x + 20);
+    const seen = await page.evaluate(() => (globalThis as any).__cardX as number[]);
+    expect(Math.max(...seen)).toBeGreaterThan(settled!.x + 20);
     expect(Math.round(settled!.x)).toBe(0);
     // The header and the card carry the Chinese title of the route's part of the app, never the route name.
     expect(await page.getByRole('heading', { name: '游戏', exact: true }).last().isVisible()).toBe(true);
@@ -260,7 +277,7 @@ describe('a damaged store', () => {
     // same origin damages the stored file, and the app starts again.
     await (await openApp(context)).page.close();
     const blank = await context.newPage();
-    const blankUrl = `${inject('appUrl')}e2e-blank`;
+    const blankUrl = `${APP_URL}e2e-blank`;
     await blank.route(blankUrl, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
     await blank.goto(blankUrl);
     await blank.evaluate(

@@ -3,9 +3,9 @@
  * commands pushed by the service over the app websocket and over IM (and the same forged by an
  * ordinary account), the gesture lock, the message banner, and the shell's pages.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { byId, launchBrowser, openPhone, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForRoutes, waitForTop, type Phone } from './harness';
+import { APP_URL, byId, launchBrowser, openPhone, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForRoutes, waitForTop, type Phone } from './harness';
 import { stand } from './stand';
 import { hashPattern } from '../src/shell/services/gestureHash';
 import { padPoints } from '../src/shell/services/padGeometry';
@@ -33,7 +33,7 @@ afterEach(async () => {
 
 /** A phone of its own (separate profile), signed in as a seeded account, its IM and app socket up. */
 async function signedInPhone(account: { uid: number; token: string }): Promise<Phone> {
-  const phone = await openPhone(browser, inject('appUrl'));
+  const phone = await openPhone(browser, APP_URL);
   phones.push(phone);
   const { page } = phone;
   await signInAs(page, account);

@@ -3,11 +3,11 @@
  * code (read from the stand-in), the registration profile of a new number, WeChat through
  * the stand-in's authorisation page, and the code's failures.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { byId, launchBrowser, openApp, openPhone, phoneContext, pushRoute, ROOT, routeNames, screenshot, signInAs, waitForRoutes, type Phone } from './harness';
+import { APP_URL, byId, launchBrowser, openApp, openPhone, phoneContext, pushRoute, ROOT, routeNames, screenshot, signInAs, waitForRoutes, type Phone } from './harness';
 import { freshNumber, stand, textedCode } from './stand';
 
 /** A picture of our own to stand for the user's photo. */
@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 /** A fresh phone with the app open at its first tab. */
-const open = (): Promise<Phone> => openPhone(browser, inject('appUrl'), { atFirstTab: true });
+const open = (): Promise<Phone> => openPhone(browser, APP_URL, { atFirstTab: true });
 
 /** This file's numbers start so. */
 const NUMBERS = '158';
@@ -298,7 +298,7 @@ describe('binding and the other roads', () => {
       window.open = () => null;
     });
     const page = await context.newPage();
-    await openApp(page, inject('appUrl'));
+    await openApp(page, APP_URL);
     await byId(page, 'tab-Chat').click();
     await byId(page, 'login-wechat').click();
     await page.getByText('以「晚风」授权登录').click();

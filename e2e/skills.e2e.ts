@@ -6,10 +6,10 @@
  * and the order settings are made by accounts of their own, so the seeded ones stay as other
  * tests read them.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { rgbPng } from '../devserver/core/png';
-import { byId, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForTop, type Phone } from './harness';
+import { APP_URL, API_URL, byId, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForTop, type Phone } from './harness';
 import { freshNumber, stand } from './stand';
 
 const GOD = SEEDED.provider;
@@ -31,7 +31,7 @@ const testId = (page: Page, id: string) => byId(page, id).last();
 
 async function phone(options: { geolocation?: boolean } = {}): Promise<Phone> {
   const context = await phoneContext(browser, options.geolocation ? { permissions: ['geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } } : {});
-  return openPhone(browser, inject('appUrl'), { context });
+  return openPhone(browser, APP_URL, { context });
 }
 
 async function signIn(page: Page, who: { uid: number; token: string }): Promise<void> {
@@ -164,7 +164,7 @@ describe('the lightning invitation', () => {
     await testId(page, 'power-call').click();
     await waitForTop(page, 'PowerCall', TOP_MS);
 
-    const tickets = (await (await fetch(`${inject('apiUrl')}__test/power/tickets?uid=${me.uid}`)).json()).data;
+    const tickets = (await (await fetch(`${API_URL}__test/power/tickets?uid=${me.uid}`)).json()).data;
     expect(tickets).toHaveLength(1);
     const [ticket] = tickets;
     const tomorrow = new Date();
