@@ -138,13 +138,13 @@ describe('two tabs of one profile', () => {
     // The first tab goes on writing while the second one waits.
     await write(a, 'tabs.a2', 2);
 
-    await b.getByTestId('db-use-here').click();
+    await b.getByTestId('db-use-here').tap();
     await waitForStore(b);
     await a.getByTestId('db-elsewhere').waitFor();
     expect(await values(b, ['tabs.a1', 'tabs.a2'])).toEqual({ uid: 100002, values: [1, 2] });
     await write(b, 'tabs.b1', 3);
 
-    await a.getByTestId('db-use-here').click();
+    await a.getByTestId('db-use-here').tap();
     await waitForStore(a);
     await b.getByTestId('db-elsewhere').waitFor();
     expect(await values(a, ['tabs.a1', 'tabs.a2', 'tabs.b1'])).toEqual({ uid: 100002, values: [1, 2, 3] });

@@ -256,3 +256,21 @@ export async function openPhone(
 export function signInAs(page: Page, account: { uid: number; token: string }): Promise<unknown> {
   return page.evaluate(({ uid, token }) => (globalThis as any).__corvina.signIn(uid, token), account);
 }
+
+/**
+ * A finger's tap on the element: the touch starts at its middle and lifts `holdMs` later, as a
+ * finger does (Playwright's own `tap` lifts at once); the browser then sends its click.
+ */
+export async function fingerTap(page: Page, target: Locator, holdMs = 80): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('fingerTap: the element is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -64,7 +64,7 @@ describe("the browser's back", () => {
     await page.waitForTimeout(900);
     await push(page, 'FleetMoney');
     await page.waitForTimeout(900);
-    await page.locator('[data-testid="header-back"]').last().click();
+    await page.locator('[data-testid="header-back"]').last().tap();
     await waitForRoutes(page, ['Boot', 'GroupInfo']);
     await page.waitForTimeout(900);
     await page.goBack();
@@ -133,7 +133,7 @@ describe('the gated tabs', () => {
     const { page, errors } = await open();
     const listening = await cancelListeners(page);
     await signInAs(page, SEEDED.user);
-    await page.click('[data-testid="tab-Chat"]');
+    await page.tap('[data-testid="tab-Chat"]');
     await page.locator('[data-testid="tab-page-Chat"]').waitFor();
     await page.evaluate(() => {
       const w = globalThis as any;
@@ -142,14 +142,14 @@ describe('the gated tabs', () => {
       // The account goes away without a sign-out event (a token lost from the store).
       w.__corvina.Config.delValue('token');
     });
-    await page.click('[data-testid="tab-Profile"]');
+    await page.tap('[data-testid="tab-Profile"]');
     await sheet(page).waitFor();
     expect(await page.evaluate(() => (globalThis as any).__tabs)).toEqual([
       ['Profile', 'Chat'],
       ['Chat', 'Profile'],
     ]);
     expect(await page.locator('[data-testid="tab-page-Chat"]').isVisible()).toBe(true);
-    await page.click('[data-testid="modal-backdrop-main"]', { position: { x: 20, y: 20 } });
+    await page.tap('[data-testid="modal-backdrop-main"]', { position: { x: 20, y: 20 } });
     await sheet(page).waitFor({ state: 'detached' });
     expect(await cancelListeners(page)).toBe(listening);
     expect(errors).toEqual([]);
@@ -237,7 +237,7 @@ describe('service hosts', () => {
     });
     await signInAs(page, SEEDED.user);
     // A tab change sends its beacon to the statistics host at once.
-    await page.click('[data-testid="tab-Zone"]');
+    await page.tap('[data-testid="tab-Zone"]');
     await page.waitForTimeout(1500);
     const api = seen.filter((s) => s.host === 'api.localhost');
     const stat = seen.filter((s) => s.host === 'stat.localhost');
@@ -341,7 +341,7 @@ describe('the frame', () => {
     expect(refused).toBe(1);
     await screenshot(page, 'navigation-screen-load-failed');
     await page.unroute(chunk);
-    await page.getByText('点击重新加载').click();
+    await page.getByText('点击重新加载').tap();
     await page.getByText(/^Ver /).waitFor();
     await page.goBack();
     await waitForRoutes(page, ['Boot']);

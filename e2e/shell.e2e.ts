@@ -43,13 +43,13 @@ describe('Boot and its tabs', () => {
         (globalThis as any).__tabEvents.push([n, p]),
       );
     });
-    await page.click('[data-testid="tab-Zone"]');
+    await page.tap('[data-testid="tab-Zone"]');
     expect(await visible(page, 'placeholder-Zone')).toBe(true);
     expect(await visible(page, 'tab-page-Index')).toBe(false);
     await screenshot(page, 'shell-boot-zone');
 
     // Signed out: the sheet opens and the previous tab comes back.
-    await page.click('[data-testid="tab-Chat"]');
+    await page.tap('[data-testid="tab-Chat"]');
     await page.locator('[data-testid="login-sheet"]').waitFor();
     expect(await visible(page, 'placeholder-Zone')).toBe(true);
     expect(await page.evaluate(() => (globalThis as any).__tabEvents)).toEqual([
@@ -65,7 +65,7 @@ describe('Boot and its tabs', () => {
 
   test('review mode shows three tabs without labels and starts again on 广场', async () => {
     const { page } = await openApp();
-    await page.click('[data-testid="tab-Zone"]');
+    await page.tap('[data-testid="tab-Zone"]');
     await page.evaluate(() => (globalThis as any).__corvina.EventBus.emit('System.danger'));
     await page.locator('[data-testid="tab-Zone"]').waitFor({ state: 'detached' });
     // The tab bar's own tabs (the first tab's content may have a tab strip of its own).
@@ -119,7 +119,7 @@ describe('the screen stack', () => {
     // The page never widens while a card moves.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
 
-    await page.locator('[data-testid="header-back"]').last().click();
+    await page.locator('[data-testid="header-back"]').last().tap();
     await waitForRoutes(page, ['Boot']);
     await page.waitForTimeout(900);
     expect(await visible(page, 'tab-page-Index')).toBe(true);
@@ -128,7 +128,7 @@ describe('the screen stack', () => {
     await page.locator('[data-testid="placeholder-OrderDetail"]').waitFor();
     expect(await page.getByRole('heading', { name: '订单', exact: true }).last().isVisible()).toBe(true);
     await page.waitForTimeout(900);
-    await page.locator('[data-testid="placeholder-back"]').last().click();
+    await page.locator('[data-testid="placeholder-back"]').last().tap();
     await waitForRoutes(page, ['Boot']);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -314,7 +314,7 @@ describe('a damaged store', () => {
     await context.setOffline(false);
     await page.getByText('当前网络不可用，请先链接网络').waitFor({ state: 'detached' });
 
-    await page.click('[data-testid="db-error-close"]');
+    await page.tap('[data-testid="db-error-close"]');
     await page.getByText('需要手动重启APP').waitFor();
     await screenshot(page, 'shell-dberror');
     await context.close();

@@ -81,7 +81,7 @@ describe('server commands', () => {
     await page.getByText('活动今晚开始').waitFor({ timeout: 5000 });
     await page.waitForTimeout(600);
     await screenshot(page, 'shell-services-alert');
-    await page.getByText('确定', { exact: true }).click();
+    await page.getByText('确定', { exact: true }).tap();
     await page.getByText('活动今晚开始').waitFor({ state: 'detached', timeout: 5000 });
 
     // The shell's own first screens are never opened from data; a route of the table is.
@@ -138,7 +138,7 @@ describe('updater', () => {
       await page.goBack();
       await page.waitForTimeout(300);
       expect(await byId(page, 'update-dialog').count()).toBe(1);
-      const [tab] = await Promise.all([page.context().waitForEvent('page'), byId(page, 'update-go').click()]);
+      const [tab] = await Promise.all([page.context().waitForEvent('page'), byId(page, 'update-go').tap()]);
       await tab.waitForLoadState();
       expect(new URL(tab.url()).pathname).toBe('/vq');
       await tab.close();
@@ -216,7 +216,7 @@ describe('message banner', () => {
     await a.page.getByText('你有一个新的消息，请注意查看').waitFor();
     await a.page.waitForTimeout(600);
     await screenshot(a.page, 'shell-services-banner');
-    await banner.click();
+    await banner.tap();
     await waitForTop(a.page, 'UserChat');
     expect(await topRoute(a.page)).toMatchObject({ name: 'UserChat', params: { type: 'private', targetId: String(PROVIDER.uid) } });
     expect(a.errors).toEqual([]);
@@ -227,7 +227,7 @@ describe('pages', () => {
   test('a help topic opens in the web view with the page\'s own title, and the back key returns', async () => {
     const { page, errors } = await signedInPhone(USER);
     await pushRoute(page, 'Help');
-    await byId(page, 'help-k5').click();
+    await byId(page, 'help-k5').tap();
     const frame = byId(page, 'webview-page').locator('iframe');
     await frame.waitFor({ timeout: 8000 });
     // The help page is on the service's web server: it reports its title, which the header takes.
@@ -252,13 +252,13 @@ describe('pages', () => {
       c.Social.configure({ wechatInstalled: false });
       c.App.push('WebView', { source: `${c.AppEnv.webServer}help/about`, title: '关于', share: true, share_title: '分享标题', share_url: 'https://example.com/s' });
     });
-    await byId(page, 'webview-share').click();
+    await byId(page, 'webview-share').tap();
     await byId(page, 'share-sheet').waitFor({ timeout: 5000 });
     await page.waitForTimeout(600);
     await screenshot(page, 'shell-services-share');
-    await byId(page, 'share-wechat').click();
+    await byId(page, 'share-wechat').tap();
     await page.getByText('需要安装微信').waitFor({ timeout: 5000 });
-    await byId(page, 'share-cancel').click();
+    await byId(page, 'share-cancel').tap();
     await byId(page, 'share-sheet').waitFor({ state: 'detached', timeout: 5000 });
   });
 });

@@ -35,11 +35,11 @@ const signedInUid = (page: Page) => page.evaluate(() => (globalThis as any).__co
 
 /** From the sheet: the phone method, the number and 下一步; answers when the code screen shows. */
 async function askForCode(page: Page, mobile: string): Promise<void> {
-  await byId(page, 'login-phone').click();
+  await byId(page, 'login-phone').tap();
   await byId(page, 'login-screen').waitFor();
   await page.getByText('您还未登录').waitFor();
   await byId(page, 'phone-input').fill(mobile);
-  await byId(page, 'phone-next').click();
+  await byId(page, 'phone-next').tap();
   await byId(page, 'verify-screen').waitFor();
   // The boxes take the focus when the opening transition ends.
   await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1', null, {
@@ -61,7 +61,7 @@ describe('phone sign-in', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'signin-sheet');
 
-    await byId(page, 'login-phone').click();
+    await byId(page, 'login-phone').tap();
     await byId(page, 'login-screen').waitFor();
     await sheet.waitFor({ state: 'detached' });
     // An empty number keeps 下一步 disabled.
@@ -69,7 +69,7 @@ describe('phone sign-in', () => {
     await byId(page, 'phone-input').fill('13800000002');
     expect(await byId(page, 'phone-next').getAttribute('aria-disabled')).not.toBe('true');
     await screenshot(page, 'signin-login');
-    await byId(page, 'phone-next').click();
+    await byId(page, 'phone-next').tap();
     await byId(page, 'verify-screen').waitFor();
     await page.getByText('+86 13800000002').waitFor();
     await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1');
@@ -98,14 +98,14 @@ describe('phone sign-in', () => {
     expect(await routeNames(page)).toEqual(['Boot', 'Login', 'VerifiyCode']);
 
     await stand(`__test/account/expireCode?mobile=${mobile}`, {});
-    await byId(page, 'code-1').click();
+    await byId(page, 'code-1').tap();
     await typeCode(page, code);
     await page.getByText('验证码已过期，请重新获取').waitFor();
     await screenshot(page, 'signin-expired-code');
     expect(await signedInUid(page)).toBe(0);
 
     // Closing the code screen returns to the number, which waits before another send.
-    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: '关闭' }).tap();
     await waitForRoutes(page, ['Boot', 'Login'], ROUTES_MS);
     expect(await byId(page, 'phone-input').inputValue()).toBe(mobile);
     await byId(page, 'phone-wait').waitFor();
@@ -123,7 +123,7 @@ describe('terms', () => {
     const { page, errors } = await open();
     await pushRoute(page, 'Login');
     await byId(page, 'login-screen').waitFor();
-    await byId(page, 'terms-link').click();
+    await byId(page, 'terms-link').tap();
     await waitForRoutes(page, ['Boot', 'Login', 'WebView'], ROUTES_MS);
     const frame = page.frameLocator('iframe');
     await frame.getByText('一、账号').waitFor({ timeout: 10000 });
@@ -142,7 +142,7 @@ describe('registration', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 30.27, longitude: 120.13 });
     const mobile = freshNumber(NUMBERS);
-    await page.click('[data-testid="tab-Chat"]');
+    await page.tap('[data-testid="tab-Chat"]');
     await byId(page, 'login-sheet').waitFor();
     await askForCode(page, mobile);
     await typeCode(page, await textedCode(mobile));
@@ -156,40 +156,40 @@ describe('registration', () => {
     await page.waitForTimeout(400);
     expect(await routeNames(page)).toEqual(['Boot', 'Login', 'VerifiyCode', 'RegProfile']);
 
-    await byId(page, 'reg-submit').click();
+    await byId(page, 'reg-submit').tap();
     await page.getByText('昵称不能为空').waitFor();
     await byId(page, 'reg-name').fill('小雨');
-    await byId(page, 'reg-sex-2').click();
-    await byId(page, 'reg-birthday').click();
+    await byId(page, 'reg-sex-2').tap();
+    await byId(page, 'reg-birthday').tap();
     await byId(page, 'date-picker').waitFor();
-    await byId(page, 'date-year-1999').click();
-    await byId(page, 'date-month-5').click();
-    await byId(page, 'date-day-20').click();
+    await byId(page, 'date-year-1999').tap();
+    await byId(page, 'date-month-5').tap();
+    await byId(page, 'date-day-20').tap();
     await screenshot(page, 'signin-date-picker');
-    await byId(page, 'date-ok').click();
+    await byId(page, 'date-ok').tap();
     await page.getByText('1999-05-20').waitFor();
-    await byId(page, 'reg-submit').click();
+    await byId(page, 'reg-submit').tap();
     await page.getByText('请选择一张照片作为头像').waitFor();
 
     // The avatar: from the album (a file the user adds), cut square, uploaded by the tile.
-    await byId(page, 'reg-avatar-tile').click();
+    await byId(page, 'reg-avatar-tile').tap();
     await byId(page, 'photo-viewer').waitFor();
     const chooser = page.waitForEvent('filechooser');
-    await byId(page, 'photo-viewer-add').click();
+    await byId(page, 'photo-viewer-add').tap();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync(AVATAR_FILE) });
     // The cell takes a tap once its picture has loaded.
     await page.waitForFunction(() => {
       const cell = document.querySelector('[data-testid="album-cell-0"]');
       return !!cell && cell.getAttribute('aria-disabled') !== 'true';
     });
-    await byId(page, 'album-cell-0').click();
-    await byId(page, 'photo-full-pick').click();
+    await byId(page, 'album-cell-0').tap();
+    await byId(page, 'photo-full-pick').tap();
     await byId(page, 'reg-profile').waitFor();
     await waitForRoutes(page, ['Boot', 'Login', 'VerifiyCode', 'RegProfile'], ROUTES_MS);
     // The upload's answer lands before the form goes out.
     await page.waitForTimeout(1500);
     await screenshot(page, 'signin-regprofile-filled');
-    await byId(page, 'reg-submit').click();
+    await byId(page, 'reg-submit').tap();
     await waitForRoutes(page, ['Boot'], ROUTES_MS);
     await page.getByText('资料更新成功').waitFor();
     const uid = await signedInUid(page);
@@ -211,7 +211,7 @@ describe('WeChat', () => {
     await pushRoute(page, 'Balance');
     await byId(page, 'login-wechat').waitFor();
     const popup = context.waitForEvent('page');
-    await byId(page, 'login-wechat').click();
+    await byId(page, 'login-wechat').tap();
     const auth = await popup;
     await auth.getByText('以「晚风」授权登录').waitFor();
     await auth.setViewportSize({ width: 390, height: 700 });
@@ -219,7 +219,7 @@ describe('WeChat', () => {
     await page.getByText('微信启动中...').waitFor();
     // The page closes as soon as the grant answers: wait for that from before the tap.
     const closed = auth.waitForEvent('close');
-    await auth.getByText('以「晚风」授权登录').click();
+    await auth.getByText('以「晚风」授权登录').tap();
     await closed;
     await waitForRoutes(page, ['Boot', 'Balance'], ROUTES_MS);
     expect(await signedInUid(page)).toBe(100002);
@@ -232,9 +232,9 @@ describe('WeChat', () => {
     await pushRoute(page, 'Balance');
     await byId(page, 'login-wechat').waitFor();
     const popup = context.waitForEvent('page');
-    await byId(page, 'login-wechat').click();
+    await byId(page, 'login-wechat').tap();
     const auth = await popup;
-    await auth.getByText('拒绝').click();
+    await auth.getByText('拒绝').tap();
     await page.getByText('微信登录失败，请重试').waitFor();
     expect(await signedInUid(page)).toBe(0);
     expect(await routeNames(page)).toEqual(['Boot']);
@@ -267,7 +267,7 @@ describe('binding and the other roads', () => {
     const mobile = freshNumber(NUMBERS);
     await byId(page, 'phone-input').fill(mobile);
     await screenshot(page, 'signin-bind');
-    await byId(page, 'phone-next').click();
+    await byId(page, 'phone-next').tap();
     await byId(page, 'verify-screen').waitFor();
     await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1');
     await typeCode(page, await textedCode(mobile));
@@ -280,12 +280,12 @@ describe('binding and the other roads', () => {
 
   test('QQ signs in through its page and the open id it hands back', async () => {
     const { page, context, errors } = await open();
-    await byId(page, 'tab-Chat').click();
+    await byId(page, 'tab-Chat').tap();
     await byId(page, 'login-qq').waitFor();
     const popup = context.waitForEvent('page');
-    await byId(page, 'login-qq').click();
+    await byId(page, 'login-qq').tap();
     const auth = await popup;
-    await auth.getByText('以「星河」授权登录').click();
+    await auth.getByText('以「星河」授权登录').tap();
     await page.waitForFunction(() => (globalThis as any).__corvina.CurrentUser.uid === 100003, null, { timeout: 8000 });
     await page.getByText('登录成功了').waitFor();
     expect(errors).toEqual([]);
@@ -299,9 +299,9 @@ describe('binding and the other roads', () => {
     });
     const page = await context.newPage();
     await openApp(page, APP_URL);
-    await byId(page, 'tab-Chat').click();
-    await byId(page, 'login-wechat').click();
-    await page.getByText('以「晚风」授权登录').click();
+    await byId(page, 'tab-Chat').tap();
+    await byId(page, 'login-wechat').tap();
+    await page.getByText('以「晚风」授权登录').tap();
     await page.waitForFunction(() => (globalThis as any).__corvina?.CurrentUser?.uid === 100002, null, { timeout: 15000 });
     // The answer is taken once: the address keeps none of it.
     expect(new URL(page.url()).searchParams.has('code')).toBe(false);

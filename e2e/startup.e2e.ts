@@ -51,7 +51,7 @@ describe('the first frame', () => {
       await route.continue();
     });
     const { page, errors } = await openPhone(browser, APP_URL, { context });
-    await page.locator('[data-testid="index-search"]').first().click();
+    await page.locator('[data-testid="index-search"]').first().tap();
     await page.waitForTimeout(300);
     expect(await page.locator('[data-testid="search-overlay"]').count()).toBe(0);
     release();
@@ -72,8 +72,8 @@ describe('the first frame', () => {
     // Three fetches, a second apart, then the search button stays inert.
     await page.waitForTimeout(2600);
     expect(asked).toBe(3);
-    await page.locator('[data-testid="index-search"]').click();
-    await page.click('[data-testid="tab-Zone"]');
+    await page.locator('[data-testid="index-search"]').tap();
+    await page.tap('[data-testid="tab-Zone"]');
     await page.locator('[data-testid="placeholder-Zone"]').waitFor();
     expect(await page.locator('[data-testid="search-overlay"]').count()).toBe(0);
     expect(errors).toEqual([]);
@@ -82,7 +82,7 @@ describe('the first frame', () => {
 
   test('the hosts mount right after the first frame: a tap on a gated tab opens the sign-in sheet', async () => {
     const { page, context, errors } = await openPhone(browser, APP_URL, { atFirstTab: true });
-    await page.click('[data-testid="tab-Chat"]');
+    await page.tap('[data-testid="tab-Chat"]');
     await page.locator('[data-testid="login-sheet"]').waitFor({ timeout: 5000 });
     expect(errors).toEqual([]);
     await context.close();
