@@ -118,6 +118,91 @@ describe('phone sign-in', () => {
   });
 });
 
+/** Everything the page's origin keeps in the browser, as text: IndexedDB, both web storages, cookies and caches. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const seen = new WeakSet<object>();
+    const flat = (v: unknown): string => {
+      if (v instanceof Uint8Array) return Array.from(v, (b) => String.fromCharCode(b)).join('');
+      if (v instanceof ArrayBuffer) return flat(new Uint8Array(v));
+      if (v && typeof v === 'object') {
+        if (seen.has(v)) return '';
+        seen.add(v);
+        return Object.values(v as Record<string, unknown>).map(flat).join('\n');
+      }
+      return String(v);
+    };
+    const parts: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const req = indexedDB.open(info.name!);
+        req.onsuccess = () => ok(req.result);
+        req.onerror = () => fail(req.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(name, 'readonly').objectStore(name);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map((req) => new Promise<unknown[]>((ok) => (req.onsuccess = () => ok(req.result as unknown[])))),
+        );
+        parts.push(flat(keys), flat(values));
+      }
+      db.close();
+    }
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) parts.push(storage.key(i)!, storage.getItem(storage.key(i)!) ?? '');
+    }
+    parts.push(document.cookie);
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const req of await cache.keys()) parts.push(req.url, await (await cache.match(req))!.text());
+    }
+    return parts.join('\n');
+  });
+}
+
+/** Signs the phone in with the number through the sheet's phone road; answers the token it got. */
+async function signInByPhone(page: Page, mobile: string): Promise<string> {
+  // 消息 needs an account: the tap opens the sign-in sheet.
+  await byId(page, 'tab-Chat').tap();
+  await askForCode(page, mobile);
+  await typeCode(page, await textedCode(mobile));
+  await page.waitForFunction(() => (globalThis as any).__corvina.CurrentUser.logined === true, null, { timeout: ROUTES_MS });
+  await waitForRoutes(page, ['Boot'], ROUTES_MS);
+  return page.evaluate(() => (globalThis as any).__corvina.CurrentUser.token as string);
+}
+
+describe('signing out and in elsewhere', () => {
+  test('a sign-in on a second phone signs the first out with the reason; signing out leaves no credential in the browser', async () => {
+    const mobile = freshNumber(NUMBERS);
+    await stand('__test/account/member', { mobile });
+    const first = await open();
+    const firstToken = await signInByPhone(first.page, mobile);
+    const second = await open();
+    await stand('__test/account/forgetSends', { mobile });
+    const secondToken = await signInByPhone(second.page, mobile);
+    expect(secondToken).not.toBe(firstToken);
+
+    // The first phone's next call to the service meets the new sign-in.
+    await pushRoute(first.page, 'AccountSetting');
+    await byId(first.page, 'login-reason').getByText('你的账号已在其他设备登录，请重新登录').waitFor({ timeout: ROUTES_MS });
+    expect(await signedInUid(first.page)).toBe(0);
+    await screenshot(first.page, 'signin-elsewhere');
+
+    // The second signs out from its settings: after that no store of the browser holds its token.
+    expect((await storedText(second.page)).includes(secondToken)).toBe(true);
+    await pushRoute(second.page, 'AccountSetting');
+    await byId(second.page, 'account-logout').tap();
+    await second.page.getByText('您已经退出登录').waitFor();
+    expect(await signedInUid(second.page)).toBe(0);
+    await expect.poll(async () => (await storedText(second.page)).includes(secondToken), { timeout: 5000 }).toBe(false);
+    for (const phone of [first, second]) {
+      expect((await storedText(phone.page)).includes(firstToken)).toBe(false);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    }
+  });
+});
+
 describe('terms', () => {
   test('the terms link opens the protocol page in the web view, and back returns to the number', async () => {
     const { page, errors } = await open();

@@ -5,6 +5,7 @@ import { Config } from '../../src/core/store/Config';
 import { Store } from '../../src/core/store/Store';
 import { loadSettings } from '../core/settings';
 import { setupDevServer } from '../testing';
+import { SIGNED_IN_ELSEWHERE_MSG } from '../core/app';
 import { MAX_WRONG_TRIES, RESEND_WAIT_MS, SENDS_PER_HOUR, SigninTexts } from './signin';
 import { EditTexts } from './profileEdit';
 
@@ -40,15 +41,40 @@ beforeEach(() => signOut());
 afterEach(() => vi.useRealTimers());
 
 describe('phone sign-in', () => {
-  it('sends a fresh four-digit code per request and signs a seeded number in as its own account', async () => {
-    const first = await sendCode('13800000002');
+  it('sends a fresh four-digit code per request and signs a known number in as its own account, with a fresh token', async () => {
+    const mobile = freshNumber();
+    const account = dev.app.accounts.createMember({ mobile, role: 1, name: '晚风' });
+    const before = account.token;
+    const first = await sendCode(mobile);
     expect(first.reply.success).toBe(true);
     expect(first.code).toMatch(/^\d{4}$/);
-    const reply = await login({ mobile: '13800000002', code: first.code, token: first.token });
+    const reply = await login({ mobile, code: first.code, token: first.token });
     expect(reply.success).toBe(true);
-    expect(reply.data).toMatchObject({ uid: 100002, role: 1, token: 'devtoken-user-100002', name: '晚风' });
+    expect(reply.data).toMatchObject({ uid: account.uid, role: 1, name: '晚风' });
+    expect(reply.data.token).toMatch(/^[0-9a-f]{32}$/);
+    expect(reply.data.token).not.toBe(before);
     // The code served once.
-    expect((await login({ mobile: '13800000002', code: first.code, token: first.token })).msg).toBe(SigninTexts.noCode);
+    expect((await login({ mobile, code: first.code, token: first.token })).msg).toBe(SigninTexts.noCode);
+  });
+
+  it('a second sign-in of the account stops the first one\'s token, which is then told it signed in elsewhere', async () => {
+    const mobile = freshNumber();
+    const first = await sendCode(mobile);
+    const one = (await login({ mobile, code: first.code, token: first.token })).data;
+    signIn(one.uid, one.token);
+    expect((await Http.hget('account/sync/')).success).toBe(true);
+    signOut();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + RESEND_WAIT_MS);
+    const second = await sendCode(mobile);
+    const two = (await login({ mobile, code: second.code, token: second.token })).data;
+    expect(two.uid).toBe(one.uid);
+    expect(two.token).not.toBe(one.token);
+    // The first device's next call is signed out with the reason.
+    const res = await fetch(`${dev.url}account/sync/?package=com.corvina.app`, { headers: { 'User-Token': one.token } });
+    expect(JSON.parse(res.headers.get('user-status') ?? '{}')).toMatchObject({ status: 403, msg: SIGNED_IN_ELSEWHERE_MSG });
+    signIn(two.uid, two.token);
+    expect((await Http.hget('account/sync/')).success).toBe(true);
   });
 
   it('makes a new number a fresh registration with its own token', async () => {
@@ -217,7 +243,8 @@ describe('WeChat and QQ', () => {
     const { data } = await grant('wechat', 'wxo_8f2c61d04e7a9b35');
     const device = { type: 'login', manufacturer: 'Web', model: 'Chrome' };
     const reply = await Http.hpost(`account/wechatLogin/?code=${data.code}`, device);
-    expect(reply.data).toMatchObject({ uid: 100002, token: 'devtoken-user-100002' });
+    expect(reply.data.uid).toBe(100002);
+    expect(dev.app.accounts.findByToken(reply.data.token)?.uid).toBe(100002);
     expect((await Http.hpost(`account/wechatLogin/?code=${data.code}`, device)).msg).toBe(SigninTexts.wechatGone);
   });
 
@@ -241,7 +268,8 @@ describe('WeChat and QQ', () => {
   });
 
   it('binds a WeChat user to the signed-in account unless another account holds it', async () => {
-    signIn(100003, 'devtoken-god-100003');
+    // The account as it is signed in now (a sign-in above gave it a new token).
+    signIn(100003, dev.app.accounts.get(100003)!.token);
     const taken = await grant('wechat', 'wxo_8f2c61d04e7a9b35');
     expect((await Http.hpost(`account/wechatLogin/?code=${taken.data.code}`, { type: 'bind' })).msg).toBe(SigninTexts.wechatTaken);
     const fresh = await grant('wechat', 'new');

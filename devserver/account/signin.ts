@@ -74,9 +74,13 @@ function accountForMobile(app: DevApp, mobile: string): DevAccount {
   );
 }
 
+/**
+ * A sign-in: the account gets a fresh token, and the one it had stops working (a device still
+ * using it is told that the account signed in elsewhere).
+ */
 function signedIn(app: DevApp, account: DevAccount) {
   if (account.blocked) return fail(account.blocked);
-  if (!account.token) app.accounts.issueToken(account.uid);
+  app.accounts.issueToken(account.uid);
   return ok(signInRecord(account));
 }
 
@@ -254,10 +258,15 @@ export const signinModule: DevModule = (app: DevApp) => {
     { auth: 'member' },
   );
 
-  // Test support: the code last sent to a number, and making it expire now.
+  // Test support: the code last sent to a number, forgetting its sends, and making it expire now.
   app.testRoute('GET', '__test/account/verifyCode', (ctx) => {
     const record = state.codes.get(ctx.str('mobile'));
     return record ? ok({ code: record.code, expires: record.expires }) : fail('no code');
+  });
+  // A number's sends forgotten (a test that signs one number in on two phones within a minute).
+  app.testRoute('POST', '__test/account/forgetSends', (ctx) => {
+    state.sends.delete(ctx.str('mobile'));
+    return ok();
   });
   app.testRoute('POST', '__test/account/expireCode', (ctx) => {
     const record = state.codes.get(ctx.str('mobile'));
