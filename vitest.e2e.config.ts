@@ -1,7 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
 import { e2eWorkers } from './e2e/harness';
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+
 export default defineConfig({
+  // What the tests take from the app's own code names its modules from the root, as the app does.
+  resolve: { alias: [{ find: /^src\//, replacement: `${root}src/` }] },
   test: {
     name: 'e2e',
     environment: 'node',

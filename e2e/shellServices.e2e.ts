@@ -6,6 +6,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { APP_URL, byId, launchBrowser, openPhone, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForRoutes, waitForTop, type Phone } from './harness';
+import { createHash } from 'node:crypto';
 import { stand } from './stand';
 import { hashPattern } from '../src/shell/services/gestureHash';
 import { padPoints } from '../src/shell/services/padGeometry';
@@ -179,6 +180,42 @@ describe('gesture lock', () => {
     await draw(page, PATTERN);
     await byId(page, 'gesture-unlock').waitFor({ state: 'detached', timeout: 5000 });
     expect(await page.evaluate(() => (globalThis as any).__states)).toEqual(['background', 'active']);
+    expect(errors).toEqual([]);
+  });
+
+  test('with a pattern stored as its plain digest, a start shows the pad before the first tab can take a tap', async () => {
+    const { page, errors } = await signedInPhone(USER);
+    await page.evaluate(([uid, digest]) => (globalThis as any).__corvina.Config.setValue(`gesturePassword.${uid}`, digest), [
+      USER.uid,
+      createHash('sha1').update(PATTERN).digest('hex'),
+    ] as const);
+    // From the first frame of the next start: whether a tap on the first tab's bar would reach it.
+    await page.addInitScript(() => {
+      const w = globalThis as any;
+      w.__reachable = 0;
+      w.__frames = 0;
+      const look = () => {
+        const tab = document.querySelector('[data-testid="tab-Index"]');
+        if (tab) {
+          w.__frames++;
+          const box = tab.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          if (hit && tab.contains(hit)) w.__reachable++;
+        }
+        if (w.__frames < 120) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.reload();
+    await byId(page, 'gesture-unlock').waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => (globalThis as any).__frames >= 120, null, { timeout: 10000 });
+    expect(await page.evaluate(() => (globalThis as any).__reachable)).toBe(0);
+    await draw(page, PATTERN);
+    await byId(page, 'gesture-unlock').waitFor({ state: 'detached', timeout: 5000 });
+    // The right pattern stored it anew, salted.
+    expect(await page.evaluate((uid) => (globalThis as any).__corvina.Config.getValue(`gesturePassword.${uid}`), USER.uid)).toMatchObject({
+      alg: 'pbkdf2-sha256',
+    });
     expect(errors).toEqual([]);
   });
 
