@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { rgbPng } from '../devserver/core/png';
-import { APP_URL, API_URL, byId, launchBrowser, openPhone, pushRoute, screenshot, SEEDED, signInAs, topRoute, waitForStore, waitForTop as waitForTopRoute, type Phone, fingerTap } from './harness';
+import { APP_URL, API_URL, byId, launchBrowser, openPhone, pushRoute, screenshot, SEEDED, signInAs, topRoute, waitForStore, waitForTop as waitForTopRoute, type Phone, fingerSwipe, fingerTap } from './harness';
 import { stand } from './stand';
 
 const GOD = SEEDED.provider;
@@ -210,6 +210,52 @@ describe("another user's page", () => {
 });
 
 describe('the profile editor', () => {
+  test('the birthday wheel turns by a swipe and settles on the row in its middle; 确定 without a change saves nothing', async () => {
+    const { page, errors } = await signedIn(VIEWER);
+    await push(page, 'EditProfile');
+    await byId(page, 'edit-birthday').waitFor();
+    const edits: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('account/edit')) edits.push(r.postData() ?? '');
+    });
+    await byId(page, 'edit-birthday').tap();
+    await byId(page, 'date-picker').waitFor();
+    await page.waitForTimeout(400);
+    const selectedYear = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('[data-testid^="date-year-"][aria-selected="true"]');
+        return el ? Number(el.getAttribute('data-testid')!.slice('date-year-'.length)) : 0;
+      });
+    /** How far the selected year row's middle stands from the wheel's middle. */
+    const offCentre = () =>
+      page.evaluate(() => {
+        const wheel = document.querySelector('[data-testid="date-year"]')!.getBoundingClientRect();
+        const row = document.querySelector('[data-testid^="date-year-"][aria-selected="true"]')!.getBoundingClientRect();
+        return Math.abs(row.top + row.height / 2 - (wheel.top + wheel.height / 2));
+      });
+    const before = await selectedYear();
+    // Three rows and a bit up: the wheel settles on the nearest row, three years earlier.
+    await fingerSwipe(page, byId(page, 'date-year'), 130);
+    await expect.poll(selectedYear, { timeout: 3000 }).toBe(before - 3);
+    await expect.poll(offCentre, { timeout: 3000 }).toBeLessThan(2);
+    await screenshot(page, 'profile-birthday-wheel');
+    await byId(page, 'date-ok').tap();
+    await byId(page, 'edit-birthday').getByText(new RegExp(`^${before - 3}-`)).waitFor();
+    await expect.poll(() => edits.length, { timeout: 3000 }).toBe(1);
+
+    await byId(page, 'edit-birthday').tap();
+    await byId(page, 'date-picker').waitFor();
+    await page.waitForTimeout(400);
+    expect(await selectedYear()).toBe(before - 3);
+    expect(await offCentre()).toBeLessThan(2);
+    await byId(page, 'date-ok').tap();
+    await byId(page, 'date-picker').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    expect(edits).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   test('saves each field, replaces the avatar and reorders the photos, and all of it holds after a reload', async () => {
     const { page, errors } = await signedIn(VIEWER);
     await push(page, 'EditProfile');

@@ -227,6 +227,8 @@ export class EditProfile extends React.Component<Props, State> {
       max,
       onComplete: (date) => {
         const value = Utility.dateFormat(date, 'yyyy-MM-dd');
+        // The day as it stood: nothing to save.
+        if (value === this.state.birthday) return;
         this.setState({ birthday: value });
         this._sync('birthday', value);
       },
