@@ -52,8 +52,10 @@ async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 describe('phone sign-in', () => {
-  test('a visitor who asked for a gated screen signs in by phone and code and lands on it', async () => {
+  test('a visitor who asked for a gated screen signs in by phone and code and is back on the screen that asked', async () => {
     const { page, errors } = await open();
+    await pushRoute(page, 'Help');
+    await waitForRoutes(page, ['Boot', 'Help'], ROUTES_MS);
     expect(await pushRoute(page, 'Balance')).toBe(false);
     const sheet = byId(page, 'login-sheet');
     await sheet.waitFor();
@@ -76,9 +78,9 @@ describe('phone sign-in', () => {
     await screenshot(page, 'signin-verify');
 
     await typeCode(page, await textedCode('13800000002'));
-    await waitForRoutes(page, ['Boot', 'Balance'], ROUTES_MS);
+    await waitForRoutes(page, ['Boot', 'Help'], ROUTES_MS);
     expect(await signedInUid(page)).toBe(100002);
-    await byId(page, 'placeholder-Balance').waitFor();
+    await page.waitForTimeout(600);
     await screenshot(page, 'signin-landed');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -104,15 +106,17 @@ describe('phone sign-in', () => {
     await screenshot(page, 'signin-expired-code');
     expect(await signedInUid(page)).toBe(0);
 
-    // Closing the code screen returns to the number, which waits before another send.
+    // Closing the code screen returns to the number; another code at once meets the service's limit.
     await page.getByRole('button', { name: '关闭' }).tap();
     await waitForRoutes(page, ['Boot', 'Login'], ROUTES_MS);
     expect(await byId(page, 'phone-input').inputValue()).toBe(mobile);
-    await byId(page, 'phone-wait').waitFor();
-    expect(await byId(page, 'phone-next').getAttribute('aria-disabled')).toBe('true');
-    // Giving up leaves no gated screen and nobody signed in.
+    expect(await byId(page, 'phone-next').getAttribute('aria-disabled')).not.toBe('true');
+    await byId(page, 'phone-next').tap();
+    await page.getByText('验证码发送太频繁，请稍后再试').waitFor();
+    // Giving up opens nothing and leaves nobody signed in.
     await page.keyboard.press('Escape');
     await waitForRoutes(page, ['Boot'], ROUTES_MS);
+    expect(await signedInUid(page)).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -306,8 +310,10 @@ describe('WeChat', () => {
     const closed = auth.waitForEvent('close');
     await auth.getByText('以「晚风」授权登录').tap();
     await closed;
-    await waitForRoutes(page, ['Boot', 'Balance'], ROUTES_MS);
+    await page.getByText('登录成功了').waitFor({ timeout: ROUTES_MS });
     expect(await signedInUid(page)).toBe(100002);
+    // What was asked for before the sign-in does not open by itself.
+    expect(await routeNames(page)).toEqual(['Boot']);
     expect(errors).toEqual([]);
     await page.context().close();
   });

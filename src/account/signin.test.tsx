@@ -25,7 +25,6 @@ import { FormRow } from 'src/shell/widgets/FormRow';
 import { LoadingImage } from 'src/account/LoadingImage';
 import Login from 'src/account/Login';
 import { LoginSheet } from 'src/account/LoginSheet';
-import { forgetCodeSends } from 'src/account/PhoneCodeForm';
 import RegProfile, { checkRegForm, regFields, type RegForm } from 'src/account/RegProfile';
 import { ThirdLoginHost } from 'src/account/third/ThirdLoginHost';
 import VerifiyCode from 'src/account/VerifiyCode';
@@ -81,7 +80,6 @@ beforeEach(() => {
   Config.delValue('statis.login.ukey');
   Config.delValue('statis.login.tm');
   fakeSocial.reset();
-  forgetCodeSends();
   Toast.hide();
   modalManager.reset();
   // Every transition ends at once.
@@ -390,6 +388,33 @@ describe('phone code', () => {
     restore();
     expect((screen.getByTestId('phone-input') as HTMLInputElement).value).toBe('13800000009');
     expect(screen.getByTestId('phone-next').getAttribute('aria-disabled')).not.toBe('true');
+    expect(nav.names()).toEqual(['Boot', 'Login']);
+  });
+
+  it('下一步 is enabled exactly while the number is not empty, with no wait; a send the service refuses shows its message', async () => {
+    act(() => {
+      AppStack.push('Login');
+    });
+    render(<Login route={nav.top() as any} navigation={navigation} />);
+    const next = () => screen.getByTestId('phone-next').getAttribute('aria-disabled') === 'true';
+    const input = screen.getByTestId('phone-input');
+    expect(next()).toBe(true);
+    fireEvent.change(input, { target: { value: '1' } });
+    expect(next()).toBe(false);
+    fireEvent.change(input, { target: { value: '' } });
+    expect(next()).toBe(true);
+    const mobile = freshNumber();
+    fireEvent.change(input, { target: { value: mobile } });
+    fireEvent.click(screen.getByTestId('phone-next'));
+    await waitFor(() => expect(nav.names()).toEqual(['Boot', 'Login', 'VerifiyCode']));
+    // Back for another code at once: the button asks, and the service's per-minute limit answers.
+    act(() => {
+      AppStack.back();
+    });
+    expect(next()).toBe(false);
+    fireEvent.click(screen.getByTestId('phone-next'));
+    await waitFor(() => expect(toastText()).toBe('验证码发送太频繁，请稍后再试'));
+    expect(next()).toBe(false);
     expect(nav.names()).toEqual(['Boot', 'Login']);
   });
 
