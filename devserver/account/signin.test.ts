@@ -146,15 +146,31 @@ describe('phone sign-in', () => {
     expect(await Http.hpost('account/sendVerifyCode', { mobile })).toMatchObject({ success: false, msg: SigninTexts.badMobile });
   });
 
-  it('binds a number to the signed-in account only, and never one another account holds', async () => {
+  it('binds a number to a signed-in account without one only, and never one another account holds', async () => {
     const mobile = freshNumber();
     expect((await Http.hpost('account/sendVerifyCode', { mobile, type: 'bind' })).success).toBe(false);
-    signIn(100003, 'devtoken-god-100003');
+    const bare = dev.app.accounts.createMember({ role: 1, mobile: '' });
+    signIn(bare.uid, bare.token);
     expect((await Http.hpost('account/sendVerifyCode', { mobile: '13800000002', type: 'bind' })).msg).toBe(SigninTexts.mobileTaken);
     const { code, token } = await sendCode(mobile, 'bind');
     const reply = await Http.hpost('account/login/', { mobile, code, token, type: 'bind' });
-    expect(reply.data).toMatchObject({ uid: 100003, mobile });
-    expect(dev.app.accounts.get(100003)?.mobile).toBe(mobile);
+    expect(reply.data).toMatchObject({ uid: bare.uid, mobile });
+    expect(dev.app.accounts.get(bare.uid)?.mobile).toBe(mobile);
+  });
+
+  it('does not move an account that has a number to another one: a change goes through both steps of the phone change', async () => {
+    const old = freshNumber();
+    const owner = dev.app.accounts.createMember({ role: 1, mobile: old, _mobile: 1 });
+    signIn(owner.uid, owner.token);
+    const next = freshNumber();
+    const { code, token } = await sendCode(next, 'bind');
+    expect(await Http.hpost('account/login/', { mobile: next, code, token, type: 'bind' })).toMatchObject({ success: false, msg: SigninTexts.hasMobile });
+    expect(dev.app.accounts.get(owner.uid)?.mobile).toBe(old);
+    // The old number still signs in as its account, not as a fresh one.
+    signOut();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const again = await sendCode(old);
+    expect((await login({ mobile: old, code: again.code, token: again.token })).data.uid).toBe(owner.uid);
   });
 });
 

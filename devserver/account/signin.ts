@@ -30,6 +30,7 @@ export const SigninTexts = {
   wrong: '验证码错误，请重新输入',
   locked: '验证码错误次数过多，请重新获取',
   mobileTaken: '该手机号已被其他账号绑定',
+  hasMobile: '账号已绑定手机号，请通过更换手机号修改',
   wechatGone: '微信授权已失效，请重试',
   wechatTaken: '该微信已绑定其他账号',
   qqGone: 'QQ授权已失效，请重试',
@@ -194,6 +195,9 @@ export const signinModule: DevModule = (app: DevApp) => {
     if (type === 'bind') {
       const me = member(ctx);
       if (!me) return fail(SIGNED_OUT_MSG);
+      // "bind" gives a number to an account without one; a bound number changes only through the
+      // two steps of the phone change (the old number's code first).
+      if (me.mobile) return fail(SigninTexts.hasMobile);
       if (app.accounts.findBy((a) => a.mobile === mobile && a.uid !== me.uid)) return fail(SigninTexts.mobileTaken);
       state.codes.delete(mobile);
       me.mobile = mobile;
