@@ -1,5 +1,9 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../src/core/http/Http';
+import { uploadFile } from '../../src/core/http/testing';
 import { prepareDatabase } from '../../src/platform/db';
 import { Config } from '../../src/core/store/Config';
 import { Store } from '../../src/core/store/Store';
@@ -180,13 +184,20 @@ describe('registration profile', () => {
     const d = new Date(Date.now() - msAgo);
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   };
-  const good = () => ({ name: '  小雨 ', sex: 2, birthday: '1999-05-01', icon: 'upload/2026/ab12.jpg', inviteCode: '' });
+  const picture = join(mkdtempSync(join(tmpdir(), 'corvina-signin-')), 'me.jpg');
+  writeFileSync(picture, Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(120, 3)]));
+  /** A picture uploaded by the account signed in now: its stored name. */
+  const uploaded = async () => (await uploadFile('upload/image', {}, picture, 'me.jpg', 'image/jpeg')).data.name as string;
+  /** The avatar the latest fresh account uploaded. */
+  let avatar = '';
+  const good = () => ({ name: '  小雨 ', sex: 2, birthday: '1999-05-01', icon: avatar, inviteCode: '' });
 
   async function freshAccount() {
     const mobile = freshNumber();
     const { code, token } = await sendCode(mobile);
     const reply = await login({ mobile, code, token });
     signIn(reply.data.uid, reply.data.token);
+    avatar = await uploaded();
     return reply.data.uid as number;
   }
 
@@ -201,7 +212,7 @@ describe('registration profile', () => {
       latitude: 30.27,
     });
     expect(reply.success).toBe(true);
-    expect(reply.data).toMatchObject({ uid, role: 1, name: '  小雨 ', sex: 2, birthday: '1999-05-01', city: '杭州市', longitude: 120.13 });
+    expect(reply.data).toMatchObject({ uid, role: 1, name: '  小雨 ', sex: 2, birthday: '1999-05-01', icon: avatar, city: '杭州市', longitude: 120.13 });
     expect(reply.data).not.toHaveProperty('token');
   });
 
@@ -214,11 +225,25 @@ describe('registration profile', () => {
     ['over 100 years', { birthday: day(36_600 * DAY) }, SigninTexts.birthdayRange],
     ['no avatar', { icon: '' }, SigninTexts.icon],
     ['an avatar path that climbs', { icon: '../etc/passwd' }, SigninTexts.icon],
+    ['an avatar nothing is stored under', { icon: 'image/1/0123456789abcdef01.jpg' }, SigninTexts.icon],
     ['an invite code with letters', { inviteCode: '12a' }, SigninTexts.inviteCode],
     ['a latitude off the globe', { latitude: 91, longitude: 120 }, SigninTexts.place],
   ])('refuses %s', async (_name, change, msg) => {
     await freshAccount();
     expect(await Http.hpost('account/profile', { ...good(), ...change })).toMatchObject({ success: false, msg });
+  });
+
+  it("takes another account's upload as no avatar, and a finished account's new avatar only through its review", async () => {
+    await freshAccount();
+    const theirs = avatar;
+    const uid = await freshAccount();
+    expect(await Http.hpost('account/profile', { ...good(), icon: theirs })).toMatchObject({ success: false, msg: SigninTexts.icon });
+    expect((await Http.hpost('account/profile', good())).success).toBe(true);
+    const first = avatar;
+    const next = await uploaded();
+    const again = await Http.hpost('account/profile', { ...good(), icon: next });
+    expect(again.success).toBe(true);
+    expect(dev.app.accounts.get(uid)).toMatchObject({ icon: first, tmp_icon: next });
   });
 
   it('takes a birthday of just over 18 years and keeps no half of a place', async () => {

@@ -8,8 +8,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { AccountStore, ROLE_REG, ROLE_NORMAL, type DevAccount } from '../core/accounts';
 import { fail, ok, SIGNED_OUT_MSG, type DevApp, type DevContext, type DevModule } from '../core/app';
-import { adultAge, calendarDay, coordinate, decimalId, hasControl, isImagePath, isMobile, textLength } from '../core/fields';
+import { adultAge, calendarDay, coordinate, decimalId, hasControl, isMobile, textLength } from '../core/fields';
 import { socialGrants } from '../oauth';
+import { ownPicture } from '../upload/store';
 import { accountRecord } from './sync';
 import { EditTexts } from './profileEdit';
 
@@ -237,8 +238,10 @@ export const signinModule: DevModule = (app: DevApp) => {
       const day = calendarDay(ctx.str('birthday'));
       if (day === null) return fail(SigninTexts.birthday);
       if (!adultAge(day)) return fail(SigninTexts.birthdayRange);
+      // The avatar in use, or a picture of the account's own: a first one shows at once, a new
+      // one waits for its review as an avatar edit does.
       const icon = ctx.str('icon');
-      if (!isImagePath(icon)) return fail(SigninTexts.icon);
+      if (icon === '' || (icon !== me.icon && !ownPicture(app, icon, me.uid))) return fail(SigninTexts.icon);
       const invite = ctx.str('inviteCode');
       if (invite !== '' && decimalId(invite, 20) === null) return fail(SigninTexts.inviteCode);
       const longitude = optionalCoordinate(ctx.str('longitude'), 180);
@@ -249,7 +252,9 @@ export const signinModule: DevModule = (app: DevApp) => {
       if (longitude === null || latitude === null || cityName === null || cityCode === null || position === null) {
         return fail(SigninTexts.place);
       }
-      Object.assign(me, { name, sex, birthday: ctx.str('birthday'), icon, version: Number(me.version || 0) + 1 });
+      Object.assign(me, { name, sex, birthday: ctx.str('birthday'), version: Number(me.version || 0) + 1 });
+      if (!me.icon) me.icon = icon;
+      else if (icon !== me.icon) me.tmp_icon = icon;
       if (invite) me.invite_code = invite;
       if (sexChange) me._modifySexDisabled = 1;
       // The place is taken only as a whole: a city with the coordinates it was located at.

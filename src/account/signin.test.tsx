@@ -366,7 +366,9 @@ describe('phone code', () => {
   });
 
   it('a bind: no AppLogined, back below Bind and VerifyCode.Succ', async () => {
-    CurrentUser.saveUserToken({ uid: 100004, token: 'devtoken-disabled-100004', role: 2 });
+    // "bind" is for an account without a number.
+    const bare = dev.app.accounts.createMember({ role: 2, mobile: '' });
+    CurrentUser.saveUserToken({ uid: bare.uid, token: bare.token, role: 2 });
     const mobile = freshNumber();
     const { token, code } = await sent(mobile, 'bind');
     mountCode({ mobile, token, type: 'bind' });
@@ -488,6 +490,8 @@ describe('registration profile', () => {
     const code = (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code;
     const signedIn = await Http.hpost('account/login/', { mobile, code, token: reply.data, type: 'login' });
     CurrentUser.saveUserToken(signedIn.data);
+    // The avatar the service handed the account at its sign-in.
+    dev.app.accounts.get(signedIn.data.uid)!.icon = 'avatar/120.png';
     act(() => {
       nav.dispatch({ type: 'PUSH', payload: { name: 'Login', params: {} } });
       nav.dispatch({ type: 'PUSH', payload: { name: 'VerifiyCode', params: {} } });
