@@ -157,5 +157,15 @@ describe('the chunk road', () => {
     expect((await raw('POST', late.uri, late.headers, Buffer.alloc(10, 1))).status).toBe(409);
     expect(videoState(dev.app).uploads.get(n)?.held).toBe(20_000);
     expect(statSync(videoState(dev.app).uploads.get(n)!.file).size).toBe(20_000);
+
+    // One uuid is one upload whatever its case: the upper-case twin is the accepted video, and takes no bytes.
+    const twin = n.toUpperCase().replace(/^UPLOAD\/(\d+)\.(.+)\.MP4$/, 'upload/$1.$2.mp4');
+    expect(twin).not.toBe(n);
+    expect((await Http.hpost('video/position', { name: twin })).data).toEqual({ position: 20_000 });
+    expect((await Http.hpost('video/token', { name: twin, length: 10, position: 0 })).msg).toBe(VideoTexts.submitted);
+    const reviewed = mediaStore(dev.app).files.get(review.video)!;
+    expect(statSync(reviewed.file).size).toBe(20_000);
+    expect((await Http.hpost('video/verify', { name: twin, length: 20_000, uuid: '0F0E0D0C-AAAA-4BBB-8CCC-123456789ABC', cover: '' })).data).toEqual({ vid: review.vid });
+    expect(videoState(dev.app).review.filter((r) => r.video === review.video)).toHaveLength(1);
   });
 });
