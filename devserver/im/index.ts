@@ -70,7 +70,13 @@ export const imModule: DevModule = (app: DevApp) => {
       if (!file) return rawReply('not found', { status: 404 });
       return rawReply(file.data, {
         contentType: file.type,
-        headers: { 'X-Content-Type-Options': 'nosniff', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=86400' },
+        // User content: never read as another type, never run as a page.
+        headers: {
+          'X-Content-Type-Options': 'nosniff',
+          'Content-Security-Policy': "default-src 'none'; sandbox",
+          'Access-Control-Allow-Origin': '*',
+          'Cache-Control': 'max-age=86400',
+        },
       });
     },
     { auth: 'none' },

@@ -308,7 +308,7 @@ describe('IM relay', () => {
   it('uploads a picture, reports progress, and serves it to the receiver', async () => {
     const a = await online('181');
     const b = await online('182');
-    const png = Buffer.from([137, 80, 78, 71, 1, 2, 3]);
+    const png = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
     const sent = await a.im.RongIMMessage.sendImageMessage(
       'private',
       '182',
@@ -324,10 +324,19 @@ describe('IM relay', () => {
     const res = await fetch(remote);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
-    // only pictures and sounds are stored
-    await expect(a.im.RongIMMessage.sendImageMessage('private', '182', { type: 'image', imageUrl: 'data:text/html,<b>x</b>' }, '', '')).rejects.toMatchObject({
-      code: 33003,
-    });
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/);
+  });
+
+  it.each([
+    ['an HTML page', 'data:text/html,<b>x</b>'],
+    ['an SVG picture with a script', `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')}`],
+    ['an SVG picture that claims to be a PNG', `data:image/png;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>').toString('base64')}`],
+    ['a sound that is a page', `data:audio/mp4;base64,${Buffer.from('<html><script>alert(1)</script></html>').toString('base64')}`],
+  ])('refuses to store %s: only raster pictures and sounds', async (_name, imageUrl) => {
+    const a = await online('183');
+    await online('184');
+    await expect(a.im.RongIMMessage.sendImageMessage('private', '184', { type: 'image', imageUrl }, '', '')).rejects.toMatchObject({ code: 33003 });
   });
 
   it('recalls a message on both sides', async () => {
