@@ -66,6 +66,9 @@ export const imModule: DevModule = (app: DevApp) => {
     'GET',
     'im/file/*',
     (ctx) => {
+      // User files are never served on the host of the service's own pages.
+      const pagesHost = new URL(String(app.settings.webServer)).hostname;
+      if (String(ctx.headers.host ?? '').replace(/:\d+$/, '').toLowerCase() === pagesHost) return rawReply('not found', { status: 404 });
       const file = /^[0-9a-f]{24}$/.test(ctx.rest) ? relay.file(ctx.rest) : null;
       if (!file) return rawReply('not found', { status: 404 });
       return rawReply(file.data, {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { get } from 'node:http';
 import WebSocket from 'ws';
 import { startDevServer, type RunningDevServer } from '../core/server';
 import { createRelayIm, type RelayIm } from '../../src/platform/im/relay.web';
@@ -326,6 +327,11 @@ describe('IM relay', () => {
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/);
+    // Never on the host of the service's own pages (the one whose pages the web view's bridge serves).
+    const status = (host: string) =>
+      new Promise<number>((ok, bad) => get(remote, { headers: { host } }, (r) => (r.resume(), ok(r.statusCode ?? 0))).on('error', bad));
+    expect(await status(`api.localhost:${server.port}`)).toBe(404);
+    expect(await status(`im.localhost:${server.port}`)).toBe(200);
   });
 
   it.each([
