@@ -10,7 +10,7 @@ import { Store } from '../../src/core/store/Store';
 import { loadSettings } from '../core/settings';
 import { setupDevServer } from '../testing';
 import { SIGNED_IN_ELSEWHERE_MSG } from '../core/app';
-import { MAX_WRONG_TRIES, RESEND_WAIT_MS, SENDS_PER_HOUR, SigninTexts } from './signin';
+import { MAX_WRONG_TRIES, RESEND_WAIT_MS, SENDS_PER_DAY, SENDS_PER_HOUR, SigninTexts } from './signin';
 import { EditTexts } from './profileEdit';
 
 const dev = setupDevServer();
@@ -146,6 +146,21 @@ describe('phone sign-in', () => {
     expect((await Http.hpost('account/sendVerifyCode', { mobile })).success).toBe(true);
   });
 
+  it('caps the sends to one number in a day beside the hour: the last one of the day goes, the next waits for the day to pass', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    const mobile = freshNumber();
+    // Each hour's sends within the hourly cap, hours apart, until the day's cap is reached.
+    for (let i = 0; i < SENDS_PER_DAY; i++) {
+      vi.setSystemTime(start + i * 3_600_000);
+      expect((await Http.hpost('account/sendVerifyCode', { mobile })).success).toBe(true);
+    }
+    vi.setSystemTime(start + SENDS_PER_DAY * 3_600_000);
+    expect((await Http.hpost('account/sendVerifyCode', { mobile })).msg).toBe(SigninTexts.tooManyToday);
+    vi.setSystemTime(start + 86_400_000 + 1000);
+    expect((await Http.hpost('account/sendVerifyCode', { mobile })).success).toBe(true);
+  });
+
   it.each(['', '1380000000', '138000000021', '23800000002', '1380000000a'])('refuses the number %j', async (mobile) => {
     expect(await Http.hpost('account/sendVerifyCode', { mobile })).toMatchObject({ success: false, msg: SigninTexts.badMobile });
   });
@@ -201,7 +216,7 @@ describe('registration profile', () => {
     return reply.data.uid as number;
   }
 
-  it('completes a fresh registration: role 1 and the fields as sent', async () => {
+  it('completes a fresh registration: role 1 and the fields as sent, the nickname trimmed', async () => {
     const uid = await freshAccount();
     const reply = await Http.hpost('account/profile', {
       ...good(),
@@ -212,13 +227,15 @@ describe('registration profile', () => {
       latitude: 30.27,
     });
     expect(reply.success).toBe(true);
-    expect(reply.data).toMatchObject({ uid, role: 1, name: '  小雨 ', sex: 2, birthday: '1999-05-01', icon: avatar, city: '杭州市', longitude: 120.13 });
+    expect(reply.data).toMatchObject({ uid, role: 1, name: '小雨', sex: 2, birthday: '1999-05-01', icon: avatar, city: '杭州市', longitude: 120.13 });
     expect(reply.data).not.toHaveProperty('token');
   });
 
   it.each([
     ['a blank nickname', { name: '   ' }, SigninTexts.name],
     ['a nickname over 20', { name: '名'.repeat(21) }, SigninTexts.nameLong],
+    ['a nickname of no visible character', { name: '\u200b\u3164\ufeff' }, SigninTexts.name],
+    ['a nickname with a direction control', { name: '小\u202e雨' }, EditTexts.badName],
     ['no sex', { sex: 0 }, SigninTexts.sex],
     ['a date that does not exist', { birthday: '1999-02-30' }, SigninTexts.birthday],
     ['a minor', { birthday: day(6_000 * DAY) }, SigninTexts.birthdayRange],
@@ -262,7 +279,7 @@ describe('registration profile', () => {
     expect(await Http.hpost('account/profile', { ...good(), sex: 2 })).toMatchObject({ success: false, msg: EditTexts.sexOnce });
     expect(await Http.hpost('account/edit', { key: 'sex', value: '2' })).toMatchObject({ success: false, msg: EditTexts.sexOnce });
     expect(await Http.hpost('account/profile', { ...good(), sex: 1, name: '小\u0007雨' })).toMatchObject({ success: false, msg: EditTexts.badName });
-    expect(dev.app.accounts.get(uid)).toMatchObject({ sex: 1, name: '  小雨 ' });
+    expect(dev.app.accounts.get(uid)).toMatchObject({ sex: 1, name: '小雨' });
   });
 
   it('is for signed-in members only', async () => {

@@ -8,7 +8,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { AccountStore, ROLE_REG, ROLE_NORMAL, type DevAccount } from '../core/accounts';
 import { fail, ok, SIGNED_OUT_MSG, type DevApp, type DevContext, type DevModule } from '../core/app';
-import { adultAge, calendarDay, coordinate, decimalId, hasControl, isMobile, textLength } from '../core/fields';
+import { adultAge, calendarDay, coordinate, decimalId, hasVisible, isMobile, isNameText, textLength } from '../core/fields';
 import { socialGrants } from '../oauth';
 import { ownPicture } from '../upload/store';
 import { accountRecord } from './sync';
@@ -17,8 +17,10 @@ import { EditTexts } from './profileEdit';
 export const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_WAIT_MS = 60_000;
 export const SENDS_PER_HOUR = 5;
+export const SENDS_PER_DAY = 10;
 export const MAX_WRONG_TRIES = 5;
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 const NAME_MAX = 20;
 const TEXT_MAX = 50;
 
@@ -26,6 +28,7 @@ export const SigninTexts = {
   badMobile: '请输入正确的手机号码',
   tooSoon: '验证码发送太频繁，请稍后再试',
   tooMany: '该号码获取验证码次数过多，请一小时后再试',
+  tooManyToday: '该号码今日获取验证码次数已达上限，请明天再试',
   noCode: '验证码已失效，请重新获取',
   expired: '验证码已过期，请重新获取',
   wrong: '验证码错误，请重新输入',
@@ -170,11 +173,14 @@ export const signinModule: DevModule = (app: DevApp) => {
       if (app.accounts.findBy((a) => a.mobile === mobile && a.uid !== me.uid)) return fail(SigninTexts.mobileTaken);
     }
     const now = Date.now();
-    const recent = (state.sends.get(mobile) ?? []).filter((t) => now - t < HOUR_MS);
+    // The sends of the last day, newest last: a wait after each, a cap per hour and one per day.
+    const today = (state.sends.get(mobile) ?? []).filter((t) => now - t < DAY_MS);
+    const recent = today.filter((t) => now - t < HOUR_MS);
     if (recent.length && now - recent[recent.length - 1] < RESEND_WAIT_MS) return fail(SigninTexts.tooSoon);
     if (recent.length >= SENDS_PER_HOUR) return fail(SigninTexts.tooMany);
-    recent.push(now);
-    state.sends.set(mobile, recent);
+    if (today.length >= SENDS_PER_DAY) return fail(SigninTexts.tooManyToday);
+    today.push(now);
+    state.sends.set(mobile, today);
     const record: CodeRecord = {
       code: String(randomInt(0, 10_000)).padStart(4, '0'),
       token: randomBytes(16).toString('hex'),
@@ -226,10 +232,10 @@ export const signinModule: DevModule = (app: DevApp) => {
     'account/profile',
     (ctx) => {
       const me = ctx.account as DevAccount;
-      const name = ctx.str('name');
-      if (name.trim() === '') return fail(SigninTexts.name);
+      const name = ctx.str('name').trim();
+      if (!hasVisible(name)) return fail(SigninTexts.name);
       if (textLength(name) > NAME_MAX) return fail(SigninTexts.nameLong);
-      if (hasControl(name)) return fail(EditTexts.badName);
+      if (!isNameText(name)) return fail(EditTexts.badName);
       const sex = ctx.int('sex', 0);
       if (sex !== 1 && sex !== 2) return fail(SigninTexts.sex);
       // The form again on a finished account changes its sex under the editor's rule: once.
