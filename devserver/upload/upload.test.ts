@@ -89,6 +89,18 @@ describe('upload/image', () => {
     expect(await upload('upload/image', { hook: '../../etc' }, file('a.jpg', JPEG))).toMatchObject({ success: false, msg: UploadTexts.badHook });
   });
 
+  it('adds profile photos up to six, as the editor shows, and still replaces one of the six', async () => {
+    const me = dev.app.accounts.get(100002)!;
+    me.photos = [1, 2, 3, 4, 5].map((id) => ({ id, path: `profile/photo/100002-${id}.svg` }));
+    expect((await upload('upload/image', { hook: 'editPhoto', id: 0 }, file('p.png', PNG), 'datepic.png', 'image/png')).success).toBe(true);
+    expect(await upload('upload/image', { hook: 'editPhoto', id: 0 }, file('p.png', PNG), 'datepic.png', 'image/png')).toMatchObject({
+      success: false,
+      msg: UploadTexts.photosFull,
+    });
+    expect((me.photos as unknown[]).length).toBe(6);
+    expect((await upload('upload/image', { hook: 'editPhoto', id: 3 }, file('p.png', PNG), 'datepic.png', 'image/png')).data).toMatchObject({ id: 3 });
+  });
+
   it('needs a signed-in member', async () => {
     Config.delValue('token');
     Config.delValue('uid');
