@@ -321,6 +321,10 @@ describe('reports', () => {
     }
     expect(log().delivered('cloud/report').at(-1)).toMatchObject({ uid: USER.uid, body: { to: String(GOD.uid), type: '4' } });
   });
+
+  it('answers a report without a message of its own: the work queue would show it over the screen\'s thanks', async () => {
+    expect(await report({ to: GOD.uid, type: 2, desc: '' })).toMatchObject({ success: true, msg: '' });
+  });
 });
 
 describe('map web service', () => {
