@@ -141,14 +141,26 @@ describe('the screen stack', () => {
       w.__screens = [];
       w.__corvina.EventBus.on('AppScreenChange', (n: any, p: any, k: string) => w.__screens.push([n.routeName, p.routeName, k]));
     });
+    // Where the card stands in every frame from the push on (a busy machine may show no frame
+    // before the card has settled when asked for afterwards).
+    await page.evaluate(() => {
+      const w = globalThis as any;
+      w.__cardAt = [] as Array<[number, number]>;
+      const sample = () => {
+        const el = document.querySelector('[data-testid="placeholder-FleetMoney"]');
+        if (el) w.__cardAt.push([el.getBoundingClientRect().x, el.getBoundingClientRect().y]);
+        if (w.__cardAt.length < 240) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await push(page, 'FleetMoney', { transition: 'forFadeFromBottomAndroid' });
     const card = page.locator('[data-testid="placeholder-FleetMoney"]');
     await card.waitFor();
-    const early = await card.boundingBox();
     await page.waitForTimeout(1200);
     const settled = await card.boundingBox();
-    expect(Math.round(early!.x)).toBe(0);
-    expect(early!.y).toBeGreaterThan(settled!.y);
+    const seen = await page.evaluate(() => (globalThis as any).__cardAt as Array<[number, number]>);
+    expect(seen.every(([x]) => Math.round(x) === 0)).toBe(true);
+    expect(Math.max(...seen.map(([, y]) => y))).toBeGreaterThan(settled!.y);
 
     await page.evaluate(() => {
       const { App } = (globalThis as any).__corvina;
