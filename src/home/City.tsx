@@ -116,7 +116,7 @@ export class City extends React.Component<CityProps, CityState> {
 
   override render() {
     const gap = (AppEnv.windowWidth - PAD * 2 - CELL_W * 4) / 3;
-    const { city, message, loading, error } = this.state;
+    const { city, message, loading } = this.state;
     return (
       <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: AppEnv.headerHeight }} testID="city-screen">
         <View style={styles.heading}>
@@ -136,18 +136,9 @@ export class City extends React.Component<CityProps, CityState> {
               {city}
             </Text>
           </Pressable>
-          {/* The failed text retries as the cell does. */}
-          <Pressable
-            disabled={loading || !error}
-            onPress={this._getLocation}
-            style={styles.messageBox}
-            testID="city-message-retry"
-            accessibilityRole={error && !loading ? 'button' : undefined}
-          >
-            <Text style={styles.message} numberOfLines={1} testID="city-message">
-              {message}
-            </Text>
-          </Pressable>
+          <Text style={styles.message} numberOfLines={1} testID="city-message">
+            {message}
+          </Text>
         </View>
         <Text style={styles.section}>热门</Text>
         <View style={styles.grid}>
@@ -188,7 +179,6 @@ const styles = StyleSheet.create({
   locateCell: { marginBottom: 0 },
   cellDisabled: { opacity: 0.6 },
   cellText: { fontSize: FontSize.body, fontWeight: 'bold', color: Colors.ink },
-  messageBox: { flex: 1 },
-  message: { marginLeft: 14, fontSize: FontSize.bodySmall, color: Colors.primary },
+  message: { flex: 1, marginLeft: 14, fontSize: FontSize.bodySmall, color: Colors.primary },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: PAD, paddingTop: 2 },
 });

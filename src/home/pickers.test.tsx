@@ -98,17 +98,6 @@ describe('city picker', () => {
     expect(screen.getByText('定位中, 请等待...')).toBeTruthy();
   });
 
-  it('retries from the failed text as from the cell', async () => {
-    geo.answer({ error: { code: 2, message: 'off' } });
-    openCity();
-    await screen.findByText('地理位置获取失败, 点击重试', {}, { timeout: 3000 });
-    geo.answers = ['hang'];
-    const asked = geo.requests.length;
-    fireEvent.click(screen.getByText('地理位置获取失败, 点击重试'));
-    await waitFor(() => expect(geo.requests.length).toBe(asked + 1));
-    expect(screen.getByText('定位中, 请等待...')).toBeTruthy();
-  });
-
   it('still stores a lookup that ends after the screen closed, and tells nobody', async () => {
     await fetch(`${dev.url}__test/home/delay?path=search/getCity&ms=500`);
     try {
