@@ -5,9 +5,9 @@
  * contacts of its own, so that what other tests follow counts for nothing), the square avatar
  * certified, and a place picked from the map list and by keyword and then viewed on the map.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, waitForRoutes } from './harness';
+import { APP_URL, byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, waitForRoutes, fingerTap } from './harness';
 import { freshNumber, stand, textedCode } from './stand';
 import { rgbPng } from '../devserver/core/png';
 
@@ -28,7 +28,7 @@ async function phoneOf(fields: Record<string, string> = {}, where?: { latitude: 
   const made = await stand('__test/account/member', fields);
   expect(made.success).toBe(true);
   const context = await phoneContext(browser, where ? { permissions: ['geolocation'], geolocation: where } : {});
-  const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
+  const { page, errors } = await openPhone(browser, APP_URL, { context });
   await signIn(page, made.data.uid, made.data.token);
   return { page, context, uid: made.data.uid as number, errors };
 }
@@ -41,6 +41,8 @@ async function signIn(page: Page, uid: number, token: string): Promise<void> {
 
 const push = (page: Page, route: string, params: object = {}) => pushRoute(page, route, params);
 
+const albumCells = (page: Page) => page.locator('[data-testid^="album-cell-"]:not([data-testid^="album-cell-broken"])').count();
+
 /** Picks a new picture in the browser album (opened by the tile just tapped), crops it when asked, and goes back with it. */
 async function pickPicture(page: Page, name: string, shade: number): Promise<void> {
   await page.waitForFunction(() => {
@@ -48,12 +50,14 @@ async function pickPicture(page: Page, name: string, shade: number): Promise<voi
     return routes[routes.length - 1].name === 'PhotoViewer';
   }, null, { timeout: 10000 });
   const chooser = page.waitForEvent('filechooser');
-  if (await byId(page, 'photo-viewer-empty').isVisible()) await byId(page, 'photo-viewer-add').click();
-  else await page.getByText('添加', { exact: true }).click();
+  const cells = await albumCells(page);
+  if (await byId(page, 'photo-viewer-empty').isVisible()) await byId(page, 'photo-viewer-add').tap();
+  else await page.getByText('添加', { exact: true }).tap();
   await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: rgbPng(240, 240, (x, y) => [shade, (x + y) % 256, 120]) }]);
-  await byId(page, 'album-cell-0').waitFor();
+  // The album shows the new picture first once it has read itself again.
+  await expect.poll(() => albumCells(page), { timeout: 10000 }).toBe(cells + 1);
   await page.waitForFunction(() => !document.querySelector('[data-testid="album-cell-0"]')?.getAttribute('aria-disabled')?.includes('true'), null, { timeout: 10000 });
-  await byId(page, 'album-cell-0').click();
+  await byId(page, 'album-cell-0').tap();
   // A tile that crops shows the cropper first.
   const top = () => page.evaluate(() => {
     const routes = (globalThis as any).__corvina.App.navigator.getState().routes;
@@ -63,7 +67,7 @@ async function pickPicture(page: Page, name: string, shade: number): Promise<voi
     const routes = (globalThis as any).__corvina.App.navigator.getState().routes;
     return routes[routes.length - 1].name !== 'PhotoViewer';
   }, null, { timeout: 10000 });
-  if ((await top()) === 'PhotoFull') await byId(page, 'photo-full-pick').click();
+  if ((await top()) === 'PhotoFull') await byId(page, 'photo-full-pick').tap();
 }
 
 describe('account settings', () => {
@@ -72,27 +76,27 @@ describe('account settings', () => {
     const { page, errors } = await phoneOf({ mobile: old });
     await push(page, 'AccountSetting');
     await byId(page, 'account-phone').getByText(old).waitFor();
-    await byId(page, 'account-phone').click();
+    await byId(page, 'account-phone').tap();
     await page.getByText('是否要更换手机号？').waitFor();
-    await page.getByText('确定', { exact: true }).click();
+    await page.getByText('确定', { exact: true }).tap();
     await waitForRoutes(page, ['Boot', 'AccountSetting', 'BindChange']);
 
-    await byId(page, 'bind-change-send').click();
+    await byId(page, 'bind-change-send').tap();
     await page.getByText('发验证码(60)').waitFor();
     await byId(page, 'bind-change-code').fill(await textedCode(old));
     await screenshot(page, 'account-bindchange-step1');
-    await byId(page, 'bind-change-submit').click();
+    await byId(page, 'bind-change-submit').tap();
     await byId(page, 'bind-change-step-2').waitFor();
     // The second step starts with its code button blocked until a number is typed.
     expect(await byId(page, 'bind-change-send').getAttribute('aria-disabled')).toBe('true');
 
     const next = freshNumber(NUMBERS);
     await byId(page, 'bind-change-new').fill(next);
-    await byId(page, 'bind-change-send').click();
+    await byId(page, 'bind-change-send').tap();
     await page.getByText('发验证码(60)').waitFor();
     await byId(page, 'bind-change-code').fill(await textedCode(next));
     await screenshot(page, 'account-bindchange-step2');
-    await byId(page, 'bind-change-submit').click();
+    await byId(page, 'bind-change-submit').tap();
     await waitForRoutes(page, ['Boot', 'AccountSetting']);
     await byId(page, 'account-phone').getByText(next).waitFor();
     await screenshot(page, 'account-setting-new-phone');
@@ -105,16 +109,16 @@ describe('account settings', () => {
     await push(page, 'AccountSetting');
     await byId(page, 'account-wechat').waitFor();
     const popup = context.waitForEvent('page');
-    await byId(page, 'account-wechat').click();
+    await byId(page, 'account-wechat').tap();
     const auth = await popup;
-    await auth.getByText('使用新的微信账号').click();
+    await auth.getByText('使用新的微信账号').tap();
     await page.getByText('绑定成功了').waitFor({ timeout: 15000 });
     await byId(page, 'account-wechat-bound').waitFor();
     await screenshot(page, 'account-setting-wechat-bound');
 
-    await byId(page, 'account-wechat-bound').click();
+    await byId(page, 'account-wechat-bound').tap();
     await page.getByText('是否要解绑该微信号？').waitFor();
-    await page.getByText('确定', { exact: true }).click();
+    await page.getByText('确定', { exact: true }).tap();
     await page.getByText('解绑成功!').waitFor();
     await byId(page, 'account-wechat').waitFor();
     expect(await byId(page, 'account-wechat-bound').count()).toBe(0);
@@ -127,17 +131,24 @@ describe('report', () => {
     const { page, uid, errors } = await phoneOf();
     await push(page, 'Report', { uid: 100003 });
     await byId(page, 'report-screen').waitFor();
-    await byId(page, 'report-type-广告').click();
+    await byId(page, 'report-type-广告').tap();
     for (const [n, name, shade] of [[1, 'one.png', 40], [2, 'two.png', 200]] as const) {
-      await byId(page, 'report-add').click();
+      await byId(page, 'report-add').tap();
       await pickPicture(page, name, shade);
       await waitForRoutes(page, ['Boot', 'Report']);
       // The add tile takes the next picture once this one is up.
       await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="report-picture-"]').length === count, n, { timeout: 15000 });
     }
+    // A finger's tap on a picture opens its menu, which stays open.
+    await fingerTap(page, page.locator('[data-testid^="report-picture-"]').first());
+    await page.getByText('更换图片', { exact: true }).waitFor();
+    await page.waitForTimeout(600);
+    expect(await page.getByText('更换图片', { exact: true }).isVisible()).toBe(true);
+    await byId(page, 'modal-backdrop-main').tap({ position: { x: 20, y: 20 } });
+    await page.getByText('更换图片', { exact: true }).waitFor({ state: 'detached' });
     await byId(page, 'report-desc').fill('  冒充客服骗取转账  ');
     await screenshot(page, 'report-filled');
-    await byId(page, 'report-submit').click();
+    await byId(page, 'report-submit').tap();
     await waitForRoutes(page, ['Boot']);
 
     // The account is this test's own: what arrived under it is this report.
@@ -184,9 +195,9 @@ describe('contacts', () => {
     }
     expect(await rows()).toBe(follows.length);
 
-    await byId(page, 'contacts-tab-friend').click();
+    await byId(page, 'contacts-tab-friend').tap();
     await byId(page, 'contacts-friend').locator('[data-testid^="contact-"]').first().waitFor();
-    await byId(page, 'contacts-tab-fans').click();
+    await byId(page, 'contacts-tab-fans').tap();
     const fans = byId(page, 'contacts-fans');
     await fans.locator('[data-testid^="contact-"]').first().waitFor();
     // The newest fans come first, each with its red point.
@@ -195,7 +206,7 @@ describe('contacts', () => {
     await screenshot(page, 'contacts-fans');
 
     // A row opens the user's page; the browser's back comes back to the list.
-    await byId(page, 'contacts-friend').locator('[data-testid="contact-300004"]').click();
+    await byId(page, 'contacts-friend').locator('[data-testid="contact-300004"]').tap();
     await waitForRoutes(page, ['Boot', 'Friends', 'Image']);
     await page.goBack();
     await waitForRoutes(page, ['Boot', 'Friends']);
@@ -210,8 +221,8 @@ describe('square avatar', () => {
     await push(page, 'ValidProfile');
     await byId(page, 'valid-profile-avatar').waitFor();
     expect(await byId(page, 'valid-profile-state').count()).toBe(0);
-    await byId(page, 'valid-profile-avatar').click();
-    await page.getByText('上传头像').click();
+    await byId(page, 'valid-profile-avatar').tap();
+    await page.getByText('上传头像').tap();
     await pickPicture(page, 'me.png', 90);
     await page.getByText('已提交，请等待审核').waitFor({ timeout: 15000 });
     await byId(page, 'valid-profile-state').getByText('「审核中」').waitFor();
@@ -238,19 +249,19 @@ describe('places', () => {
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(21);
     await screenshot(page, 'map-search-list');
     const firstName = await list.locator('[data-testid^="place-B"]').first().locator('div').first().textContent();
-    await list.locator('[data-testid^="place-B"]').first().click();
+    await list.locator('[data-testid^="place-B"]').first().tap();
     await waitForRoutes(page, ['Boot']);
     const picked = await page.evaluate(() => (globalThis as any).__picked);
     expect(Object.keys(picked).sort()).toEqual(['address', 'adname', 'distance', 'fav', 'id', 'location', 'name', 'pname']);
     expect(picked.name).toBe(firstName);
 
     await page.evaluate(() => (globalThis as any).__pick());
-    await byId(page, 'map-search-input').click();
+    await byId(page, 'map-search-input').tap();
     await byId(page, 'map-search-input').fill('前门');
     const results = byId(page, 'place-search-list');
     await results.locator('[data-testid^="place-B"]').first().waitFor({ timeout: 15000 });
     await screenshot(page, 'map-search-keyword');
-    await results.locator('[data-testid^="place-B"]').first().click();
+    await results.locator('[data-testid^="place-B"]').first().tap();
     await waitForRoutes(page, ['Boot']);
     const found = await page.evaluate(() => (globalThis as any).__picked);
     expect(found.name + found.address).toContain('前门');

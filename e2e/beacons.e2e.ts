@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext, waitForStore } from './harness';
+import { APP_URL, API_URL, launchBrowser, phoneContext, waitForStore } from './harness';
 
 interface Arrival {
   uuid: string;
@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 async function delivered(): Promise<Arrival[]> {
-  const res = await fetch(`${inject('apiUrl')}__test/cloud/delivered?path=stat/vq`);
+  const res = await fetch(`${API_URL}__test/cloud/delivered?path=stat/vq`);
   return ((await res.json()) as { data: Arrival[] }).data;
 }
 
@@ -36,7 +36,7 @@ test('the start beacons reach the statistics host from the browser, each of them
   const page = await (await phoneContext(browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${inject('appUrl')}?e2e=1`);
+  await page.goto(`${APP_URL}?e2e=1`);
   await waitForStore(page);
   // The beacons of this phone (its profile keeps its device id across the reload): what other
   // phones of the run sent counts for nothing.

@@ -7,10 +7,10 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { rgbPng } from '../devserver/core/png';
-import { byId, launchBrowser, openApp, phoneContext, RESULTS, screenshot, SEEDED, signInAs, waitForTop } from './harness';
+import { APP_URL, byId, launchBrowser, openApp, phoneContext, RESULTS, screenshot, SEEDED, signInAs, waitForTop } from './harness';
 import { stand } from './stand';
 
 const A = SEEDED.user;
@@ -25,7 +25,7 @@ async function phone(account: { uid: number; token: string }): Promise<{ page: P
   const context = await phoneContext(browser, { permissions: ['microphone', 'geolocation'], geolocation: { latitude: 30.27, longitude: 120.13 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.warn(`page error (${account.uid}):`, e.message));
-  await openApp(page, inject('appUrl'));
+  await openApp(page, APP_URL);
   await signInAs(page, account);
   await page.waitForFunction(() => (globalThis as any).__corvina.Im.isConnected() === true, null, { timeout: 15000 });
   return { page, context };

@@ -3,13 +3,13 @@
  * started again on the same profile keeps every committed write; two tabs of one profile never
  * lose each other's writes, because one owns the store and the other takes it over.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHROMIUM_FLAGS, chromiumPath, launchBrowser, openApp, phoneContext, SEEDED, signInAs, waitForStore } from './harness';
+import { APP_URL, CHROMIUM_FLAGS, chromiumPath, launchBrowser, openApp, phoneContext, SEEDED, signInAs, waitForStore } from './harness';
 
 /** A chromium of our own on a profile folder, driven over its debugging socket, so that it can be killed outright. */
 async function startChromium(profile: string): Promise<{ browser: Browser; proc: ChildProcess }> {
@@ -74,7 +74,7 @@ describe('a browser killed after a write', () => {
         const { browser, proc } = await startChromium(profile);
         try {
           const page = await browser.contexts()[0].newPage();
-          await openApp(page, inject('appUrl'));
+          await openApp(page, APP_URL);
           // Everything written before the earlier kills is there.
           const kept = await page.evaluate(
             ({ rounds, writes }) => {
@@ -126,25 +126,25 @@ describe('two tabs of one profile', () => {
   test('one owns the store, the other says so and takes it over, and no write of either is lost', async () => {
     const context = await phoneContext(browser);
     const a = await context.newPage();
-    await openApp(a, inject('appUrl'));
+    await openApp(a, APP_URL);
     await signInAs(a, SEEDED.user);
     await write(a, 'tabs.a1', 1);
 
     const b = await context.newPage();
-    await b.goto(`${inject('appUrl')}?e2e=1`);
+    await b.goto(`${APP_URL}?e2e=1`);
     await b.getByTestId('db-elsewhere').waitFor();
     expect(await b.getByText('应用已在其他窗口中打开').count()).toBe(1);
     expect(await b.evaluate(() => (globalThis as any).__corvina === undefined)).toBe(true);
     // The first tab goes on writing while the second one waits.
     await write(a, 'tabs.a2', 2);
 
-    await b.getByTestId('db-use-here').click();
+    await b.getByTestId('db-use-here').tap();
     await waitForStore(b);
     await a.getByTestId('db-elsewhere').waitFor();
     expect(await values(b, ['tabs.a1', 'tabs.a2'])).toEqual({ uid: 100002, values: [1, 2] });
     await write(b, 'tabs.b1', 3);
 
-    await a.getByTestId('db-use-here').click();
+    await a.getByTestId('db-use-here').tap();
     await waitForStore(a);
     await b.getByTestId('db-elsewhere').waitFor();
     expect(await values(a, ['tabs.a1', 'tabs.a2', 'tabs.b1'])).toEqual({ uid: 100002, values: [1, 2, 3] });

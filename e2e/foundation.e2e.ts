@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, screenshot, waitForStore } from './harness';
+import { APP_URL, launchBrowser, openApp, phoneContext, screenshot, waitForStore } from './harness';
 
 let browser: Browser;
 
@@ -15,7 +15,7 @@ test('the built app opens its store at a phone viewport, and a setting written r
   const page = await (await phoneContext(browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openApp(page, inject('appUrl'));
+  await openApp(page, APP_URL);
   expect(await page.evaluate(() => (globalThis as any).__corvina.AppEnv.storeError)).toBe(false);
   expect(page.viewportSize()?.width).toBe(390);
 

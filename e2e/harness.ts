@@ -5,6 +5,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { execFileSync, spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, readdirSync, statSync, mkdirSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -12,19 +13,56 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
-/** The browser suite's own build and ports, so it can run beside a started app. */
+/**
+ * The browser suite's own builds and ports, so it can run beside a started app. The suite runs
+ * its files in parallel workers (`E2E_WORKERS`); each worker has two ports of its own from
+ * CORVINA_E2E_PORT on (its stand-in, then the app) and a build of its own made for them, and
+ * every test file gets a fresh stand-in and static server on its worker's ports.
+ */
 const E2E_BASE_PORT = Number(process.env.CORVINA_E2E_PORT) || 4320;
-export const E2E_DIST = join(ROOT, process.env.CORVINA_E2E_PORT ? `build/e2e-dist-${E2E_BASE_PORT}` : 'build/e2e-dist');
-export const E2E_PORTS = { devserver: E2E_BASE_PORT, app: E2E_BASE_PORT + 1 };
-export const E2E_ENV = {
-  CORVINA_DEVSERVER_PORT: String(E2E_PORTS.devserver),
-  CORVINA_APP_PORT: String(E2E_PORTS.app),
-  CORVINA_OUT_DIR: E2E_DIST,
-  // The suite's build carries the page's test handle; `npm run build` never does.
-  CORVINA_TEST_HANDLE: '1',
-  // The suite's stand-in serves its test routes; the one `npm start` runs never does.
-  CORVINA_TEST_ROUTES: '1',
-};
+
+/**
+ * How many files run at once: CORVINA_E2E_WORKERS, else half the cores, at most five (ten ports
+ * from the base, each worker's browser, stand-in and node process beside the others').
+ */
+export function e2eWorkers(env: Record<string, string | undefined> = process.env, cores = availableParallelism()): number {
+  const asked = Number(env.CORVINA_E2E_WORKERS);
+  if (Number.isInteger(asked) && asked >= 1) return asked;
+  return Math.max(1, Math.min(5, Math.floor(cores / 2)));
+}
+
+export const E2E_WORKERS = e2eWorkers();
+
+/** The worker slot this file runs in (0 to E2E_WORKERS - 1); 0 outside a worker. */
+function workerSlot(): number {
+  const id = Number(process.env.VITEST_POOL_ID);
+  return Number.isInteger(id) && id >= 1 ? (id - 1) % E2E_WORKERS : 0;
+}
+
+/** The ports, build and environment of one worker slot. */
+export function e2eSlot(slot: number) {
+  const devserver = E2E_BASE_PORT + 2 * slot;
+  const dist = join(ROOT, process.env.CORVINA_E2E_PORT || slot > 0 ? `build/e2e-dist-${devserver}` : 'build/e2e-dist');
+  const env = {
+    CORVINA_DEVSERVER_PORT: String(devserver),
+    CORVINA_APP_PORT: String(devserver + 1),
+    CORVINA_OUT_DIR: dist,
+    // The suite's build carries the page's test handle; `npm run build` never does.
+    CORVINA_TEST_HANDLE: '1',
+    // The suite's stand-in serves its test routes; the one `npm start` runs never does.
+    CORVINA_TEST_ROUTES: '1',
+  };
+  return { ports: { devserver, app: devserver + 1 }, dist, env };
+}
+
+const SLOT = e2eSlot(workerSlot());
+export const E2E_DIST = SLOT.dist;
+export const E2E_PORTS = SLOT.ports;
+export const E2E_ENV = SLOT.env;
+/** The app of this worker, as the tests open it. */
+export const APP_URL = `http://127.0.0.1:${E2E_PORTS.app}/`;
+/** This worker's stand-in, as the tests reach it from outside the page. */
+export const API_URL = `http://127.0.0.1:${E2E_PORTS.devserver}/`;
 export const RESULTS = join(ROOT, 'test-results');
 
 export const PHONE = { width: 390, height: 844 };
@@ -217,4 +255,41 @@ export async function openPhone(
 /** Signs in as a seeded account the way a sign-in reply would (through the test handle). */
 export function signInAs(page: Page, account: { uid: number; token: string }): Promise<unknown> {
   return page.evaluate(({ uid, token }) => (globalThis as any).__corvina.signIn(uid, token), account);
+}
+
+/**
+ * A finger's tap on the element: the touch starts at its middle and lifts `holdMs` later, as a
+ * finger does (Playwright's own `tap` lifts at once); the browser then sends its click.
+ */
+export async function fingerTap(page: Page, target: Locator, holdMs = 80): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('fingerTap: the element is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A finger's swipe over the element: from its middle, `dy` points up (negative: down), in steps. */
+export async function fingerSwipe(page: Page, target: Locator, dy: number, steps = 12): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('fingerSwipe: the element is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / steps }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -3,9 +3,9 @@
  * pager and its strip, banners, the tag list's paging, the city page and picker, the search
  * overlay, the category picker and review mode.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { byId, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs } from './harness';
+import { APP_URL, API_URL, byId, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs } from './harness';
 import { stand } from './stand';
 
 let browser: Browser;
@@ -29,7 +29,7 @@ const hits = async (): Promise<Record<string, number>> => (await sw('hits?reset=
 async function phone(signIn = false): Promise<{ page: Page; errors: string[]; cdp: CDPSession }> {
   const context = await phoneContext(browser, { permissions: ['geolocation'], geolocation: { latitude: 30.274, longitude: 120.155 } });
   contexts.push(context);
-  const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
+  const { page, errors } = await openPhone(browser, APP_URL, { context });
   if (signIn) await signInAs(page, SEEDED.user);
   await byId(page, 'index-pager').waitFor({ timeout: 15000 });
   return { page, errors, cdp: await context.newCDPSession(page) };
@@ -53,7 +53,7 @@ describe('the home plaza', () => {
   test('opens on the service\'s second tab; swipes and the strip change tabs; drags fold the header', async () => {
     await hits();
     const { page, errors, cdp } = await phone();
-    const config = (await (await fetch(`${inject('apiUrl')}vmz/config/?package=e2e`)).json()).data as Array<{ name: string }>;
+    const config = (await (await fetch(`${API_URL}vmz/config/?package=e2e`)).json()).data as Array<{ name: string }>;
     for (const [i, tab] of config.entries()) await expect(byId(page, `index-tab-${i}`).innerText()).resolves.toBe(tab.name);
     expect(await selectedTab(page)).toBe(config[1].name);
     await page.getByText('热门房间').waitFor();
@@ -66,7 +66,7 @@ describe('the home plaza', () => {
     const selected = (name: string) =>
       page.waitForFunction((n) => document.querySelector('[data-testid^="index-tab-"][aria-selected="true"]')?.textContent === n, name, { timeout: 5000 });
     // A tap on a name moves there.
-    await byId(page, 'index-tab-0').click();
+    await byId(page, 'index-tab-0').tap();
     await selected(config[0].name);
     await page.getByText('新人报到').waitFor();
     // A swipe to the left over its rows shows the next tab, and the strip follows.
@@ -89,7 +89,7 @@ describe('the home plaza', () => {
     await page.getByText('技能推荐').waitFor();
     const card = page.locator('[data-testid^="home-skill-"]').first();
     const [name, skill] = (await card.innerText()).split('\n');
-    await card.click();
+    await card.tap();
     await page.waitForFunction(() => (globalThis as any).__corvina.App.navigator.getState().routes.at(-1).name === 'Skill', null, { timeout: 5000 });
     await byId(page, 'skill-screen').waitFor();
     await page.locator('[data-testid^="form-card-"]').first().waitFor({ timeout: 10000 });
@@ -104,9 +104,9 @@ describe('the home plaza', () => {
     const { page } = await phone();
     await byId(page, 'home-banners').waitFor();
     // The second banner names the tag list; the carousel's dots lead there.
-    await page.locator('[data-testid="page-dot"]').first().click();
+    await page.locator('[data-testid="page-dot"]').first().tap();
     await page.waitForTimeout(600);
-    await byId(page, 'home-banner-1').click();
+    await byId(page, 'home-banner-1').tap();
     await page.waitForFunction(() => (globalThis as any).__corvina.App.navigator.getState().routes.length === 2);
     expect(await routeNames(page)).toEqual(['Boot', 'FriendTag']);
     await page.getByText('要抱抱').first().waitFor();
@@ -130,16 +130,16 @@ describe('the home plaza', () => {
 
   test('the city page locates the phone and lists its city; the picker sets a hot city, whose providers the city rank lists', async () => {
     const { page } = await phone();
-    await page.locator('[data-testid^="index-tab-"]', { hasText: '同城' }).click();
+    await page.locator('[data-testid^="index-tab-"]', { hasText: '同城' }).tap();
     await byId(page, 'home-city-bar').waitFor({ timeout: 10000 });
     await expect(byId(page, 'home-city-bar').innerText()).resolves.toContain('杭州');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="home-user-"]').length > 0);
     await screenshot(page, 'home-city');
-    await byId(page, 'home-city-bar').click();
+    await byId(page, 'home-city-bar').tap();
     await byId(page, 'city-screen').waitFor();
     await page.getByText('已定位到杭州').waitFor({ timeout: 10000 });
     await screenshot(page, 'home-city-picker');
-    await byId(page, 'city-hot-21').click();
+    await byId(page, 'city-hot-21').tap();
     await page.waitForFunction(() => (globalThis as any).__corvina.App.navigator.getState().routes.length === 1);
     await page.waitForFunction(() => document.querySelector('[data-testid="home-city-bar"]')?.textContent?.includes('上海'), null, { timeout: 10000 });
     const stored = await page.evaluate(() => {
@@ -149,7 +149,7 @@ describe('the home plaza', () => {
     expect(stored).toEqual(['上海', 21]);
     // The provider list's city rank lists the picked city's providers.
     await pushRoute(page, 'List', { key: 202, label: '声优配音' });
-    await byId(page, 'rank-tab-City').last().click();
+    await byId(page, 'rank-tab-City').last().tap();
     const cityRow = page.locator('[data-testid="list-page-city"] [data-testid="provider-row-0"]');
     await cityRow.waitFor({ timeout: 10000 });
     await expect(cityRow.innerText()).resolves.toContain('上海');
@@ -157,7 +157,7 @@ describe('the home plaza', () => {
 
   test('the search overlay finds a user by id and follows them; the browser\'s back closes it', async () => {
     const { page } = await phone(true);
-    await byId(page, 'index-search').click();
+    await byId(page, 'index-search').tap();
     await byId(page, 'search-overlay').waitFor();
     await page.getByText('用户').waitFor();
     // The white pill frames the field: no focus ring of the browser's.
@@ -166,7 +166,7 @@ describe('the home plaza', () => {
     expect(outline).toEqual(['solid', '0px']);
     await byId(page, 'search-input').fill('300777');
     await byId(page, 'search-row-user-300777').waitFor({ timeout: 5000 });
-    await byId(page, 'search-follow-300777').click();
+    await byId(page, 'search-follow-300777').tap();
     await byId(page, 'search-state-300777').waitFor({ timeout: 5000 });
     await expect(byId(page, 'search-state-300777').innerText()).resolves.toBe('已关注');
     await screenshot(page, 'home-search');
@@ -176,9 +176,9 @@ describe('the home plaza', () => {
     expect(await routeNames(page)).toEqual(['Boot']);
     await page.waitForTimeout(800);
     expect(await page.getByText('连续使用返回键，系统自动退出').count()).toBe(0);
-    await byId(page, 'index-search').click();
+    await byId(page, 'index-search').tap();
     await byId(page, 'search-overlay').waitFor();
-    await byId(page, 'search-cancel').click();
+    await byId(page, 'search-cancel').tap();
     expect(await byId(page, 'search-overlay').count()).toBe(0);
     // The cancel took the overlay's history entry with it: the next back is the plaza's own.
     await page.goBack();
@@ -187,12 +187,12 @@ describe('the home plaza', () => {
 
   test('a chip opens the category picker, whose grid opens a category', async () => {
     const { page } = await phone();
-    await byId(page, 'index-tab-0').click();
-    await byId(page, 'index-chip-0').click();
+    await byId(page, 'index-tab-0').tap();
+    await byId(page, 'index-chip-0').tap();
     await byId(page, 'list-more').waitFor();
     await byId(page, 'category-101').waitFor();
     await screenshot(page, 'home-list-more');
-    await byId(page, 'category-101').click();
+    await byId(page, 'category-101').tap();
     await page.waitForFunction(() => (globalThis as any).__corvina.App.navigator.getState().routes.at(-1).name === 'List');
   });
 
@@ -216,7 +216,7 @@ describe('the home plaza', () => {
     await context.route(/\/vmz\/config\//, (r) =>
       refuse ? r.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: false, msg: { code: 7 } }) }) : r.continue(),
     );
-    const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
+    const { page, errors } = await openPhone(browser, APP_URL, { context });
     await page.getByText('信息木有加载粗来').waitFor({ timeout: 15000 });
     expect(await page.locator('[data-testid^="tab-"][role="tab"]').count()).toBeGreaterThan(2);
     await screenshot(page, 'home-config-refused');

@@ -4,10 +4,10 @@
  * chat photo screen; a 20 MB video that goes up in chunks across a reload of the page.
  */
 import { randomBytes } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { rgbPng } from '../devserver/core/png';
-import { byId, launchBrowser, openApp, phoneContext, routeNames, screenshot, SEEDED, signInAs, waitForStore, waitForTop as waitForTopRoute } from './harness';
+import { APP_URL, API_URL, byId, launchBrowser, openApp, phoneContext, routeNames, screenshot, SEEDED, signInAs, waitForStore, waitForTop as waitForTopRoute } from './harness';
 
 const USER = SEEDED.user;
 
@@ -28,7 +28,7 @@ function png(width: number, height: number): Buffer {
 }
 
 async function fault(query: string): Promise<void> {
-  const res = await fetch(`${inject('apiUrl')}__test/upload/fault?${query}`);
+  const res = await fetch(`${API_URL}__test/upload/fault?${query}`);
   expect(res.ok).toBe(true);
 }
 
@@ -55,7 +55,7 @@ async function mountTile(page: Page, props: object): Promise<void> {
 async function signedInPhone(): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage();
   page.on('pageerror', (e) => console.warn('page error:', e.message));
-  await openApp(page, inject('appUrl'));
+  await openApp(page, APP_URL);
   await signInAs(page, USER);
   await page.evaluate(async () => {
     (globalThis as any).__media = await (globalThis as any).__corvina.media();
@@ -69,8 +69,8 @@ const waitForTop = (page: Page, name: string) => waitForTopRoute(page, name, 100
 async function addThroughChooser(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   const empty = byId(page, 'photo-viewer-empty');
-  if (await empty.isVisible()) await byId(page, 'photo-viewer-add').click();
-  else await page.getByText('添加', { exact: true }).click();
+  if (await empty.isVisible()) await byId(page, 'photo-viewer-add').tap();
+  else await page.getByText('添加', { exact: true }).tap();
   await (await chooser).setFiles(files);
 }
 
@@ -80,7 +80,7 @@ describe('pictures', () => {
     await mountTile(page, { width: 400, height: 400 });
     await byId(page, 'demo-upload-tile').waitFor();
     await screenshot(page, 'media-tile-empty');
-    await byId(page, 'demo-upload-tile').click();
+    await byId(page, 'demo-upload-tile').tap();
     await waitForTop(page, 'PhotoViewer');
     await byId(page, 'photo-viewer-empty').waitFor();
     expect(await page.getByText('没有发现视频或图片').isVisible()).toBe(true);
@@ -96,7 +96,7 @@ describe('pictures', () => {
     await byId(page, 'album-cell-0').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="album-cell-0"]')?.getAttribute('aria-disabled')?.includes('true'), null, { timeout: 10000 });
     await screenshot(page, 'media-viewer-grid');
-    await byId(page, 'album-cell-0').click();
+    await byId(page, 'album-cell-0').tap();
 
     await waitForTop(page, 'PhotoFull');
     await byId(page, 'photo-full-picture').waitFor();
@@ -112,7 +112,7 @@ describe('pictures', () => {
 
     // The service answers late, so the full ring can be seen while it waits.
     await fault('upload=late&lateMs=2500');
-    await byId(page, 'photo-full-pick').click();
+    await byId(page, 'photo-full-pick').tap();
     await waitForTop(page, 'Boot');
     await page.waitForFunction(() => document.querySelector('[data-testid="progress-ring-text"]')?.textContent === '100%', null, { timeout: 10000 });
     await screenshot(page, 'media-tile-ring-full');
@@ -139,14 +139,14 @@ describe('pictures', () => {
   test('a refused upload and one that is never answered end with a message and an idle tile', async () => {
     const page = await signedInPhone();
     await mountTile(page, { cropping: false });
-    await byId(page, 'demo-upload-tile').click();
+    await byId(page, 'demo-upload-tile').tap();
     await waitForTop(page, 'PhotoViewer');
     await addThroughChooser(page, [{ name: 'sky.png', mimeType: 'image/png', buffer: png(300, 200) }]);
     await byId(page, 'album-cell-0').waitFor();
 
     await fault('upload=error');
     await page.waitForTimeout(300);
-    await byId(page, 'album-cell-0').click();
+    await byId(page, 'album-cell-0').tap();
     await waitForTop(page, 'Boot');
     await page.getByText('存储服务繁忙，请稍后再试').waitFor();
     await screenshot(page, 'media-tile-refused');
@@ -155,11 +155,11 @@ describe('pictures', () => {
 
     // Never answered: the tile gives up 10 s after the last byte.
     await fault('upload=silent');
-    await byId(page, 'demo-upload-tile').click();
+    await byId(page, 'demo-upload-tile').tap();
     await waitForTop(page, 'PhotoViewer');
     await byId(page, 'album-cell-0').waitFor();
     await page.waitForTimeout(300);
-    await byId(page, 'album-cell-0').click();
+    await byId(page, 'album-cell-0').tap();
     await waitForTop(page, 'Boot');
     await page.getByText('上传出了点问题，请重试').waitFor({ timeout: 15000 });
     await fault('upload=none');
@@ -215,13 +215,13 @@ describe('pictures', () => {
     await page.getByText('操作选项').waitFor();
     await screenshot(page, 'media-slider-menu');
     const download = page.waitForEvent('download');
-    await page.getByText('保存', { exact: true }).click();
+    await page.getByText('保存', { exact: true }).tap();
     await page.getByText('已保存到相册').waitFor();
     expect((await download).suggestedFilename()).toMatch(/\.png$/);
     await page.waitForTimeout(500);
 
     // A tap closes it; a start past the end shows the last picture.
-    await byId(page, 'slider-picture-1').click();
+    await byId(page, 'slider-picture-1').tap();
     await waitForTop(page, 'Boot');
     await page.evaluate((u) => (globalThis as any).__media.showSlider(u.map((uri: string) => ({ uri })), 9), urls);
     await waitForTop(page, 'PhotoSlider');
@@ -253,13 +253,13 @@ describe('pictures', () => {
     const send = byId(page, 'chat-photo-send');
     expect(await send.innerText()).toBe('发送(0)');
     await screenshot(page, 'media-chat-photo');
-    await page.getByLabel('选择').click();
+    await page.getByLabel('选择').tap();
     await page.getByText('发送(1)').waitFor();
-    await page.getByLabel('选择').click();
+    await page.getByLabel('选择').tap();
     await page.getByText('发送(0)').waitFor();
-    await page.getByLabel('选择').click();
+    await page.getByLabel('选择').tap();
     await page.getByText('发送(1)').waitFor();
-    await send.click();
+    await send.tap();
     await waitForTop(page, 'Boot');
     expect(await page.evaluate(() => ({ sent: (globalThis as any).__chat.sent, completed: (globalThis as any).__chat.completed }))).toEqual({ sent: 1, completed: 1 });
   });
@@ -276,12 +276,12 @@ describe('videos', () => {
     await byId(page, 'album-cell-0').waitFor({ timeout: 20000 });
     await screenshot(page, 'media-viewer-video');
     await page.waitForFunction(() => !document.querySelector('[data-testid="album-cell-0"]')?.getAttribute('aria-disabled')?.includes('true'), null, { timeout: 10000 });
-    await byId(page, 'album-cell-0').click();
+    await byId(page, 'album-cell-0').tap();
     const media = (await picked) as { path: string; type: string };
     expect(media.type).toBe('video/mp4');
     const uuid = await page.evaluate((p) => (globalThis as any).__media.queueVideo(p), media.path);
     const name = encodeURIComponent(`upload/${USER.uid}.${uuid}.mp4`);
-    const held = async () => ((await (await fetch(`${inject('apiUrl')}__test/video/held?name=${name}`)).json()) as { data: { held: number } }).data.held;
+    const held = async () => ((await (await fetch(`${API_URL}__test/video/held?name=${name}`)).json()) as { data: { held: number } }).data.held;
 
     const deadline = Date.now() + 20000;
     while ((await held()) < 3 * 1048576 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
@@ -308,7 +308,7 @@ describe('location', () => {
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
-    await openApp(page, inject('appUrl'));
+    await openApp(page, APP_URL);
     const place = await page.evaluate(async () => {
       const { Geolocation } = await (globalThis as any).__corvina.location();
       return new Geolocation().getCurrentPosition();
@@ -320,7 +320,7 @@ describe('location', () => {
     // No permission: the reading fails, and with useIp the map service's IP place answers.
     const denied = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const other = await denied.newPage();
-    await openApp(other, inject('appUrl'));
+    await openApp(other, APP_URL);
     const fallback = await other.evaluate(async () => {
       const { Geolocation } = await (globalThis as any).__corvina.location();
       const loc = new Geolocation();

@@ -3,9 +3,9 @@
  * phone's back key, a forced sign-out from a stacked screen with the service's reason, the gated
  * tabs, an account switch, links from peers, and the service's hosts.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, openApp, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs, waitForRoutes, type Phone } from './harness';
+import { APP_URL, API_URL, launchBrowser, openApp, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs, waitForRoutes, type Phone } from './harness';
 
 let browser: Browser;
 
@@ -17,7 +17,7 @@ afterAll(async () => {
 });
 
 /** A fresh phone with the app open at its first tab. */
-const open = (): Promise<Phone> => openPhone(browser, inject('appUrl'), { atFirstTab: true });
+const open = (): Promise<Phone> => openPhone(browser, APP_URL, { atFirstTab: true });
 
 const push = pushRoute;
 
@@ -64,7 +64,7 @@ describe("the browser's back", () => {
     await page.waitForTimeout(900);
     await push(page, 'FleetMoney');
     await page.waitForTimeout(900);
-    await page.locator('[data-testid="header-back"]').last().click();
+    await page.locator('[data-testid="header-back"]').last().tap();
     await waitForRoutes(page, ['Boot', 'GroupInfo']);
     await page.waitForTimeout(900);
     await page.goBack();
@@ -133,7 +133,7 @@ describe('the gated tabs', () => {
     const { page, errors } = await open();
     const listening = await cancelListeners(page);
     await signInAs(page, SEEDED.user);
-    await page.click('[data-testid="tab-Chat"]');
+    await page.tap('[data-testid="tab-Chat"]');
     await page.locator('[data-testid="tab-page-Chat"]').waitFor();
     await page.evaluate(() => {
       const w = globalThis as any;
@@ -142,14 +142,14 @@ describe('the gated tabs', () => {
       // The account goes away without a sign-out event (a token lost from the store).
       w.__corvina.Config.delValue('token');
     });
-    await page.click('[data-testid="tab-Profile"]');
+    await page.tap('[data-testid="tab-Profile"]');
     await sheet(page).waitFor();
     expect(await page.evaluate(() => (globalThis as any).__tabs)).toEqual([
       ['Profile', 'Chat'],
       ['Chat', 'Profile'],
     ]);
     expect(await page.locator('[data-testid="tab-page-Chat"]').isVisible()).toBe(true);
-    await page.click('[data-testid="modal-backdrop-main"]', { position: { x: 20, y: 20 } });
+    await page.tap('[data-testid="modal-backdrop-main"]', { position: { x: 20, y: 20 } });
     await sheet(page).waitFor({ state: 'detached' });
     expect(await cancelListeners(page)).toBe(listening);
     expect(errors).toEqual([]);
@@ -237,7 +237,7 @@ describe('service hosts', () => {
     });
     await signInAs(page, SEEDED.user);
     // A tab change sends its beacon to the statistics host at once.
-    await page.click('[data-testid="tab-Zone"]');
+    await page.tap('[data-testid="tab-Zone"]');
     await page.waitForTimeout(1500);
     const api = seen.filter((s) => s.host === 'api.localhost');
     const stat = seen.filter((s) => s.host === 'stat.localhost');
@@ -255,12 +255,12 @@ describe('device services in the running app', () => {
     const context = await contextWith({ permissions: ['geolocation'], geolocation: { latitude: 30.27, longitude: 120.13 } });
     const page = await context.newPage();
     const reports = async () => {
-      const res = await fetch(`${inject('apiUrl')}__test/cloud/delivered?path=account/positionDefault/`);
+      const res = await fetch(`${API_URL}__test/cloud/delivered?path=account/positionDefault/`);
       return ((await res.json()) as { data: { uid: number; body: Record<string, string> }[] }).data;
     };
     // What other tests reported before counts for nothing here.
     const before = (await reports()).length;
-    await openApp(page, inject('appUrl'));
+    await openApp(page, APP_URL);
     await signInAs(page, SEEDED.user);
     await page.evaluate(() => (globalThis as any).__corvina.Utility.locationSync());
     let body: Record<string, string> | undefined;
@@ -276,7 +276,7 @@ describe('device services in the running app', () => {
   test('the notification state and prompt follow the browser permission; a ring loads the packaged sound', async () => {
     const asked = await contextWith({});
     const page = await asked.newPage();
-    await openApp(page, inject('appUrl'));
+    await openApp(page, APP_URL);
     expect(await page.evaluate(() => (globalThis as any).__corvina.Utility.getPushOpend())).toBe(0);
     // The first prompt asks (at the next touch, as browsers allow) and does not hold the caller.
     expect(await page.evaluate(() => (globalThis as any).__corvina.Utility.pushReq().then(() => 'resolved'))).toBe('resolved');
@@ -294,7 +294,7 @@ describe('device services in the running app', () => {
 
     const granted = await contextWith({ permissions: ['notifications'] });
     const page2 = await granted.newPage();
-    await openApp(page2, inject('appUrl'));
+    await openApp(page2, APP_URL);
     expect(await page2.evaluate(() => (globalThis as any).__corvina.Utility.getPushOpend())).toBe(1);
     await granted.close();
   });
@@ -341,7 +341,7 @@ describe('the frame', () => {
     expect(refused).toBe(1);
     await screenshot(page, 'navigation-screen-load-failed');
     await page.unroute(chunk);
-    await page.getByText('点击重新加载').click();
+    await page.getByText('点击重新加载').tap();
     await page.getByText(/^Ver /).waitFor();
     await page.goBack();
     await waitForRoutes(page, ['Boot']);

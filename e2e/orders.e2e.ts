@@ -5,9 +5,9 @@
  * granted; a cancel and a reject with their reasons; a payment interrupted; a lightning call a
  * provider answers. Each flow has accounts of its own, and the ledger is read at the end.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, topRoute, waitForTop, type Phone } from './harness';
+import { APP_URL, byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, topRoute, waitForTop, type Phone } from './harness';
 import { freshNumber, stand } from './stand';
 
 let browser: Browser;
@@ -31,7 +31,7 @@ const tap = (page: Page, id: string) => testId(page, id).tap();
 async function phone(): Promise<Phone> {
   const context = await phoneContext(browser);
   contexts.push(context);
-  return openPhone(browser, inject('appUrl'), { context });
+  return openPhone(browser, APP_URL, { context });
 }
 
 /** Signs in and waits for the account's role and the IM connection (the service's order commands come over it). */

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, waitForStore } from './harness';
+import { APP_URL, launchBrowser, openApp, phoneContext, waitForStore } from './harness';
 
 const USER = { uid: 100002, token: 'devtoken-user-100002' };
 const PROVIDER = { uid: 100003, token: 'devtoken-god-100003' };
@@ -17,7 +17,7 @@ afterAll(async () => {
 /** A phone of its own (separate profile), signed in through the store as a seeded account. */
 async function signedInPhone(account: { uid: number; token: string }): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage();
-  await openApp(page, inject('appUrl'));
+  await openApp(page, APP_URL);
   await page.evaluate(({ uid, token }) => (globalThis as any).__corvina.signIn(uid, token), account);
   return page;
 }

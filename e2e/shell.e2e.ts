@@ -3,9 +3,9 @@
  * transitions and header, the login gate, the double back press and the
  * damaged-store screen.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, waitForRoutes, type Phone } from './harness';
+import { APP_URL, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, waitForRoutes, type Phone } from './harness';
 
 let browser: Browser;
 
@@ -17,7 +17,7 @@ afterAll(async () => {
 });
 
 /** Opens the app on a phone (a fresh one, or `context`); with `storeOpens` false only the root is waited for. */
-const openApp = (context?: BrowserContext, storeOpens = true): Promise<Phone> => openPhone(browser, inject('appUrl'), { context, storeOpens });
+const openApp = (context?: BrowserContext, storeOpens = true): Promise<Phone> => openPhone(browser, APP_URL, { context, storeOpens });
 
 const push = pushRoute;
 
@@ -43,13 +43,13 @@ describe('Boot and its tabs', () => {
         (globalThis as any).__tabEvents.push([n, p]),
       );
     });
-    await page.click('[data-testid="tab-Zone"]');
+    await page.tap('[data-testid="tab-Zone"]');
     expect(await visible(page, 'placeholder-Zone')).toBe(true);
     expect(await visible(page, 'tab-page-Index')).toBe(false);
     await screenshot(page, 'shell-boot-zone');
 
     // Signed out: the sheet opens and the previous tab comes back.
-    await page.click('[data-testid="tab-Chat"]');
+    await page.tap('[data-testid="tab-Chat"]');
     await page.locator('[data-testid="login-sheet"]').waitFor();
     expect(await visible(page, 'placeholder-Zone')).toBe(true);
     expect(await page.evaluate(() => (globalThis as any).__tabEvents)).toEqual([
@@ -65,7 +65,7 @@ describe('Boot and its tabs', () => {
 
   test('review mode shows three tabs without labels and starts again on 广场', async () => {
     const { page } = await openApp();
-    await page.click('[data-testid="tab-Zone"]');
+    await page.tap('[data-testid="tab-Zone"]');
     await page.evaluate(() => (globalThis as any).__corvina.EventBus.emit('System.danger'));
     await page.locator('[data-testid="tab-Zone"]').waitFor({ state: 'detached' });
     // The tab bar's own tabs (the first tab's content may have a tab strip of its own).
@@ -83,16 +83,33 @@ describe('Boot and its tabs', () => {
 describe('the screen stack', () => {
   test('a pushed screen slides in from the right under a header whose back button returns', async () => {
     const { page, errors } = await openApp();
-    // A route whose screen is still the placeholder, so that the card is known.
-    expect(await push(page, 'Bidhistory', { id: 2 })).toBeNull();
+    // A route whose screen is still the placeholder, so that the card is known. Its code is
+    // loaded once first: a busy machine could otherwise draw the card only after it has slid.
     const card = page.locator('[data-testid="placeholder-Bidhistory"]');
+    await push(page, 'Bidhistory', { id: 1 });
     await card.waitFor();
-    const early = await card.boundingBox();
+    await page.evaluate(() => (globalThis as any).__corvina.App.back());
+    await waitForRoutes(page, ['Boot']);
+    await card.waitFor({ state: 'detached' });
+    // Where the card stands in every frame from the push on.
+    await page.evaluate(() => {
+      const w = globalThis as any;
+      w.__cardX = [] as number[];
+      const sample = () => {
+        const el = document.querySelector('[data-testid="placeholder-Bidhistory"]');
+        if (el) w.__cardX.push(el.getBoundingClientRect().x);
+        if (w.__cardX.length < 240) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    expect(await push(page, 'Bidhistory', { id: 2 })).toBeNull();
+    await card.waitFor();
     await page.waitForTimeout(100);
     await screenshot(page, 'shell-push-sliding');
     await page.waitForTimeout(1200);
     const settled = await card.boundingBox();
-    expect(early!.x).toBeGreaterThan(settled!.x + 20);
+    const seen = await page.evaluate(() => (globalThis as any).__cardX as number[]);
+    expect(Math.max(...seen)).toBeGreaterThan(settled!.x + 20);
     expect(Math.round(settled!.x)).toBe(0);
     // The header and the card carry the Chinese title of the route's part of the app, never the route name.
     expect(await page.getByRole('heading', { name: '游戏', exact: true }).last().isVisible()).toBe(true);
@@ -102,7 +119,7 @@ describe('the screen stack', () => {
     // The page never widens while a card moves.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
 
-    await page.locator('[data-testid="header-back"]').last().click();
+    await page.locator('[data-testid="header-back"]').last().tap();
     await waitForRoutes(page, ['Boot']);
     await page.waitForTimeout(900);
     expect(await visible(page, 'tab-page-Index')).toBe(true);
@@ -111,7 +128,7 @@ describe('the screen stack', () => {
     await page.locator('[data-testid="placeholder-GroupInfo"]').waitFor();
     expect(await page.getByRole('heading', { name: '群组', exact: true }).last().isVisible()).toBe(true);
     await page.waitForTimeout(900);
-    await page.locator('[data-testid="placeholder-back"]').last().click();
+    await page.locator('[data-testid="placeholder-back"]').last().tap();
     await waitForRoutes(page, ['Boot']);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -124,14 +141,26 @@ describe('the screen stack', () => {
       w.__screens = [];
       w.__corvina.EventBus.on('AppScreenChange', (n: any, p: any, k: string) => w.__screens.push([n.routeName, p.routeName, k]));
     });
+    // Where the card stands in every frame from the push on (a busy machine may show no frame
+    // before the card has settled when asked for afterwards).
+    await page.evaluate(() => {
+      const w = globalThis as any;
+      w.__cardAt = [] as Array<[number, number]>;
+      const sample = () => {
+        const el = document.querySelector('[data-testid="placeholder-FleetMoney"]');
+        if (el) w.__cardAt.push([el.getBoundingClientRect().x, el.getBoundingClientRect().y]);
+        if (w.__cardAt.length < 240) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await push(page, 'FleetMoney', { transition: 'forFadeFromBottomAndroid' });
     const card = page.locator('[data-testid="placeholder-FleetMoney"]');
     await card.waitFor();
-    const early = await card.boundingBox();
     await page.waitForTimeout(1200);
     const settled = await card.boundingBox();
-    expect(Math.round(early!.x)).toBe(0);
-    expect(early!.y).toBeGreaterThan(settled!.y);
+    const seen = await page.evaluate(() => (globalThis as any).__cardAt as Array<[number, number]>);
+    expect(seen.every(([x]) => Math.round(x) === 0)).toBe(true);
+    expect(Math.max(...seen.map(([, y]) => y))).toBeGreaterThan(settled!.y);
 
     await page.evaluate(() => {
       const { App } = (globalThis as any).__corvina;
@@ -260,7 +289,7 @@ describe('a damaged store', () => {
     // same origin damages the stored file, and the app starts again.
     await (await openApp(context)).page.close();
     const blank = await context.newPage();
-    const blankUrl = `${inject('appUrl')}e2e-blank`;
+    const blankUrl = `${APP_URL}e2e-blank`;
     await blank.route(blankUrl, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
     await blank.goto(blankUrl);
     await blank.evaluate(
@@ -297,7 +326,7 @@ describe('a damaged store', () => {
     await context.setOffline(false);
     await page.getByText('当前网络不可用，请先链接网络').waitFor({ state: 'detached' });
 
-    await page.click('[data-testid="db-error-close"]');
+    await page.tap('[data-testid="db-error-close"]');
     await page.getByText('需要手动重启APP').waitFor();
     await screenshot(page, 'shell-dberror');
     await context.close();

@@ -3,9 +3,10 @@
  * commands pushed by the service over the app websocket and over IM (and the same forged by an
  * ordinary account), the gesture lock, the message banner, and the shell's pages.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { byId, launchBrowser, openPhone, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForRoutes, waitForTop, type Phone } from './harness';
+import { APP_URL, byId, launchBrowser, openPhone, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForRoutes, waitForTop, type Phone } from './harness';
+import { createHash } from 'node:crypto';
 import { stand } from './stand';
 import { hashPattern } from '../src/shell/services/gestureHash';
 import { padPoints } from '../src/shell/services/padGeometry';
@@ -33,7 +34,7 @@ afterEach(async () => {
 
 /** A phone of its own (separate profile), signed in as a seeded account, its IM and app socket up. */
 async function signedInPhone(account: { uid: number; token: string }): Promise<Phone> {
-  const phone = await openPhone(browser, inject('appUrl'));
+  const phone = await openPhone(browser, APP_URL);
   phones.push(phone);
   const { page } = phone;
   await signInAs(page, account);
@@ -81,7 +82,7 @@ describe('server commands', () => {
     await page.getByText('活动今晚开始').waitFor({ timeout: 5000 });
     await page.waitForTimeout(600);
     await screenshot(page, 'shell-services-alert');
-    await page.getByText('确定', { exact: true }).click();
+    await page.getByText('确定', { exact: true }).tap();
     await page.getByText('活动今晚开始').waitFor({ state: 'detached', timeout: 5000 });
 
     // The shell's own first screens are never opened from data; a route of the table is.
@@ -138,7 +139,7 @@ describe('updater', () => {
       await page.goBack();
       await page.waitForTimeout(300);
       expect(await byId(page, 'update-dialog').count()).toBe(1);
-      const [tab] = await Promise.all([page.context().waitForEvent('page'), byId(page, 'update-go').click()]);
+      const [tab] = await Promise.all([page.context().waitForEvent('page'), byId(page, 'update-go').tap()]);
       await tab.waitForLoadState();
       expect(new URL(tab.url()).pathname).toBe('/vq');
       await tab.close();
@@ -182,6 +183,42 @@ describe('gesture lock', () => {
     expect(errors).toEqual([]);
   });
 
+  test('with a pattern stored as its plain digest, a start shows the pad before the first tab can take a tap', async () => {
+    const { page, errors } = await signedInPhone(USER);
+    await page.evaluate(([uid, digest]) => (globalThis as any).__corvina.Config.setValue(`gesturePassword.${uid}`, digest), [
+      USER.uid,
+      createHash('sha1').update(PATTERN).digest('hex'),
+    ] as const);
+    // From the first frame of the next start: whether a tap on the first tab's bar would reach it.
+    await page.addInitScript(() => {
+      const w = globalThis as any;
+      w.__reachable = 0;
+      w.__frames = 0;
+      const look = () => {
+        const tab = document.querySelector('[data-testid="tab-Index"]');
+        if (tab) {
+          w.__frames++;
+          const box = tab.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          if (hit && tab.contains(hit)) w.__reachable++;
+        }
+        if (w.__frames < 120) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.reload();
+    await byId(page, 'gesture-unlock').waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => (globalThis as any).__frames >= 120, null, { timeout: 10000 });
+    expect(await page.evaluate(() => (globalThis as any).__reachable)).toBe(0);
+    await draw(page, PATTERN);
+    await byId(page, 'gesture-unlock').waitFor({ state: 'detached', timeout: 5000 });
+    // The right pattern stored it anew, salted.
+    expect(await page.evaluate((uid) => (globalThis as any).__corvina.Config.getValue(`gesturePassword.${uid}`), USER.uid)).toMatchObject({
+      alg: 'pbkdf2-sha256',
+    });
+    expect(errors).toEqual([]);
+  });
+
   test('five wrong patterns give the pattern up and ask for a new sign-in', async () => {
     const { page } = await signedInPhone(USER);
     await withPattern(page);
@@ -216,7 +253,7 @@ describe('message banner', () => {
     await a.page.getByText('你有一个新的消息，请注意查看').waitFor();
     await a.page.waitForTimeout(600);
     await screenshot(a.page, 'shell-services-banner');
-    await banner.click();
+    await banner.tap();
     await waitForTop(a.page, 'UserChat');
     expect(await topRoute(a.page)).toMatchObject({ name: 'UserChat', params: { type: 'private', targetId: String(PROVIDER.uid) } });
     expect(a.errors).toEqual([]);
@@ -227,7 +264,7 @@ describe('pages', () => {
   test('a help topic opens in the web view with the page\'s own title, and the back key returns', async () => {
     const { page, errors } = await signedInPhone(USER);
     await pushRoute(page, 'Help');
-    await byId(page, 'help-k5').click();
+    await byId(page, 'help-k5').tap();
     const frame = byId(page, 'webview-page').locator('iframe');
     await frame.waitFor({ timeout: 8000 });
     // The help page is on the service's web server: it reports its title, which the header takes.
@@ -252,13 +289,13 @@ describe('pages', () => {
       c.Social.configure({ wechatInstalled: false });
       c.App.push('WebView', { source: `${c.AppEnv.webServer}help/about`, title: '关于', share: true, share_title: '分享标题', share_url: 'https://example.com/s' });
     });
-    await byId(page, 'webview-share').click();
+    await byId(page, 'webview-share').tap();
     await byId(page, 'share-sheet').waitFor({ timeout: 5000 });
     await page.waitForTimeout(600);
     await screenshot(page, 'shell-services-share');
-    await byId(page, 'share-wechat').click();
+    await byId(page, 'share-wechat').tap();
     await page.getByText('需要安装微信').waitFor({ timeout: 5000 });
-    await byId(page, 'share-cancel').click();
+    await byId(page, 'share-cancel').tap();
     await byId(page, 'share-sheet').waitFor({ state: 'detached', timeout: 5000 });
   });
 });

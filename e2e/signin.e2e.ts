@@ -3,11 +3,11 @@
  * code (read from the stand-in), the registration profile of a new number, WeChat through
  * the stand-in's authorisation page, and the code's failures.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { byId, launchBrowser, openApp, openPhone, phoneContext, pushRoute, ROOT, routeNames, screenshot, signInAs, waitForRoutes, type Phone } from './harness';
+import { APP_URL, byId, launchBrowser, openApp, openPhone, phoneContext, pushRoute, ROOT, routeNames, screenshot, signInAs, waitForRoutes, type Phone } from './harness';
 import { freshNumber, stand, textedCode } from './stand';
 
 /** A picture of our own to stand for the user's photo. */
@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 /** A fresh phone with the app open at its first tab. */
-const open = (): Promise<Phone> => openPhone(browser, inject('appUrl'), { atFirstTab: true });
+const open = (): Promise<Phone> => openPhone(browser, APP_URL, { atFirstTab: true });
 
 /** This file's numbers start so. */
 const NUMBERS = '158';
@@ -35,11 +35,11 @@ const signedInUid = (page: Page) => page.evaluate(() => (globalThis as any).__co
 
 /** From the sheet: the phone method, the number and 下一步; answers when the code screen shows. */
 async function askForCode(page: Page, mobile: string): Promise<void> {
-  await byId(page, 'login-phone').click();
+  await byId(page, 'login-phone').tap();
   await byId(page, 'login-screen').waitFor();
   await page.getByText('您还未登录').waitFor();
   await byId(page, 'phone-input').fill(mobile);
-  await byId(page, 'phone-next').click();
+  await byId(page, 'phone-next').tap();
   await byId(page, 'verify-screen').waitFor();
   // The boxes take the focus when the opening transition ends.
   await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1', null, {
@@ -52,8 +52,10 @@ async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 describe('phone sign-in', () => {
-  test('a visitor who asked for a gated screen signs in by phone and code and lands on it', async () => {
+  test('a visitor who asked for a gated screen signs in by phone and code and is back on the screen that asked', async () => {
     const { page, errors } = await open();
+    await pushRoute(page, 'Help');
+    await waitForRoutes(page, ['Boot', 'Help'], ROUTES_MS);
     expect(await pushRoute(page, 'Balance')).toBe(false);
     const sheet = byId(page, 'login-sheet');
     await sheet.waitFor();
@@ -61,7 +63,7 @@ describe('phone sign-in', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'signin-sheet');
 
-    await byId(page, 'login-phone').click();
+    await byId(page, 'login-phone').tap();
     await byId(page, 'login-screen').waitFor();
     await sheet.waitFor({ state: 'detached' });
     // An empty number keeps 下一步 disabled.
@@ -69,16 +71,16 @@ describe('phone sign-in', () => {
     await byId(page, 'phone-input').fill('13800000002');
     expect(await byId(page, 'phone-next').getAttribute('aria-disabled')).not.toBe('true');
     await screenshot(page, 'signin-login');
-    await byId(page, 'phone-next').click();
+    await byId(page, 'phone-next').tap();
     await byId(page, 'verify-screen').waitFor();
     await page.getByText('+86 13800000002').waitFor();
     await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1');
     await screenshot(page, 'signin-verify');
 
     await typeCode(page, await textedCode('13800000002'));
-    await waitForRoutes(page, ['Boot', 'Balance'], ROUTES_MS);
+    await waitForRoutes(page, ['Boot', 'Help'], ROUTES_MS);
     expect(await signedInUid(page)).toBe(100002);
-    await byId(page, 'placeholder-Balance').waitFor();
+    await page.waitForTimeout(600);
     await screenshot(page, 'signin-landed');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -98,23 +100,110 @@ describe('phone sign-in', () => {
     expect(await routeNames(page)).toEqual(['Boot', 'Login', 'VerifiyCode']);
 
     await stand(`__test/account/expireCode?mobile=${mobile}`, {});
-    await byId(page, 'code-1').click();
+    await byId(page, 'code-1').tap();
     await typeCode(page, code);
     await page.getByText('验证码已过期，请重新获取').waitFor();
     await screenshot(page, 'signin-expired-code');
     expect(await signedInUid(page)).toBe(0);
 
-    // Closing the code screen returns to the number, which waits before another send.
-    await page.getByRole('button', { name: '关闭' }).click();
+    // Closing the code screen returns to the number; another code at once meets the service's limit.
+    await page.getByRole('button', { name: '关闭' }).tap();
     await waitForRoutes(page, ['Boot', 'Login'], ROUTES_MS);
     expect(await byId(page, 'phone-input').inputValue()).toBe(mobile);
-    await byId(page, 'phone-wait').waitFor();
-    expect(await byId(page, 'phone-next').getAttribute('aria-disabled')).toBe('true');
-    // Giving up leaves no gated screen and nobody signed in.
+    expect(await byId(page, 'phone-next').getAttribute('aria-disabled')).not.toBe('true');
+    await byId(page, 'phone-next').tap();
+    await page.getByText('验证码发送太频繁，请稍后再试').waitFor();
+    // Giving up opens nothing and leaves nobody signed in.
     await page.keyboard.press('Escape');
     await waitForRoutes(page, ['Boot'], ROUTES_MS);
+    expect(await signedInUid(page)).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+});
+
+/** Everything the page's origin keeps in the browser, as text: IndexedDB, both web storages, cookies and caches. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const seen = new WeakSet<object>();
+    const flat = (v: unknown): string => {
+      if (v instanceof Uint8Array) return Array.from(v, (b) => String.fromCharCode(b)).join('');
+      if (v instanceof ArrayBuffer) return flat(new Uint8Array(v));
+      if (v && typeof v === 'object') {
+        if (seen.has(v)) return '';
+        seen.add(v);
+        return Object.values(v as Record<string, unknown>).map(flat).join('\n');
+      }
+      return String(v);
+    };
+    const parts: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const req = indexedDB.open(info.name!);
+        req.onsuccess = () => ok(req.result);
+        req.onerror = () => fail(req.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(name, 'readonly').objectStore(name);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map((req) => new Promise<unknown[]>((ok) => (req.onsuccess = () => ok(req.result as unknown[])))),
+        );
+        parts.push(flat(keys), flat(values));
+      }
+      db.close();
+    }
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) parts.push(storage.key(i)!, storage.getItem(storage.key(i)!) ?? '');
+    }
+    parts.push(document.cookie);
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const req of await cache.keys()) parts.push(req.url, await (await cache.match(req))!.text());
+    }
+    return parts.join('\n');
+  });
+}
+
+/** Signs the phone in with the number through the sheet's phone road; answers the token it got. */
+async function signInByPhone(page: Page, mobile: string): Promise<string> {
+  // 消息 needs an account: the tap opens the sign-in sheet.
+  await byId(page, 'tab-Chat').tap();
+  await askForCode(page, mobile);
+  await typeCode(page, await textedCode(mobile));
+  await page.waitForFunction(() => (globalThis as any).__corvina.CurrentUser.logined === true, null, { timeout: ROUTES_MS });
+  await waitForRoutes(page, ['Boot'], ROUTES_MS);
+  return page.evaluate(() => (globalThis as any).__corvina.CurrentUser.token as string);
+}
+
+describe('signing out and in elsewhere', () => {
+  test('a sign-in on a second phone signs the first out with the reason; signing out leaves no credential in the browser', async () => {
+    const mobile = freshNumber(NUMBERS);
+    await stand('__test/account/member', { mobile });
+    const first = await open();
+    const firstToken = await signInByPhone(first.page, mobile);
+    const second = await open();
+    await stand('__test/account/forgetSends', { mobile });
+    const secondToken = await signInByPhone(second.page, mobile);
+    expect(secondToken).not.toBe(firstToken);
+
+    // The first phone's next call to the service meets the new sign-in.
+    await pushRoute(first.page, 'AccountSetting');
+    await byId(first.page, 'login-reason').getByText('你的账号已在其他设备登录，请重新登录').waitFor({ timeout: ROUTES_MS });
+    expect(await signedInUid(first.page)).toBe(0);
+    await screenshot(first.page, 'signin-elsewhere');
+
+    // The second signs out from its settings: after that no store of the browser holds its token.
+    expect((await storedText(second.page)).includes(secondToken)).toBe(true);
+    await pushRoute(second.page, 'AccountSetting');
+    await byId(second.page, 'account-logout').tap();
+    await second.page.getByText('您已经退出登录').waitFor();
+    expect(await signedInUid(second.page)).toBe(0);
+    await expect.poll(async () => (await storedText(second.page)).includes(secondToken), { timeout: 5000 }).toBe(false);
+    for (const phone of [first, second]) {
+      expect((await storedText(phone.page)).includes(firstToken)).toBe(false);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    }
   });
 });
 
@@ -123,7 +212,7 @@ describe('terms', () => {
     const { page, errors } = await open();
     await pushRoute(page, 'Login');
     await byId(page, 'login-screen').waitFor();
-    await byId(page, 'terms-link').click();
+    await byId(page, 'terms-link').tap();
     await waitForRoutes(page, ['Boot', 'Login', 'WebView'], ROUTES_MS);
     const frame = page.frameLocator('iframe');
     await frame.getByText('一、账号').waitFor({ timeout: 10000 });
@@ -142,7 +231,7 @@ describe('registration', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 30.27, longitude: 120.13 });
     const mobile = freshNumber(NUMBERS);
-    await page.click('[data-testid="tab-Chat"]');
+    await page.tap('[data-testid="tab-Chat"]');
     await byId(page, 'login-sheet').waitFor();
     await askForCode(page, mobile);
     await typeCode(page, await textedCode(mobile));
@@ -156,40 +245,40 @@ describe('registration', () => {
     await page.waitForTimeout(400);
     expect(await routeNames(page)).toEqual(['Boot', 'Login', 'VerifiyCode', 'RegProfile']);
 
-    await byId(page, 'reg-submit').click();
+    await byId(page, 'reg-submit').tap();
     await page.getByText('昵称不能为空').waitFor();
     await byId(page, 'reg-name').fill('小雨');
-    await byId(page, 'reg-sex-2').click();
-    await byId(page, 'reg-birthday').click();
+    await byId(page, 'reg-sex-2').tap();
+    await byId(page, 'reg-birthday').tap();
     await byId(page, 'date-picker').waitFor();
-    await byId(page, 'date-year-1999').click();
-    await byId(page, 'date-month-5').click();
-    await byId(page, 'date-day-20').click();
+    await byId(page, 'date-year-1999').tap();
+    await byId(page, 'date-month-5').tap();
+    await byId(page, 'date-day-20').tap();
     await screenshot(page, 'signin-date-picker');
-    await byId(page, 'date-ok').click();
+    await byId(page, 'date-ok').tap();
     await page.getByText('1999-05-20').waitFor();
-    await byId(page, 'reg-submit').click();
+    await byId(page, 'reg-submit').tap();
     await page.getByText('请选择一张照片作为头像').waitFor();
 
     // The avatar: from the album (a file the user adds), cut square, uploaded by the tile.
-    await byId(page, 'reg-avatar-tile').click();
+    await byId(page, 'reg-avatar-tile').tap();
     await byId(page, 'photo-viewer').waitFor();
     const chooser = page.waitForEvent('filechooser');
-    await byId(page, 'photo-viewer-add').click();
+    await byId(page, 'photo-viewer-add').tap();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync(AVATAR_FILE) });
     // The cell takes a tap once its picture has loaded.
     await page.waitForFunction(() => {
       const cell = document.querySelector('[data-testid="album-cell-0"]');
       return !!cell && cell.getAttribute('aria-disabled') !== 'true';
     });
-    await byId(page, 'album-cell-0').click();
-    await byId(page, 'photo-full-pick').click();
+    await byId(page, 'album-cell-0').tap();
+    await byId(page, 'photo-full-pick').tap();
     await byId(page, 'reg-profile').waitFor();
     await waitForRoutes(page, ['Boot', 'Login', 'VerifiyCode', 'RegProfile'], ROUTES_MS);
     // The upload's answer lands before the form goes out.
     await page.waitForTimeout(1500);
     await screenshot(page, 'signin-regprofile-filled');
-    await byId(page, 'reg-submit').click();
+    await byId(page, 'reg-submit').tap();
     await waitForRoutes(page, ['Boot'], ROUTES_MS);
     await page.getByText('资料更新成功').waitFor();
     const uid = await signedInUid(page);
@@ -211,7 +300,7 @@ describe('WeChat', () => {
     await pushRoute(page, 'Balance');
     await byId(page, 'login-wechat').waitFor();
     const popup = context.waitForEvent('page');
-    await byId(page, 'login-wechat').click();
+    await byId(page, 'login-wechat').tap();
     const auth = await popup;
     await auth.getByText('以「晚风」授权登录').waitFor();
     await auth.setViewportSize({ width: 390, height: 700 });
@@ -219,10 +308,12 @@ describe('WeChat', () => {
     await page.getByText('微信启动中...').waitFor();
     // The page closes as soon as the grant answers: wait for that from before the tap.
     const closed = auth.waitForEvent('close');
-    await auth.getByText('以「晚风」授权登录').click();
+    await auth.getByText('以「晚风」授权登录').tap();
     await closed;
-    await waitForRoutes(page, ['Boot', 'Balance'], ROUTES_MS);
+    await page.getByText('登录成功了').waitFor({ timeout: ROUTES_MS });
     expect(await signedInUid(page)).toBe(100002);
+    // What was asked for before the sign-in does not open by itself.
+    expect(await routeNames(page)).toEqual(['Boot']);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -232,9 +323,9 @@ describe('WeChat', () => {
     await pushRoute(page, 'Balance');
     await byId(page, 'login-wechat').waitFor();
     const popup = context.waitForEvent('page');
-    await byId(page, 'login-wechat').click();
+    await byId(page, 'login-wechat').tap();
     const auth = await popup;
-    await auth.getByText('拒绝').click();
+    await auth.getByText('拒绝').tap();
     await page.getByText('微信登录失败，请重试').waitFor();
     expect(await signedInUid(page)).toBe(0);
     expect(await routeNames(page)).toEqual(['Boot']);
@@ -267,7 +358,7 @@ describe('binding and the other roads', () => {
     const mobile = freshNumber(NUMBERS);
     await byId(page, 'phone-input').fill(mobile);
     await screenshot(page, 'signin-bind');
-    await byId(page, 'phone-next').click();
+    await byId(page, 'phone-next').tap();
     await byId(page, 'verify-screen').waitFor();
     await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1');
     await typeCode(page, await textedCode(mobile));
@@ -280,12 +371,12 @@ describe('binding and the other roads', () => {
 
   test('QQ signs in through its page and the open id it hands back', async () => {
     const { page, context, errors } = await open();
-    await byId(page, 'tab-Chat').click();
+    await byId(page, 'tab-Chat').tap();
     await byId(page, 'login-qq').waitFor();
     const popup = context.waitForEvent('page');
-    await byId(page, 'login-qq').click();
+    await byId(page, 'login-qq').tap();
     const auth = await popup;
-    await auth.getByText('以「星河」授权登录').click();
+    await auth.getByText('以「星河」授权登录').tap();
     await page.waitForFunction(() => (globalThis as any).__corvina.CurrentUser.uid === 100003, null, { timeout: 8000 });
     await page.getByText('登录成功了').waitFor();
     expect(errors).toEqual([]);
@@ -298,10 +389,10 @@ describe('binding and the other roads', () => {
       window.open = () => null;
     });
     const page = await context.newPage();
-    await openApp(page, inject('appUrl'));
-    await byId(page, 'tab-Chat').click();
-    await byId(page, 'login-wechat').click();
-    await page.getByText('以「晚风」授权登录').click();
+    await openApp(page, APP_URL);
+    await byId(page, 'tab-Chat').tap();
+    await byId(page, 'login-wechat').tap();
+    await page.getByText('以「晚风」授权登录').tap();
     await page.waitForFunction(() => (globalThis as any).__corvina?.CurrentUser?.uid === 100002, null, { timeout: 15000 });
     // The answer is taken once: the address keeps none of it.
     expect(new URL(page.url()).searchParams.has('code')).toBe(false);

@@ -6,10 +6,10 @@
  * and the order settings are made by accounts of their own, so the seeded ones stay as other
  * tests read them.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { rgbPng } from '../devserver/core/png';
-import { byId, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForTop, type Phone } from './harness';
+import { APP_URL, API_URL, byId, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForTop, type Phone } from './harness';
 import { freshNumber, stand } from './stand';
 
 const GOD = SEEDED.provider;
@@ -31,7 +31,7 @@ const testId = (page: Page, id: string) => byId(page, id).last();
 
 async function phone(options: { geolocation?: boolean } = {}): Promise<Phone> {
   const context = await phoneContext(browser, options.geolocation ? { permissions: ['geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } } : {});
-  return openPhone(browser, inject('appUrl'), { context });
+  return openPhone(browser, APP_URL, { context });
 }
 
 async function signIn(page: Page, who: { uid: number; token: string }): Promise<void> {
@@ -74,8 +74,8 @@ describe('the provider list', () => {
       if (r.url().includes('/home/list/?')) lists.push(decodeURIComponent(r.url()));
     });
     // The plaza's "游戏" tab holds the chips of its categories.
-    await page.locator('[data-testid^="index-tab-"]', { hasText: '游戏' }).first().click();
-    await testId(page, 'index-chip-101').click();
+    await page.locator('[data-testid^="index-tab-"]', { hasText: '游戏' }).first().tap();
+    await testId(page, 'index-chip-101').tap();
     await waitForTop(page, 'List', TOP_MS);
     await testId(page, 'provider-row-0').waitFor();
     expect(await testId(page, 'list-screen').getByText('王者荣耀').first().isVisible()).toBe(true);
@@ -92,29 +92,29 @@ describe('the provider list', () => {
     expect(lists.some((u) => /page=2&version=0&cid=1011&rank=hot/.test(u))).toBe(true);
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="list-page-hot"] [data-testid^="provider-row-"]').length > n, before, { timeout: 5000 });
 
-    await testId(page, 'rank-tab-New').click();
+    await testId(page, 'rank-tab-New').tap();
     await page.waitForFunction(() => !!document.querySelector('[data-testid="list-page-new"] [data-testid="provider-row-0"]'), null, { timeout: 10000 });
     expect(lists.some((u) => u.includes('rank=new'))).toBe(true);
 
     // The city tab locates the phone, names its city through the service and lists that city.
-    await testId(page, 'rank-tab-City').click();
+    await testId(page, 'rank-tab-City').tap();
     await page.waitForFunction(() => !!document.querySelector('[data-testid="list-page-city"] [data-testid="provider-row-0"]'), null, { timeout: 15000 });
     expect(lists.some((u) => /rank=city&cityCode=571/.test(u))).toBe(true);
     expect(await page.locator('[data-testid="list-page-city"]').getByText('杭州').first().isVisible()).toBe(true);
     await screenshot(page, 'skills-list-city');
 
     // Another form rebuilds the tabs on the one that was current.
-    await testId(page, 'chip-online').click();
+    await testId(page, 'chip-online').tap();
     await page.waitForFunction(() => !!document.querySelector('[data-testid="list-page-city"] [data-testid="provider-row-0"]'), null, { timeout: 10000 });
     expect(lists.some((u) => /cid=1012&rank=city/.test(u))).toBe(true);
 
     // Filters: women only, cheapest first.
-    await testId(page, 'switch-toggle').click();
+    await testId(page, 'switch-toggle').tap();
     await testId(page, 'switch-dropdown').waitFor();
-    await testId(page, 'switch-chip-sex-2').click();
-    await testId(page, 'switch-chip-ordering-1').click();
+    await testId(page, 'switch-chip-sex-2').tap();
+    await testId(page, 'switch-chip-ordering-1').tap();
     await screenshot(page, 'skills-list-filters');
-    await testId(page, 'switch-submit').click();
+    await testId(page, 'switch-submit').tap();
     await page.waitForFunction(() => !!document.querySelector('[data-testid="list-page-switch"] [data-testid="provider-row-0"]'), null, { timeout: 10000 });
     expect(lists.at(-1)).toMatch(/page=1&version=0&sex=2&.*ordering=1.*&__from=switch&cid=1012&rank=switch/);
     const prices = await page.locator('[data-testid="list-page-switch"] [data-testid^="provider-row-"]').evaluateAll((rows) =>
@@ -139,32 +139,32 @@ describe('the lightning invitation', () => {
     await signIn(page, me);
     await pushRoute(page, 'List', { key: 202, label: '声优配音' });
     await testId(page, 'provider-row-0').waitFor();
-    await testId(page, 'power-header-button').click();
+    await testId(page, 'power-header-button').tap();
     await testId(page, 'power-call').waitFor();
     expect(await testId(page, 'power-row-category').innerText()).toContain('声优配音');
 
     // Calling without a start opens the picker first.
-    await testId(page, 'power-call').click();
+    await testId(page, 'power-call').tap();
     await testId(page, 'time-count-picker').waitFor();
-    await testId(page, 'wheel-day-1').click();
-    await testId(page, 'wheel-hour-10').click();
-    await testId(page, 'wheel-minute-2').click();
-    await testId(page, 'wheel-count-2').click();
+    await testId(page, 'wheel-day-1').tap();
+    await testId(page, 'wheel-hour-10').tap();
+    await testId(page, 'wheel-minute-2').tap();
+    await testId(page, 'wheel-count-2').tap();
     await page.waitForTimeout(400);
     await screenshot(page, 'skills-power-picker');
-    await testId(page, 'time-count-confirm').click();
+    await testId(page, 'time-count-confirm').tap();
     await page.waitForFunction(() => document.querySelector('[data-testid="power-row-time"]')?.textContent?.includes('明天 10:30 3个 小时'), null, { timeout: 5000 });
 
-    await testId(page, 'power-row-form').click();
-    await page.getByText('语音连麦').last().click();
+    await testId(page, 'power-row-form').tap();
+    await page.getByText('语音连麦').last().tap();
     await page.waitForFunction(() => document.querySelector('[data-testid="power-row-form"]')?.textContent?.includes('语音连麦'), null, { timeout: 5000 });
-    await testId(page, 'power-chip-sex-2').click();
-    await testId(page, 'power-chip-tag-3').click();
+    await testId(page, 'power-chip-sex-2').tap();
+    await testId(page, 'power-chip-tag-3').tap();
     await screenshot(page, 'skills-power-panel');
-    await testId(page, 'power-call').click();
+    await testId(page, 'power-call').tap();
     await waitForTop(page, 'PowerCall', TOP_MS);
 
-    const tickets = (await (await fetch(`${inject('apiUrl')}__test/power/tickets?uid=${me.uid}`)).json()).data;
+    const tickets = (await (await fetch(`${API_URL}__test/power/tickets?uid=${me.uid}`)).json()).data;
     expect(tickets).toHaveLength(1);
     const [ticket] = tickets;
     const tomorrow = new Date();
@@ -189,30 +189,30 @@ describe('the skill page', () => {
     expect(await testId(page, 'skill-frame').count()).toBe(1);
     await screenshot(page, 'skills-skill-page');
 
-    await testId(page, 'skill-user').click();
+    await testId(page, 'skill-user').tap();
     await waitForTop(page, 'Image', TOP_MS);
     await page.waitForFunction(() => document.querySelector('[data-testid="voice-intro-label"]')?.textContent === "06''", null, { timeout: 5000 });
     await page.goBack();
     await waitForTop(page, 'Skill', TOP_MS);
 
     await testId(page, 'review-head').waitFor();
-    await testId(page, 'review-score-button').click();
+    await testId(page, 'review-score-button').tap();
     await testId(page, 'score-tip').waitFor({ timeout: 10000 });
     expect(await page.getByText('比同品类').count()).toBe(3);
     await screenshot(page, 'skills-score-tip');
-    await testId(page, 'modal-backdrop-main').click({ position: { x: 20, y: 20 } });
+    await testId(page, 'modal-backdrop-main').tap({ position: { x: 20, y: 20 } });
     await testId(page, 'score-tip').waitFor({ state: 'detached' });
 
-    await page.locator('[data-testid="review-stars"]').first().click();
+    await page.locator('[data-testid="review-stars"]').first().tap();
     await testId(page, 'review-score').waitFor();
     expect(await testId(page, 'review-score').innerText()).toMatch(/资料一致/);
     await screenshot(page, 'skills-review-score');
-    await testId(page, 'modal-backdrop-main').click({ position: { x: 20, y: 20 } });
+    await testId(page, 'modal-backdrop-main').tap({ position: { x: 20, y: 20 } });
 
     // Another form's card selects it and loads its reviews.
     const cards = page.locator('[data-testid^="form-card-"]');
     expect(await cards.count()).toBeGreaterThan(1);
-    await cards.nth(1).click();
+    await cards.nth(1).tap();
     expect(await cards.nth(1).getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);
     await context.close();
@@ -223,13 +223,13 @@ describe('the skill page', () => {
     await pushRoute(page, 'Skill', { pid: 202, uid: 999999 });
     await page.getByText('该技能不存在').waitFor({ timeout: TOP_MS });
     await screenshot(page, 'skills-skill-missing');
-    await testId(page, 'skill-screen').getByLabel('返回', { exact: true }).click({ timeout: 3000 });
+    await testId(page, 'skill-screen').getByLabel('返回', { exact: true }).tap({ timeout: 3000 });
     await waitForTop(page, 'Boot', TOP_MS);
 
     await page.route(/\/home\/listConfig\//, (r) => r.abort('internetdisconnected'));
     await pushRoute(page, 'List', { key: 101, label: '王者荣耀' });
     await testId(page, 'no-data-view').waitFor({ timeout: TOP_MS });
-    await page.getByLabel('返回', { exact: true }).last().click({ timeout: 3000 });
+    await page.getByLabel('返回', { exact: true }).last().tap({ timeout: 3000 });
     await waitForTop(page, 'Boot', TOP_MS);
     expect(errors).toEqual([]);
     await context.close();
@@ -243,31 +243,31 @@ describe('becoming a provider', () => {
     await pushRoute(page, 'Category');
     await testId(page, 'category-203').waitFor();
     await screenshot(page, 'skills-category');
-    await testId(page, 'category-203').click();
+    await testId(page, 'category-203').tap();
     await testId(page, 'certificate-form').waitFor();
 
     // The category shows levels though its level flag is 0; one must be chosen.
-    await testId(page, 'cert-level').click();
-    await page.getByText('专业').last().click();
+    await testId(page, 'cert-level').tap();
+    await page.getByText('专业').last().tap();
     await page.waitForFunction(() => document.querySelector('[data-testid="cert-level"]')?.textContent?.includes('专业'), null, { timeout: 5000 });
 
     // The cover: a picture added to the album and uploaded by the tile.
-    await testId(page, 'cert-cover').click();
+    await testId(page, 'cert-cover').tap();
     await testId(page, 'photo-viewer').waitFor();
     const chooser = page.waitForEvent('filechooser');
-    await testId(page, 'photo-viewer-add').click();
+    await testId(page, 'photo-viewer-add').tap();
     await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: png(300, 300) });
     await page.waitForFunction(() => {
       const cell = document.querySelector('[data-testid="album-cell-0"]');
       return !!cell && cell.getAttribute('aria-disabled') !== 'true';
     }, null, { timeout: 10000 });
-    await testId(page, 'album-cell-0').click();
+    await testId(page, 'album-cell-0').tap();
     const pick = testId(page, 'photo-full-pick');
-    if (await pick.isVisible().catch(() => false)) await pick.click();
+    if (await pick.isVisible().catch(() => false)) await pick.tap();
     await waitForTop(page, 'Certificate', TOP_MS);
 
     // The voice sample: held for two seconds on the fake microphone.
-    await testId(page, 'cert-add-voice').click();
+    await testId(page, 'cert-add-voice').tap();
     await testId(page, 'voice-recorder').waitFor();
     const box = (await testId(page, 'voice-recorder-button').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -283,13 +283,13 @@ describe('becoming a provider', () => {
     await testId(page, 'cert-sign').fill('麦霸一枚');
     await page.waitForFunction(() => document.querySelector('[data-testid="cert-submit"]')?.getAttribute('aria-disabled') !== 'true', null, { timeout: 10000 });
     await screenshot(page, 'skills-certificate-filled');
-    await testId(page, 'cert-submit').click();
+    await testId(page, 'cert-submit').tap();
     await page.getByText('已提交，请等待审核').waitFor({ timeout: 15000 });
     await waitForTop(page, 'Boot', TOP_MS);
 
     await pushRoute(page, 'Category');
     await page.waitForFunction(() => document.querySelector('[data-testid="category-203"]')?.textContent?.includes('审核中'), null, { timeout: 10000 });
-    await testId(page, 'category-203').click();
+    await testId(page, 'category-203').tap();
     await testId(page, 'certificate-waiting').waitFor();
     await page.waitForTimeout(700);
     await screenshot(page, 'skills-certificate-waiting');
@@ -312,58 +312,58 @@ describe('order settings', () => {
 
     // The first phone changes the price of 图文聊天.
     const page = first.page;
-    await testId(page, 'qualification-head-37').click();
-    await testId(page, 'qualification-price-37').click();
+    await testId(page, 'qualification-head-37').tap();
+    await testId(page, 'qualification-price-37').tap();
     await testId(page, 'price-modal').waitFor();
-    await testId(page, 'price-guide-2990').click();
+    await testId(page, 'price-guide-2990').tap();
     await screenshot(page, 'skills-price-modal');
-    await testId(page, 'price-confirm').click();
+    await testId(page, 'price-confirm').tap();
     await page.waitForFunction(() => document.querySelector('[data-testid="qualification-price-37"]')?.textContent?.includes('30元(已选无折扣)'), null, { timeout: 5000 });
     await screenshot(page, 'skills-order-setting');
-    await page.getByText('提交', { exact: true }).click();
+    await page.getByText('提交', { exact: true }).tap();
     await page.getByText('修改已成功').waitFor();
     await waitForTop(page, 'Boot', TOP_MS);
 
     // The second phone, loaded before, tries another price the same day: the stand-in refuses.
     const other = second.page;
-    await testId(other, 'qualification-head-37').click();
-    await testId(other, 'qualification-price-37').click();
-    await testId(other, 'price-guide-1250').click();
-    await testId(other, 'price-discount-8').click();
-    await testId(other, 'price-confirm').click();
-    await other.getByText('提交', { exact: true }).click();
+    await testId(other, 'qualification-head-37').tap();
+    await testId(other, 'qualification-price-37').tap();
+    await testId(other, 'price-guide-1250').tap();
+    await testId(other, 'price-discount-8').tap();
+    await testId(other, 'price-confirm').tap();
+    await other.getByText('提交', { exact: true }).tap();
     await other.getByText('一天只能修改一次价格').waitFor({ timeout: 10000 });
     await waitForTop(other, 'OrderSetting', TOP_MS);
 
     // Reopened, the row is still open as it was sent, and the price shows the lock.
     await pushRoute(page, 'OrderSetting');
-    await testId(page, 'qualification-price-37').click();
+    await testId(page, 'qualification-price-37').tap();
     await testId(page, 'price-locked').waitFor();
     // The back key closes the price picker.
     await page.keyboard.press('Escape');
     await testId(page, 'price-modal').waitFor({ state: 'detached' });
 
     // Folding a row is no change: leaving asks nothing.
-    await testId(page, 'qualification-head-37').click();
-    await testId(page, 'header-back').click();
+    await testId(page, 'qualification-head-37').tap();
+    await testId(page, 'header-back').tap();
     await waitForTop(page, 'Boot', TOP_MS);
 
     // Switched off and left without saving: nothing changes.
     await pushRoute(page, 'OrderSetting');
-    await testId(page, 'qualification-switch-2022').click();
-    await testId(page, 'header-back').click();
+    await testId(page, 'qualification-switch-2022').tap();
+    await testId(page, 'header-back').tap();
     await page.getByText('是否保存设置').waitFor();
-    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('取消', { exact: true }).tap();
     await waitForTop(page, 'Boot', TOP_MS);
     await pushRoute(page, 'OrderSetting');
     await testId(page, 'qualification-switch-2022').waitFor();
     expect(await testId(page, 'qualification-switch-2022').locator('input').isChecked()).toBe(true);
 
     // Switched off and saved from the prompt: it stays off.
-    await testId(page, 'qualification-switch-2022').click();
+    await testId(page, 'qualification-switch-2022').tap();
     await page.goBack();
     await page.getByText('是否保存设置').waitFor();
-    await page.getByText('保存', { exact: true }).click();
+    await page.getByText('保存', { exact: true }).tap();
     await page.getByText('修改已成功').waitFor();
     await waitForTop(page, 'Boot', TOP_MS);
     await pushRoute(page, 'OrderSetting');

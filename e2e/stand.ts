@@ -2,7 +2,7 @@
  * The stand-in service as the browser tests reach it from outside the page: its test routes,
  * the codes it texts, and phone numbers that no other test of the run has used.
  */
-import { inject } from 'vitest';
+import { API_URL } from './harness';
 
 /**
  * A call to the stand-in: a GET, or with `fields` a form POST (`{}` for a POST without fields).
@@ -10,7 +10,7 @@ import { inject } from 'vitest';
  */
 export async function stand(path: string, fields?: Record<string, string | number>): Promise<any> {
   const sep = path.includes('?') ? '&' : '?';
-  const res = await fetch(`${inject('apiUrl')}${path}${sep}package=com.corvina.app`, fields
+  const res = await fetch(`${API_URL}${path}${sep}package=com.corvina.app`, fields
     ? { method: 'POST', body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }
     : undefined);
   return res.json();

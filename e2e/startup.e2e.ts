@@ -2,9 +2,9 @@
  * The start in Chromium at a phone viewport: the first tab is on screen before anything it
  * waits for has arrived, and the app-wide hosts join right after the first frame.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, phoneContext, screenshot } from './harness';
+import { APP_URL, launchBrowser, openPhone, phoneContext, screenshot } from './harness';
 import { stand } from './stand';
 
 let browser: Browser;
@@ -25,7 +25,7 @@ afterEach(async () => {
 describe('the first frame', () => {
   test('the first tab shows its title and the tab bar while its configuration is still on the way', async () => {
     await homeSwitch('delay?path=vmz/config/&ms=4000');
-    const { page, context, errors } = await openPhone(browser, inject('appUrl'));
+    const { page, context, errors } = await openPhone(browser, APP_URL);
     const first = page.locator('[data-testid="tab-page-Index"]');
     await first.getByText('广场', { exact: true }).waitFor({ timeout: 3000 });
     expect(await first.locator('[data-testid="index-loading"]').isVisible()).toBe(true);
@@ -50,8 +50,8 @@ describe('the first frame', () => {
       await held;
       await route.continue();
     });
-    const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
-    await page.locator('[data-testid="index-search"]').first().click();
+    const { page, errors } = await openPhone(browser, APP_URL, { context });
+    await page.locator('[data-testid="index-search"]').first().tap();
     await page.waitForTimeout(300);
     expect(await page.locator('[data-testid="search-overlay"]').count()).toBe(0);
     release();
@@ -67,13 +67,13 @@ describe('the first frame', () => {
       asked++;
       return route.abort();
     });
-    const { page, errors } = await openPhone(browser, inject('appUrl'), { context });
+    const { page, errors } = await openPhone(browser, APP_URL, { context });
     await page.waitForFunction(() => !!document.querySelector('[data-testid="index-pager"]'), null, { timeout: 10000 });
     // Three fetches, a second apart, then the search button stays inert.
     await page.waitForTimeout(2600);
     expect(asked).toBe(3);
-    await page.locator('[data-testid="index-search"]').click();
-    await page.click('[data-testid="tab-Zone"]');
+    await page.locator('[data-testid="index-search"]').tap();
+    await page.tap('[data-testid="tab-Zone"]');
     await page.locator('[data-testid="placeholder-Zone"]').waitFor();
     expect(await page.locator('[data-testid="search-overlay"]').count()).toBe(0);
     expect(errors).toEqual([]);
@@ -81,8 +81,8 @@ describe('the first frame', () => {
   });
 
   test('the hosts mount right after the first frame: a tap on a gated tab opens the sign-in sheet', async () => {
-    const { page, context, errors } = await openPhone(browser, inject('appUrl'), { atFirstTab: true });
-    await page.click('[data-testid="tab-Chat"]');
+    const { page, context, errors } = await openPhone(browser, APP_URL, { atFirstTab: true });
+    await page.tap('[data-testid="tab-Chat"]');
     await page.locator('[data-testid="login-sheet"]').waitFor({ timeout: 5000 });
     expect(errors).toEqual([]);
     await context.close();

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { E2E_DIST, launchBrowser, phoneContext, waitForStore } from './harness';
+import { APP_URL, E2E_DIST, launchBrowser, phoneContext, waitForStore } from './harness';
 
 let browser: Browser;
 
@@ -15,7 +15,7 @@ afterAll(async () => {
 
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto(`${inject('appUrl')}?e2e=1`);
+  await page.goto(`${APP_URL}?e2e=1`);
   await page.waitForFunction(() => (globalThis as any).__corvina?.AppEnv !== undefined, null, { timeout: 20000 });
 }
 
@@ -66,7 +66,7 @@ test('a damaged database file reports storeError and leaves the store closed', a
   // Damage the file from a page of the same origin that does not run the app (which could
   // write a sound snapshot over it).
   const asset = readdirSync(join(E2E_DIST, 'assets')).find((f) => f.endsWith('.js'));
-  await page.goto(`${inject('appUrl')}assets/${asset}`);
+  await page.goto(`${APP_URL}assets/${asset}`);
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
@@ -94,7 +94,7 @@ test("replays the journal an older build left in localStorage, then drops it", a
   const { seq } = await stored(page);
   // An older build kept its journal in localStorage; this one stands after the snapshot.
   const asset = readdirSync(join(E2E_DIST, 'assets')).find((f) => f.endsWith('.js'));
-  await page.goto(`${inject('appUrl')}assets/${asset}`);
+  await page.goto(`${APP_URL}assets/${asset}`);
   await page.evaluate((next) => {
     const entry = [['INSERT OR REPLACE INTO "config" ("key", "value") VALUES (?, ?)', ['e2e.legacy', '"kept"']]];
     localStorage.setItem(`corvina.db.init.${next}`, JSON.stringify(entry));

@@ -19,6 +19,15 @@ if [ "${SKIP_BROWSER:-}" != "1" ] && ! command -v chromium >/dev/null 2>&1 && [ 
   DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
 fi
 
+# The screens' Chinese texts need a CJK font in the browser, whether or not chromium was there.
+if [ "${SKIP_BROWSER:-}" != "1" ] && command -v fc-list >/dev/null 2>&1 && [ -z "$(fc-list :lang=zh family 2>/dev/null)" ]; then
+  echo "== installing the CJK fonts (Debian package)"
+  SUDO=""
+  if [ "$(id -u)" != "0" ]; then SUDO="sudo"; fi
+  $SUDO apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq fonts-noto-cjk >/dev/null
+fi
+
 if [ "${SKIP_MEDIA:-}" != "1" ] && ! command -v janus >/dev/null 2>&1 && [ -z "${CORVINA_JANUS:-}" ]; then
   echo "== installing janus (Debian package)"
   SUDO=""

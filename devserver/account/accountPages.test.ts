@@ -5,7 +5,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../src/core/http/Http';
 import type { ApiReply } from '../../src/core/http/RequestOptions';
 import { uploadFile } from '../../src/core/http/testing';
@@ -15,7 +15,7 @@ import { setupDevServer } from '../testing';
 import { CallLog } from '../cloud/callLog';
 import { ReportTexts } from '../cloud/report';
 import { SigninTexts } from './signin';
-import { SettingsTexts } from './settings';
+import { CHANGE_TOKEN_TTL_MS, SettingsTexts } from './settings';
 import { TopicTexts } from '../home/topics';
 import { TitleTexts } from './titles';
 
@@ -131,6 +131,70 @@ describe('bound phone change', () => {
     expect((await Http.hpost('account/setvalidbind', { mobile: next, code, token })).success).toBe(true);
     expect((await Http.hget('account/setinfo?v=2')).data.mobile).toBe(next);
     expect((await Http.hpost('account/setvalidbind', { mobile: freshNumber(), code, token })).msg).toBe(SettingsTexts.tokenGone);
+  });
+});
+
+describe('bound phone change: its codes and its proof', () => {
+  /** A member with a number of its own, its old number proven; answers the token of the proof. */
+  async function proven() {
+    const old = freshNumber();
+    const me = freshMember({ mobile: old });
+    signIn(me);
+    await Http.hpost('account/sendVerifyCode', { mobile: old, type: 'bind' });
+    const oldCode = await textedCode(old);
+    const token = (await Http.hpost('account/setvalidcode', { mobile: old, code: oldCode })).data.token as string;
+    return { me, old, oldCode, token };
+  }
+
+  it('refuses the new number with a wrong code and binds it with the right one', async () => {
+    const { me, old, token } = await proven();
+    const next = freshNumber();
+    await Http.hpost('account/sendVerifyCode', { mobile: next, type: 'bind' });
+    const code = await textedCode(next);
+    const wrong = code === '0000' ? '0001' : '0000';
+    expect(await Http.hpost('account/setvalidbind', { mobile: next, code: wrong, token })).toMatchObject({ success: false, msg: SigninTexts.wrong });
+    expect(dev.app.accounts.get(me.uid)?.mobile).toBe(old);
+    expect((await Http.hpost('account/setvalidbind', { mobile: next, code, token })).success).toBe(true);
+  });
+
+  it('takes the proof of the old number only while it lasts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { token } = await proven();
+      const next = freshNumber();
+      await Http.hpost('account/sendVerifyCode', { mobile: next, type: 'bind' });
+      const code = await textedCode(next);
+      vi.setSystemTime(Date.now() + CHANGE_TOKEN_TTL_MS + 1000);
+      expect(await Http.hpost('account/setvalidbind', { mobile: next, code, token })).toMatchObject({ success: false, msg: SettingsTexts.tokenGone });
+      // Just inside its life it still serves.
+      const inside = await proven();
+      vi.setSystemTime(Date.now() + CHANGE_TOKEN_TTL_MS - 1000);
+      const later = freshNumber();
+      await Http.hpost('account/sendVerifyCode', { mobile: later, type: 'bind' });
+      expect((await Http.hpost('account/setvalidbind', { mobile: later, code: await textedCode(later), token: inside.token })).success).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes no code twice: the old number proves once per code, and the new number\'s code binds once', async () => {
+    const { old, oldCode, token } = await proven();
+    expect(await Http.hpost('account/setvalidcode', { mobile: old, code: oldCode })).toMatchObject({ success: false, msg: SigninTexts.noCode });
+    const next = freshNumber();
+    await Http.hpost('account/sendVerifyCode', { mobile: next, type: 'bind' });
+    const code = await textedCode(next);
+    expect((await Http.hpost('account/setvalidbind', { mobile: next, code, token })).success).toBe(true);
+    // A fresh proof of the number now bound (a minute later), then the code that bound it tried for the next change.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 61_000);
+      await Http.hpost('account/sendVerifyCode', { mobile: next, type: 'bind' });
+      const second = (await Http.hpost('account/setvalidcode', { mobile: next, code: await textedCode(next) })).data.token as string;
+      const third = freshNumber();
+      expect(await Http.hpost('account/setvalidbind', { mobile: third, code, token: second })).toMatchObject({ success: false, msg: SigninTexts.noCode });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -256,6 +320,10 @@ describe('reports', () => {
       expect([fields, reply.success ? null : reply.msg]).toEqual([fields, msg]);
     }
     expect(log().delivered('cloud/report').at(-1)).toMatchObject({ uid: USER.uid, body: { to: String(GOD.uid), type: '4' } });
+  });
+
+  it('answers a report without a message of its own: the work queue would show it over the screen\'s thanks', async () => {
+    expect(await report({ to: GOD.uid, type: 2, desc: '' })).toMatchObject({ success: true, msg: '' });
   });
 });
 

@@ -7,7 +7,8 @@
  */
 import { fail, ok, type DevApp, type DevContext, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
-import { checkedText, isImagePath } from '../core/fields';
+import { checkedText } from '../core/fields';
+import { ownPicture } from '../upload/store';
 import { accountRefusal, applicationsOf, approve, type Application } from '../skill/applications';
 import { skillCatalog } from '../skill/catalog';
 import { uploadedVoices } from '../skill/media';
@@ -37,8 +38,9 @@ function apply(app: DevApp, ctx: DevContext, account: DevAccount): string | null
   const before = mine.get(category.cid);
   if (before && before.state === 0) return '您的申请正在审核中';
 
+  // A picture the applicant uploaded, or the cover of its own application before.
   const cover = ctx.str('cover').trim();
-  if (!isImagePath(cover)) return '请上传技能封面图';
+  if (!ownPicture(app, cover, account.uid) && !(cover !== '' && before?.cover === cover)) return '请上传技能封面图';
   // These texts are checked for their length only (control characters pass, as the service has it).
   const description = checkedText(ctx.str('description'), { max: DESCRIPTION_MAX, controls: 'any' });
   if (description === null) return `接单说明需为1-${DESCRIPTION_MAX}个字`;

@@ -7,7 +7,7 @@ import type { OrderServiceState } from '../../src/account/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { accountNumber as n, ROLE_DISABLED, ROLE_GOD, type DevAccount } from '../core/accounts';
 import { faultable } from '../core/faults';
-import { adultAge, calendarDay, checkedText, decimalId } from '../core/fields';
+import { adultAge, calendarDay, checkedText, decimalId, isNameText } from '../core/fields';
 import { unixNow } from '../core/time';
 import { JobTable } from '../../src/core/user/JobTable';
 import { accountPhotos } from '../profile/data';
@@ -61,7 +61,7 @@ function checkField(account: DevAccount, key: string, value: string): { value: s
   switch (key) {
     case 'name': {
       const name = checkedText(value, { max: NAME_MAX });
-      return name === null ? { error: EditTexts.badName } : { value: name };
+      return name === null || !isNameText(name) ? { error: EditTexts.badName } : { value: name };
     }
     case 'sex':
       if (n(account, '_modifySexDisabled') > 0) return { error: EditTexts.sexOnce };

@@ -1,11 +1,16 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../src/core/http/Http';
+import { uploadFile } from '../../src/core/http/testing';
 import { prepareDatabase } from '../../src/platform/db';
 import { Config } from '../../src/core/store/Config';
 import { Store } from '../../src/core/store/Store';
 import { loadSettings } from '../core/settings';
 import { setupDevServer } from '../testing';
-import { MAX_WRONG_TRIES, RESEND_WAIT_MS, SENDS_PER_HOUR, SigninTexts } from './signin';
+import { SIGNED_IN_ELSEWHERE_MSG } from '../core/app';
+import { MAX_WRONG_TRIES, RESEND_WAIT_MS, SENDS_PER_DAY, SENDS_PER_HOUR, SigninTexts } from './signin';
 import { EditTexts } from './profileEdit';
 
 const dev = setupDevServer();
@@ -40,15 +45,40 @@ beforeEach(() => signOut());
 afterEach(() => vi.useRealTimers());
 
 describe('phone sign-in', () => {
-  it('sends a fresh four-digit code per request and signs a seeded number in as its own account', async () => {
-    const first = await sendCode('13800000002');
+  it('sends a fresh four-digit code per request and signs a known number in as its own account, with a fresh token', async () => {
+    const mobile = freshNumber();
+    const account = dev.app.accounts.createMember({ mobile, role: 1, name: '晚风' });
+    const before = account.token;
+    const first = await sendCode(mobile);
     expect(first.reply.success).toBe(true);
     expect(first.code).toMatch(/^\d{4}$/);
-    const reply = await login({ mobile: '13800000002', code: first.code, token: first.token });
+    const reply = await login({ mobile, code: first.code, token: first.token });
     expect(reply.success).toBe(true);
-    expect(reply.data).toMatchObject({ uid: 100002, role: 1, token: 'devtoken-user-100002', name: '晚风' });
+    expect(reply.data).toMatchObject({ uid: account.uid, role: 1, name: '晚风' });
+    expect(reply.data.token).toMatch(/^[0-9a-f]{32}$/);
+    expect(reply.data.token).not.toBe(before);
     // The code served once.
-    expect((await login({ mobile: '13800000002', code: first.code, token: first.token })).msg).toBe(SigninTexts.noCode);
+    expect((await login({ mobile, code: first.code, token: first.token })).msg).toBe(SigninTexts.noCode);
+  });
+
+  it('a second sign-in of the account stops the first one\'s token, which is then told it signed in elsewhere', async () => {
+    const mobile = freshNumber();
+    const first = await sendCode(mobile);
+    const one = (await login({ mobile, code: first.code, token: first.token })).data;
+    signIn(one.uid, one.token);
+    expect((await Http.hget('account/sync/')).success).toBe(true);
+    signOut();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + RESEND_WAIT_MS);
+    const second = await sendCode(mobile);
+    const two = (await login({ mobile, code: second.code, token: second.token })).data;
+    expect(two.uid).toBe(one.uid);
+    expect(two.token).not.toBe(one.token);
+    // The first device's next call is signed out with the reason.
+    const res = await fetch(`${dev.url}account/sync/?package=com.corvina.app`, { headers: { 'User-Token': one.token } });
+    expect(JSON.parse(res.headers.get('user-status') ?? '{}')).toMatchObject({ status: 403, msg: SIGNED_IN_ELSEWHERE_MSG });
+    signIn(two.uid, two.token);
+    expect((await Http.hget('account/sync/')).success).toBe(true);
   });
 
   it('makes a new number a fresh registration with its own token', async () => {
@@ -116,19 +146,50 @@ describe('phone sign-in', () => {
     expect((await Http.hpost('account/sendVerifyCode', { mobile })).success).toBe(true);
   });
 
+  it('caps the sends to one number in a day beside the hour: the last one of the day goes, the next waits for the day to pass', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    const mobile = freshNumber();
+    // Each hour's sends within the hourly cap, hours apart, until the day's cap is reached.
+    for (let i = 0; i < SENDS_PER_DAY; i++) {
+      vi.setSystemTime(start + i * 3_600_000);
+      expect((await Http.hpost('account/sendVerifyCode', { mobile })).success).toBe(true);
+    }
+    vi.setSystemTime(start + SENDS_PER_DAY * 3_600_000);
+    expect((await Http.hpost('account/sendVerifyCode', { mobile })).msg).toBe(SigninTexts.tooManyToday);
+    vi.setSystemTime(start + 86_400_000 + 1000);
+    expect((await Http.hpost('account/sendVerifyCode', { mobile })).success).toBe(true);
+  });
+
   it.each(['', '1380000000', '138000000021', '23800000002', '1380000000a'])('refuses the number %j', async (mobile) => {
     expect(await Http.hpost('account/sendVerifyCode', { mobile })).toMatchObject({ success: false, msg: SigninTexts.badMobile });
   });
 
-  it('binds a number to the signed-in account only, and never one another account holds', async () => {
+  it('binds a number to a signed-in account without one only, and never one another account holds', async () => {
     const mobile = freshNumber();
     expect((await Http.hpost('account/sendVerifyCode', { mobile, type: 'bind' })).success).toBe(false);
-    signIn(100003, 'devtoken-god-100003');
+    const bare = dev.app.accounts.createMember({ role: 1, mobile: '' });
+    signIn(bare.uid, bare.token);
     expect((await Http.hpost('account/sendVerifyCode', { mobile: '13800000002', type: 'bind' })).msg).toBe(SigninTexts.mobileTaken);
     const { code, token } = await sendCode(mobile, 'bind');
     const reply = await Http.hpost('account/login/', { mobile, code, token, type: 'bind' });
-    expect(reply.data).toMatchObject({ uid: 100003, mobile });
-    expect(dev.app.accounts.get(100003)?.mobile).toBe(mobile);
+    expect(reply.data).toMatchObject({ uid: bare.uid, mobile });
+    expect(dev.app.accounts.get(bare.uid)?.mobile).toBe(mobile);
+  });
+
+  it('does not move an account that has a number to another one: a change goes through both steps of the phone change', async () => {
+    const old = freshNumber();
+    const owner = dev.app.accounts.createMember({ role: 1, mobile: old, _mobile: 1 });
+    signIn(owner.uid, owner.token);
+    const next = freshNumber();
+    const { code, token } = await sendCode(next, 'bind');
+    expect(await Http.hpost('account/login/', { mobile: next, code, token, type: 'bind' })).toMatchObject({ success: false, msg: SigninTexts.hasMobile });
+    expect(dev.app.accounts.get(owner.uid)?.mobile).toBe(old);
+    // The old number still signs in as its account, not as a fresh one.
+    signOut();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const again = await sendCode(old);
+    expect((await login({ mobile: old, code: again.code, token: again.token })).data.uid).toBe(owner.uid);
   });
 });
 
@@ -138,17 +199,24 @@ describe('registration profile', () => {
     const d = new Date(Date.now() - msAgo);
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   };
-  const good = () => ({ name: '  小雨 ', sex: 2, birthday: '1999-05-01', icon: 'upload/2026/ab12.jpg', inviteCode: '' });
+  const picture = join(mkdtempSync(join(tmpdir(), 'corvina-signin-')), 'me.jpg');
+  writeFileSync(picture, Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(120, 3)]));
+  /** A picture uploaded by the account signed in now: its stored name. */
+  const uploaded = async () => (await uploadFile('upload/image', {}, picture, 'me.jpg', 'image/jpeg')).data.name as string;
+  /** The avatar the latest fresh account uploaded. */
+  let avatar = '';
+  const good = () => ({ name: '  小雨 ', sex: 2, birthday: '1999-05-01', icon: avatar, inviteCode: '' });
 
   async function freshAccount() {
     const mobile = freshNumber();
     const { code, token } = await sendCode(mobile);
     const reply = await login({ mobile, code, token });
     signIn(reply.data.uid, reply.data.token);
+    avatar = await uploaded();
     return reply.data.uid as number;
   }
 
-  it('completes a fresh registration: role 1 and the fields as sent', async () => {
+  it('completes a fresh registration: role 1 and the fields as sent, the nickname trimmed', async () => {
     const uid = await freshAccount();
     const reply = await Http.hpost('account/profile', {
       ...good(),
@@ -159,24 +227,40 @@ describe('registration profile', () => {
       latitude: 30.27,
     });
     expect(reply.success).toBe(true);
-    expect(reply.data).toMatchObject({ uid, role: 1, name: '  小雨 ', sex: 2, birthday: '1999-05-01', city: '杭州市', longitude: 120.13 });
+    expect(reply.data).toMatchObject({ uid, role: 1, name: '小雨', sex: 2, birthday: '1999-05-01', icon: avatar, city: '杭州市', longitude: 120.13 });
     expect(reply.data).not.toHaveProperty('token');
   });
 
   it.each([
     ['a blank nickname', { name: '   ' }, SigninTexts.name],
     ['a nickname over 20', { name: '名'.repeat(21) }, SigninTexts.nameLong],
+    ['a nickname of no visible character', { name: '\u200b\u3164\ufeff' }, SigninTexts.name],
+    ['a nickname with a direction control', { name: '小\u202e雨' }, EditTexts.badName],
     ['no sex', { sex: 0 }, SigninTexts.sex],
     ['a date that does not exist', { birthday: '1999-02-30' }, SigninTexts.birthday],
     ['a minor', { birthday: day(6_000 * DAY) }, SigninTexts.birthdayRange],
     ['over 100 years', { birthday: day(36_600 * DAY) }, SigninTexts.birthdayRange],
     ['no avatar', { icon: '' }, SigninTexts.icon],
     ['an avatar path that climbs', { icon: '../etc/passwd' }, SigninTexts.icon],
+    ['an avatar nothing is stored under', { icon: 'image/1/0123456789abcdef01.jpg' }, SigninTexts.icon],
     ['an invite code with letters', { inviteCode: '12a' }, SigninTexts.inviteCode],
     ['a latitude off the globe', { latitude: 91, longitude: 120 }, SigninTexts.place],
   ])('refuses %s', async (_name, change, msg) => {
     await freshAccount();
     expect(await Http.hpost('account/profile', { ...good(), ...change })).toMatchObject({ success: false, msg });
+  });
+
+  it("takes another account's upload as no avatar, and a finished account's new avatar only through its review", async () => {
+    await freshAccount();
+    const theirs = avatar;
+    const uid = await freshAccount();
+    expect(await Http.hpost('account/profile', { ...good(), icon: theirs })).toMatchObject({ success: false, msg: SigninTexts.icon });
+    expect((await Http.hpost('account/profile', good())).success).toBe(true);
+    const first = avatar;
+    const next = await uploaded();
+    const again = await Http.hpost('account/profile', { ...good(), icon: next });
+    expect(again.success).toBe(true);
+    expect(dev.app.accounts.get(uid)).toMatchObject({ icon: first, tmp_icon: next });
   });
 
   it('takes a birthday of just over 18 years and keeps no half of a place', async () => {
@@ -195,7 +279,7 @@ describe('registration profile', () => {
     expect(await Http.hpost('account/profile', { ...good(), sex: 2 })).toMatchObject({ success: false, msg: EditTexts.sexOnce });
     expect(await Http.hpost('account/edit', { key: 'sex', value: '2' })).toMatchObject({ success: false, msg: EditTexts.sexOnce });
     expect(await Http.hpost('account/profile', { ...good(), sex: 1, name: '小\u0007雨' })).toMatchObject({ success: false, msg: EditTexts.badName });
-    expect(dev.app.accounts.get(uid)).toMatchObject({ sex: 1, name: '  小雨 ' });
+    expect(dev.app.accounts.get(uid)).toMatchObject({ sex: 1, name: '小雨' });
   });
 
   it('is for signed-in members only', async () => {
@@ -217,7 +301,8 @@ describe('WeChat and QQ', () => {
     const { data } = await grant('wechat', 'wxo_8f2c61d04e7a9b35');
     const device = { type: 'login', manufacturer: 'Web', model: 'Chrome' };
     const reply = await Http.hpost(`account/wechatLogin/?code=${data.code}`, device);
-    expect(reply.data).toMatchObject({ uid: 100002, token: 'devtoken-user-100002' });
+    expect(reply.data.uid).toBe(100002);
+    expect(dev.app.accounts.findByToken(reply.data.token)?.uid).toBe(100002);
     expect((await Http.hpost(`account/wechatLogin/?code=${data.code}`, device)).msg).toBe(SigninTexts.wechatGone);
   });
 
@@ -241,7 +326,8 @@ describe('WeChat and QQ', () => {
   });
 
   it('binds a WeChat user to the signed-in account unless another account holds it', async () => {
-    signIn(100003, 'devtoken-god-100003');
+    // The account as it is signed in now (a sign-in above gave it a new token).
+    signIn(100003, dev.app.accounts.get(100003)!.token);
     const taken = await grant('wechat', 'wxo_8f2c61d04e7a9b35');
     expect((await Http.hpost(`account/wechatLogin/?code=${taken.data.code}`, { type: 'bind' })).msg).toBe(SigninTexts.wechatTaken);
     const fresh = await grant('wechat', 'new');

@@ -8,16 +8,19 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { AccountStore, ROLE_REG, ROLE_NORMAL, type DevAccount } from '../core/accounts';
 import { fail, ok, SIGNED_OUT_MSG, type DevApp, type DevContext, type DevModule } from '../core/app';
-import { adultAge, calendarDay, coordinate, decimalId, hasControl, isImagePath, isMobile, textLength } from '../core/fields';
+import { adultAge, calendarDay, coordinate, decimalId, hasVisible, isMobile, isNameText, textLength } from '../core/fields';
 import { socialGrants } from '../oauth';
+import { ownPicture } from '../upload/store';
 import { accountRecord } from './sync';
 import { EditTexts } from './profileEdit';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_WAIT_MS = 60_000;
 export const SENDS_PER_HOUR = 5;
+export const SENDS_PER_DAY = 10;
 export const MAX_WRONG_TRIES = 5;
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 const NAME_MAX = 20;
 const TEXT_MAX = 50;
 
@@ -25,11 +28,13 @@ export const SigninTexts = {
   badMobile: '请输入正确的手机号码',
   tooSoon: '验证码发送太频繁，请稍后再试',
   tooMany: '该号码获取验证码次数过多，请一小时后再试',
+  tooManyToday: '该号码今日获取验证码次数已达上限，请明天再试',
   noCode: '验证码已失效，请重新获取',
   expired: '验证码已过期，请重新获取',
   wrong: '验证码错误，请重新输入',
   locked: '验证码错误次数过多，请重新获取',
   mobileTaken: '该手机号已被其他账号绑定',
+  hasMobile: '账号已绑定手机号，请通过更换手机号修改',
   wechatGone: '微信授权已失效，请重试',
   wechatTaken: '该微信已绑定其他账号',
   qqGone: 'QQ授权已失效，请重试',
@@ -74,9 +79,13 @@ function accountForMobile(app: DevApp, mobile: string): DevAccount {
   );
 }
 
+/**
+ * A sign-in: the account gets a fresh token, and the one it had stops working (a device still
+ * using it is told that the account signed in elsewhere).
+ */
 function signedIn(app: DevApp, account: DevAccount) {
   if (account.blocked) return fail(account.blocked);
-  if (!account.token) app.accounts.issueToken(account.uid);
+  app.accounts.issueToken(account.uid);
   return ok(signInRecord(account));
 }
 
@@ -164,11 +173,14 @@ export const signinModule: DevModule = (app: DevApp) => {
       if (app.accounts.findBy((a) => a.mobile === mobile && a.uid !== me.uid)) return fail(SigninTexts.mobileTaken);
     }
     const now = Date.now();
-    const recent = (state.sends.get(mobile) ?? []).filter((t) => now - t < HOUR_MS);
+    // The sends of the last day, newest last: a wait after each, a cap per hour and one per day.
+    const today = (state.sends.get(mobile) ?? []).filter((t) => now - t < DAY_MS);
+    const recent = today.filter((t) => now - t < HOUR_MS);
     if (recent.length && now - recent[recent.length - 1] < RESEND_WAIT_MS) return fail(SigninTexts.tooSoon);
     if (recent.length >= SENDS_PER_HOUR) return fail(SigninTexts.tooMany);
-    recent.push(now);
-    state.sends.set(mobile, recent);
+    if (today.length >= SENDS_PER_DAY) return fail(SigninTexts.tooManyToday);
+    today.push(now);
+    state.sends.set(mobile, today);
     const record: CodeRecord = {
       code: String(randomInt(0, 10_000)).padStart(4, '0'),
       token: randomBytes(16).toString('hex'),
@@ -190,6 +202,9 @@ export const signinModule: DevModule = (app: DevApp) => {
     if (type === 'bind') {
       const me = member(ctx);
       if (!me) return fail(SIGNED_OUT_MSG);
+      // "bind" gives a number to an account without one; a bound number changes only through the
+      // two steps of the phone change (the old number's code first).
+      if (me.mobile) return fail(SigninTexts.hasMobile);
       if (app.accounts.findBy((a) => a.mobile === mobile && a.uid !== me.uid)) return fail(SigninTexts.mobileTaken);
       state.codes.delete(mobile);
       me.mobile = mobile;
@@ -217,10 +232,10 @@ export const signinModule: DevModule = (app: DevApp) => {
     'account/profile',
     (ctx) => {
       const me = ctx.account as DevAccount;
-      const name = ctx.str('name');
-      if (name.trim() === '') return fail(SigninTexts.name);
+      const name = ctx.str('name').trim();
+      if (!hasVisible(name)) return fail(SigninTexts.name);
       if (textLength(name) > NAME_MAX) return fail(SigninTexts.nameLong);
-      if (hasControl(name)) return fail(EditTexts.badName);
+      if (!isNameText(name)) return fail(EditTexts.badName);
       const sex = ctx.int('sex', 0);
       if (sex !== 1 && sex !== 2) return fail(SigninTexts.sex);
       // The form again on a finished account changes its sex under the editor's rule: once.
@@ -229,8 +244,10 @@ export const signinModule: DevModule = (app: DevApp) => {
       const day = calendarDay(ctx.str('birthday'));
       if (day === null) return fail(SigninTexts.birthday);
       if (!adultAge(day)) return fail(SigninTexts.birthdayRange);
+      // The avatar in use, or a picture of the account's own: a first one shows at once, a new
+      // one waits for its review as an avatar edit does.
       const icon = ctx.str('icon');
-      if (!isImagePath(icon)) return fail(SigninTexts.icon);
+      if (icon === '' || (icon !== me.icon && !ownPicture(app, icon, me.uid))) return fail(SigninTexts.icon);
       const invite = ctx.str('inviteCode');
       if (invite !== '' && decimalId(invite, 20) === null) return fail(SigninTexts.inviteCode);
       const longitude = optionalCoordinate(ctx.str('longitude'), 180);
@@ -241,7 +258,9 @@ export const signinModule: DevModule = (app: DevApp) => {
       if (longitude === null || latitude === null || cityName === null || cityCode === null || position === null) {
         return fail(SigninTexts.place);
       }
-      Object.assign(me, { name, sex, birthday: ctx.str('birthday'), icon, version: Number(me.version || 0) + 1 });
+      Object.assign(me, { name, sex, birthday: ctx.str('birthday'), version: Number(me.version || 0) + 1 });
+      if (!me.icon) me.icon = icon;
+      else if (icon !== me.icon) me.tmp_icon = icon;
       if (invite) me.invite_code = invite;
       if (sexChange) me._modifySexDisabled = 1;
       // The place is taken only as a whole: a city with the coordinates it was located at.
@@ -254,10 +273,15 @@ export const signinModule: DevModule = (app: DevApp) => {
     { auth: 'member' },
   );
 
-  // Test support: the code last sent to a number, and making it expire now.
+  // Test support: the code last sent to a number, forgetting its sends, and making it expire now.
   app.testRoute('GET', '__test/account/verifyCode', (ctx) => {
     const record = state.codes.get(ctx.str('mobile'));
     return record ? ok({ code: record.code, expires: record.expires }) : fail('no code');
+  });
+  // A number's sends forgotten (a test that signs one number in on two phones within a minute).
+  app.testRoute('POST', '__test/account/forgetSends', (ctx) => {
+    state.sends.delete(ctx.str('mobile'));
+    return ok();
   });
   app.testRoute('POST', '__test/account/expireCode', (ctx) => {
     const record = state.codes.get(ctx.str('mobile'));

@@ -1,5 +1,9 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../../src/core/http/Http';
+import { uploadFile } from '../../src/core/http/testing';
 import { prepareDatabase } from '../../src/platform/db';
 import { Config } from '../../src/core/store/Config';
 import { Store } from '../../src/core/store/Store';
@@ -24,9 +28,16 @@ beforeAll(async () => {
 /** A WebM header followed by some bytes, as a browser's recorder writes. */
 const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(600, 7)]).toString('base64');
 
+const picture = join(mkdtempSync(join(tmpdir(), 'corvina-category-')), 'cover.png');
+writeFileSync(picture, Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(120, 5)]));
+/** A cover uploaded by the account signed in now: its stored name. */
+const uploadCover = async () => (await uploadFile('upload/image', {}, picture, 'cover.png', 'image/png')).data.name as string;
+/** The applicant's own uploaded cover, and one another account uploaded. */
+const covers = { mine: '', theirs: '' };
+
 const application = (fields: Record<string, unknown> = {}) => ({
   cid: 203,
-  cover: 'upload/2024/cover.png',
+  cover: covers.mine,
   audio: '',
   audioBase64: WEBM,
   duration: 12,
@@ -78,6 +89,13 @@ describe('category list and grant', () => {
 });
 
 describe('qualification application', () => {
+  beforeAll(async () => {
+    signIn(GOD);
+    covers.theirs = await uploadCover();
+    signIn(USER);
+    covers.mine = await uploadCover();
+  });
+
   beforeEach(() => {
     applications(dev.app).get(USER.uid)?.delete(203);
     signIn(USER);
@@ -101,6 +119,7 @@ describe('qualification application', () => {
     ['no cover', { cover: '' }],
     ['a cover path that leaves its folder', { cover: '../fixtures/accounts.json' }],
     ['a cover with a scheme', { cover: 'http://elsewhere.test/a.png' }],
+    ['a cover nothing is stored under', { cover: 'upload/2024/cover.png' }],
     ['a description of 51 characters', { description: '字'.repeat(51) }],
     ['a title of only blanks', { sign: '   ' }],
     ['a level the category lacks', { level: 9 }],
@@ -114,6 +133,12 @@ describe('qualification application', () => {
     expect(applications(dev.app).get(USER.uid)?.get(203)).toBeUndefined();
   });
 
+  it("refuses a cover another account uploaded and takes the applicant's own", async () => {
+    expect(covers.theirs).not.toBe('');
+    expect((await Http.hpost('account/cert/?version=1', application({ cover: covers.theirs }))).success).toBe(false);
+    expect((await Http.hpost('account/cert/?version=1', application())).success).toBe(true);
+  });
+
   it('accepts a level where the category shows levels though its level flag is 0', async () => {
     expect((await Http.hpost('account/cert/?version=1', application({ level: 2 }))).success).toBe(true);
   });
@@ -122,7 +147,7 @@ describe('qualification application', () => {
     await Http.hpost('account/cert/?version=1', application());
     expect((await Http.hpost('__test/skill/review', { uid: USER.uid, cid: 203, state: 1 })).success).toBe(true);
     const info = await Http.hget('account/certInfo?cid=203');
-    expect(info.data).toMatchObject({ cover: 'upload/2024/cover.png', level: 1, description: '会唱流行歌' });
+    expect(info.data).toMatchObject({ cover: covers.mine, level: 1, description: '会唱流行歌' });
     const stored = String(info.data.audio).split(':')[0];
     const revised = await Http.hpost('account/cert/?version=1', application({ audioBase64: '', audio: stored, sign: '新标题' }));
     expect(revised.success).toBe(true);

@@ -5,7 +5,7 @@
  */
 import type { DevContext } from '../core/app';
 import { decimalId, textLength } from '../core/fields';
-import { storedFile } from '../upload/store';
+import { ownPicture } from '../upload/store';
 import { userExists, userId } from '../profile/data';
 
 export const REPORT_DESC_MAX = 50;
@@ -37,10 +37,7 @@ export function reportProblem(ctx: DevContext): string | null {
     }
     if (!Array.isArray(list) || list.length > REPORT_PHOTOS_MAX) return ReportTexts.photo;
     const owner = ctx.account?.uid ?? 0;
-    for (const name of list) {
-      const stored = typeof name === 'string' ? storedFile(ctx.app, name) : undefined;
-      if (!stored || stored.owner !== owner || !stored.contentType.startsWith('image/')) return ReportTexts.photo;
-    }
+    if (!list.every((name) => ownPicture(ctx.app, name, owner))) return ReportTexts.photo;
   }
   return null;
 }

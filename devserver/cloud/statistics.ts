@@ -14,8 +14,6 @@ import { CallLog, scriptedAnswer } from './callLog';
 import { queuedCall } from './queued';
 import { reportProblem } from './report';
 
-const REPORT_THANKS = '感谢您的举报，我们会尽快处理';
-
 export function statisticsModule(app: DevApp): void {
   const log = CallLog.of(app);
 
@@ -33,7 +31,9 @@ export function statisticsModule(app: DevApp): void {
     return scriptedAnswer(ctx, outcome) ?? (guest ? { ...ok(), token: imRelay(app).issueToken(guest.uid) } : ok());
   });
 
-  queuedCall(app, 'cloud/report', { check: reportProblem, thanks: REPORT_THANKS });
+  // A report is thanked by the screen that sends it, at once; a message here would be shown over
+  // that thanks by the work queue when the queued report goes through.
+  queuedCall(app, 'cloud/report', { check: reportProblem });
 
   // The suites' views of the log.
   app.testRoute('GET', '__test/cloud/calls', (ctx) => ok(ctx.str('path') ? log.arrivalsOf(ctx.str('path')) : log.arrivals), { auth: 'none' });

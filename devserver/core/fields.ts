@@ -42,6 +42,21 @@ export function hasControl(text: string, lines = false): boolean {
   return false;
 }
 
+/** Characters that show nothing: blanks, zero-width marks and fillers. */
+const INVISIBLE = /[\s\u00ad\u115f\u1160\u180e\u200b-\u200d\u2060\u3164\ufeff\uffa0]/gu;
+/** Controls that turn the direction of the text around it. */
+const DIRECTION = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+/** Whether the text shows at least one character. */
+export function hasVisible(text: string): boolean {
+  return text.replace(INVISIBLE, '') !== '';
+}
+
+/** Whether a name may stand as it is: something visible, no control character and no direction control. */
+export function isNameText(text: string): boolean {
+  return hasVisible(text) && !hasControl(text) && !DIRECTION.test(text);
+}
+
 export interface TextRule {
   /** The most characters. */
   max: number;

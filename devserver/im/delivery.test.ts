@@ -299,6 +299,7 @@ describe('files', () => {
     const sender = await online(a);
     const receiver = await online(b);
     const bytes = Buffer.alloc(RELAY_UPLOAD_PART * 2 + 100, 7);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes); // a PNG's signature: the relay keeps only real pictures
     const url = `data:image/png;base64,${bytes.toString('base64')}`;
     await sender.im.RongIMMessage.sendImageMessage('private', b, { type: 'image', imageUrl: url, remoteUri: 'http://evil.test/x.png', extra: '{"w":3,"h":2}' }, '[图片]', '');
     await until(() => of(sender, ImNativeEvents.imageSuccess).length === 1);
@@ -318,10 +319,10 @@ describe('files', () => {
     expect(await c.call('uploadPart', id, 3, Buffer.from('abc').toString('base64'))).toMatchObject({ ok: false });
     expect(await c.call('uploadPart', id, 0, Buffer.from('abcdefg').toString('base64'))).toMatchObject({ ok: false });
     expect(await c.call('uploadPart', id, 0, '<<not base64>>')).toMatchObject({ ok: false });
-    expect((await c.call('uploadPart', id, 0, Buffer.from('abc').toString('base64'))).data).toBe(3);
-    expect((await c.call('uploadPart', id, 0, Buffer.from('abc').toString('base64'))).data).toBe(3); // a repeated part
+    expect((await c.call('uploadPart', id, 0, Buffer.from('GIF').toString('base64'))).data).toBe(3);
+    expect((await c.call('uploadPart', id, 0, Buffer.from('GIF').toString('base64'))).data).toBe(3); // a repeated part
     expect(await c.call('uploadEnd', id)).toMatchObject({ ok: false });
-    await c.call('uploadPart', id, 3, Buffer.from('def').toString('base64'));
+    await c.call('uploadPart', id, 3, Buffer.from('89a').toString('base64')); // a GIF's six-byte header
     const { data: file } = await c.call('uploadEnd', id);
     const thief = await raw(b);
     expect(await thief.call('sendMessage', 'private', a, { type: 'image', fileId: file.fileId }, '', '')).toMatchObject({ ok: false, code: 33003 });

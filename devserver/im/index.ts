@@ -83,11 +83,20 @@ export const imModule: DevModule = (app: DevApp) => {
     'GET',
     'im/file/*',
     (ctx) => {
+      // User files are never served on the host of the service's own pages.
+      const pagesHost = new URL(String(app.settings.webServer)).hostname;
+      if (String(ctx.headers.host ?? '').replace(/:\d+$/, '').toLowerCase() === pagesHost) return rawReply('not found', { status: 404 });
       const file = /^[0-9a-f]{24}$/.test(ctx.rest) ? relay.file(ctx.rest) : null;
       if (!file) return rawReply('not found', { status: 404 });
       return rawReply(file.data, {
         contentType: file.type,
-        headers: { 'X-Content-Type-Options': 'nosniff', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=86400' },
+        // User content: never read as another type, never run as a page.
+        headers: {
+          'X-Content-Type-Options': 'nosniff',
+          'Content-Security-Policy': "default-src 'none'; sandbox",
+          'Access-Control-Allow-Origin': '*',
+          'Cache-Control': 'max-age=86400',
+        },
       });
     },
     { auth: 'none' },

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { get } from 'node:http';
 import WebSocket from 'ws';
 import { startDevServer, type RunningDevServer } from '../core/server';
 import { createRelayIm, type RelayIm } from '../../src/platform/im/relay.web';
@@ -312,7 +313,7 @@ describe('IM relay', () => {
   it('uploads a picture, reports progress, and serves it to the receiver', async () => {
     const a = await online('181');
     const b = await online('182');
-    const png = Buffer.from([137, 80, 78, 71, 1, 2, 3]);
+    const png = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
     const sent = await a.im.RongIMMessage.sendImageMessage(
       'private',
       '182',
@@ -331,10 +332,26 @@ describe('IM relay', () => {
     const res = await fetch(remote);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
-    // only pictures and sounds are stored
-    const page = await a.im.RongIMMessage.sendImageMessage('private', '182', { type: 'image', imageUrl: 'data:text/html,<b>x</b>' }, '', '');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/);
+    // Never on the host of the service's own pages (the one whose pages the web view's bridge serves).
+    const status = (host: string) =>
+      new Promise<number>((ok, bad) => get(remote, { headers: { host } }, (r) => (r.resume(), ok(r.statusCode ?? 0))).on('error', bad));
+    expect(await status(`api.localhost:${server.port}`)).toBe(404);
+    expect(await status(`im.localhost:${server.port}`)).toBe(200);
+  });
+
+  it.each([
+    ['an HTML page', 'data:text/html,<b>x</b>'],
+    ['an SVG picture with a script', `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')}`],
+    ['an SVG picture that claims to be a PNG', `data:image/png;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>').toString('base64')}`],
+    ['a sound that is a page', `data:audio/mp4;base64,${Buffer.from('<html><script>alert(1)</script></html>').toString('base64')}`],
+  ])('refuses to store %s: only raster pictures and sounds', async (_name, imageUrl) => {
+    const a = await online('183');
+    await online('184');
+    const sent = await a.im.RongIMMessage.sendImageMessage('private', '184', { type: 'image', imageUrl }, '', '');
     await until(() => a.events.some((e) => e[0] === ImNativeEvents.sendFailed));
-    expect(a.events.find((e) => e[0] === ImNativeEvents.sendFailed)?.[1]).toEqual({ messageId: page.messageId, errCode: 33003 });
+    expect(a.events.find((e) => e[0] === ImNativeEvents.sendFailed)?.[1]).toEqual({ messageId: sent.messageId, errCode: 33003 });
   });
 
   it('recalls a message on both sides', async () => {

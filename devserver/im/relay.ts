@@ -34,6 +34,26 @@ import {
 } from '../../src/platform/im/protocol';
 import type { SdkConversation, SdkMessage } from '../../src/platform/im/types';
 import { RelayStore, type RelaySnapshot } from './store';
+import { pictureType, PICTURE_CONTENT_TYPES } from '../upload/store';
+
+/** A sound's first bytes: MP4 / M4A, WebM, Ogg, MP3 (ID3 or a frame), ADTS AAC, AMR, WAV. */
+const SOUND: Array<(head: string) => boolean> = [
+  (h) => h.slice(4, 8) === 'ftyp',
+  (h) => h.startsWith('\u001a\u0045\u00df\u00a3'),
+  (h) => /^(OggS|ID3|#!AMR)/.test(h) || /^RIFF....WAVE/s.test(h),
+  (h) => h.charCodeAt(0) === 0xff && h.charCodeAt(1) >= 0xe0,
+];
+
+/** The type a chat file is kept and served as: the raster picture its bytes are, or the sound it claims and starts as; null otherwise. */
+function fileType(claimed: string, data: Buffer): string | null {
+  if (claimed.startsWith('image/')) {
+    const kind = pictureType(data);
+    if (kind) return PICTURE_CONTENT_TYPES[kind];
+    return /^RIFF....WEBP/s.test(data.subarray(0, 12).toString('latin1')) ? 'image/webp' : null;
+  }
+  if (/^audio\/[a-z0-9.+-]+$/.test(claimed) && SOUND.some((is) => is(data.subarray(0, 12).toString('latin1')))) return claimed;
+  return null;
+}
 
 export class RelayError extends Error {
   constructor(
@@ -653,9 +673,11 @@ export class ImRelay {
     };
   }
 
-  private storeFile(owner: string, type: string, data: Buffer): string {
-    if (!/^(image|audio)\//.test(type)) throw new RelayError(RelayErrors.badRequest, 'only pictures and sounds');
+  private storeFile(owner: string, claimed: string, data: Buffer): string {
     if (data.length > RELAY_MAX_FILE) throw new RelayError(RelayErrors.tooLarge, 'file too large');
+    // Stored and served only as what the bytes are: a raster picture or a sound (never SVG or a page).
+    const type = fileType(claimed.toLowerCase(), data);
+    if (!type) throw new RelayError(RelayErrors.badRequest, 'only pictures and sounds');
     const id = randomBytes(12).toString('hex');
     this.files.set(id, { type, data, owner });
     this.store?.keepFile(id, data);

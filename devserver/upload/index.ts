@@ -20,6 +20,9 @@ export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 60 * 1024 * 1024;
 const TOKEN_LIFE_MS = 30 * 60 * 1000;
 
+/** The most profile photos an account has, as the editor's wall shows. */
+export const PHOTOS_MAX = 6;
+
 export const UploadTexts = {
   noFile: '没有收到文件',
   empty: '上传的文件为空',
@@ -27,6 +30,7 @@ export const UploadTexts = {
   notPicture: '图片格式不正确，请上传JPG、PNG或GIF图片',
   badHook: '不支持的上传类型',
   noPhoto: '照片不存在',
+  photosFull: `最多上传${PHOTOS_MAX}张照片`,
   badToken: '上传凭证无效，请重试',
   videoTooLarge: '视频不能超过60M',
   notVideo: '视频格式不正确',
@@ -59,6 +63,7 @@ async function uploadImage(app: DevApp, ctx: DevContext) {
   if (hook && !['editIcon', 'editPhoto', 'editEmote', 'userReview', 'fleet'].includes(hook)) return fail(UploadTexts.badHook);
   const photoId = ctx.int('id', 0);
   if (hook === 'editPhoto' && photoId !== 0 && !accountPhotos(app, account).some((p) => p.id === photoId)) return fail(UploadTexts.noPhoto);
+  if (hook === 'editPhoto' && photoId === 0 && accountPhotos(app, account).length >= PHOTOS_MAX) return fail(UploadTexts.photosFull);
 
   const trouble = await faulted(app, ctx);
   if (trouble === 'gone') return undefined;

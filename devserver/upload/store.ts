@@ -41,6 +41,12 @@ export function storedFile(app: DevApp, name: string): StoredFile | undefined {
   return mediaStore(app).files.get(name);
 }
 
+/** Whether a name is a picture the account uploaded itself (what an avatar, a cover or evidence may be). */
+export function ownPicture(app: DevApp, name: unknown, uid: number): boolean {
+  const stored = typeof name === 'string' ? storedFile(app, name) : undefined;
+  return !!stored && stored.owner === uid && stored.contentType.startsWith('image/');
+}
+
 export function randomName(kind: string, uid: number, ext: string): string {
   return `${kind}/${uid}/${randomBytes(9).toString('hex')}.${ext}`;
 }

@@ -89,6 +89,18 @@ describe('upload/image', () => {
     expect(await upload('upload/image', { hook: '../../etc' }, file('a.jpg', JPEG))).toMatchObject({ success: false, msg: UploadTexts.badHook });
   });
 
+  it('adds profile photos up to six, as the editor shows, and still replaces one of the six', async () => {
+    const me = dev.app.accounts.get(100002)!;
+    me.photos = [1, 2, 3, 4, 5].map((id) => ({ id, path: `profile/photo/100002-${id}.svg` }));
+    expect((await upload('upload/image', { hook: 'editPhoto', id: 0 }, file('p.png', PNG), 'datepic.png', 'image/png')).success).toBe(true);
+    expect(await upload('upload/image', { hook: 'editPhoto', id: 0 }, file('p.png', PNG), 'datepic.png', 'image/png')).toMatchObject({
+      success: false,
+      msg: UploadTexts.photosFull,
+    });
+    expect((me.photos as unknown[]).length).toBe(6);
+    expect((await upload('upload/image', { hook: 'editPhoto', id: 3 }, file('p.png', PNG), 'datepic.png', 'image/png')).data).toMatchObject({ id: 3 });
+  });
+
   it('needs a signed-in member', async () => {
     Config.delValue('token');
     Config.delValue('uid');
@@ -157,5 +169,15 @@ describe('the chunk road', () => {
     expect((await raw('POST', late.uri, late.headers, Buffer.alloc(10, 1))).status).toBe(409);
     expect(videoState(dev.app).uploads.get(n)?.held).toBe(20_000);
     expect(statSync(videoState(dev.app).uploads.get(n)!.file).size).toBe(20_000);
+
+    // One uuid is one upload whatever its case: the upper-case twin is the accepted video, and takes no bytes.
+    const twin = n.toUpperCase().replace(/^UPLOAD\/(\d+)\.(.+)\.MP4$/, 'upload/$1.$2.mp4');
+    expect(twin).not.toBe(n);
+    expect((await Http.hpost('video/position', { name: twin })).data).toEqual({ position: 20_000 });
+    expect((await Http.hpost('video/token', { name: twin, length: 10, position: 0 })).msg).toBe(VideoTexts.submitted);
+    const reviewed = mediaStore(dev.app).files.get(review.video)!;
+    expect(statSync(reviewed.file).size).toBe(20_000);
+    expect((await Http.hpost('video/verify', { name: twin, length: 20_000, uuid: '0F0E0D0C-AAAA-4BBB-8CCC-123456789ABC', cover: '' })).data).toEqual({ vid: review.vid });
+    expect(videoState(dev.app).review.filter((r) => r.video === review.video)).toHaveLength(1);
   });
 });

@@ -58,9 +58,14 @@ export function videoState(app: DevApp): VideoState {
   return app.state('video.chunks', () => ({ uploads: new Map<string, ChunkedUpload>(), review: [], nextVid: 5001 }));
 }
 
+/** One uuid is one upload whatever its case: an upload name is kept with its uuid in lower case. */
+function canonicalName(name: string): string {
+  return name.replace(UPLOAD_NAME, (_all, uid: string, uuid: string, ext: string) => `upload/${uid}.${uuid.toLowerCase()}.${ext}`);
+}
+
 /** The upload of a name the signed-in account owns, made on first use; a failed reply otherwise. */
 function uploadOf(app: DevApp, ctx: DevContext): ChunkedUpload | ReturnType<typeof fail> {
-  const name = ctx.str('name');
+  const name = canonicalName(ctx.str('name'));
   const m = UPLOAD_NAME.exec(name);
   if (!m) return fail(VideoTexts.badName);
   const account = ctx.account as DevAccount;
@@ -137,7 +142,7 @@ async function verify(app: DevApp, ctx: DevContext) {
   const upload = uploadOf(app, ctx);
   if (!isUpload(upload)) return upload;
   const length = Number(ctx.str('length'));
-  if (ctx.str('uuid') !== upload.uuid) return fail(VideoTexts.badName);
+  if (ctx.str('uuid').toLowerCase() !== upload.uuid) return fail(VideoTexts.badName);
   const size = await stat(upload.file).then((s) => s.size, () => -1);
   if (!Number.isInteger(length) || length <= 0 || upload.held !== length || size !== length) return fail(VideoTexts.incomplete);
   const state = videoState(app);
@@ -149,7 +154,7 @@ async function verify(app: DevApp, ctx: DevContext) {
     const coverBytes = Buffer.from(ctx.str('cover'), 'base64');
     const coverType = pictureType(coverBytes);
     if (coverType) upload.cover = await keep(app, 'cover', upload.owner, coverType, coverBytes, PICTURE_CONTENT_TYPES[coverType]);
-    const video = `video/${upload.owner}/${upload.uuid.toLowerCase().replace(/-/g, '')}.${upload.ext}`;
+    const video = `video/${upload.owner}/${upload.uuid.replace(/-/g, '')}.${upload.ext}`;
     register(app, video, upload.file, 'video/mp4', length, upload.owner);
     state.review.push({ vid: upload.vid, uid: upload.owner, video, cover: upload.cover, length });
   }
@@ -211,5 +216,5 @@ export const videoModule: DevModule = (app: DevApp) => {
   );
 
   // What the service holds for an upload name (the browser suite watches a chunked upload with it).
-  app.testRoute('GET', '__test/video/held', (ctx) => ok({ held: videoState(app).uploads.get(ctx.str('name'))?.held ?? 0 }), { auth: 'none' });
+  app.testRoute('GET', '__test/video/held', (ctx) => ok({ held: videoState(app).uploads.get(canonicalName(ctx.str('name')))?.held ?? 0 }), { auth: 'none' });
 };

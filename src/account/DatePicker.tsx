@@ -1,19 +1,27 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
+import { WheelPicker, type WheelItem } from 'src/shell/widgets/WheelPicker';
 
 const DAY_MS = 86_400_000;
 const ITEM_HEIGHT = 40;
+/** Rows shown in each wheel, the chosen one in the middle. */
+const ROWS = 5;
 /** The youngest a user may be: 6,575 days (just over 18 years). */
 export const BIRTHDAY_MIN_AGE_MS = 6_575 * DAY_MS;
 /** The oldest a user may be: 36,500 days (100 years). */
 export const BIRTHDAY_MAX_AGE_MS = 36_500 * DAY_MS;
 
-/** The dates a birthday may take, as of now: an adult, up to 100 years old. */
+/** The dates a birthday may take in the profile editor, as of now: an adult, up to 100 years old. */
 export function birthdayRange(now = Date.now()): { min: Date; max: Date } {
   return { min: new Date(now - BIRTHDAY_MAX_AGE_MS), max: new Date(now - BIRTHDAY_MIN_AGE_MS) };
+}
+
+/** The dates a birthday may take when a registration completes its profile: from 1 January 1970 to an adult's. */
+export function registrationBirthdayRange(now = Date.now()): { min: Date; max: Date } {
+  return { min: new Date(1970, 0, 1), max: new Date(now - BIRTHDAY_MIN_AGE_MS) };
 }
 
 export interface DatePickerOptions {
@@ -49,36 +57,9 @@ function range(from: number, to: number): number[] {
   return out;
 }
 
-function Column({
-  name,
-  items,
-  value,
-  suffix,
-  onPick,
-}: {
-  name: string;
-  items: number[];
-  value: number;
-  suffix: string;
-  onPick: (v: number) => void;
-}) {
-  const start = Math.max(0, items.indexOf(value) - 2) * ITEM_HEIGHT;
-  const scroller = useRef<ScrollView>(null);
-  // The chosen value opens in the middle of its column. `contentOffset` alone is not honoured
-  // everywhere (react-native-web ignores it), so the column also scrolls there once shown.
-  const first = useRef(start);
-  useEffect(() => {
-    scroller.current?.scrollTo({ x: 0, y: first.current, animated: false });
-  }, []);
-  return (
-    <ScrollView ref={scroller} style={styles.column} contentOffset={{ x: 0, y: start }} showsVerticalScrollIndicator={false}>
-      {items.map((v) => (
-        <Pressable key={v} testID={`date-${name}-${v}`} onPress={() => onPick(v)} style={styles.item}>
-          <Text style={[styles.itemText, v === value && styles.itemChosen]}>{`${v}${suffix}`}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
+/** The rows of one column: each number with its suffix. */
+function wheelItems(name: string, values: number[], suffix: string): WheelItem[] {
+  return values.map((v) => ({ label: `${v}${suffix}`, value: v, key: String(v), testID: `date-${name}-${v}` }));
 }
 
 function DatePickerSheet({ date, min, max, onComplete, title }: DatePickerOptions) {
@@ -87,14 +68,31 @@ function DatePickerSheet({ date, min, max, onComplete, title }: DatePickerOption
   const [value, setValue] = useState<Ymd>(() => clampYmd(ymd(date), lo, hi));
   const pick = (part: Partial<Ymd>) => setValue((v) => clampYmd({ ...v, ...part }, lo, hi));
 
-  const months = range(value.y === lo.y ? lo.m : 1, value.y === hi.y ? hi.m : 12);
-  const sameLoMonth = value.y === lo.y && value.m === lo.m;
-  const sameHiMonth = value.y === hi.y && value.m === hi.m;
-  const days = range(sameLoMonth ? lo.d : 1, sameHiMonth ? hi.d : daysIn(value.y, value.m));
+  // Each column keeps its rows while they stay the same, so a turn of one wheel leaves the others be.
+  const monthFrom = value.y === lo.y ? lo.m : 1;
+  const monthTo = value.y === hi.y ? hi.m : 12;
+  const dayFrom = value.y === lo.y && value.m === lo.m ? lo.d : 1;
+  const dayTo = value.y === hi.y && value.m === hi.m ? hi.d : daysIn(value.y, value.m);
+  const years = useMemo(() => wheelItems('year', range(lo.y, hi.y).reverse(), '年'), [lo.y, hi.y]);
+  const months = useMemo(() => wheelItems('month', range(monthFrom, monthTo), '月'), [monthFrom, monthTo]);
+  const days = useMemo(() => wheelItems('day', range(dayFrom, dayTo), '日'), [dayFrom, dayTo]);
 
   const done = () => {
     modalManager.close(() => onComplete(new Date(value.y, value.m - 1, value.d, date.getHours(), date.getMinutes())));
   };
+
+  const column = (name: string, items: WheelItem[], selected: number, onPick: (v: number) => void) => (
+    <WheelPicker
+      testID={`date-${name}`}
+      style={styles.column}
+      itemStyle={styles.itemText}
+      items={items}
+      selectedValue={selected}
+      height={ITEM_HEIGHT * ROWS}
+      rows={ROWS}
+      onValueChange={(v) => onPick(Number(v))}
+    />
+  );
 
   return (
     <SafeBottomView style={styles.sheet} testID="date-picker">
@@ -108,9 +106,9 @@ function DatePickerSheet({ date, min, max, onComplete, title }: DatePickerOption
         </Pressable>
       </View>
       <View style={styles.columns}>
-        <Column name="year" items={range(lo.y, hi.y).reverse()} value={value.y} suffix="年" onPick={(y) => pick({ y })} />
-        <Column name="month" items={months} value={value.m} suffix="月" onPick={(m) => pick({ m })} />
-        <Column name="day" items={days} value={value.d} suffix="日" onPick={(d) => pick({ d })} />
+        {column('year', years, value.y, (y) => pick({ y }))}
+        {column('month', months, value.m, (m) => pick({ m }))}
+        {column('day', days, value.d, (d) => pick({ d }))}
       </View>
     </SafeBottomView>
   );
@@ -139,9 +137,7 @@ const styles = StyleSheet.create({
   cancel: { fontSize: FontSize.bodyLarge, color: Colors.textMuted },
   ok: { fontSize: FontSize.bodyLarge, color: Colors.action, fontWeight: 'bold' },
   title: { fontSize: FontSize.subtitle, color: Colors.text, fontWeight: '600' },
-  columns: { flexDirection: 'row', height: ITEM_HEIGHT * 5 },
+  columns: { flexDirection: 'row', height: ITEM_HEIGHT * ROWS },
   column: { flex: 1 },
-  item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontSize: FontSize.subtitle, color: Colors.textMuted },
-  itemChosen: { color: Colors.text, fontWeight: 'bold', fontSize: FontSize.title },
+  itemText: { fontSize: FontSize.subtitle },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { useSend } from 'src/core/http/data';
 import { EventBus } from 'src/core/util/EventBus';
@@ -9,23 +9,6 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from 'src/account/names';
 import { AccountPaths } from 'src/account/api';
 import { SubmitButton, type SubmitButtonHandle } from 'src/shell/widgets/SubmitButton';
-
-/** How long a number waits after a code was sent to it before another can be asked for. */
-export const RESEND_WAIT_MS = 60_000;
-
-/** When a code was last sent to each number, for the whole run (the service limits sends per number). */
-const lastSent = new Map<string, number>();
-
-/** ms until another code may be asked for the number; 0 when it may now. */
-export function resendWait(mobile: string, now = Date.now()): number {
-  const at = lastSent.get(mobile);
-  return at === undefined ? 0 : Math.max(0, at + RESEND_WAIT_MS - now);
-}
-
-/** Test support: forget every send. */
-export function forgetCodeSends(): void {
-  lastSent.clear();
-}
 
 export interface PhoneCodeFormProps {
   /** The route key of the screen holding the form: its number field takes the focus whenever it is on top. */
@@ -40,17 +23,16 @@ export interface PhoneCodeFormProps {
 
 /**
  * The fixed "+86" prefix, the mobile number and "下一步", which asks the service to
- * text a code to the number and opens the code screen. The button is blocked while
- * its request runs and, for the number just sent to, until the wait is over.
+ * text a code to the number and opens the code screen. The button is enabled exactly
+ * when the field is not empty; a send the service refuses (one a minute per number,
+ * for one) shows the service's message.
  */
 export function PhoneCodeForm({ routeKey, type, onSend, onError }: PhoneCodeFormProps) {
   const [mobile, setMobile] = useState('');
-  const [now, setNow] = useState(() => Date.now());
   const input = useRef<TextInput>(null);
   const button = useRef<SubmitButtonHandle>(null);
   const overlay = useRef<LoadingOverlayHandle>(null);
   const sender = useSend();
-  const wait = resendWait(mobile, now);
 
   useEffect(() => {
     const onScreen = (next: RouteEntry | undefined) => {
@@ -63,18 +45,12 @@ export function PhoneCodeForm({ routeKey, type, onSend, onError }: PhoneCodeForm
   }, [routeKey]);
 
   useEffect(() => {
-    button.current?.setDisabled(mobile === '' || wait > 0);
-  }, [mobile, wait]);
-
-  useEffect(() => {
-    if (wait <= 0) return;
-    const t = setTimeout(() => setNow(Date.now()), wait % 1000 || 1000);
-    return () => clearTimeout(t);
-  }, [wait, now]);
+    button.current?.setDisabled(mobile === '');
+  }, [mobile]);
 
   const send = () => {
     const number = mobile;
-    if (sender.busy || !number || resendWait(number) > 0) return;
+    if (sender.busy || !number) return;
     sender.send({
       path: AccountPaths.sendVerifyCode,
       post: type === 'bind' ? { mobile: number, type } : { mobile: number },
@@ -84,8 +60,6 @@ export function PhoneCodeForm({ routeKey, type, onSend, onError }: PhoneCodeForm
         overlay.current?.show(SUBMITTING);
       },
       onDone: (reply) => {
-        lastSent.set(number, Date.now());
-        setNow(Date.now());
         // The route change closes the overlay.
         AppStack.push(AccountRoutes.VerifiyCode, type === 'bind' ? { mobile: number, token: reply.data, type } : { mobile: number, token: reply.data });
       },
@@ -93,7 +67,6 @@ export function PhoneCodeForm({ routeKey, type, onSend, onError }: PhoneCodeForm
     });
   };
 
-  const seconds = Math.ceil(wait / 1000);
   return (
     <View>
       <View style={styles.fields}>
@@ -112,11 +85,6 @@ export function PhoneCodeForm({ routeKey, type, onSend, onError }: PhoneCodeForm
         />
       </View>
       <SubmitButton ref={button} label="下一步" disabled onClick={send} testID="phone-next" />
-      {wait > 0 ? (
-        <Text style={styles.wait} testID="phone-wait">
-          {`验证码已发送，${seconds}秒后可重新获取`}
-        </Text>
-      ) : null}
       <LoadingOverlay ref={overlay} />
     </View>
   );
@@ -138,5 +106,4 @@ const styles = StyleSheet.create({
   },
   prefix: { width: 52, color: Colors.textSecondary },
   number: { flex: 1, marginLeft: 12 },
-  wait: { marginTop: 12, textAlign: 'center', fontSize: FontSize.footnote, color: Colors.textMuted },
 });

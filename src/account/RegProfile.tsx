@@ -12,9 +12,8 @@ import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { hideThenToast, LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { saveAccountReply } from 'src/account/accountFields';
-import { birthdayRange, DatePicker } from 'src/account/DatePicker';
+import { DatePicker, registrationBirthdayRange } from 'src/account/DatePicker';
 import { FormRow } from 'src/shell/widgets/FormRow';
-import { forgetGatedRoute, openGatedRoute } from 'src/account/gatedRoute';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from 'src/account/names';
 import { AccountPaths } from 'src/account/api';
@@ -83,12 +82,7 @@ function leave(): void {
 }
 
 function CloseButton() {
-  const close = () => {
-    // Still a fresh registration: what was asked for before signing in is not opened.
-    forgetGatedRoute();
-    leave();
-  };
-  return <IconButton source={Images.navClose} style={styles.close} accessibilityLabel="关闭" onAction={close} />;
+  return <IconButton source={Images.navClose} style={styles.close} accessibilityLabel="关闭" onAction={leave} />;
 }
 
 /** The profile a fresh registration completes: nickname, sex, birthday, avatar and an optional invite code. */
@@ -136,7 +130,7 @@ export default function RegProfile({ route, navigation }: ScreenProps<RegProfile
     const [y, m, d] = (formRef.current.birthday || '1970-01-01').split('-').map(Number);
     const start = new Date(now);
     if (Number.isFinite(y) && Number.isFinite(m) && Number.isFinite(d)) start.setFullYear(y, m - 1, d);
-    const { min, max } = birthdayRange(now.getTime());
+    const { min, max } = registrationBirthdayRange(now.getTime());
     DatePicker.open({
       date: start,
       min,
@@ -164,7 +158,6 @@ export default function RegProfile({ route, navigation }: ScreenProps<RegProfile
         message('资料更新成功');
         Http.statistics('reg.profile.succ');
         leave();
-        openGatedRoute();
       },
       onFail: message,
     });

@@ -12,7 +12,6 @@ import { IconButton } from 'src/shell/widgets/HeaderButtons';
 import { hideThenToast, LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { isFreshRegistration, saveAccountReply } from 'src/account/accountFields';
-import { openGatedRoute } from 'src/account/gatedRoute';
 import { phoneLoginOutcome } from 'src/account/loginFunnel';
 import { AccountRoutes, NETWORK_ERROR, SignInEvents, type CodeType } from 'src/account/names';
 import { AccountPaths } from 'src/account/api';
@@ -82,10 +81,7 @@ export default function VerifiyCode({ route, navigation }: ScreenProps<VerifiyCo
     if (fresh) {
       AppStack.push(AccountRoutes.RegProfile, { type });
     } else {
-      if (type === 'login') {
-        AppStack.popToBefore(AccountRoutes.Login);
-        openGatedRoute();
-      }
+      if (type === 'login') AppStack.popToBefore(AccountRoutes.Login);
       else if (type === 'bind') AppStack.popToBefore(AccountRoutes.Bind);
       else AppStack.popToTop();
       EventBus.emit(SignInEvents.verifyCodeSucc);

@@ -20,12 +20,11 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { Toast } from 'src/shell/widgets/Toast';
 import { AccountStatePanel } from 'src/shell/widgets/AccountStatePanel';
-import { birthdayRange, clampYmd } from 'src/account/DatePicker';
+import { birthdayRange, registrationBirthdayRange, clampYmd } from 'src/account/DatePicker';
 import { FormRow } from 'src/shell/widgets/FormRow';
 import { LoadingImage } from 'src/account/LoadingImage';
 import Login from 'src/account/Login';
 import { LoginSheet } from 'src/account/LoginSheet';
-import { forgetCodeSends } from 'src/account/PhoneCodeForm';
 import RegProfile, { checkRegForm, regFields, type RegForm } from 'src/account/RegProfile';
 import { ThirdLoginHost } from 'src/account/third/ThirdLoginHost';
 import VerifiyCode from 'src/account/VerifiyCode';
@@ -81,7 +80,6 @@ beforeEach(() => {
   Config.delValue('statis.login.ukey');
   Config.delValue('statis.login.tm');
   fakeSocial.reset();
-  forgetCodeSends();
   Toast.hide();
   modalManager.reset();
   // Every transition ends at once.
@@ -222,14 +220,17 @@ describe('WeChat and QQ sign-in under the root host', () => {
     expect(Number(CurrentUser.getField('role', -1))).toBe(0);
   });
 
-  it('with no Login stacked the overlay closes and "登录成功了" shows, then the gated route asked for opens', async () => {
+  it('with no Login stacked the overlay closes and "登录成功了" shows; the screen that asked stays current, nothing opens', async () => {
+    act(() => {
+      AppStack.push('Help');
+    });
     expect(AppStack.push('Balance')).toBe(false);
     const host = mountHost();
     act(() => host.current!.wx());
     await answerWechat('wxo_8f2c61d04e7a9b35');
     await waitFor(() => expect(toastText()).toBe('登录成功了'));
     expect(modalManager.current).toBeNull();
-    expect(nav.names()).toEqual(['Boot', 'Balance']);
+    expect(nav.names()).toEqual(['Boot', 'Help']);
   });
 
   it('QQ: missing, then refused: toasts only, no callback, the funnel stays open', async () => {
@@ -250,18 +251,21 @@ describe('WeChat and QQ sign-in under the root host', () => {
 });
 
 describe('a sign-in given up', () => {
-  it('takes a gated screen left on top off the stack and forgets the route asked for', () => {
+  it('leaves a gated screen on top where it stands, and a later sign-in opens nothing asked for before', async () => {
     act(() => {
       nav.dispatch({ type: 'PUSH', payload: { name: 'Help', params: {} } });
       nav.dispatch({ type: 'PUSH', payload: { name: 'Balance', params: {} } });
-      nav.dispatch({ type: 'PUSH', payload: { name: 'Recharge', params: {} } });
     });
     expect(AppStack.push('Orders')).toBe(false);
     act(() => {
       EventBus.emit('AppLoginCancel');
     });
-    expect(nav.names()).toEqual(['Boot', 'Help']);
-    expect(AppStack.gatedRoute).toBeNull();
+    expect(nav.names()).toEqual(['Boot', 'Help', 'Balance']);
+    const host = mountHost();
+    act(() => host.current!.wx());
+    await answerWechat('wxo_8f2c61d04e7a9b35');
+    await waitFor(() => expect(toastText()).toBe('登录成功了'));
+    expect(nav.names()).toEqual(['Boot', 'Help', 'Balance']);
   });
 });
 
@@ -346,8 +350,25 @@ describe('phone code', () => {
     expect(CurrentUser.mobile).toBe(mobile);
   });
 
+  it('a known number: stored and announced, popped to below Login so the screen that asked is current, VerifyCode.Succ', async () => {
+    const mobile = freshNumber();
+    expect((await Http.hpost('__test/account/member', { mobile })).success).toBe(true);
+    act(() => {
+      AppStack.push('Help');
+    });
+    expect(AppStack.push('Balance')).toBe(false);
+    const { token, code } = await sent(mobile);
+    mountCode({ mobile, token });
+    code.split('').forEach((d, i) => type(i + 1, d));
+    await waitFor(() => expect(heard).toEqual(['AppLogined', 'VerifyCode.Succ']));
+    expect(nav.names()).toEqual(['Boot', 'Help']);
+    expect(CurrentUser.mobile).toBe(mobile);
+  });
+
   it('a bind: no AppLogined, back below Bind and VerifyCode.Succ', async () => {
-    CurrentUser.saveUserToken({ uid: 100004, token: 'devtoken-disabled-100004', role: 2 });
+    // "bind" is for an account without a number.
+    const bare = dev.app.accounts.createMember({ role: 2, mobile: '' });
+    CurrentUser.saveUserToken({ uid: bare.uid, token: bare.token, role: 2 });
     const mobile = freshNumber();
     const { token, code } = await sent(mobile, 'bind');
     mountCode({ mobile, token, type: 'bind' });
@@ -369,6 +390,33 @@ describe('phone code', () => {
     restore();
     expect((screen.getByTestId('phone-input') as HTMLInputElement).value).toBe('13800000009');
     expect(screen.getByTestId('phone-next').getAttribute('aria-disabled')).not.toBe('true');
+    expect(nav.names()).toEqual(['Boot', 'Login']);
+  });
+
+  it('下一步 is enabled exactly while the number is not empty, with no wait; a send the service refuses shows its message', async () => {
+    act(() => {
+      AppStack.push('Login');
+    });
+    render(<Login route={nav.top() as any} navigation={navigation} />);
+    const next = () => screen.getByTestId('phone-next').getAttribute('aria-disabled') === 'true';
+    const input = screen.getByTestId('phone-input');
+    expect(next()).toBe(true);
+    fireEvent.change(input, { target: { value: '1' } });
+    expect(next()).toBe(false);
+    fireEvent.change(input, { target: { value: '' } });
+    expect(next()).toBe(true);
+    const mobile = freshNumber();
+    fireEvent.change(input, { target: { value: mobile } });
+    fireEvent.click(screen.getByTestId('phone-next'));
+    await waitFor(() => expect(nav.names()).toEqual(['Boot', 'Login', 'VerifiyCode']));
+    // Back for another code at once: the button asks, and the service's per-minute limit answers.
+    act(() => {
+      AppStack.back();
+    });
+    expect(next()).toBe(false);
+    fireEvent.click(screen.getByTestId('phone-next'));
+    await waitFor(() => expect(toastText()).toBe('验证码发送太频繁，请稍后再试'));
+    expect(next()).toBe(false);
     expect(nav.names()).toEqual(['Boot', 'Login']);
   });
 
@@ -417,11 +465,14 @@ describe('registration profile', () => {
     expect(fields).not.toHaveProperty('latitude');
   });
 
-  it('offers birthdays from 100 years to 6,575 days ago, and moves a start date into that range', () => {
+  it('the editor offers birthdays from 100 years to 6,575 days ago, the registration from 1970-01-01; a start date moves into the range', () => {
     const now = new Date(2026, 11, 28, 10, 0).getTime();
     const { min, max } = birthdayRange(now);
     expect(Math.round((now - max.getTime()) / 86_400_000)).toBe(6_575);
     expect(Math.round((now - min.getTime()) / 86_400_000)).toBe(36_500);
+    const reg = registrationBirthdayRange(now);
+    expect([reg.min.getFullYear(), reg.min.getMonth(), reg.min.getDate()]).toEqual([1970, 0, 1]);
+    expect(reg.max.getTime()).toBe(max.getTime());
     const lo = { y: 1927, m: 1, d: 22 };
     const hi = { y: 2008, m: 12, d: 31 };
     expect(clampYmd({ y: 1900, m: 1, d: 1 }, lo, hi)).toEqual(lo);
@@ -429,13 +480,18 @@ describe('registration profile', () => {
     expect(clampYmd({ y: 2001, m: 2, d: 31 }, lo, hi)).toEqual({ y: 2001, m: 2, d: 28 });
   });
 
-  it('vetoes the back key, sends the form and leaves below Login for the route asked for', async () => {
+  it('vetoes the back key, sends the form and leaves below Login, where the screen that asked is current again', async () => {
+    act(() => {
+      AppStack.push('Help');
+    });
     expect(AppStack.push('Balance')).toBe(false);
     const mobile = freshNumber();
     const reply = await Http.hpost('account/sendVerifyCode', { mobile });
     const code = (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code;
     const signedIn = await Http.hpost('account/login/', { mobile, code, token: reply.data, type: 'login' });
     CurrentUser.saveUserToken(signedIn.data);
+    // The avatar the service handed the account at its sign-in.
+    dev.app.accounts.get(signedIn.data.uid)!.icon = 'avatar/120.png';
     act(() => {
       nav.dispatch({ type: 'PUSH', payload: { name: 'Login', params: {} } });
       nav.dispatch({ type: 'PUSH', payload: { name: 'VerifiyCode', params: {} } });
@@ -463,7 +519,7 @@ describe('registration profile', () => {
     });
     await waitFor(() => expect(screen.getByText('1970-01-01')).toBeTruthy());
     fireEvent.click(screen.getByTestId('reg-submit'));
-    await waitFor(() => expect(nav.names()).toEqual(['Boot', 'Balance']));
+    await waitFor(() => expect(nav.names()).toEqual(['Boot', 'Help']));
     expect(Number(CurrentUser.getField('role', 0))).toBe(1);
     expect(CurrentUser.getField('birthday', '')).toBe('1970-01-01');
   });

@@ -70,8 +70,15 @@ describe('a result as a start', () => {
     expect(hhmm(momentOf({ day: 0, hour: 0, min: 0, num: 1 }, at(h, m)))).toBe(want);
   });
 
-  it('takes the day, hour and minute as they stand otherwise', () => {
-    expect(hhmm(momentOf({ day: 2, hour: 9, min: 45, num: 1 }, at(14, 40)))).toBe('12 9:45');
+  it.each([
+    [{ day: 2, hour: 9, min: 45 }, '12 9:45'],
+    // Only today's hour 0 at minute 0 is "现在": these are times of their own.
+    [{ day: 1, hour: 0, min: 0 }, '11 0:00'],
+    [{ day: 2, hour: 0, min: 0 }, '12 0:00'],
+    [{ day: 0, hour: 15, min: 0 }, '10 15:00'],
+    [{ day: 0, hour: 13, min: 45 }, '10 13:45'],
+  ])('at 13:10 takes %o as it stands: %s', (picked, want) => {
+    expect(hhmm(momentOf({ ...picked, num: 1 }, at(13, 10)))).toBe(want);
   });
 
   it('does not take today\'s hour 0 shortly after midnight for "现在"', () => {

@@ -212,7 +212,9 @@ export class EditProfile extends React.Component<Props, State> {
         const sex = num(item?.value);
         if (!sex) return undefined;
         modalManager.close(() =>
-          AlertModal.alert('提示', '性别修改后将无法再更改', [{ text: '取消' }, { text: '确认修改', onPress: () => this._sync('sex', sex) }]),
+          AlertModal.alert('提示', '性别修改后将无法再更改', [{ text: '取消' }, { text: '确认修改', onPress: () => this._sync('sex', sex) }], {
+            cancelable: false,
+          }),
         );
         return false;
       },
@@ -227,6 +229,8 @@ export class EditProfile extends React.Component<Props, State> {
       max,
       onComplete: (date) => {
         const value = Utility.dateFormat(date, 'yyyy-MM-dd');
+        // The day as it stood: nothing to save.
+        if (value === this.state.birthday) return;
         this.setState({ birthday: value });
         this._sync('birthday', value);
       },

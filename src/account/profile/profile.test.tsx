@@ -209,13 +209,18 @@ describe('the profile editor', () => {
     expect(Config.getValue('name', '')).toBe('晚风');
   });
 
-  it('changes the sex once after a confirmation, then only says it cannot', async () => {
+  it('changes the sex once after a confirmation a tap outside leaves open, then only says it cannot', async () => {
     account(USER.uid)._modifySexDisabled = 0;
     withHost(<EditProfile navigation={navigation()} />);
     await screen.findByText('女');
     fireEvent.click(screen.getByTestId('edit-sex'));
     choose('男');
-    fireEvent.click(await screen.findByText('确认修改'));
+    const confirm = await screen.findByText('确认修改');
+    await new Promise((r) => setTimeout(r, 400));
+    fireEvent.click(screen.getByTestId('modal-backdrop-main'));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(screen.getByText('确认修改')).toBe(confirm);
+    fireEvent.click(confirm);
     await waitFor(() => expect(account(USER.uid).sex).toBe(1));
     await screen.findByText('男');
     fireEvent.click(screen.getByTestId('edit-sex'));

@@ -132,17 +132,24 @@ function EvidencePictureTile({ picture, side, onReplaced, onDelete }: PictureTil
     });
   };
 
+  /** Whether the press that just ended was a tap. */
+  const tapped = useRef(false);
   const onPressOut = () => {
-    if (Date.now() - pressedAt.current >= TAP_MS || progress !== null) return;
+    tapped.current = Date.now() - pressedAt.current < TAP_MS && progress === null;
+    if (!tapped.current) return;
     dim.setValue(0.4);
     Animated.spring(dim, { toValue: 1, friction: 10, tension: 100, overshootClamping: true, useNativeDriver: false }).start();
-    openSheet();
   };
 
   return (
     <Pressable
       onPressIn={() => (pressedAt.current = Date.now())}
       onPressOut={onPressOut}
+      // The press ends with this (also a tap too quick for the press feedback): a tap opens the sheet.
+      onPress={() => {
+        if (tapped.current) openSheet();
+        tapped.current = false;
+      }}
       accessibilityRole="button"
       testID={`report-picture-${picture.id}`}
     >

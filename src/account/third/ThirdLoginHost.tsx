@@ -8,7 +8,6 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { isFreshRegistration, saveAccountReply } from 'src/account/accountFields';
-import { openGatedRoute } from 'src/account/gatedRoute';
 import { thirdLoginOutcome, type LoginPlatform } from 'src/account/loginFunnel';
 import { AccountRoutes } from 'src/account/names';
 import { ThirdLoginComponents, type QqLogin, type ThirdKind, type WechatLogin } from 'src/account/third/ThirdLogin';
@@ -56,7 +55,6 @@ export class ThirdLoginHost extends React.Component {
     else {
       if (AppStack.getRouteIndex(AccountRoutes.Login) >= 0) AppStack.popToBefore(AccountRoutes.Login);
       else modalManager.close(() => Toast.showShortCenter('登录成功了'));
-      openGatedRoute();
     }
     Http.statistics('login.succ');
     thirdLoginOutcome(platformCode(kind), 'succ', fresh ? 'reg' : 'login');

@@ -93,8 +93,8 @@ describe('SyncQueue delivery', () => {
     const [call] = log.delivered(REPORT);
     expect(call).toMatchObject({ uid: USER.uid, method: 'POST', body: { to: String(GOD.uid), type: '2' } });
     expect(call.uuid).toMatch(/^[0-9a-f-]{36}$/);
-    // The server's message of a finished row is shown.
-    expect(toasts).toEqual(['感谢您的举报，我们会尽快处理']);
+    // A finished row whose reply has no message shows nothing.
+    expect(toasts).toEqual([]);
   });
 
   it('sends an empty text as a GET and a text as the body itself', async () => {
@@ -194,6 +194,14 @@ describe('SyncQueue delivery', () => {
     signIn(USER);
     await until('the call', () => queue().length === 0);
     expect(log.delivered(REPORT).map((c) => c.uid)).toEqual([USER.uid]);
+  });
+
+  it("shows the message of a row's last failed reply only, once", async () => {
+    log.script(REPORT, [{ kind: 'fail', msg: '第一次' }, { kind: 'fail', msg: '第二次' }, { kind: 'fail', msg: '举报失败' }]);
+    signIn(USER);
+    queue().add(REPORT, { to: GOD.uid, type: 1 });
+    await until('the row to leave', () => queue().length === 0);
+    expect(toasts).toEqual(['举报失败']);
   });
 
   it('keeps the failure count of a row in the table across a restart', async () => {

@@ -13,7 +13,7 @@ import { SyncVideo, VideoState } from 'src/core/store/SyncVideo';
 import { setShellHooks } from 'src/core/ui/ShellHooks';
 import { openTestStore, restartStore } from 'src/core/store/testing';
 import { UploadBannerTexts, VideoUploader } from 'src/core/upload/VideoUploader';
-import { CHUNK_SIZE, UploadTiming, uploadExtension, uploadName } from 'src/core/upload/VideoUploadTask';
+import { CHUNK_SIZE, MAX_TRIES, UploadTiming, uploadExtension, uploadName } from 'src/core/upload/VideoUploadTask';
 
 const dev = setupDevServer();
 
@@ -38,6 +38,8 @@ function videoFile(size: number, name = `v-${Math.random().toString(36).slice(2)
 
 const held = (uid: number, uuid: string, path: string) => videoState(dev.app).uploads.get(uploadName(uid, uuid, path));
 const chunks: { offset: number; length: number }[] = [];
+/** Told of each chunk as it starts. */
+let onChunk: ((offset: number) => void) | null = null;
 
 beforeAll(async () => {
   await openTestStore();
@@ -55,6 +57,7 @@ beforeAll(async () => {
     const open = req.openFile.bind(req);
     req.openFile = (path, offset, length, method, url) => {
       chunks.push({ offset, length });
+      onChunk?.(offset);
       open(path, offset, length, method, url);
     };
     return req;
@@ -68,6 +71,7 @@ beforeEach(() => {
   banners = [];
   waiters = [];
   chunks.length = 0;
+  onChunk = null;
   Object.assign(mediaFaults(dev.app), { upload: 'none', chunkDelayMs: 0, dropChunks: 0, refusePosition: 0, refuseVerify: 0 });
 });
 
@@ -213,6 +217,19 @@ describe('VideoUploader', () => {
     const uuid = SyncVideo.instance().add(path)!;
     expect(await done).toEqual({ type: 'error', title: UploadBannerTexts.errorTitle, message: UploadBannerTexts.failed });
     expect(SyncVideo.instance().findFirst(uuid)?.state).toBe(VideoState.failed);
+  });
+
+  it('counts only failed tries in a row: a video of more chunks than the limit, each cut off once, goes up whole', async () => {
+    // The first try of every chunk is cut off; the second is stored.
+    onChunk = (offset) => {
+      if (chunks.filter((c) => c.offset === offset).length === 1) mediaFaults(dev.app).dropChunks = 1;
+    };
+    const { path, bytes } = videoFile(MAX_TRIES * CHUNK_SIZE + 5);
+    const done = nextBanner();
+    const uuid = SyncVideo.instance().add(path)!;
+    expect((await done).type).toBe('success');
+    expect(chunks).toHaveLength(2 * (MAX_TRIES + 1));
+    expect(readFileSync(held(USER.uid, uuid, path)!.file).equals(bytes)).toBe(true);
   });
 
   it('runs two tasks at once on Android and ten on iOS; a third waits in the queue', async () => {

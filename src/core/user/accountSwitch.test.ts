@@ -69,6 +69,19 @@ describe('signing out and in as another account', () => {
     expect(keys()).toEqual(before);
   });
 
+  it.each([
+    ['after a sign-out and a sign-in as the other', true],
+    ['over a sign-in as the other without a sign-out', false],
+  ])('a sync reply of one account that arrives %s stores nothing into the other', async (_name, signOutFirst) => {
+    CurrentUser.saveUserToken(MEMBER);
+    const pending = CurrentUser.sync(ALL_GROUPS);
+    if (signOutFirst) CurrentUser.logout();
+    CurrentUser.saveUserToken({ ...PROVIDER, name: '星河' });
+    await expect(pending).rejects.toThrow('need logine');
+    expect([CurrentUser.uid, CurrentUser.token, CurrentUser.uname]).toEqual([PROVIDER.uid, PROVIDER.token, '星河']);
+    expect([CurrentUser.mobile, Config.getValue('_money', 'none')]).toEqual(['', 'none']);
+  });
+
   it('a forced sign-out hands the service reason to the root as "needLogin"', () => {
     const heard = bus.listen('needLogin');
     CurrentUser.forceSignOut('你已经被服务器踢出');

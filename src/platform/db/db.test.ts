@@ -58,6 +58,23 @@ describe('sqlite connection', () => {
     expect(again.query('SELECT ms FROM t')).toEqual([{ ms: 1735689600123 }]);
   });
 
+  it('leaves nothing of a deleted or overwritten value in the file', () => {
+    const db = open();
+    db.exec('CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT)');
+    const secrets = ['token-0f3a9c77e1d24b58', 'token-overwritten-5d1e'];
+    db.transaction(() => {
+      db.run('INSERT INTO kv VALUES (?, ?)', ['token', secrets[0]]);
+      db.run('INSERT INTO kv VALUES (?, ?)', ['other', secrets[1]]);
+      db.run('INSERT INTO kv VALUES (?, ?)', ['kept', 'still here']);
+    });
+    db.run('DELETE FROM kv WHERE k = ?', ['token']);
+    db.run('UPDATE kv SET v = ? WHERE k = ?', ['x', 'other']);
+    restartDatabases();
+    const text = Buffer.from(readDatabaseFile('t')!).toString('latin1');
+    expect(text).toContain('still here');
+    for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+
   it('reports a damaged file instead of opening it', () => {
     open().exec('CREATE TABLE t (x)');
     restartDatabases();

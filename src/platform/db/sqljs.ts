@@ -209,6 +209,9 @@ export function openSqlJs(
     raw.exec('PRAGMA locking_mode = EXCLUSIVE');
     raw.exec('PRAGMA journal_mode = MEMORY');
     raw.exec('PRAGMA synchronous = OFF');
+    // Deleted and overwritten content is zeroed, so that the file (and every stored image of
+    // it) keeps nothing of a value once it is gone: a signed-out account's token, for one.
+    raw.exec('PRAGMA secure_delete = ON');
   } catch (e) {
     try {
       raw?.close();

@@ -18,6 +18,7 @@ import { LiveAudio } from 'src/shell/boot/liveAudio';
 import { answerCall, checkUnratedOrder, readBootStart, sendStartBeacons, type CallExtra, type CallHosts } from 'src/shell/boot/startup';
 import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from 'src/shell/boot/tabs';
 import { Colors } from 'src/shell/widgets/theme';
+import { useCoverUntilLock } from 'src/shell/services/patternNow';
 
 /** The tabs of the bar, as the composition handed them over: the review row is shorter. */
 function tabsOf(review: boolean): readonly TabSpec[] {
@@ -151,6 +152,9 @@ export function Boot({ route, navigation }: BootProps) {
     };
   }, [changeTab, start]);
 
+  // With a gesture pattern nothing of the tabs takes a tap before the lock's pad is up.
+  const lockCover = useCoverUntilLock();
+
   return (
     <View style={[styles.screen, { paddingTop: AppEnv.statusBarHeight }]} testID="boot">
       <StatusBarStack hidden={false} />
@@ -163,6 +167,7 @@ export function Boot({ route, navigation }: BootProps) {
         onSelect={(name) => changeTab(name, page.current)}
       />
       <BootOverlays overlays={shellParts().overlays} />
+      {lockCover ? <View style={styles.lockCover} testID="gesture-start-cover" /> : null}
     </View>
   );
 }
@@ -171,4 +176,5 @@ export default Boot;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  lockCover: { ...StyleSheet.absoluteFill, backgroundColor: Colors.white, zIndex: 1100, elevation: 1100 },
 });

@@ -15,6 +15,8 @@ export class GalleryLoader {
   private list: AlbumItem[] = [];
   private cursor: string | undefined = undefined;
   private more = true;
+  /** Read again from the start: the next page replaces the list, which serves until then. */
+  private restarting = false;
   readonly assetType = 'Photos';
   readonly groupTypes = 'All';
 
@@ -29,8 +31,13 @@ export class GalleryLoader {
     if (this.cursor !== undefined) query.after = this.cursor;
     if (AppEnv.ios) query.groupTypes = this.groupTypes;
     else if (video) query.mimeTypes = VIDEO_TYPES;
+    const fresh = this.restarting;
     const page = await Album.query(query);
     const edges = Array.isArray(page?.edges) ? page.edges : [];
+    if (fresh) {
+      this.restarting = false;
+      this.list = [];
+    }
     if (!AppEnv.ios && !edges.length && !this.list.length) throw { code: PickerCodes.unableToLoad };
     this.cursor = page?.page_info?.end_cursor;
     this.more = !!page?.page_info?.has_next_page;
@@ -58,6 +65,17 @@ export class GalleryLoader {
     this.list = [];
     this.cursor = undefined;
     this.more = true;
+    this.restarting = false;
+  }
+
+  /**
+   * Reads the album again from its first page (it took new pictures). What was read stays
+   * until that page arrives, so a tap on a cell still shown picks that cell's picture.
+   */
+  restart(): void {
+    this.cursor = undefined;
+    this.more = true;
+    this.restarting = true;
   }
 }
 

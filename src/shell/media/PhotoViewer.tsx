@@ -108,7 +108,7 @@ export function PhotoViewer({ route, navigation }: Props) {
       const message = refusedMessage(added, video);
       if (message) Toast.showShortCenter(message);
       if (!added.added || !open.current) return;
-      GalleryLoader.instance().clear();
+      GalleryLoader.instance().restart();
       stopped.current = false;
       loading.current = false;
       load();

@@ -8,6 +8,7 @@ import { setupDevServer } from '../../../devserver/testing';
 import { mediaFaults } from '../../../devserver/upload/faults';
 import { mediaStore } from '../../../devserver/upload/store';
 import { UploadTexts } from '../../../devserver/upload';
+import { rgbPng } from '../../../devserver/core/png';
 import { Album } from 'src/platform/album';
 import type { FakeAlbum } from 'src/platform/album/fake';
 import { Files } from 'src/platform/fs';
@@ -25,6 +26,8 @@ const dev = setupDevServer();
 const album = Album as unknown as FakeAlbum;
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(3000, 5)]);
+const PNG = rgbPng(8, 8, () => [20, 120, 200]);
+const GIF = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(200, 1)]);
 
 function file(name: string, bytes: Buffer | string): string {
   const path = join(Files.cachesDir, name);
@@ -108,6 +111,23 @@ describe('UploadTile', () => {
     expect(events.progress.at(-1)).toEqual([1]);
     expect(events.uploadError).toBeUndefined();
     expect(screen.getByTestId('upload-tile').getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it.each([
+    ['a PNG picture', 'p.png', PNG, 'image/png'],
+    ['a JPEG picture of upper-case extension', 'P.JPEG', JPEG, 'image/jpeg'],
+    ['a GIF picture', 'p.gif', GIF, 'image/gif'],
+  ])('takes %s and sends it with its own content type', async (_n, name, bytes, type) => {
+    const path = file(name, bytes);
+    answerPicks(picked(path, type));
+    const upload = vi.spyOn(Http, 'upload');
+    const { ref, events } = mount({});
+    act(() => ref.current!.open());
+    await waitFor(() => expect(events.complete).toBeDefined(), { timeout: 5000 });
+    expect(upload.mock.calls[0][2]).toMatchObject({ file: { type } });
+    const stored = (events.complete[0][0] as { name: string }).name;
+    expect(readFileSync(mediaStore(dev.app).files.get(stored)!.file).equals(bytes)).toBe(true);
+    expect(toasts).not.toContain(TileTexts.unsupported);
   });
 
   it.each([

@@ -45,6 +45,21 @@ describe('GalleryLoader', () => {
     expect(album.queries.at(-1)).toEqual({ first: 500, assetType: 'Photos' });
   });
 
+  it('read again from the start, it keeps answering the pictures shown until the first page replaces them', async () => {
+    album.photos = [FakeAlbum.photo(1)];
+    const loader = GalleryLoader.instance();
+    await loader.load(false);
+    // A picture added to the album: the grid reads it again from its first page.
+    album.photos = [FakeAlbum.photo(2), FakeAlbum.photo(1)];
+    loader.restart();
+    // A tap on the cell still shown while the album is read picks that cell's picture.
+    expect(loader.getIndex(0)?.uri).toBe('file:///album/p1.jpg');
+    const again = loader.load(false);
+    expect(loader.getIndex(0)?.uri).toBe('file:///album/p1.jpg');
+    expect((await again).map((p) => p.uri)).toEqual(['file:///album/p2.jpg', 'file:///album/p1.jpg']);
+    expect(loader.getIndex(0)?.uri).toBe('file:///album/p2.jpg');
+  });
+
   it('on Android an empty album fails with E_UNABLE_TO_LOAD; on iOS it is an empty list', async () => {
     await expect(GalleryLoader.instance().load(false)).rejects.toEqual({ code: 'E_UNABLE_TO_LOAD' });
     platform({ ios: true, android: false });

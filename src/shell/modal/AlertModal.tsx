@@ -66,22 +66,35 @@ AlertModal.position = 'center' as const;
 /** A change of the top screen leaves an alert open. */
 AlertModal.forbiddenClose = true;
 
-function showSystemAlert(title: string | undefined, message: string | undefined, buttons?: AlertButton[]): void {
+/** The alert card that a tap outside leaves open: only its buttons answer it. */
+function FixedAlertModal(props: AlertModalProps) {
+  return <AlertModal {...props} />;
+}
+FixedAlertModal.position = 'center' as const;
+FixedAlertModal.forbiddenClose = true;
+FixedAlertModal.forbiddenModalClose = true;
+
+export interface AlertOptions {
+  /** False: a tap outside does not dismiss it (default true). */
+  cancelable?: boolean;
+}
+
+function showSystemAlert(title: string | undefined, message: string | undefined, buttons?: AlertButton[], options?: AlertOptions): void {
   const list = (buttons ?? []).slice(0, 2).map((b) => ({ text: b.text, onPress: () => void b.onPress?.() }));
-  Alert.alert(title ?? '', message ?? '', list.length ? list : undefined);
+  Alert.alert(title ?? '', message ?? '', list.length ? list : undefined, { cancelable: options?.cancelable !== false });
 }
 
 /**
  * Shows an alert. On iOS the system alert; elsewhere (Android, the browser)
  * the showing modal closes first and the app's own alert opens in its place.
  */
-AlertModal.alert = function alert(title?: string, message?: string, buttons?: AlertButton[]): void {
+AlertModal.alert = function alert(title?: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   if (AppEnv.ios) {
-    showSystemAlert(title, message, buttons);
+    showSystemAlert(title, message, buttons, options);
     return;
   }
   const props: AlertModalProps = { title: title ?? '', message, buttons: buttons?.slice(0, 2) };
-  modalManager.close(() => modalManager.open(AlertModal, props));
+  modalManager.close(() => modalManager.open(options?.cancelable === false ? FixedAlertModal : AlertModal, props));
 };
 
 /**

@@ -1,6 +1,7 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Device } from 'src/platform/device';
+import { Touch } from 'src/platform/touch';
 import { useKeyboardHeight } from 'src/shell/widgets/KeyboardSpacer';
 import { modalManager } from 'src/shell/modal/modalManager';
 import type { ModalEntry, ModalLayerName } from 'src/shell/modal/modalManager';
@@ -119,6 +120,9 @@ const ModalHostBase = forwardRef<ModalHostHandle, object>(function ModalHost(_pr
   useImperativeHandle(ref, () => ({ close: () => modalManager.closeForScreenChange() }), []);
 
   useEffect(() => modalManager.attachHost(), []);
+
+  // A sheet or dialog that a tap opened on its release is not hit by that tap's click.
+  useEffect(() => Touch.guardTaps(), []);
 
   // Taken while a modal shows, so this listener is newer than the root's and hears the key first.
   useEffect(() => {

@@ -99,8 +99,6 @@ export class AppStack {
   private static _lastRootPress = 0;
   private static _hintTimer: ReturnType<typeof setTimeout> | 0 = 0;
   private static _shown: RouteEntry | undefined;
-  /** The gated route a visitor asked for last, before signing in (the sign-in screens take it). */
-  static gatedRoute: { route: string; params: object } | null = null;
   /** `modalMark` when the first top change since the last state report was asked for; null when none. */
   private static _modalMark: number | null = null;
   /** State reports so far. */
@@ -152,8 +150,6 @@ export class AppStack {
     const deps = AppStack._deps;
     if (isShouldLogin(route)) {
       if (!deps.isLogined()) {
-        // Kept for the sign-in screens, which open it once the visitor has signed in.
-        AppStack.gatedRoute = { route, params: params ?? {} };
         deps.openLoginSheet();
         return false;
       }

@@ -15,6 +15,7 @@ import { GESTURE_ERROR_KEY, GesturePassword } from 'src/shell/services/GesturePa
 import { GestureLock, PasswordLock } from 'src/shell/services/GestureLock';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Device } from 'src/platform/device';
+import { Digest } from 'src/platform/digest';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 
@@ -189,6 +190,62 @@ describe('GestureLock', () => {
     expect(heard).not.toContain('AppNativeStateChange active');
   });
 
+  it('a right pattern ends the wrong tries: slips before it do not count against later unlocks, nor after a restart', () => {
+    signIn(A);
+    GesturePassword.store(PATTERN);
+    const first = render(<GestureLock />);
+    for (const wrong of ['0123', '3456', '0123']) {
+      draw('gesture-pad', wrong);
+      act(() => {
+        vi.advanceTimersByTime(1500);
+      });
+    }
+    draw('gesture-pad', PATTERN);
+    expect(screen.queryByTestId('gesture-unlock')).toBeNull();
+    setVisibility('hidden');
+    setVisibility('visible');
+    draw('gesture-pad', '0123');
+    expect(screen.getByTestId('gesture-message').textContent).toBe('密码错误，还可以再输入4次');
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    draw('gesture-pad', PATTERN);
+    first.unmount();
+    restartStore();
+    render(<GestureLock />);
+    draw('gesture-pad', '0123');
+    expect(screen.getByTestId('gesture-message').textContent).toBe('密码错误，还可以再输入4次');
+  });
+
+  it('honours a pattern stored as its plain SHA-1 digest and keeps it salted from the first right unlock on', () => {
+    signIn(A);
+    // The digest of PATTERN, as an earlier form of the app stored it.
+    Config.setValue(`gesturePassword.${A.uid}`, Digest.sha1Hex(PATTERN));
+    expect(GesturePassword.hasPattern()).toBe(true);
+    render(<GestureLock />);
+    expect(screen.getByTestId('gesture-unlock')).toBeTruthy();
+    draw('gesture-pad', '0123');
+    expect(screen.getByTestId('gesture-message').textContent).toBe('密码错误，还可以再输入4次');
+    expect(Config.getValue(`gesturePassword.${A.uid}`)).toBe(Digest.sha1Hex(PATTERN));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    draw('gesture-pad', PATTERN);
+    expect(screen.queryByTestId('gesture-unlock')).toBeNull();
+    expect(Config.getValue(`gesturePassword.${A.uid}`)).toMatchObject({ alg: 'pbkdf2-sha256' });
+    expect([GesturePassword.matches(PATTERN), GesturePassword.matches('0123')]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['an upper-case digest', (hex: string) => hex.toUpperCase()],
+    ['a digest cut short', (hex: string) => hex.slice(0, 39)],
+    ['the pattern itself', () => PATTERN],
+  ])('takes no stored value that is not one of its forms: %s', (_name, form) => {
+    signIn(A);
+    Config.setValue(`gesturePassword.${A.uid}`, form(Digest.sha1Hex(PATTERN)));
+    expect([GesturePassword.hasPattern(), GesturePassword.matches(PATTERN)]).toEqual([false, false]);
+  });
+
   it('follows the user signed in now: after a switch it asks for the new user\'s pattern, or none', () => {
     signIn(A);
     GesturePassword.store(PATTERN);
@@ -239,6 +296,8 @@ describe('PasswordLock', () => {
       const view = render(<PasswordLock type="reset" onSuccess={done} />);
       const message = () => screen.getByTestId('gesture-create-message').textContent;
       expect(screen.getByText('重置手势密码')).toBeTruthy();
+      // The pad takes drawings: nothing covers it until a pattern is stored.
+      expect(screen.queryByTestId('gesture-create-block')).toBeNull();
       draw('gesture-create-pad', '012');
       expect(message()).toBe('密码长度不少于4位');
       draw('gesture-create-pad', '0124');
@@ -252,6 +311,7 @@ describe('PasswordLock', () => {
       draw('gesture-create-pad', '3678');
       draw('gesture-create-pad', '3678');
       expect(message()).toBe('手势密码重置成功');
+      expect(screen.getByTestId('gesture-create-block')).toBeTruthy();
       expect(GesturePassword.matches('3678')).toBe(true);
       expect(back).not.toHaveBeenCalled();
       act(() => {

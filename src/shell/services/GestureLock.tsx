@@ -15,6 +15,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { TitleBar } from 'src/shell/widgets/TitleBar';
 import { GESTURE_MAX_TRIES, GesturePassword } from 'src/shell/services/GesturePassword';
 import { PatternPad } from 'src/shell/services/PatternPad';
+import { gestureLockMounted } from 'src/shell/services/patternNow';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const GestureEvents = {
@@ -123,6 +124,7 @@ export class GestureLock extends React.Component<object, GestureLockState> {
   }
 
   override componentDidMount(): void {
+    gestureLockMounted();
     this._removeState = Lifecycle.addStateListener(this._onPlatformState);
     EventBus.on(AccountEvents.LOGINED, this._onAccountChange);
     EventBus.on(AccountEvents.LOGOUT, this._onAccountChange);

@@ -1,14 +1,17 @@
 /**
  * The signed-in user's gesture pattern in the settings: stored under "gesturePassword." + uid
- * as a salted hash (gestureHash.ts), and the failed tries of the unlock pad under
+ * as a salted hash (gestureHash.ts; a plain SHA-1 digest left by an earlier form of the app is
+ * honoured and replaced at its first right unlock), and the failed tries of the unlock pad under
  * "gesturePassword.error", kept across restarts. Every test reads the user signed in now.
  */
 import { Config } from 'src/core/store/Config';
-import { CurrentUser } from 'src/core/user/CurrentUser';
 import { SecureRandom } from 'src/platform/crypto';
-import { asPatternRecord, hashPattern, matchesPattern, SALT_BYTES } from 'src/shell/services/gestureHash';
+import { hashPattern, isLegacyDigest, matchesPattern, SALT_BYTES } from 'src/shell/services/gestureHash';
+import { GESTURE_KEY_PREFIX } from 'src/shell/services/gestureForm';
+import { currentPatternKey, hasPatternNow } from 'src/shell/services/patternNow';
 
-export const GESTURE_KEY_PREFIX = 'gesturePassword.';
+export { GESTURE_KEY_PREFIX };
+
 export const GESTURE_ERROR_KEY = 'gesturePassword.error';
 /** Failed tries after which the pattern is given up. */
 export const GESTURE_MAX_TRIES = 5;
@@ -21,20 +24,22 @@ export class GesturePassword {
 
   /** The key of the user signed in now; null when nobody is. */
   static currentKey(): string | null {
-    const uid = CurrentUser.uid;
-    return CurrentUser.logined && uid > 0 ? GesturePassword.keyOf(uid) : null;
+    return currentPatternKey();
   }
 
   /** A user is signed in and has a pattern. */
   static hasPattern(): boolean {
-    const key = GesturePassword.currentKey();
-    return !!key && asPatternRecord(Config.getValue(key, null)) !== null;
+    return hasPatternNow();
   }
 
-  /** Whether the pattern is the signed-in user's. */
+  /** Whether the pattern is the signed-in user's. A match of the earlier plain digest stores the pattern salted. */
   static matches(pattern: string): boolean {
     const key = GesturePassword.currentKey();
-    return !!key && matchesPattern(pattern, Config.getValue(key, null));
+    if (!key) return false;
+    const stored = Config.getValue(key, null);
+    if (!matchesPattern(pattern, stored)) return false;
+    if (isLegacyDigest(stored)) Config.setValue(key, hashPattern(pattern, SecureRandom.randomBytes(SALT_BYTES)));
+    return true;
   }
 
   /** Stores the signed-in user's new pattern; false when nobody is signed in or the write failed. */

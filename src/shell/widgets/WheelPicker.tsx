@@ -7,6 +7,8 @@ export interface WheelItem {
   label: string;
   value: unknown;
   key?: string;
+  /** The row's own test id (else the wheel's id and the row's index). */
+  testID?: string;
 }
 
 export interface WheelPickerProps {
@@ -16,8 +18,10 @@ export interface WheelPickerProps {
   onValueChange?: (value: unknown, index: number) => void;
   itemStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
-  /** Height of the wheel (three rows show). */
+  /** Height of the wheel. */
   height?: number;
+  /** How many rows show at once, the selected one in the middle (odd; 3 by default). */
+  rows?: number;
   testID?: string;
 }
 
@@ -27,8 +31,8 @@ const SETTLE_MS = 120;
  * A scrolling wheel of entries: the one in the middle band is selected. A drag settles on the
  * nearest entry; a tap on an entry selects it.
  */
-export function WheelPicker({ items, selectedValue, onValueChange, itemStyle, style, height = 100, testID }: WheelPickerProps) {
-  const rowHeight = Math.round(height / 3);
+export function WheelPicker({ items, selectedValue, onValueChange, itemStyle, style, height = 100, rows = 3, testID }: WheelPickerProps) {
+  const rowHeight = Math.round(height / rows);
   const pad = (height - rowHeight) / 2;
   const scroll = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -80,7 +84,7 @@ export function WheelPicker({ items, selectedValue, onValueChange, itemStyle, st
         {items.map((item, i) => (
           <Pressable
             key={item.key ?? String(i)}
-            testID={testID ? `${testID}-${i}` : undefined}
+            testID={item.testID ?? (testID ? `${testID}-${i}` : undefined)}
             accessibilityRole="button"
             accessibilityState={{ selected: i === shown }}
             style={[styles.row, { height: rowHeight }]}
