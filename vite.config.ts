@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { withPortOverrides } from './devserver/core/settings';
 import { fileURLToPath } from 'node:url';
 import settings from './src/core/env/settings.json' with { type: 'json' };
+import { lazyStyles } from './scripts/build/lazyStyles';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 /** How the web build resolves a module: the web variant of a file first. */
@@ -98,7 +99,7 @@ function startChunk(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   root,
-  plugins: [settingsPorts(), preloadStart(), startChunk()],
+  plugins: [settingsPorts(), preloadStart(), startChunk(), lazyStyles()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     // The browser suite's test handle: in its own build (CORVINA_TEST_HANDLE=1) and on the dev server only.
