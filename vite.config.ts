@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { withPortOverrides } from './devserver/core/settings';
 import { fileURLToPath } from 'node:url';
 import settings from './src/core/env/settings.json' with { type: 'json' };
-import { lazyStyles } from './scripts/build/lazyStyles';
+import { lazyStyles } from './scripts/webbuild/lazyStyles';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 /** How the web build resolves a module: the web variant of a file first. */
