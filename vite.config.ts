@@ -3,6 +3,7 @@ import { withPortOverrides } from './devserver/core/settings';
 import { fileURLToPath } from 'node:url';
 import settings from './src/core/env/settings.json' with { type: 'json' };
 import { lazyStyles } from './scripts/webbuild/lazyStyles';
+import { firstFrame } from './scripts/webbuild/firstFrame';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 /** How the web build resolves a module: the web variant of a file first. */
@@ -99,7 +100,13 @@ function startChunk(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   root,
-  plugins: [settingsPorts(), preloadStart(), startChunk(), lazyStyles()],
+  plugins: [
+    settingsPorts(),
+    preloadStart(),
+    startChunk(),
+    lazyStyles(),
+    firstFrame({ aliases, extensions, plugins: () => [settingsPorts(), lazyStyles()] }),
+  ],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     // The browser suite's test handle: in its own build (CORVINA_TEST_HANDLE=1) and on the dev server only.

@@ -66,33 +66,21 @@ function placeOf(entry: Entry | undefined): Place {
 }
 
 /** The card's look at its place, with the card above it at `above`. */
-function cardLook(kind: CardTransition, place: Place, above: Place, closing: boolean): ViewStyle {
+function cardLook(kind: CardTransition, place: Place, above: Place, closing: boolean): ViewStyle[] {
   if (kind === 'forFadeFromBottomAndroid') {
-    return {
-      opacity: place,
-      transform: [{ translateY: `${(1 - place) * 8}%` }],
-      transitionProperty: 'transform, opacity',
-      transitionDuration: `${CARD_MS}ms`,
-      // Closing, the card's opacity follows its progress as it is.
-      transitionTimingFunction: `${EASE}, ${closing ? EASE : FADE_IN_EASE}`,
-    } as ViewStyle;
+    // Closing, the card's opacity follows its progress as it is.
+    return [closing ? motion.fadeOut : motion.fadeIn, { opacity: place, transform: [{ translateY: `${(1 - place) * 8}%` }] } as ViewStyle];
   }
-  return {
-    transform: [{ translateX: `${(1 - place) * 100}%` }, { translateX: `${above * -30}%` }],
-    transitionProperty: 'transform',
-    transitionDuration: `${CARD_MS}ms`,
-    transitionTimingFunction: EASE,
-  } as ViewStyle;
+  return [motion.slide, { transform: [{ translateX: `${(1 - place) * 100}%` }, { translateX: `${above * -30}%` }] } as ViewStyle];
 }
 
-function shadeLook(place: Place): ViewStyle {
-  return {
-    opacity: place * SHADE,
-    transitionProperty: 'opacity',
-    transitionDuration: `${CARD_MS}ms`,
-    transitionTimingFunction: EASE,
-  } as ViewStyle;
-}
+/** How the looks move between places: the spring's course over its time. */
+const motion = StyleSheet.create({
+  slide: { transitionProperty: 'transform', transitionDuration: `${CARD_MS}ms`, transitionTimingFunction: EASE } as ViewStyle,
+  fadeIn: { transitionProperty: 'transform, opacity', transitionDuration: `${CARD_MS}ms`, transitionTimingFunction: `${EASE}, ${FADE_IN_EASE}` } as ViewStyle,
+  fadeOut: { transitionProperty: 'transform, opacity', transitionDuration: `${CARD_MS}ms`, transitionTimingFunction: `${EASE}, ${EASE}` } as ViewStyle,
+  shade: { transitionProperty: 'opacity', transitionDuration: `${CARD_MS}ms`, transitionTimingFunction: EASE } as ViewStyle,
+});
 
 const NO_PROGRESS = {} as StackHeaderProps['progress'];
 const noInterpolation = (() => ({})) as StackHeaderProps['styleInterpolator'];
@@ -173,8 +161,8 @@ function Card({ entry, kind, descriptor, above, visible, inert, focused, back, o
 
   return (
     <View pointerEvents={inert ? 'none' : 'box-none'} aria-hidden={!focused} style={[StyleSheet.absoluteFill, visible ? null : styles.gone]}>
-      {kind === 'forHorizontal' ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.shade, shadeLook(place)]} /> : null}
-      <View pointerEvents="box-none" style={[styles.card, cardLook(kind, place, above, phase === 'closing')]}>
+      {kind === 'forHorizontal' ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.shade, motion.shade, { opacity: place * SHADE }]} /> : null}
+      <View pointerEvents="box-none" style={[styles.card, ...cardLook(kind, place, above, phase === 'closing')]}>
         <View pointerEvents="box-none" style={[styles.content, { backgroundColor: background }, options.cardStyle as ViewStyle]}>
           {header}
           <View style={styles.scene}>{descriptor.render()}</View>
