@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { DevApp, TEST_PREFIX } from './core/app';
@@ -38,61 +38,7 @@ function misplaced(folder: string, path: string): string | null {
   return first === folder || HOST_SEGMENTS[folder]?.includes(first) ? null : `a path of ${first}/`;
 }
 
-/** The files under dir (no fixtures) and the files each imports for its values (`import type` left out). */
-function valueImports(dir: string): Map<string, string[]> {
-  const files: string[] = [];
-  const walk = (d: string) => {
-    for (const e of readdirSync(d, { withFileTypes: true })) {
-      const p = join(d, e.name);
-      if (e.isDirectory()) {
-        if (e.name !== 'fixtures') walk(p);
-      } else if (e.name.endsWith('.ts')) files.push(p);
-    }
-  };
-  walk(dir);
-  const known = new Set(files);
-  const graph = new Map<string, string[]>();
-  const statement = /^\s*(?:import|export)\s+(type\s+)?([^'";]*?)\s*from\s*'([^']+)'/gm;
-  for (const file of files) {
-    const out: string[] = [];
-    for (const [, typeOnly, names, spec] of readFileSync(file, 'utf8').matchAll(statement)) {
-      const braces = /^\{([^}]*)\}$/.exec(names.trim());
-      const allTypes = braces && braces[1].split(',').every((n) => !n.trim() || n.trim().startsWith('type '));
-      if (typeOnly || allTypes || !spec.startsWith('.')) continue;
-      const base = resolve(dirname(file), spec);
-      const target = [`${base}.ts`, join(base, 'index.ts')].find((f) => known.has(f));
-      if (target) out.push(target);
-    }
-    graph.set(file, out);
-  }
-  return graph;
-}
-
-/** One import circle of the graph as the files along it, or null when there is none. */
-function findCircle(graph: Map<string, string[]>): string[] | null {
-  const state = new Map<string, 'open' | 'done'>();
-  const trail: string[] = [];
-  const visit = (file: string): string[] | null => {
-    state.set(file, 'open');
-    trail.push(file);
-    for (const next of graph.get(file) ?? []) {
-      if (state.get(next) === 'open') return [...trail.slice(trail.indexOf(next)), next];
-      if (!state.has(next)) {
-        const found = visit(next);
-        if (found) return found;
-      }
-    }
-    trail.pop();
-    state.set(file, 'done');
-    return null;
-  };
-  for (const file of graph.keys()) {
-    const found = state.has(file) ? null : visit(file);
-    if (found) return found;
-  }
-  return null;
-}
-
+// Import circles among the stand-in's files fail the test command's own check (scripts/check-cycles.ts).
 describe('the layout of the stand-in', () => {
   it('serves from each folder only the paths of its name or its host, and its test routes under "__test/<folder>/"', () => {
     const wrong: string[] = [];
@@ -122,21 +68,5 @@ describe('the layout of the stand-in', () => {
   it('has one module for each folder', () => {
     const folders = readdirSync(HERE, { withFileTypes: true }).filter((e) => e.isDirectory() && e.name !== 'fixtures').map((e) => e.name);
     expect(Object.keys(FOLDERS).sort()).toEqual(folders.sort());
-  });
-
-  it('has no import circles', () => {
-    const circle = findCircle(valueImports(HERE));
-    expect(circle?.map((f) => relative(HERE, f))).toBeUndefined();
-  });
-
-  it('finds an import circle where there is one', () => {
-    const graph = new Map([
-      ['a.ts', ['b.ts']],
-      ['b.ts', ['c.ts']],
-      ['c.ts', ['a.ts']],
-      ['d.ts', ['a.ts']],
-    ]);
-    expect(findCircle(graph)).toEqual(['a.ts', 'b.ts', 'c.ts', 'a.ts']);
-    expect(findCircle(new Map([['a.ts', ['b.ts']], ['b.ts', []]]))).toBeNull();
   });
 });

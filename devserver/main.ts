@@ -2,6 +2,9 @@
 import { startDevServer } from './core/server';
 import { loadSettings } from './core/settings';
 
+// The media server of the voice rooms starts with the stand-in unless CORVINA_MEDIA=0.
+process.env.CORVINA_MEDIA ??= '1';
+
 const fromEnv = process.env.CORVINA_DEVSERVER_PORT;
 const port = fromEnv !== undefined && fromEnv !== '' ? Number(fromEnv) : loadSettings().devserverPort;
 

@@ -10,10 +10,15 @@
  * seeded people home/seed.ts's, the follows friend/follows.ts's, the user pages' records
  * profile/data.ts's. A new group adds its folder here; no folder imports this list.
  *
+ * The shapes the app reads are the app's own: a reply is built against the wire type the app
+ * declares (its subsystem's api.ts, or the shell's `UserCard` for rows of people; `import type`,
+ * then `ok<T>(...)` or `satisfies`), and a record the stand-in keeps in that shape is `Sent<T>`
+ * of it (core/wire.ts), never a copy written out again.
+ *
  *   core/      the server: router and checks, accounts, bodies, settings, cities, field checks,
  *              fault switches, drawing, clock; the test-route gate and the core's test routes
  *   account/   "account/...": sync, sign-in, settings, certifications, profile editing, applications
- *   agora/     "agora/...": call channels
+ *   agora/     "agora/...": call channels, and the voice reports of rooms (join, leave, unseated speakers)
  *   amap/      the map web service host ("amap/v3/...")
  *   block/     "block/...": blocking a user
  *   category/  "category/...": the categories to apply for
@@ -26,13 +31,17 @@
  *   im/        the IM host: the relay websocket ("im") and the files sent through it ("im/file/...")
  *   img/       the image host and its proxy ("img/...", "imgproxy/..."): drawn pictures and stored uploads
  *   maptile/   the map tile host ("maptile/...")
+ *   media/     the voice rooms' media server (Janus, a child process); test routes only
  *   oauth/     the WeChat and QQ authorisation and share pages ("oauth/...")
- *   order/     "order/...": order states, the reviews of a service form
+ *   order/     "order/...": orders, their states and money, ratings and lists; the reviews of a service form
+ *   pay/       "pay/...": the ledger, payments, the pay host's pay-app and web pay pages
  *   photo/     "photo/...": profile photos
  *   power/     "power/...": lightning invitations
  *   profile/   "profile/...": user pages and skill pages; the user pages' records and pictures
  *   public/    "public/...": the web server's static files
  *   question/  "question/...": true-word questions
+ *   room/      "room/...": voice rooms' state, seats and rights, the room signalling socket ("room/socket") and a
+ *              room's order dispatch ("room/send")
  *   search/    "search/...": city lookup, search of users and groups
  *   share/     "share/...": the web server's share pages
  *   skill/     no paths of its own: the skill catalog, providers, applications and their pictures
@@ -61,13 +70,16 @@ import { homeModule } from './home';
 import { imModule } from './im';
 import { imageHostModule } from './img';
 import { mapTileModule } from './maptile';
+import { mediaModule } from './media';
 import { oauthModule } from './oauth';
 import { orderModule } from './order';
+import { payModule } from './pay';
 import { photoModule } from './photo';
 import { powerModule } from './power';
 import { profileModule } from './profile';
 import { publicModule } from './public';
 import { questionModule } from './question';
+import { roomModule } from './room';
 import { searchModule } from './search';
 import { shareModule } from './share';
 import { skillModule } from './skill';
@@ -96,13 +108,16 @@ export const FOLDERS: Readonly<Record<string, DevModule>> = {
   im: imModule,
   img: imageHostModule,
   maptile: mapTileModule,
+  media: mediaModule,
   oauth: oauthModule,
   order: orderModule,
+  pay: payModule,
   photo: photoModule,
   power: powerModule,
   profile: profileModule,
   public: publicModule,
   question: questionModule,
+  room: roomModule,
   search: searchModule,
   share: shareModule,
   skill: skillModule,

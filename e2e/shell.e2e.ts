@@ -107,9 +107,9 @@ describe('the screen stack', () => {
     await page.waitForTimeout(900);
     expect(await visible(page, 'tab-page-Index')).toBe(true);
     // The card's own back button returns as well.
-    await push(page, 'OrderDetail', { order_id: 3 });
-    await page.locator('[data-testid="placeholder-OrderDetail"]').waitFor();
-    expect(await page.getByRole('heading', { name: '订单', exact: true }).last().isVisible()).toBe(true);
+    await push(page, 'GroupInfo', { groupId: 3 });
+    await page.locator('[data-testid="placeholder-GroupInfo"]').waitFor();
+    expect(await page.getByRole('heading', { name: '群组', exact: true }).last().isVisible()).toBe(true);
     await page.waitForTimeout(900);
     await page.locator('[data-testid="placeholder-back"]').last().click();
     await waitForRoutes(page, ['Boot']);

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Installs what the project needs and is missing: npm packages, and Debian's
-# chromium for the browser tests. Safe to run again.
+# Installs what the project needs and is missing: npm packages, Debian's
+# chromium for the browser tests and Debian's janus (the media server of the
+# voice rooms). Safe to run again.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -16,4 +17,14 @@ if [ "${SKIP_BROWSER:-}" != "1" ] && ! command -v chromium >/dev/null 2>&1 && [ 
   if [ "$(id -u)" != "0" ]; then SUDO="sudo"; fi
   $SUDO apt-get update -qq
   DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+fi
+
+if [ "${SKIP_MEDIA:-}" != "1" ] && ! command -v janus >/dev/null 2>&1 && [ -z "${CORVINA_JANUS:-}" ]; then
+  echo "== installing janus (Debian package)"
+  SUDO=""
+  if [ "$(id -u)" != "0" ]; then SUDO="sudo"; fi
+  $SUDO apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq janus >/dev/null || echo "janus could not be installed: voice rooms run without audio"
+  # The package enables a system-wide Janus with its demo configuration; the stand-in runs its own.
+  $SUDO systemctl disable --now janus >/dev/null 2>&1 || true
 fi

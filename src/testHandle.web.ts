@@ -30,8 +30,14 @@ export function exposeTestHandle(search: string, target: Record<string, unknown>
     Social: { configure: configureSocial },
     /** The user's place and the coordinate transforms: loaded on first use. */
     location: () => import('src/core/location'),
+    /** The order part (its state request stands in for the chat's start message): loaded on first use. */
+    order: () => import('src/order'),
     /** The media widgets: loaded on first use (src/shell/media/testing/handle). */
     media: () => import('src/shell/media/testing/handle').then((m) => m.mediaHandle),
+    /** The voice rooms (entering, the live room's window and engine): loaded on first use. */
+    room: () => import('src/room'),
+    /** The voice layer and an ear on what the page plays: loaded on first use (src/platform/voice/testing/handle). */
+    voice: () => import('src/platform/voice/testing/handle.web').then((m) => m.voiceHandle),
     /** Signs in as an account of the stand-in, the way a sign-in reply would, until the sign-in screens exist. */
     signIn(uid: number, token: string): boolean {
       if (!CurrentUser.saveUserToken({ uid, token })) return false;

@@ -37,9 +37,16 @@ afterAll(() => {
 });
 
 describe('web build', () => {
-  it('leaves the test handle out unless the browser suite asks for it', async () => {
-    expect(await buildApp({})).not.toContain('__corvina');
-    expect(await buildApp({ CORVINA_TEST_HANDLE: '1' })).toContain('__corvina');
+  it('leaves the test handle and the test pages out unless the browser suite asks for them', async () => {
+    const plain = await buildApp({});
+    const suite = await buildApp({ CORVINA_TEST_HANDLE: '1' });
+    expect(plain).not.toContain('__corvina');
+    expect(suite).toContain('__corvina');
+    // The order part's two test pages ("Pay", "OrdersResult") go only into the suite's build.
+    for (const page of ['pay-test-page', 'orders-result']) {
+      expect(plain).not.toContain(page);
+      expect(suite).toContain(page);
+    }
   }, 60000);
 
   it("loads the app's start as one file beside the entry, which does not wait for it", async () => {

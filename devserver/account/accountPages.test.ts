@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../../src/core/http/Http';
 import type { ApiReply } from '../../src/core/http/RequestOptions';
+import { uploadFile } from '../../src/core/http/testing';
 import { Config } from '../../src/core/store/Config';
 import { openTestStore } from '../../src/core/store/testing';
 import { setupDevServer } from '../testing';
@@ -36,15 +37,7 @@ const MP4 = Buffer.concat([Buffer.from('0000001866747970', 'hex'), Buffer.alloc(
 function upload(url: string, fields: Record<string, unknown>, bytes: Buffer, name: string, type: string): Promise<ApiReply> {
   const path = join(dir, name);
   writeFileSync(path, bytes);
-  return new Promise((resolve, reject) => {
-    Http.upload(url, fields, { file: { uri: path, name, type } }, {
-      onComplete: (r) => resolve(r as ApiReply),
-      onError: (_r, _c, m) => {
-        reject(new Error(m));
-        return false;
-      },
-    });
-  });
+  return uploadFile(url, fields, path, name, type);
 }
 
 /** A member account of its own for a test that changes it. */

@@ -9,19 +9,11 @@
  * reason, modify} decides the latest submission as a reviewer would; GET "__test/account/reviewOf"
  * {uid} answers what "account/review" answers that account.
  */
+import type { CertVideoSubmission } from '../../src/account/api';
 import type { DevAccount } from '../core/accounts';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 
 export const CERT_VIDEO_HOOK = 'certVideo';
-
-/** A certificate video submission as "account/info" reports it. */
-export interface CertVideo {
-  cover: string;
-  path: string;
-  reason: string;
-  state: number;
-  modify?: number;
-}
 
 /** A new square avatar was uploaded: it is under review from now on. */
 export function squareAvatarSubmitted(account: DevAccount, name: string): void {
@@ -31,14 +23,14 @@ export function squareAvatarSubmitted(account: DevAccount, name: string): void {
 
 /** A new certificate video was stored: it is the latest submission, under review. */
 export function certVideoSubmitted(account: DevAccount, video: string, cover: string): void {
-  const submission: CertVideo = { cover, path: video, reason: '', state: 0 };
+  const submission: CertVideoSubmission = { cover, path: video, reason: '', state: 0 };
   account._video = submission;
 }
 
 /** The certification fields of "account/info": the latest submission and the certified video in force. */
-export function certVideoInfo(account: DevAccount): { _video: CertVideo | null; video: string; cover: string } {
+export function certVideoInfo(account: DevAccount): { _video: CertVideoSubmission | null; video: string; cover: string } {
   const inForce = (account._certVideo ?? null) as { video: string; cover: string } | null;
-  const latest = (account._video ?? null) as CertVideo | null;
+  const latest = (account._video ?? null) as CertVideoSubmission | null;
   return { _video: latest ? { ...latest } : null, video: inForce?.video ?? '', cover: inForce?.cover ?? '' };
 }
 
@@ -76,7 +68,7 @@ export const certificationModule: DevModule = (app: DevApp) => {
         if (state === 2 && typeof account._reviewIcon === 'string') account.icon = account._reviewIcon;
         return ok();
       }
-      const latest = account._video as CertVideo | undefined;
+      const latest = account._video as CertVideoSubmission | undefined;
       if (!latest) return fail('no video');
       latest.state = state;
       latest.reason = state === 1 ? ctx.str('reason') : '';

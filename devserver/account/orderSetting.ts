@@ -8,11 +8,12 @@
  * off, video and offline forms need the verified video, a price is one of the guide prices the
  * provider has earned, and a price or discount changes at most once a day.
  */
-import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import type { Place, QualificationSetting } from '../../src/skill/api';
+import { fail, ok, type ApiReply, type DevApp, type DevModule } from '../core/app';
 import { decimalId, lonLat } from '../core/fields';
 import { unixNow } from '../core/time';
 import { FORM_NAMES, skillCatalog, type CatalogCategory } from '../skill/catalog';
-import { priceModify, skillProviders, type FormRecord, type Place, type Provider } from '../skill/providers';
+import { priceModify, skillProviders, type FormRecord, type Provider } from '../skill/providers';
 
 export const DISCOUNTS = [0, 8, 5, 1];
 export const MAX_TAGS = 3;
@@ -20,7 +21,7 @@ const MAX_RECORDS = 500;
 const PLACE_FIELD_MAX = 200;
 
 /** One record as the settings screen receives it. */
-export function settingRecord(category: CatalogCategory, r: FormRecord, now = unixNow()): Record<string, unknown> {
+export function settingRecord(category: CatalogCategory, r: FormRecord, now = unixNow()): QualificationSetting {
   const form = category.forms.find((f) => f.cid === r.cid);
   return {
     id: r.id,
@@ -144,7 +145,7 @@ export const orderSettingModule: DevModule = (app: DevApp) => {
         god_num: provider ? provider.forms.filter((r) => !r.disabled).length : 0,
         service_forbidden: 0,
         now,
-      };
+      } satisfies ApiReply & { data: QualificationSetting[] };
     },
     { auth: 'member' },
   );

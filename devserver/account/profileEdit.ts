@@ -3,6 +3,7 @@
  * automatic resumption ("account/certSettingSimple"), the editable profile ("account/info") and
  * saving one field of it ("account/edit" {key, value}), each value checked as the service does.
  */
+import type { OrderServiceState } from '../../src/account/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { accountNumber as n, ROLE_DISABLED, ROLE_GOD, type DevAccount } from '../core/accounts';
 import { faultable } from '../core/faults';
@@ -34,17 +35,9 @@ const RECOVER_MAX = 7 * DAY + 900;
 export const NAME_MAX = 20;
 export const SIGN_MAX = 100;
 
-interface OrderService {
-  service_pause: number;
-  service_forbidden: number;
-  service_recover: number;
-  order_godredpoint: number;
-  order_userredpoint: number;
-}
-
-function orderService(account: DevAccount): OrderService {
-  const o = (account._orderservice ?? {}) as Partial<OrderService>;
-  const service: OrderService = {
+function orderService(account: DevAccount): OrderServiceState {
+  const o = (account._orderservice ?? {}) as Partial<OrderServiceState>;
+  const service: OrderServiceState & Record<string, unknown> = {
     service_pause: Number(o.service_pause) || 0,
     service_forbidden: Number(o.service_forbidden) || 0,
     service_recover: Number(o.service_recover) || 0,
@@ -113,7 +106,7 @@ export const profileEditModule: DevModule = (app: DevApp) => {
       }
       service.service_pause = Number(pause);
       service.service_recover = recover;
-      return ok({ ...service });
+      return ok<OrderServiceState>({ ...service });
     }),
     { auth: 'member' },
   );

@@ -11,6 +11,7 @@
  * of its own for a browser test and answers its uid and token.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { AccountSetInfo, Binding, MoneyInfo } from '../../src/account/api';
 import { accountNumber as n, type DevAccount } from '../core/accounts';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { isImagePath, isMobile } from '../core/fields';
@@ -73,8 +74,8 @@ function nicknameOf(app: DevApp, platform: Platform, openid: string): string {
 }
 
 /** The account's WeChat and QQ bindings, WeChat first. */
-function bindingsOf(app: DevApp, account: DevAccount): Array<{ platform: Platform; nickname: string; icon: string; key: string }> {
-  const out = [];
+function bindingsOf(app: DevApp, account: DevAccount): Binding[] {
+  const out: Binding[] = [];
   for (const platform of ['wechat', 'qq'] as Platform[]) {
     const openid = account[BINDING_FIELDS[platform]];
     if (typeof openid !== 'string' || !openid) continue;
@@ -93,7 +94,7 @@ export function plazaState(account: DevAccount): number {
   return n(account, '_plaza') === 1 ? 1 : 2;
 }
 
-function money(account: DevAccount): Record<string, number> {
+function money(account: DevAccount): MoneyInfo {
   const m = (account._money ?? {}) as Record<string, unknown>;
   return { money: Number(m.money) || 0, money_cash: Number(m.money_cash) || 0, money_lock: Number(m.money_lock) || 0 };
 }
@@ -120,7 +121,7 @@ export const accountSettingsModule: DevModule = (app: DevApp) => {
     'account/setinfo',
     (ctx) => {
       const me = ctx.account as DevAccount;
-      return ok({
+      return ok<AccountSetInfo>({
         role: me.role,
         mobile: me.mobile ?? '',
         idcard: n(me, '_idcard'),

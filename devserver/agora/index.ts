@@ -3,10 +3,17 @@
  * channel and answers the extra the caller puts into its invitation message, "agora/verify" lets
  * the callee check the invitation before it rings, and "agora/cmd" {cmd: "busy"} ends a call and
  * tells the other side so, with a command from the service's system account over the IM relay.
+ * A voice room's reports are here as well: "agora/join", "agora/leavel" (its reason a number from
+ * 0 to 5; whoever leaves a room's voice channel gives up the seat there) and "agora/report/" (the
+ * unseated speakers a room's host reports).
  */
 import { randomBytes } from 'node:crypto';
-import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import { badRequest, fail, ok, type DevApp, type DevModule } from '../core/app';
 import { imRelay, systemUid } from '../im';
+import { roomHub } from '../room';
+
+/** The leave reasons the voice reports carry (0 unknown ... 5 error). */
+const LEAVE_REASONS = new Set(['0', '1', '2', '3', '4', '5']);
 
 interface CallChannel {
   channelName: string;
@@ -70,4 +77,22 @@ export const agoraModule: DevModule = (app: DevApp) => {
     },
     { auth: 'member' },
   );
+
+  // ---- the voice reports of rooms ----
+  const rooms = roomHub(app);
+  app.http('POST', 'agora/join', (ctx) => (ctx.str('channelName') ? ok() : badRequest('channelName')), { auth: 'member' });
+  app.http(
+    'POST',
+    'agora/leavel',
+    (ctx) => {
+      const channel = ctx.str('channelName');
+      const reason = ctx.str('reason');
+      if (!channel || !LEAVE_REASONS.has(reason)) return badRequest('channelName and a reason from 0 to 5');
+      const room = /^\d+$/.test(channel) ? rooms.rooms.get(Number(channel)) : null;
+      if (room && room.freeSeatOf(ctx.account!.uid)) rooms.announce(room);
+      return ok();
+    },
+    { auth: 'member' },
+  );
+  app.http('POST', 'agora/report/', () => ok(), { auth: 'member' });
 };

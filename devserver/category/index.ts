@@ -3,11 +3,12 @@
  * "category/getUploadedVideoNum" (the form's example video and avatar panel). The applications
  * themselves go to "account/cert..." (account/cert.ts).
  */
+import type { CategoryIndexReply, SkillCategory } from '../../src/skill/api';
 import type { DevModule, DevApp } from '../core/app';
 import { applicationsOf, iconOk } from '../skill/applications';
 import { skillCatalog, type CatalogCategory } from '../skill/catalog';
 
-function categoryEntry(c: CatalogCategory) {
+function categoryEntry(c: CatalogCategory): SkillCategory {
   const { forms: _forms, guide: _guide, averages: _averages, tags: _tags, uint: _uint, ...rest } = c;
   return { ...rest, icon: `skill/icon/${c.cid}.svg`, example: `skill/example/${c.cid}.svg` };
 }
@@ -32,7 +33,7 @@ export const categoryModule: DevModule = (app: DevApp) => {
         role: Number(account.role),
         mobile: account.mobile || 0,
         iconOk: iconOk(account),
-      };
+      } satisfies CategoryIndexReply;
     },
     { auth: 'member' },
   );

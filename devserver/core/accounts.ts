@@ -1,5 +1,6 @@
 /** The stand-in's accounts, seeded from fixtures/accounts.json and kept in memory. */
 import { randomBytes } from 'node:crypto';
+import type { AccountRecord } from '../../src/core/user/AccountRecord';
 import { loadFixture } from './settings';
 import { unixNow } from './time';
 
@@ -10,19 +11,15 @@ export const ROLE_NORMAL = 1;
 export const ROLE_DISABLED = 2;
 export const ROLE_GOD = 3;
 
-/** One account as the service stores it: the account record fields plus the "_" groups of the sync. */
-export interface DevAccount {
-  uid: number;
-  token: string;
-  role: number;
-  name: string;
-  icon: string;
-  mobile: string;
-  version: number;
-  /** When set, every request made with this account's token is answered with a forced sign-out. */
-  blocked?: string;
-  [key: string]: unknown;
-}
+/**
+ * One account as the service stores it: the app's account record (the fields the sign-in and the
+ * sync carry, any of them missing until set; the first ones always there) and the stand-in's own.
+ */
+export type DevAccount = Partial<AccountRecord> &
+  Pick<AccountRecord, 'uid' | 'token' | 'role' | 'name' | 'icon' | 'mobile' | 'version'> & {
+    /** When set, every request made with this account's token is answered with a forced sign-out. */
+    blocked?: string;
+  };
 
 /** A number field of the account (flags, counts, ids kept as text or number), 0 when it holds none. */
 export function accountNumber(account: DevAccount, key: string): number {

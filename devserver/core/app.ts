@@ -59,7 +59,8 @@ export function badRequest(msg: string): RawReply {
   return rawReply(JSON.stringify(fail(msg)), { status: 400, contentType: 'application/json; charset=utf-8' });
 }
 
-export function ok(data?: unknown, msg = ''): ApiReply {
+/** A successful reply; `ok<T>(...)` checks its data against the app's wire type T. */
+export function ok<T = unknown>(data?: T, msg = ''): ApiReply {
   return { success: true, msg, data };
 }
 

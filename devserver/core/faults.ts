@@ -3,6 +3,7 @@
  * next requests fail (with a message), replies wait, and every request is counted. A handler
  * that takes part is wrapped in `faultable`; the folders' test routes set the switches
  * ("__test/home/fail", "__test/home/delay", "__test/home/hits", "__test/profile/fault").
+ * `hold` is the one wait of a reply that a test holds back, over as soon as the client goes.
  */
 import { fail, type DevApp, type DevContext, type HandlerResult } from './app';
 
@@ -52,13 +53,25 @@ function takeFailure(app: DevApp, path: string): string | null {
   return next.msg;
 }
 
+/** Waits ms unless the client goes away first; answers whether the wait ran out. */
+export function hold(ctx: DevContext, ms: number): Promise<boolean> {
+  if (ms <= 0) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(true), ms);
+    ctx.res.on('close', () => {
+      clearTimeout(timer);
+      resolve(false);
+    });
+  });
+}
+
 /** A handler that counts its requests and first answers the switches of its path: a wait, then a failure. */
 export function faultable(handler: (ctx: DevContext) => HandlerResult | Promise<HandlerResult>): (ctx: DevContext) => Promise<HandlerResult> {
   return async (ctx) => {
     const state = faultState(ctx.app);
     state.hits.set(ctx.path, (state.hits.get(ctx.path) ?? 0) + 1);
     const ms = state.delays.get(ctx.path) ?? 0;
-    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    if (ms > 0 && !(await hold(ctx, ms))) return undefined;
     if (ctx.res.destroyed) return undefined;
     const msg = takeFailure(ctx.app, ctx.path);
     return msg !== null ? fail(msg) : handler(ctx);

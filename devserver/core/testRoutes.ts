@@ -3,6 +3,7 @@
  * error statuses, a body that is not JSON, a dropped connection and a forced sign-out.
  */
 import { ok, rawReply, type DevApp, type DevContext, type DevModule } from './app';
+import { hold } from './faults';
 
 const ECHO_HEADERS = [
   'user-token',
@@ -39,16 +40,6 @@ function echo(ctx: DevContext) {
   };
 }
 
-function wait(ctx: DevContext, ms: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(true), ms);
-    ctx.res.on('close', () => {
-      clearTimeout(timer);
-      resolve(false);
-    });
-  });
-}
-
 export const testRoutes: DevModule = (app: DevApp) => {
   const slow = app.state('test.slow', () => ({ inflight: 0, arrivals: [] as string[] }));
 
@@ -64,7 +55,7 @@ export const testRoutes: DevModule = (app: DevApp) => {
     slow.inflight++;
     slow.arrivals.push(ctx.str('id'));
     const inflight = slow.inflight;
-    const finished = await wait(ctx, Math.min(ctx.int('ms', 500), 60_000));
+    const finished = await hold(ctx, Math.min(ctx.int('ms', 500), 60_000));
     slow.inflight--;
     if (!finished) return undefined;
     return ok({ id: ctx.str('id'), inflight });

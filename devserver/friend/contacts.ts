@@ -9,6 +9,7 @@
  * (lists of ids, comma separated) gives an account of a browser test contacts of its own the same
  * way, so that what other tests follow changes nothing it counts.
  */
+import type { ContactType } from '../../src/account/api';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { idList } from '../core/fields';
@@ -21,8 +22,7 @@ export const ContactTexts = {
   badType: '参数错误',
 } as const;
 
-export const CONTACT_TYPES = ['follow', 'friend', 'fans'] as const;
-export type ContactType = (typeof CONTACT_TYPES)[number];
+export const CONTACT_TYPES: readonly ContactType[] = ['follow', 'friend', 'fans'];
 
 interface ContactsSeed {
   follows: number[];
@@ -54,7 +54,7 @@ export function contactRow(app: DevApp, uid: number, viewer: number, redpoint: b
   const profile = buildProfile(app, uid, viewer);
   if (!profile) return null;
   const seeded = HomeSeed.user(uid);
-  const room = (profile.room as { uid?: number } | null)?.uid ?? 0;
+  const room = profile.room?.uid ?? 0;
   const tag = seeded?.tag ?? FRIEND_TAGS.find((t) => t.key === Number(profile.tag))?.label ?? '';
   const dateline = Number(profile.online_dateline) || 0;
   return {

@@ -1,11 +1,12 @@
 /** The seeded records as the list replies carry them. */
+import type { UserCard } from '../../src/shell/widgets/UserCard';
 import type { DevApp } from '../core/app';
 import { skillCatalog, type CatalogCategory } from '../skill/catalog';
 import { payablePrice, ProviderStore, skillProviders, withAccount, type FormRecord, type Provider } from '../skill/providers';
 import { HomeSeed, type SeedRoom, type SeedUser, type SeedVideo } from './seed';
 
 /** A user row of the home sections and the city page. */
-export function userCard(u: SeedUser): Record<string, unknown> {
+export function userCard(u: SeedUser): UserCard {
   return {
     uid: u.uid,
     name: u.name,
@@ -23,7 +24,7 @@ export function userCard(u: SeedUser): Record<string, unknown> {
 }
 
 /** A row of a tag's user list; the plaza's users offer no skills, so `_name` carries their `_nick`. */
-export function tagUserCard(u: SeedUser): Record<string, unknown> {
+export function tagUserCard(u: SeedUser): UserCard {
   return {
     uid: u.uid,
     icon: u.icon,
@@ -39,7 +40,7 @@ export function tagUserCard(u: SeedUser): Record<string, unknown> {
 }
 
 /** A provider's skill card (the skill tiles and the "skill" rows) for one of its open forms. */
-function skillCard(app: DevApp, provider: Provider, category: CatalogCategory, record: FormRecord): Record<string, unknown> {
+function skillCard(app: DevApp, provider: Provider, category: CatalogCategory, record: FormRecord): UserCard {
   const shown = withAccount(app, provider);
   return {
     uid: shown.uid,
@@ -63,11 +64,11 @@ function skillCard(app: DevApp, provider: Provider, category: CatalogCategory, r
  * one per provider (its first skill with an open form); of one category when given. Every card
  * names a skill that the skill page and the provider list know.
  */
-export function skillCards(app: DevApp, pid?: number): Record<string, unknown>[] {
+export function skillCards(app: DevApp, pid?: number): UserCard[] {
   const store = skillProviders(app);
   const catalog = skillCatalog(app);
   const providers = store.all().filter(ProviderStore.serving).sort((a, b) => b.hot - a.hot || a.uid - b.uid);
-  const cards: Record<string, unknown>[] = [];
+  const cards: UserCard[] = [];
   for (const provider of providers) {
     for (const skill of provider.skills) {
       if (pid !== undefined && skill.pid !== pid) continue;
@@ -82,7 +83,7 @@ export function skillCards(app: DevApp, pid?: number): Record<string, unknown>[]
   return cards;
 }
 
-export function videoCard(v: SeedVideo): Record<string, unknown> {
+export function videoCard(v: SeedVideo): UserCard {
   const u = HomeSeed.user(v.uid)!;
   return { uid: u.uid, vid: v.vid, name: v.name, icon: v.cover, _name: u.name, in_room: u.in_room, online: u.online, play: v.play };
 }

@@ -1,7 +1,8 @@
 /**
  * The "home/" group of the home plaza, over the seeded records of seed.ts: the hot, future and
  * category pages, the city's users and every category ("home/all"); the provider lists of a
- * category (list.ts) and the plaza lines of the signed-in user (topics.ts). The configuration and
+ * category (list.ts), the plaza lines of the signed-in user (topics.ts) and the push catalogue of a
+ * room's order dispatch (more.ts). The configuration and
  * the tag lists are "vmz/" (vmz/), the seeded pictures are drawn by pictures.ts. Categories and
  * skill cards come from the skills (skill/), so every chip, section link and skill tile leads to
  * a provider list or a skill page that knows it.
@@ -19,6 +20,7 @@ import { skillCatalog } from '../skill/catalog';
 import { byHeat, roomSummary, skillCards, userCard, videoCard } from './cards';
 import { DEFAULT_HOT_ROWS, groupCategories, homeState } from './config';
 import { providerListModule } from './list';
+import { homeMoreModule } from './more';
 import { HomeSeed, seedPicture } from './seed';
 import { topicsModule } from './topics';
 
@@ -123,6 +125,7 @@ export const homeModule: DevModule = (app: DevApp) => {
 
   providerListModule(app);
   topicsModule(app);
+  homeMoreModule(app);
 
   // ---- test switches ----
   app.testRoute(['GET', 'POST'], '__test/home/danger', (ctx) => {

@@ -3,7 +3,10 @@
  * category), "home/list/" (one page of providers of a form in one of five ranks, or filtered)
  * and "home/switch/" (a category's filter groups and facts, shared with the lightning invitation).
  */
-import { fail, type DevApp, type DevContext, type DevModule } from '../core/app';
+import type { CategoryInfo, SwitchFilter } from '../../src/order/api';
+import type { ListConfig } from '../../src/skill/api';
+import type { UserCard } from '../../src/shell/widgets/UserCard';
+import { fail, type ApiReply, type DevApp, type DevContext, type DevModule } from '../core/app';
 import { FORM_NAMES, skillCatalog, type CatalogCategory, type SkillCatalog } from '../skill/catalog';
 import { formScore, payablePrice, skillProviders } from '../skill/providers';
 import { matches, readSelection, takingOrders, type ListedForm } from '../skill/selection';
@@ -26,7 +29,7 @@ function ordered(list: ListedForm[], rank: string, ordering: number): ListedForm
 }
 
 /** One row of the list: the provider as a user card with the listed skill. */
-export function providerCard(category: CatalogCategory, item: ListedForm): Record<string, unknown> {
+export function providerCard(category: CatalogCategory, item: ListedForm): UserCard {
   const { provider, record } = item;
   return {
     _id: record.id,
@@ -44,7 +47,7 @@ export function providerCard(category: CatalogCategory, item: ListedForm): Recor
   };
 }
 
-function switchReply(catalog: SkillCatalog, id: number) {
+function switchReply(catalog: SkillCatalog, id: number): ApiReply {
   const category = catalog.categoryOf(id);
   if (!category) return { success: false, msg: '品类不存在', data: [] };
   const form = catalog.form(id)?.form;
@@ -57,7 +60,7 @@ function switchReply(catalog: SkillCatalog, id: number) {
     pname: category.name,
     uint: category.uint,
     children: category.forms.map((f) => ({ cid: f.cid, label: FORM_NAMES[f.type] })),
-  };
+  } satisfies ApiReply & CategoryInfo & { data: SwitchFilter[] };
 }
 
 export const providerListModule: DevModule = (app: DevApp) => {
@@ -71,7 +74,7 @@ export const providerListModule: DevModule = (app: DevApp) => {
       msg: '',
       cid: category.forms[0]?.cid ?? 0,
       data: category.forms.map((f) => ({ cid: f.cid, name: `${category.name}${FORM_NAMES[f.type]}`, type: f.type })),
-    };
+    } satisfies ApiReply & ListConfig;
   });
 
   app.http('GET', 'home/switch/', (ctx) => switchReply(catalog, ctx.int('cid', 0)));
@@ -103,6 +106,6 @@ export const providerListModule: DevModule = (app: DevApp) => {
       data: all.slice(from, from + PAGE_SIZE).map((f) => providerCard(ref.category, f)),
       more: from + PAGE_SIZE < all.length,
       power: ref.category.auth !== 'none',
-    };
+    } satisfies ApiReply & { data: UserCard[] };
   });
 };

@@ -1,10 +1,16 @@
 /**
- * The "order/" group: the state of an order for its two sides ("order/getState", state.ts) and
- * the reviews of one service form with their tag counts ("order/getSkillVote").
+ * The "order/" group: placing, paying (the pay type "order"), reading and acting on an order,
+ * ratings and the lists (placing.ts, over the orders and their state machine in orders.ts); the
+ * state of an order for its two sides ("order/getState", state.ts); the reviews of one service
+ * form with their tag counts ("order/getSkillVote").
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { skillProviders } from '../skill/providers';
+import { placingModule } from './placing';
 import { orderStateModule } from './state';
+
+export { getOrder, orderStore, orderMoneyProblems, type DevOrder } from './orders';
+export { openOffer, subsidyFor, SUBSIDY_FREE } from './placing';
 
 const skillVoteModule: DevModule = (app: DevApp) => {
   app.http('GET', 'order/getSkillVote', (ctx) => {
@@ -23,4 +29,5 @@ const skillVoteModule: DevModule = (app: DevApp) => {
 export const orderModule: DevModule = (app: DevApp) => {
   orderStateModule(app);
   skillVoteModule(app);
+  placingModule(app);
 };

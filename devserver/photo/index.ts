@@ -4,12 +4,13 @@
  * of the client's server-call queue, cloud/queued.ts). The photos are the user page's
  * (profile/data.ts).
  */
+import type { ProfilePhoto } from '../../src/account/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
 import { faultable } from '../core/faults';
 import { idList } from '../core/fields';
 import { queuedCall } from '../cloud/queued';
-import { accountPhotos, userId, type AccountPhoto } from '../profile/data';
+import { accountPhotos, userId } from '../profile/data';
 
 export const PhotoTexts = {
   noPhoto: '照片不存在',
@@ -21,7 +22,7 @@ export const PhotoTexts = {
  * add tile and is passed over), or a message when the list does not name exactly the account's
  * photos, each once.
  */
-export function photoOrdering(app: DevApp, account: DevAccount, data: string): AccountPhoto[] | string {
+export function photoOrdering(app: DevApp, account: DevAccount, data: string): ProfilePhoto[] | string {
   const ids = data === '' ? null : idList(data, Number.MAX_SAFE_INTEGER);
   if (!ids) return PhotoTexts.badOrder;
   if (ids[ids.length - 1] === 0) ids.pop();

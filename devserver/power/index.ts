@@ -2,24 +2,21 @@
  * Lightning invitations: "power/create" takes a wish for a service form, a start time, a count
  * and the kind of provider wanted, and answers a ticket with the number of providers it is
  * addressed to. The tickets are kept; "__test/power/tickets" lists them for the browser tests.
+ * The call that follows (its notices, answers, candidates, cancel and end) is call.ts's.
  */
+import type { FilterSelection, PowerCall } from '../../src/order/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { decimalId } from '../core/fields';
-import { matches, readSelection, takingOrders, type Selection } from '../skill/selection';
+import { matches, readSelection, takingOrders } from '../skill/selection';
 import { skillCatalog } from '../skill/catalog';
 import { skillProviders } from '../skill/providers';
+import { callRoutes, startCall } from './call';
 
-export interface PowerTicketRecord {
-  id: number;
+/** A ticket as kept: the invitation that "power/create" answers (`time` the start, Unix seconds), with what it asked for. */
+export interface PowerTicketRecord extends PowerCall {
   uid: number;
   cid: number;
-  num: number;
-  /** The start, Unix seconds. */
-  time: number;
-  total: number;
-  push: number;
-  duration: number;
-  filters: Selection;
+  filters: FilterSelection;
   created: number;
   providers: number[];
 }
@@ -70,11 +67,14 @@ export const powerModule: DevModule = (app: DevApp) => {
         providers: matched,
       };
       tickets.push(ticket);
+      startCall(app, ticket);
       const { id, total, push, duration } = ticket;
-      return ok({ id, num, time: ticket.time, total, push, duration });
+      return ok<PowerCall>({ id, num, time: ticket.time, total, push, duration });
     },
     { auth: 'member' },
   );
+
+  callRoutes(app, () => powerTickets(app));
 
   app.testRoute('GET', '__test/power/tickets', (ctx) => {
     const uid = ctx.int('uid', 0);

@@ -5,34 +5,21 @@
  * and order facts. The profile extras of a few seeded accounts come from fixtures/profiles.json;
  * videos and blocks are kept for the life of the stand-in.
  */
+import type { FleetSummary, ProfilePhoto, RoomSummary, SkillSummary, UserProfile, VideoItem } from '../../src/account/api';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import type { DevApp } from '../core/app';
 import { decimalId } from '../core/fields';
 import { sinceText, unixNow } from '../core/time';
+import type { Sent } from '../core/wire';
 import { Follows } from '../friend/follows';
 import { HomeSeed, type SeedUser } from '../home/seed';
 import { skillCatalog } from '../skill/catalog';
 import { payablePrice, skillProviders, type Provider } from '../skill/providers';
 
-export interface ProfileVideo {
-  vid: number;
-  cover: string;
-  view_num: number;
-  recommend: number;
-}
+export type ProfileVideo = Sent<VideoItem>;
 
-export interface ProfileRoom {
-  uid: number;
-  name: string;
-  icon: string;
-  password: string;
-  guestEnable: number;
-  types: string;
-  online_num: number;
-  real: number;
-  boss_uid: number;
-  version: number;
-}
+/** The voice room a user is in, as the user page shows it. */
+export type ProfileRoom = Sent<RoomSummary>;
 
 interface ProfileExtra {
   tag?: number;
@@ -76,18 +63,13 @@ export function userId(text: string): number {
   return decimalId(text) ?? 0;
 }
 
-export interface AccountPhoto {
-  id: number;
-  path: string;
-}
-
 /** The account's photos, in their order; seeded from the fixture on first use. */
-export function accountPhotos(app: DevApp, account: DevAccount): AccountPhoto[] {
+export function accountPhotos(app: DevApp, account: DevAccount): ProfilePhoto[] {
   if (!Array.isArray(account.photos)) {
     const seeded = profileState(app).fixture.users[String(account.uid)]?.photos ?? [];
     account.photos = seeded.map((path, i) => ({ id: i + 1, path }));
   }
-  return account.photos as AccountPhoto[];
+  return account.photos as ProfilePhoto[];
 }
 
 function extraOf(app: DevApp, uid: number): ProfileExtra {
@@ -141,10 +123,10 @@ export function setBlocked(app: DevApp, viewer: number, uid: number, blocked: bo
 }
 
 /** The provider's approved skills as the user page lists them, each with its priced forms and voice clip. */
-function skillsOf(app: DevApp, provider: Provider): Record<string, unknown>[] {
+function skillsOf(app: DevApp, provider: Provider): SkillSummary[] {
   const catalog = skillCatalog(app);
   const store = skillProviders(app);
-  const out: Record<string, unknown>[] = [];
+  const out: SkillSummary[] = [];
   provider.skills.forEach((skill, i) => {
     const category = catalog.category(skill.pid);
     if (!category) return;
@@ -165,7 +147,7 @@ function skillsOf(app: DevApp, provider: Provider): Record<string, unknown>[] {
   return out;
 }
 
-function fleetOf(uid: number, viewer: number): Record<string, unknown> | null {
+function fleetOf(uid: number, viewer: number): FleetSummary | null {
   const memberOf = (g: { members: number[]; states?: Record<number, string> }, who: number) =>
     !!who && (g.members.includes(who) || g.states?.[who] === 'normal');
   const fleet = HomeSeed.groups().find((g) => g.type === 'fleet' && memberOf(g, uid));
@@ -189,7 +171,7 @@ function birthdayOfAge(age: number): string {
 }
 
 /** The page's record of uid as the viewer (0 for a visitor) sees it; null when nobody has that id. */
-export function buildProfile(app: DevApp, uid: number, viewer: number): Record<string, unknown> | null {
+export function buildProfile(app: DevApp, uid: number, viewer: number): UserProfile | null {
   if (!userExists(app, uid)) return null;
   const account = app.accounts.get(uid);
   const member = AccountStore.isMember(account) ? account! : null;
@@ -199,7 +181,7 @@ export function buildProfile(app: DevApp, uid: number, viewer: number): Record<s
   const now = unixNow();
   const games = profileState(app).fixture.games;
 
-  const base: Record<string, unknown> = member
+  const base: Pick<UserProfile, 'name' | 'sex' | 'birthday' | 'job' | 'city' | 'sign' | 'title' | 'deleted'> = member
     ? {
         name: member.name, sex: member.sex ?? 0, birthday: member.birthday ?? '', job: member.job ?? 0, city: member.city ?? '',
         sign: member.sign ?? '', title: member.title ?? 0, deleted: member.deleted ?? 0,

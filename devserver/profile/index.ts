@@ -1,12 +1,14 @@
 /**
  * The "profile/" group of the user pages: another user's page ("profile/home/?version=2&uid="),
  * the signed-in user's own page ("profile/home"), a provider's credit explained
- * ("profile/creditTip") and a provider's skill page (skill.ts). The pages' pictures are drawn by
+ * ("profile/creditTip"), a provider's skill page (skill.ts) and what a provider offers to a buyer
+ * ("profile/getCertAllow/", certAllow.ts). The pages' pictures are drawn by
  * media.ts and served by img/.
  *
  * Test switch: POST "__test/profile/fault" {path, msg} makes the next request of that path (one
  * of this group's, or of the account editing, photo, video, follow and block groups) fail with msg.
  */
+import type { CreditTip } from '../../src/account/api';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { fail, ok, type DevApp, type DevContext, type DevModule } from '../core/app';
 import { BUSY_MSG, failNext, faultable } from '../core/faults';
@@ -14,6 +16,7 @@ import { skillCatalog } from '../skill/catalog';
 import { formScore, skillProviders } from '../skill/providers';
 import { accountPhotos, buildProfile, profileState, userId } from './data';
 import { skillPageModule } from './skill';
+import { certAllowModule } from './certAllow';
 
 export const ProfileTexts = {
   noUser: '用户不存在',
@@ -22,7 +25,7 @@ export const ProfileTexts = {
 const viewerOf = (ctx: DevContext): number => (AccountStore.isMember(ctx.account) ? ctx.account!.uid : 0);
 
 /** The credit facts of a provider: orders, completion rate and the three sub-scores against the category's averages. */
-function creditTip(app: DevApp, uid: number, level: unknown): Record<string, unknown> {
+function creditTip(app: DevApp, uid: number, level: unknown): CreditTip & { score: number } {
   const provider = skillProviders(app).get(uid);
   const forms = provider?.forms ?? [];
   const reviews = forms.flatMap((r) => r.reviews);
@@ -99,4 +102,5 @@ export const profileModule: DevModule = (app: DevApp) => {
   );
 
   skillPageModule(app);
+  certAllowModule(app);
 };

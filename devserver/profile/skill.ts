@@ -4,13 +4,14 @@
  * averages). The reviews of one form are "order/getSkillVote" (order/index.ts); the pictures and
  * sounds of the skills are drawn by skill/media.ts.
  */
+import type { ServiceOffer, SkillDetail, SkillScoreTip } from '../../src/skill/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { AccountStore } from '../core/accounts';
 import { sinceText } from '../core/time';
 import { skillCatalog, type CatalogCategory } from '../skill/catalog';
 import { formScore, payablePrice, skillProviders, withAccount, type FormRecord, type Provider, type SkillReview } from '../skill/providers';
 
-function offer(category: CatalogCategory, record: FormRecord) {
+function offer(category: CatalogCategory, record: FormRecord): ServiceOffer {
   const form = category.forms.find((f) => f.cid === record.cid);
   return {
     cid: record.cid,
@@ -56,7 +57,7 @@ export const skillPageModule: DevModule = (app: DevApp) => {
     if (!selected || !open.includes(selected)) selected = open[0] ?? selected ?? store.formsOf(provider, pid)[0] ?? null;
     const shown = withAccount(app, provider);
     const viewer = ctx.account;
-    return ok({
+    return ok<SkillDetail>({
       uid: shown.uid,
       name: shown.name,
       icon: shown.icon,
@@ -103,7 +104,7 @@ export const skillPageModule: DevModule = (app: DevApp) => {
       stars[Math.min(5, Math.max(1, Math.round(r.star))) - 1]++;
     }
     const avg = (i: number) => (reviews.length ? sums[i] / reviews.length : 0).toFixed(2);
-    return ok({
+    return ok<SkillScoreTip>({
       // The provider's scores travel as text, the averages as numbers.
       score1: avg(0),
       score2: avg(1),

@@ -3,6 +3,7 @@
  * groups and fleets ("search/user/"), each result with the viewer's follow relation (the follow
  * itself is "friend/follow", friend/).
  */
+import type { SearchEntry } from '../../src/home/api';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { nearestCity } from '../core/cities';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
@@ -16,17 +17,8 @@ export const SEARCH_LIMIT = 30;
 const KEYWORD_MAX = 20;
 const RECOMMEND_USERS = 6;
 
-interface Entry {
-  type: 'user' | 'group' | 'fleet';
-  uid: number;
-  name: string;
-  icon: string;
-  follow?: number;
-  state?: string;
-}
-
-function groupEntry(g: SeedGroup, viewer: number): Entry {
-  const entry: Entry = { type: g.type, uid: g.uid, name: g.name, icon: g.icon };
+function groupEntry(g: SeedGroup, viewer: number): SearchEntry {
+  const entry: SearchEntry = { type: g.type, uid: g.uid, name: g.name, icon: g.icon };
   if (g.type === 'fleet') entry.state = (viewer && (g.states?.[viewer] ?? (g.members.includes(viewer) ? 'normal' : 'none'))) || 'none';
   return entry;
 }
@@ -48,7 +40,7 @@ export const searchModule: DevModule = (app: DevApp) => {
   app.http('POST', 'search/user/', faultable((ctx) => {
     const viewer = AccountStore.isMember(ctx.account) ? ctx.account!.uid : 0;
     const k = ctx.str('k').trim().slice(0, KEYWORD_MAX);
-    const users = (list: Array<{ uid: number; name: string; icon: string }>): Entry[] =>
+    const users = (list: Array<{ uid: number; name: string; icon: string }>): SearchEntry[] =>
       list.map((u) => ({ type: 'user', uid: u.uid, name: u.name, icon: u.icon, follow: Follows.state(app, viewer, u.uid) }));
     const groups = HomeSeed.groups();
     if (k === 'recommend') {

@@ -5,7 +5,10 @@
  * offers in its forms is given by category, or else by its group. Other modules (the home
  * plaza's chips and category picker among them) read it through `skillCatalog`.
  */
+import type { SwitchFilter } from '../../src/order/api';
+import type { GuidePrice as AppGuidePrice } from '../../src/skill/api';
 import type { DevApp } from '../core/app';
+import type { Sent } from '../core/wire';
 
 export type ServiceType = 'text' | 'online' | 'video' | 'offline';
 
@@ -19,30 +22,11 @@ export const FORM_NAMES: Record<ServiceType, string> = {
   offline: '线下约见',
 };
 
-export interface GuidePrice {
-  id: number;
-  price: number;
-  num: number;
-}
+export type GuidePrice = Sent<AppGuidePrice>;
 
 export interface CatalogForm {
   cid: number;
   type: ServiceType;
-}
-
-export interface FilterOption {
-  key: number;
-  name: string;
-  group: number;
-}
-
-export interface SwitchFilter {
-  key: string;
-  name: string;
-  type: string;
-  value: number[];
-  maxLength: number;
-  data: FilterOption[];
 }
 
 export interface CatalogCategory {

@@ -5,33 +5,18 @@
  * the seeded provider account 100003 is one of them. Other modules (the home plaza's skill
  * cards among them) read them through `skillProviders`.
  */
+import type { Place, SkillReview as AppSkillReview } from '../../src/skill/api';
 import type { DevApp } from '../core/app';
 import { cityByCode, shortCityName, type DevCity } from '../core/cities';
 import { seededRandom } from '../core/random';
 import { unixNow } from '../core/time';
+import type { Sent } from '../core/wire';
 import { skillCatalog, type CatalogCategory, type GuidePrice, type SkillCatalog } from './catalog';
 
-export interface Place {
-  id: string;
-  name: string;
-  address: string;
-  location: string;
-}
-
-export interface SkillReview {
-  id: number;
+/** A review of a form, kept and sent whole; `nstardesc` holds the three sub-scores as "a,b,c". */
+export interface SkillReview extends Sent<AppSkillReview> {
+  /** The reviewer. */
   uid: number;
-  icon: string;
-  name: string;
-  credit_user_level: number;
-  star: number;
-  nstardesc: string;
-  desc: string;
-  tags: string[];
-  dateline: number;
-  ordernum: number;
-  orderprice: number;
-  orderuint: string;
 }
 
 /** One priced service form of a provider's skill: the record that the order settings edit. */

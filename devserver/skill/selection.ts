@@ -3,6 +3,7 @@
  * the filter groups of a category (sex, level, price, discount, voice tags, online) read from a
  * request and matched against them. The provider list and the lightning invitation select alike.
  */
+import type { FilterSelection } from '../../src/order/api';
 import { decimalId } from '../core/fields';
 import type { CatalogCategory, SkillCatalog } from './catalog';
 import { payablePrice, ProviderStore, type FormRecord, type Provider } from './providers';
@@ -38,10 +39,8 @@ export function parseKeys(text: string, allowed: Set<number> | null): number[] |
   return keys;
 }
 
-export type Selection = Record<string, number[]>;
-
 /** Whether a provider's form matches the chosen options; key 0 (or no choice) leaves a group open. */
-export function matches(category: CatalogCategory, store: ProviderStore, item: ListedForm, sel: Selection): boolean {
+export function matches(category: CatalogCategory, store: ProviderStore, item: ListedForm, sel: FilterSelection): boolean {
   const open = (keys: number[] | undefined) => !keys || !keys.length || keys.includes(0);
   const { provider, record } = item;
   if (!open(sel.sex) && !sel.sex.includes(provider.sex)) return false;
@@ -64,8 +63,8 @@ export function readSelection(
   catalog: SkillCatalog,
   category: CatalogCategory,
   read: (key: string) => string | string[] | undefined,
-): Selection | string {
-  const sel: Selection = {};
+): FilterSelection | string {
+  const sel: FilterSelection = {};
   for (const group of catalog.filtersOf(category)) {
     const raw = read(group.key);
     if (raw === undefined || raw === '') continue;

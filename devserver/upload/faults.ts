@@ -3,7 +3,7 @@
  * or answer late; chunks can be slowed or dropped. Set through "__test/upload/fault" (the browser
  * suite) or directly (node tests).
  */
-import { ok, type DevApp, type DevContext } from '../core/app';
+import { ok, type DevApp } from '../core/app';
 
 export type UploadFault = 'none' | 'error' | 'silent' | 'late';
 
@@ -23,18 +23,6 @@ export interface MediaFaults {
 
 export function mediaFaults(app: DevApp): MediaFaults {
   return app.state('upload.faults', () => ({ upload: 'none' as UploadFault, lateMs: 12_000, chunkDelayMs: 0, dropChunks: 0, refusePosition: 0, refuseVerify: 0 }));
-}
-
-/** Waits ms unless the client goes away first; answers whether the wait ran out. */
-export function hold(ctx: DevContext, ms: number): Promise<boolean> {
-  if (ms <= 0) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(true), ms);
-    ctx.res.on('close', () => {
-      clearTimeout(timer);
-      resolve(false);
-    });
-  });
 }
 
 export function registerFaultRoutes(app: DevApp): void {

@@ -7,9 +7,10 @@
  */
 import { fail, ok, selfBase, type DevApp, type DevContext, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
+import { hold } from '../core/faults';
 import { decimalId } from '../core/fields';
 import { videoCover } from './cover';
-import { hold, mediaFaults, registerFaultRoutes } from './faults';
+import { mediaFaults, registerFaultRoutes } from './faults';
 import { keep, mediaStore, PICTURE_CONTENT_TYPES, pictureType, randomName, sign, signatureOk } from './store';
 import { CERT_VIDEO_HOOK, certVideoSubmitted, squareAvatarSubmitted } from '../account/certification';
 import { accountPhotos } from '../profile/data';

@@ -6,6 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupDevServer } from '../testing';
 import { Http } from '../../src/core/http/Http';
 import type { ApiReply } from '../../src/core/http/RequestOptions';
+import { uploadFile } from '../../src/core/http/testing';
 import { Config } from '../../src/core/store/Config';
 import { openTestStore } from '../../src/core/store/testing';
 import { mediaStore } from './store';
@@ -25,15 +26,7 @@ function file(name: string, bytes: Buffer): string {
 }
 
 function upload(url: string, fields: Record<string, unknown>, path: string, name = 'datepic.jpg', type = 'image/jpeg'): Promise<ApiReply> {
-  return new Promise((resolve, reject) => {
-    Http.upload(url, fields, { file: { uri: path, name, type } }, {
-      onComplete: (r) => resolve(r as ApiReply),
-      onError: (_r, _c, m) => {
-        reject(new Error(m));
-        return false;
-      },
-    });
-  });
+  return uploadFile(url, fields, path, name, type);
 }
 
 /** A raw request to the stand-in, as an outside host receives it. */

@@ -12,10 +12,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fail, ok, rawReply, selfBase, type DevApp, type DevContext, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
-import { faultable } from '../core/faults';
+import { faultable, hold } from '../core/faults';
 import { decimalId } from '../core/fields';
 import { deleteVideo, userId, videosOf } from '../profile/data';
-import { hold, mediaFaults } from '../upload/faults';
+import { mediaFaults } from '../upload/faults';
 import { keep, mediaStore, pictureType, PICTURE_CONTENT_TYPES, register, sign, signatureOk } from '../upload/store';
 
 export const CHUNK_MAX = 1_048_576;

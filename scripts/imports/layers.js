@@ -56,7 +56,8 @@ export const ENTRY_FILES = ['src/index.ts', 'src/index.web.tsx', 'src/registerAp
 /**
  * The code of src/ that the stand-in runs as it is, because both ends must agree on it to the
  * byte: the request signer, the socket framing, the IM relay's protocol and types, the digests,
- * the job codes a profile may hold and the distance on the map the service reports.
+ * the job codes a profile may hold, the distance on the map the service reports and the price of
+ * an order (what the order screen shows is what the service charges).
  */
 export const SHARED_WITH_DEVSERVER = [
   'src/core/http/RequestSigner.ts',
@@ -67,6 +68,9 @@ export const SHARED_WITH_DEVSERVER = [
   'src/platform/digest/',
   'src/core/user/JobTable.ts',
   'src/core/location/GPS.ts',
+  'src/order/pricing.ts',
+  'src/platform/voice/janus.ts',
+  'src/room/wire.ts',
 ];
 
 const RANK = { platform: 0, core: 1, shell: 2, subsystem: 3, app: 4, entry: 5 };

@@ -3,7 +3,9 @@
  * shell's hosts, with the slots of the built parts' hosts filled as the part loads.
  */
 import { registerAccountHosts } from 'src/account/hostsRegister';
+import { registerRoomHosts } from 'src/room/hostsRegister';
 
 registerAccountHosts();
+registerRoomHosts();
 
 export { MainAreaHosts, startCrashReport, TopHosts } from 'src/shell/AppHosts';

@@ -9,6 +9,7 @@ import { installRoutes } from 'src/shell/navigation/routes';
 import { setShellParts } from 'src/shell/parts';
 import { ProfileTab } from 'src/account';
 import { registerAccount } from 'src/account/register';
+import { registerOrder } from 'src/order/register';
 import { IndexTab, searchOverlay } from 'src/home';
 import { ChatTab, ZoneTab } from 'src/app/placeholders';
 import { APP_LOGIN_NAMES, APP_ROUTES } from 'src/app/routes';
@@ -28,4 +29,5 @@ export function composeApp(): void {
     loadHosts: () => import('src/app/hosts'),
   });
   registerAccount();
+  registerOrder();
 }

@@ -30,28 +30,14 @@ export const PLACEHOLDER_ROUTES = [
     { name: 'CashBank', login: true },
     { name: 'CashIdCard', login: true },
   ]),
-  ...partRoutes('订单', [
-    { name: 'Order', login: true, viewId: 'uid' },
-    { name: 'OrderRecord', login: true },
-    { name: 'Orders', login: true },
-    { name: 'OrderDetail', viewId: 'order_id' },
-    { name: 'OrderCancel' },
-    { name: 'OrdersResult' },
-    { name: 'Pay' },
-    { name: 'PayOrder', viewId: 'order_id' },
-    { name: 'Evaluate' },
-    { name: 'ChatRoomOrderSend' },
-    { name: 'PowerCall' },
-  ]),
   ...partRoutes('消息', [
     { name: 'UserChat', login: true, viewId: 'targetId' },
     { name: 'ChatPhotoViewer' },
     { name: 'ChatDisplayChatRoomOrderMessage' },
     { name: 'EmoteEdit' },
   ]),
-  // the voice room, then the room directory and administration
+  // the room directory and administration (the voice room's route is src/room/routes.ts)
   ...partRoutes('聊天室', [
-    { name: 'ChatRoomDisplay', viewId: 'rid' },
     { name: 'ChatRoom' },
     { name: 'ChatRoomModify' },
     { name: 'ChatRoomDescription', login: true },

@@ -6,10 +6,10 @@ import { isRouteName, isServiceRoute, isShouldLogin, loginNames, routeNames, rou
 composeApp();
 
 describe('route table', () => {
-  it('holds 96 distinct routes and 25 gated names', () => {
+  it('holds 96 distinct routes and 33 gated names', () => {
     expect(routeNames()).toHaveLength(96);
     expect(new Set(routeNames()).size).toBe(96);
-    expect(loginNames()).toHaveLength(25);
+    expect(loginNames()).toHaveLength(33);
     // every gated name except one is a route
     expect(loginNames().filter((n) => !isRouteName(n))).toEqual(['OrdersScreen']);
   });
@@ -20,7 +20,8 @@ describe('route table', () => {
 
   it.each([
     ['OrdersScreen', true],
-    ['OrderDetail', false],
+    ['OrderDetail', true],
+    ['PowerCall', true],
     ['Balance', true],
     ['Game', true],
     ['Boot', false],

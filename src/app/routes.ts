@@ -8,6 +8,7 @@ import { accountRoutes } from 'src/account/routes';
 import { homeRoutes } from 'src/home/routes';
 import { skillRoutes } from 'src/skill/routes';
 import { orderRoutes } from 'src/order/routes';
+import { roomRoutes } from 'src/room/routes';
 import { PLACEHOLDER_LOGIN_NAMES, PLACEHOLDER_ROUTES } from 'src/app/placeholders';
 
 export const APP_ROUTES: readonly RouteRecord[] = [
@@ -16,6 +17,7 @@ export const APP_ROUTES: readonly RouteRecord[] = [
   ...homeRoutes,
   ...skillRoutes,
   ...orderRoutes,
+  ...roomRoutes,
   ...PLACEHOLDER_ROUTES,
 ];
 

@@ -33,21 +33,9 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { UserCard } from 'src/shell/widgets/UserCard';
 import { HomeEvents } from 'src/home/names';
-import { HomeApi } from 'src/home/api';
+import { HomeApi, type SearchEntry, type SearchEntryType } from 'src/home/api';
 import { SearchIcon } from 'src/home/SearchIcon';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-
-export type SearchEntryType = 'user' | 'group' | 'fleet';
-
-export interface SearchEntry {
-  type?: string;
-  uid: number | string;
-  name?: string;
-  icon?: string;
-  follow?: number | string;
-  state?: string;
-  [key: string]: unknown;
-}
 
 export interface SearchSection {
   type: SearchEntryType;

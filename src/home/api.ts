@@ -22,3 +22,16 @@ export const MapPaths = {
   around: 'v3/place/around',
   regeo: 'v3/geocode/regeo',
 } as const;
+
+export type SearchEntryType = 'user' | 'group' | 'fleet';
+
+/** One result of "search/user/": a user (with the viewer's `follow`), a group, or a fleet (with the viewer's `state` in it). */
+export interface SearchEntry {
+  type?: string;
+  uid: number | string;
+  name?: string;
+  icon?: string;
+  follow?: number | string;
+  state?: string;
+  [key: string]: unknown;
+}

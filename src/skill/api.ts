@@ -71,7 +71,10 @@ export interface ServiceOffer {
   id: number | string;
   type: string;
   price: number | string;
+  /** The price to pay: `price` after the discount, in fen. */
   _price: number | string;
+  /** The discount in tenths of the price (8: pay 80 %), 0 for none. */
+  discount: number | string;
   uint: string;
   score: number | string;
 }
@@ -240,5 +243,46 @@ export const readCertConfig: Reader<CertConfig> = (reply) => {
 export const certInfoPath = (cid: number): string => withQuery(SkillApi.certInfo, { cid });
 
 export const applyPath = withQuery(SkillApi.apply, { version: 1 });
+
+// ---- a provider's order settings ------------------------------------------------------------
+
+/** A guide price of a category: a price the provider may choose once `num` orders are done. */
+export interface GuidePrice {
+  id: number | string;
+  price: number | string;
+  num: number | string;
+}
+
+/** A meeting place of an offline form. */
+export interface Place {
+  id: string;
+  name: string;
+  address: string;
+  location: string;
+}
+
+/** "account/certSettingGet/": one form record the provider is qualified for; edited in place and posted back whole. */
+export interface QualificationSetting {
+  id: number | string;
+  cid: number | string;
+  _pid: number | string;
+  _pname: string;
+  _name: string;
+  disabled: number | string;
+  is_default: number | string;
+  isOpen: number | string;
+  closed: number | string;
+  price: number | string;
+  discount: number | string;
+  price_modify: number | string;
+  last_changed: number | string;
+  _price: GuidePrice[];
+  num: number | string;
+  tags: string;
+  _tags: Record<string, string>;
+  pointer: Place | unknown;
+  _category: { type?: string; types?: string; uint?: string; icon?: string };
+  [key: string]: unknown;
+}
 
 export const settingsGetPath = withQuery(SkillApi.settingsGet, { version: 1 });

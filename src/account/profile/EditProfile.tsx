@@ -30,10 +30,10 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { TradeJobChoice } from 'src/home';
 import { ProfileKeys, ProfileRoutes, ProfileStatistics } from 'src/account/profile/names';
-import { ProfilePaths } from 'src/account/api';
+import { ProfilePaths, type ProfilePhoto } from 'src/account/api';
 import { num, text } from 'src/core/util/fields';
 import { PhotoWall } from 'src/account/profile/PhotoWall';
-import { orderingData, wallList, type ProfilePhoto } from 'src/account/profile/photoWall';
+import { orderingData, wallList } from 'src/account/profile/photoWall';
 
 /** The fields saved one by one with "account/edit". */
 export type EditKey = 'name' | 'birthday' | 'sign' | 'job' | 'sex';

@@ -22,11 +22,11 @@ import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { idText, ProfileRoutes } from 'src/account/profile/names';
-import { ProfilePaths } from 'src/account/api';
+import { ProfilePaths, type RoomSummary, type SkillSummary, type UserProfile, type VideoItem } from 'src/account/api';
 import { num, text } from 'src/core/util/fields';
 import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from 'src/account/profile/ProfileSections';
-import { SkillRow, type SkillSummary } from 'src/account/profile/SkillRow';
-import { detailsLine, listOf, ownSkillOrder, statusLine, titleLevel, type RoomSummary, type UserProfile, type VideoItem } from 'src/account/profile/userProfile';
+import { SkillRow } from 'src/account/profile/SkillRow';
+import { detailsLine, listOf, ownSkillOrder, statusLine, titleLevel } from 'src/account/profile/userProfile';
 
 interface Props {
   route: { key: string; params?: { title?: string } };

@@ -12,7 +12,8 @@ import { UploadTile } from 'src/shell/media/UploadTile';
 import type { UploadResult } from 'src/shell/media/types';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { Radio } from 'src/shell/sheets/Radio';
-import { ADD_TILE, dropTarget, moved, slotOf, tileSize, wallHeight, withUploaded, type ProfilePhoto } from 'src/account/profile/photoWall';
+import type { ProfilePhoto } from 'src/account/api';
+import { ADD_TILE, dropTarget, moved, slotOf, tileSize, wallHeight, withUploaded } from 'src/account/profile/photoWall';
 import { Colors } from 'src/shell/widgets/theme';
 
 const HOLD_MS = 200;

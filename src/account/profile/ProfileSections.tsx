@@ -11,7 +11,7 @@ import { PageDots } from 'src/shell/widgets/PageDots';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FriendTagTable } from 'src/core/user/JobTable';
 import { num, text } from 'src/core/util/fields';
-import type { FleetSummary, RoomSummary, VideoItem } from 'src/account/profile/userProfile';
+import type { FleetSummary, RoomSummary, VideoItem } from 'src/account/api';
 
 export interface PhotoPagerProps {
   photos: string[];

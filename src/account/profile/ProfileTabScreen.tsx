@@ -25,7 +25,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { ProfileKeys, ProfileRoutes } from 'src/account/profile/names';
-import { ProfilePaths } from 'src/account/api';
+import { ProfilePaths, type MoneyInfo, type OrderServiceState } from 'src/account/api';
 import { num } from 'src/core/util/fields';
 import {
   field,
@@ -42,8 +42,6 @@ import {
   SERVICE_ACCOUNTS,
   serviceNow,
   ZERO_ORDER_SERVICE,
-  type MoneyInfo,
-  type OrderServiceState,
 } from 'src/account/profile/profileTab';
 
 export interface ProfileMenuRowProps {

@@ -8,27 +8,7 @@ import { voiceClip } from 'src/skill';
 import { ProfileRoutes } from 'src/account/profile/names';
 import { num, text } from 'src/core/util/fields';
 import { VoiceSignChip } from 'src/account/profile/VoiceSignChip';
-
-/** A priced service form of a skill: the price in fen and the unit it is sold by. */
-export interface SkillPrice {
-  price: number;
-  uint: string;
-}
-
-/** One skill of a provider as a user page lists it. */
-export interface SkillSummary {
-  cid: number | string;
-  id: number;
-  name: string;
-  icon: string;
-  _level?: string;
-  num: number;
-  _price: SkillPrice[];
-  is_default?: number;
-  dateline?: number;
-  /** The voice clip: its path on the image host, ":" and its length in seconds; absent for none. */
-  audio?: string;
-}
+import type { SkillPrice, SkillSummary } from 'src/account/api';
 
 /** The cheapest priced form, after sorting the list by price in place; null when there is none. */
 export function lowestPrice(skill: Pick<SkillSummary, '_price'>): SkillPrice | null {

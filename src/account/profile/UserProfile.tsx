@@ -31,11 +31,11 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { CreditLevels } from 'src/account/profile/CreditLevels';
 import { CreditTipModal } from 'src/account/profile/CreditTipModal';
 import { idText, ProfileEvents, ProfileRoutes, ProfileStatistics } from 'src/account/profile/names';
-import { ProfilePaths } from 'src/account/api';
+import { ProfilePaths, type FleetSummary, type ProfileGame, type RoomSummary, type SkillSummary, type UserProfile, type VideoItem } from 'src/account/api';
 import { num, text } from 'src/core/util/fields';
 import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
 import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from 'src/account/profile/ProfileSections';
-import { SkillRow, type SkillSummary } from 'src/account/profile/SkillRow';
+import { SkillRow } from 'src/account/profile/SkillRow';
 import { UserMenuButton } from 'src/account/profile/UserMenuButton';
 import {
   chatAllowed,
@@ -44,11 +44,6 @@ import {
   pageUid,
   statusLine,
   titleLevel,
-  type FleetSummary,
-  type ProfileGame,
-  type RoomSummary,
-  type UserProfile,
-  type VideoItem,
 } from 'src/account/profile/userProfile';
 
 export const LOAD_FAILED = '服务异常，请重试';

@@ -2,12 +2,7 @@
  * The photo wall's list and geometry: up to six photos in their order, followed by one add tile
  * (id 0) while there are fewer than six; three tiles a row; where a dragged photo lands.
  */
-
-export interface ProfilePhoto {
-  /** The service's photo id, above 0; 0 for the add tile. */
-  id: number;
-  path: string;
-}
+import type { ProfilePhoto } from 'src/account/api';
 
 export const MAX_PHOTOS = 6;
 export const ADD_TILE: ProfilePhoto = Object.freeze({ id: 0, path: '' });

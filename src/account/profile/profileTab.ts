@@ -9,22 +9,7 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Utility } from 'src/core/util/Utility';
 import { ProfileKeys, ProfileRoutes } from 'src/account/profile/names';
 import { isRecord, num } from 'src/core/util/fields';
-
-/** `_money`, in fen. */
-export interface MoneyInfo {
-  money: number;
-  money_cash: number;
-  money_lock: number;
-}
-
-/** `_orderservice`: taking orders, an administrator's ban and the automatic resumption (Unix seconds). */
-export interface OrderServiceState {
-  service_pause: number;
-  service_forbidden: number;
-  service_recover: number;
-  order_godredpoint: number;
-  order_userredpoint: number;
-}
+import type { MoneyInfo, OrderServiceState } from 'src/account/api';
 
 export const ZERO_ORDER_SERVICE: Readonly<OrderServiceState> = Object.freeze({
   service_pause: 0,

@@ -6,75 +6,9 @@
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from 'src/shell/images/Images';
 import { JobTable } from 'src/core/user/JobTable';
-import type { SkillSummary } from 'src/account/profile/SkillRow';
+import type { SkillSummary, UserProfile } from 'src/account/api';
 import { DEFAULT_PAGE_UID } from 'src/account/profile/names';
 import { num, text } from 'src/core/util/fields';
-
-/** The voice room a user is in, as the page reads it. */
-export interface RoomSummary {
-  uid: number;
-  name?: string;
-  icon?: string;
-  password?: string;
-  guestEnable?: number | boolean;
-  types?: string;
-  online_num?: number;
-  real?: number;
-  boss_uid?: number;
-  version?: number;
-}
-
-export interface FleetSummary {
-  gid: number;
-  in?: number;
-  name?: string;
-  icon?: string;
-  total?: number;
-}
-
-export interface ProfileGame {
-  game_id: number;
-  name?: string;
-  icon?: string;
-}
-
-export interface VideoItem {
-  vid: number;
-  cover?: string;
-  view_num?: number;
-  recommend?: number;
-  [key: string]: unknown;
-}
-
-export interface UserProfile {
-  uid?: number;
-  name?: string;
-  tag?: number;
-  title?: number;
-  sign?: string;
-  sex?: number;
-  birthday?: string;
-  job?: number;
-  city?: string;
-  online_status?: number;
-  online_dateline?: number;
-  online_dateline_diff?: string;
-  service_busy?: number;
-  service_pause?: number;
-  deleted?: number;
-  credit_god_level?: number;
-  credit_user_level?: number;
-  follow?: number;
-  self?: { pay_num?: number } | null;
-  block_un_auther_message?: number;
-  room?: RoomSummary | null;
-  fleet?: FleetSummary | null;
-  games?: ProfileGame[];
-  game_complete?: number;
-  skill?: SkillSummary[];
-  photos?: string[];
-  videos?: VideoItem[];
-}
 
 /** The uid of a route's params: a whole number above 0, else the default page's. */
 export function pageUid(uid: unknown): number {

@@ -28,7 +28,7 @@ import { num, records, text } from 'src/core/util/fields';
 import { UserCard } from 'src/shell/widgets/UserCard';
 import type { ScreenProps } from 'src/account/screenTypes';
 import { SettingsRoutes } from 'src/account/settings/names';
-import { SettingsPaths } from 'src/account/api';
+import { SettingsPaths, type ContactType } from 'src/account/api';
 
 
 export const FriendsTexts = {
@@ -36,8 +36,6 @@ export const FriendsTexts = {
   loading: '加载中...',
   room: '房间',
 } as const;
-
-export type ContactType = 'follow' | 'friend' | 'fans';
 
 export const CONTACT_TABS: Record<ContactType, string> = { follow: '关注', friend: '好友', fans: '粉丝' };
 

@@ -21,7 +21,7 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, text } from 'src/core/util/fields';
 import type { ScreenProps } from 'src/account/screenTypes';
 import { SettingsRoutes, SettingsStatistics } from 'src/account/settings/names';
-import { SettingsPaths } from 'src/account/api';
+import { SettingsPaths, type CertVideoSubmission } from 'src/account/api';
 import { useCertPage } from 'src/account/settings/pageLoad';
 import { UploadProgressLine } from 'src/account/settings/UploadProgressLine';
 
@@ -41,12 +41,8 @@ export const ValidVideoTexts = {
 
 export const CERT_VIDEO_HOOK = 'certVideo';
 
-/** The latest certificate video submission. */
-export interface CertVideo {
-  cover: string;
-  path: string;
-  reason: string;
-  state: number;
+/** The latest certificate video submission as the page reads it: `modify` true while it may be changed. */
+export interface CertVideo extends Omit<CertVideoSubmission, 'modify'> {
   modify?: boolean;
 }
 

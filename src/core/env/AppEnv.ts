@@ -8,6 +8,7 @@ import { Dimensions, Platform, StatusBar } from 'react-native';
 import { Device } from 'src/platform/device';
 import { probeDatabase } from 'src/platform/db';
 import { configureSocial } from 'src/platform/social';
+import { configurePay } from 'src/platform/pay';
 import { STORE_FILE } from 'src/core/store/tables';
 import settings from 'src/core/env/settings.json';
 
@@ -87,6 +88,7 @@ configureSocial({
   wechatInstalled: settings.socialApps.wechat.installed,
   qqInstalled: settings.socialApps.qq.installed,
 });
+configurePay({ payHost: settings.domainPay, alipayInstalled: true, wechatInstalled: settings.socialApps.wechat.installed });
 
 const facts = Device.facts();
 const text = (v: unknown, def = ''): string => (v === undefined || v === null ? def : String(v));

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { visibleOptions, type FilterSelection, type SwitchFilter } from 'src/order/power/PowerInvite';
+import type { FilterSelection, SwitchFilter } from 'src/order/api';
+import { visibleOptions } from 'src/order/power/PowerInvite';
 
 export interface FilterGroupsProps {
   groups: SwitchFilter[];

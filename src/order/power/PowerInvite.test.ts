@@ -4,7 +4,8 @@ import { Store } from 'src/core/store/Store';
 import { Config } from 'src/core/store/Config';
 import { EventBus } from 'src/core/util/EventBus';
 import { setupDevServer } from '../../../devserver/testing';
-import { clickOption, PowerEvents, PowerInvite, selectionToFilters, visibleOptions, type SwitchFilter } from 'src/order/power/PowerInvite';
+import type { SwitchFilter } from 'src/order/api';
+import { clickOption, PowerEvents, PowerInvite, selectionToFilters, visibleOptions } from 'src/order/power/PowerInvite';
 import { FilterChoiceModel } from 'src/order/power/useFilterChoice';
 
 const dev = setupDevServer();
@@ -139,5 +140,17 @@ describe('two components over one category', () => {
     // A reset makes the choice untouched again.
     dropdown.reset(2022);
     expect(dropdown.selection.sex).toEqual([0]);
+  });
+});
+
+describe('the body of "power/create"', () => {
+  it('sends the start in ms and encodes the groups\u2019 keys and values, so no key adds or changes a field', async () => {
+    const { powerBody } = await import('src/order/power/PowerOrder');
+    const start = new Date(1_800_000_000_000);
+    expect(powerBody(1021, 2, start, { sex: [2], tag: [4, 3] })).toBe('cid=1021&num=2&time=1800000000000&sex[]=2&tag[]=3&tag[]=4');
+    const sly = powerBody(1021, 2, start, { 'x&cid=1': [1], num: [9], 'a=b': [5] });
+    expect(new URLSearchParams(sly).getAll('cid')).toEqual(['1021']);
+    expect(new URLSearchParams(sly).getAll('num')).toEqual(['2']);
+    expect(sly).toBe('cid=1021&num=2&time=1800000000000&x%26cid%3D1[]=1&a%3Db[]=5');
   });
 });

@@ -10,35 +10,7 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { num } from 'src/core/util/fields';
 import { Toast } from 'src/shell/widgets/Toast';
-import { filtersPath } from 'src/order/api';
-
-export interface FilterOption {
-  key: number;
-  name: string;
-  /** "tag" options: the sex the tag belongs to, 0 for both. */
-  group: number;
-}
-
-export interface SwitchFilter {
-  key: string;
-  name: string;
-  /** "checkbox": several choices; anything else: one. */
-  type: string;
-  value: number[];
-  maxLength: number;
-  data: FilterOption[];
-}
-
-export interface CategoryInfo {
-  cid: number;
-  name: string;
-  pname: string;
-  uint: string;
-  children: Array<{ cid: number; label: string }>;
-}
-
-/** Group key → chosen option keys. */
-export type FilterSelection = Record<string, number[]>;
+import { filtersPath, type CategoryInfo, type FilterOption, type FilterSelection, type SwitchFilter } from 'src/order/api';
 
 export const PowerEvents = {
   toggle: 'List.Power.Toggle',

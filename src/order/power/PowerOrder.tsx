@@ -18,9 +18,9 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { TimeCountPicker } from 'src/order/TimeCountPicker';
 import { getToday, momentOf, type TimeCountResult } from 'src/order/timeCount';
 import { FilterGroups } from 'src/order/power/FilterGroups';
-import { PowerEvents, PowerInvite, type CategoryInfo } from 'src/order/power/PowerInvite';
+import { PowerEvents, PowerInvite } from 'src/order/power/PowerInvite';
 import { useFilterChoice } from 'src/order/power/useFilterChoice';
-import { OrderApi, readPowerCall } from 'src/order/api';
+import { OrderApi, readPowerCall, type CategoryInfo } from 'src/order/api';
 
 export interface PowerOrderProps {
   /** The hosting screen's route key: only toggles carrying it reach this panel. */
@@ -54,9 +54,18 @@ export function chosenForm(info: CategoryInfo | null, cid: number): { cid: numbe
   return info.children.find((c) => c.cid === cid) ?? info.children[0];
 }
 
-/** The body of "power/create": the form, count and start (ms) with every chosen group as "key[]=" pairs. */
+/**
+ * The body of "power/create": the form, count and start (ms, the unit the service takes) with
+ * every chosen group as "key[]=" pairs. The group keys come from the service's filters, so they
+ * are encoded like the values: a key cannot add or change a field of the body.
+ */
 export function powerBody(cid: number, num: number, start: Date, selection: Record<string, number[]>): string {
-  return Utility.jsonToQuery({ cid, num, time: start.getTime(), ...selection });
+  const groups: Record<string, unknown> = {};
+  for (const [key, list] of Object.entries(selection)) {
+    if (key === 'cid' || key === 'num' || key === 'time') continue;
+    groups[encodeURIComponent(key)] = Array.isArray(list) ? list.map((v) => encodeURIComponent(String(v))) : [];
+  }
+  return Utility.jsonToQuery({ cid, num, time: start.getTime(), ...groups }, (v) => String(v));
 }
 
 type Phase = 'gone' | 'shown' | 'hiding';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { EventBus } from 'src/core/util/EventBus';
 import { Toast } from 'src/shell/widgets/Toast';
-import { clickOption, MAX_CHOSEN_TEXT, PowerEvents, PowerInvite, type FilterSelection, type SwitchFilter } from 'src/order/power/PowerInvite';
+import type { FilterSelection, SwitchFilter } from 'src/order/api';
+import { clickOption, MAX_CHOSEN_TEXT, PowerEvents, PowerInvite } from 'src/order/power/PowerInvite';
 
 /**
  * The choice of one component (the panel or the dropdown) over its category. When a category's

@@ -186,6 +186,23 @@ export const Colors = {
   /** The age range's figures. */
   rangeValue: '#01b001',
 
+  // ---- orders and payments ----
+  /** The order screen's prices and the badge of the reason of a saving. */
+  orderPrice: '#df4c5b',
+  /** The order detail's saving. */
+  orderSaving: '#ed6950',
+  /** The order detail's action bar: the left button on a pale grey, the right on a pale blue. */
+  actionGrey: '#f2f3f5',
+  actionBlue: '#e8f4ff',
+  actionBlueText: '#1a7fd6',
+  /** A chosen reason chip: its ground and border, and its text. */
+  reasonChosen: '#fff2b1',
+  reasonChosenText: '#491100',
+  /** The refund forms' title band and the decision's accept button. */
+  refundBand: '#ffd633',
+  /** The broadcast call's ripple. */
+  ripple: 'rgba(18,183,245,0.35)',
+
   // ---- veils and shadows: black and white at the opacity the name gives ----
   black04: 'rgba(0,0,0,0.04)',
   black35: 'rgba(0,0,0,0.35)',
@@ -201,6 +218,13 @@ export const Colors = {
   /** The toast's and the loading box's dark panels. */
   toastPanel: 'rgba(28,31,35,0.86)',
   loadingPanel: 'rgba(28,31,35,0.88)',
+
+  // ---- voice rooms ----
+  /** The floating room bubble at rest, and while it is dragged. */
+  roomBubble: 'rgba(0,0,0,0)',
+  roomBubblePressed: 'rgba(0,0,0,0.75)',
+  /** The room page's seat of someone speaking. */
+  roomSpeaking: '#39d98a',
 } as const;
 
 /**

@@ -17,7 +17,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { SCREEN_FRAME } from 'src/skill/screenFrame';
 import { SkillRoutes, SkillStatistics } from 'src/skill/names';
-import { settingsGetPath, SkillApi } from 'src/skill/api';
+import { settingsGetPath, SkillApi, type QualificationSetting } from 'src/skill/api';
 import { successReply, useLoad, useSend } from 'src/core/http/data';
 import { num, sameValue, text } from 'src/core/util/fields';
 import {
@@ -35,7 +35,6 @@ import {
   switchRecord,
   tagsText,
   writeRecord,
-  type QualificationSetting,
   type SettingsState,
 } from 'src/skill/orderSetting/orderSettings';
 import { MainCategoryModal, PriceModal, TagPickerModal } from 'src/skill/orderSetting/pickers';

@@ -11,8 +11,8 @@ import {
   tagsText,
   writeRecord,
   SettingTexts,
-  type QualificationSetting,
 } from 'src/skill/orderSetting/orderSettings';
+import type { QualificationSetting } from 'src/skill/api';
 
 function rec(id: number, cid: number, pid: number, fields: Partial<QualificationSetting> = {}): QualificationSetting {
   return {

@@ -3,43 +3,7 @@
  * and their refusals, the submit query and what counts as an unsaved change.
  */
 import { num, sameValue, text } from 'src/core/util/fields';
-
-export interface GuidePrice {
-  id: number | string;
-  price: number | string;
-  num: number | string;
-}
-
-export interface Place {
-  id: string;
-  name: string;
-  address: string;
-  location: string;
-}
-
-/** One category the provider is qualified for; edited in place and posted back whole. */
-export interface QualificationSetting {
-  id: number | string;
-  cid: number | string;
-  _pid: number | string;
-  _pname: string;
-  _name: string;
-  disabled: number | string;
-  is_default: number | string;
-  isOpen: number | string;
-  closed: number | string;
-  price: number | string;
-  discount: number | string;
-  price_modify: number | string;
-  last_changed: number | string;
-  _price: GuidePrice[];
-  num: number | string;
-  tags: string;
-  _tags: Record<string, string>;
-  pointer: Place | unknown;
-  _category: { type?: string; types?: string; uint?: string; icon?: string };
-  [key: string]: unknown;
-}
+import type { QualificationSetting } from 'src/skill/api';
 
 export interface QualificationGroup {
   name: string;

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalHost } from 'src/shell/modal/ModalHost';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { Toast } from 'src/shell/widgets/Toast';
-import { groupRecords, type QualificationSetting } from 'src/skill/orderSetting/orderSettings';
+import type { QualificationSetting } from 'src/skill/api';
+import { groupRecords } from 'src/skill/orderSetting/orderSettings';
 import { MainCategoryModal, parseTagValue, PriceModal, TagPickerModal } from 'src/skill/orderSetting/pickers';
 
 const tap = (id: string) => fireEvent.click(screen.getByTestId(id));

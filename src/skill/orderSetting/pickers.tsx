@@ -8,7 +8,8 @@ import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, sameValue, text } from 'src/core/util/fields';
-import { actualPrice, discountText, isEnabled, type GuidePrice, type QualificationGroup } from 'src/skill/orderSetting/orderSettings';
+import type { GuidePrice } from 'src/skill/api';
+import { actualPrice, discountText, isEnabled, type QualificationGroup } from 'src/skill/orderSetting/orderSettings';
 
 /** The completion rule of the pickers: the picker closes unless the completion answers false. */
 function complete(answer: unknown): void {

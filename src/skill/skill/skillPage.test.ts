@@ -29,7 +29,7 @@ describe('the skill page', () => {
   });
 
   it('takes the selected form\'s score by category, 0 without a matching form', () => {
-    const d = detail({ skills: [{ cid: 37, id: 1, type: 'text', price: 1, _price: 1, uint: '', score: 4.5 }] });
+    const d = detail({ skills: [{ cid: 37, id: 1, type: 'text', price: 1, _price: 1, discount: 0, uint: '', score: 4.5 }] });
     expect(selectedScore(d, '37')).toBe(4.5);
     expect(selectedScore(d, 2022)).toBe(0);
   });

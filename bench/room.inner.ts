@@ -1,0 +1,148 @@
+/**
+ * The load of one voice room on the media server and the stand-in, run inside a private network
+ * namespace by bench/room.ts. A baseline room of 1 speaker and 1 listener is measured first, in
+ * the same run, then the room of 8 speakers and 24 listeners: the CPU and memory of Janus and of
+ * the stand-in (each a process of its own), the time from each join to the first audio the page
+ * plays, and whether every listener hears the mix.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { E2E_DIST, E2E_ENV, E2E_PORTS, ROOT, ensureBuild, serveStatic } from '../e2e/harness';
+import { appPage, audioBrowser } from '../e2e/audio/browsers';
+import { report } from '../e2e/audio/netns';
+import { joinVoice, mediaReady, standGet } from '../e2e/audio/standin';
+
+const PAGES_PER_LISTENER_BROWSER = 8;
+const MEASURE_MS = 8000;
+
+interface ProcSample {
+  cpuTicks: number;
+  rssKb: number;
+}
+
+function sample(pid: number): ProcSample {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const cpuTicks = Number(fields[11]) + Number(fields[12]);
+    const rss = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return { cpuTicks, rssKb: rss ? Number(rss[1]) : 0 };
+  } catch {
+    return { cpuTicks: 0, rssKb: 0 };
+  }
+}
+
+/** CPU (share of one core) and memory (MB) of a process over `ms`. */
+async function load(pid: number, ms: number): Promise<{ cpu: number; memMb: number }> {
+  const a = sample(pid);
+  await new Promise((r) => setTimeout(r, ms));
+  const b = sample(pid);
+  const ticksPerSec = 100;
+  return { cpu: Math.round(((b.cpuTicks - a.cpuTicks) / ticksPerSec / (ms / 1000)) * 100) / 100, memMb: Math.round(b.rssKb / 102.4) / 10 };
+}
+
+async function startStandIn(): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'devserver/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, ...E2E_ENV, CORVINA_MEDIA: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = `http://127.0.0.1:${E2E_PORTS.devserver}/`;
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the stand-in did not start')), 30_000);
+    child.stdout?.on('data', (d) => {
+      if (String(d).includes('listening')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', () => reject(new Error('the stand-in exited')));
+  });
+  return { child, url };
+}
+
+interface RoomRun {
+  speakers: number;
+  listeners: number;
+  firstAudioMs: number[];
+  heardMix: number;
+  weakestToneDb: number;
+  perSpeakerDb: number[];
+  janus: { cpu: number; memMb: number };
+  standIn: { cpu: number; memMb: number };
+}
+
+async function runRoom(apiUrl: string, appUrl: string, room: number, speakers: number, listeners: number, standInPid: number): Promise<RoomRun> {
+  const browsers: Browser[] = [];
+  const joiners: Array<{ page: Page; uid: number; speaker: boolean }> = [];
+  try {
+    for (let i = 0; i < speakers; i++) {
+      const tb = await audioBrowser(400 + 97 * i);
+      browsers.push(tb.browser);
+      joiners.push({ page: await appPage(tb, appUrl), uid: 700_000 + room * 100 + i, speaker: true });
+    }
+    for (let made = 0; made < listeners; ) {
+      const tb = await audioBrowser(0);
+      browsers.push(tb.browser);
+      for (let k = 0; k < PAGES_PER_LISTENER_BROWSER && made < listeners; k++, made++) {
+        joiners.push({ page: await appPage(tb, appUrl), uid: 800_000 + room * 100 + made, speaker: false });
+      }
+    }
+    // Speakers first, so that every listener's first audio is the mix; a lone speaker hears nobody.
+    const firstAudioMs: number[] = [];
+    for (const group of [joiners.filter((j) => j.speaker), joiners.filter((j) => !j.speaker)]) {
+      const times = await Promise.all(
+        group.map(async (j) => {
+          const { token } = (await standGet(apiUrl, `__test/media/grant?room=${room}&uid=${j.uid}&speak=${j.speaker ? 1 : 0}`)).data;
+          const alone = j.speaker && speakers === 1;
+          const ear = alone ? null : j.page.evaluate(async () => (await (window as any).__corvina.voice()).firstAudio(10_000));
+          await joinVoice(j.page, { token, room, uid: j.uid, speaker: j.speaker });
+          return ear;
+        }),
+      );
+      for (const t of times) if (t !== null) firstAudioMs.push(t);
+    }
+    const janusPid = (await standGet(apiUrl, '__test/media/state')).data.pid;
+    const [janus, standIn] = await Promise.all([load(janusPid, MEASURE_MS), load(standInPid, MEASURE_MS)]);
+    // A listener hears the mix when every speaker's tone stands out of what it plays.
+    const tones = Array.from({ length: speakers }, (_, i) => 400 + 97 * i);
+    const levels: number[][] = await Promise.all(
+      joiners
+        .filter((j) => !j.speaker)
+        .map((j) => j.page.evaluate(async (f) => (await (window as any).__corvina.voice()).tones(f, 1000), tones)),
+    );
+    const heardMix = levels.filter((l) => l.every((db) => db > 15)).length;
+    const weakest = levels.length ? Math.min(...levels.flat()) : 0;
+    // Per speaker, its tone's weakest level over the listeners.
+    const perSpeaker = tones.map((_, i) => (levels.length ? Math.min(...levels.map((l) => l[i])) : 0));
+    return { speakers, listeners, firstAudioMs, heardMix, weakestToneDb: weakest, perSpeakerDb: perSpeaker, janus, standIn };
+  } finally {
+    for (const b of browsers) await b.close().catch(() => undefined);
+  }
+}
+
+async function main(): Promise<void> {
+  Object.assign(process.env, E2E_ENV);
+  ensureBuild(E2E_DIST, E2E_ENV);
+  const standIn = await startStandIn();
+  const web = await serveStatic(E2E_DIST, E2E_PORTS.app);
+  try {
+    await mediaReady(standIn.url);
+    const baseline = await runRoom(standIn.url, web.url, 91001, 1, 1, standIn.child.pid ?? 0);
+    const full = await runRoom(standIn.url, web.url, 91002, 8, 24, standIn.child.pid ?? 0);
+    report({ baseline, full });
+  } finally {
+    await new Promise<void>((ok) => web.server.close(() => ok()));
+    standIn.child.kill('SIGTERM');
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

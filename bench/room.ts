@@ -1,0 +1,49 @@
+/**
+ * One voice room under load: 8 speakers and 24 listeners on the media server, against a room of
+ * 1 speaker and 1 listener measured in the same run. Prints the CPU (cores) and memory of Janus
+ * and of the stand-in, the time from each join to the first audio the page plays, and how many
+ * listeners hear the mix. Runs inside a private network namespace (root, iproute2 and Debian's
+ * janus and chromium needed).
+ *
+ *   npx tsx bench/room.ts
+ */
+import { join } from 'node:path';
+import { ROOT } from '../e2e/harness';
+import { runInNamespace } from '../e2e/audio/netns';
+
+interface Load {
+  cpu: number;
+  memMb: number;
+}
+interface RoomRun {
+  speakers: number;
+  listeners: number;
+  firstAudioMs: number[];
+  heardMix: number;
+  weakestToneDb: number;
+  perSpeakerDb: number[];
+  janus: Load;
+  standIn: Load;
+}
+
+const run = await runInNamespace<{ baseline: RoomRun; full: RoomRun }>(join(ROOT, 'bench/room.inner.ts'), {}, 280_000);
+if (!run.result) {
+  console.error(run.output.slice(-4000));
+  process.exit(1);
+}
+const { baseline, full } = run.result;
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}x` : 'n/a');
+const pct = (xs: number[], p: number) => {
+  const s = xs.filter((x) => x >= 0).sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))] : -1;
+};
+const line = (name: string, r: RoomRun) =>
+  `${name}: ${r.speakers} speakers + ${r.listeners} listeners | janus ${r.janus.cpu} cores, ${r.janus.memMb} MB | stand-in ${r.standIn.cpu} cores, ${r.standIn.memMb} MB | first audio median ${pct(r.firstAudioMs, 0.5)} ms, p95 ${pct(r.firstAudioMs, 0.95)} ms, max ${pct(r.firstAudioMs, 1)} ms, none ${r.firstAudioMs.filter((x) => x < 0).length} | listeners hearing every speaker ${r.heardMix}/${r.listeners} (weakest tone ${r.weakestToneDb} dB over the noise; per speaker ${r.perSpeakerDb.join(', ')})`;
+console.log(line('baseline', baseline));
+console.log(line('room', full));
+console.log(
+  `ratios (room / baseline): janus cpu ${ratio(full.janus.cpu, baseline.janus.cpu)}, janus memory ${ratio(full.janus.memMb, baseline.janus.memMb)}, ` +
+    `stand-in cpu ${ratio(full.standIn.cpu, baseline.standIn.cpu)}, stand-in memory ${ratio(full.standIn.memMb, baseline.standIn.memMb)}, ` +
+    `first audio p95 ${ratio(pct(full.firstAudioMs, 0.95), pct(baseline.firstAudioMs, 0.95))}`,
+);
+console.log(`target: first audio within 1500 ms for all 32 -> ${pct(full.firstAudioMs, 1) >= 0 && pct(full.firstAudioMs, 1) <= 1500 ? 'met' : 'missed'}; all hear the mix -> ${full.heardMix === full.listeners ? 'met' : 'missed'}`);

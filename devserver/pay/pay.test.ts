@@ -1,0 +1,189 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Http } from '../../src/core/http/Http';
+import { Config } from '../../src/core/store/Config';
+import { Store } from '../../src/core/store/Store';
+import { prepareDatabase } from '../../src/platform/db';
+import { setupDevServer } from '../testing';
+import { appSocketHub } from '../ws/app';
+import { orderStore } from '../order';
+import { account, Ledger, LedgerError, NOT_ENOUGH_MONEY, orderHolder, outside, PLATFORM } from './ledger';
+import { ledger } from '.';
+
+const dev = setupDevServer();
+
+const BUYER = { uid: 100002, token: 'devtoken-user-100002' };
+const GOD = { uid: 100003, token: 'devtoken-god-100003' };
+
+function as(who: { uid: number; token: string }): void {
+  Config.msetValue({ uid: who.uid, token: who.token });
+}
+
+const post = (path: string, fields: Record<string, unknown>) => Http.hpost(path, fields);
+
+beforeAll(async () => {
+  await prepareDatabase();
+  Store.init();
+});
+
+/** A fresh unpaid order of the buyer with the provider's first open offer, `num` units. */
+async function newOrder(num = 1): Promise<{ id: number; money: number }> {
+  as(BUYER);
+  const allow = await Http.hget(`profile/getCertAllow/?uid=${GOD.uid}&order_id=0`);
+  const skill = allow.data.skill[0];
+  const offer = skill._types.find((t: { type: string }) => t.type !== 'offline');
+  const made = await post('order/create', {
+    time: Math.floor(Date.now() / 1000) + 3600,
+    pid: skill.cid,
+    cid: offer.cid,
+    num,
+    uid: GOD.uid,
+    desc: '',
+    orderId: 0,
+    sid: 0,
+  });
+  expect(made.success, made.msg).toBe(true);
+  const info = await post('order/info', { oid: made.data.id, screen: 'pay' });
+  return { id: made.data.id, money: info.data.money };
+}
+
+describe('the ledger', () => {
+  it('moves money between holders, keeps the sum at 0 and writes each account side a log row', () => {
+    const l = ledger(dev.app);
+    const before = l.balances(BUYER.uid).money;
+    l.move({ from: outside('ali'), to: account(BUYER.uid), amount: 1000, log: { to: { op: 'pay', subject: '充值' } } });
+    l.move({ from: account(BUYER.uid), to: orderHolder(1), amount: 300, log: { from: { op: 'consume', subject: 'x' } } });
+    expect(l.balances(BUYER.uid).money).toBe(before + 700);
+    expect(l.holding(orderHolder(1))).toBe(300);
+    expect(l.total()).toBe(0);
+    expect(l.log(BUYER.uid).slice(0, 2).map((r) => [r.op, r.money])).toEqual([['consume', 300], ['pay', 1000]]);
+    // The account record the sync hands out follows.
+    expect((dev.app.accounts.get(BUYER.uid)!._money as { money: number }).money).toBe(before + 700);
+  });
+
+  it('refuses an overdraw, a fraction and a non-positive amount, and a refused step of several undoes the rest', () => {
+    const l = new Ledger(dev.app);
+    const start = l.snapshot();
+    const has = l.balances(GOD.uid).money;
+    expect(() => l.move({ from: account(GOD.uid), to: PLATFORM, amount: has + 1 })).toThrow(NOT_ENOUGH_MONEY);
+    for (const amount of [0, -5, 1.5, Number.MAX_SAFE_INTEGER + 2]) expect(() => l.move({ from: PLATFORM, to: account(GOD.uid), amount })).toThrow(LedgerError);
+    // Exactly what it holds may go.
+    expect(() => l.moveAll([
+      { from: account(GOD.uid), to: orderHolder(9), amount: has, log: { from: { op: 'consume', subject: 'a' } } },
+      { from: orderHolder(9), to: PLATFORM, amount: has + 1 },
+    ])).toThrow(NOT_ENOUGH_MONEY);
+    expect(l.balances(GOD.uid).money).toBe(has);
+    expect(l.holding(orderHolder(9))).toBe(0);
+    expect(l.log(GOD.uid)).toEqual([]);
+    expect(l.total()).toBe(0);
+    expect(Object.keys(l.snapshot()).length).toBeGreaterThanOrEqual(Object.keys(start).length);
+  });
+});
+
+describe('paying from the balance', () => {
+  it('debits at once, answers paied with the args, and refuses the same order a second time', async () => {
+    const { id, money } = await newOrder(2);
+    const before = ledger(dev.app).balances(BUYER.uid).money;
+    const reply = await post('pay/create/', { platform: 'available', money, type: 'order', params: JSON.stringify({ id }) });
+    expect(reply).toMatchObject({ success: true, paied: true, args: { id } });
+    expect(ledger(dev.app).balances(BUYER.uid).money).toBe(before - money);
+    expect(ledger(dev.app).holding(orderHolder(id))).toBe(orderStore(dev.app).orders.get(id)!.price * 2);
+    const again = await post('pay/create/', { platform: 'available', money, type: 'order', params: JSON.stringify({ id }) });
+    expect(again).toMatchObject({ success: false, msg: '订单已支付' });
+    expect(ledger(dev.app).balances(BUYER.uid).money).toBe(before - money);
+    expect(ledger(dev.app).total()).toBe(0);
+  });
+
+  it.each([
+    ['a platform outside the three', { platform: 'paypal' }, '错误的支付方式'],
+    ['an amount of 0', { money: 0 }, '支付金额有误'],
+    ['an amount that is not a whole number', { money: '12.5' }, '支付金额有误'],
+    ['params that are not a JSON object', { params: '[1]' }, '支付参数有误'],
+    ['params over 4 KB', { params: JSON.stringify({ id: 1, pad: 'x'.repeat(5000) }) }, '支付参数有误'],
+    ['an unknown pay type', { type: 'lottery' }, '不支持的支付类型'],
+    ['an amount other than the order\u2019s', { money: 1 }, '支付金额有误，请刷新后重试'],
+  ])('refuses %s and moves nothing', async (_name, override, msg) => {
+    const { id, money } = await newOrder();
+    const total = ledger(dev.app).snapshot();
+    const fields = { platform: 'available', money, type: 'order', params: JSON.stringify({ id }), ...override };
+    expect(await post('pay/create/', fields)).toMatchObject({ success: false, msg });
+    expect(ledger(dev.app).snapshot()).toEqual(total);
+  });
+
+  it('refuses a balance too small and leaves the order unpaid', async () => {
+    const { id, money } = await newOrder(23);
+    const l = ledger(dev.app);
+    const has = l.balances(BUYER.uid).money;
+    // Spend all but a fen less than the order.
+    if (has >= money) l.move({ from: account(BUYER.uid), to: PLATFORM, amount: has - money + 1 });
+    expect(await post('pay/create/', { platform: 'available', money, type: 'order', params: JSON.stringify({ id }) })).toMatchObject({ success: false, msg: NOT_ENOUGH_MONEY });
+    expect(orderStore(dev.app).orders.get(id)!.ispay).toBe(0);
+    l.move({ from: PLATFORM, to: account(BUYER.uid), amount: 50000 });
+  });
+});
+
+describe('paying through a pay app', () => {
+  async function channelPayment(platform: 'ali' | 'wechat') {
+    const order = await newOrder();
+    const reply = await post('pay/create/', { platform, money: order.money, type: 'order', params: JSON.stringify({ id: order.id }) });
+    expect(reply).toMatchObject({ success: true, paied: false });
+    return { order, reply };
+  }
+
+  const secretOf = (res: unknown): { id: string; secret: string } => {
+    if (typeof res === 'string') {
+      const f = new URLSearchParams(res);
+      return { id: f.get('pay_id')!, secret: f.get('secret')! };
+    }
+    const [id, secret] = String((res as { prepayid: string }).prepayid).split('.');
+    return { id, secret };
+  };
+
+  const confirm = (ref: { id: string; secret: string }) =>
+    fetch(`${dev.url}pay/app/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(ref).toString() }).then((r) => r.json());
+
+  it.each(['ali', 'wechat'] as const)('%s: unpaid until the pay app confirms, then paid once, the money entering from outside', async (platform) => {
+    const { order, reply } = await channelPayment(platform);
+    const before = ledger(dev.app).balances(BUYER.uid).money;
+    expect(await post('pay/return/', { id: reply.data.id })).toMatchObject({ success: true, paied: false });
+    const ref = secretOf(reply.data.res);
+    expect(await confirm({ ...ref, secret: 'wrong' })).toMatchObject({ success: false });
+    expect(await confirm(ref)).toMatchObject({ success: true });
+    expect(await confirm(ref)).toMatchObject({ success: true });
+    expect(await post('pay/return/', { id: reply.data.id })).toMatchObject({ success: true, paied: true, args: { id: order.id } });
+    // The balance took the money in and gave it on: unchanged, with a "pay" and a "consume" row.
+    expect(ledger(dev.app).balances(BUYER.uid).money).toBe(before);
+    expect(ledger(dev.app).log(BUYER.uid).slice(0, 2).map((r) => r.op)).toEqual(['consume', 'pay']);
+    expect(ledger(dev.app).holding(outside(platform))).toBeLessThan(0);
+    expect(ledger(dev.app).total()).toBe(0);
+  });
+
+  it('a second payment of a paid order is refused at its pay app, so nothing is charged twice', async () => {
+    const { order, reply } = await channelPayment('wechat');
+    const second = await post('pay/create/', { platform: 'ali', money: order.money, type: 'order', params: JSON.stringify({ id: order.id }) });
+    expect(await confirm(secretOf(reply.data.res))).toMatchObject({ success: true });
+    const outsideBefore = ledger(dev.app).holding(outside('ali'));
+    expect(await confirm(secretOf(second.data.res))).toMatchObject({ success: false, msg: '订单已支付' });
+    expect(ledger(dev.app).holding(outside('ali'))).toBe(outsideBefore);
+    expect(await post('pay/return/', { id: second.data.id })).toMatchObject({ success: true, paied: false });
+  });
+
+  it('answers "pay/return/" only to the payer', async () => {
+    const { reply } = await channelPayment('ali');
+    as(GOD);
+    expect(await post('pay/return/', { id: reply.data.id })).toMatchObject({ success: false, msg: '支付不存在' });
+  });
+
+  it('the web pay page leads to the pay app by its link, and its confirmation reaches the payer as "pay.complete"', async () => {
+    const order = await newOrder();
+    const token = await post('pay/h5Token', { platform: 'ali', money: order.money, type: 'order', params: JSON.stringify({ id: order.id }) });
+    expect(token.success).toBe(true);
+    expect((await post('pay/h5Token', { platform: 'available', money: order.money, type: 'order', params: JSON.stringify({ id: order.id }) })).success).toBe(false);
+    const page = await (await fetch(`${dev.url}pay/pay/h5Pay/?token=${token.data}`)).text();
+    const link = /"(alipay:\/\/[^"]+)"/.exec(page)![1];
+    const q = new URL(link.replace('alipay://', 'http://x/')).searchParams;
+    const push = vi.spyOn(appSocketHub(dev.app), 'push');
+    expect(await confirm({ id: q.get('pay')!, secret: q.get('secret')! })).toMatchObject({ success: true });
+    expect(push).toHaveBeenCalledWith(BUYER.uid, 'pay.complete', { pid: Number(q.get('pay')) });
+    expect(await (await fetch(`${dev.url}pay/pay/h5Pay/?token=nothing`)).text()).toContain('支付信息已失效');
+  });
+});

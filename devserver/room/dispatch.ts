@@ -1,0 +1,100 @@
+/**
+ * "room/send": a room's host or one of its admins dispatches an order request for the user on the
+ * boss seat: the service form wanted, the service forms whose providers hear of it (at most 5,
+ * the wanted one among them), the providers' sex and a short description. Answers the dispatch's
+ * id. Anybody else is refused, whatever the app shows.
+ *
+ * Who holds a room's rights is the rooms' knowledge: the room module installs the lookup of its
+ * room store (`setRoomRights`); without one, the seeded rooms of the plaza are hosted by their
+ * owners.
+ */
+import { fail, ok, type DevApp } from '../core/app';
+import { checkedText, decimalId, idList } from '../core/fields';
+import { HomeSeed } from '../home/seed';
+import { skillCatalog } from '../skill/catalog';
+
+export interface RoomRights {
+  rid: number;
+  host: number;
+  admins: number[];
+}
+
+export type RoomRightsLookup = (rid: number) => RoomRights | null;
+
+export interface Dispatch {
+  id: number;
+  rid: number;
+  by: number;
+  uid: number;
+  cid: number;
+  push: number[];
+  sex: number;
+  description: string;
+  created: number;
+}
+
+const seededRights: RoomRightsLookup = (rid) => {
+  const room = HomeSeed.room(rid);
+  return room ? { rid, host: room.uid, admins: [] } : null;
+};
+
+interface DispatchState {
+  lookup: RoomRightsLookup;
+  dispatches: Dispatch[];
+}
+
+function dispatchState(app: DevApp): DispatchState {
+  return app.state('room.dispatch', () => ({ lookup: seededRights, dispatches: [] }));
+}
+
+/** Installs who holds each room's rights (the room store does, once it exists). */
+export function setRoomRights(app: DevApp, lookup: RoomRightsLookup): void {
+  dispatchState(app).lookup = lookup;
+}
+
+export const DispatchTexts = {
+  noRoom: '聊天室不存在',
+  noRight: '只有房主或管理员可以派单',
+  noBoss: '老板位上没有人',
+  noForm: '请选择派单品类',
+  badPush: '消息推送中必须要包括所选品类',
+  badSex: '请选择性别',
+  badDescription: '描述最多50个字',
+} as const;
+
+export function dispatchRoutes(app: DevApp): void {
+  app.http(
+    'POST',
+    'room/send',
+    (ctx) => {
+      const state = dispatchState(app);
+      const rid = decimalId(ctx.str('rid'), 10);
+      const rights = rid === null ? null : state.lookup(rid);
+      if (!rights) return fail(DispatchTexts.noRoom);
+      const me = ctx.account!.uid;
+      if (rights.host !== me && !rights.admins.includes(me)) return fail(DispatchTexts.noRight);
+      const uid = decimalId(ctx.str('uid'), 10);
+      if (!uid || uid === me) return fail(DispatchTexts.noBoss);
+      const catalog = skillCatalog(app);
+      const cid = decimalId(ctx.str('cid'), 10);
+      if (cid === null || !catalog.form(cid)) return fail(DispatchTexts.noForm);
+      const push = idList(ctx.str('push'), 5);
+      if (!push || !push.length || !push.includes(cid) || push.some((p) => !catalog.form(p)) || new Set(push).size !== push.length) {
+        return fail(DispatchTexts.badPush);
+      }
+      const sex = decimalId(ctx.str('sex'), 1);
+      if (sex === null || sex > 2) return fail(DispatchTexts.badSex);
+      const description = checkedText(ctx.str('description'), { max: 50, min: 0, controls: 'lines' });
+      if (description === null) return fail(DispatchTexts.badDescription);
+      const dispatch: Dispatch = { id: 960001 + state.dispatches.length, rid: rights.rid, by: me, uid, cid, push, sex, description, created: Math.floor(Date.now() / 1000) };
+      state.dispatches.push(dispatch);
+      return ok(dispatch.id);
+    },
+    { auth: 'member' },
+  );
+
+  app.testRoute('GET', '__test/room/dispatches', (ctx) => {
+    const rid = ctx.int('rid', 0);
+    return ok(dispatchState(app).dispatches.filter((d) => !rid || d.rid === rid));
+  }, { auth: 'none' });
+}

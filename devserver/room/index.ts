@@ -1,0 +1,224 @@
+/**
+ * The voice rooms of the stand-in: the room signalling socket, the room state call with its
+ * password, the seat and owner calls and the notice (the voice reports are devserver/agora/), and
+ * a room's order dispatch ("room/send", dispatch.ts, for the room's owner and administrators).
+ * Every call is checked here as the service does, whatever the client shows.
+ *
+ * Test controls under "__test/room/": state (a room as the service holds it), drop (an account's
+ * sockets), silent (leave an op unanswered), reset (a room back to its seed).
+ */
+import { RoomErrors, type RoomOperation } from '../../src/room/wire';
+import { AccountStore, type DevAccount } from '../core/accounts';
+import { badRequest, fail, ok, type DevApp, type DevContext, type DevModule } from '../core/app';
+import { mediaServer } from '../media';
+import { KICK_MINUTES, type LiveRoom } from './rooms';
+import { RoomSignalHub } from './signal';
+import { dispatchRoutes, setRoomRights } from './dispatch';
+
+export { RoomSignalHub } from './signal';
+export { setRoomRights, type RoomRights, type RoomRightsLookup } from './dispatch';
+
+/** The hub of one stand-in instance. */
+export function roomHub(app: DevApp): RoomSignalHub {
+  return app.state('room.hub', () => {
+    const hub = new RoomSignalHub(app, mediaServer(app));
+    app.onClose(() => hub.close());
+    return hub;
+  });
+}
+
+/** The signalling socket's path on the stand-in, from the `websocketDomain` setting. */
+export function roomSocketPath(app: DevApp): string {
+  return new URL(String(app.settings.websocketDomain)).pathname.replace(/^\/+/, '');
+}
+
+export const roomModule: DevModule = (app: DevApp) => {
+  const hub = roomHub(app);
+  app.ws(roomSocketPath(app), (socket) => hub.accept(socket));
+
+  // A dispatch is sent by those who run the room.
+  setRoomRights(app, (rid) => {
+    const room = hub.rooms.get(rid);
+    return room ? { rid, host: room.owner.uid, admins: [...room.admins] } : null;
+  });
+  dispatchRoutes(app);
+
+  const roomOf = (ctx: DevContext): LiveRoom | null => hub.rooms.get(ctx.int('rid'));
+  /** The caller's room, when the caller is in it (its socket joined the room's channel). */
+  const memberRoom = (ctx: DevContext): { room: LiveRoom; me: DevAccount } | string => {
+    const room = roomOf(ctx);
+    const me = ctx.account;
+    if (!room) return '房间不存在';
+    if (!me || !room.members.has(me.uid)) return '请先进入房间';
+    return { room, me };
+  };
+
+  // ---- the room state ----
+
+  const config = (ctx: DevContext, account: DevAccount, extra: Record<string, unknown> = {}) => {
+    const room = roomOf(ctx);
+    if (!room) return fail('房间不存在');
+    const refused = room.refusal(account);
+    if (refused) return fail(refused);
+    if (room.password && account.uid !== room.owner.uid) {
+      const given = ctx.str('password');
+      if (!given) return { success: false, msg: '该房间已加锁', error: RoomErrors.passwordRequire, reason: '' };
+      if (!room.mayTryPassword(account.uid)) return fail('密码错误次数过多，请稍后再试');
+      if (given !== room.password) {
+        room.wrongPassword(account.uid);
+        return { success: false, msg: '密码错误', error: RoomErrors.passwordError, reason: '密码错误，请重新输入' };
+      }
+    }
+    return { success: true, msg: '', audioProfile: 5, ...extra, data: room.snapshot(account.uid) };
+  };
+  app.http('POST', 'room/config/', (ctx) => config(ctx, ctx.account as DevAccount), { auth: 'member' });
+  app.http('POST', 'room/configGuest', (ctx) => {
+    if (ctx.account) return config(ctx, ctx.account);
+    // A visitor without an account gets a guest account with the reply.
+    const room = roomOf(ctx);
+    if (!room) return fail('房间不存在');
+    if (!room.guest) return fail('该房间暂不允许游客进入');
+    const guest = app.accounts.createGuest();
+    return config(ctx, guest, { token: { uid: guest.uid, token: guest.token, name: guest.name, icon: guest.icon, role: guest.role } });
+  });
+
+  app.http('GET', 'room/description', (ctx) => {
+    const room = roomOf(ctx);
+    return room ? ok(String(room.config.description ?? '')) : fail('房间不存在');
+  });
+
+  // ---- seats ----
+
+  app.http('POST', 'room/joinMic', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    const uid = ctx.int('uid') || me.uid;
+    if (uid !== me.uid && !room.runs(me.uid)) return fail('没有权限');
+    const member = room.members.get(uid);
+    if (!member) return fail('该用户不在房间');
+    if (AccountStore.isGuest(app.accounts.get(uid))) return fail('游客不能上麦');
+    const position = ctx.int('position', -1);
+    const refused = room.seat(member, position);
+    if (refused) return fail(refused);
+    hub.announce(room);
+    return ok();
+  }, { auth: 'member' });
+
+  app.http('POST', 'room/leavelMic', (ctx) => {
+    const room = roomOf(ctx);
+    const me = ctx.account as DevAccount;
+    if (!room) return fail('房间不存在');
+    const uid = ctx.int('uid') || me.uid;
+    if (uid !== me.uid && !room.runs(me.uid)) return fail('没有权限');
+    if (!room.freeSeatOf(uid)) return ok();
+    hub.announce(room, uid !== me.uid ? { op: 'leavelMic', uid } : undefined);
+    return ok();
+  }, { auth: 'member' });
+
+  app.http('POST', 'room/opMic', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    if (!room.runs(me.uid)) return fail('没有权限');
+    const seat = room.list[ctx.int('position', -1)];
+    if (!seat) return fail('麦位不存在');
+    const holder = seat.uid;
+    if (holder === room.owner.uid && me.uid !== room.owner.uid) return fail('没有权限');
+    let options: RoomOperation | undefined;
+    switch (ctx.str('op')) {
+      case 'lockMic':
+        seat.lock = 1;
+        if (holder) room.freeSeatOf(holder);
+        options = holder ? { op: 'lockMic', uid: holder } : undefined;
+        break;
+      case 'unlockMic':
+        seat.lock = 0;
+        break;
+      case 'forbiddenMic':
+        seat.forbidden = 1;
+        options = holder ? { op: 'forbiddenMic', uid: holder } : undefined;
+        break;
+      case 'unforbiddenMic':
+        seat.forbidden = 0;
+        break;
+      default:
+        return badRequest('unknown op');
+    }
+    hub.announce(room, options);
+    return ok();
+  }, { auth: 'member' });
+
+  app.http('POST', 'room/kickout', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    const uid = ctx.int('uid');
+    if (!room.runs(me.uid) || uid === room.owner.uid || uid === me.uid) return fail('没有权限');
+    if (room.admins.includes(uid) && me.uid !== room.owner.uid) return fail('没有权限');
+    const minutes = Math.min(Math.max(ctx.int('time', KICK_MINUTES), 1), 7 * 24 * 60);
+    room.bans.set(uid, Date.now() + minutes * 60_000);
+    hub.leave(room, uid, { op: 'kickout', uid });
+    hub.expel(room, uid);
+    return ok();
+  }, { auth: 'member' });
+
+  app.http('POST', 'room/close', (ctx) => {
+    const room = roomOf(ctx);
+    const me = ctx.account as DevAccount;
+    if (!room) return fail('房间不存在');
+    if (me.uid !== room.owner.uid) return fail('没有权限');
+    const everyone = [...room.members.keys()];
+    for (const uid of everyone) room.freeSeatOf(uid);
+    hub.announce(room, { op: 'close' });
+    room.members.clear();
+    for (const uid of everyone) {
+      hub.expel(room, uid);
+      mediaServer(app).kick(room.rid, uid);
+    }
+    return ok();
+  }, { auth: 'member' });
+
+  app.http('POST', 'room/displayMessage', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    if (!room.runs(me.uid)) return fail('没有权限');
+    room.config.display_message = ctx.int('display') > 0 ? 1 : 0;
+    hub.announce(room);
+    return ok();
+  }, { auth: 'member' });
+
+  // ---- test controls ----
+
+  app.testRoute(
+    ['GET', 'POST'],
+    '__test/room/*',
+    (ctx) => {
+      const room = roomOf(ctx);
+      switch (ctx.rest) {
+        case 'state':
+          if (!room) return fail('房间不存在');
+          return ok({
+            ...room.snapshot(0),
+            members: [...room.members.values()],
+            bans: [...room.bans.keys()],
+            connections: hub.connectionsIn(room.rid).length,
+          });
+        case 'drop':
+          return ok({ dropped: hub.drop(ctx.int('uid')) });
+        case 'silent': {
+          const op = ctx.str('op');
+          if (ctx.int('on', 1)) hub.silent.add(op);
+          else hub.silent.delete(op);
+          return ok();
+        }
+        case 'received':
+          return ok(hub.received.slice(-50));
+        default:
+          return fail(`unknown action ${ctx.rest}`);
+      }
+    },
+    { auth: 'none' },
+  );
+};

@@ -1,0 +1,201 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { decode } from '@msgpack/msgpack';
+import { Http } from '../../src/core/http/Http';
+import { prepareDatabase } from '../../src/platform/db';
+import { Config } from '../../src/core/store/Config';
+import { Store } from '../../src/core/store/Store';
+import { setupDevServer } from '../testing';
+import { roomHub } from '.';
+import { mediaServer } from '../media';
+
+const dev = setupDevServer();
+const OWNER = { uid: 100003, token: 'devtoken-god-100003' };
+const USER = { uid: 100002, token: 'devtoken-user-100002' };
+const GUEST = { uid: 1000000001, token: 'devtoken-guest-1000000001' };
+const RID = 100003;
+
+interface Peer {
+  socket: WebSocket;
+  frames: any[];
+  commands(): any[];
+  close(): void;
+}
+const peers: Peer[] = [];
+
+/** A signalling socket of the account, joined to the room. */
+async function enter(account: { token: string }, rid = RID): Promise<{ peer: Peer; reply: any }> {
+  const socket = new WebSocket(`ws://127.0.0.1:${dev.port}/room/socket`);
+  const frames: any[] = [];
+  socket.on('message', (d) => frames.push(decode(d as Buffer)));
+  await new Promise((r) => socket.once('open', r));
+  socket.send(JSON.stringify({ op: 'joinChannel', data: { rid, token: account.token }, index: 1 }));
+  const end = Date.now() + 3000;
+  while (!frames.some((f) => f?.i === 1) && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+  const peer: Peer = {
+    socket,
+    frames,
+    commands: () => frames.filter((f) => f?.content?.name === 'room.refersh').map((f) => f.content.data),
+    close: () => socket.terminate(),
+  };
+  peers.push(peer);
+  return { peer, reply: frames.find((f) => f?.i === 1) };
+}
+
+function as(account: { uid: number; token: string }): void {
+  Config.msetValue({ uid: account.uid, token: account.token });
+}
+
+const post = (account: { uid: number; token: string }, path: string, fields: Record<string, unknown>) => {
+  as(account);
+  return Http.hpost(path, fields);
+};
+
+const state = () => Http.hget(`__test/room/state?rid=${RID}`).then((r) => r.data);
+
+beforeAll(async () => {
+  await prepareDatabase();
+  Store.init();
+});
+
+afterEach(() => {
+  for (const p of peers.splice(0)) p.close();
+  const room = roomHub(dev.app).rooms.get(RID);
+  if (room) {
+    room.members.clear();
+    room.bans.clear();
+    for (const s of room.list) Object.assign(s, { uid: 0, lock: 0, forbidden: 0 });
+  }
+});
+
+describe('entering', () => {
+  it('answers the room state with the viewer\'s rights, and a password room asks for its password', async () => {
+    const owner = await post(OWNER, 'room/config/?version=3', { rid: RID, init: 1, password: '' });
+    expect(owner).toMatchObject({ success: true, data: { purview: 'createor', createor: { uid: RID } } });
+    expect(owner.data.list).toHaveLength(9);
+    const user = await post(USER, 'room/config/?version=3', { rid: RID, init: 1, password: '' });
+    expect(user.data.purview).toBe('normal');
+
+    expect(await post(USER, 'room/config/?version=3', { rid: 100004, init: 1, password: '' })).toMatchObject({ success: false, error: 'password.require' });
+    expect(await post(USER, 'room/config/?version=3', { rid: 100004, init: 1, password: '1111' })).toMatchObject({ success: false, error: 'password.error' });
+    expect(await post(USER, 'room/config/?version=3', { rid: 100004, init: 1, password: '2468' })).toMatchObject({ success: true });
+  });
+
+  it('stops guessing a room password after five wrong tries a minute', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await post(OWNER, 'room/config/?version=3', { rid: 100004, init: 0, password: String(1000 + i) })).error).toBe('password.error');
+    }
+    const sixth = await post(OWNER, 'room/config/?version=3', { rid: 100004, init: 0, password: '2468' });
+    expect(sixth).toMatchObject({ success: false, msg: '密码错误次数过多，请稍后再试' });
+  });
+
+  it('gives a visitor without an account a guest account in a guest room, and refuses it elsewhere', async () => {
+    Config.delValue('token');
+    const reply = await Http.hpost('room/configGuest', { rid: RID, init: 1, password: '' });
+    expect(reply.success).toBe(true);
+    expect((reply.token as { uid: number }).uid).toBeGreaterThanOrEqual(1_000_000_000);
+    expect((await post(GUEST, 'room/configGuest', { rid: 100002, init: 1, password: '' })).success).toBe(false);
+  });
+
+  it('keeps a kicked account out of the state call and the socket alike', async () => {
+    await enter(OWNER);
+    await enter(USER);
+    expect((await post(OWNER, 'room/kickout', { rid: RID, position: 0, uid: USER.uid, time: 5 })).success).toBe(true);
+    expect((await post(USER, 'room/config/?version=3', { rid: RID, init: 1, password: '' })).success).toBe(false);
+    const again = await enter(USER);
+    expect(again.reply).toMatchObject({ s: false, msg: '您已被踢出房间，暂时无法进入' });
+  });
+});
+
+describe('seats and rights', () => {
+  it('seats one user per seat and one seat per user, and tells everyone in the room', async () => {
+    const { peer: ownerPeer } = await enter(OWNER);
+    await enter(USER);
+    expect((await post(USER, 'room/joinMic', { rid: RID, position: 2, uid: 0 })).success).toBe(true);
+    expect(await post(OWNER, 'room/joinMic', { rid: RID, position: 2, uid: 0 })).toMatchObject({ success: false, msg: '该麦位已有人' });
+    expect((await post(USER, 'room/joinMic', { rid: RID, position: 4, uid: 0 })).success).toBe(true);
+    const seats = (await state()).list.filter((s: any) => s.uid === USER.uid);
+    expect(seats.map((s: any) => s.position)).toEqual([4]);
+    const last = ownerPeer.commands().at(-1);
+    expect(last.list[4].uid).toBe(USER.uid);
+    expect(last.purview).toBe('createor');
+  });
+
+  it('lets the media server mix a seated member and nobody else, whatever order the modules mounted in', async () => {
+    await enter(USER);
+    const speaks = () => mediaServer(dev.app).speakRule(RID, USER.uid);
+    expect(speaks()).toBe(false);
+    await post(USER, 'room/joinMic', { rid: RID, position: 7, uid: 0 });
+    expect(speaks()).toBe(true);
+    await post(USER, 'room/leavelMic', { rid: RID, uid: USER.uid });
+    expect(speaks()).toBe(false);
+  });
+
+  it('lets only the owner or an administrator seat others, kick, ban a microphone or lock a seat', async () => {
+    await enter(OWNER);
+    const { peer: userPeer } = await enter(USER);
+    const refused = [
+      post(USER, 'room/joinMic', { rid: RID, position: 1, uid: OWNER.uid }),
+      post(USER, 'room/kickout', { rid: RID, position: 0, uid: OWNER.uid, time: 5 }),
+      post(USER, 'room/opMic', { rid: RID, op: 'forbiddenMic', position: 1 }),
+      post(USER, 'room/opMic', { rid: RID, op: 'lockMic', position: 1 }),
+      post(USER, 'room/close', { rid: RID, deleted: 1 }),
+    ];
+    for (const r of await Promise.all(refused)) expect(r).toMatchObject({ success: false, msg: '没有权限' });
+    expect((await post(OWNER, 'room/joinMic', { rid: RID, position: 3, uid: USER.uid })).success).toBe(true);
+    expect((await post(OWNER, 'room/opMic', { rid: RID, op: 'forbiddenMic', position: 3 })).success).toBe(true);
+    const forbidden = userPeer.commands().at(-1);
+    expect(forbidden.list[3]).toMatchObject({ uid: USER.uid, forbidden: 1 });
+    expect(forbidden._options).toEqual({ op: 'forbiddenMic', uid: USER.uid });
+    // A command that announces nothing carries no operation.
+    await post(USER, 'room/joinMic', { rid: RID, position: 5, uid: 0 });
+    expect(userPeer.commands().at(-1)).not.toHaveProperty('_options');
+  });
+
+  it('frees the seat of whoever leaves the channel, reports leaving the voice, or is kicked', async () => {
+    const { peer } = await enter(USER);
+    await post(USER, 'room/joinMic', { rid: RID, position: 1, uid: 0 });
+    peer.socket.send(JSON.stringify({ op: 'leaveChannel', data: {}, index: 2 }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await state()).list[1].uid).toBe(0);
+
+    await enter(USER);
+    await post(USER, 'room/joinMic', { rid: RID, position: 1, uid: 0 });
+    expect((await post(USER, 'agora/leavel', { channelName: String(RID), reason: 1 })).success).toBe(true);
+    expect((await state()).list[1].uid).toBe(0);
+    await expect(post(USER, 'agora/leavel', { channelName: String(RID), reason: 'engine' })).rejects.toThrow();
+  });
+
+  it('counts a socket that joins its room twice once, so that its close still frees the seat', async () => {
+    const room = roomHub(dev.app).rooms.get(RID)!;
+    const { peer } = await enter(USER);
+    peer.socket.send(JSON.stringify({ op: 'joinChannel', data: { rid: RID, token: USER.token }, index: 2 }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(room.members.get(USER.uid)?.sockets).toBe(1);
+    peer.close();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(room.members.get(USER.uid)?.sockets).toBe(0);
+  });
+
+  it('takes the seat of a member whose socket stays gone past the grace time', async () => {
+    const room = roomHub(dev.app).rooms.get(RID)!;
+    const { peer } = await enter(USER);
+    await post(USER, 'room/joinMic', { rid: RID, position: 6, uid: 0 });
+    peer.close();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(room.members.get(USER.uid)?.goneSince).toBeGreaterThan(0);
+    room.members.get(USER.uid)!.goneSince = Date.now() - 21_000;
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(room.list[6].uid).toBe(0);
+    expect(room.members.has(USER.uid)).toBe(false);
+  });
+
+  it('relays a public-screen message to everyone in the room under the sender\'s own account', async () => {
+    const { peer: a } = await enter(OWNER);
+    const { peer: b } = await enter(USER);
+    b.socket.send(JSON.stringify({ op: 'sendMessage', data: { content: 'hello', extra: '{}', user: { id: '1', name: 'fake', portraitUri: '' } }, index: 2 }));
+    await new Promise((r) => setTimeout(r, 150));
+    const got = a.frames.find((f) => f?.type === 'RC:TxtMsg');
+    expect(got.content).toMatchObject({ content: 'hello', user: { id: String(USER.uid), name: '晚风' } });
+  });
+});

@@ -1,0 +1,243 @@
+/**
+ * The live state of the stand-in's voice rooms: seats, microphones, queues, roles and bans,
+ * kept per room and announced to everyone in it as "room.refersh" commands on the signalling
+ * socket. Rooms come from fixtures/rooms.json and from the home plaza's seeded rooms.
+ *
+ * The rights are the service's, whatever a client shows: only the owner or an administrator
+ * kicks, bans a microphone, locks a seat or seats someone else; a seat holds one user and a user
+ * one seat; a banned account gets in by no road; whoever leaves, or whose socket stays gone,
+ * gives up the seat.
+ */
+import type { RoomConfig, RoomOperation, RoomPurview, RoomSeat, RoomState } from '../../src/room/wire';
+import { AccountStore, type DevAccount } from '../core/accounts';
+import { HomeSeed } from '../home/seed';
+import { loadFixture } from '../core/settings';
+
+interface RoomFixture {
+  rid: number;
+  name: string;
+  icon: string;
+  types: string;
+  theme: string;
+  seats: number;
+  nine: number;
+  mode: string;
+  reception: number;
+  paier: number;
+  guest: number;
+  admins: number[];
+  password: string;
+  description: string;
+  description_text: string;
+}
+
+/** How long a kick keeps an account out of the room, by default (minutes). */
+export const KICK_MINUTES = 60;
+/** How long a member whose sockets are all gone keeps the seat. */
+export const SOCKET_GRACE_MS = 20_000;
+/** Wrong room passwords an account may try per room and minute. */
+export const PASSWORD_TRIES = 5;
+
+export interface RoomMember {
+  uid: number;
+  name: string;
+  icon: string;
+  role: number;
+  /** Open signalling sockets of the member in this room. */
+  sockets: number;
+  /** When the last socket closed (0 while one is open). */
+  goneSince: number;
+}
+
+export class LiveRoom {
+  readonly rid: number;
+  config: RoomConfig;
+  list: RoomSeat[];
+  admins: number[];
+  wait: number[] = [];
+  waitForBoss: number[] = [];
+  owner: { uid: number; name: string; icon: string };
+  password: string;
+  guest: boolean;
+  closed = false;
+  /** Account → until when (ms) it may not enter. */
+  bans = new Map<number, number>();
+  members = new Map<number, RoomMember>();
+  passwordTries = new Map<number, number[]>();
+  version = 1;
+
+  constructor(f: RoomFixture, owner: { uid: number; name: string; icon: string }) {
+    this.rid = f.rid;
+    this.owner = owner;
+    this.admins = [...f.admins];
+    this.password = f.password;
+    this.guest = f.guest > 0;
+    this.config = {
+      version: 1,
+      name: f.name,
+      icon: f.icon,
+      types: f.types,
+      theme: f.theme,
+      mode: f.mode,
+      reception: f.reception,
+      paier: f.paier,
+      nine: f.nine,
+      display_rank: 1,
+      display_message: 1,
+      counter: 0,
+      package: 1,
+      background: '1',
+      description: f.description,
+      description_text: f.description_text,
+      online_num: 0,
+      real: 0,
+      o_num: 0,
+      o_duration: 0,
+    };
+    this.list = Array.from({ length: f.seats }, (_, position) => ({
+      position, uid: 0, name: '', icon: '', lock: 0, forbidden: 0, counter: 0, package: 0, role: 0,
+    }));
+  }
+
+  purviewOf(uid: number): RoomPurview {
+    if (uid > 0 && uid === this.owner.uid) return 'createor';
+    if (uid > 0 && this.admins.includes(uid)) return 'admin';
+    return 'normal';
+  }
+
+  /** Owner and administrators run the room. */
+  runs(uid: number): boolean {
+    return this.purviewOf(uid) !== 'normal';
+  }
+
+  seatOf(uid: number): RoomSeat | null {
+    return uid > 0 ? (this.list.find((s) => s.uid === uid) ?? null) : null;
+  }
+
+  /** Whether the account's audio may be mixed: a seat whose microphone is not banned, or the owner of a room without an owner's seat. */
+  maySpeak(uid: number): boolean {
+    if (this.closed || !this.members.has(uid)) return false;
+    const seat = this.seatOf(uid);
+    if (seat) return !(seat.forbidden > 0);
+    return uid === this.owner.uid && (this.list.length === 8 || Number(this.config.nine) === 0);
+  }
+
+  /** Why the account may not enter now, or null. */
+  refusal(account: DevAccount): string | null {
+    if (this.closed) return '本房间已被关闭';
+    if (Number(account.deleted ?? 0) >= 2) return '你已被禁止聊天，无法进入聊天室';
+    const until = this.bans.get(account.uid) ?? 0;
+    if (until > Date.now()) return '您已被踢出房间，暂时无法进入';
+    if (AccountStore.isGuest(account) && !this.guest) return '该房间暂不允许游客进入';
+    return null;
+  }
+
+  /** The state as one viewer sees it. */
+  snapshot(viewer: number, options?: RoomOperation): RoomState {
+    this.config.version = this.version;
+    this.config.online_num = this.members.size;
+    const state: RoomState = {
+      config: { ...this.config },
+      list: this.list.map((s) => ({ ...s })),
+      purview: this.purviewOf(viewer),
+      admins: [...this.admins],
+      wait: [...this.wait],
+      waitForBoss: [...this.waitForBoss],
+      createor: { ...this.owner },
+      now: Math.floor(Date.now() / 1000),
+      inviteHot: false,
+    };
+    if (options) state._options = options;
+    return state;
+  }
+
+  /** Takes the account off its seat; whether it held one. */
+  freeSeatOf(uid: number): boolean {
+    const seat = this.seatOf(uid);
+    if (!seat) return false;
+    Object.assign(seat, { uid: 0, name: '', icon: '', counter: 0, package: 0, role: 0 });
+    return true;
+  }
+
+  /** Puts the member on the seat (leaving any other); a refusal's text, or null when done. */
+  seat(member: { uid: number; name: string; icon: string; role: number }, position: number): string | null {
+    const seat = this.list[position];
+    if (!seat || !Number.isInteger(position)) return '麦位不存在';
+    if (seat.uid === member.uid) return null;
+    if (seat.uid) return '该麦位已有人';
+    if (seat.lock > 0) return '该麦位已关闭';
+    this.freeSeatOf(member.uid);
+    Object.assign(seat, { uid: member.uid, name: member.name, icon: member.icon, role: member.role });
+    this.wait = this.wait.filter((u) => u !== member.uid);
+    return null;
+  }
+
+  /** Whether the account may try a password now (it has not used up the tries of the minute). */
+  mayTryPassword(uid: number): boolean {
+    const now = Date.now();
+    return (this.passwordTries.get(uid) ?? []).filter((t) => now - t < 60_000).length < PASSWORD_TRIES;
+  }
+
+  /** Counts a wrong password. */
+  wrongPassword(uid: number): void {
+    const now = Date.now();
+    const tries = (this.passwordTries.get(uid) ?? []).filter((t) => now - t < 60_000);
+    tries.push(now);
+    this.passwordTries.set(uid, tries);
+  }
+}
+
+/** Every live room of one stand-in instance. */
+export class RoomRegistry {
+  private rooms = new Map<number, LiveRoom>();
+  private fixtures: Map<number, RoomFixture>;
+
+  constructor(private readonly accounts: AccountStore) {
+    this.fixtures = new Map(loadFixture<RoomFixture[]>('rooms').map((f) => [f.rid, f]));
+  }
+
+  /** The live room of that id (the owner's uid), made on first use; null when there is none. */
+  get(rid: number): LiveRoom | null {
+    if (!Number.isInteger(rid) || rid <= 0) return null;
+    const have = this.rooms.get(rid);
+    if (have) return have;
+    const fixture = this.fixtures.get(rid) ?? fromSeed(rid);
+    if (!fixture) return null;
+    const account = this.accounts.get(rid);
+    const seeded = HomeSeed.user(rid);
+    const owner = {
+      uid: rid,
+      name: String(account?.name ?? seeded?.name ?? fixture.name),
+      icon: String(account?.icon ?? seeded?.icon ?? fixture.icon),
+    };
+    const room = new LiveRoom(fixture, owner);
+    this.rooms.set(rid, room);
+    return room;
+  }
+
+  all(): LiveRoom[] {
+    return [...this.rooms.values()];
+  }
+}
+
+function fromSeed(rid: number): RoomFixture | null {
+  const r = HomeSeed.room(rid);
+  if (!r) return null;
+  return {
+    rid,
+    name: r.name,
+    icon: r.icon,
+    types: r.types,
+    theme: r.types === 'order' ? 'order' : 'normal',
+    seats: r.types === 'radio' ? 8 : 9,
+    nine: r.types === 'radio' ? 0 : 1,
+    mode: 'auto',
+    reception: 0,
+    paier: r.types === 'order' ? 1 : 0,
+    guest: r.guest,
+    admins: [],
+    password: '',
+    description: `欢迎来到${r.name}`,
+    description_text: r.typeName?.label ?? '',
+  };
+}

@@ -1,0 +1,244 @@
+/**
+ * The room signalling socket of the stand-in (the framing of the app socket: JSON text in,
+ * MessagePack out). A connection names its account with the account token in "joinChannel";
+ * each connection is in at most one room. Replies are {s, i, msg, data}; room commands go to
+ * everyone in the room as {type, targetId, content: {name, data}}, public-screen messages as
+ * {type, targetId, content}.
+ *
+ * "joinChannel" answers the voice channel's join token, granted by the media server for this
+ * account alone; an account the room refuses gets no token.
+ */
+import type { WebSocket } from 'ws';
+import { encodeFrame, parseRequest, type SocketRequest } from '../../src/core/socket/framing';
+import { ROOM_COMMAND_TYPE, ROOM_REFRESH_COMMAND, type RoomOperation } from '../../src/room/wire';
+import { onFrame, type DevAccount, type DevApp } from '../core/app';
+import type { MediaServer } from '../media/MediaServer';
+import { SOCKET_GRACE_MS, RoomRegistry, type LiveRoom } from './rooms';
+
+/** What "joinChannel" answers as the voice token when the media server cannot grant one. */
+export const NO_VOICE_TOKEN = 'unavailable';
+/** Public-screen messages a room keeps for "getHistoryMessages". */
+export const HISTORY_SIZE = 50;
+
+export interface SignalConnection {
+  socket: WebSocket;
+  account: DevAccount | null;
+  rid: number;
+}
+
+interface RoomMessage {
+  messageId: string;
+  content: string;
+  extra: string;
+  user: { id: string; name: string; portraitUri: string };
+}
+
+export class RoomSignalHub {
+  readonly rooms: RoomRegistry;
+  private conns = new Set<SignalConnection>();
+  private history = new Map<number, RoomMessage[]>();
+  private sweeper: ReturnType<typeof setInterval>;
+  private messageSeq = 1;
+  /** Every request received, oldest first (tests read it). */
+  readonly received: Array<SocketRequest & { uid: number }> = [];
+  /** Ops the stand-in leaves unanswered (tests of time limits). */
+  readonly silent = new Set<string>();
+
+  constructor(
+    private readonly app: DevApp,
+    private readonly media: MediaServer,
+  ) {
+    this.rooms = new RoomRegistry(app.accounts);
+    const previous = media.speakRule;
+    media.speakRule = (room, uid) => (this.rooms.get(room)?.maySpeak(uid) ?? false) || previous(room, uid);
+    media.memberRule = (room, uid) => this.rooms.get(room)?.members.has(uid) ?? false;
+    this.sweeper = setInterval(() => this.sweep(), 1000);
+  }
+
+  close(): void {
+    clearInterval(this.sweeper);
+    for (const c of this.conns) c.socket.terminate();
+    this.conns.clear();
+  }
+
+  accept(socket: WebSocket): void {
+    const conn: SignalConnection = { socket, account: null, rid: 0 };
+    this.conns.add(conn);
+    onFrame(socket, 'room socket', (raw, isBinary) => {
+      if (isBinary) return;
+      const req = parseRequest(raw.toString());
+      if (req) void this.handle(conn, req);
+    });
+    socket.on('close', () => {
+      this.conns.delete(conn);
+      this.detach(conn, false);
+    });
+    this.send(conn, encodeFrame(Math.floor(Date.now() / 1000)));
+  }
+
+  /** Connections in a room (tests). */
+  connectionsIn(rid: number): SignalConnection[] {
+    return [...this.conns].filter((c) => c.rid === rid);
+  }
+
+  /** Drops every socket of an account without a closing handshake (tests of reconnects). */
+  drop(uid: number): number {
+    const list = [...this.conns].filter((c) => c.account?.uid === uid);
+    for (const c of list) c.socket.terminate();
+    return list.length;
+  }
+
+  private async handle(conn: SignalConnection, req: SocketRequest): Promise<void> {
+    this.received.push({ ...req, uid: conn.account?.uid ?? 0 });
+    if (this.silent.has(req.op)) return;
+    const reply = (s: boolean, data: unknown = null, msg = '') => {
+      if (req.index > 0) this.send(conn, encodeFrame({ s, i: req.index, msg, data }));
+    };
+    switch (req.op) {
+      case 'ping':
+        this.send(conn, encodeFrame(Math.floor(Date.now() / 1000)));
+        return;
+      case 'joinChannel': {
+        const rid = Number(req.data.rid) || 0;
+        const account = this.app.accounts.findByToken(String(req.data.token ?? ''));
+        const room = this.rooms.get(rid);
+        if (!account || account.blocked) return reply(false, null, '登录已失效，请重新登录');
+        if (!room) return reply(false, null, '房间不存在');
+        const refused = room.refusal(account);
+        if (refused) return reply(false, null, refused);
+        if (conn.rid && (conn.rid !== rid || conn.account?.uid !== account.uid)) this.detach(conn, true);
+        // A connection joins its room once; joining again (a return to the foreground) only renews the grant.
+        let arrived = false;
+        if (conn.rid !== rid) {
+          conn.account = account;
+          arrived = this.attach(conn, room);
+        }
+        let voice = NO_VOICE_TOKEN;
+        try {
+          voice = await this.media.grant(rid, account.uid);
+        } catch {
+          // Signalling works without audio; the voice layer reports its channel as failed.
+        }
+        if (conn.rid !== rid || conn.socket.readyState !== conn.socket.OPEN) return;
+        reply(true, voice);
+        // Everyone is told of a new member after its join was answered, so the newcomer hears it too.
+        if (arrived) this.announce(room);
+        return;
+      }
+      case 'getHistoryMessages': {
+        const rid = Number(req.data.rid) || 0;
+        if (!conn.account || conn.rid !== rid) return reply(false, null, '未加入房间');
+        return reply(true, this.history.get(rid) ?? []);
+      }
+      case 'sendMessage': {
+        const room = conn.rid ? this.rooms.get(conn.rid) : null;
+        const account = conn.account;
+        if (!room || !account) return reply(false, null, '未加入房间');
+        if (Number(room.config.display_message) <= 0 && !room.runs(account.uid)) return reply(false, null, '公屏已关闭');
+        const content = typeof req.data.content === 'string' ? req.data.content.slice(0, 500) : '';
+        const extra = typeof req.data.extra === 'string' ? req.data.extra.slice(0, 4000) : '';
+        if (!content) return reply(false, null, '消息不能为空');
+        // The sender is the socket's account, whatever the client wrote.
+        const message: RoomMessage = {
+          messageId: `${Date.now()}${this.messageSeq++}`,
+          content,
+          extra,
+          user: { id: String(account.uid), name: String(account.name ?? ''), portraitUri: String(account.icon ?? '') },
+        };
+        const list = this.history.get(room.rid) ?? [];
+        list.push(message);
+        if (list.length > HISTORY_SIZE) list.splice(0, list.length - HISTORY_SIZE);
+        this.history.set(room.rid, list);
+        const frame = encodeFrame({ type: 'RC:TxtMsg', targetId: String(room.rid), content: message });
+        for (const c of this.connectionsIn(room.rid)) this.send(c, frame);
+        return reply(true, { messageId: message.messageId });
+      }
+      case 'leaveChannel':
+        this.detach(conn, true);
+        return reply(true, {});
+      default:
+        return reply(false, null, `unknown op ${req.op}`);
+    }
+  }
+
+  /** Puts the connection in the room; true when its account is new there. */
+  private attach(conn: SignalConnection, room: LiveRoom): boolean {
+    const account = conn.account as DevAccount;
+    const was = room.members.get(account.uid);
+    conn.rid = room.rid;
+    if (was) {
+      was.sockets++;
+      was.goneSince = 0;
+      return false;
+    }
+    room.members.set(account.uid, {
+      uid: account.uid,
+      name: String(account.name ?? ''),
+      icon: String(account.icon ?? ''),
+      role: Number(account.role ?? 0),
+      sockets: 1,
+      goneSince: 0,
+    });
+    return true;
+  }
+
+  /** The connection leaves its room: at once when asked, else after the grace time of a lost socket. */
+  private detach(conn: SignalConnection, leaving: boolean): void {
+    const room = conn.rid ? this.rooms.get(conn.rid) : null;
+    const uid = conn.account?.uid ?? 0;
+    conn.rid = 0;
+    if (!room || !uid) return;
+    const member = room.members.get(uid);
+    if (!member) return;
+    member.sockets = Math.max(0, member.sockets - 1);
+    if (member.sockets > 0) return;
+    if (leaving) this.leave(room, uid);
+    else member.goneSince = Date.now();
+  }
+
+  /** The account is out of the room: seat freed, audio cut, everyone told. */
+  leave(room: LiveRoom, uid: number, options?: RoomOperation): void {
+    room.members.delete(uid);
+    room.freeSeatOf(uid);
+    room.wait = room.wait.filter((u) => u !== uid);
+    this.media.kick(room.rid, uid);
+    this.announce(room, options);
+  }
+
+  /** Members whose sockets stayed gone past the grace time leave. */
+  private sweep(): void {
+    const now = Date.now();
+    for (const room of this.rooms.all()) {
+      for (const m of [...room.members.values()]) {
+        if (m.sockets === 0 && m.goneSince && now - m.goneSince >= SOCKET_GRACE_MS) this.leave(room, m.uid);
+      }
+    }
+  }
+
+  /** A new version of the room to everyone in it, each with its own rights; the server mutes whoever may no longer speak. */
+  announce(room: LiveRoom, options?: RoomOperation): void {
+    room.version++;
+    for (const c of this.connectionsIn(room.rid)) {
+      const data = room.snapshot(c.account?.uid ?? 0, options);
+      this.send(c, encodeFrame({ type: ROOM_COMMAND_TYPE, targetId: String(room.rid), content: { name: ROOM_REFRESH_COMMAND, data } }));
+    }
+    this.media.enforce(room.rid);
+  }
+
+  /** Puts an account out of the room's sockets (kicked, room closed). */
+  expel(room: LiveRoom, uid: number): void {
+    for (const c of this.connectionsIn(room.rid)) if (c.account?.uid === uid) c.rid = 0;
+  }
+
+  /** Sends raw bytes to every connection in the room (tests of bad frames). */
+  sendRaw(rid: number, frame: Uint8Array): number {
+    const list = this.connectionsIn(rid);
+    for (const c of list) this.send(c, frame);
+    return list.length;
+  }
+
+  private send(conn: SignalConnection, frame: Uint8Array): void {
+    if (conn.socket.readyState !== conn.socket.OPEN) return;
+    conn.socket.send(frame, { binary: true });
+  }
+}

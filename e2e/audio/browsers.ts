@@ -1,0 +1,56 @@
+/**
+ * Browser processes for the audio tests, each speaking a tone of its own into its fake
+ * microphone. (Chromium's fake capture from a file gives silence with Debian's build here, so
+ * the fake microphone of each page is an oscillator at the process's tone, set up before the
+ * app loads; the app opens it through getUserMedia as it would a real one.)
+ */
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { CHROMIUM_FLAGS, chromiumPath, PHONE } from '../harness';
+
+export const AUDIO_FLAGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+  // Host candidates with their addresses: the media server cannot resolve mDNS names.
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+];
+
+export interface ToneBrowser {
+  browser: Browser;
+  hz: number;
+}
+
+export async function audioBrowser(hz: number): Promise<ToneBrowser> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS, ...AUDIO_FLAGS] });
+  return { browser, hz };
+}
+
+/** The fake microphone of a page: getUserMedia for audio answers a stream of the tone. */
+function toneMicrophone(hz: number): void {
+  const media = navigator.mediaDevices;
+  const original = media.getUserMedia.bind(media);
+  media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+    if (!constraints?.audio || constraints.video) return original(constraints);
+    const ctx = new AudioContext();
+    const osc = ctx.createOscillator();
+    osc.frequency.value = hz;
+    const gain = ctx.createGain();
+    gain.gain.value = 0.3;
+    const out = ctx.createMediaStreamDestination();
+    osc.connect(gain).connect(out);
+    osc.start();
+    if (ctx.state === 'suspended') await ctx.resume().catch(() => undefined);
+    return out.stream;
+  };
+}
+
+/** A phone-sized page of the app with the test handle, its microphone playing the tone. */
+export async function appPage(tb: ToneBrowser, appUrl: string, path = ''): Promise<Page> {
+  const context = await tb.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.grantPermissions(['microphone']);
+  await context.addInitScript(toneMicrophone, tb.hz);
+  const page = await context.newPage();
+  await page.goto(`${appUrl}${path}${path.includes('?') ? '&' : '?'}e2e=1`);
+  await page.waitForFunction(() => !!(window as unknown as { __corvina?: unknown }).__corvina, undefined, { timeout: 30_000 });
+  return page;
+}

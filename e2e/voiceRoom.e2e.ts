@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { findJanus } from '../devserver/media/MediaServer';
+import { ROOT } from './harness';
+import { namespacesWork, runInNamespace } from './audio/netns';
+
+/** dB over the noise of the host's, the first user's and the second user's tone in what a page plays. */
+type Heard = [number, number, number];
+
+interface RoomResult {
+  enterMs: number[];
+  audience: { host: Heard; a: Heard; b: Heard };
+  audienceMedia: Array<{ id: number; muted: boolean }>;
+  seated: { host: Heard; a: Heard; b: Heard };
+  speakingSeated: string;
+  banned: { host: Heard; b: Heard };
+  speakingBanned: string;
+  kicked: { seat: string; bRoomId: number };
+  elsewhere: { a: Heard; bubble: number; rid: number };
+  left: { seat: string; members: number[] };
+  ids: { host: number; a: number; b: number };
+  error?: string;
+}
+
+const HEARD = 40;
+const SILENT = 25;
+const canRun = findJanus() !== null && namespacesWork();
+
+describe.runIf(canRun)('a voice room with three people, each in a browser of its own (private network namespace)', () => {
+  it('carries seats, voices, the audience, a ban, a kick, the bubble and leaving as the service decides', async () => {
+    const run = await runInNamespace<RoomResult>(join(ROOT, 'e2e/audio/room.inner.ts'), {}, 170_000);
+    const r = run.result;
+    if (!r) throw new Error(`the room run printed no result:\n${run.output.slice(-4000)}`);
+    if (r.error) throw new Error(`${r.error}\nsteps so far: ${JSON.stringify(r)}`);
+    const heard = (x: number) => expect(x).toBeGreaterThan(HEARD);
+    const silent = (x: number) => expect(x).toBeLessThan(SILENT);
+
+    // The second user is in the audience: it hears both seats, nobody hears it, the server mixes none of it.
+    heard(r.audience.host[1]);
+    silent(r.audience.host[2]);
+    heard(r.audience.a[0]);
+    silent(r.audience.a[2]);
+    heard(r.audience.b[0]);
+    heard(r.audience.b[1]);
+    expect(r.audienceMedia.find((p) => p.id === r.ids.b)?.muted).toBe(true);
+
+    // All three seated: each hears the other two and not itself; the owner's page lists all three speaking.
+    const { host, a, b } = r.seated;
+    [host[1], host[2], a[0], a[2], b[0], b[1]].forEach(heard);
+    [host[0], a[1], b[2]].forEach(silent);
+    for (const id of Object.values(r.ids)) expect(r.speakingSeated).toContain(String(id));
+
+    // The owner bans the first user's microphone: nobody hears it any more, and it leaves the speaking list.
+    silent(r.banned.host[1]);
+    silent(r.banned.b[1]);
+    heard(r.banned.b[0]);
+    expect(r.speakingBanned).not.toContain(String(r.ids.a));
+
+    // The owner kicks the second user: its room is gone, the seat is free on the owner's page.
+    expect(r.kicked).toEqual({ seat: '空麦位', bRoomId: 0 });
+
+    // On another tab of the app the first user still hears the owner, the room in its bubble.
+    heard(r.elsewhere.a[0]);
+    expect([r.elsewhere.bubble, r.elsewhere.rid]).toEqual([1, r.ids.host]);
+
+    // Leaving from the bubble frees the seat.
+    expect(r.left).toEqual({ seat: '空麦位', members: [r.ids.host] });
+    for (const ms of r.enterMs) expect(ms).toBeLessThan(10_000);
+  }, 200_000);
+});

@@ -1,0 +1,28 @@
+import { dataReader, type Reader } from 'src/core/http/data';
+import { withQuery } from 'src/core/util/fields';
+
+/**
+ * The voice room's server paths and their readers: the room state and seat calls, the voice
+ * reports and the notice. The wire shapes they carry are src/room/wire.ts.
+ */
+
+export const RoomPaths = {
+  config: 'room/config/?version=3',
+  configGuest: 'room/configGuest',
+  joinMic: 'room/joinMic',
+  leavelMic: 'room/leavelMic',
+  close: 'room/close',
+  displayMessage: 'room/displayMessage',
+  opMic: 'room/opMic',
+  kickout: 'room/kickout',
+  description: 'room/description?rid=',
+  agoraJoin: 'agora/join',
+  agoraLeavel: 'agora/leavel',
+  agoraReport: 'agora/report/?rid=',
+} as const;
+
+/** The room notice's path and its text (a missing notice reads as ""). */
+export const noticePath = (rid: unknown): string => withQuery('room/description', { rid: Math.trunc(Number(rid) || 0) });
+export const readNotice: Reader<string> = dataReader((data) => (data === null || data === undefined ? '' : String(data)));
+
+export * from 'src/room/wire';

@@ -1,0 +1,309 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupDevServer } from '../../../devserver/testing';
+import { Http } from 'src/core/http/Http';
+import { Config } from 'src/core/store/Config';
+import { Store } from 'src/core/store/Store';
+import { EventBus } from 'src/core/util/EventBus';
+import { prepareDatabase } from 'src/platform/db';
+import { fakePay } from 'src/platform/pay/fake';
+import { Toast, type ToastState } from 'src/shell/widgets/Toast';
+import { alipaySucceeded, AlipayPay, WechatPay } from 'src/wallet/pay/channels';
+import { pageDecision } from 'src/wallet/pay/H5Pay';
+import { PAY_RECHECK_MS, PayFlow, PayTexts, type PayFlowDeps } from 'src/wallet/pay/PayFlow';
+
+vi.mock('src/platform/pay', () => import('src/platform/pay/fake'));
+
+const dev = setupDevServer();
+const BUYER = { uid: 100002, token: 'devtoken-user-100002' };
+const GOD = 100003;
+
+beforeAll(async () => {
+  await prepareDatabase();
+  Store.init();
+  Config.msetValue(BUYER);
+});
+
+const toasts: string[] = [];
+let unlisten = () => {};
+beforeEach(() => {
+  toasts.length = 0;
+  fakePay.reset();
+  unlisten = Toast.subscribe((s: ToastState | null) => s && toasts.push(s.message));
+});
+afterEach(() => unlisten());
+
+const until = async (check: () => boolean, ms = 9000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+/** A new unpaid order of the seeded user, and its amount. */
+async function newOrder(): Promise<{ id: number; money: number }> {
+  const allow = await Http.hget(`profile/getCertAllow/?uid=${GOD}&order_id=0`);
+  const skill = allow.data.skill[0];
+  const offer = skill._types.find((t: { type: string }) => t.type !== 'offline');
+  const made = await Http.hpost('order/create', { time: Math.floor(Date.now() / 1000) + 3600, pid: skill.cid, cid: offer.cid, num: 1, uid: GOD });
+  const info = await Http.hpost('order/info', { oid: made.data.id, screen: 'pay' });
+  return { id: made.data.id, money: info.data.money };
+}
+
+interface Harness {
+  flow: PayFlow;
+  labels: string[];
+  hidden: number;
+  sent: unknown[];
+  done: unknown[];
+  errors: number;
+  paths: string[];
+}
+
+const realHpost = Http.hpost.bind(Http);
+
+/** A flow with a cover and channels that record what they get; `answer` stands in for the service's reply of a path. */
+function harness(extra: Partial<PayFlowDeps> = {}, answer?: (path: string) => unknown): Harness {
+  const h: Harness = { flow: null as unknown as PayFlow, labels: [], hidden: 0, sent: [], done: [], errors: 0, paths: [] };
+  vi.spyOn(Http, 'hpost').mockImplementation((path: string, data?: unknown) => {
+    h.paths.push(path);
+    const fixed = answer?.(path);
+    return fixed ? Promise.resolve(fixed as never) : realHpost(path, data as never);
+  });
+  h.flow = new PayFlow({
+    cover: {
+      show: (label) => h.labels.push(label),
+      hide: (after) => {
+        h.hidden++;
+        after?.();
+      },
+    },
+    channel: () => ({ pay: (data) => h.sent.push(data) }),
+    h5: { pay: (token) => h.sent.push(token) },
+    webPage: false,
+    onComplete: (args) => h.done.push(args),
+    onError: () => h.errors++,
+    ...extra,
+  });
+  return h;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+const setReturnMode = (mode: string) => fetch(`${dev.url}__test/pay/return-mode`, { method: 'POST', body: new URLSearchParams({ mode }) });
+const settle = (id: number) => fetch(`${dev.url}__test/pay/settle`, { method: 'POST', body: new URLSearchParams({ id: String(id) }) });
+
+describe('the pay component', () => {
+  it('settles a balance payment with one request: the cover comes and goes and the args are handed on', async () => {
+    const order = await newOrder();
+    const h = harness();
+    h.flow.pay('available', { money: order.money, type: 'order', params: { id: order.id } });
+    await until(() => h.done.length > 0);
+    expect(h.done).toEqual([{ id: order.id }]);
+    expect(h.labels).toEqual([PayTexts.requesting]);
+    expect(h.paths).toEqual(['pay/create/']);
+    expect(h.flow.waiting).toBe(false);
+    h.flow.dispose();
+  });
+
+  it('asks about a balance payment that the service answered without "paied", and the cover goes', async () => {
+    const order = await newOrder();
+    const h = harness({}, (path) => (path === 'pay/create/' ? { success: true, msg: '', data: { id: 1 } } : null));
+    h.flow.pay('available', { money: order.money, type: 'order', params: { id: order.id } });
+    await until(() => h.errors > 0);
+    expect(h.paths).toEqual(['pay/create/', 'pay/return/']);
+    expect(h.labels).toEqual([PayTexts.requesting, PayTexts.confirming]);
+    expect(toasts.at(-1)).toBe(PayTexts.verifyFailed);
+    h.flow.dispose();
+  });
+
+  it('sends nothing and shows no cover for a platform outside the three', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const h = harness();
+    h.flow.pay('paypal', { money: 100, type: 'order', params: { id: 1 } });
+    expect(h.paths).toEqual([]);
+    expect(h.labels).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(PayTexts.badPlatform);
+    h.flow.dispose();
+  });
+
+  it('a second pay while one runs sends nothing', async () => {
+    const order = await newOrder();
+    const h = harness();
+    h.flow.pay('ali', { money: order.money, type: 'order', params: { id: order.id } });
+    h.flow.pay('ali', { money: order.money, type: 'order', params: { id: order.id } });
+    await until(() => h.sent.length > 0);
+    expect(h.paths).toEqual(['pay/create/']);
+    h.flow.dispose();
+  });
+
+  it('after a channel success and three unpaid answers, reports the payment delayed: three checks, numbered', async () => {
+    const order = await newOrder();
+    const h = harness();
+    h.flow.pay('ali', { money: order.money, type: 'order', params: { id: order.id } });
+    await until(() => h.sent.length > 0);
+    const started = Date.now();
+    h.flow.channelComplete();
+    await until(() => h.errors > 0, 12000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3 * PAY_RECHECK_MS - 100);
+    expect(h.paths.filter((p) => p === 'pay/return/')).toHaveLength(3);
+    expect(h.labels).toEqual([PayTexts.requesting, PayTexts.confirming, '确认中(1)...', '确认中(2)...', '确认中(3)...']);
+    expect(toasts.at(-1)).toBe(PayTexts.delayed);
+    expect(h.done).toEqual([]);
+    h.flow.dispose();
+  });
+
+  it('retries a check that failed in transport, once, and completes on the next paid answer', async () => {
+    const order = await newOrder();
+    const h = harness();
+    h.flow.pay('wechat', { money: order.money, type: 'order', params: { id: order.id } });
+    await until(() => h.sent.length > 0);
+    const id = Number(String((h.sent[0] as { prepayid: string }).prepayid).split('.')[0]);
+    await setReturnMode('fail');
+    h.flow.channelComplete();
+    await until(() => toasts.includes(PayTexts.retrying));
+    await setReturnMode('normal');
+    await settle(id);
+    await until(() => h.done.length > 0);
+    expect(h.done).toEqual([{ id: order.id }]);
+    expect(h.paths.filter((p) => p === 'pay/return/')).toHaveLength(2);
+    expect(toasts.filter((t) => t === PayTexts.retrying)).toHaveLength(1);
+    h.flow.dispose();
+  });
+
+  it('gives a WeChat payment up 1.5 s after the return without an answer; an answer within that time confirms instead', async () => {
+    const a = await newOrder();
+    const h = harness();
+    h.flow.pay('wechat', { money: a.money, type: 'order', params: { id: a.id } });
+    await until(() => h.sent.length > 0);
+    EventBus.emit('AppNativeStateChange', 'active');
+    await until(() => h.errors > 0, 3000);
+    await until(() => toasts.includes(PayTexts.abandoned));
+
+    h.flow.dispose();
+    vi.restoreAllMocks();
+    const b = await newOrder();
+    const g = harness();
+    g.flow.pay('wechat', { money: b.money, type: 'order', params: { id: b.id } });
+    await until(() => g.sent.length > 0);
+    EventBus.emit('AppNativeStateChange', 'active');
+    g.flow.channelComplete();
+    await new Promise((r) => setTimeout(r, 1700));
+    expect(g.errors).toBe(0);
+    expect(g.labels).toContain(PayTexts.confirming);
+    g.flow.dispose();
+  });
+
+  it('once removed during the confirmation, sends no further check and calls neither handler', async () => {
+    const order = await newOrder();
+    const h = harness();
+    h.flow.pay('ali', { money: order.money, type: 'order', params: { id: order.id } });
+    await until(() => h.sent.length > 0);
+    h.flow.channelComplete();
+    h.flow.dispose();
+    await new Promise((r) => setTimeout(r, PAY_RECHECK_MS + 400));
+    expect(h.paths.filter((p) => p === 'pay/return/')).toHaveLength(1);
+    expect([h.done.length, h.errors]).toEqual([0, 0]);
+  });
+
+  it('keeps the gesture lock away only while a payment waits', async () => {
+    const order = await newOrder();
+    const h = harness();
+    expect(EventBus.emit('Screen.Gesture.Lock', 'before')).not.toBe(false);
+    h.flow.pay('ali', { money: order.money, type: 'order', params: { id: order.id } });
+    expect(EventBus.emit('Screen.Gesture.Lock', 'before')).toBe(false);
+    h.flow.channelError('');
+    expect(EventBus.emit('Screen.Gesture.Lock', 'before')).not.toBe(false);
+    expect(toasts.at(-1)).toBe(PayTexts.failed);
+    h.flow.dispose();
+  });
+
+  it('on the web page\u2019s road takes "pay.complete" only for the payment it awaits, once the page has handed over', async () => {
+    const order = await newOrder();
+    const h = harness({ webPage: true });
+    h.flow.h5Complete(5);
+    h.flow.pay('ali', { money: order.money, type: 'order', params: { id: order.id } });
+    await until(() => h.sent.length > 0);
+    expect(h.paths).toEqual(['pay/h5Token']);
+    h.flow.h5Left();
+    h.flow.h5Complete(123);
+    expect(h.labels).toEqual([PayTexts.requesting]);
+    const pending = (await (await fetch(`${dev.url}__test/pay/payments?uid=${BUYER.uid}`)).json()).data.at(-1);
+    await settle(pending.id);
+    h.flow.h5Complete(pending.id);
+    await until(() => h.done.length > 0);
+    expect(h.done).toEqual([{ id: order.id }]);
+    h.flow.dispose();
+  });
+});
+
+describe('the payment channels', () => {
+  it.each([
+    ['resultStatus={9000};memo={};result={}', true],
+    ['resultStatus={6001};memo={cancel}', false],
+    [[{ resultStatus: '9000' }], true],
+    [[], false],
+    [{ resultStatus: 9000 }, true],
+    [{ resultStatus: '4000' }, false],
+    [null, false],
+    [42, false],
+  ])('reads Alipay\u2019s result %j as paid: %s', (result, paid) => {
+    expect(alipaySucceeded(result)).toBe(paid);
+  });
+
+  it.each([
+    ['6001', 'x', '您取消了支付'],
+    ['6002', 'x', '网络连接出现错误，请重试'],
+    ['1234', 'its own text', 'its own text'],
+  ])('tells an Alipay failure with code %s as %s', async (code, message, shown) => {
+    const errors: string[] = [];
+    new AlipayPay({ onComplete: () => {}, onError: (m) => errors.push(m) }).pay('order');
+    fakePay.alipay[0].reject({ code, message });
+    await until(() => errors.length > 0);
+    expect(errors).toEqual([shown]);
+  });
+
+  it('without WeChat reports the failure 100 ms later and calls no SDK', async () => {
+    fakePay.wechatInstalled = false;
+    const errors: string[] = [];
+    new WechatPay({ onComplete: () => {}, onError: (m) => errors.push(m) }).pay({ prepayid: '1' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(errors).toEqual([]);
+    await until(() => errors.length > 0);
+    expect(errors).toEqual(['您需要安装微信，才能使用微信支付']);
+    expect(fakePay.wechat).toEqual([]);
+  });
+
+  it('hands WeChat a copy whose timeStamp is text, and reads errCode 0 as paid', async () => {
+    let paid = 0;
+    const request = { prepayid: '1', timeStamp: 1700000000 };
+    new WechatPay({ onComplete: () => paid++, onError: () => {} }).pay(request);
+    await until(() => fakePay.wechat.length > 0);
+    expect(fakePay.wechat[0].arg).toEqual({ prepayid: '1', timeStamp: '1700000000' });
+    expect(request.timeStamp).toBe(1700000000);
+    fakePay.wechat[0].resolve({ errCode: '0' });
+    await until(() => paid > 0);
+  });
+
+  it.each([
+    ['http://pay.localhost:4310/pay/pay/h5Pay/?token=1', 'load'],
+    ['http://evil.localhost:4310/pay/', 'refuse'],
+    ['https://example.com/', 'refuse'],
+    ['alipay://platformapi/startapp?x=1', 'app'],
+    ['WEIXIN://wap/pay?x=1', 'app'],
+    ['javascript:alert(1)', 'refuse'],
+    ['file:///etc/passwd', 'refuse'],
+    ['', 'refuse'],
+    ['pay/h5Pay', 'refuse'],
+  ])('lets the web pay page go to %s: %s', (url, decision) => {
+    expect(pageDecision(url, 'http://pay.localhost:4310/pay/', { ios: false, android: true })).toBe(decision);
+  });
+
+  it.each([
+    ['itmss://itunes.apple.com/app/id1', true, 'refuse'],
+    ['https://apps.apple.com/app/id1', true, 'refuse'],
+    ['http://pay.localhost:4310/pay/x.apk', false, 'refuse'],
+  ])('refuses the app stores and packages: %s', (url, ios, decision) => {
+    expect(pageDecision(url, 'http://pay.localhost:4310/pay/', { ios, android: !ios })).toBe(decision);
+  });
+});
