@@ -173,6 +173,21 @@ describe.each([
     expect(names()).toEqual(['Boot', 'AboutUs']);
   });
 
+  it('a push while a popped card still slides out takes that card away at once', async () => {
+    mount(cards);
+    await until('Boot transitionEnd');
+    act(() => void AppStack.push('Image'));
+    await until('AppScreenChange Image < Boot');
+    act(() => void AppStack.back());
+    expect(screen.getByTestId('screen-Image')).toBeTruthy();
+    act(() => void AppStack.push('AboutUs'));
+    expect(screen.queryByTestId('screen-Image')).toBeNull();
+    expect(screen.getByTestId('screen-AboutUs')).toBeTruthy();
+    await until('AboutUs transitionEnd');
+    expect(screen.queryByTestId('screen-Image')).toBeNull();
+    expect(names()).toEqual(['Boot', 'AboutUs']);
+  });
+
   it('re-applies the login gate to a gated screen that comes on top without a push', async () => {
     mount(cards);
     await until('Boot transitionEnd');

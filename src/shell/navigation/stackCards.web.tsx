@@ -182,17 +182,20 @@ const sameKeys = (a: readonly Route<string>[], b: readonly Route<string>[]) => a
 export function nextEntries(prev: readonly Entry[], seen: readonly Route<string>[], routes: readonly Route<string>[]): Entry[] {
   const was = new Map(prev.map((e) => [e.route.key, e]));
   const inStack = new Set(routes.map((r) => r.key));
-  // Cards still leaving or being covered from earlier changes, unless their route came back.
-  const closing = prev.filter((e) => e.phase === 'closing' && !inStack.has(e.route.key));
-  const replaced = prev.filter((e) => e.phase === 'replaced' && !inStack.has(e.route.key));
+  const before = seen[seen.length - 1];
+  const top = routes[routes.length - 1];
+  const topChanged = !!before && !!top && before.key !== top.key;
+  // Cards still leaving or being covered from earlier changes, unless their route came back; a new
+  // top hides them all, so they go at once (only the card this change moves is drawn), as on the phone.
+  const left = (phase: Phase) => (topChanged ? [] : prev.filter((e) => e.phase === phase && !inStack.has(e.route.key)));
+  const closing = left('closing');
+  const replaced = left('replaced');
   const entries: Entry[] = routes.map((route) => {
     const old = was.get(route.key);
     return old?.phase === 'opening' ? { route, phase: 'opening', moving: old.moving } : { route, phase: 'open', moving: false };
   });
-  const before = seen[seen.length - 1];
-  const top = routes[routes.length - 1];
   const beforeEntry = before ? was.get(before.key) : undefined;
-  if (before && top && before.key !== top.key && beforeEntry) {
+  if (topChanged && beforeEntry) {
     const popped = seen.some((r) => r.key === top.key) && !inStack.has(before.key);
     if (popped) {
       if (!closing.some((e) => e.route.key === before.key)) closing.push({ route: beforeEntry.route, phase: 'closing', moving: false });
