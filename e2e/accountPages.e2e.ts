@@ -48,9 +48,13 @@ async function pickPicture(page: Page, name: string, shade: number): Promise<voi
     return routes[routes.length - 1].name === 'PhotoViewer';
   }, null, { timeout: 10000 });
   const chooser = page.waitForEvent('filechooser');
+  const cells = '[data-testid^="album-cell-"]';
+  const shown = await page.locator(cells).count();
   if (await byId(page, 'photo-viewer-empty').isVisible()) await byId(page, 'photo-viewer-add').click();
   else await page.getByText('添加', { exact: true }).click();
   await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: rgbPng(240, 240, (x, y) => [shade, (x + y) % 256, 120]) }]);
+  // The album has read itself again once the new picture is among its cells.
+  await page.waitForFunction(({ selector, before }) => document.querySelectorAll(selector).length > before, { selector: cells, before: shown });
   await byId(page, 'album-cell-0').waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="album-cell-0"]')?.getAttribute('aria-disabled')?.includes('true'), null, { timeout: 10000 });
   await byId(page, 'album-cell-0').click();
