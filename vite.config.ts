@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { withPortOverrides } from './devserver/core/settings';
 import { fileURLToPath } from 'node:url';
 import settings from './src/core/env/settings.json' with { type: 'json' };
+import { lazyStyles } from './scripts/webbuild/lazyStyles';
+import { firstFrame } from './scripts/webbuild/firstFrame';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 /** How the web build resolves a module: the web variant of a file first. */
@@ -63,9 +65,48 @@ function preloadStart(): Plugin {
   };
 }
 
+/**
+ * The code the app needs to draw its first tab comes as one file: every module the app's start
+ * (src/webMain.ts) imports, directly or through others, except what the entry itself brings (the
+ * database engine's start). Left to itself the bundler cuts the start into dozens of small files
+ * shared with the screens that load later, and the browser then asks for each one.
+ */
+function startChunk(): Plugin {
+  let start = new Set<string>();
+  const isFile = (id: string, suffix: string) => id.replace(/\\/g, '/').endsWith(suffix);
+  return {
+    name: 'corvina-start-chunk',
+    apply: 'build',
+    config: () => ({
+      build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: (id: string) => (start.has(id) ? 'start' : null), includeDependenciesRecursively: false }] } } } },
+    }),
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const closure = (from: string | undefined, skip: ReadonlySet<string>) => {
+        const seen = new Set<string>();
+        const walk = (id: string) => {
+          if (seen.has(id) || skip.has(id)) return;
+          seen.add(id);
+          this.getModuleInfo(id)?.importedIds.forEach(walk);
+        };
+        if (from) walk(from);
+        return seen;
+      };
+      const entry = closure(ids.find((id) => isFile(id, '/src/index.web.tsx')), new Set());
+      start = closure(ids.find((id) => isFile(id, '/src/webMain.ts')), entry);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root,
-  plugins: [settingsPorts(), preloadStart()],
+  plugins: [
+    settingsPorts(),
+    preloadStart(),
+    startChunk(),
+    lazyStyles(),
+    firstFrame({ aliases, extensions, plugins: () => [settingsPorts(), lazyStyles()] }),
+  ],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     // The browser suite's test handle: in its own build (CORVINA_TEST_HANDLE=1) and on the dev server only.

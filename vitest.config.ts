@@ -28,7 +28,8 @@ export default defineConfig({
       },
       {
         define,
-        resolve: { alias, extensions: ['.web.tsx', '.web.ts', '.web.js', ...common] },
+        // The phone stack's libraries come as their ES builds, whose imports of react-native the alias reaches.
+        resolve: { alias, extensions: ['.web.tsx', '.web.ts', '.web.js', ...common], mainFields: ['module', 'main'] },
         test: {
           name: 'jsdom',
           environment: 'jsdom',

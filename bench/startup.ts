@@ -1,19 +1,26 @@
 /**
- * Start-up cost of the built app: from navigation start to the first visible text of the first
- * tab (what the user waits for), against two floors built with the same toolchain:
+ * Start-up cost of the built app, from navigation start, against floors built with the same
+ * toolchain:
  * - the bare floor: the least react-native-web page that draws one text;
- * - the navigator floor: the app's navigator, theme and root frame with one screen showing one text.
- * The first ratio shows the whole cost, the second what the app itself adds to its libraries.
- * All three load in one headless Chromium, alternating, each in a fresh profile (cold caches).
- * It also prints the gzipped size of the JavaScript the app loads at start.
+ * - the navigator floor: the stack navigator library the phone build uses, the theme and the root
+ *   frame with one screen showing one text;
+ * - the light floor: the app's own web stack view (the one the web build runs) with one screen
+ *   showing one text.
+ * Two moments of the app count: its first visible text (what the user first sees of the first
+ * tab), and the first tab live (React has committed it: taps are answered). On the floors the two
+ * are one. All pages load in one headless Chromium, alternating, each in a fresh profile (cold
+ * caches). It also prints the gzipped size of the JavaScript the app loads at start.
  *
- *   npx tsx bench/startup.ts [rounds]      (STARTUP_APP_DIST=<dir> measures another build)
+ *   npx tsx bench/startup.ts [rounds]
+ *   STARTUP_APP_DIST=<dir>                measures another build as the app
+ *   STARTUP_COMPARE=<name>=<dir>[,...]    measures more builds side by side (an earlier step, say)
  *
- * Targets: within 1.2x of the navigator floor and 1.5x of the bare floor; under 350 KiB of
- * gzipped JavaScript at start.
+ * Targets: first visible text within 0.5x of the bare floor; the first tab live within 1.3x of
+ * the navigator floor and 2.0x of the bare floor; at most 300 KiB of gzipped JavaScript at start.
  */
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import settings from '../src/core/env/settings.json' with { type: 'json' };
 import { startDevServer } from '../devserver/core/server';
@@ -24,22 +31,23 @@ import { buildBenchPage } from './page';
 const ROUNDS = Math.max(1, Number(process.argv[2]) || 9);
 const PORTS = withPortOverrides(settings);
 const APP_DIST = join(ROOT, 'build', `bench-app-${PORTS.devserverPort}`);
-const TARGETS = { bare: 1.5, navigator: 1.2 };
-const TARGET_KIB = 350;
+const TARGETS = { firstVsBare: 0.5, liveVsNavigator: 1.3, liveVsBare: 2.0 };
+const TARGET_KIB = 300;
 
 /**
- * Records when the first tab (testID "tab-page-Index") first shows a text: an element with text
- * inside it, laid out with a size, in the viewport. The time goes out as a console message, so
- * that the bench never runs a script of its own in the page (Playwright's selector and
- * wait-for-function helpers are a script of a few thousand lines that the page would otherwise
- * compile while it starts, in the middle of the app's start but after the floors').
+ * Records when the first tab (testID "tab-page-Index") first shows a text (an element with text
+ * inside it, laid out with a size, in the viewport), and when such a text is React's own (its
+ * page element carries React's fiber, so the tree is committed and answers taps). The times go
+ * out as console messages, so that the bench never runs a script of its own in the page
+ * (Playwright's selector and wait-for-function helpers are a script of a few thousand lines that
+ * the page would otherwise compile while it starts).
  */
 const FIRST_TEXT = 'first text at ';
+const LIVE = 'live at ';
 const MARK_FIRST_TEXT = `(() => {
-  const FIRST_TEXT = ${JSON.stringify(FIRST_TEXT)};
-  const shown = () => {
-    const page = document.querySelector('[data-testid="tab-page-Index"]');
-    if (!page) return false;
+  const FIRST_TEXT = ${JSON.stringify(FIRST_TEXT)}, LIVE = ${JSON.stringify(LIVE)};
+  const reacts = (el) => Object.keys(el).some((k) => k.startsWith('__reactFiber$'));
+  const shows = (page) => {
     const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!n.textContent.trim()) continue;
@@ -48,13 +56,23 @@ const MARK_FIRST_TEXT = `(() => {
     }
     return false;
   };
-  const done = () => { window.__firstTextAt = performance.now(); console.debug(FIRST_TEXT + window.__firstTextAt); };
-  new MutationObserver((_, obs) => { if (shown()) { obs.disconnect(); done(); } })
+  let first = false;
+  const check = () => {
+    for (const page of document.querySelectorAll('[data-testid="tab-page-Index"]')) {
+      if (!shows(page)) continue;
+      const now = performance.now();
+      if (!first) { first = true; console.debug(FIRST_TEXT + now); }
+      if (reacts(page)) { console.debug(LIVE + now); return true; }
+    }
+    return false;
+  };
+  new MutationObserver((_, obs) => { if (check()) obs.disconnect(); })
     .observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 
 interface Sample {
-  ms: number;
+  first: number;
+  live: number;
   jsGzip: number;
   jsFiles: number;
 }
@@ -69,22 +87,25 @@ async function measure(browser: Browser, url: string, withSizes: boolean): Promi
       if (res.request().resourceType() === 'script') bodies.push(res.body().catch(() => null));
     });
   }
-  const firstText = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_TEXT), timeout: 30000 });
+  const at = (prefix: string) =>
+    page
+      .waitForEvent('console', { predicate: (m) => m.text().startsWith(prefix), timeout: 30000 })
+      .then((m) => Number(m.text().slice(prefix.length)));
+  const first = at(FIRST_TEXT);
+  const live = at(LIVE);
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = Number((await firstText).text().slice(FIRST_TEXT.length));
-  let jsGzip = 0;
-  let jsFiles = 0;
+  const sample: Sample = { first: await first, live: await live, jsGzip: 0, jsFiles: 0 };
   if (withSizes) {
-    // Let the start settle so that scripts loaded right after the first text count too.
+    // Let the start settle so that scripts loaded right after the first tab is live count too.
     await page.waitForTimeout(1500);
     for (const body of await Promise.all(bodies)) {
       if (!body) continue;
-      jsFiles++;
-      jsGzip += gzipSync(body, { level: 9 }).length;
+      sample.jsFiles++;
+      sample.jsGzip += gzipSync(body, { level: 9 }).length;
     }
   }
   await context.close();
-  return { ms, jsGzip, jsFiles };
+  return sample;
 }
 
 const median = (xs: number[]) => {
@@ -95,52 +116,82 @@ const median = (xs: number[]) => {
 
 const verdict = (ratio: number, target: number) => `(target <= ${target}x) ${ratio <= target ? 'OK' : 'OVER'}`;
 
+/** The builds to set beside the app: STARTUP_COMPARE's name=dir pairs. */
+function compared(): [string, string][] {
+  const spec = process.env.STARTUP_COMPARE?.trim();
+  if (!spec) return [];
+  return spec.split(',').map((pair) => {
+    const [name, dir] = pair.split('=');
+    const path = resolve(ROOT, dir ?? '');
+    if (!name || !dir || !existsSync(join(path, 'index.html'))) throw new Error(`STARTUP_COMPARE: no build at "${pair}"`);
+    return [name, path];
+  });
+}
+
 async function main(): Promise<void> {
-  const appDist = process.env.STARTUP_APP_DIST ?? APP_DIST;
+  const appDist = process.env.STARTUP_APP_DIST ? resolve(ROOT, process.env.STARTUP_APP_DIST) : APP_DIST;
   if (!process.env.STARTUP_APP_DIST) ensureBuild(APP_DIST);
-  const bareDist = join(ROOT, 'build', 'bench-floor');
-  const navDist = join(ROOT, 'build', 'bench-nav-floor');
-  await buildBenchPage('startup-floor', bareDist);
-  await buildBenchPage('startup-nav-floor', navDist);
+  const floors: [string, string][] = [
+    ['bare floor', 'startup-floor'],
+    ['navigator floor', 'startup-nav-floor'],
+    ['light floor', 'startup-light-floor'],
+  ].filter(([, dir]) => existsSync(join(ROOT, 'bench', dir))) as [string, string][];
+  const dists: [string, string][] = [];
+  for (const [name, dir] of floors) {
+    const out = join(ROOT, 'build', `bench-${dir}`);
+    await buildBenchPage(dir, out);
+    dists.push([name, out]);
+  }
+  dists.push(['app', appDist], ...compared());
   // The built app talks to the stand-in on its configured port; one already running there serves too.
   const api = await startDevServer({ port: PORTS.devserverPort }).catch(() => null);
-  const pages = {
-    bare: await serveStatic(bareDist, 0),
-    navigator: await serveStatic(navDist, 0),
-    app: await serveStatic(appDist, 0),
-  };
+  const pages = await Promise.all(dists.map(async ([name, dir]) => ({ name, ...(await serveStatic(dir, 0)) })));
   const browser = await launchBrowser();
   try {
     // One warm-up of each, unmeasured (the browser's own start-up).
-    for (const p of Object.values(pages)) await measure(browser, p.url, false);
-    const times = { bare: [] as number[], navigator: [] as number[], app: [] as number[] };
-    const sizes: Partial<Record<keyof typeof pages, Sample>> = {};
+    for (const p of pages) await measure(browser, p.url, false);
+    const samples = new Map<string, Sample[]>(pages.map((p) => [p.name, []]));
     for (let i = 0; i < ROUNDS; i++) {
-      for (const name of ['bare', 'navigator', 'app'] as const) {
-        const s = await measure(browser, pages[name].url, i === 0);
-        if (i === 0) sizes[name] = s;
-        times[name].push(s.ms);
-      }
+      for (const p of pages) samples.get(p.name)!.push(await measure(browser, p.url, i === 0));
     }
-    const m = { bare: median(times.bare), navigator: median(times.navigator), app: median(times.app) };
-    const row = (name: keyof typeof m) => `median ${m[name].toFixed(1)} ms [${times[name].map((x) => x.toFixed(0)).join(', ')}]`;
-    const vsBare = m.app / m.bare;
-    const vsNav = m.app / m.navigator;
-    const kib = (sizes.app?.jsGzip ?? 0) / 1024;
-    console.log(`rounds: ${ROUNDS} (alternating, cold profile each); time from navigation start to the first tab's first visible text`);
-    console.log(`bare floor:      ${row('bare')}`);
-    console.log(`navigator floor: ${row('navigator')}`);
-    console.log(`app:             ${row('app')}`);
-    console.log(`ratio app/bare floor:      ${vsBare.toFixed(2)}x ${verdict(vsBare, TARGETS.bare)}`);
-    console.log(`ratio app/navigator floor: ${vsNav.toFixed(2)}x ${verdict(vsNav, TARGETS.navigator)}`);
-    console.log(`(navigator floor/bare floor: ${(m.navigator / m.bare).toFixed(2)}x, what the libraries cost)`);
+    const firstOf = (name: string) => median(samples.get(name)!.map((s) => s.first));
+    const liveOf = (name: string) => median(samples.get(name)!.map((s) => s.live));
+    const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(', ')}]`;
+    const width = Math.max(...pages.map((p) => p.name.length)) + 2;
+    console.log(`rounds: ${ROUNDS} (alternating, cold profile each); ms from navigation start, medians [each round]`);
+    for (const p of pages) {
+      const s = samples.get(p.name)!;
+      const label = `${p.name}:`.padEnd(width);
+      const first = `first text ${firstOf(p.name).toFixed(1)} ${list(s.map((x) => x.first))}`;
+      const same = s.every((x) => x.live === x.first);
+      console.log(same ? `${label}${first}` : `${label}${first}; live ${liveOf(p.name).toFixed(1)} ${list(s.map((x) => x.live))}`);
+    }
+    const bare = liveOf('bare floor');
+    const nav = liveOf('navigator floor');
+    const first = firstOf('app');
+    const live = liveOf('app');
+    console.log(`first visible text / bare floor:    ${(first / bare).toFixed(2)}x ${verdict(first / bare, TARGETS.firstVsBare)}`);
+    console.log(`first tab live / navigator floor:   ${(live / nav).toFixed(2)}x ${verdict(live / nav, TARGETS.liveVsNavigator)}`);
+    console.log(`first tab live / bare floor:        ${(live / bare).toFixed(2)}x ${verdict(live / bare, TARGETS.liveVsBare)}`);
+    if (samples.has('light floor')) {
+      const light = liveOf('light floor');
+      console.log(`first tab live / light floor:       ${(live / light).toFixed(2)}x (what the app adds to its own stack)`);
+      console.log(`(light floor / bare floor: ${(light / bare).toFixed(2)}x; light floor / navigator floor: ${(light / nav).toFixed(2)}x)`);
+    }
+    console.log(`(navigator floor / bare floor: ${(nav / bare).toFixed(2)}x, what the phone's stack library costs on the web)`);
+    for (const [name] of compared()) {
+      console.log(`app / ${name}: first text ${(first / firstOf(name)).toFixed(2)}x, live ${(live / liveOf(name)).toFixed(2)}x`);
+    }
+    const kib = (name: string) => (samples.get(name)![0].jsGzip / 1024).toFixed(1);
+    const appKib = samples.get('app')![0].jsGzip / 1024;
     console.log(
-      `JavaScript at start: app ${kib.toFixed(1)} KiB gzipped in ${sizes.app?.jsFiles} files (target < ${TARGET_KIB} KiB) ${kib < TARGET_KIB ? 'OK' : 'OVER'}; ` +
-        `navigator floor ${((sizes.navigator?.jsGzip ?? 0) / 1024).toFixed(1)} KiB; bare floor ${((sizes.bare?.jsGzip ?? 0) / 1024).toFixed(1)} KiB`,
+      `JavaScript at start: app ${appKib.toFixed(1)} KiB gzipped in ${samples.get('app')![0].jsFiles} files (target <= ${TARGET_KIB} KiB) ` +
+        `${appKib <= TARGET_KIB ? 'OK' : 'OVER'}; ` +
+        pages.filter((p) => p.name !== 'app').map((p) => `${p.name} ${kib(p.name)} KiB`).join('; '),
     );
   } finally {
     await browser.close();
-    for (const p of Object.values(pages)) await new Promise<void>((ok) => p.server.close(() => ok()));
+    for (const p of pages) await new Promise<void>((ok) => p.server.close(() => ok()));
     await api?.close();
   }
 }

@@ -23,6 +23,35 @@ afterEach(async () => {
 });
 
 describe('the first frame', () => {
+  test("the page shows the build's frame of the first tab before the app runs; a tap on it acts once the app is live, drawn in the same place", async () => {
+    const context = await phoneContext(browser);
+    let release: () => void = () => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    // The app's start is held back: what shows meanwhile is the page's own frame.
+    await context.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${APP_URL}?e2e=1`);
+    const framed = page.locator('[data-first-frame] [data-testid="tab-page-Index"]').getByText('广场', { exact: true });
+    await framed.waitFor({ timeout: 5000 });
+    const before = await framed.boundingBox();
+    await screenshot(page, 'startup-build-frame');
+    await page.tap('[data-first-frame] [data-testid="tab-Chat"]');
+    release();
+    await page.locator('[data-testid="login-sheet"]').waitFor({ timeout: 10000 });
+    expect(await page.locator('[data-first-frame]').count()).toBe(0);
+    const live = page.locator('[data-testid="tab-page-Index"]').getByText('广场', { exact: true });
+    expect(await live.boundingBox()).toEqual(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('the first tab shows its title and the tab bar while its configuration is still on the way', async () => {
     await homeSwitch('delay?path=vmz/config/&ms=4000');
     const { page, context, errors } = await openPhone(browser, APP_URL);

@@ -2,6 +2,7 @@
 // persisted database are loaded before the root component mounts. The app's
 // code loads meanwhile.
 import { claimDatabase, preloadDatabase, prepareDatabase, takeOverDatabase } from 'src/platform/db';
+import { dropFrameTaps } from 'src/platform/firstFrame/capture.web';
 
 /**
  * One tab of the profile owns the database. When another one does, this tab says so and waits
@@ -11,6 +12,8 @@ import { claimDatabase, preloadDatabase, prepareDatabase, takeOverDatabase } fro
 async function openDatabaseHere(root: HTMLElement | null): Promise<void> {
   const startAgain = () => window.location.reload();
   if (!(await claimDatabase(startAgain))) {
+    // The page's first frame gives way to the prompt: what was tapped on it no longer stands.
+    dropFrameTaps();
     const { askToUseHere } = await import('src/platform/db/OpenElsewhere.web');
     await askToUseHere(root, () => takeOverDatabase(startAgain));
   }
@@ -31,7 +34,7 @@ async function start(): Promise<void> {
     const { exposeTestHandle } = await import('src/testHandle.web');
     exposeTestHandle(window.location.search, window as unknown as Record<string, unknown>);
   }
-  app.run(document.getElementById('root'));
+  await app.run(document.getElementById('root'));
 }
 
 void start();

@@ -9,8 +9,8 @@ import { build } from 'vite';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const dirs: string[] = [];
 
-/** Builds the app as `vite build` does; answers the text of every script it wrote. */
-async function buildApp(env: Record<string, string>): Promise<string> {
+/** Builds the app as `vite build` does; answers the folder it wrote. */
+async function buildInto(env: Record<string, string>): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'corvina-build-'));
   dirs.push(outDir);
   const saved = { ...process.env };
@@ -20,7 +20,12 @@ async function buildApp(env: Record<string, string>): Promise<string> {
   } finally {
     process.env = saved;
   }
-  const assets = join(outDir, 'assets');
+  return outDir;
+}
+
+/** Builds the app as `vite build` does; answers the text of every script it wrote. */
+async function buildApp(env: Record<string, string>): Promise<string> {
+  const assets = join(await buildInto(env), 'assets');
   return readdirSync(assets)
     .filter((f) => f.endsWith('.js'))
     .map((f) => readFileSync(join(assets, f), 'utf8'))
@@ -42,5 +47,20 @@ describe('web build', () => {
       expect(plain).not.toContain(page);
       expect(suite).toContain(page);
     }
+  }, 60000);
+
+  it("loads the app's start as one file beside the entry, which does not wait for it", async () => {
+    const out = await buildInto({});
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]* src="\/assets\/([^"]+)"/.exec(html)?.[1];
+    const preloaded = new Set([...html.matchAll(/rel="modulepreload"[^>]* href="\/assets\/([^"]+)"/g)].map((m) => m[1]));
+    const start = [...preloaded].filter((f) => f.startsWith('start-'));
+    expect(start).toHaveLength(1);
+    // The engine's loader, the other-tab page, the start, and at most a small shared helper.
+    expect(preloaded.size).toBeLessThanOrEqual(4);
+    const entryCode = readFileSync(join(out, 'assets', entry!), 'utf8');
+    // Named by the entry only inside a later import, never in a static one.
+    expect(entryCode).toContain(`./${start[0]}`);
+    expect(entryCode).not.toMatch(new RegExp(`(from|import)\\s*["']\\./${start[0].replace(/\./g, '\\.')}["']`));
   }, 60000);
 });

@@ -7,6 +7,7 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Http } from 'src/core/http/Http';
 import { BeaconMode, type BeaconParams } from 'src/core/http/StatBeacon';
 import { Device } from 'src/platform/device';
+import { FirstFrame } from 'src/platform/firstFrame';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
@@ -121,6 +122,8 @@ export default class App extends React.Component<object, AppState> {
     this._mounted = true;
     this._cancelHosts = afterFirstPaint(() => {
       this._cancelHosts = null;
+      // The screens listen by now: taps made on the page's first frame act where they fell.
+      FirstFrame.replayTaps();
       loadLater(() => shellParts().loadHosts()).then(
         (hosts) => {
           if (this._mounted) this.setState({ hosts });

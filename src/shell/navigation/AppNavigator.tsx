@@ -12,13 +12,7 @@ import {
   type StackRouterOptions,
   type StackActionHelpers,
 } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  StackView,
-  type StackNavigationEventMap,
-  type StackNavigationOptions,
-  type StackHeaderProps,
-} from '@react-navigation/stack';
+import type { StackNavigationEventMap, StackNavigationOptions, StackHeaderProps } from '@react-navigation/stack';
 import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -31,8 +25,10 @@ import { StackEvents, type RouteName, routeRecords } from 'src/shell/navigation/
 import { LoadCover } from 'src/shell/widgets/LoadCover';
 import type { RouteRecord, ScreenModule } from 'src/shell/navigation/routeRecord';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
+import type { StackCardsKind } from 'src/shell/navigation/cardTypes';
+import { stackCards } from 'src/shell/navigation/stackCards';
 
-// ---- the navigator: our router under the standard stack view -----------------
+// ---- the navigator: our router under the platform's stack view ----------------
 
 type NavigatorProps = {
   initialRouteName?: string;
@@ -48,7 +44,7 @@ function onCardEvent(type: string): void {
   }
 }
 
-function AppStackView({ initialRouteName, children, screenOptions }: NavigatorProps) {
+function AppStackView({ initialRouteName, children, screenOptions, cards }: NavigatorProps & { cards: StackCardsKind }) {
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -67,31 +63,14 @@ function AppStackView({ initialRouteName, children, screenOptions }: NavigatorPr
     }),
     [navigation],
   );
-  return render(
-    <StackView direction="ltr" state={state} describe={describe} descriptors={descriptors} navigation={viewNavigation as never} />,
-  );
+  const Cards = cards.View;
+  return render(<Cards state={state} describe={describe} descriptors={descriptors} navigation={viewNavigation as never} />);
 }
 
 const Stack = createNavigatorFactory(AppStackView as never)() as unknown as {
-  Navigator: React.ComponentType<NavigatorProps>;
+  Navigator: React.ComponentType<NavigatorProps & { cards: StackCardsKind }>;
   Screen: React.ComponentType<{ name: string; component: React.ComponentType<any>; options?: object; initialParams?: object }>;
 };
-
-// ---- transitions -----------------------------------------------------------
-
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
-
-const SPRING: TransitionSpec = {
-  animation: 'spring',
-  config: { friction: 10, tension: 60, overshootClamping: true },
-};
-
-function interpolatorFor(params: unknown) {
-  const transition = (params as { transition?: string } | undefined)?.transition;
-  return transition === 'forFadeFromBottomAndroid'
-    ? CardStyleInterpolators.forFadeFromBottomAndroid
-    : CardStyleInterpolators.forHorizontalIOS;
-}
 
 // ---- header ----------------------------------------------------------------
 
@@ -116,14 +95,10 @@ function HeaderRightSpacer() {
 
 const renderHeader = (props: StackHeaderProps) => <HeaderWrap {...props} />;
 
-function defaultOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
+/** The options every route starts from: its card's (transition, gestures) and the app's header. */
+function defaultOptions(cards: StackCardsKind, params: unknown): StackNavigationOptions {
   return {
-    // The web build animates only when told to.
-    animation: 'default',
-    cardStyleInterpolator: interpolatorFor(route.params),
-    transitionSpec: { open: SPRING, close: SPRING },
-    gestureEnabled: !!AppEnv.ios,
-    headerMode: AppEnv.ios ? 'float' : 'screen',
+    ...cards.cardOptions(params),
     header: renderHeader,
     headerTransparent: true,
     headerStyle: styles.header,
@@ -256,9 +231,12 @@ export const appNavigator: StackNavigator = {
 export interface AppNavigatorProps {
   /** Every change of the stack state (previous, new). */
   onNavigationStateChange?: (prev: NavState | undefined, next: NavState) => void;
+  /** The view of the cards: the platform's (tests draw the stack with each platform's). */
+  cards?: StackCardsKind;
 }
 
-export function AppNavigator({ onNavigationStateChange }: AppNavigatorProps) {
+export function AppNavigator({ onNavigationStateChange, cards = stackCards }: AppNavigatorProps) {
+  const screenOptions = useCallback(({ route }: { route: { params?: object } }) => defaultOptions(cards, route.params), [cards]);
   const routes = useMemo(() => buildRouteTable(), []);
   const initialRoute = useMemo<RouteName>(() => (AppEnv.storeError ? 'DbError' : 'Boot'), []);
   const last = useRef<NavState | undefined>(undefined);
@@ -286,7 +264,7 @@ export function AppNavigator({ onNavigationStateChange }: AppNavigatorProps) {
       onStateChange={onStateChange}
       documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={defaultOptions}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions} cards={cards}>
         {routes.map((r) => (
           <Stack.Screen
             key={r.name}

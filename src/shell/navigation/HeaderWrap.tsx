@@ -1,5 +1,6 @@
 import React from 'react';
-import { Header, type StackHeaderProps } from '@react-navigation/stack';
+import type { StackHeaderProps } from '@react-navigation/stack';
+import { Header } from 'src/shell/navigation/stackHeader';
 
 /**
  * The header of every stack screen: the navigator's standard header with every
