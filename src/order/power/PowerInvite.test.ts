@@ -7,6 +7,7 @@ import { setupDevServer } from '../../../devserver/testing';
 import type { SwitchFilter } from 'src/order/api';
 import { clickOption, PowerEvents, PowerInvite, selectionToFilters, visibleOptions } from 'src/order/power/PowerInvite';
 import { FilterChoiceModel } from 'src/order/power/useFilterChoice';
+import { powerBody } from 'src/order/power/PowerOrder';
 
 const dev = setupDevServer();
 
@@ -144,8 +145,7 @@ describe('two components over one category', () => {
 });
 
 describe('the body of "power/create"', () => {
-  it('sends the start in ms and encodes the groups\u2019 keys and values, so no key adds or changes a field', async () => {
-    const { powerBody } = await import('src/order/power/PowerOrder');
+  it('sends the start in ms and encodes the groups\u2019 keys and values, so no key adds or changes a field', () => {
     const start = new Date(1_800_000_000_000);
     expect(powerBody(1021, 2, start, { sex: [2], tag: [4, 3] })).toBe('cid=1021&num=2&time=1800000000000&sex[]=2&tag[]=3&tag[]=4');
     const sly = powerBody(1021, 2, start, { 'x&cid=1': [1], num: [9], 'a=b': [5] });
