@@ -8,7 +8,7 @@ import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type In
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { loopbackLookup } from 'src/platform/net/loopback.node';
 import type { DirEntry, DownloadJob, DownloadOptions, FileInfo, FileUploadRequest, FilesFacility, ReadHandle } from 'src/platform/fs/types';
 
@@ -24,6 +24,15 @@ export function setFilesRoot(dir: string): void {
   root = dir;
   mkdirSync(dirs().documents, { recursive: true });
   mkdirSync(dirs().caches, { recursive: true });
+}
+
+/** The file's bytes, as the browser's store hands them out; null when there is no file. */
+export async function readBlob(uriOrPath: string): Promise<Blob | null> {
+  const path = uriOrPath.startsWith('file:') ? fileURLToPath(uriOrPath) : uriOrPath;
+  return readFile(path).then(
+    (bytes) => new Blob([bytes]),
+    () => null,
+  );
 }
 
 const handles = new Map<ReadHandle, FileHandle>();
