@@ -189,13 +189,15 @@ describe('gesture lock', () => {
       USER.uid,
       createHash('sha1').update(PATTERN).digest('hex'),
     ] as const);
-    // From the first frame of the next start: whether a tap on the first tab's bar would reach it.
+    // From the first frame of the next start: whether a tap on the live first tab's bar would reach
+    // it. The page's built frame is a picture of the tab: taps on it act only on what stands at
+    // their place once the app is live, which the next test shows is the pad.
     await page.addInitScript(() => {
       const w = globalThis as any;
       w.__reachable = 0;
       w.__frames = 0;
       const look = () => {
-        const tab = document.querySelector('[data-testid="tab-Index"]');
+        const tab = [...document.querySelectorAll('[data-testid="tab-Index"]')].find((t) => !t.closest('[data-first-frame]'));
         if (tab) {
           w.__frames++;
           const box = tab.getBoundingClientRect();
@@ -216,6 +218,31 @@ describe('gesture lock', () => {
     expect(await page.evaluate((uid) => (globalThis as any).__corvina.Config.getValue(`gesturePassword.${uid}`), USER.uid)).toMatchObject({
       alg: 'pbkdf2-sha256',
     });
+    expect(errors).toEqual([]);
+  });
+
+  test("a tap on the page's built frame before the app is live does not act past the pad", async () => {
+    const { page, errors } = await signedInPhone(USER);
+    await page.evaluate(([uid, digest]) => (globalThis as any).__corvina.Config.setValue(`gesturePassword.${uid}`, digest), [
+      USER.uid,
+      createHash('sha1').update(PATTERN).digest('hex'),
+    ] as const);
+    let release: () => void = () => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    await page.context().route(/\/assets\/start-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.tap('[data-first-frame] [data-testid="tab-Chat"]');
+    release();
+    await byId(page, 'gesture-unlock').waitFor({ timeout: 10000 });
+    await draw(page, PATTERN);
+    await byId(page, 'gesture-unlock').waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-testid="tab-page-Chat"]').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

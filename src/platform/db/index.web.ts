@@ -334,7 +334,9 @@ class WebFile {
       this._timer = null;
     }
     if (this._sealed || !this._idb || !this._conn || !this._dirty) return this._snapshotWrite ?? Promise.resolve();
-    if (this._snapshotWrite || this._conn.inTransaction) {
+    // A journal batch still on its way would land after the snapshot and outlive it: the
+    // snapshot waits for it, so that it takes the records it covers away.
+    if (this._snapshotWrite || this._conn.inTransaction || this._journalWrite) {
       this._schedule();
       return this._snapshotWrite ?? Promise.resolve();
     }
