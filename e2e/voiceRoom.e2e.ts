@@ -13,6 +13,7 @@ interface RoomResult {
   audienceMedia: Array<{ id: number; muted: boolean }>;
   seated: { host: Heard; a: Heard; b: Heard };
   speakingSeated: string;
+  publicScreen: { welcome: number; text: number };
   banned: { host: Heard; b: Heard };
   speakingBanned: string;
   kicked: { seat: string; bRoomId: number };
@@ -49,6 +50,7 @@ describe.runIf(canRun)('a voice room with three people, each in a browser of its
     [host[1], host[2], a[0], a[2], b[0], b[1]].forEach(heard);
     [host[0], a[1], b[2]].forEach(silent);
     for (const id of Object.values(r.ids)) expect(r.speakingSeated).toContain(String(id));
+    expect(r.publicScreen).toEqual({ welcome: 1, text: 1 });
 
     // The owner bans the first user's microphone: nobody hears it any more, and it leaves the speaking list.
     silent(r.banned.host[1]);

@@ -195,7 +195,34 @@ describe('seats and rights', () => {
     const { peer: b } = await enter(USER);
     b.socket.send(JSON.stringify({ op: 'sendMessage', data: { content: 'hello', extra: '{}', user: { id: '1', name: 'fake', portraitUri: '' } }, index: 2 }));
     await new Promise((r) => setTimeout(r, 150));
-    const got = a.frames.find((f) => f?.type === 'RC:TxtMsg');
+    const got = a.frames.find((f) => f?.type === 'RC:TxtMsg' && f.content?.content === 'hello');
     expect(got.content).toMatchObject({ content: 'hello', user: { id: String(USER.uid), name: '晚风' } });
+  });
+
+  it('welcomes an arrival on the public screen and stamps a text with the sender\'s badges, refusing kinds only the service writes', async () => {
+    const { peer: a } = await enter(OWNER);
+    Object.assign(dev.app.accounts.get(USER.uid)!, { vip: 0, vip_new: 7, title: 0 });
+    const { peer: b } = await enter(USER);
+    await new Promise((r) => setTimeout(r, 100));
+    const welcome = a.frames.find((f) => f?.type === 'RC:TxtMsg' && f.content?.extra?.type === 'notify' && f.content.extra.uid === USER.uid);
+    expect(welcome.content.extra).toMatchObject({ uid: USER.uid, name: '晚风', vip_new: 7 });
+    expect(welcome.content.user.id).toBe('0');
+
+    const send = (index: number, extra: string) =>
+      b.socket.send(JSON.stringify({ op: 'sendMessage', data: { content: 'x', extra }, index }));
+    send(3, JSON.stringify({ vip_new: 60, title: 5, uid: 1, colour: 'red' }));
+    for (const [i, extra] of [
+      [4, JSON.stringify({ type: 'package', from: '谁', to: '你', price: 999, gift: { id: 1 } })],
+      [5, JSON.stringify({ type: 'system' })],
+      [6, JSON.stringify({ emote: 'stone_new', emote_position: 3, emote_sender: 1, emote_data: [1] })],
+      [7, '[1,2]'],
+      [8, '{not json'],
+    ] as const)
+      send(i, extra);
+    await new Promise((r) => setTimeout(r, 150));
+    const texts = a.frames.filter((f) => f?.type === 'RC:TxtMsg' && f.content?.content === 'x');
+    expect(texts.map((f) => f.content.extra)).toEqual([{ colour: 'red', vip: 0, vip_new: 7, title: 0 }]);
+    const refused = b.frames.filter((f) => typeof f?.i === 'number' && f.i >= 4).map((f) => f.s);
+    expect(refused).toEqual([false, false, false, false, false]);
   });
 });

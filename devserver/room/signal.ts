@@ -29,8 +29,39 @@ export interface SignalConnection {
 interface RoomMessage {
   messageId: string;
   content: string;
-  extra: string;
+  extra: Record<string, unknown>;
   user: { id: string; name: string; portraitUri: string };
+}
+
+/** The sender's badges as the service holds them. */
+function badgesOf(account: DevAccount): { vip: number; vip_new: number; title: number } {
+  const n = (v: unknown) => (Number.isInteger(Number(v)) ? Number(v) : 0);
+  return { vip: n(account.vip), vip_new: n(account.vip_new), title: n(account.title) };
+}
+
+/** Keys of a message's extra that only the service writes (kinds, notices, senders, badges). */
+const SERVICE_KEYS = ['type', 'vip', 'vip_new', 'title', 'from', 'to', 'price', 'uid', 'to_uid', 'gift', 'top', 'online', 'version', 'hotNum'];
+
+/**
+ * What a client may write into a public-screen message: a chat text's extra, without the keys
+ * the service owns. A kind of the service's (a gift, a red packet, a welcome, a system notice) or
+ * an emote is not a client's to send here; null when the text is not a JSON map or names one.
+ */
+export function clientExtra(text: string): Record<string, unknown> | null {
+  let value: unknown = {};
+  if (text) {
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return null;
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const map = value as Record<string, unknown>;
+  if (map.type !== undefined || map.emote !== undefined) return null;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(map)) if (!SERVICE_KEYS.includes(k) && !k.startsWith('emote')) out[k] = v;
+  return out;
 }
 
 export class RoomSignalHub {
@@ -122,7 +153,21 @@ export class RoomSignalHub {
         if (conn.rid !== rid || conn.socket.readyState !== conn.socket.OPEN) return;
         reply(true, voice);
         // Everyone is told of a new member after its join was answered, so the newcomer hears it too.
-        if (arrived) this.announce(room);
+        if (arrived) {
+          this.announce(room);
+          const badges = badgesOf(account);
+          this.publish(room.rid, `欢迎${String(account.name ?? '')}进入房间`, {
+            type: 'notify',
+            name: String(account.name ?? ''),
+            uid: account.uid,
+            ...badges,
+            top: 0,
+            online: room.members.size,
+            version: room.version,
+            now: Math.floor(Date.now() / 1000),
+            hotNum: 0,
+          }, null);
+        }
         return;
       }
       case 'getHistoryMessages': {
@@ -136,21 +181,10 @@ export class RoomSignalHub {
         if (!room || !account) return reply(false, null, '未加入房间');
         if (Number(room.config.display_message) <= 0 && !room.runs(account.uid)) return reply(false, null, '公屏已关闭');
         const content = typeof req.data.content === 'string' ? req.data.content.slice(0, 500) : '';
-        const extra = typeof req.data.extra === 'string' ? req.data.extra.slice(0, 4000) : '';
-        if (!content) return reply(false, null, '消息不能为空');
-        // The sender is the socket's account, whatever the client wrote.
-        const message: RoomMessage = {
-          messageId: `${Date.now()}${this.messageSeq++}`,
-          content,
-          extra,
-          user: { id: String(account.uid), name: String(account.name ?? ''), portraitUri: String(account.icon ?? '') },
-        };
-        const list = this.history.get(room.rid) ?? [];
-        list.push(message);
-        if (list.length > HISTORY_SIZE) list.splice(0, list.length - HISTORY_SIZE);
-        this.history.set(room.rid, list);
-        const frame = encodeFrame({ type: 'RC:TxtMsg', targetId: String(room.rid), content: message });
-        for (const c of this.connectionsIn(room.rid)) this.send(c, frame);
+        if (!content.trim()) return reply(false, null, '消息不能为空');
+        const extra = clientExtra(typeof req.data.extra === 'string' ? req.data.extra.slice(0, 4000) : '');
+        if (!extra) return reply(false, null, '消息格式不对');
+        const message = this.publish(room.rid, content, { ...extra, ...badgesOf(account) }, account);
         return reply(true, { messageId: message.messageId });
       }
       case 'leaveChannel':
@@ -159,6 +193,28 @@ export class RoomSignalHub {
       default:
         return reply(false, null, `unknown op ${req.op}`);
     }
+  }
+
+  /**
+   * A public-screen message to everyone in the room, kept for the history. The sender is the
+   * given account (none for the service's own notices), whatever a client wrote.
+   */
+  publish(rid: number, content: string, extra: Record<string, unknown>, sender: DevAccount | null): RoomMessage {
+    const message: RoomMessage = {
+      messageId: `${Date.now()}${this.messageSeq++}`,
+      content,
+      extra,
+      user: sender
+        ? { id: String(sender.uid), name: String(sender.name ?? ''), portraitUri: String(sender.icon ?? '') }
+        : { id: '0', name: '', portraitUri: '' },
+    };
+    const list = this.history.get(rid) ?? [];
+    list.push(message);
+    if (list.length > HISTORY_SIZE) list.splice(0, list.length - HISTORY_SIZE);
+    this.history.set(rid, list);
+    const frame = encodeFrame({ type: 'RC:TxtMsg', targetId: String(rid), content: message });
+    for (const c of this.connectionsIn(rid)) this.send(c, frame);
+    return message;
   }
 
   /** Puts the connection in the room; true when its account is new there. */

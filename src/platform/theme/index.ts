@@ -225,6 +225,35 @@ export const Colors = {
   roomBubblePressed: 'rgba(0,0,0,0.75)',
   /** The room page's seat of someone speaking. */
   roomSpeaking: '#39d98a',
+  /** The room screen's ground behind its background picture, and its panels. */
+  roomClear: 'rgba(0,0,0,0)',
+  roomGround: '#241a3d',
+  roomGroundDeep: '#140f26',
+  roomPanel: 'rgba(255,255,255,0.12)',
+  roomPanelStrong: 'rgba(255,255,255,0.22)',
+  roomMask: 'rgba(0,0,0,0.35)',
+  /** Names and dim lines on the room's dark ground. */
+  roomTextDim: 'rgba(255,255,255,0.62)',
+  roomName: '#b9b4cc',
+  /** The online figure, the boss queue pill. */
+  roomOnline: '#ffd54a',
+  /** The public screen: the tip word and the price. */
+  roomTip: '#ff5a6e',
+  roomPrice: '#ffa42b',
+  /** The seat's gift sum pill. */
+  roomGiftBadge: 'rgba(255,92,138,0.85)',
+  /** Text colours by VIP level (31+, 21-30, 16-20, 11-15, 6-10, 1-5). */
+  roomVip6: '#ffce38',
+  roomVip5: '#9c27ff',
+  roomVip4: '#ff52f1',
+  roomVip3: '#ff850d',
+  roomVip2: '#6bc8fe',
+  roomVip1: '#72ce76',
+  /** Old VIP text badges by level (10+, 8-9, 5-7, 1-4). */
+  roomOldVip4: '#ff820e',
+  roomOldVip3: '#b900ff',
+  roomOldVip2: '#5b13f1',
+  roomOldVip1: '#01a8f6',
 } as const;
 
 /**

@@ -1,0 +1,386 @@
+/**
+ * The voice room screen: the room's background, its header and seats with the speaking rings,
+ * the public screen and the control bar. The screen does not own the room: the room window keeps
+ * it live app-wide (the room control this screen mounts switches the window to Online, and to the
+ * floating bubble when the screen closes after the room loaded); the screen draws what the room
+ * engine reports on the EventBus and sends the viewer's seat, microphone and owner actions.
+ */
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
+import { Http } from 'src/core/http/Http';
+import { withQuery } from 'src/core/util/fields';
+import { CurrentUser } from 'src/core/user/CurrentUser';
+import { AccountEvents } from 'src/core/user/events';
+import { EventBus } from 'src/core/util/EventBus';
+import { Images } from 'src/shell/images/Images';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { AppStack } from 'src/shell/navigation/AppStack';
+import { Radio } from 'src/shell/sheets/Radio';
+import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
+import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView';
+import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
+import { Toast } from 'src/shell/widgets/Toast';
+import { Colors, FontSize } from 'src/shell/widgets/theme';
+import { RoomPaths, type RoomSeat, type RoomState } from 'src/room/api';
+import { RoomEvents } from 'src/room/engine/ChatRoomLive';
+import { ChatRoomComnponent, roomCall } from 'src/room/engine/ChatRoomComnponent';
+import { ChatRoomWindow } from 'src/room/engine/ChatRoomWindow';
+import { ClientRole } from 'src/room/engine/voiceTables';
+import { RoomChatInputBar, type RoomChatInputBarHandle } from 'src/room/screen/RoomChatInputBar';
+import { RoomChatList } from 'src/room/screen/RoomChatList';
+import { HeaderEvents, RoomHeaderRight, RoomHeaderTitle, type HeaderParams } from 'src/room/screen/RoomHeaderParts';
+import { RoomHeader, SeatGrid } from 'src/room/screen/SeatGrid';
+import { SEAT_ACTION_LABELS, seatActions, type SeatAction } from 'src/room/screen/seatActions';
+import { backgroundOf, onMicFlag, roomFacts, seatReportRole, setRoomBackgrounds } from 'src/room/screen/tables';
+
+interface ScreenProps {
+  route: { key: string; name: string; params?: { rid?: unknown; name?: unknown } };
+  navigation: { setOptions(options: Record<string, unknown>): void };
+}
+
+export interface ScreenState {
+  loading: boolean;
+  joined: boolean;
+  role: number;
+  enableMic: boolean;
+  closedVoice: boolean;
+  forbidden: boolean;
+  speaking: number[];
+  room: RoomState | null;
+}
+
+const INITIAL: ScreenState = {
+  loading: true,
+  joined: false,
+  role: ClientRole.Audience,
+  enableMic: true,
+  closedVoice: false,
+  forbidden: false,
+  speaking: [],
+  room: null,
+};
+
+/** Merges a room refresh into the screen state: the room's fields, and on a load the engine's client fields. */
+export function mergeRefresh(s: ScreenState, data: RoomState, loaded: boolean): ScreenState {
+  const next: ScreenState = { ...s, room: data };
+  const d = data as RoomState & Partial<Record<'loading' | 'joined' | 'role' | 'enableMic' | 'closedVoice' | 'forbidden' | 'speaking', unknown>>;
+  if (typeof d.forbidden === 'boolean') next.forbidden = d.forbidden;
+  if (loaded) {
+    if (typeof d.loading === 'boolean') next.loading = d.loading;
+    if (typeof d.joined === 'boolean') next.joined = d.joined;
+    if (typeof d.role === 'number') next.role = d.role;
+    if (typeof d.enableMic === 'boolean') next.enableMic = d.enableMic;
+    if (typeof d.closedVoice === 'boolean') next.closedVoice = d.closedVoice;
+    if (Array.isArray(d.speaking)) next.speaking = d.speaking.map(Number);
+  }
+  return next;
+}
+
+const toast = (e: unknown) => Toast.showShortCenter((e as Error)?.message || '操作失败，请重试');
+
+function askSignIn(): void {
+  modalManager.close();
+  EventBus.emit(AccountEvents.NEED_LOGIN);
+}
+
+export function ChatRoomScreen({ route, navigation }: ScreenProps) {
+  const rid = Math.trunc(Number(route.params?.rid) || 0);
+  const routeName = String(route.params?.name ?? '');
+  const control = useRef<ChatRoomComnponent>(null);
+  const cover = useRef<NoDataViewHandle>(null);
+  const input = useRef<RoomChatInputBarHandle>(null);
+  const closed = useRef(false);
+  const firstHeader = useRef(false);
+  const [s, setS] = useState<ScreenState>(INITIAL);
+  const me = CurrentUser.logined ? CurrentUser.uid : 0;
+
+  const room = s.room;
+  const facts = useMemo(() => (room ? roomFacts(room, me) : null), [room, me]);
+
+  // ---- mic operations ----
+
+  const joinMic = useCallback(
+    (position: number) => {
+      if (!CurrentUser.logined) return askSignIn();
+      control.current?.joinMic(position, CurrentUser.uid).catch((e) => !closed.current && toast(e));
+    },
+    [],
+  );
+  const leavelMic = useCallback(
+    (uid: number) => {
+      if (closed.current) return;
+      if (uid === me && facts?.eightOwner) {
+        void control.current?.changeRole(ClientRole.Audience).then(() => Toast.showShortCenter('已下麦'), () => undefined);
+        return;
+      }
+      control.current?.leavelMic(uid).catch(() => undefined);
+    },
+    [me, facts],
+  );
+  const autoJoin = (position: number) => {
+    if (!CurrentUser.logined) return askSignIn();
+    if (facts?.eightOwner) {
+      const to = s.role === ClientRole.Broadcaster ? ClientRole.Audience : ClientRole.Broadcaster;
+      void control.current?.changeRole(to).then(() => Toast.showShortCenter(to === ClientRole.Audience ? '已下麦' : '已上麦'), () => undefined);
+      return;
+    }
+    if (s.role === ClientRole.Broadcaster) leavelMic(me);
+    else joinMic(position);
+  };
+  const report = (action: string, value: number) => {
+    const seat = facts?.mySeat;
+    if (!room || !seat) return;
+    Http.get(withQuery('/cloud/room/', { rid, ac: action, value, role: seatReportRole(room, seat) }));
+  };
+  const enabledMic = () => {
+    if (!CurrentUser.logined) return askSignIn();
+    ChatRoomWindow.enabledMic(!s.enableMic).then((on) => report('mic', on ? 1 : 0), () => undefined);
+  };
+  const micRequest = () => {
+    if (!CurrentUser.logined) return askSignIn();
+    if (facts?.lockMode && !facts.admin) {
+      Toast.showShortCenter('本房间需由管理员抱上麦');
+      return;
+    }
+    autoJoin(-1);
+  };
+
+  // ---- seat presses ----
+
+  const runAction = (action: SeatAction, seat: RoomSeat | null) => {
+    const uid = seat ? seat.uid : Number(room?.createor?.uid) || rid;
+    const fail = (e: unknown) => !closed.current && toast(e);
+    switch (action) {
+      case 'join':
+        return joinMic(seat?.position ?? -1);
+      case 'leave':
+        return leavelMic(me);
+      case 'page':
+        return AppStack.push('Image', { uid });
+      case 'down':
+        return void roomCall(RoomPaths.leavelMic, { rid, uid }).catch(fail);
+      case 'forbid':
+      case 'unforbid':
+      case 'lock':
+      case 'unlock': {
+        const op = { forbid: 'forbiddenMic', unforbid: 'unforbiddenMic', lock: 'lockMic', unlock: 'unlockMic' }[action];
+        return void roomCall(RoomPaths.opMic, { rid, position: seat?.position ?? -1, op }).catch(fail);
+      }
+      case 'kick':
+        return void roomCall(RoomPaths.kickout, { rid, position: seat?.position ?? -1, uid, time: 60 }).catch(fail);
+    }
+  };
+  const onUserPress = (seat: RoomSeat | null) => {
+    if (!room) return;
+    if (!CurrentUser.logined) return askSignIn();
+    const actions = seatActions(room, seat, me);
+    if (!actions.length) {
+      if (seat && !seat.uid && seat.lock <= 0 && !facts?.lockMode) joinMic(seat.position);
+      else if (seat && !seat.uid && facts?.lockMode) Toast.showShortCenter('本房间需由管理员抱上麦');
+      return;
+    }
+    modalManager.open(Radio, {
+      title: seat?.uid ? seat.name || String(seat.uid) : seat ? `${seat.position + 1}号麦位` : String(room.createor?.name ?? ''),
+      data: actions.map((a) => ({ label: SEAT_ACTION_LABELS[a], value: a, _onPress: () => runAction(a, seat) })),
+    });
+  };
+
+  // ---- the menu ----
+
+  const openMenu = useCallback(() => {
+    modalManager.open(Radio, {
+      title: '房间',
+      data: [
+        { label: '收起房间', value: 'min', _onPress: () => AppStack.backCanCancel() },
+        { label: '退出房间', value: 'leave', _onPress: () => void ChatRoomWindow.leavel() },
+      ],
+    });
+  }, []);
+
+  // ---- events ----
+
+  useEffect(() => {
+    closed.current = false;
+    const mine = (r: unknown) => Number(r) === rid;
+    const on: Array<[string, (...a: unknown[]) => void]> = [
+      [
+        RoomEvents.Refersh,
+        (r, data, _version, loaded) => {
+          if (!mine(r) || !data || typeof data !== 'object') return;
+          const state = data as RoomState;
+          setRoomBackgrounds(state.config?.themeSwitchBackground);
+          setS((was) => mergeRefresh(was, state, !!loaded));
+        },
+      ],
+      [RoomEvents.Joined, (r, j) => mine(r) && setS((v) => ({ ...v, joined: !!j, loading: j ? false : v.loading }))],
+      [RoomEvents.Role, (r, role) => mine(r) && setS((v) => ({ ...v, role: Number(role) }))],
+      [RoomEvents.Mic, (r, enabled) => mine(r) && setS((v) => ({ ...v, enableMic: !!enabled }))],
+      [RoomEvents.Voice, (r, off) => mine(r) && setS((v) => ({ ...v, closedVoice: !!off }))],
+      [RoomEvents.Forbidden, (r, b) => mine(r) && setS((v) => ({ ...v, forbidden: !!b }))],
+      [
+        RoomEvents.Speaker,
+        (r, uids) => mine(r) && setS((v) => ({ ...v, speaking: Array.isArray(uids) ? uids.map(Number).filter((n) => n > 0) : [] })),
+      ],
+      [RoomEvents.Error, (r, message) => mine(r) && cover.current?.show(() => ChatRoomWindow.reload(), String(message ?? ''), 500)],
+    ];
+    for (const [name, fn] of on) EventBus.on(name, fn);
+    return () => {
+      closed.current = true;
+      for (const [name, fn] of on) EventBus.removeListener(name, fn);
+    };
+  }, [rid]);
+
+  // ---- the header ----
+
+  const config = room?.config;
+  const headerParams: HeaderParams | null = useMemo(
+    () =>
+      config
+        ? {
+            rid,
+            name: String(config.name ?? ''),
+            online: Number(config.online_num) || 0,
+            purview: room?.purview,
+            types: String(config.types || 'normal'),
+            real: Number(config.real) || 0,
+            version: Number(config.version) || 0,
+            display_rank: parseInt(String(config.display_rank ?? 0), 10) > 0,
+          }
+        : null,
+    [config, rid, room?.purview],
+  );
+  useEffect(() => {
+    if (!headerParams) {
+      navigation.setOptions({
+        headerLeft: () => <RoomHeaderTitle title={routeName} />,
+        headerRight: () => <RoomHeaderRight rid={rid} />,
+        headerTintColor: Colors.white,
+        title: '',
+      });
+      return;
+    }
+    if (!firstHeader.current) {
+      firstHeader.current = true;
+      const params = { ...headerParams, onMenuClick: openMenu };
+      navigation.setOptions({
+        headerLeft: () => <RoomHeaderTitle title={headerParams.name ?? routeName} />,
+        headerRight: () => <RoomHeaderRight {...params} />,
+      });
+    } else EventBus.emit(HeaderEvents.Title, rid, headerParams);
+  }, [headerParams, navigation, openMenu, rid, routeName]);
+
+  const showing = !s.loading && s.joined && !!room;
+  const publicOn = Number(config?.display_message) > 0;
+  const speaking = s.speaking;
+
+  return (
+    <View style={styles.page} testID="room-page">
+      <View style={styles.background} testID={`room-background-${backgroundOf(config?.background)}`} />
+      {showing && room && facts ? (
+        <View style={[styles.body, { paddingTop: AppEnv.headerHeight }]}>
+          <RoomHeader rid={rid} state={room} speaking={speaking} me={me} onPress={onUserPress} />
+          {room.config.types === 'radio' ? <View style={styles.radioGap} /> : <SeatGrid state={room} speaking={speaking} onPress={onUserPress} />}
+          <RoomChatList
+            rid={rid}
+            enabled={publicOn}
+            isOnlineMic={onMicFlag(CurrentUser.logined, room.purview, s.role, facts, room.list)}
+            onMessageClick={({ uid }) => AppStack.push('Image', { uid })}
+            joinTime={Number(room.now) || 0}
+            center={room.list.length === 2}
+          />
+          <SafeBottomView style={styles.bar}>
+            <View style={styles.group}>
+              {room.config.types !== 'radio' && s.role !== ClientRole.Broadcaster ? (
+                <BarButton
+                  testID="room-join-mic"
+                  label="上麦"
+                  source={facts.waiting && !facts.eightOwner ? Images.roomJoinMicWait : Images.roomJoinMic}
+                  badge={facts.waiting && !facts.eightOwner ? room.wait.length + room.waitForBoss.length : 0}
+                  onPress={micRequest}
+                />
+              ) : null}
+              {s.role === ClientRole.Broadcaster && !s.forbidden ? (
+                <BarButton
+                  testID="room-mic"
+                  label={s.enableMic ? '闭麦' : '开麦'}
+                  source={s.enableMic ? Images.roomMic : Images.roomMicDisabled}
+                  onPress={enabledMic}
+                />
+              ) : null}
+              {s.forbidden ? <Text style={styles.banned}>已被禁麦</Text> : null}
+            </View>
+            <View style={styles.group}>
+              <BarButton
+                testID="room-chat-button"
+                label="聊天"
+                source={publicOn ? Images.roomChat : Images.roomChatDisabled}
+                disabled={!publicOn}
+                onPress={() => (CurrentUser.logined ? input.current?.display() : askSignIn())}
+              />
+            </View>
+          </SafeBottomView>
+        </View>
+      ) : (
+        <View style={styles.loading}>
+          <View style={styles.loadingBox}>
+            <LoadingIndicator />
+          </View>
+        </View>
+      )}
+      {publicOn ? <RoomChatInputBar ref={input} rid={rid} /> : null}
+      <NoDataView ref={cover} />
+      <ChatRoomComnponent ref={control} rid={rid} success={!s.loading} />
+    </View>
+  );
+}
+
+function BarButton(props: { testID: string; label: string; source: unknown; badge?: number; disabled?: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.barButton, props.disabled ? styles.off : null]}
+    >
+      <Image source={props.source as number} style={styles.barIcon} />
+      {props.badge ? (
+        <View style={styles.waitBadge}>
+          <Text style={styles.waitBadgeText}>{props.badge}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export default ChatRoomScreen;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.roomGroundDeep },
+  background: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: Colors.roomGround },
+  body: { flex: 1 },
+  radioGap: { height: 24 },
+  bar: { backgroundColor: Colors.roomClear, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  group: { flexDirection: 'row', alignItems: 'center' },
+  barButton: { width: 38, height: 38, marginHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
+  barIcon: { width: 36, height: 36 },
+  off: { opacity: 0.4 },
+  waitBadge: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: Colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waitBadgeText: { color: Colors.white, fontSize: FontSize.mini },
+  banned: { color: Colors.roomTextDim, fontSize: FontSize.footnote, marginLeft: 6 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingBox: { width: 100, height: 100, borderRadius: 12, backgroundColor: Colors.loadingPanel },
+});
