@@ -28,6 +28,7 @@ import { ChatRoomComnponent, roomCall } from 'src/room/engine/ChatRoomComnponent
 import { ChatRoomWindow } from 'src/room/engine/ChatRoomWindow';
 import { ClientRole } from 'src/room/engine/voiceTables';
 import { RoomChatInputBar, type RoomChatInputBarHandle } from 'src/room/screen/RoomChatInputBar';
+import { BigRewardBanner, EntranceBanner, RoomWelcomeBanner } from 'src/room/screen/RoomBanners';
 import { RoomChatList } from 'src/room/screen/RoomChatList';
 import { HeaderEvents, RoomHeaderRight, RoomHeaderTitle, type HeaderParams } from 'src/room/screen/RoomHeaderParts';
 import { RoomHeader, SeatGrid } from 'src/room/screen/SeatGrid';
@@ -288,6 +289,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
             onMessageClick={({ uid }) => AppStack.push('Image', { uid })}
             joinTime={Number(room.now) || 0}
             center={room.list.length === 2}
+            renderWelcome={(entry, done) => <RoomWelcomeBanner data={entry} onFinshied={done} />}
           />
           <SafeBottomView style={styles.bar}>
             <View style={styles.group}>
@@ -331,6 +333,8 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
       {publicOn ? <RoomChatInputBar ref={input} rid={rid} /> : null}
       <NoDataView ref={cover} />
       <ChatRoomComnponent ref={control} rid={rid} success={!s.loading} />
+      <BigRewardBanner rid={rid} />
+      <EntranceBanner rid={rid} />
     </View>
   );
 }

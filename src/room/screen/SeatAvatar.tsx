@@ -9,6 +9,7 @@ import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Colors } from 'src/shell/widgets/theme';
+import { RoomCountdownLabel } from 'src/room/screen/RoomBanners';
 import { SEAT_DIAMETER, type SeatSize } from 'src/room/screen/tables';
 import { SeatEmoteOverlay } from 'src/room/screen/SeatEmoteOverlay';
 
@@ -98,6 +99,7 @@ export const SeatAvatar = memo(function SeatAvatar(props: SeatAvatarProps) {
         ) : source ? (
           <CachedImage source={source} style={{ width: d, height: d, borderRadius: d / 2 }} />
         ) : null}
+        {(props.counter ?? 0) > 0 && source && !props.isBossToWait ? <RoomCountdownLabel counter={props.counter ?? 0} type="single" /> : null}
       </Pressable>
       {props.forbidden ? (
         <View pointerEvents="none" style={styles.closedMic}>

@@ -10,6 +10,7 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { RoomSeat, RoomState } from 'src/room/api';
 import { RoomNoticeModal } from 'src/room/engine/RoomPassword';
+import { RoomCountdownLabel } from 'src/room/screen/RoomBanners';
 import { SeatAvatar, headPicture } from 'src/room/screen/SeatAvatar';
 import { MicMode, SEAT_DIAMETER, SeatSize, giftSumLabel, gridSeats, roomFacts } from 'src/room/screen/tables';
 
@@ -271,9 +272,9 @@ export function RoomHeader(props: RoomHeaderProps) {
           <QueueCounters {...props} />
         </View>
       </View>
-      <Text style={styles.headName} numberOfLines={1} testID={facts.oldLayout ? 'seat-name-owner' : 'seat-name-0'}>
-        {line || '空麦位'}
-      </Text>
+      <View style={styles.headLine}>
+        <RoomCountdownLabel counter={Number(c.counter) || 0} label={line || '空麦位'} type="game" testID={facts.oldLayout ? 'seat-name-owner' : 'seat-name-0'} />
+      </View>
       {notice}
     </View>
   );
@@ -291,6 +292,7 @@ const styles = StyleSheet.create({
   seatHead: { marginTop: 23, alignItems: 'center' },
   headTop: { alignItems: 'center', justifyContent: 'center', width: '100%' },
   headQueues: { position: 'absolute', right: 12, top: 0 },
+  headLine: { marginTop: 8, maxWidth: 200 },
   headName: { marginTop: 8, fontSize: FontSize.footnote, color: Colors.white, maxWidth: 200 },
   notice: {
     marginTop: 8,

@@ -102,7 +102,7 @@ describe('the public screen', () => {
     expect(model.rows.map((r: RoomChatMessage) => r.messageId)).toEqual(['n1', 'n2', 'w']);
   });
 
-  it('hands on a gift before the duplicate test, and with the screen off still plays gifts, seat emotes and welcomes', () => {
+  it('plays a gift delivered twice once, and with the screen off still plays gifts, seat emotes and welcomes', () => {
     const { model, emitted } = setup(false);
     model.joinTime = 0;
     const gift = text('g', '', { type: 'package', from: 'a', to: 'b', price: 1, gift: { id: 12 } });
@@ -111,7 +111,7 @@ describe('the public screen', () => {
     model.live(text('p', '', { type: 'package', from: 'a', to: 'b', price: 1 }));
     model.live(text('e', 'x', { emote: 'kiss_new', emote_position: 2, emote_sender: 3, now: 5 }));
     model.live(text('n', '欢迎', { type: 'notify', name: 'x', title: 0, online: 3, version: 2 }));
-    expect(emitted.map(([e]) => e)).toEqual(['Room.Gift', 'Room.Gift', 'ChatRoom.Emote.2', 'Room.online']);
+    expect(emitted.map(([e]) => e)).toEqual(['Room.Gift', 'ChatRoom.Emote.2', 'Room.online']);
     expect(model.welcomes.length).toBe(1);
     expect(model.rows).toEqual([]);
   });

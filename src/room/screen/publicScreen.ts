@@ -141,57 +141,50 @@ export class PublicScreenModel {
     this.deferred = null;
   }
 
-  /** Adds one message; false when it was not taken (it did not parse, or it was seen). */
-  private add(raw: unknown, history: boolean): RoomChatMessage | null | true {
-    if (!this.enabled) return true;
+  /** A history item: listed unless it was seen or is an emote bound to a seat. */
+  private add(raw: unknown): void {
     const message = parseRoomMessage(raw);
-    if (!message) return null;
-    if (this.seen.has(message.messageId)) return null;
-    if (history && seatBound(message.extra)) return null;
+    if (!message || this.seen.has(message.messageId) || seatBound(message.extra)) return;
     this.seen.add(message.messageId);
-    this.rows.push(message);
-    return message;
+    if (this.enabled) this.rows.push(message);
   }
 
-  /** A live message of the room. */
+  /**
+   * A live message of the room. A message seen before does nothing at all: a gift delivered twice
+   * plays once. With the screen off nothing is listed, but gifts, seat emotes, welcomes and the
+   * online figure still go out.
+   */
   live(raw: unknown): void {
-    const delivered = isMap(raw) && isMap(raw.extra) ? (raw.extra as RoomMessageExtra) : (parseRoomMessage(raw)?.extra ?? null);
-    if (!delivered) return;
-    const type = delivered.type;
-    if ((type === 'notify' || type === 'walcome') && num(delivered.title) < 4) {
-      this.welcomes.push({
-        name: String(delivered.name ?? ''),
-        vip: num(delivered.vip_new),
-        title: num(delivered.title),
-        top: num(delivered.top),
-        key: ++this.welcomeKey,
-      });
+    const message = parseRoomMessage(raw);
+    if (!message || this.seen.has(message.messageId)) return;
+    this.seen.add(message.messageId);
+    const extra = message.extra;
+    const type = extra.type;
+    if ((type === 'notify' || type === 'walcome') && num(extra.title) < 4) {
+      this.welcomes.push({ name: String(extra.name ?? ''), vip: num(extra.vip_new), title: num(extra.title), top: num(extra.top), key: ++this.welcomeKey });
       this.sink.welcome();
     }
-    if (type === 'package' && isMap(delivered.gift) && num(delivered.gift.id) > 0) this.sink.emit(PublicScreenEvents.Gift, delivered);
-    const added = this.add(raw, false);
-    if (!added) return;
-    const extra = added === true ? delivered : added.extra;
-    if (extra.emote && num(extra.now) >= this.joinTime && seatBound(extra)) {
+    if (type === 'package' && isMap(extra.gift) && num(extra.gift.id) > 0) this.sink.emit(PublicScreenEvents.Gift, extra);
+    if (seatBound(extra) && num(extra.now) >= this.joinTime) {
       this.sink.emit(PublicScreenEvents.emote(num(extra.emote_position)), {
         emote: extra.emote,
         duration: num(extra.duration),
         emoteData: extra.emote_data,
         uid: num(extra.emote_sender),
       });
-      if (added !== true) {
-        this.rows = this.rows.filter((r) => r !== added);
-        return;
-      }
+      return;
     }
-    this.throttledRefresh();
-    if (delivered.type === 'notify' && delivered.version !== undefined) this.sink.emit(PublicScreenEvents.Online, num(delivered.online), num(delivered.version));
+    if (this.enabled) {
+      this.rows.push(message);
+      this.throttledRefresh();
+    }
+    if (type === 'notify' && extra.version !== undefined) this.sink.emit(PublicScreenEvents.Online, num(extra.online), num(extra.version));
   }
 
   /** Takes a history page: the rows start again from it. */
   history(items: unknown): void {
     this.clear();
-    if (Array.isArray(items)) for (const item of items) this.add(item, true);
+    if (Array.isArray(items)) for (const item of items) this.add(item);
     this.refresh();
   }
 
