@@ -189,6 +189,47 @@ export const roomModule: DevModule = (app: DevApp) => {
     return ok();
   }, { auth: 'member' });
 
+  // ---- settings, stealth and heat ----
+
+  app.http('POST', 'room/setting/', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    if (!room.runs(me.uid)) return fail('没有权限');
+    const refused = room.applySetting(ctx.str('type'), ctx.str('value'), me.uid);
+    if (refused) return fail(refused);
+    hub.announce(room);
+    return ok();
+  }, { auth: 'member' });
+
+  app.http('POST', 'room/getroomstealth', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    if (Number(me.title ?? 0) < 5) return ok({ stealth: 0 });
+    return ok({ stealth: room.stealth.has(me.uid) ? 1 : 2 });
+  }, { auth: 'member' });
+
+  app.http('POST', 'room/roomstealth', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    if (Number(me.title ?? 0) < 5) return fail('隐身需要皇帝爵位');
+    if (ctx.int('hide') > 0) room.stealth.add(me.uid);
+    else room.stealth.delete(me.uid);
+    return ok();
+  }, { auth: 'member' });
+
+  app.http('POST', 'room/addHot', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room } = found;
+    if (!room.inviteHot) return fail('当前房间暂不能冲人气');
+    room.config.real = Number(room.config.real ?? 0) + 100;
+    hub.announce(room);
+    return ok();
+  }, { auth: 'member' });
+
   // ---- test controls ----
 
   app.testRoute(

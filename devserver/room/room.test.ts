@@ -225,4 +225,23 @@ describe('seats and rights', () => {
     const refused = b.frames.filter((f) => typeof f?.i === 'number' && f.i >= 4).map((f) => f.s);
     expect(refused).toEqual([false, false, false, false, false]);
   });
+
+  it('lets those who run the room change its settings within their values, and the owner alone the tip statistics', async () => {
+    await enter(OWNER);
+    await enter(USER);
+    const setting = (who: typeof OWNER, type: string, value: unknown) => post(who, `room/setting/?rid=${RID}`, { type, value });
+    expect((await setting(USER, 'counter', 3)).msg).toBe('没有权限');
+    const before = Math.floor(Date.now() / 1000);
+    expect((await setting(OWNER, 'counter', 3)).success).toBe(true);
+    expect((await state()).config.counter).toBeGreaterThanOrEqual(before + 180);
+    for (const [type, value] of [['counter', 11], ['counter', -1], ['package', 3], ['mode', 'free'], ['background', 'nowhere'], ['nine', 2], ['what', 1]] as const) {
+      expect((await setting(OWNER, type, value)).success).toBe(false);
+    }
+    expect((await setting(OWNER, 'counter', 10)).success).toBe(true);
+    expect((await setting(OWNER, 'counter', 0)).success).toBe(true);
+    expect((await state()).config.counter).toBe(0);
+    expect((await setting(OWNER, 'package', 2)).success).toBe(true);
+    expect((await setting(OWNER, 'background', 'king')).success).toBe(true);
+    expect((await state()).config).toMatchObject({ package: 2, background: 'king', counter: 0 });
+  });
 });

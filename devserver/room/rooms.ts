@@ -31,6 +31,9 @@ interface RoomFixture {
   description_text: string;
 }
 
+/** The room backgrounds the service offers. */
+export const ROOM_BACKGROUNDS = ['normal', 'friend', 'joy', 'king', 'lol', 'music', 'radio', 'water', 'pk', 'order'];
+
 /** How long a kick keeps an account out of the room, by default (minutes). */
 export const KICK_MINUTES = 60;
 /** How long a member whose sockets are all gone keeps the seat. */
@@ -65,6 +68,10 @@ export class LiveRoom {
   members = new Map<number, RoomMember>();
   passwordTries = new Map<number, number[]>();
   version = 1;
+  /** Accounts of title 5 that keep out of the room's lists. */
+  stealth = new Set<number>();
+  /** Whether the room may be boosted (冲人气). */
+  inviteHot = false;
 
   constructor(f: RoomFixture, owner: { uid: number; name: string; icon: string }) {
     this.rid = f.rid;
@@ -145,10 +152,52 @@ export class LiveRoom {
       waitForBoss: [...this.waitForBoss],
       createor: { ...this.owner },
       now: Math.floor(Date.now() / 1000),
-      inviteHot: false,
+      inviteHot: this.inviteHot,
     };
     if (options) state._options = options;
     return state;
+  }
+
+  /**
+   * A setting of the room changed by someone who runs it; the refusal's text, or null when done.
+   * The countdown is kept as its end in server seconds.
+   */
+  applySetting(type: string, raw: string, by: number): string | null {
+    const value = /^-?\d+$/.test(raw) ? Number(raw) : NaN;
+    const flag = () => (value === 0 || value === 1 ? value : null);
+    switch (type) {
+      case 'counter':
+        if (!(value >= 0 && value <= 10)) return '计时时间不对';
+        this.config.counter = value ? Math.floor(Date.now() / 1000) + value * 60 : 0;
+        return null;
+      case 'package':
+        if (by !== this.owner.uid) return '没有权限';
+        if (!(value === 0 || value === 1 || value === 2)) return '设置不对';
+        if (value === 0) for (const s of this.list) s.package = 0;
+        this.config.package = value;
+        return null;
+      case 'background':
+        if (!ROOM_BACKGROUNDS.includes(raw)) return '背景不存在';
+        this.config.background = raw;
+        return null;
+      case 'mode':
+        if (raw !== 'lock' && raw !== 'auto') return '设置不对';
+        this.config.mode = raw;
+        if (raw === 'auto') this.wait = [];
+        return null;
+      case 'nine':
+      case 'display_rank':
+      case 'reception':
+      case 'paier': {
+        const f = flag();
+        if (f === null) return '设置不对';
+        if (type !== 'display_rank' && by !== this.owner.uid) return '没有权限';
+        this.config[type] = f;
+        return null;
+      }
+      default:
+        return '设置不存在';
+    }
   }
 
   /** Takes the account off its seat; whether it held one. */

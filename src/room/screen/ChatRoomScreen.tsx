@@ -9,6 +9,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
+import { Config } from 'src/core/store/Config';
 import { withQuery } from 'src/core/util/fields';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
@@ -33,6 +34,8 @@ import { RoomChatList } from 'src/room/screen/RoomChatList';
 import { HeaderEvents, RoomHeaderRight, RoomHeaderTitle, type HeaderParams } from 'src/room/screen/RoomHeaderParts';
 import { RoomHeader, SeatGrid } from 'src/room/screen/SeatGrid';
 import { SEAT_ACTION_LABELS, seatActions, type SeatAction } from 'src/room/screen/seatActions';
+import { openRoomMenu, reloadStealth, type RoomScreenHandle } from 'src/room/screen/roomOps';
+import { purviewNotice } from 'src/room/screen/roomMenu';
 import { backgroundOf, onMicFlag, roomFacts, seatReportRole, setRoomBackgrounds } from 'src/room/screen/tables';
 
 interface ScreenProps {
@@ -189,15 +192,22 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
 
   // ---- the menu ----
 
-  const openMenu = useCallback(() => {
-    modalManager.open(Radio, {
-      title: '房间',
-      data: [
-        { label: '收起房间', value: 'min', _onPress: () => AppStack.backCanCancel() },
-        { label: '退出房间', value: 'leave', _onPress: () => void ChatRoomWindow.leavel() },
-      ],
-    });
-  }, []);
+  const latest = useRef(s);
+  latest.current = s;
+  const stealth = useRef(0);
+  const handle = useRef<RoomScreenHandle>({
+    rid,
+    closed: () => closed.current,
+    state: () => latest.current.room,
+    stealth: () => stealth.current,
+    setStealth: (v) => {
+      stealth.current = v;
+    },
+    control: () => control.current,
+    openSettings: () => Toast.showShortCenter('暂未开放'),
+    onOnlineClick: ({ uid }) => AppStack.push('Image', { uid }),
+  }).current;
+  const openMenu = useCallback(() => openRoomMenu(handle), [handle]);
 
   // ---- events ----
 
@@ -210,8 +220,17 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
         (r, data, _version, loaded) => {
           if (!mine(r) || !data || typeof data !== 'object') return;
           const state = data as RoomState;
-          setRoomBackgrounds(state.config?.themeSwitchBackground);
-          setS((was) => mergeRefresh(was, state, !!loaded));
+          const was = latest.current.room;
+          const notice = purviewNotice(was?.purview, state.purview, String(was?.config?.name ?? ''), rid === CurrentUser.uid);
+          if (was && notice) Toast.showShortCenter(notice);
+          if (state.config) {
+            setRoomBackgrounds(state.config.themeSwitchBackground);
+            if (state.config.themeRedPackage) Config.setValue('theme.red.package', state.config.themeRedPackage);
+            else if (state.config.themeRedPackageEmpty && Config.getValue('theme.red.package', '')) Config.delValue('theme.red.package');
+          }
+          setS((v) => mergeRefresh(v, state, !!loaded));
+          // Stealth changes only with a load or a switch of its own, not with every command.
+          if (loaded) reloadStealth(handle);
         },
       ],
       [RoomEvents.Joined, (r, j) => mine(r) && setS((v) => ({ ...v, joined: !!j, loading: j ? false : v.loading }))],
@@ -230,7 +249,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
       closed.current = true;
       for (const [name, fn] of on) EventBus.removeListener(name, fn);
     };
-  }, [rid]);
+  }, [rid, handle]);
 
   // ---- the header ----
 
