@@ -98,7 +98,11 @@ export const roomModule: DevModule = (app: DevApp) => {
     const member = room.members.get(uid);
     if (!member) return fail('该用户不在房间');
     if (AccountStore.isGuest(app.accounts.get(uid))) return fail('游客不能上麦');
-    const position = ctx.int('position', -1);
+    // In lock mode seats are handed out by those who run the room; listeners queue.
+    if (room.config.mode === 'lock' && !room.runs(me.uid)) return fail('请排麦，等待管理员抱上麦');
+    let position = ctx.int('position', -1);
+    if (position === -1) position = room.freeSeat();
+    if (position < 0) return fail('麦位已满');
     const refused = room.seat(member, position);
     if (refused) return fail(refused);
     hub.announce(room);
@@ -187,6 +191,35 @@ export const roomModule: DevModule = (app: DevApp) => {
     room.config.display_message = ctx.int('display') > 0 ? 1 : 0;
     hub.announce(room);
     return ok();
+  }, { auth: 'member' });
+
+  // ---- the mic queues ----
+
+  app.http('POST', 'room/queue/', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    const position = ctx.int('position', -2);
+    const boss = ctx.int('boss') > 0;
+    if (position === -3) {
+      room.wait = room.wait.filter((u) => u !== me.uid);
+      room.waitForBoss = room.waitForBoss.filter((u) => u !== me.uid);
+      hub.announce(room);
+      return ok();
+    }
+    if (position !== -2) {
+      if (position < -1 || position >= room.list.length) return fail('麦位不存在');
+      if (room.config.mode !== 'lock') return fail('本房间可以直接上麦');
+      if (room.seatOf(me.uid)) return fail('您已在麦上');
+      if (AccountStore.isGuest(app.accounts.get(me.uid))) return fail('游客不能上麦');
+      const queue = boss ? room.waitForBoss : room.wait;
+      if (!queue.includes(me.uid)) {
+        queue.push(me.uid);
+        hub.announce(room);
+      }
+    }
+    const queue = boss ? room.waitForBoss : room.wait;
+    return ok(queue.map((uid) => room.queueEntry(uid, app.accounts.get(uid))));
   }, { auth: 'member' });
 
   // ---- settings, stealth and heat ----

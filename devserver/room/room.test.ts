@@ -244,4 +244,31 @@ describe('seats and rights', () => {
     expect((await setting(OWNER, 'background', 'king')).success).toBe(true);
     expect((await state()).config).toMatchObject({ package: 2, background: 'king', counter: 0 });
   });
+
+  it('queues a listener of a lock-mode room, who cannot seat itself, until one who runs the room lifts it; free mode has no queue', async () => {
+    const LOCKED = 100002;
+    const made = dev.app.accounts.createMember({ name: '排麦的人', role: 1 });
+    const listener = { uid: made.uid, token: made.token };
+    await enter(OWNER, LOCKED);
+    await enter(listener, LOCKED);
+    const queue = (who: typeof OWNER, position: number, boss = 0) => post(who, 'room/queue/', { rid: LOCKED, position, boss });
+    expect((await post(listener, 'room/joinMic', { rid: LOCKED, position: 3, uid: 0 })).success).toBe(false);
+    const joined = await queue(listener, -1);
+    expect(joined.data.map((e: { uid: number }) => e.uid)).toEqual([listener.uid]);
+    expect(joined.data[0]).toMatchObject({ name: '排麦的人', dateline_diff: '刚刚' });
+    // Asking again does not queue twice; looking (-2) only reads.
+    expect((await queue(listener, -1)).data.length).toBe(1);
+    expect((await queue(OWNER, -2)).data.length).toBe(1);
+    expect((await post(OWNER, 'room/joinMic', { rid: LOCKED, position: -1, uid: listener.uid })).success).toBe(true);
+    const room = roomHub(dev.app).rooms.get(LOCKED)!;
+    expect(room.seatOf(listener.uid)?.position).toBe(0);
+    expect(room.wait).toEqual([]);
+    await post(listener, 'room/leavelMic', { rid: LOCKED, uid: 0 });
+    await queue(listener, -1, 1);
+    expect(room.waitForBoss).toEqual([listener.uid]);
+    expect((await queue(listener, -3)).success).toBe(true);
+    expect(room.waitForBoss).toEqual([]);
+    await enter(USER);
+    expect((await queue(USER, -1)).success).toBe(false);
+  });
 });

@@ -200,6 +200,31 @@ export class LiveRoom {
     }
   }
 
+  /** When each queued account joined its queue (ms). */
+  queuedAt = new Map<number, number>();
+
+  /** The first seat that is free and open; -1 when none. */
+  freeSeat(): number {
+    const seat = this.list.find((s, i) => !s.uid && !(s.lock > 0) && !(Number(this.config.paier) > 0 && i === this.list.length - 1) && !(i === 0 && this.list.length !== 8));
+    return seat ? seat.position : -1;
+  }
+
+  /** A queued account as the queue's reply lists it. */
+  queueEntry(uid: number, account: DevAccount | undefined | null): Record<string, unknown> {
+    if (!this.queuedAt.has(uid)) this.queuedAt.set(uid, Date.now());
+    const minutes = Math.floor((Date.now() - (this.queuedAt.get(uid) ?? Date.now())) / 60_000);
+    return {
+      uid,
+      name: String(account?.name ?? ''),
+      icon: String(account?.icon ?? ''),
+      sex: Number(account?.sex ?? 0),
+      year: Number(account?.year ?? 0),
+      vip: Number(account?.vip_new ?? 0),
+      title: Number(account?.title ?? 0),
+      dateline_diff: minutes < 1 ? '刚刚' : `${minutes}分钟前`,
+    };
+  }
+
   /** Takes the account off its seat; whether it held one. */
   freeSeatOf(uid: number): boolean {
     const seat = this.seatOf(uid);
@@ -218,6 +243,8 @@ export class LiveRoom {
     this.freeSeatOf(member.uid);
     Object.assign(seat, { uid: member.uid, name: member.name, icon: member.icon, role: member.role });
     this.wait = this.wait.filter((u) => u !== member.uid);
+    this.waitForBoss = this.waitForBoss.filter((u) => u !== member.uid);
+    this.queuedAt.delete(member.uid);
     return null;
   }
 

@@ -257,6 +257,8 @@ export class RoomSignalHub {
     room.members.delete(uid);
     room.freeSeatOf(uid);
     room.wait = room.wait.filter((u) => u !== uid);
+    room.waitForBoss = room.waitForBoss.filter((u) => u !== uid);
+    room.queuedAt.delete(uid);
     this.media.kick(room.rid, uid);
     this.announce(room, options);
   }

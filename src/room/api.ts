@@ -25,6 +25,7 @@ export const RoomPaths = {
   addHot: 'room/addHot',
   orderEnd: 'room/orderEnd',
   micReport: '/cloud/room/',
+  queue: 'room/queue/',
 } as const;
 
 /** The setting request's path for a room. */

@@ -15,6 +15,7 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
+import { AlertModal } from 'src/shell/modal/AlertModal';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Radio } from 'src/shell/sheets/Radio';
@@ -31,6 +32,7 @@ import { ClientRole } from 'src/room/engine/voiceTables';
 import { RoomChatInputBar, type RoomChatInputBarHandle } from 'src/room/screen/RoomChatInputBar';
 import { BigRewardBanner, EntranceBanner, RoomWelcomeBanner } from 'src/room/screen/RoomBanners';
 import { RoomChatList } from 'src/room/screen/RoomChatList';
+import { MicQueueModal } from 'src/room/screen/MicQueueModal';
 import { HeaderEvents, RoomHeaderRight, RoomHeaderTitle, type HeaderParams } from 'src/room/screen/RoomHeaderParts';
 import { RoomHeader, SeatGrid } from 'src/room/screen/SeatGrid';
 import { SEAT_ACTION_LABELS, seatActions, type SeatAction } from 'src/room/screen/seatActions';
@@ -101,6 +103,9 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
 
   const room = s.room;
   const facts = useMemo(() => (room ? roomFacts(room, me) : null), [room, me]);
+  const latest = useRef(s);
+  latest.current = s;
+  const latestFacts = () => (latest.current.room ? roomFacts(latest.current.room, me) : { waiting: false });
 
   // ---- mic operations ----
 
@@ -141,13 +146,25 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
     if (!CurrentUser.logined) return askSignIn();
     ChatRoomWindow.enabledMic(!s.enableMic).then((on) => report('mic', on ? 1 : 0), () => undefined);
   };
+  const waitJoinMic = (position: number, admin: boolean, boss: boolean) => {
+    if (!CurrentUser.logined) return askSignIn();
+    modalManager.open(MicQueueModal, { place: facts?.bossSeat ?? -1, rid, admin, boss, position });
+  };
+  const inBossQueue = () => !!room && me > 0 && room.waitForBoss.includes(me);
+  /** The mic request of ordinary rooms: a seat at once in free mode, else the queue. */
   const micRequest = () => {
     if (!CurrentUser.logined) return askSignIn();
-    if (facts?.lockMode && !facts.admin) {
-      Toast.showShortCenter('本房间需由管理员抱上麦');
-      return;
-    }
-    autoJoin(-1);
+    if (!room || !facts) return;
+    if (s.role === ClientRole.Broadcaster || facts.eightOwner || !facts.lockMode) return autoJoin(-1);
+    if (facts.waiting) return waitJoinMic(-2, false, inBossQueue());
+    if (!(Number(room.config.paier) > 0)) return waitJoinMic(-1, false, false);
+    modalManager.open(Radio, {
+      title: '选择排队麦位',
+      data: [
+        { label: '坐老板位', value: 'boss', _onPress: () => (modalManager.close(() => waitJoinMic(latestFacts().waiting ? -2 : facts.bossSeat, false, true)), false) },
+        { label: '补坑', value: 'any', _onPress: () => (modalManager.close(() => waitJoinMic(latestFacts().waiting ? -2 : -1, false, false)), false) },
+      ],
+    });
   };
 
   // ---- seat presses ----
@@ -181,7 +198,10 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
     const actions = seatActions(room, seat, me);
     if (!actions.length) {
       if (seat && !seat.uid && seat.lock <= 0 && !facts?.lockMode) joinMic(seat.position);
-      else if (seat && !seat.uid && facts?.lockMode) Toast.showShortCenter('本房间需由管理员抱上麦');
+      else if (seat && !seat.uid && facts?.lockMode) {
+        const boss = seat.position === facts.bossSeat && Number(room.config.paier) > 0;
+        AlertModal.alert('', '是否要申请上麦？', [{ text: '取消' }, { text: '确定', onPress: () => waitJoinMic(facts.waiting ? -2 : seat.position, false, boss) }]);
+      }
       return;
     }
     modalManager.open(Radio, {
@@ -192,8 +212,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
 
   // ---- the menu ----
 
-  const latest = useRef(s);
-  latest.current = s;
+
   const stealth = useRef(0);
   const handle = useRef<RoomScreenHandle>({
     rid,
@@ -299,7 +318,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
       <View style={styles.background} testID={`room-background-${backgroundOf(config?.background)}`} />
       {showing && room && facts ? (
         <View style={[styles.body, { paddingTop: AppEnv.headerHeight }]}>
-          <RoomHeader rid={rid} state={room} speaking={speaking} me={me} onPress={onUserPress} />
+          <RoomHeader rid={rid} state={room} speaking={speaking} me={me} onPress={onUserPress} onQueue={(boss) => waitJoinMic(-2, true, boss)} />
           {room.config.types === 'radio' ? <View style={styles.radioGap} /> : <SeatGrid state={room} speaking={speaking} onPress={onUserPress} />}
           <RoomChatList
             rid={rid}
