@@ -146,6 +146,12 @@ export const roomModule: DevModule = (app: DevApp) => {
       case 'unforbiddenMic':
         seat.forbidden = 0;
         break;
+      case 'timer': {
+        const minutes = ctx.int('duration');
+        if (!holder || !(minutes >= 1 && minutes <= 10)) return fail('计时时间不对');
+        seat.counter = Math.floor(Date.now() / 1000) + minutes * 60;
+        break;
+      }
       default:
         return badRequest('unknown op');
     }
@@ -160,8 +166,9 @@ export const roomModule: DevModule = (app: DevApp) => {
     const uid = ctx.int('uid');
     if (!room.runs(me.uid) || uid === room.owner.uid || uid === me.uid) return fail('没有权限');
     if (room.admins.includes(uid) && me.uid !== room.owner.uid) return fail('没有权限');
-    const minutes = Math.min(Math.max(ctx.int('time', KICK_MINUTES), 1), 7 * 24 * 60);
-    room.bans.set(uid, Date.now() + minutes * 60_000);
+    // The ban's length in seconds, from ten minutes to a month.
+    const seconds = Math.min(Math.max(ctx.int('time', KICK_MINUTES * 60), 600), 30 * 24 * 3600);
+    room.bans.set(uid, Date.now() + seconds * 1000);
     hub.leave(room, uid, { op: 'kickout', uid });
     hub.expel(room, uid);
     return ok();
@@ -180,6 +187,18 @@ export const roomModule: DevModule = (app: DevApp) => {
       hub.expel(room, uid);
       mediaServer(app).kick(room.rid, uid);
     }
+    return ok();
+  }, { auth: 'member' });
+
+  app.http('POST', 'room/setAdmin', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    const uid = ctx.int('uid');
+    if (me.uid !== room.owner.uid || uid === room.owner.uid || !app.accounts.get(uid)) return fail('没有权限');
+    if (ctx.str('op') === 'remove') room.admins = room.admins.filter((a) => a !== uid);
+    else if (!room.admins.includes(uid)) room.admins.push(uid);
+    hub.announce(room);
     return ok();
   }, { auth: 'member' });
 

@@ -71,7 +71,7 @@ void onStage(async ({ api, appUrl, browsers }) => {
 
     // The owner and the first user take seats by touch (the owner through the seat's sheet); the second stays in the audience.
     await hp.getByTestId('seat-0').tap();
-    await hp.getByText('上麦', { exact: true }).tap();
+    await hp.getByText('自己上麦', { exact: true }).tap();
     await ap.getByTestId('seat-1').tap();
     await until('both seats taken', async () => (await seatName(hp, 0)) !== '空麦位' && (await seatName(hp, 1)) !== '空麦位');
     await new Promise((r) => setTimeout(r, 1500));
@@ -105,6 +105,7 @@ void onStage(async ({ api, appUrl, browsers }) => {
     // The owner kicks the second user out: its page leaves the room, the owner sees the seat free.
     await hp.getByTestId('seat-2').tap();
     await hp.getByText('踢出房间', { exact: true }).tap();
+    await hp.getByText('10分钟', { exact: true }).tap();
     await until('the kicked user out of the room', async () => (await bp.getByTestId('room-page').count()) === 0);
     await until('the kicked seat free', async () => (await seatName(hp, 2)) === '空麦位');
     steps.kicked = { seat: await seatName(hp, 2), bRoomId: await bp.evaluate(async () => (await (window as any).__corvina.room()).ChatRoomWindow.rid) };

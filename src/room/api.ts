@@ -26,6 +26,7 @@ export const RoomPaths = {
   orderEnd: 'room/orderEnd',
   micReport: '/cloud/room/',
   queue: 'room/queue/',
+  setAdmin: 'room/setAdmin',
 } as const;
 
 /** The setting request's path for a room. */

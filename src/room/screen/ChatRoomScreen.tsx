@@ -35,7 +35,13 @@ import { RoomChatList } from 'src/room/screen/RoomChatList';
 import { MicQueueModal } from 'src/room/screen/MicQueueModal';
 import { HeaderEvents, RoomHeaderRight, RoomHeaderTitle, type HeaderParams } from 'src/room/screen/RoomHeaderParts';
 import { RoomHeader, SeatGrid } from 'src/room/screen/SeatGrid';
-import { SEAT_ACTION_LABELS, seatActions, type SeatAction } from 'src/room/screen/seatActions';
+import {
+  KICK_TIMES,
+  SEAT_ACTION_LABELS,
+  onOnlineClick as onOnlineClickOutcome,
+  onUserPress as onUserPressOutcome,
+  type SeatAction,
+} from 'src/room/screen/seatActions';
 import { openRoomMenu, reloadStealth, type RoomScreenHandle } from 'src/room/screen/roomOps';
 import { purviewNotice } from 'src/room/screen/roomMenu';
 import { backgroundOf, onMicFlag, roomFacts, seatReportRole, setRoomBackgrounds } from 'src/room/screen/tables';
@@ -82,6 +88,9 @@ export function mergeRefresh(s: ScreenState, data: RoomState, loaded: boolean): 
   }
   return next;
 }
+
+/** Actions whose screens are not in the app yet: tips and defend seats. */
+const UNBUILT_ACTIONS: ReadonlySet<SeatAction> = new Set<SeatAction>(['package', 'continueDefend']);
 
 const toast = (e: unknown) => Toast.showShortCenter((e as Error)?.message || '操作失败，请重试');
 
@@ -169,46 +178,99 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
 
   // ---- seat presses ----
 
-  const runAction = (action: SeatAction, seat: RoomSeat | null) => {
-    const uid = seat ? seat.uid : Number(room?.createor?.uid) || rid;
-    const fail = (e: unknown) => !closed.current && toast(e);
+  const viewer = () => ({
+    uid: me,
+    signedIn: CurrentUser.logined,
+    role: latest.current.role,
+    accountRole: Number(CurrentUser.getField('role', 0)) || 0,
+  });
+  const done = (call: Promise<unknown>, text = '操作已完成') => call.then(() => Toast.showShortCenter(text), toast);
+  const pick = (title: string, rows: Array<{ label: string; value: number }>, then: (value: number) => void) =>
+    modalManager.open(Radio, { title, data: rows, onComplete: (_i: number, item: { value?: unknown } | undefined) => item && then(Number(item.value)) });
+  const runAction = (action: SeatAction, target: { uid: number; position: number; name: string }) => {
+    const { uid, position } = target;
     switch (action) {
-      case 'join':
-        return joinMic(seat?.position ?? -1);
-      case 'leave':
-        return leavelMic(me);
-      case 'page':
-        return AppStack.push('Image', { uid });
-      case 'down':
-        return void roomCall(RoomPaths.leavelMic, { rid, uid }).catch(fail);
-      case 'forbid':
-      case 'unforbid':
-      case 'lock':
-      case 'unlock': {
-        const op = { forbid: 'forbiddenMic', unforbid: 'unforbiddenMic', lock: 'lockMic', unlock: 'unlockMic' }[action];
-        return void roomCall(RoomPaths.opMic, { rid, position: seat?.position ?? -1, op }).catch(fail);
-      }
-      case 'kick':
-        return void roomCall(RoomPaths.kickout, { rid, position: seat?.position ?? -1, uid, time: 60 }).catch(fail);
+      case 'leavelMic':
+        if (uid === me) return leavelMic(me);
+        return void done(roomCall(RoomPaths.leavelMic, { rid, uid }));
+      case 'joinMic':
+        return autoJoin(-1);
+      case 'joinMicAdmin':
+        return joinMic(position);
+      case 'lockMic':
+      case 'unlockMic':
+      case 'forbiddenMic':
+      case 'unforbiddenMic':
+        return void done(roomCall(RoomPaths.opMic, { op: action, rid, position }));
+      case 'kickout':
+        return pick('选择封禁时长', KICK_TIMES.map(([label, value]) => ({ label, value })), (time) => void done(roomCall(RoomPaths.kickout, { rid, position, uid, time })));
+      case 'single-timer':
+        return pick('选择时长', Array.from({ length: 10 }, (_, k) => ({ label: `${k + 1}分钟`, value: k + 1 })), (duration) =>
+          void done(roomCall(RoomPaths.opMic, { op: 'timer', rid, position, duration })),
+        );
+      case 'order':
+        if (!CurrentUser.logined) return askSignIn();
+        return AppStack.backPush('Order', { uid });
+      case 'profile':
+        return AppStack.backPush('Image', { uid });
+      case 'admin.set':
+      case 'admin.set.super':
+      case 'admin.cancel':
+        return void done(roomCall(RoomPaths.setAdmin, { rid, uid, admin: action === 'admin.set.super' ? 1 : 0, op: action === 'admin.cancel' ? 'remove' : 'add' }));
+      case 'gift':
+        return AppStack.push('ChatRoomGift', { rid });
+      case 'pushMic':
+        return AppStack.push('ChatRoomOnline', {
+          rid,
+          types: String(room?.config.types ?? ''),
+          purview: room?.purview,
+          display_rank: parseInt(String(room?.config.display_rank ?? 0), 10) > 0,
+          onClick: (user: { uid: number }) =>
+            modalManager.open(Radio, {
+              title: '要做什么?',
+              data: [{ label: '抱上麦', value: 1 }],
+              onComplete: () =>
+                void roomCall(RoomPaths.joinMic, { rid, uid: Number(user.uid), position }).then(() => {
+                  if (AppStack.getRouteIndex('ChatRoomOnline') >= 0) AppStack.back();
+                  Toast.showShortCenter('对方上麦中，请等待...');
+                }, toast),
+            }),
+        });
+      case 'pushMicNow':
+        return void done(roomCall(RoomPaths.joinMic, { rid, uid, position }), '对方上麦中，请等待...');
+      case 'package':
+      case 'continueDefend':
+        return Toast.showShortCenter('暂未开放');
     }
+  };
+  const openSheet = (title: string, actions: SeatAction[], target: { uid: number; position: number; name: string }) => {
+    const offered = actions.filter((a) => !UNBUILT_ACTIONS.has(a));
+    if (!offered.length) return;
+    modalManager.open(Radio, {
+      title,
+      data: offered.map((a) => ({ label: SEAT_ACTION_LABELS[a], value: a, _onPress: () => (modalManager.close(() => runAction(a, target)), false) })),
+    });
   };
   const onUserPress = (seat: RoomSeat | null) => {
     if (!room) return;
-    if (!CurrentUser.logined) return askSignIn();
-    const actions = seatActions(room, seat, me);
-    if (!actions.length) {
-      if (seat && !seat.uid && seat.lock <= 0 && !facts?.lockMode) joinMic(seat.position);
-      else if (seat && !seat.uid && facts?.lockMode) {
-        const boss = seat.position === facts.bossSeat && Number(room.config.paier) > 0;
-        AlertModal.alert('', '是否要申请上麦？', [{ text: '取消' }, { text: '确定', onPress: () => waitJoinMic(facts.waiting ? -2 : seat.position, false, boss) }]);
-      }
-      return;
-    }
-    modalManager.open(Radio, {
-      title: seat?.uid ? seat.name || String(seat.uid) : seat ? `${seat.position + 1}号麦位` : String(room.createor?.name ?? ''),
-      data: actions.map((a) => ({ label: SEAT_ACTION_LABELS[a], value: a, _onPress: () => runAction(a, seat) })),
-    });
+    Toast.hide();
+    const out = onUserPressOutcome(room, rid, seat, viewer());
+    const target = seat ? { uid: seat.uid, position: seat.position, name: seat.name } : { uid: rid, position: -1, name: '房主' };
+    if ('sheet' in out) openSheet(out.sheet, out.actions, target);
+    else if ('toast' in out) Toast.showShortCenter(out.toast);
+    else if ('signIn' in out) askSignIn();
+    else if ('queue' in out) AlertModal.alert('提示', '是否要申请上麦？', [{ text: '取消' }, { text: '确定', onPress: () => waitJoinMic(out.queue.position, false, out.queue.boss) }]);
+    else if ('defend' in out) Toast.showShortCenter('暂未开放');
+    else if ('join' in out) joinMic(out.join);
   };
+  const onOnlineClick = (user: { uid: number; name?: string }) => {
+    const state = latest.current.room;
+    if (!state) return;
+    const out = onOnlineClickOutcome(state, rid, { uid: Math.trunc(Number(user.uid) || 0), name: String(user.name ?? '') });
+    openSheet(out.sheet, out.actions, { uid: Number(user.uid), position: out.position, name: String(user.name ?? '') });
+  };
+  const onlineClick = useRef(onOnlineClick);
+  onlineClick.current = onOnlineClick;
 
   // ---- the menu ----
 
@@ -224,7 +286,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
     },
     control: () => control.current,
     openSettings: () => Toast.showShortCenter('暂未开放'),
-    onOnlineClick: ({ uid }) => AppStack.push('Image', { uid }),
+    onOnlineClick: (user) => onlineClick.current(user),
   }).current;
   const openMenu = useCallback(() => openRoomMenu(handle), [handle]);
 

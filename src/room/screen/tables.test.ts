@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RoomSeat, RoomState } from 'src/room/api';
-import { seatActions } from 'src/room/screen/seatActions';
+import { onOnlineClick, onUserPress } from 'src/room/screen/seatActions';
 import { backgroundOf, giftSumLabel, gridSeats, headerKind, setRoomBackgrounds } from 'src/room/screen/tables';
 
 const seat = (position: number, uid = 0, extra: Partial<RoomSeat> = {}): RoomSeat => ({
@@ -52,30 +52,73 @@ describe('room layouts', () => {
   });
 });
 
-describe('seat actions', () => {
-  const state = room(9, 'normal', { createor: { uid: 1, name: 'o', icon: '' }, admins: [2] });
-  state.list[1] = seat(1, 1);
-  state.list[2] = seat(2, 2);
-  state.list[3] = seat(3, 3, { forbidden: 1 });
-  state.list[4] = seat(4, 0, { lock: 1 });
-  const as = (purview: RoomState['purview'], me: number, s: RoomSeat | null) => seatActions({ ...state, purview }, s, me);
+describe('seat and user sheets', () => {
+  const RID = 1;
+  const base = room(9, 'normal', { createor: { uid: RID, name: 'o', icon: '' }, admins: [2] });
+  base.list[1] = seat(1, RID, { name: '房主' });
+  base.list[2] = seat(2, 2, { name: '管理' });
+  base.list[3] = seat(3, 3, { forbidden: 1, name: '小林' });
+  base.list[4] = seat(4, 0, { lock: 1 });
+  const viewer = (uid: number, role = 2) => ({ uid, signedIn: uid > 0, role, accountRole: 1 });
+  const press = (purview: RoomState['purview'], me: number, position: number | null, patch: Partial<RoomState> = {}) =>
+    onUserPress({ ...base, ...patch, purview }, RID, position === null ? null : (patch.list ?? base.list)[position], viewer(me));
 
-  it('offers the owner every action on a user, and on an administrator', () => {
-    expect(as('createor', 1, state.list[3])).toEqual(['page', 'unforbid', 'down', 'lock', 'kick']);
-    expect(as('createor', 1, state.list[2])).toEqual(['page', 'forbid', 'down', 'lock', 'kick']);
+  it('offers the owner every action on another user, with the administrator rights, and never kicks the owner', () => {
+    expect(press('createor', RID, 3)).toEqual({
+      sheet: '你要对小林做什么？',
+      actions: ['leavelMic', 'unforbiddenMic', 'lockMic', 'single-timer', 'kickout', 'admin.set.super', 'admin.set', 'order', 'package'],
+    });
+    expect(press('createor', RID, 2)).toMatchObject({ actions: expect.arrayContaining(['admin.cancel']) });
+    expect(press('superAdmin', 9, 1)).toMatchObject({ actions: ['leavelMic', 'forbiddenMic', 'lockMic', 'single-timer', 'order', 'package'] });
+    expect(press('admin', 2, 3)).toMatchObject({ actions: ['single-timer', 'order', 'package'] });
   });
 
-  it('keeps the owner beyond an administrator\'s reach, and another administrator too', () => {
-    expect(as('admin', 2, state.list[1])).toEqual(['page']);
-    expect(as('admin', 9, state.list[2])).toEqual(['page']);
-    expect(as('admin', 2, state.list[3])).toEqual(['page', 'unforbid', 'down', 'lock', 'kick']);
+  it('answers a press on an empty seat by rights: a sheet, a refusal, the queue or the seat at once', () => {
+    expect(press('createor', RID, 5)).toEqual({ sheet: '操作选项', actions: ['lockMic', 'pushMic'] });
+    expect(press('createor', RID, 4)).toEqual({ sheet: '操作选项', actions: ['unlockMic', 'pushMic'] });
+    expect(press('superAdmin', 9, 5)).toEqual({ sheet: '操作选项', actions: ['joinMicAdmin', 'lockMic', 'pushMic'] });
+    expect(press('normal', 9, 5)).toEqual({ join: 5 });
+    expect(press('normal', 9, 4)).toEqual({ toast: '此麦已被管理员封闭，请换一个' });
+    expect(press('normal', 3, 5)).toEqual({ toast: '你已经在麦上，不能再次上麦' });
+    expect(press('normal', 0, 5)).toEqual({ signIn: true });
+    const lock = { config: { ...base.config, mode: 'lock' } };
+    expect(press('normal', 9, 5, lock)).toEqual({ queue: { position: 5, boss: false } });
+    expect(press('normal', 9, 5, { ...lock, wait: [9] })).toEqual({ queue: { position: -2, boss: false } });
+    expect(press('createor', RID, 5, lock)).toEqual({ sheet: '操作选项', actions: ['pushMic'] });
+    expect(press('', 9, 5)).toEqual({ none: true });
   });
 
-  it('offers a listener only the user page, one\'s own seat its leaving, and a free seat at once', () => {
-    expect(as('normal', 5, state.list[3])).toEqual(['page']);
-    expect(as('normal', 3, state.list[3])).toEqual(['leave']);
-    expect(as('normal', 5, state.list[5])).toEqual([]);
-    expect(as('createor', 1, state.list[4])).toEqual(['unlock']);
-    expect(as('admin', 2, state.list[5])).toEqual(['join', 'lock']);
+  it('checks the reception seat before the seat for an administrator, and after it for a listener', () => {
+    const reception = { config: { ...base.config, reception: 1 } };
+    const list = base.list.map((x) => ({ ...x }));
+    list[0] = seat(0);
+    list[6] = seat(6, 9);
+    expect(press('admin', 9, 0, { ...reception, list })).toEqual({ toast: '只有接待管理员才能上接待位' });
+    expect(press('normal', 9, 0, { ...reception, list })).toEqual({ toast: '你已经在麦上，不能再次上麦' });
+  });
+
+  it('gives a listener of an order room in lock mode only the boss seat, and the owner of an eight-seat room is a listener\'s to invite', () => {
+    const order = room(9, 'order', { config: { version: 1, name: 'r', icon: '', types: 'order', mode: 'lock', theme: 'order', paier: 1 } });
+    expect(onUserPress(order, RID, order.list[3], viewer(9))).toEqual({ toast: '在点单厅模式下，用户只能上老板位' });
+    expect(onUserPress(order, RID, order.list[8], viewer(9))).toEqual({ queue: { position: 8, boss: true } });
+    const eight = room(8, 'normal', { purview: 'createor', createor: { uid: RID, name: 'o', icon: '' } });
+    expect(onUserPress({ ...eight, purview: 'superAdmin' }, RID, null, viewer(9))).toEqual({ sheet: '你要对房主做什么？', actions: ['order', 'package'] });
+  });
+
+  it('offers the viewer on its own seat leaving, and the owner of an eight-seat room speaking again', () => {
+    expect(press('normal', 3, 3)).toEqual({ sheet: '你要对自己做什么？', actions: ['leavelMic'] });
+    const eight = room(8, 'normal', { purview: 'createor' });
+    eight.list[2] = seat(2, RID);
+    expect(onUserPress(eight, RID, eight.list[2], viewer(RID, 2)).valueOf()).toMatchObject({ actions: ['joinMic', 'leavelMic'] });
+  });
+
+  it('lists the online user\'s sheet, without kicking the owner', () => {
+    expect(onOnlineClick({ ...base, purview: 'createor' }, RID, { uid: 7, name: '路人' })).toEqual({
+      sheet: '你要对路人做什么？',
+      actions: ['pushMicNow', 'kickout', 'package', 'profile', 'admin.set.super', 'admin.set'],
+      position: -1,
+    });
+    expect(onOnlineClick({ ...base, purview: 'superAdmin' }, RID, { uid: RID, name: '房主' }).actions).toEqual(['package', 'profile']);
+    expect(onOnlineClick({ ...base, purview: 'normal' }, RID, { uid: 3, name: '小林' })).toMatchObject({ actions: ['package', 'profile'], position: 3 });
   });
 });
