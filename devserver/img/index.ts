@@ -13,6 +13,7 @@ import { seedPictureSvg } from '../home/pictures';
 import { accountAvatarSvg, profilePictureSvg } from '../profile/media';
 import { serveSkillFile } from '../skill/media';
 import { storedFile } from '../upload/store';
+import { giftPictureSvg } from '../room/gifts';
 
 const notFound = (): RawReply => rawReply('not found', { status: 404 });
 const drawn = (picture: string | null): RawReply => (picture ? svgReply(picture) : notFound());
@@ -23,6 +24,7 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   ['skill/', (app, rest) => serveSkillFile(app, rest.split('!')[0]) ?? notFound()],
   ['profile/', (_app, rest) => drawn(profilePictureSvg(rest))],
   ['avatar/', (app, rest) => drawn(accountAvatarSvg(app, rest))],
+  ['static/gift/', (_app, rest) => drawn(giftPictureSvg(rest))],
 ];
 
 /** Serves a stored file by its name, streamed from disk; a "!style" suffix of the image host is ignored. */

@@ -14,6 +14,7 @@ import { mediaServer } from '../media';
 import { KICK_MINUTES, type LiveRoom } from './rooms';
 import { RoomSignalHub } from './signal';
 import { dispatchRoutes, setRoomRights } from './dispatch';
+import { registerRoomTips } from './gifts';
 
 export { RoomSignalHub } from './signal';
 export { setRoomRights, type RoomRights, type RoomRightsLookup } from './dispatch';
@@ -42,6 +43,7 @@ export const roomModule: DevModule = (app: DevApp) => {
     return room ? { rid, host: room.owner.uid, admins: [...room.admins] } : null;
   });
   dispatchRoutes(app);
+  registerRoomTips(app, hub);
 
   const roomOf = (ctx: DevContext): LiveRoom | null => hub.rooms.get(ctx.int('rid'));
   /** The caller's room, when the caller is in it (its socket joined the room's channel). */

@@ -7,6 +7,7 @@ import { Config } from '../../src/core/store/Config';
 import { Store } from '../../src/core/store/Store';
 import { setupDevServer } from '../testing';
 import { roomHub } from '.';
+import { ledger } from '../pay';
 import { mediaServer } from '../media';
 
 const dev = setupDevServer();
@@ -270,5 +271,41 @@ describe('seats and rights', () => {
     expect(room.waitForBoss).toEqual([]);
     await enter(USER);
     expect((await queue(USER, -1)).success).toBe(false);
+  });
+
+  it('prices a tip itself, moves it on the ledger once to each recipient and tells the room; a lying amount or an absent recipient moves nothing', async () => {
+    const l = ledger(dev.app);
+    const { peer: watcher } = await enter(OWNER);
+    await enter(USER);
+    await post(OWNER, 'room/joinMic', { rid: RID, position: 0, uid: 0 });
+    await post(OWNER, `room/setting/?rid=${RID}`, { type: 'package', value: 1 });
+    await Http.hpost('__test/pay/credit', { uid: USER.uid, amount: 100_000 });
+    const before = { payer: l.balances(USER.uid).money, owner: l.balances(OWNER.uid).money_cash };
+    const pay = (money: number, params: Record<string, unknown>) =>
+      post(USER, 'pay/create/', { platform: 'available', money, type: 'package', params: JSON.stringify({ rid: RID, positions: '0', position: -1, ...params }) });
+    // Two of the 0.29 yuan gift: 29 fen each, no more, no less.
+    expect((await pay(57, { uids: String(OWNER.uid), giftId: 2, giftNum: 2, price: 29 })).success).toBe(false);
+    expect((await pay(58, { uids: String(OWNER.uid), giftId: 2, giftNum: 2, price: 1 })).success).toBe(true);
+    for (const [money, params] of [
+      [100, { uids: String(USER.uid), giftId: 0, price: 100 }],
+      [100, { uids: '999999', giftId: 0, price: 100 }],
+      [100, { uids: String(OWNER.uid), giftId: 99, giftNum: 1 }],
+      [1100, { uids: String(OWNER.uid), giftId: 3, giftNum: 11 }],
+      [0, { uids: String(OWNER.uid), giftId: 0, price: 0 }],
+    ] as const) {
+      expect((await pay(money, params)).success).toBe(false);
+    }
+    expect((await pay(6600, { uids: String(OWNER.uid), giftId: 0, giftNum: 0, price: 6600 })).success).toBe(true);
+    expect(l.balances(USER.uid).money).toBe(before.payer - 58 - 6600);
+    expect(l.balances(OWNER.uid).money_cash).toBe(before.owner + 58 + 6600);
+    expect(l.total()).toBe(0);
+    await new Promise((r) => setTimeout(r, 100));
+    const notices = watcher.frames.filter((f) => f?.type === 'RC:TxtMsg' && f.content?.extra?.type === 'package').map((f) => f.content.extra);
+    expect(notices).toMatchObject([
+      { from: '晚风', to: expect.any(String), uid: USER.uid, to_uid: OWNER.uid, price: 2, gift: { id: 2, _num: 2 } },
+      { uid: USER.uid, to_uid: OWNER.uid, price: 66 },
+    ]);
+    expect(notices[1]).not.toHaveProperty('gift');
+    expect((await state()).list[0].package).toBe(58 + 6600);
   });
 });

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { appPage, audioBrowser } from './browsers';
 import { standGet } from './standin';
 import { onStage } from './stage';
+import { account, ledger, outside } from '../../devserver/pay/ledger';
 
 const RID = 100003;
 const HZ = { host: 520, a: 830, b: 1250 };
@@ -92,6 +93,27 @@ void onStage(async ({ api, appUrl, browsers }) => {
     steps.publicScreen = {
       welcome: await hp.getByText('小林进入房间').count(),
       text: await ap.getByText('大家好', { exact: true }).count(),
+    };
+
+    // The second user gives two seats a gift of 1 yuan from the balance: the ledger moves once, every public screen tells it.
+    const l = ledger(api.app);
+    l.move({ from: outside('test'), to: account(b.uid), amount: 10_000, log: { to: { op: 'pay', subject: '充值' } } });
+    const cash = () => [l.balances(host.uid).money_cash, l.balances(a.uid).money_cash];
+    const before = { b: l.balances(b.uid).money, cash: cash() };
+    await bp.getByTestId('room-gift-button').tap();
+    await bp.getByTestId('gift-3').tap();
+    await bp.screenshot({ path: 'test-results/room-gift-panel.png' });
+    await bp.getByTestId('gift-send').tap();
+    await bp.getByText('账户余额', { exact: true }).tap();
+    await bp.getByText('已打赏成功').waitFor({ timeout: 10_000 });
+    const tipRows = (p: Page) => p.getByTestId('room-chat-row').filter({ hasText: '打赏' }).count();
+    await until('the gift on the owner\'s public screen', async () => (await tipRows(hp)) >= 2);
+    await new Promise((r) => setTimeout(r, 500));
+    steps.gift = {
+      paid: before.b - l.balances(b.uid).money,
+      received: cash().map((c, i) => c - before.cash[i]),
+      notices: [await tipRows(hp), await tipRows(ap), await tipRows(bp)],
+      panelClosed: (await bp.getByTestId('gift-panel').count()) === 0,
     };
 
     // The owner bans the first user's microphone: the others stop hearing it, both pages know.

@@ -24,6 +24,7 @@ import { NoDataView, type NoDataViewHandle } from 'src/shell/widgets/NoDataView'
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
+import { PayComponent, choosePayPlatform, type PayComponentHandle } from 'src/wallet';
 import { RoomPaths, type RoomSeat, type RoomState } from 'src/room/api';
 import { RoomEvents } from 'src/room/engine/ChatRoomLive';
 import { ChatRoomComnponent, roomCall } from 'src/room/engine/ChatRoomComnponent';
@@ -33,6 +34,9 @@ import { RoomChatInputBar, type RoomChatInputBarHandle } from 'src/room/screen/R
 import { BigRewardBanner, EntranceBanner, RoomWelcomeBanner } from 'src/room/screen/RoomBanners';
 import { RoomChatList } from 'src/room/screen/RoomChatList';
 import { MicQueueModal } from 'src/room/screen/MicQueueModal';
+import { GiftPanel, type GiftPanelHandle } from 'src/room/screen/GiftPanel';
+import { RoomRewardModal } from 'src/room/screen/RoomRewardModal';
+import { giftRecipients, tipRequest, type TipGift } from 'src/room/screen/gifts';
 import { HeaderEvents, RoomHeaderRight, RoomHeaderTitle, type HeaderParams } from 'src/room/screen/RoomHeaderParts';
 import { RoomHeader, SeatGrid } from 'src/room/screen/SeatGrid';
 import {
@@ -89,8 +93,8 @@ export function mergeRefresh(s: ScreenState, data: RoomState, loaded: boolean): 
   return next;
 }
 
-/** Actions whose screens are not in the app yet: tips and defend seats. */
-const UNBUILT_ACTIONS: ReadonlySet<SeatAction> = new Set<SeatAction>(['package', 'continueDefend']);
+/** Actions whose screens are not in the app yet: defend seats. */
+const UNBUILT_ACTIONS: ReadonlySet<SeatAction> = new Set<SeatAction>(['continueDefend']);
 
 const toast = (e: unknown) => Toast.showShortCenter((e as Error)?.message || '操作失败，请重试');
 
@@ -176,6 +180,25 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
     });
   };
 
+  // ---- tips ----
+
+  const gifts = useRef<GiftPanelHandle>(null);
+  const payer = useRef<PayComponentHandle>(null);
+  const onClickSendGift = (to: number) => {
+    if (!CurrentUser.logined) return askSignIn();
+    const state = latest.current.room;
+    if (!state) return;
+    const users = giftRecipients(state, rid, me);
+    if (!users.length) return Toast.showShortCenter('没有可打赏的人');
+    gifts.current?.display(users, to);
+  };
+  const onPackageSubmit = (price: number, uids: number[], positions: number[], gift?: TipGift) => {
+    if (closed.current) return;
+    const request = tipRequest(rid, price, uids, positions, gift);
+    if (!request) return;
+    modalManager.close(() => choosePayPlatform((platform) => !closed.current && payer.current?.pay(platform, request)));
+  };
+
   // ---- seat presses ----
 
   const viewer = () => ({
@@ -239,6 +262,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
       case 'pushMicNow':
         return void done(roomCall(RoomPaths.joinMic, { rid, uid, position }), '对方上麦中，请等待...');
       case 'package':
+        return onClickSendGift(uid);
       case 'continueDefend':
         return Toast.showShortCenter('暂未开放');
     }
@@ -263,6 +287,8 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
     else if ('defend' in out) Toast.showShortCenter('暂未开放');
     else if ('join' in out) joinMic(out.join);
   };
+  const onSubmitRef = useRef((amount: number, uids: number[], positions: number[]) => onPackageSubmit(amount, uids, positions));
+  onSubmitRef.current = (amount, uids, positions) => onPackageSubmit(amount, uids, positions);
   const onOnlineClick = (user: { uid: number; name?: string }) => {
     const state = latest.current.room;
     if (!state) return;
@@ -322,6 +348,23 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
       [
         RoomEvents.Speaker,
         (r, uids) => mine(r) && setS((v) => ({ ...v, speaking: Array.isArray(uids) ? uids.map(Number).filter((n) => n > 0) : [] })),
+      ],
+      [
+        RoomEvents.QuiteFromBoss,
+        (r) => {
+          if (!mine(r)) return;
+          Toast.hide();
+          const state = latest.current.room;
+          const host = state?.list[0];
+          const to = host && host.uid > 0 ? host.uid : state?.createor ? rid : 0;
+          if (!to) return;
+          modalManager.close(() => {
+            if (closed.current) return;
+            // The owner tipped in the reception host's place has no seat of its own.
+            const position = host && host.uid > 0 ? 0 : -1;
+            modalManager.open(RoomRewardModal, { title: '打赏一下辛苦的接待吧', uids: [to], positions: [position], onSubmit: onSubmitRef.current });
+          });
+        },
       ],
       [RoomEvents.Error, (r, message) => mine(r) && cover.current?.show(() => ChatRoomWindow.reload(), String(message ?? ''), 500)],
     ];
@@ -413,6 +456,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
               {s.forbidden ? <Text style={styles.banned}>已被禁麦</Text> : null}
             </View>
             <View style={styles.group}>
+              <BarButton testID="room-gift-button" label="礼物" source={Images.roomSendPackage} onPress={() => onClickSendGift(-2)} />
               <BarButton
                 testID="room-chat-button"
                 label="聊天"
@@ -433,6 +477,15 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
       {publicOn ? <RoomChatInputBar ref={input} rid={rid} /> : null}
       <NoDataView ref={cover} />
       <ChatRoomComnponent ref={control} rid={rid} success={!s.loading} />
+      <GiftPanel ref={gifts} me={me} onSend={(price, uids, positions, choice) => onPackageSubmit(price, uids, positions, choice)} />
+      <PayComponent
+        ref={payer}
+        onComplete={() => {
+          if (closed.current) return;
+          Toast.showShortCenter('已打赏成功');
+          gifts.current?.close();
+        }}
+      />
       <BigRewardBanner rid={rid} />
       <EntranceBanner rid={rid} />
     </View>
