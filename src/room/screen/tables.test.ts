@@ -85,7 +85,7 @@ describe('seat and user sheets', () => {
     expect(press('normal', 9, 5, lock)).toEqual({ queue: { position: 5, boss: false } });
     expect(press('normal', 9, 5, { ...lock, wait: [9] })).toEqual({ queue: { position: -2, boss: false } });
     expect(press('createor', RID, 5, lock)).toEqual({ sheet: '操作选项', actions: ['pushMic'] });
-    expect(press('', 9, 5)).toEqual({ none: true });
+    expect(press('' as RoomState['purview'], 9, 5)).toEqual({ none: true });
   });
 
   it('checks the reception seat before the seat for an administrator, and after it for a listener', () => {
