@@ -14,6 +14,7 @@ interface RoomResult {
   seated: { host: Heard; a: Heard; b: Heard };
   speakingSeated: string;
   publicScreen: { welcome: number; text: number };
+  emote: { seats: number[]; rows: number };
   gift: { paid: number; received: number[]; notices: number[]; panelClosed: boolean };
   banned: { host: Heard; b: Heard };
   speakingBanned: string;
@@ -54,6 +55,7 @@ describe.runIf(canRun)('a voice room with three people, each in a browser of its
     expect(r.publicScreen).toEqual({ welcome: 1, text: 1 });
     // A gift of 1 yuan to both seats: paid once, received once by each, told once on every screen.
     expect(r.gift).toEqual({ paid: 200, received: [100, 100], notices: [2, 2, 2], panelClosed: true });
+    expect(r.emote).toEqual({ seats: [1, 1, 1], rows: 0 });
 
     // The owner bans the first user's microphone: nobody hears it any more, and it leaves the speaking list.
     silent(r.banned.host[1]);

@@ -13,6 +13,7 @@ import { seedPictureSvg } from '../home/pictures';
 import { accountAvatarSvg, profilePictureSvg } from '../profile/media';
 import { serveSkillFile } from '../skill/media';
 import { storedFile } from '../upload/store';
+import { emotePictureSvg } from '../room/emotes';
 import { giftPictureSvg } from '../room/gifts';
 
 const notFound = (): RawReply => rawReply('not found', { status: 404 });
@@ -25,6 +26,7 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   ['profile/', (_app, rest) => drawn(profilePictureSvg(rest))],
   ['avatar/', (app, rest) => drawn(accountAvatarSvg(app, rest))],
   ['static/gift/', (_app, rest) => drawn(giftPictureSvg(rest))],
+  ['static/emote/', (_app, rest) => drawn(emotePictureSvg(rest))],
 ];
 
 /** Serves a stored file by its name, streamed from disk; a "!style" suffix of the image host is ignored. */

@@ -308,4 +308,25 @@ describe('seats and rights', () => {
     expect(notices[1]).not.toHaveProperty('gift');
     expect((await state()).list[0].package).toBe(58 + 6600);
   });
+
+  it('stamps an emote with the sender\'s seat, its own drawn result and time, and keeps the seat emotes to the seated', async () => {
+    const { peer: watcher } = await enter(OWNER);
+    const { peer: b } = await enter(USER);
+    const send = (index: number, extra: Record<string, unknown>) =>
+      b.socket.send(JSON.stringify({ op: 'sendMessage', data: { content: '?', extra: JSON.stringify(extra) }, index }));
+    send(10, { emote: 'stone_new' });
+    send(11, { emote: 'kiss_new', emote_position: 5, emote_sender: OWNER.uid });
+    send(12, { emote: 'card', emote_data: ['0_1'] });
+    await post(USER, 'room/joinMic', { rid: RID, position: 4, uid: 0 });
+    send(13, { emote: 'stone_new', emote_data: [9] });
+    await new Promise((r) => setTimeout(r, 150));
+    const emotes = watcher.frames.filter((f) => f?.type === 'RC:TxtMsg' && f.content?.extra?.emote).map((f) => [f.content.content, f.content.extra]);
+    expect(emotes).toMatchObject([
+      ['飞吻', { emote: 'kiss_new', emote_sender: USER.uid, emote_position: 0, duration: 1580, emote_data: [] }],
+      ['猜拳', { emote: 'stone_new', emote_sender: USER.uid, emote_position: 6, duration: 2350 }],
+    ]);
+    expect([0, 1, 2]).toContain(emotes[1][1].emote_data[0]);
+    expect(Math.abs(emotes[1][1].now - Date.now() / 1000)).toBeLessThan(5);
+    expect(b.frames.filter((f) => f?.i === 10 || f?.i === 12).map((f) => f.s)).toEqual([false, false]);
+  });
 });

@@ -10,7 +10,8 @@
  */
 import type { WebSocket } from 'ws';
 import { encodeFrame, parseRequest, type SocketRequest } from '../../src/core/socket/framing';
-import { ROOM_COMMAND_TYPE, ROOM_REFRESH_COMMAND, type RoomOperation } from '../../src/room/wire';
+import { randomInt } from 'node:crypto';
+import { EMOTE_RESULTS, ROOM_COMMAND_TYPE, ROOM_REFRESH_COMMAND, SEAT_ONLY_EMOTES, emoteTable, type RoomOperation } from '../../src/room/wire';
 import { onFrame, type DevAccount, type DevApp } from '../core/app';
 import type { MediaServer } from '../media/MediaServer';
 import { SOCKET_GRACE_MS, RoomRegistry, type LiveRoom } from './rooms';
@@ -62,6 +63,43 @@ export function clientExtra(text: string): Record<string, unknown> | null {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(map)) if (!SERVICE_KEYS.includes(k) && !k.startsWith('emote')) out[k] = v;
   return out;
+}
+
+/** The emote key a client asks to send, or null when the message is not an emote. */
+export function emoteAsked(text: string): string | null {
+  try {
+    const v = JSON.parse(text || '{}');
+    return v && typeof v === 'object' && !Array.isArray(v) && v.emote !== undefined ? String(v.emote) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An emote as the service sends it: the sender's seat (position + 2; 1 for the owner of an
+ * eight-seat room, who has no seat; 0 for the audience), the result drawn here for the game
+ * emotes, the table's length and the service's time. The seat emotes need a seat.
+ */
+export function emoteExtra(room: LiveRoom, uid: number, key: string): { name: string; extra: Record<string, unknown> } | string {
+  const table = emoteTable(room.config.types);
+  const index = table.findIndex((e) => e.key === key);
+  if (index < 0) return '表情不存在';
+  const seat = room.seatOf(uid);
+  const eightOwner = !seat && uid === room.owner.uid && room.list.length === 8;
+  if (index >= table.length - SEAT_ONLY_EMOTES && !seat && !eightOwner) return '上麦后才能发送这个表情';
+  const entry = table[index];
+  const results = EMOTE_RESULTS[key] ?? 0;
+  return {
+    name: entry.name,
+    extra: {
+      emote: key,
+      emote_sender: uid,
+      emote_position: seat ? seat.position + 2 : eightOwner ? 1 : 0,
+      emote_data: results ? [randomInt(results)] : [],
+      duration: entry.duration ?? 0,
+      now: Math.floor(Date.now() / 1000),
+    },
+  };
 }
 
 export class RoomSignalHub {
@@ -182,7 +220,15 @@ export class RoomSignalHub {
         if (Number(room.config.display_message) <= 0 && !room.runs(account.uid)) return reply(false, null, '公屏已关闭');
         const content = typeof req.data.content === 'string' ? req.data.content.slice(0, 500) : '';
         if (!content.trim()) return reply(false, null, '消息不能为空');
-        const extra = clientExtra(typeof req.data.extra === 'string' ? req.data.extra.slice(0, 4000) : '');
+        const text = typeof req.data.extra === 'string' ? req.data.extra.slice(0, 4000) : '';
+        const emote = emoteAsked(text);
+        if (emote !== null) {
+          const stamped = emoteExtra(room, account.uid, emote);
+          if (typeof stamped === 'string') return reply(false, null, stamped);
+          const message = this.publish(room.rid, stamped.name, { ...stamped.extra, ...badgesOf(account) }, account);
+          return reply(true, { messageId: message.messageId });
+        }
+        const extra = clientExtra(text);
         if (!extra) return reply(false, null, '消息格式不对');
         const message = this.publish(room.rid, content, { ...extra, ...badgesOf(account) }, account);
         return reply(true, { messageId: message.messageId });

@@ -116,6 +116,20 @@ void onStage(async ({ api, appUrl, browsers }) => {
       panelClosed: (await bp.getByTestId('gift-panel').count()) === 0,
     };
 
+    // The first user, on seat 1, sends an emote: it plays over that seat on every screen, and the public screen does not list it.
+    const rowsBefore = await hp.getByTestId('room-chat-row').count();
+    await ap.getByTestId('room-emote-button').tap();
+    await ap.getByTestId('emote-kiss_new').tap();
+    await until('the emote on every screen', async () => {
+      for (const p of pages) if ((await p.getByTestId('seat-emote-3').count()) === 0) return false;
+      return true;
+    });
+    await hp.screenshot({ path: 'test-results/room-emote.png' });
+    steps.emote = {
+      seats: await Promise.all(pages.map((p) => p.getByTestId('seat-emote-3').count())),
+      rows: (await hp.getByTestId('room-chat-row').count()) - rowsBefore,
+    };
+
     // The owner bans the first user's microphone: the others stop hearing it, both pages know.
     await hp.getByTestId('seat-1').tap();
     await hp.getByText('禁麦', { exact: true }).tap();

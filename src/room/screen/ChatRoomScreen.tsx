@@ -30,7 +30,11 @@ import { RoomEvents } from 'src/room/engine/ChatRoomLive';
 import { ChatRoomComnponent, roomCall } from 'src/room/engine/ChatRoomComnponent';
 import { ChatRoomWindow } from 'src/room/engine/ChatRoomWindow';
 import { ClientRole } from 'src/room/engine/voiceTables';
-import { RoomChatInputBar, type RoomChatInputBarHandle } from 'src/room/screen/RoomChatInputBar';
+import { RoomChatInputBar, chatExtra, type RoomChatInputBarHandle } from 'src/room/screen/RoomChatInputBar';
+import { RoomEmotePicker } from 'src/room/screen/RoomEmotePicker';
+import { RoomSignal } from 'src/room/engine/RoomSignal';
+import type { RoomEmote } from 'src/room/wire';
+import { SoundEffects } from 'src/shell/services/SoundEffects';
 import { BigRewardBanner, EntranceBanner, RoomWelcomeBanner } from 'src/room/screen/RoomBanners';
 import { RoomChatList } from 'src/room/screen/RoomChatList';
 import { MicQueueModal } from 'src/room/screen/MicQueueModal';
@@ -197,6 +201,30 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
     const request = tipRequest(rid, price, uids, positions, gift);
     if (!request) return;
     modalManager.close(() => choosePayPlatform((platform) => !closed.current && payer.current?.pay(platform, request)));
+  };
+
+  // ---- emotes ----
+
+  const lastEmote = useRef<number | undefined>(undefined);
+  const onClickChatGif = () => {
+    if (!CurrentUser.logined) return askSignIn();
+    const state = latest.current.room;
+    if (!state) return;
+    const f = roomFacts(state, me);
+    modalManager.open(RoomEmotePicker, {
+      lastSendGif: lastEmote.current,
+      types: String(state.config.types ?? ''),
+      stateProps: f.seated || f.eightOwner,
+      // The service stamps the seat, the time and any drawn result.
+      onComplete: (entry: RoomEmote) =>
+        RoomSignal.sendMessage(entry.name, JSON.stringify({ ...JSON.parse(chatExtra()), emote: entry.key })).then(
+          () => {
+            lastEmote.current = Date.now();
+            SoundEffects.playSound(SoundEffects.EffectType.OUTGOING);
+          },
+          (e: Error) => e?.message && Toast.showShortCenter(e.message),
+        ),
+    });
   };
 
   // ---- seat presses ----
@@ -457,6 +485,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
             </View>
             <View style={styles.group}>
               <BarButton testID="room-gift-button" label="礼物" source={Images.roomSendPackage} onPress={() => onClickSendGift(-2)} />
+              <BarButton testID="room-emote-button" label="表情" source={Images.roomFlower} disabled={!publicOn} onPress={onClickChatGif} />
               <BarButton
                 testID="room-chat-button"
                 label="聊天"
