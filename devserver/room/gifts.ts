@@ -11,7 +11,7 @@ import { ok, type DevApp } from '../core/app';
 import { PayRefused, registerPayType } from '../pay';
 import { account, type Move } from '../pay/ledger';
 import type { RoomSignalHub } from './signal';
-import type { LiveRoom } from './rooms';
+import { DEFEND_PRICES, type LiveRoom } from './rooms';
 
 export interface Gift {
   id: number;
@@ -57,6 +57,8 @@ interface TipPlan {
   count: number;
   /** fen per recipient and per gift */
   price: number;
+  /** The defend tier bought, when it is a defend. */
+  defend?: number;
 }
 
 /** Reads a tip's params against the room and the catalogue; the refusal's text, or the plan. */
@@ -71,6 +73,15 @@ function readTip(app: DevApp, hub: RoomSignalHub, uid: number, money: number, pa
     const who = app.accounts.get(to);
     if (!who || to === uid || !room.members.has(to)) return '对方不在房间';
     recipients.push(who);
+  }
+  const tier = Number(params.defend ?? 0);
+  if (params.defend !== undefined) {
+    // A defend of the host on the reception seat, priced here by its tier.
+    const price = DEFEND_PRICES[tier];
+    if (!price) return '守护类型不对';
+    if (room.config.types !== 'radio-defend' || recipients.length !== 1 || room.list[0]?.uid !== recipients[0].uid) return '当前接待位没有人，无法上麦守护';
+    if (money !== price) return '支付金额有误，请刷新后重试';
+    return { room, recipients, gift: null, count: 0, price, defend: tier };
   }
   const giftId = Number(params.giftId ?? 0);
   if (giftId > 0) {
@@ -97,7 +108,7 @@ export function registerRoomTips(app: DevApp, hub: RoomSignalHub): void {
     check: ({ uid, money, params }) => {
       const tip = readTip(app, hub, uid, money, params);
       if (typeof tip === 'string') return tip;
-      return { subject: tip.gift ? `礼物${tip.gift.name}` : '红包打赏', reason: { type: 'package', id: tip.room.rid } };
+      return { subject: tip.defend ? '开通守护' : tip.gift ? `礼物${tip.gift.name}` : '红包打赏', reason: { type: 'package', id: tip.room.rid } };
     },
     plan: (payment, source) => {
       const tip = readTip(app, hub, payment.uid, payment.money, payment.params);
@@ -115,6 +126,10 @@ export function registerRoomTips(app: DevApp, hub: RoomSignalHub): void {
         commit: () => {
           const payer = app.accounts.get(payment.uid);
           const { room } = tip;
+          if (tip.defend) {
+            room.extendDefend(payment.uid, tip.recipients[0].uid, tip.defend);
+            return { rid: room.rid, defend: tip.defend };
+          }
           for (const r of tip.recipients) {
             const seat = room.seatOf(r.uid);
             if (seat && Number(room.config.package) === 1) seat.package += each;

@@ -11,7 +11,7 @@ import { RoomErrors, type RoomOperation } from '../../src/room/wire';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { badRequest, fail, ok, type DevApp, type DevContext, type DevModule } from '../core/app';
 import { mediaServer } from '../media';
-import { KICK_MINUTES, type LiveRoom } from './rooms';
+import { KICK_MINUTES, LiveRoom } from './rooms';
 import { RoomSignalHub } from './signal';
 import { dispatchRoutes, setRoomRights } from './dispatch';
 import { registerRoomTips } from './gifts';
@@ -105,6 +105,13 @@ export const roomModule: DevModule = (app: DevApp) => {
     let position = ctx.int('position', -1);
     if (position === -1) position = room.freeSeat();
     if (position < 0) return fail('麦位已满');
+    // A defend seat of a radio-defend room holds only a defender of the host on the reception seat.
+    const tier = room.config.types === 'radio-defend' ? LiveRoom.defendTier(position) : 0;
+    const host = room.list[0]?.uid ?? 0;
+    if (tier && !room.defendsOf(uid, host).some((d) => d.position === tier)) {
+      if (!host) return fail('当前接待位没有人，无法上麦守护');
+      return { success: false, msg: 'error.defend', to: host, name: room.list[0].name, type: tier, defend: room.defendsOf(uid, host) };
+    }
     const refused = room.seat(member, position);
     if (refused) return fail(refused);
     hub.announce(room);
@@ -212,6 +219,17 @@ export const roomModule: DevModule = (app: DevApp) => {
     room.config.display_message = ctx.int('display') > 0 ? 1 : 0;
     hub.announce(room);
     return ok();
+  }, { auth: 'member' });
+
+  // ---- defends ----
+
+  app.http('POST', 'room/defend/', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    const host = ctx.int('uid');
+    if (!host || room.list[0]?.uid !== host) return fail('当前接待位没有人，无法上麦守护');
+    return ok({ to: host, name: room.list[0].name, defend: room.defendsOf(me.uid, host) });
   }, { auth: 'member' });
 
   // ---- the mic queues ----

@@ -329,4 +329,27 @@ describe('seats and rights', () => {
     expect(Math.abs(emotes[1][1].now - Date.now() / 1000)).toBeLessThan(5);
     expect(b.frames.filter((f) => f?.i === 10 || f?.i === 12).map((f) => f.s)).toEqual([false, false]);
   });
+
+  it('seats a defender only on the seats of the tier bought from the reception host, the tier priced by the service', async () => {
+    const DEFEND = 100006;
+    const l = ledger(dev.app);
+    await enter(OWNER, DEFEND);
+    await enter(USER, DEFEND);
+    expect((await post(USER, 'room/defend/', { rid: DEFEND, uid: OWNER.uid })).success).toBe(false);
+    await post(OWNER, 'room/joinMic', { rid: DEFEND, position: 0, uid: 0 });
+    const refused = await post(USER, 'room/joinMic', { rid: DEFEND, position: 1, uid: 0 });
+    expect(refused).toMatchObject({ success: false, msg: 'error.defend', to: OWNER.uid, type: 1, defend: [] });
+    await Http.hpost('__test/pay/credit', { uid: USER.uid, amount: 1000 });
+    const before = l.balances(USER.uid).money;
+    const buy = (money: number, defend: unknown, uids = String(OWNER.uid)) =>
+      post(USER, 'pay/create/', { platform: 'available', money, type: 'package', params: JSON.stringify({ price: money, rid: DEFEND, uids, positions: '0', defend }) });
+    expect((await buy(1, 3)).success).toBe(false);
+    expect((await buy(520, 4)).success).toBe(false);
+    expect((await buy(520, 3, String(USER.uid))).success).toBe(false);
+    expect((await buy(520, 3)).success).toBe(true);
+    expect(l.balances(USER.uid).money).toBe(before - 520);
+    expect((await post(USER, 'room/defend/', { rid: DEFEND, uid: OWNER.uid })).data.defend).toEqual([{ position: 3, diff: '7天0小时' }]);
+    expect((await post(USER, 'room/joinMic', { rid: DEFEND, position: 1, uid: 0 })).msg).toBe('error.defend');
+    expect((await post(USER, 'room/joinMic', { rid: DEFEND, position: 4, uid: 0 })).success).toBe(true);
+  });
 });

@@ -31,6 +31,10 @@ interface RoomFixture {
   description_text: string;
 }
 
+/** A defend's length, and its price by tier (fen). */
+export const DEFEND_DAYS = 7;
+export const DEFEND_PRICES: Readonly<Record<number, number>> = { 1: 52000, 2: 5200, 3: 520 };
+
 /** The room backgrounds the service offers. */
 export const ROOM_BACKGROUNDS = ['normal', 'friend', 'joy', 'king', 'lol', 'music', 'radio', 'water', 'pk', 'order'];
 
@@ -198,6 +202,35 @@ export class LiveRoom {
       default:
         return '设置不存在';
     }
+  }
+
+  /** Defends bought: viewer → host → tier → until (ms). */
+  defends = new Map<number, Map<number, Map<number, number>>>();
+
+  /** The viewer's defends of a host still running, as the service lists them. */
+  defendsOf(viewer: number, host: number): Array<{ position: number; diff: string }> {
+    const now = Date.now();
+    const out: Array<{ position: number; diff: string }> = [];
+    for (const [tier, until] of this.defends.get(viewer)?.get(host) ?? []) {
+      if (until <= now) continue;
+      const hours = Math.ceil((until - now) / 3_600_000);
+      out.push({ position: tier, diff: hours >= 24 ? `${Math.floor(hours / 24)}天${hours % 24}小时` : `${hours}小时` });
+    }
+    return out.sort((a, b) => a.position - b.position);
+  }
+
+  /** Adds seven days to a defend (from now, or from its end when it still runs). */
+  extendDefend(viewer: number, host: number, tier: number): void {
+    const byHost = this.defends.get(viewer) ?? new Map<number, Map<number, number>>();
+    const tiers = byHost.get(host) ?? new Map<number, number>();
+    tiers.set(tier, Math.max(Date.now(), tiers.get(tier) ?? 0) + DEFEND_DAYS * 86_400_000);
+    byHost.set(host, tiers);
+    this.defends.set(viewer, byHost);
+  }
+
+  /** The tier a defend seat asks for: 1 for seat 1, 2 for seat 2, 3 for seats 3 and 4; 0 for no defend seat. */
+  static defendTier(position: number): number {
+    return position === 1 ? 1 : position === 2 ? 2 : position === 3 || position === 4 ? 3 : 0;
   }
 
   /** When each queued account joined its queue (ms). */

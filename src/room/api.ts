@@ -27,6 +27,7 @@ export const RoomPaths = {
   micReport: '/cloud/room/',
   queue: 'room/queue/',
   setAdmin: 'room/setAdmin',
+  defend: 'room/defend/',
 } as const;
 
 /** The setting request's path for a room. */

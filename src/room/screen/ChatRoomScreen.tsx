@@ -27,7 +27,9 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { PayComponent, choosePayPlatform, type PayComponentHandle } from 'src/wallet';
 import { RoomPaths, type RoomSeat, type RoomState } from 'src/room/api';
 import { RoomEvents } from 'src/room/engine/ChatRoomLive';
-import { ChatRoomComnponent, roomCall } from 'src/room/engine/ChatRoomComnponent';
+import { ChatRoomComnponent, roomCall, type RoomCallError } from 'src/room/engine/ChatRoomComnponent';
+import { DefendPurchaseSheet } from 'src/room/screen/DefendPurchaseSheet';
+import { DEFEND_TIERS, defendRequest, freeDefendSeat, ownsTier, readDefendInfo, tierOfSeat, type DefendInfo } from 'src/room/screen/defend';
 import { ChatRoomWindow } from 'src/room/engine/ChatRoomWindow';
 import { ClientRole } from 'src/room/engine/voiceTables';
 import { RoomChatInputBar, chatExtra, type RoomChatInputBarHandle } from 'src/room/screen/RoomChatInputBar';
@@ -97,8 +99,8 @@ export function mergeRefresh(s: ScreenState, data: RoomState, loaded: boolean): 
   return next;
 }
 
-/** Actions whose screens are not in the app yet: defend seats. */
-const UNBUILT_ACTIONS: ReadonlySet<SeatAction> = new Set<SeatAction>(['continueDefend']);
+/** Actions whose screens are not in the app yet. */
+const UNBUILT_ACTIONS: ReadonlySet<SeatAction> = new Set<SeatAction>([]);
 
 const toast = (e: unknown) => Toast.showShortCenter((e as Error)?.message || '操作失败，请重试');
 
@@ -126,13 +128,16 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
 
   // ---- mic operations ----
 
-  const joinMic = useCallback(
-    (position: number) => {
-      if (!CurrentUser.logined) return askSignIn();
-      control.current?.joinMic(position, CurrentUser.uid).catch((e) => !closed.current && toast(e));
-    },
-    [],
-  );
+  const joinMic = (position: number) => {
+    if (!CurrentUser.logined) return askSignIn();
+    control.current?.joinMic(position, CurrentUser.uid).catch((e: RoomCallError) => {
+      if (closed.current) return;
+      // A defend seat refused for want of a defend: its purchase opens.
+      const info = e?.message === 'error.defend' && position > 0 && latest.current.room?.config.types === 'radio-defend' ? readDefendInfo(e.origin) : null;
+      if (info) displayBuyDefend(info, Number((e.origin as { type?: unknown })?.type) || tierOfSeat(position));
+      else toast(e);
+    });
+  };
   const leavelMic = useCallback(
     (uid: number) => {
       if (closed.current) return;
@@ -172,6 +177,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
   const micRequest = () => {
     if (!CurrentUser.logined) return askSignIn();
     if (!room || !facts) return;
+    if (facts.types === 'radio-defend') return defendMicFlow();
     if (s.role === ClientRole.Broadcaster || facts.eightOwner || !facts.lockMode) return autoJoin(-1);
     if (facts.waiting) return waitJoinMic(-2, false, inBossQueue());
     if (!(Number(room.config.paier) > 0)) return waitJoinMic(-1, false, false);
@@ -201,6 +207,74 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
     const request = tipRequest(rid, price, uids, positions, gift);
     if (!request) return;
     modalManager.close(() => choosePayPlatform((platform) => !closed.current && payer.current?.pay(platform, request)));
+  };
+
+  // ---- defends ----
+
+  const askDefends = (host: number, then: (info: DefendInfo) => void) =>
+    roomCall(RoomPaths.defend, { rid, uid: host }).then(
+      (reply) => {
+        const info = readDefendInfo(reply.data);
+        if (!closed.current && info) then(info);
+      },
+      (e) => !closed.current && toast(e),
+    );
+  const displayBuyDefend = (info: DefendInfo, tier: number) =>
+    modalManager.close(() =>
+      modalManager.open(DefendPurchaseSheet, {
+        to: info.to,
+        toName: info.name,
+        rid,
+        roomName: String(latest.current.room?.config.name ?? ''),
+        type: tier,
+        config: info.defend,
+        onComplete: (chosen: number) => {
+          const request = defendRequest(rid, info.to, chosen);
+          if (request) modalManager.close(() => choosePayPlatform((platform) => !closed.current && payer.current?.pay(platform, request)));
+        },
+      }),
+    );
+  const defendMicFlow = () => {
+    const state = latest.current.room;
+    if (!state?.list.length) return;
+    const host = Number(state.list[0]?.uid) || 0;
+    if (host <= 0) return Toast.showShortCenter('当前接待位没有人，无法上麦守护');
+    if (roomFacts(state, me).waiting) return waitJoinMic(-2, false, true);
+    void askDefends(host, (info) =>
+      modalManager.close(() =>
+        modalManager.open(Radio, {
+          title: '守护类型',
+          data: [3, 2, 1].map((tier) => {
+            const t = DEFEND_TIERS.find((d) => d.tier === tier);
+            const own = ownsTier(info.defend, tier);
+            return {
+              label: `${t?.name}守护位${own ? `  剩余${own.diff}` : ''}`,
+              value: tier,
+              _onPress: () => {
+                modalManager.close(() => {
+                  const now = latest.current.room;
+                  if (!own) return displayBuyDefend(info, tier);
+                  if (now?.config.mode === 'auto') {
+                    const seat = freeDefendSeat(now.list, tier);
+                    return seat >= 0 ? autoJoin(seat) : Toast.showShortCenter('此守护位已满，暂时无法上麦');
+                  }
+                  waitJoinMic(tier, false, true);
+                });
+                return false;
+              },
+            };
+          }),
+        }),
+      ),
+    );
+  };
+  const continueDefend = () => {
+    const state = latest.current.room;
+    const host = Number(state?.list[0]?.uid) || 0;
+    if (!host) return Toast.showShortCenter('接待位没有主播，无法续费守护');
+    const mine = state?.list.find((x) => x.uid === me);
+    if (!mine || mine.position === 0) return;
+    void askDefends(host, (info) => displayBuyDefend(info, tierOfSeat(mine.position)));
   };
 
   // ---- emotes ----
@@ -292,7 +366,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
       case 'package':
         return onClickSendGift(uid);
       case 'continueDefend':
-        return Toast.showShortCenter('暂未开放');
+        return continueDefend();
     }
   };
   const openSheet = (title: string, actions: SeatAction[], target: { uid: number; position: number; name: string }) => {
@@ -312,7 +386,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
     else if ('toast' in out) Toast.showShortCenter(out.toast);
     else if ('signIn' in out) askSignIn();
     else if ('queue' in out) AlertModal.alert('提示', '是否要申请上麦？', [{ text: '取消' }, { text: '确定', onPress: () => waitJoinMic(out.queue.position, false, out.queue.boss) }]);
-    else if ('defend' in out) Toast.showShortCenter('暂未开放');
+    else if ('defend' in out) defendMicFlow();
     else if ('join' in out) joinMic(out.join);
   };
   const onSubmitRef = useRef((amount: number, uids: number[], positions: number[]) => onPackageSubmit(amount, uids, positions));

@@ -16,6 +16,9 @@ import { MicMode, SEAT_DIAMETER, SeatSize, giftSumLabel, gridSeats, roomFacts } 
 
 export type SeatPress = (seat: RoomSeat | null) => void;
 
+/** Defend frames by place in the row: gold, silver, bronze, bronze. */
+const DEFEND_FRAMES = ['roomEntrance5', 'roomWelcomeTop2', 'roomWelcomeTop3', 'roomWelcomeTop3'] as const;
+
 export const SeatGiftBadge = memo(function SeatGiftBadge({ fen }: { fen: number }) {
   return (
     <View style={styles.badge} pointerEvents="none">
@@ -37,6 +40,8 @@ export interface SeatViewProps {
   mode: string;
   last: boolean;
   hideName?: boolean;
+  /** The defend frame of a radio-defend room's seat, by tier colour. */
+  frame?: 'roomEntrance5' | 'roomWelcomeTop2' | 'roomWelcomeTop3';
   onPress: SeatPress;
 }
 
@@ -77,6 +82,7 @@ export const SeatView = memo(function SeatView(props: SeatViewProps) {
         label={occupied ? `${seat.name || seat.uid}的麦位` : `${seat.position + 1}号麦位`}
         testID={`seat-${seat.position}`}
       />
+      {props.frame ? <View pointerEvents="none" style={[styles.frame, { borderColor: Colors[props.frame] }]} testID={`seat-frame-${seat.position}`} /> : null}
       {props.hideName ? null : (
         <Text style={styles.name} numberOfLines={2} testID={`seat-name-${seat.position}`}>
           {name}
@@ -144,6 +150,7 @@ export const SeatGrid = memo(function SeatGrid({ state, speaking, onPress }: Sea
               showPackage={showPackage}
               mode={String(c.mode ?? '')}
               last={r * 4 + i === seats.length - 1}
+              frame={c.types === 'radio-defend' ? DEFEND_FRAMES[i] : undefined}
               onPress={onPress}
             />
           ))}
@@ -282,6 +289,7 @@ export function RoomHeader(props: RoomHeaderProps) {
 
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', paddingTop: 6, height: 94 },
+  frame: { position: 'absolute', top: -4, alignSelf: 'center', width: 85, height: 85, borderRadius: 42.5, borderWidth: 3 },
   name: { marginTop: 6, fontSize: FontSize.caption, color: Colors.roomName, textAlign: 'center', maxWidth: 80 },
   badgeAt: { position: 'absolute', top: 0 },
   badge: { width: 35, height: 13, borderRadius: 7, backgroundColor: Colors.roomGiftBadge, alignItems: 'center', justifyContent: 'center' },
