@@ -13,7 +13,7 @@ import { seedPictureSvg } from '../home/pictures';
 import { accountAvatarSvg, profilePictureSvg } from '../profile/media';
 import { serveSkillFile } from '../skill/media';
 import { storedFile } from '../upload/store';
-import { emotePictureSvg } from '../room/emotes';
+import { backgroundSvg, emotePictureSvg } from '../room/emotes';
 import { giftPictureSvg } from '../room/gifts';
 
 const notFound = (): RawReply => rawReply('not found', { status: 404 });
@@ -27,6 +27,7 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   ['avatar/', (app, rest) => drawn(accountAvatarSvg(app, rest))],
   ['static/gift/', (_app, rest) => drawn(giftPictureSvg(rest))],
   ['static/emote/', (_app, rest) => drawn(emotePictureSvg(rest))],
+  ['static/background/', (_app, rest) => drawn(backgroundSvg(rest))],
 ];
 
 /** Serves a stored file by its name, streamed from disk; a "!style" suffix of the image host is ignored. */

@@ -33,3 +33,17 @@ export function emotePictureSvg(file: string): string | null {
   const size = label.length > 2 ? 22 : 28;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><g>${bounce}<circle cx="60" cy="56" r="44" fill="${hue}"/><circle cx="44" cy="44" r="6" fill="#fff"/><circle cx="76" cy="44" r="6" fill="#fff"/><text x="60" y="84" font-size="${size}" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></g></svg>`;
 }
+
+const BACKGROUND_HUES: Record<string, [string, string]> = {
+  normal: ['#241a3d', '#140f26'], friend: ['#ff7aa2', '#6a1b4d'], joy: ['#ffb703', '#7a3e00'], king: ['#d4af37', '#3b2a00'],
+  lol: ['#3a86ff', '#0b1d51'], music: ['#8338ec', '#1f0a3d'], radio: ['#06d6a0', '#013a2b'], water: ['#48cae4', '#03045e'],
+  pk: ['#e63946', '#1d3557'], order: ['#f4a261', '#264653'],
+};
+
+/** A room background ("room_background_<name>.jpg") or its preview ("theme_preview_<name>.png"): a drawn gradient with soft circles. */
+export function backgroundSvg(file: string): string | null {
+  const m = /^(room_background|theme_preview)_([a-z]+)\.(jpg|png)$/.exec(file.split('?')[0]);
+  const hues = m ? BACKGROUND_HUES[m[2]] : undefined;
+  if (!m || !hues) return null;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812"><defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${hues[0]}"/><stop offset="1" stop-color="${hues[1]}"/></linearGradient></defs><rect width="375" height="812" fill="url(#b)"/><circle cx="60" cy="140" r="90" fill="#fff" fill-opacity="0.06"/><circle cx="320" cy="420" r="140" fill="#fff" fill-opacity="0.05"/><circle cx="120" cy="700" r="110" fill="#fff" fill-opacity="0.04"/></svg>`;
+}

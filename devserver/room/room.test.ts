@@ -235,7 +235,7 @@ describe('seats and rights', () => {
     const before = Math.floor(Date.now() / 1000);
     expect((await setting(OWNER, 'counter', 3)).success).toBe(true);
     expect((await state()).config.counter).toBeGreaterThanOrEqual(before + 180);
-    for (const [type, value] of [['counter', 11], ['counter', -1], ['package', 3], ['mode', 'free'], ['background', 'nowhere'], ['nine', 2], ['what', 1]] as const) {
+    for (const [type, value] of [['counter', 11], ['counter', -1], ['package', 3], ['mode', 'auto'], ['background', 'nowhere'], ['nine', 2], ['what', 1]] as const) {
       expect((await setting(OWNER, type, value)).success).toBe(false);
     }
     expect((await setting(OWNER, 'counter', 10)).success).toBe(true);

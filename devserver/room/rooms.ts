@@ -184,11 +184,13 @@ export class LiveRoom {
         if (!ROOM_BACKGROUNDS.includes(raw)) return '背景不存在';
         this.config.background = raw;
         return null;
-      case 'mode':
-        if (raw !== 'lock' && raw !== 'auto') return '设置不对';
-        this.config.mode = raw;
-        if (raw === 'auto') this.wait = [];
+      case 'mode': {
+        const f = flag();
+        if (f === null) return '设置不对';
+        this.config.mode = f ? 'auto' : 'lock';
+        if (f) this.wait = [];
         return null;
+      }
       case 'nine':
       case 'display_rank':
       case 'reception':

@@ -52,7 +52,9 @@ import {
   onUserPress as onUserPressOutcome,
   type SeatAction,
 } from 'src/room/screen/seatActions';
-import { openRoomMenu, reloadStealth, type RoomScreenHandle } from 'src/room/screen/roomOps';
+import { openRoomMenu, reloadStealth, updateSetting, type RoomScreenHandle } from 'src/room/screen/roomOps';
+import { RoomBackground } from 'src/room/screen/RoomBackground';
+import { RoomSettingsModal } from 'src/room/screen/RoomSettingsModal';
 import { purviewNotice } from 'src/room/screen/roomMenu';
 import { backgroundOf, onMicFlag, roomFacts, seatReportRole, setRoomBackgrounds } from 'src/room/screen/tables';
 
@@ -413,7 +415,22 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
       stealth.current = v;
     },
     control: () => control.current,
-    openSettings: () => Toast.showShortCenter('暂未开放'),
+    openSettings: () => {
+      const c = latest.current.room?.config;
+      if (!c) return;
+      modalManager.open(RoomSettingsModal, {
+        nine: c.nine,
+        mode: c.mode,
+        types: String(c.types ?? ''),
+        display_rank: c.display_rank,
+        reception: c.reception,
+        paier: c.paier,
+        onChangeBackground: (name: string) => {
+          if (name !== latest.current.room?.config.background) void updateSetting(handle, 'background', name);
+        },
+        onPositionChanged: (key: string, value: boolean) => updateSetting(handle, key, value ? 1 : 0),
+      });
+    },
     onOnlineClick: (user) => onlineClick.current(user),
   }).current;
   const openMenu = useCallback(() => openRoomMenu(handle), [handle]);
@@ -522,7 +539,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
 
   return (
     <View style={styles.page} testID="room-page">
-      <View style={styles.background} testID={`room-background-${backgroundOf(config?.background)}`} />
+      <RoomBackground background={backgroundOf(config?.background)} />
       {showing && room && facts ? (
         <View style={[styles.body, { paddingTop: AppEnv.headerHeight }]}>
           <RoomHeader rid={rid} state={room} speaking={speaking} me={me} onPress={onUserPress} onQueue={(boss) => waitJoinMic(-2, true, boss)} />
@@ -619,7 +636,6 @@ export default ChatRoomScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.roomGroundDeep },
-  background: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: Colors.roomGround },
   body: { flex: 1 },
   radioGap: { height: 24 },
   bar: { backgroundColor: Colors.roomClear, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
