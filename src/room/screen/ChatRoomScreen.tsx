@@ -104,6 +104,8 @@ export function mergeRefresh(s: ScreenState, data: RoomState, loaded: boolean): 
 /** Actions whose screens are not in the app yet. */
 const UNBUILT_ACTIONS: ReadonlySet<SeatAction> = new Set<SeatAction>([]);
 
+const openUserPage = ({ uid }: { uid: number }) => AppStack.push('Image', { uid });
+
 const toast = (e: unknown) => Toast.showShortCenter((e as Error)?.message || '操作失败，请重试');
 
 function askSignIn(): void {
@@ -548,7 +550,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
             rid={rid}
             enabled={publicOn}
             isOnlineMic={onMicFlag(CurrentUser.logined, room.purview, s.role, facts, room.list)}
-            onMessageClick={({ uid }) => AppStack.push('Image', { uid })}
+            onMessageClick={openUserPage}
             joinTime={Number(room.now) || 0}
             center={room.list.length === 2}
             renderWelcome={(entry, done) => <RoomWelcomeBanner data={entry} onFinshied={done} />}
@@ -635,7 +637,7 @@ function BarButton(props: { testID: string; label: string; source: unknown; badg
 export default ChatRoomScreen;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.roomGroundDeep },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: Colors.roomGroundDeep },
   body: { flex: 1 },
   radioGap: { height: 24 },
   bar: { backgroundColor: Colors.roomClear, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },

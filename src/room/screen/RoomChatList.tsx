@@ -4,8 +4,8 @@
  * It also hands on what other parts of the screen act on: gifts, the online figure, the emotes of
  * seated users and the welcome entries. Only rows near the window are mounted.
  */
-import React, { memo, useEffect, useReducer, useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useEffect, useMemo, useReducer, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Config } from 'src/core/store/Config';
 import { Utility } from 'src/core/util/Utility';
 import { EventBus } from 'src/core/util/EventBus';
@@ -80,6 +80,9 @@ function giftPicture(extra: RoomMessageExtra) {
   if (theme) return { uri: Utility.getImageUrl(theme) };
   return Images.roomPackage;
 }
+
+/** Rows mounted at most: about two screens of the list's area. */
+export const MOUNTED_ROWS = 20;
 
 const RoomChatRow = memo(function RoomChatRow({
   message,
@@ -183,8 +186,8 @@ const RoomChatRow = memo(function RoomChatRow({
 });
 
 export function RoomChatList(props: RoomChatListProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const list = useRef<FlatList<RoomChatMessage>>(null);
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
+  const list = useRef<ScrollView>(null);
   const model = useRef<PublicScreenModel | null>(null);
   if (!model.current) model.current = new PublicScreenModel({ emit: (e, ...a) => EventBus.emit(e, ...a), redraw, welcome: redraw }, props.enabled);
   const m = model.current;
@@ -225,21 +228,21 @@ export function RoomChatList(props: RoomChatListProps) {
     };
   }, [props.rid, props.enabled, m]);
 
+  const { isOnlineMic, onMessageClick, center } = props;
+  // Only the newest rows are mounted: the list scrolls back through at most this many.
+  const shownRows = useMemo(() => m.rows.slice(-MOUNTED_ROWS), [m.rows, version]); // eslint-disable-line react-hooks/exhaustive-deps -- redrawn by the model
   return (
     <View style={styles.area} testID="room-chat">
       {props.enabled ? (
-        <FlatList
+        <ScrollView
           ref={list}
-          data={m.rows.slice()}
-          keyExtractor={(item) => item.messageId}
-          renderItem={({ item }) => <RoomChatRow message={item} pressable={props.isOnlineMic} onPress={props.onMessageClick} center={props.center} />}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          removeClippedSubviews
           keyboardShouldPersistTaps="always"
           onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-        />
+        >
+          {shownRows.map((item) => (
+            <RoomChatRow key={item.messageId} message={item} pressable={isOnlineMic} onPress={onMessageClick} center={center} />
+          ))}
+        </ScrollView>
       ) : null}
       {props.renderWelcome ? (
         <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
