@@ -81,8 +81,8 @@ function giftPicture(extra: RoomMessageExtra) {
   return Images.roomPackage;
 }
 
-/** Rows mounted at most: about two screens of the list's area. */
-export const MOUNTED_ROWS = 20;
+/** Rows mounted at most: a little more than the list's area shows. */
+export const MOUNTED_ROWS = 12;
 
 const RoomChatRow = memo(function RoomChatRow({
   message,

@@ -72,6 +72,21 @@ describe('the public screen', () => {
     expect(s.model.rows.length).toBe(5);
   });
 
+  it('redraws a flood of messages at most once a second', () => {
+    vi.useFakeTimers();
+    const s = setup();
+    s.model.history([]);
+    const after = s.redraws();
+    for (let i = 0; i < 60; i++) {
+      s.tick(10);
+      s.model.live(text(`f${i}`));
+    }
+    // 600 ms of 100 messages a second: no redraw yet; the one redraw comes by the second's end.
+    expect(s.redraws()).toBe(after);
+    s.tick(400);
+    expect(s.redraws()).toBe(after + 1);
+  });
+
   it('plays a seated user\'s emote on the seat instead of a row, and keeps unseated and older emotes as rows', () => {
     const { model, emitted } = setup();
     model.joinTime = 1000;

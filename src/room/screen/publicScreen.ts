@@ -63,6 +63,9 @@ export const PUBLIC_SCREEN_LIMITS = {
   keep: 40,
   throttleMs: 200,
   minDeferMs: 100,
+  /** More messages than this since the last redraw is a flood: redraws come at most once a second. */
+  flood: 10,
+  floodMs: 1000,
   historyRetryMs: 3000,
 };
 
@@ -126,6 +129,8 @@ export class PublicScreenModel {
   private seen = new Set<string>();
   private welcomeKey = 0;
   private lastRefresh = 0;
+  /** Messages listed since the last redraw. */
+  private waiting = 0;
   private deferred: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -203,15 +208,18 @@ export class PublicScreenModel {
     this.deferred = null;
     if (this.rows.length > PUBLIC_SCREEN_LIMITS.most) this.rows = this.rows.slice(-PUBLIC_SCREEN_LIMITS.keep);
     this.lastRefresh = this.now();
+    this.waiting = 0;
     this.sink.redraw();
   }
 
   private throttledRefresh(): void {
     if (this.deferred) clearTimeout(this.deferred);
     this.deferred = null;
+    const L = PUBLIC_SCREEN_LIMITS;
     const elapsed = this.now() - this.lastRefresh;
-    if (elapsed >= PUBLIC_SCREEN_LIMITS.throttleMs) this.refresh();
-    else this.deferred = setTimeout(() => this.refresh(), Math.max(elapsed, PUBLIC_SCREEN_LIMITS.minDeferMs));
+    const limit = ++this.waiting > L.flood ? L.floodMs : L.throttleMs;
+    if (elapsed >= limit) this.refresh();
+    else this.deferred = setTimeout(() => this.refresh(), Math.max(Math.min(elapsed, limit - elapsed), L.minDeferMs));
   }
 }
 
