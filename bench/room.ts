@@ -2,7 +2,9 @@
  * One voice room under load: 8 speakers and 24 listeners on the media server, against a room of
  * 1 speaker and 1 listener measured in the same run. Prints the CPU (cores) and memory of Janus
  * and of the stand-in, the time from each join to the first audio the page plays, and how many
- * listeners hear the mix. Runs inside a private network namespace (root, iproute2 and Debian's
+ * listeners hear the mix. Then the room screen's public screen at 100 messages a second against
+ * the same page idle (bench/roomScreen.inner.ts): the page's main thread busy share and the most
+ * message rows mounted. Runs inside a private network namespace (root, iproute2 and Debian's
  * janus and chromium needed).
  *
  *   npx tsx bench/room.ts
@@ -47,3 +49,20 @@ console.log(
     `first audio p95 ${ratio(pct(full.firstAudioMs, 0.95), pct(baseline.firstAudioMs, 0.95))}`,
 );
 console.log(`target: first audio within 1500 ms for all 32 -> ${pct(full.firstAudioMs, 1) >= 0 && pct(full.firstAudioMs, 1) <= 1500 ? 'met' : 'missed'}; all hear the mix -> ${full.heardMix === full.listeners ? 'met' : 'missed'}`);
+
+interface ScreenRun {
+  idle: { busy: number; mostRows: number };
+  flood: { busy: number; mostRows: number };
+  rate: number;
+}
+const screen = await runInNamespace<ScreenRun>(join(ROOT, 'bench/roomScreen.inner.ts'), {}, 200_000);
+if (!screen.result) {
+  console.error(screen.output.slice(-4000));
+  process.exit(1);
+}
+const { idle, flood, rate } = screen.result;
+console.log(
+  `public screen: idle main thread ${idle.busy}% busy | ${rate} messages/s ${flood.busy}% busy (${ratio(flood.busy, idle.busy)} of idle), ` +
+    `most rows mounted ${flood.mostRows} -> target under 10% busy ${flood.busy < 10 ? 'met' : 'missed'}`,
+);
+

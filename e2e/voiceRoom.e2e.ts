@@ -13,6 +13,9 @@ interface RoomResult {
   audienceMedia: Array<{ id: number; muted: boolean }>;
   seated: { host: Heard; a: Heard; b: Heard };
   speakingSeated: string;
+  publicScreen: { welcome: number; text: number };
+  emote: { seats: number[]; rows: number };
+  gift: { paid: number; received: number[]; notices: number[]; panelClosed: boolean };
   banned: { host: Heard; b: Heard };
   speakingBanned: string;
   kicked: { seat: string; bRoomId: number };
@@ -49,6 +52,10 @@ describe.runIf(canRun)('a voice room with three people, each in a browser of its
     [host[1], host[2], a[0], a[2], b[0], b[1]].forEach(heard);
     [host[0], a[1], b[2]].forEach(silent);
     for (const id of Object.values(r.ids)) expect(r.speakingSeated).toContain(String(id));
+    expect(r.publicScreen).toEqual({ welcome: 1, text: 1 });
+    // A gift of 1 yuan to both seats: paid once, received once by each, told once on every screen.
+    expect(r.gift).toEqual({ paid: 200, received: [100, 100], notices: [2, 2, 2], panelClosed: true });
+    expect(r.emote).toEqual({ seats: [1, 1, 1], rows: 0 });
 
     // The owner bans the first user's microphone: nobody hears it any more, and it leaves the speaking list.
     silent(r.banned.host[1]);

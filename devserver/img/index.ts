@@ -14,6 +14,8 @@ import { accountAvatarSvg, profilePictureSvg } from '../profile/media';
 import { serveSkillFile } from '../skill/media';
 import { storedFile } from '../upload/store';
 import { emoteFile } from './emotes';
+import { backgroundSvg, emotePictureSvg } from '../room/emotes';
+import { giftPictureSvg } from '../room/gifts';
 
 const notFound = (): RawReply => rawReply('not found', { status: 404 });
 const drawn = (picture: string | null): RawReply => (picture ? svgReply(picture) : notFound());
@@ -25,6 +27,9 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   ['profile/', (_app, rest) => drawn(profilePictureSvg(rest))],
   ['avatar/', (app, rest) => drawn(accountAvatarSvg(app, rest))],
   ['static/vq/emote/', (_app, rest) => emoteFile(rest) ?? notFound()],
+  ['static/gift/', (_app, rest) => drawn(giftPictureSvg(rest))],
+  ['static/emote/', (_app, rest) => drawn(emotePictureSvg(rest))],
+  ['static/background/', (_app, rest) => drawn(backgroundSvg(rest))],
 ];
 
 /** Serves a stored file by its name, streamed from disk; a "!style" suffix of the image host is ignored. */

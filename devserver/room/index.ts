@@ -11,9 +11,10 @@ import { RoomErrors, type RoomOperation } from '../../src/room/wire';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { badRequest, fail, ok, type DevApp, type DevContext, type DevModule } from '../core/app';
 import { mediaServer } from '../media';
-import { KICK_MINUTES, type LiveRoom } from './rooms';
+import { KICK_MINUTES, LiveRoom } from './rooms';
 import { RoomSignalHub } from './signal';
 import { dispatchRoutes, setRoomRights } from './dispatch';
+import { registerRoomTips } from './gifts';
 
 export { RoomSignalHub } from './signal';
 export { setRoomRights, type RoomRights, type RoomRightsLookup } from './dispatch';
@@ -42,6 +43,7 @@ export const roomModule: DevModule = (app: DevApp) => {
     return room ? { rid, host: room.owner.uid, admins: [...room.admins] } : null;
   });
   dispatchRoutes(app);
+  registerRoomTips(app, hub);
 
   const roomOf = (ctx: DevContext): LiveRoom | null => hub.rooms.get(ctx.int('rid'));
   /** The caller's room, when the caller is in it (its socket joined the room's channel). */
@@ -98,7 +100,18 @@ export const roomModule: DevModule = (app: DevApp) => {
     const member = room.members.get(uid);
     if (!member) return fail('该用户不在房间');
     if (AccountStore.isGuest(app.accounts.get(uid))) return fail('游客不能上麦');
-    const position = ctx.int('position', -1);
+    // In lock mode seats are handed out by those who run the room; listeners queue.
+    if (room.config.mode === 'lock' && !room.runs(me.uid)) return fail('请排麦，等待管理员抱上麦');
+    let position = ctx.int('position', -1);
+    if (position === -1) position = room.freeSeat();
+    if (position < 0) return fail('麦位已满');
+    // A defend seat of a radio-defend room holds only a defender of the host on the reception seat.
+    const tier = room.config.types === 'radio-defend' ? LiveRoom.defendTier(position) : 0;
+    const host = room.list[0]?.uid ?? 0;
+    if (tier && !room.defendsOf(uid, host).some((d) => d.position === tier)) {
+      if (!host) return fail('当前接待位没有人，无法上麦守护');
+      return { success: false, msg: 'error.defend', to: host, name: room.list[0].name, type: tier, defend: room.defendsOf(uid, host) };
+    }
     const refused = room.seat(member, position);
     if (refused) return fail(refused);
     hub.announce(room);
@@ -142,6 +155,12 @@ export const roomModule: DevModule = (app: DevApp) => {
       case 'unforbiddenMic':
         seat.forbidden = 0;
         break;
+      case 'timer': {
+        const minutes = ctx.int('duration');
+        if (!holder || !(minutes >= 1 && minutes <= 10)) return fail('计时时间不对');
+        seat.counter = Math.floor(Date.now() / 1000) + minutes * 60;
+        break;
+      }
       default:
         return badRequest('unknown op');
     }
@@ -156,8 +175,9 @@ export const roomModule: DevModule = (app: DevApp) => {
     const uid = ctx.int('uid');
     if (!room.runs(me.uid) || uid === room.owner.uid || uid === me.uid) return fail('没有权限');
     if (room.admins.includes(uid) && me.uid !== room.owner.uid) return fail('没有权限');
-    const minutes = Math.min(Math.max(ctx.int('time', KICK_MINUTES), 1), 7 * 24 * 60);
-    room.bans.set(uid, Date.now() + minutes * 60_000);
+    // The ban's length in seconds, from ten minutes to a month.
+    const seconds = Math.min(Math.max(ctx.int('time', KICK_MINUTES * 60), 600), 30 * 24 * 3600);
+    room.bans.set(uid, Date.now() + seconds * 1000);
     hub.leave(room, uid, { op: 'kickout', uid });
     hub.expel(room, uid);
     return ok();
@@ -179,12 +199,105 @@ export const roomModule: DevModule = (app: DevApp) => {
     return ok();
   }, { auth: 'member' });
 
+  app.http('POST', 'room/setAdmin', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    const uid = ctx.int('uid');
+    if (me.uid !== room.owner.uid || uid === room.owner.uid || !app.accounts.get(uid)) return fail('没有权限');
+    if (ctx.str('op') === 'remove') room.admins = room.admins.filter((a) => a !== uid);
+    else if (!room.admins.includes(uid)) room.admins.push(uid);
+    hub.announce(room);
+    return ok();
+  }, { auth: 'member' });
+
   app.http('POST', 'room/displayMessage', (ctx) => {
     const found = memberRoom(ctx);
     if (typeof found === 'string') return fail(found);
     const { room, me } = found;
     if (!room.runs(me.uid)) return fail('没有权限');
     room.config.display_message = ctx.int('display') > 0 ? 1 : 0;
+    hub.announce(room);
+    return ok();
+  }, { auth: 'member' });
+
+  // ---- defends ----
+
+  app.http('POST', 'room/defend/', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    const host = ctx.int('uid');
+    if (!host || room.list[0]?.uid !== host) return fail('当前接待位没有人，无法上麦守护');
+    return ok({ to: host, name: room.list[0].name, defend: room.defendsOf(me.uid, host) });
+  }, { auth: 'member' });
+
+  // ---- the mic queues ----
+
+  app.http('POST', 'room/queue/', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    const position = ctx.int('position', -2);
+    const boss = ctx.int('boss') > 0;
+    if (position === -3) {
+      room.wait = room.wait.filter((u) => u !== me.uid);
+      room.waitForBoss = room.waitForBoss.filter((u) => u !== me.uid);
+      hub.announce(room);
+      return ok();
+    }
+    if (position !== -2) {
+      if (position < -1 || position >= room.list.length) return fail('麦位不存在');
+      if (room.config.mode !== 'lock') return fail('本房间可以直接上麦');
+      if (room.seatOf(me.uid)) return fail('您已在麦上');
+      if (AccountStore.isGuest(app.accounts.get(me.uid))) return fail('游客不能上麦');
+      const queue = boss ? room.waitForBoss : room.wait;
+      if (!queue.includes(me.uid)) {
+        queue.push(me.uid);
+        hub.announce(room);
+      }
+    }
+    const queue = boss ? room.waitForBoss : room.wait;
+    return ok(queue.map((uid) => room.queueEntry(uid, app.accounts.get(uid))));
+  }, { auth: 'member' });
+
+  // ---- settings, stealth and heat ----
+
+  app.http('POST', 'room/setting/', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    if (!room.runs(me.uid)) return fail('没有权限');
+    const refused = room.applySetting(ctx.str('type'), ctx.str('value'), me.uid);
+    if (refused) return fail(refused);
+    hub.announce(room);
+    return ok();
+  }, { auth: 'member' });
+
+  app.http('POST', 'room/getroomstealth', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    if (Number(me.title ?? 0) < 5) return ok({ stealth: 0 });
+    return ok({ stealth: room.stealth.has(me.uid) ? 1 : 2 });
+  }, { auth: 'member' });
+
+  app.http('POST', 'room/roomstealth', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room, me } = found;
+    if (Number(me.title ?? 0) < 5) return fail('隐身需要皇帝爵位');
+    if (ctx.int('hide') > 0) room.stealth.add(me.uid);
+    else room.stealth.delete(me.uid);
+    return ok();
+  }, { auth: 'member' });
+
+  app.http('POST', 'room/addHot', (ctx) => {
+    const found = memberRoom(ctx);
+    if (typeof found === 'string') return fail(found);
+    const { room } = found;
+    if (!room.inviteHot) return fail('当前房间暂不能冲人气');
+    room.config.real = Number(room.config.real ?? 0) + 100;
     hub.announce(room);
     return ok();
   }, { auth: 'member' });

@@ -7,6 +7,7 @@ import { Config } from '../../src/core/store/Config';
 import { Store } from '../../src/core/store/Store';
 import { setupDevServer } from '../testing';
 import { roomHub } from '.';
+import { ledger } from '../pay';
 import { mediaServer } from '../media';
 
 const dev = setupDevServer();
@@ -195,7 +196,160 @@ describe('seats and rights', () => {
     const { peer: b } = await enter(USER);
     b.socket.send(JSON.stringify({ op: 'sendMessage', data: { content: 'hello', extra: '{}', user: { id: '1', name: 'fake', portraitUri: '' } }, index: 2 }));
     await new Promise((r) => setTimeout(r, 150));
-    const got = a.frames.find((f) => f?.type === 'RC:TxtMsg');
+    const got = a.frames.find((f) => f?.type === 'RC:TxtMsg' && f.content?.content === 'hello');
     expect(got.content).toMatchObject({ content: 'hello', user: { id: String(USER.uid), name: '晚风' } });
+  });
+
+  it('welcomes an arrival on the public screen and stamps a text with the sender\'s badges, refusing kinds only the service writes', async () => {
+    const { peer: a } = await enter(OWNER);
+    Object.assign(dev.app.accounts.get(USER.uid)!, { vip: 0, vip_new: 7, title: 0 });
+    const { peer: b } = await enter(USER);
+    await new Promise((r) => setTimeout(r, 100));
+    const welcome = a.frames.find((f) => f?.type === 'RC:TxtMsg' && f.content?.extra?.type === 'notify' && f.content.extra.uid === USER.uid);
+    expect(welcome.content.extra).toMatchObject({ uid: USER.uid, name: '晚风', vip_new: 7 });
+    expect(welcome.content.user.id).toBe('0');
+
+    const send = (index: number, extra: string) =>
+      b.socket.send(JSON.stringify({ op: 'sendMessage', data: { content: 'x', extra }, index }));
+    send(3, JSON.stringify({ vip_new: 60, title: 5, uid: 1, colour: 'red' }));
+    for (const [i, extra] of [
+      [4, JSON.stringify({ type: 'package', from: '谁', to: '你', price: 999, gift: { id: 1 } })],
+      [5, JSON.stringify({ type: 'system' })],
+      [6, JSON.stringify({ emote: 'stone_new', emote_position: 3, emote_sender: 1, emote_data: [1] })],
+      [7, '[1,2]'],
+      [8, '{not json'],
+    ] as const)
+      send(i, extra);
+    await new Promise((r) => setTimeout(r, 150));
+    const texts = a.frames.filter((f) => f?.type === 'RC:TxtMsg' && f.content?.content === 'x');
+    expect(texts.map((f) => f.content.extra)).toEqual([{ colour: 'red', vip: 0, vip_new: 7, title: 0 }]);
+    const refused = b.frames.filter((f) => typeof f?.i === 'number' && f.i >= 4).map((f) => f.s);
+    expect(refused).toEqual([false, false, false, false, false]);
+  });
+
+  it('lets those who run the room change its settings within their values, and the owner alone the tip statistics', async () => {
+    await enter(OWNER);
+    await enter(USER);
+    const setting = (who: typeof OWNER, type: string, value: unknown) => post(who, `room/setting/?rid=${RID}`, { type, value });
+    expect((await setting(USER, 'counter', 3)).msg).toBe('没有权限');
+    const before = Math.floor(Date.now() / 1000);
+    expect((await setting(OWNER, 'counter', 3)).success).toBe(true);
+    expect((await state()).config.counter).toBeGreaterThanOrEqual(before + 180);
+    for (const [type, value] of [['counter', 11], ['counter', -1], ['package', 3], ['mode', 'auto'], ['background', 'nowhere'], ['nine', 2], ['what', 1]] as const) {
+      expect((await setting(OWNER, type, value)).success).toBe(false);
+    }
+    expect((await setting(OWNER, 'counter', 10)).success).toBe(true);
+    expect((await setting(OWNER, 'counter', 0)).success).toBe(true);
+    expect((await state()).config.counter).toBe(0);
+    expect((await setting(OWNER, 'package', 2)).success).toBe(true);
+    expect((await setting(OWNER, 'background', 'king')).success).toBe(true);
+    expect((await state()).config).toMatchObject({ package: 2, background: 'king', counter: 0 });
+  });
+
+  it('queues a listener of a lock-mode room, who cannot seat itself, until one who runs the room lifts it; free mode has no queue', async () => {
+    const LOCKED = 100002;
+    const made = dev.app.accounts.createMember({ name: '排麦的人', role: 1 });
+    const listener = { uid: made.uid, token: made.token };
+    await enter(OWNER, LOCKED);
+    await enter(listener, LOCKED);
+    const queue = (who: typeof OWNER, position: number, boss = 0) => post(who, 'room/queue/', { rid: LOCKED, position, boss });
+    expect((await post(listener, 'room/joinMic', { rid: LOCKED, position: 3, uid: 0 })).success).toBe(false);
+    const joined = await queue(listener, -1);
+    expect(joined.data.map((e: { uid: number }) => e.uid)).toEqual([listener.uid]);
+    expect(joined.data[0]).toMatchObject({ name: '排麦的人', dateline_diff: '刚刚' });
+    // Asking again does not queue twice; looking (-2) only reads.
+    expect((await queue(listener, -1)).data.length).toBe(1);
+    expect((await queue(OWNER, -2)).data.length).toBe(1);
+    expect((await post(OWNER, 'room/joinMic', { rid: LOCKED, position: -1, uid: listener.uid })).success).toBe(true);
+    const room = roomHub(dev.app).rooms.get(LOCKED)!;
+    expect(room.seatOf(listener.uid)?.position).toBe(0);
+    expect(room.wait).toEqual([]);
+    await post(listener, 'room/leavelMic', { rid: LOCKED, uid: 0 });
+    await queue(listener, -1, 1);
+    expect(room.waitForBoss).toEqual([listener.uid]);
+    expect((await queue(listener, -3)).success).toBe(true);
+    expect(room.waitForBoss).toEqual([]);
+    await enter(USER);
+    expect((await queue(USER, -1)).success).toBe(false);
+  });
+
+  it('prices a tip itself, moves it on the ledger once to each recipient and tells the room; a lying amount or an absent recipient moves nothing', async () => {
+    const l = ledger(dev.app);
+    const { peer: watcher } = await enter(OWNER);
+    await enter(USER);
+    await post(OWNER, 'room/joinMic', { rid: RID, position: 0, uid: 0 });
+    await post(OWNER, `room/setting/?rid=${RID}`, { type: 'package', value: 1 });
+    await Http.hpost('__test/pay/credit', { uid: USER.uid, amount: 100_000 });
+    const before = { payer: l.balances(USER.uid).money, owner: l.balances(OWNER.uid).money_cash };
+    const pay = (money: number, params: Record<string, unknown>) =>
+      post(USER, 'pay/create/', { platform: 'available', money, type: 'package', params: JSON.stringify({ rid: RID, positions: '0', position: -1, ...params }) });
+    // Two of the 0.29 yuan gift: 29 fen each, no more, no less.
+    expect((await pay(57, { uids: String(OWNER.uid), giftId: 2, giftNum: 2, price: 29 })).success).toBe(false);
+    expect((await pay(58, { uids: String(OWNER.uid), giftId: 2, giftNum: 2, price: 1 })).success).toBe(true);
+    for (const [money, params] of [
+      [100, { uids: String(USER.uid), giftId: 0, price: 100 }],
+      [100, { uids: '999999', giftId: 0, price: 100 }],
+      [100, { uids: String(OWNER.uid), giftId: 99, giftNum: 1 }],
+      [1100, { uids: String(OWNER.uid), giftId: 3, giftNum: 11 }],
+      [0, { uids: String(OWNER.uid), giftId: 0, price: 0 }],
+    ] as const) {
+      expect((await pay(money, params)).success).toBe(false);
+    }
+    expect((await pay(6600, { uids: String(OWNER.uid), giftId: 0, giftNum: 0, price: 6600 })).success).toBe(true);
+    expect(l.balances(USER.uid).money).toBe(before.payer - 58 - 6600);
+    expect(l.balances(OWNER.uid).money_cash).toBe(before.owner + 58 + 6600);
+    expect(l.total()).toBe(0);
+    await new Promise((r) => setTimeout(r, 100));
+    const notices = watcher.frames.filter((f) => f?.type === 'RC:TxtMsg' && f.content?.extra?.type === 'package').map((f) => f.content.extra);
+    expect(notices).toMatchObject([
+      { from: '晚风', to: expect.any(String), uid: USER.uid, to_uid: OWNER.uid, price: 2, gift: { id: 2, _num: 2 } },
+      { uid: USER.uid, to_uid: OWNER.uid, price: 66 },
+    ]);
+    expect(notices[1]).not.toHaveProperty('gift');
+    expect((await state()).list[0].package).toBe(58 + 6600);
+  });
+
+  it('stamps an emote with the sender\'s seat, its own drawn result and time, and keeps the seat emotes to the seated', async () => {
+    const { peer: watcher } = await enter(OWNER);
+    const { peer: b } = await enter(USER);
+    const send = (index: number, extra: Record<string, unknown>) =>
+      b.socket.send(JSON.stringify({ op: 'sendMessage', data: { content: '?', extra: JSON.stringify(extra) }, index }));
+    send(10, { emote: 'stone_new' });
+    send(11, { emote: 'kiss_new', emote_position: 5, emote_sender: OWNER.uid });
+    send(12, { emote: 'card', emote_data: ['0_1'] });
+    await post(USER, 'room/joinMic', { rid: RID, position: 4, uid: 0 });
+    send(13, { emote: 'stone_new', emote_data: [9] });
+    await new Promise((r) => setTimeout(r, 150));
+    const emotes = watcher.frames.filter((f) => f?.type === 'RC:TxtMsg' && f.content?.extra?.emote).map((f) => [f.content.content, f.content.extra]);
+    expect(emotes).toMatchObject([
+      ['飞吻', { emote: 'kiss_new', emote_sender: USER.uid, emote_position: 0, duration: 1580, emote_data: [] }],
+      ['猜拳', { emote: 'stone_new', emote_sender: USER.uid, emote_position: 6, duration: 2350 }],
+    ]);
+    expect([0, 1, 2]).toContain(emotes[1][1].emote_data[0]);
+    expect(Math.abs(emotes[1][1].now - Date.now() / 1000)).toBeLessThan(5);
+    expect(b.frames.filter((f) => f?.i === 10 || f?.i === 12).map((f) => f.s)).toEqual([false, false]);
+  });
+
+  it('seats a defender only on the seats of the tier bought from the reception host, the tier priced by the service', async () => {
+    const DEFEND = 100006;
+    const l = ledger(dev.app);
+    await enter(OWNER, DEFEND);
+    await enter(USER, DEFEND);
+    expect((await post(USER, 'room/defend/', { rid: DEFEND, uid: OWNER.uid })).success).toBe(false);
+    await post(OWNER, 'room/joinMic', { rid: DEFEND, position: 0, uid: 0 });
+    const refused = await post(USER, 'room/joinMic', { rid: DEFEND, position: 1, uid: 0 });
+    expect(refused).toMatchObject({ success: false, msg: 'error.defend', to: OWNER.uid, type: 1, defend: [] });
+    await Http.hpost('__test/pay/credit', { uid: USER.uid, amount: 1000 });
+    const before = l.balances(USER.uid).money;
+    const buy = (money: number, defend: unknown, uids = String(OWNER.uid)) =>
+      post(USER, 'pay/create/', { platform: 'available', money, type: 'package', params: JSON.stringify({ price: money, rid: DEFEND, uids, positions: '0', defend }) });
+    expect((await buy(1, 3)).success).toBe(false);
+    expect((await buy(520, 4)).success).toBe(false);
+    expect((await buy(520, 3, String(USER.uid))).success).toBe(false);
+    expect((await buy(520, 3)).success).toBe(true);
+    expect(l.balances(USER.uid).money).toBe(before - 520);
+    expect((await post(USER, 'room/defend/', { rid: DEFEND, uid: OWNER.uid })).data.defend).toEqual([{ position: 3, diff: '7天0小时' }]);
+    expect((await post(USER, 'room/joinMic', { rid: DEFEND, position: 1, uid: 0 })).msg).toBe('error.defend');
+    expect((await post(USER, 'room/joinMic', { rid: DEFEND, position: 4, uid: 0 })).success).toBe(true);
   });
 });

@@ -31,6 +31,13 @@ interface RoomFixture {
   description_text: string;
 }
 
+/** A defend's length, and its price by tier (fen). */
+export const DEFEND_DAYS = 7;
+export const DEFEND_PRICES: Readonly<Record<number, number>> = { 1: 52000, 2: 5200, 3: 520 };
+
+/** The room backgrounds the service offers. */
+export const ROOM_BACKGROUNDS = ['normal', 'friend', 'joy', 'king', 'lol', 'music', 'radio', 'water', 'pk', 'order'];
+
 /** How long a kick keeps an account out of the room, by default (minutes). */
 export const KICK_MINUTES = 60;
 /** How long a member whose sockets are all gone keeps the seat. */
@@ -65,6 +72,10 @@ export class LiveRoom {
   members = new Map<number, RoomMember>();
   passwordTries = new Map<number, number[]>();
   version = 1;
+  /** Accounts of title 5 that keep out of the room's lists. */
+  stealth = new Set<number>();
+  /** Whether the room may be boosted (冲人气). */
+  inviteHot = false;
 
   constructor(f: RoomFixture, owner: { uid: number; name: string; icon: string }) {
     this.rid = f.rid;
@@ -145,10 +156,108 @@ export class LiveRoom {
       waitForBoss: [...this.waitForBoss],
       createor: { ...this.owner },
       now: Math.floor(Date.now() / 1000),
-      inviteHot: false,
+      inviteHot: this.inviteHot,
     };
     if (options) state._options = options;
     return state;
+  }
+
+  /**
+   * A setting of the room changed by someone who runs it; the refusal's text, or null when done.
+   * The countdown is kept as its end in server seconds.
+   */
+  applySetting(type: string, raw: string, by: number): string | null {
+    const value = /^-?\d+$/.test(raw) ? Number(raw) : NaN;
+    const flag = () => (value === 0 || value === 1 ? value : null);
+    switch (type) {
+      case 'counter':
+        if (!(value >= 0 && value <= 10)) return '计时时间不对';
+        this.config.counter = value ? Math.floor(Date.now() / 1000) + value * 60 : 0;
+        return null;
+      case 'package':
+        if (by !== this.owner.uid) return '没有权限';
+        if (!(value === 0 || value === 1 || value === 2)) return '设置不对';
+        if (value === 0) for (const s of this.list) s.package = 0;
+        this.config.package = value;
+        return null;
+      case 'background':
+        if (!ROOM_BACKGROUNDS.includes(raw)) return '背景不存在';
+        this.config.background = raw;
+        return null;
+      case 'mode': {
+        const f = flag();
+        if (f === null) return '设置不对';
+        this.config.mode = f ? 'auto' : 'lock';
+        if (f) this.wait = [];
+        return null;
+      }
+      case 'nine':
+      case 'display_rank':
+      case 'reception':
+      case 'paier': {
+        const f = flag();
+        if (f === null) return '设置不对';
+        if (type !== 'display_rank' && by !== this.owner.uid) return '没有权限';
+        this.config[type] = f;
+        return null;
+      }
+      default:
+        return '设置不存在';
+    }
+  }
+
+  /** Defends bought: viewer → host → tier → until (ms). */
+  defends = new Map<number, Map<number, Map<number, number>>>();
+
+  /** The viewer's defends of a host still running, as the service lists them. */
+  defendsOf(viewer: number, host: number): Array<{ position: number; diff: string }> {
+    const now = Date.now();
+    const out: Array<{ position: number; diff: string }> = [];
+    for (const [tier, until] of this.defends.get(viewer)?.get(host) ?? []) {
+      if (until <= now) continue;
+      const hours = Math.ceil((until - now) / 3_600_000);
+      out.push({ position: tier, diff: hours >= 24 ? `${Math.floor(hours / 24)}天${hours % 24}小时` : `${hours}小时` });
+    }
+    return out.sort((a, b) => a.position - b.position);
+  }
+
+  /** Adds seven days to a defend (from now, or from its end when it still runs). */
+  extendDefend(viewer: number, host: number, tier: number): void {
+    const byHost = this.defends.get(viewer) ?? new Map<number, Map<number, number>>();
+    const tiers = byHost.get(host) ?? new Map<number, number>();
+    tiers.set(tier, Math.max(Date.now(), tiers.get(tier) ?? 0) + DEFEND_DAYS * 86_400_000);
+    byHost.set(host, tiers);
+    this.defends.set(viewer, byHost);
+  }
+
+  /** The tier a defend seat asks for: 1 for seat 1, 2 for seat 2, 3 for seats 3 and 4; 0 for no defend seat. */
+  static defendTier(position: number): number {
+    return position === 1 ? 1 : position === 2 ? 2 : position === 3 || position === 4 ? 3 : 0;
+  }
+
+  /** When each queued account joined its queue (ms). */
+  queuedAt = new Map<number, number>();
+
+  /** The first seat that is free and open; -1 when none. */
+  freeSeat(): number {
+    const seat = this.list.find((s, i) => !s.uid && !(s.lock > 0) && !(Number(this.config.paier) > 0 && i === this.list.length - 1) && !(i === 0 && this.list.length !== 8));
+    return seat ? seat.position : -1;
+  }
+
+  /** A queued account as the queue's reply lists it. */
+  queueEntry(uid: number, account: DevAccount | undefined | null): Record<string, unknown> {
+    if (!this.queuedAt.has(uid)) this.queuedAt.set(uid, Date.now());
+    const minutes = Math.floor((Date.now() - (this.queuedAt.get(uid) ?? Date.now())) / 60_000);
+    return {
+      uid,
+      name: String(account?.name ?? ''),
+      icon: String(account?.icon ?? ''),
+      sex: Number(account?.sex ?? 0),
+      year: Number(account?.year ?? 0),
+      vip: Number(account?.vip_new ?? 0),
+      title: Number(account?.title ?? 0),
+      dateline_diff: minutes < 1 ? '刚刚' : `${minutes}分钟前`,
+    };
   }
 
   /** Takes the account off its seat; whether it held one. */
@@ -169,6 +278,8 @@ export class LiveRoom {
     this.freeSeatOf(member.uid);
     Object.assign(seat, { uid: member.uid, name: member.name, icon: member.icon, role: member.role });
     this.wait = this.wait.filter((u) => u !== member.uid);
+    this.waitForBoss = this.waitForBoss.filter((u) => u !== member.uid);
+    this.queuedAt.delete(member.uid);
     return null;
   }
 

@@ -10,7 +10,8 @@
  */
 import type { WebSocket } from 'ws';
 import { encodeFrame, parseRequest, type SocketRequest } from '../../src/core/socket/framing';
-import { ROOM_COMMAND_TYPE, ROOM_REFRESH_COMMAND, type RoomOperation } from '../../src/room/wire';
+import { randomInt } from 'node:crypto';
+import { EMOTE_RESULTS, ROOM_COMMAND_TYPE, ROOM_REFRESH_COMMAND, SEAT_ONLY_EMOTES, emoteTable, type RoomOperation } from '../../src/room/wire';
 import { onFrame, type DevAccount, type DevApp } from '../core/app';
 import type { MediaServer } from '../media/MediaServer';
 import { SOCKET_GRACE_MS, RoomRegistry, type LiveRoom } from './rooms';
@@ -29,8 +30,76 @@ export interface SignalConnection {
 interface RoomMessage {
   messageId: string;
   content: string;
-  extra: string;
+  extra: Record<string, unknown>;
   user: { id: string; name: string; portraitUri: string };
+}
+
+/** The sender's badges as the service holds them. */
+function badgesOf(account: DevAccount): { vip: number; vip_new: number; title: number } {
+  const n = (v: unknown) => (Number.isInteger(Number(v)) ? Number(v) : 0);
+  return { vip: n(account.vip), vip_new: n(account.vip_new), title: n(account.title) };
+}
+
+/** Keys of a message's extra that only the service writes (kinds, notices, senders, badges). */
+const SERVICE_KEYS = ['type', 'vip', 'vip_new', 'title', 'from', 'to', 'price', 'uid', 'to_uid', 'gift', 'top', 'online', 'version', 'hotNum'];
+
+/**
+ * What a client may write into a public-screen message: a chat text's extra, without the keys
+ * the service owns. A kind of the service's (a gift, a red packet, a welcome, a system notice) or
+ * an emote is not a client's to send here; null when the text is not a JSON map or names one.
+ */
+export function clientExtra(text: string): Record<string, unknown> | null {
+  let value: unknown = {};
+  if (text) {
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return null;
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const map = value as Record<string, unknown>;
+  if (map.type !== undefined || map.emote !== undefined) return null;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(map)) if (!SERVICE_KEYS.includes(k) && !k.startsWith('emote')) out[k] = v;
+  return out;
+}
+
+/** The emote key a client asks to send, or null when the message is not an emote. */
+export function emoteAsked(text: string): string | null {
+  try {
+    const v = JSON.parse(text || '{}');
+    return v && typeof v === 'object' && !Array.isArray(v) && v.emote !== undefined ? String(v.emote) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An emote as the service sends it: the sender's seat (position + 2; 1 for the owner of an
+ * eight-seat room, who has no seat; 0 for the audience), the result drawn here for the game
+ * emotes, the table's length and the service's time. The seat emotes need a seat.
+ */
+export function emoteExtra(room: LiveRoom, uid: number, key: string): { name: string; extra: Record<string, unknown> } | string {
+  const table = emoteTable(room.config.types);
+  const index = table.findIndex((e) => e.key === key);
+  if (index < 0) return '表情不存在';
+  const seat = room.seatOf(uid);
+  const eightOwner = !seat && uid === room.owner.uid && room.list.length === 8;
+  if (index >= table.length - SEAT_ONLY_EMOTES && !seat && !eightOwner) return '上麦后才能发送这个表情';
+  const entry = table[index];
+  const results = EMOTE_RESULTS[key] ?? 0;
+  return {
+    name: entry.name,
+    extra: {
+      emote: key,
+      emote_sender: uid,
+      emote_position: seat ? seat.position + 2 : eightOwner ? 1 : 0,
+      emote_data: results ? [randomInt(results)] : [],
+      duration: entry.duration ?? 0,
+      now: Math.floor(Date.now() / 1000),
+    },
+  };
 }
 
 export class RoomSignalHub {
@@ -122,7 +191,21 @@ export class RoomSignalHub {
         if (conn.rid !== rid || conn.socket.readyState !== conn.socket.OPEN) return;
         reply(true, voice);
         // Everyone is told of a new member after its join was answered, so the newcomer hears it too.
-        if (arrived) this.announce(room);
+        if (arrived) {
+          this.announce(room);
+          const badges = badgesOf(account);
+          this.publish(room.rid, `欢迎${String(account.name ?? '')}进入房间`, {
+            type: 'notify',
+            name: String(account.name ?? ''),
+            uid: account.uid,
+            ...badges,
+            top: 0,
+            online: room.members.size,
+            version: room.version,
+            now: Math.floor(Date.now() / 1000),
+            hotNum: 0,
+          }, null);
+        }
         return;
       }
       case 'getHistoryMessages': {
@@ -136,21 +219,18 @@ export class RoomSignalHub {
         if (!room || !account) return reply(false, null, '未加入房间');
         if (Number(room.config.display_message) <= 0 && !room.runs(account.uid)) return reply(false, null, '公屏已关闭');
         const content = typeof req.data.content === 'string' ? req.data.content.slice(0, 500) : '';
-        const extra = typeof req.data.extra === 'string' ? req.data.extra.slice(0, 4000) : '';
-        if (!content) return reply(false, null, '消息不能为空');
-        // The sender is the socket's account, whatever the client wrote.
-        const message: RoomMessage = {
-          messageId: `${Date.now()}${this.messageSeq++}`,
-          content,
-          extra,
-          user: { id: String(account.uid), name: String(account.name ?? ''), portraitUri: String(account.icon ?? '') },
-        };
-        const list = this.history.get(room.rid) ?? [];
-        list.push(message);
-        if (list.length > HISTORY_SIZE) list.splice(0, list.length - HISTORY_SIZE);
-        this.history.set(room.rid, list);
-        const frame = encodeFrame({ type: 'RC:TxtMsg', targetId: String(room.rid), content: message });
-        for (const c of this.connectionsIn(room.rid)) this.send(c, frame);
+        if (!content.trim()) return reply(false, null, '消息不能为空');
+        const text = typeof req.data.extra === 'string' ? req.data.extra.slice(0, 4000) : '';
+        const emote = emoteAsked(text);
+        if (emote !== null) {
+          const stamped = emoteExtra(room, account.uid, emote);
+          if (typeof stamped === 'string') return reply(false, null, stamped);
+          const message = this.publish(room.rid, stamped.name, { ...stamped.extra, ...badgesOf(account) }, account);
+          return reply(true, { messageId: message.messageId });
+        }
+        const extra = clientExtra(text);
+        if (!extra) return reply(false, null, '消息格式不对');
+        const message = this.publish(room.rid, content, { ...extra, ...badgesOf(account) }, account);
         return reply(true, { messageId: message.messageId });
       }
       case 'leaveChannel':
@@ -159,6 +239,28 @@ export class RoomSignalHub {
       default:
         return reply(false, null, `unknown op ${req.op}`);
     }
+  }
+
+  /**
+   * A public-screen message to everyone in the room, kept for the history. The sender is the
+   * given account (none for the service's own notices), whatever a client wrote.
+   */
+  publish(rid: number, content: string, extra: Record<string, unknown>, sender: DevAccount | null): RoomMessage {
+    const message: RoomMessage = {
+      messageId: `${Date.now()}${this.messageSeq++}`,
+      content,
+      extra,
+      user: sender
+        ? { id: String(sender.uid), name: String(sender.name ?? ''), portraitUri: String(sender.icon ?? '') }
+        : { id: '0', name: '', portraitUri: '' },
+    };
+    const list = this.history.get(rid) ?? [];
+    list.push(message);
+    if (list.length > HISTORY_SIZE) list.splice(0, list.length - HISTORY_SIZE);
+    this.history.set(rid, list);
+    const frame = encodeFrame({ type: 'RC:TxtMsg', targetId: String(rid), content: message });
+    for (const c of this.connectionsIn(rid)) this.send(c, frame);
+    return message;
   }
 
   /** Puts the connection in the room; true when its account is new there. */
@@ -201,6 +303,8 @@ export class RoomSignalHub {
     room.members.delete(uid);
     room.freeSeatOf(uid);
     room.wait = room.wait.filter((u) => u !== uid);
+    room.waitForBoss = room.waitForBoss.filter((u) => u !== uid);
+    room.queuedAt.delete(uid);
     this.media.kick(room.rid, uid);
     this.announce(room, options);
   }

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { appPage, audioBrowser } from './browsers';
 import { standGet } from './standin';
 import { onStage } from './stage';
+import { account, ledger, outside } from '../../devserver/pay/ledger';
 
 const RID = 100003;
 const HZ = { host: 520, a: 830, b: 1250 };
@@ -38,6 +39,13 @@ async function seatName(page: Page, position: number): Promise<string> {
   return (await page.getByTestId(`seat-name-${position}`).textContent()) ?? '';
 }
 
+/** The holders whose seats show the speaking ring, by seat position. */
+async function speakingOn(page: Page, holders: Record<number, number>): Promise<string> {
+  const out: number[] = [];
+  for (const [position, uid] of Object.entries(holders)) if ((await page.getByTestId(`seat-${position}-speaking`).count()) > 0) out.push(uid);
+  return out.join(',');
+}
+
 async function until(what: string, test: () => Promise<boolean>, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await test())) {
@@ -62,8 +70,9 @@ void onStage(async ({ api, appUrl, browsers }) => {
     const [hp, ap, bp] = pages;
     steps.enterMs = await Promise.all([enterRoom(hp, host.uid, host.token), enterRoom(ap, a.uid, a.token), enterRoom(bp, b.uid, b.token)]);
 
-    // The owner and the first user take seats by touch; the second stays in the audience.
+    // The owner and the first user take seats by touch (the owner through the seat's sheet); the second stays in the audience.
     await hp.getByTestId('seat-0').tap();
+    await hp.getByText('自己上麦', { exact: true }).tap();
     await ap.getByTestId('seat-1').tap();
     await until('both seats taken', async () => (await seatName(hp, 0)) !== '空麦位' && (await seatName(hp, 1)) !== '空麦位');
     await new Promise((r) => setTimeout(r, 1500));
@@ -75,17 +84,64 @@ void onStage(async ({ api, appUrl, browsers }) => {
     await until('the third seat taken', async () => (await seatName(hp, 2)) !== '空麦位');
     await new Promise((r) => setTimeout(r, 1500));
     steps.seated = { host: await heard(hp), a: await heard(ap), b: await heard(bp) };
-    steps.speakingSeated = await hp.getByTestId('room-speaking').textContent();
+    steps.speakingSeated = await speakingOn(hp, { 0: host.uid, 1: a.uid, 2: b.uid });
+    // Each page's public screen shows the others' welcome; a text sent from one shows on the others.
+    await bp.getByTestId('room-chat-button').tap();
+    await bp.getByTestId('room-chat-input').fill('大家好');
+    await bp.getByTestId('room-chat-send').tap();
+    await until('the text on the owner\'s public screen', async () => (await hp.getByText('大家好', { exact: true }).count()) > 0);
+    steps.publicScreen = {
+      welcome: await hp.getByText('小林进入房间').count(),
+      text: await ap.getByText('大家好', { exact: true }).count(),
+    };
+
+    // The second user gives two seats a gift of 1 yuan from the balance: the ledger moves once, every public screen tells it.
+    const l = ledger(api.app);
+    l.move({ from: outside('test'), to: account(b.uid), amount: 10_000, log: { to: { op: 'pay', subject: '充值' } } });
+    const cash = () => [l.balances(host.uid).money_cash, l.balances(a.uid).money_cash];
+    const before = { b: l.balances(b.uid).money, cash: cash() };
+    await bp.getByTestId('room-gift-button').tap();
+    await bp.getByTestId('gift-3').tap();
+    await bp.screenshot({ path: 'test-results/room-gift-panel.png' });
+    await bp.getByTestId('gift-send').tap();
+    await bp.getByText('账户余额', { exact: true }).tap();
+    await bp.getByText('已打赏成功').waitFor({ timeout: 10_000 });
+    const tipRows = (p: Page) => p.getByTestId('room-chat-row').filter({ hasText: '打赏' }).count();
+    await until('the gift on the owner\'s public screen', async () => (await tipRows(hp)) >= 2);
+    await new Promise((r) => setTimeout(r, 500));
+    steps.gift = {
+      paid: before.b - l.balances(b.uid).money,
+      received: cash().map((c, i) => c - before.cash[i]),
+      notices: [await tipRows(hp), await tipRows(ap), await tipRows(bp)],
+      panelClosed: (await bp.getByTestId('gift-panel').count()) === 0,
+    };
+
+    // The first user, on seat 1, sends an emote: it plays over that seat on every screen, and the public screen does not list it.
+    const rowsBefore = await hp.getByTestId('room-chat-row').count();
+    await ap.getByTestId('room-emote-button').tap();
+    await ap.getByTestId('emote-kiss_new').tap();
+    await until('the emote on every screen', async () => {
+      for (const p of pages) if ((await p.getByTestId('seat-emote-3').count()) === 0) return false;
+      return true;
+    });
+    await hp.screenshot({ path: 'test-results/room-emote.png' });
+    steps.emote = {
+      seats: await Promise.all(pages.map((p) => p.getByTestId('seat-emote-3').count())),
+      rows: (await hp.getByTestId('room-chat-row').count()) - rowsBefore,
+    };
 
     // The owner bans the first user's microphone: the others stop hearing it, both pages know.
-    await hp.getByTestId('seat-forbid-1').tap();
+    await hp.getByTestId('seat-1').tap();
+    await hp.getByText('禁麦', { exact: true }).tap();
     await until('the ban to reach the user', async () => ((await ap.getByTestId('room-page').textContent()) ?? '').includes('已被禁麦'));
     await new Promise((r) => setTimeout(r, 2000));
     steps.banned = { host: await heard(hp), b: await heard(bp) };
-    steps.speakingBanned = await hp.getByTestId('room-speaking').textContent();
+    steps.speakingBanned = await speakingOn(hp, { 0: host.uid, 1: a.uid, 2: b.uid });
 
     // The owner kicks the second user out: its page leaves the room, the owner sees the seat free.
-    await hp.getByTestId('seat-kick-2').tap();
+    await hp.getByTestId('seat-2').tap();
+    await hp.getByText('踢出房间', { exact: true }).tap();
+    await hp.getByText('10分钟', { exact: true }).tap();
     await until('the kicked user out of the room', async () => (await bp.getByTestId('room-page').count()) === 0);
     await until('the kicked seat free', async () => (await seatName(hp, 2)) === '空麦位');
     steps.kicked = { seat: await seatName(hp, 2), bRoomId: await bp.evaluate(async () => (await (window as any).__corvina.room()).ChatRoomWindow.rid) };

@@ -18,10 +18,16 @@ void onStage(async ({ appUrl, browsers }) => {
   await page.getByTestId('seat-0').waitFor({ timeout: 20_000 });
   await shot(page, '1-entered');
   await page.getByTestId('seat-1').tap();
-  await page.getByText('闭麦').waitFor({ timeout: 10_000 });
+  await page.getByLabel('闭麦').waitFor({ timeout: 10_000 });
   await new Promise((r) => setTimeout(r, 1200));
   await shot(page, '2-seated');
-  await page.getByText('公告').tap();
+  await page.getByTestId('room-chat-button').tap();
+  await page.getByTestId('room-chat-input').fill('大家好，第一次来');
+  await shot(page, '2b-typing');
+  await page.getByTestId('room-chat-send').tap();
+  await page.getByText('大家好，第一次来').waitFor({ timeout: 10_000 });
+  await shot(page, '2c-sent');
+  await page.getByTestId('room-notice-bar').tap();
   await page.getByTestId('room-notice').waitFor();
   await new Promise((r) => setTimeout(r, 500));
   await shot(page, '3-notice');

@@ -19,7 +19,19 @@ export const RoomPaths = {
   agoraJoin: 'agora/join',
   agoraLeavel: 'agora/leavel',
   agoraReport: 'agora/report/?rid=',
+  setting: 'room/setting/',
+  getStealth: 'room/getroomstealth',
+  setStealth: 'room/roomstealth',
+  addHot: 'room/addHot',
+  orderEnd: 'room/orderEnd',
+  micReport: '/cloud/room/',
+  queue: 'room/queue/',
+  setAdmin: 'room/setAdmin',
+  defend: 'room/defend/',
 } as const;
+
+/** The setting request's path for a room. */
+export const settingPath = (rid: number): string => withQuery(RoomPaths.setting, { rid: Math.trunc(Number(rid) || 0) });
 
 /** The room notice's path and its text (a missing notice reads as ""). */
 export const noticePath = (rid: unknown): string => withQuery('room/description', { rid: Math.trunc(Number(rid) || 0) });

@@ -102,3 +102,43 @@ export const SignalOps = {
 /** The command that carries a new room state. */
 export const ROOM_REFRESH_COMMAND = 'room.refersh';
 export const ROOM_COMMAND_TYPE = 'RC:CmdMsg';
+
+/** A room emote: its name (the message text), key and, in the new table, how long it plays (ms). */
+export interface RoomEmote {
+  name: string;
+  key: string;
+  duration?: number;
+}
+
+/** The emotes of radio rooms. */
+export const OLD_EMOTES: readonly RoomEmote[] = [
+  ['哈哈大笑', 'smill'], ['心碎', 'heart'], ['摸摸头', 'touch_head'], ['色迷迷', 'mimi'], ['害羞', 'shy'], ['奸笑', 'sinister'],
+  ['抱抱', 'pick'], ['飞吻', 'kiss'], ['尴尬', 'awkward'], ['疑惑', 'doubt'], ['送花', 'flower'], ['生气', 'angry'], ['大哭', 'cry'],
+  ['吐舌头', 'spitting'], ['再见', 'bye'], ['猜拳', 'stone'], ['抽签', 'rand'], ['硬币', 'coin'], ['亮灯', 'light'],
+].map(([name, key]) => ({ name, key }));
+
+/** The emotes of every other room. */
+export const NEW_EMOTES: readonly RoomEmote[] = (
+  [
+    ['捂脸', 'wulian_new', 2000], ['心碎', 'heart_new', 4000], ['晕倒', 'faint_new', 3960], ['色迷迷', 'mimi_new', 1780],
+    ['害羞', 'shy_new', 1790], ['惊讶', 'surprise_new', 1820], ['抱抱', 'pick_new', 1470], ['飞吻', 'kiss_new', 1580],
+    ['委屈', 'grievance_new', 1470], ['巨汗', 'sweat_new', 2330], ['尴尬', 'awkward_new', 1970], ['疑惑', 'doubt_new', 4120],
+    ['送花', 'flower_new', 1540], ['生气', 'angry_new', 1560], ['大哭', 'cry_new', 1470], ['呕吐', 'retch_new', 4000],
+    ['再见', 'bye_new', 1680], ['求勾搭', 'catch_new', 2170], ['求礼物', 'gift_new', 2120], ['跳舞', 'dance_new', 1440],
+    ['右亲亲', 'kiss_right_new', 1470], ['左亲亲', 'kiss_left_new', 1470], ['猜拳', 'stone_new', 2350], ['抽签', 'rand_new', 2880],
+    ['硬币', 'coin_new', 3780], ['亮灯', 'light_new', 3960],
+  ] as const
+).map(([name, key, duration]) => ({ name, key, duration }));
+
+/** The last four of each table are for those on a seat (and the owner of an eight-seat room). */
+export const SEAT_ONLY_EMOTES = 4;
+
+/** The room type's emote table. */
+export function emoteTable(types: unknown): readonly RoomEmote[] {
+  return types === 'radio' || types === 'radio-defend' ? OLD_EMOTES : NEW_EMOTES;
+}
+
+/** Emotes with a drawn result, and how many results each has (0 to n−1). */
+export const EMOTE_RESULTS: Readonly<Record<string, number>> = {
+  coin: 2, coin_new: 2, rand: 8, rand_new: 8, stone: 3, stone_new: 3, dice: 6,
+};

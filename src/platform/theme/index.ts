@@ -254,6 +254,58 @@ export const Colors = {
   roomBubblePressed: 'rgba(0,0,0,0.75)',
   /** The room page's seat of someone speaking. */
   roomSpeaking: '#39d98a',
+  /** The room screen's ground behind its background picture, and its panels. */
+  roomClear: 'rgba(0,0,0,0)',
+  roomGround: '#241a3d',
+  roomGroundDeep: '#140f26',
+  roomPanel: 'rgba(255,255,255,0.12)',
+  roomPanelStrong: 'rgba(255,255,255,0.22)',
+  roomMask: 'rgba(0,0,0,0.35)',
+  /** Names and dim lines on the room's dark ground. */
+  roomTextDim: 'rgba(255,255,255,0.62)',
+  roomName: '#b9b4cc',
+  /** The online figure, the boss queue pill. */
+  roomOnline: '#ffd54a',
+  /** The public screen: the tip word and the price. */
+  roomTip: '#ff5a6e',
+  roomPrice: '#ffa42b',
+  /** The seat's gift sum pill. */
+  roomGiftBadge: 'rgba(255,92,138,0.85)',
+  /** Text colours by VIP level (31+, 21-30, 16-20, 11-15, 6-10, 1-5). */
+  roomVip6: '#ffce38',
+  roomVip5: '#9c27ff',
+  roomVip4: '#ff52f1',
+  roomVip3: '#ff850d',
+  roomVip2: '#6bc8fe',
+  roomVip1: '#72ce76',
+  /** Old VIP text badges by level (10+, 8-9, 5-7, 1-4). */
+  roomOldVip4: '#ff820e',
+  roomOldVip3: '#b900ff',
+  roomOldVip2: '#5b13f1',
+  roomOldVip1: '#01a8f6',
+  /** Welcome banners: plain, by VIP level (1-5 … 31+), and the board's first three. */
+  roomWelcomePlain: 'rgba(209,209,209,0.75)',
+  roomWelcomeVip1: 'rgba(97,156,50,0.95)',
+  roomWelcomeVip2: 'rgba(40,178,229,0.95)',
+  roomWelcomeVip3: 'rgba(241,134,9,0.95)',
+  roomWelcomeVip4: 'rgba(244,40,208,0.95)',
+  roomWelcomeVip5: 'rgba(184,12,255,0.95)',
+  roomWelcomeVip6: 'rgba(255,210,0,0.95)',
+  roomWelcomeTop1: '#ffd800',
+  roomWelcomeTop2: '#aaafce',
+  roomWelcomeTop3: '#d69a26',
+  /** The entrance banner of titles 4 and 5: its ground, and the pill of each title. */
+  roomEntranceGround: 'rgba(36,16,64,0.9)',
+  roomEntrance4: '#b20df4',
+  roomEntrance5: '#ffc412',
+  roomHeat: '#ff6609',
+  /** The big-reward banner: its ground, the amount, the room's name, a name without VIP. */
+  roomRewardGround: 'rgba(120,40,20,0.92)',
+  roomRewardMoney: '#ed6950',
+  roomRewardRoom: '#9b9b9b',
+  roomRewardPlain: '#666666',
+  /** The countdown pill and strip. */
+  roomCountdown: 'rgba(0,0,0,0.5)',
 } as const;
 
 /**

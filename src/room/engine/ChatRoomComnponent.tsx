@@ -27,8 +27,13 @@ export class RoomCallError extends Error {
 
 /** A room call through the serial queue "agora", as a promise (no toast). */
 export function roomCall(path: string, fields: Record<string, unknown>): Promise<ApiReply> {
+  return queuedCall('agora', path, fields);
+}
+
+/** A POST through one of the serial queues, as a promise (no toast). */
+export function queuedCall(queue: string, path: string, fields: Record<string, unknown>): Promise<ApiReply> {
   return new Promise((resolve, reject) => {
-    QueuedXhr.instance('agora').post(path, fields, {
+    QueuedXhr.instance(queue).post(path, fields, {
       onComplete: (reply: unknown) => {
         if (isSuccessReply(reply)) resolve(reply);
         else reject(new RoomCallError(replyMessage(reply), isRecord(reply) ? (reply as ApiReply) : null));

@@ -67,7 +67,8 @@ describe('joining and requests', () => {
     const join = RoomSignal.joinChannel(RID);
     const history = RoomSignal.getHistoryMessages();
     await expect(join).resolves.toMatchObject({ s: true });
-    await expect(history).resolves.toMatchObject({ s: true, data: [] });
+    // The only message yet is the service's welcome of this arrival.
+    await expect(history).resolves.toMatchObject({ s: true, data: [{ extra: { type: 'notify' } }] });
     expect(hub.received.map((r) => r.op)).toEqual(['joinChannel', 'getHistoryMessages']);
   });
 

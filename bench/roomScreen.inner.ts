@@ -1,0 +1,88 @@
+/**
+ * The room screen's public screen under a flood: one listener's page in a voice room while the
+ * stand-in sends 100 public-screen messages a second for 5 s, against the same page idle for 5 s
+ * in the same run (CORVINA_PROFILE=1 adds the flood's heaviest functions). Prints the share of the
+ * page's main thread that was busy (Chrome's task time
+ * over the wall time) and the most message rows mounted at once. Runs on the audio stage.
+ */
+import type { Page } from 'playwright-core';
+import { roomHub } from '../devserver/room';
+import { appPage, audioBrowser } from '../e2e/audio/browsers';
+import { onStage } from '../e2e/audio/stage';
+
+const RID = 100003;
+const SECONDS = 5;
+const RATE = 100;
+
+async function measure(page: Page, during: () => Promise<void>): Promise<{ busy: number; mostRows: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const task = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  let mostRows = 0;
+  let watching = true;
+  const watch = (async () => {
+    while (watching) {
+      mostRows = Math.max(mostRows, await page.locator('[data-testid="room-chat-row"]').count());
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  })();
+  const t0 = Date.now();
+  const b0 = await task();
+  await during();
+  const b1 = await task();
+  const wall = (Date.now() - t0) / 1000;
+  watching = false;
+  await watch;
+  return { busy: Math.round(((b1 - b0) / wall) * 1000) / 10, mostRows };
+}
+
+void onStage(async ({ api, appUrl, browsers }) => {
+  const tb = await audioBrowser(600);
+  browsers.push(tb.browser);
+  const page = await appPage(tb, appUrl);
+  const listener = api.app.accounts.createMember({ name: '听众', role: 1 });
+  await page.evaluate(
+    async ({ uid, token, rid }) => {
+      const h = (window as any).__corvina;
+      h.signIn(uid, token);
+      (await h.room()).ChatRoomDisplay.show({ rid });
+    },
+    { uid: listener.uid, token: listener.token, rid: RID },
+  );
+  await page.getByTestId('room-chat').waitFor({ timeout: 20_000 });
+  await new Promise((r) => setTimeout(r, 2000));
+  const idle = await measure(page, () => new Promise((r) => setTimeout(r, SECONDS * 1000)));
+  const hub = roomHub(api.app);
+  const sender = api.app.accounts.createMember({ name: '刷屏的人', role: 1 });
+  const flood = await measure(page, async () => {
+    for (let i = 0; i < SECONDS * RATE; i++) {
+      hub.publish(RID, `第${i}条消息，说点什么吧`, { vip: 0, vip_new: i % 40, title: i % 6 }, sender);
+      await new Promise((r) => setTimeout(r, 1000 / RATE));
+    }
+  });
+  let top: unknown = undefined;
+  if (process.env.CORVINA_PROFILE) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+    for (let i = 0; i < 200; i++) {
+      hub.publish(RID, `第${i}条消息`, { vip: 0, vip_new: i % 40, title: i % 6 }, sender);
+      await new Promise((r) => setTimeout(r, 1000 / RATE));
+    }
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map<string, number>();
+    const dt = profile.timeDeltas ?? [];
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    (profile.samples ?? []).forEach((id, k) => {
+      const n = byId.get(id);
+      if (!n) return;
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[k] ?? 0));
+    });
+    top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${Math.round(v / 1000)}ms ${k}`);
+  }
+  return { idle, flood, rate: RATE, top };
+});
