@@ -43,15 +43,8 @@ async function hold(page: Page, selector: string, ms: number): Promise<void> {
   await cdp.detach();
 }
 
-/** A long press on a pressable: the pointer held down past its long-press delay. */
-async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`nothing to press at ${selector}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
+/** A long press on a pressable: a touch held past its long-press delay, as a phone user does. */
+const longPress = (page: Page, selector: string): Promise<void> => hold(page, selector, 800);
 
 const rowsText = (page: Page) => page.locator('[data-testid^="msg-"]').allInnerTexts();
 const unreadOfTab = (page: Page) => page.evaluate(() => (globalThis as any).__corvina.Im.getUnreadCount() as number);
