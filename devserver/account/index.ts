@@ -11,6 +11,7 @@
  * - titles.ts: "account/friendTag";
  * - cert.ts: "account/cert", "account/certInfo", "account/cert/";
  * - orderSetting.ts: "account/certSettingGet/", "account/certSettingPost/";
+ * - money.ts: "account/money/", "account/moneyLogRemove/" (the wallet's rules: wallet/);
  * - here: "account/positionDefault/", a call of the client's server-call queue (cloud/queued.ts).
  */
 import type { DevApp, DevModule } from '../core/app';
@@ -24,6 +25,7 @@ import { accountSettingsModule } from './settings';
 import { signinModule } from './signin';
 import { syncModule } from './sync';
 import { titlesModule } from './titles';
+import { moneyModule } from './money';
 
 const parts: DevModule[] = [
   syncModule,
@@ -35,6 +37,7 @@ const parts: DevModule[] = [
   titlesModule,
   certModule,
   orderSettingModule,
+  moneyModule,
 ];
 
 export const accountModule: DevModule = (app: DevApp) => {

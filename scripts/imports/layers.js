@@ -71,6 +71,7 @@ export const SHARED_WITH_DEVSERVER = [
   'src/order/pricing.ts',
   'src/platform/voice/janus.ts',
   'src/room/wire.ts',
+  'src/wallet/wire.ts',
 ];
 
 const RANK = { platform: 0, core: 1, shell: 2, subsystem: 3, app: 4, entry: 5 };

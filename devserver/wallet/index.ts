@@ -1,0 +1,48 @@
+/**
+ * The wallet's rules on the stand-in. It serves no paths of its own: the wallet's endpoints sit
+ * in the folders of their first path segment and call in here:
+ * - account/money.ts: "account/money/?type=all|cash|lock&v=1[&page=n]" and "account/moneyLogRemove/"
+ *   (money.ts);
+ * - pay/pooling.ts: "pay/pooling" (money.ts);
+ * - fleet/: "fleet/packageConfig/" (packets.ts, the family's size);
+ * - cloud/profiles.ts: "cloud/profiles/".
+ * Here it registers the pay types "recharge" (recharge.ts), "chat-package" and "group-package"
+ * (packets.ts) on the ledger's payments.
+ *
+ * Test routes: "__test/wallet/packets" (the red packet records), "__test/wallet/claim" {id, uid}
+ * (a claim, as the chat's packet bubble will make), "__test/wallet/expire" {after: seconds}
+ * (the expiry as if that much time had passed), "__test/wallet/parent" {uid, parent} (who
+ * collects an account's money).
+ */
+import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import { unixNow } from '../core/time';
+import { claimPacket, expirePackets, packetsOf, registerPacketPayments } from './packets';
+import { registerRecharge } from './recharge';
+
+export const walletModule: DevModule = (app: DevApp) => {
+  registerRecharge(app);
+  registerPacketPayments(app);
+
+  app.testRoute('GET', '__test/wallet/packets', () => ok(packetsOf(app)), { auth: 'none' });
+  app.testRoute(
+    'POST',
+    '__test/wallet/claim',
+    (ctx) => {
+      const got = claimPacket(app, ctx.int('id', 0), ctx.int('uid', 0));
+      return typeof got === 'string' ? fail(got) : ok({ money: got });
+    },
+    { auth: 'none' },
+  );
+  app.testRoute('POST', '__test/wallet/expire', (ctx) => ok({ returned: expirePackets(app, unixNow() + Math.max(0, ctx.int('after', 0))) }), { auth: 'none' });
+  app.testRoute(
+    'POST',
+    '__test/wallet/parent',
+    (ctx) => {
+      const a = app.accounts.get(ctx.int('uid', 0));
+      if (!a) return fail('uid');
+      a._parent = Math.max(0, ctx.int('parent', 0));
+      return ok({ parent: a._parent });
+    },
+    { auth: 'none' },
+  );
+};

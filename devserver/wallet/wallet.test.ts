@@ -1,0 +1,195 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Http } from '../../src/core/http/Http';
+import { Config } from '../../src/core/store/Config';
+import { Store } from '../../src/core/store/Store';
+import { prepareDatabase } from '../../src/platform/db';
+import { setupDevServer } from '../testing';
+import { ledger } from '../pay';
+import { packetHolder } from '../pay/ledger';
+import { payment } from '../pay/payments';
+import { claimPacket, expirePackets, packet, PacketTexts, splitShares } from './packets';
+import { RechargeTexts } from './recharge';
+
+const dev = setupDevServer();
+
+const USER = { uid: 100002, token: 'devtoken-user-100002' };
+const GOD = { uid: 100003, token: 'devtoken-god-100003' };
+const NEW = { uid: 100001, token: 'devtoken-reg-100001' };
+const FAMILY = 900001;
+
+function as(who: { uid: number; token: string }): void {
+  Config.msetValue({ uid: who.uid, token: who.token });
+}
+
+const pay = (platform: string, money: number, type: string, params: object) => Http.hpost('pay/create/', { platform, money, type, params: JSON.stringify(params) });
+
+beforeAll(async () => {
+  await prepareDatabase();
+  Store.init();
+});
+
+describe('the money log', () => {
+  it('lists each kind from the ledger with the amounts, newest first, 20 rows a page', async () => {
+    as(GOD);
+    const l = ledger(dev.app);
+    for (let i = 0; i < 22; i++) await Http.hpost('__test/pay/credit', { uid: GOD.uid, amount: 100 + i });
+    const b = l.balances(GOD.uid);
+    const first = await Http.hget('account/money/?type=all&v=1');
+    expect(first).toMatchObject({ success: true, more: true, money: b.money, money_cash: b.money_cash, money_lock: b.money_lock, money_debts: 0 });
+    expect(first.data).toHaveLength(20);
+    expect(first.data[0]).toMatchObject({ op: 'pay', money: 121 });
+    expect(first.data[0].bucket).toBeUndefined();
+    const second = await Http.hget('account/money/?type=all&v=1&page=2');
+    expect(second.data.map((r: { money: number }) => r.money)).toEqual([101, 100]);
+    expect(second.more).toBe(false);
+    // The cash and lock lists hold only rows that moved those holders: none of the credits.
+    expect((await Http.hget('account/money/?type=cash&v=1')).data).toEqual([]);
+    expect(await Http.hget('account/money/?type=other&v=1')).toMatchObject({ success: false });
+  });
+
+  it('removes only a row of the caller\u2019s own log', async () => {
+    await Http.hpost('__test/pay/credit', { uid: USER.uid, amount: 500 });
+    const own = ledger(dev.app).log(USER.uid)[0];
+    as(GOD);
+    expect(await Http.hpost('account/moneyLogRemove/', { id: own.id })).toMatchObject({ success: false });
+    as(USER);
+    expect(await Http.hpost('account/moneyLogRemove/', { id: own.id })).toMatchObject({ success: true });
+    expect(ledger(dev.app).log(USER.uid).some((r) => r.id === own.id)).toBe(false);
+  });
+
+  it('pools withdrawable money into the parent only when there is a parent and money, keeping the sum', async () => {
+    as(GOD);
+    expect(await Http.hpost('pay/pooling', {})).toMatchObject({ success: false, msg: '没有可归集的账户' });
+    await Http.hpost('__test/wallet/parent', { uid: GOD.uid, parent: USER.uid });
+    const reply = await Http.hget('account/money/?type=all&v=1');
+    expect(reply.parent).toEqual({ uid: USER.uid, name: '晚风' });
+    const cash = ledger(dev.app).balances(GOD.uid).money_cash;
+    const parentCash = ledger(dev.app).balances(USER.uid).money_cash;
+    expect(await Http.hpost('pay/pooling', {})).toMatchObject({ success: true });
+    expect(ledger(dev.app).balances(GOD.uid).money_cash).toBe(0);
+    expect(ledger(dev.app).balances(USER.uid).money_cash).toBe(parentCash + cash);
+    expect(ledger(dev.app).log(USER.uid)[0]).toMatchObject({ op: 'collect', _reason: { type: 'collect_in' } });
+    expect(await Http.hpost('pay/pooling', {})).toMatchObject({ success: false, msg: '没有可提现余额' });
+    expect(ledger(dev.app).total()).toBe(0);
+    await Http.hpost('__test/wallet/parent', { uid: GOD.uid, parent: 0 });
+  });
+});
+
+describe('a recharge', () => {
+  it('credits the balance through a channel once the pay app confirms, and only for an offered amount', async () => {
+    as(USER);
+    expect(await pay('available', 3000, 'recharge', { type: 'recharge' })).toMatchObject({ success: false, msg: RechargeTexts.channelOnly });
+    expect(await pay('wechat', 1000, 'recharge', { type: 'recharge' })).toMatchObject({ success: false, msg: RechargeTexts.badAmount });
+    const before = ledger(dev.app).balances(USER.uid).money;
+    const made: any = await pay('wechat', 3000, 'recharge', { type: 'recharge' });
+    expect(made).toMatchObject({ success: true, paied: false });
+    expect(ledger(dev.app).balances(USER.uid).money).toBe(before);
+    const p = payment(dev.app, made.data.id)!;
+    expect(await Http.hpost('pay/app/confirm', { id: p.id, secret: p.secret })).toMatchObject({ success: true });
+    expect(ledger(dev.app).balances(USER.uid).money).toBe(before + 3000);
+    expect(ledger(dev.app).log(USER.uid)[0]).toMatchObject({ op: 'pay', money: 3000 });
+    expect(ledger(dev.app).total()).toBe(0);
+  });
+
+  it('adds the running offer\u2019s bonus from the platform', async () => {
+    const record = dev.app.accounts.get(NEW.uid)!;
+    record._money = { ...(record._money as object), _recharge: 1, _rechargeDetail: { '100': 5 } };
+    as(NEW);
+    const made: any = await pay('ali', 10000, 'recharge', { type: 'recharge' });
+    const p = payment(dev.app, made.data.id)!;
+    await Http.hpost('pay/app/confirm', { id: p.id, secret: p.secret });
+    expect(ledger(dev.app).balances(NEW.uid).money).toBe(10500);
+    expect(ledger(dev.app).log(NEW.uid)[0]).toMatchObject({ op: 'give', money: 500 });
+  });
+});
+
+describe('red packets', () => {
+  it.each([
+    ['self', { to: USER.uid, confirm: 0 }, 100, PacketTexts.self],
+    ['no such user', { to: 4242, confirm: 0 }, 100, PacketTexts.noReceiver],
+    ['a fraction of a yuan', { to: GOD.uid, confirm: 0 }, 150, PacketTexts.wholeYuan],
+    ['under a yuan', { to: GOD.uid, confirm: 0 }, 99, PacketTexts.wholeYuan],
+  ])('refuses a private packet to %s', async (_name, params, money, msg) => {
+    as(USER);
+    expect(await pay('available', money, 'chat-package', params)).toMatchObject({ success: false, msg });
+  });
+
+  it('holds a private packet\u2019s money apart until its receiver claims it, once', async () => {
+    as(USER);
+    const l = ledger(dev.app);
+    const before = l.balances(USER.uid).money;
+    const godBefore = l.balances(GOD.uid).money;
+    const made: any = await pay('available', 100, 'chat-package', { to: GOD.uid, confirm: 1 });
+    expect(made).toMatchObject({ success: true, paied: true });
+    const id = made.args.packageId;
+    expect(l.balances(USER.uid).money).toBe(before - 100);
+    expect(l.holding(packetHolder(id))).toBe(100);
+    expect(l.log(USER.uid)[0]).toMatchObject({ op: 'consume', money: 100, _reason: { type: 'chat-package', id } });
+    expect(packet(dev.app, id)).toMatchObject({ kind: 'chat', from: USER.uid, to: GOD.uid, confirm: 1, total: 100 });
+    expect(claimPacket(dev.app, id, NEW.uid)).toBe(PacketTexts.notYours);
+    expect(claimPacket(dev.app, id, GOD.uid)).toBe(100);
+    expect(claimPacket(dev.app, id, GOD.uid)).toBe(PacketTexts.claimed);
+    expect(l.balances(GOD.uid).money).toBe(godBefore + 100);
+    expect(l.total()).toBe(0);
+  });
+
+  it.each([
+    ['one more packet than members', { type: 'normal', total: 4, desc: '' }, 100, PacketTexts.overMembers],
+    ['no packet', { type: 'normal', total: 0, desc: '' }, 100, PacketTexts.noCount],
+    ['less than a fen a packet', { type: 'random', total: 3, desc: '' }, 2, PacketTexts.tooLittle],
+    ['an unknown kind', { type: 'lucky', total: 1, desc: '' }, 100, PacketTexts.badKind],
+    ['a greeting over 30 characters', { type: 'normal', total: 1, desc: '好'.repeat(31) }, 100, PacketTexts.badDesc],
+  ])('refuses a family packet with %s', async (_name, rest, money, msg) => {
+    as(USER);
+    expect(await pay('available', money, 'group-package', { groupId: FAMILY, ...rest })).toMatchObject({ success: false, msg });
+  });
+
+  it('lets only members pay for or size a family packet', async () => {
+    as(NEW);
+    expect(await pay('available', 100, 'group-package', { groupId: FAMILY, type: 'normal', total: 1, desc: '' })).toMatchObject({ msg: PacketTexts.notMember });
+    expect(await Http.hpost('fleet/packageConfig/', { groupId: FAMILY })).toMatchObject({ success: false });
+    expect(await Http.hpost('fleet/packageConfig/', { groupId: 200001 })).toMatchObject({ success: false, msg: PacketTexts.noFamily });
+    as(USER);
+    expect(await Http.hpost('fleet/packageConfig/', { groupId: FAMILY })).toMatchObject({ success: true, data: { num: 3 } });
+  });
+
+  it('splits a family packet into shares that sum to its total, each claimed once, the rest back after a day', async () => {
+    as(USER);
+    const l = ledger(dev.app);
+    const made: any = await pay('available', 3, 'group-package', { groupId: FAMILY, type: 'random', total: 3, desc: ' 发财 ' });
+    expect(made).toMatchObject({ success: true, paied: true });
+    const id = made.args.packageId;
+    expect(packet(dev.app, id)).toMatchObject({ desc: '发财', shares: [1, 1, 1] });
+    expect(l.log(USER.uid)[0]._reason).toEqual({ type: 'group-package', id, groupId: FAMILY });
+    expect(claimPacket(dev.app, id, NEW.uid)).toBe(PacketTexts.notMember);
+    expect(claimPacket(dev.app, id, GOD.uid)).toBe(1);
+    const before = l.balances(USER.uid).money;
+    expect(expirePackets(dev.app)).toBe(0);
+    expect(expirePackets(dev.app, Math.floor(Date.now() / 1000) + 86400)).toBeGreaterThanOrEqual(1);
+    expect(l.balances(USER.uid).money).toBe(before + 2);
+    expect(l.holding(packetHolder(id))).toBe(0);
+    expect(claimPacket(dev.app, id, USER.uid)).toBe(PacketTexts.expired);
+    expect(l.total()).toBe(0);
+  });
+
+  it.each([
+    [100, 3, 'normal'],
+    [10_000, 7, 'random'],
+    [29, 29, 'random'],
+    [1_999_999, 50, 'random'],
+  ] as const)('splits %i fen into %i %s shares of at least 1 fen', (total, count, type) => {
+    for (let seed = 1; seed < 40; seed++) {
+      const shares = splitShares(total, count, type, seed);
+      expect(shares).toHaveLength(count);
+      expect(shares.reduce((a, b) => a + b, 0)).toBe(total);
+      expect(Math.min(...shares)).toBeGreaterThanOrEqual(1);
+    }
+  });
+
+  it('hands out the cards of known users only', async () => {
+    as(USER);
+    const reply = await Http.hpost('cloud/profiles/', { uids: `${GOD.uid},4242` });
+    expect(reply.data).toEqual({ [GOD.uid]: { uid: GOD.uid, name: '星河', icon: 'avatar/100003.png' } });
+    expect(await Http.hpost('cloud/profiles/', { uids: '1;drop' })).toMatchObject({ success: false });
+  });
+});

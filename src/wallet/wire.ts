@@ -1,0 +1,16 @@
+/**
+ * What the wallet's screens and the service agree on, as plain values: the amounts offered, the
+ * red packets' limits, the money log's page size. The stand-in reads the same file (it imports
+ * nothing of the app).
+ */
+
+/** Rows of one page of the money log. */
+export const MONEY_PAGE_SIZE = 20;
+/** The recharge amounts offered, fen. */
+export const RECHARGE_AMOUNTS: readonly number[] = [3_000, 5_000, 10_000, 20_000, 50_000, 100_000, 200_000, 500_000, 1_000_000];
+/** The presets of a private red packet, whole yuan. */
+export const PACKET_PRESETS: readonly number[] = [1, 6, 21, 66, 99, 188, 520, 1314, 3344];
+/** The most characters of a group packet's greeting. */
+export const PACKET_DESC_MAX = 30;
+/** Unclaimed red packet money goes back to the sender after this many seconds. */
+export const PACKET_EXPIRY_SECONDS = 24 * 3600;
