@@ -9,6 +9,7 @@ import { homeRoutes } from 'src/home/routes';
 import { skillRoutes } from 'src/skill/routes';
 import { orderRoutes } from 'src/order/routes';
 import { roomRoutes } from 'src/room/routes';
+import { walletRoutes } from 'src/wallet/routes';
 import { PLACEHOLDER_LOGIN_NAMES, PLACEHOLDER_ROUTES } from 'src/app/placeholders';
 
 export const APP_ROUTES: readonly RouteRecord[] = [
@@ -18,6 +19,7 @@ export const APP_ROUTES: readonly RouteRecord[] = [
   ...skillRoutes,
   ...orderRoutes,
   ...roomRoutes,
+  ...walletRoutes,
   ...PLACEHOLDER_ROUTES,
 ];
 
