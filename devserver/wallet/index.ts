@@ -12,10 +12,11 @@
  * Test routes: "__test/wallet/packets" (the red packet records), "__test/wallet/claim" {id, uid}
  * (a claim, as the chat's packet bubble will make), "__test/wallet/expire" {after: seconds}
  * (the expiry as if that much time had passed), "__test/wallet/parent" {uid, parent} (who
- * collects an account's money).
+ * collects an account's money), "__test/wallet/join" {groupId, uid} (a member more in a family).
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { unixNow } from '../core/time';
+import { groups } from '../cloud/profile';
 import { claimPacket, expirePackets, packetsOf, registerPacketPayments } from './packets';
 import { registerRecharge } from './recharge';
 
@@ -42,6 +43,18 @@ export const walletModule: DevModule = (app: DevApp) => {
       if (!a) return fail('uid');
       a._parent = Math.max(0, ctx.int('parent', 0));
       return ok({ parent: a._parent });
+    },
+    { auth: 'none' },
+  );
+  app.testRoute(
+    'POST',
+    '__test/wallet/join',
+    (ctx) => {
+      const g = groups(app).get(ctx.int('groupId', 0));
+      const uid = ctx.int('uid', 0);
+      if (!g || !app.accounts.get(uid)) return fail('groupId, uid');
+      if (!g.members.includes(uid)) g.members.push(uid);
+      return ok({ members: g.members.length });
     },
     { auth: 'none' },
   );

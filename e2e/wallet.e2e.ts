@@ -1,0 +1,179 @@
+/**
+ * The wallet in the browser: a recharge through the WeChat Pay stand-in's page that raises the
+ * balance by what was paid; the money log's tabs and a row removed after the question; a private
+ * red packet to a second account and a family packet, with the balances and the log read back
+ * against the ledger. Each flow has accounts of its own.
+ */
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, waitForTop, type Phone } from './harness';
+import { freshNumber, stand } from './stand';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close().catch(() => {});
+  await browser?.close();
+});
+
+const NUMBERS = '157';
+const FAMILY = 900001;
+type Account = { uid: number; token: string };
+
+const testId = (page: Page, id: string) => byId(page, id).last();
+const tap = (page: Page, id: string) => testId(page, id).tap();
+
+async function phone(): Promise<Phone> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  return openPhone(browser, inject('appUrl'), { context });
+}
+
+async function signIn(page: Page, who: Account): Promise<void> {
+  await signInAs(page, who);
+  await page.waitForFunction(() => (globalThis as any).__corvina.CurrentUser.getField('role', null) !== null, null, { timeout: 10000 });
+}
+
+async function member(yuan: number, name = '钱包用户'): Promise<Account> {
+  const made = await stand('__test/account/member', { mobile: freshNumber(NUMBERS), name, icon: 'skill/avatar/2.svg' });
+  expect(made.success).toBe(true);
+  if (yuan > 0) expect((await stand('__test/pay/credit', { uid: made.data.uid, amount: yuan * 100 })).success).toBe(true);
+  return made.data;
+}
+
+async function ledger(uid: number): Promise<{ total: number; balances: { money: number; money_cash: number; money_lock: number }; log: Array<{ id: number; op: string; money: number; _reason?: { type: string; id: number } }> }> {
+  return (await stand(`__test/pay/ledger?uid=${uid}`)).data;
+}
+
+async function textOf(page: Page, id: string, want: string | RegExp): Promise<void> {
+  await expect.poll(async () => (await testId(page, id).textContent()) ?? '', { timeout: 10000 }).toMatch(want);
+}
+
+/** Picks the balance in the channel sheet that opens after "塞钱进红包". */
+async function payFromBalance(page: Page): Promise<void> {
+  await page.getByText('账户余额', { exact: true }).last().tap();
+}
+
+describe('the wallet', () => {
+  test('recharges 30 yuan through the WeChat Pay page and shows the balance 3,000 fen higher, with its log row', async () => {
+    const me = await member(0);
+    const { page, errors } = await phone();
+    await signIn(page, me);
+    await pushRoute(page, 'Balance');
+    await waitForTop(page, 'Balance');
+    await textOf(page, 'balance-money', '0.00元');
+    await testId(page, 'money-list-all').getByText('暂无历史记录').waitFor();
+    await screenshot(page, 'wallet-empty');
+    await tap(page, 'balance-recharge');
+    await waitForTop(page, 'Recharge');
+    await tap(page, 'recharge-amount-30');
+    await tap(page, 'recharge-channel-wechat');
+    await textOf(page, 'recharge-pay', '支付 30元');
+    await screenshot(page, 'wallet-recharge');
+    const popup = page.context().waitForEvent('page');
+    await tap(page, 'recharge-pay');
+    const app = await popup;
+    await app.waitForLoadState();
+    await app.locator('#confirm:not([disabled])').waitFor();
+    await app.locator('#confirm').tap();
+    // Back on the wallet once the payment has arrived; coming back reloads the amounts.
+    await waitForTop(page, 'Balance', 15000);
+    await textOf(page, 'balance-money', '30.00元');
+    const l = await ledger(me.uid);
+    expect(l.balances.money).toBe(3000);
+    expect(l.total).toBe(0);
+    const row = l.log[0];
+    expect(row).toMatchObject({ op: 'pay', money: 3000 });
+    await textOf(page, `money-row-${row.id}-amount`, '+ 30.00元');
+    await screenshot(page, 'wallet-after-recharge');
+    expect(errors).toEqual([]);
+  });
+
+  test('removes a log row only after the question, and shows the lock tab\u2019s own list', async () => {
+    const me = await member(12);
+    const { page, errors } = await phone();
+    await signIn(page, me);
+    await pushRoute(page, 'Balance');
+    const row = (await ledger(me.uid)).log[0];
+    await textOf(page, `money-row-${row.id}-amount`, '+ 12.00元');
+    // Swiped open, "移除" asks first; "取消" keeps the row.
+    const scroller = testId(page, `money-row-${row.id}`);
+    await scroller.evaluate((el) => el.scrollTo({ left: 100 }));
+    await page.getByText('移除', { exact: true }).last().tap();
+    await page.getByText('确定要移除这条记录吗？').waitFor();
+    await screenshot(page, 'wallet-remove-ask');
+    await page.getByText('确定', { exact: true }).last().tap();
+    await testId(page, 'money-list-all').getByText('暂无历史记录').waitFor();
+    expect((await ledger(me.uid)).log.some((r) => r.id === row.id)).toBe(false);
+    // The balance stays: only the row went.
+    await textOf(page, 'balance-money', '12.00元');
+    await tap(page, 'balance-tab-Lock');
+    await testId(page, 'money-list-lock').getByText('暂无历史记录').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  test('sends a private red packet to a second account and a family packet, and both balances and logs agree with the ledger', async () => {
+    const me = await member(100, '发红包的人');
+    const friend = await member(0, '收红包的人');
+    expect((await stand('__test/wallet/join', { groupId: FAMILY, uid: me.uid })).success).toBe(true);
+    const { page, errors } = await phone();
+    await signIn(page, me);
+
+    await pushRoute(page, 'Package', { type: 'private', to: friend.uid });
+    await waitForTop(page, 'Package');
+    await textOf(page, 'package-name', '收红包的人');
+    // A fraction is no whole amount: refused before any request.
+    await testId(page, 'package-amount').fill('12.5');
+    await tap(page, 'package-send');
+    await page.getByText('请选择红包金额').waitFor();
+    await tap(page, 'package-preset-21');
+    await textOf(page, 'package-send', '塞钱进红包(¥21)');
+    await tap(page, 'package-confirm');
+    await screenshot(page, 'wallet-packet-private');
+    await tap(page, 'package-send');
+    await payFromBalance(page);
+    await page.getByText('红包已发送').waitFor();
+    await waitForTop(page, 'Balance').catch(() => undefined);
+    let l = await ledger(me.uid);
+    expect(l.balances.money).toBe(10000 - 2100);
+    expect(l.log[0]).toMatchObject({ op: 'consume', money: 2100, _reason: { type: 'chat-package' } });
+    const packets = (await stand('__test/wallet/packets')).data as Array<{ id: number; from: number; to: number; confirm: number; total: number; kind: string; shares: number[] }>;
+    const mine = packets.find((p) => p.from === me.uid && p.kind === 'chat')!;
+    expect(mine).toMatchObject({ to: friend.uid, confirm: 1, total: 2100 });
+    // Claimed by the receiver, the money is theirs; the sum stays.
+    expect((await stand('__test/wallet/claim', { id: mine.id, uid: friend.uid })).data.money).toBe(2100);
+    expect((await ledger(friend.uid)).balances.money).toBe(2100);
+
+    await pushRoute(page, 'Package', { type: 'group', to: FAMILY });
+    await waitForTop(page, 'Package');
+    await testId(page, 'package-total').fill('0.29');
+    await textOf(page, 'package-desc-count', '(9/30)');
+    const members = Number(((await testId(page, 'package-count').getAttribute('placeholder')) ?? '').replace(/\D/g, ''));
+    expect(members).toBeGreaterThan(1);
+    await testId(page, 'package-count').fill(String(members + 1));
+    await tap(page, 'package-send');
+    await page.getByText('红包个数不能超过家族人数').waitFor();
+    await testId(page, 'package-count').fill(String(members));
+    await page.getByText(`未领取的红包，将于24小时后退还至Corvina余额`).waitFor();
+    await screenshot(page, 'wallet-packet-family');
+    await tap(page, 'package-send');
+    await payFromBalance(page);
+    await page.getByText('红包已发送').waitFor();
+    l = await ledger(me.uid);
+    expect(l.balances.money).toBe(10000 - 2100 - 29);
+    expect(l.log[0]).toMatchObject({ op: 'consume', money: 29, _reason: { type: 'group-package', groupId: FAMILY } });
+    expect(l.total).toBe(0);
+
+    // The wallet shows what the ledger holds.
+    await pushRoute(page, 'Balance');
+    await waitForTop(page, 'Balance');
+    await textOf(page, 'balance-money', `${((10000 - 2129) / 100).toFixed(2)}元`);
+    await textOf(page, `money-row-${l.log[0].id}-amount`, '- 0.29元');
+    await screenshot(page, 'wallet-after-packets');
+    expect(errors).toEqual([]);
+  });
+});
