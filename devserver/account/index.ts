@@ -12,6 +12,7 @@
  * - cert.ts: "account/cert", "account/certInfo", "account/cert/";
  * - orderSetting.ts: "account/certSettingGet/", "account/certSettingPost/";
  * - money.ts: "account/money/", "account/moneyLogRemove/" (the wallet's rules: wallet/);
+ * - cash.ts: "account/bankcash", "account/cash/";
  * - here: "account/positionDefault/", a call of the client's server-call queue (cloud/queued.ts).
  */
 import type { DevApp, DevModule } from '../core/app';
@@ -26,6 +27,7 @@ import { signinModule } from './signin';
 import { syncModule } from './sync';
 import { titlesModule } from './titles';
 import { moneyModule } from './money';
+import { cashInfoModule } from './cash';
 
 const parts: DevModule[] = [
   syncModule,
@@ -38,6 +40,7 @@ const parts: DevModule[] = [
   certModule,
   orderSettingModule,
   moneyModule,
+  cashInfoModule,
 ];
 
 export const accountModule: DevModule = (app: DevApp) => {

@@ -6,6 +6,7 @@
  *   ({success, paied: true, args}); a channel answers {success, paied: false, data: {id, res}}.
  * - POST "pay/return/" {id}: {success, paied, args} for the payer's own payment.
  * - POST "pay/h5Token" {platform, type, money, params}: the web pay page's token.
+ * - POST "pay/bankcash", "pay/cash", "pay/change": cash-outs and the move to the balance (cash.ts, wallet/cash.ts).
  * - POST "pay/pooling": withdrawable money to the account that collects it (pooling.ts, wallet/money.ts).
  *
  * The pay host's pages (no sign-in; a payment is named by its id and its secret):
@@ -22,6 +23,7 @@ import { appSocketHub } from '../ws/app';
 import { account, ledger, outside } from './ledger';
 import { h5PayPage, payAppPage, type PayAppKind } from './pages';
 import { poolingModule } from './pooling';
+import { cashModule } from './cash';
 import {
   channelData,
   createPayment,
@@ -116,6 +118,7 @@ function settleReply(app: DevApp, p: Payment) {
 
 export const payModule: DevModule = (app: DevApp) => {
   poolingModule(app);
+  cashModule(app);
   const returnMode = app.state<ReturnMode>('pay.returnMode', () => ({ mode: 'normal', ms: 0 }));
 
   // The web pay page's payer hears of the confirmation on the app websocket.

@@ -12,11 +12,13 @@
  * Test routes: "__test/wallet/packets" (the red packet records), "__test/wallet/claim" {id, uid}
  * (a claim, as the chat's packet bubble will make), "__test/wallet/expire" {after: seconds}
  * (the expiry as if that much time had passed), "__test/wallet/parent" {uid, parent} (who
- * collects an account's money), "__test/wallet/join" {groupId, uid} (a member more in a family).
+ * collects an account's money), "__test/wallet/join" {groupId, uid} (a member more in a family), "__test/wallet/income" {uid, amount}
+ * (withdrawable income from outside, as an order's would be).
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { unixNow } from '../core/time';
 import { groups } from '../cloud/profile';
+import { account, ledger, outside } from '../pay/ledger';
 import { claimPacket, expirePackets, packetsOf, registerPacketPayments } from './packets';
 import { registerRecharge } from './recharge';
 
@@ -43,6 +45,18 @@ export const walletModule: DevModule = (app: DevApp) => {
       if (!a) return fail('uid');
       a._parent = Math.max(0, ctx.int('parent', 0));
       return ok({ parent: a._parent });
+    },
+    { auth: 'none' },
+  );
+  app.testRoute(
+    'POST',
+    '__test/wallet/income',
+    (ctx) => {
+      const uid = ctx.int('uid', 0);
+      const amount = ctx.int('amount', 0);
+      if (!app.accounts.get(uid) || amount < 1) return fail('uid, amount');
+      ledger(app).move({ from: outside('test'), to: account(uid, 'money_cash'), amount, log: { to: { op: 'income', subject: '收入' } } });
+      return ok(ledger(app).balances(uid));
     },
     { auth: 'none' },
   );

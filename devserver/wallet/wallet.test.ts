@@ -9,6 +9,7 @@ import { packetHolder } from '../pay/ledger';
 import { payment } from '../pay/payments';
 import { claimPacket, expirePackets, packet, PacketTexts, splitShares } from './packets';
 import { RechargeTexts } from './recharge';
+import { CashTexts } from './cash';
 
 const dev = setupDevServer();
 
@@ -191,5 +192,57 @@ describe('red packets', () => {
     const reply = await Http.hpost('cloud/profiles/', { uids: `${GOD.uid},4242` });
     expect(reply.data).toEqual({ [GOD.uid]: { uid: GOD.uid, name: '星河', icon: 'avatar/100003.png' } });
     expect(await Http.hpost('cloud/profiles/', { uids: '1;drop' })).toMatchObject({ success: false });
+  });
+});
+
+describe('cash-outs and the move to the balance', () => {
+  const income = (uid: number, amount: number) => Http.hpost('__test/wallet/income', { uid, amount });
+
+  it('moves whole yuan of withdrawable money to the balance, within what is withdrawable and from the minimum', async () => {
+    as(GOD);
+    const l = ledger(dev.app);
+    await income(GOD.uid, 150 - l.balances(GOD.uid).money_cash);
+    expect(l.balances(GOD.uid).money_cash).toBe(150);
+    expect((await Http.hget('account/cash/?type=available')).data).toMatchObject({ money_cash: 150, min: 100, rate: 0 });
+    for (const [money, msg] of [
+      [200, CashTexts.overCash],
+      [50, CashTexts.wholeYuan],
+      [0, CashTexts.badMoney],
+      ['1.5', CashTexts.badMoney],
+      ['-100', CashTexts.badMoney],
+    ] as const) expect(await Http.hpost('pay/change', { money }), String(money)).toMatchObject({ success: false, msg });
+    const before = l.balances(GOD.uid).money;
+    expect(await Http.hpost('pay/change', { money: 100 })).toMatchObject({ success: true });
+    expect(l.balances(GOD.uid)).toMatchObject({ money: before + 100, money_cash: 50 });
+    expect(l.log(GOD.uid)[0]).toMatchObject({ op: 'change', money: 100, bucket: 'money_cash' });
+    expect(l.total()).toBe(0);
+  });
+
+  it('cashes out the whole withdrawable amount to the bank for a verified, set-up account, the fee to the platform', async () => {
+    as(GOD);
+    const l = ledger(dev.app);
+    await income(GOD.uid, 10_000 - l.balances(GOD.uid).money_cash);
+    const info = (await Http.hget('account/bankcash')).data;
+    expect(info).toMatchObject({ money_cash: 10_000, min: 10_000, rate: 100_000, rate_min: 200, bankname: '招商银行', name: '林星河' });
+    expect(await Http.hpost('pay/bankcash', { money: 9_999, name: '林星河' })).toMatchObject({ msg: CashTexts.notAll });
+    expect(await Http.hpost('pay/bankcash', { money: 10_000, name: '别人' })).toMatchObject({ msg: CashTexts.badName });
+    const platform = l.holding({ kind: 'platform' });
+    expect(await Http.hpost('pay/bankcash', { money: 10_000, name: '林星河' })).toMatchObject({ success: true });
+    expect(l.balances(GOD.uid).money_cash).toBe(0);
+    // 1 % of 100 yuan is 1 yuan, under the smallest fee of 2 yuan.
+    expect(l.holding({ kind: 'platform' }) - platform).toBe(200);
+    expect(l.log(GOD.uid).slice(0, 2).map((r) => [r.op, r.money])).toEqual([['cash', 200], ['cash', 9_800]]);
+    expect(l.total()).toBe(0);
+  });
+
+  it('refuses a cash-out under the minimum and one without a verified identity', async () => {
+    as(GOD);
+    await income(GOD.uid, 9_999);
+    expect(await Http.hpost('pay/bankcash', { money: 9_999, name: '林星河' })).toMatchObject({ msg: CashTexts.belowMin });
+    as(USER);
+    await income(USER.uid, 20_000);
+    const all = ledger(dev.app).balances(USER.uid).money_cash;
+    expect(await Http.hpost('pay/cash', { money: all, name: '晚风', account: 'a@b.cn' })).toMatchObject({ msg: CashTexts.noIdentity });
+    expect(await Http.hpost('pay/bankcash', { money: all, name: '晚风' })).toMatchObject({ msg: CashTexts.noIdentity });
   });
 });

@@ -18,12 +18,9 @@ import { partRoutes } from 'src/shell/navigation/routeRecord';
 /** Routes without a screen yet, by part of the app. */
 export const PLACEHOLDER_ROUTES = [
   ...partRoutes('钱包', [
-    { name: 'Cash', login: true },
-    { name: 'Change', login: true },
     // The membership page is no wallet: it has a title of its own.
     { name: 'Vip', title: '会员' },
     { name: 'CashBankSet', login: true },
-    { name: 'CashBank', login: true },
     { name: 'CashIdCard', login: true },
   ]),
   ...partRoutes('消息', [

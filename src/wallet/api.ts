@@ -8,7 +8,7 @@
  */
 import { isRecord, num, text } from 'src/core/util/fields';
 
-export { MONEY_PAGE_SIZE, PACKET_DESC_MAX, PACKET_EXPIRY_SECONDS, PACKET_PRESETS, RECHARGE_AMOUNTS } from 'src/wallet/wire';
+export { cashFee, MONEY_PAGE_SIZE, PACKET_DESC_MAX, PACKET_EXPIRY_SECONDS, PACKET_PRESETS, RATE_UNIT, RECHARGE_AMOUNTS } from 'src/wallet/wire';
 
 export const WalletApi = {
   /** POST {platform, money, type, params}: a payment; the balance answers `paied` at once. */
@@ -200,3 +200,47 @@ export function readMoneyInfo(v: unknown): MoneyInfo | null {
 /** The `params` of a red packet's `PayRequest`. */
 export type RedPacketRequest = { to: number; confirm: 0 | 1 } | { groupId: number; type: 'normal' | 'random'; total: number; desc: string };
 
+
+export const CashPaths = {
+  /** GET: the figures and the withdrawal set-up of a cash-out to the bank card. */
+  bankcashInfo: 'account/bankcash',
+  /** POST {money, name}: a cash-out of the whole withdrawable amount to the bank card. */
+  bankcash: 'pay/bankcash',
+  /** GET: the figures of a cash-out to an Alipay account, and the account on file. */
+  cashInfo: 'account/cash/?version=2',
+  /** POST {money, account, name}. */
+  cash: 'pay/cash',
+  /** GET: what may move to the spendable balance. */
+  changeInfo: 'account/cash/?type=available',
+  /** POST {money}: fen from withdrawable to spendable money. */
+  change: 'pay/change',
+} as const;
+
+/** The figures of a cash-out screen (all fen but `rate`). */
+export interface CashInfo {
+  money_cash: number;
+  min: number;
+  /** In 1/10,000,000 of the amount. */
+  rate: number;
+  rate_min: number;
+  account: string;
+  name: string;
+  bankname: string;
+  banknum: string;
+  alicard: string;
+}
+
+export function readCashInfo(data: unknown): CashInfo | null {
+  if (!isRecord(data)) return null;
+  return {
+    money_cash: fen(data.money_cash),
+    min: fen(data.min),
+    rate: fen(data.rate),
+    rate_min: fen(data.rate_min),
+    account: text(data.account),
+    name: text(data.name),
+    bankname: text(data.bankname),
+    banknum: text(data.banknum),
+    alicard: text(data.alicard),
+  };
+}

@@ -14,3 +14,12 @@ export const PACKET_PRESETS: readonly number[] = [1, 6, 21, 66, 99, 188, 520, 13
 export const PACKET_DESC_MAX = 30;
 /** Unclaimed red packet money goes back to the sender after this many seconds. */
 export const PACKET_EXPIRY_SECONDS = 24 * 3600;
+
+/** The fee rate's unit: `rate` is in 1/10,000,000 of the amount (100,000 is 1 %). */
+export const RATE_UNIT = 10_000_000;
+
+/** The fee of a cash-out of `money` fen: 0 without a rate, else the larger of the smallest fee and the share (cut to the fen). */
+export function cashFee(money: number, rate: number, rateMin: number): number {
+  if (!(rate > 0)) return 0;
+  return Math.max(rateMin, Math.floor((money * rate) / RATE_UNIT));
+}
