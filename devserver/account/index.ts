@@ -13,6 +13,8 @@
  * - orderSetting.ts: "account/certSettingGet/", "account/certSettingPost/";
  * - money.ts: "account/money/", "account/moneyLogRemove/" (the wallet's rules: wallet/);
  * - cash.ts: "account/bankcash", "account/cash/";
+ * - idcard.ts: "account/idcard", "account/idcardset", "account/idcardupload", "account/idcardphoto/",
+ *   "account/bankcard", "account/bankcardset";
  * - here: "account/positionDefault/", a call of the client's server-call queue (cloud/queued.ts).
  */
 import type { DevApp, DevModule } from '../core/app';
@@ -28,6 +30,7 @@ import { syncModule } from './sync';
 import { titlesModule } from './titles';
 import { moneyModule } from './money';
 import { cashInfoModule } from './cash';
+import { idcardModule } from './idcard';
 
 const parts: DevModule[] = [
   syncModule,
@@ -41,6 +44,7 @@ const parts: DevModule[] = [
   orderSettingModule,
   moneyModule,
   cashInfoModule,
+  idcardModule,
 ];
 
 export const accountModule: DevModule = (app: DevApp) => {

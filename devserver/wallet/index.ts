@@ -13,7 +13,8 @@
  * (a claim, as the chat's packet bubble will make), "__test/wallet/expire" {after: seconds}
  * (the expiry as if that much time had passed), "__test/wallet/parent" {uid, parent} (who
  * collects an account's money), "__test/wallet/join" {groupId, uid} (a member more in a family), "__test/wallet/income" {uid, amount}
- * (withdrawable income from outside, as an order's would be).
+ * (withdrawable income from outside, as an order's would be), "__test/wallet/review" {uid, what:
+ * idcard|bankcard, state} (the reviewer of the identity and the withdrawal set-up, identity.ts).
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { unixNow } from '../core/time';
@@ -21,6 +22,7 @@ import { groups } from '../cloud/profile';
 import { account, ledger, outside } from '../pay/ledger';
 import { claimPacket, expirePackets, packetsOf, registerPacketPayments } from './packets';
 import { registerRecharge } from './recharge';
+import { review } from './identity';
 
 export const walletModule: DevModule = (app: DevApp) => {
   registerRecharge(app);
@@ -57,6 +59,16 @@ export const walletModule: DevModule = (app: DevApp) => {
       if (!app.accounts.get(uid) || amount < 1) return fail('uid, amount');
       ledger(app).move({ from: outside('test'), to: account(uid, 'money_cash'), amount, log: { to: { op: 'income', subject: '收入' } } });
       return ok(ledger(app).balances(uid));
+    },
+    { auth: 'none' },
+  );
+  app.testRoute(
+    'POST',
+    '__test/wallet/review',
+    (ctx) => {
+      const what = ctx.str('what');
+      if (what !== 'idcard' && what !== 'bankcard') return fail('what');
+      return review(app, ctx.int('uid', 0), what, ctx.int('state', -1)) ? ok(1) : fail('uid, state');
     },
     { auth: 'none' },
   );

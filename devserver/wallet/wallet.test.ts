@@ -246,3 +246,56 @@ describe('cash-outs and the move to the balance', () => {
     expect(await Http.hpost('pay/bankcash', { money: all, name: '晚风' })).toMatchObject({ msg: CashTexts.noIdentity });
   });
 });
+
+describe('the identity and the withdrawal set-up', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0b8e4de0000000049454e44ae426082', 'hex');
+
+  it('keeps only pictures of at most 10 MB as identity photos', async () => {
+    const { keepPhoto, MAX_PHOTO_BYTES } = await import('./identity');
+    expect(keepPhoto(dev.app, USER.uid, { data: Buffer.from('not a picture') })).toBe('图片格式不正确，请上传JPG、PNG或GIF图片');
+    expect(keepPhoto(dev.app, USER.uid, { data: Buffer.alloc(0) })).toBe('没有收到文件');
+    expect(keepPhoto(dev.app, USER.uid, undefined)).toBe('没有收到文件');
+    const big = Buffer.concat([PNG, Buffer.alloc(MAX_PHOTO_BYTES)]);
+    expect(keepPhoto(dev.app, USER.uid, { data: big })).toBe('图片不能超过10M');
+  });
+
+  it('verifies an identity with three own photos, reviewed, and then takes a bank set-up whose holder is that person', async () => {
+    const member = await Http.hpost('__test/account/member', { mobile: '15700000002', name: '认证者二' });
+    const who = member.data as { uid: number; token: string };
+    as(who);
+    const a = dev.app.accounts.get(who.uid)!;
+    // Photos stored as the upload endpoint stores them, for this account and for another.
+    const { keepPhoto, photoFor } = await import('./identity');
+    const names = [0, 1, 2].map(() => (keepPhoto(dev.app, who.uid, { data: PNG }) as { name: string }).name);
+    const foreign = (keepPhoto(dev.app, GOD.uid, { data: PNG }) as { name: string }).name;
+    expect(names[0]).toMatch(/^idcard\//);
+    expect(photoFor(dev.app, who.uid, names[0])).not.toBeNull();
+    expect(photoFor(dev.app, GOD.uid, names[0])).toBeNull();
+    const set = (over: object) => Http.hpost('account/idcardset', { cardname: '李四', cardnum: '11010519491231002X', cardfront: names[0], cardback: names[1], cardin: names[2], ver: 2, ...over });
+    expect(await set({ cardin: foreign })).toMatchObject({ success: false, msg: '请上传身份证图片' });
+    expect(await set({ cardnum: '12345' })).toMatchObject({ success: false, msg: '身份证号格式不正确' });
+    expect(await set({ cardname: '  ' })).toMatchObject({ success: false });
+    expect(await set({})).toMatchObject({ success: true });
+    expect(a._idcard).toBe(1);
+    expect((await Http.hget('account/idcard?ver=2')).data).toMatchObject({ state: 1, cardname: '李四' });
+    expect(await set({})).toMatchObject({ success: false, msg: '身份认证正在审核中' });
+    const bank = { name: '李四', bankname: '中国银行', banknum: '6216600000000001', bankcity: '湖北省,武汉市', bankposition: '武汉光谷支行', alicard: 'li.si@example.cn' };
+    expect(await Http.hpost('account/bankcardset?v=4', bank)).toMatchObject({ success: false, msg: '请先完成身份认证' });
+    await Http.hpost('__test/wallet/review', { uid: who.uid, what: 'idcard', state: 3 });
+    expect((await Http.hget('account/bankcard?v=3')).data).toMatchObject({ state: 0, cardname: '李四', cardnum: '11010519491231002X' });
+    for (const [over, msg] of [
+      [{ name: '王五' }, '银行户名须与身份认证姓名一致'],
+      [{ bankname: '火星银行' }, '请选择银行'],
+      [{ bankcity: '湖北省,杭州市' }, '请选择开户城市'],
+      [{ alicard: '12000000000' }, '支付宝账号格式不正确'],
+      [{ bankposition: '' }, '信息没有填完整'],
+    ] as const) expect(await Http.hpost('account/bankcardset?v=4', { ...bank, ...over }), msg).toMatchObject({ success: false, msg });
+    expect(await Http.hpost('account/bankcardset?v=4', bank)).toMatchObject({ success: true });
+    expect((await Http.hget('account/bankcard?v=3')).data).toMatchObject({ state: 1, bankprov: '湖北省', bankcity: '武汉市', alicard: 'li.si@example.cn' });
+    await Http.hpost('__test/wallet/review', { uid: who.uid, what: 'bankcard', state: 3 });
+    expect([a._bankcard, a._alicard]).toEqual([3, 1]);
+    // Now the bank road is open.
+    await Http.hpost('__test/wallet/income', { uid: who.uid, amount: 12_345 });
+    expect(await Http.hpost('pay/bankcash', { money: 12_345, name: '李四' })).toMatchObject({ success: true });
+  });
+});
