@@ -105,7 +105,8 @@ export function submitIdentity(app: DevApp, uid: number, f: Identity): string | 
   return null;
 }
 
-const isEmail = (t: string) => /^[A-Za-z0-9._%+-]+@([A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,8}$/.test(t);
+/** The app's own rule of an e-mail address (its validators), so both sides agree. */
+const isEmail = (t: string) => /^[A-Za-z0-9\-_.]+@([A-Za-z0-9_][A-Za-z0-9-]+\.)+[A-Za-z]{2,8}$/.test(t);
 
 /** A new withdrawal set-up, to be reviewed; the refusal's message, or null. */
 export function submitBankSetup(app: DevApp, uid: number, f: Omit<BankSetup, 'bankcity'> & { bankcity: string }): string | null {

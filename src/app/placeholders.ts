@@ -20,8 +20,6 @@ export const PLACEHOLDER_ROUTES = [
   ...partRoutes('钱包', [
     // The membership page is no wallet: it has a title of its own.
     { name: 'Vip', title: '会员' },
-    { name: 'CashBankSet', login: true },
-    { name: 'CashIdCard', login: true },
   ]),
   ...partRoutes('消息', [
     { name: 'UserChat', login: true, viewId: 'targetId' },

@@ -244,3 +244,62 @@ export function readCashInfo(data: unknown): CashInfo | null {
     alicard: text(data.alicard),
   };
 }
+
+export const SetupPaths = {
+  /** GET: the identity's review state and what is on file. */
+  idcard: 'account/idcard?ver=2',
+  /** POST {cardname, cardnum, cardfront, cardback, cardin, ver: 2}. */
+  idcardSet: 'account/idcardset',
+  /** POST multipart "file": an identity photo, kept apart from the public pictures. */
+  idcardUpload: 'account/idcardupload',
+  /** GET: the withdrawal account's review state, the set-up and the verified identity. */
+  bankcard: 'account/bankcard?v=3',
+  /** POST {name, bankname, banknum, bankcity: "province,city", bankposition, alicard}. */
+  bankcardSet: 'account/bankcardset?v=4',
+} as const;
+
+/** 0 nothing submitted, 1 waiting for review, 2 rejected, 3 or more approved. */
+export type ReviewState = number;
+
+export interface IdCardInfo {
+  state: ReviewState;
+  cardname: string;
+  cardnum: string;
+  cardfrontexample: string;
+  cardbackexample: string;
+  cardinexample: string;
+}
+
+export function readIdCardInfo(data: unknown): IdCardInfo | null {
+  if (!isRecord(data)) return null;
+  return {
+    state: Math.trunc(num(data.state)),
+    cardname: text(data.cardname),
+    cardnum: text(data.cardnum),
+    cardfrontexample: text(data.cardfrontexample),
+    cardbackexample: text(data.cardbackexample),
+    cardinexample: text(data.cardinexample),
+  };
+}
+
+export interface WithdrawAccount {
+  state: ReviewState;
+  name: string;
+  cardname: string;
+  cardnum: string;
+  bankname: string;
+  bankprov: string;
+  bankcity: string;
+  bankposition: string;
+  banknum: string;
+  alicard: string;
+}
+
+export const WITHDRAW_TEXT_FIELDS = ['name', 'cardname', 'cardnum', 'bankname', 'bankprov', 'bankcity', 'bankposition', 'banknum', 'alicard'] as const;
+
+export function readWithdrawAccount(data: unknown): WithdrawAccount | null {
+  if (!isRecord(data)) return null;
+  const out = { state: Math.trunc(num(data.state)) } as WithdrawAccount;
+  for (const k of WITHDRAW_TEXT_FIELDS) out[k] = text(data[k]);
+  return out;
+}

@@ -1,4 +1,4 @@
-/** The wallet's screens: balances and the money log, recharge, red packets, cash-outs. */
+/** The wallet's screens: balances and the money log, recharge, red packets, cash-outs, the identity and the withdrawal account. */
 import { partRoutes } from 'src/shell/navigation/routeRecord';
 
 export const walletRoutes = partRoutes('钱包', [
@@ -9,4 +9,6 @@ export const walletRoutes = partRoutes('钱包', [
   { name: 'CashBank', load: () => import('src/wallet/cash/CashBankScreen'), login: true, options: { title: '提现到银行卡/支付宝' } },
   { name: 'Cash', title: '提现到支付宝', load: () => import('src/wallet/cash/CashScreen'), login: true, options: { title: '提现到支付宝' } },
   { name: 'Change', title: '提现到可消费余额', load: () => import('src/wallet/cash/ChangeScreen'), login: true, options: { title: '提现到可消费余额' } },
+  { name: 'CashBankSet', load: () => import('src/wallet/setup/CashBankSetScreen'), login: true, options: { title: '提现设置' } },
+  { name: 'CashIdCard', load: () => import('src/wallet/setup/CashIdCardScreen'), login: true, options: { title: '身份认证' } },
 ]);
