@@ -6,8 +6,9 @@
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, waitForTop, type Phone } from './harness';
+import { byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, topRoute, waitForTop, type Phone } from './harness';
 import { freshNumber, stand } from './stand';
+import { rgbPng } from '../devserver/core/png';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -174,6 +175,150 @@ describe('the wallet', () => {
     await textOf(page, 'balance-money', `${((10000 - 2129) / 100).toFixed(2)}元`);
     await textOf(page, `money-row-${l.log[0].id}-amount`, '- 0.29元');
     await screenshot(page, 'wallet-after-packets');
+    expect(errors).toEqual([]);
+  });
+
+  test('verifies the identity with three pictures, sets up a bank account, withdraws everything and sees the log row', async () => {
+    const me = await member(0, '提现用户');
+    expect((await stand('__test/wallet/income', { uid: me.uid, amount: 20_000 })).success).toBe(true);
+    const { page, errors } = await phone();
+    await signIn(page, me);
+    await pushRoute(page, 'Balance');
+    await textOf(page, 'balance-cash-amount', '200.00元');
+    await tap(page, 'balance-cash');
+    await page.getByText('银行卡/支付宝', { exact: true }).last().tap();
+    await page.getByText('您还未进行身份认证，身份认证后才能提现').waitFor();
+    await page.getByText('确定', { exact: true }).last().tap();
+    await waitForTop(page, 'CashIdCard');
+
+    const typeIn = async (row: string, value: string) => {
+      await tap(page, row);
+      await waitForTop(page, 'Form');
+      await testId(page, 'form-field').fill(value);
+      await tap(page, 'form-submit');
+      await waitForTop(page, 'CashIdCard').catch(() => undefined);
+    };
+    await typeIn('idcard-name', '王小明');
+    await typeIn('idcard-number', '11010519491231002X');
+    // Two of three photos are not enough.
+    for (const [i, field] of (['cardfront', 'cardback', 'cardin'] as const).entries()) {
+      if (i === 2) {
+        await tap(page, 'idcard-submit');
+        await page.getByText('请上传身份证图片').waitFor();
+      }
+      const uploaded = page.waitForResponse((r) => r.url().includes('account/idcardupload'), { timeout: 20000 });
+      await tap(page, `idcard-${field}`);
+      // The tile opens the album; a new picture is added to it and picked.
+      await waitForTop(page, 'PhotoViewer');
+      const chooser = page.waitForEvent('filechooser');
+      if (await byId(page, 'photo-viewer-empty').isVisible()) await byId(page, 'photo-viewer-add').click();
+      else await page.getByText('添加', { exact: true }).click();
+      await (await chooser).setFiles([{ name: `${field}.png`, mimeType: 'image/png', buffer: rgbPng(120, 80, (x, y) => [40 * i, x % 256, y % 256]) }]);
+      // Each new picture joins the album after the ones before it.
+      await byId(page, `album-cell-${i}`).waitFor();
+      await page.waitForFunction((cell) => !document.querySelector(`[data-testid="${cell}"]`)?.getAttribute('aria-disabled')?.includes('true'), `album-cell-${i}`, { timeout: 10000 });
+      await byId(page, `album-cell-${i}`).click();
+      await page.waitForFunction(() => {
+        const routes = (globalThis as any).__corvina.App.navigator.getState().routes;
+        return routes[routes.length - 1].name !== 'PhotoViewer';
+      }, null, { timeout: 10000 });
+      if ((await topRoute(page)).name === 'PhotoFull') await byId(page, 'photo-full-pick').click();
+      await waitForTop(page, 'CashIdCard');
+      expect((await (await uploaded).json()).data.name).toMatch(/^idcard\//);
+      // The tile hands the photo over once its progress ring has gone.
+      await page.locator(`[data-testid="idcard-${field}"][aria-busy="false"]`).waitFor();
+      await page.waitForTimeout(600);
+    }
+    await screenshot(page, 'wallet-idcard-form');
+    await tap(page, 'idcard-submit');
+    await page.getByText('姓名：王小明', { exact: false }).waitFor();
+    await page.getByText('确定', { exact: true }).last().tap();
+    await page.getByText('已申请认证，请耐心等待').waitFor();
+    await waitForTop(page, 'Balance');
+    await pushRoute(page, 'CashIdCard');
+    await textOf(page, 'idcard-state', '已申请，请等待审核结果...');
+    await screenshot(page, 'wallet-idcard-waiting');
+    expect((await stand('__test/wallet/review', { uid: me.uid, what: 'idcard', state: 3 })).success).toBe(true);
+
+    await pushRoute(page, 'CashBankSet');
+    await waitForTop(page, 'CashBankSet');
+    const sheet = async (row: string, choice: string) => {
+      await tap(page, row);
+      await page.getByText(choice, { exact: true }).last().tap();
+    };
+    const bankText = async (row: string, value: string) => {
+      await tap(page, row);
+      await waitForTop(page, 'Form');
+      await testId(page, 'form-field').fill(value);
+      await tap(page, 'form-submit');
+      await waitForTop(page, 'CashBankSet');
+    };
+    await sheet('bank-set-bank', '中国银行');
+    await bankText('bank-set-num', '6216600000000001');
+    await bankText('bank-set-holder', '王小明');
+    await sheet('bank-set-prov', '湖北省');
+    await sheet('bank-set-city', '武汉市');
+    await bankText('bank-set-branch', '武汉光谷支行');
+    // A wrong Alipay account is refused and the form keeps what was typed.
+    await bankText('bank-set-alipay', '12000000000');
+    await tap(page, 'bank-set-submit');
+    await page.getByText('支付宝账号格式不正确').waitFor();
+    await bankText('bank-set-alipay', 'xiaoming@example.cn');
+    await screenshot(page, 'wallet-bank-set');
+    await tap(page, 'bank-set-submit');
+    await page.getByText('开户城市：湖北省,武汉市').waitFor();
+    await page.getByText('确定', { exact: true }).last().tap();
+    await page.getByText('已提交，请等待审核通过后即可提现').waitFor();
+    expect((await stand('__test/wallet/review', { uid: me.uid, what: 'bankcard', state: 3 })).success).toBe(true);
+
+    await pushRoute(page, 'Balance');
+    await page.waitForFunction(() => Number((globalThis as any).__corvina.CurrentUser.getField('_bankcard', 0)) >= 3, null, { timeout: 10000 });
+    await tap(page, 'balance-cash');
+    await page.getByText('银行卡/支付宝', { exact: true }).last().tap();
+    await waitForTop(page, 'CashBank');
+    // 1 % of 200 yuan is 2 yuan, the smallest fee.
+    await textOf(page, 'cash-main', '可提现 198.00元');
+    await screenshot(page, 'wallet-cash-bank');
+    await tap(page, 'cash-apply');
+    await page.getByText('确定个人信息无误并申请全部提现？').waitFor();
+    await page.getByText('确定', { exact: true }).last().tap();
+    await page.getByText('已申请，请耐心等待').waitFor();
+    await waitForTop(page, 'Balance');
+    const l = await ledger(me.uid);
+    expect(l.balances.money_cash).toBe(0);
+    expect(l.total).toBe(0);
+    const out = l.log.find((r) => r.op === 'cash' && r.money === 19_800)!;
+    await tap(page, 'balance-tab-Cash');
+    await textOf(page, `money-row-${out.id}-amount`, '- 198.00元');
+    await screenshot(page, 'wallet-after-cash');
+    expect(errors).toEqual([]);
+  });
+
+  test('moves a provider\u2019s income to the balance, refusing more than is withdrawable', async () => {
+    const made = await stand('__test/skill/provider', { mobile: freshNumber(NUMBERS) });
+    const me = made.data as Account;
+    await stand('__test/wallet/income', { uid: me.uid, amount: 550 });
+    const before = (await ledger(me.uid)).balances;
+    const { page, errors } = await phone();
+    await signIn(page, me);
+    await pushRoute(page, 'Balance');
+    await tap(page, 'balance-cash');
+    await page.getByText('可消费余额', { exact: true }).last().tap();
+    await waitForTop(page, 'Change');
+    await textOf(page, 'cash-main', `可提现 ${(before.money_cash / 100).toFixed(2)}元`);
+    const tooMuch = Math.floor(before.money_cash / 100) + 1;
+    await testId(page, 'change-amount').fill(String(tooMuch));
+    await tap(page, 'change-apply');
+    await page.getByText('提现金额不能超过可提现余额').waitFor();
+    await testId(page, 'change-amount').fill('5');
+    await screenshot(page, 'wallet-change');
+    await tap(page, 'change-apply');
+    await page.getByText('提现已成功').waitFor();
+    await waitForTop(page, 'Balance');
+    const after = (await ledger(me.uid)).balances;
+    expect(after.money).toBe(before.money + 500);
+    expect(after.money_cash).toBe(before.money_cash - 500);
+    await textOf(page, 'balance-money', `${(after.money / 100).toFixed(2)}元`);
     expect(errors).toEqual([]);
   });
 });

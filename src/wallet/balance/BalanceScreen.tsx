@@ -52,7 +52,8 @@ export function BalanceScreen({ route, navigation }: { route: { key: string }; n
     // The withdraw menu reads the account's set-up facts: ask for them fresh.
     if (CurrentUser.logined) CurrentUser.sync({ idcard: true, mobile: true, bankcard: true, alicard: true }).catch(() => undefined);
     const onReady = (a: MoneyAmounts) => setAmounts(a);
-    let arrived = false;
+    // The screen's own arrival may have been told before it listened.
+    let arrived = AppStack.top()?.key === key;
     const onScreen = (next: RouteEntry | undefined) => {
       if (next?.key !== key) return;
       if (arrived) EventBus.emit(BalanceEvents.refresh);

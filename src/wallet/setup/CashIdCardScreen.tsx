@@ -105,6 +105,7 @@ export function CashIdCardScreen() {
                   <Text style={styles.caption}>示例图</Text>
                 </View>
                 <View style={styles.column}>
+                  <View style={styles.tile}>
                   <UploadTile
                     testID={`idcard-${s.field}`}
                     uploadUrl={SetupPaths.idcardUpload}
@@ -113,13 +114,12 @@ export function CashIdCardScreen() {
                     cropping={false}
                     resizeMode="contain"
                     borderRadius={0}
-                    width={90}
-                    height={90}
                     onUploadComplete={(r: UploadResult) => {
                       const name = typeof r?.name === 'string' ? r.name : '';
                       if (name) setPhotos((p) => ({ ...p, [s.field]: name }));
                     }}
                   />
+                  </View>
                   <Text style={styles.caption}>{s.label}</Text>
                 </View>
               </View>
