@@ -15,6 +15,7 @@
  * - cash.ts: "account/bankcash", "account/cash/";
  * - idcard.ts: "account/idcard", "account/idcardset", "account/idcardupload", "account/idcardphoto/",
  *   "account/bankcard", "account/bankcardset";
+ * - vip.ts: "account/vip/";
  * - here: "account/positionDefault/", a call of the client's server-call queue (cloud/queued.ts).
  */
 import type { DevApp, DevModule } from '../core/app';
@@ -31,6 +32,7 @@ import { titlesModule } from './titles';
 import { moneyModule } from './money';
 import { cashInfoModule } from './cash';
 import { idcardModule } from './idcard';
+import { vipModule } from './vip';
 
 const parts: DevModule[] = [
   syncModule,
@@ -45,6 +47,7 @@ const parts: DevModule[] = [
   moneyModule,
   cashInfoModule,
   idcardModule,
+  vipModule,
 ];
 
 export const accountModule: DevModule = (app: DevApp) => {

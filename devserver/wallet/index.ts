@@ -7,14 +7,15 @@
  * - fleet/: "fleet/packageConfig/" (packets.ts, the family's size);
  * - cloud/profiles.ts: "cloud/profiles/".
  * Here it registers the pay types "recharge" (recharge.ts), "chat-package" and "group-package"
- * (packets.ts) on the ledger's payments.
+ * (packets.ts) and "title" (vip.ts) on the ledger's payments; "account/vip/" (account/vip.ts) reads vip.ts.
  *
  * Test routes: "__test/wallet/packets" (the red packet records), "__test/wallet/claim" {id, uid}
  * (a claim, as the chat's packet bubble will make), "__test/wallet/expire" {after: seconds}
  * (the expiry as if that much time had passed), "__test/wallet/parent" {uid, parent} (who
  * collects an account's money), "__test/wallet/join" {groupId, uid} (a member more in a family), "__test/wallet/income" {uid, amount}
  * (withdrawable income from outside, as an order's would be), "__test/wallet/review" {uid, what:
- * idcard|bankcard, state} (the reviewer of the identity and the withdrawal set-up, identity.ts).
+ * idcard|bankcard, state} (the reviewer of the identity and the withdrawal set-up, identity.ts), "__test/wallet/tipped"
+ * {uid, amount} (fen tipped in chat rooms, for the hall VIP level).
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { unixNow } from '../core/time';
@@ -23,10 +24,16 @@ import { account, ledger, outside } from '../pay/ledger';
 import { claimPacket, expirePackets, packetsOf, registerPacketPayments } from './packets';
 import { registerRecharge } from './recharge';
 import { review } from './identity';
+import { addTipped, registerTitlePayment } from './vip';
 
 export const walletModule: DevModule = (app: DevApp) => {
   registerRecharge(app);
   registerPacketPayments(app);
+  registerTitlePayment(app);
+  app.testRoute('POST', '__test/wallet/tipped', (ctx) => {
+    addTipped(app, ctx.int('uid', 0), ctx.int('amount', 0));
+    return ok(1);
+  }, { auth: 'none' });
 
   app.testRoute('GET', '__test/wallet/packets', () => ok(packetsOf(app)), { auth: 'none' });
   app.testRoute(

@@ -299,3 +299,36 @@ describe('the identity and the withdrawal set-up', () => {
     expect(await Http.hpost('pay/bankcash', { money: 12_345, name: '李四' })).toMatchObject({ success: true });
   });
 });
+
+describe('noble ranks', () => {
+  it('charges the price the rank\u2019s tile shows, 60 % for a renewal, gives the included recharge and runs the period on', async () => {
+    const member = await Http.hpost('__test/account/member', { mobile: '15700000003', name: '贵族' });
+    const who = member.data as { uid: number; token: string };
+    await Http.hpost('__test/pay/credit', { uid: who.uid, amount: 10_000 });
+    as(who);
+    const l = ledger(dev.app);
+    const first = (await Http.hget('account/vip/')).data;
+    expect(first).toMatchObject({ level: 0, has: [], vip: 0, vip_start: 0, vip_end: 100 });
+    expect(first.levels[0]).toMatchObject({ level: 1, name: '骑士', price: 3_000, state: 'no' });
+    expect(await pay('available', 1_800, 'title', { level: 1, num: 1 })).toMatchObject({ success: false });
+    expect(await pay('available', 3_000, 'title', { level: 9, num: 1 })).toMatchObject({ success: false, msg: '爵位不存在' });
+    const bought = await pay('available', 3_000, 'title', { level: 1, num: 1 });
+    expect(bought).toMatchObject({ success: true, paied: true });
+    expect(l.balances(who.uid).money).toBe(10_000 - 3_000 + 1_500);
+    const held = (await Http.hget('account/vip/')).data;
+    expect(held).toMatchObject({ level: 1 });
+    expect(held.levels[0].state).toBe('ok');
+    const end = held.levels[0].dateline;
+    // The renewal is 60 % of the price, the period runs on from its end.
+    expect(await pay('available', 3_000, 'title', { level: 1, num: 1 })).toMatchObject({ success: false });
+    expect(await pay('available', 1_800, 'title', { level: 1, num: 1 })).toMatchObject({ success: true });
+    expect((await Http.hget('account/vip/')).data.levels[0].dateline).toBe(end + 30 * 86_400);
+    expect(l.total()).toBe(0);
+  });
+
+  it('reads the hall VIP level from what was tipped', async () => {
+    as(USER);
+    await Http.hpost('__test/wallet/tipped', { uid: USER.uid, amount: 12_345 });
+    expect((await Http.hget('account/vip/')).data).toMatchObject({ vip: 1, vip_start: 100, vip_end: 500, money: 12_345 });
+  });
+});

@@ -8,7 +8,7 @@
  */
 import { isRecord, num, text } from 'src/core/util/fields';
 
-export { cashFee, MONEY_PAGE_SIZE, PACKET_DESC_MAX, PACKET_EXPIRY_SECONDS, PACKET_PRESETS, RATE_UNIT, RECHARGE_AMOUNTS } from 'src/wallet/wire';
+export { cashFee, MONEY_PAGE_SIZE, PACKET_DESC_MAX, PACKET_EXPIRY_SECONDS, PACKET_PRESETS, RANK_MONTH_SECONDS, RATE_UNIT, rankMonthPrice, RECHARGE_AMOUNTS } from 'src/wallet/wire';
 
 export const WalletApi = {
   /** POST {platform, money, type, params}: a payment; the balance answers `paied` at once. */
@@ -302,4 +302,41 @@ export function readWithdrawAccount(data: unknown): WithdrawAccount | null {
   const out = { state: Math.trunc(num(data.state)) } as WithdrawAccount;
   for (const k of WITHDRAW_TEXT_FIELDS) out[k] = text(data[k]);
   return out;
+}
+
+export const VipPaths = { info: 'account/vip/' } as const;
+
+export interface NobleRank {
+  level: number;
+  name: string;
+  /** fen, one month. */
+  price: number;
+  /** fen, the recharge included with a purchase. */
+  money: number;
+  /** "ok": held now; "no": never held; else held before. */
+  state: string;
+  dateline: number;
+}
+
+export interface VipInfo {
+  level: number;
+  levels: NobleRank[];
+  has: Array<{ level: number; dateline: number }>;
+  vip: number;
+  /** yuan */
+  vip_start: number;
+  /** yuan */
+  vip_end: number;
+  /** fen, tipped in chat rooms. */
+  money: number;
+}
+
+export function readVipInfo(data: unknown): VipInfo | null {
+  if (!isRecord(data)) return null;
+  const int = (v: unknown) => Math.trunc(num(v));
+  const levels = Array.isArray(data.levels)
+    ? data.levels.filter(isRecord).map((r) => ({ level: int(r.level), name: text(r.name), price: fen(r.price), money: fen(r.money), state: text(r.state), dateline: int(r.dateline) }))
+    : [];
+  const has = Array.isArray(data.has) ? data.has.filter(isRecord).map((h) => ({ level: int(h.level), dateline: int(h.dateline) })) : [];
+  return { level: int(data.level), levels, has, vip: int(data.vip), vip_start: int(data.vip_start), vip_end: int(data.vip_end), money: int(data.money) };
 }

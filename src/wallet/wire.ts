@@ -23,3 +23,11 @@ export function cashFee(money: number, rate: number, rateMin: number): number {
   if (!(rate > 0)) return 0;
   return Math.max(rateMin, Math.floor((money * rate) / RATE_UNIT));
 }
+
+/** What one month of a noble rank costs: 60 % of its price for a renewal (a rank held now or before), else the whole price. */
+export function rankMonthPrice(price: number, state: string): number {
+  return state === 'no' ? price : Math.floor((price * 60) / 100);
+}
+
+/** A noble rank's period, seconds per month bought. */
+export const RANK_MONTH_SECONDS = 30 * 86_400;
