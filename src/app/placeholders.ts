@@ -17,10 +17,6 @@ import { partRoutes } from 'src/shell/navigation/routeRecord';
 
 /** Routes without a screen yet, by part of the app. */
 export const PLACEHOLDER_ROUTES = [
-  ...partRoutes('钱包', [
-    // The membership page is no wallet: it has a title of its own.
-    { name: 'Vip', title: '会员' },
-  ]),
   ...partRoutes('消息', [
     { name: 'UserChat', login: true, viewId: 'targetId' },
     { name: 'ChatPhotoViewer' },

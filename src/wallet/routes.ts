@@ -1,4 +1,4 @@
-/** The wallet's screens: balances and the money log, recharge, red packets, cash-outs, the identity and the withdrawal account. */
+/** The wallet's screens: balances and the money log, recharge, red packets, cash-outs, the identity and the withdrawal account, noble ranks. */
 import { partRoutes } from 'src/shell/navigation/routeRecord';
 
 export const walletRoutes = partRoutes('钱包', [
@@ -11,4 +11,5 @@ export const walletRoutes = partRoutes('钱包', [
   { name: 'Change', title: '提现到可消费余额', load: () => import('src/wallet/cash/ChangeScreen'), login: true, options: { title: '提现到可消费余额' } },
   { name: 'CashBankSet', load: () => import('src/wallet/setup/CashBankSetScreen'), login: true, options: { title: '提现设置' } },
   { name: 'CashIdCard', load: () => import('src/wallet/setup/CashIdCardScreen'), login: true, options: { title: '身份认证' } },
+  { name: 'Vip', title: '会员', load: () => import('src/wallet/vip/VipScreen'), login: true },
 ]);

@@ -225,6 +225,12 @@ export const Colors = {
   roomBubblePressed: 'rgba(0,0,0,0.75)',
   /** The room page's seat of someone speaking. */
   roomSpeaking: '#39d98a',
+  /** The wallet's noble rank cards, lowest rank first. */
+  rank1: '#7aa7c7',
+  rank2: '#5d8fd8',
+  rank3: '#9b6ad6',
+  rank4: '#d98b3a',
+  rank5: '#c9a227',
 } as const;
 
 /**
