@@ -321,4 +321,31 @@ describe('the wallet', () => {
     await textOf(page, 'balance-money', `${(after.money / 100).toFixed(2)}元`);
     expect(errors).toEqual([]);
   });
+
+  test('buys a noble rank from the balance, sees its end date, and is offered the renewal at the price it will pay', async () => {
+    const me = await member(100, '贵族用户');
+    const { page, errors } = await phone();
+    await signIn(page, me);
+    await pushRoute(page, 'Vip');
+    await waitForTop(page, 'Vip');
+    await textOf(page, 'vip-buy', '立即开通骑士');
+    await textOf(page, 'vip-tile-1', /¥ 30含充值金额¥15/);
+    await tap(page, 'vip-buy');
+    await payFromBalance(page);
+    await page.getByText('恭喜您成功开通爵位骑士').waitFor();
+    const end = new Date(Date.now() + 30 * 86_400_000);
+    const day = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`;
+    await textOf(page, 'vip-until', `当前爵位有效期至${day}`);
+    await textOf(page, 'vip-buy', '立即续费骑士');
+    await textOf(page, 'vip-tile-1', /¥ 18含充值金额¥9/);
+    await screenshot(page, 'wallet-vip');
+    const l = await ledger(me.uid);
+    expect(l.balances.money).toBe(10_000 - 3_000 + 1_500);
+    expect(l.total).toBe(0);
+    await tap(page, 'vip-tab-vip');
+    await testId(page, 'vip-bubble').waitFor();
+    await screenshot(page, 'wallet-hall-vip');
+    expect(errors).toEqual([]);
+  });
 });
+
