@@ -78,7 +78,7 @@ describe('phone sign-in', () => {
     await typeCode(page, await textedCode('13800000002'));
     await waitForRoutes(page, ['Boot', 'Balance'], ROUTES_MS);
     expect(await signedInUid(page)).toBe(100002);
-    await byId(page, 'placeholder-Balance').waitFor();
+    await byId(page, 'balance').waitFor();
     await screenshot(page, 'signin-landed');
     expect(errors).toEqual([]);
     await page.context().close();
