@@ -53,6 +53,9 @@
  *   video/     "video/...": chunked video uploads, deleting a video
  *   vmz/       "vmz/...": the home configuration, the users of a friend tag
  *   ws/        the app websocket host ("ws/app")
+ *   wallet/    no paths of its own: the wallet's rules (money log, pooling, recharge, red packets) that
+ *              account/, pay/, fleet/ and cloud/ serve; its pay types on the ledger
+ *   fleet/     "fleet/...": families (the red packet's member count)
  *   fixtures/  the seeded data, as JSON
  */
 import type { DevModule } from './core/app';
@@ -92,6 +95,7 @@ import { uploadModule } from './upload';
 import { videoModule } from './video';
 import { vmzModule } from './vmz';
 import { appSocketModule } from './ws/app';
+import { walletModule } from './wallet';
 
 /** Each folder's module, by the folder's name. */
 export const FOLDERS: Readonly<Record<string, DevModule>> = {
@@ -131,6 +135,7 @@ export const FOLDERS: Readonly<Record<string, DevModule>> = {
   video: videoModule,
   vmz: vmzModule,
   ws: appSocketModule,
+  wallet: walletModule,
 };
 
 export const modules: DevModule[] = Object.values(FOLDERS);

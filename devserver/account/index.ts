@@ -13,6 +13,11 @@
  * - orderSetting.ts: "account/certSettingGet/", "account/certSettingPost/";
  * - emotes.ts: "account/getusercustomemote", "account/addusercustomemote", "account/delusercustomemote";
  * - serviceRating.ts: "account/customserviceevaluation";
+ * - money.ts: "account/money/", "account/moneyLogRemove/" (the wallet's rules: wallet/);
+ * - cash.ts: "account/bankcash", "account/cash/";
+ * - idcard.ts: "account/idcard", "account/idcardset", "account/idcardupload", "account/idcardphoto/",
+ *   "account/bankcard", "account/bankcardset";
+ * - vip.ts: "account/vip/";
  * - here: "account/positionDefault/", a call of the client's server-call queue (cloud/queued.ts).
  */
 import type { DevApp, DevModule } from '../core/app';
@@ -28,6 +33,10 @@ import { syncModule } from './sync';
 import { titlesModule } from './titles';
 import { emotesModule } from './emotes';
 import { serviceRatingModule } from './serviceRating';
+import { moneyModule } from './money';
+import { cashInfoModule } from './cash';
+import { idcardModule } from './idcard';
+import { vipModule } from './vip';
 
 const parts: DevModule[] = [
   syncModule,
@@ -41,6 +50,10 @@ const parts: DevModule[] = [
   orderSettingModule,
   emotesModule,
   serviceRatingModule,
+  moneyModule,
+  cashInfoModule,
+  idcardModule,
+  vipModule,
 ];
 
 export const accountModule: DevModule = (app: DevApp) => {

@@ -2,12 +2,15 @@
  * The "fleet/" group, as far as the chat needs it: the fleet button ("fleet/start": the user's
  * fleet, or whether a noble title lets them found one) and a fleet chat's speaking gate
  * ("fleet/config" {groupId}: whether the user may speak, why not, the fleet's voice room, the
- * join applications waiting). A fleet is a group of id 900,000 or more (cloud/profile.ts keeps them).
+ * join applications waiting), and "fleet/packageConfig/" {groupId} → {num}, the member count a
+ * family red packet may be split into, for members of the family only. A fleet (a family) is a
+ * group of id 900,000 or more (cloud/profile.ts keeps them).
  */
 import type { FleetConfig, FleetStart } from '../../src/chat/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { decimalId } from '../core/fields';
 import { groups } from '../cloud/profile';
+import { familySize } from '../wallet/packets';
 
 export const FLEET_MIN = 900_000;
 
@@ -44,6 +47,16 @@ export const fleetModule: DevModule = (app: DevApp) => {
       if (!fleet) return fail(FleetTexts.noFleet);
       const member = fleet.members.includes(ctx.account!.uid);
       return ok<FleetConfig>({ ok: member, msg: member ? '' : FleetTexts.notMember, roomId: 0, num: 0 });
+    },
+    { auth: 'member' },
+  );
+
+  app.http(
+    'POST',
+    'fleet/packageConfig/',
+    (ctx) => {
+      const size = familySize(app, ctx.int('groupId', 0), ctx.account!.uid);
+      return typeof size === 'string' ? fail(size) : ok({ num: size });
     },
     { auth: 'member' },
   );

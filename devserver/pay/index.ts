@@ -6,6 +6,8 @@
  *   ({success, paied: true, args}); a channel answers {success, paied: false, data: {id, res}}.
  * - POST "pay/return/" {id}: {success, paied, args} for the payer's own payment.
  * - POST "pay/h5Token" {platform, type, money, params}: the web pay page's token.
+ * - POST "pay/bankcash", "pay/cash", "pay/change": cash-outs and the move to the balance (cash.ts, wallet/cash.ts).
+ * - POST "pay/pooling": withdrawable money to the account that collects it (pooling.ts, wallet/money.ts).
  *
  * The pay host's pages (no sign-in; a payment is named by its id and its secret):
  * - GET "pay/app/alipay/", "pay/app/wechat/": the pay apps; POST "pay/app/confirm", GET "pay/app/info";
@@ -20,6 +22,8 @@ import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from
 import { appSocketHub } from '../ws/app';
 import { account, ledger, outside } from './ledger';
 import { h5PayPage, payAppPage, type PayAppKind } from './pages';
+import { poolingModule } from './pooling';
+import { cashModule } from './cash';
 import {
   channelData,
   createPayment,
@@ -113,6 +117,8 @@ function settleReply(app: DevApp, p: Payment) {
 }
 
 export const payModule: DevModule = (app: DevApp) => {
+  poolingModule(app);
+  cashModule(app);
   const returnMode = app.state<ReturnMode>('pay.returnMode', () => ({ mode: 'normal', ms: 0 }));
 
   // The web pay page's payer hears of the confirmation on the app websocket.

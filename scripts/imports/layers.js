@@ -71,6 +71,8 @@ export const SHARED_WITH_DEVSERVER = [
   'src/order/pricing.ts',
   'src/platform/voice/janus.ts',
   'src/room/wire.ts',
+  'src/wallet/wire.ts',
+  'src/wallet/bankRegions.ts',
 ];
 
 const RANK = { platform: 0, core: 1, shell: 2, subsystem: 3, app: 4, entry: 5 };

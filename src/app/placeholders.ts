@@ -16,19 +16,6 @@ import { partRoutes } from 'src/shell/navigation/routeRecord';
 
 /** Routes without a screen yet, by part of the app. */
 export const PLACEHOLDER_ROUTES = [
-  ...partRoutes('钱包', [
-    { name: 'Recharge', login: true },
-    { name: 'Cash', login: true },
-    { name: 'Change', login: true },
-    { name: 'Balance', login: true },
-    { name: 'BalanceLock' },
-    // The membership page is no wallet: it has a title of its own.
-    { name: 'Vip', title: '会员' },
-    { name: 'Package' },
-    { name: 'CashBankSet', login: true },
-    { name: 'CashBank', login: true },
-    { name: 'CashIdCard', login: true },
-  ]),
   ...partRoutes('消息', [
     { name: 'ChatPhotoViewer' },
     { name: 'ChatDisplayChatRoomOrderMessage' },

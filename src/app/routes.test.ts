@@ -6,10 +6,10 @@ import { isRouteName, isServiceRoute, isShouldLogin, loginNames, routeNames, rou
 composeApp();
 
 describe('route table', () => {
-  it('holds 96 distinct routes and 33 gated names', () => {
+  it('holds 96 distinct routes and 36 gated names', () => {
     expect(routeNames()).toHaveLength(96);
     expect(new Set(routeNames()).size).toBe(96);
-    expect(loginNames()).toHaveLength(33);
+    expect(loginNames()).toHaveLength(36);
     // every gated name except one is a route
     expect(loginNames().filter((n) => !isRouteName(n))).toEqual(['OrdersScreen']);
   });
@@ -66,7 +66,7 @@ describe('route table', () => {
   it('titles every route in Chinese, by its part or its own', () => {
     for (const name of routeNames()) expect(routeTitle(name), name).toMatch(/^[\u4e00-\u9fff]+$/);
     expect(['Login', 'City', 'Skill', 'WebView', 'Vip', 'Recharge', 'InviteActivity', 'GameList'].map(routeTitle)).toEqual([
-      '我的', '广场', '技能', '页面', '会员', '钱包', '活动礼包', '聊天室',
+      '我的', '广场', '技能', '页面', '会员', '用户充值', '活动礼包', '聊天室',
     ]);
   });
 });

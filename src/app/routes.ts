@@ -10,6 +10,7 @@ import { skillRoutes } from 'src/skill/routes';
 import { orderRoutes } from 'src/order/routes';
 import { chatRoutes } from 'src/chat/routes';
 import { roomRoutes } from 'src/room/routes';
+import { walletRoutes } from 'src/wallet/routes';
 import { PLACEHOLDER_LOGIN_NAMES, PLACEHOLDER_ROUTES } from 'src/app/placeholders';
 
 export const APP_ROUTES: readonly RouteRecord[] = [
@@ -20,6 +21,7 @@ export const APP_ROUTES: readonly RouteRecord[] = [
   ...orderRoutes,
   ...chatRoutes,
   ...roomRoutes,
+  ...walletRoutes,
   ...PLACEHOLDER_ROUTES,
 ];
 

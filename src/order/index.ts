@@ -44,3 +44,4 @@ export {
 export { RefundRequestModal } from 'src/order/refund/RefundRequestModal';
 export { OrderEvaluateModal } from 'src/order/rating/OrderEvaluateModal';
 export { yuanFixed, yuanShort, yuanWhole } from 'src/order/money';
+export { SwipeRow } from 'src/order/widgets/SwipeRow';

@@ -306,6 +306,12 @@ export const Colors = {
   roomRewardPlain: '#666666',
   /** The countdown pill and strip. */
   roomCountdown: 'rgba(0,0,0,0.5)',
+  /** The wallet's noble rank cards, lowest rank first. */
+  rank1: '#7aa7c7',
+  rank2: '#5d8fd8',
+  rank3: '#9b6ad6',
+  rank4: '#d98b3a',
+  rank5: '#c9a227',
 } as const;
 
 /**

@@ -1,0 +1,231 @@
+/**
+ * Red packets on the ledger.
+ *
+ * A packet is bought through the pay component with the pay type "chat-package" (a private
+ * packet: params {to, confirm}) or "group-package" (a family's packet: params {groupId, type
+ * "normal" | "random", total: the number of shares, desc}); the payment's `money` is the
+ * packet's total in fen. When the payment settles, the total moves from the sender's balance
+ * into the packet's own holder (`packetHolder(id)`, a "consume" row for the sender with
+ * `_reason` {type: "chat-package" | "group-package", id, groupId?}) and a `Packet` record is
+ * kept here, with its shares fixed at once (equal for "normal", random for "random", each at
+ * least 1 fen, summing to the total).
+ *
+ * What the packet does next is the chat's (its bubbles and the "chat.package" handlers build on
+ * these functions):
+ * - `claimPacket(app, id, uid)` gives the claimer the next share (an "income" row, `_reason`
+ *   of the packet): a private packet only to its receiver, once; a family packet to each member
+ *   once while shares are left;
+ * - `expirePackets(app, now)` sends what is left of every packet older than 24 hours back to
+ *   its sender (a "back" row).
+ * `packetsOf(app)` lists the records; the test route "__test/wallet/packets" shows them.
+ */
+import type { DevApp } from '../core/app';
+import { groups } from '../cloud/profile';
+import { seededRandom } from '../core/random';
+import { unixNow } from '../core/time';
+import { account, ledger, packetHolder } from '../pay/ledger';
+import { PayRefused, registerPayType, type Payment } from '../pay/payments';
+import { PACKET_DESC_MAX, PACKET_EXPIRY_SECONDS } from '../../src/wallet/wire';
+import { checkedText } from '../core/fields';
+
+export const PacketTexts = {
+  noReceiver: '对方不存在',
+  self: '不能给自己发红包',
+  wholeYuan: '红包金额须为整元，且至少1元',
+  tooMuch: '单个红包金额不能超过20000元',
+  noFamily: '家族不存在',
+  notMember: '你不是该家族成员',
+  badKind: '红包类型有误',
+  noCount: '请输入红包个数',
+  overMembers: '红包个数不能超过家族人数',
+  tooLittle: '红包总金额太少，每人至少要有1分钱',
+  badDesc: '祝福语不能超过30个字',
+  gone: '红包已领完',
+  claimed: '你已经领过这个红包了',
+  notYours: '这个红包不是发给你的',
+  expired: '红包已过期',
+  noPacket: '红包不存在',
+} as const;
+
+/** Families are the groups with ids from 900,000. */
+export const FLEET_MIN_ID = 900_000;
+/** The most one packet may hold, fen. */
+export const PACKET_MAX = 2_000_000;
+
+export interface Packet {
+  id: number;
+  kind: 'chat' | 'group';
+  from: number;
+  /** The receiver of a private packet; 0 for a family packet. */
+  to: number;
+  /** The family of a family packet; 0 for a private one. */
+  groupId: number;
+  type: 'normal' | 'random';
+  desc: string;
+  confirm: 0 | 1;
+  total: number;
+  /** The shares not yet claimed, fen, in the order they go out. */
+  shares: number[];
+  claims: Array<{ uid: number; money: number; dateline: number }>;
+  created: number;
+  /** What went back to the sender at expiry. */
+  returned: number;
+}
+
+interface PacketState {
+  packets: Map<number, Packet>;
+  nextId: number;
+}
+
+function packetState(app: DevApp): PacketState {
+  return app.state('wallet.packets', () => ({ packets: new Map(), nextId: 700001 }));
+}
+
+export function packetsOf(app: DevApp): Packet[] {
+  return [...packetState(app).packets.values()];
+}
+
+export function packet(app: DevApp, id: number): Packet | null {
+  return packetState(app).packets.get(id) ?? null;
+}
+
+/** `count` shares summing to `total`, each at least 1 fen. */
+export function splitShares(total: number, count: number, type: 'normal' | 'random', seed: number): number[] {
+  if (type === 'normal') {
+    const base = Math.floor(total / count);
+    return Array.from({ length: count }, (_, i) => base + (i < total % count ? 1 : 0));
+  }
+  const rnd = seededRandom(seed);
+  const shares: number[] = [];
+  let left = total;
+  for (let i = count; i > 1; i--) {
+    // At least 1 fen for each share still to come, and at most twice the mean of what is left.
+    const most = Math.max(1, Math.min(left - (i - 1), Math.floor((left / i) * 2)));
+    const share = 1 + Math.floor(rnd() * most);
+    const take = Math.min(share, left - (i - 1));
+    shares.push(take);
+    left -= take;
+  }
+  shares.push(left);
+  return shares;
+}
+
+function familyOf(app: DevApp, groupId: number) {
+  const g = groupId >= FLEET_MIN_ID ? groups(app).get(groupId) : undefined;
+  return g ?? null;
+}
+
+/** The member count of a family the caller belongs to, or the refusal. */
+export function familySize(app: DevApp, groupId: number, uid: number): number | string {
+  const g = familyOf(app, groupId);
+  if (!g) return PacketTexts.noFamily;
+  if (!g.members.includes(uid)) return PacketTexts.notMember;
+  return g.members.length;
+}
+
+const intParam = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && /^\d{1,10}$/.test(v)) ? Number(v) : NaN);
+
+function checkPrivate(app: DevApp, uid: number, money: number, params: Record<string, unknown>) {
+  const to = intParam(params.to);
+  const receiver = Number.isSafeInteger(to) ? app.accounts.get(to) : undefined;
+  if (!receiver || to >= 1_000_000_000) return PacketTexts.noReceiver;
+  if (to === uid) return PacketTexts.self;
+  if (money < 100 || money % 100 !== 0) return PacketTexts.wholeYuan;
+  if (money > PACKET_MAX) return PacketTexts.tooMuch;
+  return { subject: `发红包给${String(receiver.name || to)}`, to };
+}
+
+function checkGroup(app: DevApp, uid: number, money: number, params: Record<string, unknown>) {
+  const groupId = intParam(params.groupId);
+  const size = familySize(app, groupId, uid);
+  if (typeof size === 'string') return size;
+  if (params.type !== 'normal' && params.type !== 'random') return PacketTexts.badKind;
+  const count = intParam(params.total);
+  if (!Number.isSafeInteger(count) || count < 1) return PacketTexts.noCount;
+  if (count > size) return PacketTexts.overMembers;
+  if (money < count) return PacketTexts.tooLittle;
+  if (money > PACKET_MAX) return PacketTexts.tooMuch;
+  const desc = typeof params.desc === 'string' ? (params.desc.trim() === '' ? '' : checkedText(params.desc, { max: PACKET_DESC_MAX })) : '';
+  if (desc === null) return PacketTexts.badDesc;
+  return { subject: `家族红包(${familyOf(app, groupId)!.name})`, groupId, count, type: params.type as 'normal' | 'random', desc };
+}
+
+function makePacket(app: DevApp, p: Payment): Packet {
+  const state = packetState(app);
+  const id = state.nextId++;
+  const group = p.type === 'group-package';
+  const count = group ? Number(p.params.total) : 1;
+  const type = group && p.params.type === 'random' ? 'random' : 'normal';
+  return {
+    id,
+    kind: group ? 'group' : 'chat',
+    from: p.uid,
+    to: group ? 0 : Number(p.params.to),
+    groupId: group ? Number(p.params.groupId) : 0,
+    type,
+    desc: group ? String(p.params.desc ?? '').trim() : '',
+    confirm: !group && Number(p.params.confirm) === 1 ? 1 : 0,
+    total: p.money,
+    shares: splitShares(p.money, count, type, id),
+    claims: [],
+    created: unixNow(),
+    returned: 0,
+  };
+}
+
+export function registerPacketPayments(app: DevApp): void {
+  for (const type of ['chat-package', 'group-package'] as const) {
+    registerPayType(app, type, {
+      check: ({ uid, money, params }) => {
+        const c = type === 'chat-package' ? checkPrivate(app, uid, money, params) : checkGroup(app, uid, money, params);
+        return typeof c === 'string' ? c : { subject: c.subject };
+      },
+      plan: (p, source) => {
+        // The family or the receiver may have changed since the payment was made.
+        const again = type === 'chat-package' ? checkPrivate(app, p.uid, p.money, p.params) : checkGroup(app, p.uid, p.money, p.params);
+        if (typeof again === 'string') throw new PayRefused(again);
+        const made = makePacket(app, p);
+        const reason = { type, id: made.id, ...(made.groupId ? { groupId: made.groupId } : {}) };
+        return {
+          moves: [{ from: source, to: packetHolder(made.id), amount: p.money, log: { from: { op: 'consume', subject: p.subject, reason } } }],
+          commit: () => {
+            packetState(app).packets.set(made.id, made);
+            return { packageId: made.id, groupId: made.groupId || undefined, to: made.to || undefined };
+          },
+        };
+      },
+    });
+  }
+}
+
+const reasonOf = (p: Packet) => ({ type: p.kind === 'group' ? 'group-package' : 'chat-package', id: p.id, ...(p.groupId ? { groupId: p.groupId } : {}) });
+
+/** Gives `uid` the packet's next share: the amount, or the refusal. */
+export function claimPacket(app: DevApp, id: number, uid: number, now = unixNow()): number | string {
+  const p = packet(app, id);
+  if (!p) return PacketTexts.noPacket;
+  if (p.returned > 0 || now - p.created >= PACKET_EXPIRY_SECONDS) return PacketTexts.expired;
+  if (p.kind === 'chat' && p.to !== uid) return PacketTexts.notYours;
+  if (p.kind === 'group' && typeof familySize(app, p.groupId, uid) === 'string') return PacketTexts.notMember;
+  if (p.claims.some((c) => c.uid === uid)) return PacketTexts.claimed;
+  const share = p.shares[0];
+  if (share === undefined) return PacketTexts.gone;
+  ledger(app).move({ from: packetHolder(p.id), to: account(uid), amount: share, log: { to: { op: 'income', subject: '领取红包', reason: reasonOf(p) } } });
+  p.shares.shift();
+  p.claims.push({ uid, money: share, dateline: now });
+  return share;
+}
+
+/** Sends what is left of each packet older than a day back to its sender; answers how many went back. */
+export function expirePackets(app: DevApp, now = unixNow()): number {
+  let n = 0;
+  for (const p of packetsOf(app)) {
+    const left = p.shares.reduce((a, b) => a + b, 0);
+    if (left < 1 || p.returned > 0 || now - p.created < PACKET_EXPIRY_SECONDS) continue;
+    ledger(app).move({ from: packetHolder(p.id), to: account(p.from), amount: left, log: { to: { op: 'back', subject: '红包过期退还', reason: reasonOf(p) } } });
+    p.shares = [];
+    p.returned = left;
+    n++;
+  }
+  return n;
+}

@@ -1,0 +1,15 @@
+/** The wallet's screens: balances and the money log, recharge, red packets, cash-outs, the identity and the withdrawal account, noble ranks. */
+import { partRoutes } from 'src/shell/navigation/routeRecord';
+
+export const walletRoutes = partRoutes('钱包', [
+  { name: 'Balance', load: () => import('src/wallet/balance/BalanceScreen'), login: true },
+  { name: 'BalanceLock', title: '锁定金额', load: () => import('src/wallet/balance/BalanceLockScreen'), login: true, options: { title: '锁定金额' } },
+  { name: 'Recharge', title: '用户充值', load: () => import('src/wallet/recharge/RechargeScreen'), login: true, options: { title: '用户充值' } },
+  { name: 'Package', title: '发红包', load: () => import('src/wallet/packet/PackageScreen'), login: true, options: { title: '发红包' } },
+  { name: 'CashBank', load: () => import('src/wallet/cash/CashBankScreen'), login: true, options: { title: '提现到银行卡/支付宝' } },
+  { name: 'Cash', title: '提现到支付宝', load: () => import('src/wallet/cash/CashScreen'), login: true, options: { title: '提现到支付宝' } },
+  { name: 'Change', title: '提现到可消费余额', load: () => import('src/wallet/cash/ChangeScreen'), login: true, options: { title: '提现到可消费余额' } },
+  { name: 'CashBankSet', load: () => import('src/wallet/setup/CashBankSetScreen'), login: true, options: { title: '提现设置' } },
+  { name: 'CashIdCard', load: () => import('src/wallet/setup/CashIdCardScreen'), login: true, options: { title: '身份认证' } },
+  { name: 'Vip', title: '会员', load: () => import('src/wallet/vip/VipScreen'), login: true },
+]);
