@@ -254,6 +254,10 @@ export const Colors = {
   roomBubblePressed: 'rgba(0,0,0,0.75)',
   /** The room page's seat of someone speaking. */
   roomSpeaking: '#39d98a',
+
+  // ---- calls ----
+  /** The floating voice call badge's elapsed time. */
+  callGreen: '#0ABB08',
 } as const;
 
 /**
