@@ -5,7 +5,7 @@
  * local tile shows the own camera.
  */
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, InteractionManager, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import { VideoView } from 'src/platform/voice/VideoView';
 import type { NativeVideoView } from 'src/platform/voice';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -127,14 +127,9 @@ export const LocalVideoTile = forwardRef<VideoTileHandle, { data: { uid: 0 } }>(
   const frame = useFrame(AppEnv.windowWidth, AppEnv.windowHeight, ref);
   const video = useRef<VideoHandle | null>(null);
   useEffect(() => {
-    let removed = false;
-    const task = InteractionManager.runAfterInteractions(() => {
-      if (!removed) VoiceEngine.setupLocalVideo(viewRef(video.current));
-    });
-    return () => {
-      removed = true;
-      task.cancel?.();
-    };
+    // Bound once the opening frame has been drawn and its touches handled.
+    const task = requestAnimationFrame(() => VoiceEngine.setupLocalVideo(viewRef(video.current)));
+    return () => cancelAnimationFrame(task);
   }, []);
   return (
     <Animated.View style={[styles.tile, frame]} testID="local-tile">
