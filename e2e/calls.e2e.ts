@@ -143,7 +143,7 @@ describe('calls between two phones', () => {
     await byId(b, 'call-video-view').waitFor({ timeout: 15000 });
     await byId(b, 'call-button-接听').tap();
     const remote = `[data-testid="video-remote-${B.uid}"] video`;
-    await a.waitForFunction((sel) => (document.querySelector(sel) as HTMLVideoElement | null)?.videoWidth! > 0, remote, { timeout: 15000 });
+    await a.waitForFunction((sel) => ((document.querySelector(sel) as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, remote, { timeout: 15000 });
     await expect(byId(a, 'call-status').innerText()).resolves.toBe('正在通话中');
     // Two frames of B's picture apart in time differ: the picture moves.
     const frames = await a.evaluate(async (sel) => {

@@ -308,7 +308,7 @@ export class BrowserVoiceEngine implements VoiceSdk {
 
   private async joinCall(token: string, channel: string, uid: number, generation: number): Promise<void> {
     if (!this.started) throw new Error(VoiceWords.noEngine);
-    if (!channel || !token || uid <= 0) throw new Error(VoiceWords.badToken);
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(channel) || !token || uid <= 0) throw new Error(VoiceWords.badToken);
     if (!this.callServer) throw new Error(VoiceWords.noServer);
     const call = new CallLink({
       server: this.callServer,
