@@ -3,7 +3,8 @@
  * the fake microphone and the fake camera: A calls B from the chat, B answers and each hears
  * the other's tone; a third caller reaches B while B is in the call and is answered busy; A
  * mutes and B no longer hears A; they hang up and both chats show the call with its length. A
- * video call shows B's moving picture full screen on A with A's own picture in the corner. A
+ * video call shows B's moving picture full screen on A with A's own picture in the corner, and
+ * when B's link drops both sides end it with its length. A
  * call nobody answers ends by the caller's wait, with its record on both sides.
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
@@ -74,6 +75,14 @@ async function chatRows(page: Page, uid: number): Promise<string> {
   return (await page.locator('[data-testid^="msg-"]').allInnerTexts()).join('\n');
 }
 
+/** The stored outcome on the latest message of the conversation with `uid` (what its call record shows). */
+function lastCallResult(page: Page, uid: number): Promise<{ text: string; leavel: number; ok: number; duration: number }> {
+  return page.evaluate(async (id) => {
+    const [m] = await (globalThis as any).__corvina.Im.getLatestMessages('private', String(id), 1);
+    return { text: m?.content?.content, ...JSON.parse(m?.extra || '{}') };
+  }, uid);
+}
+
 beforeAll(async () => {
   [aBrowser, bBrowser] = await Promise.all([toneBrowser(TONE_A), toneBrowser(TONE_B)]);
   [a, b] = await Promise.all([phone(aBrowser, A), phone(bBrowser, B)]);
@@ -138,7 +147,7 @@ describe('calls between two phones', () => {
     await screenshot(b, 'call-voice-record');
   }, 90_000);
 
-  test('a video call shows the other party moving full screen and the own picture in the corner', async () => {
+  test('a video call shows the other party moving full screen and the own picture in the corner; a dropped link ends it on both sides', async () => {
     await call(a, B.uid, '视频通话');
     await byId(b, 'call-video-view').waitFor({ timeout: 15000 });
     await byId(b, 'call-button-接听').tap();
@@ -175,8 +184,15 @@ describe('calls between two phones', () => {
     expect(whole && Math.round(whole.width)).toBe(view.width);
     await screenshot(a, 'call-video-a');
     await screenshot(b, 'call-video-b');
-    await byId(b, 'call-button-挂断').tap();
+
+    // B's link drops: both sides end the call and record its length.
+    await a.waitForTimeout(1100);
+    expect((await stand('__test/agora/drop', { uid: B.uid })).data.dropped).toBe(1);
+    await a.getByText('对方已离开通话').first().waitFor({ timeout: 10000 });
     await Promise.all([noCall(a), noCall(b)]);
+    const [onA, onB] = await Promise.all([lastCallResult(a, B.uid), lastCallResult(b, A.uid)]);
+    for (const r of [onA, onB]) expect(r).toMatchObject({ text: '视频通话', leavel: 1, ok: 1 });
+    expect(Math.min(onA.duration, onB.duration)).toBeGreaterThanOrEqual(1);
   }, 60_000);
 
   test('an unanswered call ends by the caller\'s wait with its record on both sides', async () => {

@@ -73,6 +73,19 @@ export class CallSignal {
     });
   }
 
+  /** Cuts every call socket of the account, as a lost network would (tests). */
+  dropAccount(uid: number): number {
+    let n = 0;
+    for (const room of this.present.values()) {
+      const s = room.get(uid);
+      if (s) {
+        s.terminate();
+        n++;
+      }
+    }
+    return n;
+  }
+
   /** Whose pages are in a channel now (tests). */
   membersOf(channelName: string): number[] {
     return [...(this.present.get(channelName)?.keys() ?? [])];

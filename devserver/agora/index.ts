@@ -39,6 +39,8 @@ export const agoraModule: DevModule = (app: DevApp) => {
   const signal = app.state('agora.signal', () => new CallSignal((name) => channels.get(name)));
   app.onClose(() => signal.close());
   app.ws('agora/signal', (socket, ctx) => signal.accept(socket, first(ctx.query.channel), first(ctx.query.token)));
+  // Test support: POST "__test/agora/drop" {uid} cuts the account's call sockets, as a lost network would.
+  app.testRoute('POST', '__test/agora/drop', (ctx) => ok({ dropped: signal.dropAccount(ctx.int('uid')) }), { auth: 'none' });
 
   app.http(
     'POST',
