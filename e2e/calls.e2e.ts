@@ -150,6 +150,12 @@ describe('calls between two phones', () => {
   test('a video call shows the other party moving full screen and the own picture in the corner; a dropped link ends it on both sides', async () => {
     await call(a, B.uid, '视频通话');
     await byId(b, 'call-video-view').waitFor({ timeout: 15000 });
+    await expect(byId(b, 'call-status').innerText()).resolves.toBe('邀请你视频聊天');
+    // While it rings, the own camera fills the screen.
+    const own = '[data-testid="video-local"] video';
+    await b.waitForFunction((sel) => ((document.querySelector(sel) as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, own, { timeout: 10000 });
+    expect(await byId(b, 'local-tile').boundingBox().then((box) => Math.round(box?.width ?? 0))).toBe(b.viewportSize()!.width);
+    await screenshot(b, 'call-video-ringing');
     await byId(b, 'call-button-接听').tap();
     const remote = `[data-testid="video-remote-${B.uid}"] video`;
     await a.waitForFunction((sel) => ((document.querySelector(sel) as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, remote, { timeout: 15000 });
@@ -184,6 +190,17 @@ describe('calls between two phones', () => {
     expect(whole && Math.round(whole.width)).toBe(view.width);
     await screenshot(a, 'call-video-a');
     await screenshot(b, 'call-video-b');
+
+    // Floating, A sees only B's picture, a quarter of the screen; a tap on it brings the call back.
+    await byId(a, 'call-shrink').tap();
+    await byId(a, 'call-window-float').waitFor();
+    await a.waitForTimeout(900);
+    const small = await byId(a, 'call-window-float').boundingBox();
+    expect(Math.abs((small?.width ?? 0) - view.width / 4)).toBeLessThan(2);
+    expect(await byId(a, 'local-tile').boundingBox().then((box) => box?.width ?? 0)).toBe(0);
+    await screenshot(a, 'call-video-floating');
+    await byId(a, 'remote-tile').tap();
+    await byId(a, 'call-window').waitFor();
 
     // B's link drops: both sides end the call and record its length.
     await a.waitForTimeout(1100);

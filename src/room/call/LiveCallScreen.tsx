@@ -18,45 +18,47 @@ export interface LiveCallScreenProps {
   onChangeMode(): void;
 }
 
-export const LiveCallScreen = forwardRef<CallViewHandle, LiveCallScreenProps>(function LiveCallScreen(props, ref) {
-  const latest = useRef(props);
-  latest.current = props;
-  const [session] = useState(
-    () =>
-      new CallSession(callFacts(props.params), {
-        close: (r) => latest.current.onClose(r),
-        joined: (at) => latest.current.onJoin(at),
-      }),
-  );
-  const view = useRef<CallViewHandle | null>(null);
-  useImperativeHandle(ref, () => ({ setMode: (full, wf, hf) => view.current?.setMode(full, wf, hf) }), []);
-  // The view's start-up (a child's effect) runs first: it leaves the engine's channel before
-  // the session prepares the engine.
-  useEffect(() => {
-    session.start();
-    return () => session.teardown();
-  }, [session]);
+export const LiveCallScreen = React.memo(
+  forwardRef<CallViewHandle, LiveCallScreenProps>(function LiveCallScreen(props, ref) {
+    const latest = useRef(props);
+    latest.current = props;
+    const [session] = useState(
+      () =>
+        new CallSession(callFacts(props.params), {
+          close: (r) => latest.current.onClose(r),
+          joined: (at) => latest.current.onJoin(at),
+        }),
+    );
+    const view = useRef<CallViewHandle | null>(null);
+    useImperativeHandle(ref, () => ({ setMode: (full, wf, hf) => view.current?.setMode(full, wf, hf) }), []);
+    // The view's start-up (a child's effect) runs first: it leaves the engine's channel before
+    // the session prepares the engine.
+    useEffect(() => {
+      session.start();
+      return () => session.teardown();
+    }, [session]);
 
-  const f = session.facts;
-  const viewProps: CallViewProps = {
-    type: f.type,
-    targetId: f.targetId,
-    channelName: f.channelName,
-    token: f.token,
-    active: f.active,
-    messageId: f.messageId,
-    onClose: (r) => session.close(r),
-    onUserLeft: () => session.userLeft(),
-    onUserJoin: () => session.userJoined(),
-    onClick: () => latest.current.onClick(),
-    onChangeMode: () => latest.current.onChangeMode(),
-  };
-  return (
-    <View style={styles.screen} testID="call-screen">
-      {session.video ? <LiveVideoView ref={view} {...viewProps} /> : <LiveAudioView ref={view} {...viewProps} />}
-    </View>
-  );
-});
+    const f = session.facts;
+    const viewProps: CallViewProps = {
+      type: f.type,
+      targetId: f.targetId,
+      channelName: f.channelName,
+      token: f.token,
+      active: f.active,
+      messageId: f.messageId,
+      onClose: (r) => session.close(r),
+      onUserLeft: () => session.userLeft(),
+      onUserJoin: () => session.userJoined(),
+      onClick: () => latest.current.onClick(),
+      onChangeMode: () => latest.current.onChangeMode(),
+    };
+    return (
+      <View style={styles.screen} testID="call-screen">
+        {session.video ? <LiveVideoView ref={view} {...viewProps} /> : <LiveAudioView ref={view} {...viewProps} />}
+      </View>
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.black },

@@ -7,7 +7,7 @@
  * is not shown: an incoming one is answered busy, an outgoing one is ended as cancelled, so its
  * other side stops ringing. A close of a call that is no longer the displayed one is dropped.
  */
-import React, { useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -100,9 +100,10 @@ function CallFrame({ call }: { call: DisplayedCall }) {
   const [start, setStart] = useState(0);
   const [mode, setMode] = useState<LiveCallMode>(LiveCallMode.Fullscreen);
   const screen = useRef<CallViewHandle | null>(null);
+  // Stable for the life of the call: a change of mode or of `start` does not redraw the call screen.
   const modeRef = useRef(mode);
 
-  const toggle = () => {
+  const toggle = useCallback(() => {
     const next = modeRef.current === LiveCallMode.Fullscreen ? LiveCallMode.Float : LiveCallMode.Fullscreen;
     modeRef.current = next;
     setMode(next);
@@ -113,7 +114,8 @@ function CallFrame({ call }: { call: DisplayedCall }) {
       Animated.spring(geo.width, { toValue: full ? W : geo.minX * W, overshootClamping: clamp, useNativeDriver: false }),
       Animated.spring(geo.height, { toValue: full ? H : geo.minY * H, overshootClamping: clamp, useNativeDriver: false }),
     ]).start();
-  };
+  }, [geo, video, W, H]);
+  const onClose = useCallback(() => hide(call.id), [call.id]);
 
   const floating = mode === LiveCallMode.Float;
   return (
@@ -125,8 +127,8 @@ function CallFrame({ call }: { call: DisplayedCall }) {
         <LiveCallScreen
           ref={screen}
           params={call.params}
-          onClose={() => hide(call.id)}
-          onJoin={(at) => setStart(at)}
+          onClose={onClose}
+          onJoin={setStart}
           onClick={toggle}
           onChangeMode={toggle}
         />
