@@ -9,12 +9,13 @@
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { byId, CHROMIUM_FLAGS, chromiumPath, pushRoute, screenshot, SEEDED, signInAs, waitForTop } from './harness';
+import { byId, CHROMIUM_FLAGS, chromiumPath, pushRoute, screenshot, signInAs, waitForTop } from './harness';
 import { AUDIO_FLAGS, appPage, type ToneBrowser } from './audio/browsers';
 import { stand } from './stand';
 
-const A = SEEDED.user;
-const B = SEEDED.provider;
+/** Accounts of their own, so that the calls' records stay out of the other suites' chats. */
+let A: { uid: number; token: string };
+let B: { uid: number; token: string };
 const TONE_A = 520;
 const TONE_B = 780;
 const HEARD = 30;
@@ -83,7 +84,14 @@ function lastCallResult(page: Page, uid: number): Promise<{ text: string; leavel
   }, uid);
 }
 
+async function member(name: string): Promise<{ uid: number; token: string }> {
+  const reply = await stand('__test/account/member', { name });
+  if (!reply.success) throw new Error(`no member account: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
 beforeAll(async () => {
+  [A, B] = [await member('通话甲'), await member('通话乙')];
   [aBrowser, bBrowser] = await Promise.all([toneBrowser(TONE_A), toneBrowser(TONE_B)]);
   [a, b] = await Promise.all([phone(aBrowser, A), phone(bBrowser, B)]);
 });
@@ -110,11 +118,7 @@ describe('calls between two phones', () => {
     await screenshot(a, 'call-voice-connected');
 
     // A third caller while B is in the call: answered busy, B sees nothing of it.
-    const third = await stand('__test/account/member', { name: '第三人' });
-    c = await appPage(aBrowser, inject('appUrl'));
-    await c.waitForFunction(() => (globalThis as any).__corvina?.Store?.ready === true, null, { timeout: 20000 });
-    await signInAs(c, third.data);
-    await c.waitForFunction(() => (globalThis as any).__corvina.Im.isConnected() === true, null, { timeout: 15000 });
+    c = await phone(aBrowser, await member('第三人'));
     await call(c, B.uid, '语音通话');
     await c.getByText('对方正忙，请稍后再试').waitFor({ timeout: 10000 });
     await noCall(c);
