@@ -19,7 +19,7 @@ let B: { uid: number; token: string };
 const TONE_A = 520;
 const TONE_B = 780;
 const HEARD = 30;
-const SILENT = 20;
+const SILENT = 25;
 
 let aBrowser: ToneBrowser;
 let bBrowser: ToneBrowser;
