@@ -18,7 +18,8 @@
  *   core/      the server: router and checks, accounts, bodies, settings, cities, field checks,
  *              fault switches, drawing, clock; the test-route gate and the core's test routes
  *   account/   "account/...": sync, sign-in, settings, certifications, profile editing, applications
- *   agora/     "agora/...": call channels, and the voice reports of rooms (join, leave, unseated speakers)
+ *   agora/     "agora/...": call channels and the call socket ("agora/signal"), and the voice reports of rooms
+ *              (join, leave, unseated speakers)
  *   amap/      the map web service host ("amap/v3/...")
  *   block/     "block/...": blocking a user
  *   category/  "category/...": the categories to apply for

@@ -38,6 +38,8 @@ export function exposeTestHandle(search: string, target: Record<string, unknown>
     room: () => import('src/room'),
     /** The voice layer and an ear on what the page plays: loaded on first use (src/platform/voice/testing/handle). */
     voice: () => import('src/platform/voice/testing/handle.web').then((m) => m.voiceHandle),
+    /** The one-to-one calls (the window and the wait limits): loaded on first use. */
+    call: () => import('src/room/call/testing'),
     /** Signs in as an account of the stand-in, the way a sign-in reply would, until the sign-in screens exist. */
     signIn(uid: number, token: string): boolean {
       if (!CurrentUser.saveUserToken({ uid, token })) return false;

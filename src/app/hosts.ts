@@ -4,8 +4,10 @@
  */
 import { registerAccountHosts } from 'src/account/hostsRegister';
 import { registerRoomHosts } from 'src/room/hostsRegister';
+import { registerCallHosts } from 'src/room/call/register';
 
 registerAccountHosts();
 registerRoomHosts();
+registerCallHosts();
 
 export { MainAreaHosts, startCrashReport, TopHosts } from 'src/shell/AppHosts';

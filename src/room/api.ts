@@ -18,6 +18,8 @@ export const RoomPaths = {
   description: 'room/description?rid=',
   agoraJoin: 'agora/join',
   agoraLeavel: 'agora/leavel',
+  /** The call socket the two pages of a call signal through. */
+  agoraSignal: 'agora/signal',
   agoraReport: 'agora/report/?rid=',
   setting: 'room/setting/',
   getStealth: 'room/getroomstealth',

@@ -312,6 +312,10 @@ export const Colors = {
   rank3: '#9b6ad6',
   rank4: '#d98b3a',
   rank5: '#c9a227',
+
+  // ---- calls ----
+  /** The floating voice call badge's elapsed time. */
+  callGreen: '#0ABB08',
 } as const;
 
 /**

@@ -50,6 +50,8 @@ export class FakeVoiceSdk implements VoiceSdk {
     this.previewOn = false;
     this.engineOn = false;
     this.pendingJoin = null;
+    this.switchCode = 0;
+    this.silenced.clear();
     this.events = new VoiceEmitter();
   }
 
@@ -95,6 +97,28 @@ export class FakeVoiceSdk implements VoiceSdk {
   enableAudioVolumeIndication = this.done('enableAudioVolumeIndication');
   enableBeautify = this.done('enableBeautify');
   modifyBeautify = this.done('modifyBeautify');
+  enableLocalVideo = this.done('enableLocalVideo');
+  setRemoteVideoStream = this.done('setRemoteVideoStream');
+  /** The result code of the camera switch. */
+  switchCode = 0;
+  switchCamera = (): Promise<number> => {
+    this.record('switchCamera', []);
+    return Promise.resolve(this.switchCode);
+  };
+  /** Remote users whose audio is silenced. */
+  readonly silenced = new Set<number>();
+  muteRemoteAudioStream = (uid: number, muted: boolean): Promise<number> => {
+    this.record('muteRemoteAudioStream', [uid, muted]);
+    if (muted) this.silenced.add(uid);
+    else this.silenced.delete(uid);
+    return Promise.resolve(0);
+  };
+  get setVideoQualityParameters(): VoiceSdk['setVideoQualityParameters'] {
+    return this.withoutOptional ? undefined : this.done('setVideoQualityParameters');
+  }
+  setCallServer(url: string): void {
+    this.record('setCallServer', [url]);
+  }
 
   get setAudioProfile(): VoiceSdk['setAudioProfile'] {
     return this.withoutOptional ? undefined : this.done('setAudioProfile');

@@ -9,6 +9,7 @@
  */
 import { JanusError, JanusSession, type JanusMessage, type JanusSocket } from 'src/platform/voice/janus';
 import { VoiceEmitter } from 'src/platform/voice/emitter';
+import { CallLink } from 'src/platform/voice/calls.web';
 import { connected, createPeer, gathered, LevelMeter, openMicrophone, RemotePlayer, stopStream } from 'src/platform/voice/peer.web';
 import {
   VoiceWords,
@@ -76,6 +77,11 @@ export class BrowserVoiceEngine implements VoiceSdk {
   private volumeMs = 0;
   private videoOn = false;
   private preview: MediaStream | null = null;
+  private callServer = '';
+  /** The one-to-one call the engine is in, if any (calls are channels whose name is not a number). */
+  private call: CallLink | null = null;
+  private facing: 'user' | 'environment' = 'user';
+  private videoWatchers = new Set<() => void>();
 
   constructor(private readonly makeSocket = browserSocket) {}
 
@@ -85,6 +91,10 @@ export class BrowserVoiceEngine implements VoiceSdk {
 
   setMediaServer(url: string): void {
     this.server = String(url || '');
+  }
+
+  setCallServer(url: string): void {
+    this.callServer = String(url || '');
   }
 
   setChannelProfile = async () => 0;
@@ -111,12 +121,45 @@ export class BrowserVoiceEngine implements VoiceSdk {
   setupLocalVideo(_binding: VideoBinding | null): void {}
   setupRemoteVideo(_binding: VideoBinding): void {}
   setKeepScreenOn(_on: boolean): void {}
+  setVideoQualityParameters = async () => 0;
+  setRemoteVideoStream = async () => 0;
+
+  async enableLocalVideo(on: boolean): Promise<number> {
+    this.call?.setCameraOn(!!on);
+    return 0;
+  }
+
+  async muteRemoteAudioStream(uid: number, muted: boolean): Promise<number> {
+    const call = this.call;
+    if (call && (!call.peerUid || call.peerUid === Number(uid))) call.player.muted = !!muted || this.remoteMuted;
+    return 0;
+  }
+
+  /** Opens the other camera (front or back) and sends it in place of the current one. */
+  async switchCamera(): Promise<number> {
+    if (!this.preview) return -1;
+    const next = this.facing === 'user' ? 'environment' : 'user';
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: next }, audio: false });
+    } catch {
+      return -1;
+    }
+    const old = this.preview;
+    this.preview = stream;
+    this.facing = next;
+    await this.call?.replaceCamera(stream).catch(() => undefined);
+    stopStream(old);
+    this.videoChanged();
+    return 0;
+  }
 
   /** The camera preview of a video call; nothing while video is off. */
   async startPreview(): Promise<number> {
     if (!this.videoOn || this.preview) return 0;
     try {
-      this.preview = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+      this.preview = await navigator.mediaDevices.getUserMedia({ video: { facingMode: this.facing }, audio: false });
+      this.videoChanged();
       return 0;
     } catch {
       return -1;
@@ -126,7 +169,25 @@ export class BrowserVoiceEngine implements VoiceSdk {
   async stopPreview(): Promise<number> {
     stopStream(this.preview);
     this.preview = null;
+    this.videoChanged();
     return 0;
+  }
+
+  /** The picture of a uid for a video view: 0 the own camera, else the call's other party. */
+  videoOf(uid: number): MediaStream | null {
+    if (!uid) return this.preview;
+    const call = this.call;
+    return call && call.peerUid === uid ? call.remote : null;
+  }
+
+  /** Tells fn whenever a picture of `videoOf` may have changed. */
+  watchVideo(fn: () => void): VoiceSubscription {
+    this.videoWatchers.add(fn);
+    return { remove: () => void this.videoWatchers.delete(fn) };
+  }
+
+  private videoChanged(): void {
+    for (const fn of [...this.videoWatchers]) fn();
   }
 
   /** Whether the camera is open (the tests check that nothing keeps it). */
@@ -170,6 +231,7 @@ export class BrowserVoiceEngine implements VoiceSdk {
 
   async muteLocalAudioStream(muted: boolean): Promise<number> {
     this.localMuted = !!muted;
+    this.call?.setMicMuted(this.localMuted);
     const ch = this.channel;
     if (!ch) return 0;
     for (const t of ch.mic?.getAudioTracks() ?? []) t.enabled = !this.localMuted;
@@ -184,6 +246,7 @@ export class BrowserVoiceEngine implements VoiceSdk {
   async muteAllRemoteAudioStreams(muted: boolean): Promise<number> {
     this.remoteMuted = !!muted;
     if (this.channel) this.channel.player.muted = this.remoteMuted;
+    if (this.call) this.call.player.muted = this.remoteMuted;
     return 0;
   }
 
@@ -238,7 +301,39 @@ export class BrowserVoiceEngine implements VoiceSdk {
 
   async joinChannel(token: string, channelName: string, _info: string, uid: number): Promise<void> {
     await this.leaveChannel();
-    await this.join(String(token ?? ''), String(channelName ?? ''), Number(uid) || 0, this.generation);
+    const name = String(channelName ?? '');
+    if (/^\d+$/.test(name)) await this.join(String(token ?? ''), name, Number(uid) || 0, this.generation);
+    else await this.joinCall(String(token ?? ''), name, Number(uid) || 0, this.generation);
+  }
+
+  private async joinCall(token: string, channel: string, uid: number, generation: number): Promise<void> {
+    if (!this.started) throw new Error(VoiceWords.noEngine);
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(channel) || !token || uid <= 0) throw new Error(VoiceWords.badToken);
+    if (!this.callServer) throw new Error(VoiceWords.noServer);
+    const call = new CallLink({
+      server: this.callServer,
+      channel,
+      token,
+      uid,
+      video: this.videoOn,
+      events: this.events,
+      localMuted: this.localMuted,
+      camera: async () => {
+        await this.startPreview();
+        return this.preview;
+      },
+      onVideo: () => this.videoChanged(),
+    });
+    this.call = call;
+    call.player.muted = this.remoteMuted;
+    try {
+      await call.open();
+      if (generation !== this.generation || this.call !== call) throw new Error(VoiceWords.busy);
+    } catch (e) {
+      if (this.call === call) this.call = null;
+      call.close();
+      throw word(e, VoiceWords.joinTimeout);
+    }
   }
 
   private async join(token: string, channelName: string, uid: number, generation: number): Promise<void> {
@@ -407,6 +502,9 @@ export class BrowserVoiceEngine implements VoiceSdk {
   async leaveChannel(): Promise<void> {
     // A join still under way ends as well: it finds the count changed or its channel gone.
     this.generation++;
+    const call = this.call;
+    this.call = null;
+    call?.close();
     const ch = this.channel;
     if (!ch) return;
     ch.leaving = true;

@@ -26,6 +26,8 @@ export interface VoiceEventMap {
   onError: { code: number; message?: string };
   onWarning: { code: number };
   onFirstRemoteVideoDecoded: { uid: number };
+  /** The first frame of the uid's video was drawn. */
+  onFirstRemoteVideoFrame: { uid: number };
 }
 
 export type VoiceEventName = keyof VoiceEventMap;
@@ -46,6 +48,8 @@ export interface VoiceSdk {
   startEngineWithAppId(appId: string): void;
   /** The media server to use for voice rooms (the browser layer); the phone SDK knows its own. */
   setMediaServer?(url: string): void;
+  /** The signalling address of one-to-one calls (the browser layer); the phone SDK knows its own. */
+  setCallServer?(url: string): void;
   setChannelProfile(profile: number): Promise<number>;
   enableVideo(): Promise<number>;
   disableVideo(): Promise<number>;
@@ -85,6 +89,16 @@ export interface VoiceSdk {
   destroy(): void;
   /** Optional. */
   setKeepScreenOn?(on: boolean): void;
+  /** Sends (true) or stops sending (false) the camera in the channel. */
+  enableLocalVideo(on: boolean): Promise<number>;
+  /** Optional. Lets the SDK trade picture quality for smoothness. */
+  setVideoQualityParameters?(preferSmooth: boolean): Promise<number>;
+  /** Between the front and the back camera; 0 when done. */
+  switchCamera(): Promise<number>;
+  /** Plays (false) or silences (true) one remote user's audio. */
+  muteRemoteAudioStream(uid: number, muted: boolean): Promise<number>;
+  /** Which stream of the uid to receive: 0 high quality, 1 low. */
+  setRemoteVideoStream(uid: number, streamType: number): Promise<number>;
   /** Subscribes to an engine event. */
   addListener<E extends VoiceEventName>(event: E, fn: (arg: VoiceEventMap[E]) => void): VoiceSubscription;
 }

@@ -39,6 +39,12 @@ export interface VideoViewRef {
   native?: NativeVideoView;
 }
 
+/** The call socket on the API host: its address with the websocket scheme. */
+export function callSignalAddress(apiBase: string): string {
+  if (!/^https?:\/\//i.test(apiBase)) return '';
+  return `${apiBase.replace(/^http/i, 'ws').replace(/\/?$/, '/')}${RoomPaths.agoraSignal}`;
+}
+
 function asError(e: unknown): Error {
   if (e instanceof Error) return e;
   const code = (e as { ecode?: unknown } | null)?.ecode;
@@ -58,6 +64,7 @@ export class VoiceEngine {
     const sdk = RNAgora;
     sdk.startEngineWithAppId(String(AppEnv.AgoraAppId ?? ''));
     sdk.setMediaServer?.(String(AppEnv.voiceServer ?? ''));
+    sdk.setCallServer?.(callSignalAddress(String(AppEnv.domainApi ?? '')));
     void sdk.setChannelProfile(CHANNEL_LIVE).catch(() => undefined);
     if (video) {
       void sdk.enableVideo().catch(() => undefined);
