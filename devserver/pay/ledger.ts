@@ -33,12 +33,15 @@ export const ACCOUNT_BUCKETS: readonly AccountBucket[] = ['money', 'money_cash',
 export type Holder =
   | { kind: 'account'; uid: number; bucket: AccountBucket }
   | { kind: 'order'; id: number }
+  | { kind: 'packet'; id: number }
   | { kind: 'platform' }
   | { kind: 'outside'; name: string }
   | { kind: 'opening' };
 
 export const account = (uid: number, bucket: AccountBucket = 'money'): Holder => ({ kind: 'account', uid, bucket });
 export const orderHolder = (id: number): Holder => ({ kind: 'order', id });
+/** The money of a red packet between its sending and its opening or return. */
+export const packetHolder = (id: number): Holder => ({ kind: 'packet', id });
 export const PLATFORM: Holder = { kind: 'platform' };
 export const OPENING: Holder = { kind: 'opening' };
 export const outside = (name: string): Holder => ({ kind: 'outside', name });
@@ -90,6 +93,8 @@ function holderKey(h: Holder): string {
       return `account:${h.uid}:${h.bucket}`;
     case 'order':
       return `order:${h.id}`;
+    case 'packet':
+      return `packet:${h.id}`;
     case 'outside':
       return `outside:${h.name}`;
     default:
@@ -137,7 +142,7 @@ export class Ledger {
     const from = holderKey(m.from);
     const to = holderKey(m.to);
     const has = this.held.get(from) ?? 0;
-    if ((m.from.kind === 'account' || m.from.kind === 'order') && has < m.amount) throw new LedgerError(NOT_ENOUGH_MONEY);
+    if ((m.from.kind === 'account' || m.from.kind === 'order' || m.from.kind === 'packet') && has < m.amount) throw new LedgerError(NOT_ENOUGH_MONEY);
     this.held.set(from, has - m.amount);
     this.held.set(to, (this.held.get(to) ?? 0) + m.amount);
     this.moves.push({ from, to, amount: m.amount });

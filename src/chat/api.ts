@@ -235,3 +235,91 @@ export function ownEmote(d: Record<string, unknown>): OwnEmote | null {
 export const readOwnEmotes: Reader<OwnEmote[]> = dataReader((d) =>
   Array.isArray(d) ? records(d).map(ownEmote).filter((e): e is OwnEmote => e !== null) : null,
 );
+
+// ---- red packets ----
+
+export const PacketPaths = {
+  info: 'money/info/',
+  action: 'money/',
+  groupQuery: 'fleet/packageQuery/',
+  groupOpen: 'fleet/packageOpen',
+} as const;
+
+export const PacketTexts = {
+  sent: '发送红包',
+  waiting: '等待确认中',
+  returned: '已退还',
+  completed: '已完成',
+  complete: '完成',
+  giveBack: '退还',
+  gave: '给你发了一个红包',
+  details: '查看领取详情>',
+  open: '開',
+} as const;
+
+/** A private packet's state: waiting for confirmation, returned, completed. */
+export type PacketStatus = 'sent' | 'cancel' | 'complete';
+
+/** A private packet as one of its parties sees it; `profile` is the other party, `money` fen. */
+export interface PacketInfo {
+  id: number;
+  uid: number;
+  profile: { icon: string; name: string };
+  money: number;
+  status: PacketStatus;
+  confirm: number;
+}
+
+/** What the viewer may do with a group packet, and the packet. */
+export interface GroupPacketQuery {
+  data: { sender: { uid: number; icon: string; name: string }; description: string };
+  display: 'open' | 'no' | 'error' | 'result' | string;
+  message: string;
+}
+
+const PACKET_STATUSES: readonly string[] = ['sent', 'cancel', 'complete'];
+
+export const packetInfoPath = (id: unknown): string => withQuery(PacketPaths.info, { id: text(id) });
+export const packetActionPath = (action: 'confirm' | 'cancel'): string => `${PacketPaths.action}${action}/`;
+export const groupPacketPath = (id: unknown): string => withQuery(PacketPaths.groupQuery, { packageId: text(id) });
+export const packetOpenPath = (token: unknown): string => withQuery(PacketPaths.groupOpen, { ptoken: text(token) });
+
+export const readPacketInfo: Reader<PacketInfo> = dataReader((data) => {
+  if (!isRecord(data)) return null;
+  const profile = isRecord(data.profile) ? data.profile : {};
+  const status = text(data.status);
+  return {
+    id: num(data.id),
+    uid: num(data.uid),
+    profile: { icon: text(profile.icon), name: text(profile.name) },
+    money: Math.max(0, Math.trunc(num(data.money))),
+    status: (PACKET_STATUSES.includes(status) ? status : '') as PacketStatus,
+    confirm: num(data.confirm),
+  };
+});
+
+export const readGroupPacket: Reader<GroupPacketQuery> = (reply) => {
+  const ok = successOf(reply);
+  if (!ok) return null;
+  const data = isRecord(ok.data) ? ok.data : {};
+  const sender = isRecord(data.sender) ? data.sender : {};
+  return {
+    data: { sender: { uid: num(sender.uid), icon: text(sender.icon), name: text(sender.name) }, description: text(data.description) },
+    display: text(ok.display),
+    message: text(ok.message),
+  };
+};
+
+// ---- own (custom) emotes ----
+
+export const addOwnEmotePath = 'account/addusercustomemote';
+export const deleteOwnEmotesPath = 'account/delusercustomemote';
+
+export const CustomEmoteTexts = {
+  added: '添加成功',
+  addFailed: '添加失败',
+  editTitle: '编辑表情',
+  delete: '删除',
+  deleteAsk: '删除将后无法恢复',
+  deleteFailed: '删除失败，请稍后再试！',
+} as const;

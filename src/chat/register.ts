@@ -1,7 +1,18 @@
-/** Fills the chat's service slots at start: the album source of the photo strip and the album screens. */
+/**
+ * Fills the chat's service slots at start: the album source of the photo strip and the album
+ * screens; puts in the full message menu and the packet panel, and hears the packet commands.
+ */
 import { fillSlot } from 'src/shell/slots';
 import { PhotoAlbumSource } from 'src/chat/album/PhotoAlbumSource';
+import { ChatMessageMenu } from 'src/chat/menu/ChatMessageMenu';
+import { openPacket } from 'src/chat/packet/PacketModal';
+import { listenPacketCommands } from 'src/chat/packet/packetRules';
+import { setMessageMenu } from 'src/chat/row/messageMenu';
+import { setPacketOpener } from 'src/chat/views/PacketBubble';
 
 export function registerChat(): void {
   fillSlot('PhotoAlbumSource', { create: () => new PhotoAlbumSource() });
+  setMessageMenu((record) => ChatMessageMenu.getMenu(record));
+  setPacketOpener((request) => openPacket(request));
+  listenPacketCommands();
 }

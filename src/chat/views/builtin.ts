@@ -1,8 +1,9 @@
-/** The chat's own message views, in the table of kinds: text and pictures; every other kind falls back. */
+/** The chat's own message views, in the table of kinds: text, pictures and voice clips; every other kind falls back. */
 import { registerMessageView, setFallbackView } from 'src/chat/row/messageViews';
 import { DisplayImage, DisplayImageMe } from 'src/chat/views/DisplayImage';
 import { DisplayText, DisplayTextMe } from 'src/chat/views/DisplayText';
 import { FallbackView } from 'src/chat/views/FallbackView';
+import { DisplayVoice, DisplayVoiceMe } from 'src/chat/voice/DisplayVoice';
 
 let done = false;
 
@@ -11,5 +12,6 @@ export function registerBuiltinViews(): void {
   done = true;
   registerMessageView('text', { Me: DisplayTextMe, Other: DisplayText, getLayoutHeight: DisplayText.getLayoutHeight });
   registerMessageView('image', { Me: DisplayImageMe, Other: DisplayImage, getLayoutHeight: DisplayImage.getLayoutHeight });
+  registerMessageView('voice', { Me: DisplayVoiceMe, Other: DisplayVoice, getLayoutHeight: DisplayVoice.getLayoutHeight });
   setFallbackView(FallbackView);
 }
