@@ -84,7 +84,7 @@ function VoiceBubble({ data, onLongPress, me }: Props & { me: boolean }) {
 
   return (
     <ChatBubble me={me} style={styles.bubble} testID={me ? 'voice-bubble-me' : 'voice-bubble'}>
-      <Pressable onPress={onPress} onLongPress={onLongPress} delayLongPress={450} style={styles.line} accessibilityState={{ selected: playing }} testID="voice-play">
+      <Pressable onPress={onPress} onLongPress={onLongPress} delayLongPress={450} style={styles.line} accessibilityState={{ selected: playing }} testID={playing ? 'voice-playing' : 'voice-play'}>
         <Text style={me ? styles.secondsMine : styles.seconds}>{`${seconds}s`}</Text>
         <View style={{ width: voiceGap(seconds, AppEnv.screenWidth) }} />
         <Animated.View style={{ opacity: pulse }}>

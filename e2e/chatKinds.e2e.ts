@@ -1,0 +1,97 @@
+/**
+ * Two phones and the chat's other kinds: a private red packet from B is opened by A, whose look
+ * moves its money once; a voice clip A records plays on B's phone and stops at a second tap.
+ */
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { byId, launchBrowser, openApp, phoneContext, screenshot, SEEDED, signInAs, waitForTop } from './harness';
+import { stand } from './stand';
+
+const A = SEEDED.user;
+const B = SEEDED.provider;
+
+let browser: Browser;
+let a: Page;
+let b: Page;
+
+async function phone(account: { uid: number; token: string }): Promise<Page> {
+  const context = await phoneContext(browser, { permissions: ['microphone'] });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.warn(`page error (${account.uid}):`, e.message));
+  await openApp(page, inject('appUrl'));
+  await signInAs(page, account);
+  await page.waitForFunction(() => (globalThis as any).__corvina.Im.isConnected() === true, null, { timeout: 15000 });
+  return page;
+}
+
+/** A touch held down for a while: the voice panel's hold to talk. */
+async function hold(page: Page, selector: string, ms: number): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to hold at ${selector}`);
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openChat(page: Page, with_: number): Promise<void> {
+  await byId(page, 'tab-Chat').tap();
+  await byId(page, `conversation-private-${with_}`).tap();
+  await waitForTop(page, 'UserChat');
+  await byId(page, 'chat-input').waitFor();
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required']);
+  a = await phone(A);
+  b = await phone(B);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the chat\'s other kinds', () => {
+  test('a private red packet is opened by its receiver and its money moves once', async () => {
+    await openChat(a, B.uid);
+    await openChat(b, A.uid);
+    const made = await stand('__test/money/package', { from: B.uid, to: A.uid, money: 1234, confirm: 0 });
+    expect(made.success).toBe(true);
+    const id = made.data.id as number;
+    await byId(a, 'packet-bubble').waitFor({ timeout: 10000 });
+    await byId(b, 'packet-bubble').waitFor({ timeout: 10000 });
+    await byId(a, 'packet-bubble').last().tap();
+    await byId(a, 'packet-modal').waitFor();
+    await byId(a, 'packet-modal').getByText('¥12.34').waitFor();
+    await a.getByText('星河 发给你的红包').waitFor();
+    await byId(a, 'packet-modal').getByText('已完成').waitFor();
+    await screenshot(a, 'chatkinds-a-packet');
+    await byId(a, 'packet-close').tap();
+    await byId(a, 'packet-modal').waitFor({ state: 'detached' });
+    // A second look moves nothing more.
+    await byId(a, 'packet-bubble').last().tap();
+    await byId(a, 'packet-modal').getByText('已完成').waitFor();
+    await byId(a, 'packet-close').tap();
+    const after = await stand(`__test/money/get?id=${id}`);
+    expect(after.data).toMatchObject({ packet: { status: 'complete' }, held: 0, total: 0 });
+    await byId(b, 'packet-bubble').last().tap();
+    await b.getByText('你发给 晚风 的红包').waitFor();
+    await screenshot(b, 'chatkinds-b-packet');
+    await byId(b, 'packet-close').tap();
+  });
+
+  test('a voice clip plays at a tap and stops at the next', async () => {
+    await byId(a, 'tool-record').tap();
+    await hold(a, '[data-testid="voice-button"]', 2300);
+    await byId(b, 'voice-bubble').waitFor({ timeout: 15000 });
+    await screenshot(b, 'chatkinds-b-voice');
+    await byId(b, 'voice-play').last().tap();
+    await byId(b, 'voice-playing').waitFor({ timeout: 5000 });
+    await screenshot(b, 'chatkinds-b-voice-playing');
+    await byId(b, 'voice-playing').tap();
+    await byId(b, 'voice-playing').waitFor({ state: 'detached' });
+    expect(await byId(b, 'voice-play').count()).toBeGreaterThan(0);
+  });
+});
