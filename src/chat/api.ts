@@ -323,3 +323,32 @@ export const CustomEmoteTexts = {
   deleteAsk: '删除将后无法恢复',
   deleteFailed: '删除失败，请稍后再试！',
 } as const;
+
+// ---- answer cards ----
+
+export const CardPaths = {
+  gameResponse: 'game/inviteResponse',
+  trueWordAnswer: 'question/answer',
+  orderState: 'order/modState/?v=1',
+} as const;
+
+export const CardTexts = {
+  gameInvite: '邀请你一起玩游戏',
+  accept: '接受',
+  refuse: '拒绝',
+  agree: '同意',
+  agreed: '您已同意',
+  refused: '您已拒绝',
+  moved: '状态已改变，不可操作',
+  orderTitle: '邀约详情',
+} as const;
+
+/** The answer to a game invitation: the message to mark and its state (3 accepted, 2 refused). */
+export interface GameResponseReply {
+  messageId: number;
+  value: number;
+}
+
+export const readGameResponse: Reader<GameResponseReply> = dataReader((data) =>
+  isRecord(data) && Number.isFinite(Number(data.messageId)) ? { messageId: num(data.messageId), value: num(data.value) } : null,
+);

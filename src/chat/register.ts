@@ -1,9 +1,10 @@
 /**
  * Fills the chat's service slots at start: the album source of the photo strip and the album
- * screens; puts in the full message menu and the packet panel, and hears the packet commands.
+ * screens; puts in the full message menu and the packet panel, and hears the packet commands and the game responses.
  */
 import { fillSlot } from 'src/shell/slots';
 import { PhotoAlbumSource } from 'src/chat/album/PhotoAlbumSource';
+import { listenGameResponses } from 'src/chat/cards/cardRules';
 import { ChatMessageMenu } from 'src/chat/menu/ChatMessageMenu';
 import { openPacket } from 'src/chat/packet/PacketModal';
 import { listenPacketCommands } from 'src/chat/packet/packetRules';
@@ -15,4 +16,5 @@ export function registerChat(): void {
   setMessageMenu((record) => ChatMessageMenu.getMenu(record));
   setPacketOpener((request) => openPacket(request));
   listenPacketCommands();
+  listenGameResponses();
 }

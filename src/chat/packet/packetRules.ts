@@ -42,7 +42,10 @@ export function packetTitle(info: Pick<PacketInfo, 'uid' | 'profile'>, me: numbe
 /** Marks a group packet message as seen to its result, so its card goes straight there. */
 export function markPacketResult(messageId: number): void {
   if (!messageId) return;
-  void Im.setMessageExtra(messageId, JSON.stringify({ display: 'result' })).then(() => EventBus.emit(MSG_EXTRA_CHANGED, messageId));
+  Im.setMessageExtra(messageId, JSON.stringify({ display: 'result' })).then(
+    () => EventBus.emit(MSG_EXTRA_CHANGED, messageId),
+    () => undefined,
+  );
 }
 
 function idText(v: unknown): string {

@@ -4,6 +4,7 @@ import { DisplayImage, DisplayImageMe } from 'src/chat/views/DisplayImage';
 import { DisplayText, DisplayTextMe } from 'src/chat/views/DisplayText';
 import { FallbackView } from 'src/chat/views/FallbackView';
 import { DisplayVoice, DisplayVoiceMe } from 'src/chat/voice/DisplayVoice';
+import { registerAnswerCards } from 'src/chat/cards/AnswerCards';
 
 let done = false;
 
@@ -13,5 +14,6 @@ export function registerBuiltinViews(): void {
   registerMessageView('text', { Me: DisplayTextMe, Other: DisplayText, getLayoutHeight: DisplayText.getLayoutHeight });
   registerMessageView('image', { Me: DisplayImageMe, Other: DisplayImage, getLayoutHeight: DisplayImage.getLayoutHeight });
   registerMessageView('voice', { Me: DisplayVoiceMe, Other: DisplayVoice, getLayoutHeight: DisplayVoice.getLayoutHeight });
+  registerAnswerCards();
   setFallbackView(FallbackView);
 }
