@@ -1,6 +1,7 @@
 /**
  * Two phones and the chat's other kinds: a private red packet from B is opened by A, whose look
- * moves its money once; a voice clip A records plays on B's phone and stops at a second tap.
+ * moves its money once; a voice clip A records plays on B's phone and stops at a second tap; a
+ * place A sends shows its map on B's phone and opens the map screen; a magic emote flies on both.
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -15,7 +16,7 @@ let a: Page;
 let b: Page;
 
 async function phone(account: { uid: number; token: string }): Promise<Page> {
-  const context = await phoneContext(browser, { permissions: ['microphone'] });
+  const context = await phoneContext(browser, { permissions: ['microphone', 'geolocation'], geolocation: { latitude: 30.27, longitude: 120.13 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.warn(`page error (${account.uid}):`, e.message));
   await openApp(page, inject('appUrl'));
@@ -93,5 +94,32 @@ describe('the chat\'s other kinds', () => {
     await byId(b, 'voice-playing').tap();
     await byId(b, 'voice-playing').waitFor({ state: 'detached' });
     expect(await byId(b, 'voice-play').count()).toBeGreaterThan(0);
+  });
+
+  test('a place shows its map and opens the map screen', async () => {
+    await byId(a, 'tool-map').tap();
+    await waitForTop(a, 'MapSearch');
+    const place = a.locator('[data-testid="place-list"] [data-testid^="place-"]:not([data-testid^="place-star"])').first();
+    await place.waitFor({ timeout: 15000 });
+    await place.tap();
+    await waitForTop(a, 'UserChat', 10000);
+    await byId(b, 'map-bubble').waitFor({ timeout: 15000 });
+    await b.waitForFunction(() => [...document.querySelectorAll('[data-testid="map-bubble"] img')].some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 200), null, { timeout: 10000 });
+    await screenshot(b, 'chatkinds-b-map');
+    await byId(b, 'map-open').last().tap();
+    await waitForTop(b, 'Map', 10000);
+    await screenshot(b, 'chatkinds-b-map-screen');
+    await b.evaluate(() => (globalThis as any).__corvina.App.back());
+    await waitForTop(b, 'UserChat');
+  });
+
+  test('a magic emote flies on both phones', async () => {
+    await byId(a, 'tool-emote').tap();
+    await byId(a, 'emote-mode-magic').tap();
+    await byId(a, 'emote-magic.1memoj_cute.png').tap();
+    await byId(a, 'magic-sprite').first().waitFor({ timeout: 10000 });
+    await byId(b, 'magic-sprite').first().waitFor({ timeout: 15000 });
+    await screenshot(b, 'chatkinds-b-magic');
+    await byId(b, 'magic-player').waitFor({ state: 'detached', timeout: 10000 });
   });
 });
