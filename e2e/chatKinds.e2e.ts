@@ -1,11 +1,12 @@
 /**
  * Two phones and the chat's other kinds: a private red packet from B is opened by A, whose look
  * moves its money once; a voice clip A records plays on B's phone and stops at a second tap; a
- * place A sends shows its map on B's phone and opens the map screen; a magic emote flies on both.
+ * place A sends shows its map on B's phone and opens the map screen; a magic emote flies on both;
+ * the order-notice account lists an order's state changes and opens the order.
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { byId, launchBrowser, openApp, phoneContext, screenshot, SEEDED, signInAs, waitForTop } from './harness';
+import { byId, launchBrowser, openApp, phoneContext, screenshot, SEEDED, signInAs, topRoute, waitForTop } from './harness';
 import { stand } from './stand';
 
 const A = SEEDED.user;
@@ -121,5 +122,27 @@ describe('the chat\'s other kinds', () => {
     await byId(b, 'magic-sprite').first().waitFor({ timeout: 15000 });
     await screenshot(b, 'chatkinds-b-magic');
     await byId(b, 'magic-player').waitFor({ state: 'detached', timeout: 10000 });
+  });
+
+  test('the order-notice feed lists the orders\' state changes and opens an order', async () => {
+    const first = await stand('__test/order/put', { uid: A.uid, god: B.uid, state: 'sent' });
+    await stand('__test/order/timeout', { oid: first.data.id });
+    const second = await stand('__test/order/put', { uid: A.uid, god: B.uid, state: 'appeal' });
+    await stand('__test/order/resolve', { oid: second.data.id, result: 'complete' });
+    await a.evaluate(() => (globalThis as any).__corvina.App.back());
+    await byId(a, 'conversation-private-10004').tap();
+    await waitForTop(a, 'UserChat');
+    await byId(a, 'order-notice-feed').waitFor();
+    const cards = a.locator('[data-testid^="notice-"]');
+    await a.waitForFunction(() => document.querySelectorAll('[data-testid^="notice-"]').length >= 2, null, { timeout: 10000 });
+    const texts = await cards.allInnerTexts();
+    expect(texts[0]).toContain('已完成');
+    expect(texts[1]).toContain('已过期');
+    expect(await byId(a, 'chat-input').count()).toBe(0);
+    await screenshot(a, 'chatkinds-a-order-notices');
+    await cards.first().tap();
+    await waitForTop(a, 'OrderDetail', 10000);
+    expect((await topRoute(a)).params).toMatchObject({ order_id: second.data.id, otitle: '邀约详情' });
+    await screenshot(a, 'chatkinds-a-order-detail');
   });
 });

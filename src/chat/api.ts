@@ -352,3 +352,63 @@ export interface GameResponseReply {
 export const readGameResponse: Reader<GameResponseReply> = dataReader((data) =>
   isRecord(data) && Number.isFinite(Number(data.messageId)) ? { messageId: num(data.messageId), value: num(data.value) } : null,
 );
+
+// ---- the order notices' feed ----
+
+/** The record of an order notice, written by the service into the order-notification account's messages. */
+export interface OrderNoticeExtra {
+  id: number;
+  /** Above 0: the reader is the order's provider. */
+  god: number;
+  config: { icon?: string; cid: number; name: string; begin_time: number; num: number; uint?: string; price: number; state: string };
+  user: { icon: string };
+  address?: { id?: string; name?: string };
+}
+
+// ---- the dispatched orders' feed ----
+
+export const DispatchPaths = { checkOrder: 'room/checkOrder' } as const;
+
+export const DispatchTexts = {
+  open: '待抢单',
+  grabbed: '已抢单',
+  expired: '已过期',
+  ended: '已结束',
+  over: '此派单任务已结束',
+  room: '房间：',
+  lightning: '闪电抢单',
+} as const;
+
+/** A dispatch as the dispatch account writes it: one flat record whose keys hold dots. */
+export interface DispatchOrderExtra {
+  'order.id': number;
+  'order.icon'?: string;
+  'order.cid': number;
+  'order.category': string;
+  'order.parent_category'?: string;
+  'order.category_type': string;
+  'order.sex': number;
+  'order.description': string;
+  'order.dateline': number;
+  'order.time': number;
+  'order.num': number;
+  'order.uint': string;
+  'profile.icon'?: string;
+  'profile.name': string;
+  'profile.sex': number;
+  'profile.age': number;
+  'profile.title': number;
+  'profile.vip': number;
+  'room.rid': number;
+  'room.name': string;
+}
+
+/** One order's state as "room/checkOrder" answers it: 0 open, 1 expired, 2 and 3 ended. */
+export interface DispatchState {
+  id: number;
+  state: number;
+}
+
+export const readDispatchStates: Reader<DispatchState[]> = dataReader((data) =>
+  Array.isArray(data) ? records(data).map((r) => ({ id: num((r as Record<string, unknown>).id), state: num((r as Record<string, unknown>).state) })) : null,
+);

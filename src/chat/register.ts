@@ -1,11 +1,13 @@
 /**
  * Fills the chat's service slots at start: the album source of the photo strip and the album
- * screens; puts in the full message menu, the packet panel and the magic-emote player, and hears the packet commands and the game responses.
+ * screens; puts in the full message menu, the packet panel, the magic-emote player and the order notices' feed, and hears the packet commands and the game responses.
  */
 import { fillSlot } from 'src/shell/slots';
 import { PhotoAlbumSource } from 'src/chat/album/PhotoAlbumSource';
 import { listenGameResponses } from 'src/chat/cards/cardRules';
 import { MagicEmotePlayer } from 'src/chat/magic/MagicEmotePlayer';
+import { registerChatFeed } from 'src/chat/body/feeds';
+import { OrderNoticeFeed } from 'src/chat/feeds/OrderNoticeFeed';
 import { ChatMessageMenu } from 'src/chat/menu/ChatMessageMenu';
 import { setMagicEmotePlayer } from 'src/chat/views/magicPlayer';
 import { openPacket } from 'src/chat/packet/PacketModal';
@@ -20,4 +22,5 @@ export function registerChat(): void {
   listenPacketCommands();
   listenGameResponses();
   setMagicEmotePlayer(MagicEmotePlayer);
+  registerChatFeed('orderNotice', OrderNoticeFeed);
 }
