@@ -2,7 +2,8 @@
  * Two phones and the chat's other kinds: a private red packet from B is opened by A, whose look
  * moves its money once; a voice clip A records plays on B's phone and stops at a second tap; a
  * place A sends shows its map on B's phone and opens the map screen; a magic emote flies on both;
- * the order-notice account lists an order's state changes and opens the order.
+ * the order-notice account lists an order's state changes and opens the order; a dispatched
+ * order is grabbed once, by the first of its two providers.
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -144,5 +145,32 @@ describe('the chat\'s other kinds', () => {
     await waitForTop(a, 'OrderDetail', 10000);
     expect((await topRoute(a)).params).toMatchObject({ order_id: second.data.id, otitle: '邀约详情' });
     await screenshot(a, 'chatkinds-a-order-detail');
+  });
+
+  test('a dispatched order is grabbed once', async () => {
+    const sent = await stand('__test/room/dispatchNotice', { to: `${B.uid},${A.uid}`, rid: 0, uid: 100004 });
+    expect(sent.success).toBe(true);
+    for (const page of [a, b]) {
+      // Back to the Chat tab, from wherever the phone is.
+      while (['UserChat', 'OrderDetail'].includes((await topRoute(page)).name)) {
+        await page.evaluate(() => (globalThis as any).__corvina.App.back());
+        await page.waitForTimeout(400);
+      }
+      await byId(page, 'tab-Chat').tap();
+      await byId(page, 'conversation-private-100000021').tap({ timeout: 10000 });
+      await waitForTop(page, 'UserChat');
+      await byId(page, 'dispatch-feed').waitFor();
+    }
+    const card = `dispatch-card-`;
+    await byId(b, 'dispatch-status').first().waitFor({ timeout: 10000 });
+    expect(await byId(b, 'dispatch-status').first().innerText()).toBe('待抢单');
+    await b.locator(`[data-testid^="${card}"]`).first().tap();
+    await b.waitForFunction(() => document.querySelector('[data-testid="dispatch-status"]')?.textContent === '已抢单', null, { timeout: 10000 });
+    await screenshot(b, 'chatkinds-b-dispatch');
+    await a.locator(`[data-testid^="${card}"]`).first().tap();
+    await a.getByText('此派单任务已结束').waitFor({ timeout: 10000 });
+    await screenshot(a, 'chatkinds-a-dispatch-over');
+    const state = await stand('__test/room/dispatchAge', { id: sent.data, seconds: 0 });
+    expect(state.success).toBe(true);
   });
 });

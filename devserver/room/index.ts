@@ -13,6 +13,7 @@ import { badRequest, fail, ok, type DevApp, type DevContext, type DevModule } fr
 import { mediaServer } from '../media';
 import { KICK_MINUTES, type LiveRoom } from './rooms';
 import { RoomSignalHub } from './signal';
+import { checkOrderRoutes } from './checkOrder';
 import { dispatchRoutes, setRoomRights } from './dispatch';
 
 export { RoomSignalHub } from './signal';
@@ -42,6 +43,7 @@ export const roomModule: DevModule = (app: DevApp) => {
     return room ? { rid, host: room.owner.uid, admins: [...room.admins] } : null;
   });
   dispatchRoutes(app);
+  checkOrderRoutes(app);
 
   const roomOf = (ctx: DevContext): LiveRoom | null => hub.rooms.get(ctx.int('rid'));
   /** The caller's room, when the caller is in it (its socket joined the room's channel). */

@@ -31,8 +31,6 @@ export const PLACEHOLDER_ROUTES = [
   ]),
   ...partRoutes('消息', [
     { name: 'ChatPhotoViewer' },
-    { name: 'ChatDisplayChatRoomOrderMessage' },
-    { name: 'EmoteEdit' },
   ]),
   // the room directory and administration (the voice room's route is src/room/routes.ts)
   ...partRoutes('聊天室', [

@@ -1,12 +1,13 @@
 /**
  * Fills the chat's service slots at start: the album source of the photo strip and the album
- * screens; puts in the full message menu, the packet panel, the magic-emote player and the order notices' feed, and hears the packet commands and the game responses.
+ * screens; puts in the full message menu, the packet panel, the magic-emote player and the two feeds, and hears the packet commands and the game responses.
  */
 import { fillSlot } from 'src/shell/slots';
 import { PhotoAlbumSource } from 'src/chat/album/PhotoAlbumSource';
 import { listenGameResponses } from 'src/chat/cards/cardRules';
 import { MagicEmotePlayer } from 'src/chat/magic/MagicEmotePlayer';
 import { registerChatFeed } from 'src/chat/body/feeds';
+import { DispatchOrderFeed } from 'src/chat/feeds/DispatchOrderFeed';
 import { OrderNoticeFeed } from 'src/chat/feeds/OrderNoticeFeed';
 import { ChatMessageMenu } from 'src/chat/menu/ChatMessageMenu';
 import { setMagicEmotePlayer } from 'src/chat/views/magicPlayer';
@@ -23,4 +24,5 @@ export function registerChat(): void {
   listenGameResponses();
   setMagicEmotePlayer(MagicEmotePlayer);
   registerChatFeed('orderNotice', OrderNoticeFeed);
+  registerChatFeed('dispatch', DispatchOrderFeed);
 }
