@@ -8,6 +8,7 @@ import { callRecordText, durationText } from 'src/chat/views/DisplayText';
 import { emoteSize, textKind, textLayoutHeight, hairline } from 'src/chat/views/textKinds';
 import { openTextLink, parseTextLink } from 'src/chat/row/links';
 import { getLayoutHeight } from 'src/chat/row/messageViews';
+import { TextMeasure } from 'src/chat/text/TextMeasure';
 import { registerBuiltinViews } from 'src/chat/views/builtin';
 import { toolsOf } from 'src/chat/input/ChatInput';
 import { visibleRange } from 'src/chat/input/PhotoStripPanel';
@@ -80,6 +81,20 @@ describe('row heights', () => {
     const restore = AppEnv.configure({ windowWidth: 2000 });
     expect(textLayoutHeight({ ...r, message: 'x' })).toBe(first);
     restore();
+  });
+});
+
+describe('breaking a text into lines', () => {
+  const style = TextMeasure.getStyle(14);
+  it.each([
+    ['a short line, its tab a space and its end trimmed', 'ab\tcd  ', 200, ['ab cd']],
+    ['an empty text', '', 200, ['']],
+    ['its own line breaks', 'ab\r\ncd\n', 200, ['ab', 'cd', '']],
+    ['after a space between words', 'aaaa bbbb cccc', 80, ['aaaa bbbb', 'cccc']],
+    ['a word longer than a line inside itself', 'x'.repeat(25), 80, ['x'.repeat(9), 'x'.repeat(9), 'x'.repeat(7)]],
+    ['anywhere in wide script', '一二三四五六七', 60, ['一二三四', '五六七']],
+  ])('breaks %s', (_what, text, width, lines) => {
+    expect(TextMeasure.parseContent(text, width, style)).toEqual(lines);
   });
 });
 

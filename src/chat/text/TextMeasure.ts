@@ -59,6 +59,12 @@ export const TextMeasure = {
         lines.push(line.replace(/ +$/, ''));
         line = '';
       };
+      // Most texts are one short line: the whole paragraph measured once.
+      const whole = paragraph.replace(/\t/g, ' ').replace(/ +$/, '');
+      if (measure(whole) <= limit) {
+        lines.push(whole);
+        continue;
+      }
       for (const token of tokens(paragraph)) {
         if (measure(line + token.replace(/ +$/, '')) <= limit) {
           line += token;
