@@ -3,7 +3,8 @@
  * moves its money once; a voice clip A records plays on B's phone and stops at a second tap; a
  * place A sends shows its map on B's phone and opens the map screen; a magic emote flies on both;
  * the order-notice account lists an order's state changes and opens the order; a dispatched
- * order is grabbed once, by the first of its two providers.
+ * order is grabbed once, by the first of its two providers; a custom emote B sends is kept by A
+ * from its menu and is among A's own emotes after a reload.
  */
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -172,5 +173,40 @@ describe('the chat\'s other kinds', () => {
     await screenshot(a, 'chatkinds-a-dispatch-over');
     const state = await stand('__test/room/dispatchAge', { id: sent.data, seconds: 0 });
     expect(state.success).toBe(true);
+  });
+
+  test('a custom emote from a message is kept among the own emotes after a reload', async () => {
+    for (const page of [a, b]) {
+      while (['UserChat', 'OrderDetail'].includes((await topRoute(page)).name)) {
+        await page.evaluate(() => (globalThis as any).__corvina.App.back());
+        await page.waitForTimeout(400);
+      }
+    }
+    await openChat(a, B.uid);
+    const icon = `image/${B.uid}/e2ecustom.png`;
+    const before = await byId(a, 'emote-bubble').count();
+    await b.evaluate(([to, path]) => (globalThis as any).__corvina.Im.sendEmoteMessage('private', to, { key: 'custom.9', icon: path, width: 100, height: 100 }), [String(A.uid), icon] as const);
+    // The newest emote is the lowest one on the screen.
+    await a.waitForFunction((n) => document.querySelectorAll('[data-testid="emote-bubble"]').length > n, before, { timeout: 10000 });
+    await a.waitForTimeout(500);
+    const at = await a.evaluate(() => {
+      const boxes = [...document.querySelectorAll('[data-testid="emote-bubble"]')].map((e) => e.getBoundingClientRect()).filter((r) => r.height > 0);
+      const low = boxes.sort((x, y) => y.top - x.top)[0];
+      return { x: low.left + low.width / 2, y: low.top + low.height / 2 };
+    });
+    await a.mouse.move(at.x, at.y);
+    await a.mouse.down();
+    await a.waitForTimeout(800);
+    await a.mouse.up();
+    await a.getByText('添加到表情', { exact: true }).tap();
+    await a.getByText('添加成功').waitFor({ timeout: 10000 });
+    await a.reload();
+    await a.waitForFunction(() => (globalThis as any).__corvina?.Im?.isConnected() === true, null, { timeout: 20000 });
+    await openChat(a, B.uid);
+    await byId(a, 'tool-emote').tap();
+    await byId(a, 'emote-mode-custom').tap();
+    const own = a.locator('[data-testid^="emote-custom."]:not([data-testid="emote-custom.add"]):not([data-testid="emote-custom.edit"])');
+    await own.first().waitFor({ timeout: 10000 });
+    await screenshot(a, 'chatkinds-a-own-emote');
   });
 });
