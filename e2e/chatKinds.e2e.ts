@@ -129,8 +129,9 @@ describe('the chat\'s other kinds', () => {
   test('the order-notice feed lists the orders\' state changes and opens an order', async () => {
     const first = await stand('__test/order/put', { uid: A.uid, god: B.uid, state: 'sent' });
     await stand('__test/order/timeout', { oid: first.data.id });
+    // A refund, not a completion: a completed order would ask both sides for a rating at their next start.
     const second = await stand('__test/order/put', { uid: A.uid, god: B.uid, state: 'appeal' });
-    await stand('__test/order/resolve', { oid: second.data.id, result: 'complete' });
+    await stand('__test/order/resolve', { oid: second.data.id, result: 'refund' });
     await a.evaluate(() => (globalThis as any).__corvina.App.back());
     await byId(a, 'conversation-private-10004').tap();
     await waitForTop(a, 'UserChat');
@@ -138,7 +139,7 @@ describe('the chat\'s other kinds', () => {
     const cards = a.locator('[data-testid^="notice-"]');
     await a.waitForFunction(() => document.querySelectorAll('[data-testid^="notice-"]').length >= 2, null, { timeout: 10000 });
     const texts = await cards.allInnerTexts();
-    expect(texts[0]).toContain('已完成');
+    expect(texts[0]).toContain('退款已完成');
     expect(texts[1]).toContain('已过期');
     expect(await byId(a, 'chat-input').count()).toBe(0);
     await screenshot(a, 'chatkinds-a-order-notices');
@@ -190,9 +191,11 @@ describe('the chat\'s other kinds', () => {
     await a.waitForFunction((n) => document.querySelectorAll('[data-testid="emote-bubble"]').length > n, before, { timeout: 10000 });
     await a.waitForTimeout(500);
     const at = await a.evaluate(() => {
-      const boxes = [...document.querySelectorAll('[data-testid="emote-bubble"]')].map((e) => e.getBoundingClientRect()).filter((r) => r.height > 0);
-      const low = boxes.sort((x, y) => y.top - x.top)[0];
-      return { x: low.left + low.width / 2, y: low.top + low.height / 2 };
+      const shown = [...document.querySelectorAll('[data-testid="emote-bubble"]')].filter((e) => e.getBoundingClientRect().height > 0);
+      const low = shown.sort((x, y) => y.getBoundingClientRect().top - x.getBoundingClientRect().top)[0];
+      low.scrollIntoView({ block: 'center' });
+      const r = low.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     });
     await a.mouse.move(at.x, at.y);
     await a.mouse.down();

@@ -22,7 +22,7 @@ describe('the stand-in\'s answers', () => {
     as(INVITER);
     const invite = await Http.hpost('game/invite', { targetId: INVITED.uid, gameId: 1, rid: '' });
     const token = String((invite.extra as { token?: unknown }).token);
-    expect(invite.extra).toMatchObject({ type: 'game', rid: expect.any(String), token: expect.any(String) });
+    expect(invite.extra).toMatchObject({ type: 'game', rid: '', token: expect.any(String) });
     expect((await Http.hpost('game/inviteResponse', { messageId: 5, value: 1, token })).success).toBe(false);
     as(INVITED);
     expect((await Http.hpost('game/inviteResponse', { messageId: 5, value: 1, token: 'forged' })).success).toBe(false);

@@ -5,7 +5,7 @@
  * ("game/inviteResponse" {messageId, value: 1 accept | 0 refuse, token}): once, by the invited
  * user only, within 60 s of the invitation. The answer's state (3 accepted, 2 refused) goes back
  * to the answering card, and to the inviter as the service's info notice "game.response"
- * {rid, value}.
+ * {rid, token, value}.
  */
 import type { GameItem } from '../../src/chat/api';
 import { randomBytes } from 'node:crypto';
@@ -50,7 +50,7 @@ export const gameModule: DevModule = (app: DevApp) => {
       if (!target || target.uid === me.uid) return fail('用户不存在');
       if (gameId <= 0) return fail('游戏不存在');
       const token = randomBytes(12).toString('hex');
-      const rid = ctx.str('rid') || token.slice(0, 8);
+      const rid = ctx.str('rid');
       const time = unixNow();
       invitations(app).set(token, { from: Number(me.uid), to: Number(target.uid), rid, time, answered: false });
       return {
@@ -71,7 +71,7 @@ export const gameModule: DevModule = (app: DevApp) => {
       if (unixNow() - invite.time > INVITE_LIFETIME) return fail('邀请已过期');
       invite.answered = true;
       const value = ctx.int('value', 0) === 1 ? 3 : 2;
-      const extra = JSON.stringify({ type: 'game.response', rid: invite.rid, value });
+      const extra = JSON.stringify({ type: 'game.response', rid: invite.rid, token: ctx.str('token'), value });
       imRelay(app).inject({ from: systemUid(app), type: 'private', targetId: String(invite.from), objectName: 'RC:InfoNtf', content: { message: value === 3 ? '对方接受了游戏邀请' : '对方拒绝了游戏邀请', extra } });
       return ok<GameResponseReply>({ messageId: ctx.int('messageId', 0), value });
     },

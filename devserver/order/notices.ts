@@ -16,6 +16,7 @@ export const NOTICE_TEXTS: Record<string, string> = {
   reject: '邀约已被拒绝',
   timeout: '邀约已过期',
   service_complete: '服务已完成',
+  refund_accept: '退款已完成',
 };
 
 function noticeAccount(app: DevApp): string {

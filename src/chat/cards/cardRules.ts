@@ -33,7 +33,7 @@ function localState(local: unknown): number | null {
   return isRecord(local) && typeof local.state === 'number' ? local.state : null;
 }
 
-/** The app-wide record of the invitations' responses and the inviter's cards, by invitation `rid`. */
+/** The app-wide record of the invitations' responses and the inviter's cards, by invitation (`inviteKey`). */
 export const GameResponseCache = {
   responses: new Map<string, number>(),
   ownCards: new Map<string, number>(),
@@ -55,8 +55,13 @@ export function storeGameState(messageId: number, state: number): void {
 }
 
 /** The state an own invitation shows; a response heard before the card was drawn is stored on it now. */
-export function ownGameState(record: Pick<ImMessage, 'messageId' | '_extra'>, extra: { time?: unknown; rid?: unknown }, now?: number): number {
-  const rid = String(extra.rid ?? '');
+/** The key of an invitation's bookkeeping: its room id, or its token when it was made outside a room. */
+export function inviteKey(extra: { rid?: unknown; token?: unknown }): string {
+  return String(extra.rid ?? '') || String(extra.token ?? '');
+}
+
+export function ownGameState(record: Pick<ImMessage, 'messageId' | '_extra'>, extra: { time?: unknown; rid?: unknown; token?: unknown }, now?: number): number {
+  const rid = inviteKey(extra);
   if (rid && !GameResponseCache.ownCards.has(rid)) GameResponseCache.ownCards.set(rid, Number(record.messageId));
   const stored = localState(record._extra);
   if (isRecord(record._extra)) return stored !== null && stored > 0 ? stored : GameState.pending;
@@ -87,7 +92,7 @@ export function onInfoNotice(message: { senderUserId?: unknown; content?: unknow
     return;
   }
   if (!isRecord(extra) || extra.type !== 'game.response') return;
-  const rid = String(extra.rid ?? '');
+  const rid = inviteKey(extra);
   const value = Number(extra.value);
   if (!rid || !Number.isFinite(value)) return;
   GameResponseCache.responses.set(rid, value);

@@ -49,6 +49,11 @@ describe('game invitations', () => {
     expect(GameResponseCache.ownCards.get('r2')).toBe(42);
   });
 
+  it('keys an invitation made outside a room by its token', () => {
+    onInfoNotice({ senderUserId: '10000', content: { extra: JSON.stringify({ type: 'game.response', rid: '', token: 't5', value: 2 }) } });
+    expect(ownGameState({ messageId: 45, _extra: null }, { rid: '', token: 't5', time: NOW }, NOW)).toBe(2);
+  });
+
   it('hears game responses from the service only', () => {
     onInfoNotice({ senderUserId: '100003', content: { extra: JSON.stringify({ type: 'game.response', rid: 'r3', value: 2 }) } });
     expect(GameResponseCache.responses.has('r3')).toBe(false);
