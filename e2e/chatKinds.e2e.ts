@@ -25,7 +25,18 @@ async function phone(account: { uid: number; token: string }): Promise<Page> {
   await openApp(page, inject('appUrl'));
   await signInAs(page, account);
   await page.waitForFunction(() => (globalThis as any).__corvina.Im.isConnected() === true, null, { timeout: 15000 });
+  await dismissRating(page);
   return page;
+}
+
+/** The rating card an order finished by another test shows at the start: it closes from its backdrop. */
+async function dismissRating(page: Page): Promise<void> {
+  await page.waitForTimeout(1500);
+  const backdrop = page.locator('[data-testid="modal-backdrop-main"]');
+  if (await backdrop.count()) {
+    await backdrop.first().tap({ position: { x: 5, y: 5 } });
+    await backdrop.first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  }
 }
 
 /** A touch held down for a while: the voice panel's hold to talk. */
@@ -205,6 +216,7 @@ describe('the chat\'s other kinds', () => {
     await a.getByText('添加成功').waitFor({ timeout: 10000 });
     await a.reload();
     await a.waitForFunction(() => (globalThis as any).__corvina?.Im?.isConnected() === true, null, { timeout: 20000 });
+    await dismissRating(a);
     await openChat(a, B.uid);
     await byId(a, 'tool-emote').tap();
     await byId(a, 'emote-mode-custom').tap();
