@@ -34,6 +34,7 @@
  *   img/       the image host and its proxy ("img/...", "imgproxy/..."): drawn pictures and stored uploads
  *   maptile/   the map tile host ("maptile/...")
  *   media/     the voice rooms' media server (Janus, a child process); test routes only
+ *   money/     "money/...": private red packets (their opening, confirmation and return)
  *   oauth/     the WeChat and QQ authorisation and share pages ("oauth/...")
  *   order/     "order/...": orders, their states and money, ratings and lists; the reviews of a service form
  *   pay/       "pay/...": the ledger, payments, the pay host's pay-app and web pay pages
@@ -77,6 +78,7 @@ import { imModule } from './im';
 import { imageHostModule } from './img';
 import { mapTileModule } from './maptile';
 import { mediaModule } from './media';
+import { moneyModule } from './money';
 import { oauthModule } from './oauth';
 import { orderModule } from './order';
 import { payModule } from './pay';
@@ -117,6 +119,7 @@ export const FOLDERS: Readonly<Record<string, DevModule>> = {
   img: imageHostModule,
   maptile: mapTileModule,
   media: mediaModule,
+  money: moneyModule,
   oauth: oauthModule,
   order: orderModule,
   pay: payModule,

@@ -109,8 +109,10 @@ describe('two people chat', () => {
     await b.waitForFunction(() => document.querySelectorAll('[data-testid="image-bubble"]').length > 0, null, { timeout: 15000 });
     const got = (await rowsText(b)).join('\n');
     expect(got).toContain('晚上八点见，别迟到');
-    expect(got).toMatch(/\[语音\] \d+"/);
-    expect(got).toContain('[位置]');
+    // The voice clip and the place have their own bubbles: the clip's seconds, the place's map.
+    await byId(b, 'voice-bubble').first().waitFor();
+    expect(got).toMatch(/\d+s/);
+    await byId(b, 'map-bubble').first().waitFor();
     expect(await b.locator('[data-testid="emote-bubble"]').count()).toBeGreaterThan(0);
     await screenshot(b, 'chat-b-received');
     // A sees its messages read

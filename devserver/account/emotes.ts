@@ -1,8 +1,8 @@
 /**
  * A user's own emotes, the pictures they uploaded to send as emotes: "account/getusercustomemote"
  * lists them, an upload with the hook "editEmote" (upload/) adds one (`addOwnEmote`),
- * "account/addusercustomemote" {icon, key} keeps a picture of the user's own image-host files as
- * one, and "account/delusercustomemote" {data: ids joined by ","} removes them.
+ * "account/addusercustomemote" {icon, key} keeps a stored picture of the image host (the user's own, or
+ * one another user sent as an emote) as one, and "account/delusercustomemote" {data: ids joined by ","} removes them.
  */
 import type { OwnEmote as AppOwnEmote } from '../../src/chat/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
@@ -51,7 +51,8 @@ export const emotesModule: DevModule = (app: DevApp) => {
       const uid = ctx.account!.uid;
       const icon = ctx.str('icon');
       const m = STORED.exec(icon);
-      if (!m || Number(m[1]) !== uid) return fail(EmoteTexts.badIcon);
+      // Any stored picture may be kept, also one another user sent as an emote.
+      if (!m) return fail(EmoteTexts.badIcon);
       const emote = addOwnEmote(app, uid, icon);
       return emote ? ok<OwnEmote>(emote) : fail(EmoteTexts.full);
     },

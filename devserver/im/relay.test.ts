@@ -7,7 +7,7 @@ import { openSocket } from '../../src/platform/socket/index.node';
 import { ImNativeEvents, type SdkMessage } from '../../src/platform/im/types';
 import { RELAY_STATUS_EVENT } from '../../src/platform/im/protocol';
 import { imModule, imRelay } from './index';
-import type { ImRelay } from './relay';
+import { RECALL_WINDOW_MS, type ImRelay } from './relay';
 import { until } from '../../src/core/im/testing';
 
 let server: RunningDevServer;
@@ -366,6 +366,21 @@ describe('IM relay', () => {
     expect(recalled).toMatchObject({ objectName: 'RC:RcNtf', messageId: b.received[0].message.messageId });
     const [conv] = await b.im.RongIMConversation.getConversationList();
     expect(conv.latestMessage?.className).toBe('io.rong.message.RecallNotificationMessage');
+  });
+
+  it('recalls a message up to two hours after its send and no later', async () => {
+    const a = await online('193');
+    await online('194');
+    const late = await a.im.RongIMMessage.sendMessage('private', '194', text('late'), '', '');
+    const last = await a.im.RongIMMessage.sendMessage('private', '194', text('just in time'), '', '');
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(late.sentTime + RECALL_WINDOW_MS + 1);
+    try {
+      await expect(a.im.RongIMMessage.recallMessage(late.messageId)).rejects.toBeTruthy();
+      clock.mockReturnValue(last.sentTime + RECALL_WINDOW_MS);
+      await expect(a.im.RongIMMessage.recallMessage(last.messageId)).resolves.toMatchObject({ objectName: 'RC:RcNtf' });
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('lets tests send commands and notices as the service over HTTP', async () => {

@@ -55,6 +55,9 @@ function fileType(claimed: string, data: Buffer): string | null {
   return null;
 }
 
+/** How long after its send a message may be recalled. */
+export const RECALL_WINDOW_MS = 2 * 60 * 60 * 1000;
+
 export class RelayError extends Error {
   constructor(
     readonly code: number | string,
@@ -1022,6 +1025,8 @@ export class ImRelay {
       throw new RelayError(RelayErrors.badRequest, 'no such own message');
     }
     const { origin, msg } = found.conv.messages[found.index];
+    // A message may be taken back within two hours of its send only.
+    if (Date.now() - msg.sentTime > RECALL_WINDOW_MS) throw new RelayError(RelayErrors.badRequest, 'too late to recall');
     const noticeContent = { operatorId: uid, recallTime: Date.now(), originalObjectName: msg.objectName };
     const turn = (m: SdkMessage) => {
       m.objectName = 'RC:RcNtf';

@@ -108,7 +108,12 @@ describe('the chat\'s other calls', () => {
     expect((await Http.hget('friend/hasRedpoint')).data).toBe(0);
 
     expect((await Http.hget('account/getusercustomemote')).data).toEqual([]);
-    expect((await Http.hpost('account/addusercustomemote', { icon: 'image/100003/abc.png', key: 'custom' })).success).toBe(false);
+    expect((await Http.hpost('account/addusercustomemote', { icon: 'image/100003/../abc.png', key: 'custom' })).success).toBe(false);
+    expect((await Http.hpost('account/addusercustomemote', { icon: 'https://elsewhere.example/abc.png', key: 'custom' })).success).toBe(false);
+    // Another user's emote, received in a chat, may be kept too.
+    const kept = await Http.hpost('account/addusercustomemote', { icon: 'image/100003/abc.png', key: 'custom' });
+    expect(kept.success).toBe(true);
+    expect((await Http.hpost('account/delusercustomemote', { data: String(kept.data.id) })).success).toBe(true);
     const added = await Http.hpost('account/addusercustomemote', { icon: 'image/100002/abc123.png', key: 'custom' });
     expect(added.data).toMatchObject({ key: expect.stringMatching(/^custom\./), icon: 'image/100002/abc123.png' });
     expect((await Http.hget('account/getusercustomemote')).data).toHaveLength(1);

@@ -23,6 +23,7 @@ import { skillProviders } from '../skill/providers';
 import type { Place } from '../../src/skill/api';
 import { orderFee } from '../../src/order/pricing';
 import type { OrderStatus } from '../../src/order/api';
+import { sendOrderNotices } from './notices';
 
 export type { OrderStatus };
 
@@ -272,6 +273,7 @@ export function categoryIcon(pid: number): string {
 export function announce(app: DevApp, o: DevOrder): void {
   const relay = imRelay(app);
   for (const uid of [o.uid, o.god_uid]) relay.sendCommand(ORDER_COMMAND_SENDER, uid, 'order.state', { id: o.id, state: o.state });
+  sendOrderNotices(app, o, categoryOf(app, o));
 }
 
 function subjectOf(app: DevApp, o: DevOrder): string {

@@ -13,6 +13,7 @@ import { badRequest, fail, ok, type DevApp, type DevContext, type DevModule } fr
 import { mediaServer } from '../media';
 import { KICK_MINUTES, LiveRoom } from './rooms';
 import { RoomSignalHub } from './signal';
+import { checkOrderRoutes } from './checkOrder';
 import { dispatchRoutes, setRoomRights } from './dispatch';
 import { registerRoomTips } from './gifts';
 
@@ -44,6 +45,7 @@ export const roomModule: DevModule = (app: DevApp) => {
   });
   dispatchRoutes(app);
   registerRoomTips(app, hub);
+  checkOrderRoutes(app);
 
   const roomOf = (ctx: DevContext): LiveRoom | null => hub.rooms.get(ctx.int('rid'));
   /** The caller's room, when the caller is in it (its socket joined the room's channel). */

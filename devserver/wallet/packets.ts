@@ -150,9 +150,16 @@ function checkGroup(app: DevApp, uid: number, money: number, params: Record<stri
   return { subject: `家族红包(${familyOf(app, groupId)!.name})`, groupId, count, type: params.type as 'normal' | 'random', desc };
 }
 
+/**
+ * The next red packet id. Every packet of the service takes its id here (the chat's private
+ * packets of money/ too), so that no two packets ever share a holder on the ledger.
+ */
+export function takePacketId(app: DevApp): number {
+  return packetState(app).nextId++;
+}
+
 function makePacket(app: DevApp, p: Payment): Packet {
-  const state = packetState(app);
-  const id = state.nextId++;
+  const id = takePacketId(app);
   const group = p.type === 'group-package';
   const count = group ? Number(p.params.total) : 1;
   const type = group && p.params.type === 'random' ? 'random' : 'normal';

@@ -34,14 +34,14 @@ describe('the placeholder screen', () => {
     // The order part's two pages of the browser suite have a screen only in the suite's own build.
     expect(unbuilt).toEqual(['Pay', 'OrdersResult', ...PLACEHOLDER_ROUTES.map((r) => r.name)]);
     for (const name of unbuilt) expect(routeTitle(name), name).toMatch(/^[\u4e00-\u9fff]+$/);
-    expect(['OrderDetail', 'EmoteEdit', 'ChatRoomDisplay'].map(routeTitle)).toEqual(['订单', '消息', '聊天室']);
+    expect(['OrderDetail', 'ChatPhotoViewer', 'ChatRoomDisplay'].map(routeTitle)).toEqual(['订单', '消息', '聊天室']);
     expect(['Pay', 'OrdersResult'].map(routeTitle)).toEqual(['支付', '接单详情']);
     expect(['GroupInfo', 'FleetMoney', 'VideoPlay', 'Bidhistory'].map(routeTitle)).toEqual(['群组', '车队', '视频', '游戏']);
   });
 
   it.each([
     ['Order', '订单'],
-    ['EmoteEdit', '消息'],
+    ['ChatPhotoViewer', '消息'],
     ['ChatRoomDisplay', '聊天室'],
     ['FleetMoney', '车队'],
     ['VideoPlay', '视频'],

@@ -18,8 +18,6 @@ import { partRoutes } from 'src/shell/navigation/routeRecord';
 export const PLACEHOLDER_ROUTES = [
   ...partRoutes('消息', [
     { name: 'ChatPhotoViewer' },
-    { name: 'ChatDisplayChatRoomOrderMessage' },
-    { name: 'EmoteEdit' },
   ]),
   // the room directory and administration (the voice room's route is src/room/routes.ts)
   ...partRoutes('聊天室', [

@@ -235,3 +235,180 @@ export function ownEmote(d: Record<string, unknown>): OwnEmote | null {
 export const readOwnEmotes: Reader<OwnEmote[]> = dataReader((d) =>
   Array.isArray(d) ? records(d).map(ownEmote).filter((e): e is OwnEmote => e !== null) : null,
 );
+
+// ---- red packets ----
+
+export const PacketPaths = {
+  info: 'money/info/',
+  action: 'money/',
+  groupQuery: 'fleet/packageQuery/',
+  groupOpen: 'fleet/packageOpen',
+} as const;
+
+export const PacketTexts = {
+  sent: '发送红包',
+  waiting: '等待确认中',
+  returned: '已退还',
+  completed: '已完成',
+  complete: '完成',
+  giveBack: '退还',
+  gave: '给你发了一个红包',
+  details: '查看领取详情>',
+  open: '開',
+} as const;
+
+/** A private packet's state: waiting for confirmation, returned, completed. */
+export type PacketStatus = 'sent' | 'cancel' | 'complete';
+
+/** A private packet as one of its parties sees it; `profile` is the other party, `money` fen. */
+export interface PacketInfo {
+  id: number;
+  uid: number;
+  profile: { icon: string; name: string };
+  money: number;
+  status: PacketStatus;
+  confirm: number;
+}
+
+/** What the viewer may do with a group packet, and the packet. */
+export interface GroupPacketQuery {
+  data: { sender: { uid: number; icon: string; name: string }; description: string };
+  display: 'open' | 'no' | 'error' | 'result' | string;
+  message: string;
+}
+
+const PACKET_STATUSES: readonly string[] = ['sent', 'cancel', 'complete'];
+
+export const packetInfoPath = (id: unknown): string => withQuery(PacketPaths.info, { id: text(id) });
+export const packetActionPath = (action: 'confirm' | 'cancel'): string => `${PacketPaths.action}${action}/`;
+export const groupPacketPath = (id: unknown): string => withQuery(PacketPaths.groupQuery, { packageId: text(id) });
+export const packetOpenPath = (token: unknown): string => withQuery(PacketPaths.groupOpen, { ptoken: text(token) });
+
+export const readPacketInfo: Reader<PacketInfo> = dataReader((data) => {
+  if (!isRecord(data)) return null;
+  const profile = isRecord(data.profile) ? data.profile : {};
+  const status = text(data.status);
+  return {
+    id: num(data.id),
+    uid: num(data.uid),
+    profile: { icon: text(profile.icon), name: text(profile.name) },
+    money: Math.max(0, Math.trunc(num(data.money))),
+    status: (PACKET_STATUSES.includes(status) ? status : '') as PacketStatus,
+    confirm: num(data.confirm),
+  };
+});
+
+export const readGroupPacket: Reader<GroupPacketQuery> = (reply) => {
+  const ok = successOf(reply);
+  if (!ok) return null;
+  const data = isRecord(ok.data) ? ok.data : {};
+  const sender = isRecord(data.sender) ? data.sender : {};
+  return {
+    data: { sender: { uid: num(sender.uid), icon: text(sender.icon), name: text(sender.name) }, description: text(data.description) },
+    display: text(ok.display),
+    message: text(ok.message),
+  };
+};
+
+// ---- own (custom) emotes ----
+
+export const addOwnEmotePath = 'account/addusercustomemote';
+export const deleteOwnEmotesPath = 'account/delusercustomemote';
+
+export const CustomEmoteTexts = {
+  added: '添加成功',
+  addFailed: '添加失败',
+  editTitle: '编辑表情',
+  delete: '删除',
+  deleteAsk: '删除将后无法恢复',
+  deleteFailed: '删除失败，请稍后再试！',
+} as const;
+
+// ---- answer cards ----
+
+export const CardPaths = {
+  gameResponse: 'game/inviteResponse',
+  trueWordAnswer: 'question/answer',
+  orderState: 'order/modState/?v=1',
+} as const;
+
+export const CardTexts = {
+  gameInvite: '邀请你一起玩游戏',
+  accept: '接受',
+  refuse: '拒绝',
+  agree: '同意',
+  agreed: '您已同意',
+  refused: '您已拒绝',
+  moved: '状态已改变，不可操作',
+  orderTitle: '邀约详情',
+} as const;
+
+/** The answer to a game invitation: the message to mark and its state (3 accepted, 2 refused). */
+export interface GameResponseReply {
+  messageId: number;
+  value: number;
+}
+
+export const readGameResponse: Reader<GameResponseReply> = dataReader((data) =>
+  isRecord(data) && Number.isFinite(Number(data.messageId)) ? { messageId: num(data.messageId), value: num(data.value) } : null,
+);
+
+// ---- the order notices' feed ----
+
+/** The record of an order notice, written by the service into the order-notification account's messages. */
+export interface OrderNoticeExtra {
+  id: number;
+  /** Above 0: the reader is the order's provider. */
+  god: number;
+  config: { icon?: string; cid: number; name: string; begin_time: number; num: number; uint?: string; price: number; state: string };
+  user: { icon: string };
+  address?: { id?: string; name?: string };
+}
+
+// ---- the dispatched orders' feed ----
+
+export const DispatchPaths = { checkOrder: 'room/checkOrder' } as const;
+
+export const DispatchTexts = {
+  open: '待抢单',
+  grabbed: '已抢单',
+  expired: '已过期',
+  ended: '已结束',
+  over: '此派单任务已结束',
+  room: '房间：',
+  lightning: '闪电抢单',
+} as const;
+
+/** A dispatch as the dispatch account writes it: one flat record whose keys hold dots. */
+export interface DispatchOrderExtra {
+  'order.id': number;
+  'order.icon'?: string;
+  'order.cid': number;
+  'order.category': string;
+  'order.parent_category'?: string;
+  'order.category_type': string;
+  'order.sex': number;
+  'order.description': string;
+  'order.dateline': number;
+  'order.time': number;
+  'order.num': number;
+  'order.uint': string;
+  'profile.icon'?: string;
+  'profile.name': string;
+  'profile.sex': number;
+  'profile.age': number;
+  'profile.title': number;
+  'profile.vip': number;
+  'room.rid': number;
+  'room.name': string;
+}
+
+/** One order's state as "room/checkOrder" answers it: 0 open, 1 expired, 2 and 3 ended. */
+export interface DispatchState {
+  id: number;
+  state: number;
+}
+
+export const readDispatchStates: Reader<DispatchState[]> = dataReader((data) =>
+  Array.isArray(data) ? records(data).map((r) => ({ id: num((r as Record<string, unknown>).id), state: num((r as Record<string, unknown>).state) })) : null,
+);

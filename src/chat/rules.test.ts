@@ -53,7 +53,9 @@ describe('row heights', () => {
     ['a notice with a label', record({ type: 'rcnotify', displayTime: 'x' }), 28],
     ['an own picture 1080 × 1920', record({ me: true, type: 'image', extra: { w: 1080, h: 1920 } }), 222 + 10],
     ['a received picture 1920 × 1080', record({ type: 'image', extra: { w: 1920, h: 1080 } }), 70 + 10],
-    ['an own voice clip without its view', record({ me: true, type: 'voice', displayTime: 'x' }), 20 + 2 * h + 20 + 10 + 28],
+    ['an own voice clip with a label', record({ me: true, type: 'voice', displayTime: 'x' }), 37 + 10 + 28],
+    ['a received voice clip', record({ type: 'voice' }), 40 + 10],
+    ['a kind without its view', record({ me: true, type: 'vcard', displayTime: 'x' }), 20 + 2 * h + 20 + 10 + 28],
   ])('%s', (_what, r, height) => {
     expect(getLayoutHeight(r)).toBeCloseTo(height, 6);
   });
@@ -103,12 +105,17 @@ describe('text message kinds', () => {
     [{ type: 'order', dialog: 1 }, false, 'order'],
     [{ type: 'order', dialog: 1 }, true, 'text'],
     [{ type: 'order', dialog: 0 }, false, 'text'],
+    [{ type: 'order', dialog: 1, from: '100003' }, false, 'text'],
     [{ type: 'live' }, false, 'call'],
     [{ type: 'group-package', id: 3 }, false, 'packet'],
+    [{ type: 'package', id: 3, from: '100003' }, true, 'packet'],
+    [{ type: 'package', id: 3, from: '100003' }, false, 'text'],
     [{ type: 'true_word_private_invite' }, false, 'trueWord'],
     [{ url: 'Image?uid=1' }, false, 'text'],
   ])('%o (own %s) is %s', (extra, me, kind) => {
-    expect(textKind({ extra, me } as ImMessage)).toBe(kind);
+    // Sent by the service's system account unless `from` names a user.
+    const senderUserId = (extra as { from?: string }).from ?? '10000';
+    expect(textKind({ extra, me, senderUserId } as ImMessage)).toBe(kind);
   });
 
   it('reads call results on both sides', () => {

@@ -64,17 +64,32 @@ export function isEmoteExtra(extra: Record<string, unknown>): boolean {
 
 const TRUE_WORD = new Set(['true_word_normal', 'true_word_private', 'true_word_private_invite']);
 
+/** One of the service's own accounts (system, customer service, notices): what the IM service says sent it. */
+export function fromService(senderUserId: unknown): boolean {
+  return (
+    AppEnv.isSystemUser(senderUserId) ||
+    AppEnv.isChatService(senderUserId) ||
+    AppEnv.isChatOnline(senderUserId) ||
+    AppEnv.isChatOrderNotify(senderUserId) ||
+    AppEnv.isChatSystemNotify(senderUserId) ||
+    AppEnv.isChatNotice(senderUserId)
+  );
+}
+
 /**
  * The kind of a text message. Own messages take the same rules without the order card: an own
- * order confirmation is plain text.
+ * order confirmation is plain text. Order confirmations are the service's: one that another user
+ * wrote is plain text. A packet is the user's own (put in on the service's command) or the
+ * service's; a packet extra from another user is plain text too.
  */
-export function textKind(record: Pick<ImMessage, 'extra' | 'me'>): TextKind {
+export function textKind(record: Pick<ImMessage, 'extra' | 'me'> & Partial<Pick<ImMessage, 'senderUserId'>>): TextKind {
   const extra = extraOf(record);
   const type = extra.type;
+  const service = fromService(record.senderUserId);
   if (isEmoteExtra(extra)) return 'emote';
-  if (!record.me && type === 'order' && present(extra.dialog)) return 'order';
+  if (!record.me && service && type === 'order' && present(extra.dialog)) return 'order';
   if (type === 'live' || type === 'phone') return 'call';
-  if (type === 'package' || type === 'group-package') return 'packet';
+  if ((type === 'package' || type === 'group-package') && (record.me || service)) return 'packet';
   if (type === 'game') return 'game';
   if (typeof type === 'string' && TRUE_WORD.has(type)) return 'trueWord';
   if (type === 'true_word_answer') return 'trueWordAnswer';

@@ -247,6 +247,17 @@ export const Colors = {
   inputCover: 'rgba(255,255,255,0.82)',
   warningGround: '#fff6e0',
   warningText: '#8a5a00',
+  /** The red packet panel: its ground and its gold writing. */
+  packetPanel: '#e8533f',
+  packetGold: '#ffe2b1',
+  /** Voice bubbles: the seconds and speaker of a received clip, the speaker of an own one. */
+  voicePeerText: '#007fff',
+  voiceMineMark: '#3a97e6',
+  /** The place name's bar over a map picture. */
+  mapBar: '#00000088',
+  /** The answer cards: their frame line and the answered mark. */
+  cardLine: '#e5e5e5',
+  cardGround: '#ffffff',
 
   // ---- voice rooms ----
   /** The floating room bubble at rest, and while it is dragged. */
@@ -348,4 +359,6 @@ export const FontSize = {
   display: 28,
   /** The large page titles above a list (tabs, the profile's name). */
   largeTitle: 30,
+  /** The red packet's opening character. */
+  packetOpen: 40,
 } as const;
