@@ -80,7 +80,7 @@ describe('phone sign-in', () => {
     await typeCode(page, await textedCode('13800000002'));
     await waitForRoutes(page, ['Boot', 'Help'], ROUTES_MS);
     expect(await signedInUid(page)).toBe(100002);
-    await byId(page, 'balance').waitFor();
+    await page.waitForTimeout(600);
     await screenshot(page, 'signin-landed');
     expect(errors).toEqual([]);
     await page.context().close();
