@@ -252,6 +252,31 @@ export async function openPhone(
   return { context, page, errors };
 }
 
+/** The phones of one test file, each on a fresh profile of the file's browser; `closeAll` closes every one. */
+export function phoneKeeper(browser: () => Browser): { phone(): Promise<Phone>; closeAll(): Promise<void> } {
+  const contexts: BrowserContext[] = [];
+  return {
+    async phone() {
+      const context = await phoneContext(browser());
+      contexts.push(context);
+      return openPhone(browser(), APP_URL, { context });
+    },
+    async closeAll() {
+      for (const c of contexts.splice(0)) await c.close().catch(() => {});
+    },
+  };
+}
+
+/**
+ * Signs in as a seeded account and waits for the account's role to arrive; with `im` also for the
+ * IM connection (the service's commands come over it).
+ */
+export async function signInSynced(page: Page, account: { uid: number; token: string }, options: { im?: boolean } = {}): Promise<void> {
+  await signInAs(page, account);
+  await page.waitForFunction(() => (globalThis as any).__corvina.CurrentUser.getField('role', null) !== null, null, { timeout: 10000 });
+  if (options.im) await page.waitForFunction(() => (globalThis as any).__corvina.Im.isConnected() === true, null, { timeout: 15000 });
+}
+
 /** Signs in as a seeded account the way a sign-in reply would (through the test handle). */
 export function signInAs(page: Page, account: { uid: number; token: string }): Promise<unknown> {
   return page.evaluate(({ uid, token }) => (globalThis as any).__corvina.signIn(uid, token), account);

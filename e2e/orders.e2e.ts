@@ -6,18 +6,18 @@
  * provider answers. Each flow has accounts of its own, and the ledger is read at the end.
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_URL, byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, topRoute, waitForTop, type Phone } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { byId, launchBrowser, phoneKeeper, pushRoute, screenshot, signInSynced, topRoute, waitForTop, type Phone } from './harness';
 import { freshNumber, stand } from './stand';
 
 let browser: Browser;
-const contexts: BrowserContext[] = [];
+const phones = phoneKeeper(() => browser);
 
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
+  await phones.closeAll();
   await browser?.close();
 });
 
@@ -28,18 +28,10 @@ type Account = { uid: number; token: string };
 const testId = (page: Page, id: string) => byId(page, id).last();
 const tap = (page: Page, id: string) => testId(page, id).tap();
 
-async function phone(): Promise<Phone> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  return openPhone(browser, APP_URL, { context });
-}
+const phone = (): Promise<Phone> => phones.phone();
 
 /** Signs in and waits for the account's role and the IM connection (the service's order commands come over it). */
-async function signIn(page: Page, who: Account): Promise<void> {
-  await signInAs(page, who);
-  await page.waitForFunction(() => (globalThis as any).__corvina.CurrentUser.getField('role', null) !== null, null, { timeout: 10000 });
-  await page.waitForFunction(() => (globalThis as any).__corvina.Im.isConnected() === true, null, { timeout: 15000 });
-}
+const signIn = (page: Page, who: Account): Promise<void> => signInSynced(page, who, { im: true });
 
 /** A buyer of this test's own, with `yuan` on its balance. */
 async function buyer(yuan = 500): Promise<Account> {

@@ -5,19 +5,19 @@
  * against the ledger. Each flow has accounts of its own.
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_URL, byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, topRoute, waitForTop, type Phone } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { byId, launchBrowser, phoneKeeper, pushRoute, screenshot, signInSynced, topRoute, waitForTop, type Phone } from './harness';
 import { freshNumber, stand } from './stand';
 import { rgbPng } from '../devserver/core/png';
 
 let browser: Browser;
-const contexts: BrowserContext[] = [];
+const phones = phoneKeeper(() => browser);
 
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
+  await phones.closeAll();
   await browser?.close();
 });
 
@@ -28,16 +28,9 @@ type Account = { uid: number; token: string };
 const testId = (page: Page, id: string) => byId(page, id).last();
 const tap = (page: Page, id: string) => testId(page, id).tap();
 
-async function phone(): Promise<Phone> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  return openPhone(browser, APP_URL, { context });
-}
+const phone = (): Promise<Phone> => phones.phone();
 
-async function signIn(page: Page, who: Account): Promise<void> {
-  await signInAs(page, who);
-  await page.waitForFunction(() => (globalThis as any).__corvina.CurrentUser.getField('role', null) !== null, null, { timeout: 10000 });
-}
+const signIn = (page: Page, who: Account): Promise<void> => signInSynced(page, who);
 
 async function member(yuan: number, name = '钱包用户'): Promise<Account> {
   const made = await stand('__test/account/member', { mobile: freshNumber(NUMBERS), name, icon: 'skill/avatar/2.svg' });
