@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { rgbPng } from '../devserver/core/png';
-import { APP_URL, byId, launchBrowser, openApp, phoneContext, RESULTS, screenshot, SEEDED, signInAs, waitForTop } from './harness';
+import { APP_URL, byId, fingerHold, launchBrowser, openApp, phoneContext, RESULTS, screenshot, SEEDED, signInAs, waitForTop } from './harness';
 import { stand } from './stand';
 
 const A = SEEDED.user;
@@ -43,8 +43,9 @@ async function hold(page: Page, selector: string, ms: number): Promise<void> {
   await cdp.detach();
 }
 
-/** A long press on a pressable: a touch held past its long-press delay, as a phone user does. */
-const longPress = (page: Page, selector: string): Promise<void> => hold(page, selector, 800);
+/** A long press on a pressable: a touch held until the menu it opens, `item`, is shown. */
+const longPress = (page: Page, selector: string, item: string): Promise<void> =>
+  fingerHold(page, page.locator(selector).first(), page.getByText(item, { exact: true }));
 
 const rowsText = (page: Page) => page.locator('[data-testid^="msg-"]').allInnerTexts();
 const unreadOfTab = (page: Page) => page.evaluate(() => (globalThis as any).__corvina.Im.getUnreadCount() as number);
@@ -130,7 +131,7 @@ describe('two people chat', () => {
     await b.waitForFunction(() => [...document.querySelectorAll('[data-testid="sent-pending"], [data-testid="sent-read"]')].length > 0);
     const answer = b.locator('[data-testid^="msg-"]', { hasText: '收到，马上来' }).locator('[data-testid="text-bubble"]');
     const id = await answer.evaluate((el) => el.closest('[data-testid^="msg-"]')!.getAttribute('data-testid'));
-    await longPress(b, `[data-testid="${id}"] [data-testid="text-bubble"]`);
+    await longPress(b, `[data-testid="${id}"] [data-testid="text-bubble"]`, '撤回');
     await b.getByText('撤回', { exact: true }).tap();
     await b.getByText('你撤回了一条消息').waitFor();
     await a.getByText('对方撤回了一条消息').waitFor({ timeout: 10000 });
@@ -158,18 +159,18 @@ describe('two people chat', () => {
     const peer = `conversation-private-${A.uid}`;
     await byId(b, group).waitFor();
     // pin the group: it goes first
-    await longPress(b, `[data-testid="${group}"]`);
+    await longPress(b, `[data-testid="${group}"]`, '置顶会话');
     await b.getByText('置顶会话').tap();
     await b.waitForFunction(([g, sel]) => document.querySelector(sel)?.getAttribute('data-testid') === g, [group, rows]);
     // unpin it; a new message moves the peer's conversation to the top
-    await longPress(b, `[data-testid="${group}"]`);
+    await longPress(b, `[data-testid="${group}"]`, '取消置顶');
     await b.getByText('取消置顶').tap();
     await stand('__test/im/send', { from: A.uid, to: B.uid, objectName: 'RC:TxtMsg', content: JSON.stringify({ content: '置顶以后', extra: '' }) });
     await b.waitForFunction(([p, sel]) => document.querySelector(sel)?.getAttribute('data-testid') === p, [peer, rows], { timeout: 10000 });
     await screenshot(b, 'chat-b-tab-order');
     // remove a conversation: it leaves the list
     const count = (await order()).length;
-    await longPress(b, `[data-testid="${group}"]`);
+    await longPress(b, `[data-testid="${group}"]`, '移除会话');
     await b.getByText('移除会话').tap();
     await b.waitForFunction(([n, sel]) => document.querySelectorAll(sel).length === n - 1, [count, rows] as const);
     expect(await order()).not.toContain(group);

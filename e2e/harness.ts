@@ -300,6 +300,24 @@ export async function fingerTap(page: Page, target: Locator, holdMs = 80): Promi
   }
 }
 
+/**
+ * A finger held on the element until `shown` appears (the menu a long press opens), then lifted,
+ * as a phone user holds until the menu comes up. A busy page still sees the press as long.
+ */
+export async function fingerHold(page: Page, target: Locator, shown: Locator, maxMs = 15000): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('fingerHold: the element is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await shown.waitFor({ timeout: maxMs });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A finger's swipe over the element: from its middle, `dy` points up (negative: down), in steps. */
 export async function fingerSwipe(page: Page, target: Locator, dy: number, steps = 12): Promise<void> {
   const box = await target.boundingBox();
