@@ -43,7 +43,7 @@ afterAll(() => {
 });
 
 describe('an order hall', () => {
-  it('lets a user who is no provider take and queue for the boss seat only; a provider any seat', async () => {
+  it('lets a user who is no provider take and queue for the boss seat only; a provider and the host any seat', async () => {
     expect((await make({ mode: 'auto' })).success).toBe(true);
     for (const who of [HOST, USER, GOD]) await enter(who, HOST.uid);
     const refused = { success: false, msg: '在点单厅模式下，用户只能上老板位' };
@@ -53,7 +53,9 @@ describe('an order hall', () => {
     expect(await post(HOST, 'room/joinMic', { rid: HOST.uid, position: 2, uid: USER.uid })).toMatchObject(refused);
     expect(await post(USER, 'room/joinMic', { rid: HOST.uid, position: 8, uid: USER.uid })).toMatchObject({ success: true });
     expect(await post(GOD, 'room/joinMic', { rid: HOST.uid, position: -1, uid: GOD.uid })).toMatchObject({ success: true });
-    expect(room().list.filter((s) => s.uid).map((s) => [s.position, s.uid])).toEqual([[1, GOD.uid], [8, USER.uid]]);
+    // The host is no provider, and takes the host seat all the same.
+    expect(await post(HOST, 'room/joinMic', { rid: HOST.uid, position: 0, uid: HOST.uid })).toMatchObject({ success: true });
+    expect(room().list.filter((s) => s.uid).map((s) => [s.position, s.uid])).toEqual([[0, HOST.uid], [1, GOD.uid], [8, USER.uid]]);
   });
 
   it('keeps the boss queue and the providers\u2019 queue apart in lock mode, and the host lifts from each', async () => {

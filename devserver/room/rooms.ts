@@ -293,11 +293,12 @@ export class LiveRoom {
   }
 
   /**
-   * In an order hall (theme "order") a user who is not a provider may take only the boss seat, and
-   * queues only for it; the refusal's text, or null. `position` is the seat asked for (-1: any).
+   * In an order hall (theme "order") a user who is not a provider, and does not run the room, may
+   * take only the boss seat, and queues only for it; the refusal's text, or null. `position` is the
+   * seat asked for (-1: any).
    */
   orderHallRefusal(account: DevAccount | null | undefined, position: number): string | null {
-    if (this.config.theme !== 'order' || Number(account?.role ?? 0) >= ROLE_GOD) return null;
+    if (this.config.theme !== 'order' || Number(account?.role ?? 0) >= ROLE_GOD || this.runs(Number(account?.uid ?? 0))) return null;
     const boss = this.bossSeat();
     return boss >= 0 && position === boss ? null : ORDER_HALL_REFUSAL;
   }
