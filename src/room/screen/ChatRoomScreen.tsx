@@ -554,10 +554,11 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
   const publicOn = Number(config?.display_message) > 0;
   const speaking = s.speaking;
 
-  const micButton =
-    s.role === ClientRole.Broadcaster && !s.forbidden ? (
-      <BarButton testID="room-mic" label={s.enableMic ? '闭麦' : '开麦'} source={s.enableMic ? Images.roomMic : Images.roomMicDisabled} onPress={enabledMic} />
-    ) : null;
+  const micButton = s.forbidden ? (
+    <Text style={styles.banned}>已被禁麦</Text>
+  ) : s.role === ClientRole.Broadcaster ? (
+    <BarButton testID="room-mic" label={s.enableMic ? '闭麦' : '开麦'} source={s.enableMic ? Images.roomMic : Images.roomMicDisabled} onPress={enabledMic} />
+  ) : null;
   const commonButtons = (
     <>
       <BarButton testID="room-gift-button" label="礼物" source={Images.roomSendPackage} onPress={() => onClickSendGift(-2)} />
@@ -611,7 +612,6 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
                   />
                 ) : null}
                 {micButton}
-                {s.forbidden ? <Text style={styles.banned}>已被禁麦</Text> : null}
               </View>
               <View style={barStyles.group}>
                 {commonButtons}
