@@ -561,6 +561,9 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
   ) : null;
   const commonButtons = (
     <>
+      {s.role === ClientRole.Broadcaster && !facts?.admin && !AppEnv.isX86 ? (
+        <BarButton testID="room-music-button" label="音乐" source={Images.roomMusic} onPress={() => AppStack.push('ChatRoomMusic', { rid })} />
+      ) : null}
       <BarButton testID="room-gift-button" label="礼物" source={Images.roomSendPackage} onPress={() => onClickSendGift(-2)} />
       <BarButton testID="room-emote-button" label="表情" source={Images.roomFlower} disabled={!publicOn} onPress={onClickChatGif} />
       <BarButton
