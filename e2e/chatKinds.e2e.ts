@@ -218,7 +218,7 @@ describe('the chat\'s other kinds', () => {
       const was = box;
       box = JSON.stringify(await bubble.boundingBox());
       return box === was;
-    }, { timeout: 5000, intervals: [100] }).toBe(true);
+    }, { timeout: 5000, interval: 100 }).toBe(true);
     await fingerHold(a, bubble, a.getByText('添加到表情', { exact: true }));
     await a.getByText('添加到表情', { exact: true }).tap();
     await a.getByText('添加成功').waitFor({ timeout: 10000 });
