@@ -3,14 +3,19 @@
  * of another file reaches them): a private red packet from B is opened by A, whose look moves its
  * money once; a voice clip A records plays on B's phone and stops at a second tap; a place A
  * sends shows its map on B's phone and opens the map screen; a magic emote flies on both; the
+ * two photos added to the album are marked in its grid, one unmarked again in the full-screen
+ * view, and the one left is sent from the grid; the
  * order-notice account lists an order's state changes and opens the order; a dispatched order is
  * grabbed once, by the first of its two receivers; a custom emote B sends is kept by A from its
  * menu and is among A's own emotes after a reload.
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, byId, fingerHold, launchBrowser, openApp, phoneContext, screenshot, signInSynced, topRoute, waitForTop } from './harness';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { APP_URL, byId, fingerHold, launchBrowser, openApp, phoneContext, RESULTS, screenshot, signInSynced, topRoute, waitForTop } from './harness';
 import { stand } from './stand';
+import { rgbPng } from '../devserver/core/png';
 
 interface Account {
   uid: number;
@@ -149,6 +154,39 @@ describe('the chat\'s other kinds', () => {
     await byId(b, 'magic-sprite').first().waitFor({ timeout: 15000 });
     await screenshot(b, 'chatkinds-b-magic');
     await byId(b, 'magic-player').waitFor({ state: 'detached', timeout: 10000 });
+  });
+
+  test('the album grid marks photos, takes over a mark undone in the full-screen view, and sends what is marked', async () => {
+    const before = await byId(b, 'image-bubble').count();
+    await byId(a, 'tool-photo').tap();
+    const chooser = a.waitForEvent('filechooser');
+    await a.locator('[data-testid="strip-add"], [data-testid="strip-error"]').first().tap();
+    const files = [0, 1].map((n) => {
+      const file = join(RESULTS, `chatkinds-album-${n}.png`);
+      writeFileSync(file, rgbPng(240, 180, (x, y) => [n ? 40 : 220, Math.round((x / 240) * 255), Math.round((y / 180) * 255)]));
+      return file;
+    });
+    await (await chooser).setFiles(files);
+    await byId(a, 'strip-check-1').waitFor();
+    await byId(a, 'strip-list').tap();
+    await waitForTop(a, 'ChatPhotoViewer');
+    const tick = (i: number) => a.locator(`[data-testid="album-photo-${i}"] [data-testid="photo-tick"]`);
+    await tick(0).tap();
+    await tick(1).tap();
+    await expect.poll(() => byId(a, 'album-send').innerText()).toBe('发送(2)');
+    await screenshot(a, 'chatkinds-a-album-grid');
+    await byId(a, 'album-photo-0').tap({ position: { x: 20, y: 80 } });
+    await waitForTop(a, 'ChatPhotoFull');
+    await expect.poll(() => byId(a, 'chat-photo-send').innerText()).toBe('发送(2)');
+    await a.getByLabel('选择').last().tap();
+    await expect.poll(() => byId(a, 'chat-photo-send').innerText()).toBe('发送(1)');
+    await a.evaluate(() => (globalThis as any).__corvina.App.back());
+    await waitForTop(a, 'ChatPhotoViewer');
+    await expect.poll(() => byId(a, 'album-send').innerText()).toBe('发送(1)');
+    await byId(a, 'album-send').tap();
+    await waitForTop(a, 'UserChat');
+    await b.waitForFunction((n) => document.querySelectorAll('[data-testid="image-bubble"]').length === n + 1, before, { timeout: 15000 });
+    await screenshot(b, 'chatkinds-b-album-sent');
   });
 
   test('the order-notice feed lists the orders\' state changes and opens an order', async () => {

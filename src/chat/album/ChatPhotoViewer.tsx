@@ -67,7 +67,7 @@ interface TileProps {
 const ChatPhotoTile = React.memo(
   function ChatPhotoTile({ index, uri, selected, drawing, side, onOpen, onMark }: TileProps) {
     return (
-      <View style={{ width: side, height: side, marginBottom: TILE_GAP }} testID={`album-tile-${index}`}>
+      <View style={{ width: side, height: side, marginBottom: TILE_GAP, marginLeft: (AppEnv.windowWidth - COLUMNS * side) / (COLUMNS + 1) }} testID={`album-tile-${index}`}>
         {drawing ? (
           <Pressable onPress={() => onOpen(index)} testID={`album-photo-${index}`}>
             <Photo uri={uri} width={side} height={side} resizeMode="cover" thumbnail displaySelectionButtons selected={selected} onSelection={(next) => onMark(index, next)} />
@@ -191,7 +191,7 @@ export function ChatPhotoViewer({ route, navigation }: Props) {
   for (let i = 0; i < shown.length; i += COLUMNS) rows.push(shown.slice(i, i + COLUMNS));
 
   return (
-    <View style={styles.screen} testID="chat-photo-viewer">
+    <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="chat-photo-viewer">
       <ScrollView
         style={styles.grid}
         scrollEventThrottle={16}
@@ -243,7 +243,7 @@ export default ChatPhotoViewer;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   grid: { flex: 1 },
-  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  row: { flexDirection: 'row' },
   placeholder: { backgroundColor: Colors.tilePlaceholder },
   bar: { height: 40, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 12 },
   send: { height: 28, minWidth: 70, paddingHorizontal: 12, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
