@@ -4,7 +4,9 @@
  * - account/money.ts: "account/money/?type=all|cash|lock&v=1[&page=n]" and "account/moneyLogRemove/"
  *   (money.ts);
  * - pay/pooling.ts: "pay/pooling" (money.ts);
- * - fleet/: "fleet/packageConfig/" (packets.ts, the family's size);
+ * - fleet/: "fleet/packageConfig/" (packets.ts, the family's size), "fleet/packageQuery/" and
+ *   "fleet/packageOpen" (a family packet's view and opening, packets.ts);
+ * - money/: "money/info/", "money/confirm/", "money/cancel/" (a private packet in the chat, packets.ts);
  * - cloud/profiles.ts: "cloud/profiles/".
  * Here it registers the pay types "recharge" (recharge.ts), "chat-package" and "group-package"
  * (packets.ts) and "title" (vip.ts) on the ledger's payments; "account/vip/" (account/vip.ts) reads vip.ts.
