@@ -47,6 +47,11 @@ async function textOf(page: Page, id: string, want: string | RegExp): Promise<vo
   await expect.poll(async () => (await testId(page, id).textContent()) ?? '', { timeout: 10000 }).toMatch(want);
 }
 
+/** The Package screen closes by itself once its packet is sent: the next screen opens after that. */
+async function packageClosed(page: Page): Promise<void> {
+  await expect.poll(async () => (await topRoute(page)).name, { timeout: 10000 }).not.toBe('Package');
+}
+
 /** Picks the balance in the channel sheet that opens after "塞钱进红包". */
 async function payFromBalance(page: Page): Promise<void> {
   await page.getByText('账户余额', { exact: true }).last().tap();
@@ -131,7 +136,7 @@ describe('the wallet', () => {
     await tap(page, 'package-send');
     await payFromBalance(page);
     await page.getByText('红包已发送').waitFor();
-    await waitForTop(page, 'Balance').catch(() => undefined);
+    await packageClosed(page);
     let l = await ledger(me.uid);
     expect(l.balances.money).toBe(10000 - 2100);
     expect(l.log[0]).toMatchObject({ op: 'consume', money: 2100, _reason: { type: 'chat-package' } });
@@ -157,6 +162,7 @@ describe('the wallet', () => {
     await tap(page, 'package-send');
     await payFromBalance(page);
     await page.getByText('红包已发送').waitFor();
+    await packageClosed(page);
     l = await ledger(me.uid);
     expect(l.balances.money).toBe(10000 - 2100 - 29);
     expect(l.log[0]).toMatchObject({ op: 'consume', money: 29, _reason: { type: 'group-package', groupId: FAMILY } });

@@ -3,14 +3,17 @@
  * fleet, or whether a noble title lets them found one) and a fleet chat's speaking gate
  * ("fleet/config" {groupId}: whether the user may speak, why not, the fleet's voice room, the
  * join applications waiting), and "fleet/packageConfig/" {groupId} → {num}, the member count a
- * family red packet may be split into, for members of the family only. A fleet (a family) is a
+ * family red packet may be split into, for members of the family only; a family red packet's
+ * "fleet/packageQuery/?packageId=" (what the member may do: "open" with a one-time open token,
+ * "result", "no" or "error" with the text) and "fleet/packageOpen?ptoken=" (the member's share;
+ * data {pid, money}), over the wallet's packet records (wallet/packets.ts). A fleet (a family) is a
  * group of id 900,000 or more (cloud/profile.ts keeps them).
  */
 import type { FleetConfig, FleetStart } from '../../src/chat/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { decimalId } from '../core/fields';
 import { groups } from '../cloud/profile';
-import { familySize } from '../wallet/packets';
+import { familyPacketView, familySize, openFamilyPacket, PacketTexts } from '../wallet/packets';
 
 export const FLEET_MIN = 900_000;
 
@@ -57,6 +60,27 @@ export const fleetModule: DevModule = (app: DevApp) => {
     (ctx) => {
       const size = familySize(app, ctx.int('groupId', 0), ctx.account!.uid);
       return typeof size === 'string' ? fail(size) : ok({ num: size });
+    },
+    { auth: 'member' },
+  );
+
+  app.http(
+    'GET',
+    'fleet/packageQuery/',
+    (ctx) => {
+      const view = familyPacketView(app, ctx.int('packageId', 0), ctx.account!.uid);
+      if (!view) return fail(PacketTexts.noPacket);
+      return { success: true, msg: '', data: view.data, display: view.display, message: view.message };
+    },
+    { auth: 'member' },
+  );
+
+  app.http(
+    'GET',
+    'fleet/packageOpen',
+    (ctx) => {
+      const got = openFamilyPacket(app, ctx.str('ptoken'), ctx.account!.uid);
+      return typeof got === 'string' ? fail(got) : ok(got);
     },
     { auth: 'member' },
   );

@@ -1,6 +1,8 @@
 /**
- * Private red packets on the stand-in: both sides hear of a packet from the service's account,
- * its money moves once (opened, confirmed, returned or expired), and only its two parties see it.
+ * Red packets on the stand-in: both sides hear of a packet from the service's account, its money
+ * moves once (opened, confirmed, returned or expired), and only its parties see it, whether the
+ * test route or the "Package" screen's payment made it; a family packet opens once per member
+ * with the token its query handed out.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Http } from '../../src/core/http/Http';
@@ -20,6 +22,7 @@ const dev = setupDevServer();
 const SENDER = { uid: 100003, token: 'devtoken-god-100003' };
 const RECEIVER = { uid: 100002, token: 'devtoken-user-100002' };
 const OTHER = { uid: 100004, token: 'devtoken-disabled-100004' };
+const OUTSIDER = { uid: 100001, token: 'devtoken-reg-100001' };
 const as = (who: { uid: number; token: string }) => Config.msetValue(who);
 
 beforeAll(async () => {
@@ -30,6 +33,43 @@ beforeAll(async () => {
 async function testPost(path: string, fields: Record<string, string | number>): Promise<{ success: boolean; data: Record<string, unknown> }> {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
   return (await fetch(`${dev.url}__test/money/${path}`, { method: 'POST', body })).json();
+}
+
+const pay = (money: number, type: string, params: object) => Http.hpost('pay/create/', { platform: 'available', money, type, params: JSON.stringify(params) });
+/** A packet paid as the "Package" screen pays it, from the balance. */
+const bought = async (money: number, type: 'chat-package' | 'group-package', params: object) => {
+  const r = await pay(money, type, params);
+  expect(r).toMatchObject({ success: true, paied: true });
+  return Number((r.args as { packageId: number }).packageId);
+};
+
+/**
+ * The commands of the service that `who` heard about the packet `run` made (a socket is also
+ * handed what was kept for it while it was away: earlier packets, which are left out).
+ */
+async function hearing(who: Array<{ uid: number }>, run: () => Promise<number>, count: number) {
+  const heard: Array<{ uid: number; m: SdkMessage }> = [];
+  const clients = who.map((w) => {
+    const c = createRelayIm({ openSocket });
+    c.RongIM.init(`ws://127.0.0.1:${dev.port}/im`);
+    c.addListener(ImNativeEvents.received, (e: { message: SdkMessage }) => heard.push({ uid: w.uid, m: e.message }));
+    return { c, w };
+  });
+  try {
+    for (const { c, w } of clients) await c.RongIM.connect(imRelay(dev.app).issueToken(w.uid));
+    const id = await run();
+    const about = () =>
+      heard
+        .map(({ uid, m }) => {
+          const content = m.content as { name: string; data: string };
+          return { uid, from: m.senderUserId, name: content.name, data: JSON.parse(content.data) };
+        })
+        .filter((h) => h.data.id === id);
+    await until(() => about().length >= count);
+    return { id, heard: about() };
+  } finally {
+    for (const { c } of clients) await c.RongIM.disconnect();
+  }
 }
 
 const make = async (money: number, confirm: 0 | 1) => {
@@ -43,25 +83,10 @@ const money = (uid: number) => ledger(dev.app).balances(uid).money;
 
 describe('private red packets', () => {
   it('tells both sides from the service account, each with the other party as the conversation', async () => {
-    const heard: Array<{ uid: number; m: SdkMessage }> = [];
-    const clients = [SENDER, RECEIVER].map((who) => {
-      const c = createRelayIm({ openSocket });
-      c.RongIM.init(`ws://127.0.0.1:${dev.port}/im`);
-      c.addListener(ImNativeEvents.received, (e: { message: SdkMessage }) => heard.push({ uid: who.uid, m: e.message }));
-      return { c, who };
-    });
-    try {
-      for (const { c, who } of clients) await c.RongIM.connect(imRelay(dev.app).issueToken(who.uid));
-      const id = await make(100, 0);
-      await until(() => heard.length >= 2);
-      for (const { uid, m } of heard) {
-        expect(m.senderUserId).toBe(systemUid(dev.app));
-        const content = m.content as { name: string; data: string };
-        expect(content.name).toBe('chat.package');
-        expect(JSON.parse(content.data)).toEqual({ type: 'package', id, targetId: String(uid === SENDER.uid ? RECEIVER.uid : SENDER.uid) });
-      }
-    } finally {
-      for (const { c } of clients) await c.RongIM.disconnect();
+    const { id, heard } = await hearing([SENDER, RECEIVER], () => make(100, 0), 2);
+    for (const h of heard) {
+      expect(h.from).toBe(systemUid(dev.app));
+      expect(h).toMatchObject({ name: 'chat.package', data: { type: 'package', id, targetId: String(h.uid === SENDER.uid ? RECEIVER.uid : SENDER.uid) } });
     }
   });
 
@@ -120,6 +145,116 @@ describe('private red packets', () => {
     as(RECEIVER);
     expect((await info(id)).data).toMatchObject({ status: 'cancel' });
     expect(money(SENDER.uid)).toBe(s0);
+    expect(ledger(dev.app).total()).toBe(0);
+  });
+});
+
+describe('one packet record for the Package screen and the chat', () => {
+  const total = () => ledger(dev.app).total();
+
+  it('opens a private packet paid on the Package screen in the chat\'s panel, its money moving once', async () => {
+    as(SENDER);
+    const s0 = money(SENDER.uid);
+    const r0 = money(RECEIVER.uid);
+    const { id, heard } = await hearing([SENDER, RECEIVER], () => bought(200, 'chat-package', { to: RECEIVER.uid, confirm: 0 }), 2);
+    expect(heard.map((h) => h.name)).toEqual(['chat.package', 'chat.package']);
+    expect((await info(id)).data).toMatchObject({ id, status: 'sent', money: 200, uid: SENDER.uid });
+    as(RECEIVER);
+    expect((await info(id)).data).toMatchObject({ status: 'complete' });
+    expect((await info(id)).data).toMatchObject({ status: 'complete' });
+    expect(money(RECEIVER.uid)).toBe(r0 + 200);
+    expect(money(SENDER.uid)).toBe(s0 - 200);
+    expect(total()).toBe(0);
+  });
+
+  it('takes a held packet paid on the Package screen by its sender\'s 完成 and returns another by its receiver\'s 退还', async () => {
+    as(SENDER);
+    const s0 = money(SENDER.uid);
+    const r0 = money(RECEIVER.uid);
+    const taken = await bought(300, 'chat-package', { to: RECEIVER.uid, confirm: 1 });
+    const back = await bought(400, 'chat-package', { to: RECEIVER.uid, confirm: 1 });
+    as(RECEIVER);
+    expect((await info(taken)).data).toMatchObject({ status: 'sent', confirm: 1 });
+    expect(money(RECEIVER.uid)).toBe(r0);
+    as(SENDER);
+    expect((await act('confirm', taken)).data).toMatchObject({ status: 'complete' });
+    as(RECEIVER);
+    expect((await act('cancel', back)).data).toMatchObject({ status: 'cancel' });
+    expect((await act('cancel', back)).success).toBe(false);
+    expect(money(RECEIVER.uid)).toBe(r0 + 300);
+    expect(money(SENDER.uid)).toBe(s0 - 300);
+    // The wallet's record is the one the chat moved.
+    const rec = await (await fetch(`${dev.url}__test/wallet/packets`)).json();
+    const byId = new Map((rec.data as Array<{ id: number; returned: number; claims: unknown[] }>).map((p) => [p.id, p]));
+    expect(byId.get(taken)).toMatchObject({ returned: 0, claims: [{ uid: RECEIVER.uid, money: 300 }] });
+    expect(byId.get(back)).toMatchObject({ returned: 400, claims: [] });
+    expect(total()).toBe(0);
+  });
+
+  it('returns a Package screen packet unopened after a day, by the packets\' one clock', async () => {
+    as(SENDER);
+    const s0 = money(SENDER.uid);
+    const id = await bought(100, 'chat-package', { to: RECEIVER.uid, confirm: 0 });
+    await testPost('advance', { seconds: PACKET_LIFETIME });
+    as(RECEIVER);
+    expect((await info(id)).data).toMatchObject({ status: 'cancel' });
+    expect(money(SENDER.uid)).toBe(s0);
+    expect(total()).toBe(0);
+  });
+});
+
+describe('family packets', () => {
+  const FAMILY = 900001;
+  const query = async (id: number) => (await Http.hget(`fleet/packageQuery/?packageId=${id}`)) as unknown as { success: boolean; display: string; message: string };
+  const open = (token: string) => Http.hget(`fleet/packageOpen?ptoken=${encodeURIComponent(token)}`);
+
+  it('puts a family packet into the family\'s chat of every member, and each member opens it once with its own token', async () => {
+    as(RECEIVER);
+    const r0 = money(RECEIVER.uid);
+    const s0 = money(SENDER.uid);
+    const { id, heard } = await hearing([RECEIVER, SENDER], () => bought(300, 'group-package', { groupId: FAMILY, type: 'normal', total: 2, desc: '大吉' }), 2);
+    expect(heard.map((h) => h.uid).sort()).toEqual([RECEIVER.uid, SENDER.uid].sort());
+    for (const h of heard) expect(h).toMatchObject({ name: 'group.package', data: { type: 'group-package', id, groupId: FAMILY, description: '大吉' } });
+
+    as(SENDER);
+    const q = await query(id);
+    expect(q).toMatchObject({ success: true, display: 'open', data: { sender: { uid: RECEIVER.uid }, description: '大吉' } });
+    // Another member's token, a made-up one: refused, nothing moves.
+    as(RECEIVER);
+    expect((await open(q.message)).success).toBe(false);
+    expect((await open('x')).success).toBe(false);
+    as(SENDER);
+    const q2 = await query(id);
+    expect(await open(q2.message)).toMatchObject({ success: true, data: { pid: id, money: 150 } });
+    expect((await open(q2.message)).success).toBe(false);
+    expect(await query(id)).toMatchObject({ display: 'result' });
+    expect(money(SENDER.uid)).toBe(s0 + 150);
+
+    as(RECEIVER);
+    const mine = await query(id);
+    expect(await open(mine.message)).toMatchObject({ data: { money: 150 } });
+    expect(money(RECEIVER.uid)).toBe(r0 - 150);
+    expect(ledger(dev.app).total()).toBe(0);
+  });
+
+  it('shows a packet with no share left as "no" and one past its day as "no", a non-member "error", and no such packet as a failure', async () => {
+    as(RECEIVER);
+    const id = await bought(100, 'group-package', { groupId: FAMILY, type: 'normal', total: 1, desc: '' });
+    const later = await bought(100, 'group-package', { groupId: FAMILY, type: 'normal', total: 1, desc: '' });
+    as(SENDER);
+    const q = await query(id);
+    expect((await open(q.message)).success).toBe(true);
+    as(RECEIVER);
+    expect(await query(id)).toMatchObject({ display: 'no', message: '红包已领完' });
+    as(OUTSIDER);
+    expect(await query(id)).toMatchObject({ success: true, display: 'error' });
+    expect(await query(999)).toMatchObject({ success: false });
+    // A token handed out before the packet's day ended opens nothing after it.
+    as(SENDER);
+    const before = await query(later);
+    await testPost('advance', { seconds: PACKET_LIFETIME });
+    expect((await open(before.message)).success).toBe(false);
+    expect(await query(later)).toMatchObject({ display: 'no', message: '红包已过期' });
     expect(ledger(dev.app).total()).toBe(0);
   });
 });

@@ -4,13 +4,16 @@
  * - account/money.ts: "account/money/?type=all|cash|lock&v=1[&page=n]" and "account/moneyLogRemove/"
  *   (money.ts);
  * - pay/pooling.ts: "pay/pooling" (money.ts);
- * - fleet/: "fleet/packageConfig/" (packets.ts, the family's size);
+ * - fleet/: "fleet/packageConfig/" (packets.ts, the family's size), "fleet/packageQuery/" and
+ *   "fleet/packageOpen" (a family packet's view and opening, packets.ts);
+ * - money/: "money/info/", "money/confirm/", "money/cancel/" (a private packet in the chat, packets.ts);
  * - cloud/profiles.ts: "cloud/profiles/".
  * Here it registers the pay types "recharge" (recharge.ts), "chat-package" and "group-package"
  * (packets.ts) and "title" (vip.ts) on the ledger's payments; "account/vip/" (account/vip.ts) reads vip.ts.
  *
  * Test routes: "__test/wallet/packets" (the red packet records), "__test/wallet/claim" {id, uid}
- * (a claim, as the chat's packet bubble will make), "__test/wallet/expire" {after: seconds}
+ * (the packet's money reaching uid as the chat hands it: a claim, or for a private packet held
+ * for confirmation its sender's confirmation), "__test/wallet/expire" {after: seconds}
  * (the expiry as if that much time had passed), "__test/wallet/parent" {uid, parent} (who
  * collects an account's money), "__test/wallet/join" {groupId, uid} (a member more in a family), "__test/wallet/income" {uid, amount}
  * (withdrawable income from outside, as an order's would be), "__test/wallet/review" {uid, what:
@@ -18,10 +21,9 @@
  * {uid, amount} (fen tipped in chat rooms, for the hall VIP level).
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
-import { unixNow } from '../core/time';
 import { groups } from '../cloud/profile';
 import { account, ledger, outside } from '../pay/ledger';
-import { claimPacket, expirePackets, packetsOf, registerPacketPayments } from './packets';
+import { claimPacket, expirePackets, packet, packetNow, packetsOf, registerPacketPayments, settlePrivatePacket } from './packets';
 import { registerRecharge } from './recharge';
 import { review } from './identity';
 import { addTipped, registerTitlePayment } from './vip';
@@ -40,12 +42,20 @@ export const walletModule: DevModule = (app: DevApp) => {
     'POST',
     '__test/wallet/claim',
     (ctx) => {
-      const got = claimPacket(app, ctx.int('id', 0), ctx.int('uid', 0));
+      const id = ctx.int('id', 0);
+      const uid = ctx.int('uid', 0);
+      // A private packet held for confirmation reaches its receiver by its sender's confirmation.
+      const p = packet(app, id);
+      if (p && p.kind === 'chat' && p.confirm === 1 && p.to === uid) {
+        const done = settlePrivatePacket(app, id, p.from, 'confirm');
+        return typeof done === 'string' ? fail(done) : ok({ money: done.claims[0]?.money ?? 0 });
+      }
+      const got = claimPacket(app, id, uid);
       return typeof got === 'string' ? fail(got) : ok({ money: got });
     },
     { auth: 'none' },
   );
-  app.testRoute('POST', '__test/wallet/expire', (ctx) => ok({ returned: expirePackets(app, unixNow() + Math.max(0, ctx.int('after', 0))) }), { auth: 'none' });
+  app.testRoute('POST', '__test/wallet/expire', (ctx) => ok({ returned: expirePackets(app, packetNow(app) + Math.max(0, ctx.int('after', 0))) }), { auth: 'none' });
   app.testRoute(
     'POST',
     '__test/wallet/parent',

@@ -1,5 +1,6 @@
 /**
- * Red packets on the ledger.
+ * Red packets on the ledger: the one record of every packet of the service, whichever screen
+ * made it.
  *
  * A packet is bought through the pay component with the pay type "chat-package" (a private
  * packet: params {to, confirm}) or "group-package" (a family's packet: params {groupId, type
@@ -8,25 +9,31 @@
  * into the packet's own holder (`packetHolder(id)`, a "consume" row for the sender with
  * `_reason` {type: "chat-package" | "group-package", id, groupId?}) and a `Packet` record is
  * kept here, with its shares fixed at once (equal for "normal", random for "random", each at
- * least 1 fen, summing to the total).
+ * least 1 fen, summing to the total). The service's system account then puts the packet into
+ * its conversations: "chat.package" to both parties of a private packet, "group.package" to
+ * every member of the family.
  *
- * What the packet does next is the chat's (its bubbles and the "chat.package" handlers build on
- * these functions):
+ * What moves a packet's money, all here (money/ and fleet/ serve the calls):
  * - `claimPacket(app, id, uid)` gives the claimer the next share (an "income" row, `_reason`
- *   of the packet): a private packet only to its receiver, once; a family packet to each member
- *   once while shares are left;
+ *   of the packet): a private packet only to its receiver, once, and only when it has no
+ *   confirmation step; a family packet to each member once while shares are left;
+ * - `settlePrivatePacket(app, id, uid, "confirm" | "cancel")`: the sender of a packet held for
+ *   confirmation releases it to the receiver, or the receiver returns it (a "back" row);
  * - `expirePackets(app, now)` sends what is left of every packet older than 24 hours back to
- *   its sender (a "back" row).
+ *   its sender (a "back" row); `seenPacket` does the same for one packet at a look at it.
+ * The packets' clock (`packetNow`) is the real one plus what tests added to it.
  * `packetsOf(app)` lists the records; the test route "__test/wallet/packets" shows them.
  */
+import { randomBytes } from 'node:crypto';
 import type { DevApp } from '../core/app';
 import { groups } from '../cloud/profile';
 import { seededRandom } from '../core/random';
 import { unixNow } from '../core/time';
-import { account, ledger, packetHolder } from '../pay/ledger';
+import { account, ledger, LedgerError, packetHolder } from '../pay/ledger';
 import { PayRefused, registerPayType, type Payment } from '../pay/payments';
 import { PACKET_DESC_MAX, PACKET_EXPIRY_SECONDS } from '../../src/wallet/wire';
 import { checkedText } from '../core/fields';
+import { imRelay, systemUid } from '../im';
 
 export const PacketTexts = {
   noReceiver: '对方不存在',
@@ -45,6 +52,10 @@ export const PacketTexts = {
   notYours: '这个红包不是发给你的',
   expired: '红包已过期',
   noPacket: '红包不存在',
+  waitsConfirm: '红包等待发送者确认',
+  changed: '红包状态已改变',
+  notAllowed: '无权操作此红包',
+  badToken: '红包已失效，请重新打开',
 } as const;
 
 /** Families are the groups with ids from 900,000. */
@@ -75,10 +86,30 @@ export interface Packet {
 interface PacketState {
   packets: Map<number, Packet>;
   nextId: number;
+  /** Seconds that tests moved the packets' clock on. */
+  offset: number;
 }
 
 function packetState(app: DevApp): PacketState {
-  return app.state('wallet.packets', () => ({ packets: new Map(), nextId: 700001 }));
+  return app.state('wallet.packets', () => ({ packets: new Map(), nextId: 700001, offset: 0 }));
+}
+
+/** The packets' clock: unix seconds, moved on by tests. */
+export function packetNow(app: DevApp): number {
+  return unixNow() + packetState(app).offset;
+}
+
+/** Moves the packets' clock on by `seconds`; answers the whole offset. */
+export function advancePackets(app: DevApp, seconds: number): number {
+  packetState(app).offset += Math.max(0, Math.trunc(seconds) || 0);
+  return packetState(app).offset;
+}
+
+/** A private packet's state: waiting (to be opened or confirmed), taken, or back with its sender. */
+export function packetStatus(p: Packet): 'sent' | 'complete' | 'cancel' {
+  if (p.claims.length > 0 && p.kind === 'chat') return 'complete';
+  if (p.returned > 0) return 'cancel';
+  return 'sent';
 }
 
 export function packetsOf(app: DevApp): Packet[] {
@@ -150,12 +181,48 @@ function checkGroup(app: DevApp, uid: number, money: number, params: Record<stri
   return { subject: `家族红包(${familyOf(app, groupId)!.name})`, groupId, count, type: params.type as 'normal' | 'random', desc };
 }
 
-/**
- * The next red packet id. Every packet of the service takes its id here (the chat's private
- * packets of money/ too), so that no two packets ever share a holder on the ledger.
- */
-export function takePacketId(app: DevApp): number {
+/** The next red packet id: one counter, so that no two packets ever share a holder on the ledger. */
+function takePacketId(app: DevApp): number {
   return packetState(app).nextId++;
+}
+
+/** Keeps a packet whose money is in its holder, and puts it into its conversations. */
+function keepPacket(app: DevApp, p: Packet): void {
+  packetState(app).packets.set(p.id, p);
+  const relay = imRelay(app);
+  const system = systemUid(app);
+  if (p.kind === 'chat') {
+    relay.sendCommand(system, p.from, 'chat.package', { type: 'package', id: p.id, targetId: String(p.to) });
+    relay.sendCommand(system, p.to, 'chat.package', { type: 'package', id: p.id, targetId: String(p.from) });
+    return;
+  }
+  const members = familyOf(app, p.groupId)?.members ?? [];
+  for (const uid of members) relay.sendCommand(system, uid, 'group.package', { type: 'group-package', id: p.id, groupId: p.groupId, description: p.desc });
+}
+
+/**
+ * A private packet paid straight from the sender's balance (the stand-in's test route for the
+ * chat): the record, or the refusal's text.
+ */
+export function makePrivatePacket(app: DevApp, c: { from: number; to: number; money: number; confirm: boolean }): Packet | string {
+  const receiver = app.accounts.get(c.to);
+  if (!app.accounts.get(c.from) || !receiver) return PacketTexts.noReceiver;
+  if (c.from === c.to) return PacketTexts.self;
+  if (!Number.isSafeInteger(c.money) || c.money < 1 || c.money > PACKET_MAX) return PacketTexts.tooMuch;
+  const checked = { subject: `发红包给${String(receiver.name || c.to)}` };
+  const id = takePacketId(app);
+  const p: Packet = {
+    id, kind: 'chat', from: c.from, to: c.to, groupId: 0, type: 'normal', desc: '', confirm: c.confirm ? 1 : 0,
+    total: c.money, shares: [c.money], claims: [], created: packetNow(app), returned: 0,
+  };
+  try {
+    ledger(app).move({ from: account(c.from), to: packetHolder(id), amount: c.money, log: { from: { op: 'consume', subject: checked.subject, reason: reasonOf(p) } } });
+  } catch (e) {
+    if (e instanceof LedgerError) return e.message;
+    throw e;
+  }
+  keepPacket(app, p);
+  return p;
 }
 
 function makePacket(app: DevApp, p: Payment): Packet {
@@ -175,7 +242,7 @@ function makePacket(app: DevApp, p: Payment): Packet {
     total: p.money,
     shares: splitShares(p.money, count, type, id),
     claims: [],
-    created: unixNow(),
+    created: packetNow(app),
     returned: 0,
   };
 }
@@ -196,7 +263,7 @@ export function registerPacketPayments(app: DevApp): void {
         return {
           moves: [{ from: source, to: packetHolder(made.id), amount: p.money, log: { from: { op: 'consume', subject: p.subject, reason } } }],
           commit: () => {
-            packetState(app).packets.set(made.id, made);
+            keepPacket(app, made);
             return { packageId: made.id, groupId: made.groupId || undefined, to: made.to || undefined };
           },
         };
@@ -207,14 +274,7 @@ export function registerPacketPayments(app: DevApp): void {
 
 const reasonOf = (p: Packet) => ({ type: p.kind === 'group' ? 'group-package' : 'chat-package', id: p.id, ...(p.groupId ? { groupId: p.groupId } : {}) });
 
-/** Gives `uid` the packet's next share: the amount, or the refusal. */
-export function claimPacket(app: DevApp, id: number, uid: number, now = unixNow()): number | string {
-  const p = packet(app, id);
-  if (!p) return PacketTexts.noPacket;
-  if (p.returned > 0 || now - p.created >= PACKET_EXPIRY_SECONDS) return PacketTexts.expired;
-  if (p.kind === 'chat' && p.to !== uid) return PacketTexts.notYours;
-  if (p.kind === 'group' && typeof familySize(app, p.groupId, uid) === 'string') return PacketTexts.notMember;
-  if (p.claims.some((c) => c.uid === uid)) return PacketTexts.claimed;
+function giveShare(app: DevApp, p: Packet, uid: number, now: number): number | string {
   const share = p.shares[0];
   if (share === undefined) return PacketTexts.gone;
   ledger(app).move({ from: packetHolder(p.id), to: account(uid), amount: share, log: { to: { op: 'income', subject: '领取红包', reason: reasonOf(p) } } });
@@ -223,16 +283,102 @@ export function claimPacket(app: DevApp, id: number, uid: number, now = unixNow(
   return share;
 }
 
+/** Sends what is left of a packet back to its sender; answers the amount. */
+function giveBack(app: DevApp, p: Packet, subject: string): number {
+  const left = p.shares.reduce((a, b) => a + b, 0);
+  if (left < 1 || p.returned > 0) return 0;
+  ledger(app).move({ from: packetHolder(p.id), to: account(p.from), amount: left, log: { to: { op: 'back', subject, reason: reasonOf(p) } } });
+  p.shares = [];
+  p.returned = left;
+  return left;
+}
+
+const EXPIRED_SUBJECT = '红包过期退还';
+const due = (p: Packet, now: number) => now - p.created >= PACKET_EXPIRY_SECONDS;
+
+/** The packet, with what is left of it sent back first when its day is over; null when there is none. */
+export function seenPacket(app: DevApp, id: number, now = packetNow(app)): Packet | null {
+  const p = packet(app, id);
+  if (p && due(p, now)) giveBack(app, p, EXPIRED_SUBJECT);
+  return p;
+}
+
+/** Gives `uid` the packet's next share: the amount, or the refusal. */
+export function claimPacket(app: DevApp, id: number, uid: number, now = packetNow(app)): number | string {
+  const p = seenPacket(app, id, now);
+  if (!p) return PacketTexts.noPacket;
+  if (p.kind === 'chat' && p.to !== uid) return PacketTexts.notYours;
+  if (p.kind === 'group' && typeof familySize(app, p.groupId, uid) === 'string') return PacketTexts.notMember;
+  if (p.claims.some((c) => c.uid === uid)) return PacketTexts.claimed;
+  if (p.returned > 0 || due(p, now)) return PacketTexts.expired;
+  if (p.kind === 'chat' && p.confirm === 1) return PacketTexts.waitsConfirm;
+  return giveShare(app, p, uid, now);
+}
+
+/**
+ * A private packet held for confirmation: its sender releases it to the receiver ("confirm"),
+ * or its receiver sends it back ("cancel"). Answers the packet, or the refusal.
+ */
+export function settlePrivatePacket(app: DevApp, id: number, uid: number, action: 'confirm' | 'cancel', now = packetNow(app)): Packet | string {
+  const p = seenPacket(app, id, now);
+  if (!p || p.kind !== 'chat' || (p.from !== uid && p.to !== uid)) return PacketTexts.noPacket;
+  if (p.confirm === 0 || packetStatus(p) !== 'sent') return PacketTexts.changed;
+  if (uid !== (action === 'confirm' ? p.from : p.to)) return PacketTexts.notAllowed;
+  if (action === 'confirm') giveShare(app, p, p.to, now);
+  else giveBack(app, p, '红包退还');
+  return p;
+}
+
 /** Sends what is left of each packet older than a day back to its sender; answers how many went back. */
-export function expirePackets(app: DevApp, now = unixNow()): number {
+export function expirePackets(app: DevApp, now = packetNow(app)): number {
   let n = 0;
-  for (const p of packetsOf(app)) {
-    const left = p.shares.reduce((a, b) => a + b, 0);
-    if (left < 1 || p.returned > 0 || now - p.created < PACKET_EXPIRY_SECONDS) continue;
-    ledger(app).move({ from: packetHolder(p.id), to: account(p.from), amount: left, log: { to: { op: 'back', subject: '红包过期退还', reason: reasonOf(p) } } });
-    p.shares = [];
-    p.returned = left;
-    n++;
-  }
+  for (const p of packetsOf(app)) if (due(p, now) && giveBack(app, p, EXPIRED_SUBJECT) > 0) n++;
   return n;
+}
+
+/** What a member may do with a family packet, as "fleet/packageQuery/" answers it. */
+export interface FamilyPacketView {
+  data: { sender: { uid: number; icon: string; name: string }; description: string };
+  display: 'open' | 'no' | 'error' | 'result';
+  /** With "open" the token that opens it; with "no" and "error" the text to show. */
+  message: string;
+}
+
+/** How long an open token stays good, seconds. */
+const OPEN_TOKEN_SECONDS = 10 * 60;
+
+function openTokens(app: DevApp): Map<string, { id: number; uid: number; until: number }> {
+  return app.state('wallet.packetTokens', () => new Map());
+}
+
+/** The family packet `id` as member `uid` sees it; null when there is no such family packet. */
+export function familyPacketView(app: DevApp, id: number, uid: number): FamilyPacketView | null {
+  const p = seenPacket(app, id);
+  if (!p || p.kind !== 'group') return null;
+  const sender = app.accounts.get(p.from);
+  const data = { sender: { uid: p.from, icon: String(sender?.icon ?? ''), name: String(sender?.name ?? '') }, description: p.desc };
+  const size = familySize(app, p.groupId, uid);
+  if (typeof size === 'string') return { data, display: 'error', message: size };
+  if (p.claims.some((c) => c.uid === uid)) return { data, display: 'result', message: '' };
+  if (p.returned > 0) return { data, display: 'no', message: PacketTexts.expired };
+  if (p.shares.length === 0) return { data, display: 'no', message: PacketTexts.gone };
+  const tokens = openTokens(app);
+  const now = packetNow(app);
+  for (const [k, t] of tokens) if (t.until < now) tokens.delete(k);
+  const token = randomBytes(16).toString('hex');
+  tokens.set(token, { id, uid, until: now + OPEN_TOKEN_SECONDS });
+  return { data, display: 'open', message: token };
+}
+
+/**
+ * Opens a family packet with a token its query handed to `uid`: the share, or the refusal. A
+ * token opens once, for the member it was handed to, within its time.
+ */
+export function openFamilyPacket(app: DevApp, token: string, uid: number): { pid: number; money: number } | string {
+  const held = openTokens(app).get(token);
+  if (!held || held.uid !== uid) return PacketTexts.badToken;
+  openTokens(app).delete(token);
+  if (packetNow(app) > held.until) return PacketTexts.badToken;
+  const got = claimPacket(app, held.id, uid);
+  return typeof got === 'string' ? got : { pid: held.id, money: got };
 }

@@ -120,13 +120,13 @@ describe('red packets', () => {
     const l = ledger(dev.app);
     const before = l.balances(USER.uid).money;
     const godBefore = l.balances(GOD.uid).money;
-    const made: any = await pay('available', 100, 'chat-package', { to: GOD.uid, confirm: 1 });
+    const made: any = await pay('available', 100, 'chat-package', { to: GOD.uid, confirm: 0 });
     expect(made).toMatchObject({ success: true, paied: true });
     const id = made.args.packageId;
     expect(l.balances(USER.uid).money).toBe(before - 100);
     expect(l.holding(packetHolder(id))).toBe(100);
     expect(l.log(USER.uid)[0]).toMatchObject({ op: 'consume', money: 100, _reason: { type: 'chat-package', id } });
-    expect(packet(dev.app, id)).toMatchObject({ kind: 'chat', from: USER.uid, to: GOD.uid, confirm: 1, total: 100 });
+    expect(packet(dev.app, id)).toMatchObject({ kind: 'chat', from: USER.uid, to: GOD.uid, confirm: 0, total: 100 });
     expect(claimPacket(dev.app, id, NEW.uid)).toBe(PacketTexts.notYours);
     expect(claimPacket(dev.app, id, GOD.uid)).toBe(100);
     expect(claimPacket(dev.app, id, GOD.uid)).toBe(PacketTexts.claimed);

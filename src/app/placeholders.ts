@@ -16,9 +16,6 @@ import { partRoutes } from 'src/shell/navigation/routeRecord';
 
 /** Routes without a screen yet, by part of the app. */
 export const PLACEHOLDER_ROUTES = [
-  ...partRoutes('消息', [
-    { name: 'ChatPhotoViewer' },
-  ]),
   // the room directory and administration (the voice room's route is src/room/routes.ts)
   ...partRoutes('聊天室', [
     { name: 'ChatRoom' },

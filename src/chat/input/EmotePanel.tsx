@@ -17,6 +17,7 @@ import { ChatApi, ownEmote, readOwnEmotes, type OwnEmote } from 'src/chat/api';
 import { drawRandomEmote, EmoteTable, type EmoteEntry } from 'src/chat/emote/EmoteTable';
 import { SMALL_PICTURE_QUERY, pickerPicture } from 'src/chat/emote/emotePicture';
 import { ChatPictures, type ChatPictureKey } from 'src/chat/images/Pictures';
+import { ViewPagerWrapper } from 'src/chat/pager/ViewPagerWrapper';
 
 export const PANEL_HEIGHT = 200;
 export const PAGE_HEIGHT = 165;
@@ -95,10 +96,13 @@ function Cell({ entry, spec, width, onPress }: { entry: EmoteEntry; spec: PageSp
   );
 }
 
+/** The rows of an emote page, compared by identity. */
+const emoteRows = new ViewPagerWrapper.DataSource<readonly EmoteEntry[]>({ rowHasChanged: (a, b) => a !== b });
+
 function Page({ spec, entries, onPress }: { spec: PageSpec; entries: readonly EmoteEntry[]; onPress: (e: EmoteEntry) => void }) {
   const width = AppEnv.windowWidth;
   const cellWidth = width / spec.perRow;
-  const data = rows(entries, spec.perRow);
+  const data = emoteRows.cloneWithRows(rows(entries, spec.perRow)).rows;
   return (
     <FlatList
       style={{ width, height: PAGE_HEIGHT }}

@@ -332,6 +332,11 @@ export const Colors = {
   // ---- calls ----
   /** The floating voice call badge's elapsed time. */
   callGreen: '#0ABB08',
+
+  // ---- chat pager ----
+  /** The page dots of the chat's pager: the active page's, the others'. */
+  pagerDotOn: 'rgba(86,217,95,0.8)',
+  pagerDotOff: 'rgba(250,250,250,0.8)',
 } as const;
 
 /**
