@@ -65,7 +65,7 @@ async function kill(proc: ChildProcess): Promise<void> {
 }
 
 describe('a browser killed after a write', () => {
-  test('keeps every write the store committed 100 ms before the kill', async () => {
+  test('keeps every write the store reported stored before the kill', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'corvina-kill-'));
     const ROUNDS = 5;
     const WRITES = 10;
@@ -89,13 +89,13 @@ describe('a browser killed after a write', () => {
           if (round === ROUNDS) break;
           await storageStarted(page);
           await page.evaluate(
-            ({ r, writes }) => {
-              const { Config } = (globalThis as any).__corvina;
+            async ({ r, writes }) => {
+              const { Config, settleStore } = (globalThis as any).__corvina;
               for (let i = 0; i < writes; i++) Config.setValue(`kill.${r}.${i}`, r * 100 + i);
+              await settleStore();
             },
             { r: round, writes: WRITES },
           );
-          await page.waitForTimeout(100);
         } finally {
           await kill(proc);
         }

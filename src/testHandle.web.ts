@@ -11,6 +11,7 @@ import { Ws } from 'src/core/socket/Ws';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { configureSocial } from 'src/platform/social';
+import { settleDatabases } from 'src/platform/db';
 
 /** Browser tests reach the services through this handle; it exists only when the page asks for it. */
 export function exposeTestHandle(search: string, target: Record<string, unknown>): void {
@@ -26,6 +27,8 @@ export function exposeTestHandle(search: string, target: Record<string, unknown>
     Ws,
     Utility,
     Images,
+    /** Resolves once every commit made so far is in the browser's storage. */
+    settleStore: settleDatabases,
     /** WeChat and QQ of this browser: tests switch an app off ({ wechatInstalled: false }). */
     Social: { configure: configureSocial },
     /** The user's place and the coordinate transforms: loaded on first use. */

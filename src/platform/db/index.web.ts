@@ -104,6 +104,11 @@ function listenForTakeover(): void {
   };
 }
 
+/** Resolves once every commit made so far, in every open database, is stored in IndexedDB. */
+export async function settleDatabases(): Promise<void> {
+  await Promise.all([...files.values()].map((file) => file.settle()));
+}
+
 /** Another tab asked for the database: every commit is written out, then the lock goes. */
 async function handOver(): Promise<void> {
   if (handingOver || !releaseLock) return;
