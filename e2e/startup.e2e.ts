@@ -99,12 +99,12 @@ describe('the first frame', () => {
     const { page, errors } = await openPhone(browser, APP_URL, { context });
     await page.waitForFunction(() => !!document.querySelector('[data-testid="index-pager"]'), null, { timeout: 10000 });
     // Three fetches, a second apart, then the search button stays inert.
-    await page.waitForTimeout(2600);
-    expect(asked).toBe(3);
+    await expect.poll(() => asked, { timeout: 15000 }).toBe(3);
     await page.locator('[data-testid="index-search"]').tap();
     await page.tap('[data-testid="tab-Zone"]');
     await page.locator('[data-testid="placeholder-Zone"]').waitFor();
     expect(await page.locator('[data-testid="search-overlay"]').count()).toBe(0);
+    expect(asked).toBe(3);
     expect(errors).toEqual([]);
     await context.close();
   });
