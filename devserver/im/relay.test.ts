@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { get } from 'node:http';
+import { fetchFile } from './testing/fetchFile';
 import WebSocket from 'ws';
 import { startDevServer, type RunningDevServer } from '../core/server';
 import { createRelayIm, type RelayIm } from '../../src/platform/im/relay.web';
@@ -325,20 +325,22 @@ describe('IM relay', () => {
     expect(a.events.map((e) => e[0])).toEqual([ImNativeEvents.imageProgress, ImNativeEvents.imageProgress, ImNativeEvents.imageSuccess]);
     await until(() => b.received.length === 1);
     const remote = b.received[0].message.content.remoteUri as string;
-    expect(remote).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${server.port}/im/file/`));
+    // Served from the one file host, whichever host the sender reached the relay on.
+    expect(remote).toMatch(new RegExp(`^http://img\\.localhost:${server.port}/im/file/[0-9a-f]{24}$`));
     const [, success] = a.events.find((e) => e[0] === ImNativeEvents.imageSuccess)!;
     expect((success as SdkMessage).content.remoteUri).toBe(remote);
     expect(sent).toMatchObject({ messageId: (success as SdkMessage).messageId, sentStatus: 'sending' });
-    const res = await fetch(remote);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/);
-    // Never on the host of the service's own pages (the one whose pages the web view's bridge serves).
-    const status = (host: string) =>
-      new Promise<number>((ok, bad) => get(remote, { headers: { host } }, (r) => (r.resume(), ok(r.statusCode ?? 0))).on('error', bad));
-    expect(await status(`api.localhost:${server.port}`)).toBe(404);
-    expect(await status(`im.localhost:${server.port}`)).toBe(200);
+    const res = await fetchFile(remote);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.body).toEqual(png);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/);
+    // Only on the file host: never on the host of the service's own pages, the relay's or any other.
+    const path = new URL(remote).pathname;
+    for (const host of ['api.localhost', 'im.localhost', '127.0.0.1', 'x.img.localhost']) {
+      expect((await fetchFile(`http://${host}:${server.port}${path}`)).status, host).toBe(404);
+    }
+    expect((await fetchFile(`http://IMG.LOCALHOST:${server.port}${path}`)).status).toBe(200);
   });
 
   it.each([
