@@ -191,6 +191,55 @@ describe('IM relay', () => {
     expect(first.received[0].message.content.content).toBe('for the first account');
   });
 
+  it('keeps none of the first account\'s chat rooms on a socket that signs in as a second account', async () => {
+    const member = await online('236');
+    await member.im.RongIM.joinChatRoom('r23', 10);
+    const raw = new WebSocket(`ws://127.0.0.1:${server.port}/im`);
+    const frames: Array<Record<string, any>> = [];
+    raw.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    await new Promise((r) => raw.once('open', r));
+    const call = async (id: number, op: string, args: unknown[]) => {
+      raw.send(JSON.stringify({ id, op, args }));
+      await until(() => frames.some((f) => f.re === id));
+      return frames.find((f) => f.re === id)!;
+    };
+    try {
+      expect((await call(1, 'connect', [relay.issueToken('234')])).ok).toBe(true);
+      expect((await call(2, 'joinChatRoom', ['r23', 10])).ok).toBe(true);
+      expect((await call(3, 'connect', [relay.issueToken('235')])).ok).toBe(true);
+      // Neither the first account (on another socket) nor the second speaks in the room now.
+      const first = await online('234');
+      await expect(first.im.RongIMMessage.sendMessage('chatroom', 'r23', text('first'), '', '')).rejects.toMatchObject({ code: 23406 });
+      expect(await call(4, 'sendMessage', ['chatroom', 'r23', text('second'), '', ''])).toMatchObject({ ok: false, code: 23406 });
+      // A member that stayed is still heard, and nobody of the old sign-in receives it.
+      await member.im.RongIMMessage.sendMessage('chatroom', 'r23', text('stayed'), '', '');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(first.received).toEqual([]);
+      expect(frames.filter((f) => f.ev === 'message')).toEqual([]);
+    } finally {
+      raw.close();
+    }
+  });
+
+  it('keeps the chat rooms of an account that signs in again as itself on the same socket', async () => {
+    const member = await online('238');
+    const raw = new WebSocket(`ws://127.0.0.1:${server.port}/im`);
+    const frames: Array<Record<string, any>> = [];
+    raw.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    await new Promise((r) => raw.once('open', r));
+    try {
+      for (const [id, op, args] of [[1, 'connect', [relay.issueToken('237')]], [2, 'joinChatRoom', ['r24', 10]], [3, 'connect', [relay.issueToken('237')]]] as const) {
+        raw.send(JSON.stringify({ id, op, args }));
+        await until(() => frames.some((f) => f.re === id));
+      }
+      await member.im.RongIM.joinChatRoom('r24', 10);
+      await member.im.RongIMMessage.sendMessage('chatroom', 'r24', text('still here'), '', '');
+      await until(() => frames.some((f) => f.ev === 'message'));
+    } finally {
+      raw.close();
+    }
+  });
+
   it('reconnects by itself after the relay drops the socket, and gets what was sent meanwhile', async () => {
     const b = await online('132');
     const a = await online('131');
