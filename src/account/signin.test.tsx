@@ -324,6 +324,12 @@ describe('phone code', () => {
       fireEvent.change(screen.getByTestId(`code-${box}`), { target: { value: text } });
     });
 
+  it('the first box takes the focus also when the screen mounts after its opening transition ended (its code loaded late)', () => {
+    // This navigator ends each transition as it is made: before the screen below mounts.
+    mountCode({ mobile: '13800000002', token: 't' });
+    expect(document.activeElement).toBe(screen.getByTestId('code-1'));
+  });
+
   it('a digit in box 4 with box 2 empty sends three characters; the refusal keeps the digits', async () => {
     const mobile = freshNumber();
     const { token } = await sent(mobile);
