@@ -308,7 +308,10 @@ describe('the sign-in sheet', () => {
     fakeSocial.wechatInstalled = wechat;
     fakeSocial.qqInstalled = qq;
     render(<LoginSheet />);
-    await new Promise((r) => setTimeout(r, 20));
+    // The apps' checks answer at once: their answers are in once this turn's updates are done.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
     const shown = ['login-wechat', 'login-qq', 'login-phone'].filter((id) => screen.queryByTestId(id));
     expect(shown).toEqual(ids);
   });
