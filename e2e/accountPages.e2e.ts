@@ -126,6 +126,27 @@ describe('account settings', () => {
   });
 });
 
+describe('WeChat in the same tab', () => {
+  test('with popups refused, a bind from account settings comes back as a bind of the account that asked', async () => {
+    const made = await stand('__test/account/member', { mobile: freshNumber(NUMBERS) });
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      window.open = () => null;
+    });
+    const { page } = await openPhone(browser, APP_URL, { context });
+    await signIn(page, made.data.uid, made.data.token);
+    await push(page, 'AccountSetting');
+    await byId(page, 'account-wechat').tap();
+    // The tab goes to the authorisation page and back to the app.
+    await page.getByText('使用新的微信账号').tap();
+    await byId(page, 'account-wechat-bound').waitFor({ timeout: 20000 });
+    await page.getByText('绑定成功了').waitFor();
+    await screenshot(page, 'account-setting-wechat-bound-same-tab');
+    expect(await page.evaluate(() => (globalThis as any).__corvina.CurrentUser.uid)).toBe(made.data.uid);
+    await context.close();
+  });
+});
+
 describe('report', () => {
   test('sends a report with two evidence pictures once, under the account that made it', async () => {
     const { page, uid, errors } = await phoneOf();

@@ -9,7 +9,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { APP_URL, CHROMIUM_FLAGS, chromiumPath, launchBrowser, openApp, phoneContext, SEEDED, signInAs, waitForStore } from './harness';
+import { APP_URL, CHROMIUM_FLAGS, chromiumPath, launchBrowser, openApp, phoneContext, screenshot, SEEDED, signInAs, waitForStore } from './harness';
 
 /** A chromium of our own on a profile folder, driven over its debugging socket, so that it can be killed outright. */
 async function startChromium(profile: string): Promise<{ browser: Browser; proc: ChildProcess }> {
@@ -148,6 +148,34 @@ describe('two tabs of one profile', () => {
     await waitForStore(a);
     await b.getByTestId('db-elsewhere').waitFor();
     expect(await values(a, ['tabs.a1', 'tabs.a2', 'tabs.b1'])).toEqual({ uid: 100002, values: [1, 2, 3] });
+    await context.close();
+  });
+  test('a takeover the owning tab never answers gives up with a word, and a retry takes over once it lets go', async () => {
+    const context = await phoneContext(browser);
+    // An owner that holds the store's lock and answers no request to let go.
+    const owner = await context.newPage();
+    await owner.goto(`${APP_URL}favicon.svg`);
+    await owner.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request('corvina-db', () => {
+            held();
+            return new Promise<void>((release) => ((globalThis as any).__letGo = release));
+          });
+        }),
+    );
+    const b = await context.newPage();
+    await b.goto(`${APP_URL}?e2e=1`);
+    await b.getByTestId('db-use-here').tap();
+    await b.getByText('正在切换...').waitFor();
+    await b.getByText('另一个窗口没有响应，请重试').waitFor({ timeout: 30000 });
+    await b.getByTestId('db-use-here').getByText('重试').waitFor();
+    await screenshot(b, 'durability-takeover-unanswered');
+    expect(await b.evaluate(() => (globalThis as any).__corvina === undefined)).toBe(true);
+
+    await owner.evaluate(() => (globalThis as any).__letGo());
+    await b.getByTestId('db-use-here').tap();
+    await waitForStore(b);
     await context.close();
   });
 });

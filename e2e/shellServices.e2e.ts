@@ -325,4 +325,22 @@ describe('pages', () => {
     await byId(page, 'share-cancel').tap();
     await byId(page, 'share-sheet').waitFor({ state: 'detached', timeout: 5000 });
   });
+  test('after a share through the WeChat page the first back press goes back', async () => {
+    const { page } = await signedInPhone(USER);
+    await byId(page, 'tab-Profile').tap();
+    await byId(page, 'profile-share').tap();
+    await byId(page, 'share-sheet').waitFor();
+    const popup = page.context().waitForEvent('page');
+    await byId(page, 'share-wechat').tap();
+    const app = await popup;
+    await byId(page, 'share-sheet').waitFor({ state: 'detached' });
+    const closed = app.waitForEvent('close');
+    await app.getByText('发送', { exact: true }).tap();
+    await closed;
+    // The sheet closed while the page's history moved back for it: the next screen still gets its entry.
+    await pushRoute(page, 'Help');
+    await waitForRoutes(page, ['Boot', 'Help']);
+    await page.goBack();
+    await waitForRoutes(page, ['Boot']);
+  });
 });

@@ -41,10 +41,15 @@ async function askForCode(page: Page, mobile: string): Promise<void> {
   await byId(page, 'phone-input').fill(mobile);
   await byId(page, 'phone-next').tap();
   await byId(page, 'verify-screen').waitFor();
-  // The boxes take the focus when the opening transition ends.
-  await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1', null, {
-    timeout: 5000,
-  });
+  await firstBoxFocused(page);
+}
+
+/**
+ * The code screen's first box has the focus, as the user sees it: it is taken when the opening
+ * transition ends, or at mount when the screen's code came after that (a busy machine).
+ */
+async function firstBoxFocused(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1');
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
@@ -74,7 +79,7 @@ describe('phone sign-in', () => {
     await byId(page, 'phone-next').tap();
     await byId(page, 'verify-screen').waitFor();
     await page.getByText('+86 13800000002').waitFor();
-    await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1');
+    await firstBoxFocused(page);
     await screenshot(page, 'signin-verify');
 
     await typeCode(page, await textedCode('13800000002'));
@@ -360,7 +365,7 @@ describe('binding and the other roads', () => {
     await screenshot(page, 'signin-bind');
     await byId(page, 'phone-next').tap();
     await byId(page, 'verify-screen').waitFor();
-    await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'code-1');
+    await firstBoxFocused(page);
     await typeCode(page, await textedCode(mobile));
     await waitForRoutes(page, ['Boot'], ROUTES_MS);
     expect(await page.evaluate(() => (globalThis as any).__succ)).toBe(1);

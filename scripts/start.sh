@@ -5,7 +5,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 SKIP_BROWSER=1 bash scripts/setup.sh
 
-npx tsx devserver/main.ts &
+# The stand-in of a user's start never serves the test routes, whatever the shell exports.
+env -u CORVINA_TEST_ROUTES npx tsx devserver/main.ts &
 api=$!
 trap 'kill $api 2>/dev/null || true' EXIT INT TERM
 

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startDevServer, type RunningDevServer } from '../core/server';
+import { fetchFile } from './testing/fetchFile';
 import { createRelayIm, type RelayIm } from '../../src/platform/im/relay.web';
 import { openSocket } from '../../src/platform/socket/index.node';
 import { ImNativeEvents, type SdkMessage, type SdkTypingEvent } from '../../src/platform/im/types';
@@ -306,8 +307,8 @@ describe('files', () => {
     expect(of(sender, ImNativeEvents.imageProgress).map((p) => p.pct)).toEqual([0, 50, 100]);
     await until(() => receiver.received.length === 1);
     const remote = String(receiver.received[0].content.remoteUri);
-    expect(remote).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${server.port}/im/file/[0-9a-f]{24}$`));
-    expect(Buffer.from(await (await fetch(remote)).arrayBuffer()).equals(bytes)).toBe(true);
+    expect(remote).toMatch(new RegExp(`^http://img\\.localhost:${server.port}/im/file/[0-9a-f]{24}$`));
+    expect((await fetchFile(remote)).body.equals(bytes)).toBe(true);
   });
 
   it('refuses parts out of order or range, files of other kinds, and a message naming somebody else\'s file', async () => {

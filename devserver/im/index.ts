@@ -1,6 +1,6 @@
 /**
  * The IM stand-in: the relay websocket "im" carries the IM service (relay.ts) and "im/file/<id>"
- * serves the pictures and voice clips sent through it. Its tokens are handed out by
+ * serves the pictures and voice clips sent through it, on the file host (the image host's name) only. Its tokens are handed out by
  * "cloud/token" and, to guests, "cloud/uversion" (cloud/); the call, game and question groups
  * (agora/, game/, question/) answer the extras of their messages.
  *
@@ -59,10 +59,23 @@ export function systemUid(app: DevApp): string {
   return Array.isArray(ids) && ids.length ? String(ids[0]) : '10000';
 }
 
-/** A loopback host as the client gave it, else the configured one. */
+/** The one host that serves what users send: the image host's name ("img.localhost"). */
+function fileHost(app: DevApp): string {
+  try {
+    return new URL(String(app.settings.imageHost)).hostname.toLowerCase();
+  } catch {
+    return 'img.localhost';
+  }
+}
+
+/**
+ * Where the relay's files are: the file host, on the port the client reached the stand-in on
+ * (the port of a loopback host it gave), else the configured port.
+ */
 function baseUrl(app: DevApp, host: string | undefined): string {
-  if (host && /^(127\.0\.0\.1|(?:[a-z0-9-]+\.)*localhost)(:\d{1,5})?$/i.test(host)) return `http://${host}/`;
-  return `http://${app.settings.devserverHost}:${app.settings.devserverPort}/`;
+  const m = host ? /^(?:127\.0\.0\.1|(?:[a-z0-9-]+\.)*localhost)(?::(\d{1,5}))?$/i.exec(host) : null;
+  const port = m?.[1] ?? String(app.settings.devserverPort);
+  return `http://${fileHost(app)}:${port}/`;
 }
 
 function jsonObject(text: string): Record<string, unknown> | null {
@@ -83,9 +96,8 @@ export const imModule: DevModule = (app: DevApp) => {
     'GET',
     'im/file/*',
     (ctx) => {
-      // User files are never served on the host of the service's own pages.
-      const pagesHost = new URL(String(app.settings.webServer)).hostname;
-      if (String(ctx.headers.host ?? '').replace(/:\d+$/, '').toLowerCase() === pagesHost) return rawReply('not found', { status: 404 });
+      // User files are served from the one file host only, never from the service's pages' host or any other.
+      if (String(ctx.headers.host ?? '').replace(/:\d+$/, '').toLowerCase() !== fileHost(app)) return rawReply('not found', { status: 404 });
       const file = /^[0-9a-f]{24}$/.test(ctx.rest) ? relay.file(ctx.rest) : null;
       if (!file) return rawReply('not found', { status: 404 });
       return rawReply(file.data, {

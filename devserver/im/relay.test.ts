@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { get } from 'node:http';
+import { fetchFile } from './testing/fetchFile';
 import WebSocket from 'ws';
 import { startDevServer, type RunningDevServer } from '../core/server';
 import { createRelayIm, type RelayIm } from '../../src/platform/im/relay.web';
@@ -191,6 +191,55 @@ describe('IM relay', () => {
     expect(first.received[0].message.content.content).toBe('for the first account');
   });
 
+  it('keeps none of the first account\'s chat rooms on a socket that signs in as a second account', async () => {
+    const member = await online('236');
+    await member.im.RongIM.joinChatRoom('r23', 10);
+    const raw = new WebSocket(`ws://127.0.0.1:${server.port}/im`);
+    const frames: Array<Record<string, any>> = [];
+    raw.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    await new Promise((r) => raw.once('open', r));
+    const call = async (id: number, op: string, args: unknown[]) => {
+      raw.send(JSON.stringify({ id, op, args }));
+      await until(() => frames.some((f) => f.re === id));
+      return frames.find((f) => f.re === id)!;
+    };
+    try {
+      expect((await call(1, 'connect', [relay.issueToken('234')])).ok).toBe(true);
+      expect((await call(2, 'joinChatRoom', ['r23', 10])).ok).toBe(true);
+      expect((await call(3, 'connect', [relay.issueToken('235')])).ok).toBe(true);
+      // Neither the first account (on another socket) nor the second speaks in the room now.
+      const first = await online('234');
+      await expect(first.im.RongIMMessage.sendMessage('chatroom', 'r23', text('first'), '', '')).rejects.toMatchObject({ code: 23406 });
+      expect(await call(4, 'sendMessage', ['chatroom', 'r23', text('second'), '', ''])).toMatchObject({ ok: false, code: 23406 });
+      // A member that stayed is still heard, and nobody of the old sign-in receives it.
+      await member.im.RongIMMessage.sendMessage('chatroom', 'r23', text('stayed'), '', '');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(first.received).toEqual([]);
+      expect(frames.filter((f) => f.ev === 'message')).toEqual([]);
+    } finally {
+      raw.close();
+    }
+  });
+
+  it('keeps the chat rooms of an account that signs in again as itself on the same socket', async () => {
+    const member = await online('238');
+    const raw = new WebSocket(`ws://127.0.0.1:${server.port}/im`);
+    const frames: Array<Record<string, any>> = [];
+    raw.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    await new Promise((r) => raw.once('open', r));
+    try {
+      for (const [id, op, args] of [[1, 'connect', [relay.issueToken('237')]], [2, 'joinChatRoom', ['r24', 10]], [3, 'connect', [relay.issueToken('237')]]] as const) {
+        raw.send(JSON.stringify({ id, op, args }));
+        await until(() => frames.some((f) => f.re === id));
+      }
+      await member.im.RongIM.joinChatRoom('r24', 10);
+      await member.im.RongIMMessage.sendMessage('chatroom', 'r24', text('still here'), '', '');
+      await until(() => frames.some((f) => f.ev === 'message'));
+    } finally {
+      raw.close();
+    }
+  });
+
   it('reconnects by itself after the relay drops the socket, and gets what was sent meanwhile', async () => {
     const b = await online('132');
     const a = await online('131');
@@ -325,20 +374,22 @@ describe('IM relay', () => {
     expect(a.events.map((e) => e[0])).toEqual([ImNativeEvents.imageProgress, ImNativeEvents.imageProgress, ImNativeEvents.imageSuccess]);
     await until(() => b.received.length === 1);
     const remote = b.received[0].message.content.remoteUri as string;
-    expect(remote).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${server.port}/im/file/`));
+    // Served from the one file host, whichever host the sender reached the relay on.
+    expect(remote).toMatch(new RegExp(`^http://img\\.localhost:${server.port}/im/file/[0-9a-f]{24}$`));
     const [, success] = a.events.find((e) => e[0] === ImNativeEvents.imageSuccess)!;
     expect((success as SdkMessage).content.remoteUri).toBe(remote);
     expect(sent).toMatchObject({ messageId: (success as SdkMessage).messageId, sentStatus: 'sending' });
-    const res = await fetch(remote);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/);
-    // Never on the host of the service's own pages (the one whose pages the web view's bridge serves).
-    const status = (host: string) =>
-      new Promise<number>((ok, bad) => get(remote, { headers: { host } }, (r) => (r.resume(), ok(r.statusCode ?? 0))).on('error', bad));
-    expect(await status(`api.localhost:${server.port}`)).toBe(404);
-    expect(await status(`im.localhost:${server.port}`)).toBe(200);
+    const res = await fetchFile(remote);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.body).toEqual(png);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/);
+    // Only on the file host: never on the host of the service's own pages, the relay's or any other.
+    const path = new URL(remote).pathname;
+    for (const host of ['api.localhost', 'im.localhost', '127.0.0.1', 'x.img.localhost']) {
+      expect((await fetchFile(`http://${host}:${server.port}${path}`)).status, host).toBe(404);
+    }
+    expect((await fetchFile(`http://IMG.LOCALHOST:${server.port}${path}`)).status).toBe(200);
   });
 
   it.each([

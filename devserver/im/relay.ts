@@ -114,6 +114,8 @@ interface Connection {
   base: string;
   /** The device the client named in its hello; null for a client that named none. */
   device: string | null;
+  /** The chat rooms joined through this socket while signed in as `uid`. */
+  rooms: Set<string>;
 }
 
 export interface StoredFile {
@@ -425,12 +427,25 @@ export class ImRelay {
    * in as somebody else stops being theirs first, wholly.
    */
   private login(uid: string, socket: WebSocket, base: string, device: string | null, previous: Connection | null): Connection {
-    if (previous) this.unregister(previous);
+    const same = previous?.uid === uid;
+    if (previous) {
+      this.unregister(previous);
+      if (!same) this.leaveRooms(previous);
+    }
     let set = this.connections.get(uid);
     if (!set) this.connections.set(uid, (set = new Set()));
-    const conn = { uid, socket, base, device };
+    const conn: Connection = { uid, socket, base, device, rooms: same && previous ? previous.rooms : new Set() };
     set.add(conn);
     return conn;
+  }
+
+  /** Leaves the rooms joined through a socket that now signs in as another account, unless another socket of the account joined them too. */
+  private leaveRooms(conn: Connection): void {
+    const others = [...(this.connections.get(conn.uid) ?? [])];
+    for (const roomId of conn.rooms) {
+      if (!others.some((c) => c.rooms.has(roomId))) this.rooms.get(roomId)?.delete(conn.uid);
+    }
+    conn.rooms.clear();
   }
 
   private unregister(conn: Connection): void {
@@ -993,12 +1008,14 @@ export class ImRelay {
         let room = this.rooms.get(roomId);
         if (!room) this.rooms.set(roomId, (room = new Set()));
         room.add(uid);
+        conn.rooms.add(roomId);
         this.push(conn, { ev: 'chatroom', data: { event: 'onChatRoomJoined', chatroomId: roomId } });
         return true;
       }
       case 'quitChatRoom': {
         const roomId = String(a[0] ?? '');
         this.rooms.get(roomId)?.delete(uid);
+        for (const c of this.connections.get(uid) ?? []) c.rooms.delete(roomId);
         this.push(conn, { ev: 'chatroom', data: { event: 'onChatRoomQuited', chatroomId: roomId } });
         return true;
       }

@@ -32,14 +32,35 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   ['static/background/', (_app, rest) => drawn(backgroundSvg(rest))],
 ];
 
-/** Serves a stored file by its name, streamed from disk; a "!style" suffix of the image host is ignored. */
+/** The names of the image host and the image proxy host ("img.localhost"): where uploads are served. */
+function imageHostNames(settings: Readonly<Record<string, unknown>>): string[] {
+  const names: string[] = [];
+  for (const host of [settings.imageHost, settings.imageProxyHost]) {
+    try {
+      names.push(new URL(String(host)).hostname.toLowerCase());
+    } catch {
+      // not an address: no host
+    }
+  }
+  return names;
+}
+
+/**
+ * Serves a stored file by its name, streamed from disk; a "!style" suffix of the image host is
+ * ignored. What users uploaded is served from the image hosts only, never read as another type
+ * and never run as a page.
+ */
 export function serveStored(app: DevApp, ctx: DevContext, nameWithStyle: string) {
+  const host = String(ctx.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
+  if (!imageHostNames(app.settings).includes(host)) return rawReply('not found', { status: 404 });
   const name = nameWithStyle.split('!')[0];
   const stored = storedFile(app, name);
   if (!stored) return rawReply('not found', { status: 404 });
   const res = ctx.res;
   res.statusCode = 200;
   res.setHeader('Content-Type', stored.contentType);
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
   res.setHeader('Content-Length', String(stored.size));
   res.setHeader('Cache-Control', 'public, max-age=86400');
   const source = createReadStream(stored.file);

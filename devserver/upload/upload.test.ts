@@ -42,12 +42,15 @@ function raw(method: string, url: string, headers: Record<string, string>, body:
   });
 }
 
-function fetchBack(name: string): Promise<{ status: number; body: Buffer; type: string }> {
+/** An upload read back from a host (the image host by default), reached on the stand-in's loopback address. */
+function fetchBack(name: string, host = 'img.localhost', path = 'img/'): Promise<{ status: number; body: Buffer; type: string; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    request(`${dev.url}img/${name}!avatar`, (res) => {
+    request(`${dev.url}${path}${name}!avatar`, { headers: { host: `${host}:${dev.port}` } }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (c: Buffer) => parts.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(parts), type: String(res.headers['content-type']) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(parts), type: String(res.headers['content-type']), headers: res.headers }),
+      );
     }).on('error', reject).end();
   });
 }
@@ -65,6 +68,17 @@ describe('upload/image', () => {
     expect(back).toMatchObject({ status: 200, type: 'image/jpeg' });
     expect(back.body.equals(JPEG)).toBe(true);
     expect((await fetchBack('image/100002/nothing.jpg')).status).toBe(404);
+  });
+
+  it('serves an upload only from the image hosts, never read as another type nor run as a page', async () => {
+    const name = ((await upload('upload/image', {}, file('b.jpg', JPEG))).data as { name: string }).name;
+    for (const host of ['api.localhost', '127.0.0.1', 'im.localhost', 'x.img.localhost']) expect((await fetchBack(name, host)).status, host).toBe(404);
+    for (const [host, path] of [['img.localhost', 'img/'], ['IMGPROXY.localhost', 'imgproxy/']]) {
+      const back = await fetchBack(name, host, path);
+      expect(back.status, host).toBe(200);
+      expect(back.headers['x-content-type-options']).toBe('nosniff');
+      expect(back.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/);
+    }
   });
 
   it.each([

@@ -39,6 +39,8 @@ export function PhoneCodeForm({ routeKey, type, onSend, onError }: PhoneCodeForm
       if (next?.key === routeKey) input.current?.focus();
     };
     EventBus.on(SignInEvents.screenChange, onScreen);
+    // Mounted after its opening transition ended: the field takes the focus now.
+    if (AppStack.isShown(routeKey)) input.current?.focus();
     return () => {
       EventBus.removeListener(SignInEvents.screenChange, onScreen);
     };

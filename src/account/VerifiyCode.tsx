@@ -67,6 +67,8 @@ export default function VerifiyCode({ route, navigation }: ScreenProps<VerifiyCo
       boxes.current[0]?.focus();
     };
     EventBus.on(SignInEvents.screenChange, onScreen);
+    // Mounted after its opening transition ended (its code came late): the boxes take the focus now.
+    if (AppStack.isShown(route.key)) boxes.current[0]?.focus();
     return () => {
       closed.current = true;
       EventBus.removeListener(SignInEvents.screenChange, onScreen);

@@ -127,6 +127,35 @@ async function answerWechat(identity: string) {
   await act(async () => pending.resolve({ code, state: pending.request.state }));
 }
 
+describe('an authorisation that came back to a new start of the app', () => {
+  const bindOf = (uid: number) => JSON.stringify({ type: 'bind', uid });
+
+  it.each([
+    ['a bind asked by an account, nobody signed in now', bindOf(100002), 0],
+    ['a bind asked by an account, another one signed in now', bindOf(100002), 100003],
+    ['a bind that names nobody', bindOf(0), 0],
+    ['an attempt of no known shape', '{"type":"pay","uid":1}', 0],
+  ])('%s: goes on with nothing and signs nobody in', (_what, resume, signedIn) => {
+    if (signedIn) CurrentUser.saveUserToken({ uid: signedIn, token: 'tk' });
+    fakeSocial.resumedWechat = { code: 'c1', state: 's1', resume };
+    fakeSocial.resumedQq = { access_token: 'a1', openid: 'o1', resume };
+    mountHost();
+    // Nothing was sent: no check of the answer started.
+    expect(modalManager.current).toBeNull();
+    expect(CurrentUser.uid).toBe(signedIn);
+  });
+
+  it('a sign-in goes on as a sign-in, also one of an older build that kept nothing', async () => {
+    for (const resume of [JSON.stringify({ type: 'login', uid: 0 }), '']) {
+      fakeSocial.resumedWechat = { code: await wechatCode('wxo_8f2c61d04e7a9b35'), state: 's1', resume };
+      mountHost();
+      await waitFor(() => expect(CurrentUser.logined).toBe(true), { timeout: 4000 });
+      cleanup();
+      CurrentUser.logout();
+    }
+  });
+});
+
 describe('WeChat and QQ sign-in under the root host', () => {
   it('WeChat missing: the toast shows, no overlay opens and the funnel stays open', async () => {
     fakeSocial.wechatInstalled = false;
@@ -279,7 +308,10 @@ describe('the sign-in sheet', () => {
     fakeSocial.wechatInstalled = wechat;
     fakeSocial.qqInstalled = qq;
     render(<LoginSheet />);
-    await new Promise((r) => setTimeout(r, 20));
+    // The apps' checks answer at once: their answers are in once this turn's updates are done.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
     const shown = ['login-wechat', 'login-qq', 'login-phone'].filter((id) => screen.queryByTestId(id));
     expect(shown).toEqual(ids);
   });
@@ -323,6 +355,12 @@ describe('phone code', () => {
     act(() => {
       fireEvent.change(screen.getByTestId(`code-${box}`), { target: { value: text } });
     });
+
+  it('the first box takes the focus also when the screen mounts after its opening transition ended (its code loaded late)', () => {
+    // This navigator ends each transition as it is made: before the screen below mounts.
+    mountCode({ mobile: '13800000002', token: 't' });
+    expect(document.activeElement).toBe(screen.getByTestId('code-1'));
+  });
 
   it('a digit in box 4 with box 2 empty sends three characters; the refusal keeps the digits', async () => {
     const mobile = freshNumber();

@@ -25,7 +25,7 @@ import { moneyOf, readSetInfoReply, type AccountSetInfo, type Binding, SettingsP
 
 export type { AccountSetInfo, Binding };
 import type { ScreenProps } from 'src/account/screenTypes';
-import { SettingsEvents, SettingsRoutes } from 'src/account/settings/names';
+import { BOUND_TEXT, SettingsEvents, SettingsRoutes } from 'src/account/settings/names';
 
 export const AccountTexts = {
   title: '账号设置',
@@ -42,7 +42,7 @@ export const AccountTexts = {
   cancel: '取消',
   ok: '确定',
   unbound_ok: '解绑成功!',
-  bound: '绑定成功了',
+  bound: BOUND_TEXT,
   loggedOut: '您已经退出登录',
   bindSubtitle: '填写手机号进行绑定',
 } as const;

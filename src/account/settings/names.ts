@@ -23,6 +23,9 @@ export const SettingsEvents = {
   logined: AccountEvents.LOGINED,
 } as const;
 
+/** What a bind of WeChat or QQ that went through says. */
+export const BOUND_TEXT = '绑定成功了';
+
 export const SettingsStatistics = {
   profileEdit: 'profile.edit',
 } as const;

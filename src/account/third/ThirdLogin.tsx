@@ -1,6 +1,7 @@
 import React from 'react';
 import { replyMessage, SendGroup } from 'src/core/http/data';
 import type { ApiReply } from 'src/core/http/RequestOptions';
+import { CurrentUser } from 'src/core/user/CurrentUser';
 import { DeviceInfo } from 'src/core/util/DeviceInfo';
 import { SecureRandom } from 'src/platform/crypto';
 import { Lifecycle } from 'src/platform/lifecycle';
@@ -22,6 +23,29 @@ export interface ThirdLoginProps {
 
 const REQUEST_TIMEOUT = 20_000;
 const COMPLETE_DELAY = 1_000;
+
+/** What an attempt was: its kind of request and the account that asked (0: nobody signed in). */
+export interface ThirdAttempt {
+  type: 'login' | 'bind';
+  uid: number;
+}
+
+/** The attempt as the bridge keeps it for an answer that comes back to a new start of the app. */
+export function attemptText(type: 'login' | 'bind'): string {
+  return JSON.stringify({ type, uid: CurrentUser.logined ? CurrentUser.uid : 0 });
+}
+
+/** The attempt an answer that came back belongs to; a sign-in when it names none (an older build's). */
+export function attemptOf(text: unknown): ThirdAttempt | null {
+  if (typeof text !== 'string' || text === '') return { type: 'login', uid: 0 };
+  try {
+    const v = JSON.parse(text) as { type?: unknown; uid?: unknown } | null;
+    if (!v || (v.type !== 'login' && v.type !== 'bind') || !Number.isSafeInteger(v.uid) || (v.uid as number) < 0) return null;
+    return { type: v.type, uid: v.uid as number };
+  } catch {
+    return null;
+  }
+}
 
 /** A fresh unguessable text per attempt, which WeChat must hand back unchanged. */
 function randomState(): string {
@@ -169,7 +193,7 @@ export class WechatLogin extends ThirdLoginBase {
       const attempt = this.begin(false);
       this.overlay.current?.show(this.label);
       const state = randomState();
-      WechatBridge.login({ scope: 'snsapi_userinfo', state }).then(
+      WechatBridge.login({ scope: 'snsapi_userinfo', state, resume: attemptText(this.props.type) }).then(
         (response) => {
           if (!this.current(attempt)) return;
           this.answered = true;
@@ -216,7 +240,7 @@ export class QqLogin extends ThirdLoginBase {
     QqBridge.isQQInstalled().then(
       () => {
         if (this.closed) return;
-        QqBridge.login('get_simple_userinfo').then(
+        QqBridge.login('get_simple_userinfo', attemptText(this.props.type)).then(
           (response) => {
             if (this.closed) return;
             if (!response?.access_token || !response.openid) Toast.showShortCenter(this.failText);

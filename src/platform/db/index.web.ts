@@ -39,6 +39,10 @@ const SNAPSHOT_DELAY_MS = 300;
 const JOURNAL_RETRY_MS = 200;
 const LOCK_NAME = 'corvina-db';
 const CHANNEL_NAME = 'corvina-db';
+/** How long a takeover waits for the owning tab to let go before it gives up. */
+export const TAKEOVER_WAIT_MS = 10_000;
+/** What a takeover that the owning tab did not answer in time fails with. */
+export const TAKEOVER_UNANSWERED = 'the tab that owns the database did not let go';
 /** What a write meets once another tab has taken the database over. */
 const TAKEN_OVER = 'the database is now used in another tab';
 
@@ -71,14 +75,17 @@ function lockManager(): LockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
 
-/** Asks for the lock; true once this tab holds it (false at once when another tab does and `wait` is off). */
-function requestLock(wait: boolean): Promise<boolean> {
+/**
+ * Asks for the lock; true once this tab holds it (false at once when another tab does and `wait`
+ * is off, and false when `signal` gives up the wait first).
+ */
+function requestLock(wait: boolean, signal?: AbortSignal): Promise<boolean> {
   const locks = lockManager();
   // Without the Web Locks API there is nobody to share with: the tab owns the database.
   if (!locks) return Promise.resolve(true);
   return new Promise<boolean>((resolve) => {
     locks
-      .request(LOCK_NAME, wait ? { mode: 'exclusive' } : { mode: 'exclusive', ifAvailable: true }, (lock) => {
+      .request(LOCK_NAME, wait ? { mode: 'exclusive', signal } : { mode: 'exclusive', ifAvailable: true }, (lock) => {
         if (!lock) {
           resolve(false);
           return undefined;
@@ -90,6 +97,10 @@ function requestLock(wait: boolean): Promise<boolean> {
         });
       })
       .catch((e: unknown) => {
+        if (signal?.aborted) {
+          resolve(false);
+          return;
+        }
         console.warn('database lock not available', e);
         resolve(true);
       });
@@ -136,16 +147,22 @@ export function claimDatabase(onTaken: () => void): Promise<boolean> {
 /**
  * Takes the database over from the tab that owns it: asks it to write everything and let go, and
  * resolves once this tab owns the database. Load the files (`prepareDatabase`) only after it.
+ * Rejects (`TAKEOVER_UNANSWERED`) when the owner has not let go within `waitMs`; it may be
+ * asked again.
  */
-export async function takeOverDatabase(onTaken: () => void): Promise<void> {
+export async function takeOverDatabase(onTaken: () => void, waitMs: number = TAKEOVER_WAIT_MS): Promise<void> {
   whenTaken = onTaken;
-  const granted = requestLock(true);
+  const giveUp = typeof AbortController === 'function' ? new AbortController() : null;
+  const timer = giveUp ? setTimeout(() => giveUp.abort(), waitMs) : null;
+  const granted = requestLock(true, giveUp?.signal);
   if (typeof BroadcastChannel === 'function') {
     const ask = new BroadcastChannel(CHANNEL_NAME);
     ask.postMessage({ type: 'takeover' });
     ask.close();
   }
-  await granted;
+  const got = await granted;
+  if (timer) clearTimeout(timer);
+  if (!got) throw new Error(TAKEOVER_UNANSWERED);
 }
 
 // ---- loading ----

@@ -5,6 +5,8 @@ import { BackHistory, type HistoryPort } from 'src/platform/device/backHistory';
 class FakeHistory implements HistoryPort {
   entries: unknown[] = ['outside', null];
   at = 1;
+  /** The browser moves for the page's own go() without telling it (no "popstate"). */
+  silentGo = false;
   private handler: (state: unknown) => void = () => {};
 
   pushState(state: unknown): void {
@@ -15,7 +17,13 @@ class FakeHistory implements HistoryPort {
     this.entries[this.at] = state;
   }
   go(delta: number): void {
-    setTimeout(() => this.move(delta), 0);
+    setTimeout(() => {
+      if (!this.silentGo) this.move(delta);
+      else this.at = Math.max(0, Math.min(this.entries.length - 1, this.at + delta));
+    }, 0);
+  }
+  state(): unknown {
+    return this.entries[this.at];
   }
   onPopState(handler: (state: unknown) => void): void {
     this.handler = handler;
@@ -50,6 +58,19 @@ function setup(depth = 0) {
 }
 
 describe('browser history as the back key', () => {
+  it('a move of its own that the browser made without a "popstate" (a popup opened meanwhile) still counts: the next step gets its entry and a back goes back', async () => {
+    const { port, presses, app } = setup(1);
+    port.silentGo = true;
+    app(0);
+    await tick();
+    port.silentGo = false;
+    app(1);
+    expect([port.entries.length, port.at]).toEqual([4, 3]);
+    port.move(-1);
+    expect(presses).toEqual([1]);
+    expect(port.at).toBe(2);
+  });
+
   it('keeps one entry per step above an entry of its own at the bottom', () => {
     const { port, app } = setup();
     expect(port.entries.length).toBe(3);

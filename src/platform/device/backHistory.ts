@@ -14,6 +14,8 @@ export interface HistoryPort {
   pushState(state: unknown): void;
   replaceState(state: unknown): void;
   go(delta: number): void;
+  /** The state of the entry the browser shows now. */
+  state(): unknown;
   /** Calls handler with the state of the entry the browser moved to. */
   onPopState(handler: (state: unknown) => void): void;
 }
@@ -73,7 +75,15 @@ export class BackHistory {
 
   /** Adds entries up to the wanted position, or goes back to it; one move at a time. */
   private sync(): void {
-    if (this.moving || this.pressing) return;
+    if (this.moving) {
+      // A move of its own may end without a "popstate" (Chromium drops it while a popup opens):
+      // the entry the browser shows tells whether it has ended.
+      const now = positionIn(this.session, this.port.state());
+      if (now === this.at) return;
+      this.moving = false;
+      this.at = now;
+    }
+    if (this.pressing) return;
     if (this.wanted > this.at) {
       while (this.at < this.wanted) this.port.pushState(this.entry(++this.at));
     } else if (this.wanted < this.at) {

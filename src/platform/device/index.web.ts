@@ -95,6 +95,7 @@ function backHistory(): BackHistory | null {
       pushState: (state) => window.history.pushState(state, ''),
       replaceState: (state) => window.history.replaceState(state, ''),
       go: (delta) => window.history.go(delta),
+      state: () => window.history.state as unknown,
       onPopState: (handler) => window.addEventListener('popstate', (e: PopStateEvent) => handler(e.state)),
     },
     () => {

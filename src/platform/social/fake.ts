@@ -17,7 +17,7 @@ export const fakeSocial = {
   wechatInstalled: true as boolean | 'fail',
   qqInstalled: true,
   wechatLogins: [] as Array<Pending<WechatAuthResponse> & { request: WechatAuthRequest }>,
-  qqLogins: [] as Array<Pending<QqAuthResponse> & { scope: string }>,
+  qqLogins: [] as Array<Pending<QqAuthResponse> & { scope: string; resume?: string }>,
   shares: [] as Array<{ kind: string; card: ShareCard; fail: boolean }>,
   /** The next QQ share rejects. */
   failQqShare: false,
@@ -64,8 +64,8 @@ export const WechatBridge: WechatBridgeApi = {
 
 export const QqBridge: QqBridgeApi = {
   isQQInstalled: () => (fakeSocial.qqInstalled ? Promise.resolve() : Promise.reject(new Error('not installed'))),
-  login(scope) {
-    return new Promise<QqAuthResponse>((resolve, reject) => fakeSocial.qqLogins.push({ resolve, reject, scope }));
+  login(scope, resume) {
+    return new Promise<QqAuthResponse>((resolve, reject) => fakeSocial.qqLogins.push({ resolve, reject, scope, resume }));
   },
   shareToQQ: (card) => shared('qq.qq', card, fakeSocial.failQqShare),
   shareToQzone: (card) => shared('qq.qzone', card, fakeSocial.failQqShare),

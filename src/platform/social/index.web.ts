@@ -127,13 +127,16 @@ function askInPopup(kind: Kind, url: string, state: string): Promise<Fields> | n
   });
 }
 
-/** An authorisation: in a popup, else in this tab (the app starts again with the answer). */
-function authorize(kind: Kind, scope: string, state: string): Promise<Fields> {
+/**
+ * An authorisation: in a popup, else in this tab (the app starts again with the answer, and with
+ * the attempt's `resume`, so that it goes on with what was asked).
+ */
+function authorize(kind: Kind, scope: string, state: string, resume: string | undefined): Promise<Fields> {
   const url = pageUrl(kind, 'authorize', { scope, state });
   const asked = askInPopup(kind, url, state);
   if (asked) return asked;
   try {
-    sessionStorage.setItem(PENDING_KEY, JSON.stringify({ kind, state }));
+    sessionStorage.setItem(PENDING_KEY, JSON.stringify({ kind, state, resume: resume ?? '' }));
   } catch {
     return Promise.reject(new Error('storage unavailable'));
   }
@@ -178,7 +181,7 @@ function takeReturn(): void {
   }
   url.searchParams.delete(RETURN_FIELD);
   window.history.replaceState(window.history.state, '', url.toString());
-  let pending: { kind?: unknown; state?: unknown } | null = null;
+  let pending: { kind?: unknown; state?: unknown; resume?: unknown } | null = null;
   try {
     pending = JSON.parse(sessionStorage.getItem(PENDING_KEY) ?? 'null');
     sessionStorage.removeItem(PENDING_KEY);
@@ -188,7 +191,7 @@ function takeReturn(): void {
   // Only the answer to this tab's own attempt counts.
   if (!pending || pending.kind !== kind || typeof pending.state !== 'string' || pending.state !== fields.state) return;
   if (fields.error) return;
-  resumed[kind] = fields;
+  resumed[kind] = { ...fields, resume: typeof pending.resume === 'string' ? pending.resume : '' };
 }
 
 takeReturn();
@@ -203,7 +206,7 @@ export const WechatBridge: WechatBridgeApi = {
   isWXAppInstalled: () => Promise.resolve(options.wechatInstalled),
   login(request: WechatAuthRequest): Promise<WechatAuthResponse> {
     if (!options.wechatInstalled) return Promise.reject(new Error('not installed'));
-    return authorize('wechat', request.scope, request.state).then((r) => {
+    return authorize('wechat', request.scope, request.state, request.resume).then((r) => {
       if (!r.code) throw new Error('no code');
       return { code: r.code, state: request.state };
     });
@@ -212,15 +215,15 @@ export const WechatBridge: WechatBridgeApi = {
   shareToTimeline: (card) => (options.wechatInstalled ? share('wechat', 'timeline', card) : Promise.reject(new Error('not installed'))),
   takeResumedLogin(): WechatAuthResponse | null {
     const r = take('wechat');
-    return r?.code && r.state ? { code: r.code, state: r.state } : null;
+    return r?.code && r.state ? { code: r.code, state: r.state, resume: r.resume } : null;
   },
 };
 
 export const QqBridge: QqBridgeApi = {
   isQQInstalled: () => (options.qqInstalled ? Promise.resolve() : Promise.reject(new Error('not installed'))),
-  login(scope: string): Promise<QqAuthResponse> {
+  login(scope: string, resume?: string): Promise<QqAuthResponse> {
     if (!options.qqInstalled) return Promise.reject(new Error('not installed'));
-    return authorize('qq', scope, randomText()).then((r) => {
+    return authorize('qq', scope, randomText(), resume).then((r) => {
       if (!r.access_token || !r.openid) throw new Error('no token');
       return { access_token: r.access_token, openid: r.openid };
     });
@@ -229,6 +232,6 @@ export const QqBridge: QqBridgeApi = {
   shareToQzone: (card) => (options.qqInstalled ? share('qq', 'qzone', card) : Promise.reject(new Error('not installed'))),
   takeResumedLogin(): QqAuthResponse | null {
     const r = take('qq');
-    return r?.access_token && r.openid ? { access_token: r.access_token, openid: r.openid } : null;
+    return r?.access_token && r.openid ? { access_token: r.access_token, openid: r.openid, resume: r.resume } : null;
   },
 };

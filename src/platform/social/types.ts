@@ -21,18 +21,27 @@ export interface WechatAuthRequest {
   scope: string;
   /** A fresh random text per attempt; WeChat hands it back unchanged. */
   state: string;
+  /**
+   * What the app needs to go on with the answer if it comes back to a new start of the app (the
+   * browser's same-tab road): kept beside the attempt and handed back with its answer.
+   */
+  resume?: string;
 }
 
 /** WeChat's answer to an authorisation: a one-time code for the service. */
 export interface WechatAuthResponse {
   code: string;
   state: string;
+  /** The attempt's `resume`, on an answer that came back to a new start of the app. */
+  resume?: string;
 }
 
 /** QQ's answer to an authorisation. */
 export interface QqAuthResponse {
   access_token: string;
   openid: string;
+  /** The attempt's `resume`, on an answer that came back to a new start of the app. */
+  resume?: string;
 }
 
 export interface WechatBridgeApi {
@@ -54,8 +63,11 @@ export interface WechatBridgeApi {
 export interface QqBridgeApi {
   /** Resolves when QQ is on the phone, rejects otherwise. */
   isQQInstalled(): Promise<void>;
-  /** Asks QQ for an authorisation with the scope; rejects when the user refuses or QQ fails. */
-  login(scope: string): Promise<QqAuthResponse>;
+  /**
+   * Asks QQ for an authorisation with the scope; rejects when the user refuses or QQ fails.
+   * `resume` is as for WeChat's request.
+   */
+  login(scope: string, resume?: string): Promise<QqAuthResponse>;
   /** Shares the card to a QQ chat; rejects when it failed. */
   shareToQQ(card: ShareCard): Promise<void>;
   /** Shares the card to QQ Zone; rejects when it failed. */

@@ -336,6 +336,14 @@ export class AppStack {
     if (prev) EventBus.emit(StackEvents.screenChange, top, prev, 'Change');
   }
 
+  /**
+   * Whether the entry with this key is the screen shown, its opening transition ended: a screen
+   * whose code loads after that missed its "AppScreenChange" and acts on this at mount instead.
+   */
+  static isShown(key: string): boolean {
+    return !!key && AppStack._shown?.key === key;
+  }
+
   /** Back swipes: "AppScreenStart" / "AppScreenCancel"; answers whether no listener vetoed. */
   static onGesture(kind: 'start' | 'cancel'): boolean {
     const routes = AppStack.routes();

@@ -1,14 +1,15 @@
 /**
  * The route "WebView": one web page under the shared screen header (help and protocol pages,
  * banners of the kind "web", links the server sends), with a share button when the caller
- * allows it. Only http and https addresses load; a page on the service's own hosts may report
- * its title to the app, any other page talks to nothing.
+ * allows it. Only http and https addresses load; a page of the service's own (never a file that
+ * users uploaded or sent, whichever host serves it) may report its title to the app, any other
+ * page talks to nothing.
  */
 import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
-import { isServiceUrl } from 'src/core/http/ServiceHosts';
+import { isServicePage } from 'src/core/http/ServiceHosts';
 import { urlHost } from 'src/core/util/UrlParts';
 import { PlatformWebView, type LoadEndEvent, type WebViewSource } from 'src/platform/webview';
 import { modalManager } from 'src/shell/modal/modalManager';
@@ -126,7 +127,7 @@ export function WebViewScreen({ route, navigation }: WebViewProps) {
           onShouldStartLoad={onShouldStartLoad}
           onLoadEnd={onLoadEnd}
           onTitle={setTitle}
-          bridge={isServiceUrl(address)}
+          bridge={isServicePage(address)}
         />
       ) : null}
     </View>

@@ -96,6 +96,29 @@ describe('WebView', () => {
     expect(modalManager.current?.props.shareCallback).toBeUndefined();
     expect(beacons).toEqual([['appshareview', { referer: 'https://example.com/a', url: 'https://example.com/s' }]]);
   });
+
+  it.each([
+    ['a page of the service\'s web server', 'http://api.localhost:4310/help/faq', true],
+    ['a page on a host of the service\'s domain', 'https://m.corvina.test/event', true],
+    ['a chat file on the file host', 'http://img.localhost:4310/im/file/0123456789abcdef01234567', false],
+    ['a chat file on the web server\'s host', 'http://api.localhost:4310/im/file/0123456789abcdef01234567', false],
+    ['a chat file on a host of the service\'s domain', 'https://m.corvina.test/im/file/0123456789abcdef01234567', false],
+    ['an upload on the image storage domain', 'https://img.corvina.test/avatar/1.png', false],
+    ['an upload under the image host\'s path on the web server', 'http://api.localhost:4310/img/avatar/1.png', false],
+    ['an upload through the image proxy host', 'http://imgproxy.localhost:4310/imgproxy/avatar/1.png', false],
+    ['an outside page', 'https://example.com/page', false],
+  ])('%s: the page reaches the app only when it is the service\'s own (%s)', (_what, address, reaches) => {
+    const nav = navigation();
+    render(<WebViewScreen route={{ key: 'w', params: { source: address, title: '帮助' } }} navigation={nav} />);
+    const frame = document.querySelector('iframe')!;
+    act(() => {
+      fireEvent.load(frame);
+      window.dispatchEvent(
+        new MessageEvent('message', { data: { source: 'corvina-page', title: '页面' }, origin: new URL(address).origin, source: frame.contentWindow }),
+      );
+    });
+    expect(nav.params).toEqual(reaches ? [{ title: '页面' }] : []);
+  });
 });
 
 describe('Form', () => {
