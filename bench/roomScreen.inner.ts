@@ -43,7 +43,14 @@ void onStage(async ({ api, appUrl, browsers }) => {
   const tb = await audioBrowser(600);
   browsers.push(tb.browser);
   const page = await appPage(tb, appUrl);
-  const listener = api.app.accounts.createMember({ name: '听众', role: 1 });
+  // Which sockets and requests the page opens while it runs.
+  const opened: Record<string, number> = {};
+  if (process.env.CORVINA_PROFILE) {
+    page.on('websocket', (ws) => (opened[`ws ${ws.url().split('?')[0]}`] = (opened[`ws ${ws.url().split('?')[0]}`] ?? 0) + 1));
+    page.on('request', (r) => (opened[`${r.method()} ${r.url().split('?')[0]}`] = (opened[`${r.method()} ${r.url().split('?')[0]}`] ?? 0) + 1));
+  }
+  // A whole account, with the token of the app's socket: nothing but the room works the page.
+  const listener = api.app.accounts.createMember({ name: '听众', role: 1, game_login_token: 'bench-listener' });
   await page.evaluate(
     async ({ uid, token, rid }) => {
       const h = (window as any).__corvina;
@@ -83,6 +90,32 @@ void onStage(async ({ api, appUrl, browsers }) => {
       self.set(key, (self.get(key) ?? 0) + (dt[k] ?? 0));
     });
     top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${Math.round(v / 1000)}ms ${k}`);
+    // What the main thread did outside JavaScript: the trace's events by name (inclusive time).
+    const events: Array<{ name: string; ph: string; dur?: number; tid: number; args?: { name?: string } }> = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    for (let i = 0; i < 200; i++) {
+      hub.publish(RID, `第${i}条消息`, { vip: 0, vip_new: i % 40, title: i % 6 }, sender);
+      await new Promise((r) => setTimeout(r, 1000 / RATE));
+    }
+    await cdp.send('Tracing.end');
+    await complete;
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+    const byName = new Map<string, [number, number]>();
+    const add = (k: string, dur: number) => {
+      const v = byName.get(k) ?? [0, 0];
+      byName.set(k, [v[0] + dur, v[1] + 1]);
+    };
+    for (const e of events) {
+      if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
+      add(e.name, e.dur);
+      const d = (e.args as { data?: { functionName?: string; url?: string; lineNumber?: number; type?: string } } | undefined)?.data;
+      if (e.name === 'FunctionCall' && d) add(`  call ${d.functionName || '(anon)'} ${String(d.url ?? '').split('/').pop()}:${d.lineNumber}`, e.dur);
+      if (e.name === 'EventDispatch' && d) add(`  event ${d.type}`, e.dur);
+    }
+    (top as string[]).push('-- trace (ms, count) --', ...[...byName.entries()].sort((a, b) => b[1][0] - a[1][0]).slice(0, 40).map(([k, v]) => `${Math.round(v[0] / 1000)}ms ${v[1]}x ${k}`));
   }
+  if (top) (top as string[]).push('-- opened while running --', ...Object.entries(opened).sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `${v}x ${k}`));
   return { idle, flood, rate: RATE, top };
 });

@@ -13,6 +13,7 @@ import { Images } from 'src/shell/images/Images';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { RoomSignal, RoomSignalEvents } from 'src/room/engine/RoomSignal';
 import { AppEnv } from 'src/core/env/AppEnv';
+import { StaticPicture } from 'src/platform/picture';
 import {
   PUBLIC_SCREEN_LIMITS,
   PublicScreenModel,
@@ -48,7 +49,7 @@ export function emoteRowPicture(emote: string, data: unknown): string | null {
 function TitleBadge({ title }: { title: unknown }) {
   const t = Number(title);
   if (!(t >= 1 && t <= 5)) return null;
-  return <Image source={Images.title[t - 1]} style={{ width: Images.titleWidth[t - 1], height: 19.5, marginRight: 3 }} />;
+  return <StaticPicture source={Images.title[t - 1]} style={{ width: Images.titleWidth[t - 1], height: 19.5, marginRight: 3 }} />;
 }
 
 function oldVipColour(level: number) {
@@ -58,11 +59,13 @@ function oldVipColour(level: number) {
   return Colors.roomOldVip1;
 }
 
+const VIP_BADGE = { width: 27, height: 13.5, marginRight: 3 };
+
 function VipBadge({ extra }: { extra: RoomMessageExtra }) {
   if (extra.vip_new !== undefined) {
     const level = Number(extra.vip_new);
     if (!(level >= 1 && level <= 60)) return null;
-    return <Image source={Images.vip[level - 1]} style={styles.vip} />;
+    return <StaticPicture source={Images.vip[level - 1]} style={VIP_BADGE} />;
   }
   const old = Number(extra.vip);
   if (!(old >= 1)) return null;
@@ -267,7 +270,6 @@ const styles = StyleSheet.create({
   tip: { color: Colors.roomTip },
   price: { color: Colors.roomPrice, fontSize: FontSize.footnote, alignSelf: 'flex-end' },
   gift: { width: 60, height: 60, marginLeft: 6 },
-  vip: { width: 27, height: 13.5, marginRight: 3 },
   oldVip: { paddingHorizontal: 3, borderRadius: 3, marginRight: 3 },
   oldVipText: { fontSize: FontSize.micro, color: Colors.white },
 });

@@ -132,6 +132,8 @@ export class PublicScreenModel {
   /** Messages listed since the last redraw. */
   private waiting = 0;
   private deferred: ReturnType<typeof setTimeout> | null = null;
+  /** When the deferred redraw is due; later messages move it, the timer catches up when it fires. */
+  private due = 0;
 
   constructor(
     private readonly sink: PublicScreenSink,
@@ -212,14 +214,28 @@ export class PublicScreenModel {
     this.sink.redraw();
   }
 
+  /**
+   * Each message puts the deferred redraw off (at most until the limit since the last redraw).
+   * One timer serves all of them: it is set once and, when it fires before the redraw is due,
+   * set again for the rest, so a flood does not set and clear a timer per message.
+   */
   private throttledRefresh(): void {
-    if (this.deferred) clearTimeout(this.deferred);
-    this.deferred = null;
     const L = PUBLIC_SCREEN_LIMITS;
-    const elapsed = this.now() - this.lastRefresh;
+    const now = this.now();
+    const elapsed = now - this.lastRefresh;
     const limit = ++this.waiting > L.flood ? L.floodMs : L.throttleMs;
-    if (elapsed >= limit) this.refresh();
-    else this.deferred = setTimeout(() => this.refresh(), Math.max(Math.min(elapsed, limit - elapsed), L.minDeferMs));
+    if (elapsed >= limit) return this.refresh();
+    this.due = now + Math.max(Math.min(elapsed, limit - elapsed), L.minDeferMs);
+    if (!this.deferred) this.deferRefresh(this.due - now);
+  }
+
+  private deferRefresh(ms: number): void {
+    this.deferred = setTimeout(() => {
+      this.deferred = null;
+      const left = this.due - this.now();
+      if (left > 0) this.deferRefresh(left);
+      else this.refresh();
+    }, ms);
   }
 }
 
