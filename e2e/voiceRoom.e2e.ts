@@ -25,6 +25,7 @@ interface RoomResult {
   back: { page: number; bubble: number; owner: boolean; heard: number };
   left: { seat: string; members: number[] };
   defend: { paid: number; received: number; seat: boolean };
+  packet: { paid: number; received: number; notices: number[] };
   ids: { host: number; a: number; b: number };
   error?: string;
 }
@@ -34,7 +35,7 @@ const SILENT = 25;
 const canRun = findJanus() !== null && namespacesWork();
 
 describe.runIf(canRun)('a voice room with three people, each in a browser of its own (private network namespace)', () => {
-  it('carries the password, the queue, seats, voices, the audience, a ban, a kick, a seat lock, the bubble, leaving and a defend as the service decides', async () => {
+  it('carries the password, the queue, seats, voices, the audience, a ban, a kick, a seat lock, the bubble, leaving, a defend and a red packet as the service decides', async () => {
     const run = await runInNamespace<RoomResult>(join(ROOT, 'e2e/audio/room.inner.ts'), {}, 170_000);
     const r = run.result;
     if (!r) throw new Error(`the room run printed no result:\n${run.output.slice(-4000)}`);
@@ -87,6 +88,8 @@ describe.runIf(canRun)('a voice room with three people, each in a browser of its
 
     // The cheapest defend (5.20 yuan) is paid once, reaches the host once, and opens its seat.
     expect(r.defend).toEqual({ paid: 520, received: 520, seat: true });
+    // Leaving an order room's boss seat offers a red packet for its host: ¥1 paid once, told once on both screens.
+    expect(r.packet).toEqual({ paid: 100, received: 100, notices: [1, 1] });
     for (const ms of r.enterMs) expect(ms).toBeLessThan(10_000);
   }, 200_000);
 });

@@ -5,7 +5,8 @@
  * hear each other; an audience member is heard by nobody; the owner's microphone ban, kick and
  * seat lock act on both sides; the audio goes on while a user is elsewhere in the app, and the
  * room comes back full screen from its bubble; leaving frees the seat; in a radio-defend room a
- * user buys a defend and takes its seat. Prints what each page heard at each step.
+ * user buys a defend and takes its seat; in an order room a user leaving the boss seat tips the
+ * host a red packet. Prints what each page heard at each step.
  */
 import type { Page } from 'playwright-core';
 import { appPage, audioBrowser } from './browsers';
@@ -13,6 +14,7 @@ import { standGet } from './standin';
 import { onStage } from './stage';
 import { account, ledger, outside } from '../../devserver/pay/ledger';
 import { roomHub } from '../../devserver/room';
+import { HomeSeed } from '../../devserver/home/seed';
 
 const RID = 100003;
 const DEFEND_RID = 100006;
@@ -303,6 +305,31 @@ void onStage(async ({ api, appUrl, browsers }) => {
       paid: beforeDefend.b - l.balances(b.uid).money,
       received: l.balances(host.uid).money_cash - beforeDefend.host,
       seat: (await seatName(hp, 3)).includes('小林'),
+    };
+
+    // An order room: the first user hosts on its first seat, the second takes the boss seat and
+    // leaves it, and is offered a red packet for the host; the preset ¥1 is paid once and told once
+    // on both public screens.
+    const orderRid = HomeSeed.rooms().find((r) => r.types === 'order')?.uid ?? 0;
+    await bp.evaluate(async () => (await (window as any).__corvina.room()).ChatRoomWindow.leavel());
+    await Promise.all([enterRoom(ap, a.uid, a.token, '', orderRid), enterRoom(bp, b.uid, b.token, '', orderRid)]);
+    await ap.getByTestId('seat-0').tap();
+    await bp.getByText('主持: 晚风').waitFor({ timeout: 10_000 });
+    await bp.getByTestId('seat-8').tap();
+    await until('the boss seat taken', async () => (await seatName(ap, 8)).includes('小林'));
+    const beforePacket = { b: l.balances(b.uid).money, a: l.balances(a.uid).money_cash };
+    await bp.getByTestId('seat-8').tap();
+    await bp.getByText('下麦旁听', { exact: true }).tap();
+    await bp.getByText('打赏一下辛苦的接待吧').waitFor({ timeout: 10_000 });
+    await bp.getByTestId('reward-pay').tap();
+    await bp.getByText('账户余额', { exact: true }).tap();
+    await bp.getByText('已打赏成功').waitFor({ timeout: 10_000 });
+    await until('the red packet on the host\'s public screen', async () => (await tipRows(ap)) >= 1);
+    await ap.screenshot({ path: 'test-results/room-red-packet.png' });
+    steps.packet = {
+      paid: beforePacket.b - l.balances(b.uid).money,
+      received: l.balances(a.uid).money_cash - beforePacket.a,
+      notices: [await tipRows(ap), await tipRows(bp)],
     };
     return steps;
   } catch (e) {
