@@ -55,8 +55,8 @@ if (!screenOnly) {
 }
 
 interface ScreenRun {
-  idle: { busy: number; mostRows: number };
-  flood: { busy: number; mostRows: number };
+  idle: { busy: number; cpu: number; mostRows: number };
+  flood: { busy: number; cpu: number; mostRows: number };
   rate: number;
   top?: string[];
 }
@@ -68,7 +68,7 @@ if (!screen.result) {
 const { idle, flood, rate, top } = screen.result;
 if (top) console.log(`heaviest functions under the flood:\n  ${top.join('\n  ')}`);
 console.log(
-  `public screen: idle main thread ${idle.busy}% busy | ${rate} messages/s ${flood.busy}% busy (${ratio(flood.busy, idle.busy)} of idle), ` +
+  `public screen: idle main thread ${idle.busy}% busy (${idle.cpu}% CPU) | ${rate} messages/s ${flood.busy}% busy (${flood.cpu}% CPU; ${ratio(flood.busy, idle.busy)} of idle), ` +
     `most rows mounted ${flood.mostRows} -> target under 10% busy ${flood.busy < 10 ? 'met' : 'missed'}`,
 );
 

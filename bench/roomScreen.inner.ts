@@ -1,9 +1,10 @@
 /**
  * The room screen's public screen under a flood: one listener's page in a voice room while the
  * stand-in sends 100 public-screen messages a second for 5 s, against the same page idle for 5 s
- * in the same run (CORVINA_PROFILE=1 adds the flood's heaviest functions). Prints the share of the
- * page's main thread that was busy (Chrome's task time
- * over the wall time) and the most message rows mounted at once. Runs on the audio stage.
+ * in the same run (CORVINA_PROFILE=1 adds the flood's heaviest functions and the trace's longest
+ * tasks). Prints the share of the page's main thread that was busy (Chrome's task time over the
+ * wall time), its CPU time over the wall time (which a machine busy with other work inflates
+ * less) and the most message rows mounted at once. Runs on the audio stage.
  */
 import type { Page } from 'playwright-core';
 import { roomHub } from '../devserver/room';
@@ -14,12 +15,14 @@ const RID = 100003;
 const SECONDS = 5;
 const RATE = 100;
 
-async function measure(page: Page, during: () => Promise<void>): Promise<{ busy: number; mostRows: number }> {
+async function measure(page: Page, during: () => Promise<void>): Promise<{ busy: number; cpu: number; mostRows: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const task = async () => {
+  // The main thread's task time (wall time inside tasks) and its CPU time, in seconds.
+  const read = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { task: get('TaskDuration'), cpu: get('ThreadTime') };
   };
   let mostRows = 0;
   let watching = true;
@@ -30,13 +33,14 @@ async function measure(page: Page, during: () => Promise<void>): Promise<{ busy:
     }
   })();
   const t0 = Date.now();
-  const b0 = await task();
+  const b0 = await read();
   await during();
-  const b1 = await task();
+  const b1 = await read();
   const wall = (Date.now() - t0) / 1000;
   watching = false;
   await watch;
-  return { busy: Math.round(((b1 - b0) / wall) * 1000) / 10, mostRows };
+  const share = (s: number) => Math.round((s / wall) * 1000) / 10;
+  return { busy: share(b1.task - b0.task), cpu: share(b1.cpu - b0.cpu), mostRows };
 }
 
 void onStage(async ({ api, appUrl, browsers }) => {
@@ -114,6 +118,16 @@ void onStage(async ({ api, appUrl, browsers }) => {
       if (e.name === 'FunctionCall' && d) add(`  call ${d.functionName || '(anon)'} ${String(d.url ?? '').split('/').pop()}:${d.lineNumber}`, e.dur);
       if (e.name === 'EventDispatch' && d) add(`  event ${d.type}`, e.dur);
     }
+    // The longest tasks, each with what ran inside it.
+    const tasks = events.filter((e) => e.tid === main && e.ph === 'X' && e.name === 'RunTask' && e.dur) as Array<(typeof events)[number] & { ts: number; dur: number }>;
+    const inner = events.filter((e) => e.tid === main && e.ph === 'X' && e.name !== 'RunTask' && e.dur) as Array<(typeof events)[number] & { ts: number; dur: number }>;
+    const longest = [...tasks].sort((x, y) => y.dur - x.dur).slice(0, 8).map((t) => {
+      const kids = inner.filter((e) => e.ts >= t.ts && e.ts < t.ts + t.dur).slice(0, 4).map((e) => `${e.name} ${Math.round(e.dur / 100) / 10}`);
+      return `task ${Math.round(t.dur / 100) / 10}ms: ${kids.join(', ')}`;
+    });
+    const bare = tasks.filter((t) => !inner.some((e) => e.ts >= t.ts && e.ts < t.ts + t.dur));
+    longest.push(`tasks with nothing traced inside: ${bare.length} of ${tasks.length}, ${Math.round(bare.reduce((n, t) => n + t.dur, 0) / 1000)}ms`);
+    (top as string[]).push('-- longest tasks --', ...longest);
     (top as string[]).push('-- trace (ms, count) --', ...[...byName.entries()].sort((a, b) => b[1][0] - a[1][0]).slice(0, 40).map(([k, v]) => `${Math.round(v[0] / 1000)}ms ${v[1]}x ${k}`));
   }
   if (top) (top as string[]).push('-- opened while running --', ...Object.entries(opened).sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `${v}x ${k}`));

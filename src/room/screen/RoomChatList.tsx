@@ -87,6 +87,13 @@ function giftPicture(extra: RoomMessageExtra) {
 /** Rows mounted at most: a little more than the list's area shows. */
 export const MOUNTED_ROWS = 12;
 
+/**
+ * A row's key: its place in a ring of `MOUNTED_ROWS` slots. The newest rows always hold distinct
+ * slots; a new row takes over the slot of the row that left the window, so a redraw updates the
+ * mounted rows in place (a flood replaces all of them) instead of unmounting and mounting them.
+ */
+export const rowSlot = (seq: number) => String(seq % MOUNTED_ROWS);
+
 const RoomChatRow = memo(function RoomChatRow({
   message,
   pressable,
@@ -243,7 +250,7 @@ export function RoomChatList(props: RoomChatListProps) {
           onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
         >
           {shownRows.map((item) => (
-            <RoomChatRow key={item.messageId} message={item} pressable={isOnlineMic} onPress={onMessageClick} center={center} />
+            <RoomChatRow key={rowSlot(item.seq)} message={item} pressable={isOnlineMic} onPress={onMessageClick} center={center} />
           ))}
         </ScrollView>
       ) : null}

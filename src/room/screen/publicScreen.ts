@@ -42,6 +42,11 @@ export interface RoomChatMessage {
   user: RoomChatUser;
 }
 
+/** A listed row: the message and its place in the order of listing (consecutive from 1). */
+export interface PublicScreenRow extends RoomChatMessage {
+  seq: number;
+}
+
 export interface WelcomeEntry {
   name: string;
   vip: number;
@@ -122,11 +127,12 @@ export interface PublicScreenSink {
 }
 
 export class PublicScreenModel {
-  rows: RoomChatMessage[] = [];
+  rows: PublicScreenRow[] = [];
   welcomes: WelcomeEntry[] = [];
   enabled: boolean;
   joinTime = 0;
   private seen = new Set<string>();
+  private listed = 0;
   private welcomeKey = 0;
   private lastRefresh = 0;
   /** Messages listed since the last redraw. */
@@ -153,7 +159,11 @@ export class PublicScreenModel {
     const message = parseRoomMessage(raw);
     if (!message || this.seen.has(message.messageId) || seatBound(message.extra)) return;
     this.seen.add(message.messageId);
-    if (this.enabled) this.rows.push(message);
+    if (this.enabled) this.list(message);
+  }
+
+  private list(message: RoomChatMessage): void {
+    this.rows.push({ ...message, seq: ++this.listed });
   }
 
   /**
@@ -182,7 +192,7 @@ export class PublicScreenModel {
       return;
     }
     if (this.enabled) {
-      this.rows.push(message);
+      this.list(message);
       this.throttledRefresh();
     }
     if (type === 'notify' && extra.version !== undefined) this.sink.emit(PublicScreenEvents.Online, num(extra.online), num(extra.version));
