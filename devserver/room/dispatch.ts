@@ -2,7 +2,8 @@
  * "room/send": a room's host or one of its admins dispatches an order request for the user on the
  * boss seat: the service form wanted, the service forms whose providers hear of it (at most 5,
  * the wanted one among them), the providers' sex and a short description. Answers the dispatch's
- * id. Anybody else is refused, whatever the app shows.
+ * id. Anybody else is refused, whatever the app shows, and so is a dispatch for anybody but the user
+ * on the boss seat. "room/orderEnd" ends a dispatch.
  *
  * Who holds a room's rights is the rooms' knowledge: the room module installs the lookup of its
  * room store (`setRoomRights`); without one, the seeded rooms of the plaza are hosted by their
@@ -17,6 +18,8 @@ export interface RoomRights {
   rid: number;
   host: number;
   admins: number[];
+  /** The user on the room's boss seat; 0 when it is empty or the room has none. */
+  boss: number;
 }
 
 export type RoomRightsLookup = (rid: number) => RoomRights | null;
@@ -31,11 +34,13 @@ export interface Dispatch {
   sex: number;
   description: string;
   created: number;
+  /** When the dispatch was ended (0 while it runs). */
+  ended: number;
 }
 
 const seededRights: RoomRightsLookup = (rid) => {
   const room = HomeSeed.room(rid);
-  return room ? { rid, host: room.uid, admins: [] } : null;
+  return room ? { rid, host: room.uid, admins: [], boss: 0 } : null;
 };
 
 interface DispatchState {
@@ -60,6 +65,8 @@ export const DispatchTexts = {
   badPush: '消息推送中必须要包括所选品类',
   badSex: '请选择性别',
   badDescription: '描述最多50个字',
+  noDispatch: '派单不存在',
+  ended: '派单已结束',
 } as const;
 
 export function dispatchRoutes(app: DevApp): void {
@@ -74,7 +81,8 @@ export function dispatchRoutes(app: DevApp): void {
       const me = ctx.account!.uid;
       if (rights.host !== me && !rights.admins.includes(me)) return fail(DispatchTexts.noRight);
       const uid = decimalId(ctx.str('uid'), 10);
-      if (!uid || uid === me) return fail(DispatchTexts.noBoss);
+      // A dispatch is for the user on the boss seat, and for nobody else.
+      if (!uid || uid === me || uid !== rights.boss) return fail(DispatchTexts.noBoss);
       const catalog = skillCatalog(app);
       const cid = decimalId(ctx.str('cid'), 10);
       if (cid === null || !catalog.form(cid)) return fail(DispatchTexts.noForm);
@@ -86,9 +94,28 @@ export function dispatchRoutes(app: DevApp): void {
       if (sex === null || sex > 2) return fail(DispatchTexts.badSex);
       const description = checkedText(ctx.str('description'), { max: 50, min: 0, controls: 'lines' });
       if (description === null) return fail(DispatchTexts.badDescription);
-      const dispatch: Dispatch = { id: 960001 + state.dispatches.length, rid: rights.rid, by: me, uid, cid, push, sex, description, created: Math.floor(Date.now() / 1000) };
+      const dispatch: Dispatch = { id: 960001 + state.dispatches.length, rid: rights.rid, by: me, uid, cid, push, sex, description, created: Math.floor(Date.now() / 1000), ended: 0 };
       state.dispatches.push(dispatch);
       return ok(dispatch.id);
+    },
+    { auth: 'member' },
+  );
+
+  // "room/orderEnd" {id}: ends a running dispatch; only its sender or who runs its room now may.
+  app.http(
+    'POST',
+    'room/orderEnd',
+    (ctx) => {
+      const state = dispatchState(app);
+      const id = decimalId(ctx.str('id'), 10);
+      const dispatch = id === null ? undefined : state.dispatches.find((d) => d.id === id);
+      if (!dispatch) return fail(DispatchTexts.noDispatch);
+      const me = ctx.account!.uid;
+      const rights = state.lookup(dispatch.rid);
+      if (dispatch.by !== me && rights?.host !== me && !rights?.admins.includes(me)) return fail(DispatchTexts.noRight);
+      if (dispatch.ended) return fail(DispatchTexts.ended);
+      dispatch.ended = Math.floor(Date.now() / 1000);
+      return ok();
     },
     { auth: 'member' },
   );

@@ -1,9 +1,10 @@
 /**
  * The room emotes' pictures, drawn here: "static/emote/<key>.png" (the picker's icon),
  * "<key>.gif" (the animation over a seat) and "<key>_<result>.gif" (a game emote with its
- * result), each an SVG of a face with the emote's name, bouncing in the animations.
+ * result), each an SVG of a face with the emote's name, bouncing in the animations; the card
+ * emote's "card.gif" is a fan of cards.
  */
-import { EMOTE_RESULTS, NEW_EMOTES, OLD_EMOTES } from '../../src/room/wire';
+import { CARD_EMOTE, EMOTE_RESULTS, NEW_EMOTES, OLD_EMOTES, SHOWN_EMOTES } from '../../src/room/wire';
 
 const RESULT_TEXT: Record<string, readonly string[]> = {
   stone: ['石头', '剪刀', '布'],
@@ -18,10 +19,11 @@ export function emotePictureSvg(file: string): string | null {
   const m = /^([a-z_]+?)(?:_(\d))?\.(png|gif)$/.exec(file.split('?')[0]);
   if (!m) return null;
   const [, key, result, kind] = m;
-  const entry = [...OLD_EMOTES, ...NEW_EMOTES].find((e) => e.key === key);
+  if (key === CARD_EMOTE) return result === undefined ? dealingSvg(kind === 'gif') : null;
+  const entry = [...OLD_EMOTES, ...NEW_EMOTES, ...SHOWN_EMOTES].find((e) => e.key === key);
   const base = key.replace(/_new$/, '');
-  if (!entry && key !== 'dice') return null;
-  let label = entry?.name ?? '骰子';
+  if (!entry) return null;
+  let label = entry.name;
   if (result !== undefined) {
     const texts = RESULT_TEXT[base];
     const n = Number(result);
@@ -32,6 +34,16 @@ export function emotePictureSvg(file: string): string | null {
   const bounce = kind === 'gif' ? '<animateTransform attributeName="transform" type="translate" values="0 0;0 -8;0 0" dur="0.6s" repeatCount="indefinite"/>' : '';
   const size = label.length > 2 ? 22 : 28;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><g>${bounce}<circle cx="60" cy="56" r="44" fill="${hue}"/><circle cx="44" cy="44" r="6" fill="#fff"/><circle cx="76" cy="44" r="6" fill="#fff"/><text x="60" y="84" font-size="${size}" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></g></svg>`;
+}
+
+/** The card emote's picture: three cards backs up, fanning out and back while the cards are dealt. */
+function dealingSvg(animated: boolean): string {
+  const card = (angle: number, hue: string) => {
+    const swing = animated ? `<animateTransform attributeName="transform" type="rotate" values="0 60 100;${angle} 60 100;0 60 100" dur="1s" repeatCount="indefinite"/>` : '';
+    const still = animated ? '' : ` transform="rotate(${angle} 60 100)"`;
+    return `<g${still}>${swing}<rect x="40" y="28" width="40" height="61" rx="5" fill="#fff" stroke="#333" stroke-width="1.5"/><rect x="45" y="33" width="30" height="51" rx="3" fill="${hue}"/><path d="M60 46 l8 12 -8 12 -8 -12z" fill="#fff" fill-opacity="0.8"/></g>`;
+  };
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">${card(-24, '#3a86ff')}${card(24, '#8338ec')}${card(0, '#e63946')}</svg>`;
 }
 
 const BACKGROUND_HUES: Record<string, [string, string]> = {

@@ -5,7 +5,8 @@
  * Every call is checked here as the service does, whatever the client shows.
  *
  * Test controls under "__test/room/": state (a room as the service holds it), drop (an account's
- * sockets), silent (leave an op unanswered), reset (a room back to its seed).
+ * sockets), silent (leave an op unanswered), reset (a room back to its seed), create (the room of an
+ * existing account: {rid, types, theme, mode, seats, paier, reception, name}).
  */
 import { RoomErrors, type RoomOperation } from '../../src/room/wire';
 import { AccountStore, type DevAccount } from '../core/accounts';
@@ -41,7 +42,8 @@ export const roomModule: DevModule = (app: DevApp) => {
   // A dispatch is sent by those who run the room.
   setRoomRights(app, (rid) => {
     const room = hub.rooms.get(rid);
-    return room ? { rid, host: room.owner.uid, admins: [...room.admins] } : null;
+    const boss = room?.bossSeat() ?? -1;
+    return room ? { rid, host: room.owner.uid, admins: [...room.admins], boss: boss >= 0 ? room.list[boss].uid : 0 } : null;
   });
   dispatchRoutes(app);
   registerRoomTips(app, hub);
@@ -105,6 +107,8 @@ export const roomModule: DevModule = (app: DevApp) => {
     // In lock mode seats are handed out by those who run the room; listeners queue.
     if (room.config.mode === 'lock' && !room.runs(me.uid)) return fail('请排麦，等待管理员抱上麦');
     let position = ctx.int('position', -1);
+    const hall = room.orderHallRefusal(app.accounts.get(uid), position);
+    if (hall) return fail(hall);
     if (position === -1) position = room.freeSeat();
     if (position < 0) return fail('麦位已满');
     // A defend seat of a radio-defend room holds only a defender of the host on the reception seat.
@@ -253,6 +257,9 @@ export const roomModule: DevModule = (app: DevApp) => {
       if (room.config.mode !== 'lock') return fail('本房间可以直接上麦');
       if (room.seatOf(me.uid)) return fail('您已在麦上');
       if (AccountStore.isGuest(app.accounts.get(me.uid))) return fail('游客不能上麦');
+      // The boss queue is the boss seat's (and the defend seats'); the ordinary one any other seat's.
+      const hall = room.orderHallRefusal(me, boss && position === -1 ? room.bossSeat() : position);
+      if (hall) return fail(hall);
       const queue = boss ? room.waitForBoss : room.wait;
       if (!queue.includes(me.uid)) {
         queue.push(me.uid);
@@ -330,6 +337,21 @@ export const roomModule: DevModule = (app: DevApp) => {
         }
         case 'received':
           return ok(hub.received.slice(-50));
+        case 'create': {
+          // A room of an existing account, with the settings asked for.
+          const owner = app.accounts.get(ctx.int('rid'));
+          if (!owner) return fail('没有这个账号');
+          const made = hub.rooms.create(owner, {
+            types: ctx.str('types') || 'normal',
+            theme: ctx.str('theme') || 'normal',
+            mode: ctx.str('mode') === 'lock' ? 'lock' : 'auto',
+            seats: Math.min(Math.max(ctx.int('seats', 9), 2), 9),
+            paier: ctx.int('paier', 0) > 0 ? 1 : 0,
+            reception: ctx.int('reception', 0) > 0 ? 1 : 0,
+            ...(ctx.str('name') ? { name: ctx.str('name') } : {}),
+          });
+          return ok({ rid: made.rid });
+        }
         default:
           return fail(`unknown action ${ctx.rest}`);
       }

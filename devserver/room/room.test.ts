@@ -9,6 +9,7 @@ import { setupDevServer } from '../testing';
 import { roomHub } from '.';
 import { ledger } from '../pay';
 import { mediaServer } from '../media';
+import { emotePictureSvg } from './emotes';
 
 const dev = setupDevServer();
 const OWNER = { uid: 100003, token: 'devtoken-god-100003' };
@@ -328,6 +329,30 @@ describe('seats and rights', () => {
     expect([0, 1, 2]).toContain(emotes[1][1].emote_data[0]);
     expect(Math.abs(emotes[1][1].now - Date.now() / 1000)).toBeLessThan(5);
     expect(b.frames.filter((f) => f?.i === 10 || f?.i === 12).map((f) => f.s)).toEqual([false, false]);
+  });
+
+  it('deals a seated sender\u2019s card emote five different cards of its own, whatever the client wrote', async () => {
+    const { peer: watcher } = await enter(OWNER);
+    const { peer: b } = await enter(USER);
+    await post(USER, 'room/joinMic', { rid: RID, position: 2, uid: 0 });
+    for (let i = 0; i < 20; i++) {
+      b.socket.send(JSON.stringify({ op: 'sendMessage', data: { content: '?', extra: JSON.stringify({ emote: 'card', emote_data: ['9_99', '0_1'] }) }, index: 20 + i }));
+    }
+    const end = Date.now() + 3000;
+    const cards = () => watcher.frames.filter((f) => f?.content?.extra?.emote === 'card').map((f) => f.content);
+    while (cards().length < 20 && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+    expect(cards()).toHaveLength(20);
+    for (const c of cards()) {
+      expect(c).toMatchObject({ content: '扑克', extra: { emote_position: 4, emote_sender: USER.uid } });
+      const dealt: string[] = c.extra.emote_data;
+      expect(dealt).toHaveLength(5);
+      expect(new Set(dealt).size).toBe(5);
+      for (const k of dealt) expect(k).toMatch(/^[0-3]_([1-9]|1[0-3])$/);
+    }
+    // Twenty deals of five are not all the same hand.
+    expect(new Set(cards().map((c) => c.extra.emote_data.join())).size).toBeGreaterThan(1);
+    expect(emotePictureSvg('card.gif?version=6')).toContain('<svg');
+    expect(emotePictureSvg('card_1.gif')).toBeNull();
   });
 
   it('seats a defender only on the seats of the tier bought from the reception host, the tier priced by the service', async () => {

@@ -38,6 +38,10 @@ export const DEFEND_PRICES: Readonly<Record<number, number>> = { 1: 52000, 2: 52
 /** The room backgrounds the service offers. */
 export const ROOM_BACKGROUNDS = ['normal', 'friend', 'joy', 'king', 'lol', 'music', 'radio', 'water', 'pk', 'order'];
 
+/** The account role of a provider (god user). */
+export const ROLE_GOD = 3;
+export const ORDER_HALL_REFUSAL = '在点单厅模式下，用户只能上老板位';
+
 /** How long a kick keeps an account out of the room, by default (minutes). */
 export const KICK_MINUTES = 60;
 /** How long a member whose sockets are all gone keeps the seat. */
@@ -283,6 +287,22 @@ export class LiveRoom {
     return null;
   }
 
+  /** The boss seat's index when the room has one (the last seat), else -1. */
+  bossSeat(): number {
+    return Number(this.config.paier) > 0 ? this.list.length - 1 : -1;
+  }
+
+  /**
+   * In an order hall (theme "order") a user who is not a provider, and does not run the room, may
+   * take only the boss seat, and queues only for it; the refusal's text, or null. `position` is the
+   * seat asked for (-1: any).
+   */
+  orderHallRefusal(account: DevAccount | null | undefined, position: number): string | null {
+    if (this.config.theme !== 'order' || Number(account?.role ?? 0) >= ROLE_GOD || this.runs(Number(account?.uid ?? 0))) return null;
+    const boss = this.bossSeat();
+    return boss >= 0 && position === boss ? null : ORDER_HALL_REFUSAL;
+  }
+
   /** Whether the account may try a password now (it has not used up the tries of the minute). */
   mayTryPassword(uid: number): boolean {
     const now = Date.now();
@@ -323,6 +343,18 @@ export class RoomRegistry {
     };
     const room = new LiveRoom(fixture, owner);
     this.rooms.set(rid, room);
+    return room;
+  }
+
+  /** Makes (or makes again) the room of an existing account, as the tests ask for one. */
+  create(owner: DevAccount, f: Partial<RoomFixture>): LiveRoom {
+    const fixture: RoomFixture = {
+      rid: owner.uid, name: `${String(owner.name ?? owner.uid)}的房间`, icon: String(owner.icon ?? ''), types: 'normal', theme: 'normal',
+      seats: 9, nine: 1, mode: 'auto', reception: 0, paier: 0, guest: 0, admins: [], password: '', description: '', description_text: '',
+      ...f,
+    };
+    const room = new LiveRoom({ ...fixture, rid: owner.uid }, { uid: owner.uid, name: String(owner.name ?? ''), icon: String(owner.icon ?? '') });
+    this.rooms.set(owner.uid, room);
     return room;
   }
 

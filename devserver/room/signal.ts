@@ -11,7 +11,7 @@
 import type { WebSocket } from 'ws';
 import { encodeFrame, parseRequest, type SocketRequest } from '../../src/core/socket/framing';
 import { randomInt } from 'node:crypto';
-import { EMOTE_RESULTS, ROOM_COMMAND_TYPE, ROOM_REFRESH_COMMAND, SEAT_ONLY_EMOTES, emoteTable, type RoomOperation } from '../../src/room/wire';
+import { CARD_COUNT, CARD_EMOTE, EMOTE_RESULTS, ROOM_COMMAND_TYPE, ROOM_REFRESH_COMMAND, SEAT_ONLY_EMOTES, SHOWN_EMOTES, emoteTable, type RoomOperation } from '../../src/room/wire';
 import { onFrame, type DevAccount, type DevApp } from '../core/app';
 import type { MediaServer } from '../media/MediaServer';
 import { SOCKET_GRACE_MS, RoomRegistry, type LiveRoom } from './rooms';
@@ -78,16 +78,18 @@ export function emoteAsked(text: string): string | null {
 /**
  * An emote as the service sends it: the sender's seat (position + 2; 1 for the owner of an
  * eight-seat room, who has no seat; 0 for the audience), the result drawn here for the game
- * emotes, the table's length and the service's time. The seat emotes need a seat.
+ * emotes (the five cards of the card emote), the table's length and the service's time. The seat
+ * emotes need a seat, and so do the dice and the cards that other builds send.
  */
 export function emoteExtra(room: LiveRoom, uid: number, key: string): { name: string; extra: Record<string, unknown> } | string {
   const table = emoteTable(room.config.types);
   const index = table.findIndex((e) => e.key === key);
-  if (index < 0) return '表情不存在';
+  const shown = SHOWN_EMOTES.find((e) => e.key === key);
+  if (index < 0 && !shown) return '表情不存在';
   const seat = room.seatOf(uid);
   const eightOwner = !seat && uid === room.owner.uid && room.list.length === 8;
-  if (index >= table.length - SEAT_ONLY_EMOTES && !seat && !eightOwner) return '上麦后才能发送这个表情';
-  const entry = table[index];
+  if ((shown || index >= table.length - SEAT_ONLY_EMOTES) && !seat && !eightOwner) return '上麦后才能发送这个表情';
+  const entry = shown ?? table[index];
   const results = EMOTE_RESULTS[key] ?? 0;
   return {
     name: entry.name,
@@ -95,11 +97,21 @@ export function emoteExtra(room: LiveRoom, uid: number, key: string): { name: st
       emote: key,
       emote_sender: uid,
       emote_position: seat ? seat.position + 2 : eightOwner ? 1 : 0,
-      emote_data: results ? [randomInt(results)] : [],
+      emote_data: key === CARD_EMOTE ? dealCards() : results ? [randomInt(results)] : [],
       duration: entry.duration ?? 0,
       now: Math.floor(Date.now() / 1000),
     },
   };
+}
+
+/** Five different cards of one deck, drawn here: each its suit (0 to 3), "_" and its rank (1 to 13). */
+export function dealCards(): string[] {
+  const deck = Array.from({ length: 52 }, (_, i) => `${Math.floor(i / 13)}_${(i % 13) + 1}`);
+  for (let i = 0; i < CARD_COUNT; i++) {
+    const j = i + randomInt(deck.length - i);
+    [deck[i], deck[j]] = [deck[j], deck[i]];
+  }
+  return deck.slice(0, CARD_COUNT);
 }
 
 export class RoomSignalHub {

@@ -142,3 +142,28 @@ export function emoteTable(types: unknown): readonly RoomEmote[] {
 export const EMOTE_RESULTS: Readonly<Record<string, number>> = {
   coin: 2, coin_new: 2, rand: 8, rand_new: 8, stone: 3, stone_new: 3, dice: 6,
 };
+
+/**
+ * Emotes that other builds send and this one only shows: the dice and the card emote, whose
+ * five cards the service draws. Like the game emotes they are for those on a seat.
+ */
+export const SHOWN_EMOTES: readonly RoomEmote[] = [
+  { name: '骰子', key: 'dice' },
+  { name: '扑克', key: 'card' },
+];
+
+export const CARD_EMOTE = 'card';
+/** How many cards a card emote deals. */
+export const CARD_COUNT = 5;
+
+/** A card's key: its suit (0 to 3), "_" and its rank (1 to 13); null for anything else. */
+export function cardOf(key: unknown): { suit: number; rank: number } | null {
+  const m = typeof key === 'string' ? /^([0-3])_([1-9]|1[0-3])$/.exec(key) : null;
+  return m ? { suit: Number(m[1]), rank: Number(m[2]) } : null;
+}
+
+/** The cards of a card emote as it is drawn: its valid keys, at most `CARD_COUNT` of them. */
+export function dealtCards(data: unknown): string[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter((k): k is string => cardOf(k) !== null).slice(0, CARD_COUNT);
+}

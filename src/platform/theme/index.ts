@@ -317,6 +317,11 @@ export const Colors = {
   roomRewardPlain: '#666666',
   /** The countdown pill and strip. */
   roomCountdown: 'rgba(0,0,0,0.5)',
+  /** The card emote's cards: face, edge, and the red and black suits. */
+  roomCardFace: '#ffffff',
+  roomCardEdge: '#9e9e9e',
+  roomCardRed: '#d32f2f',
+  roomCardBlack: '#212121',
   /** The wallet's noble rank cards, lowest rank first. */
   rank1: '#7aa7c7',
   rank2: '#5d8fd8',

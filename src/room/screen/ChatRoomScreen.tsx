@@ -6,7 +6,7 @@
  * engine reports on the EventBus and sends the viewer's seat, microphone and owner actions.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
 import { Config } from 'src/core/store/Config';
@@ -54,6 +54,9 @@ import {
 } from 'src/room/screen/seatActions';
 import { openRoomMenu, reloadStealth, updateSetting, type RoomScreenHandle } from 'src/room/screen/roomOps';
 import { RoomBackground } from 'src/room/screen/RoomBackground';
+import { BarButton, barStyles } from 'src/room/screen/RoomBarButton';
+import { OrderControlBar, useOrderRoom } from 'src/room/screen/OrderControlBar';
+import { isOrderRoom, waitForBossClick, waitForClick, type QueueOutcome } from 'src/room/screen/orderRoom';
 import { RoomSettingsModal } from 'src/room/screen/RoomSettingsModal';
 import { purviewNotice } from 'src/room/screen/roomMenu';
 import { backgroundOf, onMicFlag, roomFacts, seatReportRole, setRoomBackgrounds } from 'src/room/screen/tables';
@@ -175,6 +178,18 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
   const waitJoinMic = (position: number, admin: boolean, boss: boolean) => {
     if (!CurrentUser.logined) return askSignIn();
     modalManager.open(MicQueueModal, { place: facts?.bossSeat ?? -1, rid, admin, boss, position });
+  };
+  const orderRoom = useOrderRoom(rid, me, () => latest.current.room);
+  const orderViewer = () => ({
+    uid: me,
+    role: latest.current.role,
+    accountRole: CurrentUser.logined ? Number(CurrentUser.getField('role', 0)) || 0 : 0,
+    senderId: orderRoom.senderId,
+  });
+  const runQueueOutcome = (out: QueueOutcome) => {
+    if (!CurrentUser.logined) return askSignIn();
+    if ('autoJoin' in out) autoJoin(out.autoJoin);
+    else waitJoinMic(out.queue.position, false, out.queue.boss);
   };
   const inBossQueue = () => !!room && me > 0 && room.waitForBoss.includes(me);
   /** The mic request of ordinary rooms: a seat at once in free mode, else the queue. */
@@ -539,6 +554,28 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
   const publicOn = Number(config?.display_message) > 0;
   const speaking = s.speaking;
 
+  const micButton = s.forbidden ? (
+    <Text style={styles.banned}>已被禁麦</Text>
+  ) : s.role === ClientRole.Broadcaster ? (
+    <BarButton testID="room-mic" label={s.enableMic ? '闭麦' : '开麦'} source={s.enableMic ? Images.roomMic : Images.roomMicDisabled} onPress={enabledMic} />
+  ) : null;
+  const commonButtons = (
+    <>
+      {s.role === ClientRole.Broadcaster && !facts?.admin && !AppEnv.isX86 ? (
+        <BarButton testID="room-music-button" label="音乐" source={Images.roomMusic} onPress={() => AppStack.push('ChatRoomMusic', { rid })} />
+      ) : null}
+      <BarButton testID="room-gift-button" label="礼物" source={Images.roomSendPackage} onPress={() => onClickSendGift(-2)} />
+      <BarButton testID="room-emote-button" label="表情" source={Images.roomFlower} disabled={!publicOn} onPress={onClickChatGif} />
+      <BarButton
+        testID="room-chat-button"
+        label="聊天"
+        source={publicOn ? Images.roomChat : Images.roomChatDisabled}
+        disabled={!publicOn}
+        onPress={() => (CurrentUser.logined ? input.current?.display() : askSignIn())}
+      />
+    </>
+  );
+
   return (
     <View style={styles.page} testID="room-page">
       <RoomBackground background={backgroundOf(config?.background)} />
@@ -555,39 +592,35 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
             center={room.list.length === 2}
             renderWelcome={(entry, done) => <RoomWelcomeBanner data={entry} onFinshied={done} />}
           />
-          <SafeBottomView style={styles.bar}>
-            <View style={styles.group}>
-              {room.config.types !== 'radio' && s.role !== ClientRole.Broadcaster ? (
-                <BarButton
-                  testID="room-join-mic"
-                  label="上麦"
-                  source={facts.waiting && !facts.eightOwner ? Images.roomJoinMicWait : Images.roomJoinMic}
-                  badge={facts.waiting && !facts.eightOwner ? room.wait.length + room.waitForBoss.length : 0}
-                  onPress={micRequest}
-                />
-              ) : null}
-              {s.role === ClientRole.Broadcaster && !s.forbidden ? (
-                <BarButton
-                  testID="room-mic"
-                  label={s.enableMic ? '闭麦' : '开麦'}
-                  source={s.enableMic ? Images.roomMic : Images.roomMicDisabled}
-                  onPress={enabledMic}
-                />
-              ) : null}
-              {s.forbidden ? <Text style={styles.banned}>已被禁麦</Text> : null}
-            </View>
-            <View style={styles.group}>
-              <BarButton testID="room-gift-button" label="礼物" source={Images.roomSendPackage} onPress={() => onClickSendGift(-2)} />
-              <BarButton testID="room-emote-button" label="表情" source={Images.roomFlower} disabled={!publicOn} onPress={onClickChatGif} />
-              <BarButton
-                testID="room-chat-button"
-                label="聊天"
-                source={publicOn ? Images.roomChat : Images.roomChatDisabled}
-                disabled={!publicOn}
-                onPress={() => (CurrentUser.logined ? input.current?.display() : askSignIn())}
-              />
-            </View>
-          </SafeBottomView>
+          {isOrderRoom(room) ? (
+            <OrderControlBar
+              state={room}
+              viewer={orderViewer()}
+              mic={micButton}
+              common={commonButtons}
+              onBossSeat={() => runQueueOutcome(waitForBossClick(room, orderViewer()))}
+              onProviderQueue={() => runQueueOutcome(waitForClick(room, orderViewer()))}
+              onDispatch={() => orderRoom.onDispatch(room)}
+            />
+          ) : (
+            <SafeBottomView style={barStyles.bar}>
+              <View style={barStyles.group}>
+                {room.config.types !== 'radio' && s.role !== ClientRole.Broadcaster ? (
+                  <BarButton
+                    testID="room-join-mic"
+                    label="上麦"
+                    source={facts.waiting && !facts.eightOwner ? Images.roomJoinMicWait : Images.roomJoinMic}
+                    badge={facts.waiting && !facts.eightOwner ? room.wait.length + room.waitForBoss.length : 0}
+                    onPress={micRequest}
+                  />
+                ) : null}
+                {micButton}
+              </View>
+              <View style={barStyles.group}>
+                {commonButtons}
+              </View>
+            </SafeBottomView>
+          )}
         </View>
       ) : (
         <View style={styles.loading}>
@@ -614,50 +647,12 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
   );
 }
 
-function BarButton(props: { testID: string; label: string; source: unknown; badge?: number; disabled?: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      style={[styles.barButton, props.disabled ? styles.off : null]}
-    >
-      <Image source={props.source as number} style={styles.barIcon} />
-      {props.badge ? (
-        <View style={styles.waitBadge}>
-          <Text style={styles.waitBadgeText}>{props.badge}</Text>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
-
 export default ChatRoomScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: Colors.roomGroundDeep },
   body: { flex: 1 },
   radioGap: { height: 24 },
-  bar: { backgroundColor: Colors.roomClear, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  group: { flexDirection: 'row', alignItems: 'center' },
-  barButton: { width: 38, height: 38, marginHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
-  barIcon: { width: 36, height: 36 },
-  off: { opacity: 0.4 },
-  waitBadge: {
-    position: 'absolute',
-    top: -2,
-    right: -4,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 3,
-    backgroundColor: Colors.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  waitBadgeText: { color: Colors.white, fontSize: FontSize.mini },
   banned: { color: Colors.roomTextDim, fontSize: FontSize.footnote, marginLeft: 6 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingBox: { width: 100, height: 100, borderRadius: 12, backgroundColor: Colors.loadingPanel },

@@ -12,6 +12,8 @@ import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { RoomSignal, RoomSignalEvents } from 'src/room/engine/RoomSignal';
+import { CardRow } from 'src/room/screen/PlayingCards';
+import { CARD_EMOTE } from 'src/room/wire';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { StaticPicture } from 'src/platform/picture';
 import {
@@ -165,8 +167,8 @@ const RoomChatRow = memo(function RoomChatRow({
   if (extra.emote) {
     const emote = String(extra.emote);
     let picture: React.ReactNode = null;
-    if (emote === 'card') {
-      picture = null;
+    if (emote === CARD_EMOTE) {
+      picture = <CardRow data={extra.emote_data} testID="chat-cards" />;
     } else {
       const uri = emoteRowPicture(emote, extra.emote_data);
       const side = emote.includes('_new') ? 40 : 24;
