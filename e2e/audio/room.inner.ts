@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { appPage, audioBrowser } from './browsers';
 import { standGet } from './standin';
 import { onStage } from './stage';
+import { waitForStore } from '../harness';
 import { account, ledger, outside } from '../../devserver/pay/ledger';
 import { roomHub } from '../../devserver/room';
 import { HomeSeed } from '../../devserver/home/seed';
@@ -30,14 +31,18 @@ async function heard(page: Page): Promise<Heard> {
 
 /** Enters a room as the account; with a password, types it into the room's password dialog. */
 async function enterRoom(page: Page, uid: number, token: string, password = '', rid = RID): Promise<number> {
-  await page.evaluate(
+  // The account is saved into the app's store: it has to be open (a busy machine opens it late).
+  await waitForStore(page);
+  const signedIn = await page.evaluate(
     async ({ uid, token, rid }) => {
       const h = (window as any).__corvina;
-      if (h.CurrentUser.uid !== uid) h.signIn(uid, token);
+      if (h.CurrentUser.uid !== uid && !h.signIn(uid, token)) return false;
       (await h.room()).ChatRoomDisplay.show({ rid });
+      return true;
     },
     { uid, token, rid },
   );
+  if (!signedIn) throw new Error(`${uid} could not sign in`);
   const t0 = Date.now();
   if (password) {
     await page.getByTestId('room-password').waitFor({ timeout: 20_000 });
@@ -307,29 +312,29 @@ void onStage(async ({ api, appUrl, browsers }) => {
       seat: (await seatName(hp, 3)).includes('小林'),
     };
 
-    // An order room: the first user hosts on its first seat, the second takes the boss seat and
-    // leaves it, and is offered a red packet for the host; the preset ¥1 is paid once and told once
-    // on both public screens.
+    // An order room: the owner of the first rooms (a provider) hosts on its first seat, the second
+    // user takes the boss seat and leaves it, and is offered a red packet for the host; the preset
+    // ¥1 is paid once and told once on both public screens.
     const orderRid = HomeSeed.rooms().find((r) => r.types === 'order')?.uid ?? 0;
-    await bp.evaluate(async () => (await (window as any).__corvina.room()).ChatRoomWindow.leavel());
-    await Promise.all([enterRoom(ap, a.uid, a.token, '', orderRid), enterRoom(bp, b.uid, b.token, '', orderRid)]);
-    await ap.getByTestId('seat-0').tap();
-    await bp.getByText('主持: 晚风').waitFor({ timeout: 10_000 });
+    for (const p of [hp, bp]) await p.evaluate(async () => (await (window as any).__corvina.room()).ChatRoomWindow.leavel());
+    await Promise.all([enterRoom(hp, host.uid, host.token, '', orderRid), enterRoom(bp, b.uid, b.token, '', orderRid)]);
+    await hp.getByTestId('seat-0').tap();
+    await bp.getByText(`主持: ${String(hostMember.name)}`).waitFor({ timeout: 10_000 });
     await bp.getByTestId('seat-8').tap();
-    await until('the boss seat taken', async () => (await seatName(ap, 8)).includes('小林'));
-    const beforePacket = { b: l.balances(b.uid).money, a: l.balances(a.uid).money_cash };
+    await until('the boss seat taken', async () => (await seatName(hp, 8)).includes('小林'));
+    const beforePacket = { b: l.balances(b.uid).money, host: l.balances(host.uid).money_cash };
     await bp.getByTestId('seat-8').tap();
     await bp.getByText('下麦旁听', { exact: true }).tap();
     await bp.getByText('打赏一下辛苦的接待吧').waitFor({ timeout: 10_000 });
     await bp.getByTestId('reward-pay').tap();
     await bp.getByText('账户余额', { exact: true }).tap();
     await bp.getByText('已打赏成功').waitFor({ timeout: 10_000 });
-    await until('the red packet on the host\'s public screen', async () => (await tipRows(ap)) >= 1);
-    await ap.screenshot({ path: 'test-results/room-red-packet.png' });
+    await until('the red packet on the host\'s public screen', async () => (await tipRows(hp)) >= 1);
+    await hp.screenshot({ path: 'test-results/room-red-packet.png' });
     steps.packet = {
       paid: beforePacket.b - l.balances(b.uid).money,
-      received: l.balances(a.uid).money_cash - beforePacket.a,
-      notices: [await tipRows(ap), await tipRows(bp)],
+      received: l.balances(host.uid).money_cash - beforePacket.host,
+      notices: [await tipRows(hp), await tipRows(bp)],
     };
     return steps;
   } catch (e) {
