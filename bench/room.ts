@@ -7,7 +7,8 @@
  * message rows mounted. Runs inside a private network namespace (root, iproute2 and Debian's
  * janus and chromium needed).
  *
- *   npx tsx bench/room.ts
+ *   npx tsx bench/room.ts          (both)
+ *   npx tsx bench/room.ts screen   (the public screen only)
  */
 import { join } from 'node:path';
 import { ROOT } from '../e2e/harness';
@@ -28,12 +29,7 @@ interface RoomRun {
   standIn: Load;
 }
 
-const run = await runInNamespace<{ baseline: RoomRun; full: RoomRun }>(join(ROOT, 'bench/room.inner.ts'), {}, 280_000);
-if (!run.result) {
-  console.error(run.output.slice(-4000));
-  process.exit(1);
-}
-const { baseline, full } = run.result;
+const screenOnly = process.argv[2] === 'screen';
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}x` : 'n/a');
 const pct = (xs: number[], p: number) => {
   const s = xs.filter((x) => x >= 0).sort((a, b) => a - b);
@@ -41,28 +37,38 @@ const pct = (xs: number[], p: number) => {
 };
 const line = (name: string, r: RoomRun) =>
   `${name}: ${r.speakers} speakers + ${r.listeners} listeners | janus ${r.janus.cpu} cores, ${r.janus.memMb} MB | stand-in ${r.standIn.cpu} cores, ${r.standIn.memMb} MB | first audio median ${pct(r.firstAudioMs, 0.5)} ms, p95 ${pct(r.firstAudioMs, 0.95)} ms, max ${pct(r.firstAudioMs, 1)} ms, none ${r.firstAudioMs.filter((x) => x < 0).length} | listeners hearing every speaker ${r.heardMix}/${r.listeners} (weakest tone ${r.weakestToneDb} dB over the noise; per speaker ${r.perSpeakerDb.join(', ')})`;
-console.log(line('baseline', baseline));
-console.log(line('room', full));
-console.log(
-  `ratios (room / baseline): janus cpu ${ratio(full.janus.cpu, baseline.janus.cpu)}, janus memory ${ratio(full.janus.memMb, baseline.janus.memMb)}, ` +
-    `stand-in cpu ${ratio(full.standIn.cpu, baseline.standIn.cpu)}, stand-in memory ${ratio(full.standIn.memMb, baseline.standIn.memMb)}, ` +
-    `first audio p95 ${ratio(pct(full.firstAudioMs, 0.95), pct(baseline.firstAudioMs, 0.95))}`,
-);
-console.log(`target: first audio within 1500 ms for all 32 -> ${pct(full.firstAudioMs, 1) >= 0 && pct(full.firstAudioMs, 1) <= 1500 ? 'met' : 'missed'}; all hear the mix -> ${full.heardMix === full.listeners ? 'met' : 'missed'}`);
+if (!screenOnly) {
+  const run = await runInNamespace<{ baseline: RoomRun; full: RoomRun }>(join(ROOT, 'bench/room.inner.ts'), {}, 280_000);
+  if (!run.result) {
+    console.error(run.output.slice(-4000));
+    process.exit(1);
+  }
+  const { baseline, full } = run.result;
+  console.log(line('baseline', baseline));
+  console.log(line('room', full));
+  console.log(
+    `ratios (room / baseline): janus cpu ${ratio(full.janus.cpu, baseline.janus.cpu)}, janus memory ${ratio(full.janus.memMb, baseline.janus.memMb)}, ` +
+      `stand-in cpu ${ratio(full.standIn.cpu, baseline.standIn.cpu)}, stand-in memory ${ratio(full.standIn.memMb, baseline.standIn.memMb)}, ` +
+      `first audio p95 ${ratio(pct(full.firstAudioMs, 0.95), pct(baseline.firstAudioMs, 0.95))}`,
+  );
+  console.log(`target: first audio within 1500 ms for all 32 -> ${pct(full.firstAudioMs, 1) >= 0 && pct(full.firstAudioMs, 1) <= 1500 ? 'met' : 'missed'}; all hear the mix -> ${full.heardMix === full.listeners ? 'met' : 'missed'}`);
+}
 
 interface ScreenRun {
-  idle: { busy: number; mostRows: number };
-  flood: { busy: number; mostRows: number };
+  idle: { busy: number; cpu: number; mostRows: number };
+  flood: { busy: number; cpu: number; mostRows: number };
   rate: number;
+  top?: string[];
 }
 const screen = await runInNamespace<ScreenRun>(join(ROOT, 'bench/roomScreen.inner.ts'), {}, 200_000);
 if (!screen.result) {
   console.error(screen.output.slice(-4000));
   process.exit(1);
 }
-const { idle, flood, rate } = screen.result;
+const { idle, flood, rate, top } = screen.result;
+if (top) console.log(`heaviest functions under the flood:\n  ${top.join('\n  ')}`);
 console.log(
-  `public screen: idle main thread ${idle.busy}% busy | ${rate} messages/s ${flood.busy}% busy (${ratio(flood.busy, idle.busy)} of idle), ` +
+  `public screen: idle main thread ${idle.busy}% busy (${idle.cpu}% CPU) | ${rate} messages/s ${flood.busy}% busy (${flood.cpu}% CPU; ${ratio(flood.busy, idle.busy)} of idle), ` +
     `most rows mounted ${flood.mostRows} -> target under 10% busy ${flood.busy < 10 ? 'met' : 'missed'}`,
 );
 

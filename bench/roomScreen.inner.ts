@@ -1,9 +1,10 @@
 /**
  * The room screen's public screen under a flood: one listener's page in a voice room while the
  * stand-in sends 100 public-screen messages a second for 5 s, against the same page idle for 5 s
- * in the same run (CORVINA_PROFILE=1 adds the flood's heaviest functions). Prints the share of the
- * page's main thread that was busy (Chrome's task time
- * over the wall time) and the most message rows mounted at once. Runs on the audio stage.
+ * in the same run (CORVINA_PROFILE=1 adds the flood's heaviest functions and the trace's longest
+ * tasks). Prints the share of the page's main thread that was busy (Chrome's task time over the
+ * wall time), its CPU time over the wall time (which a machine busy with other work inflates
+ * less) and the most message rows mounted at once. Runs on the audio stage.
  */
 import type { Page } from 'playwright-core';
 import { roomHub } from '../devserver/room';
@@ -14,12 +15,14 @@ const RID = 100003;
 const SECONDS = 5;
 const RATE = 100;
 
-async function measure(page: Page, during: () => Promise<void>): Promise<{ busy: number; mostRows: number }> {
+async function measure(page: Page, during: () => Promise<void>): Promise<{ busy: number; cpu: number; mostRows: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const task = async () => {
+  // The main thread's task time (wall time inside tasks) and its CPU time, in seconds.
+  const read = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { task: get('TaskDuration'), cpu: get('ThreadTime') };
   };
   let mostRows = 0;
   let watching = true;
@@ -30,20 +33,28 @@ async function measure(page: Page, during: () => Promise<void>): Promise<{ busy:
     }
   })();
   const t0 = Date.now();
-  const b0 = await task();
+  const b0 = await read();
   await during();
-  const b1 = await task();
+  const b1 = await read();
   const wall = (Date.now() - t0) / 1000;
   watching = false;
   await watch;
-  return { busy: Math.round(((b1 - b0) / wall) * 1000) / 10, mostRows };
+  const share = (s: number) => Math.round((s / wall) * 1000) / 10;
+  return { busy: share(b1.task - b0.task), cpu: share(b1.cpu - b0.cpu), mostRows };
 }
 
 void onStage(async ({ api, appUrl, browsers }) => {
   const tb = await audioBrowser(600);
   browsers.push(tb.browser);
   const page = await appPage(tb, appUrl);
-  const listener = api.app.accounts.createMember({ name: '听众', role: 1 });
+  // Which sockets and requests the page opens while it runs.
+  const opened: Record<string, number> = {};
+  if (process.env.CORVINA_PROFILE) {
+    page.on('websocket', (ws) => (opened[`ws ${ws.url().split('?')[0]}`] = (opened[`ws ${ws.url().split('?')[0]}`] ?? 0) + 1));
+    page.on('request', (r) => (opened[`${r.method()} ${r.url().split('?')[0]}`] = (opened[`${r.method()} ${r.url().split('?')[0]}`] ?? 0) + 1));
+  }
+  // A whole account, with the token of the app's socket: nothing but the room works the page.
+  const listener = api.app.accounts.createMember({ name: '听众', role: 1, game_login_token: 'bench-listener' });
   await page.evaluate(
     async ({ uid, token, rid }) => {
       const h = (window as any).__corvina;
@@ -83,6 +94,42 @@ void onStage(async ({ api, appUrl, browsers }) => {
       self.set(key, (self.get(key) ?? 0) + (dt[k] ?? 0));
     });
     top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${Math.round(v / 1000)}ms ${k}`);
+    // What the main thread did outside JavaScript: the trace's events by name (inclusive time).
+    const events: Array<{ name: string; ph: string; dur?: number; tid: number; args?: { name?: string } }> = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    for (let i = 0; i < 200; i++) {
+      hub.publish(RID, `第${i}条消息`, { vip: 0, vip_new: i % 40, title: i % 6 }, sender);
+      await new Promise((r) => setTimeout(r, 1000 / RATE));
+    }
+    await cdp.send('Tracing.end');
+    await complete;
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+    const byName = new Map<string, [number, number]>();
+    const add = (k: string, dur: number) => {
+      const v = byName.get(k) ?? [0, 0];
+      byName.set(k, [v[0] + dur, v[1] + 1]);
+    };
+    for (const e of events) {
+      if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
+      add(e.name, e.dur);
+      const d = (e.args as { data?: { functionName?: string; url?: string; lineNumber?: number; type?: string } } | undefined)?.data;
+      if (e.name === 'FunctionCall' && d) add(`  call ${d.functionName || '(anon)'} ${String(d.url ?? '').split('/').pop()}:${d.lineNumber}`, e.dur);
+      if (e.name === 'EventDispatch' && d) add(`  event ${d.type}`, e.dur);
+    }
+    // The longest tasks, each with what ran inside it.
+    const tasks = events.filter((e) => e.tid === main && e.ph === 'X' && e.name === 'RunTask' && e.dur) as Array<(typeof events)[number] & { ts: number; dur: number }>;
+    const inner = events.filter((e) => e.tid === main && e.ph === 'X' && e.name !== 'RunTask' && e.dur) as Array<(typeof events)[number] & { ts: number; dur: number }>;
+    const longest = [...tasks].sort((x, y) => y.dur - x.dur).slice(0, 8).map((t) => {
+      const kids = inner.filter((e) => e.ts >= t.ts && e.ts < t.ts + t.dur).slice(0, 4).map((e) => `${e.name} ${Math.round(e.dur / 100) / 10}`);
+      return `task ${Math.round(t.dur / 100) / 10}ms: ${kids.join(', ')}`;
+    });
+    const bare = tasks.filter((t) => !inner.some((e) => e.ts >= t.ts && e.ts < t.ts + t.dur));
+    longest.push(`tasks with nothing traced inside: ${bare.length} of ${tasks.length}, ${Math.round(bare.reduce((n, t) => n + t.dur, 0) / 1000)}ms`);
+    (top as string[]).push('-- longest tasks --', ...longest);
+    (top as string[]).push('-- trace (ms, count) --', ...[...byName.entries()].sort((a, b) => b[1][0] - a[1][0]).slice(0, 40).map(([k, v]) => `${Math.round(v[0] / 1000)}ms ${v[1]}x ${k}`));
   }
+  if (top) (top as string[]).push('-- opened while running --', ...Object.entries(opened).sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `${v}x ${k}`));
   return { idle, flood, rate: RATE, top };
 });

@@ -11,6 +11,7 @@ interface RoomResult {
   enterMs: number[];
   audience: { host: Heard; a: Heard; b: Heard };
   audienceMedia: Array<{ id: number; muted: boolean }>;
+  queue: { queued: boolean[]; seats: string[]; waiting: number[] };
   seated: { host: Heard; a: Heard; b: Heard };
   speakingSeated: string;
   publicScreen: { welcome: number; text: number };
@@ -19,8 +20,12 @@ interface RoomResult {
   banned: { host: Heard; b: Heard };
   speakingBanned: string;
   kicked: { seat: string; bRoomId: number };
+  locked: { host: string; user: string; refused: number; moved: string };
   elsewhere: { a: Heard; bubble: number; rid: number };
+  back: { page: number; bubble: number; owner: boolean; heard: number };
   left: { seat: string; members: number[] };
+  defend: { paid: number; received: number; seat: boolean };
+  packet: { paid: number; received: number; notices: number[] };
   ids: { host: number; a: number; b: number };
   error?: string;
 }
@@ -30,7 +35,7 @@ const SILENT = 25;
 const canRun = findJanus() !== null && namespacesWork();
 
 describe.runIf(canRun)('a voice room with three people, each in a browser of its own (private network namespace)', () => {
-  it('carries seats, voices, the audience, a ban, a kick, the bubble and leaving as the service decides', async () => {
+  it('carries the password, the queue, seats, voices, the audience, a ban, a kick, a seat lock, the bubble, leaving, a defend and a red packet as the service decides', async () => {
     const run = await runInNamespace<RoomResult>(join(ROOT, 'e2e/audio/room.inner.ts'), {}, 170_000);
     const r = run.result;
     if (!r) throw new Error(`the room run printed no result:\n${run.output.slice(-4000)}`);
@@ -46,6 +51,8 @@ describe.runIf(canRun)('a voice room with three people, each in a browser of its
     heard(r.audience.b[0]);
     heard(r.audience.b[1]);
     expect(r.audienceMedia.find((p) => p.id === r.ids.b)?.muted).toBe(true);
+    // Both users entered through the password and were seated from the queue, which is empty again.
+    expect(r.queue).toEqual({ queued: [true, true], seats: ['晚风', '小林'], waiting: [] });
 
     // All three seated: each hears the other two and not itself; the owner's page lists all three speaking.
     const { host, a, b } = r.seated;
@@ -66,12 +73,23 @@ describe.runIf(canRun)('a voice room with three people, each in a browser of its
     // The owner kicks the second user: its room is gone, the seat is free on the owner's page.
     expect(r.kicked).toEqual({ seat: '空麦位', bRoomId: 0 });
 
-    // On another tab of the app the first user still hears the owner, the room in its bubble.
+    // The owner locks the first user's seat: both pages show it locked, the user is refused it and sits elsewhere.
+    expect(r.locked).toEqual({ host: '已锁', user: '已锁', refused: 1, moved: '晚风' });
+
+    // On another tab of the app the first user still hears the owner, the room in its bubble; the
+    // bubble brings the room back full screen, still playing.
     heard(r.elsewhere.a[0]);
     expect([r.elsewhere.bubble, r.elsewhere.rid]).toEqual([1, r.ids.host]);
+    expect({ ...r.back, heard: undefined }).toEqual({ page: 1, bubble: 0, owner: true, heard: undefined });
+    heard(r.back.heard);
 
     // Leaving from the bubble frees the seat.
     expect(r.left).toEqual({ seat: '空麦位', members: [r.ids.host] });
+
+    // The cheapest defend (5.20 yuan) is paid once, reaches the host once, and opens its seat.
+    expect(r.defend).toEqual({ paid: 520, received: 520, seat: true });
+    // Leaving an order room's boss seat offers a red packet for its host: ¥1 paid once, told once on both screens.
+    expect(r.packet).toEqual({ paid: 100, received: 100, notices: [1, 1] });
     for (const ms of r.enterMs) expect(ms).toBeLessThan(10_000);
   }, 200_000);
 });

@@ -1,17 +1,25 @@
 /**
  * Three people in one voice room, each in a browser process of its own speaking its own tone,
- * inside a private network namespace: the owner and two users enter through the app, take seats
- * by touch and hear each other; an audience member is heard by nobody; the owner's microphone
- * ban and kick act on both sides; the audio goes on while a user is elsewhere in the app; leaving
- * frees the seat. Prints what each page heard at each step.
+ * inside a private network namespace: the owner and two users enter through the app (the users
+ * through the room's password), take seats by touch through the mic queue of the locked room and
+ * hear each other; an audience member is heard by nobody; the owner's microphone ban, kick and
+ * seat lock act on both sides; the audio goes on while a user is elsewhere in the app, and the
+ * room comes back full screen from its bubble; leaving frees the seat; in a radio-defend room a
+ * user buys a defend and takes its seat; in an order room a user leaving the boss seat tips the
+ * host a red packet. Prints what each page heard at each step.
  */
 import type { Page } from 'playwright-core';
 import { appPage, audioBrowser } from './browsers';
 import { standGet } from './standin';
 import { onStage } from './stage';
+import { waitForStore } from '../harness';
 import { account, ledger, outside } from '../../devserver/pay/ledger';
+import { roomHub } from '../../devserver/room';
+import { HomeSeed } from '../../devserver/home/seed';
 
 const RID = 100003;
+const DEFEND_RID = 100006;
+const PASSWORD = '1357';
 const HZ = { host: 520, a: 830, b: 1250 };
 const FREQS = [HZ.host, HZ.a, HZ.b];
 
@@ -21,18 +29,81 @@ async function heard(page: Page): Promise<Heard> {
   return page.evaluate(async (freqs) => (await (window as any).__corvina.voice()).tones(freqs, 1500), FREQS) as Promise<Heard>;
 }
 
-async function enterRoom(page: Page, uid: number, token: string): Promise<number> {
-  await page.evaluate(
+/** Enters a room as the account; with a password, types it into the room's password dialog. */
+async function enterRoom(page: Page, uid: number, token: string, password = '', rid = RID): Promise<number> {
+  // The account is saved into the app's store: it has to be open (a busy machine opens it late).
+  await waitForStore(page);
+  const signedIn = await page.evaluate(
     async ({ uid, token, rid }) => {
       const h = (window as any).__corvina;
-      h.signIn(uid, token);
+      if (h.CurrentUser.uid !== uid && !h.signIn(uid, token)) return false;
       (await h.room()).ChatRoomDisplay.show({ rid });
+      return true;
     },
-    { uid, token, rid: RID },
+    { uid, token, rid },
   );
+  if (!signedIn) throw new Error(`${uid} could not sign in`);
   const t0 = Date.now();
+  if (password) {
+    await page.getByTestId('room-password').waitFor({ timeout: 20_000 });
+    await page.getByLabel('密码第1位').tap();
+    await page.keyboard.type(password);
+  }
   await page.getByTestId('seat-0').waitFor({ timeout: 20_000 });
   return Date.now() - t0;
+}
+
+/** Closes the modal on top by a tap beside it (again, if the first came while it was still opening). */
+async function tapBeside(page: Page): Promise<void> {
+  const backdrop = page.getByTestId('modal-backdrop-main');
+  await backdrop.waitFor({ timeout: 5000 });
+  for (let tries = 0; ; tries++) {
+    // Beside a centred modal, below the room's header.
+    await page.touchscreen.tap(8, 420);
+    const closed = await backdrop.waitFor({ state: 'detached', timeout: 2000 }).then(() => true, () => false);
+    if (closed) return;
+    if (tries === 3) throw new Error('the modal stayed open');
+  }
+}
+
+/** The user asks for a seat through the queue (the seat's sheet, or the bar's button) and sees itself queued. */
+async function queueUp(page: Page, uid: number, by: 'seat' | 'bar'): Promise<boolean> {
+  if (by === 'seat') {
+    await page.getByTestId('seat-1').tap();
+    await page.getByText('确定', { exact: true }).tap();
+  } else await page.getByTestId('room-join-mic').tap();
+  await page.getByTestId(`queue-row-${uid}`).waitFor({ timeout: 10_000 });
+  await tapBeside(page);
+  return true;
+}
+
+/** The owner lifts the queued user onto a seat from the queue. */
+async function liftFromQueue(page: Page, uid: number): Promise<void> {
+  await page.getByTestId('queue-wait').tap();
+  await page.getByTestId(`queue-lift-${uid}`).tap();
+  await page.getByText('没有人在排队').waitFor({ timeout: 10_000 });
+  await tapBeside(page);
+}
+
+/** A seat of the locked room starts with its microphone closed: the user opens it. */
+async function micOn(page: Page): Promise<void> {
+  await page.getByLabel('开麦', { exact: true }).tap();
+  await page.getByLabel('闭麦', { exact: true }).waitFor({ timeout: 10_000 });
+}
+
+/** Opens a seat's sheet until it offers `label` (the room's last change may still be on its way), then takes it. */
+async function seatAction(page: Page, position: number, label: string): Promise<void> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    await page.getByTestId(`seat-${position}`).tap();
+    const offered = await page
+      .getByText(label, { exact: true })
+      .waitFor({ timeout: 1500 })
+      .then(() => true, () => false);
+    if (offered) return page.getByText(label, { exact: true }).tap();
+    if (Date.now() > end) throw new Error(`the seat ${position} never offered ${label}`);
+    await tapBeside(page);
+  }
 }
 
 async function seatName(page: Page, position: number): Promise<string> {
@@ -56,32 +127,48 @@ async function until(what: string, test: () => Promise<boolean>, ms = 10_000): P
 
 void onStage(async ({ api, appUrl, browsers }) => {
   const steps: Record<string, unknown> = {};
+  const pages: Page[] = [];
   try {
     const host = { uid: 100003, token: 'devtoken-god-100003' };
     const a = { uid: 100002, token: 'devtoken-user-100002' };
-    const made = api.app.accounts.createMember({ name: '小林', role: 1 });
+    const made = api.app.accounts.createMember({ name: '小林', role: 1, game_login_token: 'room-test-b' });
+    // The room is locked with a password, and its seats are handed out from the queue.
+    const hub = roomHub(api.app);
+    const live = hub.rooms.get(RID);
+    if (!live) throw new Error('no room');
+    live.password = PASSWORD;
+    live.config.mode = 'lock';
     const b = { uid: made.uid, token: made.token };
-    const pages: Page[] = [];
     for (const hz of [HZ.host, HZ.a, HZ.b]) {
       const tb = await audioBrowser(hz);
       browsers.push(tb.browser);
       pages.push(await appPage(tb, appUrl));
     }
     const [hp, ap, bp] = pages;
-    steps.enterMs = await Promise.all([enterRoom(hp, host.uid, host.token), enterRoom(ap, a.uid, a.token), enterRoom(bp, b.uid, b.token)]);
+    steps.enterMs = await Promise.all([
+      enterRoom(hp, host.uid, host.token),
+      enterRoom(ap, a.uid, a.token, PASSWORD),
+      enterRoom(bp, b.uid, b.token, PASSWORD),
+    ]);
 
-    // The owner and the first user take seats by touch (the owner through the seat's sheet); the second stays in the audience.
+    // The owner takes its seat through the seat's sheet; the first user asks from a seat, waits in
+    // the queue, and the owner lifts it onto a seat; the second stays in the audience.
     await hp.getByTestId('seat-0').tap();
     await hp.getByText('自己上麦', { exact: true }).tap();
-    await ap.getByTestId('seat-1').tap();
+    const queued = [await queueUp(ap, a.uid, 'seat')];
+    await liftFromQueue(hp, a.uid);
     await until('both seats taken', async () => (await seatName(hp, 0)) !== '空麦位' && (await seatName(hp, 1)) !== '空麦位');
+    await Promise.all([micOn(hp), micOn(ap)]);
     await new Promise((r) => setTimeout(r, 1500));
     steps.audience = { host: await heard(hp), a: await heard(ap), b: await heard(bp) };
     steps.audienceMedia = (await standGet(api.url, `__test/media/state?room=${RID}`)).data.participants;
 
-    // The second user takes a seat: now everyone hears everyone.
-    await bp.getByTestId('seat-2').tap();
+    // The second user asks from the bar and is lifted too: now everyone hears everyone.
+    queued.push(await queueUp(bp, b.uid, 'bar'));
+    await liftFromQueue(hp, b.uid);
     await until('the third seat taken', async () => (await seatName(hp, 2)) !== '空麦位');
+    await micOn(bp);
+    steps.queue = { queued, seats: [await seatName(ap, 1), await seatName(bp, 2)], waiting: (await standGet(api.url, `__test/room/state?rid=${RID}`)).data.wait };
     await new Promise((r) => setTimeout(r, 1500));
     steps.seated = { host: await heard(hp), a: await heard(ap), b: await heard(bp) };
     steps.speakingSeated = await speakingOn(hp, { 0: host.uid, 1: a.uid, 2: b.uid });
@@ -146,6 +233,26 @@ void onStage(async ({ api, appUrl, browsers }) => {
     await until('the kicked seat free', async () => (await seatName(hp, 2)) === '空麦位');
     steps.kicked = { seat: await seatName(hp, 2), bRoomId: await bp.evaluate(async () => (await (window as any).__corvina.room()).ChatRoomWindow.rid) };
 
+    // The owner opens the seats (free seating in the settings) and locks the first user's seat:
+    // the user is taken off it and refused it, and sits down on another one.
+    await hp.getByTestId('room-menu').tap();
+    await hp.getByText('主题样式', { exact: true }).tap();
+    await hp.getByTestId('settings-tab-mic').tap();
+    await hp.getByTestId('setting-mode').tap();
+    await until('free seating', async () => (await standGet(api.url, `__test/room/state?rid=${RID}`)).data.config.mode === 'auto');
+    await tapBeside(hp);
+    await seatAction(hp, 1, '封闭此麦');
+    await until('the seat locked on both pages', async () => (await seatName(hp, 1)) === '已锁' && (await seatName(ap, 1)) === '已锁');
+    await until('the user back in the audience', async () => (await ap.getByTestId('room-join-mic').count()) === 1);
+    await ap.getByTestId('seat-1').tap();
+    const refused = await ap
+      .getByText('此麦已被管理员封闭，请换一个')
+      .waitFor({ timeout: 5000 })
+      .then(() => 1, () => 0);
+    await ap.getByTestId('seat-3').tap();
+    await until('the user on another seat', async () => (await seatName(hp, 3)) !== '空麦位');
+    steps.locked = { host: await seatName(hp, 1), user: await seatName(ap, 1), refused, moved: await seatName(hp, 3) };
+
     // The first user goes elsewhere in the app: the room runs in the bubble and still plays.
     await ap.goBack();
     await ap.getByTestId('room-bubble').waitFor({ timeout: 10_000 });
@@ -158,14 +265,81 @@ void onStage(async ({ api, appUrl, browsers }) => {
       rid: await ap.evaluate(async () => (await (window as any).__corvina.room()).ChatRoomWindow.rid),
     };
 
+    // The bubble brings the room back full screen, seats and all; going back leaves it in the bubble again.
+    await ap.getByLabel('回到房间').tap();
+    await ap.getByTestId('room-page').waitFor({ timeout: 10_000 });
+    await until('the seats back on the full screen', async () => (await seatName(ap, 0)) !== '空麦位');
+    steps.back = {
+      page: await ap.getByTestId('room-page').count(),
+      bubble: await ap.getByTestId('room-bubble').count(),
+      owner: (await seatName(ap, 0)) === (await seatName(hp, 0)),
+      heard: (await heard(ap))[0],
+    };
+    await ap.goBack();
+    await ap.getByTestId('room-bubble').waitFor({ timeout: 10_000 });
+
     // Leaving from the bubble frees the seat.
     await ap.getByLabel('离开房间').tap();
-    await until('the seat freed', async () => (await seatName(hp, 1)) === '空麦位');
+    await until('the seat freed', async () => (await seatName(hp, 3)) === '空麦位');
     const room = (await standGet(api.url, `__test/room/state?rid=${RID}`)).data;
-    steps.left = { seat: await seatName(hp, 1), members: room.members.map((m: { uid: number }) => m.uid) };
+    steps.left = { seat: await seatName(hp, 3), members: room.members.map((m: { uid: number }) => m.uid) };
     steps.ids = { host: host.uid, a: a.uid, b: b.uid };
+
+    // A radio-defend room: the owner leaves for it and holds its reception seat; the kicked user
+    // enters, buys the cheapest defend of the host from the balance and takes that defend's seat.
+    await hp.evaluate(async () => (await (window as any).__corvina.room()).ChatRoomWindow.leavel());
+    await Promise.all([enterRoom(hp, host.uid, host.token, '', DEFEND_RID), enterRoom(bp, b.uid, b.token, '', DEFEND_RID)]);
+    const defendRoom = hub.rooms.get(DEFEND_RID);
+    if (!defendRoom) throw new Error('no defend room');
+    await until('the owner in the defend room', async () => defendRoom.members.has(host.uid));
+    const hostMember = defendRoom.members.get(host.uid) as NonNullable<ReturnType<typeof defendRoom.members.get>>;
+    defendRoom.seat(hostMember, 0);
+    hub.announce(defendRoom);
+    await until('the host on the reception seat', async () => (await seatName(bp, 0)).includes(String(hostMember.name)));
+    const beforeDefend = { b: l.balances(b.uid).money, host: l.balances(host.uid).money_cash };
+    await bp.getByTestId('room-join-mic').tap();
+    await bp.getByText('青铜守护位', { exact: true }).tap();
+    await bp.getByTestId('defend-buy').tap();
+    await bp.getByText('账户余额', { exact: true }).tap();
+    await bp.getByText('已打赏成功').waitFor({ timeout: 10_000 });
+    await bp.getByTestId('room-join-mic').tap();
+    await bp.getByText(/^青铜守护位\s+剩余/).tap();
+    await until('the defender on the defend seat', async () => (await seatName(hp, 3)) !== '空麦位');
+    await bp.screenshot({ path: 'test-results/room-defend.png' });
+    steps.defend = {
+      paid: beforeDefend.b - l.balances(b.uid).money,
+      received: l.balances(host.uid).money_cash - beforeDefend.host,
+      seat: (await seatName(hp, 3)).includes('小林'),
+    };
+
+    // An order room: the owner of the first rooms (a provider) hosts on its first seat, the second
+    // user takes the boss seat and leaves it, and is offered a red packet for the host; the preset
+    // ¥1 is paid once and told once on both public screens.
+    const orderRid = HomeSeed.rooms().find((r) => r.types === 'order')?.uid ?? 0;
+    for (const p of [hp, bp]) await p.evaluate(async () => (await (window as any).__corvina.room()).ChatRoomWindow.leavel());
+    await Promise.all([enterRoom(hp, host.uid, host.token, '', orderRid), enterRoom(bp, b.uid, b.token, '', orderRid)]);
+    await hp.getByTestId('seat-0').tap();
+    await bp.getByText(`主持: ${String(hostMember.name)}`).waitFor({ timeout: 10_000 });
+    await bp.getByTestId('seat-8').tap();
+    await until('the boss seat taken', async () => (await seatName(hp, 8)).includes('小林'));
+    const beforePacket = { b: l.balances(b.uid).money, host: l.balances(host.uid).money_cash };
+    await bp.getByTestId('seat-8').tap();
+    await bp.getByText('下麦旁听', { exact: true }).tap();
+    await bp.getByText('打赏一下辛苦的接待吧').waitFor({ timeout: 10_000 });
+    await bp.getByTestId('reward-pay').tap();
+    await bp.getByText('账户余额', { exact: true }).tap();
+    await bp.getByText('已打赏成功').waitFor({ timeout: 10_000 });
+    await until('the red packet on the host\'s public screen', async () => (await tipRows(hp)) >= 1);
+    await hp.screenshot({ path: 'test-results/room-red-packet.png' });
+    steps.packet = {
+      paid: beforePacket.b - l.balances(b.uid).money,
+      received: l.balances(host.uid).money_cash - beforePacket.host,
+      notices: [await tipRows(hp), await tipRows(bp)],
+    };
     return steps;
   } catch (e) {
+    // What each page showed when the run stopped.
+    for (const [i, p] of pages.entries()) await p.screenshot({ path: `test-results/room-failed-${i}.png` }).catch(() => undefined);
     return { ...steps, error: String((e as Error)?.stack ?? e) };
   }
 });

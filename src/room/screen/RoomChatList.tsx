@@ -15,6 +15,7 @@ import { RoomSignal, RoomSignalEvents } from 'src/room/engine/RoomSignal';
 import { CardRow } from 'src/room/screen/PlayingCards';
 import { CARD_EMOTE } from 'src/room/wire';
 import { AppEnv } from 'src/core/env/AppEnv';
+import { StaticPicture } from 'src/platform/picture';
 import {
   PUBLIC_SCREEN_LIMITS,
   PublicScreenModel,
@@ -50,7 +51,7 @@ export function emoteRowPicture(emote: string, data: unknown): string | null {
 function TitleBadge({ title }: { title: unknown }) {
   const t = Number(title);
   if (!(t >= 1 && t <= 5)) return null;
-  return <Image source={Images.title[t - 1]} style={{ width: Images.titleWidth[t - 1], height: 19.5, marginRight: 3 }} />;
+  return <StaticPicture source={Images.title[t - 1]} style={{ width: Images.titleWidth[t - 1], height: 19.5, marginRight: 3 }} />;
 }
 
 function oldVipColour(level: number) {
@@ -60,11 +61,13 @@ function oldVipColour(level: number) {
   return Colors.roomOldVip1;
 }
 
+const VIP_BADGE = { width: 27, height: 13.5, marginRight: 3 };
+
 function VipBadge({ extra }: { extra: RoomMessageExtra }) {
   if (extra.vip_new !== undefined) {
     const level = Number(extra.vip_new);
     if (!(level >= 1 && level <= 60)) return null;
-    return <Image source={Images.vip[level - 1]} style={styles.vip} />;
+    return <StaticPicture source={Images.vip[level - 1]} style={VIP_BADGE} />;
   }
   const old = Number(extra.vip);
   if (!(old >= 1)) return null;
@@ -85,6 +88,13 @@ function giftPicture(extra: RoomMessageExtra) {
 
 /** Rows mounted at most: a little more than the list's area shows. */
 export const MOUNTED_ROWS = 12;
+
+/**
+ * A row's key: its place in a ring of `MOUNTED_ROWS` slots. The newest rows always hold distinct
+ * slots; a new row takes over the slot of the row that left the window, so a redraw updates the
+ * mounted rows in place (a flood replaces all of them) instead of unmounting and mounting them.
+ */
+export const rowSlot = (seq: number) => String(seq % MOUNTED_ROWS);
 
 const RoomChatRow = memo(function RoomChatRow({
   message,
@@ -242,7 +252,7 @@ export function RoomChatList(props: RoomChatListProps) {
           onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
         >
           {shownRows.map((item) => (
-            <RoomChatRow key={item.messageId} message={item} pressable={isOnlineMic} onPress={onMessageClick} center={center} />
+            <RoomChatRow key={rowSlot(item.seq)} message={item} pressable={isOnlineMic} onPress={onMessageClick} center={center} />
           ))}
         </ScrollView>
       ) : null}
@@ -269,7 +279,6 @@ const styles = StyleSheet.create({
   tip: { color: Colors.roomTip },
   price: { color: Colors.roomPrice, fontSize: FontSize.footnote, alignSelf: 'flex-end' },
   gift: { width: 60, height: 60, marginLeft: 6 },
-  vip: { width: 27, height: 13.5, marginRight: 3 },
   oldVip: { paddingHorizontal: 3, borderRadius: 3, marginRight: 3 },
   oldVipText: { fontSize: FontSize.micro, color: Colors.white },
 });

@@ -72,11 +72,12 @@ describe('the public screen', () => {
     expect(s.model.rows.length).toBe(5);
   });
 
-  it('redraws a flood of messages at most once a second', () => {
+  it('redraws a flood of messages at most once a second, with a few timers and not one per message', () => {
     vi.useFakeTimers();
     const s = setup();
     s.model.history([]);
     const after = s.redraws();
+    const timers = vi.spyOn(globalThis, 'setTimeout');
     for (let i = 0; i < 60; i++) {
       s.tick(10);
       s.model.live(text(`f${i}`));
@@ -85,6 +86,8 @@ describe('the public screen', () => {
     expect(s.redraws()).toBe(after);
     s.tick(400);
     expect(s.redraws()).toBe(after + 1);
+    expect(s.model.rows.at(-1)?.messageId).toBe('f59');
+    expect(timers.mock.calls.length).toBeLessThan(10);
   });
 
   it('plays a seated user\'s emote on the seat instead of a row, and keeps unseated and older emotes as rows', () => {

@@ -42,6 +42,11 @@ export interface RoomChatMessage {
   user: RoomChatUser;
 }
 
+/** A listed row: the message and its place in the order of listing (consecutive from 1). */
+export interface PublicScreenRow extends RoomChatMessage {
+  seq: number;
+}
+
 export interface WelcomeEntry {
   name: string;
   vip: number;
@@ -122,16 +127,19 @@ export interface PublicScreenSink {
 }
 
 export class PublicScreenModel {
-  rows: RoomChatMessage[] = [];
+  rows: PublicScreenRow[] = [];
   welcomes: WelcomeEntry[] = [];
   enabled: boolean;
   joinTime = 0;
   private seen = new Set<string>();
+  private listed = 0;
   private welcomeKey = 0;
   private lastRefresh = 0;
   /** Messages listed since the last redraw. */
   private waiting = 0;
   private deferred: ReturnType<typeof setTimeout> | null = null;
+  /** When the deferred redraw is due; later messages move it, the timer catches up when it fires. */
+  private due = 0;
 
   constructor(
     private readonly sink: PublicScreenSink,
@@ -151,7 +159,11 @@ export class PublicScreenModel {
     const message = parseRoomMessage(raw);
     if (!message || this.seen.has(message.messageId) || seatBound(message.extra)) return;
     this.seen.add(message.messageId);
-    if (this.enabled) this.rows.push(message);
+    if (this.enabled) this.list(message);
+  }
+
+  private list(message: RoomChatMessage): void {
+    this.rows.push({ ...message, seq: ++this.listed });
   }
 
   /**
@@ -180,7 +192,7 @@ export class PublicScreenModel {
       return;
     }
     if (this.enabled) {
-      this.rows.push(message);
+      this.list(message);
       this.throttledRefresh();
     }
     if (type === 'notify' && extra.version !== undefined) this.sink.emit(PublicScreenEvents.Online, num(extra.online), num(extra.version));
@@ -212,14 +224,28 @@ export class PublicScreenModel {
     this.sink.redraw();
   }
 
+  /**
+   * Each message puts the deferred redraw off (at most until the limit since the last redraw).
+   * One timer serves all of them: it is set once and, when it fires before the redraw is due,
+   * set again for the rest, so a flood does not set and clear a timer per message.
+   */
   private throttledRefresh(): void {
-    if (this.deferred) clearTimeout(this.deferred);
-    this.deferred = null;
     const L = PUBLIC_SCREEN_LIMITS;
-    const elapsed = this.now() - this.lastRefresh;
+    const now = this.now();
+    const elapsed = now - this.lastRefresh;
     const limit = ++this.waiting > L.flood ? L.floodMs : L.throttleMs;
-    if (elapsed >= limit) this.refresh();
-    else this.deferred = setTimeout(() => this.refresh(), Math.max(Math.min(elapsed, limit - elapsed), L.minDeferMs));
+    if (elapsed >= limit) return this.refresh();
+    this.due = now + Math.max(Math.min(elapsed, limit - elapsed), L.minDeferMs);
+    if (!this.deferred) this.deferRefresh(this.due - now);
+  }
+
+  private deferRefresh(ms: number): void {
+    this.deferred = setTimeout(() => {
+      this.deferred = null;
+      const left = this.due - this.now();
+      if (left > 0) this.deferRefresh(left);
+      else this.refresh();
+    }, ms);
   }
 }
 
