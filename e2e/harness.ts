@@ -318,8 +318,11 @@ export async function fingerHold(page: Page, target: Locator, shown: Locator, ma
   }
 }
 
-/** A finger's swipe over the element: from its middle, `dy` points up (negative: down), in steps. */
-export async function fingerSwipe(page: Page, target: Locator, dy: number, steps = 12): Promise<void> {
+/**
+ * A finger's swipe over the element: from its middle, `dy` points up (negative: down), in steps.
+ * With `restMs` the finger rests where it ended before it lifts, so nothing is flung.
+ */
+export async function fingerSwipe(page: Page, target: Locator, dy: number, steps = 12, restMs = 0): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('fingerSwipe: the element is not shown');
   const x = box.x + box.width / 2;
@@ -331,6 +334,7 @@ export async function fingerSwipe(page: Page, target: Locator, dy: number, steps
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / steps }] });
       await page.waitForTimeout(16);
     }
+    if (restMs) await page.waitForTimeout(restMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();

@@ -233,9 +233,11 @@ describe('the profile editor', () => {
         const row = document.querySelector('[data-testid^="date-year-"][aria-selected="true"]')!.getBoundingClientRect();
         return Math.abs(row.top + row.height / 2 - (wheel.top + wheel.height / 2));
       });
+    await expect.poll(offCentre, { timeout: 5000 }).toBeLessThan(2);
     const before = await selectedYear();
-    // Three rows and a bit up: the wheel settles on the nearest row, three years earlier.
-    await fingerSwipe(page, byId(page, 'date-year'), 130);
+    // Three rows and a bit up, the finger resting before it lifts: the wheel settles on the
+    // nearest row, three years earlier.
+    await fingerSwipe(page, byId(page, 'date-year'), 130, 12, 250);
     await expect.poll(selectedYear, { timeout: 3000 }).toBe(before - 3);
     await expect.poll(offCentre, { timeout: 3000 }).toBeLessThan(2);
     await screenshot(page, 'profile-birthday-wheel');
@@ -245,9 +247,8 @@ describe('the profile editor', () => {
 
     await byId(page, 'edit-birthday').tap();
     await byId(page, 'date-picker').waitFor();
-    await page.waitForTimeout(400);
-    expect(await selectedYear()).toBe(before - 3);
-    expect(await offCentre()).toBeLessThan(2);
+    await expect.poll(selectedYear, { timeout: 5000 }).toBe(before - 3);
+    await expect.poll(offCentre, { timeout: 5000 }).toBeLessThan(2);
     await byId(page, 'date-ok').tap();
     await byId(page, 'date-picker').waitFor({ state: 'detached' });
     await page.waitForTimeout(600);
