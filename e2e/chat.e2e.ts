@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { rgbPng } from '../devserver/core/png';
-import { APP_URL, byId, fingerHold, launchBrowser, openApp, phoneContext, RESULTS, screenshot, SEEDED, signInAs, waitForTop } from './harness';
+import { APP_URL, byId, fingerHold, launchBrowser, openApp, phoneContext, RESULTS, screenshot, SEEDED, signInAs, waitForShown, waitForTop } from './harness';
 import { stand } from './stand';
 
 const A = SEEDED.user;
@@ -46,6 +46,12 @@ async function hold(page: Page, selector: string, ms: number): Promise<void> {
 /** A long press on a pressable: a touch held until the menu it opens, `item`, is shown. */
 const longPress = (page: Page, selector: string, item: string): Promise<void> =>
   fingerHold(page, page.locator(selector).first(), page.getByText(item, { exact: true }));
+
+/** Taps an item of the open menu, and waits until the menu and its backdrop have gone. */
+async function menuTap(page: Page, item: string): Promise<void> {
+  await page.getByText(item, { exact: true }).tap();
+  await page.locator('[data-testid^="modal-backdrop-"]').first().waitFor({ state: 'detached', timeout: 10000 });
+}
 
 const rowsText = (page: Page) => page.locator('[data-testid^="msg-"]').allInnerTexts();
 const unreadOfTab = (page: Page) => page.evaluate(() => (globalThis as any).__corvina.Im.getUnreadCount() as number);
@@ -132,7 +138,7 @@ describe('two people chat', () => {
     const answer = b.locator('[data-testid^="msg-"]', { hasText: '收到，马上来' }).locator('[data-testid="text-bubble"]');
     const id = await answer.evaluate((el) => el.closest('[data-testid^="msg-"]')!.getAttribute('data-testid'));
     await longPress(b, `[data-testid="${id}"] [data-testid="text-bubble"]`, '撤回');
-    await b.getByText('撤回', { exact: true }).tap();
+    await menuTap(b, '撤回');
     await b.getByText('你撤回了一条消息').waitFor();
     await a.getByText('对方撤回了一条消息').waitFor({ timeout: 10000 });
     await screenshot(a, 'chat-a-recalled');
@@ -153,6 +159,8 @@ describe('two people chat', () => {
   test('the Chat tab pins a conversation, moves a new message\'s conversation up and removes one', async () => {
     await b.evaluate(() => (globalThis as any).__corvina.App.back());
     await byId(b, 'chat-tab').waitFor();
+    // The chat's card has slid away: a finger on the list meets the list.
+    await waitForShown(b);
     const rows = '[data-testid^="conversation-private-"], [data-testid^="conversation-group-"]';
     const order = () => b.locator(rows).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     const group = 'conversation-group-200001';
@@ -160,18 +168,18 @@ describe('two people chat', () => {
     await byId(b, group).waitFor();
     // pin the group: it goes first
     await longPress(b, `[data-testid="${group}"]`, '置顶会话');
-    await b.getByText('置顶会话').tap();
+    await menuTap(b, '置顶会话');
     await b.waitForFunction(([g, sel]) => document.querySelector(sel)?.getAttribute('data-testid') === g, [group, rows]);
     // unpin it; a new message moves the peer's conversation to the top
     await longPress(b, `[data-testid="${group}"]`, '取消置顶');
-    await b.getByText('取消置顶').tap();
+    await menuTap(b, '取消置顶');
     await stand('__test/im/send', { from: A.uid, to: B.uid, objectName: 'RC:TxtMsg', content: JSON.stringify({ content: '置顶以后', extra: '' }) });
     await b.waitForFunction(([p, sel]) => document.querySelector(sel)?.getAttribute('data-testid') === p, [peer, rows], { timeout: 10000 });
     await screenshot(b, 'chat-b-tab-order');
     // remove a conversation: it leaves the list
     const count = (await order()).length;
     await longPress(b, `[data-testid="${group}"]`, '移除会话');
-    await b.getByText('移除会话').tap();
+    await menuTap(b, '移除会话');
     await b.waitForFunction(([n, sel]) => document.querySelectorAll(sel).length === n - 1, [count, rows] as const);
     expect(await order()).not.toContain(group);
   });

@@ -223,6 +223,19 @@ export async function waitForTop(page: Page, name: string, timeout = 5000): Prom
   );
 }
 
+/** Waits until the top screen is shown: its opening (or the closing above it) has ended. */
+export async function waitForShown(page: Page, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const { AppStack } = (globalThis as any).__corvina;
+      const top = AppStack.top();
+      return !!top && AppStack.isShown(top.key);
+    },
+    null,
+    { timeout },
+  );
+}
+
 /** A phone of the tests: its browser profile, the app's page and the errors that page has thrown. */
 export interface Phone {
   context: BrowserContext;

@@ -1,6 +1,7 @@
 // The browser suite's handle on the running app. Built only into the suite's own build (and the
 // development server), never into the app that `npm run build` makes.
 import App from 'src/shell/App';
+import { AppStack } from 'src/shell/navigation/AppStack';
 import { Store } from 'src/core/store/Store';
 import { Config } from 'src/core/store/Config';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -18,6 +19,8 @@ export function exposeTestHandle(search: string, target: Record<string, unknown>
   if (!new URLSearchParams(search).has('e2e')) return;
   target.__corvina = {
     App,
+    /** The stack's own reading of the screen shown (its transition ended). */
+    AppStack,
     Store,
     Config,
     AppEnv,
