@@ -184,7 +184,7 @@ export const PLAYER_PAGE = `<!doctype html>
     if (!f) return;
     var s = Math.min(canvas.width / boot.w, canvas.height / boot.h);
     var w = boot.w * s, h = boot.h * s;
-    ctx.drawImage(f, (canvas.width - w) / 2, canvas.height - h, w, h);
+    ctx.drawImage(f, (canvas.width - w) / 2, (canvas.height - h) / 2, w, h);
   }
   function run() {
     if (playing) return;
