@@ -7,9 +7,9 @@
  * ("room/giftManifest") pins each archive by its SHA-256 and size, so the app uses only an
  * archive that is byte for byte the one the service published.
  *
- * Test controls: "__test/gift/package" serves other bytes for an archive (base64 `data`; `pin` 1
- * also pins them in the manifest, as a spoiled publication would), "__test/gift/reset" undoes
- * that, "__test/gift/hits" counts the downloads of each file.
+ * Test controls: "__test/room/gift/package" serves other bytes for an archive (base64 `data`; `pin` 1
+ * also pins them in the manifest, as a spoiled publication would), "__test/room/gift/reset" undoes
+ * that, "__test/room/gift/hits" counts the downloads of each file.
  */
 import { createHash } from 'node:crypto';
 import { crc32, deflateRawSync } from 'node:zlib';
@@ -304,7 +304,7 @@ export function registerGiftPackages(app: DevApp): void {
     return ok({ player: { name: PLAYER_ARCHIVE, ...pin(PLAYER_ARCHIVE) }, gifts: GIFTS.map((g) => ({ id: g.id, ...pin(`${g.id}.zip`) })) });
   }, { auth: 'none' });
 
-  app.testRoute(['GET', 'POST'], '__test/gift/*', (ctx) => {
+  app.testRoute(['GET', 'POST'], '__test/room/gift/*', (ctx) => {
     const s = packages(app);
     switch (ctx.rest) {
       case 'package': {

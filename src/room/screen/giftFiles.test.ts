@@ -12,7 +12,7 @@ const dev = setupDevServer();
 let root = '';
 
 async function control(action: string, body: Record<string, unknown> = {}) {
-  const res = await fetch(`${dev.url.replace(/\/$/, '')}/__test/gift/${action}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${dev.url.replace(/\/$/, '')}/__test/room/gift/${action}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   return ((await res.json()) as { data: any }).data;
 }
 
