@@ -17,6 +17,7 @@ interface RoomResult {
   publicScreen: { welcome: number; text: number };
   emote: { seats: number[]; rows: number };
   gift: { paid: number; received: number[]; notices: number[]; panelClosed: boolean };
+  giftEffects: Array<{ start: number; end: number }>;
   banned: { host: Heard; b: Heard };
   speakingBanned: string;
   kicked: { seat: string; bRoomId: number };
@@ -62,6 +63,8 @@ describe.runIf(canRun)('a voice room with three people, each in a browser of its
     expect(r.publicScreen).toEqual({ welcome: 1, text: 1 });
     // A gift of 1 yuan to both seats: paid once, received once by each, told once on every screen.
     expect(r.gift).toEqual({ paid: 200, received: [100, 100], notices: [2, 2, 2], panelClosed: true });
+    // Its effect plays once for each recipient on every screen.
+    expect(r.giftEffects).toEqual([{ start: 2, end: 2 }, { start: 2, end: 2 }, { start: 2, end: 2 }]);
     expect(r.emote).toEqual({ seats: [1, 1, 1], rows: 0 });
 
     // The owner bans the first user's microphone: nobody hears it any more, and it leaves the speaking list.

@@ -15,7 +15,7 @@ import { serveSkillFile } from '../skill/media';
 import { storedFile } from '../upload/store';
 import { emoteFile } from './emotes';
 import { backgroundSvg, emotePictureSvg } from '../room/emotes';
-import { giftPictureSvg } from '../room/gifts';
+import { giftHostFile } from '../room/giftPackages';
 
 const notFound = (): RawReply => rawReply('not found', { status: 404 });
 const drawn = (picture: string | null): RawReply => (picture ? svgReply(picture) : notFound());
@@ -27,7 +27,7 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   ['profile/', (_app, rest) => drawn(profilePictureSvg(rest))],
   ['avatar/', (app, rest) => drawn(accountAvatarSvg(app, rest))],
   ['static/vq/emote/', (_app, rest) => emoteFile(rest) ?? notFound()],
-  ['static/gift/', (_app, rest) => drawn(giftPictureSvg(rest))],
+  ['static/gift/', (app, rest) => giftHostFile(app, rest) ?? notFound()],
   ['static/emote/', (_app, rest) => drawn(emotePictureSvg(rest))],
   ['static/background/', (_app, rest) => drawn(backgroundSvg(rest))],
 ];

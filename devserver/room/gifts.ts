@@ -98,7 +98,11 @@ function readTip(app: DevApp, hub: RoomSignalHub, uid: number, money: number, pa
   return { room, recipients, gift: null, count: 0, price };
 }
 
-export function registerRoomTips(app: DevApp, hub: RoomSignalHub): void {
+/** The normal gifts that have an end picture of their own. */
+const WITH_END = new Set([3, 5]);
+
+/** `archiveSize` gives the byte size of a gift's animation archive, told with each gift notice. */
+export function registerRoomTips(app: DevApp, hub: RoomSignalHub, archiveSize: (id: number) => number = () => 0): void {
   app.http('GET', 'room/giftConfig', (ctx) => {
     const money = Number((ctx.account?._money as Record<string, unknown> | undefined)?.money ?? 0) || 0;
     return { ...ok(GIFTS.map((g) => ({ id: g.id, name: g.name, price: g.price / 100 }))), money };
@@ -143,7 +147,16 @@ export function registerRoomTips(app: DevApp, hub: RoomSignalHub): void {
               title: Number(payer?.title ?? 0),
               vip_new: Number(payer?.vip_new ?? 0),
               ...(tip.gift
-                ? { gift: { id: tip.gift.id, type: tip.gift.type, size: 0, with_end: 0, _num: tip.count, _position: room.seatOf(payment.uid)?.position ?? -1 } }
+                ? {
+                    gift: {
+                      id: tip.gift.id,
+                      type: tip.gift.type,
+                      size: archiveSize(tip.gift.id),
+                      with_end: WITH_END.has(tip.gift.id) ? 1 : 0,
+                      _num: tip.count,
+                      _position: room.seatOf(payment.uid)?.position ?? -1,
+                    },
+                  }
                 : {}),
             }, null);
           }

@@ -17,6 +17,7 @@ import { RoomSignalHub } from './signal';
 import { checkOrderRoutes } from './checkOrder';
 import { dispatchRoutes, setRoomRights } from './dispatch';
 import { registerRoomTips } from './gifts';
+import { giftArchiveSize, registerGiftPackages } from './giftPackages';
 
 export { RoomSignalHub } from './signal';
 export { setRoomRights, type RoomRights, type RoomRightsLookup } from './dispatch';
@@ -46,7 +47,8 @@ export const roomModule: DevModule = (app: DevApp) => {
     return room ? { rid, host: room.owner.uid, admins: [...room.admins], boss: boss >= 0 ? room.list[boss].uid : 0 } : null;
   });
   dispatchRoutes(app);
-  registerRoomTips(app, hub);
+  registerRoomTips(app, hub, (id) => giftArchiveSize(app, id));
+  registerGiftPackages(app);
   checkOrderRoutes(app);
 
   const roomOf = (ctx: DevContext): LiveRoom | null => hub.rooms.get(ctx.int('rid'));

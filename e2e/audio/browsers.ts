@@ -52,5 +52,7 @@ export async function appPage(tb: ToneBrowser, appUrl: string, path = ''): Promi
   const page = await context.newPage();
   await page.goto(`${appUrl}${path}${path.includes('?') ? '&' : '?'}e2e=1`);
   await page.waitForFunction(() => !!(window as unknown as { __corvina?: unknown }).__corvina, undefined, { timeout: 30_000 });
+  // A sign-in before the store is open is lost (on a busy machine the handle comes well before it).
+  await page.waitForFunction(() => (window as unknown as { __corvina: { Store: { ready?: boolean } } }).__corvina.Store.ready === true, undefined, { timeout: 30_000 });
   return page;
 }

@@ -187,6 +187,16 @@ void onStage(async ({ api, appUrl, browsers }) => {
     l.move({ from: outside('test'), to: account(b.uid), amount: 10_000, log: { to: { op: 'pay', subject: '充值' } } });
     const cash = () => [l.balances(host.uid).money_cash, l.balances(a.uid).money_cash];
     const before = { b: l.balances(b.uid).money, cash: cash() };
+    // Every page counts the gift effects that start and end on it.
+    for (const p of pages) {
+      await p.evaluate(() => {
+        const w = window as any;
+        w.__giftEffects = { start: 0, end: 0 };
+        w.__corvina.EventBus.on('Room.GiftEffect.Start', () => w.__giftEffects.start++);
+        w.__corvina.EventBus.on('Room.GiftEffect.End', () => w.__giftEffects.end++);
+      });
+    }
+    const effects = (p: Page) => p.evaluate(() => (window as any).__giftEffects as { start: number; end: number });
     await bp.getByTestId('room-gift-button').tap();
     await bp.getByTestId('gift-3').tap();
     await bp.screenshot({ path: 'test-results/room-gift-panel.png' });
@@ -195,6 +205,17 @@ void onStage(async ({ api, appUrl, browsers }) => {
     await bp.getByText('已打赏成功').waitFor({ timeout: 10_000 });
     const tipRows = (p: Page) => p.getByTestId('room-chat-row').filter({ hasText: '打赏' }).count();
     await until('the gift on the owner\'s public screen', async () => (await tipRows(hp)) >= 2);
+    // The gift's animation plays in the middle of the screen on every page, then each effect ends once.
+    await until('the gift animation on every screen', async () => {
+      for (const p of pages) if ((await p.getByTestId('gift-animation-3').count()) === 0 && (await effects(p)).end < 2) return false;
+      return true;
+    }, 15_000);
+    await hp.screenshot({ path: 'test-results/room-gift-effect.png' });
+    await until('both effects ended on every screen', async () => {
+      for (const p of pages) if ((await effects(p)).end < 2) return false;
+      return true;
+    }, 20_000);
+    steps.giftEffects = await Promise.all(pages.map(effects));
     await new Promise((r) => setTimeout(r, 500));
     steps.gift = {
       paid: before.b - l.balances(b.uid).money,

@@ -32,3 +32,44 @@ export interface PlatformWebViewProps {
   onMessage?: (data: unknown) => void;
   testID?: string;
 }
+
+/**
+ * A page the app wrote into its own files, shown with no reach beyond one folder: it may read
+ * the files under `root` (relative to its own folder) and nothing else, neither other files nor
+ * any network address.
+ */
+export interface LocalPageProps {
+  /** The page's path. */
+  file: string;
+  /** The folder whose files the page may read. */
+  root: string;
+  style?: StyleProp<ViewStyle>;
+  /** A text posted by the page. */
+  onMessage?: (text: string) => void;
+  testID?: string;
+}
+
+export interface LocalPageHandle {
+  /** Calls a function the page keeps on its window ("__play"); other names are refused. */
+  call(name: string): void;
+}
+
+/** The names of the page functions the app may call. */
+export const PAGE_CALL = /^__[A-Za-z]\w{0,30}$/;
+
+/** The path a page asks for, relative to the page's folder, when it stays inside root; else null. */
+export function pagePath(file: string, root: string, asked: string): string | null {
+  if (typeof asked !== 'string' || asked.length > 300 || asked.includes('\\') || asked.includes('\0') || /^[a-z]+:/i.test(asked) || asked.startsWith('/')) return null;
+  const parts = file.split('/').slice(0, -1);
+  for (const p of asked.split('?')[0].split('/')) {
+    if (p === '' || p === '.') continue;
+    if (p === '..') {
+      parts.pop();
+      continue;
+    }
+    parts.push(p);
+  }
+  const path = parts.join('/');
+  const top = root.replace(/\/+$/, '');
+  return path.startsWith(`${top}/`) ? path : null;
+}

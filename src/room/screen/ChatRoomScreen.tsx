@@ -41,6 +41,7 @@ import { BigRewardBanner, EntranceBanner, RoomWelcomeBanner } from 'src/room/scr
 import { RoomChatList } from 'src/room/screen/RoomChatList';
 import { MicQueueModal } from 'src/room/screen/MicQueueModal';
 import { GiftPanel, type GiftPanelHandle } from 'src/room/screen/GiftPanel';
+import { GiftEffectLayer } from 'src/room/screen/GiftEffectLayer';
 import { RoomRewardModal } from 'src/room/screen/RoomRewardModal';
 import { giftRecipients, tipRequest, type TipGift } from 'src/room/screen/gifts';
 import { HeaderEvents, RoomHeaderRight, RoomHeaderTitle, type HeaderParams } from 'src/room/screen/RoomHeaderParts';
@@ -643,6 +644,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps) {
       />
       <BigRewardBanner rid={rid} />
       <EntranceBanner rid={rid} />
+      <GiftEffectLayer room={showing ? room : null} />
     </View>
   );
 }

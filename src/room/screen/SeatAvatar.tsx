@@ -12,6 +12,7 @@ import { Colors } from 'src/shell/widgets/theme';
 import { RoomCountdownLabel } from 'src/room/screen/RoomBanners';
 import { SEAT_DIAMETER, type SeatSize } from 'src/room/screen/tables';
 import { SeatEmoteOverlay } from 'src/room/screen/SeatEmoteOverlay';
+import { useGiftSpot } from 'src/room/screen/giftSpots';
 
 const RING_BOX = 120;
 const PULSE_MS = 800;
@@ -84,8 +85,9 @@ export const SeatAvatar = memo(function SeatAvatar(props: SeatAvatarProps) {
   const d = SEAT_DIAMETER[props.size];
   const source = avatarSource(props.icon);
   const emoteKey = props.createor ? 1 : (props.position ?? 0) + 2;
+  const spot = useGiftSpot(emoteKey);
   return (
-    <View style={{ width: d, height: d }}>
+    <View style={{ width: d, height: d }} ref={spot.ref} onLayout={spot.onLayout}>
       <SpeakingRing speaking={props.speaking} size={d} testID={props.testID ? `${props.testID}-speaking` : undefined} />
       <Pressable
         testID={props.testID}

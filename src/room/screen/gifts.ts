@@ -5,7 +5,7 @@
 import type { RoomSeat, RoomState } from 'src/room/api';
 import type { PayRequest } from 'src/wallet';
 
-export const GiftPaths = { config: 'room/giftConfig' } as const;
+export const GiftPaths = { config: 'room/giftConfig', manifest: 'room/giftManifest' } as const;
 
 export interface GiftItem {
   id: number;
