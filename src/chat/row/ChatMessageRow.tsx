@@ -2,7 +2,8 @@
  * One row of the message list: the time label, the sender's avatar for received messages, the
  * content view of the message's kind and the sent-status dot for own ones; notices as a centred
  * pill. In multi-select a checkbox column stands in front and a tap anywhere toggles it.
- * A row is exactly as high as the height rule says (the list lays rows out from it).
+ * A row is exactly as high as the height rule says (the list lays rows out from it). Outside
+ * multi-select the row's own press area is its outermost view, so that a row costs few views.
  */
 import React, { memo, useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -28,6 +29,9 @@ function Row({ rec, modify, onPressIn, onCheckboxClick }: ChatMessageRowProps) {
   latest.current = rec;
   const onLongPress = useCallback(() => openMessageMenu(latest.current), []);
   const height = getLayoutHeight(rec);
+  // Outside multi-select the press area is the row itself: as high as its rule and named by its message.
+  const frame = modify ? undefined : { height };
+  const testID = modify ? undefined : `msg-${rec.messageId}`;
 
   let body: React.ReactNode;
   if (notice) {
@@ -39,6 +43,8 @@ function Row({ rec, modify, onPressIn, onCheckboxClick }: ChatMessageRowProps) {
         }}
         onLongPress={onLongPress}
         delayLongPress={450}
+        style={frame}
+        testID={testID}
       >
         <NoticeLabel messageId={rec.messageId} text={typeof rec.message === 'string' ? rec.message : ''} />
       </Pressable>
@@ -49,7 +55,7 @@ function Row({ rec, modify, onPressIn, onCheckboxClick }: ChatMessageRowProps) {
     const content = Content ? <Content data={rec} onLongPress={onLongPress} /> : null;
     const side = modify ? 45 : 35;
     body = (
-      <Pressable onPress={onPressIn} style={styles.grow}>
+      <Pressable onPress={onPressIn} style={frame ?? styles.grow} testID={testID}>
         {rec.displayTime ? <TimeLabel text={rec.displayTime} /> : null}
         {rec.me ? (
           <View style={[styles.line, styles.mine, { paddingLeft: side }]}>
@@ -66,13 +72,7 @@ function Row({ rec, modify, onPressIn, onCheckboxClick }: ChatMessageRowProps) {
     );
   }
 
-  if (!modify) {
-    return (
-      <View style={{ height }} testID={`msg-${rec.messageId}`}>
-        {body}
-      </View>
-    );
-  }
+  if (!modify) return body;
   const checkTop = notice ? 0 : rec.displayTime ? 28 : 0;
   return (
     <View style={[styles.selectRow, { height }]} testID={`msg-${rec.messageId}`}>
