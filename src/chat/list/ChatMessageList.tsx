@@ -287,6 +287,8 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
   }
 
   private queueMagic(page: SdkMessage[]): void {
+    // Most pages hold no magic emote: the store is asked only for one that does.
+    if (!page.some((m) => m.content?.content === MAGIC_TEXT)) return;
     const played = Magic.instance().time(this.ownUid, this.targetId);
     let latest = played;
     for (const m of page) {
