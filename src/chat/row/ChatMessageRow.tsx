@@ -53,17 +53,16 @@ function Row({ rec, modify, onPressIn, onCheckboxClick }: ChatMessageRowProps) {
     const view = messageView(rec.type);
     const Content = view ? (rec.me ? view.Me : view.Other) : null;
     const content = Content ? <Content data={rec} onLongPress={onLongPress} /> : null;
-    const side = modify ? 45 : 35;
     body = (
       <Pressable onPress={onPressIn} style={frame ?? styles.grow} testID={testID}>
         {rec.displayTime ? <TimeLabel text={rec.displayTime} /> : null}
         {rec.me ? (
-          <View style={[styles.line, styles.mine, { paddingLeft: side }]}>
+          <View style={modify ? styles.mineSelecting : styles.mineLine}>
             <View style={styles.content}>{content}</View>
             <SentStatusDot status={rec.hasError} />
           </View>
         ) : (
-          <View style={[styles.line, { paddingLeft: modify ? 0 : 15, paddingRight: side }]}>
+          <View style={modify ? styles.peerSelecting : styles.peerLine}>
             <ChatAvatar senderUserId={rec.senderUserId} avatar={rec.avatar} disabled={modify} />
             <View style={[styles.content, styles.peerContent]}>{content}</View>
           </View>
@@ -100,10 +99,16 @@ export const ChatMessageRow = memo(
     a.rec.__height === b.rec.__height,
 );
 
+/** A line of a row: own messages at the right, the other side's after the avatar; wider margins in multi-select. */
+const line = { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 5 } as const;
+const mine = { ...line, justifyContent: 'flex-end', paddingRight: 10 } as const;
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  line: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 5 },
-  mine: { justifyContent: 'flex-end', paddingRight: 10 },
+  mineLine: { ...mine, paddingLeft: 35 },
+  mineSelecting: { ...mine, paddingLeft: 45 },
+  peerLine: { ...line, paddingLeft: 15, paddingRight: 35 },
+  peerSelecting: { ...line, paddingLeft: 0, paddingRight: 45 },
   content: { flexShrink: 1 },
   peerContent: { marginLeft: 10 },
   selectRow: { flexDirection: 'row' },
