@@ -500,15 +500,20 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
     <ChatMessageRow rec={item} modify={this.state.modify} onPressIn={this.props.onNeedCloseInput} onCheckboxClick={this.onCheckbox} />
   );
 
-  /** The platform list is made with the first rows to draw, or once the first page answered empty. */
+  /**
+   * The platform list is made with the first rows to draw, or once the first page answered empty.
+   * Its start (the rows at the end, the offset there) is given to the draw that makes it only:
+   * later draws window the rows by the scroll position as before.
+   */
   private renderList(): React.ReactNode {
     const { data } = this.state;
+    let start: StartWindow = { index: 0, offset: 0 };
     if (!this.startWindow) {
       if (!data.length && !this.firstAnswered) return null;
       // A window not laid out yet is taken as high as the screen: a few rows more at most.
       this.startWindow = endWindow(data, this.visibleHeight || AppEnv.windowHeight);
+      start = this.startWindow;
     }
-    const start = this.startWindow;
     return (
       <FlatList
         ref={this.list}
