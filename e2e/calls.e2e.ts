@@ -69,10 +69,10 @@ async function noCall(page: Page): Promise<void> {
 }
 
 /** The texts of the chat's rows with `uid`, opened on top. */
-async function chatRows(page: Page, uid: number): Promise<string> {
+async function chatRows(page: Page, uid: number, shown: string | RegExp): Promise<string> {
   await pushRoute(page, 'UserChat', { type: 'private', targetId: String(uid) });
   await waitForTop(page, 'UserChat');
-  await page.waitForTimeout(500);
+  await page.locator('[data-testid^="msg-"]', { hasText: shown }).first().waitFor({ timeout: 15000 });
   return (await page.locator('[data-testid^="msg-"]').allInnerTexts()).join('\n');
 }
 
@@ -122,7 +122,7 @@ describe('calls between two phones', () => {
     await call(c, B.uid, '语音通话');
     await c.getByText('对方正忙，请稍后再试').waitFor({ timeout: 10000 });
     await noCall(c);
-    expect(await chatRows(c, B.uid)).toContain('对方正忙');
+    expect(await chatRows(c, B.uid, '对方正忙')).toContain('对方正忙');
     expect(await b.locator('[data-testid="call-screen"]').count()).toBe(1);
     await c.context().close();
 
@@ -145,7 +145,7 @@ describe('calls between two phones', () => {
     await byId(a, 'call-button-挂断').tap();
     await Promise.all([noCall(a), noCall(b)]);
     expect([await callShown(a), await callShown(b)]).toEqual([null, null]);
-    const [rowsA, rowsB] = await Promise.all([chatRows(a, B.uid), chatRows(b, A.uid)]);
+    const [rowsA, rowsB] = await Promise.all([chatRows(a, B.uid, /通话 \d+秒/), chatRows(b, A.uid, /通话 \d+秒/)]);
     expect(rowsA).toMatch(/通话 \d+秒/);
     expect(rowsB).toMatch(/通话 \d+秒/);
     await screenshot(b, 'call-voice-record');
@@ -224,7 +224,7 @@ describe('calls between two phones', () => {
     await byId(b, 'call-audio-view').waitFor({ timeout: 15000 });
     await a.getByText('对方暂未接听，请稍后再试').first().waitFor({ timeout: 15000 });
     await Promise.all([noCall(a), noCall(b)]);
-    const [rowsA, rowsB] = await Promise.all([chatRows(a, B.uid), chatRows(b, A.uid)]);
+    const [rowsA, rowsB] = await Promise.all([chatRows(a, B.uid, '对方未接听'), chatRows(b, A.uid, '未接听')]);
     expect(rowsA.split('\n').filter((l) => l.includes('对方未接听')).length).toBeGreaterThan(0);
     expect(rowsB.split('\n').filter((l) => l.includes('未接听')).length).toBeGreaterThan(0);
     await screenshot(a, 'call-timeout-record');
