@@ -14,6 +14,10 @@ function canvas(): CanvasRenderingContext2D | null {
   if (context === undefined) {
     try {
       context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+      // In the page's language, as its text views draw: without one, every new character of a
+      // wide script is a slow search for a font that has it.
+      const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
+      if (context && lang && 'lang' in context) (context as CanvasRenderingContext2D & { lang: string }).lang = lang;
     } catch {
       context = null;
     }
