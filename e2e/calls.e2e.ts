@@ -72,7 +72,7 @@ async function noCall(page: Page): Promise<void> {
 async function chatRows(page: Page, uid: number, shown: string | RegExp): Promise<string> {
   await pushRoute(page, 'UserChat', { type: 'private', targetId: String(uid) });
   await waitForTop(page, 'UserChat');
-  await page.locator('[data-testid^="msg-"]', { hasText: shown }).first().waitFor({ timeout: 15000 });
+  await page.locator('[data-testid^="msg-"]', { hasText: shown }).last().waitFor({ timeout: 15000 });
   return (await page.locator('[data-testid^="msg-"]').allInnerTexts()).join('\n');
 }
 

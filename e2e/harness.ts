@@ -314,12 +314,30 @@ export async function fingerTap(page: Page, target: Locator, holdMs = 80): Promi
 }
 
 /**
+ * The element's box once it has stopped moving (a list still scrolling to its end, a sheet
+ * still sliding): a finger lands on what stands still under it, as a user's does.
+ */
+async function restingBox(page: Page, target: Locator, maxMs = 5000): Promise<{ x: number; y: number; width: number; height: number }> {
+  const until = Date.now() + maxMs;
+  let last = '';
+  let still = 0;
+  for (;;) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('fingerHold: the element is not shown');
+    const now = JSON.stringify(box);
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (still >= 2 || Date.now() > until) return box;
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
  * A finger held on the element until `shown` appears (the menu a long press opens), then lifted,
  * as a phone user holds until the menu comes up. A busy page still sees the press as long.
  */
 export async function fingerHold(page: Page, target: Locator, shown: Locator, maxMs = 15000): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('fingerHold: the element is not shown');
+  const box = await restingBox(page, target);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   try {
