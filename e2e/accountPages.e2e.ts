@@ -278,6 +278,9 @@ describe('places', () => {
 
     await page.evaluate(() => (globalThis as any).__pick());
     await byId(page, 'map-search-input').tap();
+    // The grey pill frames the field: no focus ring of the browser's.
+    const outline = await byId(page, 'map-search-input').evaluate((el) => [document.activeElement === el, getComputedStyle(el).outlineStyle, getComputedStyle(el).outlineWidth]);
+    expect(outline).toEqual([true, 'solid', '0px']);
     await byId(page, 'map-search-input').fill('前门');
     const results = byId(page, 'place-search-list');
     await results.locator('[data-testid^="place-B"]').first().waitFor({ timeout: 15000 });

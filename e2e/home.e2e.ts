@@ -5,7 +5,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { APP_URL, API_URL, byId, launchBrowser, openPhone, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs } from './harness';
+import { APP_URL, API_URL, byId, launchBrowser, openPhone, PHONE, phoneContext, pushRoute, routeNames, screenshot, SEEDED, signInAs } from './harness';
 import { stand } from './stand';
 
 let browser: Browser;
@@ -138,6 +138,12 @@ describe('the home plaza', () => {
     await byId(page, 'home-city-bar').tap();
     await byId(page, 'city-screen').waitFor();
     await page.getByText('已定位到杭州').waitFor({ timeout: 10000 });
+    // Four hot cities to a row, across the whole width.
+    const row = await page.locator('[data-testid^="city-hot-"]').evaluateAll((cells) =>
+      cells.slice(0, 4).map((c) => c.getBoundingClientRect()).map((r) => [Math.round(r.left), Math.round(r.right), Math.round(r.top)]),
+    );
+    expect(row.map((r) => r[2])).toEqual(Array(4).fill(row[0][2]));
+    expect([row[0][0], row[3][1]]).toEqual([0, PHONE.width]);
     await screenshot(page, 'home-city-picker');
     await byId(page, 'city-hot-21').tap();
     await page.waitForFunction(() => (globalThis as any).__corvina.App.navigator.getState().routes.length === 1);

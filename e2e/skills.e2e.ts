@@ -130,6 +130,32 @@ describe('the provider list', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test('on a small phone the filter panel shows every option above 确定, four to a row', async () => {
+    const context = await phoneContext(browser, { viewport: { width: 360, height: 640 } });
+    const { page, errors } = await openPhone(browser, APP_URL, { context });
+    try {
+      await pushRoute(page, 'List', { key: 202, label: '声优配音' });
+      await waitForTop(page, 'List', TOP_MS);
+      await testId(page, 'switch-toggle').tap();
+      await testId(page, 'switch-chip-ordering-3').waitFor({ timeout: TOP_MS });
+      // The chips and the button slide in together: where they stand to each other holds all along.
+      const [bottom, ordering] = await page.evaluate(() => {
+        const box = (el: Element) => el.getBoundingClientRect();
+        const button = [...document.querySelectorAll('[data-testid="switch-submit"]')].at(-1)!;
+        const chips = [...document.querySelectorAll('[data-testid^="switch-chip-ordering-"]')].map(box);
+        return [box(button).top, chips.map((r) => [Math.round(r.top), Math.round(r.bottom)])] as const;
+      });
+      expect(ordering).toHaveLength(4);
+      expect(ordering.map((r) => r[0])).toEqual(Array(4).fill(ordering[0][0]));
+      expect(ordering[0][1]).toBeLessThanOrEqual(bottom);
+      await expect(page.getByText('评分最高').isVisible()).resolves.toBe(true);
+      await screenshot(page, 'skills-list-filters-small');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('the lightning invitation', () => {

@@ -249,9 +249,14 @@ describe('profile titles', () => {
   });
 
   it('keeps a friend tag of one to seven for square users and providers only', async () => {
+    signIn(GOD);
     expect((await Http.hpost('account/friendTag', { value: 6 })).success).toBe(true);
     expect((await Http.hget('home/todayTopic')).tag).toBe(6);
+    // The user's pages, as others and as the user see them, carry the tag the user chose.
+    expect((await Http.hget(`profile/home/?version=2&uid=${GOD.uid}`)).data.tag).toBe(6);
+    expect((await Http.hget('profile/home')).data.tag).toBe(6);
     expect((await Http.hpost('account/friendTag', { value: 8 })).msg).toBe(TitleTexts.badTag);
+    expect((await Http.hget('profile/home')).data.tag).toBe(6);
     signIn(freshMember());
     expect((await Http.hpost('account/friendTag', { value: 1 })).msg).toBe(TitleTexts.noTag);
   });

@@ -357,4 +357,12 @@ describe('WeChat and QQ', () => {
     expect(html).toContain('以「晚风」授权登录');
     expect(html).not.toContain('<script>alert(1)');
   });
+
+  it('names an icon the popup can have, so the browser asks for no missing favicon', async () => {
+    const query = new URLSearchParams({ ...grantFields('wechat', 'new'), scope: 'snsapi_userinfo' });
+    const html = await (await fetch(`${dev.url}oauth/wechat/authorize?${query}`)).text();
+    const icons = [...html.matchAll(/<link rel="icon" href="([^"]*)"/g)].map((m) => m[1]);
+    expect(icons).toHaveLength(1);
+    for (const href of icons) if (!href.startsWith('data:')) expect((await fetch(new URL(href, `${dev.url}oauth/wechat/authorize`))).status).toBe(200);
+  });
 });

@@ -68,7 +68,7 @@ export function allowedReturn(address: string): URL | null {
 function page(title: string, body: string, status = 200) {
   return rawReply(
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
+<meta name="viewport" content="width=device-width,initial-scale=1"><link rel="icon" href="data:,"><title>${escapeHtml(title)}</title>
 <style>
 body{font:15px/1.6 system-ui,sans-serif;margin:0;background:#f2f3f5;color:#1f2329}
 .top{background:#fff;padding:28px 20px 22px;text-align:center}

@@ -95,10 +95,10 @@ export function videosOf(app: DevApp, uid: number): ProfileVideo[] {
   return list;
 }
 
-/** The friend tag of the account: its own choice, else the one of its profile fixture, else none. */
-export function friendTagOf(app: DevApp, account: DevAccount): number {
-  if (account._friendTag !== undefined) return Number(account._friendTag) || 0;
-  return Number(extraOf(app, account.uid).tag ?? 0) || 0;
+/** The friend tag of a user: the account's own choice, else the one of its profile fixture, else its seeded one, else none. */
+export function friendTagOf(app: DevApp, account: DevAccount | null | undefined, uid = account?.uid ?? 0): number {
+  if (account?._friendTag !== undefined) return Number(account._friendTag) || 0;
+  return Number(extraOf(app, uid).tag ?? HomeSeed.user(uid)?.friendTag ?? 0) || 0;
 }
 
 /** Takes one of the user's videos off; false when the user has no video of that id. */
@@ -207,7 +207,7 @@ export function buildProfile(app: DevApp, uid: number, viewer: number): UserProf
   return {
     uid,
     ...base,
-    tag: extra.tag ?? seeded?.friendTag ?? 0,
+    tag: friendTagOf(app, account, uid),
     // A member's own record holds the job it last saved; the seeded extras speak only for others.
     job: member ? base.job : (extra.job ?? base.job),
     online_status: online.online_status,

@@ -47,6 +47,8 @@ export class City extends React.Component<CityProps, CityState> {
 
   override componentDidMount(): void {
     EventBus.on(StackEvents.screenChange, this._onScreenChange);
+    // The screen's code may arrive after its opening transition ended: then it starts at once.
+    if (AppStack.shown()?.key === this.props.route.key) this._getLocation();
   }
 
   override componentWillUnmount(): void {
@@ -115,8 +117,10 @@ export class City extends React.Component<CityProps, CityState> {
   }
 
   override render() {
-    const gap = (AppEnv.windowWidth - PAD * 2 - CELL_W * 4) / 3;
-    const { city, message, loading } = this.state;
+    // Four cells to a row across the whole width: the three gaps share what the cells leave.
+    const gap = (AppEnv.windowWidth - CELL_W * 4) / 3;
+    const { city, message, loading, error } = this.state;
+    const retry = error && !loading;
     return (
       <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: AppEnv.headerHeight }} testID="city-screen">
         <View style={styles.heading}>
@@ -136,9 +140,18 @@ export class City extends React.Component<CityProps, CityState> {
               {city}
             </Text>
           </Pressable>
-          <Text style={styles.message} numberOfLines={1} testID="city-message">
-            {message}
-          </Text>
+          {/* The failed text retries as the cell does. */}
+          <Pressable
+            disabled={!retry}
+            onPress={this._getLocation}
+            style={styles.messageBox}
+            testID="city-message-retry"
+            accessibilityRole={retry ? 'button' : undefined}
+          >
+            <Text style={styles.message} numberOfLines={1} testID="city-message">
+              {message}
+            </Text>
+          </Pressable>
         </View>
         <Text style={styles.section}>热门</Text>
         <View style={styles.grid}>
@@ -179,6 +192,7 @@ const styles = StyleSheet.create({
   locateCell: { marginBottom: 0 },
   cellDisabled: { opacity: 0.6 },
   cellText: { fontSize: FontSize.body, fontWeight: 'bold', color: Colors.ink },
-  message: { flex: 1, marginLeft: 14, fontSize: FontSize.bodySmall, color: Colors.primary },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: PAD, paddingTop: 2 },
+  messageBox: { flex: 1, marginLeft: 14 },
+  message: { fontSize: FontSize.bodySmall, color: Colors.primary },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 2 },
 });

@@ -37,7 +37,7 @@ export class HomeBannerCarousel extends React.Component<HomeBannerCarouselProps>
   private _scroll = React.createRef<ScrollView>();
 
   private get _banners(): HomeBanner[] {
-    return (this.props.data ?? []).filter((b) => !!b && !!b.image);
+    return (this.props.data ?? []).filter((b) => !!b && typeof b === 'object');
   }
 
   override componentDidMount(): void {
@@ -113,7 +113,8 @@ export class HomeBannerCarousel extends React.Component<HomeBannerCarouselProps>
         >
           {banners.map((banner, i) => (
             <Pressable key={`${i}-${banner.image}`} onPress={() => pressBanner(banner)} testID={`home-banner-${i}`} accessibilityRole="link">
-              <CachedImage source={{ uri: Utility.getImageUrl(banner.image) }} style={[styles.picture, { width, height }]} />
+              {/* A banner without a picture keeps its page on the placeholder ground. */}
+              {banner.image ? <CachedImage source={{ uri: Utility.getImageUrl(banner.image) }} style={[styles.picture, { width, height }]} /> : <View style={{ width, height }} />}
             </Pressable>
           ))}
         </ScrollView>

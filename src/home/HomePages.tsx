@@ -14,14 +14,14 @@ abstract class HomeBannerPage extends HomeSectionList {
   protected override _load(): void {
     if (this._throttled()) return;
     this._fetch(this._path, (reply) => {
-      const banners = Array.isArray(reply.banner) ? (reply.banner as HomeBanner[]) : [];
+      const banners = Array.isArray(reply.banner) ? (reply.banner as unknown[]).filter((b): b is HomeBanner => !!b && typeof b === 'object') : [];
       this._top = banners.length ? (235 * AppEnv.windowWidth) / 750 : 6;
       this._applySections(reply.data, banners);
     });
   }
 
   private get _hasBanners(): boolean {
-    return this.state.banners.some((b) => !!b?.image);
+    return this.state.banners.length > 0;
   }
 
   protected override _headerHeight(): number {

@@ -235,8 +235,8 @@ export class IndexPager extends React.Component<object, IndexPagerState> {
   // ---- drawing ----
 
   private _renderPage(tab: HomeTab, index: number): React.ReactNode {
+    const key = `${index}-${tab.type}`;
     const common = {
-      key: `${index}-${tab.type}`,
       ref: (page: HomePage | null) => {
         if (page) this._pages.set(index, page);
         else this._pages.delete(index);
@@ -244,10 +244,10 @@ export class IndexPager extends React.Component<object, IndexPagerState> {
       scrollToCid: this._scrollToCid,
       onScroll: (y: number) => this._pageScrolled(index, y),
     };
-    if (tab.type === 'hot') return <HomeHotPage {...common} />;
-    if (tab.type === 'future') return <HomeFuturePage {...common} />;
-    if (tab.type === 'city') return <HomeCityPage {...common} />;
-    return <HomeCategoryPage {...common} cid={tab.cid} />;
+    if (tab.type === 'hot') return <HomeHotPage key={key} {...common} />;
+    if (tab.type === 'future') return <HomeFuturePage key={key} {...common} />;
+    if (tab.type === 'city') return <HomeCityPage key={key} {...common} />;
+    return <HomeCategoryPage key={key} {...common} cid={tab.cid} />;
   }
 
   override render() {

@@ -60,9 +60,12 @@ afterEach(async () => {
 });
 
 describe('the pager', () => {
-  it('opens on the second tab, and only that page asks for its sections', async () => {
+  it('opens on the second tab, and only that page asks for its sections, with no warning of React', async () => {
+    const warned = vi.spyOn(console, 'error');
     render(<IndexPager />);
     await screen.findByText('热门房间');
+    expect(warned.mock.calls.map((c) => String(c[0]))).toEqual([]);
+    warned.mockRestore();
     expect(screen.getByTestId('index-tab-1').getAttribute('aria-selected')).toBe('true');
     const h = await hits();
     expect(h['vmz/config/']).toBe(1);
@@ -181,6 +184,20 @@ describe('section pages', () => {
     act(() => page.current!.init());
     fireEvent.click(await screen.findByText('服务器繁忙，请稍后再试', {}, { timeout: 2500 }));
     await screen.findByText('热门房间');
+  });
+
+  it('shows the carousel exactly when the reply had banners, pictures or not', async () => {
+    const { seedPicture } = await import('../../devserver/home/seed');
+    const spy = vi.spyOn(seedPicture, 'banner').mockReturnValue('');
+    try {
+      const page = React.createRef<HomeHotPage>();
+      render(<HomeHotPage ref={page} />);
+      act(() => page.current!.init());
+      await screen.findByText('热门房间');
+      expect(screen.queryByTestId('home-banners')).not.toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('draws no pictures for a page that is not on screen', async () => {

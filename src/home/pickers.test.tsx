@@ -98,6 +98,30 @@ describe('city picker', () => {
     expect(screen.getByText('定位中, 请等待...')).toBeTruthy();
   });
 
+  it('retries from the failed text as from the cell', async () => {
+    geo.answer({ error: { code: 2, message: 'off' } });
+    openCity();
+    await screen.findByText('地理位置获取失败, 点击重试', {}, { timeout: 3000 });
+    geo.answers = ['hang'];
+    const asked = geo.requests.length;
+    fireEvent.click(screen.getByText('地理位置获取失败, 点击重试'));
+    await waitFor(() => expect(geo.requests.length).toBe(asked + 1));
+    expect(screen.getByText('定位中, 请等待...')).toBeTruthy();
+    // While that locate runs the text is no button.
+    fireEvent.click(screen.getByText('定位中, 请等待...'));
+    await wait(600);
+    expect(geo.requests.length).toBe(asked + 1);
+  });
+
+  it('locates when its code arrives after its opening transition ended', async () => {
+    geo.answer(at(30.28, 120.16));
+    nav.dispatch({ type: 'PUSH', payload: { name: 'City', params: {} } });
+    nav.settle();
+    render(<City route={{ key: nav.top().key, params: {} }} />);
+    await screen.findByText('已定位到杭州', {}, { timeout: 3000 });
+    expect(geo.requests.length).toBe(1);
+  });
+
   it('still stores a lookup that ends after the screen closed, and tells nobody', async () => {
     await fetch(`${dev.url}__test/home/delay?path=search/getCity&ms=500`);
     try {

@@ -26,7 +26,7 @@ import { ProfilePaths, type RoomSummary, type SkillSummary, type UserProfile, ty
 import { num, text } from 'src/core/util/fields';
 import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from 'src/account/profile/ProfileSections';
 import { SkillRow } from 'src/account/profile/SkillRow';
-import { detailsLine, listOf, ownSkillOrder, statusLine, titleLevel } from 'src/account/profile/userProfile';
+import { detailsLine, listOf, ownSkillOrder, pricedSkills, statusLine, titleLevel } from 'src/account/profile/userProfile';
 
 interface Props {
   route: { key: string; params?: { title?: string } };
@@ -49,7 +49,7 @@ export function ownPageOf(data: UserProfile): OwnPage {
   const { skill, photos, room, videos, ...rest } = data;
   return {
     profile: rest,
-    skills: review ? [] : ownSkillOrder(listOf<SkillSummary>(skill)),
+    skills: review ? [] : ownSkillOrder(pricedSkills(skill)),
     photos: listOf<unknown>(photos).filter((p): p is string => typeof p === 'string'),
     room: room && typeof room === 'object' ? room : null,
     videos: review ? [] : [RECORD_TILE, ...listOf<VideoItem>(videos).filter((v) => v && typeof v === 'object')],

@@ -42,6 +42,7 @@ import {
   detailsLine,
   listOf,
   pageUid,
+  pricedSkills,
   statusLine,
   titleLevel,
 } from 'src/account/profile/userProfile';
@@ -77,7 +78,7 @@ function takeApart(data: UserProfile): Loaded {
   const { skill, photos, room, videos, ...rest } = data;
   return {
     profile: rest,
-    skills: review ? [] : listOf<SkillSummary>(skill),
+    skills: review ? [] : pricedSkills(skill),
     photos: listOf<unknown>(photos).filter((p): p is string => typeof p === 'string'),
     room: room && typeof room === 'object' ? room : null,
     videos: review ? [] : listOf<VideoItem>(videos).filter((v) => v && typeof v === 'object'),

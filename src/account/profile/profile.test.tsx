@@ -28,6 +28,7 @@ import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
 import { ProfileTabScreen } from 'src/account/profile/ProfileTabScreen';
 import { UserMenuButton } from 'src/account/profile/UserMenuButton';
 import { UserProfileScreen } from 'src/account/profile/UserProfile';
+import { MyImageScreen } from 'src/account/profile/MyImage';
 // Core's data layer shows its toasts and alerts through the shell, as in the app.
 import 'src/shell/services/shellHooks';
 import { composeApp } from 'src/app';
@@ -362,6 +363,27 @@ describe('the user page', () => {
     page(500001);
     await screen.findByText('暂停接单了，请稍后再来找我');
     provider.service_pause = 0;
+  });
+
+  it('leaves out the skills section when no skill has a price, on the user page and the own page', async () => {
+    const { skillProviders } = await import('../../../devserver/skill/providers');
+    const provider = skillProviders(dev.app).get(GOD.uid)!;
+    // Only a skill without priced forms (as a review-free category before its prices are set).
+    const forms = provider.forms.map((r) => [r, r.closed] as const);
+    for (const [r] of forms) r.closed = 1;
+    try {
+      signIn(USER);
+      page(GOD.uid);
+      await screen.findByTestId('image-chat');
+      expect(screen.queryByTestId('profile-skills')).toBeNull();
+      cleanup();
+      signIn(GOD);
+      withHost(<MyImageScreen route={{ key: 'MyImage-1' }} navigation={navigation()} />);
+      await screen.findByText('星河');
+      expect(screen.queryByTestId('profile-skills')).toBeNull();
+    } finally {
+      for (const [r, closed] of forms) r.closed = closed;
+    }
   });
 
   it('covers itself with the retry view on a failed load, and a tap loads again', async () => {

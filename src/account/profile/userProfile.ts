@@ -87,6 +87,11 @@ export function chatAllowed(p: UserProfile, logined: boolean): boolean {
   return !(logined && !!p.self && num(p.block_un_auther_message) > 0 && num(p.self.pay_num) === 0);
 }
 
+/** The skills a page lists: only those with a priced form (a skill row shows its lowest price). */
+export function pricedSkills(value: unknown): SkillSummary[] {
+  return listOf<SkillSummary>(value).filter((s) => !!s && typeof s === 'object' && listOf<unknown>(s._price).some((p) => !!p && typeof p === 'object'));
+}
+
 /** The skills of the own page: the default one first, then the older before the newer. */
 export function ownSkillOrder(skills: SkillSummary[]): SkillSummary[] {
   return [...skills].sort((a, b) => num(b.is_default) - num(a.is_default) || num(a.dateline) - num(b.dateline));

@@ -66,19 +66,22 @@ const ContactRow = React.memo(function ContactRow({ row, width }: { row: Contact
   const sign = text(row.sign);
   const presence = UserCard.lastOnline(row as Parameters<typeof UserCard.lastOnline>[0]);
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => AppStack.push(SettingsRoutes.Image, { uid: row.uid, title: text(row.name) })}
-      accessibilityRole="button"
-      testID={`contact-${text(row.uid)}`}
-    >
-      <View>
+    // The room chip is a button of its own: it stands over the row's press area, not inside it.
+    <View style={styles.row} testID={`contact-${text(row.uid)}`}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => AppStack.push(SettingsRoutes.Image, { uid: row.uid, title: text(row.name) })}
+        accessibilityRole="button"
+        accessibilityLabel={text(row.name)}
+        testID="contact-open"
+      />
+      <View pointerEvents="none">
         <Image source={UserCard.avatar(row.icon, 'head150')} style={styles.avatar} />
         {num(row.redpoint) > 0 ? <View style={styles.dot} testID="contact-redpoint" /> : null}
       </View>
-      <View style={styles.lines}>
-        <View style={styles.line}>
-          <Text style={[styles.name, { maxWidth: Math.max(50, width - 111) }]} numberOfLines={1}>
+      <View style={styles.lines} pointerEvents="box-none">
+        <View style={styles.line} pointerEvents="box-none">
+          <Text style={[styles.name, { maxWidth: Math.max(50, width - 111) }]} numberOfLines={1} pointerEvents="none">
             {text(row.name)}
           </Text>
           {room > 0 && !AppEnv.isVerify ? (
@@ -88,7 +91,7 @@ const ContactRow = React.memo(function ContactRow({ row, width }: { row: Contact
             </Pressable>
           ) : null}
         </View>
-        <View style={[styles.line, styles.second]}>
+        <View style={[styles.line, styles.second]} pointerEvents="none">
           {tag ? (
             <View style={styles.tagChip}>
               <Text style={styles.tagText}>{tag}</Text>
@@ -102,7 +105,7 @@ const ContactRow = React.memo(function ContactRow({ row, width }: { row: Contact
           {presence ? <Text style={styles.presence}>{presence}</Text> : null}
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 });
 

@@ -4,7 +4,7 @@
  * certification states and the profile titles with their undo rules.
  */
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupDevServer } from '../../../devserver/testing';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -375,6 +375,20 @@ describe('contacts', () => {
     AppEnv.configure({ domainApi: base });
     fireEvent.click(screen.getByText(NETWORK_MESSAGE));
     await screen.findByTestId('contact-100002');
+  });
+
+  it('opens the room from a row\'s chip and the user from the row, a button beside the other', async () => {
+    signIn({ uid: 100002, token: 'devtoken-user-100002' });
+    const warned = vi.spyOn(console, 'error');
+    const push = vi.spyOn(AppStack, 'push');
+    mount(<Friends route={routeOf('Friends')} navigation={navigation} />);
+    const chip = (await screen.findAllByTestId('contact-room'))[0];
+    expect(warned.mock.calls.map((c) => String(c[0]))).toEqual([]);
+    warned.mockRestore();
+    const row = chip.parentElement!.closest('[data-testid^="contact-"]') as HTMLElement;
+    const uid = Number(row.dataset.testid!.slice('contact-'.length));
+    fireEvent.click(within(row).getByTestId('contact-open'));
+    expect(push).toHaveBeenCalledWith('Image', expect.objectContaining({ uid }));
   });
 
   it('shows no room chip in review mode', async () => {

@@ -171,7 +171,17 @@ export default MapSearch;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   bar: { height: 38, flexDirection: 'row', alignItems: 'center', paddingLeft: 10, backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
-  input: { flex: 1, height: 28, borderRadius: 14, paddingHorizontal: 12, backgroundColor: Colors.inputGround, fontSize: FontSize.body, color: Colors.text },
+  input: {
+    flex: 1,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    backgroundColor: Colors.inputGround,
+    fontSize: FontSize.body,
+    color: Colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   cancel: { height: 38, paddingHorizontal: 12, justifyContent: 'center' },
   cancelText: { fontSize: FontSize.body, color: Colors.textSecondary },
   body: { flex: 1 },

@@ -65,7 +65,9 @@ export class PlaceList extends React.Component<PlaceListProps, State> {
       },
       fallback: MapTexts.placesFailed,
       coverDelay: RETRY_DELAY_MS,
+      // The footer's spinner is laid out first: both timers start at that change of the content size.
       nextDelay: NEXT_PAGE_TIMING.scrollMs + NEXT_PAGE_TIMING.requestMs,
+      nextOnContentSize: true,
       // A failed next page only ends the footer's wait: the next scroll to the end asks again.
       nextFailure: 'quiet',
       onFirstPage: () => this.list.current?.scrollToOffset({ offset: 0, animated: false }),
@@ -75,11 +77,13 @@ export class PlaceList extends React.Component<PlaceListProps, State> {
       const before = this.state.paging;
       this.setState({ paging });
       // The footer's spinner shows, then the list scrolls to it before the request goes.
-      if (paging.loadingNext && !before.loadingNext) this.later(() => this.list.current?.scrollToEnd({ animated: true }), NEXT_PAGE_TIMING.scrollMs);
+      if (paging.loadingNext && !before.loadingNext) this.scrollOnSize = true;
     },
   );
   override state: State = { paging: this.pager.state };
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** A next page was asked for: the list scrolls to its spinner once that is laid out. */
+  private scrollOnSize = false;
   private list = React.createRef<FlatList<Place>>();
   private favourites: Set<string> | null = null;
   private closed = false;
@@ -124,10 +128,17 @@ export class PlaceList extends React.Component<PlaceListProps, State> {
 
   private restart(): void {
     this.clearTimers();
+    this.scrollOnSize = false;
     // A keyword of blanks asks nothing and shows nothing.
     if (this.props.page === 'search' && !(this.props.keyword ?? '').trim()) this.pager.reset();
     else this.pager.reload();
   }
+
+  private onContentSize = (): void => {
+    if (!this.scrollOnSize || !this.state.paging.loadingNext) return;
+    this.scrollOnSize = false;
+    this.later(() => this.list.current?.scrollToEnd({ animated: true }), NEXT_PAGE_TIMING.scrollMs);
+  };
 
   /** The end of the list came within reach (the list asks through the pager itself). */
   onEndReached = (): void => this.pager.next();
@@ -211,6 +222,7 @@ export class PlaceList extends React.Component<PlaceListProps, State> {
           endReachedThreshold={1}
           onRetry={this.retry}
           onCoverShow={() => this.props.onFailed?.(false)}
+          onContentSizeChange={this.onContentSize}
           keyboardShouldPersistTaps="handled"
         />
       </View>

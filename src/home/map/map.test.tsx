@@ -177,7 +177,14 @@ describe('a place list', () => {
     view.rerender(<PlaceList ref={list} {...props} region={DEFAULT_REGION} />);
     return loaded;
   }
-  const endReached = () => act(() => (list.current as unknown as { onEndReached(): void }).onEndReached());
+  /** The end comes within reach; the footer's spinner then changes the content size (no layout here, so said by hand). */
+  const endReached = () =>
+    act(() => {
+      const view = list.current as unknown as { onEndReached(): void; onContentSize(): void; pager: { contentSizeChanged(): void } };
+      view.onEndReached();
+      view.pager.contentSizeChanged();
+      view.onContentSize();
+    });
 
   it('goes on paging after a next page that failed', async () => {
     const loaded = mountList();

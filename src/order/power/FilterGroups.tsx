@@ -47,12 +47,13 @@ export function FilterGroups({ groups, selection, onTap, testPrefix }: FilterGro
 }
 
 const styles = StyleSheet.create({
-  group: { paddingHorizontal: 12, paddingTop: 12 },
-  caption: { fontSize: FontSize.body, color: Colors.text, fontWeight: '600', marginBottom: 8, marginLeft: 6 },
+  // The sides and the chips' margins take the 60 points that four chips of (width - 60) / 4 leave.
+  group: { paddingHorizontal: 10, paddingTop: 12 },
+  caption: { fontSize: FontSize.body, color: Colors.text, fontWeight: '600', marginBottom: 8, marginLeft: 5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     height: 27,
-    marginHorizontal: 6,
+    marginHorizontal: 5,
     marginBottom: 8,
     borderRadius: 14,
     backgroundColor: Colors.chipGround,

@@ -111,6 +111,14 @@ export class AppStack {
     if (deps) AppStack._deps = { ...noDeps, ...deps };
   }
 
+  /**
+   * The entry whose opening transition ended last (the one "AppScreenChange" last named). A screen
+   * whose code arrives after that event reads it here on mount.
+   */
+  static shown(): RouteEntry | undefined {
+    return AppStack._shown;
+  }
+
   private static _state(): NavState | undefined {
     return AppStack.navigator?.getState();
   }

@@ -20,12 +20,24 @@ function SkillListItemBase({ card, showAvatar, index }: SkillListItemProps) {
   };
   const level = UserCard.titleLevel(card);
   return (
-    <Pressable testID={`provider-row-${index}`} accessibilityRole="button" onPress={open} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
-      <View style={styles.avatarBox}>
-        {showAvatar ? <Image testID={`provider-avatar-${index}`} source={UserCard.avatar(card.icon, 'head375')} style={styles.avatar} resizeMode="cover" /> : null}
+    // The room badge is a button of its own: it stands over the row's press area, not inside it.
+    <View testID={`provider-row-${index}`} style={styles.row}>
+      <Pressable
+        testID={`provider-open-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={card.name ?? ''}
+        onPress={open}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      />
+      <View style={styles.avatarBox} pointerEvents="box-none">
+        {showAvatar ? (
+          <View pointerEvents="none">
+            <Image testID={`provider-avatar-${index}`} source={UserCard.avatar(card.icon, 'head375')} style={styles.avatar} resizeMode="cover" />
+          </View>
+        ) : null}
         <UserCardBadge card={card} style={styles.badge} />
       </View>
-      <View style={styles.texts}>
+      <View style={styles.texts} pointerEvents="none">
         <View style={styles.pricePill}>
           <Text style={styles.price}>{UserCard.priceText(card._price)}</Text>
         </View>
@@ -42,7 +54,7 @@ function SkillListItemBase({ card, showAvatar, index }: SkillListItemProps) {
           {UserCard.onlineLine(card)}
         </Text>
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -49,6 +49,11 @@ export interface PagerSpec<Row> {
   nextMinTime?: number;
   /** ms between asking for a next page and sending its request. */
   nextDelay?: number;
+  /**
+   * A next page's `nextDelay` starts at the list's next change of its content size (the footer's
+   * spinner has been laid out), not when the end was reached.
+   */
+  nextOnContentSize?: boolean;
   /** ms between a pull to refresh and page one's request. */
   refreshDelay?: number;
   /** ms before a failed page's cover shows; default 1000. */
@@ -163,13 +168,29 @@ export class Pager<Row> {
     this.lock = true;
     this.set({ loadingNext: true });
     const page = s.page + 1;
+    if (this.spec.nextOnContentSize) this.waitingSize = page;
+    else this.askNext(page);
+  }
+
+  /** The next page `page` after its delay. */
+  private askNext(page: number): void {
     const delay = this.spec.nextDelay ?? 0;
     if (delay > 0) this.later(() => this.ask(page, this.spec.nextMinTime ?? 0), delay);
     else this.ask(page, this.spec.nextMinTime ?? 0);
   }
 
+  /** A next page waiting for the list's next change of its content size; 0 when none. */
+  private waitingSize = 0;
+
   /** The list's content size changed. */
   contentSizeChanged(): void {
+    if (this.closed) return;
+    const waiting = this.waitingSize;
+    if (waiting) {
+      this.waitingSize = 0;
+      this.askNext(waiting);
+      return;
+    }
     if (!this.spec.unlockOnContentSize || !this.lock) return;
     this.lock = false;
   }
@@ -207,6 +228,7 @@ export class Pager<Row> {
     this.request?.abort();
     this.request = null;
     this.lock = false;
+    this.waitingSize = 0;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     if (this.refreshTimer) clearTimeout(this.refreshTimer);

@@ -367,6 +367,25 @@ describe('a pager', () => {
     await until(() => p.ids().length === 8);
   });
 
+  it('starts a next page\'s wait at the next change of the content size where asked, and only then', async () => {
+    const p = pagerOf('', { nextOnContentSize: true, nextDelay: 20 });
+    p.pager.start();
+    await p.idle();
+    p.pager.next();
+    expect(p.pager.state.loadingNext).toBe(true);
+    await sleep(60);
+    expect(seen.asks).toEqual(['page 1']);
+    p.pager.contentSizeChanged();
+    await sleep(5);
+    expect(seen.asks).toEqual(['page 1']);
+    await until(() => seen.asks.length === 2);
+    await p.idle();
+    // A later change of the size starts nothing by itself.
+    p.pager.contentSizeChanged();
+    await sleep(60);
+    expect(seen.asks).toHaveLength(2);
+  });
+
   it('reports nothing after close, and aborts its request', async () => {
     const p = pagerOf('&hold=1');
     p.pager.start();
