@@ -5,30 +5,18 @@
  * granted; a cancel and a reject with their reasons; a payment interrupted; a lightning call a
  * provider answers. Each flow has accounts of its own, and the ledger is read at the end.
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { byId, launchBrowser, phoneKeeper, pushRoute, screenshot, signInSynced, topRoute, waitForTop, type Phone } from './harness';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pushRoute, screenshot, signInSynced, topRoute, waitForTop } from './harness';
+import { filePhones, tap, testId } from './filePhones';
 import { freshNumber, stand } from './stand';
 
-let browser: Browser;
-const phones = phoneKeeper(() => browser);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await phones.closeAll();
-  await browser?.close();
-});
+const phone = filePhones();
 
 const NUMBERS = '158';
 const TOP_MS = 10000;
 type Account = { uid: number; token: string };
 
-const testId = (page: Page, id: string) => byId(page, id).last();
-const tap = (page: Page, id: string) => testId(page, id).tap();
-
-const phone = (): Promise<Phone> => phones.phone();
 
 /** Signs in and waits for the account's role and the IM connection (the service's order commands come over it). */
 const signIn = (page: Page, who: Account): Promise<void> => signInSynced(page, who, { im: true });

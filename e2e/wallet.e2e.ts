@@ -4,31 +4,19 @@
  * red packet to a second account and a family packet, with the balances and the log read back
  * against the ledger. Each flow has accounts of its own.
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { byId, launchBrowser, phoneKeeper, pushRoute, screenshot, signInSynced, topRoute, waitForTop, type Phone } from './harness';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { byId, pushRoute, screenshot, signInSynced, topRoute, waitForTop } from './harness';
+import { filePhones, tap, testId } from './filePhones';
 import { freshNumber, stand } from './stand';
 import { rgbPng } from '../devserver/core/png';
 
-let browser: Browser;
-const phones = phoneKeeper(() => browser);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await phones.closeAll();
-  await browser?.close();
-});
+const phone = filePhones();
 
 const NUMBERS = '157';
 const FAMILY = 900001;
 type Account = { uid: number; token: string };
 
-const testId = (page: Page, id: string) => byId(page, id).last();
-const tap = (page: Page, id: string) => testId(page, id).tap();
-
-const phone = (): Promise<Phone> => phones.phone();
 
 const signIn = (page: Page, who: Account): Promise<void> => signInSynced(page, who);
 
