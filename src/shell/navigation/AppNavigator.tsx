@@ -21,6 +21,7 @@ import { AppStack, type NavState, type StackNavigator } from 'src/shell/navigati
 import { HeaderWrap } from 'src/shell/navigation/HeaderWrap';
 import { PlaceholderScreen } from 'src/shell/navigation/PlaceholderScreen';
 import { withScreenBoundary } from 'src/shell/navigation/ScreenBoundary';
+import { keepFor, tokenOf, valuesOf, withValues } from 'src/shell/navigation/routeValues';
 import { StackEvents, type RouteName, routeRecords } from 'src/shell/navigation/routes';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
 import type { RouteRecord, ScreenModule } from 'src/shell/navigation/routeRecord';
@@ -166,6 +167,30 @@ function lazyScreen(load: NonNullable<RouteRecord['load']>): React.ComponentType
   return Screen;
 }
 
+type ScreenRoute = { key: string; name: string; params?: object };
+
+/**
+ * The screen of a route, handed its parameters as they were given (the values the navigation
+ * state does not carry put back). A screen keeps the values it was handed while it is drawn, also
+ * after its route has left the stack and the table has let them go (a card that slides out).
+ */
+function withRouteValues(Screen: React.ComponentType<any>): React.ComponentType<any> {
+  const WithValues = (props: { route: ScreenRoute }) => {
+    const given = props.route;
+    const token = tokenOf(given.params);
+    const held = useRef<{ token?: string; values?: ReturnType<typeof valuesOf> }>({});
+    const values = valuesOf(given.params) ?? (token !== undefined && held.current.token === token ? held.current.values : undefined);
+    held.current = { token, values };
+    const route = useMemo(() => {
+      const params = withValues(given.params, values);
+      return params === given.params ? given : { ...given, params };
+    }, [given, values]);
+    return <Screen {...props} route={route} />;
+  };
+  WithValues.displayName = `WithValues(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return WithValues;
+}
+
 interface RouteScreen {
   name: RouteName;
   component: React.ComponentType<any>;
@@ -187,7 +212,7 @@ export function buildRouteTable(): RouteScreen[] {
   const screens = records.map((record) => {
     const hasScreen = !!(record.component || record.load);
     // A screen that throws covers itself under its header; the app stays.
-    const component = withScreenBoundary(record.component ?? (record.load ? lazyScreen(record.load) : PlaceholderScreen));
+    const component = withScreenBoundary(withRouteValues(record.component ?? (record.load ? lazyScreen(record.load) : PlaceholderScreen)));
     const options = record.options ?? (hasScreen ? {} : { title: record.title });
     return { name: record.name, component, options, initialParams: record.initialParams };
   });
@@ -252,6 +277,8 @@ export function AppNavigator({ onNavigationStateChange, cards = stackCards }: Ap
       const prev = last.current;
       last.current = next;
       onNavigationStateChange?.(prev, next);
+      // Values of routes that have left the stack go (read after the listeners, which may have moved it on).
+      keepFor(appNavigator.getState());
     },
     [onNavigationStateChange],
   );

@@ -6,6 +6,7 @@
 import { EventBus } from 'src/core/util/EventBus';
 import { StackAction, type PushNItem } from 'src/shell/navigation/stackActions';
 import { isRouteName, isServiceRoute, isShouldLogin, peerLinkParams, serviceRouteParams, StackEvents, viewIdParam } from 'src/shell/navigation/routes';
+import { resetRouteValuesForTest, withValues } from 'src/shell/navigation/routeValues';
 
 /** One screen of the stack, as the stack events carry it. */
 export interface RouteEntry {
@@ -76,9 +77,10 @@ const noDeps: StackDeps = {
   now: () => Date.now(),
 };
 
+/** A route of the state as the stack's callers see it: its parameters as they were given. */
 export function toEntry(route: NavRoute | undefined): RouteEntry | undefined {
   if (!route) return undefined;
-  return { key: route.key, routeName: route.name, params: route.params as Record<string, any> | undefined };
+  return { key: route.key, routeName: route.name, params: withValues(route.params as Record<string, any> | undefined) };
 }
 
 function topOf(state: NavState | undefined): NavRoute | undefined {
@@ -394,5 +396,6 @@ export class AppStack {
     AppStack._shown = undefined;
     AppStack._modalMark = null;
     AppStack._deps = noDeps;
+    resetRouteValuesForTest();
   }
 }

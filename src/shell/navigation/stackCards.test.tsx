@@ -12,7 +12,7 @@ import type { NavState } from 'src/shell/navigation/AppStack';
 // The animation library runs every animation to its end at once under a test runner; the phone
 // stack's cards are to move as they do on a phone, so the modules load as in development.
 vi.stubEnv('NODE_ENV', 'development');
-const { Text, View } = await import('react-native');
+const { Pressable, Text, View } = await import('react-native');
 const { AppNavigator, appNavigator } = await import('src/shell/navigation/AppNavigator');
 const { AppStack } = await import('src/shell/navigation/AppStack');
 const { installRoutes, StackEvents } = await import('src/shell/navigation/routes');
@@ -20,6 +20,7 @@ const { stackCards: phoneCards } = await import('src/shell/navigation/stackCards
 const { stackCards: webCards } = await import('src/shell/navigation/stackCards.web');
 const { EventBus } = await import('src/core/util/EventBus');
 const { AppEnv } = await import('src/core/env/AppEnv');
+const { heldCount } = await import('src/shell/navigation/routeValues');
 
 /** What the screens and the stack service heard, in order. */
 let heard: string[] = [];
@@ -28,7 +29,7 @@ type Nav = { addListener(type: string, fn: (e: { data?: { closing?: boolean } })
 
 /** A screen that reports its mount, its unmount and its own card events. */
 function screenNamed(name: string) {
-  return function Screen({ navigation, route }: { navigation: Nav; route: { key: string } }) {
+  return function Screen({ navigation, route }: { navigation: Nav; route: { key: string; params?: { onDone?: (name: string) => void } } }) {
     useEffect(() => {
       heard.push(`mount ${name}`);
       const offs = ['transitionStart', 'transitionEnd'].map((type) =>
@@ -42,6 +43,7 @@ function screenNamed(name: string) {
     return (
       <View testID={`screen-${name}`}>
         <Text>{name} 页面</Text>
+        <Pressable testID={`done-${name}`} onPress={() => route.params?.onDone?.(name)} />
       </View>
     );
   };
@@ -194,6 +196,25 @@ describe.each([
     act(() => AppStack.replace('Balance'));
     await until('AppScreenChange Balance < Boot');
     expect(requestLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands a pushed callback to its screen and keeps it out of the navigation state: no dev build warning, no entry left after the pop", async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const onDone = vi.fn();
+    mount(cards);
+    await until('Boot transitionEnd');
+    act(() => void AppStack.push('Help', { title: '帮助', onDone, since: new Date(1), list: new Map() }));
+    await until('AppScreenChange Help < Boot');
+    fireEvent.click(screen.getByTestId('done-Help'));
+    expect(onDone).toHaveBeenCalledWith('Help');
+    const state = appNavigator.getState();
+    expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+    // The dev build's own check of the state runs after each change.
+    expect(warn.mock.calls.flat().join('\n')).not.toMatch(/Non-serializable/);
+
+    act(() => void AppStack.back());
+    await until('AppScreenChange Boot < Help');
+    expect(heldCount()).toBe(0);
   });
 
   it("draws the header from the screen's options: its title and a back button that pops, none at the bottom", async () => {

@@ -6,6 +6,7 @@
 import { AppRouter } from 'src/shell/navigation/AppRouter';
 import { AppStack, type NavState } from 'src/shell/navigation/AppStack';
 import { routeNames } from 'src/shell/navigation/routes';
+import { keepFor } from 'src/shell/navigation/routeValues';
 
 export interface MemoryNavigatorOptions {
   /** Every change ends its transition at once (as if each card came in without animation). */
@@ -25,6 +26,7 @@ export class MemoryNavigator {
     const prev = this.state;
     this.state = next;
     AppStack.onStateChange(prev, next);
+    keepFor(this.state);
     if (this.options.settleAtOnce) this.settle();
   }
 
