@@ -189,7 +189,7 @@ describe('the profile editor', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^wall-photo-\d$/).length).toBeGreaterThan(0));
     fireEvent.click(screen.getByTestId('edit-sign'));
     expect(top()).toBe('Form');
-    const params = nav.state.routes[nav.state.routes.length - 1].params as { onComplete(v: string): void; config: { input: string } };
+    const params = AppStack.top()!.params as { onComplete(v: string): void; config: { input: string } };
     expect(params.config.input).toBe('今天也要开心');
     act(() => params.onComplete('新的签名'));
     await waitFor(() => expect(Config.getValue('sign', '')).toBe('新的签名'));
@@ -202,7 +202,7 @@ describe('the profile editor', () => {
     await screen.findByText('晚风');
     await fault('account/edit', '昵称包含敏感词');
     fireEvent.click(screen.getByTestId('edit-name'));
-    const params = nav.state.routes[nav.state.routes.length - 1].params as { onComplete(v: string): void };
+    const params = AppStack.top()!.params as { onComplete(v: string): void };
     act(() => params.onComplete('坏名字'));
     expect(screen.getByText('坏名字')).toBeTruthy();
     await waitFor(() => expect(toastText()).toBe('昵称包含敏感词'));

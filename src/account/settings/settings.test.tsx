@@ -465,8 +465,8 @@ describe('certifications', () => {
 describe('profile titles', () => {
   /** The Form route's completion, as the form would call it. */
   const submitForm = (value: string) => {
-    const form = nav.getState().routes.at(-1) as { name: string; params: { onComplete: (v: string) => void } };
-    expect(form.name).toBe('Form');
+    const form = AppStack.top() as { routeName: string; params: { onComplete: (v: string) => void } };
+    expect(form.routeName).toBe('Form');
     act(() => form.params.onComplete(value));
   };
 
