@@ -465,9 +465,9 @@ describe('certifications', () => {
 describe('profile titles', () => {
   /** The Form route's completion, as the form would call it. */
   const submitForm = (value: string) => {
-    const form = AppStack.top() as { routeName: string; params: { onComplete: (v: string) => void } };
+    const form = AppStack.top()!;
     expect(form.routeName).toBe('Form');
-    act(() => form.params.onComplete(value));
+    act(() => (form.params!.onComplete as (v: string) => void)(value));
   };
 
   it('puts a refused friend tag back, with the message', async () => {

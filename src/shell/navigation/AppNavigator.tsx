@@ -21,7 +21,8 @@ import { AppStack, type NavState, type StackNavigator } from 'src/shell/navigati
 import { HeaderWrap } from 'src/shell/navigation/HeaderWrap';
 import { PlaceholderScreen } from 'src/shell/navigation/PlaceholderScreen';
 import { withScreenBoundary } from 'src/shell/navigation/ScreenBoundary';
-import { keepFor, tokenOf, valuesOf, withValues } from 'src/shell/navigation/routeValues';
+import { keepFor } from 'src/shell/navigation/routeValues';
+import { withRouteValues } from 'src/shell/navigation/withRouteValues';
 import { StackEvents, type RouteName, routeRecords } from 'src/shell/navigation/routes';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
 import type { RouteRecord, ScreenModule } from 'src/shell/navigation/routeRecord';
@@ -165,30 +166,6 @@ function lazyScreen(load: NonNullable<RouteRecord['load']>): React.ComponentType
     );
   };
   return Screen;
-}
-
-type ScreenRoute = { key: string; name: string; params?: object };
-
-/**
- * The screen of a route, handed its parameters as they were given (the values the navigation
- * state does not carry put back). A screen keeps the values it was handed while it is drawn, also
- * after its route has left the stack and the table has let them go (a card that slides out).
- */
-function withRouteValues(Screen: React.ComponentType<any>): React.ComponentType<any> {
-  const WithValues = (props: { route: ScreenRoute }) => {
-    const given = props.route;
-    const token = tokenOf(given.params);
-    const held = useRef<{ token?: string; values?: ReturnType<typeof valuesOf> }>({});
-    const values = valuesOf(given.params) ?? (token !== undefined && held.current.token === token ? held.current.values : undefined);
-    held.current = { token, values };
-    const route = useMemo(() => {
-      const params = withValues(given.params, values);
-      return params === given.params ? given : { ...given, params };
-    }, [given, values]);
-    return <Screen {...props} route={route} />;
-  };
-  WithValues.displayName = `WithValues(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
-  return WithValues;
 }
 
 interface RouteScreen {
