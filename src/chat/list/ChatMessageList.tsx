@@ -27,6 +27,8 @@ import { MessageListModel, endWindow, type ListRecord, type StartWindow } from '
 import { CHAT_LIST_MODIFY } from 'src/chat/row/messageMenu';
 import { getLayoutHeight } from 'src/chat/row/messageViews';
 import { ChatMessageRow } from 'src/chat/row/ChatMessageRow';
+import { TextMeasure } from 'src/chat/text/TextMeasure';
+import { warmDraw } from 'src/platform/warmdraw';
 import { registerBuiltinViews } from 'src/chat/views/builtin';
 
 registerBuiltinViews();
@@ -74,7 +76,39 @@ interface Profile {
 
 const num = (v: unknown) => parseInt(String(v), 10);
 
+/** Made-up records of the kinds most rows are, to warm the rows' code with (never stored or shown). */
+function warmRecords(): ListRecord[] {
+  const base = { user: null, conversationType: 'private', extra: null, time: 0, hasError: 0, targetId: '', senderUserId: '', avatar: null, selected: false, __offset: 0 };
+  return [
+    { ...base, messageId: -1, type: 'text', message: '好的 ok，'.repeat(12), me: true, displayTime: '09:03', __height: 100 },
+    { ...base, messageId: -2, type: 'text', message: '收到', me: false, displayTime: null, __height: 50 },
+    { ...base, messageId: -3, type: 'notify', message: '提示', me: false, displayTime: null, __height: 28 },
+  ];
+}
+
+let prepared: Promise<void> | null = null;
+
 export class ChatMessageList extends React.Component<ChatMessageListProps, State> {
+  /**
+   * What a conversation waits for before its list is made: the text measurer, then one row of
+   * each common kind drawn out of the page, so that the first screen of rows runs code that has
+   * run before (the first run of a view's code costs more than its draw). Once per app run.
+   */
+  static prepare(): Promise<void> {
+    if (!prepared) {
+      prepared = TextMeasure.ready().then(() =>
+        warmDraw(
+          <>
+            {warmRecords().map((rec) => (
+              <ChatMessageRow key={rec.messageId} rec={rec} modify={false} />
+            ))}
+          </>,
+        ),
+      );
+    }
+    return prepared;
+  }
+
   override state: State = { data: [], modify: false, loadingPre: false };
 
   private readonly type = String(this.props.type);
@@ -522,6 +556,7 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
         renderItem={this.renderItem}
         keyExtractor={this.keyExtractor}
         getItemLayout={this.getItemLayout}
+        CellRendererComponent={RuleCell}
         initialNumToRender={start.index > 0 ? data.length - start.index : 10}
         initialScrollIndex={start.index > 0 ? start.index : undefined}
         contentOffset={start.index > 0 ? { x: 0, y: start.offset } : undefined}
@@ -552,6 +587,14 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
 }
 
 export default ChatMessageList;
+
+/**
+ * A cell of the list: its row is laid out from the height rule, so the cell is never measured,
+ * and with no style of the list's to carry it adds no view of its own around the row.
+ */
+function RuleCell({ style, children }: { style?: StyleProp<ViewStyle>; children?: React.ReactNode }) {
+  return style ? <View style={style}>{children}</View> : <>{children}</>;
+}
 
 const styles = StyleSheet.create({
   box: { flex: 1 },

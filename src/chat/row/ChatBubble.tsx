@@ -4,7 +4,8 @@
  * bubble given press handlers is its own press area (one view less than a press area around it).
  */
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { LightPress } from 'src/platform/press';
 import { Colors } from 'src/shell/widgets/theme';
 
 export const BUBBLE_PADDING = { top: 10, left: 12, bottom: 8, right: 12 } as const;
@@ -25,9 +26,9 @@ export function ChatBubble({ me, style, children, testID, onPress, onLongPress }
   const frame = [styles.bubble, me ? styles.mine : styles.peer, style];
   if (onPress || onLongPress) {
     return (
-      <Pressable testID={testID} style={frame} onPress={onPress} onLongPress={onLongPress} delayLongPress={BUBBLE_LONG_PRESS}>
+      <LightPress testID={testID} style={frame} onPress={onPress} onLongPress={onLongPress} delayLongPress={BUBBLE_LONG_PRESS}>
         {children}
-      </Pressable>
+      </LightPress>
     );
   }
   return (

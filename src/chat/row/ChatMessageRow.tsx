@@ -7,9 +7,11 @@
  */
 import React, { memo, useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { LightPress } from 'src/platform/press';
 import { Images } from 'src/shell/images/Images';
 import type { ListRecord } from 'src/chat/list/listModel';
 import { openNoticeLink } from 'src/chat/row/links';
+import { BUBBLE_LONG_PRESS } from 'src/chat/row/ChatBubble';
 import { openMessageMenu } from 'src/chat/row/messageMenu';
 import { NOTICE_KINDS, getLayoutHeight, messageView } from 'src/chat/row/messageViews';
 import { ChatAvatar, NoticeLabel, SentStatusDot, TimeLabel } from 'src/chat/row/rowParts';
@@ -36,25 +38,25 @@ function Row({ rec, modify, onPressIn, onCheckboxClick }: ChatMessageRowProps) {
   let body: React.ReactNode;
   if (notice) {
     body = (
-      <Pressable
+      <LightPress
         onPress={() => {
           openNoticeLink((rec.extra as { url?: unknown } | null)?.url, rec.senderUserId);
           onPressIn?.();
         }}
         onLongPress={onLongPress}
-        delayLongPress={450}
+        delayLongPress={BUBBLE_LONG_PRESS}
         style={frame}
         testID={testID}
       >
         <NoticeLabel messageId={rec.messageId} text={typeof rec.message === 'string' ? rec.message : ''} />
-      </Pressable>
+      </LightPress>
     );
   } else {
     const view = messageView(rec.type);
     const Content = view ? (rec.me ? view.Me : view.Other) : null;
     const content = Content ? <Content data={rec} onLongPress={onLongPress} /> : null;
     body = (
-      <Pressable onPress={onPressIn} style={frame ?? styles.grow} testID={testID}>
+      <LightPress onPress={onPressIn} style={frame ?? styles.grow} testID={testID}>
         {rec.displayTime ? <TimeLabel text={rec.displayTime} /> : null}
         {rec.me ? (
           <View style={modify ? styles.mineSelecting : styles.mineLine}>
@@ -67,7 +69,7 @@ function Row({ rec, modify, onPressIn, onCheckboxClick }: ChatMessageRowProps) {
             <View style={[styles.content, styles.peerContent]}>{content}</View>
           </View>
         )}
-      </Pressable>
+      </LightPress>
     );
   }
 

@@ -5,7 +5,8 @@
  * as measured; its link opens only a web address or a route meant for links.
  */
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { LightPress } from 'src/platform/press';
 import type { ImMessage } from 'src/core/im';
 import { Images } from 'src/shell/images/Images';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
@@ -100,9 +101,9 @@ function EmoteView({ data, onLongPress }: TextViewProps) {
       {image}
     </ChatBubble>
   ) : (
-    <Pressable onPress={onPress} onLongPress={onLongPress} delayLongPress={BUBBLE_LONG_PRESS} style={data.me ? styles.right : styles.left} testID="emote-bubble">
+    <LightPress onPress={onPress} onLongPress={onLongPress} delayLongPress={BUBBLE_LONG_PRESS} style={data.me ? styles.right : styles.left} testID="emote-bubble">
       {image}
-    </Pressable>
+    </LightPress>
   );
 }
 
