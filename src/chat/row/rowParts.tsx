@@ -1,6 +1,7 @@
 /** The small pieces of a message row: the time label, the notice pill, the sent-status dot and the avatar. */
 import React, { memo } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { LightImage } from 'src/platform/lightimage';
 import { LightPress } from 'src/platform/press';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { MessageSentStatus } from 'src/core/im';
@@ -56,7 +57,7 @@ export const ChatAvatar = memo(function ChatAvatar({ senderUserId, avatar, disab
   const canOpen = !disabled && !!senderUserId && !AppEnv.isSystemUser(senderUserId);
   return (
     <LightPress disabled={!canOpen} onPress={() => AppStack.push('Image', { uid: Number(senderUserId) })} testID="chat-avatar">
-      <Image source={source} style={styles.avatar} />
+      <LightImage source={source} style={styles.avatar} />
     </LightPress>
   );
 });

@@ -5,7 +5,8 @@
  * as measured; its link opens only a web address or a route meant for links.
  */
 import React, { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { LightImage } from 'src/platform/lightimage';
 import { LightPress } from 'src/platform/press';
 import type { ImMessage } from 'src/core/im';
 import { Images } from 'src/shell/images/Images';
@@ -94,7 +95,7 @@ function EmoteView({ data, onLongPress }: TextViewProps) {
   ) : data.me ? (
     <CachedImage source={picture} style={size} resizeMode="contain" />
   ) : (
-    <Image source={picture} style={size} resizeMode="contain" />
+    <LightImage source={picture} style={size} resizeMode="contain" />
   );
   return emoteInBubble(extra) ? (
     <ChatBubble me={data.me} style={styles.textBubble} onPress={onPress} onLongPress={onLongPress} testID="emote-bubble">
@@ -115,7 +116,7 @@ function CallRecord({ data, onLongPress }: TextViewProps) {
         <Text style={styles.line} numberOfLines={1} allowFontScaling={false}>
           {callRecordText(data)}
         </Text>
-        <Image source={video ? Images.chatIconVideo : Images.chatIconPhone} style={video ? styles.videoIcon : styles.phoneIcon} />
+        <LightImage source={video ? Images.chatIconVideo : Images.chatIconPhone} style={video ? styles.videoIcon : styles.phoneIcon} />
       </View>
     </ChatBubble>
   );
