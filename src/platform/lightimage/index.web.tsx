@@ -10,6 +10,7 @@ import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 import type { LightImageProps } from 'src/platform/lightimage/types';
+import { plainView } from 'src/platform/press/plainView';
 
 export * from 'src/platform/lightimage/types';
 
@@ -30,9 +31,9 @@ export function LightImage({ source, style, resizeMode, testID }: LightImageProp
   const size = addressSize(source);
   return createElement('div', {
     testID,
-    style: [styles.view, styles.root, size, style],
+    style: [plainView, styles.root, size, style],
     children: [
-      createElement('div', { key: 'p', style: [styles.view, styles.picture, modes[resizeMode ?? 'cover'], { backgroundImage: `url("${uri}")` }] }),
+      createElement('div', { key: 'p', style: [plainView, styles.picture, modes[resizeMode ?? 'cover'], { backgroundImage: `url("${uri}")` }] }),
       createElement('img', { key: 'i', alt: '', draggable: false, src: uri, style: styles.hidden }),
     ],
   });
@@ -48,26 +49,7 @@ function addressSize(source: unknown): { width?: number; height?: number } | nul
 const fill = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  // What every view of the app is drawn with, then what a picture view adds.
-  view: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecorationLine: 'none',
-  } as object,
+  // What a picture view adds to every view.
   root: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 } as object,
   picture: {
     ...fill,

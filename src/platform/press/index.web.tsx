@@ -9,6 +9,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
+import { plainView } from 'src/platform/press/plainView';
 import { DEFAULT_LONG_PRESS, type LightPressProps } from 'src/platform/press/types';
 
 export * from 'src/platform/press/types';
@@ -74,7 +75,7 @@ export function LightPress({ onPress, onLongPress, delayLongPress, disabled, sty
     tabIndex: disabled ? -1 : 0,
     'aria-disabled': disabled || undefined,
     testID,
-    style: [styles.view, !disabled && styles.active, style],
+    style: [plainView, !disabled && styles.active, style],
     onTouchStart: (e: React.TouchEvent) => {
       lastTouch = Date.now();
       begin(e);
@@ -115,27 +116,5 @@ export function LightPress({ onPress, onLongPress, delayLongPress, disabled, sty
 }
 
 const styles = StyleSheet.create({
-  // What every view of the app is drawn with.
-  view: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecorationLine: 'none',
-    zIndex: 0,
-  } as object,
   active: { cursor: 'pointer', touchAction: 'manipulation' } as object,
 });
