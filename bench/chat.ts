@@ -12,7 +12,10 @@
  * The stand-in's IM relay holds the history (seeded in this process); the page is built with the
  * app's toolchain (bench/chat-page).
  *
- *   npx tsx bench/chat.ts [rounds]
+ *   npx tsx bench/chat.ts [rounds] [first]
+ *
+ * With "first" only the first screens are measured (no scrolling): a quick reading while that
+ * figure is the one being worked on.
  *
  * Targets: p95 frame time within 1.2x of the plain list; first screen within 1.5x of an empty
  * conversation.
@@ -27,6 +30,7 @@ import { buildBenchPage } from './page';
 import { median } from './timing';
 
 const ROUNDS = Math.max(1, Number(process.argv[2]) || 3);
+const FIRST_ONLY = process.argv[3] === 'first';
 const HISTORY = 5000;
 const THROUGH = 1000;
 /** The plain list's rows: the pages the list reads to pass 1,000 messages. */
@@ -209,8 +213,9 @@ async function main(): Promise<void> {
 
       const chat = await open(browser, urls.chat);
       first.chat.push(chat.state.readyAt! - chat.state.mountedAt!);
-      scroll.chat.push(await chat.scroll());
+      if (!FIRST_ONLY) scroll.chat.push(await chat.scroll());
       await chat.close();
+      if (FIRST_ONLY) continue;
 
       const plain = await open(browser, urls.plain);
       if ((plain.state.rows ?? 0) < THROUGH) throw new Error(`the plain list read ${plain.state.rows} rows`);
@@ -222,11 +227,14 @@ async function main(): Promise<void> {
     const line = (name: string, runs: Scroll[]) =>
       `${name}: p95 frame ${m(runs.map((r) => r.p95)).toFixed(1)} ms, mean ${m(runs.map((r) => r.mean)).toFixed(1)} ms over ${runs[0].frames} frames ` +
       `(${runs[0].waited} more waited at the top for ${runs[0].pages} pages); ${runs[0].seen} messages in view; most rows mounted ${Math.max(...runs.map((r) => r.maxMounted))}`;
-    console.log(`rounds: ${ROUNDS}, a history of ${HISTORY} messages, scrolled up through ${THROUGH} at ${STEP} px per frame`);
-    console.log(line('plain FlatList', scroll.plain));
-    console.log(line('message list  ', scroll.chat));
-    const frameRatio = m(scroll.chat.map((r) => r.p95)) / m(scroll.plain.map((r) => r.p95));
-    console.log(`ratio list/plain p95 frame time: ${frameRatio.toFixed(2)}x (target <= ${TARGETS.frame}x) ${frameRatio <= TARGETS.frame ? 'OK' : 'OVER'}`);
+    if (FIRST_ONLY) console.log(`rounds: ${ROUNDS}, a history of ${HISTORY} messages, first screens only`);
+    else {
+      console.log(`rounds: ${ROUNDS}, a history of ${HISTORY} messages, scrolled up through ${THROUGH} at ${STEP} px per frame`);
+      console.log(line('plain FlatList', scroll.plain));
+      console.log(line('message list  ', scroll.chat));
+      const frameRatio = m(scroll.chat.map((r) => r.p95)) / m(scroll.plain.map((r) => r.p95));
+      console.log(`ratio list/plain p95 frame time: ${frameRatio.toFixed(2)}x (target <= ${TARGETS.frame}x) ${frameRatio <= TARGETS.frame ? 'OK' : 'OVER'}`);
+    }
     console.log(`first screen: ${HISTORY} messages ${m(first.chat).toFixed(1)} ms, empty conversation ${m(first.empty).toFixed(1)} ms`);
     const firstRatio = m(first.chat) / m(first.empty);
     console.log(`ratio first screen ${HISTORY}/empty: ${firstRatio.toFixed(2)}x (target <= ${TARGETS.first}x) ${firstRatio <= TARGETS.first ? 'OK' : 'OVER'}`);

@@ -21,7 +21,6 @@ import { ChatMessageList } from 'src/chat/list/ChatMessageList';
 import { MessageListModel, type ListRecord } from 'src/chat/list/listModel';
 import { ChatMessageRow } from 'src/chat/row/ChatMessageRow';
 import { getLayoutHeight } from 'src/chat/row/messageViews';
-import { TextMeasure } from 'src/chat/text/TextMeasure';
 
 const query = new URLSearchParams(location.search);
 const mode = query.get('mode') ?? 'chat';
@@ -105,7 +104,7 @@ async function start(): Promise<void> {
     Im.connect();
   });
   // As the chat body does before it mounts the list.
-  await TextMeasure.ready();
+  await ChatMessageList.prepare();
   AppRegistry.registerComponent('ChatBench', () => Bench);
   AppRegistry.runApplication('ChatBench', { rootTag: document.getElementById('root') });
 }

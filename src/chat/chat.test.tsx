@@ -1,7 +1,8 @@
 /**
  * The chat's screens in a DOM: the header's typing line over a fixed title, the order bar over
  * the real stand-in (its action and its rating timer), the voice panel's one ending at 60 s, and
- * the input bar's sends and draft, and a row's menu built from the record of its latest draw.
+ * the input bar's sends and draft, a row's menu built from the record of its latest draw, and the
+ * peer's picture on rows the message list drew before the profile came.
  */
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -23,6 +24,8 @@ import { ChatInput } from 'src/chat/input/ChatInput';
 import { VoiceRecordPanel, MAX_SECONDS } from 'src/chat/input/VoiceRecordPanel';
 import type { ListRecord } from 'src/chat/list/listModel';
 import { ChatMessageRow } from 'src/chat/row/ChatMessageRow';
+import { ChatMessageList } from 'src/chat/list/ChatMessageList';
+import { fakeMessage, imNative } from 'src/platform/im/fake';
 import { MenuTexts } from 'src/chat/row/messageMenu';
 import type { RecordedVoice, VoiceRecorder } from 'src/chat/input/voiceRecorder';
 import { getOrder } from '../../devserver/order/orders';
@@ -210,5 +213,16 @@ describe('a message row', () => {
     const labels = (opened.mock.calls[0][1] as { data: { label: string }[] }).data.map((d) => d.label);
     expect(labels).toEqual([MenuTexts.remove, MenuTexts.recall, MenuTexts.select]);
     opened.mockRestore();
+  });
+});
+
+describe('the message list', () => {
+  it('puts the peer\'s picture on rows drawn before the profile arrived', async () => {
+    imNative.results.getHistoryMessages = [fakeMessage({ targetId: String(PROVIDER), senderUserId: String(PROVIDER), content: { content: '在吗' } })];
+    const view = render(<ChatMessageList type="private" targetId={PROVIDER} />);
+    await waitFor(() => expect(view.container.textContent).toContain('在吗'));
+    // The profile's own picture, not the default one.
+    await waitFor(() => expect(view.container.innerHTML).toContain('avatar/100003.png'));
+    delete imNative.results.getHistoryMessages;
   });
 });

@@ -9,6 +9,7 @@ import { emoteSize, textKind, textLayoutHeight, hairline } from 'src/chat/views/
 import { openTextLink, parseTextLink } from 'src/chat/row/links';
 import { getLayoutHeight } from 'src/chat/row/messageViews';
 import { TextMeasure } from 'src/chat/text/TextMeasure';
+import { TextMeasurer } from 'src/platform/textmeasure';
 import { registerBuiltinViews } from 'src/chat/views/builtin';
 import { toolsOf } from 'src/chat/input/ChatInput';
 import { visibleRange } from 'src/chat/input/PhotoStripPanel';
@@ -95,6 +96,14 @@ describe('breaking a text into lines', () => {
     ['anywhere in wide script', '一二三四五六七', 60, ['一二三四', '五六七']],
   ])('breaks %s', (_what, text, width, lines) => {
     expect(TextMeasure.parseContent(text, width, style)).toEqual(lines);
+  });
+
+  it('breaks a line where the line as drawn reaches the width, not where its characters added up do', () => {
+    // A font whose characters set together are narrower than one by one (1.2 em less for a line).
+    const width = vi.spyOn(TextMeasurer, 'width').mockImplementation((t, size) => [...t].length * size - ([...t].length > 1 ? 1.2 * size : 0));
+    // 50 points after the measurer's slack: six characters draw 48 wide though they add up to 60.
+    expect(TextMeasure.parseContent('一二三四五六七八', 51.6, TextMeasure.getStyle(10))).toEqual(['一二三四五六', '七八']);
+    width.mockRestore();
   });
 });
 

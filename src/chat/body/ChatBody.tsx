@@ -27,7 +27,6 @@ import type { MapContent } from 'src/chat/input/mapChooser';
 import type { StripPhoto } from 'src/chat/input/PhotoStripPanel';
 import type { RecordedVoice } from 'src/chat/input/voiceRecorder';
 import { ChatMessageList } from 'src/chat/list/ChatMessageList';
-import { TextMeasure } from 'src/chat/text/TextMeasure';
 import { MagicPlayer, type MagicEmotePlayerHandle } from 'src/chat/views/magicPlayer';
 import { chatFeed, type FeedProps } from 'src/chat/body/feeds';
 import { TypingThrottle } from 'src/chat/body/typing';
@@ -113,10 +112,10 @@ export function ChatBody({ type, targetId, routeKey, setModify, onSubmit }: Chat
   const latest = useRef({ onSubmit, setModify });
   latest.current = { onSubmit, setModify };
 
-  // The text measurer first: bubbles lay their text out with it.
+  // The text measurer first (bubbles lay their text out with it), and the rows' first run.
   useEffect(() => {
     closed.current = false;
-    TextMeasure.ready().then(() => {
+    ChatMessageList.prepare().then(() => {
       if (!closed.current) setReady(true);
     });
     return () => {

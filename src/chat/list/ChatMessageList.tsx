@@ -7,8 +7,11 @@
  *
  * Rows are laid out from their height rule (the model), never measured, and the platform list
  * mounts only the rows near the window: a history of thousands of messages costs the rows in view.
+ * The platform list itself is made with the first page (or the first message): it starts at the
+ * end, with only the rows that fill the window there, and the list shows as soon as those are drawn.
  */
 import React from 'react';
+import { AppEnv } from 'src/core/env/AppEnv';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Lifecycle } from 'src/platform/lifecycle';
 import type { SdkMessage } from 'src/platform/im';
@@ -20,10 +23,12 @@ import { StoreEvents } from 'src/core/store/events';
 import { EventBus } from 'src/core/util/EventBus';
 import { SoundEffects } from 'src/shell/services/SoundEffects';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { MessageListModel, type ListRecord } from 'src/chat/list/listModel';
+import { MessageListModel, endWindow, type ListRecord, type StartWindow } from 'src/chat/list/listModel';
 import { CHAT_LIST_MODIFY } from 'src/chat/row/messageMenu';
 import { getLayoutHeight } from 'src/chat/row/messageViews';
 import { ChatMessageRow } from 'src/chat/row/ChatMessageRow';
+import { TextMeasure } from 'src/chat/text/TextMeasure';
+import { warmDraw } from 'src/platform/warmdraw';
 import { registerBuiltinViews } from 'src/chat/views/builtin';
 
 registerBuiltinViews();
@@ -71,7 +76,39 @@ interface Profile {
 
 const num = (v: unknown) => parseInt(String(v), 10);
 
+/** Made-up records of the kinds most rows are, to warm the rows' code with (never stored or shown). */
+function warmRecords(): ListRecord[] {
+  const base = { user: null, conversationType: 'private', extra: null, time: 0, hasError: 0, targetId: '', senderUserId: '', avatar: null, selected: false, __offset: 0 };
+  return [
+    { ...base, messageId: -1, type: 'text', message: '好的 ok，'.repeat(12), me: true, displayTime: '09:03', __height: 100 },
+    { ...base, messageId: -2, type: 'text', message: '收到', me: false, displayTime: null, __height: 50 },
+    { ...base, messageId: -3, type: 'notify', message: '提示', me: false, displayTime: null, __height: 28 },
+  ];
+}
+
+let prepared: Promise<void> | null = null;
+
 export class ChatMessageList extends React.Component<ChatMessageListProps, State> {
+  /**
+   * What a conversation waits for before its list is made: the text measurer, then one row of
+   * each common kind drawn out of the page, so that the first screen of rows runs code that has
+   * run before (the first run of a view's code costs more than its draw). Once per app run.
+   */
+  static prepare(): Promise<void> {
+    if (!prepared) {
+      prepared = TextMeasure.ready().then(() =>
+        warmDraw(
+          <>
+            {warmRecords().map((rec) => (
+              <ChatMessageRow key={rec.messageId} rec={rec} modify={false} />
+            ))}
+          </>,
+        ),
+      );
+    }
+    return prepared;
+  }
+
   override state: State = { data: [], modify: false, loadingPre: false };
 
   private readonly type = String(this.props.type);
@@ -96,6 +133,8 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
   private atEnd = false;
   private wantEnd = false;
   private visibleHeight = 0;
+  /** Where the platform list started, once it is made. */
+  private startWindow: StartWindow | null = null;
   private contentHeight = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private offs: Array<() => void> = [];
@@ -202,7 +241,8 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
     this.profile = row;
     if (!before || before.icon !== row.icon || before.name !== row.name) {
       this.model.refreshAvatars();
-      if (!this.loading) this.redraw(false);
+      // Also while the first page shows under its cover: those rows are drawn already.
+      if (this.model.length) this.redraw(false);
     }
   }
 
@@ -281,6 +321,8 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
   }
 
   private queueMagic(page: SdkMessage[]): void {
+    // Most pages hold no magic emote: the store is asked only for one that does.
+    if (!page.some((m) => m.content?.content === MAGIC_TEXT)) return;
     const played = Magic.instance().time(this.ownUid, this.targetId);
     let latest = played;
     for (const m of page) {
@@ -432,6 +474,7 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
     if (toEnd || this.atEnd) this.wantEnd = true;
     this.setState({ data: this.model.data, loadingPre: false }, () => {
       if (this.wantEnd) this.scrollToEnd(!this.loading);
+      this.readyWhenDrawn();
     });
   }
 
@@ -449,6 +492,7 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
     // The keyboard or a panel took or gave room: the end stays in view.
     if (changed && !this.loading) this.scrollToEnd(false);
     this.checkShortContent();
+    this.readyWhenDrawn();
   };
 
   private onContentSizeChange = (_w: number, h: number) => {
@@ -459,6 +503,11 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
     }
     this.checkShortContent();
   };
+
+  /** The first page drawn in a window of known height: the list is at its end and shows. */
+  private readyWhenDrawn(): void {
+    if (this.loading && this.firstAnswered && this.startWindow && this.model.length && this.visibleHeight > 0) this.closeLoading();
+  }
 
   /** A content lower than the list ends the loading state. */
   private checkShortContent(): void {
@@ -485,27 +534,48 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
     <ChatMessageRow rec={item} modify={this.state.modify} onPressIn={this.props.onNeedCloseInput} onCheckboxClick={this.onCheckbox} />
   );
 
+  /**
+   * The platform list is made with the first rows to draw, or once the first page answered empty.
+   * Its start (the rows at the end, the offset there) is given to the draw that makes it only:
+   * later draws window the rows by the scroll position as before.
+   */
+  private renderList(): React.ReactNode {
+    const { data } = this.state;
+    let start: StartWindow = { index: 0, offset: 0 };
+    if (!this.startWindow) {
+      if (!data.length && !this.firstAnswered) return null;
+      // A window not laid out yet is taken as high as the screen: a few rows more at most.
+      this.startWindow = endWindow(data, this.visibleHeight || AppEnv.windowHeight);
+      start = this.startWindow;
+    }
+    return (
+      <FlatList
+        ref={this.list}
+        data={data}
+        extraData={this.state.modify}
+        renderItem={this.renderItem}
+        keyExtractor={this.keyExtractor}
+        getItemLayout={this.getItemLayout}
+        CellRendererComponent={RuleCell}
+        initialNumToRender={start.index > 0 ? data.length - start.index : 10}
+        initialScrollIndex={start.index > 0 ? start.index : undefined}
+        contentOffset={start.index > 0 ? { x: 0, y: start.offset } : undefined}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        keyboardDismissMode="none"
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={this.onScroll}
+        onContentSizeChange={this.onContentSizeChange}
+        style={styles.box}
+      />
+    );
+  }
+
   override render() {
     return (
-      <View style={[styles.box, this.props.style]} testID="chat-message-list">
-        <FlatList
-          ref={this.list}
-          data={this.state.data}
-          extraData={this.state.modify}
-          renderItem={this.renderItem}
-          keyExtractor={this.keyExtractor}
-          getItemLayout={this.getItemLayout}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          keyboardDismissMode="none"
-          keyboardShouldPersistTaps="handled"
-          scrollEventThrottle={16}
-          onScroll={this.onScroll}
-          onLayout={this.onLayout}
-          onContentSizeChange={this.onContentSizeChange}
-          style={styles.box}
-        />
+      <View style={[styles.box, this.props.style]} testID="chat-message-list" onLayout={this.onLayout}>
+        {this.renderList()}
         {this.state.loadingPre ? (
           <View style={styles.header} pointerEvents="none" testID="history-loading">
             <LoadingIndicator />
@@ -517,6 +587,14 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
 }
 
 export default ChatMessageList;
+
+/**
+ * A cell of the list: its row is laid out from the height rule, so the cell is never measured,
+ * and with no style of the list's to carry it adds no view of its own around the row.
+ */
+function RuleCell({ style, children }: { style?: StyleProp<ViewStyle>; children?: React.ReactNode }) {
+  return style ? <View style={style}>{children}</View> : <>{children}</>;
+}
 
 const styles = StyleSheet.create({
   box: { flex: 1 },

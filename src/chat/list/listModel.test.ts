@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ImMessage } from 'src/core/im';
-import { formatTimeLabel, MessageListModel, type ListRecord } from 'src/chat/list/listModel';
+import { endWindow, formatTimeLabel, MessageListModel, type ListRecord } from 'src/chat/list/listModel';
 
 const T0 = new Date(2025, 4, 7, 9, 3, 0).getTime();
 
@@ -96,5 +96,28 @@ describe('the message list model', () => {
     expect(m.data.map((r) => r.__height)).toEqual([78, 28, 50]);
     expect(offsets(m)).toEqual([0, 78, 106]);
     expect(m.replace(msg(9, 0))).toBe(false);
+  });
+});
+
+describe('the window a list starts with at its end', () => {
+  // Four rows: offsets 0, 50, 128, 178; the content ends at 228.
+  const rows = [50, 78, 50, 50].reduce<Array<{ __offset: number; __height: number }>>((acc, h) => {
+    const prev = acc[acc.length - 1];
+    return [...acc, { __offset: prev ? prev.__offset + prev.__height : 0, __height: h }];
+  }, []);
+
+  it.each([
+    ['a window lower than one row shows the last row only', 40, { index: 3, offset: 188 }],
+    ['a window reaching exactly a row\'s top starts at that row', 100, { index: 2, offset: 128 }],
+    ['a window ending inside a row starts at that row', 101, { index: 1, offset: 127 }],
+    ['a window as high as the content starts at the top', 228, { index: 0, offset: 0 }],
+    ['a window higher than the content starts at the top', 500, { index: 0, offset: 0 }],
+    ['a window not laid out yet starts at the top', 0, { index: 0, offset: 0 }],
+  ])('%s', (_name, visible, window) => {
+    expect(endWindow(rows, visible)).toEqual(window);
+  });
+
+  it('starts an empty list at its top', () => {
+    expect(endWindow([], 844)).toEqual({ index: 0, offset: 0 });
   });
 });

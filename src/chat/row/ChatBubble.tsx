@@ -1,9 +1,11 @@
 /**
  * The rounded frame of text and voice bubbles: three corners rounded, the bottom corner on the
- * speaker's side square; light blue for own messages at the right, light grey at the left.
+ * speaker's side square; light blue for own messages at the right, light grey at the left. A
+ * bubble given press handlers is its own press area (one view less than a press area around it).
  */
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { LightPress } from 'src/platform/press';
 import { Colors } from 'src/shell/widgets/theme';
 
 export const BUBBLE_PADDING = { top: 10, left: 12, bottom: 8, right: 12 } as const;
@@ -13,11 +15,24 @@ export interface ChatBubbleProps {
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
   testID?: string;
+  onPress?: () => void;
+  onLongPress?: () => void;
 }
 
-export function ChatBubble({ me, style, children, testID }: ChatBubbleProps) {
+/** How long a bubble is held for its menu. */
+export const BUBBLE_LONG_PRESS = 450;
+
+export function ChatBubble({ me, style, children, testID, onPress, onLongPress }: ChatBubbleProps) {
+  const frame = [styles.bubble, me ? styles.mine : styles.peer, style];
+  if (onPress || onLongPress) {
+    return (
+      <LightPress testID={testID} style={frame} onPress={onPress} onLongPress={onLongPress} delayLongPress={BUBBLE_LONG_PRESS}>
+        {children}
+      </LightPress>
+    );
+  }
   return (
-    <View testID={testID} style={[styles.bubble, me ? styles.mine : styles.peer, style]}>
+    <View testID={testID} style={frame}>
       {children}
     </View>
   );

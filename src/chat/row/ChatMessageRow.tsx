@@ -2,13 +2,16 @@
  * One row of the message list: the time label, the sender's avatar for received messages, the
  * content view of the message's kind and the sent-status dot for own ones; notices as a centred
  * pill. In multi-select a checkbox column stands in front and a tap anywhere toggles it.
- * A row is exactly as high as the height rule says (the list lays rows out from it).
+ * A row is exactly as high as the height rule says (the list lays rows out from it). Outside
+ * multi-select the row's own press area is its outermost view, so that a row costs few views.
  */
 import React, { memo, useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { LightPress } from 'src/platform/press';
 import { Images } from 'src/shell/images/Images';
 import type { ListRecord } from 'src/chat/list/listModel';
 import { openNoticeLink } from 'src/chat/row/links';
+import { BUBBLE_LONG_PRESS } from 'src/chat/row/ChatBubble';
 import { openMessageMenu } from 'src/chat/row/messageMenu';
 import { NOTICE_KINDS, getLayoutHeight, messageView } from 'src/chat/row/messageViews';
 import { ChatAvatar, NoticeLabel, SentStatusDot, TimeLabel } from 'src/chat/row/rowParts';
@@ -28,51 +31,49 @@ function Row({ rec, modify, onPressIn, onCheckboxClick }: ChatMessageRowProps) {
   latest.current = rec;
   const onLongPress = useCallback(() => openMessageMenu(latest.current), []);
   const height = getLayoutHeight(rec);
+  // Outside multi-select the press area is the row itself: as high as its rule and named by its message.
+  const frame = modify ? undefined : { height };
+  const testID = modify ? undefined : `msg-${rec.messageId}`;
 
   let body: React.ReactNode;
   if (notice) {
     body = (
-      <Pressable
+      <LightPress
         onPress={() => {
           openNoticeLink((rec.extra as { url?: unknown } | null)?.url, rec.senderUserId);
           onPressIn?.();
         }}
         onLongPress={onLongPress}
-        delayLongPress={450}
+        delayLongPress={BUBBLE_LONG_PRESS}
+        style={frame}
+        testID={testID}
       >
         <NoticeLabel messageId={rec.messageId} text={typeof rec.message === 'string' ? rec.message : ''} />
-      </Pressable>
+      </LightPress>
     );
   } else {
     const view = messageView(rec.type);
     const Content = view ? (rec.me ? view.Me : view.Other) : null;
     const content = Content ? <Content data={rec} onLongPress={onLongPress} /> : null;
-    const side = modify ? 45 : 35;
     body = (
-      <Pressable onPress={onPressIn} style={styles.grow}>
+      <LightPress onPress={onPressIn} style={frame ?? styles.grow} testID={testID}>
         {rec.displayTime ? <TimeLabel text={rec.displayTime} /> : null}
         {rec.me ? (
-          <View style={[styles.line, styles.mine, { paddingLeft: side }]}>
+          <View style={modify ? styles.mineSelecting : styles.mineLine}>
             <View style={styles.content}>{content}</View>
             <SentStatusDot status={rec.hasError} />
           </View>
         ) : (
-          <View style={[styles.line, { paddingLeft: modify ? 0 : 15, paddingRight: side }]}>
+          <View style={modify ? styles.peerSelecting : styles.peerLine}>
             <ChatAvatar senderUserId={rec.senderUserId} avatar={rec.avatar} disabled={modify} />
             <View style={[styles.content, styles.peerContent]}>{content}</View>
           </View>
         )}
-      </Pressable>
+      </LightPress>
     );
   }
 
-  if (!modify) {
-    return (
-      <View style={{ height }} testID={`msg-${rec.messageId}`}>
-        {body}
-      </View>
-    );
-  }
+  if (!modify) return body;
   const checkTop = notice ? 0 : rec.displayTime ? 28 : 0;
   return (
     <View style={[styles.selectRow, { height }]} testID={`msg-${rec.messageId}`}>
@@ -100,10 +101,16 @@ export const ChatMessageRow = memo(
     a.rec.__height === b.rec.__height,
 );
 
+/** A line of a row: own messages at the right, the other side's after the avatar; wider margins in multi-select. */
+const line = { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 5 } as const;
+const mine = { ...line, justifyContent: 'flex-end', paddingRight: 10 } as const;
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  line: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 5 },
-  mine: { justifyContent: 'flex-end', paddingRight: 10 },
+  mineLine: { ...mine, paddingLeft: 35 },
+  mineSelecting: { ...mine, paddingLeft: 45 },
+  peerLine: { ...line, paddingLeft: 15, paddingRight: 35 },
+  peerSelecting: { ...line, paddingLeft: 0, paddingRight: 45 },
   content: { flexShrink: 1 },
   peerContent: { marginLeft: 10 },
   selectRow: { flexDirection: 'row' },

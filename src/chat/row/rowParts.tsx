@@ -1,6 +1,8 @@
 /** The small pieces of a message row: the time label, the notice pill, the sent-status dot and the avatar. */
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { LightImage } from 'src/platform/lightimage';
+import { LightPress } from 'src/platform/press';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { MessageSentStatus } from 'src/core/im';
 import { Utility } from 'src/core/util/Utility';
@@ -54,9 +56,9 @@ export const ChatAvatar = memo(function ChatAvatar({ senderUserId, avatar, disab
   const source = avatarSource(senderUserId, avatar);
   const canOpen = !disabled && !!senderUserId && !AppEnv.isSystemUser(senderUserId);
   return (
-    <Pressable disabled={!canOpen} onPress={() => AppStack.push('Image', { uid: Number(senderUserId) })} testID="chat-avatar">
-      <Image source={source} style={styles.avatar} />
-    </Pressable>
+    <LightPress disabled={!canOpen} onPress={() => AppStack.push('Image', { uid: Number(senderUserId) })} testID="chat-avatar">
+      <LightImage source={source} style={styles.avatar} />
+    </LightPress>
   );
 });
 

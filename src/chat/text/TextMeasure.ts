@@ -35,6 +35,27 @@ function tokens(paragraph: string): string[] {
   return out;
 }
 
+/** How close to the limit (in font sizes) a line's summed width is checked by measuring the line. */
+const NEAR_EMS = 1;
+
+/** Widths of the tokens measured so far, by font: characters and short words recur from text to text. */
+const widths = new Map<string, number>();
+const WIDTHS_KEPT = 20000;
+/** The unified ideographs: one font draws them all at one width, a full em of its own. */
+const IDEOGRAPH = /^[\u3400-\u4dbf\u4e00-\u9fff]$/u;
+
+function tokenWidth(token: string, style: MeasureStyle): number {
+  // Every ideograph is guessed at the width of one of them (measured once per font).
+  const key = `${style.bold ? 'b' : ''}${style.fontSize}|${IDEOGRAPH.test(token) ? '\u4e2d' : token}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    if (widths.size >= WIDTHS_KEPT) widths.clear();
+    w = TextMeasurer.width(IDEOGRAPH.test(token) ? '\u4e2d' : token, style.fontSize, style.bold);
+    widths.set(key, w);
+  }
+  return w;
+}
+
 let ready: Promise<void> | null = null;
 
 export const TextMeasure = {
@@ -52,33 +73,50 @@ export const TextMeasure = {
   parseContent(text: string, width: number, style: MeasureStyle): string[] {
     const limit = Math.max(style.fontSize, width * SLACK);
     const measure = (t: string) => TextMeasurer.width(t, style.fontSize, style.bold);
+    const known = (t: string) => tokenWidth(t, style);
+    const near = NEAR_EMS * style.fontSize;
+    /**
+     * Whether `candidate` fits, `guess` being the sum of its tokens' known widths: far from the
+     * limit the sum decides (a line's width differs from it only by what joins its tokens, far
+     * less than the margin); near it the whole line is measured, as drawn.
+     */
+    const fits = (candidate: string, guess: number) => (guess <= limit - near ? true : guess > limit + near ? false : measure(candidate) <= limit);
     const lines: string[] = [];
     for (const paragraph of String(text ?? '').replace(/\r\n?/g, '\n').split('\n')) {
       let line = '';
+      // The sum of the known widths of the tokens in `line` (with their trailing spaces).
+      let sum = 0;
       const push = () => {
         lines.push(line.replace(/ +$/, ''));
         line = '';
+        sum = 0;
       };
-      // Most texts are one short line: the whole paragraph measured once.
+      // Most texts are one short line: the whole paragraph at once.
       const whole = paragraph.replace(/\t/g, ' ').replace(/ +$/, '');
-      if (measure(whole) <= limit) {
+      if (fits(whole, tokens(whole).reduce((w, t) => w + known(t), 0))) {
         lines.push(whole);
         continue;
       }
       for (const token of tokens(paragraph)) {
-        if (measure(line + token.replace(/ +$/, '')) <= limit) {
+        const bare = token.replace(/ +$/, '');
+        const bareWidth = known(bare);
+        if (fits(line + bare, sum + bareWidth)) {
           line += token;
+          sum += token === bare ? bareWidth : known(token);
           continue;
         }
         if (line) push();
-        if (measure(token.replace(/ +$/, '')) <= limit) {
+        if (fits(bare, bareWidth)) {
           line = token;
+          sum = token === bare ? bareWidth : known(token);
           continue;
         }
         // A word longer than a line: as many characters as fit, line after line.
         for (const ch of token) {
-          if (line && measure(line + ch) > limit) push();
+          const w = known(ch);
+          if (line && !fits(line + ch, sum + w)) push();
           line += ch;
+          sum += w;
         }
       }
       push();

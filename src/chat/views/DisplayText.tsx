@@ -5,14 +5,16 @@
  * as measured; its link opens only a web address or a route meant for links.
  */
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { LightImage } from 'src/platform/lightimage';
+import { LightPress } from 'src/platform/press';
 import type { ImMessage } from 'src/core/im';
 import { Images } from 'src/shell/images/Images';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Colors } from 'src/shell/widgets/theme';
 import { messageEmote, messagePicture } from 'src/chat/emote/emotePicture';
 import type { ListRecord } from 'src/chat/list/listModel';
-import { ChatBubble } from 'src/chat/row/ChatBubble';
+import { BUBBLE_LONG_PRESS, ChatBubble } from 'src/chat/row/ChatBubble';
 import { openTextLink } from 'src/chat/row/links';
 import { MagicPlayer } from 'src/chat/views/magicPlayer';
 import { PacketBubble } from 'src/chat/views/PacketBubble';
@@ -61,18 +63,21 @@ export function callRecordText(record: Pick<ImMessage, 'message' | '_extra' | 'm
 function PlainText({ data, onLongPress }: TextViewProps) {
   const lines = textLines(data);
   const url = (data.extra as { url?: unknown } | null)?.url;
+  // The lines stack to the measured height (at least one line), so the bubble holds them directly.
   return (
-    <Pressable onPress={url ? () => openTextLink(url) : undefined} onLongPress={onLongPress} delayLongPress={450} testID="text-bubble">
-      <ChatBubble me={data.me} style={[styles.textBubble, { maxWidth: textWidth(data.me) + 26 }]}>
-        <View style={{ height: textLinesHeight(data) }}>
-          {lines.map((line, i) => (
-            <Text key={i} style={[styles.line, url ? styles.link : null]} numberOfLines={1} allowFontScaling={false}>
-              {line}
-            </Text>
-          ))}
-        </View>
-      </ChatBubble>
-    </Pressable>
+    <ChatBubble
+      me={data.me}
+      style={[styles.textBubble, { maxWidth: textWidth(data.me) + 26 }]}
+      onPress={url ? () => openTextLink(url) : undefined}
+      onLongPress={onLongPress}
+      testID="text-bubble"
+    >
+      {lines.map((line, i) => (
+        <Text key={i} style={url ? styles.linkLine : styles.line} numberOfLines={1} allowFontScaling={false}>
+          {line}
+        </Text>
+      ))}
+    </ChatBubble>
   );
 }
 
@@ -90,34 +95,30 @@ function EmoteView({ data, onLongPress }: TextViewProps) {
   ) : data.me ? (
     <CachedImage source={picture} style={size} resizeMode="contain" />
   ) : (
-    <Image source={picture} style={size} resizeMode="contain" />
+    <LightImage source={picture} style={size} resizeMode="contain" />
   );
-  return (
-    <Pressable onPress={onPress} onLongPress={onLongPress} delayLongPress={450} testID="emote-bubble">
-      {emoteInBubble(extra) ? (
-        <ChatBubble me={data.me} style={styles.textBubble}>
-          {image}
-        </ChatBubble>
-      ) : (
-        <View style={data.me ? styles.right : styles.left}>{image}</View>
-      )}
-    </Pressable>
+  return emoteInBubble(extra) ? (
+    <ChatBubble me={data.me} style={styles.textBubble} onPress={onPress} onLongPress={onLongPress} testID="emote-bubble">
+      {image}
+    </ChatBubble>
+  ) : (
+    <LightPress onPress={onPress} onLongPress={onLongPress} delayLongPress={BUBBLE_LONG_PRESS} style={data.me ? styles.right : styles.left} testID="emote-bubble">
+      {image}
+    </LightPress>
   );
 }
 
 function CallRecord({ data, onLongPress }: TextViewProps) {
   const video = (data.extra as { type?: unknown } | null)?.type === 'live';
   return (
-    <Pressable onLongPress={onLongPress} delayLongPress={450} testID="call-bubble">
-      <ChatBubble me={data.me} style={styles.textBubble}>
-        <View style={[styles.callRow, { height: textLinesHeight(data) }]}>
-          <Text style={styles.line} numberOfLines={1} allowFontScaling={false}>
-            {callRecordText(data)}
-          </Text>
-          <Image source={video ? Images.chatIconVideo : Images.chatIconPhone} style={video ? styles.videoIcon : styles.phoneIcon} />
-        </View>
-      </ChatBubble>
-    </Pressable>
+    <ChatBubble me={data.me} style={styles.textBubble} onLongPress={onLongPress} testID="call-bubble">
+      <View style={[styles.callRow, { height: textLinesHeight(data) }]}>
+        <Text style={styles.line} numberOfLines={1} allowFontScaling={false}>
+          {callRecordText(data)}
+        </Text>
+        <LightImage source={video ? Images.chatIconVideo : Images.chatIconPhone} style={video ? styles.videoIcon : styles.phoneIcon} />
+      </View>
+    </ChatBubble>
   );
 }
 
@@ -147,7 +148,7 @@ export const DisplayTextMe = Object.assign(memo(TextView, sameText), { getLayout
 const styles = StyleSheet.create({
   textBubble: { paddingBottom: 10 },
   line: { height: LINE_HEIGHT, lineHeight: LINE_HEIGHT, fontSize: TEXT_FONT, color: Colors.text },
-  link: { color: Colors.link, textDecorationLine: 'underline' },
+  linkLine: { height: LINE_HEIGHT, lineHeight: LINE_HEIGHT, fontSize: TEXT_FONT, color: Colors.link, textDecorationLine: 'underline' },
   right: { alignSelf: 'flex-end' },
   left: { alignSelf: 'flex-start' },
   callRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
