@@ -12,7 +12,8 @@
  */
 import React from 'react';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { RuleList } from 'src/platform/list';
 import { Lifecycle } from 'src/platform/lifecycle';
 import type { SdkMessage } from 'src/platform/im';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -23,7 +24,7 @@ import { StoreEvents } from 'src/core/store/events';
 import { EventBus } from 'src/core/util/EventBus';
 import { SoundEffects } from 'src/shell/services/SoundEffects';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { MessageListModel, endWindow, type ListRecord, type StartWindow } from 'src/chat/list/listModel';
+import { MessageListModel, ruleOf, type ListRecord } from 'src/chat/list/listModel';
 import { CHAT_LIST_MODIFY } from 'src/chat/row/messageMenu';
 import { getLayoutHeight } from 'src/chat/row/messageViews';
 import { ChatMessageRow } from 'src/chat/row/ChatMessageRow';
@@ -120,7 +121,7 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
     height: (r) => getLayoutHeight(r),
     avatar: (r) => this.avatarOf(r),
   });
-  private list = React.createRef<FlatList<ListRecord>>();
+  private list = React.createRef<RuleList<ListRecord>>();
   private closed = false;
   private started = false;
   private loading = true;
@@ -133,8 +134,8 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
   private atEnd = false;
   private wantEnd = false;
   private visibleHeight = 0;
-  /** Where the platform list started, once it is made. */
-  private startWindow: StartWindow | null = null;
+  /** Whether the platform list is made. */
+  private listMade = false;
   private contentHeight = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private offs: Array<() => void> = [];
@@ -506,7 +507,7 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
 
   /** The first page drawn in a window of known height: the list is at its end and shows. */
   private readyWhenDrawn(): void {
-    if (this.loading && this.firstAnswered && this.startWindow && this.model.length && this.visibleHeight > 0) this.closeLoading();
+    if (this.loading && this.firstAnswered && this.listMade && this.model.length && this.visibleHeight > 0) this.closeLoading();
   }
 
   /** A content lower than the list ends the loading state. */
@@ -523,51 +524,35 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
     this.props.onScroll?.(e);
   };
 
-  private getItemLayout = (data: ArrayLike<ListRecord> | null | undefined, index: number) => {
-    const r = data?.[index];
-    return { length: r?.__height ?? 0, offset: r?.__offset ?? 0, index };
-  };
+  private keyOf = (r: ListRecord) => String(r.messageId);
 
-  private keyExtractor = (r: ListRecord) => String(r.messageId);
-
-  private renderItem = ({ item }: { item: ListRecord }) => (
+  private renderItem = (item: ListRecord) => (
     <ChatMessageRow rec={item} modify={this.state.modify} onPressIn={this.props.onNeedCloseInput} onCheckboxClick={this.onCheckbox} />
   );
 
   /**
    * The platform list is made with the first rows to draw, or once the first page answered empty.
-   * Its start (the rows at the end, the offset there) is given to the draw that makes it only:
-   * later draws window the rows by the scroll position as before.
+   * It starts at its end, with only the rows that fill the window there.
    */
   private renderList(): React.ReactNode {
     const { data } = this.state;
-    let start: StartWindow = { index: 0, offset: 0 };
-    if (!this.startWindow) {
+    if (!this.listMade) {
       if (!data.length && !this.firstAnswered) return null;
-      // A window not laid out yet is taken as high as the screen: a few rows more at most.
-      this.startWindow = endWindow(data, this.visibleHeight || AppEnv.windowHeight);
-      start = this.startWindow;
+      this.listMade = true;
     }
     return (
-      <FlatList
+      <RuleList<ListRecord>
         ref={this.list}
         data={data}
-        extraData={this.state.modify}
+        layoutOf={ruleOf}
+        keyOf={this.keyOf}
         renderItem={this.renderItem}
-        keyExtractor={this.keyExtractor}
-        getItemLayout={this.getItemLayout}
-        CellRendererComponent={RuleCell}
-        initialNumToRender={start.index > 0 ? data.length - start.index : 10}
-        initialScrollIndex={start.index > 0 ? start.index : undefined}
-        contentOffset={start.index > 0 ? { x: 0, y: start.offset } : undefined}
-        maxToRenderPerBatch={10}
-        windowSize={7}
-        keyboardDismissMode="none"
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={16}
+        extraData={this.state.modify}
+        startAtEnd
+        // A window not laid out yet is taken as high as the screen: a few rows more at most.
+        viewportHint={this.visibleHeight || AppEnv.windowHeight}
         onScroll={this.onScroll}
         onContentSizeChange={this.onContentSizeChange}
-        style={styles.box}
       />
     );
   }
@@ -587,14 +572,6 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
 }
 
 export default ChatMessageList;
-
-/**
- * A cell of the list: its row is laid out from the height rule, so the cell is never measured,
- * and with no style of the list's to carry it adds no view of its own around the row.
- */
-function RuleCell({ style, children }: { style?: StyleProp<ViewStyle>; children?: React.ReactNode }) {
-  return style ? <View style={style}>{children}</View> : <>{children}</>;
-}
 
 const styles = StyleSheet.create({
   box: { flex: 1 },

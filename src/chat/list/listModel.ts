@@ -7,6 +7,7 @@
  */
 import type { ImMessage } from 'src/core/im';
 import { MessageSentStatus } from 'src/core/im';
+import { endWindow as ruleEndWindow, type StartWindow } from 'src/platform/list';
 
 export interface ListRecord extends ImMessage {
   /** The sender's avatar: a picture address, or null for the default picture. */
@@ -238,28 +239,12 @@ export class MessageListModel {
   }
 }
 
-/** Where the platform list starts: the first row that shows when it is scrolled to its end, and that end. */
-export interface StartWindow {
-  index: number;
-  offset: number;
-}
+export type { StartWindow } from 'src/platform/list';
 
-/**
- * The rows that fill a window of `visible` points at the end of rows laid out from their rule:
- * from the last row that starts at or above the end's top (the index the list starts its drawing
- * at), and the offset of that end. A content no higher than the window starts at its top.
- */
+/** A record's place by the height rule. */
+export const ruleOf = (r: Pick<ListRecord, '__offset' | '__height'>) => ({ offset: r.__offset, length: r.__height });
+
+/** The window a list of these records starts with at its end (see the platform list's). */
 export function endWindow(data: ReadonlyArray<Pick<ListRecord, '__offset' | '__height'>>, visible: number): StartWindow {
-  const last = data[data.length - 1];
-  const content = last ? last.__offset + last.__height : 0;
-  if (!last || visible <= 0 || content <= visible) return { index: 0, offset: 0 };
-  const offset = content - visible;
-  let lo = 0;
-  let hi = data.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (data[mid].__offset <= offset) lo = mid;
-    else hi = mid - 1;
-  }
-  return { index: lo, offset };
+  return ruleEndWindow(data, ruleOf, visible);
 }
