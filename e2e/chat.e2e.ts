@@ -156,6 +156,33 @@ describe('two people chat', () => {
     expect(await b.locator('[data-testid^="msg-"]', { hasText: '断线时写的' }).count()).toBe(1);
   });
 
+  test('multi-select deletes exactly the ticked rows, and the input bar comes back', async () => {
+    const rowOf = (text: string) => a.locator('[data-testid^="msg-"]', { hasText: text }).last();
+    for (const text of ['要删的一条', '留下的一条']) {
+      await byId(a, 'chat-text').tap();
+      await a.keyboard.type(text);
+      await byId(a, 'chat-send').tap();
+      await rowOf(text).locator('[data-testid="sent-pending"], [data-testid="sent-read"]').first().waitFor({ timeout: 10000 });
+    }
+    const [offline, doomed, kept] = await Promise.all(['断线时写的', '要删的一条', '留下的一条'].map((t) => rowOf(t).getAttribute('data-testid')));
+    expect(new Set([offline, doomed, kept]).size).toBe(3);
+    // The held row comes ticked; a tap on another row ticks it, a second tap on a third ticks and unticks it.
+    await longPress(a, `[data-testid="${offline}"] [data-testid="text-bubble"]`, '多选');
+    await menuTap(a, '多选');
+    await byId(a, 'chat-delete').waitFor();
+    expect(await byId(a, 'chat-input').count()).toBe(0);
+    await byId(a, `select-${doomed!.slice(4)}`).tap();
+    await byId(a, `select-${kept!.slice(4)}`).tap();
+    await byId(a, `select-${kept!.slice(4)}`).tap();
+    await screenshot(a, 'chat-a-multiselect');
+    await byId(a, 'chat-delete').tap();
+    await byId(a, 'chat-input').waitFor({ timeout: 10000 });
+    await byId(a, offline!).waitFor({ state: 'detached' });
+    await byId(a, doomed!).waitFor({ state: 'detached' });
+    expect(await byId(a, kept!).count()).toBe(1);
+    await screenshot(a, 'chat-a-after-delete');
+  });
+
   test('the Chat tab pins a conversation, moves a new message\'s conversation up and removes one', async () => {
     await b.evaluate(() => (globalThis as any).__corvina.App.back());
     await byId(b, 'chat-tab').waitFor();
