@@ -7,6 +7,7 @@
  */
 import { rawReply, type RawReply } from '../core/app';
 import { escapeXml, svg, svgReply } from '../core/svg';
+import { wavFile } from '../core/wav';
 
 /** The dan banners' words, by number (the service's own texts). */
 const DAN_WORDS = [
@@ -115,20 +116,7 @@ export function magicSound(stem: string): Buffer {
     }
   });
   const data = Buffer.from(samples.buffer);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
+  return wavFile(data, rate);
 }
 
 /** The picture or sound at a path under "static/vq/emote/" ("!style" endings ignored); null when there is none. */

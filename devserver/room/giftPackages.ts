@@ -16,6 +16,7 @@ import { crc32, deflateRawSync } from 'node:zlib';
 import { fail, ok, rawReply, type DevApp } from '../core/app';
 import { escapeXml } from '../core/svg';
 import { GIFTS, giftPictureSvg, type Gift } from './gifts';
+import { wavFile } from '../core/wav';
 
 export const PLAYER_ARCHIVE = 'lettor.zip';
 
@@ -74,20 +75,7 @@ function chimeWav(baseHz: number): Buffer {
     const v = 0.35 * env * (Math.sin(2 * Math.PI * baseHz * t) + 0.5 * Math.sin(2 * Math.PI * baseHz * 1.5 * t));
     data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2);
   }
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0, 'latin1');
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8, 'latin1');
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36, 'latin1');
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
+  return wavFile(data, rate);
 }
 
 const FULL = { w: 375, h: 300, frames: 24 };

@@ -7,6 +7,7 @@ import { rawReply, type DevApp, type RawReply } from '../core/app';
 import { escapeXml, linearGradient, svg, svgReply } from '../core/svg';
 import { skillCatalog } from './catalog';
 import { skillProviders } from './providers';
+import { wavFile } from '../core/wav';
 
 const COLOURS = ['#12b7f5', '#ff7aa2', '#7c6cf2', '#2bc48a', '#ffb020', '#ff6a3d', '#3f8cff', '#a66cf2'];
 
@@ -53,27 +54,15 @@ export function iconSvg(seed: number, label: string): string {
 export function voiceWav(seed: number, seconds: number): Buffer {
   const rate = 8000;
   const n = Math.max(1, Math.round(rate * Math.min(Math.max(seconds, 0.2), 60)));
-  const buf = Buffer.alloc(44 + n);
-  buf.write('RIFF', 0, 'ascii');
-  buf.writeUInt32LE(36 + n, 4);
-  buf.write('WAVEfmt ', 8, 'ascii');
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate, 28);
-  buf.writeUInt16LE(1, 32);
-  buf.writeUInt16LE(8, 34);
-  buf.write('data', 36, 'ascii');
-  buf.writeUInt32LE(n, 40);
+  const data = Buffer.alloc(n);
   const freq = 220 + (Math.abs(seed) % 7) * 40;
   for (let i = 0; i < n; i++) {
     const t = i / rate;
     const burst = Math.max(0, Math.sin(Math.PI * ((t * 2.5) % 1)));
     const v = Math.sin(2 * Math.PI * freq * t) * 0.35 * burst;
-    buf[44 + i] = Math.round(128 + v * 127);
+    data[i] = Math.round(128 + v * 127);
   }
-  return buf;
+  return wavFile(data, rate, 8);
 }
 
 export interface StoredVoice {
