@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { rgbPng } from '../devserver/core/png';
-import { APP_URL, byId, fingerHold, launchBrowser, openApp, phoneContext, RESULTS, screenshot, SEEDED, signInAs, waitForShown, waitForTop } from './harness';
+import { APP_URL, byId, fingerHold, fingerTap, launchBrowser, openApp, phoneContext, RESULTS, screenshot, SEEDED, signInAs, waitForShown, waitForTop } from './harness';
 import { stand } from './stand';
 
 const A = SEEDED.user;
@@ -29,18 +29,6 @@ async function phone(account: { uid: number; token: string }): Promise<{ page: P
   await signInAs(page, account);
   await page.waitForFunction(() => (globalThis as any).__corvina.Im.isConnected() === true, null, { timeout: 15000 });
   return { page, context };
-}
-
-/** A touch held down for a while: the voice panel's hold to talk. */
-async function hold(page: Page, selector: string, ms: number): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`nothing to hold at ${selector}`);
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** A long press on a pressable: a touch held until the menu it opens, `item`, is shown. */
@@ -90,7 +78,8 @@ describe('two people chat', () => {
     await byId(a, 'tool-emote').tap();
     await byId(a, 'emote-emoji.a3.png').tap();
     await byId(a, 'tool-record').tap();
-    await hold(a, '[data-testid="voice-button"]', 2300);
+    // Hold to talk for as long as the take should last.
+    await fingerTap(a, byId(a, 'voice-button').first(), 2300);
     await byId(a, 'tool-photo').tap();
     const chooser = a.waitForEvent('filechooser');
     await a.locator('[data-testid="strip-add"], [data-testid="strip-error"]').first().tap();

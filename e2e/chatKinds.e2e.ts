@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { APP_URL, byId, fingerHold, launchBrowser, openApp, phoneContext, RESULTS, screenshot, signInSynced, topRoute, waitForTop } from './harness';
+import { APP_URL, byId, fingerHold, fingerTap, launchBrowser, openApp, phoneContext, RESULTS, screenshot, signInSynced, topRoute, waitForTop } from './harness';
 import { stand } from './stand';
 import { rgbPng } from '../devserver/core/png';
 
@@ -41,18 +41,6 @@ async function phone(account: Account): Promise<Page> {
   await openApp(page, APP_URL);
   await signInSynced(page, account, { im: true });
   return page;
-}
-
-/** A touch held down for a while: the voice panel's hold to talk, as long as the take lasts. */
-async function hold(page: Page, selector: string, ms: number): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`nothing to hold at ${selector}`);
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Back, screen by screen, until the tabs show. */
@@ -118,7 +106,8 @@ describe('the chat\'s other kinds', () => {
 
   test('a voice clip plays at a tap and stops at the next', async () => {
     await byId(a, 'tool-record').tap();
-    await hold(a, '[data-testid="voice-button"]', 2300);
+    // Hold to talk for as long as the take should last.
+    await fingerTap(a, byId(a, 'voice-button').first(), 2300);
     await byId(b, 'voice-bubble').waitFor({ timeout: 15000 });
     await screenshot(b, 'chatkinds-b-voice');
     await byId(b, 'voice-play').last().tap();
