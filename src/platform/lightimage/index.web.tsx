@@ -10,21 +10,16 @@ import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 import type { LightImageProps } from 'src/platform/lightimage/types';
+import { pictureAddress } from 'src/platform/picture/address';
 import { plainView } from 'src/platform/press/plainView';
 
 export * from 'src/platform/lightimage/types';
-
-function addressOf(source: unknown): string | null {
-  if (typeof source === 'string') return source;
-  if (source && typeof source === 'object' && !Array.isArray(source) && typeof (source as { uri?: unknown }).uri === 'string') return (source as { uri: string }).uri;
-  return null;
-}
 
 /** An svg in a data address is written encoded, as the full view writes it. */
 const SVG_DATA = /^(data:image\/svg\+xml;utf8,)(.*)/;
 
 export function LightImage({ source, style, resizeMode, testID }: LightImageProps) {
-  let uri = addressOf(source);
+  let uri = pictureAddress(source);
   if (!uri) return <Image source={source} style={style} resizeMode={resizeMode} testID={testID} />;
   const svg = SVG_DATA.exec(uri);
   if (svg) uri = `${svg[1]}${encodeURIComponent(svg[2] ?? '')}`;

@@ -5,19 +5,10 @@
  * that lists which mount many rows a second stay cheap.
  */
 import React from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { pictureAddress } from 'src/platform/picture/address';
 import type { StaticPictureProps } from 'src/platform/picture/types';
 
 export type { StaticPictureProps, StaticPictureStyle } from 'src/platform/picture/types';
-
-/** The picture's address: the build gives packaged pictures as addresses, fixed ones come as {uri}. */
-export function pictureAddress(source: ImageSourcePropType): string | null {
-  if (typeof source === 'string') return source;
-  if (source && typeof source === 'object' && !Array.isArray(source) && typeof (source as { uri?: unknown }).uri === 'string') {
-    return (source as { uri: string }).uri;
-  }
-  return null;
-}
 
 export function StaticPicture({ source, style, testID }: StaticPictureProps) {
   const src = pictureAddress(source);
