@@ -9,6 +9,19 @@ import { loadSettings } from './core/settings';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The address a started stand-in prints once it listens; `what` names the process in the failure. */
+function listened(proc: ChildProcess, what: string, subject: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    proc.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+\/)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    proc.once('exit', (code) => reject(new Error(`${what} ended (${code}) before ${subject} listened: ${out}`)));
+  });
+}
+
 /** Starts devserver/main.ts as `npm start` does (no test flag in its environment) on a free port; answers its address. */
 function startMain(child: { process: ChildProcess | null }): Promise<string> {
   const env: Record<string, string | undefined> = { ...process.env, CORVINA_DEVSERVER_PORT: '0' };
@@ -19,15 +32,7 @@ function startMain(child: { process: ChildProcess | null }): Promise<string> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.process = proc;
-  return new Promise((resolve, reject) => {
-    let out = '';
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+\/)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    proc.once('exit', (code) => reject(new Error(`devserver/main.ts ended (${code}) before it listened: ${out}`)));
-  });
+  return listened(proc, 'devserver/main.ts', 'it');
 }
 
 describe('the stand-in that `npm start` runs', () => {
@@ -68,15 +73,7 @@ function startScript(child: { process: ChildProcess | null }): Promise<string> {
   const env = { ...process.env, PATH: `${bin}:${process.env.PATH ?? ''}`, CORVINA_DEVSERVER_PORT: '0', CORVINA_MEDIA: '0', SKIP_MEDIA: '1', [TEST_ROUTES_ENV]: '1' };
   const proc = spawn('bash', [join(ROOT, 'scripts/start.sh')], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   child.process = proc;
-  return new Promise((resolve, reject) => {
-    let out = '';
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+\/)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    proc.once('exit', (code) => reject(new Error(`scripts/start.sh ended (${code}) before its stand-in listened: ${out}`)));
-  });
+  return listened(proc, 'scripts/start.sh', 'its stand-in');
 }
 
 describe('the stand-in of scripts/start.sh, started from a shell with the test flag set', () => {
