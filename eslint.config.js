@@ -49,7 +49,7 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'react-native/no-raw-text': ['error', { skip: ['Tr', 'Bread', 'TextKit', 'HS', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'H7', 'TextKit.HS', 'TextKit.H1', 'TextKit.H2', 'TextKit.H3', 'TextKit.H4', 'TextKit.H5', 'TextKit.H6', 'TextKit.H7'] }],
+      'react-native/no-raw-text': ['error', { skip: ['LightText', 'Tr', 'Bread', 'TextKit', 'HS', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'H7', 'TextKit.HS', 'TextKit.H1', 'TextKit.H2', 'TextKit.H3', 'TextKit.H4', 'TextKit.H5', 'TextKit.H6', 'TextKit.H7'] }],
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-empty-function': 'off',

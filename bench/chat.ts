@@ -8,7 +8,9 @@
  *   rows mounted at once. Frames that only wait at the top for a page are not counted (nothing
  *   moves in them; they would flatter the list that pages);
  * - first screen: from the list's mount to its first painted screen of messages, against the same
- *   for an empty conversation (one empty history page).
+ *   for an empty conversation (one empty history page), taken the same way for both: two frames
+ *   after the list said it is ready and its own element is in the page (an empty first page says
+ *   so before its empty list is made).
  * The stand-in's IM relay holds the history (seeded in this process); the page is built with the
  * app's toolchain (bench/chat-page).
  *

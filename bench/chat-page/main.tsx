@@ -43,12 +43,29 @@ function afterPaint(then: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(then));
 }
 
+/**
+ * Calls `then` once the message list's own element is in the page. A list says it is ready when
+ * its first page is drawn; an empty first page says so before the (empty) list is made, and its
+ * screen is the one that list paints.
+ */
+function whenListDrawn(then: () => void): void {
+  const box = document.querySelector('[data-testid="chat-message-list"]');
+  if (!box || box.firstElementChild) return then();
+  const watch = new MutationObserver(() => {
+    if (!box.firstElementChild) return;
+    watch.disconnect();
+    then();
+  });
+  watch.observe(box, { childList: true });
+}
+
 function ChatMode() {
   useState(() => {
     bench.mountedAt = performance.now();
     return true;
   });
-  return <ChatMessageList type="private" targetId={peer} onReady={() => afterPaint(() => (bench.readyAt = performance.now()))} style={styles.fill} />;
+  const onReady = () => whenListDrawn(() => afterPaint(() => (bench.readyAt = performance.now())));
+  return <ChatMessageList type="private" targetId={peer} onReady={onReady} style={styles.fill} />;
 }
 
 async function readNewest(count: number): Promise<ListRecord[]> {

@@ -4,7 +4,8 @@
  * bubble given press handlers is its own press area (one view less than a press area around it).
  */
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { LightView, joined } from 'src/platform/lightview';
 import { LightPress } from 'src/platform/press';
 import { Colors } from 'src/shell/widgets/theme';
 
@@ -23,7 +24,7 @@ export interface ChatBubbleProps {
 export const BUBBLE_LONG_PRESS = 450;
 
 export function ChatBubble({ me, style, children, testID, onPress, onLongPress }: ChatBubbleProps) {
-  const frame = [styles.bubble, me ? styles.mine : styles.peer, style];
+  const frame = joined(me ? frames.mine : frames.peer, style);
   if (onPress || onLongPress) {
     return (
       <LightPress testID={testID} style={frame} onPress={onPress} onLongPress={onLongPress} delayLongPress={BUBBLE_LONG_PRESS}>
@@ -32,9 +33,9 @@ export function ChatBubble({ me, style, children, testID, onPress, onLongPress }
     );
   }
   return (
-    <View testID={testID} style={frame}>
+    <LightView testID={testID} style={frame}>
       {children}
-    </View>
+    </LightView>
   );
 }
 
@@ -51,3 +52,5 @@ const styles = StyleSheet.create({
   mine: { backgroundColor: Colors.bubbleMine, borderBottomRightRadius: 0, alignSelf: 'flex-end' },
   peer: { backgroundColor: Colors.bubblePeer, borderBottomLeftRadius: 0, alignSelf: 'flex-start' },
 });
+
+const frames = { mine: [styles.bubble, styles.mine], peer: [styles.bubble, styles.peer] };

@@ -7,6 +7,7 @@
  */
 import React, { memo, useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { LightView } from 'src/platform/lightview';
 import { LightPress } from 'src/platform/press';
 import { Images } from 'src/shell/images/Images';
 import type { ListRecord } from 'src/chat/list/listModel';
@@ -59,15 +60,15 @@ function Row({ rec, modify, onPressIn, onCheckboxClick }: ChatMessageRowProps) {
       <LightPress onPress={onPressIn} style={frame ?? styles.grow} testID={testID}>
         {rec.displayTime ? <TimeLabel text={rec.displayTime} /> : null}
         {rec.me ? (
-          <View style={modify ? styles.mineSelecting : styles.mineLine}>
-            <View style={styles.content}>{content}</View>
+          <LightView style={modify ? styles.mineSelecting : styles.mineLine}>
+            <LightView style={styles.content}>{content}</LightView>
             <SentStatusDot status={rec.hasError} />
-          </View>
+          </LightView>
         ) : (
-          <View style={modify ? styles.peerSelecting : styles.peerLine}>
+          <LightView style={modify ? styles.peerSelecting : styles.peerLine}>
             <ChatAvatar senderUserId={rec.senderUserId} avatar={rec.avatar} disabled={modify} />
-            <View style={[styles.content, styles.peerContent]}>{content}</View>
-          </View>
+            <LightView style={peerContent}>{content}</LightView>
+          </LightView>
         )}
       </LightPress>
     );
@@ -119,3 +120,5 @@ const styles = StyleSheet.create({
   checkFull: { height: 30, marginVertical: 5 },
   checkImage: { width: 17, height: 17 },
 });
+
+const peerContent = [styles.content, styles.peerContent];

@@ -1,7 +1,8 @@
 /** The small pieces of a message row: the time label, the notice pill, the sent-status dot and the avatar. */
 import React, { memo } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { LightImage } from 'src/platform/lightimage';
+import { LightText, LightView } from 'src/platform/lightview';
 import { LightPress } from 'src/platform/press';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { MessageSentStatus } from 'src/core/im';
@@ -13,33 +14,31 @@ import { AVATAR_SIZE, NOTICE_HEIGHT, TIME_LABEL_HEIGHT } from 'src/chat/row/mess
 
 export const TimeLabel = memo(function TimeLabel({ text }: { text: string }) {
   return (
-    <View style={styles.time}>
-      <Text style={styles.timeText} allowFontScaling={false}>
-        {text}
-      </Text>
-    </View>
+    <LightView style={styles.time}>
+      <LightText style={styles.timeText}>{text}</LightText>
+    </LightView>
   );
 });
 
 export const NoticeLabel = memo(
   function NoticeLabel({ text }: { messageId: number; text: string }) {
     return (
-      <View style={styles.notice}>
-        <View style={[styles.pill, { maxWidth: AppEnv.screenWidth - 20 }]}>
-          <Text style={styles.noticeText} numberOfLines={1} allowFontScaling={false}>
+      <LightView style={styles.notice}>
+        <LightView style={pillStyle(AppEnv.screenWidth)}>
+          <LightText style={styles.noticeText} numberOfLines={1}>
             {text}
-          </Text>
-        </View>
-      </View>
+          </LightText>
+        </LightView>
+      </LightView>
     );
   },
   (a, b) => a.messageId === b.messageId,
 );
 
-const DOT_COLOR: Record<number, string> = { [MessageSentStatus.failed]: Colors.sentFailed, [MessageSentStatus.read]: Colors.sentRead };
-
 export const SentStatusDot = memo(function SentStatusDot({ status }: { status: number }) {
-  return <View testID={`sent-${status === MessageSentStatus.read ? 'read' : status === MessageSentStatus.failed ? 'failed' : 'pending'}`} style={[styles.dot, { backgroundColor: DOT_COLOR[status] ?? Colors.sentPending }]} />;
+  const read = status === MessageSentStatus.read;
+  const failed = status === MessageSentStatus.failed;
+  return <LightView testID={`sent-${read ? 'read' : failed ? 'failed' : 'pending'}`} style={read ? dots.read : failed ? dots.failed : dots.pending} />;
 });
 
 /** The picture of a received message's sender: the official accounts' own, else the avatar, else the default. */
@@ -71,3 +70,16 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 5, marginBottom: 2 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 5, backgroundColor: Colors.imagePlaceholder },
 });
+
+const dots = {
+  read: [styles.dot, { backgroundColor: Colors.sentRead }],
+  failed: [styles.dot, { backgroundColor: Colors.sentFailed }],
+  pending: [styles.dot, { backgroundColor: Colors.sentPending }],
+};
+
+/** The notice pill, never wider than the screen less its margins (one style per screen width). */
+let pill: { width: number; style: object } | null = null;
+function pillStyle(screenWidth: number): object {
+  if (pill?.width !== screenWidth) pill = { width: screenWidth, style: [styles.pill, { maxWidth: screenWidth - 20 }] };
+  return pill.style;
+}

@@ -7,6 +7,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LightImage } from 'src/platform/lightimage';
+import { LightText } from 'src/platform/lightview';
 import { LightPress } from 'src/platform/press';
 import type { ImMessage } from 'src/core/im';
 import { Images } from 'src/shell/images/Images';
@@ -67,15 +68,15 @@ function PlainText({ data, onLongPress }: TextViewProps) {
   return (
     <ChatBubble
       me={data.me}
-      style={[styles.textBubble, { maxWidth: textWidth(data.me) + 26 }]}
+      style={bubbleStyle(textWidth(data.me) + 26)}
       onPress={url ? () => openTextLink(url) : undefined}
       onLongPress={onLongPress}
       testID="text-bubble"
     >
       {lines.map((line, i) => (
-        <Text key={i} style={url ? styles.linkLine : styles.line} numberOfLines={1} allowFontScaling={false}>
+        <LightText key={i} style={url ? styles.linkLine : styles.line} numberOfLines={1}>
           {line}
-        </Text>
+        </LightText>
       ))}
     </ChatBubble>
   );
@@ -155,4 +156,15 @@ const styles = StyleSheet.create({
   videoIcon: { width: 20, height: 11.5, marginLeft: 6 },
   phoneIcon: { width: 26, height: 11.5, marginLeft: 6 },
 });
+
+/** The text bubble's style at each widest size (own and received bubbles, a few window widths). */
+const bubbles = new Map<number, object>();
+function bubbleStyle(maxWidth: number): object {
+  let style = bubbles.get(maxWidth);
+  if (!style) {
+    if (bubbles.size > 16) bubbles.clear();
+    bubbles.set(maxWidth, (style = [styles.textBubble, { maxWidth }]));
+  }
+  return style;
+}
 

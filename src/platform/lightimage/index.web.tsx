@@ -8,10 +8,10 @@
  */
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
 import type { LightImageProps } from 'src/platform/lightimage/types';
+import { joined } from 'src/platform/lightview/joined';
+import { plainProps } from 'src/platform/lightview/plain';
 import { pictureAddress } from 'src/platform/picture/address';
-import { plainView } from 'src/platform/press/plainView';
 
 export * from 'src/platform/lightimage/types';
 
@@ -24,14 +24,14 @@ export function LightImage({ source, style, resizeMode, testID }: LightImageProp
   const svg = SVG_DATA.exec(uri);
   if (svg) uri = `${svg[1]}${encodeURIComponent(svg[2] ?? '')}`;
   const size = addressSize(source);
-  return createElement('div', {
-    testID,
-    style: [plainView, styles.root, size, style],
-    children: [
-      createElement('div', { key: 'p', style: [plainView, styles.picture, modes[resizeMode ?? 'cover'], { backgroundImage: `url("${uri}")` }] }),
-      createElement('img', { key: 'i', alt: '', draggable: false, src: uri, style: styles.hidden }),
-    ],
-  });
+  const root = plainProps('view', size ? [styles.root, size, style] : joined(styles.root, style));
+  const picture = plainProps('view', pictures[resizeMode ?? 'cover']);
+  return (
+    <div className={root.className} style={root.style} data-testid={testID}>
+      <div className={picture.className} style={{ ...picture.style, backgroundImage: `url("${uri}")` }} />
+      <img alt="" draggable={false} src={uri} className={hidden.className} style={hidden.style} />
+    </div>
+  );
 }
 
 /** The width and height a source names, as the full view takes them when the style names none. */
@@ -64,3 +64,12 @@ const modes = StyleSheet.create({
   contain: { backgroundSize: 'contain' } as object,
   stretch: { backgroundSize: '100% 100%' } as object,
 });
+
+/** The picture's layer in each way of scaling. */
+const pictures = {
+  cover: [styles.picture, modes.cover],
+  contain: [styles.picture, modes.contain],
+  stretch: [styles.picture, modes.stretch],
+};
+
+const hidden = plainProps('bare', styles.hidden);

@@ -12,8 +12,7 @@
 import React from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
-import { plainView } from 'src/platform/press/plainView';
+import { plainProps } from 'src/platform/lightview/plain';
 import { rowAt, ruleTotal, type RuleListHandle, type RuleListProps } from 'src/platform/list/types';
 
 export * from 'src/platform/list/types';
@@ -212,17 +211,18 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
     if (data !== this.rangeData) this.follow();
     const rows = data.slice(this.from, this.to);
     const blockTop = rows.length ? layoutOf(rows[0]).offset : 0;
-    return createElement('div', {
-      ref: this.box,
-      style: [plainView, styles.scroll],
-      children: createElement('div', {
-        style: [plainView, { height: ruleTotal(data, layoutOf) }],
-        children: createElement('div', {
-          style: [plainView, styles.block, { top: blockTop }],
-          children: rows.map((item) => <React.Fragment key={keyOf(item)}>{renderItem(item)}</React.Fragment>),
-        }),
-      }),
-    });
+    const scroll = plainProps('view', styles.scroll);
+    return (
+      <div ref={this.box as React.RefObject<HTMLDivElement>} className={scroll.className} style={scroll.style}>
+        <div className={plain.className} style={{ height: ruleTotal(data, layoutOf) }}>
+          <div className={block.className} style={{ top: blockTop }}>
+            {rows.map((item) => (
+              <React.Fragment key={keyOf(item)}>{renderItem(item)}</React.Fragment>
+            ))}
+          </div>
+        </div>
+      </div>
+    );
   }
 }
 
@@ -231,3 +231,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, flexShrink: 1, flexBasis: '0%', overflowX: 'hidden', overflowY: 'auto', transform: [{ translateZ: 0 }], WebkitOverflowScrolling: 'touch' } as object,
   block: { position: 'absolute', left: 0, right: 0 },
 });
+
+const plain = plainProps('view', null);
+const block = plainProps('view', styles.block);

@@ -7,9 +7,7 @@
  * nested ones takes the press. It takes the focus as the full one does.
  */
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
-import { plainView } from 'src/platform/press/plainView';
+import { plainProps } from 'src/platform/lightview/plain';
 import { DEFAULT_LONG_PRESS, type LightPressProps } from 'src/platform/press/types';
 
 export * from 'src/platform/press/types';
@@ -69,13 +67,15 @@ export function LightPress({ onPress, onLongPress, delayLongPress, disabled, sty
     const p = pointOf(e);
     if (Math.hypot(p.x - active.at.x, p.y - active.at.y) > SLOP) cancel();
   };
-  return createElement('div', {
+  const { className, style: inline } = plainProps(disabled ? 'view' : 'press', style);
+  return React.createElement('div', {
     // No role, as the full press area draws: a role of button would make the element a
     // <button>, with the browser's own look, inside which no other area may stand.
     tabIndex: disabled ? -1 : 0,
     'aria-disabled': disabled || undefined,
-    testID,
-    style: [plainView, !disabled && styles.active, style],
+    'data-testid': testID,
+    className,
+    style: inline,
     onTouchStart: (e: React.TouchEvent) => {
       lastTouch = Date.now();
       begin(e);
@@ -114,7 +114,3 @@ export function LightPress({ onPress, onLongPress, delayLongPress, disabled, sty
     children,
   });
 }
-
-const styles = StyleSheet.create({
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as object,
-});
