@@ -98,11 +98,19 @@ describe('breaking a text into lines', () => {
     expect(TextMeasure.parseContent(text, width, style)).toEqual(lines);
   });
 
-  it('breaks a line where the line as drawn reaches the width, not where its characters added up do', () => {
-    // A font whose characters set together are narrower than one by one (1.2 em less for a line).
+  it('breaks a line of words where the line as drawn reaches the width, not where its words added up do', () => {
+    // A font whose words set together are narrower than one by one (12 points less for a line of several).
+    const width = vi.spyOn(TextMeasurer, 'width').mockImplementation((t) => [...t].length * 5 - (t.trim().includes(' ') ? 12 : 0));
+    // 60 points after the measurer's slack: three words draw 58 wide though they add up to 70.
+    expect(TextMeasure.parseContent('aaaa bbbb cccc dddd', 60 / 0.97, TextMeasure.getStyle(10))).toEqual(['aaaa bbbb cccc', 'dddd']);
+    width.mockRestore();
+  });
+
+  it('breaks a line of wide script where its characters add up to the width, without measuring the line', () => {
+    // Were a set line measured, it would come out narrower than its characters.
     const width = vi.spyOn(TextMeasurer, 'width').mockImplementation((t, size) => [...t].length * size - ([...t].length > 1 ? 1.2 * size : 0));
-    // 50 points after the measurer's slack: six characters draw 48 wide though they add up to 60.
-    expect(TextMeasure.parseContent('一二三四五六七八', 51.6, TextMeasure.getStyle(10))).toEqual(['一二三四五六', '七八']);
+    expect(TextMeasure.parseContent('一二三四五六七八，九十', 51.6, TextMeasure.getStyle(10))).toEqual(['一二三四五', '六七八，九', '十']);
+    expect(width.mock.calls.filter(([t]) => [...t].length > 1)).toEqual([]);
     width.mockRestore();
   });
 });

@@ -15,6 +15,11 @@ export interface MeasureStyle {
 const SLACK = 0.97;
 
 const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60]|\p{Extended_Pictographic}/u;
+/**
+ * Text of wide script only (no pictographs): set in a line, its characters keep the full width
+ * each has alone (such fonts neither kern nor join them), so the sum of their widths is the line's.
+ */
+const ALL_WIDE = /^[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60]*$/u;
 
 /** Words with their trailing spaces, and each wide character alone. */
 function tokens(paragraph: string): string[] {
@@ -78,9 +83,11 @@ export const TextMeasure = {
     /**
      * Whether `candidate` fits, `guess` being the sum of its tokens' known widths: far from the
      * limit the sum decides (a line's width differs from it only by what joins its tokens, far
-     * less than the margin); near it the whole line is measured, as drawn.
+     * less than the margin); near it the whole line is measured, as drawn, unless it is of wide
+     * script only, whose sum is its width.
      */
-    const fits = (candidate: string, guess: number) => (guess <= limit - near ? true : guess > limit + near ? false : measure(candidate) <= limit);
+    const fits = (candidate: string, guess: number) =>
+      guess <= limit - near ? true : guess > limit + near ? false : (ALL_WIDE.test(candidate) ? guess : measure(candidate)) <= limit;
     const lines: string[] = [];
     for (const paragraph of String(text ?? '').replace(/\r\n?/g, '\n').split('\n')) {
       let line = '';
