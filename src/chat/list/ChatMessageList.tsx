@@ -29,6 +29,7 @@ import { CHAT_LIST_MODIFY } from 'src/chat/row/messageMenu';
 import { getLayoutHeight } from 'src/chat/row/messageViews';
 import { ChatMessageRow } from 'src/chat/row/ChatMessageRow';
 import { TextMeasure } from 'src/chat/text/TextMeasure';
+import { warmTextLines } from 'src/chat/views/textKinds';
 import { warmDraw } from 'src/platform/warmdraw';
 import { registerBuiltinViews } from 'src/chat/views/builtin';
 
@@ -91,21 +92,23 @@ let prepared: Promise<void> | null = null;
 
 export class ChatMessageList extends React.Component<ChatMessageListProps, State> {
   /**
-   * What a conversation waits for before its list is made: the text measurer, then one row of
-   * each common kind drawn out of the page, so that the first screen of rows runs code that has
-   * run before (the first run of a view's code costs more than its draw). Once per app run.
+   * What a conversation waits for before its list is made: the text measurer, then a few texts
+   * broken into lines and one row of each common kind drawn out of the page, so that the first
+   * page runs code that has run before (the first run of code costs more than a later one).
+   * Once per app run.
    */
   static prepare(): Promise<void> {
     if (!prepared) {
-      prepared = TextMeasure.ready().then(() =>
+      prepared = TextMeasure.ready().then(() => {
+        warmTextLines();
         warmDraw(
           <>
             {warmRecords().map((rec) => (
               <ChatMessageRow key={rec.messageId} rec={rec} modify={false} />
             ))}
           </>,
-        ),
-      );
+        );
+      });
     }
     return prepared;
   }

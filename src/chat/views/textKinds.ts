@@ -110,6 +110,17 @@ export function textLines(record: Pick<ImMessage, 'messageId' | 'message' | 'me'
   return MessageLineCache.set(record.messageId, { num: lines.length, message: lines }).message;
 }
 
+/** Texts of the kinds chats hold: short words, long wide-script lines, digits and marks, an emoji. */
+const WARM_TEXTS = ['好的 ok', '今晚八点老地方见，记得提前上线，别让大家等你（12）', 'see you tomorrow, a long latin word！', '哈哈哈哈😀？2024', '可以的，没问题～'];
+
+/**
+ * Breaks a few texts into lines and forgets them: the first page's texts are then not the first
+ * the line breaker runs on (its first runs cost several times a later one).
+ */
+export function warmTextLines(): void {
+  for (const text of WARM_TEXTS) for (const me of [false, true]) TextMeasure.parseContent(text, textWidth(me), TextMeasure.getStyle(TEXT_FONT));
+}
+
 export function textLinesHeight(record: Pick<ImMessage, 'messageId' | 'message' | 'me'>): number {
   const known = MessageLineCache.get(record.messageId);
   const n = known ? known.num : textLines(record).length;
