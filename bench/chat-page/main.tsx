@@ -120,8 +120,9 @@ async function start(): Promise<void> {
     EventBus.once(ImEvents.Connected, () => connected());
     Im.connect();
   });
-  // As the chat body does before it mounts the list.
-  await ChatMessageList.prepare();
+  // As the app has done by the time a conversation is opened from its tabs: the list's warm-up
+  // at idle (the chat body itself waits for its first part only).
+  await ChatMessageList.warmUp();
   AppRegistry.registerComponent('ChatBench', () => Bench);
   AppRegistry.runApplication('ChatBench', { rootTag: document.getElementById('root') });
 }

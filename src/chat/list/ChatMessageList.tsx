@@ -88,7 +88,24 @@ function warmRecords(): ListRecord[] {
   ];
 }
 
+/** The rows' further warm-up rounds at idle, one task each, before the first conversation opens. */
+export const WARM_ROUNDS = 16;
+
 let prepared: Promise<void> | null = null;
+let warming: Promise<void> | null = null;
+/** Whether a conversation's list has been made in this run: from then on its rows are warm. */
+let listOpened = false;
+
+/** One row of each common kind, drawn once out of the page and taken down. */
+function warmRows(): void {
+  warmDraw(
+    <>
+      {warmRecords().map((rec) => (
+        <ChatMessageRow key={rec.messageId} rec={rec} modify={false} />
+      ))}
+    </>,
+  );
+}
 
 export class ChatMessageList extends React.Component<ChatMessageListProps, State> {
   /**
@@ -101,16 +118,34 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
     if (!prepared) {
       prepared = TextMeasure.ready().then(() => {
         warmTextLines();
-        warmDraw(
-          <>
-            {warmRecords().map((rec) => (
-              <ChatMessageRow key={rec.messageId} rec={rec} modify={false} />
-            ))}
-          </>,
-        );
+        warmRows();
       });
     }
     return prepared;
+  }
+
+  /**
+   * What the app does at idle once its tabs are up: `prepare`, then the rows drawn out of the page
+   * a number of times more, a round per task (none holds the screen), so that the engine has
+   * compiled their code to its faster tiers before the first conversation opens. Once per run;
+   * it stops when a conversation's list is made (the list's own rows warm it from then on).
+   */
+  static warmUp(): Promise<void> {
+    if (!warming) {
+      warming = ChatMessageList.prepare().then(
+        () =>
+          new Promise<void>((done) => {
+            let left = WARM_ROUNDS;
+            const round = () => {
+              if (listOpened || left-- <= 0) return done();
+              warmRows();
+              setTimeout(round, 0);
+            };
+            setTimeout(round, 0);
+          }),
+      );
+    }
+    return warming;
   }
 
   override state: State = { data: [], modify: false, loadingPre: false };
@@ -164,6 +199,7 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
   // ---- life ----
 
   override componentDidMount(): void {
+    listOpened = true;
     if (Im.isConnected()) this.start();
     else {
       const onConnected = () => this.start();
