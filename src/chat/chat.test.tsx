@@ -225,4 +225,20 @@ describe('the message list', () => {
     await waitFor(() => expect(view.container.innerHTML).toContain('avatar/100003.png'));
     delete imNative.results.getHistoryMessages;
   });
+
+  it('shows once its first page is drawn, before its own layout event (which the DOM here never sends)', async () => {
+    imNative.results.getHistoryMessages = [fakeMessage({ targetId: String(PROVIDER), senderUserId: String(PROVIDER), content: { content: '在吗' } })];
+    // A laid-out page: the list's element has its height.
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    try {
+      const onReady = vi.fn();
+      const view = render(<ChatMessageList type="private" targetId={PROVIDER} onReady={onReady} />);
+      await waitFor(() => expect(view.container.textContent).toContain('在吗'));
+      // In the same draw, not by the fallback that shows a list whose window never told its height.
+      expect(onReady).toHaveBeenCalledTimes(1);
+    } finally {
+      height.mockRestore();
+      delete imNative.results.getHistoryMessages;
+    }
+  });
 });

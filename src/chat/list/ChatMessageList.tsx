@@ -535,6 +535,16 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
     this.readyWhenDrawn();
   };
 
+  /**
+   * The list's own window, as soon as it is laid out: its first page shows then, without waiting
+   * for this view's layout event (which comes a task after the frame that laid it out).
+   */
+  private onViewport = (h: number) => {
+    if (h <= 0 || this.visibleHeight > 0) return;
+    this.visibleHeight = h;
+    this.readyWhenDrawn();
+  };
+
   private onContentSizeChange = (_w: number, h: number) => {
     if (Math.abs(h - this.contentHeight) > 1) {
       this.contentHeight = h;
@@ -592,6 +602,7 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
         viewportHint={this.visibleHeight || AppEnv.windowHeight}
         onScroll={this.onScroll}
         onContentSizeChange={this.onContentSizeChange}
+        onViewport={this.onViewport}
       />
     );
   }

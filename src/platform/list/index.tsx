@@ -1,6 +1,6 @@
 /** Phone: the platform's list, told every row's place by the rule so that it never measures them. */
 import React from 'react';
-import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { endWindow, type RuleListHandle, type RuleListProps, type StartWindow } from 'src/platform/list/types';
 
 export * from 'src/platform/list/types';
@@ -24,6 +24,8 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
 
   private keyExtractor = (item: T) => this.props.keyOf(item);
 
+  private onLayout = (e: LayoutChangeEvent) => this.props.onViewport?.(e.nativeEvent.layout.height);
+
   override render() {
     const { start } = this;
     const { data } = this.props;
@@ -46,6 +48,7 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
         scrollEventThrottle={16}
         onScroll={this.props.onScroll}
         onContentSizeChange={this.props.onContentSizeChange}
+        onLayout={this.onLayout}
         style={styles.box}
       />
     );

@@ -154,6 +154,7 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
     this.width = rect.width;
     if (Math.abs(rect.height - this.viewport) < 1) return;
     this.viewport = rect.height;
+    this.props.onViewport?.(this.viewport);
     this.refit(true);
   };
 
@@ -173,6 +174,7 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
     // The one layout before the first paint: the window's real height, and the start there.
     this.viewport = el.clientHeight || this.viewport;
     this.width = el.clientWidth;
+    this.props.onViewport?.(this.viewport);
     const total = ruleTotal(this.props.data, this.props.layoutOf);
     if (this.props.startAtEnd && total > this.viewport) el.scrollTop = total - this.viewport;
     this.top = el.scrollTop;

@@ -27,6 +27,8 @@ export interface RuleListProps<T> {
   viewportHint: number;
   onScroll?(e: NativeSyntheticEvent<NativeScrollEvent>): void;
   onContentSizeChange?(width: number, height: number): void;
+  /** The window's height once the list is laid out, and whenever it changes. */
+  onViewport?(height: number): void;
 }
 
 export interface RuleListHandle {
