@@ -16,8 +16,9 @@
  *
  *   npx tsx bench/chat.ts [rounds] [first]
  *
- * With "first" only the first screens are measured (no scrolling): a quick reading while that
- * figure is the one being worked on.
+ * The first screens are taken in rounds of their own, at least 15 of each: a reading swings by up
+ * to a frame (the frame clock's phase), and they are quick to take. With "first" only the first
+ * screens are measured (no scrolling): a quick reading while that figure is the one being worked on.
  *
  * Targets: p95 frame time within 1.2x of the plain list; first screen within 1.5x of an empty
  * conversation.
@@ -33,6 +34,7 @@ import { median } from './timing';
 
 const ROUNDS = Math.max(1, Number(process.argv[2]) || 3);
 const FIRST_ONLY = process.argv[3] === 'first';
+const FIRST_ROUNDS = Math.max(15, ROUNDS);
 const HISTORY = 5000;
 const THROUGH = 1000;
 /** The plain list's rows: the pages the list reads to pass 1,000 messages. */
@@ -207,17 +209,18 @@ async function main(): Promise<void> {
     // A first round of each warms the stand-in and the browser's caches; it is not counted.
     for (const url of [urls.empty, urls.chat]) await (await open(browser, url)).close();
     const first = { chat: [] as number[], empty: [] as number[] };
+    for (let i = 0; i < FIRST_ROUNDS; i++) {
+      for (const kind of ['empty', 'chat'] as const) {
+        const page = await open(browser, urls[kind]);
+        first[kind].push(page.state.readyAt! - page.state.mountedAt!);
+        await page.close();
+      }
+    }
     const scroll = { chat: [] as Scroll[], plain: [] as Scroll[] };
-    for (let i = 0; i < ROUNDS; i++) {
-      const empty = await open(browser, urls.empty);
-      first.empty.push(empty.state.readyAt! - empty.state.mountedAt!);
-      await empty.close();
-
+    for (let i = 0; i < (FIRST_ONLY ? 0 : ROUNDS); i++) {
       const chat = await open(browser, urls.chat);
-      first.chat.push(chat.state.readyAt! - chat.state.mountedAt!);
-      if (!FIRST_ONLY) scroll.chat.push(await chat.scroll());
+      scroll.chat.push(await chat.scroll());
       await chat.close();
-      if (FIRST_ONLY) continue;
 
       const plain = await open(browser, urls.plain);
       if ((plain.state.rows ?? 0) < THROUGH) throw new Error(`the plain list read ${plain.state.rows} rows`);
@@ -229,7 +232,7 @@ async function main(): Promise<void> {
     const line = (name: string, runs: Scroll[]) =>
       `${name}: p95 frame ${m(runs.map((r) => r.p95)).toFixed(1)} ms, mean ${m(runs.map((r) => r.mean)).toFixed(1)} ms over ${runs[0].frames} frames ` +
       `(${runs[0].waited} more waited at the top for ${runs[0].pages} pages); ${runs[0].seen} messages in view; most rows mounted ${Math.max(...runs.map((r) => r.maxMounted))}`;
-    if (FIRST_ONLY) console.log(`rounds: ${ROUNDS}, a history of ${HISTORY} messages, first screens only`);
+    if (FIRST_ONLY) console.log(`a history of ${HISTORY} messages, first screens only`);
     else {
       console.log(`rounds: ${ROUNDS}, a history of ${HISTORY} messages, scrolled up through ${THROUGH} at ${STEP} px per frame`);
       console.log(line('plain FlatList', scroll.plain));
@@ -237,7 +240,7 @@ async function main(): Promise<void> {
       const frameRatio = m(scroll.chat.map((r) => r.p95)) / m(scroll.plain.map((r) => r.p95));
       console.log(`ratio list/plain p95 frame time: ${frameRatio.toFixed(2)}x (target <= ${TARGETS.frame}x) ${frameRatio <= TARGETS.frame ? 'OK' : 'OVER'}`);
     }
-    console.log(`first screen: ${HISTORY} messages ${m(first.chat).toFixed(1)} ms, empty conversation ${m(first.empty).toFixed(1)} ms`);
+    console.log(`first screen (${FIRST_ROUNDS} rounds): ${HISTORY} messages ${m(first.chat).toFixed(1)} ms, empty conversation ${m(first.empty).toFixed(1)} ms`);
     const firstRatio = m(first.chat) / m(first.empty);
     console.log(`ratio first screen ${HISTORY}/empty: ${firstRatio.toFixed(2)}x (target <= ${TARGETS.first}x) ${firstRatio <= TARGETS.first ? 'OK' : 'OVER'}`);
   } finally {
