@@ -125,9 +125,10 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
   }
 
   /**
-   * What the app does at idle once its tabs are up: `prepare`, then the rows drawn out of the page
-   * a number of times more, a round per task (none holds the screen), so that the engine has
-   * compiled their code to its faster tiers before the first conversation opens. Once per run;
+   * What the app does at idle once its tabs are up: `prepare`, then the texts broken into lines
+   * and the rows drawn out of the page a number of times more, a round per task (none holds the
+   * screen), so that the engine has compiled that code to its faster tiers before the first
+   * conversation opens. Once per run;
    * it stops when a conversation's list is made (the list's own rows warm it from then on).
    */
   static warmUp(): Promise<void> {
@@ -138,6 +139,7 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
             let left = WARM_ROUNDS;
             const round = () => {
               if (listOpened || left-- <= 0) return done();
+              warmTextLines();
               warmRows();
               setTimeout(round, 0);
             };
