@@ -120,8 +120,8 @@ async function start(): Promise<void> {
     EventBus.once(ImEvents.Connected, () => connected());
     Im.connect();
   });
-  // As the app has done by the time a conversation is opened from its tabs: the list's warm-up
-  // at idle (the chat body itself waits for its first part only).
+  // As the app has done by the time a conversation is opened from its tabs: the list's warm-up a
+  // moment after the tabs are up (the chat body itself waits for its first part only).
   await ChatMessageList.warmUp();
   AppRegistry.registerComponent('ChatBench', () => Bench);
   AppRegistry.runApplication('ChatBench', { rootTag: document.getElementById('root') });

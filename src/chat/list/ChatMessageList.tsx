@@ -88,7 +88,7 @@ function warmRecords(): ListRecord[] {
   ];
 }
 
-/** The rows' further warm-up rounds at idle, one task each, before the first conversation opens. */
+/** The rows' further warm-up rounds, one task each, before the first conversation opens. */
 export const WARM_ROUNDS = 16;
 
 let prepared: Promise<void> | null = null;
@@ -125,7 +125,7 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
   }
 
   /**
-   * What the app does at idle once its tabs are up: `prepare`, then the texts broken into lines
+   * What the app does a moment after its tabs are up: `prepare`, then the texts broken into lines
    * and the rows drawn out of the page a number of times more, a round per task (none holds the
    * screen), so that the engine has compiled that code to its faster tiers before the first
    * conversation opens. Once per run;

@@ -1,10 +1,9 @@
 /**
  * The Chat tab's icon: the unread total of every conversation at all times ("99" above 99), the
  * minute check that quits the IM chat rooms left behind (every one but the live voice room's),
- * and, once the tabs are up and the app is idle, the message list's warm-up.
+ * and, a moment after the tabs are up, the message list's warm-up.
  */
 import React, { useEffect, useState } from 'react';
-import { InteractionManager } from 'react-native';
 import { Im, ImEvents } from 'src/core/im';
 import { EventBus } from 'src/core/util/EventBus';
 import { pictureIcon, type TabIconProps } from 'src/shell/boot/TabIcons';
@@ -14,8 +13,8 @@ import { ChatMessageList } from 'src/chat/list/ChatMessageList';
 
 export const ROOM_CHECK_MS = 60_000;
 export const CONNECT_WAIT_MS = 2_000;
-/** How long after the tabs are up and idle the message list warms up. */
-export const WARM_UP_DELAY_MS = 1_500;
+/** How long after the tabs are up the message list warms up (the first screen's own work is over by then). */
+export const WARM_UP_DELAY_MS = 2_000;
 
 const Picture = pictureIcon(Images.tabChat, Images.tabChats);
 
@@ -55,14 +54,10 @@ export function ChatTabIcon(props: TabIconProps) {
       EventBus.on(ImEvents.Connected, begin);
       wait = setTimeout(begin, CONNECT_WAIT_MS);
     }
-    let warm: ReturnType<typeof setTimeout> | null = null;
-    const idle = InteractionManager.runAfterInteractions(() => {
-      if (!closed) warm = setTimeout(() => void ChatMessageList.warmUp(), WARM_UP_DELAY_MS);
-    });
+    const warm = setTimeout(() => void ChatMessageList.warmUp(), WARM_UP_DELAY_MS);
     return () => {
       closed = true;
-      idle.cancel();
-      if (warm) clearTimeout(warm);
+      clearTimeout(warm);
       EventBus.removeListener(ImEvents.UnreadNumChanged, on);
       EventBus.removeListener(ImEvents.Connected, begin);
       if (wait) clearTimeout(wait);
