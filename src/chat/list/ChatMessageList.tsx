@@ -128,8 +128,8 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
    * What the app does a moment after its tabs are up: `prepare`, then the texts broken into lines
    * and the rows drawn out of the page a number of times more, a round per task (none holds the
    * screen), so that the engine has compiled that code to its faster tiers before the first
-   * conversation opens. Once per run;
-   * it stops when a conversation's list is made (the list's own rows warm it from then on).
+   * conversation opens. Once per run; it stops when a conversation's list is made (the list's
+   * own rows warm it from then on).
    */
   static warmUp(): Promise<void> {
     if (!warming) {

@@ -9,7 +9,6 @@ import { EventBus } from 'src/core/util/EventBus';
 import { pictureIcon, type TabIconProps } from 'src/shell/boot/TabIcons';
 import { Images } from 'src/shell/images/Images';
 import { slot } from 'src/shell/slots';
-import { ChatMessageList } from 'src/chat/list/ChatMessageList';
 
 export const ROOM_CHECK_MS = 60_000;
 export const CONNECT_WAIT_MS = 2_000;
@@ -54,7 +53,13 @@ export function ChatTabIcon(props: TabIconProps) {
       EventBus.on(ImEvents.Connected, begin);
       wait = setTimeout(begin, CONNECT_WAIT_MS);
     }
-    const warm = setTimeout(() => void ChatMessageList.warmUp(), WARM_UP_DELAY_MS);
+    // The list's code loads with it (it is not part of the app's start).
+    const warm = setTimeout(() => {
+      import('src/chat/list/ChatMessageList').then(
+        ({ ChatMessageList }) => void ChatMessageList.warmUp(),
+        () => undefined,
+      );
+    }, WARM_UP_DELAY_MS);
     return () => {
       closed = true;
       clearTimeout(warm);
