@@ -14,12 +14,14 @@ export interface MeasureStyle {
 /** Lines are broken a little short of the width, so that a drawn line never wraps again. */
 const SLACK = 0.97;
 
-const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60]|\p{Extended_Pictographic}/u;
+/** The wide scripts' characters: Hangul, CJK, full-width forms. */
+const WIDE_SCRIPT = '[\\u1100-\\u115f\\u2e80-\\ua4cf\\uac00-\\ud7a3\\uf900-\\ufaff\\ufe30-\\ufe4f\\uff00-\\uff60]';
+const WIDE = new RegExp(`${WIDE_SCRIPT}|\\p{Extended_Pictographic}`, 'u');
 /**
  * Text of wide script only (no pictographs): set in a line, its characters keep the full width
  * each has alone (such fonts neither kern nor join them), so the sum of their widths is the line's.
  */
-const ALL_WIDE = /^[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60]*$/u;
+const ALL_WIDE = new RegExp(`^${WIDE_SCRIPT}*$`, 'u');
 
 /** Words with their trailing spaces, and each wide character alone. */
 function tokens(paragraph: string): string[] {
