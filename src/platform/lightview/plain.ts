@@ -47,7 +47,8 @@ const TEXT = {
   wordWrap: 'break-word',
 };
 
-// The same names and declarations as the platform's own resets: the same classes on the page.
+// The view, text and one-line resets under the platform's own names and declarations (so the
+// same classes land on the page), and what a press area adds.
 const resets = StyleSheet.create({
   view$raw: VIEW,
   text$raw: TEXT,

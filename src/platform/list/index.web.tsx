@@ -213,7 +213,6 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
     if (data !== this.rangeData) this.follow();
     const rows = data.slice(this.from, this.to);
     const blockTop = rows.length ? layoutOf(rows[0]).offset : 0;
-    const scroll = plainProps('view', styles.scroll);
     return (
       <div ref={this.box as React.RefObject<HTMLDivElement>} className={scroll.className} style={scroll.style}>
         <div className={plain.className} style={{ height: ruleTotal(data, layoutOf) }}>
@@ -234,5 +233,6 @@ const styles = StyleSheet.create({
   block: { position: 'absolute', left: 0, right: 0 },
 });
 
+const scroll = plainProps('view', styles.scroll);
 const plain = plainProps('view', null);
 const block = plainProps('view', styles.block);
