@@ -11,15 +11,27 @@
  * The app-wide rule for a failed load is applied here: by default the screen's retry cover is
  * asked for (`state.cover`, drawn by the shell's `LoadCover`, whose tap calls `retry`); a screen
  * may ask for the toast instead, or for nothing, or pick the rule at each failure (another once
- * it has shown data).
+ * it has shown data). "first" is the rule of the screens that keep what they have shown: a failed
+ * first load covers the screen with the retry view (after `coverDelay`, no toast), a failed
+ * reload after a success leaves the data and says nothing.
  * The message is the reply's text `msg`, else the screen's `fallback`, else the transport's own.
  */
 import { shell } from 'src/core/ui/ShellHooks';
 import { FAILED_TEXT, replyMessage, type Reader } from 'src/core/http/data/replies';
 import { joinFlight, type FlightRequest } from 'src/core/http/data/shared';
 
-/** What a failed load does: cover the screen with its retry view, show a toast, or nothing. */
-export type FailureRule = 'cover' | 'toast' | 'quiet';
+/**
+ * What a failed load does: cover the screen with its retry view, show a toast, nothing, or
+ * "first": the cover until the load has succeeded once, nothing after.
+ */
+export type FailureRule = 'cover' | 'toast' | 'quiet' | 'first';
+
+/** The rule in force for a failure, given whether the load has succeeded before. */
+function ruleOf(failure: LoadSpec<unknown>['failure'], loaded: boolean): Exclude<FailureRule, 'first'> {
+  const rule = (typeof failure === 'function' ? failure(loaded) : failure) ?? 'cover';
+  if (rule === 'first') return loaded ? 'quiet' : 'cover';
+  return rule;
+}
 
 export interface LoadSpec<T> extends FlightRequest {
   read: Reader<T>;
@@ -152,7 +164,7 @@ export class Load<T> {
       spec.onData?.(data, reply);
     } else if (!again) {
       const message = transportMessage ?? (replyMessage(reply) || spec.fallback || '');
-      const rule = (typeof spec.failure === 'function' ? spec.failure(this.state.loaded) : spec.failure) ?? 'cover';
+      const rule = ruleOf(spec.failure, this.state.loaded);
       const cover = rule === 'cover' ? { message, delay: spec.coverDelay ?? DEFAULT_COVER_DELAY } : null;
       this.set({ loading: false, error: message, cover });
       if (rule === 'toast') shell().toast(message || FAILED_TEXT);

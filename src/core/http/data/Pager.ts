@@ -25,7 +25,9 @@
  * - Covers: an empty first page shows `emptyText` at once; a failed page shows the reply's
  *   message (or `fallback`, or the transport's) after `coverDelay`, and `retry` asks for that
  *   page again. A failed next page may instead only end the footer's wait (`nextFailure`
- *   "quiet"), so that the next scroll to the end asks again.
+ *   "quiet"), so that the next scroll to the end asks again. With `failure` "first" the cover is
+ *   only for a list that has no rows: a failed refresh, reload or next page leaves the rows
+ *   listed and only ends the wait (the next pull or scroll asks again).
  * - After `close` nothing is asked or reported.
  */
 import { Http } from 'src/core/http/Http';
@@ -62,6 +64,8 @@ export interface PagerSpec<Row> {
   emptyText?: string | null;
   /** A failed next page: "cover" (default) covers the list; "quiet" only ends the footer's wait. */
   nextFailure?: 'cover' | 'quiet';
+  /** "first": a failure covers only a list without rows; with rows listed it only ends the wait. */
+  failure?: 'cover' | 'first';
   /** Every change of the list's content size ends the lock (the list grew: the next end may ask again). */
   unlockOnContentSize?: boolean;
   /** The message of a refused page without text of its own. */
@@ -285,7 +289,8 @@ export class Pager<Row> {
     if (this.request === request) this.request = null;
     if (this.closed) return;
     this.lock = false;
-    if (page > 1 && this.spec.nextFailure === 'quiet') {
+    const keep = this.spec.failure === 'first' && this.state.rows.length > 0;
+    if (keep || (page > 1 && this.spec.nextFailure === 'quiet')) {
       this.set({ loadingNext: false, refreshing: false });
       return;
     }

@@ -116,6 +116,33 @@ const until = async (check: () => boolean) => {
 };
 
 describe('a load', () => {
+  it('covers a failed first load after a second without a toast, and keeps its data through a failed reload under the "first" rule', async () => {
+    const path = { current: 'test/data/refuse?kind=text' };
+    const w = watched<Record<string, unknown>>((l) => new Load({ path: '', read: recordData }, l));
+    const spec = () => ({ path: path.current, read: recordData, failure: 'first' as const });
+    w.load.setSpec(spec());
+    let settled = w.settled();
+    w.load.load();
+    await settled;
+    expect(w.load.state).toMatchObject({ data: null, error: '余额不足', cover: { message: '余额不足', delay: 1000 } });
+
+    path.current = 'test/data/count';
+    w.load.setSpec(spec());
+    settled = w.settled();
+    w.load.retry();
+    await settled;
+    const shown = w.load.state.data;
+    expect(shown).toMatchObject({ n: expect.any(Number) });
+
+    path.current = 'test/data/refuse?kind=text';
+    w.load.setSpec(spec());
+    settled = w.settled();
+    w.load.reload();
+    await settled;
+    expect(w.load.state).toMatchObject({ data: shown, loaded: true, error: '余额不足', cover: null });
+    expect(toasts).toEqual([]);
+  });
+
   it('shares a request already in flight for the same ask, and a reload sends one of its own', async () => {
     const a = watched<Record<string, unknown>>((l) => new Load({ path: 'test/data/count?hold=1', read: recordData }, l));
     const b = watched<Record<string, unknown>>((l) => new Load({ path: 'test/data/count?hold=1', read: recordData }, l));
@@ -351,6 +378,30 @@ describe('a pager', () => {
     await until(() => p.ids().length === 8);
     expect(seen.asks).toEqual(['page 1', 'page 2', 'page 2']);
     expect(p.pager.state.cover).toBeNull();
+  });
+
+  it('covers only a list without rows under the "first" rule: a failed refresh or next page keeps the rows and asks again later', async () => {
+    const p = pagerOf('', { failure: 'first' });
+    refusals.add(1);
+    p.pager.start();
+    await p.idle();
+    expect(p.pager.state).toMatchObject({ rows: [], cover: { message: '稍后再试', delay: 1000 } });
+    p.pager.retry();
+    await until(() => p.ids().length === 4);
+
+    refusals.add(1);
+    p.pager.refresh();
+    await p.idle();
+    expect(p.pager.state).toMatchObject({ cover: null, refreshing: false });
+    expect(p.ids()).toEqual([0, 1, 2, 3]);
+
+    refusals.add(2);
+    p.pager.next();
+    await p.idle();
+    expect(p.pager.state).toMatchObject({ cover: null, page: 1, ended: false });
+    p.pager.next();
+    await until(() => p.ids().length === 8);
+    expect(toasts).toEqual([]);
   });
 
   it('only ends the footer\'s wait on a failed next page where asked, so that the next end asks again', async () => {
