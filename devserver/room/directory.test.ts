@@ -125,7 +125,7 @@ describe('the own room', () => {
     expect((await get(owner, `room/info/?rid=${owner.uid}`)).data.password).toBe('1111');
     const seen = await get(admin, `room/info/?rid=${owner.uid}`);
     expect(seen.data).toMatchObject({ name: '甲的房间', password: '' });
-    expect(seen.types.length).toBeGreaterThan(0);
+    expect(seen.types).toHaveLength(4);
     expect((await get(USER, `room/info/?rid=${owner.uid}`)).success).toBe(false);
     expect((await get(OWNER, `room/info/?rid=${owner.uid}`)).success).toBe(false);
     const save = (who: Who, fields: Record<string, unknown>) =>

@@ -16,7 +16,7 @@ import type {
   VipTopLeadersWire,
   WitnessEntryWire,
 } from '../../src/room/api';
-import { SITE_RANK_IDS } from '../../src/room/api';
+import { SITE_RANK_IDS } from '../../src/room/wire';
 import type { DevAccount } from '../core/accounts';
 import { badRequest, fail, ok, type DevApp } from '../core/app';
 import { seededRandom } from '../core/random';

@@ -8,17 +8,12 @@
  * The service slots of parts not built yet need nothing here: an empty slot is the placeholder
  * (src/shell/slots.ts).
  */
-import { createElement } from 'react';
-import { MicIcon } from 'src/shell/boot/TabIcons';
-import type { TabSpec } from 'src/shell/boot/tabs';
-import { PlaceholderTab } from 'src/shell/navigation/PlaceholderScreen';
 import { partRoutes } from 'src/shell/navigation/routeRecord';
 
 /** Routes without a screen yet, by part of the app. */
 export const PLACEHOLDER_ROUTES = [
   // the room directory and administration (the voice room's route is src/room/routes.ts)
   ...partRoutes('聊天室', [
-    { name: 'ChatRoom' },
     { name: 'ChatRoomModify' },
     { name: 'ChatRoomDescription', login: true },
     { name: 'ChatRoomGift', login: true },
@@ -27,7 +22,6 @@ export const PLACEHOLDER_ROUTES = [
     { name: 'ChatRoomCash' },
     { name: 'ChatRoomTopRanks' },
     { name: 'ChatRoomVipTop' },
-    { name: 'GameList' },
   ]),
   ...partRoutes('群组', [
     { name: 'GroupCreate', login: true },
@@ -67,12 +61,3 @@ export const PLACEHOLDER_ROUTES = [
 
 /** A name the login gate holds back that names no route: the orders screen of the order part. */
 export const PLACEHOLDER_LOGIN_NAMES: readonly string[] = ['OrdersScreen'];
-
-function placeholderTab(name: TabSpec['name'], label: string, Icon: TabSpec['Icon']): TabSpec {
-  const Screen = () => createElement(PlaceholderTab, { name, title: label });
-  Screen.displayName = `${name}Tab`;
-  return { name, label, Icon, Screen };
-}
-
-/** The voice-room tab, until the room directory exists. */
-export const ZoneTab: TabSpec = placeholderTab('Zone', '热聊', MicIcon);

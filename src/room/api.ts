@@ -260,6 +260,3 @@ export interface DefendRankEntryWire {
   expire: string;
   has: number[];
 }
-
-/** The list ids of the site's rankings for hiding oneself in them. */
-export const SITE_RANK_IDS = { week: 11, month: 12, all: 13, sweet: 14 } as const;
