@@ -72,10 +72,11 @@ export function popularity(room: RoomSummary): number {
 }
 
 /**
- * Whether an order room is busy: with a customer (`boss_uid` above 0); a record without the field
+ * Whether an order room is busy (other kinds never are): with a customer (`boss_uid` above 0); a record without the field
  * counts as busy from 9 people on. Tiles, rows and cards all read it so, and agree.
  */
 export function isBusy(room: RoomSummary): boolean {
+  if (room.types !== 'order') return false;
   return room.boss_uid !== null ? room.boss_uid > 0 : room.online_num >= 9;
 }
 
