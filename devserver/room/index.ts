@@ -20,7 +20,7 @@ import { registerRoomTips } from './gifts';
 import { giftArchiveSize, registerGiftPackages } from './giftPackages';
 import { DirectoryTexts, directoryRoutes } from './directory';
 import { logLine, manageRoutes } from './manage';
-import { rankRoutes } from './ranks';
+import { rankRoutes, seededTips } from './ranks';
 import { person } from './people';
 import { roomRecords } from './records';
 
@@ -56,10 +56,11 @@ export const roomModule: DevModule = (app: DevApp) => {
   registerGiftPackages(app);
   checkOrderRoutes(app);
 
+  // The rooms' records, a fresh database starting with the seeded rooms' week of tips.
+  const records = roomRecords(app, seededTips);
   directoryRoutes(app, hub);
   manageRoutes(app, hub);
   rankRoutes(app, hub);
-  const records = roomRecords(app);
 
   const roomOf = (ctx: DevContext): LiveRoom | null => hub.rooms.get(ctx.int('rid'));
   /** The caller's room, when the caller is in it (its socket joined the room's channel). */

@@ -24,7 +24,7 @@ import { HomeSeed } from '../home/seed';
 import { GIFTS } from './gifts';
 import type { RoomSignalHub } from './signal';
 import { person, type Person } from './people';
-import { roomRecords, type RoomRecords, type TipRecord } from './records';
+import { roomRecords, type TipRecord } from './records';
 
 export const RankTexts = {
   noRoom: '房间不存在',
@@ -59,7 +59,7 @@ function sums<K>(tips: readonly TipRecord[], key: (t: TipRecord) => K): Array<[K
 const gifts = (tips: readonly TipRecord[]) => tips.filter((t) => !t.defend);
 
 /** A week of tips in the seeded rooms between seeded users, older than anything paid since. */
-function seedHistory(records: RoomRecords): void {
+export function* seededTips(): Generator<Omit<TipRecord, 'id'>> {
   const rand = seededRandom(20250301);
   const rooms = HomeSeed.rooms();
   const users = HomeSeed.users();
@@ -71,13 +71,12 @@ function seedHistory(records: RoomRecords): void {
     if (from.uid === to.uid) continue;
     const gift = rand() < 0.75 ? GIFTS[Math.floor(rand() * GIFTS.length)] : null;
     const money = gift ? gift.price * (1 + Math.floor(rand() * 5)) : 100 * (1 + Math.floor(rand() * 50));
-    records.addTip({ rid: room.uid, from: from.uid, to: to.uid, gift: gift?.id ?? 0, defend: 0, money, dateline: now - Math.floor(rand() * 6 * 86400) - 3600 });
+    yield { rid: room.uid, from: from.uid, to: to.uid, gift: gift?.id ?? 0, defend: 0, money, dateline: now - Math.floor(rand() * 6 * 86400) - 3600 };
   }
 }
 
 export function rankRoutes(app: DevApp, hub: RoomSignalHub): void {
   const records = roomRecords(app);
-  seedHistory(records);
   const visible = (list: number, uid: number) => !records.isHidden(list, uid);
   const weekAgo = () => Math.floor(Date.now() / 1000) - WEEK_S;
 
