@@ -14,14 +14,7 @@ import { partRoutes } from 'src/shell/navigation/routeRecord';
 export const PLACEHOLDER_ROUTES = [
   // the room directory and administration (the voice room's route is src/room/routes.ts)
   ...partRoutes('聊天室', [
-    { name: 'ChatRoomModify' },
-    { name: 'ChatRoomDescription', login: true },
-    { name: 'ChatRoomGift', login: true },
     { name: 'ChatRoomMusic', login: true },
-    { name: 'ChatRoomOnline' },
-    { name: 'ChatRoomCash' },
-    { name: 'ChatRoomTopRanks' },
-    { name: 'ChatRoomVipTop' },
   ]),
   ...partRoutes('群组', [
     { name: 'GroupCreate', login: true },

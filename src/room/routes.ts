@@ -18,4 +18,13 @@ export const roomRoutes = partRoutes('聊天室', [
   // The room lists by kind; the screen draws its own collapsing header.
   { name: 'ChatRoom', load: () => import('src/room/directory/ChatRoomList'), options: { headerShown: false } },
   { name: 'GameList', load: () => import('src/room/directory/GameGrid'), options: { title: '' } },
+  // Running a room needs an account; the service decides who may do what in it.
+  { name: 'ChatRoomModify', load: () => import('src/room/admin/ChatRoomModify'), login: true },
+  { name: 'ChatRoomDescription', load: () => import('src/room/admin/ChatRoomDescription'), login: true },
+  { name: 'ChatRoomGift', load: () => import('src/room/admin/ChatRoomGift'), login: true },
+  { name: 'ChatRoomCash', load: () => import('src/room/admin/ChatRoomCash'), login: true },
+  { name: 'ChatRoomOnline', load: () => import('src/room/admin/ChatRoomOnline'), login: true, options: { title: '管理' } },
+  // The rankings draw their own collapsing header under an empty stack title.
+  { name: 'ChatRoomTopRanks', load: () => import('src/room/admin/ChatRoomTopRanks'), options: { title: '' } },
+  { name: 'ChatRoomVipTop', load: () => import('src/room/admin/ChatRoomVipTop'), options: { title: '' } },
 ]);

@@ -2,6 +2,7 @@
  * The "GameList" screen, opened by route name from the service's data: the mini games in a grid
  * of three to a row under the heading "连麦小游戏"; a tap opens the game.
  */
+import { AppEnv } from 'src/core/env/AppEnv';
 import React from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useLoad } from 'src/core/http/data';
@@ -41,7 +42,7 @@ export default function GameGrid() {
   const { side, band } = cellSize(width);
   const games = useLoad({ path: DirectoryPaths.games, read: readGameList, failure: 'first' }, []);
   return (
-    <View style={styles.screen} testID="game-grid">
+    <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="game-grid">
       {!games.loaded ? (
         <LoadingBand />
       ) : (
