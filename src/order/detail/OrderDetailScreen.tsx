@@ -24,7 +24,7 @@ import { IPHONE_X_BOTTOM } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { infoFields, ORDER_CHANGE, ORDER_STATE_COMMAND, OrderPaths, placeCoordinates, readOrderInfo, sameId, serviceLabel, SERVICE_LABELS_ORDER_VIEW, type OrderInfo } from 'src/order/api';
-import { yuanFixed, yuanShort } from 'src/order/money';
+import { yuanFixed, yuanShort } from 'src/core/util/money';
 import { ACTION_STATES, actionsOf, canCancel, ratedByMe, sendOrderState, type OrderAction } from 'src/order/model/orderActions';
 import { RefundDecisionModal } from 'src/order/refund/RefundDecisionModal';
 import { RefundRequestModal } from 'src/order/refund/RefundRequestModal';

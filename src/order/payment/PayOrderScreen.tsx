@@ -18,7 +18,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
 import { PayComponent, type PayComponentHandle, type PayPlatform } from 'src/wallet';
 import { infoFields, OrderPaths, readOrderInfo, serviceLabel } from 'src/order/api';
-import { yuanWhole } from 'src/order/money';
+import { yuanWhole } from 'src/core/util/money';
 import { whole } from 'src/order/placing/orderForm';
 import { PayFunnel } from 'src/order/payment/payFunnel';
 

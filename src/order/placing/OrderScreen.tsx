@@ -27,7 +27,7 @@ import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { certAllowPath, OrderPaths, placeCoordinates, readCertAllow, readPlace, serviceLabel, type CertAllow, type Place } from 'src/order/api';
-import { yuanShort } from 'src/order/money';
+import { yuanShort } from 'src/core/util/money';
 import { orderPrice } from 'src/order/pricing';
 import { TimeCountPicker } from 'src/order/TimeCountPicker';
 import { momentOf, type TimeCountResult } from 'src/order/timeCount';

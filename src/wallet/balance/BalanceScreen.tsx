@@ -15,7 +15,7 @@ import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
-import { yuanFixed } from 'src/order';
+import { yuanFixed } from 'src/core/util/money';
 import type { MoneyAmounts, MoneyKind } from 'src/wallet/api';
 import { BalanceEvents, MoneyLogList } from 'src/wallet/balance/MoneyLogList';
 import { openWithdrawMenu } from 'src/wallet/balance/withdrawMenu';

@@ -8,7 +8,7 @@ import { ScrollView, TextInput, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { yuanFixed } from 'src/order';
+import { yuanFixed } from 'src/core/util/money';
 import { CashPaths } from 'src/wallet/api';
 import { AmountBlock, BottomButton, cashStyles, useCoveredSend } from 'src/wallet/cash/CashParts';
 import { useCashInfo } from 'src/wallet/cash/cashInfoLoad';

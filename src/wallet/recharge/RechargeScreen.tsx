@@ -13,7 +13,7 @@ import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
-import { yuanFixed } from 'src/order';
+import { yuanFixed } from 'src/core/util/money';
 import { RECHARGE_AMOUNTS, readMoneyInfo, type MoneyInfo, type PayPlatform } from 'src/wallet/api';
 import { PayComponent, type PayComponentHandle } from 'src/wallet/pay/PayComponent';
 import { bonusText, shownBalance } from 'src/wallet/recharge/rechargeRules';

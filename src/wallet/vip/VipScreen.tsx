@@ -17,7 +17,7 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
-import { yuanShort } from 'src/order';
+import { yuanShort } from 'src/core/util/money';
 import { readVipInfo, VipPaths, type NobleRank, type VipInfo } from 'src/wallet/api';
 import { PayComponent, type PayComponentHandle } from 'src/wallet/pay/PayComponent';
 import { choosePayPlatform } from 'src/wallet/pay/payPlatformSheet';
