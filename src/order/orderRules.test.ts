@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderPrice, orderFee } from 'src/order/pricing';
-import { yuanFixed, yuanShort, yuanWhole } from 'src/core/util/money';
+import { yuanShort } from 'src/core/util/money';
 import { createFields, initialChoice, startText } from 'src/order/placing/orderForm';
 import { creditEntry, detailMoney, ratedFigures } from 'src/order/detail/detailView';
 import { splitRefundReason } from 'src/order/refund/RefundDecisionModal';

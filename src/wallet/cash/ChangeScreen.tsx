@@ -4,6 +4,7 @@
  * higher, and refuses more than is withdrawable before asking the service.
  */
 import React, { useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { ScrollView, TextInput, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Toast } from 'src/shell/widgets/Toast';
@@ -14,7 +15,7 @@ import { AmountBlock, BottomButton, cashStyles, useCoveredSend } from 'src/walle
 import { useCashInfo } from 'src/wallet/cash/cashInfoLoad';
 import { changeAmount, changeFloor, CashScreenTexts, filterChangeText } from 'src/wallet/cash/cashRules';
 
-export function ChangeScreen({ route }: { route: { params?: { money?: unknown; rate?: unknown } } }) {
+export function ChangeScreen({ route }: ScreenProps<'Change'>) {
   const info = useCashInfo(CashPaths.changeInfo, route.params);
   const { send, cover } = useCoveredSend();
   const f = info.data!;

@@ -5,6 +5,7 @@
  * and the offer's rules, and goes back once the payment has arrived.
  */
 import React, { useEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -26,7 +27,7 @@ const CHANNELS: ReadonlyArray<{ platform: PayPlatform; label: string; icon: Imag
   { platform: 'wechat', label: '微信', icon: Images.rechargeWx },
 ];
 
-export function RechargeScreen({ route }: { route: { params?: { money?: unknown } } }) {
+export function RechargeScreen({ route }: ScreenProps<'Recharge'>) {
   const [money, setMoney] = useState(RECHARGE_AMOUNTS[0]);
   const [type, setType] = useState<PayPlatform>('ali');
   const [available, setAvailable] = useState(() => {

@@ -5,6 +5,7 @@
  * rank's tile shows exactly what one month costs, and that is the amount paid.
  */
 import React, { useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { dataReader, useLoad } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
@@ -35,7 +36,7 @@ function RankCard({ rank, faded, big }: { rank: Pick<NobleRank, 'level' | 'name'
   );
 }
 
-export function VipScreen({ navigation }: { navigation: { setOptions(o: object): void } }) {
+export function VipScreen({ navigation }: ScreenProps<'Vip'>) {
   const [page, setPage] = useState<Page>('card');
   const [selected, setSelected] = useState(-1);
   const [bubble, setBubble] = useState(0);
