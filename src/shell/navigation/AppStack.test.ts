@@ -116,7 +116,7 @@ describe('top changes', () => {
   });
 
   it('sends vid 0 for an id parameter of 0', () => {
-    AppStack.push('UserChat', { type: 'private', targetId: '0' });
+    AppStack.push('Image', { uid: 0 });
     expect(beacons[0].vid).toBe(0);
   });
 });
