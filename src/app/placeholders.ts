@@ -8,7 +8,45 @@
  * The service slots of parts not built yet need nothing here: an empty slot is the placeholder
  * (src/shell/slots.ts).
  */
-import { partRoutes } from 'src/shell/navigation/routeRecord';
+import { partRoutes, type IdParam } from 'src/shell/navigation/routeRecord';
+import type { VideoList } from 'src/shell/slots';
+
+/**
+ * The parameters of the routes below, as the built parts open them. The change that builds a
+ * screen moves its route's line into its subsystem's routes.ts with the record.
+ */
+declare module 'src/shell/navigation/routeRecord' {
+  interface RouteParamList {
+    ChatRoomMusic: { rid: number };
+    /** A new group, with the account it starts with. */
+    GroupCreate: { uid?: number };
+    GroupInfo: { groupId: IdParam };
+    GroupPersonInfo: undefined;
+    GroupSetting: undefined;
+    GroupBlack: undefined;
+    Fleet: undefined;
+    FleetCreate: undefined;
+    FleetPersonInfo: undefined;
+    FleetUserList: undefined;
+    FleetImage: undefined;
+    FleetSetting: { groupId: IdParam };
+    FleetManage: undefined;
+    FleetMoney: undefined;
+    FleetAdd: undefined;
+    FleetValid: { groupId: IdParam };
+    FleetBlack: undefined;
+    FleetPackageResult: { packageId: number };
+    Video: undefined;
+    /** The videos to play from `index` on, or one user's video. */
+    VideoPlay: { dataSource?: VideoList; index?: number; vid?: number; uid?: number };
+    VideoRecord: undefined;
+    InviteActivity: undefined;
+    Bidding: undefined;
+    Bidhistory: undefined;
+    /** A mini game with a player (`to`), and the matched game's token. */
+    Game: { gameId: number; title: string; token?: string; to?: IdParam };
+  }
+}
 
 /** Routes without a screen yet, by part of the app. */
 export const PLACEHOLDER_ROUTES = [

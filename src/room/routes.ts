@@ -3,8 +3,30 @@
  * game grid; the room's own form, reminders, income, management, rankings and music).
  */
 import { AppEnv } from 'src/core/env/AppEnv';
-import { partRoutes } from 'src/shell/navigation/routeRecord';
+import { partRoutes, type IdParam } from 'src/shell/navigation/routeRecord';
+import type { RoomEntryParams } from 'src/shell/slots';
 import { Colors } from 'src/shell/widgets/theme';
+
+declare module 'src/shell/navigation/routeRecord' {
+  interface RouteParamList {
+    /** The room to enter, as `ChatRoomDisplay.show` checked it. */
+    ChatRoomDisplay: RoomEntryParams;
+    /** The room lists, on the kind shown first ("Hot", "Radio", "Order", "Auto"). */
+    ChatRoom: { type?: IdParam };
+    GameList: undefined;
+    /** Making the own room ("create"), or changing a room. */
+    ChatRoomModify: { op?: 'create' | 'modify'; rid?: number };
+    ChatRoomDescription: { rid?: IdParam };
+    ChatRoomGift: { rid: number };
+    ChatRoomCash: { rid: number };
+    /** A room's management: the room, the viewer's rights there and the room's kind; `onClick` is what a tap on someone online does. */
+    ChatRoomOnline: { rid: number; purview?: string; types?: string; display_rank?: boolean; onClick?: (user: { uid: number; name?: string }) => void };
+    /** A room's rankings; `onGetDefend` buys a defend ("开通守护"). */
+    ChatRoomTopRanks: { rid: number; types?: string; onGetDefend?: () => void };
+    /** The site's rankings, on the tab asked for ("All", "Month", else the nobles). */
+    ChatRoomVipTop: { ctype?: string };
+  }
+}
 
 /** The room's header lies over its background: no ground, no line, white tint. */
 const ROOM_HEADER = {

@@ -11,7 +11,8 @@ import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { DirectoryPaths, type RoomCashDayWire } from 'src/room/api';
-import { yuanFixed } from 'src/room/admin/moneyText';
+import { yuanFixed } from 'src/core/util/money';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 export const CashTexts = { title: '收入统计', total: '总收入', history: '历史统计', empty: '暂无交易', unit: '元' } as const;
 
@@ -26,7 +27,7 @@ const readCash = dataReader<Cash>((data, reply) => ({
   total: num(reply.money),
 }));
 
-export default function ChatRoomCash({ route, navigation }: { route: { params?: { rid?: unknown } }; navigation: { setOptions(o: object): void } }) {
+export default function ChatRoomCash({ route, navigation }: ScreenProps<'ChatRoomCash'>) {
   const [rid] = useState(() => Math.trunc(num(route.params?.rid)));
   useLayoutEffect(() => navigation.setOptions({ title: CashTexts.title }), [navigation]);
   const cash = useLoad({ path: DirectoryPaths.cash, post: { rid }, read: readCash, failure: 'first' }, [rid]);

@@ -9,8 +9,9 @@ import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { noticePath, readNotice } from 'src/room/api';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
-export default function ChatRoomDescription({ route, navigation }: { route: { params?: { rid?: unknown } }; navigation: { setOptions(o: object): void } }) {
+export default function ChatRoomDescription({ route, navigation }: ScreenProps<'ChatRoomDescription'>) {
   const [rid] = useState(() => Math.trunc(num(route.params?.rid)));
   useLayoutEffect(() => navigation.setOptions({ title: '玩法介绍' }), [navigation]);
   const notice = useLoad({ path: noticePath(rid), read: readNotice, failure: 'first', coverDelay: 500 }, [rid]);

@@ -18,6 +18,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { DirectoryPaths, type GiftReminderRowWire } from 'src/room/api';
 import { LoadingBand } from 'src/room/directory/LoadingBand';
 import { hostPicture } from 'src/room/directory/names';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 export const GiftTexts = {
   title: '礼物提醒',
@@ -87,7 +88,7 @@ const ReminderRow = React.memo(
   (a, b) => a.row.uid === b.row.uid && a.row.package === b.row.package && a.row.position === b.row.position && a.onRemind === b.onRemind,
 );
 
-export default function ChatRoomGift({ route, navigation }: { route: { params?: { rid?: unknown } }; navigation: { setOptions(o: object): void } }) {
+export default function ChatRoomGift({ route, navigation }: ScreenProps<'ChatRoomGift'>) {
   const [rid] = useState(() => Math.trunc(num(route.params?.rid)));
   const [refreshing, setRefreshing] = useState(false);
   const { width } = useWindowDimensions();

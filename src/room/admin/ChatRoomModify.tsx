@@ -23,6 +23,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { DirectoryPaths, type RoomTypeOption } from 'src/room/api';
 import { emptyForm, formFields, formFrom, formProblem, FormTexts, typeLabel, typeOptions, type RoomInfoForm } from 'src/room/admin/roomForm';
 import { hostPicture } from 'src/room/directory/names';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 export interface ChatRoomModifyParams {
   /** The room's id; 0 when absent. */
@@ -54,7 +55,7 @@ function RoomFormRow({ title, value, onPress, tool, testID }: { title: string; v
   );
 }
 
-export default function ChatRoomModify({ route, navigation }: { route: { params?: ChatRoomModifyParams }; navigation: { setOptions(o: object): void } }) {
+export default function ChatRoomModify({ route, navigation }: ScreenProps<'ChatRoomModify'>) {
   const [{ rid, op }] = useState(() => modifyParams(route.params));
   const creating = op === 'create';
   const [form, setForm] = useState<RoomInfoForm>(() => emptyForm(rid));

@@ -21,10 +21,11 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { Toast } from 'src/shell/widgets/Toast';
 import { DirectoryPaths, type AdminLogEntryWire, type BannedMemberWire, type PackageLogEntryWire, type RoomMemberWire } from 'src/room/api';
 import { hostPicture } from 'src/room/directory/names';
-import { yuanPlain } from 'src/room/admin/moneyText';
+import { yuanShort } from 'src/core/util/money';
 import { AgeChip, TitleBadge, VipIcon } from 'src/room/admin/rankRows';
 import { RANK_TABS, type RankTabKey } from 'src/room/admin/RoomRankList';
 import { TabPages } from 'src/room/admin/TabPages';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 export interface OnlineParams {
   rid?: number | string;
@@ -199,7 +200,7 @@ export const PackageLogRow = React.memo(
           <Text style={[styles.name, styles.fill]} numberOfLines={1}>
             {e.from.name}
           </Text>
-          <Text style={styles.money}>{`¥ ${yuanPlain(e.money)}`}</Text>
+          <Text style={styles.money}>{`¥ ${yuanShort(e.money)}`}</Text>
         </View>
         <View style={styles.line}>
           <Text style={[styles.grey, styles.fill]} numberOfLines={1}>
@@ -301,7 +302,7 @@ function ManagePage({ tab, rid, onClick }: { tab: ManageKey; rid: number; onClic
   }
 }
 
-export default function ChatRoomOnline({ route }: { route: { params?: OnlineParams } }) {
+export default function ChatRoomOnline({ route }: ScreenProps<'ChatRoomOnline'>) {
   const [p] = useState(() => onlineParams(route.params));
   const [tabs] = useState(() => onlineTabs(p.purview, p.types, p.rank));
   const { width } = useWindowDimensions();

@@ -19,6 +19,7 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { DirectoryPaths } from 'src/room/api';
 import { RANK_TABS, RankEvents, type RankTabKey } from 'src/room/admin/RoomRankList';
 import { TabPages } from 'src/room/admin/TabPages';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 export interface TopRanksParams {
   rid?: number | string;
@@ -62,7 +63,7 @@ export function HideRow({ hidden, onTurn }: { hidden: boolean; onTurn(hide: bool
   );
 }
 
-export default function ChatRoomTopRanks({ route, navigation }: { route: { params?: TopRanksParams }; navigation: { setOptions(o: object): void } }) {
+export default function ChatRoomTopRanks({ route, navigation }: ScreenProps<'ChatRoomTopRanks'>) {
   const [p] = useState(() => ({
     rid: Math.trunc(num(route.params?.rid)),
     types: text(route.params?.types),

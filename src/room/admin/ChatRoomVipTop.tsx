@@ -22,6 +22,7 @@ import { LoadingBand } from 'src/room/directory/LoadingBand';
 import { HIDE_TITLE, HideRow, RankTexts, useHideSwitch } from 'src/room/admin/ChatRoomTopRanks';
 import { NobleRankRow, PairAvatars, PairRankRow, RankMark, SenderLine, WitnessGift, rankRows, readRankEntry, readRankPair, readWitness, vipColor } from 'src/room/admin/rankRows';
 import { TabPages } from 'src/room/admin/TabPages';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 const TABS = [
   { key: 'All', label: '真爱见证', tp: 'all' as SiteRankType },
@@ -110,7 +111,7 @@ function SiteRankList({ tp, canHide }: { tp: SiteRankType; canHide: boolean }) {
   );
 }
 
-export default function ChatRoomVipTop({ route, navigation }: { route: { params?: { ctype?: unknown } }; navigation: { setOptions(o: object): void } }) {
+export default function ChatRoomVipTop({ route, navigation }: ScreenProps<'ChatRoomVipTop'>) {
   const [first] = useState(() => firstSiteTab(route.params?.ctype));
   const [canHide] = useState(() => CurrentUser.logined && num(CurrentUser.getField('title', 0)) >= HIDE_TITLE);
   React.useLayoutEffect(() => navigation.setOptions({ title: '' }), [navigation]);

@@ -18,6 +18,7 @@ import { ModalHost } from 'src/shell/modal/ModalHost';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
+import { screenProps } from 'src/shell/navigation/testing/screenProps';
 import { Toast } from 'src/shell/widgets/Toast';
 import ChatRoomCash from 'src/room/admin/ChatRoomCash';
 import ChatRoomGift, { packetYuan, positionLabel } from 'src/room/admin/ChatRoomGift';
@@ -25,8 +26,7 @@ import ChatRoomModify, { modifyParams } from 'src/room/admin/ChatRoomModify';
 import ChatRoomOnline, { banLength, banTime, onlineTabs, seatPrefix } from 'src/room/admin/ChatRoomOnline';
 import ChatRoomTopRanks, { topRankTabs } from 'src/room/admin/ChatRoomTopRanks';
 import ChatRoomVipTop, { firstSiteTab, witnessTime } from 'src/room/admin/ChatRoomVipTop';
-import { yuanFixed, yuanPlain } from 'src/room/admin/moneyText';
-import { ageOf, titleLevel, vipColor } from 'src/room/admin/rankRows';
+import { ageOf, moneyText, titleLevel, vipColor } from 'src/room/admin/rankRows';
 import { RankEvents, rowLayout } from 'src/room/admin/RoomRankList';
 import { emptyForm, formFrom, formProblem, typeLabel } from 'src/room/admin/roomForm';
 import { Colors } from 'src/shell/widgets/theme';
@@ -41,7 +41,6 @@ const dev = setupDevServer();
 const DEAD = 'http://127.0.0.1:1/';
 let base = '';
 let nav: MemoryNavigator;
-const navigation = { setOptions: () => {} };
 const toastText = () => Toast.current?.message ?? null;
 
 function signIn(fields: Record<string, unknown> = {}): number {
@@ -87,20 +86,6 @@ afterEach(() => {
   AppStack.resetForTest();
 });
 
-describe('amounts', () => {
-  it.each([
-    [5, '0.05', '0.05'],
-    [150, '1.50', '1.5'],
-    [520, '5.20', '5.2'],
-    [100, '1.00', '1'],
-    [1050, '10.50', '10.5'],
-    [123456789, '1234567.89', '1234567.89'],
-    [0, '0.00', '0'],
-  ])('%i fen read %s with two decimals and %s plain', (fen, fixed, plain) => {
-    expect([yuanFixed(fen), yuanPlain(fen)]).toEqual([fixed, plain]);
-  });
-});
-
 describe('the room form', () => {
   it('reads the lock from the code it was given and checks picture, name and a 4-character code in that order', () => {
     const locked = formFrom(7, { icon: 'a.png', name: '房', password: '1234', type: 2, extra: 1 });
@@ -119,7 +104,7 @@ describe('the room form', () => {
     const { uid, room } = ownRoom({ name: '上锁的房间', icon: 'avatar/100003.png' });
     room.password = '2468';
     AppStack.push('ChatRoomModify', { op: 'modify', rid: uid });
-    mount(<ChatRoomModify route={{ params: { op: 'modify', rid: uid } }} navigation={navigation} />);
+    mount(<ChatRoomModify {...screenProps('ChatRoomModify', { op: 'modify', rid: uid })} />);
     await screen.findByText('2468');
     const lock = () => screen.getByTestId('room-form-lock').querySelector('input')!;
     fireEvent.click(lock());
@@ -144,7 +129,7 @@ describe('the room form', () => {
 
   it('keeps the edits when the service refuses, and shows why', async () => {
     const { uid } = ownRoom({ name: '房间', icon: 'avatar/100003.png' });
-    mount(<ChatRoomModify route={{ params: { op: 'modify', rid: uid } }} navigation={navigation} />);
+    mount(<ChatRoomModify {...screenProps('ChatRoomModify', { op: 'modify', rid: uid })} />);
     await screen.findByText('房间');
     fireEvent.click(screen.getByTestId('room-form-name'));
     act(() => void (AppStack.top()!.params as { onComplete(v: string): void }).onComplete('一二三四五六七八九十一二三四五六七八九十一'));
@@ -168,7 +153,7 @@ describe('gift reminders', () => {
     room.list[room.bossSeat()].package = 250;
     const lists = vi.spyOn(Http, 'get');
     const count = () => lists.mock.calls.filter(([p]) => String(p).startsWith('room/gift/')).length;
-    render(<ChatRoomGift route={{ params: { rid: uid } }} navigation={navigation} />);
+    render(<ChatRoomGift {...screenProps('ChatRoomGift', { rid: uid })} />);
     await screen.findByText('大老板');
     expect(screen.getByText('X2')).toBeTruthy();
     fireEvent.click(screen.getByTestId('reminder-all'));
@@ -191,12 +176,12 @@ describe('gift reminders', () => {
 describe('room income', () => {
   it('shows the total and each day exactly to the fen, and "暂无交易" without any', async () => {
     const { uid, room } = ownRoom();
-    render(<ChatRoomCash route={{ params: { rid: uid } }} navigation={navigation} />);
+    render(<ChatRoomCash {...screenProps('ChatRoomCash', { rid: uid })} />);
     await screen.findByText('暂无交易');
     expect(screen.getByTestId('cash-total').textContent).toBe('0.00元');
     cleanup();
     roomRecords(dev.app).addTip({ rid: room.rid, from: 100002, to: uid, gift: 0, defend: 0, money: 5 });
-    render(<ChatRoomCash route={{ params: { rid: uid } }} navigation={navigation} />);
+    render(<ChatRoomCash {...screenProps('ChatRoomCash', { rid: uid })} />);
     await waitFor(() => expect(screen.getByTestId('cash-total').textContent).toBe('0.05元'));
     expect(screen.getByText('0.05元')).toBeTruthy();
   });
@@ -204,7 +189,7 @@ describe('room income', () => {
   it('covers a failed load with the retry view instead of a spinner that never ends', async () => {
     const { uid } = ownRoom();
     AppEnv.configure({ domainApi: DEAD });
-    render(<ChatRoomCash route={{ params: { rid: uid } }} navigation={navigation} />);
+    render(<ChatRoomCash {...screenProps('ChatRoomCash', { rid: uid })} />);
     await screen.findByText('点击重新加载', undefined, { timeout: 4000 });
     AppEnv.configure({ domainApi: base });
     fireEvent.click(screen.getByText('点击重新加载'));
@@ -239,7 +224,7 @@ describe('the management screen', () => {
     room.bans.set(banned.uid, Date.now() + 3600_000);
     roomRecords(dev.app).ban(room.rid, banned.uid, 3600);
     const onClick = vi.fn();
-    mount(<ChatRoomOnline route={{ params: { rid: uid, purview: 'createor', types: 'auto', onClick } }} />);
+    mount(<ChatRoomOnline {...screenProps('ChatRoomOnline', { rid: uid, purview: 'createor', types: 'auto', onClick })} />);
     fireEvent.click(await screen.findByTestId(`member-${uid}`));
     expect(toastText()).toBe('你要对自己做什么？');
     fireEvent.click(screen.getByTestId(`member-${guestOf.uid}`));
@@ -264,6 +249,8 @@ describe('the rankings', () => {
       Colors.roomRewardPlain, Colors.roomVip1, Colors.roomVip1, Colors.roomVip2, Colors.roomVip3, Colors.roomVip4, Colors.roomVip5, Colors.roomVip6,
     ]);
     expect([0, 1, 5, 6].map(titleLevel)).toEqual([0, 1, 5, 0]);
+    // Amounts exactly, without trailing zeros: 150 fen is 1.5, never a rounded 2.
+    expect([150, 520, 100, 5].map(moneyText)).toEqual(['￥1.5', '￥5.2', '￥1', '￥0.05']);
     const now = Date.UTC(2025, 0, 1);
     expect([ageOf(0, now), ageOf(now / 1000 - 365 * 86400 * 20 - 10, now)]).toEqual([0, 20]);
   });
@@ -271,7 +258,7 @@ describe('the rankings', () => {
   it('shows "开通守护" only on the defend ranking, and the hide switch only to a noble of title 2 or more', async () => {
     const getDefend = vi.fn();
     const { uid } = ownRoom({ types: 'radio-defend' });
-    render(<ChatRoomTopRanks route={{ params: { rid: uid, types: 'radio-defend', onGetDefend: getDefend } }} navigation={navigation} />);
+    render(<ChatRoomTopRanks {...screenProps('ChatRoomTopRanks', { rid: uid, types: 'radio-defend', onGetDefend: getDefend })} />);
     await screen.findByTestId('rank-list-defend');
     fireEvent.click(screen.getByTestId('rank-get-defend'));
     expect(getDefend).toHaveBeenCalledTimes(1);
@@ -281,7 +268,7 @@ describe('the rankings', () => {
     expect(screen.getByTestId('rank-hide-switch')).toBeTruthy();
     cleanup();
     signIn({ title: 1 });
-    render(<ChatRoomTopRanks route={{ params: { rid: uid, types: 'auto' } }} navigation={navigation} />);
+    render(<ChatRoomTopRanks {...screenProps('ChatRoomTopRanks', { rid: uid, types: 'auto' })} />);
     await screen.findByTestId('rank-list-week');
     expect(screen.queryByTestId('rank-hide-switch')).toBeNull();
     expect(screen.queryByTestId('rank-get-defend')).toBeNull();
@@ -291,7 +278,7 @@ describe('the rankings', () => {
     const { uid } = ownRoom();
     const refresh = vi.fn();
     EventBus.on(RankEvents.Refresh, refresh);
-    render(<ChatRoomTopRanks route={{ params: { rid: uid, types: 'normal' } }} navigation={navigation} />);
+    render(<ChatRoomTopRanks {...screenProps('ChatRoomTopRanks', { rid: uid, types: 'normal' })} />);
     await screen.findByTestId('rank-list-week');
     const hide = () => screen.getByTestId('rank-hide-switch').querySelector('input')!;
     expect(hide().checked).toBe(false);
@@ -311,14 +298,14 @@ describe('the rankings', () => {
     expect(witnessTime(0)).toBe('');
     expect(witnessTime(Date.now() / 1000 - 90)).toBe('1分钟前');
     const show = vi.spyOn(await import('src/shell/slots').then((m) => m.ChatRoomDisplay), 'show').mockReturnValue(true);
-    render(<ChatRoomVipTop route={{ params: { ctype: 'All' } }} navigation={navigation} />);
+    render(<ChatRoomVipTop {...screenProps('ChatRoomVipTop', { ctype: 'All' })} />);
     fireEvent.click(await screen.findByTestId('witness-0'));
     expect(show.mock.calls[0][0].rid).toBeGreaterThan(0);
   });
 
   it('leaves the site\'s hide switch where it was when the service refuses', async () => {
     signIn({ title: 2 });
-    render(<ChatRoomVipTop route={{ params: { ctype: 'Month' } }} navigation={navigation} />);
+    render(<ChatRoomVipTop {...screenProps('ChatRoomVipTop', { ctype: 'Month' })} />);
     await screen.findByTestId('site-rank-sweet');
     const hide = () => screen.getByTestId('rank-hide-switch').querySelector('input')!;
     AppEnv.configure({ domainApi: DEAD });

@@ -12,7 +12,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { DefendRankEntryWire, RankEntryWire, RankPairWire, WitnessEntryWire } from 'src/room/api';
 import { hostPicture } from 'src/room/directory/names';
-import { yuanPlain } from 'src/room/admin/moneyText';
+import { yuanShort } from 'src/core/util/money';
 
 const YEAR_MS = 365 * 86400 * 1000;
 const NBSP = '\u00a0';
@@ -67,7 +67,7 @@ export function titleLevel(level: number): number {
 }
 
 /** The money figure: "￥" and the yuan as a plain decimal. */
-export const moneyText = (fen: number): string => `￥${yuanPlain(fen)}`;
+export const moneyText = (fen: number): string => `￥${yuanShort(fen)}`;
 
 const MEDALS: Record<'user' | 'other', ImageSourcePropType[]> = {
   user: [Images.chattop1, Images.chattop2, Images.chattop3],
@@ -248,7 +248,7 @@ export function WitnessGift({ row }: { row: WitnessEntryWire }) {
   return (
     <View style={styles.inline}>
       <Image source={Images.roomtoprankpackage} style={styles.packet} testID="witness-packet" />
-      {row.gifid === 0 ? <Text style={[styles.money, styles.moneySmall]}>{`x${yuanPlain(row.money)}`}</Text> : null}
+      {row.gifid === 0 ? <Text style={[styles.money, styles.moneySmall]}>{`x${yuanShort(row.money)}`}</Text> : null}
     </View>
   );
 }

@@ -17,13 +17,14 @@ import { DirectoryTexts } from 'src/room/directory/names';
 import { readRoomTypes } from 'src/room/directory/roomTypes';
 import { RoomPager } from 'src/room/directory/RoomPager';
 import { firstKeyOf, startKeyOf, subTabsFor } from 'src/room/directory/subTabs';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 export interface ChatRoomListParams {
   /** The sub-tab shown first ("Hot", "Radio", "Order", "Auto"); "Hot" when absent. */
   type?: string;
 }
 
-export default function ChatRoomList({ route }: { route: { params?: ChatRoomListParams } }) {
+export default function ChatRoomList({ route }: ScreenProps<'ChatRoom'>) {
   // The first sub-tab is fixed when the screen is made.
   const [first] = React.useState(() => firstKeyOf(route.params?.type));
   const types = useLoad({ path: DirectoryPaths.types, read: readRoomTypes }, []);

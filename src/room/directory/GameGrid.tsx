@@ -14,6 +14,7 @@ import { DirectoryPaths } from 'src/room/api';
 import { gamePopularity, readGameList, rowsOfThree, type GameItem } from 'src/room/directory/games';
 import { LoadingBand } from 'src/room/directory/LoadingBand';
 import { DirectoryTexts, hostPicture } from 'src/room/directory/names';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 /** A cell's side c and its label band b (c × 22 / 59) for a window width. */
 export function cellSize(windowWidth: number): { side: number; band: number } {
@@ -37,7 +38,7 @@ function Cell({ game, side, band }: { game: GameItem; side: number; band: number
   );
 }
 
-export default function GameGrid() {
+export default function GameGrid(_props: ScreenProps<'GameList'>) {
   const { width } = useWindowDimensions();
   const { side, band } = cellSize(width);
   const games = useLoad({ path: DirectoryPaths.games, read: readGameList, failure: 'first' }, []);
