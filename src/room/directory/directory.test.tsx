@@ -67,7 +67,7 @@ beforeEach(() => {
   Toast.hide();
   modalManager.reset();
   nav = new MemoryNavigator();
-  AppStack.attach(nav, { isLogined: () => CurrentUser.logined });
+  AppStack.attach(nav, { isLogined: () => CurrentUser.logined, role: () => Number(CurrentUser.getField('role', 0)), ROLE_REG: 0 });
 });
 
 afterEach(() => {
