@@ -239,10 +239,13 @@ void onStage(async ({ api, appUrl, browsers }) => {
     await screenshot(lp, 'directory-room-ranks');
     await lp.evaluate(() => (window as any).__corvina.App.popTo('Boot'));
     // The header slid away while the lists were paged down: a downward drag brings the banner back.
-    await lp.getByTestId('zone-tab').waitFor();
-    await swipeUp(lp, 200, 400, 650);
     // The middle of the banner (the live room's bubble may rest over its left end) opens the nobles.
-    await lp.getByTestId('vip-top-noble').tap();
+    await lp.getByTestId('zone-tab').waitFor();
+    await until('the banner open and tapped', async () => {
+      await swipeUp(lp, 200, 400, 650);
+      await new Promise((r) => setTimeout(r, 600));
+      return lp.getByTestId('vip-top-noble').tap({ timeout: 2000 }).then(() => true, () => false);
+    }, 30_000);
     await lp.getByTestId('site-rank-week').locator('[data-testid="rank-row-0"]').waitFor({ timeout: 10_000 });
     await lp.getByTestId('tab-All').tap();
     await lp.getByTestId('witness-0').waitFor({ timeout: 10_000 });

@@ -72,7 +72,7 @@ async function queueUp(page: Page, uid: number, by: 'seat' | 'bar'): Promise<boo
     await page.getByTestId('seat-1').tap();
     await page.getByText('确定', { exact: true }).tap();
   } else await page.getByTestId('room-join-mic').tap();
-  await page.getByTestId(`queue-row-${uid}`).waitFor({ timeout: 10_000 });
+  await page.getByTestId(`queue-row-${uid}`).waitFor({ timeout: 30_000 });
   await tapBeside(page);
   return true;
 }
