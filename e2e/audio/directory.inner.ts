@@ -157,6 +157,8 @@ void onStage(async ({ api, appUrl, browsers }) => {
     await hp.getByTestId('room-form-submit').tap();
     await hp.getByText('聊天室创建成功').waitFor({ timeout: 15_000 });
     await until('back on the tabs', async () => (await top(hp)) === 'Boot');
+    // The form's screen is gone (its waiting overlay closes whatever shows when it goes).
+    await hp.getByTestId('room-modify').waitFor({ state: 'detached', timeout: 10_000 });
     const room = roomHub(api.app).rooms.get(host.uid);
     steps.made = { name: room?.config.name, locked: room?.password === CODE, icon: String(room?.config.icon ?? '').startsWith('image/') };
 
