@@ -19,7 +19,7 @@
  * the navigator floor and 2.0x of the bare floor; at most 300 KiB of gzipped JavaScript at start.
  */
 import { gzipSync } from 'node:zlib';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import settings from '../src/core/env/settings.json' with { type: 'json' };
@@ -189,11 +189,39 @@ async function main(): Promise<void> {
         `${appKib <= TARGET_KIB ? 'OK' : 'OVER'}; ` +
         pages.filter((p) => p.name !== 'app').map((p) => `${p.name} ${kib(p.name)} KiB`).join('; '),
     );
+    for (const line of startFileLines(appDist)) console.log(line);
   } finally {
     await browser.close();
     for (const p of pages) await new Promise<void>((ok) => p.server.close(() => ok()));
     await api?.close();
   }
+}
+
+/** The start file's parts as the build wrote them (scripts/webbuild/startParts.ts), biggest first, by layer. */
+function startFileLines(dist: string): string[] {
+  const file = join(dist, '.vite', 'start-parts.json');
+  if (!existsSync(file)) return [];
+  const start = JSON.parse(readFileSync(file, 'utf8')) as { file: string; bytes: number; parts: { part: string; modules: number; bytes: number }[] };
+  const layers: [string, RegExp][] = [
+    ['libraries', /^(?!src\/)/],
+    ['platform', /^src\/platform\//],
+    ['core', /^src\/core\//],
+    ['shell', /^src\/shell\//],
+    ['first tab', /^src\/home\//],
+    ['other parts', /^src\//],
+  ];
+  const kb = (n: number) => (n / 1000).toFixed(n < 10000 ? 1 : 0);
+  const modules = start.parts.reduce((n, p) => n + p.modules, 0);
+  const lines = [`start file ${start.file}: ${kb(start.bytes)} KB minified, ${modules} modules; by part, KB before minifying:`];
+  const left = [...start.parts];
+  for (const [name, rule] of layers) {
+    const mine = left.filter((p) => rule.test(p.part));
+    if (!mine.length) continue;
+    for (const p of mine) left.splice(left.indexOf(p), 1);
+    const total = mine.reduce((n, p) => n + p.bytes, 0);
+    lines.push(`  ${name} ${kb(total)}: ${mine.map((p) => `${p.part} ${kb(p.bytes)}`).join(', ')}`);
+  }
+  return lines;
 }
 
 main().catch((e) => {

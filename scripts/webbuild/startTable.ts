@@ -1,0 +1,133 @@
+/**
+ * What the web build's start file may hold, part by part (scripts/webbuild/startParts.ts names
+ * the parts: a package, a piece of react-native-web, a folder or file two levels under src/; "*"
+ * stands for any name). Each entry says what the first tab needs it for. A part no entry names
+ * stops the build, and so does one kept out below, whatever entry takes it in.
+ */
+export const IN_START: Record<string, string> = {
+  // The libraries under every screen.
+  react: 'components',
+  'react-dom': 'the page renderer',
+  scheduler: "React's scheduler",
+  'react-is': "react-native-web's element checks",
+  'react-native-web': 'the platform on the web',
+  'react-native-web/*': 'views, texts, styles and the platform services the first tab uses',
+  styleq: "react-native-web's style merging",
+  'use-latest-callback': 'the navigation library',
+  'fast-deep-equal': 'the navigation library',
+  invariant: 'react-native-web',
+  nanoid: 'route keys',
+  nullthrows: 'react-native-web',
+  'escape-string-regexp': 'the navigation library',
+  '@react-navigation/native': 'the stack: its container and theme',
+  '@react-navigation/core': 'the stack: its state and screen descriptors',
+  '@react-navigation/routers': 'the stack: its router',
+  '@noble/hashes': 'request signing',
+  '@msgpack/msgpack': 'the app socket',
+  bundler: "the bundler's own helpers",
+
+  // The start itself and the composition.
+  'src/webMain.ts': 'the start',
+  'src/registerApp.ts': 'the root component',
+  'src/app/*': 'the composition: route table, tabs, slots',
+
+  // The platform layer.
+  'src/platform/album': 'the chat album source',
+  'src/platform/clipboard': 'core utilities',
+  'src/platform/device': 'back key, splash, window',
+  'src/platform/digest': 'request signing',
+  'src/platform/firstFrame': "adopting the page's first frame",
+  'src/platform/fs': 'the upload service',
+  'src/platform/geo': 'the location service',
+  'src/platform/http': 'requests',
+  'src/platform/im': 'the IM client',
+  'src/platform/lifecycle': 'foreground and background',
+  'src/platform/lightview': 'light boxes and texts',
+  'src/platform/net': 'network state',
+  'src/platform/notify': 'notifications',
+  'src/platform/pay': 'the pay channels',
+  'src/platform/press': 'light press areas',
+  'src/platform/social': 'sign-in with other apps',
+  'src/platform/socket': 'the app socket',
+  'src/platform/sound': 'ring and notification sounds',
+  'src/platform/textmeasure': 'the chat text measurer',
+  'src/platform/theme': 'colours and fonts',
+  'src/platform/timer': 'timers',
+
+  // The core services.
+  'src/core/commands': 'server commands',
+  'src/core/env': 'environment and settings',
+  'src/core/http': 'requests and beacons',
+  'src/core/im': 'the IM service',
+  'src/core/location': 'the location service',
+  'src/core/notify': 'notifications',
+  'src/core/services.ts': 'the services in start order',
+  'src/core/socket': 'the app socket',
+  'src/core/store': 'the local store',
+  'src/core/ui': 'core view helpers',
+  'src/core/upload': 'the upload service',
+  'src/core/user': 'the signed-in account',
+  'src/core/util': 'the bus and helpers',
+
+  // The shell.
+  'src/shell/App.tsx': 'the root component',
+  'src/shell/boot': 'the Boot screen and its tabs',
+  'src/shell/images': 'packaged pictures',
+  'src/shell/media': 'the album slot',
+  'src/shell/modal': 'the modal host',
+  'src/shell/navigation': 'the navigator',
+  'src/shell/pages': "the shell's own screens",
+  'src/shell/parts.ts': 'what the composition hands the shell',
+  'src/shell/routes.ts': "the shell's routes",
+  'src/shell/services': "the shell's services",
+  'src/shell/sheets': 'the sign-in sheet',
+  'src/shell/slotDefaults.ts': 'the slots',
+  'src/shell/slots.ts': 'the slots',
+  'src/shell/widgets': 'the widget kit',
+
+  // The first tab.
+  'src/home/*': 'the first tab (Index)',
+
+  // The other parts: their route records, their slot fillings and their tabs.
+  'src/*/routes.ts': "a part's route records",
+  'src/*/register.ts': "a part's slot fillings",
+  'src/*/index.ts': "a part's face to the others",
+  'src/account/LoginSheet.tsx': 'the sign-in sheet',
+  'src/account/TermsLine.tsx': 'the sign-in sheet',
+  'src/account/loginFunnel.ts': 'the sign-in sheet',
+  'src/account/names.ts': 'the sign-in sheet',
+  'src/account/profile': 'the Profile tab',
+  'src/chat/album': 'the album slot',
+  'src/chat/api.ts': 'the Chat tab',
+  'src/chat/body': 'the chat feeds',
+  'src/chat/cards': 'game responses',
+  'src/chat/emote': 'the emote catalogue',
+  'src/chat/feeds': 'the chat feeds',
+  'src/chat/frame': 'the refund form',
+  'src/chat/images': 'the Chat tab',
+  'src/chat/magic': 'the magic-emote player',
+  'src/chat/menu': 'the message menu',
+  'src/chat/packet': 'packet commands',
+  'src/chat/row': 'the message menu',
+  'src/chat/tab': 'the Chat tab',
+  'src/chat/text': 'the chat text measurer',
+  'src/chat/views': 'the chat views',
+  'src/order/api.ts': 'the order slots',
+  'src/order/rating': 'the order evaluation',
+  'src/order/widgets': 'the order evaluation',
+  'src/room/api.ts': 'the Zone tab',
+  'src/room/directory': 'the Zone tab',
+  'src/room/wire.ts': 'the Zone tab',
+  'src/room/zone.ts': 'the Zone tab',
+};
+
+/** Parts that load when first used, whatever entry above takes them in. */
+export const KEPT_OUT: Record<string, string> = {
+  leaflet: 'the map loads with the map screens',
+  'src/home/map': 'the map loads with the map screens',
+  'src/platform/voice': 'the voice layer loads with a room or a call',
+  'src/room/engine': 'the room engine loads with a room',
+  'src/room/screen': 'the room screen loads with a room',
+  'src/room/call': 'the call screens load with the hosts',
+  'src/chat/list': "the message list loads with a conversation (or the Chat tab's warm-up)",
+};
