@@ -11,7 +11,7 @@ import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { Toast } from 'src/shell/widgets/Toast';
 import { compareSubScores, fixed, SUB_SCORES, type ScoreComparison } from 'src/skill';
-import { CreditLevels } from 'src/account/profile/CreditLevels';
+import { CreditLevels } from 'src/shell/widgets/CreditLevels';
 import { idText } from 'src/account/profile/names';
 import { ProfilePaths, readCreditTip, type CreditTip } from 'src/account/api';
 import { num } from 'src/core/util/fields';

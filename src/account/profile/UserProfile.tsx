@@ -29,7 +29,7 @@ import { ActionBar } from 'src/shell/widgets/ActionBar';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { CreditLevels } from 'src/account/profile/CreditLevels';
+import { CreditLevels } from 'src/shell/widgets/CreditLevels';
 import { CreditTipModal } from 'src/account/profile/CreditTipModal';
 import { idText, ProfileEvents, ProfileRoutes, ProfileStatistics } from 'src/account/profile/names';
 import { ProfilePaths, type FleetSummary, type ProfileGame, type RoomSummary, type SkillSummary, type UserProfile, type VideoItem } from 'src/account/api';
