@@ -9,7 +9,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { readAs, recordData, useLoad, useSend, type CoverRequest } from 'src/core/http/data';
 import { Im } from 'src/core/im';
 import { Ws } from 'src/core/socket/Ws';
@@ -135,7 +135,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
     };
     EventBus.on(ProfileEvents.followChange, onFollowChange);
     EventBus.on(AccountEvents.LOGINED, onLogined);
-    Http.statistics(ProfileStatistics.image);
+    statistics(ProfileStatistics.image);
     return () => {
       EventBus.removeListener(ProfileEvents.followChange, onFollowChange);
       EventBus.removeListener(AccountEvents.LOGINED, onLogined);

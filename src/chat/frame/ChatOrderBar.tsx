@@ -7,7 +7,7 @@
  */
 import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { useLoad, useSend } from 'src/core/http/data';
 import { ImEvents } from 'src/core/im';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -170,7 +170,7 @@ export function ChatOrderBar({ type, targetId, gid }: ChatOrderBarProps) {
   };
 
   const press = (action: BarAction, order: ChatOrder | null, tip?: ChatSkillTip) => {
-    Http.statistics(ChatStats.orderClick);
+    statistics(ChatStats.orderClick);
     switch (action) {
       case 'order':
         AppStack.push('Order', { uid: Number(targetId), id: tip ? tip.id : 0 });

@@ -9,7 +9,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { useLoad } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
@@ -48,7 +48,7 @@ export function PayOrderScreen({ route }: ScreenProps<'PayOrder'>) {
       return;
     }
     payer.current?.pay(channel, { money: order.money, type: 'order', params: { id: orderId } });
-    Http.statistics('order.pay');
+    statistics('order.pay');
   };
 
   const icon = typeof params.userIcon === 'string' && params.userIcon ? { uri: Utility.getImageUrl(params.userIcon, 'head150') } : Images.icon;

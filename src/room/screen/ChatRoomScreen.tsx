@@ -9,7 +9,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { submit } from 'src/core/http/data';
 import { Config } from 'src/core/store/Config';
 import { withQuery } from 'src/core/util/fields';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -167,7 +167,8 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps<'ChatRoomDispl
   const report = (action: string, value: number) => {
     const seat = facts?.mySeat;
     if (!room || !seat) return;
-    Http.get(withQuery('/cloud/room/', { rid, ac: action, value, role: seatReportRole(room, seat) }));
+    // A report nobody waits for: its failure shows nothing.
+    submit({ path: withQuery(RoomPaths.micReport, { rid, ac: action, value, role: seatReportRole(room, seat) }), method: 'GET' }).catch(() => undefined);
   };
   const enabledMic = () => {
     if (!CurrentUser.logined) return askSignIn();

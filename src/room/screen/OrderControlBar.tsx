@@ -6,9 +6,7 @@
  */
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Http } from 'src/core/http/Http';
-import { isSuccessReply } from 'src/core/http/RequestOptions';
-import { replyMessage } from 'src/core/http/data';
+import { useSend } from 'src/core/http/data';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
@@ -35,6 +33,7 @@ export interface OrderRoomHandle {
 export function useOrderRoom(rid: number, me: number, room: () => RoomState | null): OrderRoomHandle {
   const [senderId, setSenderId] = useState(0);
   const closed = useRef(false);
+  const ending = useSend();
   const latestRoom = useRef(room);
   latestRoom.current = room;
 
@@ -73,22 +72,10 @@ export function useOrderRoom(rid: number, me: number, room: () => RoomState | nu
         });
         return;
       }
-      Http.post(
-        RoomPaths.orderEnd,
-        { id: out.end },
-        {
-          onComplete: (reply: unknown) => {
-            if (!isSuccessReply(reply)) Toast.showShortCenter(replyMessage(reply));
-            else if (!closed.current) setSenderId((was) => (was === out.end ? 0 : was));
-          },
-          onError: (_req: unknown, _code: unknown, message: string) => {
-            Toast.showShortCenter(message);
-            return false;
-          },
-        },
-      );
+      // A refusal or a failed request shows as a toast.
+      ending.send({ path: RoomPaths.orderEnd, post: { id: out.end }, onDone: () => setSenderId((was) => (was === out.end ? 0 : was)) });
     },
-    [rid, senderId],
+    [rid, senderId, ending],
   );
 
   return { senderId, onDispatch };

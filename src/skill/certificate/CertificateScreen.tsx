@@ -4,7 +4,7 @@ import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View 
 import { Files } from 'src/platform/fs';
 import { Sound, type LoadedSound } from 'src/platform/sound';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { FormRow } from 'src/shell/widgets/FormRow';
@@ -154,7 +154,7 @@ export function CertificateScreen({ route, navigation }: Props) {
   useEffect(() => {
     closed.current = false;
     const mine = takes.current;
-    Http.statistics(SkillStatistics.certificate);
+    statistics(SkillStatistics.certificate);
     let first = true;
     const onScreen = (next: RouteEntry | undefined) => {
       if (first) {
