@@ -1,5 +1,5 @@
 import { dataReader, submit, successOf, type Reader } from 'src/core/http/data';
-import { isRecord, num, text, withQuery } from 'src/core/util/fields';
+import { isRecord, num, text, whole, withQuery } from 'src/core/util/fields';
 import type { RoomState } from 'src/room/wire';
 
 /**
@@ -34,10 +34,10 @@ export const RoomPaths = {
 } as const;
 
 /** The setting request's path for a room. */
-export const settingPath = (rid: number): string => withQuery(RoomPaths.setting, { rid: Math.trunc(Number(rid) || 0) });
+export const settingPath = (rid: number): string => withQuery(RoomPaths.setting, { rid: whole(rid) });
 
 /** The room notice's path and its text (a missing notice reads as ""). */
-export const noticePath = (rid: unknown): string => withQuery('room/description', { rid: Math.trunc(Number(rid) || 0) });
+export const noticePath = (rid: unknown): string => withQuery('room/description', { rid: whole(rid) });
 export const readNotice: Reader<string> = dataReader((data) => (data === null || data === undefined ? '' : String(data)));
 
 /**

@@ -33,7 +33,7 @@ import { CreditLevels } from 'src/shell/widgets/CreditLevels';
 import { CreditTipModal } from 'src/account/profile/CreditTipModal';
 import { idText, ProfileEvents, ProfileRoutes, ProfileStatistics } from 'src/account/profile/names';
 import { ProfilePaths, type FleetSummary, type ProfileGame, type RoomSummary, type SkillSummary, type UserProfile, type VideoItem } from 'src/account/api';
-import { num, text } from 'src/core/util/fields';
+import { num, text, whole } from 'src/core/util/fields';
 import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
 import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from 'src/account/profile/ProfileSections';
 import { SkillRow } from 'src/account/profile/SkillRow';
@@ -186,7 +186,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
       Toast.showShortCenter(AUDIO_BUSY);
       return;
     }
-    Im.sendGameMessage(idText(uid), Math.trunc(num(game.game_id))).then(
+    Im.sendGameMessage(idText(uid), whole(game.game_id)).then(
       () => {
         if (!sender.isClosed) AppStack.push(ProfileRoutes.UserChat, { type: 'private', targetId: idText(uid) });
       },
@@ -204,7 +204,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
   const onFleet = (record: RoomSummary | FleetSummary) => {
     const fleet = record as FleetSummary;
     if (num(fleet.in) > 0) AppStack.push(ProfileRoutes.UserChat, { type: 'group', targetId: idText(fleet.gid) });
-    else AppStack.backNPush(ProfileRoutes.FleetSetting, { groupId: Math.trunc(num(fleet.gid)) });
+    else AppStack.backNPush(ProfileRoutes.FleetSetting, { groupId: whole(fleet.gid) });
   };
 
   // The bar stands below the list, so the list needs no room kept for it.

@@ -12,7 +12,7 @@ import { useLoad } from 'src/core/http/data';
 import { ImEvents } from 'src/core/im/ImEvents';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
-import { num } from 'src/core/util/fields';
+import { whole } from 'src/core/util/fields';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { AlertModal } from 'src/shell/modal/AlertModal';
@@ -20,7 +20,6 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { powerListPath, readCandidates, sameId, type PowerCandidate } from 'src/order/api';
-import { whole } from 'src/order/placing/orderForm';
 import { openPowerCancel } from 'src/order/power/PowerCancelDialog';
 import { PowerCandidateRow } from 'src/order/power/PowerCandidateRow';
 import { PowerCountdown } from 'src/order/power/PowerCountdown';
@@ -95,7 +94,7 @@ export function PowerCallScreen({ route, navigation }: ScreenProps<'PowerCall'>)
       if (!sameId(d.sid, id)) return;
       if (name === PowerCommands.join) load();
       else if (name === PowerCommands.timeout) end();
-      else if (name === PowerCommands.notice) setReached(Math.trunc(num(d.total)));
+      else if (name === PowerCommands.notice) setReached(whole(d.total));
     };
     const onBack = (_name: unknown, key: unknown) => {
       if (key !== route.key || id <= 0) return undefined;

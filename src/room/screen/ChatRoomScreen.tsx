@@ -11,7 +11,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { submit } from 'src/core/http/data';
 import { Config } from 'src/core/store/Config';
-import { withQuery } from 'src/core/util/fields';
+import { whole, withQuery } from 'src/core/util/fields';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
@@ -115,7 +115,7 @@ function askSignIn(): void {
 }
 
 export function ChatRoomScreen({ route, navigation }: ScreenProps<'ChatRoomDisplay'>) {
-  const rid = Math.trunc(Number(route.params?.rid) || 0);
+  const rid = whole(route.params?.rid);
   const routeName = String(route.params?.name ?? '');
   const control = useRef<ChatRoomComnponent>(null);
   const cover = useRef<NoDataViewHandle>(null);
@@ -412,7 +412,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps<'ChatRoomDispl
   const onOnlineClick = (user: { uid: number; name?: string }) => {
     const state = latest.current.room;
     if (!state) return;
-    const out = onOnlineClickOutcome(state, rid, { uid: Math.trunc(Number(user.uid) || 0), name: String(user.name ?? '') });
+    const out = onOnlineClickOutcome(state, rid, { uid: whole(user.uid), name: String(user.name ?? '') });
     openSheet(out.sheet, out.actions, { uid: Number(user.uid), position: out.position, name: String(user.name ?? '') });
   };
   const onlineClick = useRef(onOnlineClick);

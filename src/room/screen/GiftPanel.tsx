@@ -16,6 +16,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { headPicture } from 'src/room/screen/SeatAvatar';
 import { GiftPaths, preselected, readGiftCatalogue, sendTargets, type GiftItem, type GiftRecipient, type TipGift } from 'src/room/screen/gifts';
+import { whole } from 'src/core/util/fields';
 
 export interface GiftPanelHandle {
   display(users: GiftRecipient[], to: number): void;
@@ -31,7 +32,7 @@ const SHEET = 360;
 
 function balanceOf(): number {
   const m = Config.getValue<Record<string, unknown>>('_money');
-  return Math.trunc(Number(m?.money) || 0);
+  return whole(m?.money);
 }
 
 export const GiftPanel = forwardRef<GiftPanelHandle, GiftPanelProps>(function GiftPanel(props, ref) {

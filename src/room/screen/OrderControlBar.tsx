@@ -18,6 +18,7 @@ import { RoomPaths, type RoomState } from 'src/room/api';
 import { RoomEvents } from 'src/room/engine/ChatRoomLive';
 import { BarButton, barStyles } from 'src/room/screen/RoomBarButton';
 import { callsForBoss, dispatchClick, orderBarButtons, type OrderViewer } from 'src/room/screen/orderRoom';
+import { whole } from 'src/core/util/fields';
 
 /** The packaged sound that calls the host, and its name on the phone. */
 const BOSS_SOUND_NAME = 'chat/system_notification.mp3';
@@ -66,7 +67,7 @@ export function useOrderRoom(rid: number, me: number, room: () => RoomState | nu
           rid,
           uid: out.send.uid,
           onComplete: (id: unknown) => {
-            const n = Math.trunc(Number(id) || 0);
+            const n = whole(id);
             if (!closed.current && n > 0) setSenderId(n);
           },
         });
