@@ -1,24 +1,21 @@
 /**
  * What the service slots do while no part has filled them: the least form of each service, so
- * that callers work before their part exists. Entering a voice room opens its route; opening a
- * game runs its checks and opens the route, whose screen is the placeholder for now; videos play
- * from a static list; the chat album holds no pictures.
+ * that callers work before their part exists. Entering a voice room opens nothing (the room part
+ * fills it at start); opening a game runs its checks and opens the route, whose screen is the
+ * placeholder for now; videos play from a static list; the chat album holds no pictures.
  */
 import { Ws } from 'src/core/socket/Ws';
-import { whole } from 'src/core/util/fields';
 import { PhotoAlbumSource } from 'src/shell/media/albumSource';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import type { ChatRoomDisplaySlot, GameSlot, PhotoAlbumSourceSlot, VideoList, VideoListSourceSlot } from 'src/shell/slots';
 
-/** Entering a voice room: its route. The checks before a room are the room part's (its ChatRoomDisplay). */
+/**
+ * Entering a voice room: the room part fills the slot at start, and the checks before a room (a
+ * chat ban, audio in use, a visitor without an account) are its own. Without it nothing opens.
+ */
 export const DEFAULT_CHAT_ROOM_DISPLAY: ChatRoomDisplaySlot = {
-  show(room) {
-    const rid = whole(room?.rid);
-    if (rid <= 0) return false;
-    AppStack.push('ChatRoomDisplay', { rid, name: room.name ?? '', guestEnable: room.guestEnable ?? 0, password: room.password ?? '' });
-    return true;
-  },
+  show: () => false,
 };
 
 const GAME_AUDIO_BUSY = '当前正在使用音频信息，无法进入游戏';
@@ -59,7 +56,7 @@ class StaticVideoList<T> implements VideoList<T> {
 export const DEFAULT_VIDEO_LIST_SOURCE: VideoListSourceSlot = {
   wrapStaticData<T>(list: readonly T[], index = 0): VideoList<T> {
     const data = Array.isArray(list) ? list.slice() : [];
-    return new StaticVideoList(data, Math.max(0, Math.min(whole(index), Math.max(0, data.length - 1))));
+    return new StaticVideoList(data, Math.max(0, Math.min(Math.trunc(Number(index) || 0), Math.max(0, data.length - 1))));
   },
 };
 
