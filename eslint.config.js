@@ -80,6 +80,12 @@ export default tseslint.config(
     },
   },
   {
+    // The product code names its types; tests, test helpers, the stand-in and the scripts may say `any`.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/fake.ts', 'src/**/*.fake.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // A subsystem's screens and widgets fetch nothing for themselves.
     files: SUBSYSTEMS.map((part) => `src/${part}/**/*.tsx`),
     ignores: ['src/**/*.test.tsx', 'src/**/testing/**'],

@@ -183,7 +183,7 @@ PacketModal.forbiddenClose = true;
 
 /** Opens the panel of a packet card's packet. */
 export function openPacket(request: PacketModalProps): void {
-  modalManager.open(PacketModal, request as unknown as Record<string, unknown>);
+  modalManager.open(PacketModal, request);
 }
 
 const styles = StyleSheet.create({
