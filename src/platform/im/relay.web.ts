@@ -6,9 +6,9 @@
  * with the same token, reporting "disconnected", "connecting" and "connected" on the way.
  * `logout` and `disconnect` stop that for good: after them no timer and no socket remain.
  *
- * Own messages wait in the outbox while the link is down (relayOutbox.ts); typing reports of
- * peers expire after `typingExpiry` like the phone SDK's (relayTyping.ts); the bytes of files are
- * read in relayData.ts. This file keeps the link and the SDK's modules over it.
+ * Own messages wait in the outbox while the link is down (relayOutbox.web.ts); typing reports of
+ * peers expire after `typingExpiry` like the phone SDK's (relayTyping.web.ts); the bytes of files are
+ * read in relayData.web.ts. This file keeps the link and the SDK's modules over it.
  *
  * What the relay pushes carries a sequence number per user: an event already handled is dropped,
  * and the device acknowledges what it handled, so that after a reconnect it gets the rest, once
