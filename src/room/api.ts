@@ -300,3 +300,6 @@ export interface DefendRankEntryWire {
   expire: string;
   has: number[];
 }
+
+/** The outside music service's web API, under its host (or the service's proxy path in a browser). */
+export const MusicPaths = { web: 'web' } as const;

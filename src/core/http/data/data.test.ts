@@ -5,7 +5,7 @@ import { setShellHooks } from 'src/core/ui/ShellHooks';
 import { XHR_ERROR_MESSAGES, XhrError } from 'src/core/http/XhrError';
 import { setupDevServer } from '../../../../devserver/testing';
 import { fail, ok, rawReply, type DevApp } from '../../../../devserver/core/app';
-import { FAILED_TEXT, Load, Pager, recordData, SendFailure, Sender, servicePage, submit, type LoadState, type PagerState } from 'src/core/http/data';
+import { ask, FAILED_TEXT, Load, Pager, recordData, SendFailure, Sender, servicePage, submit, type LoadState, type PagerState } from 'src/core/http/data';
 import { flightsInAir } from 'src/core/http/data/shared';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -49,6 +49,7 @@ function testRoutes(app: DevApp): void {
     { auth: 'none' },
   );
   app.http('GET', 'test/data/missing', () => rawReply('no', { status: 404 }), { auth: 'none' });
+  app.http('GET', 'test/data/header', (ctx) => ok({ custom: ctx.headers['x-custom'] ?? '' }), { auth: 'none' });
   app.http(
     'GET',
     'test/data/page',
@@ -163,6 +164,14 @@ describe('a load', () => {
     await again;
     expect(seen.asks).toHaveLength(3);
     expect(b.load.state.data).toEqual({ n: 3 });
+  });
+
+  it('sends the headers an ask is given, and does not share a request asked with other headers', async () => {
+    const [a, b] = await Promise.all([
+      ask({ path: 'test/data/header', headers: ['X-Custom', 'one'], read: recordData }),
+      ask({ path: 'test/data/header', headers: ['X-Custom', 'two'], read: recordData }),
+    ]);
+    expect([a.custom, b.custom]).toEqual(['one', 'two']);
   });
 
   it('reports nothing once closed, aborts a request nobody waits for, and keeps one another load still waits for', async () => {
