@@ -25,7 +25,8 @@
  *   category/  "category/...": the categories to apply for
  *   cloud/     "cloud/...": user and group cards, reports and the log of queued calls, share texts, IM token
  *   crash/     the crash host ("crash/upload/")
- *   fleet/     "fleet/...": the fleet button and a fleet chat's speaking gate
+ *   fleet/     "fleet/...": the fleet button and a fleet chat's speaking gate; families (the red packet's
+ *              member count)
  *   friend/    "friend/...": follows and contacts; who follows whom
  *   game/      "game/...": game invitations
  *   help/      "help...": the web server's help and terms pages
@@ -59,7 +60,6 @@
  *   ws/        the app websocket host ("ws/app")
  *   wallet/    no paths of its own: the wallet's rules (money log, pooling, recharge, red packets) that
  *              account/, pay/, fleet/ and cloud/ serve; its pay types on the ledger
- *   fleet/     "fleet/...": families (the red packet's member count)
  *   fixtures/  the seeded data, as JSON
  */
 import type { DevModule } from './core/app';
