@@ -16,7 +16,8 @@
  *   STARTUP_COMPARE=<name>=<dir>[,...]    measures more builds side by side (an earlier step, say)
  *
  * Targets: first visible text within 0.5x of the bare floor; the first tab live within 1.3x of
- * the navigator floor and 2.0x of the bare floor; at most 300 KiB of gzipped JavaScript at start.
+ * the navigator floor and 2.0x of the bare floor; at most 250 KiB of gzipped JavaScript at start (the database worker and
+ * its loader included).
  */
 import { gzipSync } from 'node:zlib';
 import { existsSync, readFileSync } from 'node:fs';
@@ -32,7 +33,7 @@ const ROUNDS = Math.max(1, Number(process.argv[2]) || 9);
 const PORTS = withPortOverrides(settings);
 const APP_DIST = join(ROOT, 'build', `bench-app-${PORTS.devserverPort}`);
 const TARGETS = { firstVsBare: 0.5, liveVsNavigator: 1.3, liveVsBare: 2.0 };
-const TARGET_KIB = 300;
+const TARGET_KIB = 250;
 
 /**
  * Records when the first tab (testID "tab-page-Index") first shows a text (an element with text
