@@ -53,4 +53,15 @@ describe('start parts', () => {
     expect(parts.map((p) => p.part)).toEqual(['react', 'src/home/Index.tsx', 'src/home/map', 'src/chat/routes.ts', 'src/group/GroupInfo.tsx']);
   });
 
+  it("refuses a file kept out inside a part it lets in, and lets the part's other files through", () => {
+    const inStart = { 'src/chat/tab': "the tab's icon" };
+    const keptOut = { 'src/chat/tab/ChatTab.tsx': 'the tab loads on its first visit' };
+    const { refused } = checkStart(
+      { '/repo/src/chat/tab/ChatTabIcon.tsx': 10, '/repo/src/chat/tab/ChatTab.tsx': 20, '/repo/src/chat/tab/ChatTab.tsx.map': 1 },
+      ROOT,
+      inStart,
+      keptOut,
+    );
+    expect(refused).toEqual(['src/chat/tab/ChatTab.tsx (src/chat/tab): the tab loads on its first visit']);
+  });
 });

@@ -49,7 +49,8 @@ export interface StartCheck {
 
 /**
  * Checks what the start holds: `modules` its modules with their bytes before minifying. A part
- * kept out is refused even where a pattern takes it in; a part no entry names is refused.
+ * kept out (or a module whose path a kept-out entry names, or lies under) is refused even where a
+ * pattern takes it in; a part no entry names is refused.
  */
 export function checkStart(
   modules: Record<string, number>,
@@ -66,8 +67,8 @@ export function checkStart(
     size.modules++;
     size.bytes += bytes;
     sizes.set(part, size);
-    const out = Object.keys(keptOut).find((p) => partMatches(p, part));
     const shown = id.replace(/\\/g, '/').replace(root.replace(/\\/g, '/').replace(/\/?$/, '/'), '');
+    const out = Object.keys(keptOut).find((p) => partMatches(p, part) || shown === p || shown.startsWith(`${p}/`));
     if (out) refused.push(`${shown} (${part}): ${keptOut[out]}`);
     else if (!allowed.some((p) => partMatches(p, part))) refused.push(`${shown} (${part}): no part the start file holds`);
   }
