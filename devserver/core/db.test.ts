@@ -90,6 +90,33 @@ describe('the stand-in database', () => {
     s.db.close();
   });
 
+  it('seeds a table with what its seed does to other tables in one unit, again when the unit that opened it throws', () => {
+    const dir = folder();
+    const openSeeded = (db: DevDb) => {
+      const log = db.table<number, string>('t.log');
+      return db.table<number, number>('t.held', {
+        seed: () => {
+          log.set(log.size + 1, 'seeded');
+          return [[1, 500]];
+        },
+      });
+    };
+    let db = new DevDb({ dir });
+    expect(() =>
+      db.unit(() => {
+        openSeeded(db);
+        throw new Error('the first request failed');
+      }),
+    ).toThrow();
+    expect(db.table<number, number>('t.held').get(1)).toBe(500);
+    expect([...db.table<number, string>('t.log').values()]).toEqual(['seeded']);
+    db.close();
+    db = new DevDb({ dir });
+    expect(openSeeded(db).get(1)).toBe(500);
+    expect([...db.table<number, string>('t.log').values()]).toEqual(['seeded']);
+    db.close();
+  });
+
   it('finds records by an index through in-place changes, sets and deletes', () => {
     const s = open(folder());
     s.db.unit(() => {

@@ -40,8 +40,10 @@
  * class instances, functions or timers: the write refuses them); one record belongs to one key
  * of one table (two keys holding the same object are two records after a restart); `peek` and
  * `scan` read without marking, for hot paths that change nothing, and what they give must not be
- * changed. A table's seed fills it once, when the database has never had the table; `reset()`
- * (the test routes' resets) empties it and seeds it again. A sequence never hands out an id
+ * changed. A table's seed fills it once, when the database has never had the table, in one unit
+ * with what the seed does to other tables; `reset()` (the test routes' resets) empties it and
+ * seeds it again. Open a module's tables when it mounts, and keep keys rather than records
+ * across units: a record changed in a later unit without being read there again is not written. A sequence never hands out an id
  * twice, across kills and thrown units alike.
  */
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -348,18 +350,9 @@ export class DevTable<K extends DbKey, V> {
     this.touched.clear();
   }
 
-  /** @internal The seed's records, as stored. */
-  seedRows(): Array<[K, string, string]> {
-    return [...(this.seed?.() ?? [])].map(([k, v]) => [k, keyText(k), encodeRecord(v)]);
-  }
-
-  /** @internal The seed's records were written: they are what the table holds. */
-  seeded(rows: Array<[K, string, string]>): void {
-    for (const [k, , text] of rows) {
-      this.mem.set(k, decodeRecord<V>(text));
-      this.stored.set(k, text);
-      for (const ix of this.indexes) ix.update(k, this.mem.get(k));
-    }
+  /** @internal Puts the seed's records in (inside a unit). */
+  seedAll(): void {
+    for (const [k, v] of this.seed?.() ?? []) this.set(k, v);
   }
 }
 
@@ -436,6 +429,8 @@ export class DevDb {
   private readonly sequences = new Map<string, DevSequence>();
   private readonly pendingTables = new Set<DevTable<DbKey, unknown>>();
   private readonly pendingSequences = new Set<DevSequence>();
+  /** Tables seeded since the last commit, to be marked as had. */
+  private readonly pendingKnown = new Set<DevTable<DbKey, unknown>>();
   private depth = 0;
   /** What goes out once the running unit is committed (its replies and frames). */
   private outbox: Array<() => void> = [];
@@ -450,7 +445,7 @@ export class DevDb {
     seq: Database.Statement<[string], { next: number }>;
     putSeq: Database.Statement<[string, number]>;
   };
-  private readonly writeRows: (tables: Array<[DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]>, seqs: DevSequence[]) => void;
+  private readonly writeRows: (tables: Array<[DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]>, seqs: DevSequence[], known: string[]) => void;
 
   constructor(options: DevDbOptions) {
     this.ownDir = options.dir === null ? makeRunDir(TEMP_PREFIX) : null;
@@ -486,7 +481,8 @@ export class DevDb {
       seq: this.sql.prepare('SELECT next FROM sequences WHERE name = ?'),
       putSeq: this.sql.prepare('INSERT INTO sequences (name, next) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET next = excluded.next'),
     };
-    this.writeRows = this.sql.transaction((tables: Array<[DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]>, seqs: DevSequence[]) => {
+    this.writeRows = this.sql.transaction((tables: Array<[DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]>, seqs: DevSequence[], known: string[]) => {
+      for (const name of known) this.stmt.know.run(name);
       for (const [table, rows] of tables) {
         for (const [, k, v] of rows) {
           if (v === null) this.stmt.del.run(table.name, k);
@@ -509,15 +505,7 @@ export class DevDb {
     this.assertOpen();
     const table = new DevTable<K, V>(this, name, options.seed);
     this.tables.set(name, table as unknown as DevTable<DbKey, unknown>);
-    if (!this.stmt.known.get(name)) {
-      // Seeded in a transaction of its own, whatever unit asked for the table first.
-      const rows = table.seedRows();
-      this.sql.transaction(() => {
-        for (const [, k, v] of rows) this.stmt.put.run(name, k, v);
-        this.stmt.know.run(name);
-      })();
-      table.seeded(rows);
-    }
+    if (!this.stmt.known.get(name)) this.seed(table as unknown as DevTable<DbKey, unknown>);
     return table;
   }
 
@@ -531,6 +519,18 @@ export class DevDb {
     this.sequences.set(name, seq);
     if (!row) this.markSequence(seq);
     return seq;
+  }
+
+  /**
+   * Fills a table the database never had with its seed, as one unit with whatever the seed did
+   * to other tables (a seeded paid order's money on the ledger), or as part of the unit that
+   * opened it: when that one throws, the seed is undone with it and made again at once.
+   */
+  private seed(table: DevTable<DbKey, unknown>): void {
+    this.unit(() => {
+      table.seedAll();
+      this.pendingKnown.add(table);
+    });
   }
 
   /**
@@ -593,12 +593,14 @@ export class DevDb {
   /** Writes every pending change; `watch`: the records stay marked (see `unit`). */
   private persist(watch: boolean): void {
     if (this.closed) return;
-    if (this.pendingTables.size === 0 && this.pendingSequences.size === 0) return;
+    if (this.pendingTables.size === 0 && this.pendingSequences.size === 0 && this.pendingKnown.size === 0) return;
     const tables = [...this.pendingTables].map((t) => [t, t.changes()] as [DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]);
     const seqs = [...this.pendingSequences];
+    const known = [...this.pendingKnown].map((t) => t.name);
     const changed = tables.filter(([, rows]) => rows.length > 0);
-    if (changed.length > 0 || seqs.length > 0) this.writeRows(changed, seqs);
+    if (changed.length > 0 || seqs.length > 0 || known.length > 0) this.writeRows(changed, seqs, known);
     this.pendingSequences.clear();
+    this.pendingKnown.clear();
     for (const [t, rows] of tables) t.committed(rows, watch);
     if (!watch) this.pendingTables.clear();
   }
@@ -608,6 +610,15 @@ export class DevDb {
     if (this.depth > 0) return;
     for (const t of this.pendingTables) t.rollback();
     this.pendingTables.clear();
+    const unseeded = [...this.pendingKnown];
+    this.pendingKnown.clear();
+    for (const t of unseeded) {
+      try {
+        this.seed(t);
+      } catch (e) {
+        console.error(`devserver: the table ${t.name} could not be seeded`, e);
+      }
+    }
   }
 
   /** Whether a unit is running. */

@@ -61,7 +61,7 @@ export const CreateTexts = {
 
 /** The official subsidy applies to a buyer's first paid order. */
 export function subsidyFor(app: DevApp, buyer: number): number {
-  for (const o of orderStore(app).orders.values()) if (o.uid === buyer && o.ispay > 0) return 0;
+  for (const o of orderStore(app).orders.scan()) if (o.uid === buyer && o.ispay > 0) return 0;
   return 1;
 }
 
@@ -128,7 +128,7 @@ function createOrder(app: DevApp, ctx: DevContext): ApiReply {
     order = old;
   } else {
     order = {
-      id: store.nextId++, uid: buyer, god_uid: providerUid, pid: 0, cid: 0, type: 'online', num: 1, begin_time: 0, desc: '', addr: null,
+      id: store.ids.next(), uid: buyer, god_uid: providerUid, pid: 0, cid: 0, type: 'online', num: 1, begin_time: 0, desc: '', addr: null,
       price_origin: 0, price: 0, money: 0, money_subsidy: 0, rate: ORDER_RATE, state: 'sent', ispay: 0, iscomplete: 0, godsr: 0,
       votes: [], cancelReason: '', sid: 0, created: now, hidden: [],
     };
@@ -216,7 +216,7 @@ function listRow(app: DevApp, o: DevOrder, side: Side): Record<string, unknown> 
 
 function listOf(app: DevApp, uid: number, side: Side): Array<Record<string, unknown>> {
   const rows: DevOrder[] = [];
-  for (const o of orderStore(app).orders.values()) {
+  for (const o of orderStore(app).orders.scan()) {
     if (o.hidden.includes(uid)) continue;
     if (side === 'buyer' ? o.uid !== uid : o.god_uid !== uid || o.ispay < 1) continue;
     rows.push(o);

@@ -11,6 +11,7 @@
  * account's set-up screen; the seeded provider starts with one.
  */
 import type { DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 import { account, ledger, LedgerError, outside, PLATFORM, type Move } from '../pay/ledger';
 import { cashFee } from '../../src/wallet/wire';
 import type { CashInfo } from '../../src/wallet/api';
@@ -48,8 +49,10 @@ const SEEDED_SETUPS: Record<number, BankSetup> = {
   100003: { name: '林星河', bankname: '招商银行', banknum: '6225880212345678', bankcity: '浙江,杭州', bankposition: '杭州高新支行', alicard: '13800000003' },
 };
 
-export function bankSetups(app: DevApp): Map<number, BankSetup> {
-  return app.state('wallet.bank', () => new Map(Object.entries(SEEDED_SETUPS).map(([uid, s]) => [Number(uid), { ...s }])));
+export function bankSetups(app: DevApp): DevTable<number, BankSetup> {
+  return app.state('wallet.bank', () =>
+    app.db.table<number, BankSetup>('wallet.bank', { seed: () => Object.entries(SEEDED_SETUPS).map(([uid, s]) => [Number(uid), { ...s }] as const) }),
+  );
 }
 
 const fact = (app: DevApp, uid: number, key: string): number => Math.trunc(Number(app.accounts.get(uid)?.[key]) || 0);

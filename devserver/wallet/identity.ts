@@ -13,6 +13,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 import { checkedText, isMobile } from '../core/fields';
 import { PICTURE_CONTENT_TYPES, pictureType } from '../upload/store';
 import { bankSetups, type BankSetup } from './cash';
@@ -53,8 +54,9 @@ export interface Identity {
 }
 
 interface IdentityState {
-  photos: Map<string, IdentityPhoto>;
-  records: Map<number, Identity>;
+  /** The photos, their bytes as base64. */
+  photos: DevTable<string, { uid: number; contentType: string; data: string }>;
+  records: DevTable<number, Identity>;
 }
 
 const SEEDED: Record<number, Identity> = {
@@ -62,7 +64,10 @@ const SEEDED: Record<number, Identity> = {
 };
 
 function identityState(app: DevApp): IdentityState {
-  return app.state('wallet.identity', () => ({ photos: new Map(), records: new Map(Object.entries(SEEDED).map(([k, v]) => [Number(k), { ...v }])) }));
+  return app.state('wallet.identity', () => ({
+    photos: app.db.table<string, { uid: number; contentType: string; data: string }>('wallet.identityPhotos'),
+    records: app.db.table<number, Identity>('wallet.identity', { seed: () => Object.entries(SEEDED).map(([k, v]) => [Number(k), { ...v }] as const) }),
+  }));
 }
 
 export function identityOf(app: DevApp, uid: number): Identity | null {
@@ -78,14 +83,14 @@ export function keepPhoto(app: DevApp, uid: number, file: { data: Buffer } | und
   const kind = pictureType(file.data);
   if (!kind) return IdentityTexts.notPicture;
   const name = `idcard/${randomBytes(12).toString('hex')}.${kind}`;
-  identityState(app).photos.set(name, { uid, contentType: PICTURE_CONTENT_TYPES[kind], data: file.data });
+  identityState(app).photos.set(name, { uid, contentType: PICTURE_CONTENT_TYPES[kind], data: file.data.toString('base64') });
   return { name };
 }
 
 /** The photo, for its owner only. */
 export function photoFor(app: DevApp, uid: number, name: string): IdentityPhoto | null {
-  const p = identityState(app).photos.get(name);
-  return p && p.uid === uid ? p : null;
+  const p = identityState(app).photos.peek(name);
+  return p && p.uid === uid ? { uid, contentType: p.contentType, data: Buffer.from(p.data, 'base64') } : null;
 }
 
 /** A mainland ID number: 17 digits and a digit or X. */

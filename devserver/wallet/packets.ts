@@ -26,6 +26,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { DevApp } from '../core/app';
+import type { DevSequence, DevTable } from '../core/db';
 import { groups } from '../cloud/profile';
 import { seededRandom } from '../core/random';
 import { unixNow } from '../core/time';
@@ -84,14 +85,15 @@ export interface Packet {
 }
 
 interface PacketState {
-  packets: Map<number, Packet>;
-  nextId: number;
+  /** Every packet, in the stand-in's database. */
+  packets: DevTable<number, Packet>;
+  ids: DevSequence;
   /** Seconds that tests moved the packets' clock on. */
   offset: number;
 }
 
 function packetState(app: DevApp): PacketState {
-  return app.state('wallet.packets', () => ({ packets: new Map(), nextId: 700001, offset: 0 }));
+  return app.state('wallet.packets', () => ({ packets: app.db.table<number, Packet>('wallet.packets'), ids: app.db.sequence('wallet.packetId', 700001), offset: 0 }));
 }
 
 /** The packets' clock: unix seconds, moved on by tests. */
@@ -183,7 +185,7 @@ function checkGroup(app: DevApp, uid: number, money: number, params: Record<stri
 
 /** The next red packet id: one counter, so that no two packets ever share a holder on the ledger. */
 function takePacketId(app: DevApp): number {
-  return packetState(app).nextId++;
+  return packetState(app).ids.next();
 }
 
 /** Keeps a packet whose money is in its holder, and puts it into its conversations. */
@@ -347,8 +349,8 @@ export interface FamilyPacketView {
 /** How long an open token stays good, seconds. */
 const OPEN_TOKEN_SECONDS = 10 * 60;
 
-function openTokens(app: DevApp): Map<string, { id: number; uid: number; until: number }> {
-  return app.state('wallet.packetTokens', () => new Map());
+function openTokens(app: DevApp): DevTable<string, { id: number; uid: number; until: number }> {
+  return app.state('wallet.packetTokens', () => app.db.table<string, { id: number; uid: number; until: number }>('wallet.packetTokens'));
 }
 
 /** The family packet `id` as member `uid` sees it; null when there is no such family packet. */
