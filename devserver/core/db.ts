@@ -46,7 +46,7 @@
  * across units: a record changed in a later unit without being read there again is not written. A sequence never hands out an id
  * twice, across kills and thrown units alike.
  */
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -213,8 +213,16 @@ export class DevTable<K extends DbKey, V> {
     private readonly seed: (() => Iterable<readonly [K, V]>) | undefined,
   ) {
     for (const row of db.rowsOf(name)) {
-      const k = keyOf(row.k) as K;
-      this.mem.set(k, decodeRecord<V>(row.v));
+      let k: K;
+      let v: V;
+      try {
+        k = keyOf(row.k) as K;
+        v = decodeRecord<V>(row.v);
+      } catch {
+        console.warn(`devserver: a record of ${name} cannot be read; left out`);
+        continue;
+      }
+      this.mem.set(k, v);
       this.stored.set(k, row.v);
     }
   }
@@ -415,6 +423,32 @@ export function makeRunDir(prefix: string): string {
   return mkdtempSync(join(base, `${prefix}${process.pid}-`));
 }
 
+function openFile(file: string): Database.Database {
+  const sql = new Database(file, { timeout: 1000 });
+  try {
+    // One process holds the file; a second stand-in on the folder fails here (SQLITE_BUSY).
+    sql.pragma('locking_mode = EXCLUSIVE');
+    sql.pragma('journal_mode = WAL');
+    // In WAL mode a commit is in the file once written: a killed process loses nothing committed.
+    sql.pragma('synchronous = NORMAL');
+    sql.exec(`
+      CREATE TABLE IF NOT EXISTS records (tbl TEXT NOT NULL, k TEXT NOT NULL, v TEXT NOT NULL, PRIMARY KEY (tbl, k)) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS tables (name TEXT PRIMARY KEY) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS sequences (name TEXT PRIMARY KEY, next INTEGER NOT NULL) WITHOUT ROWID;
+    `);
+    sql.prepare('SELECT count(*) FROM records').get();
+    return sql;
+  } catch (e) {
+    sql.close();
+    throw e;
+  }
+}
+
+export interface DbMirror {
+  save(): void;
+  load(): void;
+}
+
 export interface DevDbOptions {
   /** The data folder; null: a private one in the temporary folder, removed at `close()`. */
   dir: string | null;
@@ -423,12 +457,15 @@ export interface DevDbOptions {
 export class DevDb {
   /** The database file. */
   readonly file: string;
-  private readonly sql: Database.Database;
+  /** The folder it lies in, where modules keep the files their records name. */
+  readonly dir: string;
+  private sql: Database.Database;
   private readonly ownDir: string | null;
   private readonly tables = new Map<string, DevTable<DbKey, unknown>>();
   private readonly sequences = new Map<string, DevSequence>();
   private readonly pendingTables = new Set<DevTable<DbKey, unknown>>();
   private readonly pendingSequences = new Set<DevSequence>();
+  private readonly mirrors: DbMirror[] = [];
   /** Tables seeded since the last commit, to be marked as had. */
   private readonly pendingKnown = new Set<DevTable<DbKey, unknown>>();
   private depth = 0;
@@ -451,25 +488,24 @@ export class DevDb {
     this.ownDir = options.dir === null ? makeRunDir(TEMP_PREFIX) : null;
     const dir = options.dir ?? this.ownDir!;
     mkdirSync(dir, { recursive: true });
+    this.dir = dir;
     this.file = join(dir, DB_FILE);
     const fresh = !existsSync(this.file);
-    this.sql = new Database(this.file, { timeout: 1000 });
     try {
-      // One process holds the file; a second stand-in on the folder fails here (SQLITE_BUSY).
-      this.sql.pragma('locking_mode = EXCLUSIVE');
-      this.sql.pragma('journal_mode = WAL');
-      // In WAL mode a commit is in the file once written: a killed process loses nothing committed.
-      this.sql.pragma('synchronous = NORMAL');
-      this.sql.exec(`
-        CREATE TABLE IF NOT EXISTS records (tbl TEXT NOT NULL, k TEXT NOT NULL, v TEXT NOT NULL, PRIMARY KEY (tbl, k)) WITHOUT ROWID;
-        CREATE TABLE IF NOT EXISTS tables (name TEXT PRIMARY KEY) WITHOUT ROWID;
-        CREATE TABLE IF NOT EXISTS sequences (name TEXT PRIMARY KEY, next INTEGER NOT NULL) WITHOUT ROWID;
-      `);
+      this.sql = openFile(this.file);
     } catch (e) {
-      this.sql.close();
-      if (this.ownDir) rmSync(this.ownDir, { recursive: true, force: true });
-      if ((e as { code?: string }).code === 'SQLITE_BUSY') throw new Error(`the data folder ${dir} is held by another stand-in`);
-      throw e;
+      const code = (e as { code?: string }).code;
+      if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
+        // A file that is no database of ours is set aside, and the stand-in starts afresh.
+        const aside = `${this.file}.bad-${Date.now()}`;
+        console.warn(`devserver: the database ${this.file} cannot be read (${String((e as Error).message)}); set aside as ${aside}`);
+        for (const suffix of ['', '-wal', '-shm']) if (existsSync(this.file + suffix)) renameSync(this.file + suffix, aside + suffix);
+        this.sql = openFile(this.file);
+      } else {
+        if (this.ownDir) rmSync(this.ownDir, { recursive: true, force: true });
+        if (code === 'SQLITE_BUSY') throw new Error(`the data folder ${dir} is held by another stand-in`);
+        throw e;
+      }
     }
     if (fresh) this.sql.pragma('user_version = 1');
     this.stmt = {
@@ -590,9 +626,19 @@ export class DevDb {
     this.persist(false);
   }
 
+  /**
+   * State a module keeps in objects of its own, which live across units (a voice room with its
+   * sockets): `save` puts their records into tables before every commit, `load` puts them back
+   * from what the tables hold after a rollback.
+   */
+  mirror(m: DbMirror): void {
+    this.mirrors.push(m);
+  }
+
   /** Writes every pending change; `watch`: the records stay marked (see `unit`). */
   private persist(watch: boolean): void {
     if (this.closed) return;
+    for (const m of this.mirrors) m.save();
     if (this.pendingTables.size === 0 && this.pendingSequences.size === 0 && this.pendingKnown.size === 0) return;
     const tables = [...this.pendingTables].map((t) => [t, t.changes()] as [DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]);
     const seqs = [...this.pendingSequences];
@@ -610,6 +656,7 @@ export class DevDb {
     if (this.depth > 0) return;
     for (const t of this.pendingTables) t.rollback();
     this.pendingTables.clear();
+    for (const m of this.mirrors) m.load();
     const unseeded = [...this.pendingKnown];
     this.pendingKnown.clear();
     for (const t of unseeded) {

@@ -3,11 +3,12 @@
  * that go once, every device handed each event once and in order, typing and read receipts,
  * drafts, files in parts, and the state kept across a restart.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { DB_FILE } from '../core/db';
 import { startDevServer, type RunningDevServer } from '../core/server';
 import { fetchFile } from './testing/fetchFile';
 import { createRelayIm, type RelayIm } from '../../src/platform/im/relay.web';
@@ -357,8 +358,9 @@ describe('kept across a restart', () => {
       await receiver.im.RongIM.logout();
       await dev.close();
 
-      // a kept state that cannot be read is set aside: a fresh, seeded start
-      writeFileSync(join(dir, 'im-state.json'), '{"epoch": 1');
+      // a database that cannot be read is set aside: a fresh, seeded start
+      for (const f of readdirSync(dir)) if (f.startsWith(DB_FILE)) rmSync(join(dir, f));
+      writeFileSync(join(dir, DB_FILE), 'not a database, but long enough to be taken for one'.repeat(20));
       const warned: unknown[] = [];
       const warn = console.warn;
       console.warn = (...a: unknown[]) => void warned.push(a);

@@ -8,9 +8,10 @@
  * one seat; a banned account gets in by no road; whoever leaves, or whose socket stays gone,
  * gives up the seat.
  */
-import type { RoomConfig, RoomOperation, RoomPurview, RoomSeat, RoomState } from '../../src/room/wire';
+import { RoomErrors, type RoomConfig, type RoomOperation, type RoomPurview, type RoomSeat, type RoomState } from '../../src/room/wire';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { HomeSeed } from '../home/seed';
+import type { DevDb, DevTable } from '../core/db';
 import { loadFixture } from '../core/settings';
 
 interface RoomFixture {
@@ -60,6 +61,38 @@ export interface RoomMember {
   goneSince: number;
 }
 
+/**
+ * What the stand-in keeps of a room in its database ("room.rooms"): everything but who is in it
+ * now. After a restart the seats and queues are empty (every socket went with the process).
+ */
+export interface RoomRecord {
+  rid: number;
+  config: RoomConfig;
+  list: RoomSeat[];
+  admins: number[];
+  wait: number[];
+  waitForBoss: number[];
+  owner: { uid: number; name: string; icon: string };
+  password: string;
+  guest: boolean;
+  closed: boolean;
+  bans: Map<number, number>;
+  passwordTries: Map<number, number[]>;
+  /** Accounts that gave the room's password, each with the password it gave. */
+  admitted: Map<number, string>;
+  version: number;
+  stealth: Set<number>;
+  inviteHot: boolean;
+  defends: Map<number, Map<number, Map<number, number>>>;
+  queuedAt: Map<number, number>;
+}
+
+/** The fields of a room that its record holds. */
+const RECORD_KEYS = [
+  'config', 'list', 'admins', 'wait', 'waitForBoss', 'owner', 'password', 'guest', 'closed', 'bans', 'passwordTries', 'admitted',
+  'version', 'stealth', 'inviteHot', 'defends', 'queuedAt',
+] as const satisfies ReadonlyArray<keyof RoomRecord>;
+
 export class LiveRoom {
   readonly rid: number;
   config: RoomConfig;
@@ -75,6 +108,7 @@ export class LiveRoom {
   bans = new Map<number, number>();
   members = new Map<number, RoomMember>();
   passwordTries = new Map<number, number[]>();
+  admitted = new Map<number, string>();
   version = 1;
   /** Accounts of title 5 that keep out of the room's lists. */
   stealth = new Set<number>();
@@ -112,6 +146,25 @@ export class LiveRoom {
     this.list = Array.from({ length: f.seats }, (_, position) => ({
       position, uid: 0, name: '', icon: '', lock: 0, forbidden: 0, counter: 0, package: 0, role: 0,
     }));
+  }
+
+  /** The room's record as the database keeps it (a copy). */
+  record(): RoomRecord {
+    const out: Record<string, unknown> = { rid: this.rid };
+    for (const k of RECORD_KEYS) out[k] = structuredClone(this[k]);
+    return out as unknown as RoomRecord;
+  }
+
+  /** Takes the record's state; `emptied`: the room as a restart leaves it, nobody in it. */
+  restore(rec: RoomRecord, emptied: boolean): void {
+    const self = this as unknown as Record<string, unknown>;
+    for (const k of RECORD_KEYS) self[k] = structuredClone(rec[k]);
+    if (!emptied) return;
+    for (const seat of this.list) Object.assign(seat, { uid: 0, name: '', icon: '', counter: 0, package: 0, role: 0 });
+    this.wait = [];
+    this.waitForBoss = [];
+    this.queuedAt.clear();
+    this.config.online_num = 0;
   }
 
   purviewOf(uid: number): RoomPurview {
@@ -303,6 +356,26 @@ export class LiveRoom {
     return boss >= 0 && position === boss ? null : ORDER_HALL_REFUSAL;
   }
 
+  /**
+   * The lock, the one rule of every road into the room (its state call and its socket): the
+   * owner passes; anyone else gives the password, within `PASSWORD_TRIES` wrong ones a minute,
+   * or, where `remembered`, has given the current one before. Answers null when the account may
+   * enter, else why not.
+   */
+  lockRefusal(uid: number, given: string, remembered: boolean): { msg: string; error?: string; reason?: string } | null {
+    if (!this.password || uid === this.owner.uid) return null;
+    if (remembered && !given && this.admitted.get(uid) === this.password) return null;
+    if (!given) return { msg: '该房间已加锁', error: RoomErrors.passwordRequire, reason: '' };
+    if (!this.mayTryPassword(uid)) return { msg: '密码错误次数过多，请稍后再试' };
+    if (given !== this.password) {
+      this.wrongPassword(uid);
+      return { msg: '密码错误', error: RoomErrors.passwordError, reason: '密码错误，请重新输入' };
+    }
+    this.passwordTries.delete(uid);
+    this.admitted.set(uid, this.password);
+    return null;
+  }
+
   /** Whether the account may try a password now (it has not used up the tries of the minute). */
   mayTryPassword(uid: number): boolean {
     const now = Date.now();
@@ -322,9 +395,27 @@ export class LiveRoom {
 export class RoomRegistry {
   private rooms = new Map<number, LiveRoom>();
   private fixtures: Map<number, RoomFixture>;
+  /** The record of every room that was ever used. */
+  private readonly records: DevTable<number, RoomRecord>;
 
-  constructor(private readonly accounts: AccountStore) {
+  constructor(
+    private readonly accounts: AccountStore,
+    db: DevDb,
+  ) {
     this.fixtures = new Map(loadFixture<RoomFixture[]>('rooms').map((f) => [f.rid, f]));
+    this.records = db.table<number, RoomRecord>('room.rooms');
+    db.mirror({
+      save: () => {
+        for (const room of this.rooms.values()) this.records.set(room.rid, room.record());
+      },
+      load: () => {
+        for (const room of [...this.rooms.values()]) {
+          const rec = this.records.peek(room.rid);
+          if (rec) room.restore(rec, false);
+          else this.rooms.delete(room.rid);
+        }
+      },
+    });
   }
 
   /** The live room of that id (the owner's uid), made on first use; null when there is none. */
@@ -332,6 +423,13 @@ export class RoomRegistry {
     if (!Number.isInteger(rid) || rid <= 0) return null;
     const have = this.rooms.get(rid);
     if (have) return have;
+    const kept = this.records.peek(rid);
+    if (kept) {
+      const room = new LiveRoom({ ...EMPTY_FIXTURE, rid, seats: 0 }, kept.owner);
+      room.restore(kept, true);
+      this.rooms.set(rid, room);
+      return room;
+    }
     const fixture = this.fixtures.get(rid) ?? fromSeed(rid);
     if (!fixture) return null;
     const account = this.accounts.get(rid);
@@ -349,8 +447,8 @@ export class RoomRegistry {
   /** Makes (or makes again) the room of an existing account, as the tests ask for one. */
   create(owner: DevAccount, f: Partial<RoomFixture>): LiveRoom {
     const fixture: RoomFixture = {
-      rid: owner.uid, name: `${String(owner.name ?? owner.uid)}的房间`, icon: String(owner.icon ?? ''), types: 'normal', theme: 'normal',
-      seats: 9, nine: 1, mode: 'auto', reception: 0, paier: 0, guest: 0, admins: [], password: '', description: '', description_text: '',
+      ...EMPTY_FIXTURE,
+      rid: owner.uid, name: `${String(owner.name ?? owner.uid)}的房间`, icon: String(owner.icon ?? ''),
       ...f,
     };
     const room = new LiveRoom({ ...fixture, rid: owner.uid }, { uid: owner.uid, name: String(owner.name ?? ''), icon: String(owner.icon ?? '') });
@@ -362,6 +460,11 @@ export class RoomRegistry {
     return [...this.rooms.values()];
   }
 }
+
+const EMPTY_FIXTURE: RoomFixture = {
+  rid: 0, name: '', icon: '', types: 'normal', theme: 'normal', seats: 9, nine: 1, mode: 'auto', reception: 0, paier: 0, guest: 0,
+  admins: [], password: '', description: '', description_text: '',
+};
 
 function fromSeed(rid: number): RoomFixture | null {
   const r = HomeSeed.room(rid);
