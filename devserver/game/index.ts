@@ -11,6 +11,7 @@ import type { GameItem } from '../../src/chat/api';
 import { randomBytes } from 'node:crypto';
 import type { GameResponseReply } from '../../src/chat/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import type { DevTable } from '../core/db';
 import { unixNow } from '../core/time';
 import { imRelay, systemUid } from '../im';
 
@@ -25,8 +26,8 @@ interface Invitation {
   answered: boolean;
 }
 
-function invitations(app: DevApp): Map<string, Invitation> {
-  return app.state('game.invitations', () => new Map<string, Invitation>());
+function invitations(app: DevApp): DevTable<string, Invitation> {
+  return app.state('game.invitations', () => app.db.table<string, Invitation>('game.invitations'));
 }
 
 /** The games of the invitation picker, with their pictures on the image host. */

@@ -8,6 +8,7 @@
 import type { FleetSummary, ProfilePhoto, RoomSummary, SkillSummary, UserProfile, VideoItem } from '../../src/account/api';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import type { DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 import { decimalId } from '../core/fields';
 import { sinceText, unixNow } from '../core/time';
 import type { Sent } from '../core/wire';
@@ -45,16 +46,16 @@ interface ProfileFixture {
 export interface ProfileState {
   fixture: ProfileFixture;
   /** Each user's videos, made on first use; deletes change them. */
-  videos: Map<number, ProfileVideo[]>;
+  videos: DevTable<number, ProfileVideo[]>;
   /** Viewer → the users the viewer blocked. */
-  blocks: Map<number, Set<number>>;
+  blocks: DevTable<number, Set<number>>;
 }
 
 export function profileState(app: DevApp): ProfileState {
   return app.state<ProfileState>('profile', () => ({
     fixture: app.fixture<ProfileFixture>('profiles'),
-    videos: new Map(),
-    blocks: new Map(),
+    videos: app.db.table<number, ProfileVideo[]>('profile.videos'),
+    blocks: app.db.table<number, Set<number>>('profile.blocks'),
   }));
 }
 
