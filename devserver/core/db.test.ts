@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ok, onFrame, type DevModule } from './app';
-import { DevDb, makeRunDir } from './db';
+import { DevDb } from './db';
+import { makeRunDir } from './runDir';
 import { startDevServer } from './server';
 
 interface Note {

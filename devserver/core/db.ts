@@ -46,10 +46,10 @@
  * across units: a record changed in a later unit without being read there again is not written. A sequence never hands out an id
  * twice, across kills and thrown units alike.
  */
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { makeRunDir, removeRunDir } from './runDir';
 
 export type DbKey = number | string;
 
@@ -395,34 +395,6 @@ export class DevSequence {
 
 // --- the database ------------------------------------------------------------------------
 
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/**
- * A private folder in the temporary folder for a process of this stand-in, "<prefix><pid>-...",
- * made 0700; the folders of the same prefix whose process is gone (killed before it could remove
- * them) are removed first.
- */
-export function makeRunDir(prefix: string): string {
-  const base = tmpdir();
-  try {
-    for (const name of readdirSync(base)) {
-      if (!name.startsWith(prefix)) continue;
-      const pid = Number(/^(\d+)-/.exec(name.slice(prefix.length))?.[1]);
-      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && !processAlive(pid)) rmSync(join(base, name), { recursive: true, force: true });
-    }
-  } catch {
-    // a folder that cannot be listed or removed keeps nothing from starting
-  }
-  return mkdtempSync(join(base, `${prefix}${process.pid}-`));
-}
-
 function openFile(file: string): Database.Database {
   const sql = new Database(file, { timeout: 1000 });
   try {
@@ -502,7 +474,7 @@ export class DevDb {
         for (const suffix of ['', '-wal', '-shm']) if (existsSync(this.file + suffix)) renameSync(this.file + suffix, aside + suffix);
         this.sql = openFile(this.file);
       } else {
-        if (this.ownDir) rmSync(this.ownDir, { recursive: true, force: true });
+        if (this.ownDir) removeRunDir(this.ownDir);
         if (code === 'SQLITE_BUSY') throw new Error(`the data folder ${dir} is held by another stand-in`);
         throw e;
       }
@@ -686,7 +658,7 @@ export class DevDb {
     }
     this.closed = true;
     this.sql.close();
-    if (this.ownDir) rmSync(this.ownDir, { recursive: true, force: true });
+    if (this.ownDir) removeRunDir(this.ownDir);
   }
 
   /** @internal */

@@ -16,7 +16,7 @@ import type { DevApp } from '../core/app';
 import type { DevTable } from '../core/db';
 import { checkedText, isMobile } from '../core/fields';
 import { PICTURE_CONTENT_TYPES, pictureType } from '../upload/store';
-import { bankSetups, type BankSetup } from './cash';
+import { bankSetups, pendingSetups, type BankSetup } from './cash';
 import { BANKS, REGIONS } from '../../src/wallet/bankRegions';
 
 export const IdentityTexts = {
@@ -127,9 +127,15 @@ export function submitBankSetup(app: DevApp, uid: number, f: Omit<BankSetup, 'ba
   const alicard = f.alicard.trim();
   if (!(isMobile(alicard) || isEmail(alicard))) return IdentityTexts.badAlipay;
   if (name !== who.cardname) return IdentityTexts.badHolder;
-  bankSetups(app).set(uid, { name, bankname: f.bankname, banknum, bankcity: `${prov},${city}`, bankposition, alicard });
+  // It waits for review; the reviewed set-up, if any, stays in force until then.
+  pendingSetups(app).set(uid, { name, bankname: f.bankname, banknum, bankcity: `${prov},${city}`, bankposition, alicard });
   app.accounts.get(uid)!._bankcard = 1;
   return null;
+}
+
+/** The set-up as its own account's screen shows it: the one waiting for review, else the reviewed one. */
+export function setupShown(app: DevApp, uid: number): BankSetup | undefined {
+  return pendingSetups(app).get(uid) ?? bankSetups(app).get(uid);
 }
 
 /** The reviewer's decision (test route). */
@@ -139,6 +145,10 @@ export function review(app: DevApp, uid: number, what: 'idcard' | 'bankcard', st
   if (what === 'idcard') a._idcard = state;
   else {
     a._bankcard = state;
+    // An approval puts the waiting set-up in force; a rejection drops it, the reviewed one stays.
+    const waiting = pendingSetups(app).get(uid);
+    if (state >= 3 && waiting) bankSetups(app).set(uid, waiting);
+    if (state === 2 || state >= 3) pendingSetups(app).delete(uid);
     a._alicard = state >= 3 ? 1 : 0;
   }
   return true;

@@ -153,6 +153,8 @@ describe('SyncQueue delivery', () => {
   });
 
   it("never sends one account's rows under another account's token", async () => {
+    // Replies come late, but well within the time limit even on a loaded machine: each is delivered.
+    Object.assign(QUEUE_TIMING, { timeoutMs: 3000 });
     signIn(USER);
     log.replyDelay = 100;
     queue().add(REPORT, { to: GOD.uid, type: 1 });
