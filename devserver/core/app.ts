@@ -350,9 +350,14 @@ export class DevApp {
    */
   adopt(socket: WebSocket): void {
     socketApps.set(socket, this);
-    const send = socket.send.bind(socket) as (...args: unknown[]) => void;
     const db = this.db;
+    // A close goes out in its turn after the frames before it.
+    const send = socket.send.bind(socket) as (...args: unknown[]) => void;
+    const close = socket.close.bind(socket) as (...args: unknown[]) => void;
+    const terminate = socket.terminate.bind(socket);
     socket.send = ((...args: unknown[]) => db.whenCommitted(() => send(...args))) as WebSocket['send'];
+    socket.close = ((...args: unknown[]) => db.whenCommitted(() => close(...args))) as WebSocket['close'];
+    socket.terminate = () => db.whenCommitted(terminate);
   }
 
   /** Forces a sign-out of the account: its next requests get "User-Status" 403 with msg. */

@@ -91,6 +91,38 @@ describe('entering', () => {
     expect(sixth).toMatchObject({ success: false, msg: '密码错误次数过多，请稍后再试' });
   });
 
+  it('keeps a locked room locked on the socket road: in only with the password, counted with the same five tries', async () => {
+    const LOCKED = 100004;
+    const member = async (name: string) => (await Http.hpost('__test/account/member', { name })).data as { uid: number; token: string };
+    const send = async (peer: Peer, op: string, data: Record<string, unknown>, index: number) => {
+      peer.socket.send(JSON.stringify({ op, data, index }));
+      const end = Date.now() + 3000;
+      while (!peer.frames.some((f) => f?.i === index) && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+      return peer.frames.find((f) => f?.i === index);
+    };
+    // Straight to the socket, without the password: no token, no history, no post, no seat.
+    const sneak = await member('闯入者');
+    const { peer, reply } = await enter(sneak, LOCKED);
+    expect(reply).toMatchObject({ s: false, msg: '该房间已加锁', data: { error: 'password.require' } });
+    expect(await send(peer, 'getHistoryMessages', { rid: LOCKED }, 2)).toMatchObject({ s: false });
+    expect(await send(peer, 'sendMessage', { content: 'hi', extra: '' }, 3)).toMatchObject({ s: false });
+    expect(roomHub(dev.app).rooms.get(LOCKED)!.members.has(sneak.uid)).toBe(false);
+    expect(await post(sneak, 'room/joinMic', { rid: LOCKED, position: 1 })).toMatchObject({ success: false });
+    // Guesses on the socket count with those of the state call: the sixth try is refused, right or not.
+    for (let i = 0; i < 3; i++) expect(await send(peer, 'joinChannel', { rid: LOCKED, token: sneak.token, password: String(3000 + i) }, 10 + i)).toMatchObject({ s: false, msg: '密码错误' });
+    for (let i = 0; i < 2; i++) expect(await post(sneak, 'room/config/?version=3', { rid: LOCKED, init: 0, password: String(4000 + i) })).toMatchObject({ error: 'password.error' });
+    expect(await send(peer, 'joinChannel', { rid: LOCKED, token: sneak.token, password: '2468' }, 20)).toMatchObject({ s: false, msg: '密码错误次数过多，请稍后再试' });
+
+    // The password on the socket itself lets in; so does the state call that took it; the owner needs none.
+    const guest = await member('有密码');
+    const direct = await enter(guest, LOCKED);
+    expect(await send(direct.peer, 'joinChannel', { rid: LOCKED, token: guest.token, password: '2468' }, 2)).toMatchObject({ s: true });
+    const invited = await member('先问过');
+    expect(await post(invited, 'room/config/?version=3', { rid: LOCKED, init: 1, password: '2468' })).toMatchObject({ success: true });
+    expect((await enter(invited, LOCKED)).reply).toMatchObject({ s: true });
+    expect((await enter({ token: 'devtoken-disabled-100004' }, LOCKED)).reply).toMatchObject({ s: true });
+  });
+
   it('gives a visitor without an account a guest account in a guest room, and refuses it elsewhere', async () => {
     Config.delValue('token');
     const reply = await Http.hpost('room/configGuest', { rid: RID, init: 1, password: '' });
