@@ -10,6 +10,11 @@ import { roomHub } from '.';
 import { ledger } from '../pay';
 import { mediaServer } from '../media';
 import { emotePictureSvg } from './emotes';
+import { LiveRoom, RECORD_KEYS } from './rooms';
+import { startDevServer } from '../core/server';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const dev = setupDevServer();
 const OWNER = { uid: 100003, token: 'devtoken-god-100003' };
@@ -408,5 +413,41 @@ describe('seats and rights', () => {
     expect((await post(USER, 'room/defend/', { rid: DEFEND, uid: OWNER.uid })).data.defend).toEqual([{ position: 3, diff: '7天0小时' }]);
     expect((await post(USER, 'room/joinMic', { rid: DEFEND, position: 1, uid: 0 })).msg).toBe('error.defend');
     expect((await post(USER, 'room/joinMic', { rid: DEFEND, position: 4, uid: 0 })).success).toBe(true);
+  });
+});
+
+describe('a room across a restart', () => {
+  it('keeps in its record every field of the room but who is in it now', () => {
+    const room = new LiveRoom({ rid: 1, name: '', icon: '', types: 'normal', theme: 'normal', seats: 9, nine: 1, mode: 'auto', reception: 0, paier: 0, guest: 0, admins: [], password: '', description: '', description_text: '' }, { uid: 1, name: '', icon: '' });
+    const fields = Object.keys(room).filter((k) => k !== 'rid' && k !== 'members');
+    expect(fields.filter((k) => !(RECORD_KEYS as readonly string[]).includes(k))).toEqual([]);
+  });
+
+  it('keeps its settings, rights, bans and public screen, and leaves it empty of people', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'corvina-room-test-'));
+    try {
+      let server = await startDevServer({ modules: [(await import('./index')).roomModule], dataDir: dir });
+      let hub = roomHub(server.app);
+      server.app.db.unit(() => {
+        const room = hub.rooms.get(RID)!;
+        room.admins.push(100004);
+        room.bans.set(100005, Date.now() + 3_600_000);
+        room.config.background = 'music';
+        room.list[2].lock = 1;
+        room.list[1].uid = 100002;
+        hub.publish(RID, '留言', {}, null);
+      });
+      await server.close();
+      server = await startDevServer({ modules: [(await import('./index')).roomModule], dataDir: dir });
+      hub = roomHub(server.app);
+      const room = hub.rooms.get(RID)!;
+      expect(room.admins).toContain(100004);
+      expect(room.bans.get(100005)).toBeGreaterThan(Date.now());
+      expect([room.config.background, room.list[2].lock, room.list[1].uid, room.members.size]).toEqual(['music', 1, 0, 0]);
+      expect((hub as unknown as { history: { get(rid: number): Array<{ content: string }> } }).history.get(RID)?.map((m) => m.content)).toEqual(['留言']);
+      await server.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

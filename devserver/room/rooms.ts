@@ -70,12 +70,14 @@ export interface RoomRecord {
   config: RoomConfig;
   list: RoomSeat[];
   admins: number[];
+  superAdmins: number[];
   wait: number[];
   waitForBoss: number[];
   owner: { uid: number; name: string; icon: string };
   password: string;
   guest: boolean;
   closed: boolean;
+  closedByAdmin: boolean;
   bans: Map<number, number>;
   passwordTries: Map<number, number[]>;
   /** Accounts that gave the room's password, each with the password it gave. */
@@ -88,9 +90,9 @@ export interface RoomRecord {
 }
 
 /** The fields of a room that its record holds. */
-const RECORD_KEYS = [
-  'config', 'list', 'admins', 'wait', 'waitForBoss', 'owner', 'password', 'guest', 'closed', 'bans', 'passwordTries', 'admitted',
-  'version', 'stealth', 'inviteHot', 'defends', 'queuedAt',
+export const RECORD_KEYS = [
+  'config', 'list', 'admins', 'superAdmins', 'wait', 'waitForBoss', 'owner', 'password', 'guest', 'closed', 'closedByAdmin', 'bans',
+  'passwordTries', 'admitted', 'version', 'stealth', 'inviteHot', 'defends', 'queuedAt',
 ] as const satisfies ReadonlyArray<keyof RoomRecord>;
 
 export class LiveRoom {
@@ -162,7 +164,8 @@ export class LiveRoom {
   /** Takes the record's state; `emptied`: the room as a restart leaves it, nobody in it. */
   restore(rec: RoomRecord, emptied: boolean): void {
     const self = this as unknown as Record<string, unknown>;
-    for (const k of RECORD_KEYS) self[k] = structuredClone(rec[k]);
+    // A record kept before a field was added leaves that field as the room starts it.
+    for (const k of RECORD_KEYS) if (rec[k] !== undefined) self[k] = structuredClone(rec[k]);
     if (!emptied) return;
     for (const seat of this.list) Object.assign(seat, { uid: 0, name: '', icon: '', counter: 0, package: 0, role: 0 });
     this.wait = [];
@@ -402,6 +405,8 @@ export class RoomRegistry {
   private fixtures: Map<number, RoomFixture>;
   /** The record of every room that was ever used. */
   private readonly records: DevTable<number, RoomRecord>;
+  /** Rooms handed out since the last commit: the ones whose record may have changed. */
+  private readonly touched = new Set<number>();
 
   constructor(
     private readonly accounts: AccountStore,
@@ -411,14 +416,19 @@ export class RoomRegistry {
     this.records = db.table<number, RoomRecord>('room.rooms');
     db.mirror({
       save: () => {
-        for (const room of this.rooms.values()) this.records.set(room.rid, room.record());
+        for (const rid of this.touched) {
+          const room = this.rooms.get(rid);
+          if (room) this.records.set(rid, room.record());
+        }
+        this.touched.clear();
       },
       load: () => {
-        for (const room of [...this.rooms.values()]) {
-          const rec = this.records.peek(room.rid);
-          if (rec) room.restore(rec, false);
-          else this.rooms.delete(room.rid);
+        for (const rid of this.touched) {
+          const rec = this.records.peek(rid);
+          if (rec) this.rooms.get(rid)?.restore(rec, false);
+          else this.rooms.delete(rid);
         }
+        this.touched.clear();
       },
     });
   }
@@ -427,12 +437,16 @@ export class RoomRegistry {
   get(rid: number): LiveRoom | null {
     if (!Number.isInteger(rid) || rid <= 0) return null;
     const have = this.rooms.get(rid);
-    if (have) return have;
+    if (have) {
+      this.touched.add(rid);
+      return have;
+    }
     const kept = this.records.peek(rid);
     if (kept) {
       const room = new LiveRoom({ ...EMPTY_FIXTURE, rid, seats: 0 }, kept.owner);
       room.restore(kept, true);
       this.rooms.set(rid, room);
+      this.touched.add(rid);
       return room;
     }
     const fixture = this.fixtures.get(rid) ?? fromSeed(rid);
@@ -446,6 +460,7 @@ export class RoomRegistry {
     };
     const room = new LiveRoom(fixture, owner);
     this.rooms.set(rid, room);
+    this.touched.add(rid);
     return room;
   }
 
@@ -458,10 +473,12 @@ export class RoomRegistry {
     };
     const room = new LiveRoom({ ...fixture, rid: owner.uid }, { uid: owner.uid, name: String(owner.name ?? ''), icon: String(owner.icon ?? '') });
     this.rooms.set(owner.uid, room);
+    this.touched.add(owner.uid);
     return room;
   }
 
   all(): LiveRoom[] {
+    for (const rid of this.rooms.keys()) this.touched.add(rid);
     return [...this.rooms.values()];
   }
 
