@@ -191,9 +191,10 @@ describe('signing out and in elsewhere', () => {
     const secondToken = await signInByPhone(second.page, mobile);
     expect(secondToken).not.toBe(firstToken);
 
-    // The first phone's next call to the service meets the new sign-in.
+    // The first phone hears of the new sign-in from its IM link, which the service signs out at
+    // once, or at its next call to the service if that link was not up yet: either says why.
     await pushRoute(first.page, 'AccountSetting');
-    await byId(first.page, 'login-reason').getByText('你的账号已在其他设备登录，请重新登录').waitFor({ timeout: ROUTES_MS });
+    await byId(first.page, 'login-reason').getByText(/你的账号已在其他设备登录，请重新登录|你已经在其它端登录了/).waitFor({ timeout: ROUTES_MS });
     expect(await signedInUid(first.page)).toBe(0);
     await screenshot(first.page, 'signin-elsewhere');
 

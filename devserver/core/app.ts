@@ -245,6 +245,8 @@ export interface DevAppOptions {
   testRoutes?: boolean;
   /** See `DevApp.dataDir` (default null). */
   dataDir?: string | null;
+  /** false: nothing is written to the database (the bench's in-memory baseline; see core/db.ts). */
+  durable?: boolean;
 }
 
 /** The file the database of a stand-in with that data folder lives in. */
@@ -279,7 +281,7 @@ export class DevApp {
   constructor(options: DevAppOptions = {}) {
     this.testRoutes = options.testRoutes ?? false;
     this.dataDir = options.dataDir ?? null;
-    this.db = new DevDb({ dir: this.dataDir });
+    this.db = new DevDb({ dir: this.dataDir, durable: options.durable ?? true });
     this.accounts = new AccountStore(this.db);
   }
 

@@ -347,6 +347,12 @@ export class DevTable<K extends DbKey, V> {
     if (!watch) this.touched.clear();
   }
 
+  /** @internal Nothing of what was touched is to be written (a database that is not durable). */
+  forget(): void {
+    this.reindexTouched();
+    this.touched.clear();
+  }
+
   /** @internal Puts every touched record back as stored. */
   rollback(): void {
     for (const k of this.touched) {
@@ -424,6 +430,11 @@ export interface DbMirror {
 export interface DevDbOptions {
   /** The data folder; null: a private one in the temporary folder, removed at `close()`. */
   dir: string | null;
+  /**
+   * false: the records live in memory only and nothing is written (nor undone by a throw), as the
+   * stand-in kept its state before it had a database; for the bench's baseline alone.
+   */
+  durable?: boolean;
 }
 
 export class DevDb {
@@ -441,6 +452,7 @@ export class DevDb {
   /** Tables seeded since the last commit, to be marked as had. */
   private readonly pendingKnown = new Set<DevTable<DbKey, unknown>>();
   private depth = 0;
+  private readonly durable: boolean;
   /** What goes out once the running unit is committed (its replies and frames). */
   private outbox: Array<() => void> = [];
   private flushTimer: ReturnType<typeof setImmediate> | null = null;
@@ -457,6 +469,7 @@ export class DevDb {
   private readonly writeRows: (tables: Array<[DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]>, seqs: DevSequence[], known: string[]) => void;
 
   constructor(options: DevDbOptions) {
+    this.durable = options.durable ?? true;
     this.ownDir = options.dir === null ? makeRunDir(TEMP_PREFIX) : null;
     const dir = options.dir ?? this.ownDir!;
     mkdirSync(dir, { recursive: true });
@@ -464,7 +477,7 @@ export class DevDb {
     this.file = join(dir, DB_FILE);
     const fresh = !existsSync(this.file);
     try {
-      this.sql = openFile(this.file);
+      this.sql = openFile(this.durable ? this.file : ':memory:');
     } catch (e) {
       const code = (e as { code?: string }).code;
       if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
@@ -610,6 +623,15 @@ export class DevDb {
   /** Writes every pending change; `watch`: the records stay marked (see `unit`). */
   private persist(watch: boolean): void {
     if (this.closed) return;
+    if (!this.durable) {
+      this.pendingSequences.clear();
+      this.pendingKnown.clear();
+      if (!watch) {
+        for (const t of this.pendingTables) t.forget();
+        this.pendingTables.clear();
+      }
+      return;
+    }
     for (const m of this.mirrors) m.save();
     if (this.pendingTables.size === 0 && this.pendingSequences.size === 0 && this.pendingKnown.size === 0) return;
     const tables = [...this.pendingTables].map((t) => [t, t.changes()] as [DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]);
@@ -625,7 +647,7 @@ export class DevDb {
 
   /** Undoes every pending change of the records in memory (sequences go on: their ids stay used). */
   rollback(): void {
-    if (this.depth > 0) return;
+    if (this.depth > 0 || !this.durable) return;
     for (const t of this.pendingTables) t.rollback();
     this.pendingTables.clear();
     for (const m of this.mirrors) m.load();

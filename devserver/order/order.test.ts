@@ -157,7 +157,8 @@ describe('the first-order subsidy', () => {
     expect([a.money_subsidy, b.money_subsidy]).toEqual([500, 500]);
     const platform = ledger(dev.app).holding(PLATFORM);
     expect(await payFor(fresh, a.id, a.money)).toMatchObject({ success: true, paied: true });
-    // The second, made before the first was paid, no longer has it: its old amount is refused.
+    // The second, made before the first was paid, no longer has it: its old amount is refused,
+    // and its pay screen shows what it costs now.
     const oldMoney = b.money;
     expect(await payFor(fresh, b.id, oldMoney)).toMatchObject({ success: false, msg: '支付金额有误，请刷新后重试' });
     const info = (await post(fresh, 'order/info', { oid: b.id, screen: 'pay' })).data;

@@ -374,6 +374,8 @@ export const placingModule: DevModule = (app: DevApp) => {
     (ctx) => {
       const own = ownOrder(app, ctx);
       if (isReply(own)) return own;
+      // An unpaid order shows what it costs now: without a subsidy another paid order took.
+      if (own.order.ispay < 1 && own.order.state === 'sent') dropSpentSubsidy(app, own.order);
       return ok(orderInfo(app, own.order, ctx.account!.uid));
     },
     { auth: 'member' },
