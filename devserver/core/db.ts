@@ -100,11 +100,15 @@ export function decodeRecord<V>(text: string): V {
   return JSON.parse(text, reviver) as V;
 }
 
-/** Puts what `next` holds into `cur` when both are of one kind, so that whoever holds `cur` sees it; answers the value to keep. */
+/**
+ * Puts what `next` holds into `cur` when both are of one kind, down through the objects, Maps
+ * and arrays they share, so that whoever holds `cur` or a part of it sees it (and what a part
+ * carries beside its record, a property that is not enumerable, stays); answers the value to keep.
+ */
 function restoreInto(cur: unknown, next: unknown): unknown {
   if (cur instanceof Map && next instanceof Map) {
-    cur.clear();
-    for (const [k, v] of next) cur.set(k, v);
+    for (const k of [...cur.keys()]) if (!next.has(k)) cur.delete(k);
+    for (const [k, v] of next) cur.set(k, cur.has(k) ? restoreInto(cur.get(k), v) : v);
     return cur;
   }
   if (cur instanceof Set && next instanceof Set) {
@@ -113,13 +117,14 @@ function restoreInto(cur: unknown, next: unknown): unknown {
     return cur;
   }
   if (Array.isArray(cur) && Array.isArray(next)) {
+    const kept = cur.slice(0, next.length);
     cur.length = 0;
-    for (const v of next) cur.push(v);
+    next.forEach((v, i) => cur.push(i < kept.length ? restoreInto(kept[i], v) : v));
     return cur;
   }
   if (isPlainObject(cur) && isPlainObject(next)) {
-    for (const k of Object.keys(cur)) delete cur[k];
-    Object.assign(cur, next);
+    for (const k of Object.keys(cur)) if (!(k in next)) delete cur[k];
+    for (const [k, v] of Object.entries(next)) cur[k] = k in cur ? restoreInto(cur[k], v) : v;
     return cur;
   }
   return next;

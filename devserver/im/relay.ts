@@ -35,7 +35,7 @@ import {
 import type { SdkConversation, SdkMessage } from '../../src/platform/im/types';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DevDb, DevSequence, DevTable } from '../core/db';
+import type { DevDb, DevSequence, DevTable, TableIndex } from '../core/db';
 import { pictureType, PICTURE_CONTENT_TYPES } from '../upload/store';
 
 /** A sound's first bytes: MP4 / M4A, WebM, Ogg, MP3 (ID3 or a frame), ADTS AAC, AMR, WAV. */
@@ -95,6 +95,13 @@ export interface LoggedEvent {
   frame: RelayEvent;
 }
 
+/**
+ * A user's mailbox. In the database ("im.mailboxes") it is the small part, the conversations
+ * without their messages; each message is a row of "im.messages" and each logged event one of
+ * "im.log", so that a change writes what changed and not the whole history. In memory the
+ * messages and the log hang on the objects as properties that are not enumerable (no part of
+ * the record), put there when the relay opens the state and kept row by row from then on.
+ */
 export interface Mailbox {
   uid: string;
   conversations: Map<string, Conversation>;
@@ -207,6 +214,25 @@ const UPLOAD_MAX_AGE = 120_000;
 
 const convKey = (type: string, targetId: string) => `${type}:${targetId}`;
 
+/** Hangs a list on a record as a property that is not part of the record (see `Mailbox`). */
+function hang<T extends object>(o: T, key: string, list: unknown[]): void {
+  Object.defineProperty(o, key, { value: list, writable: true, enumerable: false, configurable: true });
+}
+
+interface MessageRow {
+  uid: string;
+  conv: string;
+  /** Its place among the conversation's messages. */
+  n: number;
+  stored: StoredMessage;
+}
+
+interface LogRow {
+  uid: string;
+  seq: number;
+  frame: RelayEvent;
+}
+
 function clone<T>(v: T): T {
   return JSON.parse(JSON.stringify(v)) as T;
 }
@@ -228,6 +254,15 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export class ImRelay {
   private readonly tokens: DevTable<string, ImToken>;
   private readonly mailboxes: DevTable<string, Mailbox>;
+  /** "<uid>|<messageId>" → a message of the user's mailbox. */
+  private readonly messageRows: DevTable<string, MessageRow>;
+  private readonly messageRowsOf: TableIndex<string, MessageRow, string>;
+  private readonly messagePlaces: DevSequence;
+  /** "<uid>|<seq>" → an event of the user's log. */
+  private readonly logRows: DevTable<string, LogRow>;
+  private readonly logRowsOf: TableIndex<string, LogRow, string>;
+  /** Mailboxes handed out since the last commit (a rollback takes their lists again from the rows). */
+  private readonly touchedBoxes = new Set<string>();
   /** Every open socket of a user (several browser tabs of one profile are one user). */
   private connections = new Map<string, Set<Connection>>();
   private groups = new Map<string, Set<string>>();
@@ -252,6 +287,11 @@ export class ImRelay {
     const db = opts.db;
     this.tokens = db.table<string, ImToken>('im.tokens');
     this.mailboxes = db.table<string, Mailbox>('im.mailboxes');
+    this.messageRows = db.table<string, MessageRow>('im.messages');
+    this.messageRowsOf = this.messageRows.index((r) => r.uid);
+    this.messagePlaces = db.sequence('im.messagePlace', 1);
+    this.logRows = db.table<string, LogRow>('im.log');
+    this.logRowsOf = this.logRows.index((r) => r.uid);
     this.blocks = db.table<string, 1>('im.blocks');
     this.files = db.table<string, { type: string; owner: string }>('im.files');
     this.messageIds = db.sequence('im.messageId', 1);
@@ -260,6 +300,42 @@ export class ImRelay {
     this.epoch = this.meta.peek('epoch')!;
     this.filesDir = join(db.dir, 'im-files');
     mkdirSync(this.filesDir, { recursive: true });
+    for (const box of this.mailboxes.scan()) this.hangLists(box);
+    db.mirror({
+      save: () => this.touchedBoxes.clear(),
+      load: () => {
+        for (const uid of this.touchedBoxes) {
+          const box = this.mailboxes.peek(uid);
+          if (box) this.hangLists(box);
+        }
+        this.touchedBoxes.clear();
+      },
+    });
+  }
+
+  /** Hangs a mailbox's log and its conversations' messages on it, from their rows. */
+  private hangLists(box: Mailbox): void {
+    hang(box, 'log', this.logRowsOf.keys(box.uid).map((k) => this.logRows.peek(k)!).sort((x, y) => x.seq - y.seq).map((r) => ({ seq: r.seq, frame: r.frame })));
+    const byConv = new Map<string, MessageRow[]>();
+    for (const k of this.messageRowsOf.keys(box.uid)) {
+      const row = this.messageRows.peek(k)!;
+      let list = byConv.get(row.conv);
+      if (!list) byConv.set(row.conv, (list = []));
+      list.push(row);
+    }
+    for (const [key, c] of box.conversations) hang(c, 'messages', (byConv.get(key) ?? []).sort((x, y) => x.n - y.n).map((r) => r.stored));
+  }
+
+  /** Keeps a message of `owner`'s mailbox as it is now (`moved`: at the end of its conversation). */
+  private keepMessage(owner: string, stored: StoredMessage, moved = false): void {
+    const key = `${owner}|${stored.msg.messageId}`;
+    const was = this.messageRows.peek(key);
+    const n = was && !moved ? was.n : this.messagePlaces.next();
+    this.messageRows.set(key, { uid: owner, conv: convKey(stored.msg.conversationType, stored.msg.targetId), n, stored });
+  }
+
+  private dropMessage(owner: string, messageId: number): void {
+    this.messageRows.delete(`${owner}|${messageId}`);
   }
 
   /**
@@ -558,7 +634,7 @@ export class ImRelay {
     const floor = cursors.length ? Math.min(...cursors) : 0;
     let cut = 0;
     while (cut < box.log.length && (box.log[cut].seq <= floor || box.log.length - cut > LOG_CAP)) cut++;
-    if (cut > 0) box.log.splice(0, cut);
+    if (cut > 0) for (const e of box.log.splice(0, cut)) this.logRows.delete(`${box.uid}|${e.seq}`);
   }
 
   private reply(socket: WebSocket, frame: RelayReply): void {
@@ -575,6 +651,7 @@ export class ImRelay {
     const seq = ++box.seq;
     const kept = clone(frame);
     box.log.push({ seq, frame: kept });
+    this.logRows.set(`${uid}|${seq}`, { uid, seq, frame: kept });
     const online = this.connections.get(uid) ?? new Set<Connection>();
     for (const c of online) this.push(c, { ...kept, seq });
     if (online.size > 0) box.delivered = seq;
@@ -586,9 +663,11 @@ export class ImRelay {
   private mailbox(uid: string): Mailbox {
     let box = this.mailboxes.get(uid);
     if (!box) {
-      box = { uid, conversations: new Map(), seq: 0, log: [], devices: new Map(), delivered: 0, quietHours: null };
+      box = { uid, conversations: new Map(), seq: 0, devices: new Map(), delivered: 0, quietHours: null } as unknown as Mailbox;
+      hang(box, 'log', []);
       this.mailboxes.set(uid, box);
     }
+    this.touchedBoxes.add(uid);
     return box;
   }
 
@@ -596,7 +675,8 @@ export class ImRelay {
     const key = convKey(type, targetId);
     let c = box.conversations.get(key) ?? null;
     if (!c && create) {
-      c = { type, targetId, messages: [], unread: 0, isTop: false, notify: 1, hidden: false, draft: '' };
+      c = { type, targetId, unread: 0, isTop: false, notify: 1, hidden: false, draft: '' } as unknown as Conversation;
+      hang(c, 'messages', []);
       box.conversations.set(key, c);
     }
     return c;
@@ -605,6 +685,7 @@ export class ImRelay {
   private store_(owner: string, stored: StoredMessage, counted: boolean): void {
     const c = this.conversation(this.mailbox(owner), stored.msg.conversationType, stored.msg.targetId, true)!;
     c.messages.push(stored);
+    this.keepMessage(owner, stored, true);
     c.hidden = false;
     if (counted) c.unread++;
   }
@@ -679,6 +760,7 @@ export class ImRelay {
     const fail = (code: number, text: string): never => {
       mine.sentStatus = 'failed';
       if (!existing) keep();
+      else this.keepMessage(from, existing);
       throw new RelayError(code, text, keepOwn ? mine.messageId : undefined);
     };
     if (JSON.stringify(content).length > RELAY_MAX_CONTENT) fail(RelayErrors.tooLarge, 'message too large');
@@ -905,7 +987,10 @@ export class ImRelay {
         if (type === 'PRIVATE') {
           const theirs = this.conversation(this.mailbox(peer), type, uid, false);
           for (const s of theirs?.messages ?? []) {
-            if (s.msg.messageDirection === 'send' && s.msg.sentTime <= until && s.msg.sentStatus === 'sent') s.msg.sentStatus = 'read';
+            if (s.msg.messageDirection === 'send' && s.msg.sentTime <= until && s.msg.sentStatus === 'sent') {
+              s.msg.sentStatus = 'read';
+              this.keepMessage(peer, s);
+            }
           }
           this.deliver(uid, type, peer, 'RC:ReadNtf', { lastMessageSendTime: until }, '', '');
         }
@@ -984,6 +1069,7 @@ export class ImRelay {
           fileId = this.storeDataUrl(uid, a[1]);
         } catch (e) {
           stored.msg.sentStatus = 'failed';
+          this.keepMessage(uid, stored);
           throw e;
         }
         const content = this.withFile(conn, 'RC:ImgMsg', { ...stored.msg.content, fileId });
@@ -992,12 +1078,14 @@ export class ImRelay {
           sent = this.deliver(uid, stored.msg.conversationType, stored.msg.targetId, 'RC:ImgMsg', content, stored.pushContent ?? '', stored.pushData ?? '');
         } catch (e) {
           stored.msg.sentStatus = 'failed';
+          this.keepMessage(uid, stored);
           throw new RelayError(e instanceof RelayError ? e.code : RelayErrors.badRequest, String((e as Error).message), stored.msg.messageId);
         }
         stored.msg.content = content;
         stored.msg.sentStatus = 'sent';
         stored.msg.sentTime = sent.message.sentTime;
         stored.origin = sent.origin;
+        this.keepMessage(uid, stored);
         return stored.msg;
       }
       case 'upload':
@@ -1036,6 +1124,7 @@ export class ImRelay {
         if (stored.msg.sentStatus !== 'failed') return stored.msg;
         if (a[1] !== undefined) stored.pushContent = String(a[1] ?? '');
         if (a[2] !== undefined) stored.pushData = String(a[2] ?? '');
+        this.keepMessage(uid, stored);
         return this.resend(conn, stored);
       }
       case 'getMessage': {
@@ -1045,6 +1134,7 @@ export class ImRelay {
       case 'setMessageExtra': {
         const { conv: c, index } = own(a[0]);
         c.messages[index].msg.extra = String(a[1] ?? '');
+        this.keepMessage(uid, c.messages[index]);
         return true;
       }
       case 'getLatestMessages':
@@ -1061,7 +1151,10 @@ export class ImRelay {
         return this.recall(uid, Number(a[0]));
       case 'deleteMessages': {
         const ids = new Set((Array.isArray(a[0]) ? a[0] : []).map(Number));
-        for (const c of box.conversations.values()) c.messages = c.messages.filter((s) => !ids.has(s.msg.messageId));
+        for (const c of box.conversations.values()) {
+          for (const s of c.messages) if (ids.has(s.msg.messageId)) this.dropMessage(uid, s.msg.messageId);
+          c.messages = c.messages.filter((s) => !ids.has(s.msg.messageId));
+        }
         return true;
       }
       case 'setNotificationQuietHours':
@@ -1124,13 +1217,15 @@ export class ImRelay {
       m.content = clone(noticeContent);
     };
     turn(msg);
+    this.keepMessage(uid, found.conv.messages[found.index]);
     if (origin > 0) {
-      for (const other of this.mailboxes.values()) {
+      for (const other of this.mailboxes.scan()) {
         if (other === box) continue;
         for (const c of other.conversations.values()) {
           for (const s of c.messages) {
             if (s.origin !== origin) continue;
             turn(s.msg);
+            this.keepMessage(other.uid, s);
             this.hand(other.uid, { ev: 'recalled', data: s.msg });
           }
         }
