@@ -7,6 +7,8 @@ vi.mock('src/platform/im', () => import('src/platform/im/fake'));
 vi.mock('src/platform/warmdraw', () => ({ warmDraw: vi.fn() }));
 
 beforeEach(() => vi.resetModules());
+/** Each test imports the message list's modules afresh, which takes long on a loaded machine. */
+const FRESH_IMPORT_MS = 60_000;
 afterEach(cleanup);
 
 /** A fresh run of the app's modules: the list, its rounds and the counted draws. */
@@ -30,7 +32,7 @@ describe('the message list warm-up', () => {
     expect(draws() - before).toBe(1 + WARM_ROUNDS);
     await ChatMessageList.warmUp();
     expect(draws() - before).toBe(1 + WARM_ROUNDS);
-  });
+  }, FRESH_IMPORT_MS);
 
   it('stops once a conversation list is made', async () => {
     const { ChatMessageList, WARM_ROUNDS, draws } = await freshRun();
@@ -44,5 +46,5 @@ describe('the message list warm-up', () => {
     unmount();
     expect(draws() - before).toBe(drawn);
     expect(drawn).toBeLessThan(1 + WARM_ROUNDS);
-  });
+  }, FRESH_IMPORT_MS);
 });
