@@ -65,6 +65,11 @@ export class AccountStore {
     return this.byUid.get(Number(uid)) ?? null;
   }
 
+  /** The account, to read only (a change goes through `get`). */
+  peek(uid: number | string): DevAccount | null {
+    return this.byUid.peek(Number(uid)) ?? null;
+  }
+
   findByToken(token: string | null | undefined): DevAccount | null {
     if (!token) return null;
     return this.byToken.get(token) ?? null;

@@ -32,7 +32,9 @@
  * all; a unit that throws leaves the database and the records in memory as they were before it.
  * Nothing goes out before its commit: the router's replies and every websocket frame the
  * stand-in sends commit what is pending first. What changes outside any unit (a socket's close,
- * a test poking a record) is written a moment later (on the next turn of the event loop).
+ * a test poking a record) is written a moment later (on the next turn of the event loop), or
+ * with the next unit when that comes first (and undone with it if it throws, when it was a change
+ * in place: mark such a change with `set`).
  * Keep a unit's changes synchronous: an async handler's changes after an `await` are kept,
  * but not as one transaction with those before it.
  *
@@ -209,6 +211,8 @@ export class DevTable<K extends DbKey, V> {
   private readonly stored = new Map<K, string>();
   /** Keys set, deleted or read since the last commit. */
   private readonly touched = new Set<K>();
+  /** @internal Whether a record was set or deleted since the last commit (not only read). */
+  written = false;
   private readonly indexes: Array<TableIndex<K, V, unknown>> = [];
 
   /** @internal */
@@ -255,6 +259,7 @@ export class DevTable<K extends DbKey, V> {
     if (v === undefined) throw new TypeError(`${this.name}: a record cannot be undefined`);
     this.mem.set(k, v);
     this.touch(k);
+    this.written = true;
     for (const ix of this.indexes) ix.update(k, v);
     return this;
   }
@@ -263,6 +268,7 @@ export class DevTable<K extends DbKey, V> {
     if (!this.mem.has(k)) return false;
     this.mem.delete(k);
     this.touch(k);
+    this.written = true;
     for (const ix of this.indexes) ix.update(k, undefined);
     return true;
   }
@@ -349,6 +355,7 @@ export class DevTable<K extends DbKey, V> {
       else this.stored.set(k, text);
     }
     this.reindexTouched();
+    this.written = false;
     if (!watch) this.touched.clear();
   }
 
@@ -356,6 +363,7 @@ export class DevTable<K extends DbKey, V> {
   forget(): void {
     this.reindexTouched();
     this.touched.clear();
+    this.written = false;
   }
 
   /** @internal Puts every touched record back as stored. */
@@ -367,6 +375,7 @@ export class DevTable<K extends DbKey, V> {
     }
     this.reindexTouched();
     this.touched.clear();
+    this.written = false;
   }
 
   /** @internal Puts the seed's records in (inside a unit). */
@@ -430,6 +439,8 @@ function openFile(file: string): Database.Database {
 export interface DbMirror {
   save(): void;
   load(): void;
+  /** Whether `save` has anything to put in (default: it may). */
+  pending?(): boolean;
 }
 
 export interface DevDbOptions {
@@ -566,8 +577,9 @@ export class DevDb {
   unit<T>(fn: () => T): T {
     if (this.depth > 0) return fn();
     // What was pending is written first, and stays watched: a record read just before the unit
-    // (the request's account) and changed inside it is written at its end, or put back.
-    this.persist(true);
+    // (the request's account) and changed inside it is written at its end, or put back. When
+    // it was only read, it is compared once, at the unit's end.
+    if (this.pendingWrites()) this.persist(true);
     let result: T;
     this.depth++;
     try {
@@ -665,6 +677,14 @@ export class DevDb {
         console.error(`devserver: the table ${t.name} could not be seeded`, e);
       }
     }
+  }
+
+  /** Whether something pending was written, not only read (see `unit`). */
+  private pendingWrites(): boolean {
+    if (this.pendingSequences.size > 0 || this.pendingKnown.size > 0) return true;
+    for (const m of this.mirrors) if (m.pending?.() !== false) return true;
+    for (const t of this.pendingTables) if (t.written) return true;
+    return false;
   }
 
   /** Whether a unit is running. */

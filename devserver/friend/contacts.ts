@@ -54,7 +54,7 @@ export function unseenFans(app: DevApp, uid: number): number {
 function iconOf(app: DevApp, uid: number): string {
   const account = app.accounts.get(uid);
   if (account) return String(account.icon ?? '');
-  return HomeSeed.user(uid)?.icon ?? skillProviders(app).get(uid)?.icon ?? '';
+  return HomeSeed.user(uid)?.icon ?? skillProviders(app).peek(uid)?.icon ?? '';
 }
 
 /** One contact row as the list shows it; null for an id that names nobody. */

@@ -303,6 +303,7 @@ export class ImRelay {
     for (const box of this.mailboxes.scan()) this.hangLists(box);
     db.mirror({
       save: () => this.touchedBoxes.clear(),
+      pending: () => false,
       load: () => {
         for (const uid of this.touchedBoxes) {
           const box = this.mailboxes.peek(uid);

@@ -263,9 +263,9 @@ export function stypeOf(o: DevOrder, side: Side): string {
 
 /** A person's name and picture: an account, else a provider of the stand-in. */
 export function personOf(app: DevApp, uid: number): { uid: number; name: string; icon: string; title: number } {
-  const a = app.accounts.get(uid);
+  const a = app.accounts.peek(uid);
   if (a) return { uid, name: a.name, icon: a.icon, title: Number(a.title) || 0 };
-  const p = skillProviders(app).get(uid);
+  const p = skillProviders(app).peek(uid);
   if (p) return { uid, name: p.name, icon: p.icon, title: p.title };
   return { uid, name: `用户${uid}`, icon: '', title: 0 };
 }

@@ -77,7 +77,7 @@ export function subsidyFor(app: DevApp, buyer: number, order = 0): number {
  */
 function dropSpentSubsidy(app: DevApp, o: DevOrder): boolean {
   if (o.money_subsidy <= 0 || subsidyFor(app, o.uid, o.id) > 0) return false;
-  const record = skillProviders(app).get(o.god_uid)?.forms.find((r) => r.cid === o.cid);
+  const record = skillProviders(app).peek(o.god_uid)?.forms.find((r) => r.cid === o.cid);
   const price = orderPrice(o.price_origin, record?.discount ?? 0, SUBSIDY_FREE, 0, o.num);
   Object.assign(o, { price_origin: price.unit, price: price.price, money: price.pay, money_subsidy: price.subsidy });
   return true;
@@ -85,7 +85,7 @@ function dropSpentSubsidy(app: DevApp, o: DevOrder): boolean {
 
 /** The provider's open offer of that cid, when the provider takes orders. */
 export function openOffer(app: DevApp, providerUid: number, cid: number): FormRecord | null {
-  const provider = skillProviders(app).get(providerUid);
+  const provider = skillProviders(app).peek(providerUid);
   if (!provider || !ProviderStore.serving(provider)) return null;
   return provider.forms.find((r) => r.cid === cid && !(r.disabled > 0) && !(r.closed > 0)) ?? null;
 }
@@ -111,7 +111,7 @@ function noteOf(text: string): string | null {
 function createOrder(app: DevApp, ctx: DevContext): ApiReply {
   const buyer = ctx.account!.uid;
   const providerUid = ctx.int('uid', 0);
-  const provider = skillProviders(app).get(providerUid);
+  const provider = skillProviders(app).peek(providerUid);
   if (!provider) return fail(CreateTexts.noProvider);
   if (providerUid === buyer) return fail(CreateTexts.self);
   if (!ProviderStore.serving(provider)) return fail(CreateTexts.paused);
@@ -171,7 +171,7 @@ function createOrder(app: DevApp, ctx: DevContext): ApiReply {
 }
 
 function creditOf(app: DevApp, uid: number): { credit_user_level: number; credit_god_level: number } {
-  const provider = skillProviders(app).get(uid);
+  const provider = skillProviders(app).peek(uid);
   return { credit_user_level: 1, credit_god_level: provider ? (uid % 25) + 1 : 0 };
 }
 

@@ -80,7 +80,7 @@ function extraOf(app: DevApp, uid: number): ProfileExtra {
 /** Whether the id names a user that has a page: a member account, a seeded home user or a seeded provider. */
 export function userExists(app: DevApp, uid: number): boolean {
   if (!uid) return false;
-  return AccountStore.isMember(app.accounts.get(uid)) || !!HomeSeed.user(uid) || !!skillProviders(app).get(uid);
+  return AccountStore.isMember(app.accounts.peek(uid)) || !!HomeSeed.user(uid) || !!skillProviders(app).peek(uid);
 }
 
 export function videosOf(app: DevApp, uid: number): ProfileVideo[] {

@@ -422,6 +422,7 @@ export class RoomRegistry {
         }
         this.touched.clear();
       },
+      pending: () => this.touched.size > 0,
       load: () => {
         for (const rid of this.touched) {
           const rec = this.records.peek(rid);

@@ -389,6 +389,11 @@ export class ProviderStore {
     return this.byUid.get(uid) ?? null;
   }
 
+  /** The provider, to read only (a change goes through `get`). */
+  peek(uid: number): Provider | null {
+    return this.byUid.peek(uid) ?? null;
+  }
+
   record(id: number): FormRecord | null {
     const uid = this.byForm.get(id);
     return (uid === undefined ? null : this.get(uid)?.forms.find((r) => r.id === id)) ?? null;

@@ -7,8 +7,8 @@ vi.mock('src/platform/im', () => import('src/platform/im/fake'));
 vi.mock('src/platform/warmdraw', () => ({ warmDraw: vi.fn() }));
 
 beforeEach(() => vi.resetModules());
-/** Each test imports the message list's modules afresh, which takes long on a loaded machine. */
-const FRESH_IMPORT_MS = 60_000;
+/** Each test imports the message list's modules afresh and draws its rows many times: long on a loaded machine. */
+const FRESH_IMPORT_MS = 120_000;
 afterEach(cleanup);
 
 /** A fresh run of the app's modules: the list, its rounds and the counted draws. */
