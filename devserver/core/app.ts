@@ -550,6 +550,8 @@ export class DevApp {
       // A handler that went on after an await may have changed the account it was given.
       if (account) this.accounts.get(account.uid);
       this.db.commit();
+      // The reply goes out once the changes are in the file (with the others of this turn).
+      await this.db.written();
     } catch (e) {
       this.db.rollback();
       console.error(`devserver: ${method} ${path} failed`, e);

@@ -421,8 +421,11 @@ function openFile(file: string): Database.Database {
     // One process holds the file; a second stand-in on the folder fails here (SQLITE_BUSY).
     sql.pragma('locking_mode = EXCLUSIVE');
     sql.pragma('journal_mode = WAL');
-    // In WAL mode a commit is in the file once written: a killed process loses nothing committed.
-    sql.pragma('synchronous = NORMAL');
+    // A commit is in the file once written, and the system keeps it whatever becomes of the
+    // process: a killed stand-in loses nothing committed. No commit waits for the disk (on a
+    // machine shared with other builds a wait for the disk stalls every request behind it); what
+    // a crash of the whole system could leave unreadable is set aside at the next start.
+    sql.pragma('synchronous = OFF');
     sql.exec(`
       CREATE TABLE IF NOT EXISTS records (tbl TEXT NOT NULL, k TEXT NOT NULL, v TEXT NOT NULL, PRIMARY KEY (tbl, k)) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS tables (name TEXT PRIMARY KEY) WITHOUT ROWID;
@@ -482,7 +485,14 @@ export class DevDb {
     seq: Database.Statement<[string], { next: number }>;
     putSeq: Database.Statement<[string, number]>;
   };
-  private readonly writeRows: (tables: Array<[DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]>, seqs: DevSequence[], known: string[]) => void;
+  private readonly writeRows: (rows: Array<{ tbl: string; k: string; v: string | null }>, seqs: Array<[string, number]>, known: string[]) => void;
+  /** What this turn committed, not yet in the file: by table and key, the last of each. */
+  private readonly batch = new Map<string, { tbl: string; k: string; v: string | null }>();
+  private readonly batchSeqs = new Map<string, number>();
+  private readonly batchKnown = new Set<string>();
+  /** Replies and frames that wait for the batch to be written. */
+  private waiting: Array<() => void> = [];
+  private writeTimer: ReturnType<typeof setImmediate> | ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: DevDbOptions) {
     this.durable = options.durable ?? true;
@@ -518,15 +528,13 @@ export class DevDb {
       seq: this.sql.prepare('SELECT next FROM sequences WHERE name = ?'),
       putSeq: this.sql.prepare('INSERT INTO sequences (name, next) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET next = excluded.next'),
     };
-    this.writeRows = this.sql.transaction((tables: Array<[DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]>, seqs: DevSequence[], known: string[]) => {
+    this.writeRows = this.sql.transaction((rows: Array<{ tbl: string; k: string; v: string | null }>, seqs: Array<[string, number]>, known: string[]) => {
       for (const name of known) this.stmt.know.run(name);
-      for (const [table, rows] of tables) {
-        for (const [, k, v] of rows) {
-          if (v === null) this.stmt.del.run(table.name, k);
-          else this.stmt.put.run(table.name, k, v);
-        }
+      for (const { tbl, k, v } of rows) {
+        if (v === null) this.stmt.del.run(tbl, k);
+        else this.stmt.put.run(tbl, k, v);
       }
-      for (const s of seqs) this.stmt.putSeq.run(s.name, s.peek());
+      for (const [name, next] of seqs) this.stmt.putSeq.run(name, next);
     });
   }
 
@@ -598,20 +606,14 @@ export class DevDb {
       this.rollback();
       throw e;
     }
-    for (const send of this.outbox.splice(0)) {
-      try {
-        send();
-      } catch (e) {
-        console.warn('devserver: a frame could not be sent', e);
-      }
-    }
+    for (const send of this.outbox.splice(0)) this.afterWrite(send);
     return result;
   }
 
   /**
-   * Sends what a unit says (a frame to a socket) only once its changes are committed: at once
-   * outside a unit (after committing what is pending), at the end of the running one inside it,
-   * and never when that unit throws.
+   * Sends what a unit says (a frame to a socket) only once its changes are in the file: after
+   * the running unit and the write of its changes inside one (never when that unit throws), after
+   * the write of what is pending outside.
    */
   whenCommitted(send: () => void): void {
     if (this.depth > 0) {
@@ -619,13 +621,63 @@ export class DevDb {
       return;
     }
     this.commit();
-    send();
+    this.afterWrite(send);
   }
 
-  /** Writes every pending change in one transaction (inside a unit: nothing until it ends). */
+  /**
+   * Ends the changes pending outside a unit (inside one: nothing until it ends). They are the
+   * records' state from now on, a rollback included, and are written to the file with the others
+   * of this turn of the event loop in one transaction; `written()` waits for that.
+   */
   commit(): void {
     if (this.depth > 0) return;
     this.persist(false);
+  }
+
+  /** Resolves once everything committed so far is in the file (what a reply waits for). */
+  written(): Promise<void> {
+    if (this.batch.size === 0 && this.batchSeqs.size === 0 && this.batchKnown.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Runs `send` once what was committed before it is in the file. */
+  private afterWrite(send: () => void): void {
+    const run = () => {
+      try {
+        send();
+      } catch (e) {
+        console.warn('devserver: a frame could not be sent', e);
+      }
+    };
+    if (this.batch.size === 0 && this.batchSeqs.size === 0 && this.batchKnown.size === 0) run();
+    else this.waiting.push(run);
+  }
+
+  /**
+   * Writes the batch of this turn in one transaction, then lets out what waited for it. A write
+   * that fails (the disk) is tried again a moment later; what waits keeps waiting meanwhile.
+   */
+  private writeBatch(): void {
+    this.writeTimer = null;
+    if (this.closed) return;
+    if (this.batch.size > 0 || this.batchSeqs.size > 0 || this.batchKnown.size > 0) {
+      try {
+        this.writeRows([...this.batch.values()], [...this.batchSeqs], [...this.batchKnown]);
+      } catch (e) {
+        console.error('devserver: the database could not be written; trying again', e);
+        this.writeTimer = setTimeout(() => this.writeBatch(), 100);
+        return;
+      }
+      this.batch.clear();
+      this.batchSeqs.clear();
+      this.batchKnown.clear();
+    }
+    for (const go of this.waiting.splice(0)) go();
+  }
+
+  private scheduleWrite(): void {
+    if (this.writeTimer || this.closed) return;
+    this.writeTimer = setImmediate(() => this.writeBatch());
   }
 
   /**
@@ -652,14 +704,14 @@ export class DevDb {
     for (const m of this.mirrors) m.save();
     if (this.pendingTables.size === 0 && this.pendingSequences.size === 0 && this.pendingKnown.size === 0) return;
     const tables = [...this.pendingTables].map((t) => [t, t.changes()] as [DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]);
-    const seqs = [...this.pendingSequences];
-    const known = [...this.pendingKnown].map((t) => t.name);
-    const changed = tables.filter(([, rows]) => rows.length > 0);
-    if (changed.length > 0 || seqs.length > 0 || known.length > 0) this.writeRows(changed, seqs, known);
+    for (const [t, rows] of tables) for (const [, k, v] of rows) this.batch.set(`${t.name}\u0000${k}`, { tbl: t.name, k, v });
+    for (const seq of this.pendingSequences) this.batchSeqs.set(seq.name, seq.peek());
+    for (const t of this.pendingKnown) this.batchKnown.add(t.name);
     this.pendingSequences.clear();
     this.pendingKnown.clear();
     for (const [t, rows] of tables) t.committed(rows, watch);
     if (!watch) this.pendingTables.clear();
+    if (this.batch.size > 0 || this.batchSeqs.size > 0 || this.batchKnown.size > 0) this.scheduleWrite();
   }
 
   /** Undoes every pending change of the records in memory (sequences go on: their ids stay used). */
@@ -700,6 +752,11 @@ export class DevDb {
     try {
       this.depth = 0;
       this.commit();
+      if (this.writeTimer) {
+        clearImmediate(this.writeTimer as ReturnType<typeof setImmediate>);
+        clearTimeout(this.writeTimer as ReturnType<typeof setTimeout>);
+      }
+      this.writeBatch();
     } catch (e) {
       console.error('devserver: the last changes could not be written', e);
     }
