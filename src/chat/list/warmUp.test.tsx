@@ -7,8 +7,6 @@ vi.mock('src/platform/im', () => import('src/platform/im/fake'));
 vi.mock('src/platform/warmdraw', () => ({ warmDraw: vi.fn() }));
 
 beforeEach(() => vi.resetModules());
-/** Each test imports the message list's modules afresh and draws its rows many times: long on a loaded machine. */
-const FRESH_IMPORT_MS = 120_000;
 afterEach(cleanup);
 
 /** A fresh run of the app's modules: the list, its rounds and the counted draws. */
@@ -17,6 +15,9 @@ async function freshRun() {
   const { warmDraw } = await import('src/platform/warmdraw');
   return { ChatMessageList, WARM_ROUNDS, draws: () => vi.mocked(warmDraw).mock.calls.length };
 }
+
+/** A fresh run loads the list's whole module graph again, which a loaded machine takes a while over. */
+const FRESH_RUN_MS = 60_000;
 
 describe('the message list warm-up', () => {
   it('draws the rows once for a conversation, and its further rounds at idle, one per task, once per run', async () => {
@@ -32,7 +33,7 @@ describe('the message list warm-up', () => {
     expect(draws() - before).toBe(1 + WARM_ROUNDS);
     await ChatMessageList.warmUp();
     expect(draws() - before).toBe(1 + WARM_ROUNDS);
-  }, FRESH_IMPORT_MS);
+  }, FRESH_RUN_MS);
 
   it('stops once a conversation list is made', async () => {
     const { ChatMessageList, WARM_ROUNDS, draws } = await freshRun();
@@ -46,5 +47,5 @@ describe('the message list warm-up', () => {
     unmount();
     expect(draws() - before).toBe(drawn);
     expect(drawn).toBeLessThan(1 + WARM_ROUNDS);
-  }, FRESH_IMPORT_MS);
+  }, FRESH_RUN_MS);
 });
