@@ -7,7 +7,7 @@
 import { decode, Decoder } from '@msgpack/msgpack';
 import { EventBus } from '../src/core/util/EventBus';
 import { encodeEvent, encodeFrame, encodeReply } from '../src/core/socket/framing';
-import { Ws } from '../src/core/socket/Ws';
+import { loadFraming, Ws } from '../src/core/socket/Ws';
 import { WsEvents } from '../src/core/socket/types';
 import { median, spread, time, verdict } from './timing';
 
@@ -45,6 +45,8 @@ const fresh = () => {
 };
 
 // Nobody is signed in, so the instance opens no socket: only its frame path runs.
+// The codec the socket loads with its first connection.
+await loadFraming();
 const ws = new Ws();
 const onMessage = () => {
   sink++;

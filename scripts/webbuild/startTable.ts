@@ -23,7 +23,6 @@ export const IN_START: Record<string, string> = {
   '@react-navigation/core': 'the stack: its state and screen descriptors',
   '@react-navigation/routers': 'the stack: its router',
   '@noble/hashes': 'request signing',
-  '@msgpack/msgpack': 'the app socket',
   bundler: "the bundler's own helpers",
 
   // The start itself and the composition.
@@ -59,7 +58,7 @@ export const IN_START: Record<string, string> = {
   'src/core/location': 'the location service',
   'src/core/notify': 'notifications',
   'src/core/services.ts': 'the services in start order',
-  'src/core/socket': 'the app socket',
+  'src/core/socket': 'the app socket (its codec loads with its first connection)',
   'src/core/store': 'the local store',
   'src/core/ui': 'core view helpers',
   'src/core/upload': "the video table's hand-over to the uploader",
@@ -120,6 +119,8 @@ export const KEPT_OUT: Record<string, string> = {
   'src/chat/emote': "the emote catalogue loads with a conversation's input or list",
   'src/chat/images': "the chat's pictures load with its views",
   'src/order/rating': 'the rating dialog loads when first opened',
+  '@msgpack/msgpack': "the app socket's codec loads with its first connection",
+  'src/core/socket/framing.ts': "the app socket's codec loads with its first connection",
   'src/core/upload/VideoUploader.ts': 'the uploader loads with the first video handed over',
   'src/core/upload/VideoUploadTask.ts': 'the uploader loads with the first video handed over',
   'src/platform/im/relay.web.ts': "the IM relay loads on the IM service's first call",
