@@ -15,7 +15,7 @@
  * - POST "__test/im/revoke": uid — invalidates the user's IM tokens.
  */
 import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
-import { groups } from '../cloud/profile';
+import { Groups } from '../group/store';
 import { ImRelay, type SeededMessage } from './relay';
 import { RelayStore } from './store';
 
@@ -36,8 +36,8 @@ export function imRelay(app: DevApp): ImRelay {
     const fixture = app.fixture<ImFixture>('im');
     const store = fixture.persist === true && app.dataDir ? new RelayStore(app.dataDir) : null;
     const relay = new ImRelay({ serviceUids: serviceAccounts(app), store });
-    // Groups and fleets of the fixtures, with their members.
-    for (const g of groups(app).values()) relay.setGroupMembers(g.uid, g.members);
+    // Every group and fleet with its members, now and after each change.
+    Groups.onMembers(app, (gid, members) => relay.setGroupMembers(gid, members));
     if (!relay.restored) for (const m of fixture.conversations ?? []) relay.seed(m);
     app.onClose(() => relay.close());
     return relay;
