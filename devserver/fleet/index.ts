@@ -39,7 +39,6 @@ import { ownPicture } from '../upload/store';
 import { vipInfo } from '../wallet/vip';
 import { familyPacketView, familySize, openFamilyPacket, packet, PacketTexts } from '../wallet/packets';
 import {
-  blackRows,
   FleetTexts,
   friendPicks,
   isFriend,
