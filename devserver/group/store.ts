@@ -8,9 +8,11 @@
  * A record keeps its members in join order (the owner first), the relation of each account that
  * is no member (an application waiting or refused, withdrawn, left, dissolved, blacklisted), the
  * end of each member's mute, the fleet's settings and its red-packet fund. Every change moves the
- * record's version on, so that the chat's cards refresh. Ids are never given out twice.
+ * record's version on, so that the chat's cards refresh. The records are kept in the stand-in's
+ * database (core/db.ts); ids are never given out twice.
  */
 import type { DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 import { unixNow } from '../core/time';
 
 export const FLEET_MIN = 900_000;
@@ -60,13 +62,6 @@ type GroupSeed = Partial<Omit<DevGroup, 'relations'>> & Pick<DevGroup, 'uid' | '
 
 export const isFleetId = (gid: number): boolean => gid >= FLEET_MIN;
 
-interface GroupState {
-  groups: Map<number, DevGroup>;
-  nextGroup: number;
-  nextFleet: number;
-  watchers: Array<(gid: number, members: number[]) => void>;
-}
-
 function fromSeed(s: GroupSeed, now: number): DevGroup {
   const fleet = isFleetId(s.uid);
   const relations: DevGroup['relations'] = {};
@@ -92,30 +87,36 @@ function fromSeed(s: GroupSeed, now: number): DevGroup {
   };
 }
 
-function groupState(app: DevApp): GroupState {
-  return app.state<GroupState>('group.store', () => {
-    const now = unixNow();
-    const groups = new Map<number, DevGroup>();
-    for (const s of app.fixture<GroupSeed[]>('groups')) groups.set(s.uid, fromSeed(s, now));
-    const ids = [...groups.keys()];
-    const top = (fleet: boolean, base: number) => Math.max(base, ...ids.filter((id) => isFleetId(id) === fleet).map((id) => id + 1));
-    return { groups, nextGroup: top(false, 200_101), nextFleet: top(true, 900_101), watchers: [] };
+/** The records, kept in the stand-in's database; the ids of groups and of fleets, never given twice. */
+function groupTable(app: DevApp): DevTable<number, DevGroup> {
+  return app.db.table<number, DevGroup>('group.groups', {
+    seed: () => app.fixture<GroupSeed[]>('groups').map((s) => [s.uid, fromSeed(s, unixNow())] as const),
   });
+}
+
+function nextId(app: DevApp, kind: 'group' | 'fleet'): number {
+  const seq = kind === 'fleet' ? app.db.sequence('group.fleetId', 900_101) : app.db.sequence('group.groupId', 200_101);
+  return seq.next();
+}
+
+/** Who hears the changes of members (the relay): for the life of this stand-in. */
+function watchers(app: DevApp): Array<(gid: number, members: number[]) => void> {
+  return app.state('group.watchers', () => []);
 }
 
 function changed(app: DevApp, g: DevGroup, members: boolean): void {
   g.version++;
-  if (members) for (const watch of groupState(app).watchers) watch(g.uid, [...g.members]);
+  if (members) for (const watch of watchers(app)) watch(g.uid, [...g.members]);
 }
 
 /** The groups and fleets, read and changed only through here. */
 export const Groups = {
   get(app: DevApp, gid: number): DevGroup | null {
-    return Number.isSafeInteger(gid) ? (groupState(app).groups.get(gid) ?? null) : null;
+    return Number.isSafeInteger(gid) ? (groupTable(app).get(gid) ?? null) : null;
   },
 
   all(app: DevApp): DevGroup[] {
-    return [...groupState(app).groups.values()];
+    return [...groupTable(app).values()];
   },
 
   fleets(app: DevApp): DevGroup[] {
@@ -139,16 +140,15 @@ export const Groups = {
 
   /** Hears every change of a group's members (and the members of every group once, now). */
   onMembers(app: DevApp, watch: (gid: number, members: number[]) => void): void {
-    groupState(app).watchers.push(watch);
-    for (const g of Groups.all(app)) watch(g.uid, [...g.members]);
+    watchers(app).push(watch);
+    for (const g of groupTable(app).scan()) watch(g.uid, [...g.members]);
   },
 
   /** A new group (ids below 900,000) or fleet: the owner first, then the members. */
   create(app: DevApp, kind: 'group' | 'fleet', init: { owner: number; members: number[]; name: string; icon?: string; tag?: number }): DevGroup {
-    const s = groupState(app);
-    const uid = kind === 'fleet' ? s.nextFleet++ : s.nextGroup++;
+    const uid = nextId(app, kind);
     const g = fromSeed({ uid, owner: init.owner, members: init.members, name: init.name, icon: init.icon ?? '', tag: init.tag ?? 1 }, unixNow());
-    s.groups.set(uid, g);
+    groupTable(app).set(uid, g);
     changed(app, g, true);
     return g;
   },
@@ -209,6 +209,6 @@ export const Groups = {
     g.members = [];
     g.mutes = {};
     changed(app, g, true);
-    groupState(app).groups.delete(g.uid);
+    groupTable(app).delete(g.uid);
   },
 };
