@@ -29,13 +29,6 @@ export const PLACEHOLDER_ROUTES = [
     { name: 'ChatRoomVipTop' },
     { name: 'GameList' },
   ]),
-  ...partRoutes('群组', [
-    { name: 'GroupCreate', login: true },
-    { name: 'GroupInfo' },
-    { name: 'GroupPersonInfo' },
-    { name: 'GroupSetting' },
-    { name: 'GroupBlack' },
-  ]),
   ...partRoutes('车队', [
     { name: 'Fleet' },
     { name: 'FleetCreate' },
@@ -49,7 +42,6 @@ export const PLACEHOLDER_ROUTES = [
     { name: 'FleetAdd' },
     { name: 'FleetValid' },
     { name: 'FleetBlack' },
-    { name: 'FleetPackageResult' },
   ]),
   ...partRoutes('视频', [
     { name: 'Video' },
