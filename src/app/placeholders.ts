@@ -29,20 +29,6 @@ export const PLACEHOLDER_ROUTES = [
     { name: 'ChatRoomVipTop' },
     { name: 'GameList' },
   ]),
-  ...partRoutes('车队', [
-    { name: 'Fleet' },
-    { name: 'FleetCreate' },
-    { name: 'FleetPersonInfo' },
-    { name: 'FleetUserList' },
-    { name: 'FleetImage' },
-    // A fleet's own page, where a visitor can ask to join.
-    { name: 'FleetSetting', link: { groupId: 'id' } },
-    { name: 'FleetManage' },
-    { name: 'FleetMoney' },
-    { name: 'FleetAdd' },
-    { name: 'FleetValid' },
-    { name: 'FleetBlack' },
-  ]),
   ...partRoutes('视频', [
     { name: 'Video' },
     { name: 'VideoPlay', viewId: 'vid' },
