@@ -33,24 +33,6 @@ declare module 'src/shell/navigation/routeRecord' {
     ChatRoomTopRanks: { rid: number; types?: string };
     ChatRoomVipTop: undefined;
     GameList: undefined;
-    /** A new group, with the account it starts with. */
-    GroupCreate: { uid?: number };
-    GroupInfo: { groupId: IdParam };
-    GroupPersonInfo: undefined;
-    GroupSetting: undefined;
-    GroupBlack: undefined;
-    Fleet: undefined;
-    FleetCreate: undefined;
-    FleetPersonInfo: undefined;
-    FleetUserList: undefined;
-    FleetImage: undefined;
-    FleetSetting: { groupId: IdParam };
-    FleetManage: undefined;
-    FleetMoney: undefined;
-    FleetAdd: undefined;
-    FleetValid: { groupId: IdParam };
-    FleetBlack: undefined;
-    FleetPackageResult: { packageId: number };
     Video: undefined;
     /** The videos to play from `index` on, or one user's video. */
     VideoPlay: { dataSource?: VideoList; index?: number; vid?: number; uid?: number };

@@ -20,6 +20,7 @@ import { ModalHost } from 'src/shell/modal/ModalHost';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
+import { screenProps } from 'src/shell/navigation/testing/screenProps';
 import { Toast } from 'src/shell/widgets/Toast';
 import type { FriendPick } from 'src/group/api';
 import { muteEndText } from 'src/group/common/people';
@@ -37,7 +38,7 @@ import { introShown, modifyQuery } from 'src/group/fleet/FleetManage';
 import { formRefusal } from 'src/group/fleet/fleetForm';
 import { roomFigure } from 'src/group/fleet/RoomCard';
 import { logTime, reasonText } from 'src/group/fleet/FleetMoney';
-import { yuanFixed } from 'src/group/common/money';
+import { yuanFixed } from 'src/core/util/money';
 import 'src/shell/services/shellHooks';
 import { composeApp } from 'src/app';
 
@@ -50,7 +51,6 @@ const dev = setupDevServer();
 let base = '';
 const DEAD = 'http://127.0.0.1:1/';
 let nav: MemoryNavigator;
-const navigation = { setOptions: () => {}, setParams: () => {} };
 const toastText = () => Toast.current?.message ?? null;
 
 type Who = { uid: number; token: string };
@@ -69,7 +69,6 @@ function befriend(a: Who, b: Who): void {
   Follows.follow(dev.app, b.uid, a.uid);
 }
 
-const routeOf = (name: string, params: Record<string, unknown> = {}) => ({ key: `${name}-test`, name, params });
 
 function mount(element: React.ReactElement) {
   return render(
@@ -134,7 +133,7 @@ describe('the friend pickers', () => {
   it('shows an empty list and refuses an empty submit; opened from a chat, picks that friend; submits once after its wait and goes back', async () => {
     const me = member('建群者');
     signIn(me);
-    mount(<GroupCreate route={routeOf('GroupCreate')} navigation={navigation} />);
+    mount(<GroupCreate {...screenProps('GroupCreate')} />);
     await screen.findByText('还没有相互关注的好友');
     fireEvent.click(screen.getByTestId('group-create-submit'));
     expect(toastText()).toBe('请至少选择一个好友');
@@ -146,7 +145,7 @@ describe('the friend pickers', () => {
     befriend(me, b);
     AppStack.push('UserChat', { type: 'private', targetId: String(a.uid) });
     AppStack.push('GroupCreate', { uid: a.uid });
-    mount(<GroupCreate route={routeOf('GroupCreate', { uid: a.uid })} navigation={navigation} />);
+    mount(<GroupCreate {...screenProps('GroupCreate', { uid: a.uid })} />);
     await waitFor(() => expect(screen.getByTestId('friend-pick-names').textContent).toBe('甲朋友，'));
     fireEvent.change(screen.getByTestId('friend-pick-input'), { target: { value: '乙' } });
     expect(screen.queryByTestId(`pick-${a.uid}`)).toBeNull();
@@ -290,7 +289,7 @@ describe('group screens over the stand-in', () => {
     signIn(a);
     AppStack.push('GroupSetting', { groupId: gid });
     const key = nav.top().key;
-    mount(<GroupSetting route={{ key, name: 'GroupSetting', params: { groupId: gid } }} navigation={navigation} />);
+    mount(<GroupSetting {...screenProps('GroupSetting', { groupId: gid }, {}, key)} />);
     await screen.findByTestId('setting-search');
     expect(screen.queryByTestId('setting-manage')).toBeNull();
     expect(screen.queryByTestId('setting-invite')).toBeNull();
@@ -310,7 +309,7 @@ describe('group screens over the stand-in', () => {
     const gid = groupOf(owner, member('成员'));
     signIn(owner);
     AppEnv.configure({ domainApi: DEAD });
-    mount(<GroupSetting route={routeOf('GroupSetting', { groupId: gid })} navigation={navigation} />);
+    mount(<GroupSetting {...screenProps('GroupSetting', { groupId: gid })} />);
     const cover = await screen.findByTestId('no-data-view', {}, { timeout: 4000 });
     expect(toastText()).toBeNull();
     AppEnv.configure({ domainApi: base });
@@ -324,7 +323,7 @@ describe('group screens over the stand-in', () => {
     const a = member('成员');
     const gid = groupOf(owner, a);
     signIn(owner);
-    mount(<GroupPersonInfo route={routeOf('GroupPersonInfo', { groupId: gid, uid: a.uid })} navigation={navigation} />);
+    mount(<GroupPersonInfo {...screenProps('GroupPersonInfo', { groupId: gid, uid: a.uid })} />);
     await screen.findByText('未禁言');
     AppEnv.configure({ domainApi: DEAD });
     fireEvent.click(screen.getByTestId('card-mute'));
@@ -344,7 +343,7 @@ describe('group screens over the stand-in', () => {
     const gid = groupOf(owner, member('成员'));
     signIn(owner);
     imNative.notificationStatuses.clear();
-    mount(<GroupInfo route={routeOf('GroupInfo', { groupId: gid })} navigation={navigation} />);
+    mount(<GroupInfo {...screenProps('GroupInfo', { groupId: gid })} />);
     const sw = (await screen.findByTestId('group-notify')).querySelector('input')!;
     fireEvent.click(sw);
     await waitFor(() => expect(imNative.argsOf('setConversationNotificationStatus').slice(-1)).toEqual([['group', String(gid), '1']]));
@@ -361,21 +360,21 @@ describe('group screens over the stand-in', () => {
     signIn(owner);
     await Http.hpost('__test/pay/credit', { uid: owner.uid, amount: 300 });
     const paid = await Http.hpost('pay/create/', { platform: 'available', money: 300, type: 'group-package', params: JSON.stringify({ groupId: fleet.uid, type: 'random', total: 2, desc: '' }) });
-    const id = paid.args.packageId as number;
+    const id = (paid as unknown as { args: { packageId: number } }).args.packageId;
     for (const who of [owner, a]) {
       signIn(who);
       const view = await Http.hget(`fleet/packageQuery/?packageId=${id}`);
       expect((await Http.hget(`fleet/packageOpen?ptoken=${view.message}`)).success).toBe(true);
     }
     signIn(a);
-    mount(<FleetPackageResult route={routeOf('FleetPackageResult', { packageId: id })} navigation={navigation} />);
+    mount(<FleetPackageResult {...screenProps('FleetPackageResult', { packageId: id })} />);
     const summary = await screen.findByTestId('result-summary');
     expect(summary.textContent).toBe('已领取2/2个，共3.00/3.00元');
     expect(screen.getByTestId('result-own')).toBeTruthy();
     expect(screen.getAllByTestId(/^claim-\d+-luck$/).length).toBeGreaterThanOrEqual(1);
     cleanup();
     signIn(member('外人'));
-    mount(<FleetPackageResult route={routeOf('FleetPackageResult', { packageId: id })} navigation={navigation} />);
+    mount(<FleetPackageResult {...screenProps('FleetPackageResult', { packageId: id })} />);
     await waitFor(() => expect(screen.getByTestId('no-data-view').getAttribute('aria-hidden')).not.toBe('true'), { timeout: 4000 });
   });
 });

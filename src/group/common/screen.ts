@@ -1,14 +1,9 @@
 /**
- * What the stack hands every screen of groups and fleets, and the reading of their route
- * parameters in one place: each screen reads its parameters through these, so that they come
- * in the kind the screen needs whatever a link or the service wrote.
+ * The reading of the route parameters of groups and fleets in one place: each screen reads its
+ * parameters through these, so that they come in the kind the screen needs whatever a link or
+ * the service wrote (the routes' parameter types are in src/group/routes.ts).
  */
 import { num, text } from 'src/core/util/fields';
-
-export interface GroupScreenProps<P = Record<string, unknown>> {
-  route: { key: string; name: string; params?: P };
-  navigation: { setOptions(options: Record<string, unknown>): void; setParams(params: Record<string, unknown>): void };
-}
 
 /** A positive id parameter, 0 for anything else. */
 export const idParam = (v: unknown): number => {
@@ -18,13 +13,5 @@ export const idParam = (v: unknown): number => {
 
 export const textParam = (v: unknown): string => text(v);
 
-export interface GroupIdParams {
-  groupId?: unknown;
-}
-
-export interface MemberParams extends GroupIdParams {
-  uid?: unknown;
-}
-
-export const groupIdOf = (p: GroupIdParams | undefined): number => idParam(p?.groupId);
-export const memberOf = (p: MemberParams | undefined): { groupId: number; uid: number } => ({ groupId: idParam(p?.groupId), uid: idParam(p?.uid) });
+export const groupIdOf = (p: { groupId?: unknown } | undefined): number => idParam(p?.groupId);
+export const memberOf = (p: { groupId?: unknown; uid?: unknown } | undefined): { groupId: number; uid: number } => ({ groupId: idParam(p?.groupId), uid: idParam(p?.uid) });

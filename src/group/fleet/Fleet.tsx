@@ -33,7 +33,7 @@ import {
 } from 'src/group/api';
 import { GroupEvents, GroupRoutes } from 'src/group/common/names';
 import { pictureOf } from 'src/group/common/people';
-import type { GroupScreenProps } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { GroupPictures } from 'src/group/images/Pictures';
 
 export type FleetTab = 'Hot' | 'New' | 'Person';
@@ -243,7 +243,7 @@ function FleetTabBar({ first, onTab }: { first: FleetTab | null; onTab(tab: Flee
   );
 }
 
-export default function Fleet({ route, navigation }: GroupScreenProps<{ type?: unknown }>) {
+export default function Fleet({ route, navigation }: ScreenProps<'Fleet'>) {
   const { width } = useWindowDimensions();
   const [start] = useState(() => firstTab(route.params?.type));
   const [tab, setTab] = useState<FleetTab>(start.shown);

@@ -17,13 +17,14 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { FleetPaths, fleetFriendsPath, readFriendPicks } from 'src/group/api';
 import { CommonTexts } from 'src/group/common/names';
-import { groupIdOf, type GroupIdParams, type GroupScreenProps } from 'src/group/common/screen';
+import { groupIdOf } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { FriendPickList, type FriendPickListHandle } from 'src/group/group/FriendPickList';
 import { SUBMIT_MIN_TIME } from 'src/group/group/GroupCreate';
 
 export const FleetAddTexts = { title: '添加成员', submit: '确定' } as const;
 
-export default function FleetAdd({ route, navigation }: GroupScreenProps<GroupIdParams>) {
+export default function FleetAdd({ route, navigation }: ScreenProps<'FleetAdd'>) {
   const groupId = groupIdOf(route.params);
   const picker = useRef<FriendPickListHandle>(null);
   const overlay = useRef<LoadingOverlayHandle>(null);

@@ -17,7 +17,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FleetPaths } from 'src/group/api';
 import { CommonTexts, GroupRoutes } from 'src/group/common/names';
-import type { GroupScreenProps } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { CoverTile, formRefusal, formSay, NameRow, TagRow } from 'src/group/fleet/fleetForm';
 import { GroupPictures } from 'src/group/images/Pictures';
 
@@ -32,7 +32,7 @@ export const CreateFleetTexts = {
 /** The pause between a founded fleet and its chat. */
 export const FOUNDED_PAUSE = 1000;
 
-export default function FleetCreate({ navigation }: GroupScreenProps) {
+export default function FleetCreate({ navigation }: ScreenProps<'FleetCreate'>) {
   const [name, setName] = useState('');
   const [icon, setIcon] = useState('');
   const [tag, setTag] = useState(0);

@@ -9,7 +9,7 @@ import { Bread } from 'src/shell/widgets/Bread';
 import { Images } from 'src/shell/images/Images';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { RoomSummary } from 'src/group/api';
-import type { GroupScreenProps } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { BottomBar, FleetHeadView, FleetProfileView, bottomBarHeight } from 'src/group/fleet/FleetHead';
 import { RoomCard } from 'src/group/fleet/RoomCard';
 import { GroupPictures } from 'src/group/images/Pictures';
@@ -24,7 +24,7 @@ export const SAMPLE = {
   room: { uid: 100003, name: '星光家族的房间', icon: '', password: '', guestEnable: 1, types: 'normal', online_num: 8, real: 0, boss_uid: 0, version: 1 } satisfies RoomSummary,
 } as const;
 
-export default function FleetImage({ navigation }: GroupScreenProps) {
+export default function FleetImage({ navigation }: ScreenProps<'FleetImage'>) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: '' });
   }, [navigation]);

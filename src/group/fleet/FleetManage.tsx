@@ -24,7 +24,8 @@ import { Tr } from 'src/shell/widgets/Tr';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FleetPaths, readFleetProfile, type FleetModifyQuery, type FleetProfile } from 'src/group/api';
 import { CommonTexts, GroupEvents, GroupRoutes } from 'src/group/common/names';
-import { groupIdOf, type GroupIdParams, type GroupScreenProps } from 'src/group/common/screen';
+import { groupIdOf } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { CoverTile, formRefusal, formSay, NameRow, TagRow } from 'src/group/fleet/fleetForm';
 
 export const ManageTexts = {
@@ -92,7 +93,7 @@ const fieldsOf = (p: FleetProfile): FleetFields => ({
   quiet: p.quiet,
 });
 
-export default function FleetManage({ route, navigation }: GroupScreenProps<GroupIdParams>) {
+export default function FleetManage({ route, navigation }: ScreenProps<'FleetManage'>) {
   const groupId = groupIdOf(route.params);
   const overlay = useRef<LoadingOverlayHandle>(null);
   const saver = useSend();

@@ -11,8 +11,9 @@ import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FleetPaths, readFleetMoney, type FleetMoney as FleetMoneyReply, type FleetMoneyLog } from 'src/group/api';
-import { yuanFixed } from 'src/group/common/money';
-import { groupIdOf, type GroupIdParams, type GroupScreenProps } from 'src/group/common/screen';
+import { yuanFixed } from 'src/core/util/money';
+import { groupIdOf } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 export const MoneyTexts = {
   title: '家族红包',
@@ -46,7 +47,7 @@ function LogRow({ row }: { row: FleetMoneyLog }) {
   );
 }
 
-export default function FleetMoney({ route, navigation }: GroupScreenProps<GroupIdParams>) {
+export default function FleetMoney({ route, navigation }: ScreenProps<'FleetMoney'>) {
   const groupId = groupIdOf(route.params);
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });

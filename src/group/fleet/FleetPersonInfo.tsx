@@ -17,7 +17,8 @@ import { Tr } from 'src/shell/widgets/Tr';
 import { Colors } from 'src/shell/widgets/theme';
 import { FleetPaths, readFleetPerson, readMuteEnd, type FleetPerson } from 'src/group/api';
 import { CommonTexts } from 'src/group/common/names';
-import { memberOf, type GroupScreenProps, type MemberParams } from 'src/group/common/screen';
+import { memberOf } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { CardHeader, ChatBar, chatBarHeight, muteResult, openMuteSheet } from 'src/group/group/memberCard';
 
 export const FleetCardTexts = {
@@ -40,7 +41,7 @@ export function fleetCardRows(p: Pick<FleetPerson, 'isAdmin' | 'isSuperAdmin' | 
   return ['black'];
 }
 
-export default function FleetPersonInfo({ route, navigation }: GroupScreenProps<MemberParams>) {
+export default function FleetPersonInfo({ route, navigation }: ScreenProps<'FleetPersonInfo'>) {
   const { groupId, uid } = memberOf(route.params);
   const sender = useSend();
   const reviewer = useSend();

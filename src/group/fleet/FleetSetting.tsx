@@ -23,10 +23,11 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Tr } from 'src/shell/widgets/Tr';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FleetPaths, readFleetProfile, type FleetProfile, type FleetRelation } from 'src/group/api';
-import { yuanFixed } from 'src/group/common/money';
+import { yuanFixed } from 'src/core/util/money';
 import { CommonTexts, GroupRoutes } from 'src/group/common/names';
 import { pictureOf } from 'src/group/common/people';
-import { groupIdOf, type GroupIdParams, type GroupScreenProps } from 'src/group/common/screen';
+import { groupIdOf } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { useOnTop } from 'src/group/common/useOnTop';
 import { BottomBar, FleetHeadView, FleetProfileView, blurredCover, bottomBarHeight } from 'src/group/fleet/FleetHead';
 import { RoomCard } from 'src/group/fleet/RoomCard';
@@ -80,7 +81,7 @@ const ACTIONS: Record<FleetAction, { label: string; ask: string; path: string; p
   apply: { label: FleetSettingTexts.apply, ask: FleetSettingTexts.applyAsk, path: FleetPaths.request, done: FleetSettingTexts.applied },
 };
 
-export default function FleetSetting({ route, navigation }: GroupScreenProps<GroupIdParams & { display?: unknown }>) {
+export default function FleetSetting({ route, navigation }: ScreenProps<'FleetSetting'>) {
   const groupId = groupIdOf(route.params);
   const display = typeof route.params?.display === 'string' ? route.params.display : '';
   const sender = useSend();

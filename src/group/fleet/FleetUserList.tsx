@@ -16,7 +16,8 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FleetPaths, readFleetMembers, type FleetMember, type FleetMembers } from 'src/group/api';
 import { GroupRoutes } from 'src/group/common/names';
 import { badgeLevel, badgeWidth, pictureOf } from 'src/group/common/people';
-import { groupIdOf, type GroupIdParams, type GroupScreenProps } from 'src/group/common/screen';
+import { groupIdOf } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { useOnTop } from 'src/group/common/useOnTop';
 import { GroupPictures } from 'src/group/images/Pictures';
 
@@ -59,7 +60,7 @@ const MemberLine = memo(
   (a, b) => a.m.uid === b.m.uid && a.m.online_state === b.m.online_state && a.onPress === b.onPress,
 );
 
-export default function FleetUserList({ route, navigation }: GroupScreenProps<GroupIdParams & { type?: unknown }>) {
+export default function FleetUserList({ route, navigation }: ScreenProps<'FleetUserList'>) {
   const groupId = groupIdOf(route.params);
   const black = route.params?.type === 'black';
   useLayoutEffect(() => {

@@ -18,7 +18,8 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FleetPaths, readFleetMembers, type FleetMember, type FleetMembers } from 'src/group/api';
 import { CommonTexts, GroupRoutes } from 'src/group/common/names';
 import { pictureOf } from 'src/group/common/people';
-import { groupIdOf, type GroupIdParams, type GroupScreenProps } from 'src/group/common/screen';
+import { groupIdOf } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { useOnTop } from 'src/group/common/useOnTop';
 import { GroupPictures } from 'src/group/images/Pictures';
 
@@ -62,7 +63,7 @@ const ApplicationRow = memo(
   (a, b) => a.m.uid === b.m.uid && a.m.state === b.m.state && a.variant === b.variant && a.onReview === b.onReview,
 );
 
-function Applications({ route, navigation, variant }: GroupScreenProps<GroupIdParams> & { variant: Variant }) {
+function Applications({ route, navigation, variant }: ScreenProps<'FleetValid' | 'FleetBlack'> & { variant: Variant }) {
   const groupId = groupIdOf(route.params);
   const reviewer = useSend();
   useLayoutEffect(() => {
@@ -121,11 +122,11 @@ function Applications({ route, navigation, variant }: GroupScreenProps<GroupIdPa
   );
 }
 
-export default function FleetValid(props: GroupScreenProps<GroupIdParams>) {
+export default function FleetValid(props: ScreenProps<'FleetValid'>) {
   return <Applications {...props} variant="valid" />;
 }
 
-export function FleetBlack(props: GroupScreenProps<GroupIdParams>) {
+export function FleetBlack(props: ScreenProps<'FleetBlack'>) {
   return <Applications {...props} variant="records" />;
 }
 

@@ -13,9 +13,10 @@ import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { packageResultPath, readPacketResult, type GroupPacketResult, type PacketClaim } from 'src/group/api';
-import { yuanFixed } from 'src/group/common/money';
+import { yuanFixed } from 'src/core/util/money';
 import { pictureOf } from 'src/group/common/people';
-import { idParam, type GroupScreenProps } from 'src/group/common/screen';
+import { idParam } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { GroupPictures } from 'src/group/images/Pictures';
 
 export const BAND_PICTURE = 'static/package_display_background.png';
@@ -83,7 +84,7 @@ function Head({ r, sum }: { r: GroupPacketResult; sum: number }) {
   );
 }
 
-export default function FleetPackageResult({ route, navigation }: GroupScreenProps<{ packageId?: unknown }>) {
+export default function FleetPackageResult({ route, navigation }: ScreenProps<'FleetPackageResult'>) {
   const packageId = idParam(route.params?.packageId);
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });

@@ -14,7 +14,8 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Colors } from 'src/shell/widgets/theme';
 import { GroupPaths, readGroupBlack, type GroupMemberRow } from 'src/group/api';
 import { GroupRoutes } from 'src/group/common/names';
-import { groupIdOf, type GroupIdParams, type GroupScreenProps } from 'src/group/common/screen';
+import { groupIdOf } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { useOnTop } from 'src/group/common/useOnTop';
 import { MemberRow } from 'src/group/group/MemberRow';
 
@@ -23,7 +24,7 @@ export const BlackTexts = {
   empty: '黑名单中没有人了',
 } as const;
 
-export default function GroupBlack({ route, navigation }: GroupScreenProps<GroupIdParams>) {
+export default function GroupBlack({ route, navigation }: ScreenProps<'GroupBlack'>) {
   const groupId = groupIdOf(route.params);
   useLayoutEffect(() => {
     navigation.setOptions({ title: BlackTexts.title });

@@ -17,7 +17,8 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { GroupPaths, groupFriendsPath, readFriendPicks } from 'src/group/api';
 import { CommonTexts } from 'src/group/common/names';
-import { memberOf, type GroupScreenProps, type MemberParams } from 'src/group/common/screen';
+import { memberOf } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { FriendPickList, type FriendPickListHandle } from 'src/group/group/FriendPickList';
 
 export const CreateTexts = {
@@ -28,7 +29,7 @@ export const CreateTexts = {
 /** The reply of a create or an add is taken no sooner than this after sending. */
 export const SUBMIT_MIN_TIME = 1000;
 
-export default function GroupCreate({ route, navigation }: GroupScreenProps<MemberParams>) {
+export default function GroupCreate({ route, navigation }: ScreenProps<'GroupCreate'>) {
   const { groupId, uid } = memberOf(route.params);
   const label = groupId > 0 ? CreateTexts.add : CreateTexts.create;
   const picker = useRef<FriendPickListHandle>(null);

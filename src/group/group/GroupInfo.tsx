@@ -23,7 +23,8 @@ import { Tr } from 'src/shell/widgets/Tr';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { GroupPaths, readGroupProfile, type GroupProfile } from 'src/group/api';
 import { CommonTexts, GroupRoutes } from 'src/group/common/names';
-import { groupIdOf, type GroupIdParams, type GroupScreenProps } from 'src/group/common/screen';
+import { groupIdOf } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { useOnTop } from 'src/group/common/useOnTop';
 import { MemberRow } from 'src/group/group/MemberRow';
 import { GroupPictures } from 'src/group/images/Pictures';
@@ -71,7 +72,7 @@ export function useGroupNotify(groupId: number): [boolean, (on: boolean) => void
   return [on, flip];
 }
 
-export default function GroupInfo({ route, navigation }: GroupScreenProps<GroupIdParams & { title?: unknown }>) {
+export default function GroupInfo({ route, navigation }: ScreenProps<'GroupInfo'>) {
   const groupId = groupIdOf(route.params);
   const overlay = useRef<LoadingOverlayHandle>(null);
   const quitter = useSend();

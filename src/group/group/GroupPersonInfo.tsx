@@ -17,7 +17,8 @@ import { Tr } from 'src/shell/widgets/Tr';
 import { Colors } from 'src/shell/widgets/theme';
 import { GROUP_BLACKLISTED, GroupPaths, readGroupMember, readMuteEnd, type GroupMember } from 'src/group/api';
 import { CommonTexts } from 'src/group/common/names';
-import { memberOf, type GroupScreenProps, type MemberParams } from 'src/group/common/screen';
+import { memberOf } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { CardHeader, ChatBar, chatBarHeight, muteResult, openMuteSheet } from 'src/group/group/memberCard';
 
 export const GroupCardTexts = {
@@ -36,7 +37,7 @@ export function groupCardRows(m: Pick<GroupMember, 'deleted' | 'isAdmin'>): Arra
   return [];
 }
 
-export default function GroupPersonInfo({ route, navigation }: GroupScreenProps<MemberParams>) {
+export default function GroupPersonInfo({ route, navigation }: ScreenProps<'GroupPersonInfo'>) {
   const { groupId, uid } = memberOf(route.params);
   const sender = useSend();
 

@@ -25,7 +25,8 @@ import { Tr } from 'src/shell/widgets/Tr';
 import { Colors } from 'src/shell/widgets/theme';
 import { GroupPaths, readGroupProfile, type GroupModifyQuery, type GroupProfile, type GroupTag } from 'src/group/api';
 import { CommonTexts, GroupEvents, GroupRoutes } from 'src/group/common/names';
-import { idParam, type GroupIdParams, type GroupScreenProps } from 'src/group/common/screen';
+import { idParam } from 'src/group/common/screen';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 export const SettingTexts = {
   title: '群管理',
@@ -81,7 +82,7 @@ export function submitQuery(groupId: number, s: GroupSettings): GroupModifyQuery
 
 export const tagLabel = (tags: readonly GroupTag[], tag: string): string => tags.find((t) => sameValue(t.val, tag))?.label ?? '';
 
-export default function GroupSetting({ route, navigation }: GroupScreenProps<GroupIdParams>) {
+export default function GroupSetting({ route, navigation }: ScreenProps<'GroupSetting'>) {
   const groupId = idParam(route.params?.groupId);
   const overlay = useRef<LoadingOverlayHandle>(null);
   const saver = useSend();
