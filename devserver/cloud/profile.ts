@@ -22,7 +22,9 @@ export const cloudProfileModule: DevModule = (app: DevApp) => {
     if (ctx.str('type') === 'group') {
       const group = Groups.get(app, id);
       if (!group) return fail('群组不存在');
-      const members = group.members.map((uid) => {
+      // Who is in a group is for its members to see.
+      const member = Groups.isMember(group, ctx.account?.uid ?? 0);
+      const members = (member ? group.members : []).map((uid) => {
         const m = app.accounts.get(uid);
         return { uid, name: m?.name ?? '', icon: m?.icon ?? '' };
       });

@@ -70,6 +70,10 @@ describe('making groups', () => {
     expect(info.data).toMatchObject({ group_id: gid, createor: owner.uid, allow_manage: 0, allow_invite: 1 });
     expect(info.data.members.map((m: { uid: number }) => m.uid)).toContain(a.uid);
     expect(await post(a, 'group/info', { groupId: 900001 })).toMatchObject({ success: false });
+    // The group's card names its members to its members only.
+    expect((await get(a, `cloud/profile/?uid=${gid}&type=group`)).data.members).toHaveLength(3);
+    const card = await get(outsider, `cloud/profile/?uid=${gid}&type=group`);
+    expect(card.data).toMatchObject({ uid: gid, members: [] });
   });
 
   it('delivers a group message to its members only, notices of the service included, and refuses one from outside', async () => {
