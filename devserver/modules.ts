@@ -38,6 +38,8 @@
  *   maptile/   the map tile host ("maptile/...")
  *   media/     the voice rooms' media server (Janus, a child process); test routes only
  *   money/     "money/...": private red packets (their opening, confirmation and return)
+ *   music/     the outside music service's hosts ("musicapi/web", "music/file/...") and the service's
+ *              proxy path to it for browsers ("musicproxy/web")
  *   oauth/     the WeChat and QQ authorisation and share pages ("oauth/...")
  *   order/     "order/...": orders, their states and money, ratings and lists; the reviews of a service form
  *   pay/       "pay/...": the ledger, payments, the pay host's pay-app and web pay pages
@@ -82,6 +84,7 @@ import { imageHostModule } from './img';
 import { mapTileModule } from './maptile';
 import { mediaModule } from './media';
 import { moneyModule } from './money';
+import { musicModule } from './music';
 import { oauthModule } from './oauth';
 import { orderModule } from './order';
 import { payModule } from './pay';
@@ -124,6 +127,7 @@ export const FOLDERS: Readonly<Record<string, DevModule>> = {
   maptile: mapTileModule,
   media: mediaModule,
   money: moneyModule,
+  music: musicModule,
   oauth: oauthModule,
   order: orderModule,
   pay: payModule,

@@ -17,7 +17,6 @@ import type { VideoList } from 'src/shell/slots';
  */
 declare module 'src/shell/navigation/routeRecord' {
   interface RouteParamList {
-    ChatRoomMusic: { rid: number };
     Video: undefined;
     /** The videos to play from `index` on, or one user's video. */
     VideoPlay: { dataSource?: VideoList; index?: number; vid?: number; uid?: number };
@@ -32,10 +31,6 @@ declare module 'src/shell/navigation/routeRecord' {
 
 /** Routes without a screen yet, by part of the app. */
 export const PLACEHOLDER_ROUTES = [
-  // the room directory and administration (the voice room's route is src/room/routes.ts)
-  ...partRoutes('聊天室', [
-    { name: 'ChatRoomMusic', login: true },
-  ]),
   ...partRoutes('视频', [
     { name: 'Video' },
     { name: 'VideoPlay', viewId: 'vid' },
