@@ -6,6 +6,9 @@
  * the upload for review once the held bytes are the whole length; after that it takes no more
  * chunks. An upload name is "upload/<uid>.<uuid>.<ext>" and belongs to that uid. And
  * "video/delete" takes one of the user's own videos off the user page.
+ *
+ * The feed: "video/index" hands out the feed of catalog.ts twenty records a page ("page" from 1),
+ * and "video/view/" counts one view of one video.
  */
 import { open, stat, type FileHandle } from 'node:fs/promises';
 import { mkdirSync } from 'node:fs';
@@ -17,8 +20,13 @@ import { decimalId } from '../core/fields';
 import { deleteVideo, userId, videosOf } from '../profile/data';
 import { mediaFaults } from '../upload/faults';
 import { keep, mediaStore, pictureType, PICTURE_CONTENT_TYPES, register, sign, signatureOk } from '../upload/store';
+import { addView, approve, feed, isVideo } from './catalog';
+import type { VideoItem } from '../../src/video/api';
 
 export const CHUNK_MAX = 1_048_576;
+export const FEED_PAGE = 20;
+/** Pages past this are empty (a page number is read as a number of at most this many digits). */
+const MAX_PAGE = 100_000;
 const TOKEN_LIFE_MS = 10 * 60 * 1000;
 const UPLOAD_NAME = /^upload\/(\d{1,12})\.([A-Za-z0-9-]{1,64})\.([a-z0-9]{1,8})$/;
 
@@ -155,7 +163,7 @@ async function verify(app: DevApp, ctx: DevContext) {
     const coverType = pictureType(coverBytes);
     if (coverType) upload.cover = await keep(app, 'cover', upload.owner, coverType, coverBytes, PICTURE_CONTENT_TYPES[coverType]);
     const video = `video/${upload.owner}/${upload.uuid.replace(/-/g, '')}.${upload.ext}`;
-    register(app, video, upload.file, 'video/mp4', length, upload.owner);
+    register(app, video, upload.file, upload.ext === 'webm' ? 'video/webm' : 'video/mp4', length, upload.owner);
     state.review.push({ vid: upload.vid, uid: upload.owner, video, cover: upload.cover, length });
   }
   return ok({ vid: upload.vid });
@@ -214,6 +222,36 @@ export const videoModule: DevModule = (app: DevApp) => {
     }),
     { auth: 'member' },
   );
+
+  app.http(
+    'GET',
+    'video/index',
+    faultable((ctx) => {
+      const page = Math.min(MAX_PAGE, Math.max(1, ctx.int('page', 1)));
+      const rows = feed(app).slice((page - 1) * FEED_PAGE, page * FEED_PAGE);
+      return ok<VideoItem[]>(rows as VideoItem[]);
+    }),
+  );
+
+  app.http(
+    'GET',
+    'video/view/',
+    faultable((ctx) => {
+      const vid = decimalId(ctx.str('vid'), 12) ?? 0;
+      if (!vid || !isVideo(app, vid)) return fail(VideoTexts.noVideo);
+      return ok({ views: addView(app, vid) });
+    }),
+  );
+
+  // An upload accepted for review becomes a video of its owner's page and of the feed.
+  app.testRoute(['GET', 'POST'], '__test/video/approve', (ctx) => {
+    const state = videoState(app);
+    const vid = ctx.int('vid', 0);
+    const item = state.review.find((r) => r.vid === vid) ?? (vid ? undefined : state.review[state.review.length - 1]);
+    if (!item) return fail(VideoTexts.noVideo);
+    approve(app, { vid: item.vid, uid: item.uid, video: item.video, cover: item.cover });
+    return ok({ vid: item.vid, video: item.video, length: item.length });
+  }, { auth: 'none' });
 
   // What the service holds for an upload name (the browser suite watches a chunked upload with it).
   app.testRoute('GET', '__test/video/held', (ctx) => ok({ held: videoState(app).uploads.get(canonicalName(ctx.str('name')))?.held ?? 0 }), { auth: 'none' });
