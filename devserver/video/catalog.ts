@@ -48,35 +48,34 @@ export interface ApprovedVideo {
   cover: string;
 }
 
-interface CatalogState {
-  views: Map<number, number>;
-  /** Uploads approved for showing, newest last. */
-  approved: ApprovedVideo[];
-}
+/** Views counted here beside the seeded play count, by vid. */
+const viewTable = (app: DevApp) => app.db.table<number, number>('video.views');
+/** Uploads approved for showing, by vid (vids grow: the newest is the largest). */
+const approvedTable = (app: DevApp) => app.db.table<number, ApprovedVideo>('video.approved');
 
-function catalogState(app: DevApp): CatalogState {
-  return app.state('video.catalog', () => ({ views: new Map<number, number>(), approved: [] }));
-}
-
-/** Views counted here beside the seeded play count. */
 export function viewsOf(app: DevApp, vid: number): number {
-  return catalogState(app).views.get(vid) ?? 0;
+  return viewTable(app).peek(vid) ?? 0;
 }
 
 export function addView(app: DevApp, vid: number): number {
-  const views = catalogState(app).views;
+  const views = viewTable(app);
   const n = (views.get(vid) ?? 0) + 1;
   views.set(vid, n);
   return n;
 }
 
 export function approve(app: DevApp, video: ApprovedVideo): void {
-  const state = catalogState(app);
-  if (!state.approved.some((v) => v.vid === video.vid)) state.approved.push(video);
+  const table = approvedTable(app);
+  if (!table.has(video.vid)) table.set(video.vid, { ...video });
+}
+
+/** The approved uploads, oldest first. */
+function approvedList(app: DevApp): ApprovedVideo[] {
+  return [...approvedTable(app).scan()].sort((a, b) => a.vid - b.vid);
 }
 
 export function approvedOf(app: DevApp, uid: number): ApprovedVideo[] {
-  return catalogState(app).approved.filter((v) => v.uid === uid);
+  return approvedList(app).filter((v) => v.uid === uid);
 }
 
 function ownerFields(uid: number, app: DevApp): Pick<FeedVideo, 'uid' | 'name' | 'icon' | 'position'> {
@@ -112,8 +111,7 @@ export const ROOM_EVERY = 10;
 
 /** The feed in order: approved uploads newest first, then the seeded videos with their rooms. */
 export function feed(app: DevApp): Array<FeedVideo | Record<string, unknown>> {
-  const out: Array<FeedVideo | Record<string, unknown>> = catalogState(app)
-    .approved.slice()
+  const out: Array<FeedVideo | Record<string, unknown>> = approvedList(app)
     .reverse()
     .map((v) => approvedVideo(app, v));
   let rooms = 0;
@@ -127,7 +125,7 @@ export function feed(app: DevApp): Array<FeedVideo | Record<string, unknown>> {
 /** Whether a vid names a video of the feed (a seeded or an approved one). */
 export function isVideo(app: DevApp, vid: number): boolean {
   if (HomeSeed.videos().some((v) => v.vid === vid)) return true;
-  return catalogState(app).approved.some((v) => v.vid === vid);
+  return approvedTable(app).has(vid);
 }
 
 /** Streams a file of the disk, honouring one byte range; 404 when it is not there. */
