@@ -92,6 +92,11 @@ describe('the video feed and player', () => {
     await screenshot(page, 'video-feed');
 
     await stand('__test/home/hits?reset=1');
+    const reported: string[] = [];
+    page.on('request', (r) => {
+      const m = /video\/view\/\?vid=(\d+)/.exec(r.url());
+      if (m) reported.push(m[1]);
+    });
     const card = await cardInSight(page);
     const vid = Number((await card.getAttribute('data-testid'))!.replace('feed-video-', ''));
     await fingerTap(page, card);
@@ -112,8 +117,10 @@ describe('the video feed and player', () => {
     await expect.poll(async () => (await playing(page))[0]?.paused, { timeout: 5000 }).toBe(true);
     await byId(page, 'video-play-icon').waitFor();
     await screenshot(page, 'video-paused');
-    // Two plays, two views.
-    await expect.poll(views, { timeout: 5000 }).toBe(2);
+    // Two plays, two views: the card's video and the next one.
+    await expect.poll(async () => [await views(), reported.join(',')], { timeout: 5000 }).toEqual([2, expect.any(String)]);
+    expect(reported[0]).toBe(String(vid));
+    expect(reported).toHaveLength(2);
 
     await fingerTap(page, byId(page, 'video-close'));
     await waitForTop(page, 'Video');

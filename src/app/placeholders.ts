@@ -51,7 +51,6 @@ export const PLACEHOLDER_ROUTES = [
     { name: 'FleetBlack' },
     { name: 'FleetPackageResult' },
   ]),
-  ...partRoutes('视频', [{ name: 'VideoRecord', login: true }]),
   ...partRoutes('游戏', [
     // The activity gifts are no game: they have a title of their own.
     { name: 'InviteActivity', title: '活动礼包', login: true },

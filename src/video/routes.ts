@@ -1,6 +1,6 @@
 /**
  * The videos' routes: the feed (reached by name from the service's data), the full-screen player
- * (no header, no back swipe) and the recorder.
+ * (no header, no back swipe) and the recorder (signed-in accounts only).
  */
 import { partRoutes } from 'src/shell/navigation/routeRecord';
 import { VideoRoutes, VideoTexts } from 'src/video/feed/names';
@@ -13,4 +13,6 @@ export const videoRoutes = partRoutes(VideoTexts.title, [
     viewId: 'vid',
     options: { headerShown: false, title: '', gestureEnabled: false },
   },
+  // Opened as a modal screen with the fade from the bottom its openers ask for.
+  { name: VideoRoutes.VideoRecord, load: () => import('src/video/recorder/VideoRecord'), login: true, options: { headerShown: false, title: '', gestureEnabled: false } },
 ]);

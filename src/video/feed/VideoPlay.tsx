@@ -20,6 +20,9 @@ import { VideoPage } from 'src/video/feed/VideoPage';
 import { startOf } from 'src/video/feed/startOf';
 import { playParams, type VideoPlayParams } from 'src/video/routeParams';
 
+/** How long the pager stays on a page before it counts as settled there, in ms. */
+const SETTLE_MS = 120;
+
 /** A downward drag longer than this closes the player (iPhone). */
 export const CLOSE_DRAG = 100;
 
@@ -84,16 +87,24 @@ function Pager(props: { list: VideoItem[]; initial: number }) {
     }
   };
 
+  // A page counts where the pager comes to rest: an offset of a whole number of pages that no
+  // further scroll follows within a moment (a fling passing a page is no change).
+  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (rest.current && clearTimeout(rest.current)), []);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
     const page = Math.round(x / width);
-    // Settled on a page: the offset is a whole number of pages.
+    if (rest.current) clearTimeout(rest.current);
+    rest.current = null;
     if (Math.abs(x - page * width) >= 0.5) return;
-    if (lock.current) {
-      lock.current = false;
-      return;
-    }
-    setCurrent(page);
+    rest.current = setTimeout(() => {
+      rest.current = null;
+      if (lock.current) {
+        lock.current = false;
+        return;
+      }
+      setCurrent(page);
+    }, SETTLE_MS);
   };
 
   // iPhone: a downward drag takes the pager with it and closes the player past CLOSE_DRAG.
