@@ -78,6 +78,13 @@ export class FileDownload {
       this.finish(false, places?.to ?? '');
       return;
     }
+    // The folder is made first (start-up makes it too; a failure shows as the transfer's).
+    void Files.mkdir(places.folder, { excludeFromBackup: true })
+      .catch(() => undefined)
+      .then(() => this.transfer(places));
+  }
+
+  private transfer(places: { from: string; to: string }): void {
     let written = 0;
     const job = Files.download({
       fromUrl: places.from,
