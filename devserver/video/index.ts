@@ -53,6 +53,8 @@ export interface ChunkedUpload {
   cover: string;
   /** The file opened for the chunks, while they come. */
   handle: Promise<FileHandle> | null;
+  /** Chunks stored. */
+  chunks: number;
 }
 
 export interface VideoState {
@@ -83,7 +85,7 @@ function uploadOf(app: DevApp, ctx: DevContext): ChunkedUpload | ReturnType<type
   if (!upload) {
     const dir = join(mediaStore(app).dir, 'chunks');
     mkdirSync(dir, { recursive: true });
-    upload = { name, owner: account.uid, uuid: m[2], ext: m[3], file: join(dir, `${m[1]}.${m[2]}.${m[3]}`), held: 0, vid: 0, cover: '', handle: null };
+    upload = { name, owner: account.uid, uuid: m[2], ext: m[3], file: join(dir, `${m[1]}.${m[2]}.${m[3]}`), held: 0, vid: 0, cover: '', handle: null, chunks: 0 };
     state.uploads.set(name, upload);
   }
   return upload;
@@ -138,6 +140,7 @@ export async function storeChunk(app: DevApp, ctx: DevContext) {
     throw e;
   }
   upload.held = position + length;
+  upload.chunks++;
   return ok({ position: upload.held });
 }
 
@@ -251,6 +254,13 @@ export const videoModule: DevModule = (app: DevApp) => {
     if (!item) return fail(VideoTexts.noVideo);
     approve(app, { vid: item.vid, uid: item.uid, video: item.video, cover: item.cover });
     return ok({ vid: item.vid, video: item.video, length: item.length });
+  }, { auth: 'none' });
+
+  // Every upload of an account: what the service holds, in how many chunks, and whether it was verified.
+  app.testRoute('GET', '__test/video/uploads', (ctx) => {
+    const uid = ctx.int('uid', 0);
+    const list = [...videoState(app).uploads.values()].filter((u) => u.owner === uid);
+    return ok(list.map((u) => ({ name: u.name, held: u.held, chunks: u.chunks, vid: u.vid })));
   }, { auth: 'none' });
 
   // What the service holds for an upload name (the browser suite watches a chunked upload with it).

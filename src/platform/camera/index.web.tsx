@@ -13,12 +13,14 @@ import { LiveSessionState, type CameraFacility, type CameraFilterSpec, type Came
 
 export * from 'src/platform/camera/types';
 
-/** What the browser records: MP4 where it can, else WebM. */
+/**
+ * What the browser records: WebM, whose pieces come as it records (so the file grows and the
+ * upload follows it), else MP4, which some browsers hand out only at the end.
+ */
 const RECORD_TYPES: Array<[string, string]> = [
-  ['video/mp4;codecs=avc1,mp4a', '.mp4'],
-  ['video/mp4', '.mp4'],
   ['video/webm;codecs=vp8,opus', '.webm'],
   ['video/webm', '.webm'],
+  ['video/mp4', '.mp4'],
 ];
 
 function recordType(): [string, string] {
@@ -165,6 +167,8 @@ class BrowserRecorder implements RecorderViewHandle {
     const v = this.video;
     if (this.paused || !this.painter || v.readyState < 2 || !v.videoWidth) return;
     this.painter.draw(v, v.videoWidth, v.videoHeight, this.fx);
+    // The first picture is on screen.
+    if (!this.canvas.dataset.ready) this.canvas.dataset.ready = '1';
   };
 
   setFilters(filters: CameraFilterSpec[]): void {

@@ -22,6 +22,8 @@ import { playParams, type VideoPlayParams } from 'src/video/routeParams';
 
 /** How long the pager stays on a page before it counts as settled there, in ms. */
 const SETTLE_MS = 120;
+/** The longest the opening scroll may take to settle, in ms. */
+const OPENING_MS = 600;
 
 /** A downward drag longer than this closes the player (iPhone). */
 export const CLOSE_DRAG = 100;
@@ -78,14 +80,22 @@ function Pager(props: { list: VideoItem[]; initial: number }) {
     reportView(vidOf(list[current]));
   }, [list, current]);
 
+  // The opening page: the list starts there, and the scroll that settles it is no page change
+  // (when none comes, because the list stood there already, the mark goes a moment later).
+  const opensInside = initial > 0 && initial < list.length;
+  if (opensInside && !sized.current) lock.current = true;
   const onContentSize = () => {
     if (sized.current) return;
     sized.current = true;
-    if (initial > 0 && initial < list.length) {
-      lock.current = true;
-      listRef.current?.scrollToOffset({ offset: initial * width, animated: false });
-    }
+    if (!opensInside) return;
+    listRef.current?.scrollToOffset({ offset: initial * width, animated: false });
+    opening.current = setTimeout(() => {
+      opening.current = null;
+      lock.current = false;
+    }, OPENING_MS);
   };
+  const opening = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (opening.current && clearTimeout(opening.current)), []);
 
   // A page counts where the pager comes to rest: an offset of a whole number of pages that no
   // further scroll follows within a moment (a fling passing a page is no change).
@@ -148,6 +158,7 @@ function Pager(props: { list: VideoItem[]; initial: number }) {
         extraData={current}
         keyExtractor={(item, index) => `${num(item.vid)}-${index}`}
         getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
+        initialScrollIndex={opensInside ? initial : undefined}
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}

@@ -2,9 +2,10 @@
  * The gesture responder of the recorder's surfaces: the toolkit's responder with its drag
  * movement, a double tap told apart from a confirmed single tap, and a move threshold. The
  * handlers get the movement since the gesture's start (dx, dy), its start point, and on release
- * whether that release ends the second tap of a double tap.
+ * whether that release ends the second tap of a double tap. The movement is that of the touch
+ * that moves, from where it went down (never an average with a touch that has gone).
  */
-import { PanResponder, type GestureResponderEvent, type GestureResponderHandlers, type PanResponderGestureState } from 'react-native';
+import type { GestureResponderEvent, GestureResponderHandlers } from 'react-native';
 
 /** Two taps this close in time (ms) and place (px) are a double tap. */
 export const DOUBLE_TAP_MS = 300;
@@ -48,57 +49,73 @@ export interface Responder {
   dispose(): void;
 }
 
+/** The page point of the touch that moved (or began, or ended) in an event. */
+function pointOf(e: GestureResponderEvent): { x: number; y: number } {
+  const n = e.nativeEvent;
+  const t = n.changedTouches?.[0] ?? n.touches?.[0];
+  return { x: t?.pageX ?? n.pageX, y: t?.pageY ?? n.pageY };
+}
+
 export function createResponder(options: ResponderOptions): Responder {
   const threshold = options.moveThreshold ?? 1;
   const minimum = options.minimumDistance ?? 1;
   let lastTap: { at: number; x: number; y: number } | null = null;
   let singleTimer: ReturnType<typeof setTimeout> | null = null;
-  let start = { locationX: 0, locationY: 0 };
+  // The gesture under way: where it began (in the page and in the view) and its last reported move.
+  let start = { x: 0, y: 0, locationX: 0, locationY: 0 };
   let lastMove = { dx: 0, dy: 0 };
 
-  const gesture = (s: PanResponderGestureState): Gesture => ({ dx: s.dx, dy: s.dy, x0: s.x0, y0: s.y0, ...start });
-  const moved = (s: PanResponderGestureState) => Math.abs(s.dx) >= minimum || Math.abs(s.dy) >= minimum;
+  const gesture = (e: GestureResponderEvent): Gesture => {
+    const p = pointOf(e);
+    return { dx: p.x - start.x, dy: p.y - start.y, x0: start.x, y0: start.y, locationX: start.locationX, locationY: start.locationY };
+  };
+  const begin = (e: GestureResponderEvent) => {
+    const p = pointOf(e);
+    start = { x: p.x, y: p.y, locationX: e.nativeEvent.locationX, locationY: e.nativeEvent.locationY };
+  };
+  const moved = (e: GestureResponderEvent) => {
+    const g = gesture(e);
+    return Math.abs(g.dx) >= minimum || Math.abs(g.dy) >= minimum;
+  };
   const cancelSingle = () => {
     if (singleTimer) clearTimeout(singleTimer);
     singleTimer = null;
   };
-  const noteStart = (e: GestureResponderEvent) => {
-    start = { locationX: e.nativeEvent.locationX, locationY: e.nativeEvent.locationY };
-  };
 
-  const pan = PanResponder.create({
-    onStartShouldSetPanResponder: (e, s) => {
-      noteStart(e);
-      return options.onStartShouldSetResponder?.(gesture(s)) ?? false;
+  const panHandlers: GestureResponderHandlers = {
+    onStartShouldSetResponder: (e) => {
+      begin(e);
+      return options.onStartShouldSetResponder?.(gesture(e)) ?? false;
     },
-    onStartShouldSetPanResponderCapture: (e, s) => {
-      noteStart(e);
-      return options.onStartShouldSetResponderCapture?.(gesture(s)) ?? false;
+    onStartShouldSetResponderCapture: (e) => {
+      begin(e);
+      return options.onStartShouldSetResponderCapture?.(gesture(e)) ?? false;
     },
-    onMoveShouldSetPanResponder: (_e, s) => moved(s) && (options.onMoveShouldSetResponder?.(gesture(s)) ?? false),
-    onMoveShouldSetPanResponderCapture: (_e, s) => moved(s) && (options.onMoveShouldSetResponderCapture?.(gesture(s)) ?? false),
-    onPanResponderGrant: (_e, s) => {
+    onMoveShouldSetResponder: (e) => moved(e) && (options.onMoveShouldSetResponder?.(gesture(e)) ?? false),
+    onMoveShouldSetResponderCapture: (e) => moved(e) && (options.onMoveShouldSetResponderCapture?.(gesture(e)) ?? false),
+    onResponderGrant: (e) => {
       lastMove = { dx: 0, dy: 0 };
-      options.onResponderGrant?.(gesture(s));
+      options.onResponderGrant?.(gesture(e));
     },
-    onPanResponderMove: (_e, s) => {
-      if (Math.abs(s.dx - lastMove.dx) < threshold && Math.abs(s.dy - lastMove.dy) < threshold) return;
-      lastMove = { dx: s.dx, dy: s.dy };
-      options.onResponderMove?.(gesture(s));
+    onResponderMove: (e) => {
+      const g = gesture(e);
+      if (Math.abs(g.dx - lastMove.dx) < threshold && Math.abs(g.dy - lastMove.dy) < threshold) return;
+      lastMove = { dx: g.dx, dy: g.dy };
+      options.onResponderMove?.(g);
     },
-    onPanResponderRelease: (_e, s) => {
-      const g = gesture(s);
-      const tap = Math.abs(s.dx) <= TAP_SLOP && Math.abs(s.dy) <= TAP_SLOP;
+    onResponderRelease: (e) => {
+      const g = gesture(e);
+      const tap = Math.abs(g.dx) <= TAP_SLOP && Math.abs(g.dy) <= TAP_SLOP;
       const now = Date.now();
       let doubleTap = false;
       if (tap) {
-        const near = lastTap && now - lastTap.at <= DOUBLE_TAP_MS && Math.hypot(s.x0 - lastTap.x, s.y0 - lastTap.y) <= DOUBLE_TAP_DISTANCE;
+        const near = lastTap && now - lastTap.at <= DOUBLE_TAP_MS && Math.hypot(g.x0 - lastTap.x, g.y0 - lastTap.y) <= DOUBLE_TAP_DISTANCE;
         if (near) {
           doubleTap = true;
           lastTap = null;
           cancelSingle();
         } else {
-          lastTap = { at: now, x: s.x0, y: s.y0 };
+          lastTap = { at: now, x: g.x0, y: g.y0 };
           cancelSingle();
           singleTimer = setTimeout(() => {
             singleTimer = null;
@@ -110,9 +127,9 @@ export function createResponder(options: ResponderOptions): Responder {
       }
       options.onResponderRelease?.(g, doubleTap);
     },
-    onPanResponderTerminationRequest: (_e, s) => options.onResponderTerminationRequest?.(gesture(s)) ?? true,
-    onPanResponderTerminate: (_e, s) => options.onResponderTerminate?.(gesture(s)),
-  });
+    onResponderTerminationRequest: (e) => options.onResponderTerminationRequest?.(gesture(e)) ?? true,
+    onResponderTerminate: (e) => options.onResponderTerminate?.(gesture(e)),
+  };
 
-  return { panHandlers: pan.panHandlers, dispose: cancelSingle };
+  return { panHandlers, dispose: cancelSingle };
 }

@@ -131,7 +131,7 @@ export function BgmPanel({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { height: 113 },
+  panel: { height: 113, backgroundColor: Colors.black35 },
   bar: { height: 41, marginTop: 5, marginLeft: 30, flexDirection: 'row', alignItems: 'center' },
   sectionTab: { marginHorizontal: 20, alignItems: 'center' },
   sectionText: { fontSize: FontSize.bodyLarge, fontWeight: 'bold', color: Colors.textMuted },

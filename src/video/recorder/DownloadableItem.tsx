@@ -64,6 +64,8 @@ export const RING_LINGER_MS = 1000;
 export class DownloadableItem<P extends DownloadableProps = DownloadableProps, S extends DownloadableState = DownloadableState> extends Component<P, S> {
   protected type: (typeof TaskType)[keyof typeof TaskType] = TaskType.Music;
   private closed = false;
+  /** The tile downloads (known at once: the queue tells the start within the tap itself). */
+  private active = false;
   private linger: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: P) {
@@ -88,6 +90,7 @@ export class DownloadableItem<P extends DownloadableProps = DownloadableProps, S
   /** Starts this tile's download. */
   download(): void {
     lastTapped = this.props.data.key;
+    this.active = true;
     this.setState({ downloading: true, ring: { fraction: 0, word: RecorderTexts.waiting } });
     DownloadQueue.instance().add(this.props.data.key, this.type);
   }
@@ -96,7 +99,7 @@ export class DownloadableItem<P extends DownloadableProps = DownloadableProps, S
   onPress(): void {}
 
   private onDownload = (kind: unknown, key: unknown, a?: unknown, b?: unknown): void => {
-    if (this.closed || !this.state.downloading || key !== this.props.data.key) return;
+    if (this.closed || !this.active || key !== this.props.data.key) return;
     if (kind === 'progress') {
       const total = Number(b);
       this.setState({ ring: { fraction: total > 0 ? Math.min(1, Number(a) / total) : 0, word: '' } });
@@ -113,6 +116,7 @@ export class DownloadableItem<P extends DownloadableProps = DownloadableProps, S
     this.linger = setTimeout(() => {
       this.linger = null;
       if (this.closed) return;
+      this.active = false;
       this.setState({ downloading: false });
       if (lastTapped === this.props.data.key && this.props.data.local && !this.state.highlighted) this.onPress();
     }, RING_LINGER_MS);

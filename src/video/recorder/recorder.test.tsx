@@ -122,11 +122,11 @@ describe('recording', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[string, Partial<typeof FakeCamera>, string[], boolean]>([
     ['an unknown camera status', { camera: 'restricted' }, ['camera'], true],
     ['an undetermined microphone', { microphone: 'undetermined' }, ['microphone'], true],
     ['a denied camera', { camera: 'denied' }, [], false],
-    ['a request that cannot be asked', { camera: 'undetermined', request: 'fail' as const }, ['camera'], false],
+    ['a request that cannot be asked', { camera: 'undetermined', request: 'fail' }, ['camera'], false],
   ])('answers %s', async (_name, state, asked, records) => {
     Object.assign(FakeCamera, state);
     openRecorder();
