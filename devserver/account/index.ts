@@ -18,7 +18,7 @@
  * - idcard.ts: "account/idcard", "account/idcardset", "account/idcardupload", "account/idcardphoto/",
  *   "account/bankcard", "account/bankcardset";
  * - vip.ts: "account/vip/";
- * - videos.ts: "account/video/";
+ * - videos.ts: "account/video/" (a user's videos for the player);
  * - here: "account/positionDefault/", a call of the client's server-call queue (cloud/queued.ts).
  */
 import type { DevApp, DevModule } from '../core/app';
@@ -38,7 +38,7 @@ import { moneyModule } from './money';
 import { cashInfoModule } from './cash';
 import { idcardModule } from './idcard';
 import { vipModule } from './vip';
-import { accountVideosModule } from './videos';
+import { userVideosModule } from './videos';
 
 const parts: DevModule[] = [
   syncModule,
@@ -56,7 +56,7 @@ const parts: DevModule[] = [
   cashInfoModule,
   idcardModule,
   vipModule,
-  accountVideosModule,
+  userVideosModule,
 ];
 
 export const accountModule: DevModule = (app: DevApp) => {

@@ -1,24 +1,27 @@
-/** "account/video/": a user's videos in the order to play, each with its owner, as the player shows them. */
+/**
+ * "account/video/?uid=": a user's videos for the full-screen player, in the order to play, each
+ * with its owner and its file. A user without any is answered with a refusal, on which the app
+ * opens the user's page instead.
+ */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { faultable } from '../core/faults';
 import { decimalId } from '../core/fields';
-import { HomeSeed } from '../home/seed';
-import { userExists, videosOf } from '../profile/data';
+import { videosOf } from '../profile/data';
+import { person } from '../room/people';
 import type { VideoItem } from '../../src/video/api';
 
-export const NO_USER = '用户不存在';
+export const VideoTexts = { none: '该用户还没有视频' } as const;
 
-export const accountVideosModule: DevModule = (app: DevApp) => {
+export const userVideosModule: DevModule = (app: DevApp) => {
   app.http(
     'GET',
     'account/video/',
     faultable((ctx) => {
       const uid = decimalId(ctx.str('uid')) ?? 0;
-      if (!userExists(app, uid)) return fail(NO_USER);
-      const account = app.accounts.get(uid);
-      const seeded = HomeSeed.user(uid);
-      const owner = { uid, name: String(account?.name ?? seeded?.name ?? ''), icon: String(account?.icon ?? seeded?.icon ?? '') };
-      return ok<VideoItem[]>(videosOf(app, uid).map((v) => ({ ...v, ...owner })));
+      const list = uid > 0 ? videosOf(app, uid) : [];
+      if (!list.length) return fail(VideoTexts.none);
+      const owner = person(app, uid);
+      return ok<VideoItem[]>(list.map((v) => ({ ...v, uid, name: owner.name, icon: owner.icon })));
     }),
   );
 };

@@ -17,6 +17,7 @@ import { emoteFile } from './emotes';
 import { backgroundSvg, emotePictureSvg } from '../room/emotes';
 import { giftHostFile } from '../room/giftPackages';
 import { CLIP_PREFIX, serveClip, serveFile } from '../video/catalog';
+import { gamePictureSvg } from '../game';
 
 const notFound = (): RawReply => rawReply('not found', { status: 404 });
 const drawn = (picture: string | null): RawReply => (picture ? svgReply(picture) : notFound());
@@ -31,6 +32,7 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   ['static/gift/', (app, rest) => giftHostFile(app, rest) ?? notFound()],
   ['static/emote/', (_app, rest) => drawn(emotePictureSvg(rest))],
   ['static/background/', (_app, rest) => drawn(backgroundSvg(rest))],
+  ['static/game/', (_app, rest) => drawn(gamePictureSvg(rest))],
 ];
 
 /** Files of the disk by the rest of their path (byte ranges honoured). */

@@ -8,26 +8,46 @@
  * The service slots of parts not built yet need nothing here: an empty slot is the placeholder
  * (src/shell/slots.ts).
  */
-import { createElement } from 'react';
-import { MicIcon } from 'src/shell/boot/TabIcons';
-import type { TabSpec } from 'src/shell/boot/tabs';
-import { PlaceholderTab } from 'src/shell/navigation/PlaceholderScreen';
-import { partRoutes } from 'src/shell/navigation/routeRecord';
+import { partRoutes, type IdParam } from 'src/shell/navigation/routeRecord';
+
+/**
+ * The parameters of the routes below, as the built parts open them. The change that builds a
+ * screen moves its route's line into its subsystem's routes.ts with the record.
+ */
+declare module 'src/shell/navigation/routeRecord' {
+  interface RouteParamList {
+    ChatRoomMusic: { rid: number };
+    /** A new group, with the account it starts with. */
+    GroupCreate: { uid?: number };
+    GroupInfo: { groupId: IdParam };
+    GroupPersonInfo: undefined;
+    GroupSetting: undefined;
+    GroupBlack: undefined;
+    Fleet: undefined;
+    FleetCreate: undefined;
+    FleetPersonInfo: undefined;
+    FleetUserList: undefined;
+    FleetImage: undefined;
+    FleetSetting: { groupId: IdParam };
+    FleetManage: undefined;
+    FleetMoney: undefined;
+    FleetAdd: undefined;
+    FleetValid: { groupId: IdParam };
+    FleetBlack: undefined;
+    FleetPackageResult: { packageId: number };
+    InviteActivity: undefined;
+    Bidding: undefined;
+    Bidhistory: undefined;
+    /** A mini game with a player (`to`), and the matched game's token. */
+    Game: { gameId: number; title: string; token?: string; to?: IdParam };
+  }
+}
 
 /** Routes without a screen yet, by part of the app. */
 export const PLACEHOLDER_ROUTES = [
   // the room directory and administration (the voice room's route is src/room/routes.ts)
   ...partRoutes('聊天室', [
-    { name: 'ChatRoom' },
-    { name: 'ChatRoomModify' },
-    { name: 'ChatRoomDescription', login: true },
-    { name: 'ChatRoomGift', login: true },
     { name: 'ChatRoomMusic', login: true },
-    { name: 'ChatRoomOnline' },
-    { name: 'ChatRoomCash' },
-    { name: 'ChatRoomTopRanks' },
-    { name: 'ChatRoomVipTop' },
-    { name: 'GameList' },
   ]),
   ...partRoutes('群组', [
     { name: 'GroupCreate', login: true },
@@ -62,12 +82,3 @@ export const PLACEHOLDER_ROUTES = [
 
 /** A name the login gate holds back that names no route: the orders screen of the order part. */
 export const PLACEHOLDER_LOGIN_NAMES: readonly string[] = ['OrdersScreen'];
-
-function placeholderTab(name: TabSpec['name'], label: string, Icon: TabSpec['Icon']): TabSpec {
-  const Screen = () => createElement(PlaceholderTab, { name, title: label });
-  Screen.displayName = `${name}Tab`;
-  return { name, label, Icon, Screen };
-}
-
-/** The voice-room tab, until the room directory exists. */
-export const ZoneTab: TabSpec = placeholderTab('Zone', '热聊', MicIcon);

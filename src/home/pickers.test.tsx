@@ -10,12 +10,14 @@ import { Geo } from 'src/platform/geo';
 import { at, type FakeGeo } from 'src/platform/geo/fake';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
+import { fillSlot } from 'src/shell/slots';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { City } from 'src/home/City';
 import { CityKeys } from 'src/core/location/CityLocation';
 import { HomeRoomTile } from 'src/home/HomeRows';
 import { ListMore } from 'src/home/ListMore';
 import { SideMenu } from 'src/home/SideMenu';
+import { screenProps } from 'src/shell/navigation/testing/screenProps';
 
 import { pointAtLoopbackStandIn } from 'src/home/testing';
 // Core's data layer shows its toasts and alerts through the shell, as in the app.
@@ -55,7 +57,7 @@ describe('city picker', () => {
   function openCity(onLocationChange = vi.fn()) {
     nav.dispatch({ type: 'PUSH', payload: { name: 'City', params: {} } });
     const route = nav.state.routes[nav.state.routes.length - 1];
-    render(<City route={{ key: route.key, params: { onLocationChange } }} />);
+    render(<City {...screenProps('City', { onLocationChange }, {}, route.key)} />);
     act(() => void EventBus.emit('AppScreenChange', { key: route.key, routeName: 'City' }, null, 'Change'));
     return onLocationChange;
   }
@@ -117,7 +119,7 @@ describe('city picker', () => {
     geo.answer(at(30.28, 120.16));
     nav.dispatch({ type: 'PUSH', payload: { name: 'City', params: {} } });
     nav.settle();
-    render(<City route={{ key: nav.top().key, params: {} }} />);
+    render(<City {...screenProps('City', {}, {}, nav.top().key)} />);
     await screen.findByText('已定位到杭州', {}, { timeout: 3000 });
     expect(geo.requests.length).toBe(1);
   });
@@ -139,7 +141,7 @@ describe('city picker', () => {
 
 describe('category picker', () => {
   it('lists the groups; a tap opens the provider list with the category', async () => {
-    render(<ListMore route={{}} />);
+    render(<ListMore {...screenProps('ListMore')} />);
     const cell = await screen.findByTestId('category-101');
     fireEvent.click(cell);
     expect(nav.top()).toMatchObject({ name: 'List', params: { label: '王者荣耀', key: 101 } });
@@ -147,7 +149,7 @@ describe('category picker', () => {
 
   it('hands each tap to the caller and stays open', async () => {
     const pick = vi.fn();
-    render(<ListMore route={{ params: { onCategoryClick: pick } }} />);
+    render(<ListMore {...screenProps('ListMore', { onCategoryClick: pick })} />);
     const cell = await screen.findByTestId('category-201');
     fireEvent.click(cell);
     fireEvent.click(cell);
@@ -158,7 +160,7 @@ describe('category picker', () => {
 
   it('covers a failed load with the error view, and a tap loads again', async () => {
     await fetch(`${dev.url}__test/home/fail?path=home/all&times=1`);
-    render(<ListMore route={{}} />);
+    render(<ListMore {...screenProps('ListMore')} />);
     fireEvent.click(await screen.findByText('服务器繁忙，请稍后再试', {}, { timeout: 2500 }));
     await screen.findByTestId('category-101');
   });
@@ -167,14 +169,14 @@ describe('category picker', () => {
 describe('trade and job picker', () => {
   it('hands the first trade and the tapped job to the caller and goes back', () => {
     const done = vi.fn();
-    render(<SideMenu route={{ params: { onComplete: done } }} />);
+    render(<SideMenu {...screenProps('SideMenu', { onComplete: done })} />);
     fireEvent.click(screen.getByTestId('job-11002'));
     expect(done).toHaveBeenCalledWith({ trade: { label: '学生', value: 110 }, job: { label: '大学生', value: 11002 }, value: 11002 });
     expect(nav.top().name).toBe('Boot');
   });
 
   it('shows the jobs of the trade tapped, none of them marked', () => {
-    render(<SideMenu route={{}} />);
+    render(<SideMenu {...screenProps('SideMenu')} />);
     fireEvent.click(screen.getByTestId('trade-101'));
     expect(screen.getByTestId('job-10101')).toBeTruthy();
     expect(screen.queryByTestId('job-11001')).toBeNull();
@@ -184,12 +186,14 @@ describe('trade and job picker', () => {
 describe('room tiles', () => {
   const room = { uid: 300010, name: '房间', types: 'order', boss_uid: 0 };
 
-  it('let a guest keep the guest account and go to the room, and ask only a visitor to sign in', () => {
+  it('let a guest keep the guest account and hand the room to the way in, and ask only a visitor to sign in', () => {
+    const show = vi.fn(() => true);
+    const undo = fillSlot('ChatRoomDisplay', { show });
     Config.msetValue({ uid: 1000000001, token: 'devtoken-guest-1000000001' });
     render(<HomeRoomTile record={room} shown={false} />);
     expect(screen.getByText('空闲')).toBeTruthy();
     fireEvent.click(screen.getByTestId('home-room-300010'));
-    expect(nav.top()).toMatchObject({ name: 'ChatRoomDisplay', params: { rid: 300010 } });
+    expect(show).toHaveBeenCalledWith({ rid: 300010 });
     expect(Config.getValue('token', '')).toBe('devtoken-guest-1000000001');
 
     Config.delValue('token');
@@ -199,6 +203,7 @@ describe('room tiles', () => {
     fireEvent.click(screen.getByTestId('home-room-300010'));
     EventBus.removeListener('needLogin', asked);
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(nav.top().name).toBe('ChatRoomDisplay');
+    expect(show).toHaveBeenCalledTimes(1);
+    undo();
   });
 });

@@ -42,14 +42,15 @@ describe('a slot', () => {
     expect(emptySlots()).not.toContain('ChatRoomDisplay');
     emptySlot('ChatRoomDisplay');
     expect(emptySlots()).toContain('ChatRoomDisplay');
-    // the default asks a visitor to sign in
+    // the default opens nothing
     expect(ChatRoomDisplay.show({ rid: 8 })).toBe(false);
     expect(nav.names()).toEqual(['Boot']);
   });
 
-  it('is reached through the names callers know: the room card enters the room of the filled slot', () => {
+  it('is reached through the names callers know: the default room card enters the room of the filled slot', () => {
     const show = vi.fn(() => true);
     fillSlot('ChatRoomDisplay', { show });
+    emptySlot('RoomQuickView');
     RoomQuickView.show(12);
     expect(show).toHaveBeenCalledWith({ rid: 12 });
   });

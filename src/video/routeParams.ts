@@ -4,6 +4,7 @@
  * to start at (as links and the service's data name a video).
  */
 import { isRecord, num, text } from 'src/core/util/fields';
+import type { IdParam } from 'src/shell/navigation/routeRecord';
 import type { VideoItem } from 'src/video/api';
 import { VideoListSource } from 'src/video/feed/VideoListSource';
 
@@ -12,17 +13,23 @@ export interface VideoListLike {
   readonly data: readonly VideoItem[];
 }
 
-export type VideoPlayParams =
-  | { dataSource: VideoListLike; index?: number | string; vid?: number | string; transition?: string }
-  | { path: string; cover?: string; vid?: number | string; transition?: string }
-  | { uid: number | string; vid?: number | string; transition?: string };
-
-export interface VideoFeedParams {
-  from?: unknown;
+/** Any of the three forms; a screen reads each field as possibly missing. */
+export interface VideoPlayParams {
+  /** The videos to show: a source, or a list another screen holds. */
+  dataSource?: VideoListLike;
+  /** The video to start at, among the videos of the source. */
+  index?: IdParam;
+  /** A single clip. */
+  path?: string;
+  cover?: string;
+  /** The clip's or the video's id. */
+  vid?: IdParam;
+  /** A user whose videos to show. */
+  uid?: IdParam;
 }
 
-export interface VideoRecordParams {
-  transition?: string;
+export interface VideoFeedParams {
+  from?: string | number;
 }
 
 export type PlayOpening =

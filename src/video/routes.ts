@@ -4,6 +4,16 @@
  */
 import { partRoutes } from 'src/shell/navigation/routeRecord';
 import { VideoRoutes, VideoTexts } from 'src/video/feed/names';
+import type { VideoFeedParams, VideoPlayParams } from 'src/video/routeParams';
+
+declare module 'src/shell/navigation/routeRecord' {
+  interface RouteParamList {
+    Video: VideoFeedParams | undefined;
+    /** The videos of a source from `index` on, a single clip, or one user's videos from `vid` on. */
+    VideoPlay: VideoPlayParams;
+    VideoRecord: undefined;
+  }
+}
 
 export const videoRoutes = partRoutes(VideoTexts.title, [
   { name: VideoRoutes.Video, load: () => import('src/video/feed/VideoFeed') },

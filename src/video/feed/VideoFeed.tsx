@@ -20,7 +20,7 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { VideoPaths, isRoomItem, vidOf, type VideoItem } from 'src/video/api';
 import { VideoListSource } from 'src/video/feed/VideoListSource';
-import { FeedRoomTile } from 'src/video/feed/FeedRoomTile';
+import { RoomTile as DirectoryRoomTile } from 'src/room';
 import { VideoFeedCell, type FeedCellHandle, type RoomTileComponent } from 'src/video/feed/VideoFeedCell';
 import { contentHeight, layoutFeed, visibleWindow, type FeedRecord, type FeedWindow } from 'src/video/feed/feedLayout';
 import { VIDEO_TRANSITION, VideoRoutes, VideoTexts } from 'src/video/feed/names';
@@ -30,7 +30,7 @@ export const FEED_FAILED_TEXT = '加载失败，点击重试';
 
 interface Props {
   navigation: { setOptions(options: object): void };
-  /** The tile of the room items; the room part's own where it is built. */
+  /** The tile of the room items (the room directory's; it enters the room itself). */
   RoomTile?: RoomTileComponent;
   /** Tests and benches: a source of their own. */
   source?: VideoListSource<FeedRecord>;
@@ -59,7 +59,7 @@ export function playerIndex(list: readonly VideoItem[], record: VideoItem): numb
   return list.indexOf(record) - rooms;
 }
 
-export default function VideoFeed({ navigation, RoomTile = FeedRoomTile, source: given }: Props) {
+export default function VideoFeed({ navigation, RoomTile = DirectoryRoomTile, source: given }: Props) {
   const source = useRef(given ?? new VideoListSource<FeedRecord>({ url: VideoPaths.index })).current;
   const width = AppEnv.windowWidth;
   const [state, setState] = useState<FeedState>(() => {

@@ -195,7 +195,7 @@ function VideoPageInner({ record, index, playing }: VideoPageProps) {
       {hasOwner ? (
         <Pressable
           style={styles.owner}
-          onPress={() => AppStack.backPush('Image', { name: text(record.name), uid: num(record.uid) })}
+          onPress={() => AppStack.backPush('Image', { uid: num(record.uid), title: text(record.name) })}
           accessibilityRole="button"
           testID="video-owner"
         >

@@ -18,7 +18,8 @@ import { Colors } from 'src/shell/widgets/theme';
 import { VideoPaths, isRoomItem, videoRecords, vidOf, type VideoItem } from 'src/video/api';
 import { VideoPage } from 'src/video/feed/VideoPage';
 import { startOf } from 'src/video/feed/startOf';
-import { playParams, type VideoPlayParams } from 'src/video/routeParams';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
+import { playParams } from 'src/video/routeParams';
 
 /** How long the pager stays on a page before it counts as settled there, in ms. */
 const SETTLE_MS = 120;
@@ -33,9 +34,7 @@ export function reportView(vid: number): void {
   if (vid > 0) ask({ path: `${VideoPaths.view}${vid}`, read: successReply }).catch(() => undefined);
 }
 
-interface Props {
-  route: { params?: VideoPlayParams };
-}
+type Props = Pick<ScreenProps<'VideoPlay'>, 'route'>;
 
 export default function VideoPlayScreen({ route }: Props) {
   const given = useMemo(() => playParams(route.params), [route.params]);

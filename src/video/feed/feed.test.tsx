@@ -131,7 +131,7 @@ describe('the feed', () => {
 });
 
 describe('the player', () => {
-  const play = (params: object) => render(<VideoPlayScreen route={{ params: params as never }} />);
+  const play = (params: object) => render(<VideoPlayScreen route={{ key: 'VideoPlay-1', name: 'VideoPlay', params: params as never }} />);
   const seeded = (n: number) => Array.from({ length: n }, (_, i) => ({ vid: 700001 + i, path: `video/clip/${i}.mp4`, cover: '' }));
 
   it('counts one view for a play of the opening video, and none for a clip without a vid', async () => {

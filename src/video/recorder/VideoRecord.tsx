@@ -13,6 +13,7 @@ import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Colors } from 'src/shell/widgets/theme';
 import { BgmPanel } from 'src/video/recorder/BgmPanel';
@@ -37,7 +38,7 @@ export function relay(receiver: object | null, offered: readonly string[], metho
   return typeof fn === 'function' ? fn.apply(receiver, args) : undefined;
 }
 
-export default class VideoRecord extends Component {
+export default class VideoRecord extends Component<ScreenProps<'VideoRecord'>> {
   private camera = createRef<CameraRecorderView>();
   private toolbar = createRef<RecordToolbar>();
   private time = createRef<RecordTimeLabelHandle>();

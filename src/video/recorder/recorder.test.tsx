@@ -63,10 +63,12 @@ const recordButton = () => screen.getByTestId('record-button');
 const calls = (name: string) => FakeCamera.named(name);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+const screenProps = { route: { key: 'VideoRecord-1', name: 'VideoRecord' as const }, navigation: { setOptions: () => {}, setParams: () => {}, addListener: () => () => {} } };
+
 function openRecorder() {
   return render(
     <>
-      <VideoRecord />
+      <VideoRecord {...screenProps} />
       <ModalHost />
     </>,
   );
