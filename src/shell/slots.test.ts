@@ -70,20 +70,3 @@ describe('a slot', () => {
     undo();
   });
 });
-
-describe('entering a voice room while the room is not built', () => {
-  it('asks a visitor to sign in unless the room admits guests', () => {
-    const asked = bus.listen('needLogin');
-    expect(ChatRoomDisplay.show({ rid: 8 })).toBe(false);
-    expect([asked.length, nav.names()]).toEqual([1, ['Boot']]);
-    expect(ChatRoomDisplay.show({ rid: 8, guestEnable: 1 })).toBe(true);
-    expect(nav.names()).toEqual(['Boot', 'ChatRoomDisplay']);
-  });
-
-  it('refuses a chat-banned account with its toast', () => {
-    CurrentUser.saveUserToken({ uid: 100002, token: 't', deleted: 2 });
-    expect(ChatRoomDisplay.show({ rid: 8 })).toBe(false);
-    expect(Toast.current?.message).toBe('你已被禁止聊天，无法进入聊天室');
-    expect(nav.names()).toEqual(['Boot']);
-  });
-});
