@@ -109,15 +109,25 @@ function roomItem(index: number): Record<string, unknown> {
 /** Every tenth record of the seeded feed, from the fifth on, is a room. */
 export const ROOM_EVERY = 10;
 
+/** The feed's seeded videos over again (new vids) until it holds this many records (benches); 0: once. */
+const lengths = new WeakMap<DevApp, number>();
+export function setFeedLength(app: DevApp, n: number): void {
+  lengths.set(app, Math.max(0, Math.min(20_000, Math.trunc(n) || 0)));
+}
+
 /** The feed in order: approved uploads newest first, then the seeded videos with their rooms. */
 export function feed(app: DevApp): Array<FeedVideo | Record<string, unknown>> {
   const out: Array<FeedVideo | Record<string, unknown>> = approvedList(app)
     .reverse()
     .map((v) => approvedVideo(app, v));
   let rooms = 0;
-  for (const v of HomeSeed.videos()) {
-    if (out.length % ROOM_EVERY === 4) out.push(roomItem(rooms++));
-    out.push(seededVideo(app, v));
+  const want = lengths.get(app) ?? 0;
+  for (let round = 0; round === 0 || out.length < want; round++) {
+    for (const v of HomeSeed.videos()) {
+      if (want && out.length >= want) break;
+      if (out.length % ROOM_EVERY === 4) out.push(roomItem(rooms++));
+      out.push(round ? { ...seededVideo(app, v), vid: v.vid + round * 1_000_000 } : seededVideo(app, v));
+    }
   }
   return out;
 }

@@ -20,7 +20,7 @@ import { decimalId } from '../core/fields';
 import { deleteVideo, userId, videosOf } from '../profile/data';
 import { mediaFaults } from '../upload/faults';
 import { keep, mediaStore, pictureType, PICTURE_CONTENT_TYPES, register, sign, signatureOk } from '../upload/store';
-import { addView, approve, feed, isVideo } from './catalog';
+import { addView, approve, feed, isVideo, setFeedLength } from './catalog';
 import type { VideoItem } from '../../src/video/api';
 
 export const CHUNK_MAX = 1_048_576;
@@ -254,6 +254,12 @@ export const videoModule: DevModule = (app: DevApp) => {
     if (!item) return fail(VideoTexts.noVideo);
     approve(app, { vid: item.vid, uid: item.uid, video: item.video, cover: item.cover });
     return ok({ vid: item.vid, video: item.video, length: item.length });
+  }, { auth: 'none' });
+
+  // The feed made as long as asked (benches scroll thousands of videos).
+  app.testRoute(['GET', 'POST'], '__test/video/feedLength', (ctx) => {
+    setFeedLength(app, ctx.int('n', 0));
+    return ok({ length: feed(app).length });
   }, { auth: 'none' });
 
   // Every upload of an account: what the service holds, in how many chunks, and whether it was verified.

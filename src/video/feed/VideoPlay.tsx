@@ -22,7 +22,7 @@ import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { playParams } from 'src/video/routeParams';
 
 /** How long the pager stays on a page before it counts as settled there, in ms. */
-const SETTLE_MS = 120;
+const SETTLE_MS = 80;
 /** The longest the opening scroll may take to settle, in ms. */
 const OPENING_MS = 600;
 
