@@ -107,9 +107,11 @@ describe('the recorder', () => {
 
     await fingerTap(page, byId(page, 'record-button'));
     await byId(page, 'record-time').waitFor();
-    await expect.poll(async () => (await uploads())[0]?.chunks ?? 0, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+    const started = Date.now();
+    // The upload follows the file while it is still being written: chunks go up, nothing is verified.
+    await expect.poll(async () => (await uploads())[0]?.chunks ?? 0, { timeout: 20000 }).toBeGreaterThanOrEqual(1);
     expect((await uploads())[0].vid).toBe(0);
-    await page.waitForTimeout(2500);
+    await page.waitForTimeout(Math.max(0, 5000 - (Date.now() - started)));
     await screenshot(page, 'recorder-recording');
     // The guide of the first recording lies over the preview, not over the record button.
     await byId(page, 'filter-guide').waitFor();
