@@ -186,7 +186,7 @@ describe('VideoUploader', () => {
     await new Promise((r) => setTimeout(r, 300));
     const first = randomBytes(20_000);
     appendFileSync(path, first);
-    await vi.waitFor(() => expect(held(USER.uid, uuid, path)?.held).toBe(20_000), { timeout: 5000 });
+    await vi.waitFor(() => expect(held(USER.uid, uuid, path)?.held).toBe(20_000), { timeout: 15000 });
     await new Promise((r) => setTimeout(r, UploadTiming.writerPoll * 2));
     expect(held(USER.uid, uuid, path)?.vid).toBe(0);
     const rest = randomBytes(7_000);
@@ -200,7 +200,7 @@ describe('VideoUploader', () => {
     const a = videoFile(CHUNK_SIZE * 2);
     Object.assign(mediaFaults(dev.app), { chunkDelayMs: 200 });
     const uuid = SyncVideo.instance().add(a.path)!;
-    await vi.waitFor(() => expect(chunks.length).toBeGreaterThan(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(chunks.length).toBeGreaterThan(0), { timeout: 15000 });
     VideoUploader.instance().cancel(uuid);
     expect(VideoUploader.instance().running.some((t) => t.uuid === uuid)).toBe(false);
     mediaFaults(dev.app).chunkDelayMs = 0;

@@ -17,6 +17,8 @@ export interface FakeCameraState {
   /** A start that fails. */
   refuseStart: boolean;
   calls: Array<[string, ...unknown[]]>;
+  /** When each operation was last called (ms). */
+  at: Record<string, number>;
   asked: string[];
   /** The live view's session reports. */
   session: ((e: SessionEvent) => void) | null;
@@ -28,10 +30,11 @@ export const FakeCamera: FakeCameraState & { reset(): void; named(name: string):
   request: 'complete',
   refuseStart: false,
   calls: [],
+  at: {},
   asked: [],
   session: null,
   reset() {
-    Object.assign(FakeCamera, { camera: 'authorized', microphone: 'authorized', request: 'complete', refuseStart: false, calls: [], asked: [], session: null });
+    Object.assign(FakeCamera, { camera: 'authorized', microphone: 'authorized', request: 'complete', refuseStart: false, calls: [], at: {}, asked: [], session: null });
   },
   /** The arguments of every call of one operation. */
   named(name: string) {
@@ -73,10 +76,12 @@ export const RecorderView = forwardRef<RecorderViewHandle, RecorderViewProps>(fu
       stopBGM: log('stopBGM'),
       startRecording: (spec) => {
         FakeCamera.calls.push(['startRecording', spec]);
+        FakeCamera.at.startRecording = Date.now();
         return FakeCamera.refuseStart ? Promise.reject(new Error('cannot record')) : Promise.resolve();
       },
       stopRecording: () => {
         FakeCamera.calls.push(['stopRecording']);
+        FakeCamera.at.stopRecording = Date.now();
         return Promise.resolve();
       },
       capture: () => {

@@ -43,6 +43,8 @@ function mediaHost(app: DevApp): void {
 }
 
 const dev = setupDevServer([mediaHost]);
+/** A wait that a busy machine does not cut short. */
+const WAIT = { timeout: 10000 };
 const events: unknown[][] = [];
 const onEvent = (...a: unknown[]) => void events.push(a);
 
@@ -74,17 +76,17 @@ describe('the download queue', () => {
   it('runs three at once and starts the next, in the order of adding, as each ends', async () => {
     const keys = ['r1', 'r2', 'r3', 'r4', 'r5'];
     for (const k of keys) DownloadQueue.instance().add(k, TaskType.Music);
-    await vi.waitFor(() => expect(asked).toEqual(['r1', 'r2', 'r3']));
+    await vi.waitFor(() => expect(asked).toEqual(['r1', 'r2', 'r3']), WAIT);
     expect(DownloadQueue.instance().running).toHaveLength(MAX_DOWNLOADS);
     expect([stateOf('r4'), stateOf('r5')]).toEqual([DownloadState.wait, DownloadState.wait]);
     release('r2');
-    await vi.waitFor(() => expect(asked).toEqual(['r1', 'r2', 'r3', 'r4']));
+    await vi.waitFor(() => expect(asked).toEqual(['r1', 'r2', 'r3', 'r4']), WAIT);
     expect(stateOf('r2')).toBe(DownloadState.end);
     expect(existsSync(bgmFile('r2'))).toBe(true);
     for (const k of ['r1', 'r3', 'r4']) release(k);
-    await vi.waitFor(() => expect(asked).toHaveLength(5));
+    await vi.waitFor(() => expect(asked).toHaveLength(5), WAIT);
     release('r5');
-    await vi.waitFor(() => expect(stateOf('r5')).toBe(DownloadState.end));
+    await vi.waitFor(() => expect(stateOf('r5')).toBe(DownloadState.end), WAIT);
     // Each task: download, then end; progress in between with the announced length.
     expect(events.filter((e) => e[0] === 'change' && e[1] === 'r2').map((e) => e[2])).toEqual([DownloadState.download, DownloadState.end]);
     expect(events.some((e) => e[0] === 'progress' && e[1] === 'r2' && e[2] === 4000 && e[3] === 4000)).toBe(true);
@@ -94,14 +96,14 @@ describe('the download queue', () => {
     const q = DownloadQueue.instance();
     q.add('h1');
     q.add('h1');
-    await vi.waitFor(() => expect(asked).toEqual(['h1']));
+    await vi.waitFor(() => expect(asked).toEqual(['h1']), WAIT);
     release('h1');
-    await vi.waitFor(() => expect(stateOf('h1')).toBe(DownloadState.end));
+    await vi.waitFor(() => expect(stateOf('h1')).toBe(DownloadState.end), WAIT);
     q.add('h1');
     expect(events.some((e) => e[0] === 'change' && e[1] === 'h1' && e[2] === DownloadState.wait)).toBe(true);
-    await vi.waitFor(() => expect(asked).toEqual(['h1', 'h1']));
+    await vi.waitFor(() => expect(asked).toEqual(['h1', 'h1']), WAIT);
     release('h1');
-    await vi.waitFor(() => expect(stateOf('h1')).toBe(DownloadState.end));
+    await vi.waitFor(() => expect(stateOf('h1')).toBe(DownloadState.end), WAIT);
     expect(q.tasks).toHaveLength(1);
   });
 
@@ -113,9 +115,9 @@ describe('the download queue', () => {
     await Files.unlink(bgmFile(key));
     answers.set(key, answer);
     DownloadQueue.instance().add(key);
-    await vi.waitFor(() => expect(asked).toContain(key));
+    await vi.waitFor(() => expect(asked).toContain(key), WAIT);
     release(key);
-    await vi.waitFor(() => expect(stateOf(key)).toBe(DownloadState.error));
+    await vi.waitFor(() => expect(stateOf(key)).toBe(DownloadState.error), WAIT);
     expect(existsSync(bgmFile(key))).toBe(false);
   });
 

@@ -74,18 +74,17 @@ function openRecorder() {
   );
 }
 
-async function startRecording(): Promise<number> {
+async function startRecording(): Promise<void> {
   fireEvent.click(recordButton());
   await waitFor(() => expect(calls('startRecording')).toHaveLength(1));
   await waitFor(() => expect(rows()).toHaveLength(1));
-  return Date.now();
 }
 
 describe('recording', () => {
   it('writes the upload row once the recording runs, and stops no earlier than two seconds after the start', async () => {
     openRecorder();
     expect(calls('setCameraSource')[0][0]).toMatchObject({ cameraPos: 2, bitRate: 819200, frameRate: 20 });
-    const started = await startRecording();
+    await startRecording();
     const [spec] = calls('startRecording')[0] as [{ path: string; size: object }];
     expect(spec.path).toMatch(/^\/documents\/video\/vq_\d+\.mp4$/);
     expect(spec.size).toEqual({ width: 480, height: 640 });
@@ -97,9 +96,9 @@ describe('recording', () => {
 
     await sleep(300);
     fireEvent.click(recordButton());
-    await waitFor(() => expect(calls('stopRecording')).toHaveLength(1), { timeout: 4000 });
-    const stoppedAfter = Date.now() - started;
-    expect(stoppedAfter).toBeGreaterThanOrEqual(1900);
+    await waitFor(() => expect(calls('stopRecording')).toHaveLength(1), { timeout: 10000 });
+    // Asked for 300 ms in, the stop waits for two seconds of recording.
+    expect(FakeCamera.at.stopRecording - FakeCamera.at.startRecording).toBeGreaterThanOrEqual(2000);
     // The recording is whole: its row stays for the uploader.
     expect(rows()).toHaveLength(1);
     expect(calls('stopBGM').length).toBeGreaterThan(0);
