@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { APP_URL, byId, fingerTap, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, SEEDED, signInSynced, waitForStore, waitForTop, type Phone } from './harness';
+import { APP_URL, byId, fingerTap, launchBrowser, openPhone, phoneContext, pushRoute, restingBox, screenshot, SEEDED, signInSynced, waitForStore, waitForTop, type Phone } from './harness';
 import { greyY4m, meanAround, readPng } from './pixels';
 import { stand } from './stand';
 
@@ -98,7 +98,7 @@ describe('the recorder', () => {
     await page.getByText('七月与安生').waitFor();
 
     await fingerTap(page, byId(page, 'record-music'));
-    await byId(page, 'bgm-panel').waitFor();
+    await restingBox(page, byId(page, 'bgm-panel'));
     await fingerTap(page, byId(page, 'bgm-s2'));
     // Downloaded, then selected by itself a moment later.
     await expect.poll(() => byId(page, 'bgm-s2').getAttribute('aria-selected'), { timeout: 15000 }).toBe('true');
@@ -168,7 +168,10 @@ describe('the recorder', () => {
     for (const k of keys) await stand(`__test/home/delay?path=static/public/static/bgm/${k}.mp3&ms=12000`);
     await openRecorder(page);
     await fingerTap(page, byId(page, 'record-music'));
+    // The panel springs down from above the screen: the finger waits for it to stand still.
+    await restingBox(page, byId(page, 'bgm-panel'));
     await fingerTap(page, byId(page, 'bgm-section-1'));
+    await byId(page, 'bgm-section-1').and(page.locator('[aria-selected="true"]')).waitFor();
     for (const k of keys.slice(0, 3)) await fingerTap(page, byId(page, `bgm-${k}`), 40);
     // The fourth tile shows its left part at the edge of the screen: the finger lands there.
     const fourth = await byId(page, 'bgm-h4').boundingBox();
