@@ -9,6 +9,7 @@ import type { FleetSummary, ProfilePhoto, RoomSummary, SkillSummary, UserProfile
 import type { VideoItem } from '../../src/video/api';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import type { DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 import { decimalId } from '../core/fields';
 import { sinceText, unixNow } from '../core/time';
 import type { Sent } from '../core/wire';
@@ -47,19 +48,19 @@ interface ProfileFixture {
 export interface ProfileState {
   fixture: ProfileFixture;
   /** Each user's videos, made on first use; deletes change them. */
-  videos: Map<number, ProfileVideo[]>;
+  videos: DevTable<number, ProfileVideo[]>;
   /** Viewer → the users the viewer blocked. */
-  blocks: Map<number, Set<number>>;
-  /** Approved uploads already in their owner's list. */
-  approvedTaken: Set<number>;
+  blocks: DevTable<number, Set<number>>;
+  /** Approved uploads already in their owner's list, by vid. */
+  approvedTaken: DevTable<number, true>;
 }
 
 export function profileState(app: DevApp): ProfileState {
   return app.state<ProfileState>('profile', () => ({
     fixture: app.fixture<ProfileFixture>('profiles'),
-    videos: new Map(),
-    blocks: new Map(),
-    approvedTaken: new Set(),
+    videos: app.db.table<number, ProfileVideo[]>('profile.videos'),
+    blocks: app.db.table<number, Set<number>>('profile.blocks'),
+    approvedTaken: app.db.table<number, true>('profile.approvedTaken'),
   }));
 }
 
@@ -84,7 +85,7 @@ function extraOf(app: DevApp, uid: number): ProfileExtra {
 /** Whether the id names a user that has a page: a member account, a seeded home user or a seeded provider. */
 export function userExists(app: DevApp, uid: number): boolean {
   if (!uid) return false;
-  return AccountStore.isMember(app.accounts.get(uid)) || !!HomeSeed.user(uid) || !!skillProviders(app).get(uid);
+  return AccountStore.isMember(app.accounts.peek(uid)) || !!HomeSeed.user(uid) || !!skillProviders(app).peek(uid);
 }
 
 export function videosOf(app: DevApp, uid: number): ProfileVideo[] {
@@ -100,7 +101,7 @@ export function videosOf(app: DevApp, uid: number): ProfileVideo[] {
   // Uploads approved since come first, as the newest (once: a deleted one stays deleted).
   for (const v of approvedOf(app, uid)) {
     if (state.approvedTaken.has(v.vid)) continue;
-    state.approvedTaken.add(v.vid);
+    state.approvedTaken.set(v.vid, true);
     list.unshift({ vid: v.vid, cover: v.cover, view_num: 0, recommend: 0, path: v.video, width: 480, height: 640, duration: 0 });
   }
   return list;
