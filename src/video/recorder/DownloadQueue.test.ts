@@ -76,17 +76,23 @@ describe('the download queue', () => {
   it('runs three at once and starts the next, in the order of adding, as each ends', async () => {
     const keys = ['r1', 'r2', 'r3', 'r4', 'r5'];
     for (const k of keys) DownloadQueue.instance().add(k, TaskType.Music);
-    await vi.waitFor(() => expect(asked).toEqual(['r1', 'r2', 'r3']), WAIT);
+    // The queue's own order of starting; requests under way at once may reach the host in any order.
+    const started = () => events.filter((e) => e[0] === 'change' && e[2] === DownloadState.download).map((e) => e[1]);
+    await vi.waitFor(() => expect([...asked].sort()).toEqual(['r1', 'r2', 'r3']), WAIT);
+    expect(started()).toEqual(['r1', 'r2', 'r3']);
     expect(DownloadQueue.instance().running).toHaveLength(MAX_DOWNLOADS);
     expect([stateOf('r4'), stateOf('r5')]).toEqual([DownloadState.wait, DownloadState.wait]);
     release('r2');
-    await vi.waitFor(() => expect(asked).toEqual(['r1', 'r2', 'r3', 'r4']), WAIT);
+    await vi.waitFor(() => expect(asked).toHaveLength(4), WAIT);
+    expect(asked[3]).toBe('r4');
+    expect(started()).toEqual(['r1', 'r2', 'r3', 'r4']);
     expect(stateOf('r2')).toBe(DownloadState.end);
     expect(existsSync(bgmFile('r2'))).toBe(true);
     for (const k of ['r1', 'r3', 'r4']) release(k);
     await vi.waitFor(() => expect(asked).toHaveLength(5), WAIT);
     release('r5');
     await vi.waitFor(() => expect(stateOf('r5')).toBe(DownloadState.end), WAIT);
+    expect(started()).toEqual(keys);
     // Each task: download, then end; progress in between with the announced length.
     expect(events.filter((e) => e[0] === 'change' && e[1] === 'r2').map((e) => e[2])).toEqual([DownloadState.download, DownloadState.end]);
     expect(events.some((e) => e[0] === 'progress' && e[1] === 'r2' && e[2] === 4000 && e[3] === 4000)).toBe(true);
