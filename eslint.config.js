@@ -39,7 +39,7 @@ const theme = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'build/', 'test-results/', '.tmp/', '**/*.cjs', 'index.js'] },
+  { ignores: ['node_modules/', 'dist/', 'build/', 'test-results/', '.tmp/', 'reports/', '.stryker-tmp/', '**/*.cjs', 'index.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
