@@ -149,6 +149,39 @@ describe('the call state machine', () => {
     m.teardown();
   });
 
+  it.each([
+    ['a voice call the other party joined', false, (m: CallMachine) => m.remoteJoined()],
+    ['a video call showing the other party', true, (m: CallMachine) => (m.remoteJoined(), m.remoteVideoShown())],
+  ])('挂断 in %s leaves the channel and closes the call with Cancel, once', async (_name, video, connect) => {
+    const p = viewProps();
+    const m = new CallMachine(p, video);
+    m.start();
+    await settle();
+    connect(m);
+    const leaves = RNAgora.callsOf('leaveChannel').length;
+    m.hangUp();
+    m.hangUp();
+    await settle();
+    expect([m.state.videoConnecting, m.state.errorMessage, p.closes]).toEqual([S.Error, '已取消', [R.Cancel]]);
+    expect(RNAgora.callsOf('leaveChannel')).toHaveLength(leaves + 1);
+    m.teardown();
+  });
+
+  it('挂断 before the other party joined changes nothing', async () => {
+    RNAgora.joinResult = 'pending';
+    const p = viewProps();
+    const m = new CallMachine(p, false);
+    m.start();
+    await settle();
+    m.hangUp();
+    RNAgora.finishJoin();
+    await settle();
+    m.hangUp();
+    await settle();
+    expect([m.state.videoConnecting, p.closes]).toEqual([S.Sjoin, []]);
+    m.teardown();
+  });
+
   it('a leave that completes after the view was torn down closes nothing', async () => {
     const p = viewProps();
     const m = new CallMachine(p, false);

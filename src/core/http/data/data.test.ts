@@ -308,6 +308,26 @@ describe('a pager', () => {
     expect(seen.asks).toHaveLength(3);
   });
 
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['true', false],
+    [2, false],
+    [null, false],
+    [undefined, false],
+  ])('reads a page whose reply says more: %j as more to follow: %s', (more, follows) => {
+    expect(servicePage({ success: true, msg: '', more, data: [{ id: 1 }] })).toEqual({ rows: [{ id: 1 }], more: follows });
+  });
+
+  it('reads a refused page as refused, and only the records of a page', () => {
+    expect(servicePage({ success: false, msg: '稍后再试', more: 1, data: [{ id: 1 }] })).toBeNull();
+    expect(servicePage({ success: true, msg: '', data: [{ id: 1 }, null, 'x', 3, [], { id: 2 }] })).toEqual({ rows: [{ id: 1 }, { id: 2 }], more: false });
+  });
+
   it('ends at an empty page even when the reply says more', async () => {
     const p = pagerOf('', { read: (reply) => ({ ...servicePage(reply)!, more: true }) as never });
     p.pager.start();
