@@ -171,6 +171,36 @@ describe('the order\u2019s states', () => {
     expect(Boolean(reply.alert)).toBe(alert);
   });
 
+  it('lets the provider neither confirm nor refuse an order that was never paid, nor run it to completion', async () => {
+    const made = await post(BUYER, 'order/create', await orderFields());
+    const oid = made.data.id as number;
+    for (const [who, state] of [[GOD, 'accept'], [GOD, 'service_god'], [BUYER, 'service_complete']] as const) {
+      expect(await mod(who, oid, state), state).toMatchObject({ success: false, msg: '订单状态已变化，请刷新后重试' });
+    }
+    expect(await post(GOD, 'order/cancel', { oid, reason: '身体不适无法接单', state: 'reject' })).toMatchObject({ success: false });
+    expect(getOrder(dev.app, oid)).toMatchObject({ state: 'sent', ispay: 0 });
+    expect(ledger(dev.app).holding(orderHolder(oid))).toBe(0);
+  });
+
+  it('gives a paid order\u2019s money back to the buyer when it times out, and moves nothing for an unpaid one', async () => {
+    const timeout = (oid: number) => fetch(`${dev.url}__test/order/timeout`, { method: 'POST', body: new URLSearchParams({ oid: String(oid) }) }).then((r) => r.json());
+    const oid = await paidOrder();
+    const o = getOrder(dev.app, oid)!;
+    const before = ledger(dev.app).balances(BUYER.uid).money;
+    expect(await timeout(oid)).toMatchObject({ success: true });
+    expect(getOrder(dev.app, oid)!.state).toBe('timeout');
+    expect(ledger(dev.app).balances(BUYER.uid).money).toBe(before + o.money);
+    expect(ledger(dev.app).holding(orderHolder(oid))).toBe(0);
+    expect(await timeout(oid)).toMatchObject({ success: false });
+
+    const unpaid = (await post(BUYER, 'order/create', await orderFields())).data.id as number;
+    const still = ledger(dev.app).balances(BUYER.uid).money;
+    expect(await timeout(unpaid)).toMatchObject({ success: true });
+    expect(ledger(dev.app).balances(BUYER.uid).money).toBe(still);
+    expect(orderMoneyProblems(dev.app)).toEqual([]);
+    expect(ledger(dev.app).total()).toBe(0);
+  });
+
   it('gives the money back on a refund accepted, a cancel, a reject and a refund granted on appeal', async () => {
     const cases: Array<[string, (oid: number) => Promise<void>]> = [
       ['refund', async (oid) => {
