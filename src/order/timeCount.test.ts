@@ -40,6 +40,19 @@ describe('time and count columns', () => {
     expect(withHour(late, 1, at(23, 56)).minutes).toEqual([0, 15, 30, 45]);
   });
 
+  it.each([
+    [23, 55, [15, 30, 45]],
+    [23, 54, [0, 15, 30, 45]],
+    [22, 55, [0, 15, 30, 45]],
+    [10, 59, [0, 15, 30, 45]],
+    [0, 55, [0, 15, 30, 45]],
+  ])('at %i:%i offers tomorrow\u2019s hour 0 from the quarters %j', (h, m, quarters) => {
+    const now = at(h, m);
+    expect(withDay(openingColumns(null, null, now), 1, now).minutes).toEqual(quarters);
+    // The day after always starts at its midnight.
+    expect(withDay(openingColumns(null, null, now), 2, now).minutes).toEqual([0, 15, 30, 45]);
+  });
+
   it('opens on an earlier start and count where they are offered', () => {
     const now = at(14, 40);
     const cols = openingColumns(new Date(2025, 4, 11, 9, 30), 3, now);

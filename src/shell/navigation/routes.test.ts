@@ -1,7 +1,7 @@
 /** Installing the route table: one record per name, and a new table in place of the old. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { partRoutes } from 'src/shell/navigation/routeRecord';
-import { installRoutes, isRouteName, isShouldLogin, loginNames, peerLinkParams, routeNames, routeTitle, viewIdParam } from 'src/shell/navigation/routes';
+import { installRoutes, isRouteName, isServiceRoute, isShouldLogin, loginNames, peerLinkParams, routeNames, routeTitle, serviceRouteParams, viewIdParam } from 'src/shell/navigation/routes';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -28,5 +28,64 @@ describe('the route table', () => {
     installRoutes(partRoutes('订单', [{ name: 'Order' }]));
     expect([isRouteName('Cash'), isShouldLogin('Cash'), isShouldLogin('OrdersScreen'), isRouteName('Order')]).toEqual([false, false, false, true]);
     expect(routeTitle('Cash')).toBe('页面');
+  });
+});
+
+describe('parameters from outside', () => {
+  const linkTable = () =>
+    installRoutes([
+      ...partRoutes('订单', [{ name: 'Order', link: { id: 'id', note: 'text' } }, { name: 'Mine', appOnly: true, link: { id: 'id' } }]),
+      ...partRoutes('页面', [{ name: 'Plain' }]),
+    ]);
+
+  it.each([
+    ['both parameters', { id: '42', note: 'hi' }, { id: '42', note: 'hi' }],
+    ['one of them: the other stays absent', { id: 7 }, { id: 7 }],
+    ['none', {}, {}],
+    ['parameters the route does not take, left out', { id: 1, other: 'x' }, { id: 1 }],
+    ['the id 0 and an empty text', { id: 0, note: '' }, { id: 0, note: '' }],
+    ['an id of 18 digits and a text of 64', { id: '9'.repeat(18), note: 'x'.repeat(64) }, { id: '9'.repeat(18), note: 'x'.repeat(64) }],
+    ['a number as the text', { note: 3.5 }, { note: 3.5 }],
+    ['an array instead of parameters: none', ['42'], {}],
+    ['a text instead of parameters: none', 'id=42', {}],
+    ['inherited parameters: none', Object.create({ id: '42' }), {}],
+    ['a class instance: none', new URLSearchParams('id=42'), {}],
+  ])('opens a link with %s', (_name, params, out) => {
+    linkTable();
+    expect(peerLinkParams('Order', params)).toEqual(out);
+  });
+
+  it.each([
+    ['an id of 19 digits', { id: '9'.repeat(19) }],
+    ['an id with a letter', { id: '12a' }],
+    ['an empty id', { id: '' }],
+    ['a negative id', { id: -1 }],
+    ['a fractional id', { id: 1.5 }],
+    ['an id past the safe integers', { id: 2 ** 53 }],
+    ['a text of 65', { note: 'x'.repeat(65) }],
+    ['a text that is no number', { note: Number.NaN }],
+    ['a text that is an object', { note: { a: 1 } }],
+    ['a given parameter of no value', { id: undefined }],
+    ['a null parameter', { note: null }],
+    ['a true parameter', { id: true }],
+  ])('refuses a link with %s', (_name, params) => {
+    linkTable();
+    expect(peerLinkParams('Order', params)).toBeNull();
+  });
+
+  it('opens links only of routes that take them, and never of routes outside the table', () => {
+    linkTable();
+    expect([peerLinkParams('Plain', {}), peerLinkParams('Nowhere', {}), peerLinkParams(7, {})]).toEqual([null, null, null]);
+    expect([isServiceRoute('Order'), isServiceRoute('Mine'), isServiceRoute('Nowhere'), isRouteName('Mine')]).toEqual([true, false, false, true]);
+  });
+
+  it('takes service parameters only from a plain object, as a fresh copy without prototype keys', () => {
+    const given = JSON.parse('{"id": 5, "__proto__": {"polluted": 1}, "constructor": 1, "prototype": 2, "name": "x"}');
+    const out = serviceRouteParams(given);
+    expect(out).toEqual({ id: 5, name: 'x' });
+    expect(out).not.toBe(given);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(serviceRouteParams(Object.assign(Object.create(null), { id: 1 }))).toEqual({ id: 1 });
+    for (const bad of [null, undefined, 'id=1', 7, ['a'], new Date(0), Object.create({ id: 1 })]) expect(serviceRouteParams(bad)).toEqual({});
   });
 });
