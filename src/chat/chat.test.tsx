@@ -25,7 +25,7 @@ import { VoiceRecordPanel, MAX_SECONDS } from 'src/chat/input/VoiceRecordPanel';
 import type { ListRecord } from 'src/chat/list/listModel';
 import { ChatMessageRow } from 'src/chat/row/ChatMessageRow';
 import { ChatMessageList } from 'src/chat/list/ChatMessageList';
-import { fakeMessage, imNative } from 'src/platform/im/fake';
+import { fakeMessage, imNative, type FakeIm } from 'src/platform/im/fake';
 import { MenuTexts } from 'src/chat/row/messageMenu';
 import type { RecordedVoice, VoiceRecorder } from 'src/chat/input/voiceRecorder';
 import { getOrder } from '../../devserver/order/orders';
@@ -87,6 +87,21 @@ describe('the conversation header', () => {
     act(() => void EventBus.emit(ImEvents.TypingStatusChanged, { targetId: '9', typingStatusSet: [{ userId: '9', contentType: 'RC:TxtMsg' }] }));
     expect(title()).toBe('在线客服');
     expect(params.some((p) => 'title' in p)).toBe(false);
+  });
+});
+
+describe('typing notices', () => {
+  it.each([
+    ['a private conversation', 'private', String(PROVIDER)],
+    ['a family conversation', 'group', '900001'],
+  ])('tell %s that the text changed', async (_name, type, targetId) => {
+    const fake = imNative as FakeIm;
+    fake.calls = [];
+    const navigation = { setOptions: () => undefined, setParams: () => undefined };
+    render(<UserChatScreen route={{ key: `UserChat-${type}`, params: { type, targetId } }} navigation={navigation} />);
+    const field = await screen.findByTestId('chat-text');
+    fireEvent.change(field, { target: { value: '在' } });
+    await waitFor(() => expect(fake.argsOf('sendTypingStatus')).toContainEqual([type, targetId, 'RC:TxtMsg']));
   });
 });
 
