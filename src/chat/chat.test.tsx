@@ -94,11 +94,10 @@ describe('typing notices', () => {
   it.each([
     ['a private conversation', 'private', String(PROVIDER)],
     ['a family conversation', 'group', '900001'],
-  ])('tell %s that the text changed', async (_name, type, targetId) => {
+  ] as const)('tell %s that the text changed', async (_name, type, targetId) => {
     const fake = imNative as FakeIm;
     fake.calls = [];
-    const navigation = { setOptions: () => undefined, setParams: () => undefined };
-    render(<UserChatScreen route={{ key: `UserChat-${type}`, params: { type, targetId } }} navigation={navigation} />);
+    render(<UserChatScreen {...screenProps('UserChat', { type, targetId }, {}, `UserChat-${type}`)} />);
     const field = await screen.findByTestId('chat-text');
     fireEvent.change(field, { target: { value: '在' } });
     await waitFor(() => expect(fake.argsOf('sendTypingStatus')).toContainEqual([type, targetId, 'RC:TxtMsg']));

@@ -34,49 +34,49 @@ describe('the route table', () => {
 describe('parameters from outside', () => {
   const linkTable = () =>
     installRoutes([
-      ...partRoutes('订单', [{ name: 'Order', link: { id: 'id', note: 'text' } }, { name: 'Mine', appOnly: true, link: { id: 'id' } }]),
-      ...partRoutes('页面', [{ name: 'Plain' }]),
+      ...partRoutes('订单', [{ name: 'OrderDetail', link: { order_id: 'id', otitle: 'text' } }, { name: 'PayOrder', appOnly: true, link: { order_id: 'id' } }]),
+      ...partRoutes('页面', [{ name: 'Boot' }]),
     ]);
 
   it.each([
-    ['both parameters', { id: '42', note: 'hi' }, { id: '42', note: 'hi' }],
-    ['one of them: the other stays absent', { id: 7 }, { id: 7 }],
+    ['both parameters', { order_id: '42', otitle: 'hi' }, { order_id: '42', otitle: 'hi' }],
+    ['one of them: the other stays absent', { order_id: 7 }, { order_id: 7 }],
     ['none', {}, {}],
-    ['parameters the route does not take, left out', { id: 1, other: 'x' }, { id: 1 }],
-    ['the id 0 and an empty text', { id: 0, note: '' }, { id: 0, note: '' }],
-    ['an id of 18 digits and a text of 64', { id: '9'.repeat(18), note: 'x'.repeat(64) }, { id: '9'.repeat(18), note: 'x'.repeat(64) }],
-    ['a number as the text', { note: 3.5 }, { note: 3.5 }],
+    ['parameters the route does not take, left out', { order_id: 1, other: 'x' }, { order_id: 1 }],
+    ['the id 0 and an empty text', { order_id: 0, otitle: '' }, { order_id: 0, otitle: '' }],
+    ['an id of 18 digits and a text of 64', { order_id: '9'.repeat(18), otitle: 'x'.repeat(64) }, { order_id: '9'.repeat(18), otitle: 'x'.repeat(64) }],
+    ['a number as the text', { otitle: 3.5 }, { otitle: 3.5 }],
     ['an array instead of parameters: none', ['42'], {}],
     ['a text instead of parameters: none', 'id=42', {}],
-    ['inherited parameters: none', Object.create({ id: '42' }), {}],
-    ['a class instance: none', new URLSearchParams('id=42'), {}],
+    ['inherited parameters: none', Object.create({ order_id: '42' }), {}],
+    ['a class instance: none', new URLSearchParams('order_id=42'), {}],
   ])('opens a link with %s', (_name, params, out) => {
     linkTable();
-    expect(peerLinkParams('Order', params)).toEqual(out);
+    expect(peerLinkParams('OrderDetail', params)).toEqual(out);
   });
 
   it.each([
-    ['an id of 19 digits', { id: '9'.repeat(19) }],
-    ['an id with a letter', { id: '12a' }],
-    ['an empty id', { id: '' }],
-    ['a negative id', { id: -1 }],
-    ['a fractional id', { id: 1.5 }],
-    ['an id past the safe integers', { id: 2 ** 53 }],
-    ['a text of 65', { note: 'x'.repeat(65) }],
-    ['a text that is no number', { note: Number.NaN }],
-    ['a text that is an object', { note: { a: 1 } }],
-    ['a given parameter of no value', { id: undefined }],
-    ['a null parameter', { note: null }],
-    ['a true parameter', { id: true }],
+    ['an id of 19 digits', { order_id: '9'.repeat(19) }],
+    ['an id with a letter', { order_id: '12a' }],
+    ['an empty id', { order_id: '' }],
+    ['a negative id', { order_id: -1 }],
+    ['a fractional id', { order_id: 1.5 }],
+    ['an id past the safe integers', { order_id: 2 ** 53 }],
+    ['a text of 65', { otitle: 'x'.repeat(65) }],
+    ['a text that is no number', { otitle: Number.NaN }],
+    ['a text that is an object', { otitle: { a: 1 } }],
+    ['a given parameter of no value', { order_id: undefined }],
+    ['a null parameter', { otitle: null }],
+    ['a true parameter', { order_id: true }],
   ])('refuses a link with %s', (_name, params) => {
     linkTable();
-    expect(peerLinkParams('Order', params)).toBeNull();
+    expect(peerLinkParams('OrderDetail', params)).toBeNull();
   });
 
   it('opens links only of routes that take them, and never of routes outside the table', () => {
     linkTable();
-    expect([peerLinkParams('Plain', {}), peerLinkParams('Nowhere', {}), peerLinkParams(7, {})]).toEqual([null, null, null]);
-    expect([isServiceRoute('Order'), isServiceRoute('Mine'), isServiceRoute('Nowhere'), isRouteName('Mine')]).toEqual([true, false, false, true]);
+    expect([peerLinkParams('Boot', {}), peerLinkParams('Nowhere', {}), peerLinkParams(7, {})]).toEqual([null, null, null]);
+    expect([isServiceRoute('OrderDetail'), isServiceRoute('PayOrder'), isServiceRoute('Nowhere'), isRouteName('PayOrder')]).toEqual([true, false, false, true]);
   });
 
   it('takes service parameters only from a plain object, as a fresh copy without prototype keys', () => {
