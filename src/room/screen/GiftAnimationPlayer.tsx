@@ -102,7 +102,7 @@ export const GiftAnimationPlayer = forwardRef<GiftAnimationPlayerHandle, GiftAni
     })().catch((e) => fail(e instanceof Error ? e.message : String(e)));
     return () => {
       ended.current = true;
-      if (written.current) void Files.unlink(written.current);
+      if (written.current) void Files.unlink(written.current).catch(() => undefined);
       written.current = null;
     };
     // One preparation per player: its gift and mode never change while it lives.
@@ -152,7 +152,7 @@ export const GiftAnimationPlayer = forwardRef<GiftAnimationPlayerHandle, GiftAni
     const p = latest.current;
     switch (name) {
       case 'data_ready':
-        if (written.current) void Files.unlink(written.current);
+        if (written.current) void Files.unlink(written.current).catch(() => undefined);
         written.current = null;
         break;
       case 'onStart':
