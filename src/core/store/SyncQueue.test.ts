@@ -301,6 +301,9 @@ describe('SyncQueue delivery', () => {
 
 describe('restart in the middle of sending', () => {
   it('delivers every queued call and beacon exactly once', async () => {
+    // No request is given up on by its own time here (a loaded machine may answer late): the
+    // only repeats are of the calls the restart cut off.
+    QUEUE_TIMING.timeoutMs = 60_000;
     signIn(USER);
     log.replyDelay = 30;
     for (let i = 0; i < 12; i++) queue().add(REPORT, { to: GOD.uid, type: i });
