@@ -16,6 +16,7 @@ import { storedFile } from '../upload/store';
 import { emoteFile } from './emotes';
 import { backgroundSvg, emotePictureSvg } from '../room/emotes';
 import { giftHostFile } from '../room/giftPackages';
+import { gamePictureSvg } from '../game';
 
 const notFound = (): RawReply => rawReply('not found', { status: 404 });
 const drawn = (picture: string | null): RawReply => (picture ? svgReply(picture) : notFound());
@@ -30,6 +31,7 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   ['static/gift/', (app, rest) => giftHostFile(app, rest) ?? notFound()],
   ['static/emote/', (_app, rest) => drawn(emotePictureSvg(rest))],
   ['static/background/', (_app, rest) => drawn(backgroundSvg(rest))],
+  ['static/game/', (_app, rest) => drawn(gamePictureSvg(rest))],
 ];
 
 /** The names of the image host and the image proxy host ("img.localhost"): where uploads are served. */
