@@ -3,6 +3,8 @@
 #   npm run mutate -- devserver/order/orders.ts src/core/util/zip.ts
 #   npm run mutate -- src/core/util/zip.ts:40-80        (a line range of one file)
 # CORVINA_MUTATE_WORKERS sets how many test runners work at once (default 4: the machine is shared).
+# CORVINA_MUTATE_TESTS (comma-separated test files) runs only those tests against the mutants: a
+# quicker look at what a file's own tests catch; without it every test that reaches the file runs.
 # Mutants of what runs only while a module loads (its constants, its tables) are left out, since
 # each would run every test that reaches the file; CORVINA_MUTATE_STATIC=1 takes them in as well.
 # Prints each surviving mutant and the files' scores; the full report is reports/mutation/mutation.html.
@@ -22,6 +24,7 @@ for f in "$@"; do
 done
 
 list=$(IFS=,; echo "$*")
-static=(--ignoreStatic)
-if [ "${CORVINA_MUTATE_STATIC:-0}" = "1" ]; then static=(); fi
-exec npx stryker run stryker.config.mjs --mutate "$list" --concurrency "${CORVINA_MUTATE_WORKERS:-4}" "${static[@]}"
+extra=(--ignoreStatic)
+if [ "${CORVINA_MUTATE_STATIC:-0}" = "1" ]; then extra=(); fi
+if [ -n "${CORVINA_MUTATE_TESTS:-}" ]; then extra+=(--testFiles "$CORVINA_MUTATE_TESTS"); fi
+exec npx stryker run stryker.config.mjs --mutate "$list" --concurrency "${CORVINA_MUTATE_WORKERS:-4}" "${extra[@]}"

@@ -56,11 +56,12 @@ async function enterRoom(page: Page, uid: number, token: string, password = '', 
 /** Closes the modal on top by a tap beside it (again, if the first came while it was still opening). */
 async function tapBeside(page: Page): Promise<void> {
   const backdrop = page.getByTestId('modal-backdrop-main');
-  await backdrop.waitFor({ timeout: 5000 });
+  // Three browsers, the media server and the stand-in share a loaded machine: give the modal time.
+  await backdrop.waitFor({ timeout: 20_000 });
   for (let tries = 0; ; tries++) {
     // Beside a centred modal, below the room's header.
     await page.touchscreen.tap(8, 420);
-    const closed = await backdrop.waitFor({ state: 'detached', timeout: 2000 }).then(() => true, () => false);
+    const closed = await backdrop.waitFor({ state: 'detached', timeout: 5000 }).then(() => true, () => false);
     if (closed) return;
     if (tries === 3) throw new Error('the modal stayed open');
   }

@@ -35,6 +35,9 @@ vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/im', () => import('src/platform/im/fake'));
 
 const dev = setupDevServer();
+/** The real clock's sleep, also while a test has the timers faked. */
+const realSetTimeout = globalThis.setTimeout;
+const realSleep = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
 const BUYER = { uid: 100002, token: 'devtoken-user-100002' };
 const PROVIDER = 100003;
 
@@ -122,13 +125,18 @@ describe('the order bar', () => {
     try {
       const first = render(<ChatOrderBar type="private" targetId={String(PROVIDER)} gid={0} />);
       await screen.findByTestId('order-action-evaluate');
-      await waitFor(() => expect(shown).toEqual([id]), { timeout: EVALUATE_DELAY * 4 });
+      await waitFor(() => expect(shown).toEqual([id]), { timeout: 15_000 });
       first.unmount();
 
+      // The bar's own clock is the test's from here (the test waits on the real one): closed just
+      // before its wait ends, it asks nothing, however slow the machine.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const second = render(<ChatOrderBar type="private" targetId={String(PROVIDER)} gid={0} />);
-      await screen.findByTestId('order-action-evaluate');
+      for (let i = 0; i < 1000 && !screen.queryByTestId('order-action-evaluate'); i++) await realSleep(10);
+      expect(screen.getByTestId('order-action-evaluate')).toBeTruthy();
+      vi.advanceTimersByTime(EVALUATE_DELAY - 1);
       second.unmount();
-      await new Promise((r) => setTimeout(r, EVALUATE_DELAY * 2));
+      vi.advanceTimersByTime(EVALUATE_DELAY * 2);
       expect(shown).toEqual([id]);
     } finally {
       restore();

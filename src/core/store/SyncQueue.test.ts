@@ -153,6 +153,8 @@ describe('SyncQueue delivery', () => {
   });
 
   it("never sends one account's rows under another account's token", async () => {
+    // The replies are slow on purpose; no request is given up on for it, however loaded the machine.
+    QUEUE_TIMING.timeoutMs = 60_000;
     signIn(USER);
     log.replyDelay = 100;
     queue().add(REPORT, { to: GOD.uid, type: 1 });
