@@ -19,6 +19,9 @@ async function freshRun() {
   return { ChatMessageList, WARM_ROUNDS, draws: () => vi.mocked(warmDraw).mock.calls.length };
 }
 
+/** A fresh run loads the list's whole module graph again, which a loaded machine takes a while over. */
+const FRESH_RUN_MS = 60_000;
+
 describe('the message list warm-up', () => {
   it('draws the rows once for a conversation, and its further rounds at idle, one per task, once per run', async () => {
     const { ChatMessageList, WARM_ROUNDS, draws } = await freshRun();
@@ -33,7 +36,7 @@ describe('the message list warm-up', () => {
     expect(draws() - before).toBe(1 + WARM_ROUNDS);
     await ChatMessageList.warmUp();
     expect(draws() - before).toBe(1 + WARM_ROUNDS);
-  });
+  }, FRESH_RUN_MS);
 
   it('stops once a conversation list is made', async () => {
     const { ChatMessageList, WARM_ROUNDS, draws } = await freshRun();
@@ -47,5 +50,5 @@ describe('the message list warm-up', () => {
     unmount();
     expect(draws() - before).toBe(drawn);
     expect(drawn).toBeLessThan(1 + WARM_ROUNDS);
-  });
+  }, FRESH_RUN_MS);
 });
