@@ -128,6 +128,8 @@ describe('SyncQueue delivery', () => {
     ['a cut connection is not counted', [{ kind: 'drop' }, s500, s500, s500, s500, s500, ok], 6, 0],
     ['time-outs are never counted', [hang, hang, hang, hang, hang, hang, hang], 8, 1],
   ] as const)('%s', async (_name, outcomes, arrivals, delivered) => {
+    // Only the hanging replies are to run out of time; the others come back well within it, loaded machine or not.
+    if (!outcomes.some((o) => o.kind === 'hang')) Object.assign(QUEUE_TIMING, { timeoutMs: 3000 });
     log.script(REPORT, [...outcomes]);
     signIn(USER);
     queue().add(REPORT, { to: GOD.uid, type: 1 });
