@@ -104,6 +104,8 @@ export const IN_START: Record<string, string> = {
   'src/chat/tab': "the Chat tab's icon",
   'src/chat/views': 'the chat views',
   'src/room/zone.ts': "the Zone tab's icon",
+  'src/video/api.ts': "the player's list source, the videos' slot filling",
+  'src/video/feed': "the player's list source, the videos' slot filling (VideoListSource)",
 };
 
 /**
