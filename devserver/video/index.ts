@@ -12,6 +12,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fail, ok, rawReply, selfBase, type DevApp, type DevContext, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
+import type { DevSequence, DevTable } from '../core/db';
 import { faultable, hold } from '../core/faults';
 import { decimalId } from '../core/fields';
 import { deleteVideo, userId, videosOf } from '../profile/data';
@@ -43,19 +44,41 @@ export interface ChunkedUpload {
   /** Set once verified: the video's id for review. */
   vid: number;
   cover: string;
-  /** The file opened for the chunks, while they come. */
-  handle: Promise<FileHandle> | null;
+}
+
+export interface ReviewedVideo {
+  vid: number;
+  uid: number;
+  video: string;
+  cover: string;
+  length: number;
 }
 
 export interface VideoState {
-  uploads: Map<string, ChunkedUpload>;
-  /** Videos accepted for review, newest last. */
-  review: { vid: number; uid: number; video: string; cover: string; length: number }[];
-  nextVid: number;
+  /** The uploads by name, with the bytes held of each (kept: an upload goes on after a restart). */
+  uploads: DevTable<string, ChunkedUpload>;
+  /** The file of an upload opened for its chunks, while they come. */
+  handles: Map<string, Promise<FileHandle>>;
+  /** Videos accepted for review, by id. */
+  reviewed: DevTable<number, ReviewedVideo>;
+  /** Videos accepted for review, oldest first. */
+  readonly review: ReviewedVideo[];
+  vids: DevSequence;
 }
 
 export function videoState(app: DevApp): VideoState {
-  return app.state('video.chunks', () => ({ uploads: new Map<string, ChunkedUpload>(), review: [], nextVid: 5001 }));
+  return app.state('video.chunks', () => {
+    const reviewed = app.db.table<number, ReviewedVideo>('video.review');
+    return {
+      uploads: app.db.table<string, ChunkedUpload>('video.uploads'),
+      handles: new Map<string, Promise<FileHandle>>(),
+      reviewed,
+      get review() {
+        return [...reviewed.values()].sort((a, b) => a.vid - b.vid);
+      },
+      vids: app.db.sequence('video.vid', 5001),
+    };
+  });
 }
 
 /** One uuid is one upload whatever its case: an upload name is kept with its uuid in lower case. */
@@ -75,7 +98,7 @@ function uploadOf(app: DevApp, ctx: DevContext): ChunkedUpload | ReturnType<type
   if (!upload) {
     const dir = join(mediaStore(app).dir, 'chunks');
     mkdirSync(dir, { recursive: true });
-    upload = { name, owner: account.uid, uuid: m[2], ext: m[3], file: join(dir, `${m[1]}.${m[2]}.${m[3]}`), held: 0, vid: 0, cover: '', handle: null };
+    upload = { name, owner: account.uid, uuid: m[2], ext: m[3], file: join(dir, `${m[1]}.${m[2]}.${m[3]}`), held: 0, vid: 0, cover: '' };
     state.uploads.set(name, upload);
   }
   return upload;
@@ -117,19 +140,24 @@ export async function storeChunk(app: DevApp, ctx: DevContext) {
   if (upload.vid) return rawReply(JSON.stringify(fail(VideoTexts.submitted)), { status: 409, contentType: 'application/json' });
   if (position !== upload.held) return rawReply(JSON.stringify(fail(VideoTexts.badPosition)), { status: 409, contentType: 'application/json' });
   // The file stays open between the chunks of one upload.
-  if (!upload.handle) {
-    const handle = open(upload.file, position === 0 ? 'w' : 'r+');
-    upload.handle = handle;
-    app.onClose(() => void handle.then((fh) => fh.close(), () => undefined));
+  let handle = state.handles.get(name);
+  if (!handle) {
+    const opened = open(upload.file, position === 0 ? 'w' : 'r+');
+    handle = opened;
+    state.handles.set(name, opened);
+    app.onClose(() => void opened.then((fh) => fh.close(), () => undefined));
   }
   try {
-    const fh = await upload.handle;
+    const fh = await handle;
     await fh.write(body, 0, body.length, position);
   } catch (e) {
-    upload.handle = null;
+    state.handles.delete(name);
     throw e;
   }
+  // The bytes are in the file before the service counts them: a kill between the two leaves a
+  // count behind the file, and the next chunk writes over what it does not count.
   upload.held = position + length;
+  state.uploads.set(name, upload);
   return ok({ position: upload.held });
 }
 
@@ -146,17 +174,24 @@ async function verify(app: DevApp, ctx: DevContext) {
   const size = await stat(upload.file).then((s) => s.size, () => -1);
   if (!Number.isInteger(length) || length <= 0 || upload.held !== length || size !== length) return fail(VideoTexts.incomplete);
   const state = videoState(app);
-  const handle = upload.handle;
-  upload.handle = null;
+  const handle = state.handles.get(upload.name);
+  state.handles.delete(upload.name);
   if (handle) await handle.then((fh) => fh.close(), () => undefined);
   if (!upload.vid) {
-    upload.vid = state.nextVid++;
     const coverBytes = Buffer.from(ctx.str('cover'), 'base64');
     const coverType = pictureType(coverBytes);
-    if (coverType) upload.cover = await keep(app, 'cover', upload.owner, coverType, coverBytes, PICTURE_CONTENT_TYPES[coverType]);
-    const video = `video/${upload.owner}/${upload.uuid.replace(/-/g, '')}.${upload.ext}`;
-    register(app, video, upload.file, 'video/mp4', length, upload.owner);
-    state.review.push({ vid: upload.vid, uid: upload.owner, video, cover: upload.cover, length });
+    const cover = coverType ? await keep(app, 'cover', upload.owner, coverType, coverBytes, PICTURE_CONTENT_TYPES[coverType]) : '';
+    // The video is taken for review in one step, its id, file and record together (a kill leaves
+    // all or nothing of it), unless a verify of its twin took it meanwhile.
+    if (!upload.vid) {
+      if (upload.held !== length) return fail(VideoTexts.incomplete);
+      upload.vid = state.vids.next();
+      upload.cover = cover;
+      const video = `video/${upload.owner}/${upload.uuid.replace(/-/g, '')}.${upload.ext}`;
+      register(app, video, upload.file, 'video/mp4', length, upload.owner);
+      state.uploads.set(upload.name, upload);
+      state.reviewed.set(upload.vid, { vid: upload.vid, uid: upload.owner, video, cover: upload.cover, length });
+    }
   }
   return ok({ vid: upload.vid });
 }
@@ -216,5 +251,5 @@ export const videoModule: DevModule = (app: DevApp) => {
   );
 
   // What the service holds for an upload name (the browser suite watches a chunked upload with it).
-  app.testRoute('GET', '__test/video/held', (ctx) => ok({ held: videoState(app).uploads.get(canonicalName(ctx.str('name')))?.held ?? 0 }), { auth: 'none' });
+  app.testRoute('GET', '__test/video/held', (ctx) => ok({ held: videoState(app).uploads.peek(canonicalName(ctx.str('name')))?.held ?? 0 }), { auth: 'none' });
 };
