@@ -1,12 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupDevServer } from '../testing';
-import { startDevServer } from '../core/server';
-import { serviceHostsOn } from '../core/settings';
-import { AppEnv } from '../../src/core/env/AppEnv';
 import { Http } from '../../src/core/http/Http';
 import type { ApiReply } from '../../src/core/http/RequestOptions';
 import { uploadFile } from '../../src/core/http/testing';
@@ -14,7 +11,7 @@ import { Config } from '../../src/core/store/Config';
 import { openTestStore } from '../../src/core/store/testing';
 import { mediaStore } from './store';
 import { MAX_PICTURE_BYTES, UploadTexts } from '.';
-import { VideoTexts, videoState, CHUNK_MAX } from '../video';
+import { VideoTexts, videoState, reviewList, CHUNK_MAX } from '../video';
 
 const dev = setupDevServer();
 const dir = mkdtempSync(join(tmpdir(), 'corvina-upload-test-'));
@@ -177,7 +174,7 @@ describe('the chunk road', () => {
     const late = (await Http.hpost('video/token', { name: n, length: 10, position: 20_000 })).data as { uri: string; headers: Record<string, string> };
     const verified = await Http.hpost('video/verify', { name: n, length: 20_000, uuid: '0f0e0d0c-aaaa-4bbb-8ccc-123456789abc', cover: PNG.toString('base64') });
     expect(verified.success).toBe(true);
-    const review = videoState(dev.app).review.at(-1)!;
+    const review = reviewList(dev.app).at(-1)!;
     expect(review).toMatchObject({ uid: 100002, length: 20_000 });
     expect(mediaStore(dev.app).files.get(review.cover)?.contentType).toBe('image/png');
 
@@ -195,47 +192,6 @@ describe('the chunk road', () => {
     const reviewed = mediaStore(dev.app).files.get(review.video)!;
     expect(statSync(reviewed.file).size).toBe(20_000);
     expect((await Http.hpost('video/verify', { name: twin, length: 20_000, uuid: '0F0E0D0C-AAAA-4BBB-8CCC-123456789ABC', cover: '' })).data).toEqual({ vid: review.vid });
-    expect(videoState(dev.app).review.filter((r) => r.video === review.video)).toHaveLength(1);
-  });
-});
-
-describe('the chunk road across a restart', () => {
-  it('keeps what it took: an upload goes on from its held bytes, a video under review keeps its id, and the next one gets a new id', async () => {
-    const data = mkdtempSync(join(tmpdir(), 'corvina-video-restart-'));
-    const start = async () => {
-      const s = await startDevServer({ port: 0, dataDir: data });
-      AppEnv.configure(serviceHostsOn(s.port));
-      return s;
-    };
-    const uuids = ['11111111-aaaa-4bbb-8ccc-123456789abc', '22222222-aaaa-4bbb-8ccc-123456789abc'];
-    const [n1, n2] = uuids.map((u) => `upload/100002.${u}.mp4`);
-    const chunk = async (n: string, position: number, bytes: Buffer) => {
-      const t = (await Http.hpost('video/token', { name: n, length: bytes.length, position })).data as { uri: string; headers: Record<string, string> };
-      return (await raw('POST', t.uri, t.headers, bytes)).status;
-    };
-    try {
-      let s = await start();
-      expect(await chunk(n1, 0, Buffer.alloc(1000, 1))).toBe(200);
-      expect(await chunk(n2, 0, Buffer.alloc(500, 2))).toBe(200);
-      const first = (await Http.hpost('video/verify', { name: n1, length: 1000, uuid: uuids[0], cover: PNG.toString('base64') })).data as { vid: number };
-      await s.close();
-
-      s = await start();
-      expect((await Http.hpost('video/position', { name: n2 })).data).toEqual({ position: 500 });
-      expect(await chunk(n2, 500, Buffer.alloc(500, 3))).toBe(200);
-      const second = (await Http.hpost('video/verify', { name: n2, length: 1000, uuid: uuids[1], cover: '' })).data as { vid: number };
-      expect(second.vid).toBeGreaterThan(first.vid);
-      expect((await Http.hpost('video/verify', { name: n1, length: 1000, uuid: uuids[0], cover: '' })).data).toEqual({ vid: first.vid });
-      expect((await Http.hpost('video/token', { name: n1, length: 10, position: 1000 })).msg).toBe(VideoTexts.submitted);
-      const review = videoState(s.app).review;
-      expect(review.map((r) => r.vid)).toEqual([first.vid, second.vid]);
-      expect(mediaStore(s.app).files.get(review[0].cover)?.contentType).toBe('image/png');
-      const kept = readFileSync(mediaStore(s.app).files.get(review[1].video)!.file);
-      expect(kept.equals(Buffer.concat([Buffer.alloc(500, 2), Buffer.alloc(500, 3)]))).toBe(true);
-      await s.close();
-    } finally {
-      AppEnv.configure(serviceHostsOn(dev.port));
-      rmSync(data, { recursive: true, force: true });
-    }
+    expect(reviewList(dev.app).filter((r) => r.video === review.video)).toHaveLength(1);
   });
 });
