@@ -27,7 +27,7 @@
  *   crash/     the crash host ("crash/upload/")
  *   fleet/     "fleet/...": the fleet button and a fleet chat's speaking gate
  *   friend/    "friend/...": follows and contacts; who follows whom
- *   game/      "game/...": game invitations
+ *   game/      "game/...": the mini games: invitations, matches and their referee, the packages and remote pages
  *   help/      "help...": the web server's help and terms pages
  *   home/      "home/...": the plaza's pages, provider lists, plaza lines; the seeded people and pictures
  *   im/        the IM host: the relay websocket ("im") and the files sent through it ("im/file/...")

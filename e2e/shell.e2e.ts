@@ -85,8 +85,8 @@ describe('the screen stack', () => {
     const { page, errors } = await openApp();
     // A route whose screen is still the placeholder, so that the card is known. Its code is
     // loaded once first: a busy machine could otherwise draw the card only after it has slid.
-    const card = page.locator('[data-testid="placeholder-Bidhistory"]');
-    await push(page, 'Bidhistory', { id: 1 });
+    const card = page.locator('[data-testid="placeholder-FleetImage"]');
+    await push(page, 'FleetImage', { id: 1 });
     await card.waitFor();
     await page.evaluate(() => (globalThis as any).__corvina.App.back());
     await waitForRoutes(page, ['Boot']);
@@ -96,13 +96,13 @@ describe('the screen stack', () => {
       const w = globalThis as any;
       w.__cardX = [] as number[];
       const sample = () => {
-        const el = document.querySelector('[data-testid="placeholder-Bidhistory"]');
+        const el = document.querySelector('[data-testid="placeholder-FleetImage"]');
         if (el) w.__cardX.push(el.getBoundingClientRect().x);
         if (w.__cardX.length < 240) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
     });
-    expect(await push(page, 'Bidhistory', { id: 2 })).toBeNull();
+    expect(await push(page, 'FleetImage', { id: 2 })).toBeNull();
     await card.waitFor();
     await page.waitForTimeout(100);
     await screenshot(page, 'shell-push-sliding');
@@ -112,9 +112,9 @@ describe('the screen stack', () => {
     expect(Math.max(...seen)).toBeGreaterThan(settled!.x + 20);
     expect(Math.round(settled!.x)).toBe(0);
     // The header and the card carry the Chinese title of the route's part of the app, never the route name.
-    expect(await page.getByRole('heading', { name: '游戏', exact: true }).last().isVisible()).toBe(true);
-    await expect(card.innerText()).resolves.toMatch(/游戏\s*该功能即将开放\s*返回/);
-    expect(await page.getByText('Bidhistory').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: '车队', exact: true }).last().isVisible()).toBe(true);
+    await expect(card.innerText()).resolves.toMatch(/车队\s*该功能即将开放\s*返回/);
+    expect(await page.getByText('FleetImage').count()).toBe(0);
     await screenshot(page, 'shell-push-settled');
     // The page never widens while a card moves.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);

@@ -132,7 +132,8 @@ export class RoomSignalHub {
     this.rooms = new RoomRegistry(app.accounts);
     const previous = media.speakRule;
     media.speakRule = (room, uid) => (this.rooms.get(room)?.maySpeak(uid) ?? false) || previous(room, uid);
-    media.memberRule = (room, uid) => this.rooms.get(room)?.members.has(uid) ?? false;
+    const members = media.memberRule;
+    media.memberRule = (room, uid) => (this.rooms.get(room)?.members.has(uid) ?? false) || members(room, uid);
     this.sweeper = setInterval(() => this.sweep(), 1000);
   }
 

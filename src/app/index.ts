@@ -14,6 +14,7 @@ import { IndexTab, searchOverlay } from 'src/home';
 import { ZoneTab } from 'src/app/placeholders';
 import { ChatTab, setRefundRequestOpener } from 'src/chat';
 import { registerChat } from 'src/chat/register';
+import { registerGame } from 'src/game/register';
 import { APP_LOGIN_NAMES, APP_ROUTES } from 'src/app/routes';
 
 let composed = false;
@@ -33,6 +34,7 @@ export function composeApp(): void {
   registerAccount();
   registerChat();
   registerOrder();
+  registerGame();
   // The chat's order bar asks for a refund with the order part's own form, loaded when first asked.
   setRefundRequestOpener((orderId) => {
     void import('src/order').then((order) => order.RefundRequestModal.open(orderId));

@@ -56,13 +56,6 @@ export const PLACEHOLDER_ROUTES = [
     { name: 'VideoPlay', viewId: 'vid' },
     { name: 'VideoRecord', login: true },
   ]),
-  ...partRoutes('游戏', [
-    // The activity gifts are no game: they have a title of their own.
-    { name: 'InviteActivity', title: '活动礼包', login: true },
-    { name: 'Bidding' },
-    { name: 'Bidhistory' },
-    { name: 'Game', login: true },
-  ]),
 ];
 
 /** A name the login gate holds back that names no route: the orders screen of the order part. */

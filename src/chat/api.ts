@@ -16,7 +16,6 @@ export const ChatApi = {
   chatOrders: 'order/getChatOrders',
   modState: 'order/modState/?v=1',
   serviceRating: 'account/customserviceevaluation',
-  games: 'game/list',
   ownEmotes: 'account/getusercustomemote',
 } as const;
 
@@ -203,16 +202,6 @@ export const readChatOrders: Reader<ChatOrderInfo> = dataReader((d) => {
 
 // ---- the input bar's panels ----
 
-export interface GameItem {
-  id: number;
-  icon: string;
-  name: string;
-}
-
-export const readGames: Reader<GameItem[]> = dataReader((d) =>
-  Array.isArray(d) ? records(d).map((g) => ({ id: num(g.id), icon: text(g.icon), name: text(g.name) })).filter((g) => g.id > 0) : null,
-);
-
 /** A user's own emote: an uploaded picture on the image host. */
 export interface OwnEmote {
   id: number;
@@ -327,7 +316,6 @@ export const CustomEmoteTexts = {
 // ---- answer cards ----
 
 export const CardPaths = {
-  gameResponse: 'game/inviteResponse',
   trueWordAnswer: 'question/answer',
   orderState: 'order/modState/?v=1',
 } as const;
@@ -342,16 +330,6 @@ export const CardTexts = {
   moved: '状态已改变，不可操作',
   orderTitle: '邀约详情',
 } as const;
-
-/** The answer to a game invitation: the message to mark and its state (3 accepted, 2 refused). */
-export interface GameResponseReply {
-  messageId: number;
-  value: number;
-}
-
-export const readGameResponse: Reader<GameResponseReply> = dataReader((data) =>
-  isRecord(data) && Number.isFinite(Number(data.messageId)) ? { messageId: num(data.messageId), value: num(data.value) } : null,
-);
 
 // ---- the order notices' feed ----
 

@@ -5,6 +5,7 @@
  * list; the chat album holds no pictures.
  */
 import { Ws } from 'src/core/socket/Ws';
+import { displayParams, joinParams, openGameRoute } from 'src/core/commands/gameRoute';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
@@ -43,25 +44,10 @@ export const DEFAULT_CHAT_ROOM_DISPLAY: ChatRoomDisplaySlot = {
   },
 };
 
-const GAME_AUDIO_BUSY = '当前正在使用音频信息，无法进入游戏';
-
-/** Mini games: the checks, then the "Game" route. */
+/** Mini games: the checks, then the "Game" route (src/core/commands/gameRoute.ts). */
 export const DEFAULT_GAME: GameSlot = {
-  join(game, to) {
-    if (!Ws.isSafe()) {
-      Toast.showShortCenter(GAME_AUDIO_BUSY);
-      return;
-    }
-    if (!to || !game?.token) return;
-    AppStack.push('Game', { gameId: game.id ?? 0, title: game.title ?? '', token: game.token, to, transition: 'forFadeFromBottomAndroid' });
-  },
-  display(game, to = 0) {
-    if (!Ws.isSafe()) {
-      Toast.showShortCenter(GAME_AUDIO_BUSY);
-      return;
-    }
-    AppStack.push('Game', { gameId: game?.id ?? 0, title: game?.title ?? '', to, transition: 'forFadeFromBottomAndroid' });
-  },
+  join: (game, to) => void openGameRoute(joinParams(game, to)),
+  display: (game, to = 0) => void openGameRoute(displayParams(game, to)),
 };
 
 /** A list of videos for the player, without paging from the server. */

@@ -30,7 +30,17 @@ export interface PlatformWebViewProps {
   bridge?: boolean;
   /** A message posted by the page, only with `bridge`. */
   onMessage?: (data: unknown) => void;
+  /**
+   * A page that is no page of the app's own (a game): it runs its scripts on its own origin and
+   * nothing more (no forms, no new windows), and it has no back gesture.
+   */
+  strict?: boolean;
   testID?: string;
+}
+
+export interface PlatformWebViewHandle {
+  /** Calls a function the page keeps on its window, with arguments made of JSON values (a page with `bridge` only). */
+  call(name: string, args?: readonly unknown[]): void;
 }
 
 /**
@@ -46,16 +56,34 @@ export interface LocalPageProps {
   style?: StyleProp<ViewStyle>;
   /** A text posted by the page. */
   onMessage?: (text: string) => void;
+  /** The page takes touches (a game); else touches go through it to what lies below. */
+  interactive?: boolean;
+  /** Names of page functions beside the "__" ones that the app may call. */
+  calls?: readonly string[];
   testID?: string;
 }
 
 export interface LocalPageHandle {
-  /** Calls a function the page keeps on its window ("__play"); other names are refused. */
-  call(name: string): void;
+  /**
+   * Calls a function the page keeps on its window ("__play", or one of `calls`) with arguments
+   * made of JSON values; other names are refused.
+   */
+  call(name: string, args?: readonly unknown[]): void;
 }
 
 /** The names of the page functions the app may call. */
 export const PAGE_CALL = /^__[A-Za-z]\w{0,30}$/;
+
+/** Whether the app may call the page function of that name. */
+export function mayCall(name: string, calls: readonly string[] = []): boolean {
+  return typeof name === 'string' && (PAGE_CALL.test(name) || (calls.includes(name) && /^[A-Za-z_$][\w$]{0,40}$/.test(name)));
+}
+
+/** The script that calls a page function with JSON arguments (the phone's road into a page). */
+export function callScript(name: string, args: readonly unknown[] = []): string {
+  const json = JSON.stringify(args).replace(/[<\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return `(function(){var f=window[${JSON.stringify(name)}];if(typeof f==='function')f.apply(null,${json});})();true;`;
+}
 
 /** The path a page asks for, relative to the page's folder, when it stays inside root; else null. */
 export function pagePath(file: string, root: string, asked: string): string | null {

@@ -10,7 +10,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Files } from 'src/platform/fs';
-import { LocalPageView, type LocalPageHandle } from 'src/platform/webview/localPage';
+import { LocalPageView, type LocalPageHandle } from 'src/platform/webview';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { GiftFileError, PAGE_MARKER, PLAYER_PAGE, giftFiles, playerSettings, readBoot } from 'src/room/screen/giftFiles';

@@ -1,0 +1,19 @@
+/**
+ * The game part's routes: the game screen, the invite activity and the bidding pages. The game
+ * screen draws its own header over its ground while matching, and none while playing; no gesture
+ * takes it away.
+ */
+import { partRoutes } from 'src/shell/navigation/routeRecord';
+
+export const gameRoutes = partRoutes('游戏', [
+  { name: 'Game', load: () => import('src/game/GameScreen'), login: true, options: { headerShown: false, gestureEnabled: false } },
+  // The activity gifts are no game: they have a title of their own.
+  { name: 'InviteActivity', title: '活动', load: () => import('src/game/activity/InviteActivity'), login: true, options: { title: '活动' } },
+  { name: 'Bidding', title: '上热门', load: () => import('src/game/activity/Bidding'), options: { title: '上热门' } },
+  {
+    name: 'Bidhistory',
+    title: '已购买',
+    load: () => import('src/game/activity/Bidding').then((m) => ({ default: m.Bidhistory })),
+    options: { title: '已购买' },
+  },
+]);
