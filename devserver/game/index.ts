@@ -117,7 +117,8 @@ export const gameModule: DevModule = (app: DevApp) => {
   const session = async (m: Match, seat: Seat): Promise<GameSession> => {
     const game = catalogGame(m.gid);
     const other = matches.other(m, seat.uid);
-    const both = !!other?.joined;
+    // An invitation names both players from the start; a room of one waits for its opponent.
+    const both = m.invite ? !!other : !!other?.joined;
     return {
       rid: m.rid,
       agoraToken: await voiceToken(m.rid, seat.uid),

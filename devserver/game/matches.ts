@@ -70,6 +70,8 @@ export interface Match {
   game: GameState | null;
   /** The room offered for a rematch once the game is over. */
   newRid: string;
+  /** Players who left the room (or let its start run out): it is not offered to them again. */
+  declined: number[];
 }
 
 /** A room kept for the rematch of two players. */
@@ -142,7 +144,7 @@ export class Matches {
   /** A room of one for a player who asks for a match; a live match of the player is left first. */
   open(uid: number, gid: number): Match {
     this.leaveLive(uid);
-    const m: Match = { rid: this.newRid(), gid, invite: false, seats: [{ ...this.seat(uid, true), joined: true }], state: 'waiting', matchedAt: 0, paid: [], order: [], game: null, newRid: '' };
+    const m: Match = { rid: this.newRid(), gid, invite: false, seats: [{ ...this.seat(uid, true), joined: true, loginToken: token() }], state: 'waiting', matchedAt: 0, paid: [], order: [], game: null, newRid: '', declined: [] };
     this.book.matches[m.rid] = m;
     this.changed();
     return m;
@@ -160,7 +162,7 @@ export class Matches {
       delete this.book.rematches[rematchRid];
       rid = rematchRid;
     } else rid = this.newRid();
-    const m: Match = { rid, gid, invite: true, seats: [this.seat(inviter, true), this.seat(invitee, false)], state: 'matched', matchedAt: Date.now(), paid: [], order: [], game: null, newRid: '' };
+    const m: Match = { rid, gid, invite: true, seats: [this.seat(inviter, true), this.seat(invitee, false)], state: 'matched', matchedAt: Date.now(), paid: [], order: [], game: null, newRid: '', declined: [] };
     this.book.matches[rid] = m;
     this.changed();
     for (const s of m.seats) {
@@ -182,7 +184,7 @@ export class Matches {
     const host = m.seats.find((s) => s.joined);
     if (!host || m.seats.some((s) => s.joined && s !== host)) return false;
     const busy = new Set(Object.values(this.book.matches).filter((x) => x.state !== 'over').flatMap((x) => x.seats.filter((s) => s.joined).map((s) => s.uid)));
-    const candidate = free.find((uid) => uid !== host.uid && !busy.has(uid));
+    const candidate = free.find((uid) => uid !== host.uid && !busy.has(uid) && !m.declined.includes(uid));
     if (candidate === undefined) return false;
     // An offer not taken gives way to this one.
     m.seats = [host, this.seat(candidate, false)];
@@ -303,6 +305,7 @@ export class Matches {
     const late = m.seats.find((s) => !s.active && !s.started);
     if (!late) return;
     m.seats = m.seats.filter((s) => s !== late);
+    m.declined.push(late.uid);
     for (const s of m.seats) s.started = false;
     m.order = [];
     m.state = 'waiting';
@@ -319,6 +322,7 @@ export class Matches {
 
   private leave(m: Match, uid: number): void {
     m.seats = m.seats.filter((s) => s.uid !== uid);
+    if (!m.declined.includes(uid)) m.declined.push(uid);
     for (const s of m.seats) s.started = false;
     m.order = [];
     if (m.state !== 'over') m.state = 'waiting';

@@ -98,6 +98,8 @@ function showOver(v) {
   o.textContent = v.winner === 0 ? '平局' : v.winner === me ? '你赢了' : '你输了';
   o.style.display = 'block';
 }
+$('me').querySelector('span').textContent = B.config.name || '我';
+$('other').querySelector('span').textContent = B.config.toName || '对方';
 $('other').onclick = function () {
   var other = view ? view.players.filter(function (p) { return p !== me; })[0] : Number(B.config.to) || 0;
   if (other) B.profile(other);

@@ -127,6 +127,8 @@ export class GameMatch {
   private disposed = false;
   private shown = false;
   private listeningSocket = false;
+  /** A start was heard since the last match: the cards' reply no longer sets the status. */
+  private syncedSinceMatch = false;
   private load: Load<GameSession> | null = null;
   private profile: Load<{ me: GamePlayer | null; to: GamePlayer | null }> | null = null;
   private readonly me = CurrentUser.uid;
@@ -289,6 +291,7 @@ export class GameMatch {
       return;
     }
     this.host.hideToast();
+    this.syncedSinceMatch = false;
     const opponent = Math.trunc(Number(sameId(uids[0], this.me) ? uids[1] : uids[0]) || 0);
     this.profile?.close();
     const load = new Load(
@@ -297,7 +300,8 @@ export class GameMatch {
         post: { uid: opponent, gid: this.gid },
         read: readProfiles,
         failure: 'cover',
-        onData: (p) => this.set({ me: p.me, to: p.to, status: GameStatus.None }),
+        // A start heard while the cards were on their way has moved the status on already.
+        onData: (p) => this.set(this.syncedSinceMatch ? { me: p.me, to: p.to } : { me: p.me, to: p.to, status: GameStatus.None }),
         onFail: () => this.set({ cover: load.state.cover }),
       },
       undefined,
@@ -309,6 +313,7 @@ export class GameMatch {
 
   private onSync(uids: unknown): void {
     if (!Array.isArray(uids)) return;
+    this.syncedSinceMatch = true;
     const mine = uids.some((u) => sameId(u, this.me));
     if (uids.length >= 2) {
       this.stopTimer();

@@ -30,6 +30,8 @@ export class GameVoice {
   /** The opponent's microphone as it last told. */
   other: GameMicState = 0;
   private subs: VoiceSubscription[] = [];
+  /** Who the channel reported in it, so that an opponent named later is known at once. */
+  private present = new Set<number>();
   private listening = false;
   private closed = false;
   private joinError = false;
@@ -44,6 +46,7 @@ export class GameVoice {
   /** The opponent named by the screen's card; the channel's reports decide `target`. */
   setOpponent(uid: number): void {
     this.opponent = Math.trunc(Number(uid) || 0);
+    if (this.opponent && this.present.has(this.opponent) && this.target !== this.opponent) this.onJoined(this.opponent);
   }
 
   get isClosed(): boolean {
@@ -146,6 +149,7 @@ export class GameVoice {
   };
 
   private onJoined(uid: number): void {
+    if (uid) this.present.add(uid);
     if (this.closed || !uid || uid !== this.opponent) return;
     this.target = uid;
     this.tell(this.own === 2 ? 1 : 0);
@@ -153,6 +157,7 @@ export class GameVoice {
   }
 
   private onOffline(uid: number): void {
+    this.present.delete(uid);
     if (this.closed || !uid || uid !== this.opponent) return;
     this.target = 0;
     this.other = 0;
