@@ -9,8 +9,8 @@ import { unixNow } from '../core/time';
 
 const ZERO: InviteConfig = { all: 0, credit_total: 0, credit_num: 0, total: 0, num: 0, hot_money: 0, hot_money_used: 0 };
 
-function rewards(app: DevApp): Map<number, InviteConfig> {
-  return app.state('account.inviteRewards', () => new Map<number, InviteConfig>());
+function rewards(app: DevApp) {
+  return app.state('account.inviteRewards', () => app.db.table<number, InviteConfig>('account.inviteRewards'));
 }
 
 export const inviteModule: DevModule = (app: DevApp) => {

@@ -24,7 +24,8 @@
  * Red packets paid in a match ("chat-package" whose params name its room) are marked and told
  * to both players ("game.package").
  *
- * Test routes: "__test/game/state?rid=" (a match as kept), "__test/game/book" (everything).
+ * Everything is kept in the stand-in's database (the rooms, the rematch rooms, the results, the
+ * invitations, the room ids). Test route: "__test/game/state?rid=" (a match as kept).
  */
 import { randomBytes } from 'node:crypto';
 import type { GameEntry, GamePlayer, GameResponseReply, GameSession } from '../../src/game/api';
@@ -36,7 +37,7 @@ import { mediaServer } from '../media';
 import { onSettled } from '../pay/payments';
 import { appSocketHub, type AppSocketHub } from '../ws/app';
 import { CATALOG, catalogGame, gameArchive, gameIconSvg, gameItems, gamePin, iconPath, zipName } from './catalog';
-import { emptyBook, Matches, MatchTexts, MATCH_TIMEOUT, type Match, type Seat } from './matches';
+import { FIRST_RID, Matches, MatchTexts, MATCH_TIMEOUT, type Match, type PlayerRecord, type Rematch, type Seat } from './matches';
 
 /** How long an invitation may be answered, in seconds. */
 export const INVITE_LIFETIME = 60;
@@ -50,15 +51,22 @@ interface Invitation {
   answered: boolean;
 }
 
-function invitations(app: DevApp): Map<string, Invitation> {
-  return app.state('game.invitations', () => new Map<string, Invitation>());
+function invitations(app: DevApp) {
+  return app.state('game.invitations', () => app.db.table<string, Invitation>('game.invitations'));
 }
 
-/** The matches of one stand-in instance. */
+/** The matches of one stand-in instance, kept in its database. */
 export function gameMatches(app: DevApp): Matches {
   return app.state('game.matches', () => {
     const hub = appSocketHub(app);
-    return new Matches(emptyBook(), (uid, name, data) => void hub.push(uid, name, data), catalogGame);
+    const rids = app.db.sequence('game.rid', FIRST_RID);
+    const tables = {
+      matches: app.db.table<string, Match>('game.matches'),
+      rematches: app.db.table<string, Rematch>('game.rematches'),
+      records: app.db.table<number, PlayerRecord>('game.records'),
+      nextRid: () => String(rids.next()),
+    };
+    return new Matches(tables, (uid, name, data) => void hub.push(uid, name, data), catalogGame);
   });
 }
 
@@ -294,7 +302,7 @@ export const gameModule: DevModule = (app: DevApp) => {
   hub.onOp('GameResume', (_req, conn) => {
     conn.gameState = 'resume';
     const free = freePlayers(hub);
-    for (const m of Object.values(matches.book.matches)) if (matches.offer(m, free)) break;
+    for (const m of matches.t.matches.values()) if (matches.offer(m, free)) break;
     return { name: 'ok', data: {} };
   });
 
@@ -317,7 +325,6 @@ export const gameModule: DevModule = (app: DevApp) => {
         const m = matches.match(ctx.str('rid'));
         return m ? ok(m) : fail('no such match');
       }
-      if (ctx.rest === 'book') return ok(matches.book);
       return fail(`unknown action ${ctx.rest}`);
     },
     { auth: 'none' },

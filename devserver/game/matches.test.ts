@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { catalogGame } from './catalog';
-import { emptyBook, Matches, MatchTexts, MATCH_TIMEOUT } from './matches';
+import { memoryTables, Matches, MatchTexts, MATCH_TIMEOUT } from './matches';
 
 const A = 100002;
 const B = 100003;
@@ -15,7 +15,7 @@ const last = (uid: number, name: string) => to(uid, name).at(-1);
 
 beforeEach(() => {
   pushed = [];
-  m = new Matches(emptyBook(), (uid, name, data) => pushed.push({ uid, name, data }), catalogGame);
+  m = new Matches(memoryTables(), (uid, name, data) => pushed.push({ uid, name, data }), catalogGame);
 });
 
 /** An invitation accepted and both seats taken and logged in; answers the room. */

@@ -90,33 +90,46 @@ export interface PlayerRecord {
 /** What the service tells the players; the socket hub sends it. */
 export type Push = (uid: number, name: string, data: unknown) => void;
 
-/** Everything the matches keep, in one plain record (what is stored). */
-export interface MatchBook {
-  nextRid: number;
-  matches: Record<string, Match>;
-  rematches: Record<string, Rematch>;
-  records: Record<string, PlayerRecord>;
+/** A keyed store of records: a Map, or a table of the stand-in's database. */
+export interface RecordStore<K, V> {
+  get(k: K): V | undefined;
+  set(k: K, v: V): unknown;
+  delete(k: K): boolean;
+  values(): Iterable<V>;
 }
 
-export function emptyBook(): MatchBook {
-  return { nextRid: FIRST_RID, matches: {}, rematches: {}, records: {} };
+/** Where the matches are kept: the rooms, the rematch rooms, each player's results, and the room ids. */
+export interface MatchTables {
+  matches: RecordStore<string, Match>;
+  rematches: RecordStore<string, Rematch>;
+  records: RecordStore<number, PlayerRecord>;
+  /** The next room id, never one handed out before. */
+  nextRid(): string;
+}
+
+/** Tables in memory only (tests of the rules). */
+export function memoryTables(): MatchTables {
+  let next = FIRST_RID;
+  return { matches: new Map(), rematches: new Map(), records: new Map(), nextRid: () => String(next++) };
 }
 
 const token = () => randomBytes(12).toString('hex');
 
 export class Matches {
   constructor(
-    readonly book: MatchBook,
+    readonly t: MatchTables,
     private readonly push: Push,
     private readonly games: (gid: number) => CatalogGame | null,
-    /** Called after every change, so that the book can be kept. */
-    private readonly changed: () => void = () => undefined,
   ) {}
+
+  private all(): Match[] {
+    return [...this.t.matches.values()];
+  }
 
   // ---- rooms and seats ----
 
   private newRid(): string {
-    return String(this.book.nextRid++);
+    return this.t.nextRid();
   }
 
   private seat(uid: number, active: boolean): Seat {
@@ -124,12 +137,12 @@ export class Matches {
   }
 
   match(rid: string): Match | null {
-    return this.book.matches[rid] ?? null;
+    return this.t.matches.get(rid) ?? null;
   }
 
   /** The live match (not over) a player sits in, if any. */
   matchOf(uid: number): Match | null {
-    for (const m of Object.values(this.book.matches)) if (m.state !== 'over' && m.seats.some((s) => s.uid === uid && s.joined)) return m;
+    for (const m of this.all()) if (m.state !== 'over' && m.seats.some((s) => s.uid === uid && s.joined)) return m;
     return null;
   }
 
@@ -145,8 +158,7 @@ export class Matches {
   open(uid: number, gid: number): Match {
     this.leaveLive(uid);
     const m: Match = { rid: this.newRid(), gid, invite: false, seats: [{ ...this.seat(uid, true), joined: true, loginToken: token() }], state: 'waiting', matchedAt: 0, paid: [], order: [], game: null, newRid: '', declined: [] };
-    this.book.matches[m.rid] = m;
-    this.changed();
+    this.t.matches.set(m.rid, m);
     return m;
   }
 
@@ -157,14 +169,13 @@ export class Matches {
   invite(gid: number, inviter: number, invitee: number, rematchRid: string, name: string): Match | string {
     let rid = '';
     if (rematchRid) {
-      const r = this.book.rematches[rematchRid];
-      if (!r || r.gid !== gid || !r.pair.includes(inviter) || !r.pair.includes(invitee) || this.book.matches[rematchRid]) return MatchTexts.noRoom;
-      delete this.book.rematches[rematchRid];
+      const r = this.t.rematches.get(rematchRid);
+      if (!r || r.gid !== gid || !r.pair.includes(inviter) || !r.pair.includes(invitee) || this.t.matches.get(rematchRid)) return MatchTexts.noRoom;
+      this.t.rematches.delete(rematchRid);
       rid = rematchRid;
     } else rid = this.newRid();
     const m: Match = { rid, gid, invite: true, seats: [this.seat(inviter, true), this.seat(invitee, false)], state: 'matched', matchedAt: Date.now(), paid: [], order: [], game: null, newRid: '', declined: [] };
-    this.book.matches[rid] = m;
-    this.changed();
+    this.t.matches.set(rid, m);
     for (const s of m.seats) {
       const other = this.other(m, s.uid)!;
       this.push(s.uid, 'game.invite.response', { gid, rid, name, token: s.seatToken, to: other.uid, isActive: s.active ? 1 : 0 });
@@ -174,7 +185,7 @@ export class Matches {
 
   /** Whether a room id was handed out as a rematch room of the two players. */
   isRematchRoom(rid: string, a: number, b: number, gid: number): boolean {
-    const r = this.book.rematches[rid];
+    const r = this.t.rematches.get(rid);
     return !!r && r.gid === gid && r.pair.includes(a) && r.pair.includes(b);
   }
 
@@ -183,19 +194,18 @@ export class Matches {
     if (m.invite || m.state !== 'waiting') return false;
     const host = m.seats.find((s) => s.joined);
     if (!host || m.seats.some((s) => s.joined && s !== host)) return false;
-    const busy = new Set(Object.values(this.book.matches).filter((x) => x.state !== 'over').flatMap((x) => x.seats.filter((s) => s.joined).map((s) => s.uid)));
+    const busy = new Set(this.all().filter((x) => x.state !== 'over').flatMap((x) => x.seats.filter((s) => s.joined).map((s) => s.uid)));
     const candidate = free.find((uid) => uid !== host.uid && !busy.has(uid) && !m.declined.includes(uid));
     if (candidate === undefined) return false;
     // An offer not taken gives way to this one.
     m.seats = [host, this.seat(candidate, false)];
-    this.changed();
     this.push(candidate, 'game.wait', { gid: m.gid, to: host.uid, token: m.seats[1].seatToken });
     return true;
   }
 
   /** "game/join" with a seat token: the seat taken by its own account; answers the match and seat. */
   take(uid: number, gid: number, seatToken: string): { match: Match; seat: Seat } | string {
-    for (const m of Object.values(this.book.matches)) {
+    for (const m of this.all()) {
       if (m.state === 'over') continue;
       const seat = m.seats.find((s) => s.seatToken === seatToken);
       if (!seat) continue;
@@ -204,7 +214,6 @@ export class Matches {
       seat.joined = true;
       seat.loginToken = token();
       seat.logged = false;
-      this.changed();
       return { match: m, seat };
     }
     return MatchTexts.badSeat;
@@ -214,7 +223,6 @@ export class Matches {
   login(m: Match, seat: Seat): string {
     seat.loginToken = token();
     seat.logged = false;
-    this.changed();
     return seat.loginToken;
   }
 
@@ -226,12 +234,10 @@ export class Matches {
     if (!found) return MatchTexts.loginFailed;
     const { match: m, seat } = found;
     seat.logged = true;
-    this.changed();
     const joined = m.seats.filter((s) => s.joined);
     if (joined.length === 2 && joined.every((s) => s.logged) && (m.state === 'waiting' || m.state === 'matched')) {
       m.state = 'matched';
       m.matchedAt = Date.now();
-      this.changed();
       const uids = joined.map((s) => s.uid);
       for (const s of joined) this.push(s.uid, 'game.match', { rid: m.rid, uids });
     }
@@ -240,7 +246,7 @@ export class Matches {
 
   private byLogin(uid: number, loginToken: string): { match: Match; seat: Seat } | null {
     if (!loginToken) return null;
-    for (const m of Object.values(this.book.matches)) {
+    for (const m of this.all()) {
       if (m.state === 'over') continue;
       const seat = m.seats.find((s) => s.uid === uid && s.joined && s.loginToken === loginToken);
       if (seat) return { match: m, seat };
@@ -265,7 +271,6 @@ export class Matches {
     for (const s of m.seats) s.started = false;
     m.order = [];
     if (m.seats.length < 2) m.state = 'waiting';
-    this.changed();
     this.offer(m, free);
     return null;
   }
@@ -291,7 +296,6 @@ export class Matches {
       m.game = game ? startGame(game.kind, [m.order[0], m.order[1]]) : null;
       for (const s of m.seats) this.recordOf(s.uid).played++;
     }
-    this.changed();
     for (const s of m.seats) this.push(s.uid, 'game.sync', { rid: m.rid, uids: started });
     return null;
   }
@@ -309,7 +313,6 @@ export class Matches {
     for (const s of m.seats) s.started = false;
     m.order = [];
     m.state = 'waiting';
-    this.changed();
     const uids = m.seats.map((s) => s.uid);
     for (const s of [...m.seats, late]) this.push(s.uid, 'game.timeout', { rid: m.rid, uid: late.uid, uids });
   }
@@ -327,11 +330,9 @@ export class Matches {
     m.order = [];
     if (m.state !== 'over') m.state = 'waiting';
     if (!m.seats.some((s) => s.joined)) {
-      delete this.book.matches[m.rid];
-      this.changed();
+      this.t.matches.delete(m.rid);
       return;
     }
-    this.changed();
     const uids = m.seats.filter((s) => s.joined).map((s) => s.uid);
     for (const s of m.seats) if (s.joined) this.push(s.uid, 'game.logout', { rid: m.rid, uids });
   }
@@ -348,7 +349,7 @@ export class Matches {
 
   /** The match a player plays in (the room given), or the refusal. */
   playing(uid: number, rid: string): Match | string {
-    const m = this.book.matches[rid];
+    const m = this.t.matches.get(rid);
     if (!m || !m.seats.some((s) => s.uid === uid && s.joined)) return MatchTexts.notPlayer;
     if (m.state !== 'playing' && m.state !== 'over') return MatchTexts.notPlaying;
     return m;
@@ -366,7 +367,6 @@ export class Matches {
     if (!m.game) return MatchTexts.notPlaying;
     const refused = playMove(m.game, uid, move);
     if (refused) return refused;
-    this.changed();
     this.tell(m);
     if (m.game.outcome) this.finish(m);
     return null;
@@ -377,7 +377,6 @@ export class Matches {
     const m = this.playing(uid, rid);
     if (typeof m === 'string' || m.state !== 'playing' || !m.game) return;
     resign(m.game, uid);
-    this.changed();
     this.tell(m);
     this.finish(m);
   }
@@ -402,9 +401,8 @@ export class Matches {
     }
     if (pair.length === 2) {
       m.newRid = this.newRid();
-      this.book.rematches[m.newRid] = { rid: m.newRid, gid: m.gid, pair: [pair[0], pair[1]] };
+      this.t.rematches.set(m.newRid, { rid: m.newRid, gid: m.gid, pair: [pair[0], pair[1]] });
     }
-    this.changed();
     for (const uid of pair) this.push(uid, 'game.end', { rid: m.rid, gid: m.gid, new_rid: m.newRid, winner });
   }
 
@@ -412,13 +410,12 @@ export class Matches {
 
   /** A red packet settled on the ledger: marks the payment before the start, tells both players. */
   packetPaid(p: { rid: string; from: number; to: number; game: boolean; money: number; packageId: number }, names: (uid: number) => string): boolean {
-    const m = this.book.matches[p.rid];
+    const m = this.t.matches.get(p.rid);
     if (!m || m.state === 'over') return false;
     const from = this.seatOf(m, p.from);
     const to = this.seatOf(m, p.to);
     if (!from?.joined || !to?.joined) return false;
     if (!p.game && !m.paid.includes(`${p.from}>${p.to}`)) m.paid.push(`${p.from}>${p.to}`);
-    this.changed();
     const notice = { rid: m.rid, uid: p.from, to: p.to, nameTo: names(p.to), nameFrom: names(p.from), money: p.money, packageId: p.packageId };
     for (const s of m.seats) if (s.joined) this.push(s.uid, 'game.package', notice);
     return true;
@@ -426,20 +423,23 @@ export class Matches {
 
   /** "gameAudio": a player's microphone, told to its opponent in the room only. */
   gameAudio(uid: number, target: number, rid: string, enabled: boolean): void {
-    const m = this.book.matches[rid];
+    const m = this.t.matches.get(rid);
     if (!m || !m.seats.some((s) => s.uid === uid && s.joined) || !m.seats.some((s) => s.uid === target && s.joined) || target === uid) return;
     this.push(target, 'game.audio.enabled', { rid, uid, enabled: enabled ? 1 : 0 });
   }
 
   /** Whether the account sits in the room (its voice channel admits it). */
   isPlayer(rid: string, uid: number): boolean {
-    const m = this.book.matches[rid];
+    const m = this.t.matches.get(rid);
     return !!m && m.state !== 'over' && m.seats.some((s) => s.uid === uid && s.joined);
   }
 
   recordOf(uid: number): PlayerRecord {
-    const key = String(uid);
-    if (!this.book.records[key]) this.book.records[key] = { played: 0, finished: 0, won: 0 };
-    return this.book.records[key];
+    let r = this.t.records.get(uid);
+    if (!r) {
+      r = { played: 0, finished: 0, won: 0 };
+      this.t.records.set(uid, r);
+    }
+    return r;
   }
 }
