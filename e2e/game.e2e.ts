@@ -17,6 +17,7 @@ interface GameResult {
   secondUnpaid: string;
   firstRoom: { rid: string; order: number[]; paid: string[] };
   heard: { a: [number, number]; b: [number, number] };
+  micMarks: boolean;
   forged: { outOfTurn: string; result: string; end: string };
   claimedWin: string;
   stillRunning: unknown;
@@ -44,6 +45,7 @@ describe.runIf(canRun)('a mini game between two phones (private network namespac
     // Each hears the other's tone through the game's voice channel.
     expect(r.heard.a[1]).toBeGreaterThan(HEARD);
     expect(r.heard.b[0]).toBeGreaterThan(HEARD);
+    expect(r.micMarks).toBe(true);
     // The referee refuses a move out of turn and every made-up result; a claim inside a move is not read.
     expect(r.forged.outOfTurn).toBe('refused:还没轮到你');
     expect(r.forged.result).toMatch(/^error:unknown op/);

@@ -141,6 +141,10 @@ async function play(api: RunningDevServer, appUrl: string, browsers: import('pla
   await a.getByTestId('game-play').waitFor();
   await waitFor(async () => (await heard(a))[1] > 40 && (await heard(b))[0] > 40, 'each other\'s voice', 30_000);
   out.heard = { a: await heard(a), b: await heard(b) };
+  // Each game page marks the other player speaking (told through the service, not the voice channel).
+  await gameFrame(a).locator('#other i.on').waitFor({ timeout: SHOWN_MS });
+  await gameFrame(b).locator('#other i.on').waitFor({ timeout: SHOWN_MS });
+  out.micMarks = true;
 
   // B moves first (it started first). A's move out of turn, a move with a claimed win, and a
   // made-up result are refused or changed nothing.
@@ -211,6 +215,8 @@ async function play(api: RunningDevServer, appUrl: string, browsers: import('pla
   // A asks for a rematch; B accepts from the banner; both meet in the new room.
   await id(a, 'game-rematch').tap({ timeout: SHOWN_MS });
   await id(b, 'game-invite-banner').waitFor({ timeout: SHOWN_MS });
+  // Once it has slid in.
+  await b.waitForTimeout(500);
   await screenshot(b, 'game-banner-b');
   await id(b, 'game-invite-accept').tap();
   await waitFor(async () => {

@@ -61,6 +61,11 @@ export class GameVoice {
     }
     VoiceEngine.initLive(false);
     RNAgora.setKeepScreenOn?.(true);
+    // Who is in the channel is heard from the join on: the join's own answer names those already there.
+    this.subs = [
+      RNAgora.addListener('onUserJoined', ({ uid }) => this.onJoined(uid)),
+      RNAgora.addListener('onUserOffline', ({ uid }) => this.onOffline(uid)),
+    ];
     void RNAgora.setAudioProfile?.(AgoraAudioProfile.MusicHighQualityStereo, AgoraAudioScenario.ChatRoom).catch(() => undefined);
     EventBus.on(VoiceEvents.AgoraError, this.onJoinError);
     let joined = true;
@@ -75,22 +80,22 @@ export class GameVoice {
       return;
     }
     if (!joined || this.joinError) {
+      this.dropSubs();
       if (joined) await this.leave();
       this.stopListening();
       return;
     }
     this.own = 2;
-    this.subs = [
-      RNAgora.addListener('onUserJoined', ({ uid }) => this.onJoined(uid)),
-      RNAgora.addListener('onUserOffline', ({ uid }) => this.onOffline(uid)),
+    this.subs.push(
       RNAgora.addListener('onError', ({ code }) => this.onError(code)),
       RNAgora.addListener('onLeaveChannel', () => undefined),
       RNAgora.addListener('onAudioVolumeIndication', () => undefined),
       RNAgora.addListener('onWarning', () => undefined),
-    ];
+    );
     EventBus.on(GameEvents.appState, this.onAppState);
     this.emit();
     if (this.target) this.tell(1);
+    else if (this.present.has(this.opponent)) this.onJoined(this.opponent);
     Toast.showShortCenter(GameVoiceTexts.opened);
   }
 
@@ -116,13 +121,17 @@ export class GameVoice {
     this.closed = true;
     this.own = 0;
     this.other = 0;
-    for (const s of this.subs) s.remove();
-    this.subs = [];
+    this.dropSubs();
     EventBus.removeListener(GameEvents.appState, this.onAppState);
     EventBus.removeListener(VoiceEvents.AgoraError, this.onJoinError);
     this.stopListening();
     RNAgora.setKeepScreenOn?.(false);
     await this.leave();
+  }
+
+  private dropSubs(): void {
+    for (const s of this.subs) s.remove();
+    this.subs = [];
   }
 
   private async leave(): Promise<void> {
@@ -150,7 +159,8 @@ export class GameVoice {
 
   private onJoined(uid: number): void {
     if (uid) this.present.add(uid);
-    if (this.closed || !uid || uid !== this.opponent) return;
+    // Until this player's own join is through, the opponent is only noted.
+    if (this.closed || this.own === 0 || !uid || uid !== this.opponent) return;
     this.target = uid;
     this.tell(this.own === 2 ? 1 : 0);
     this.emit();

@@ -244,6 +244,26 @@ describe('the game voice', () => {
     expect(sdk.callsOf('destroy').length).toBe(1);
   });
 
+  it('knows an opponent who was in the channel before its own join was through', async () => {
+    const room = matches().invite(GOMOKU, ME.uid, OTHER, '', '五子棋');
+    if (typeof room === 'string') throw new Error(room);
+    otherJoins(room.seats[1].seatToken);
+    const told = received('gameAudio').length;
+    sdk.joinResult = 'pending';
+    const voice = new GameVoice(room.rid, 'voice-token', OTHER);
+    const started = voice.start();
+    await until(() => sdk.callsOf('joinChannel').length === 1);
+    // The join's answer names who is there already.
+    sdk.emit('onUserJoined', { uid: OTHER });
+    expect(voice.target).toBe(0);
+    sdk.finishJoin();
+    await started;
+    expect(voice.target).toBe(OTHER);
+    await until(() => received('gameAudio').length === told + 1);
+    expect(received('gameAudio').at(-1)?.data).toEqual({ target: OTHER, rid: room.rid, enabled: 1 });
+    await voice.close();
+  });
+
   it('leaves a channel whose join completes after the screen closed, without a word', async () => {
     sdk.joinResult = 'pending';
     const voice = new GameVoice('880009999', 'token', OTHER);
