@@ -5,6 +5,7 @@
  */
 import type { InviteConfig, InvitedMember } from '../../src/game/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import { faultable } from '../core/faults';
 import { unixNow } from '../core/time';
 
 const ZERO: InviteConfig = { all: 0, credit_total: 0, credit_num: 0, total: 0, num: 0, hot_money: 0, hot_money_used: 0 };
@@ -17,7 +18,7 @@ export const inviteModule: DevModule = (app: DevApp) => {
   app.http(
     'GET',
     'account/invite',
-    (ctx) => {
+    faultable((ctx) => {
       const me = ctx.account!.uid;
       const members: InvitedMember[] = app.accounts
         .all()
@@ -25,7 +26,7 @@ export const inviteModule: DevModule = (app: DevApp) => {
         .map((a) => ({ uid: a.uid, name: String(a.name ?? ''), icon: String(a.icon ?? ''), title: Number(a.title) || 0, dateline: Number(a.dateline) || unixNow() }))
         .sort((a, b) => b.dateline - a.dateline);
       return ok({ members, config: { ...(rewards(app).get(me) ?? ZERO), all: members.length } });
-    },
+    }),
     { auth: 'member' },
   );
 

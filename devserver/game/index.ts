@@ -25,11 +25,14 @@
  * to both players ("game.package").
  *
  * Everything is kept in the stand-in's database (the rooms, the rematch rooms, the results, the
- * invitations, the room ids). Test route: "__test/game/state?rid=" (a match as kept).
+ * invitations, the room ids). Test routes: "__test/game/state?rid=" (a match as kept),
+ * "__test/game/remote" {gid, on} (the game offered by its remote page only); "game/join" and
+ * "game/enter" take the fault switches (core/faults.ts).
  */
 import { randomBytes } from 'node:crypto';
 import type { GameEntry, GamePlayer, GameResponseReply, GameSession } from '../../src/game/api';
 import { fail, ok, rawReply, selfBase, type DevAccount, type DevApp, type DevModule } from '../core/app';
+import { faultable } from '../core/faults';
 import { svgReply } from '../core/svg';
 import { unixNow } from '../core/time';
 import { imRelay, systemUid } from '../im';
@@ -201,7 +204,7 @@ export const gameModule: DevModule = (app: DevApp) => {
   app.http(
     'POST',
     'game/join',
-    async (ctx) => {
+    faultable(async (ctx) => {
       const me = ctx.account!.uid;
       const gid = ctx.int('gid', 0);
       const seatToken = ctx.str('token');
@@ -214,7 +217,7 @@ export const gameModule: DevModule = (app: DevApp) => {
       if (!catalogGame(gid)) return fail(MatchTexts.noGame);
       const m = matches.open(me, gid);
       return ok<GameSession>(await session(m, matches.seatOf(m, me)!));
-    },
+    }),
     { auth: 'member' },
   );
 
@@ -231,10 +234,13 @@ export const gameModule: DevModule = (app: DevApp) => {
     { auth: 'member' },
   );
 
+  // Games the stand-in offers by their remote page only (a test switch), as a service without a package would.
+  const remoteOnly = app.state('game.remoteOnly', () => new Set<number>());
+
   app.http(
     'POST',
     'game/enter',
-    (ctx) => {
+    faultable((ctx) => {
       const me = ctx.account!.uid;
       const m = matches.playing(me, ctx.str('rid'));
       if (typeof m === 'string') return fail(m);
@@ -244,12 +250,12 @@ export const gameModule: DevModule = (app: DevApp) => {
       const params = { rid: m.rid, gid: m.gid, uid: me, to, name: nameOf(me), toName: nameOf(to) };
       const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
       const zip = zipName(game);
-      const pin = gamePin(game);
+      const pin = remoteOnly.has(game.id) ? { sha256: '', size: 0 } : gamePin(game);
       return ok<GameEntry>({
         uri: `${selfBase(ctx)}game/play/${zip}/${game.pages.pathName}/boot.html?${query}`,
-        game: { name: game.name, icon: iconPath(game), zip, pathName: game.pages.pathName, params, sha256: pin.sha256, size: pin.size },
+        game: { name: game.name, icon: iconPath(game), zip: remoteOnly.has(game.id) ? '' : zip, pathName: game.pages.pathName, params, sha256: pin.sha256, size: pin.size },
       });
-    },
+    }),
     { auth: 'member' },
   );
 
@@ -273,7 +279,13 @@ export const gameModule: DevModule = (app: DevApp) => {
   const answer = (refused: string | null) => (refused ? { name: 'refused', data: { msg: refused } } : { name: 'ok', data: {} });
   const field = (data: unknown, name: string): unknown => (data && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined);
 
-  hub.onOp('gameLogin', (req, conn) => answer(matches.gameLogin(conn.uid, String(field(req.data, 'token') ?? ''))));
+  hub.onOp('gameLogin', (req, conn) => {
+    const refused = matches.gameLogin(conn.uid, String(field(req.data, 'token') ?? ''));
+    // A player waiting alone in its room is matched with whoever is free now.
+    const m = refused ? null : matches.matchOf(conn.uid);
+    if (m) matches.offer(m, freePlayers(hub));
+    return answer(refused);
+  });
   hub.onOp('gameReLogin', (_req, conn) => answer(matches.gameReLogin(conn.uid, freePlayers(hub))));
   hub.onOp('gameJoin', (_req, conn) => answer(matches.gameJoin(conn.uid, app.settings.isFight !== true)));
   hub.onOp('gameTimeout', (_req, conn) => {
@@ -318,12 +330,19 @@ export const gameModule: DevModule = (app: DevApp) => {
   });
 
   app.testRoute(
-    'GET',
+    ['GET', 'POST'],
     '__test/game/*',
     (ctx) => {
       if (ctx.rest === 'state') {
         const m = matches.match(ctx.str('rid'));
         return m ? ok(m) : fail('no such match');
+      }
+      if (ctx.rest === 'remote') {
+        const gid = ctx.int('gid', 0);
+        if (!catalogGame(gid)) return fail('no such game');
+        if (ctx.int('on', 0) === 1) remoteOnly.add(gid);
+        else remoteOnly.delete(gid);
+        return ok({ remote: [...remoteOnly] });
       }
       return fail(`unknown action ${ctx.rest}`);
     },

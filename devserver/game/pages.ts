@@ -62,7 +62,7 @@ html,body{margin:0;height:100%;background:#1d1a2e;color:#fff;font-family:'Noto S
 .who i.on{background:#3ddc84}
 .state{text-align:center;font-size:16px;margin:8px 0;min-height:22px}
 .note{text-align:center;font-size:13px;color:#f7c948;min-height:18px}
-.over{position:fixed;left:0;right:0;top:40%;text-align:center;font-size:30px;font-weight:bold;color:#ffd54a;text-shadow:0 2px 6px #000;display:none}
+.over{position:fixed;left:0;right:0;top:34%;padding:14px 0;background:rgba(0,0,0,.55);text-align:center;font-size:30px;font-weight:bold;color:#ffd54a;text-shadow:0 2px 6px #000;display:none}
 `;
 
 function bootPage(title: string, extraStyle: string, body: string): string {

@@ -11,7 +11,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { readBlob } from 'src/platform/fs/index.web';
-import { mayCall, pagePath, type LocalPageHandle, type LocalPageProps } from 'src/platform/webview/types';
+import { inlineLocal, mayCall, pagePath, type LocalPageHandle, type LocalPageProps } from 'src/platform/webview/types';
 
 export type { LocalPageHandle, LocalPageProps } from 'src/platform/webview/types';
 
@@ -33,39 +33,6 @@ export function framedPage(html: string): string {
   if (!head) return POLICY + SHIM + html;
   const at = head.index + head[0].length;
   return html.slice(0, at) + POLICY + SHIM + html.slice(at);
-}
-
-const SCRIPT_SRC = /<script\b([^>]*?)\bsrc\s*=\s*(["'])([^"'<>]*)\2([^>]*)>\s*<\/script\s*>/gi;
-const STYLE_HREF = /<link\b(?=[^>]*\brel\s*=\s*(["'])stylesheet\1)[^>]*\bhref\s*=\s*(["'])([^"'<>]*)\2[^>]*>/gi;
-
-/** Text that may stand inside a script or style element of the page without ending it. */
-const within = (text: string, tag: 'script' | 'style') => text.replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1');
-
-/**
- * The page with each script and style sheet of its own folder written into it; one that lies
- * outside root, or cannot be read, is left out.
- */
-export async function inlineLocal(html: string, file: string, root: string, read: (path: string) => Promise<string | null>): Promise<string> {
-  const found: Array<{ at: number; length: number; make: Promise<string> }> = [];
-  const take = (re: RegExp, make: (text: string | null, m: RegExpExecArray) => string, urlAt: number) => {
-    re.lastIndex = 0;
-    for (let m = re.exec(html); m; m = re.exec(html)) {
-      const match = m;
-      const path = pagePath(file, root, match[urlAt]);
-      found.push({ at: match.index, length: match[0].length, make: (path ? read(path).catch(() => null) : Promise.resolve(null)).then((t) => make(t, match)) });
-    }
-  };
-  take(SCRIPT_SRC, (t, m) => (t === null ? '' : `<script${m[1]}${m[4]}>${within(t, 'script')}</script>`), 3);
-  take(STYLE_HREF, (t) => (t === null ? '' : `<style>${within(t, 'style')}</style>`), 3);
-  found.sort((a, b) => a.at - b.at);
-  const parts = await Promise.all(found.map((f) => f.make));
-  let out = '';
-  let at = 0;
-  found.forEach((f, i) => {
-    out += html.slice(at, f.at) + parts[i];
-    at = f.at + f.length;
-  });
-  return out + html.slice(at);
 }
 
 const readText = (path: string) => readBlob(path).then((b) => (b ? b.text() : null));

@@ -101,3 +101,36 @@ export function pagePath(file: string, root: string, asked: string): string | nu
   const top = root.replace(/\/+$/, '');
   return path.startsWith(`${top}/`) ? path : null;
 }
+
+const SCRIPT_SRC = /<script\b([^>]*?)\bsrc\s*=\s*(["'])([^"'<>]*)\2([^>]*)>\s*<\/script\s*>/gi;
+const STYLE_HREF = /<link\b(?=[^>]*\brel\s*=\s*(["'])stylesheet\1)[^>]*\bhref\s*=\s*(["'])([^"'<>]*)\2[^>]*>/gi;
+
+/** Text that may stand inside a script or style element of the page without ending it. */
+const within = (text: string, tag: 'script' | 'style') => text.replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1');
+
+/**
+ * The page with each script and style sheet of its own folder written into it; one that lies
+ * outside root, or cannot be read, is left out.
+ */
+export async function inlineLocal(html: string, file: string, root: string, read: (path: string) => Promise<string | null>): Promise<string> {
+  const found: Array<{ at: number; length: number; make: Promise<string> }> = [];
+  const take = (re: RegExp, make: (text: string | null, m: RegExpExecArray) => string, urlAt: number) => {
+    re.lastIndex = 0;
+    for (let m = re.exec(html); m; m = re.exec(html)) {
+      const match = m;
+      const path = pagePath(file, root, match[urlAt]);
+      found.push({ at: match.index, length: match[0].length, make: (path ? read(path).catch(() => null) : Promise.resolve(null)).then((t) => make(t, match)) });
+    }
+  };
+  take(SCRIPT_SRC, (t, m) => (t === null ? '' : `<script${`${m[1]}${m[4]}`.trimEnd()}>${within(t, 'script')}</script>`), 3);
+  take(STYLE_HREF, (t) => (t === null ? '' : `<style>${within(t, 'style')}</style>`), 3);
+  found.sort((a, b) => a.at - b.at);
+  const parts = await Promise.all(found.map((f) => f.make));
+  let out = '';
+  let at = 0;
+  found.forEach((f, i) => {
+    out += html.slice(at, f.at) + parts[i];
+    at = f.at + f.length;
+  });
+  return out + html.slice(at);
+}
