@@ -56,7 +56,7 @@ describe('the placeholder screen', () => {
   });
 
   it('goes back one screen from its back button', () => {
-    AppStack.push('FleetImage', { id: 2 });
+    AppStack.push('FleetImage');
     expect(nav.names()).toEqual(['Boot', 'FleetImage']);
     render(<PlaceholderScreen route={{ name: 'FleetImage' }} />);
     fireEvent.click(screen.getByTestId('placeholder-back'));

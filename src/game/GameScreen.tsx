@@ -10,6 +10,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
@@ -29,12 +30,7 @@ import { runPacketFlow } from 'src/game/redPacket';
 
 export const GAME_TITLE = '小游戏';
 
-interface ScreenProps {
-  route: { key: string; name: string; params?: Record<string, unknown> };
-  navigation: { setParams(params: Record<string, unknown>): void };
-}
-
-export function readMatchParams(p: Record<string, unknown> = {}): MatchParams {
+export function readMatchParams(p: Readonly<Record<string, unknown>> = {}): MatchParams {
   const int = (v: unknown) => (Number.isFinite(Number(v)) ? Math.trunc(Number(v)) : 0);
   return {
     gameId: int(p.gameId),
@@ -47,7 +43,7 @@ export function readMatchParams(p: Record<string, unknown> = {}): MatchParams {
   };
 }
 
-export function GameScreen({ route, navigation }: ScreenProps) {
+export function GameScreen({ route, navigation }: ScreenProps<'Game'>) {
   const params = useMemo(() => readMatchParams(route.params), []); // eslint-disable-line react-hooks/exhaustive-deps
   const payer = useRef<PayComponentHandle>(null);
   const voice = useRef<GameVoice | null>(null);

@@ -14,6 +14,7 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
+import { testNavigation } from 'src/shell/navigation/testing/screenProps';
 import { Toast } from 'src/shell/widgets/Toast';
 import 'src/shell/services/shellHooks';
 import { composeApp } from 'src/app';
@@ -117,7 +118,7 @@ describe('the invite activity', () => {
 describe('the bidding pages', () => {
   it('lay out the sample content and lead from the first page to the second only', async () => {
     const setOptions = vi.fn();
-    render(<Bidding navigation={{ setOptions }} />);
+    render(<Bidding navigation={testNavigation<'Bidding'>({ setOptions })} />);
     expect(screen.getAllByTestId('bid-setting').map((r) => r.textContent)).toEqual(['品类王者荣耀', '邀约方式语音连麦', '出价35元', '时长2小时', '开始时间2018.2.10 15:00']);
     expect(screen.getAllByTestId('bid-rank-row')).toHaveLength(6);
     fireEvent.click(screen.getByTestId('bid-buy'));
@@ -152,7 +153,7 @@ describe('the floating bubble', () => {
     act(() => void EventBus.emit(GameEvents.smartWindow, game));
     act(() => void EventBus.emit(GameEvents.smartWindow));
     expect(screen.queryByTestId('game-bubble')).toBeNull();
-    AppStack.push('Game', { gameId: 3 });
+    AppStack.push('Game', { gameId: 3, title: '五子棋', to: 0 });
     AppStack.push('UserChat', { type: 'private', targetId: '1' });
     act(() => void EventBus.emit(GameEvents.smartWindow, game));
     fireEvent.click(screen.getByTestId('game-bubble-back'));

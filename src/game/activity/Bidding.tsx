@@ -9,6 +9,7 @@ import { FlatList, Image, ScrollView, StyleSheet, Text, View, useWindowDimension
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { TextButton } from 'src/shell/widgets/HeaderButtons';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
@@ -76,11 +77,7 @@ function SlotCell() {
   );
 }
 
-interface BidProps {
-  navigation?: { setOptions(options: Record<string, unknown>): void };
-}
-
-export function Bidding({ navigation }: BidProps) {
+export function Bidding({ navigation }: Partial<Pick<ScreenProps<'Bidding'>, 'navigation'>>) {
   const { width } = useWindowDimensions();
   useEffect(() => {
     navigation?.setOptions({
