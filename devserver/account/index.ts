@@ -19,6 +19,7 @@
  *   "account/bankcard", "account/bankcardset";
  * - vip.ts: "account/vip/";
  * - invite.ts: "account/invite" (the invite activity);
+ * - videos.ts: "account/video/" (a user's videos for the player);
  * - here: "account/positionDefault/", a call of the client's server-call queue (cloud/queued.ts).
  */
 import type { DevApp, DevModule } from '../core/app';
@@ -39,6 +40,7 @@ import { cashInfoModule } from './cash';
 import { idcardModule } from './idcard';
 import { vipModule } from './vip';
 import { inviteModule } from './invite';
+import { userVideosModule } from './videos';
 
 const parts: DevModule[] = [
   syncModule,
@@ -57,6 +59,7 @@ const parts: DevModule[] = [
   idcardModule,
   vipModule,
   inviteModule,
+  userVideosModule,
 ];
 
 export const accountModule: DevModule = (app: DevApp) => {

@@ -3,10 +3,10 @@
  * archive "<id>.<version>.zip" on the image host ("game/"), made here from the game's pages
  * (pages.ts) with the stand-in's zip builder, and pinned in "game/enter" by its SHA-256 and size;
  * the same pages are the game's remote page on the web server ("game/play/<id>.<version>/...").
+ * Their pictures are drawn under the image host's "static/game/".
  */
 import { createHash } from 'node:crypto';
-import type { GameItem } from '../../src/game/api';
-import { escapeXml, linearGradient, svg } from '../core/svg';
+import type { GameItemWire } from '../../src/room/api';
 import { zipArchive } from '../room/giftPackages';
 import { GOMOKU_PAGES, RPS_PAGES, type GamePageFiles } from './pages';
 import type { GameKind } from './rules';
@@ -17,14 +17,15 @@ export interface CatalogGame {
   version: number;
   kind: GameKind;
   pages: GamePageFiles;
-  /** The icon's two colours. */
-  colors: [string, string];
+  /** The mark on its pictures. */
   glyph: string;
+  /** How many play it, as the game lists show. */
+  players: number;
 }
 
 export const CATALOG: readonly CatalogGame[] = [
-  { id: 3, name: '五子棋', version: 2, kind: 'gomoku', pages: GOMOKU_PAGES, colors: ['#f7d08a', '#b8742a'], glyph: '棋' },
-  { id: 5, name: '猜拳', version: 1, kind: 'rps', pages: RPS_PAGES, colors: ['#b7a6ff', '#5b46d6'], glyph: '拳' },
+  { id: 3, name: '五子棋', version: 2, kind: 'gomoku', pages: GOMOKU_PAGES, glyph: '棋', players: 7421 },
+  { id: 5, name: '猜拳', version: 1, kind: 'rps', pages: RPS_PAGES, glyph: '拳', players: 3188 },
 ];
 
 export function catalogGame(id: number): CatalogGame | null {
@@ -34,11 +35,12 @@ export function catalogGame(id: number): CatalogGame | null {
 /** The package name: the game id and the version joined by a point. */
 export const zipName = (g: CatalogGame): string => `${g.id}.${g.version}`;
 
-export const iconPath = (g: CatalogGame): string => `game/icon/${g.id}.svg`;
+/** The game's square icon on the image host (its list picture is "<id>_new.svg"). */
+export const iconPath = (g: CatalogGame): string => `static/game/${g.id}.svg`;
 
 /** The games of the lists and the invitation picker. */
-export function gameItems(): GameItem[] {
-  return CATALOG.map((g) => ({ id: g.id, name: g.name, icon: iconPath(g) }));
+export function gameItems(): GameItemWire[] {
+  return CATALOG.map((g) => ({ id: g.id, name: g.name, icon: iconPath(g), icon_new: `static/game/${g.id}_new.svg`, num: g.players }));
 }
 
 const archives = new Map<string, Buffer>();
@@ -61,13 +63,4 @@ export interface PackagePin {
 
 export function gamePin(g: CatalogGame, bytes: Buffer = gameArchive(g)): PackagePin {
   return { sha256: createHash('sha256').update(bytes).digest('hex'), size: bytes.length };
-}
-
-export function gameIconSvg(g: CatalogGame): string {
-  return svg(
-    120,
-    120,
-    `<rect width="120" height="120" rx="24" fill="url(#g)"/><text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff" font-family="'Noto Sans CJK SC',sans-serif">${escapeXml(g.glyph)}</text>`,
-    linearGradient('g', g.colors),
-  );
 }

@@ -16,7 +16,7 @@
  * - "game/profile" {uid, gid}: the cards of the player and its opponent in the match;
  * - "game/enter" {rid, gid}: the game of a match that plays: its package (pinned by SHA-256 and
  *   size) and its remote page.
- * The packages are on the image host ("game/<id>.<version>.zip", with the icons "game/icon/"),
+ * The packages are on the image host ("game/<id>.<version>.zip", the pictures "static/game/"),
  * the remote pages on the web server ("game/play/<id>.<version>/<folder>/<file>").
  *
  * App websocket: "gameLogin", "gameReLogin", "gameJoin", "gameTimeout", "gameLogout",
@@ -33,13 +33,13 @@ import { randomBytes } from 'node:crypto';
 import type { GameEntry, GamePlayer, GameResponseReply, GameSession } from '../../src/game/api';
 import { fail, ok, rawReply, selfBase, type DevAccount, type DevApp, type DevModule } from '../core/app';
 import { faultable } from '../core/faults';
-import { svgReply } from '../core/svg';
+import { escapeXml, linearGradient, svg } from '../core/svg';
 import { unixNow } from '../core/time';
 import { imRelay, systemUid } from '../im';
 import { mediaServer } from '../media';
 import { onSettled } from '../pay/payments';
 import { appSocketHub, type AppSocketHub } from '../ws/app';
-import { CATALOG, catalogGame, gameArchive, gameIconSvg, gameItems, gamePin, iconPath, zipName } from './catalog';
+import { CATALOG, catalogGame, gameArchive, gameItems, gamePin, iconPath, zipName } from './catalog';
 import { FIRST_RID, Matches, MatchTexts, MATCH_TIMEOUT, type Match, type PlayerRecord, type Rematch, type Seat } from './matches';
 
 /** How long an invitation may be answered, in seconds. */
@@ -103,6 +103,22 @@ function playerCard(matches: Matches, account: DevAccount | null, uid: number): 
   };
 }
 
+const GAME_COLOURS: ReadonlyArray<readonly [string, string]> = [
+  ['#ff8a65', '#ff5277'], ['#7c4dff', '#448aff'], ['#26c6da', '#00897b'], ['#ffca28', '#ff7043'],
+  ['#66bb6a', '#26a69a'], ['#ec407a', '#ab47bc'], ['#42a5f5', '#5c6bc0'],
+];
+
+/** A game's picture: its square icon ("<id>.svg"), or its list picture ("<id>_new.svg", a taller card). */
+export function gamePictureSvg(file: string): string | null {
+  const m = /^(\d{1,3})(_new)?\.svg$/.exec(file);
+  const game = m ? catalogGame(Number(m[1])) : null;
+  if (!game) return null;
+  const [w, h] = m![2] ? [236, 324] : [120, 120];
+  const colours = GAME_COLOURS[(game.id - 1) % GAME_COLOURS.length];
+  const mark = escapeXml(game.glyph);
+  return svg(w, h, `<rect width="${w}" height="${h}" rx="12" fill="url(#g)"/><circle cx="${w / 2}" cy="${w / 2}" r="${w * 0.3}" fill="#ffffff" fill-opacity="0.25"/><text x="${w / 2}" y="${w / 2 + w * 0.12}" font-size="${w * 0.34}" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${mark}</text>`, linearGradient('g', colours));
+}
+
 export const gameModule: DevModule = (app: DevApp) => {
   const hub = appSocketHub(app);
   const matches = gameMatches(app);
@@ -143,7 +159,8 @@ export const gameModule: DevModule = (app: DevApp) => {
     };
   };
 
-  app.http('GET', 'game/list', () => ok(gameItems()), { auth: 'member' });
+  // The game lists (guests see them too) and the chat's invitation picker.
+  app.http('GET', 'game/list', () => ok(gameItems()));
 
   app.http(
     'POST',
@@ -350,13 +367,8 @@ export const gameModule: DevModule = (app: DevApp) => {
   );
 };
 
-/** What the image host serves of the games under "game/": the packages and the icons. */
+/** What the image host serves of the games under "game/": the packages. */
 export function gameHostFile(rest: string): ReturnType<typeof rawReply> | null {
-  const icon = /^icon\/(\d+)\.svg$/.exec(rest.split('!')[0]);
-  if (icon) {
-    const g = catalogGame(Number(icon[1]));
-    return g ? svgReply(gameIconSvg(g)) : null;
-  }
   const zip = /^(\d+\.\d+)\.zip$/.exec(rest);
   const g = zip ? CATALOG.find((x) => zipName(x) === zip[1]) : undefined;
   if (!g) return null;

@@ -139,7 +139,7 @@ describe('the bidding pages', () => {
 });
 
 describe('the floating bubble', () => {
-  const game = { name: '五子棋', icon: 'game/icon/3.svg', zip: '3.2', pathName: 'gomoku', params: {}, sha256: '', size: 0 };
+  const game = { name: '五子棋', icon: 'static/game/3.svg', zip: '3.2', pathName: 'gomoku', params: {}, sha256: '', size: 0 };
 
   it('shows a covered game, hides for the game screen opening or closing only, and ends the game from its close', () => {
     render(<GameFloatWindow />);
