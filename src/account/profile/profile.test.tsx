@@ -237,7 +237,8 @@ describe('the profile editor', () => {
     const touch = screen.getByTestId('wall-photo-touch-1');
     fireEvent.mouseDown(touch);
     fireEvent.mouseUp(touch);
-    choose('删除');
+    // The menu opens in the modal host, which a busy machine draws a moment later.
+    fireEvent.click(await screen.findByText('删除'));
     await waitFor(() => expect(screen.getAllByTestId(/^wall-photo-\d$/)).toHaveLength(5));
     expect(screen.queryByTestId('wall-add')).not.toBeNull();
     expect((account(USER.uid).photos as Array<{ id: number }>).map((p) => p.id)).toEqual([1, 3, 4, 5, 6]);

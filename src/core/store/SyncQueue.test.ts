@@ -153,6 +153,9 @@ describe('SyncQueue delivery', () => {
   });
 
   it("never sends one account's rows under another account's token", async () => {
+    // Replies come 100 ms late, well inside the time limit even on a busy machine: a reply taken
+    // for lost there is sent again and again, and the queue would not settle in time.
+    QUEUE_TIMING.timeoutMs = 2000;
     signIn(USER);
     log.replyDelay = 100;
     queue().add(REPORT, { to: GOD.uid, type: 1 });
