@@ -112,10 +112,20 @@ const GOMOKU_STYLE = String.raw`
 
 const GOMOKU_GAME = String.raw`${SHARED_GAME}
 var N = 15, canvas = $('board'), ctx = canvas.getContext('2d');
-var side = Math.min(window.innerWidth - 20, 380), cellSize = side / N;
-canvas.width = side * 2; canvas.height = side * 2;
-canvas.style.width = side + 'px'; canvas.style.height = side + 'px';
-ctx.scale(2, 2);
+var side = 0, cellSize = 0;
+// The board fits the page's width, worked out again whenever the page's size changes (a frame may
+// run its script before it has a size of its own).
+function layout() {
+  var width = window.innerWidth || document.documentElement.clientWidth || 0;
+  var next = Math.max(150, Math.min(width - 20, 380));
+  if (next === side) return;
+  side = next; cellSize = side / N;
+  canvas.width = side * 2; canvas.height = side * 2;
+  canvas.style.width = side + 'px'; canvas.style.height = side + 'px';
+  ctx.setTransform(2, 0, 0, 2, 0, 0);
+}
+window.addEventListener('resize', function () { layout(); draw(); });
+layout();
 function draw() {
   ctx.clearRect(0, 0, side, side);
   ctx.strokeStyle = '#6b4a1f'; ctx.lineWidth = 1;

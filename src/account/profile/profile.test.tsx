@@ -235,9 +235,11 @@ describe('the profile editor', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^wall-photo-\d$/)).toHaveLength(6));
     expect(screen.queryByTestId('wall-add')).toBeNull();
     const touch = screen.getByTestId('wall-photo-touch-1');
+    // A quick tap, whatever the machine's load: the wall tells a tap from a hold by the time between.
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
     fireEvent.mouseDown(touch);
     fireEvent.mouseUp(touch);
-    // The menu opens in the modal host, which a busy machine draws a moment later.
+    clock.mockRestore();
     fireEvent.click(await screen.findByText('删除'));
     await waitFor(() => expect(screen.getAllByTestId(/^wall-photo-\d$/)).toHaveLength(5));
     expect(screen.queryByTestId('wall-add')).not.toBeNull();
