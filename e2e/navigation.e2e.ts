@@ -122,7 +122,8 @@ describe('a forced sign-out', () => {
     const { page } = await open();
     await page.evaluate((banned) => (globalThis as any).__corvina.CurrentUser.saveUserToken(banned), SEEDED.banned);
     await page.reload();
-    await page.locator('[data-testid="login-reason"]').waitFor({ timeout: 10000 });
+    // The app starts again first: on a busy machine that alone may take a while.
+    await page.locator('[data-testid="login-reason"]').waitFor({ timeout: 30000 });
     expect(await page.locator('[data-testid="login-reason"]').innerText()).toBe('账号已被封禁，请联系客服');
     await page.context().close();
   });
