@@ -14,7 +14,7 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { GameDescriptor } from 'src/game/api';
-import { gamePackages, packagePaths, pinOf, type DownloadState, type PreparedPage } from 'src/game/gamePackage';
+import { BootCopyUnwritten, gamePackages, packagePaths, pinOf, type DownloadState, type PreparedPage } from 'src/game/gamePackage';
 
 /** The page functions the app calls besides its "__" ones. */
 export const PAGE_CALLS = ['enableMic'] as const;
@@ -91,7 +91,10 @@ export const GameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>(funct
       })
       .then(
         (prepared) => live && setPage(prepared),
-        (e: unknown) => fail(e instanceof Error && e.message ? e.message : String(e)),
+        (e: unknown) => {
+          if (e instanceof BootCopyUnwritten) return;
+          fail(e instanceof Error && e.message ? e.message : String(e));
+        },
       );
     return () => {
       live = false;

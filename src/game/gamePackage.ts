@@ -72,6 +72,9 @@ export function bootCopy(html: string, params: Record<string, unknown>): string 
 
 export type DownloadState = 0 | 1 | 2 | 3 | -1;
 
+/** The boot copy could not be written: the view stays on its last status line, without a word. */
+export class BootCopyUnwritten extends Error {}
+
 export interface PreparedPage {
   /** The boot copy to load. */
   file: string;
@@ -125,7 +128,9 @@ export class GamePackages {
       throw new Error(PackageTextsOfGames.boot);
     }
     const file = `${folder}/${paths.pathName}/boot.temp.html`;
-    await this.packages.writeText(file, bootCopy(html, game.params));
+    await this.packages.writeText(file, bootCopy(html, game.params)).catch(() => {
+      throw new BootCopyUnwritten();
+    });
     return { file, root: folder };
   }
 

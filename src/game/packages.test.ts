@@ -17,7 +17,7 @@ import { Files, setFilesRoot } from 'src/platform/fs/index.node';
 import type { FilesFacility } from 'src/platform/fs';
 import { inlineLocal } from 'src/platform/webview/types';
 import type { GameDescriptor } from 'src/game/api';
-import { bootCopy, configScript, GamePackages, PackageTextsOfGames } from 'src/game/gamePackage';
+import { bootCopy, BootCopyUnwritten, configScript, GamePackages, PackageTextsOfGames } from 'src/game/gamePackage';
 import { cacheSweepDue, CHECK_CACHE_KEY, DAY_MS, sweepImageCache, WEEK_MS } from 'src/game/housekeeping';
 import { readPageMessage } from 'src/game/GamePlayView';
 import { clampTo } from 'src/game/GameFloatWindow';
@@ -81,6 +81,12 @@ describe('game packages', () => {
     }
     expect(downloads).toHaveLength(1);
     await expect(packages(files).prepare(descriptor({ zip: '9.9' }))).rejects.toThrow(PackageTextsOfGames.status);
+  });
+
+  it('tells a boot copy that could not be written apart from every other failure', async () => {
+    await packages(Files).prepare(descriptor());
+    const readOnly: FilesFacility = { ...Files, writeBase64: (path, b64) => (path.endsWith('boot.temp.html') ? Promise.reject(new Error('disk full')) : Files.writeBase64(path, b64)) };
+    await expect(packages(readOnly).prepare(descriptor())).rejects.toBeInstanceOf(BootCopyUnwritten);
   });
 
   it('writes each parameter so that the page reads it back exactly and no value ends the script', () => {
