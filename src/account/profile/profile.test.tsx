@@ -235,12 +235,12 @@ describe('the profile editor', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^wall-photo-\d$/)).toHaveLength(6));
     expect(screen.queryByTestId('wall-add')).toBeNull();
     const touch = screen.getByTestId('wall-photo-touch-1');
-    // A quick tap, whatever the machine's load: the wall tells a tap from a hold by the time between.
-    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
+    // A tap: released at the moment it was pressed, however long the machine takes between the two.
+    const now = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
     fireEvent.mouseDown(touch);
     fireEvent.mouseUp(touch);
-    clock.mockRestore();
-    fireEvent.click(await screen.findByText('删除'));
+    now.mockRestore();
+    choose('删除');
     await waitFor(() => expect(screen.getAllByTestId(/^wall-photo-\d$/)).toHaveLength(5));
     expect(screen.queryByTestId('wall-add')).not.toBeNull();
     expect((account(USER.uid).photos as Array<{ id: number }>).map((p) => p.id)).toEqual([1, 3, 4, 5, 6]);

@@ -6,7 +6,7 @@
  * folder; the installed mark written last; one preparation per file at a time).
  */
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { ask } from 'src/core/http/data';
 import { PackageError, PackageFiles, readPin, type PackagePin, type PackageTexts } from 'src/core/util/packageFiles';
 import { Files, type FilesFacility } from 'src/platform/fs';
 import { GiftPaths } from 'src/room/screen/gifts';
@@ -99,10 +99,8 @@ export class GiftFiles {
   private loadManifest(fresh: boolean): Promise<GiftManifest> {
     const now = Date.now();
     if (!fresh && this.manifest && now - this.manifest.at < MANIFEST_TTL_MS) return this.manifest.value;
-    const value = Http.hget(GiftPaths.manifest).then((reply) => {
-      const m = readGiftManifest(reply);
-      if (!m) throw new GiftFileError(String(reply?.msg || '礼物清单读取失败'));
-      return m;
+    const value = ask({ path: GiftPaths.manifest, read: readGiftManifest, fallback: '礼物清单读取失败' }).catch((e: unknown) => {
+      throw new GiftFileError(e instanceof Error ? e.message : String(e));
     });
     this.manifest = { at: now, value };
     value.catch(() => {
