@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,9 +22,28 @@ function listened(proc: ChildProcess, what: string, subject: string): Promise<st
   });
 }
 
+/** Data folders of the stand-ins started here, one each, never the checkout's; removed after the file. */
+const folders: string[] = [];
+const dataFolder = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'corvina-main-data-'));
+  folders.push(dir);
+  return dir;
+};
+/** Ends a started process and waits for it to be gone. */
+function ended(proc: ChildProcess | null, stop: () => void): Promise<void> {
+  if (!proc || proc.exitCode !== null || proc.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    proc.once('exit', () => resolve());
+    stop();
+  });
+}
+afterAll(() => {
+  for (const d of folders) rmSync(d, { recursive: true, force: true });
+});
+
 /** Starts devserver/main.ts as `npm start` does (no test flag in its environment) on a free port; answers its address. */
 function startMain(child: { process: ChildProcess | null }): Promise<string> {
-  const env: Record<string, string | undefined> = { ...process.env, CORVINA_DEVSERVER_PORT: '0' };
+  const env: Record<string, string | undefined> = { ...process.env, CORVINA_DEVSERVER_PORT: '0', CORVINA_MEDIA: '0', CORVINA_DEVSERVER_DATA: dataFolder() };
   delete env[TEST_ROUTES_ENV];
   const proc = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'devserver/main.ts')], {
     cwd: ROOT,
@@ -44,9 +63,7 @@ describe('the stand-in that `npm start` runs', () => {
     url = await startMain(child);
   });
 
-  afterAll(() => {
-    child.process?.kill('SIGTERM');
-  });
+  afterAll(() => ended(child.process, () => child.process?.kill('SIGTERM')));
 
   it('serves the service and has no test routes', async () => {
     const card = await fetch(`${url}cloud/profile/?uid=100002&${pkg}`);
@@ -60,7 +77,8 @@ describe('the stand-in that `npm start` runs', () => {
 
 /**
  * Runs scripts/start.sh itself from a shell that has the test flag set, with `npx` standing in
- * for the app's server (it would take the settings' fixed port) and running the real stand-in.
+ * for the app's server (it would take the settings' fixed port) and running the real stand-in;
+ * its set-up step is skipped (no test installs anything: setup.sh has tests of its own).
  */
 function startScript(child: { process: ChildProcess | null }): Promise<string> {
   const bin = mkdtempSync(join(tmpdir(), 'corvina-start-'));
@@ -70,7 +88,15 @@ function startScript(child: { process: ChildProcess | null }): Promise<string> {
     `#!/bin/sh\nif [ "$1" = vite ]; then exec sleep 600; fi\nshift\nexec "${process.execPath}" "${join(ROOT, 'node_modules/tsx/dist/cli.mjs')}" "$@"\n`,
   );
   chmodSync(npx, 0o755);
-  const env = { ...process.env, PATH: `${bin}:${process.env.PATH ?? ''}`, CORVINA_DEVSERVER_PORT: '0', CORVINA_MEDIA: '0', SKIP_MEDIA: '1', [TEST_ROUTES_ENV]: '1' };
+  const env = {
+    ...process.env,
+    PATH: `${bin}:${process.env.PATH ?? ''}`,
+    CORVINA_DEVSERVER_PORT: '0',
+    CORVINA_MEDIA: '0',
+    CORVINA_SKIP_SETUP: '1',
+    CORVINA_DEVSERVER_DATA: dataFolder(),
+    [TEST_ROUTES_ENV]: '1',
+  };
   const proc = spawn('bash', [join(ROOT, 'scripts/start.sh')], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   child.process = proc;
   return listened(proc, 'scripts/start.sh', 'its stand-in');
@@ -85,10 +111,8 @@ describe('the stand-in of scripts/start.sh, started from a shell with the test f
     url = await startScript(child);
   }, 60_000);
 
-  afterAll(() => {
-    // The script and what it started: its process group.
-    if (child.process?.pid) process.kill(-child.process.pid, 'SIGTERM');
-  });
+  // The script and what it started: its process group.
+  afterAll(() => ended(child.process, () => child.process?.pid && process.kill(-child.process.pid, 'SIGTERM')));
 
   it('answers the service and no test route, neither a read nor a write', async () => {
     expect((await (await fetch(`${url}cloud/profile/?uid=100002&${pkg}`)).json()).success).toBe(true);

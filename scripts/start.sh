@@ -3,7 +3,8 @@
 # the address to open. Ctrl-C stops both.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-SKIP_BROWSER=1 bash scripts/setup.sh
+# CORVINA_SKIP_SETUP=1 starts with what is there (the test of this script).
+if [ "${CORVINA_SKIP_SETUP:-}" != "1" ]; then SKIP_BROWSER=1 bash scripts/setup.sh; fi
 
 # The stand-in of a user's start never serves the test routes, whatever the shell exports.
 env -u CORVINA_TEST_ROUTES npx tsx devserver/main.ts &

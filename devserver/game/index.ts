@@ -32,6 +32,7 @@
 import { randomBytes } from 'node:crypto';
 import type { GameEntry, GamePlayer, GameResponseReply, GameSession } from '../../src/game/api';
 import { fail, ok, rawReply, selfBase, type DevAccount, type DevApp, type DevModule } from '../core/app';
+import type { DevTable } from '../core/db';
 import { faultable } from '../core/faults';
 import { escapeXml, linearGradient, svg } from '../core/svg';
 import { unixNow } from '../core/time';
@@ -54,7 +55,7 @@ interface Invitation {
   answered: boolean;
 }
 
-function invitations(app: DevApp) {
+function invitations(app: DevApp): DevTable<string, Invitation> {
   return app.state('game.invitations', () => app.db.table<string, Invitation>('game.invitations'));
 }
 
