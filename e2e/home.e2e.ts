@@ -32,7 +32,7 @@ async function phone(signIn = false): Promise<{ page: Page; errors: string[]; cd
   const { page, errors } = await openPhone(browser, APP_URL, { context });
   if (signIn) await signInAs(page, SEEDED.user);
   // A fresh phone's first page: on a machine busy with other browsers it may take a while.
-  await byId(page, 'index-pager').waitFor({ timeout: 30000 });
+  await byId(page, 'index-pager').waitFor({ timeout: 45_000 });
   return { page, errors, cdp: await context.newCDPSession(page) };
 }
 
