@@ -53,7 +53,7 @@ const RAW_REQUESTS = ['src/core/http/Http', 'src/core/http/QueuedXhr', 'src/core
 }));
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'build/', 'test-results/', '.tmp/', '**/*.cjs', 'index.js'] },
+  { ignores: ['node_modules/', 'dist/', 'build/', 'test-results/', '.tmp/', 'reports/', '.stryker-tmp/', '**/*.cjs', 'index.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -95,7 +95,7 @@ export default tseslint.config(
     // The palette and the type scale live in the theme; the packaged pictures' drawing code (run at
     // build time, its SVG markup is the artwork's pixels) keeps its own colours.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/theme/**', 'src/shell/images/gen/**', 'src/shell/services/art/build.node.ts', 'src/chat/images/gen/**'],
+    ignores: ['src/platform/theme/**', 'src/shell/images/gen/**', 'src/shell/services/art/build.node.ts', 'src/chat/images/gen/**', 'src/group/images/gen/**'],
     plugins: { theme },
     rules: { 'theme/no-colour-literal': 'error', 'theme/no-font-size-literal': 'error' },
   },

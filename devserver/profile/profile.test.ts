@@ -41,7 +41,7 @@ describe('user pages', () => {
     }
     expect(p.skill.some((s: { audio: string }) => /^skill\/voice\/.+\.wav:\d+$/.test(s.audio))).toBe(true);
     expect(p.room).toMatchObject({ uid: GOD.uid, types: 'radio' });
-    expect(p.fleet).toMatchObject({ gid: 600001, in: 1 });
+    expect(p.fleet).toMatchObject({ gid: 900001, in: 1 });
     expect(p.games.map((g: { name: string }) => g.name)).toEqual(['五子棋', '猜拳']);
     expect(p.videos.map((v: { vid: number }) => v.vid)).toEqual([810001, 810002, 810003]);
     // Every picture the page names is served.
