@@ -8,7 +8,7 @@
  * The service slots of parts not built yet need nothing here: an empty slot is the placeholder
  * (src/shell/slots.ts).
  */
-import { partRoutes, type IdParam } from 'src/shell/navigation/routeRecord';
+import { partRoutes } from 'src/shell/navigation/routeRecord';
 import type { VideoList } from 'src/shell/slots';
 
 /**
