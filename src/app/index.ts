@@ -17,6 +17,7 @@ import { registerRoom } from 'src/room/register';
 import { ChatTab, setRefundRequestOpener } from 'src/chat';
 import { registerChat } from 'src/chat/register';
 import { registerGame } from 'src/game/register';
+import { registerVideo } from 'src/video/register';
 import { APP_LOGIN_NAMES, APP_ROUTES } from 'src/app/routes';
 
 let composed = false;
@@ -38,6 +39,8 @@ export function composeApp(): void {
   registerOrder();
   registerGame();
   registerRoom();
+  // After the parts that fill the room quick view: the videos fill its other half.
+  registerVideo();
   // The chat's order bar asks for a refund with the order part's own form, loaded when first asked.
   setRefundRequestOpener((orderId) => {
     void import('src/order').then((order) => order.RefundRequestModal.open(orderId));

@@ -36,7 +36,7 @@ describe('the placeholder screen', () => {
     for (const name of unbuilt) expect(routeTitle(name), name).toMatch(/^[\u4e00-\u9fff]+$/);
     expect(['OrderDetail', 'ChatPhotoViewer', 'ChatRoomDisplay'].map(routeTitle)).toEqual(['订单', '消息', '聊天室']);
     expect(['Pay', 'OrdersResult'].map(routeTitle)).toEqual(['支付', '接单详情']);
-    expect(['GroupInfo', 'FleetMoney', 'VideoPlay', 'GroupCreate'].map(routeTitle)).toEqual(['群组', '车队', '视频', '群组']);
+    expect(['GroupInfo', 'FleetMoney', 'VideoPlay', 'Bidhistory'].map(routeTitle)).toEqual(['群组', '车队', '视频', '已购买']);
   });
 
   it.each([
@@ -44,7 +44,6 @@ describe('the placeholder screen', () => {
     ['ChatPhotoViewer', '消息'],
     ['ChatRoomDisplay', '聊天室'],
     ['FleetMoney', '车队'],
-    ['VideoPlay', '视频'],
     ['Vip', '会员'],
   ])('shows %s by its title (%s) and the note, never by its route name', (name, title) => {
     render(<PlaceholderScreen route={{ name }} />);

@@ -8,30 +8,13 @@
  * The service slots of parts not built yet need nothing here: an empty slot is the placeholder
  * (src/shell/slots.ts).
  */
-import { partRoutes } from 'src/shell/navigation/routeRecord';
-import type { VideoList } from 'src/shell/slots';
+import type { RouteRecord } from 'src/shell/navigation/routeRecord';
 
 /**
- * The parameters of the routes below, as the built parts open them. The change that builds a
- * screen moves its route's line into its subsystem's routes.ts with the record.
+ * Routes without a screen yet, by part of the app (`partRoutes`); each route's parameters are
+ * declared beside it, as the built parts open them. Every part has its screens now.
  */
-declare module 'src/shell/navigation/routeRecord' {
-  interface RouteParamList {
-    Video: undefined;
-    /** The videos to play from `index` on, or one user's video. */
-    VideoPlay: { dataSource?: VideoList; index?: number; vid?: number; uid?: number };
-    VideoRecord: undefined;
-  }
-}
-
-/** Routes without a screen yet, by part of the app. */
-export const PLACEHOLDER_ROUTES = [
-  ...partRoutes('视频', [
-    { name: 'Video' },
-    { name: 'VideoPlay', viewId: 'vid' },
-    { name: 'VideoRecord', login: true },
-  ]),
-];
+export const PLACEHOLDER_ROUTES: readonly RouteRecord[] = [];
 
 /** A name the login gate holds back that names no route: the orders screen of the order part. */
 export const PLACEHOLDER_LOGIN_NAMES: readonly string[] = ['OrdersScreen'];

@@ -12,6 +12,7 @@ import { chatRoutes } from 'src/chat/routes';
 import { roomRoutes } from 'src/room/routes';
 import { walletRoutes } from 'src/wallet/routes';
 import { gameRoutes } from 'src/game/routes';
+import { videoRoutes } from 'src/video/routes';
 import { groupRoutes } from 'src/group/routes';
 import { PLACEHOLDER_LOGIN_NAMES, PLACEHOLDER_ROUTES } from 'src/app/placeholders';
 
@@ -25,6 +26,7 @@ export const APP_ROUTES: readonly RouteRecord[] = [
   ...roomRoutes,
   ...walletRoutes,
   ...gameRoutes,
+  ...videoRoutes,
   ...groupRoutes,
   ...PLACEHOLDER_ROUTES,
 ];
