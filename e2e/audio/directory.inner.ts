@@ -175,7 +175,8 @@ void onStage(async ({ api, appUrl, browsers }) => {
     await lp.getByTestId('tab-Zone').tap();
     await lp.getByTestId('room-tab-Order').tap();
     await lp.getByTestId('room-tab-Auto').tap();
-    const row = lp.getByTestId(`room-row-${host.uid}`);
+    // The row on the page of the tab chosen (the pager keeps its neighbours' pages drawn too).
+    const row = lp.getByTestId('room-page-Auto').getByTestId(`room-row-${host.uid}`);
     await until('the new room listed', async () => (await row.count()) > 0);
     await row.scrollIntoViewIfNeeded();
     const lockShown = (await row.getByTestId('room-lock').count()) > 0;
