@@ -5,15 +5,18 @@
  */
 import { EventBus } from 'src/core/util/EventBus';
 import { AccountEvents } from 'src/core/user/events';
+import { displayParams, joinParams, openGameRoute } from 'src/core/commands/gameRoute';
 import { fillSlot } from 'src/shell/slots';
-import { Game } from 'src/game/Game';
-import { onSignedIn } from 'src/game/housekeeping';
 
 let registered = false;
 
 export function registerGame(): void {
-  fillSlot('Game', { display: (game, to) => Game.display(game, to), join: (game, to) => Game.join(game, to) });
+  // The slot opens the route itself: the game's code loads with its screen, not at start.
+  fillSlot('Game', { display: (game, to) => openGameRoute(displayParams(game, to)), join: (game, to) => openGameRoute(joinParams(game, to)) });
   if (registered) return;
   registered = true;
-  EventBus.on(AccountEvents.LOGINED, () => onSignedIn());
+  // The housekeeping (and the package keeper under it) loads with the first sign-in.
+  EventBus.on(AccountEvents.LOGINED, () => {
+    void import('src/game/housekeeping').then((h) => h.onSignedIn());
+  });
 }
