@@ -1,9 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../src/core/http/Http';
 import { Config } from '../../src/core/store/Config';
 import { Store } from '../../src/core/store/Store';
 import { prepareDatabase } from '../../src/platform/db';
 import { setupDevServer } from '../testing';
+import { imRelay } from '../im';
 import { ledger } from '../pay';
 import { packetHolder } from '../pay/ledger';
 import { payment } from '../pay/payments';
@@ -134,6 +135,24 @@ describe('red packets', () => {
     expect(l.total()).toBe(0);
   });
 
+  it('puts a private packet into the sender\u2019s chat by command and into the receiver\u2019s as a message from the sender', async () => {
+    as(USER);
+    const relay = imRelay(dev.app);
+    const commands = vi.spyOn(relay, 'sendCommand');
+    try {
+      const made: any = await pay('available', 100, 'chat-package', { to: GOD.uid, confirm: 0 });
+      const id = made.args.packageId;
+      expect(commands.mock.calls.map((c) => [c[1], c[2], c[3]])).toEqual([[USER.uid, 'chat.package', { type: 'package', id, targetId: String(GOD.uid) }]]);
+      // Taken, so that no later look at the packets finds it waiting.
+      expect(claimPacket(dev.app, id, GOD.uid)).toBe(100);
+    } finally {
+      commands.mockRestore();
+    }
+    const chat = relay.conversationsOf(GOD.uid).find((c) => c.conversationType === 'PRIVATE' && c.targetId === String(USER.uid))!;
+    expect(chat).toMatchObject({ senderUserId: String(USER.uid), latestMessage: { content: '发送红包' } });
+    expect(JSON.parse(String(chat.latestMessage!.extra))).toMatchObject({ type: 'package', id: expect.any(Number) });
+  });
+
   it.each([
     ['one more packet than members', { type: 'normal', total: 4, desc: '' }, 100, PacketTexts.overMembers],
     ['no packet', { type: 'normal', total: 0, desc: '' }, 100, PacketTexts.noCount],
@@ -161,6 +180,11 @@ describe('red packets', () => {
     expect(made).toMatchObject({ success: true, paied: true });
     const id = made.args.packageId;
     expect(packet(dev.app, id)).toMatchObject({ desc: '发财', shares: [1, 1, 1] });
+    // The members receive it from the sender.
+    expect(imRelay(dev.app).conversationsOf(GOD.uid).find((c) => c.conversationType === 'GROUP' && c.targetId === String(FAMILY))).toMatchObject({
+      senderUserId: String(USER.uid),
+      latestMessage: { content: '发送红包' },
+    });
     expect(l.log(USER.uid)[0]._reason).toEqual({ type: 'group-package', id, groupId: FAMILY });
     expect(claimPacket(dev.app, id, NEW.uid)).toBe(PacketTexts.notMember);
     expect(claimPacket(dev.app, id, GOD.uid)).toBe(1);
