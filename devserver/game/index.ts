@@ -31,10 +31,10 @@ function invitations(app: DevApp): Map<string, Invitation> {
 
 /** The games of the invitation picker, with their pictures on the image host. */
 export const GAMES: readonly GameItem[] = [
-  { id: 1, name: '你画我猜', icon: 'seed/room/610001.svg' },
-  { id: 2, name: '谁是卧底', icon: 'seed/room/610002.svg' },
-  { id: 3, name: '五子棋', icon: 'seed/room/610003.svg' },
-  { id: 4, name: '飞行棋', icon: 'seed/room/610004.svg' },
+  { id: 1, name: '你画我猜', icon: 'seed/game/1.svg' },
+  { id: 2, name: '谁是卧底', icon: 'seed/game/2.svg' },
+  { id: 3, name: '五子棋', icon: 'seed/game/3.svg' },
+  { id: 4, name: '飞行棋', icon: 'seed/game/4.svg' },
 ];
 
 export const gameModule: DevModule = (app: DevApp) => {
