@@ -11,6 +11,7 @@ import { payment } from '../pay/payments';
 import { claimPacket, expirePackets, packet, PacketTexts, splitShares } from './packets';
 import { RechargeTexts } from './recharge';
 import { CashTexts } from './cash';
+import { REGIONS } from '../../src/wallet/bankRegions';
 
 const dev = setupDevServer();
 
@@ -281,6 +282,12 @@ describe('the identity and the withdrawal set-up', () => {
     expect(keepPhoto(dev.app, USER.uid, undefined)).toBe('没有收到文件');
     const big = Buffer.concat([PNG, Buffer.alloc(MAX_PHOTO_BYTES)]);
     expect(keepPhoto(dev.app, USER.uid, { data: big })).toBe('图片不能超过10M');
+  });
+
+  it('loads a saved set-up with the province and city as the region table names them', async () => {
+    as(GOD);
+    const { bankprov, bankcity } = (await Http.hget('account/bankcard?v=3')).data;
+    expect(REGIONS.find(([p]) => p === bankprov)?.[1] ?? []).toContain(bankcity);
   });
 
   it('verifies an identity with three own photos, reviewed, and then takes a bank set-up whose holder is that person', async () => {
