@@ -269,6 +269,8 @@ describe('the forms that end or rate an order', () => {
     render(<OrderEvaluateModal order_id={oid} />);
     const tags = await screen.findAllByTestId(/^evaluate-tag-/);
     expect(tags.length).toBeGreaterThanOrEqual(3);
+    // No button holds another (the order's and the chat's sit side by side).
+    expect(document.querySelectorAll('button button, [role="button"] [role="button"]')).toHaveLength(0);
     const ids = tags.map((t) => t.getAttribute('data-testid')!.replace('evaluate-tag-', ''));
     expect(ids).toEqual([...ids].sort((a, b) => Number(a) - Number(b)));
     for (const id of [...ids].reverse().slice(0, 3)) fireEvent.click(screen.getByTestId(`evaluate-tag-${id}`));
@@ -286,6 +288,9 @@ describe('an order list', () => {
     const alerts = vi.spyOn(AlertModal, 'alert');
     render(<OrderListView source="orders" card="placed" emptyText="还没有邀约记录" />);
     fireEvent.click(await screen.findByTestId(`order-row-${oid}-action`));
+    // The card's own button stands beside the card's press area, not inside it.
+    expect(screen.getByTestId(`order-card-${oid}-rate`)).toBeTruthy();
+    expect(document.querySelectorAll('button button, [role="button"] [role="button"]')).toHaveLength(0);
     expect(alerts).toHaveBeenCalledTimes(1);
     expect(count(paths, 'order/remove/')).toBe(0);
     const [, , buttons] = alerts.mock.calls[0];
