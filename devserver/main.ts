@@ -1,7 +1,7 @@
 /**
  * Runs the stand-in service: `npx tsx devserver/main.ts` (port from settings.json, CORVINA_DEVSERVER_PORT
- * overrides). What its modules keep across restarts lies in build/devserver-data (CORVINA_DEVSERVER_DATA
- * names another folder).
+ * overrides). Its database and the files it keeps lie in build/devserver-data (CORVINA_DEVSERVER_DATA
+ * names another folder): what it accepted is there after a restart, a kill included.
  */
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

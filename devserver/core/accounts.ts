@@ -1,6 +1,11 @@
-/** The stand-in's accounts, seeded from fixtures/accounts.json and kept in memory. */
+/**
+ * The stand-in's accounts, seeded from fixtures/accounts.json into the database: each a record
+ * of the table "core.accounts" by uid, found by its token through an index; the tokens a newer
+ * sign-in replaced, and the next uids, beside them. A uid is never given twice.
+ */
 import { randomBytes } from 'node:crypto';
 import type { AccountRecord } from '../../src/core/user/AccountRecord';
+import type { DevDb, DevSequence, DevTable, TableIndex } from './db';
 import { loadFixture } from './settings';
 import { unixNow } from './time';
 
@@ -35,22 +40,23 @@ const NEW_MEMBER = {
 } satisfies Partial<DevAccount>;
 
 export class AccountStore {
-  private byUid = new Map<number, DevAccount>();
-  private byToken = new Map<string, DevAccount>();
-  /** Tokens that a newer sign-in of their account replaced. */
-  private replaced = new Set<string>();
-  private nextGuest = GUEST_UID_MIN + 500_000;
-  private nextMember = 120_001;
+  private readonly byUid: DevTable<number, DevAccount>;
+  private readonly byToken: TableIndex<number, DevAccount, string>;
+  /** Tokens that a newer sign-in of their account replaced, to the uid they were of. */
+  private readonly replaced: DevTable<string, number>;
+  private readonly nextGuest: DevSequence;
+  private readonly nextMember: DevSequence;
 
-  constructor(seed: DevAccount[] = loadFixture<DevAccount[]>('accounts')) {
-    for (const a of seed) this.put(a);
+  constructor(db: DevDb, seed: () => DevAccount[] = () => loadFixture<DevAccount[]>('accounts')) {
+    this.byUid = db.table<number, DevAccount>('core.accounts', { seed: () => seed().map((a) => [a.uid, a]) });
+    this.byToken = this.byUid.index((a) => a.token || null);
+    this.replaced = db.table<string, number>('core.replacedTokens');
+    this.nextGuest = db.sequence('core.guestUid', GUEST_UID_MIN + 500_000);
+    this.nextMember = db.sequence('core.memberUid', 120_001);
   }
 
   put(account: DevAccount): DevAccount {
-    const old = this.byUid.get(account.uid);
-    if (old) this.byToken.delete(old.token);
     this.byUid.set(account.uid, account);
-    if (account.token) this.byToken.set(account.token, account);
     return account;
   }
 
@@ -64,7 +70,7 @@ export class AccountStore {
   }
 
   findBy(pred: (a: DevAccount) => boolean): DevAccount | null {
-    for (const a of this.byUid.values()) if (pred(a)) return a;
+    for (const a of this.byUid.scan()) if (pred(a)) return this.get(a.uid);
     return null;
   }
 
@@ -76,19 +82,15 @@ export class AccountStore {
   issueToken(uid: number): string {
     const account = this.get(uid);
     if (!account) throw new Error(`no account ${uid}`);
-    if (account.token) {
-      this.byToken.delete(account.token);
-      this.replaced.add(account.token);
-    }
+    if (account.token) this.replaced.set(account.token, uid);
     account.token = randomBytes(16).toString('hex');
-    this.byToken.set(account.token, account);
     return account.token;
   }
 
   /** A fresh member account (a first sign-in), with its own token; fields are laid over the defaults. */
   createMember(fields: Record<string, unknown> = {}): DevAccount {
-    let uid = this.nextMember++;
-    while (this.byUid.has(uid)) uid = this.nextMember++;
+    let uid = this.nextMember.next();
+    while (this.byUid.has(uid)) uid = this.nextMember.next();
     const account: DevAccount = {
       ...NEW_MEMBER,
       _money: { money: 0, money_cash: 0, money_lock: 0 },
@@ -106,7 +108,8 @@ export class AccountStore {
 
   /** A fresh guest account (uid of 1,000,000,000 or more) with its own token. */
   createGuest(): DevAccount {
-    const uid = this.nextGuest++;
+    let uid = this.nextGuest.next();
+    while (this.byUid.has(uid)) uid = this.nextGuest.next();
     const guest: DevAccount = { uid, token: '', role: ROLE_NORMAL, name: `游客${uid % 100000}`, icon: '', mobile: '', version: 0 };
     this.put(guest);
     this.issueToken(uid);

@@ -18,6 +18,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import type { RawData, WebSocket } from 'ws';
 import { RequestSigner } from '../../src/core/http/RequestSigner';
 import { AccountStore, type DevAccount } from './accounts';
+import { DevDb } from './db';
 import { BodyTooLarge, parseBody, parseForm, readBody, type DevFile, type FormFields, type FormValue } from './body';
 import { decimalId } from './fields';
 import { loadFixture, loadSettings, type DevSettings } from './settings';
@@ -129,14 +130,21 @@ export interface WsContext {
 }
 export type WsHandler = (socket: WebSocket, ctx: WsContext) => void;
 
+/** The stand-in each socket it accepted belongs to. */
+const socketApps = new WeakMap<WebSocket, DevApp>();
+
 /**
  * Reads a websocket's frames with each one handled inside a guard: whatever a client sends, a
- * failure in its handling is logged and the socket closed, and the stand-in goes on.
+ * failure in its handling is logged and the socket closed, and the stand-in goes on. Each frame
+ * is one unit of work of the stand-in's database: what it changed is committed before anything
+ * it sends goes out, and a frame whose handling fails changes nothing.
  */
 export function onFrame(socket: WebSocket, label: string, handle: (data: RawData, isBinary: boolean) => void): void {
   socket.on('message', (data, isBinary) => {
     try {
-      handle(data, isBinary);
+      const db = socketApps.get(socket)?.db;
+      if (db) db.unit(() => handle(data, isBinary));
+      else handle(data, isBinary);
     } catch (e) {
       console.warn(`devserver: ${label}: a frame could not be handled`, e);
       socket.terminate();
@@ -239,6 +247,9 @@ export interface DevAppOptions {
   dataDir?: string | null;
 }
 
+/** The file the database of a stand-in with that data folder lives in. */
+export { DB_FILE } from './db';
+
 /** One registered endpoint, as `routeList` tells it. */
 export interface RouteInfo {
   method: string;
@@ -249,12 +260,15 @@ export interface RouteInfo {
 
 export class DevApp {
   readonly settings: DevSettings = loadSettings();
-  readonly accounts = new AccountStore();
+  /** Where the modules keep their state (core/db.ts): tables of records, sequences of ids, units of work. */
+  readonly db: DevDb;
+  readonly accounts: AccountStore;
   /** Whether `testRoute` registers anything. */
   readonly testRoutes: boolean;
   /**
-   * The folder where modules keep what must outlive a restart (where their fixtures ask for it);
-   * null: everything lives in memory only (the tests' stand-ins).
+   * The data folder the stand-in was started with, where its database and the files it keeps
+   * lie; null: a private database in the temporary folder, gone when the stand-in closes (the
+   * tests' stand-ins, each its own).
    */
   readonly dataDir: string | null;
   private routes: Route[] = [];
@@ -265,6 +279,8 @@ export class DevApp {
   constructor(options: DevAppOptions = {}) {
     this.testRoutes = options.testRoutes ?? false;
     this.dataDir = options.dataDir ?? null;
+    this.db = new DevDb({ dir: this.dataDir });
+    this.accounts = new AccountStore(this.db);
   }
 
   /** Registers an endpoint of the service. Test routes go through `testRoute`, never here. */
@@ -308,7 +324,11 @@ export class DevApp {
     this.wsRoutes.set(normalizePath(path), onConnection);
   }
 
-  /** Module state kept for the life of this stand-in instance, created on first use. */
+  /**
+   * Module state kept for the life of this stand-in instance, created on first use: what lives
+   * only as long as the process (live sockets, timers, switches of the tests). What the stand-in
+   * accepted is kept in `db` instead.
+   */
   state<T>(name: string, init: () => T): T {
     if (!this.states.has(name)) this.states.set(name, init());
     return this.states.get(name) as T;
@@ -322,6 +342,17 @@ export class DevApp {
   /** Runs fn when the stand-in closes (timers, sockets a module keeps). */
   onClose(fn: () => void): void {
     this.closers.push(fn);
+  }
+
+  /**
+   * Takes a websocket the stand-in accepted: its frames are units of work (`onFrame`), and what
+   * it sends goes out once the changes before it are committed.
+   */
+  adopt(socket: WebSocket): void {
+    socketApps.set(socket, this);
+    const send = socket.send.bind(socket) as (...args: unknown[]) => void;
+    const db = this.db;
+    socket.send = ((...args: unknown[]) => db.whenCommitted(() => send(...args))) as WebSocket['send'];
   }
 
   /** Forces a sign-out of the account: its next requests get "User-Status" 403 with msg. */
@@ -364,6 +395,7 @@ export class DevApp {
         // a module's clean-up failing must not keep the others from running
       }
     }
+    this.db.close();
   }
 
   private findRoute(method: string, path: string): { route: Route; rest: string } | null {
@@ -503,10 +535,16 @@ export class DevApp {
       },
     };
 
+    // One unit of work: what the handler changed is committed before its reply goes out, and a
+    // handler that throws changes nothing.
     let result: HandlerResult;
     try {
-      result = await route.handler(ctx);
+      result = await this.db.unit(() => route.handler(ctx));
+      // A handler that went on after an await may have changed the account it was given.
+      if (account) this.accounts.get(account.uid);
+      this.db.commit();
     } catch (e) {
+      this.db.rollback();
       console.error(`devserver: ${method} ${path} failed`, e);
       this.sendJson(res, 500, fail('服务器内部错误'));
       return;

@@ -57,8 +57,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       ws.on('error', () => ws.terminate());
+      app.adopt(ws);
       try {
-        handler(ws, ctx);
+        app.db.unit(() => handler(ws, ctx));
       } catch (e) {
         console.error(`devserver: websocket ${ctx.path} failed to start`, e);
         ws.terminate();
