@@ -5,12 +5,12 @@ import { Http } from 'src/core/http/Http';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { PhoneCodeForm } from 'src/account/PhoneCodeForm';
-import type { ScreenProps } from 'src/account/screenTypes';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 export const BIND_DEFAULT_SUBTITLE = '绑定手机号才可接单';
 
 /** Binding a mobile number to the signed-in account: the number, then its texted code. */
-export default function Bind({ route, navigation }: ScreenProps<{ subtitle?: string }>) {
+export default function Bind({ route, navigation }: ScreenProps<'Bind'>) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: '' });
   }, [navigation]);

@@ -10,7 +10,7 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { hasLoginFunnel, phoneLoginOutcome, startLoginFunnel } from 'src/account/loginFunnel';
 import { PhoneCodeForm } from 'src/account/PhoneCodeForm';
-import type { ScreenProps } from 'src/account/screenTypes';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { TermsLine } from 'src/account/TermsLine';
 
 function startPhoneFunnel(): void {
@@ -18,7 +18,7 @@ function startPhoneFunnel(): void {
 }
 
 /** Sign-in by phone: the number, to which the service texts a code. */
-export default function Login({ route, navigation }: ScreenProps) {
+export default function Login({ route, navigation }: ScreenProps<'Login'>) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: '', gestureEnabled: false });
   }, [navigation]);

@@ -63,7 +63,7 @@ export function PhoneCodeForm({ routeKey, type, onSend, onError }: PhoneCodeForm
       },
       onDone: (reply) => {
         // The route change closes the overlay.
-        AppStack.push(AccountRoutes.VerifiyCode, type === 'bind' ? { mobile: number, token: reply.data, type } : { mobile: number, token: reply.data });
+        AppStack.push(AccountRoutes.VerifiyCode, type === 'bind' ? { mobile: number, token: String(reply.data ?? ''), type } : { mobile: number, token: String(reply.data ?? '') });
       },
       onFail: (text) => hideThenToast(overlay.current, text, () => onError?.(text)),
     });

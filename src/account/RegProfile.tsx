@@ -19,18 +19,9 @@ import { AccountRoutes, NETWORK_ERROR, SignInEvents, SUBMITTING } from 'src/acco
 import { AccountPaths } from 'src/account/api';
 import { RegAvatar } from 'src/account/RegAvatar';
 import { locateForProfile, type ProfileLocation } from 'src/account/regLocation';
-import type { ScreenProps } from 'src/account/screenTypes';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { SubmitButton } from 'src/shell/widgets/SubmitButton';
 import { TermsLine } from 'src/account/TermsLine';
-
-interface RegProfileParams {
-  name?: string;
-  icon?: string;
-  sex?: number | string;
-  birthday?: string;
-  type?: string;
-  transition?: string;
-}
 
 export interface RegForm {
   name: string;
@@ -86,7 +77,7 @@ function CloseButton() {
 }
 
 /** The profile a fresh registration completes: nickname, sex, birthday, avatar and an optional invite code. */
-export default function RegProfile({ route, navigation }: ScreenProps<RegProfileParams>) {
+export default function RegProfile({ route, navigation }: ScreenProps<'RegProfile'>) {
   const params = route.params ?? {};
   const [form, setForm] = useState<RegForm>(() => ({
     name: String(fallback(params.name, 'name', '')),

@@ -15,14 +15,7 @@ import { isFreshRegistration, saveAccountReply } from 'src/account/accountFields
 import { phoneLoginOutcome } from 'src/account/loginFunnel';
 import { AccountRoutes, NETWORK_ERROR, SignInEvents, type CodeType } from 'src/account/names';
 import { AccountPaths } from 'src/account/api';
-import type { ScreenProps } from 'src/account/screenTypes';
-
-interface VerifiyCodeParams {
-  mobile?: string;
-  country?: string;
-  token?: unknown;
-  type?: CodeType | string;
-}
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 const BOXES = [0, 1, 2, 3] as const;
 const EMPTY = ['', '', '', ''];
@@ -37,11 +30,11 @@ function CloseButton() {
  * The four-digit code texted to the number: checked with the service, which answers
  * with the account (a sign-in) or binds the number to the signed-in account.
  */
-export default function VerifiyCode({ route, navigation }: ScreenProps<VerifiyCodeParams>) {
+export default function VerifiyCode({ route, navigation }: ScreenProps<'VerifiyCode'>) {
   const params = route.params ?? {};
   const mobile = String(params.mobile ?? '');
   const country = String(params.country ?? '+86');
-  const type = String(params.type ?? 'login');
+  const type: CodeType = params.type === 'bind' ? 'bind' : 'login';
   const [digits, setDigits] = useState<string[]>(EMPTY);
   const digitsRef = useRef<string[]>(EMPTY);
   const boxes = useRef<(TextInput | null)[]>([]);

@@ -4,6 +4,7 @@
  * registration form, and the small form widgets.
  */
 import React from 'react';
+import type { RouteParams } from 'src/shell/navigation/routeRecord';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupDevServer } from '../../devserver/testing';
@@ -18,6 +19,7 @@ import { ModalHost } from 'src/shell/modal/ModalHost';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
+import { testNavigation } from 'src/shell/navigation/testing/screenProps';
 import { Toast } from 'src/shell/widgets/Toast';
 import { AccountStatePanel } from 'src/shell/widgets/AccountStatePanel';
 import { birthdayRange, registrationBirthdayRange, clampYmd } from 'src/account/DatePicker';
@@ -61,7 +63,7 @@ function setVisibility(state: 'visible' | 'hidden'): void {
   });
 }
 
-const navigation = { setOptions: () => {} };
+const navigation = testNavigation();
 const toastText = () => Toast.current?.message ?? null;
 
 let serial = 0;
@@ -342,7 +344,7 @@ describe('phone code', () => {
     return { token: reply.data as string, code };
   }
 
-  function mountCode(params: Record<string, unknown>) {
+  function mountCode(params: RouteParams<'VerifiyCode'>) {
     act(() => {
       AppStack.push(params.type === 'bind' ? 'Bind' : 'Login');
       AppStack.push('VerifiyCode', params);

@@ -57,7 +57,7 @@ describe('the placeholder screen', () => {
   });
 
   it('goes back one screen from its back button', () => {
-    AppStack.push('Bidhistory', { id: 2 });
+    AppStack.push('Bidhistory');
     expect(nav.names()).toEqual(['Boot', 'Bidhistory']);
     render(<PlaceholderScreen route={{ name: 'Bidhistory' }} />);
     fireEvent.click(screen.getByTestId('placeholder-back'));

@@ -12,7 +12,56 @@ import { createElement } from 'react';
 import { MicIcon } from 'src/shell/boot/TabIcons';
 import type { TabSpec } from 'src/shell/boot/tabs';
 import { PlaceholderTab } from 'src/shell/navigation/PlaceholderScreen';
-import { partRoutes } from 'src/shell/navigation/routeRecord';
+import { partRoutes, type IdParam } from 'src/shell/navigation/routeRecord';
+import type { VideoList } from 'src/shell/slots';
+
+/**
+ * The parameters of the routes below, as the built parts open them. The change that builds a
+ * screen moves its route's line into its subsystem's routes.ts with the record.
+ */
+declare module 'src/shell/navigation/routeRecord' {
+  interface RouteParamList {
+    ChatRoom: undefined;
+    /** Changing a room (`op` "modify"), or making one. */
+    ChatRoomModify: { op?: 'modify'; rid?: number };
+    ChatRoomDescription: undefined;
+    ChatRoomGift: { rid: number };
+    ChatRoomMusic: { rid: number };
+    /** A room's online list: the room, the viewer's office there and the room's kind; `onClick` picks a user instead of opening the card. */
+    ChatRoomOnline: { rid: number; purview?: string; types?: string; display_rank?: boolean; onClick?: (user: { uid: number }) => void };
+    ChatRoomCash: { rid: number };
+    ChatRoomTopRanks: { rid: number; types?: string };
+    ChatRoomVipTop: undefined;
+    GameList: undefined;
+    /** A new group, with the account it starts with. */
+    GroupCreate: { uid?: number };
+    GroupInfo: { groupId: IdParam };
+    GroupPersonInfo: undefined;
+    GroupSetting: undefined;
+    GroupBlack: undefined;
+    Fleet: undefined;
+    FleetCreate: undefined;
+    FleetPersonInfo: undefined;
+    FleetUserList: undefined;
+    FleetImage: undefined;
+    FleetSetting: { groupId: IdParam };
+    FleetManage: undefined;
+    FleetMoney: undefined;
+    FleetAdd: undefined;
+    FleetValid: { groupId: IdParam };
+    FleetBlack: undefined;
+    FleetPackageResult: { packageId: number };
+    Video: undefined;
+    /** The videos to play from `index` on, or one user's video. */
+    VideoPlay: { dataSource?: VideoList; index?: number; vid?: number; uid?: number };
+    VideoRecord: undefined;
+    InviteActivity: undefined;
+    Bidding: undefined;
+    Bidhistory: undefined;
+    /** A mini game with a player (`to`), and the matched game's token. */
+    Game: { gameId: number; title: string; token?: string; to?: IdParam };
+  }
+}
 
 /** Routes without a screen yet, by part of the app. */
 export const PLACEHOLDER_ROUTES = [

@@ -29,6 +29,7 @@ import { fakeMessage, imNative } from 'src/platform/im/fake';
 import { MenuTexts } from 'src/chat/row/messageMenu';
 import type { RecordedVoice, VoiceRecorder } from 'src/chat/input/voiceRecorder';
 import { getOrder } from '../../devserver/order/orders';
+import { screenProps } from 'src/shell/navigation/testing/screenProps';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/im', () => import('src/platform/im/fake'));
@@ -68,8 +69,7 @@ describe('the conversation header', () => {
     const options: Array<{ headerTitle?: () => React.ReactElement }> = [];
     const params: object[] = [];
     const navigation = { setOptions: (o: object) => void options.push(o), setParams: (p: object) => void params.push(p) };
-    const route = { key: 'UserChat-1', params: { type: 'private', targetId: '10003', title: '在线客服' } };
-    render(<UserChatScreen route={route} navigation={navigation} />);
+    render(<UserChatScreen {...screenProps('UserChat', { type: 'private', targetId: '10003', title: '在线客服' }, navigation, 'UserChat-1')} />);
     const title = () => {
       const last = [...options].reverse().find((o) => o.headerTitle);
       const view = render(last!.headerTitle!());

@@ -4,6 +4,7 @@
  * locate and when the user chooses.
  */
 import React from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { EventBus } from 'src/core/util/EventBus';
@@ -12,9 +13,7 @@ import { StackEvents } from 'src/shell/navigation/routes';
 import { CityLocation, HOT_CITIES, LOCATE_DELAY_MS, type HotCity } from 'src/core/location/CityLocation';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
-export interface CityProps {
-  route: { key: string; params?: { onLocationChange?: () => void } };
-}
+export type CityProps = ScreenProps<'City'>;
 
 interface CityState {
   city: string;

@@ -1,12 +1,13 @@
 /** The users of one home tag: the stack's plain header over a `TagUserList`. */
 import React from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { StyleSheet, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { TagUserList } from 'src/home/TagUserList';
 import { Colors } from 'src/shell/widgets/theme';
 
 export interface FriendTagProps {
-  route: { params?: { key?: unknown; label?: unknown } };
+  route: ScreenProps<'FriendTag'>['route'];
 }
 
 /** The list's title: a number shows as its digits; absent or empty gives none. */

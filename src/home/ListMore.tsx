@@ -4,6 +4,7 @@
  * choice to the caller, which closes it.
  */
 import React from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { ask, dataReader, Load, successReply, type LoadState } from 'src/core/http/data';
@@ -32,10 +33,7 @@ export interface CategoryChoice {
   key: number | string;
 }
 
-export interface ListMoreProps {
-  route: { params?: { onCategoryClick?: (choice: CategoryChoice) => void } };
-  navigation?: { setOptions(options: object): void };
-}
+export type ListMoreProps = ScreenProps<'ListMore'>;
 
 type Line = { kind: 'head'; key: string; name: string } | { kind: 'cells'; key: string; cells: CategoryCell[] };
 

@@ -3,6 +3,7 @@
  * both to `onComplete` and goes back; leaving any other way hands nothing.
  */
 import React from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AppStack } from 'src/shell/navigation/AppStack';
@@ -16,10 +17,7 @@ export interface TradeJobChoice {
   value: number | string;
 }
 
-export interface SideMenuProps {
-  route: { params?: { onComplete?: (choice: TradeJobChoice) => void } };
-  navigation?: { setOptions(options: object): void };
-}
+export type SideMenuProps = ScreenProps<'SideMenu'>;
 
 interface SideMenuState {
   trade: TradeItem | undefined;

@@ -16,6 +16,7 @@ import { CityKeys } from 'src/core/location/CityLocation';
 import { HomeRoomTile } from 'src/home/HomeRows';
 import { ListMore } from 'src/home/ListMore';
 import { SideMenu } from 'src/home/SideMenu';
+import { screenProps } from 'src/shell/navigation/testing/screenProps';
 
 import { pointAtLoopbackStandIn } from 'src/home/testing';
 // Core's data layer shows its toasts and alerts through the shell, as in the app.
@@ -55,7 +56,7 @@ describe('city picker', () => {
   function openCity(onLocationChange = vi.fn()) {
     nav.dispatch({ type: 'PUSH', payload: { name: 'City', params: {} } });
     const route = nav.state.routes[nav.state.routes.length - 1];
-    render(<City route={{ key: route.key, params: { onLocationChange } }} />);
+    render(<City {...screenProps('City', { onLocationChange }, {}, route.key)} />);
     act(() => void EventBus.emit('AppScreenChange', { key: route.key, routeName: 'City' }, null, 'Change'));
     return onLocationChange;
   }
@@ -117,7 +118,7 @@ describe('city picker', () => {
     geo.answer(at(30.28, 120.16));
     nav.dispatch({ type: 'PUSH', payload: { name: 'City', params: {} } });
     nav.settle();
-    render(<City route={{ key: nav.top().key, params: {} }} />);
+    render(<City {...screenProps('City', {}, {}, nav.top().key)} />);
     await screen.findByText('已定位到杭州', {}, { timeout: 3000 });
     expect(geo.requests.length).toBe(1);
   });
@@ -139,7 +140,7 @@ describe('city picker', () => {
 
 describe('category picker', () => {
   it('lists the groups; a tap opens the provider list with the category', async () => {
-    render(<ListMore route={{}} />);
+    render(<ListMore {...screenProps('ListMore')} />);
     const cell = await screen.findByTestId('category-101');
     fireEvent.click(cell);
     expect(nav.top()).toMatchObject({ name: 'List', params: { label: '王者荣耀', key: 101 } });
@@ -147,7 +148,7 @@ describe('category picker', () => {
 
   it('hands each tap to the caller and stays open', async () => {
     const pick = vi.fn();
-    render(<ListMore route={{ params: { onCategoryClick: pick } }} />);
+    render(<ListMore {...screenProps('ListMore', { onCategoryClick: pick })} />);
     const cell = await screen.findByTestId('category-201');
     fireEvent.click(cell);
     fireEvent.click(cell);
@@ -158,7 +159,7 @@ describe('category picker', () => {
 
   it('covers a failed load with the error view, and a tap loads again', async () => {
     await fetch(`${dev.url}__test/home/fail?path=home/all&times=1`);
-    render(<ListMore route={{}} />);
+    render(<ListMore {...screenProps('ListMore')} />);
     fireEvent.click(await screen.findByText('服务器繁忙，请稍后再试', {}, { timeout: 2500 }));
     await screen.findByTestId('category-101');
   });
@@ -167,14 +168,14 @@ describe('category picker', () => {
 describe('trade and job picker', () => {
   it('hands the first trade and the tapped job to the caller and goes back', () => {
     const done = vi.fn();
-    render(<SideMenu route={{ params: { onComplete: done } }} />);
+    render(<SideMenu {...screenProps('SideMenu', { onComplete: done })} />);
     fireEvent.click(screen.getByTestId('job-11002'));
     expect(done).toHaveBeenCalledWith({ trade: { label: '学生', value: 110 }, job: { label: '大学生', value: 11002 }, value: 11002 });
     expect(nav.top().name).toBe('Boot');
   });
 
   it('shows the jobs of the trade tapped, none of them marked', () => {
-    render(<SideMenu route={{}} />);
+    render(<SideMenu {...screenProps('SideMenu')} />);
     fireEvent.click(screen.getByTestId('trade-101'));
     expect(screen.getByTestId('job-10101')).toBeTruthy();
     expect(screen.queryByTestId('job-11001')).toBeNull();

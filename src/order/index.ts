@@ -2,7 +2,7 @@
  * What other parts of the app may use of the order screens: the lightning invitation over the
  * provider list; the order as the service gives it, its states and the actions of each side, the
  * state request, the refund request and the rating (the chat's order bar acts on an order with
- * them); service forms and their labels; money as the order screens write it.
+ * them); service forms and their labels.
  */
 export { PowerEvents } from 'src/order/power/PowerInvite';
 export { PowerHeaderRight } from 'src/order/power/PowerHeaderRight';
@@ -43,5 +43,3 @@ export {
 } from 'src/order/model/orderActions';
 export { RefundRequestModal } from 'src/order/refund/RefundRequestModal';
 export { OrderEvaluateModal } from 'src/order/rating/OrderEvaluateModal';
-export { yuanFixed, yuanShort, yuanWhole } from 'src/order/money';
-export { SwipeRow } from 'src/order/widgets/SwipeRow';

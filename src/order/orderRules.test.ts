@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderPrice, orderFee } from 'src/order/pricing';
-import { yuanFixed, yuanShort, yuanWhole } from 'src/order/money';
+import { yuanShort } from 'src/core/util/money';
 import { createFields, initialChoice, startText } from 'src/order/placing/orderForm';
 import { creditEntry, detailMoney, ratedFigures } from 'src/order/detail/detailView';
 import { splitRefundReason } from 'src/order/refund/RefundDecisionModal';
@@ -44,19 +44,6 @@ describe('the price of an order', () => {
     [5, 10, 1],
   ])('takes the fee of %i fen at %i %% as %i fen, half up', (total, rate, fee) => {
     expect(orderFee(total, rate)).toBe(fee);
-  });
-});
-
-describe('money as text', () => {
-  it.each([
-    [29, '0.29', '0.29', '0'],
-    [1050, '10.5', '10.50', '11'],
-    [1000, '10', '10.00', '10'],
-    [3000, '30', '30.00', '30'],
-    [1, '0.01', '0.01', '0'],
-    [-450, '-4.5', '-4.50', '-5'],
-  ])('%i fen reads %s, %s and %s yuan', (fen, short, fixed, whole) => {
-    expect([yuanShort(fen), yuanFixed(fen), yuanWhole(fen)]).toEqual([short, fixed, whole]);
   });
 });
 

@@ -27,6 +27,7 @@ import { OrderEvaluateModal } from 'src/order/rating/OrderEvaluateModal';
 import { OrderCancelScreen } from 'src/order/refund/OrderCancelScreen';
 import { RefundDecisionModal } from 'src/order/refund/RefundDecisionModal';
 import { RefundRequestModal } from 'src/order/refund/RefundRequestModal';
+import { screenProps } from 'src/shell/navigation/testing/screenProps';
 
 composeApp();
 
@@ -117,7 +118,7 @@ const TO_REFUND: Array<[Who, string, string?]> = [[GOD, 'accept'], [GOD, 'servic
 const TO_COMPLETE: Array<[Who, string, string?]> = [[GOD, 'accept'], [BUYER, 'service_complete']];
 
 function detail(oid: number | undefined, key = 'OrderDetail-1') {
-  return render(<OrderDetailScreen route={{ key, params: oid === undefined ? {} : { order_id: oid } }} navigation={navigation} />);
+  return render(<OrderDetailScreen {...screenProps('OrderDetail', oid === undefined ? {} : { order_id: oid }, navigation, key)} />);
 }
 
 describe('the order detail', () => {
@@ -206,7 +207,7 @@ describe('the payment screen', () => {
     const skill = allow.data.skill[0];
     const unpaid = await call(BUYER, 'order/create', { time: Math.floor(Date.now() / 1000) + 3600, pid: skill.cid, cid: skill._types[0].cid, num: 2, uid: GOD.uid });
     const paths = watch();
-    render(<PayOrderScreen route={{ params: { order_id: unpaid.data.id, userName: '星河' } }} />);
+    render(<PayOrderScreen {...screenProps('PayOrder', { order_id: unpaid.data.id, userName: '星河' })} />);
     fireEvent.click(screen.getByTestId('pay-channel-available'));
     fireEvent.click(screen.getByTestId('pay-submit'));
     expect(count(paths, 'pay/create/')).toBe(0);
@@ -235,7 +236,7 @@ describe('the forms that end or rate an order', () => {
   it('a cancel is sent once however often "确认" is tapped', async () => {
     const oid = await paidOrder();
     const paths = watch();
-    render(<OrderCancelScreen route={{ params: { order_id: oid } }} />);
+    render(<OrderCancelScreen {...screenProps('OrderCancel', { order_id: oid })} />);
     expect(screen.getAllByTestId(/^cancel-reason-/)).toHaveLength(5);
     fireEvent.click(screen.getByTestId('cancel-reason-我临时有事'));
     fireEvent.click(screen.getByTestId('cancel-confirm'));

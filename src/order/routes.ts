@@ -3,7 +3,36 @@
  * and the service's data may name these routes. "Pay" and "OrdersResult" are pages of the browser
  * suite, built only into its own build; elsewhere they open the placeholder page.
  */
-import { partRoutes } from 'src/shell/navigation/routeRecord';
+import { partRoutes, type IdParam } from 'src/shell/navigation/routeRecord';
+import type { PowerCall, ServiceOffer } from 'src/order/api';
+
+declare module 'src/shell/navigation/routeRecord' {
+  interface RouteParamList {
+    /**
+     * Placing an order with a provider: a category (`cid`) or a skill (`id`) to preselect, a
+     * count and start time (the lightning invitation's), the invitation it answers (`sid`), and
+     * `order_id` with the header `title` to pay an order placed before.
+     */
+    Order: { uid: IdParam; cid?: number; id?: number; order_id?: number; sid?: number; num?: number; time?: number; title?: string };
+    /** The order to pay, and its provider and form as the order screen had them. */
+    PayOrder: { order_id: number; userName?: string; userIcon?: string; cateData?: ServiceOffer };
+    /** An order; opened from a conversation (`from` "chat"), it goes back there after an action. */
+    OrderDetail: { order_id: IdParam; from?: 'chat'; otitle?: string; gesturesEnabled?: boolean };
+    /** The buyer's cancel, or the provider's refusal (`cancelType` "reject"). */
+    OrderCancel: { order_id: number; cancelType?: 'cancel' | 'reject' };
+    Evaluate: { order_id: IdParam; otitle?: string };
+    /** Which lists have news (above 0). */
+    OrderRecord: { order_godredpoint?: number; order_userredpoint?: number };
+    Orders: undefined;
+    /** The invitation as the service created it, and when it was sent (ms). */
+    PowerCall: PowerCall & { begin: number };
+    /** A room's dispatch: the room, the provider asked for, and what to do with the dispatch's id. */
+    ChatRoomOrderSend: { rid: number; uid?: number; onComplete?: (id: unknown) => void };
+    /** The browser suite's page: shows what it was given. */
+    Pay: { title?: string; [key: string]: unknown };
+    OrdersResult: { otitle?: string };
+  }
+}
 
 /** The browser suite's build (and the development server). */
 const testPages = typeof __CORVINA_TEST_HANDLE__ !== 'undefined' && __CORVINA_TEST_HANDLE__;

@@ -4,6 +4,14 @@
  */
 import { AppEnv } from 'src/core/env/AppEnv';
 import { partRoutes } from 'src/shell/navigation/routeRecord';
+import type { RoomEntryParams } from 'src/shell/slots';
+
+declare module 'src/shell/navigation/routeRecord' {
+  interface RouteParamList {
+    /** The room to enter, as `ChatRoomDisplay.show` checked it. */
+    ChatRoomDisplay: RoomEntryParams;
+  }
+}
 import { Colors } from 'src/shell/widgets/theme';
 
 /** The room's header lies over its background: no ground, no line, white tint. */

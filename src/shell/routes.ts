@@ -6,6 +6,30 @@
 import { partRoutes } from 'src/shell/navigation/routeRecord';
 import { Boot } from 'src/shell/boot/Boot';
 import { DbError } from 'src/shell/pages/DbError';
+import type { MainTab } from 'src/shell/navigation/routes';
+import type { WebViewParams } from 'src/shell/pages/WebView';
+import type { FormParams } from 'src/shell/pages/Form';
+import type { PhotoViewerParams } from 'src/shell/media/PhotoViewer';
+import type { PhotoFullParams } from 'src/shell/media/PhotoFull';
+import type { ChatPhotoFullParams } from 'src/shell/media/ChatPhotoFull';
+import type { PhotoSliderParams } from 'src/shell/media/PhotoSlider';
+
+declare module 'src/shell/navigation/routeRecord' {
+  interface RouteParamList {
+    /** The tab to show. */
+    Boot: { page?: MainTab };
+    DbError: undefined;
+    Test: undefined;
+    WebView: WebViewParams;
+    Form: FormParams;
+    Help: undefined;
+    AboutUs: undefined;
+    PhotoViewer: PhotoViewerParams;
+    PhotoFull: PhotoFullParams;
+    ChatPhotoFull: ChatPhotoFullParams;
+    PhotoSlider: PhotoSliderParams;
+  }
+}
 
 export const shellRoutes = partRoutes('页面', [
   { name: 'Boot', component: Boot, appOnly: true, options: { headerShown: false }, initialParams: { page: 'Index' } },

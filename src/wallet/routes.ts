@@ -1,5 +1,23 @@
 /** The wallet's screens: balances and the money log, recharge, red packets, cash-outs, the identity and the withdrawal account, noble ranks. */
-import { partRoutes } from 'src/shell/navigation/routeRecord';
+import { partRoutes, type IdParam } from 'src/shell/navigation/routeRecord';
+
+declare module 'src/shell/navigation/routeRecord' {
+  interface RouteParamList {
+    Balance: undefined;
+    BalanceLock: undefined;
+    /** An amount to preselect, fen. */
+    Recharge: { money?: number };
+    /** A red packet into a private conversation (to the account `to`) or a group's (`to` its id). */
+    Package: { type: 'private' | 'group'; to: IdParam };
+    /** The withdrawable money (fen), the least to withdraw and the fee rate; from the account settings (`from` "account") it only shows the account on file. */
+    CashBank: { money?: number; min?: number; rate?: number; from?: 'account' };
+    Cash: { money?: number; min?: number; rate?: number };
+    Change: { money?: number; rate?: number };
+    CashBankSet: undefined;
+    CashIdCard: undefined;
+    Vip: undefined;
+  }
+}
 
 export const walletRoutes = partRoutes('钱包', [
   { name: 'Balance', load: () => import('src/wallet/balance/BalanceScreen'), login: true },

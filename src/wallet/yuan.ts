@@ -1,35 +1,7 @@
 /**
- * Yuan as the user types them, turned into integer fen as decimal text: the digits before and
- * after the point are read as text and put together, so 12.34 is 1,234 fen and 0.29 is 29 fen
- * exactly (no floating multiplication anywhere). The one parser of every amount field of the
- * wallet; each screen words its own refusal.
+ * The family red packet's fields as the user types them. Typed yuan become fen through core's
+ * `parseYuan`.
  */
-
-export type YuanRefusal = 'empty' | 'format' | 'sign' | 'decimals' | 'large';
-
-export type YuanParse = { fen: number } | { refused: YuanRefusal };
-
-/** At most this many digits before the point (below a billion yuan). */
-const MAX_WHOLE_DIGITS = 9;
-
-export function parseYuan(typed: string): YuanParse {
-  const t = typed.trim();
-  if (t === '') return { refused: 'empty' };
-  if (/^[+-]/.test(t)) return { refused: 'sign' };
-  const m = /^(\d*)(?:\.(\d*))?$/.exec(t);
-  if (!m || (m[1] === '' && !m[2])) return { refused: 'format' };
-  const whole = m[1].replace(/^0+(?=\d)/, '');
-  const frac = m[2] ?? '';
-  if (frac.length > 2) return { refused: 'decimals' };
-  if (whole.length > MAX_WHOLE_DIGITS) return { refused: 'large' };
-  return { fen: Number(whole || '0') * 100 + Number(frac.padEnd(2, '0')) };
-}
-
-/** The fen of a typed amount, or null when it is no amount. */
-export function yuanToFen(typed: string): number | null {
-  const p = parseYuan(typed);
-  return 'fen' in p ? p.fen : null;
-}
 
 /**
  * The total field of a family red packet, tidied on every change: blanks trimmed, leading

@@ -5,6 +5,7 @@
  * its stored value with the service's message.
  */
 import React from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -53,9 +54,7 @@ interface State {
   scrollable: boolean;
 }
 
-interface Props {
-  navigation: { setOptions(o: object): void };
-}
+type Props = ScreenProps<'EditProfile'>;
 
 export function sexText(sex: unknown): string {
   const n = num(sex);

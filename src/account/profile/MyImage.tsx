@@ -4,6 +4,7 @@
  * plays or deletes its video. It loads again each time it comes back on top.
  */
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { readAs, recordData, useLoad, useSend } from 'src/core/http/data';
@@ -28,10 +29,7 @@ import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } fr
 import { SkillRow } from 'src/account/profile/SkillRow';
 import { detailsLine, listOf, ownSkillOrder, pricedSkills, statusLine, titleLevel } from 'src/account/profile/userProfile';
 
-interface Props {
-  route: { key: string; params?: { title?: string } };
-  navigation: { setOptions(o: object): void };
-}
+type Props = ScreenProps<'MyImage'>;
 
 interface OwnPage {
   profile: UserProfile;

@@ -5,6 +5,7 @@
  * service, sharing, help and about. Each time the tab becomes current it syncs the account.
  */
 import React from 'react';
+import type { RouteName, RouteParamArgs } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Sender } from 'src/core/http/data';
@@ -302,8 +303,8 @@ export class ProfileTabScreen extends React.Component<object, State> {
     openShareSheet({ id: this.fields.uid, referer: 'Profile', isDisposed: () => this.sender.isClosed });
   };
 
-  private push(route: string, params?: object) {
-    return () => AppStack.push(route, params);
+  private push<R extends RouteName>(route: R, ...params: RouteParamArgs<R>) {
+    return () => AppStack.push(route, ...params);
   }
 
   private renderRole(review: boolean): React.ReactNode {

@@ -6,6 +6,7 @@
  * a game tile starts the game.
  */
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -54,15 +55,7 @@ const AUDIO_BUSY = '你当前正在使用音频，无法邀请';
 const INVITE_FAILED = '邀请消息发送失败';
 const SKILLS_SHOWN = 3;
 
-interface Params {
-  uid?: unknown;
-  title?: string;
-}
-
-interface Props {
-  route: { key: string; params?: Params };
-  navigation: { setOptions(o: object): void; setParams(p: object): void };
-}
+type Props = ScreenProps<'Image'>;
 
 /** The page's record with the lists taken out. */
 interface Loaded {

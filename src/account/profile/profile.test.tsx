@@ -18,6 +18,7 @@ import { ModalHost } from 'src/shell/modal/ModalHost';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
+import { screenProps, testNavigation, testRoute } from 'src/shell/navigation/testing/screenProps';
 import { Toast } from 'src/shell/widgets/Toast';
 import { CreditTipModal } from 'src/account/profile/CreditTipModal';
 import EditProfile from 'src/account/profile/EditProfile';
@@ -78,7 +79,7 @@ function choose(label: string): void {
   fireEvent.click(screen.getByText(label));
 }
 
-const navigation = () => ({ setOptions: vi.fn(), setParams: vi.fn() });
+const navigation = () => testNavigation({ setOptions: vi.fn(), setParams: vi.fn() });
 
 beforeAll(async () => {
   await openTestStore();
@@ -185,7 +186,7 @@ describe('the profile editor', () => {
   });
 
   it('loads the profile and saves a field, which the settings then hold', async () => {
-    withHost(<EditProfile navigation={navigation()} />);
+    withHost(<EditProfile {...screenProps('EditProfile', undefined, navigation())} />);
     await waitFor(() => expect(screen.getAllByTestId(/^wall-photo-\d$/).length).toBeGreaterThan(0));
     fireEvent.click(screen.getByTestId('edit-sign'));
     expect(top()).toBe('Form');
@@ -198,7 +199,7 @@ describe('the profile editor', () => {
   });
 
   it('puts a refused nickname back to the stored one with the service message', async () => {
-    withHost(<EditProfile navigation={navigation()} />);
+    withHost(<EditProfile {...screenProps('EditProfile', undefined, navigation())} />);
     await screen.findByText('晚风');
     await fault('account/edit', '昵称包含敏感词');
     fireEvent.click(screen.getByTestId('edit-name'));
@@ -212,7 +213,7 @@ describe('the profile editor', () => {
 
   it('changes the sex once after a confirmation a tap outside leaves open, then only says it cannot', async () => {
     account(USER.uid)._modifySexDisabled = 0;
-    withHost(<EditProfile navigation={navigation()} />);
+    withHost(<EditProfile {...screenProps('EditProfile', undefined, navigation())} />);
     await screen.findByText('女');
     fireEvent.click(screen.getByTestId('edit-sex'));
     choose('男');
@@ -230,7 +231,7 @@ describe('the profile editor', () => {
 
   it('deletes a photo through its menu; the wall gets the add tile back', async () => {
     account(USER.uid).photos = [1, 2, 3, 4, 5, 6].map((id) => ({ id, path: `profile/photo/100002-${id}.svg` }));
-    withHost(<EditProfile navigation={navigation()} />);
+    withHost(<EditProfile {...screenProps('EditProfile', undefined, navigation())} />);
     await waitFor(() => expect(screen.getAllByTestId(/^wall-photo-\d$/)).toHaveLength(6));
     expect(screen.queryByTestId('wall-add')).toBeNull();
     const touch = screen.getByTestId('wall-photo-touch-1');
@@ -330,7 +331,7 @@ describe('the user page', () => {
 
   function page(uid: number) {
     const nav2 = navigation();
-    const view = withHost(<UserProfileScreen route={{ key: `Image-${uid}`, params: { uid } }} navigation={nav2} />);
+    const view = withHost(<UserProfileScreen route={testRoute('Image', { uid }, `Image-${uid}`)} navigation={nav2} />);
     return { nav: nav2, view };
   }
 
@@ -378,7 +379,7 @@ describe('the user page', () => {
       expect(screen.queryByTestId('profile-skills')).toBeNull();
       cleanup();
       signIn(GOD);
-      withHost(<MyImageScreen route={{ key: 'MyImage-1' }} navigation={navigation()} />);
+      withHost(<MyImageScreen route={testRoute('MyImage', undefined, 'MyImage-1')} navigation={navigation()} />);
       await screen.findByText('星河');
       expect(screen.queryByTestId('profile-skills')).toBeNull();
     } finally {

@@ -4,6 +4,7 @@
  * taking orders, and the times of the automatic resumption.
  */
 import { Http } from 'src/core/http/Http';
+import type { RouteTarget } from 'src/shell/navigation/routeRecord';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Utility } from 'src/core/util/Utility';
@@ -67,7 +68,7 @@ export function reviewText(review: unknown): string {
   }
 }
 
-export type CashStep = { route: string; params?: object };
+export type CashStep = RouteTarget;
 
 /**
  * The cash-out check before taking orders: null when the user passes, else the first missing

@@ -24,7 +24,7 @@ import { QqLogin, ThirdLoginComponents, WechatLogin } from 'src/account/third/Th
 import { moneyOf, readSetInfoReply, type AccountSetInfo, type Binding, SettingsPaths } from 'src/account/api';
 
 export type { AccountSetInfo, Binding };
-import type { ScreenProps } from 'src/account/screenTypes';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { BOUND_TEXT, SettingsEvents, SettingsRoutes } from 'src/account/settings/names';
 
 export const AccountTexts = {
@@ -134,7 +134,7 @@ export function AccountSettingGap() {
 
 // ---- the page -----------------------------------------------------------------------------
 
-export default function AccountSetting({ navigation }: ScreenProps) {
+export default function AccountSetting({ navigation }: ScreenProps<'AccountSetting'>) {
   const wechat = useRef<WechatLogin>(null);
   const qq = useRef<QqLogin>(null);
   const unbinding = useSend();

@@ -15,7 +15,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { text } from 'src/core/util/fields';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
-import type { ScreenProps } from 'src/account/screenTypes';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { NETWORK_ERROR, SettingsEvents, SUBMITTING } from 'src/account/settings/names';
 import { SettingsPaths } from 'src/account/api';
 
@@ -65,7 +65,7 @@ function StepButton({ label, disabled, onPress, wide, testID }: ButtonProps) {
 
 type Step = 1 | 2;
 
-export default function BindChange({ route, navigation }: ScreenProps<{ mobile?: unknown }>) {
+export default function BindChange({ route, navigation }: ScreenProps<'BindChange'>) {
   const oldMobile = text(route.params?.mobile);
   const [step, setStep] = useState<Step>(1);
   const [mobile, setMobile] = useState('');

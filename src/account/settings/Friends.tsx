@@ -26,7 +26,7 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { useSwipePages } from 'src/shell/widgets/useSwipePages';
 import { num, records, text } from 'src/core/util/fields';
 import { UserCard } from 'src/shell/widgets/UserCard';
-import type { ScreenProps } from 'src/account/screenTypes';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { SettingsRoutes } from 'src/account/settings/names';
 import { SettingsPaths, type ContactType } from 'src/account/api';
 
@@ -70,7 +70,7 @@ const ContactRow = React.memo(function ContactRow({ row, width }: { row: Contact
     <View style={styles.row} testID={`contact-${text(row.uid)}`}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={() => AppStack.push(SettingsRoutes.Image, { uid: row.uid, title: text(row.name) })}
+        onPress={() => AppStack.push(SettingsRoutes.Image, { uid: num(row.uid), title: text(row.name) })}
         accessibilityRole="button"
         accessibilityLabel={text(row.name)}
         testID="contact-open"
@@ -168,7 +168,7 @@ export class ContactList extends React.Component<ListProps, ListState> {
   }
 }
 
-export default function Friends({ route, navigation }: ScreenProps<{ ctype?: unknown }>) {
+export default function Friends({ route, navigation }: ScreenProps<'Friends'>) {
   const { width } = useWindowDimensions();
   const [{ order, first }] = useState(() => tabArrangement(route.params?.ctype));
   const [tab, setTab] = useState<ContactType>(first);

@@ -18,7 +18,7 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, text } from 'src/core/util/fields';
 import { FormRow } from 'src/shell/widgets/FormRow';
 import { FriendTagTable } from 'src/core/user/JobTable';
-import type { ScreenProps } from 'src/account/screenTypes';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { SettingsRoutes } from 'src/account/settings/names';
 import { SettingsPaths } from 'src/account/api';
 
@@ -66,7 +66,7 @@ const storedSign = () => text(Config.getValue(SIGN_KEY, ''));
 
 const EMPTY_TOPIC: Topic = { sign: '', tag: 0, friend: 0, data: [] };
 
-export default function ProfileTitle({ navigation }: ScreenProps) {
+export default function ProfileTitle({ navigation }: ScreenProps<'ProfileTitle'>) {
   const [role] = useState(() => num(CurrentUser.getField('role', CurrentUser.ROLE_REG)));
   const saves = useSendGroup();
 

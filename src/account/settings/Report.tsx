@@ -23,7 +23,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
-import type { ScreenProps } from 'src/account/screenTypes';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import {
   addPicture,
   deletePicture,
@@ -231,7 +231,7 @@ function EvidenceGrid({ list, side, signedIn, onAdded, onReplaced, onDelete }: G
 
 // ---- the screen ---------------------------------------------------------------------
 
-export default function Report({ route, navigation }: ScreenProps<{ uid?: unknown }>) {
+export default function Report({ route, navigation }: ScreenProps<'Report'>) {
   const { width } = useWindowDimensions();
   const side = (width - 60) / 4;
   const [type, setType] = useState(1);

@@ -19,7 +19,7 @@ import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, text } from 'src/core/util/fields';
-import type { ScreenProps } from 'src/account/screenTypes';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { webAddress } from 'src/account/TermsLine';
 import { SettingsRoutes } from 'src/account/settings/names';
 import { SettingsPaths } from 'src/account/api';
@@ -55,7 +55,7 @@ export function reviewStateWord(state: unknown): string {
 }
 
 
-export default function ValidProfile({ navigation }: ScreenProps) {
+export default function ValidProfile({ navigation }: ScreenProps<'ValidProfile'>) {
   const [icon, setIcon] = useState('');
   const [state, setState] = useState(-1);
   const { page, uploading, setUploading, progress, tile, closed, uploadEvents, offerChange } = useCertPage(SettingsPaths.review, (data) => {

@@ -19,7 +19,7 @@ import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, text } from 'src/core/util/fields';
-import type { ScreenProps } from 'src/account/screenTypes';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { SettingsRoutes, SettingsStatistics } from 'src/account/settings/names';
 import { SettingsPaths, type CertVideoSubmission } from 'src/account/api';
 import { useCertPage } from 'src/account/settings/pageLoad';
@@ -79,7 +79,7 @@ export function certTap(s: CertVideoState): { kind: 'upload' } | { kind: 'toast'
 }
 
 
-export default function ValidVideo({ route, navigation }: ScreenProps<{ continue?: unknown }>) {
+export default function ValidVideo({ route, navigation }: ScreenProps<'ValidVideo'>) {
   const { width } = useWindowDimensions();
   const guided = !!route.params?.continue && route.params?.continue !== 'false' && route.params?.continue !== '0';
   const [icon, setIcon] = useState(() => text(CurrentUser.getField('icon', '')));

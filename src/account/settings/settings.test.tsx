@@ -19,6 +19,7 @@ import { ModalHost } from 'src/shell/modal/ModalHost';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
+import { screenProps } from 'src/shell/navigation/testing/screenProps';
 import { Toast } from 'src/shell/widgets/Toast';
 import AccountSetting, { bindingRows, showsCashRow, storedSetInfo, type AccountSetInfo } from 'src/account/settings/AccountSetting';
 import BindChange from 'src/account/settings/BindChange';
@@ -44,7 +45,6 @@ const NETWORK_MESSAGE = xhrErrorMessage(XhrError.NETWORK);
 
 let nav: MemoryNavigator;
 let loginSheets = 0;
-const navigation = { setOptions: () => {} };
 const toastText = () => Toast.current?.message ?? null;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -61,10 +61,6 @@ function signIn(who: Who, role = 1): void {
 
 let serial = 0;
 const freshNumber = () => `155${String((Date.now() * 3 + serial++) % 100_000_000).padStart(8, '0')}`;
-
-function routeOf(name: string, params: Record<string, unknown> = {}) {
-  return { key: `${name}-test`, name, params };
-}
 
 function mount(element: React.ReactElement) {
   return render(
@@ -137,7 +133,7 @@ describe('account settings', () => {
   it('shows the bound phone and accounts, and opens Bind without a dialog when no phone is bound', async () => {
     const bare = member({ mobile: '', _wxOpenid: 'wxo_bare_0001' });
     signIn(bare);
-    mount(<AccountSetting route={routeOf('AccountSetting')} navigation={navigation} />);
+    mount(<AccountSetting {...screenProps('AccountSetting')} />);
     await screen.findByTestId('account-wechat-bound');
     expect(screen.getByText('未绑定')).toBeTruthy();
     expect(screen.getByTestId('account-qq')).toBeTruthy();
@@ -151,7 +147,7 @@ describe('account settings', () => {
     const me = member({ mobile: freshNumber() });
     signIn(me);
     const gets = countGets('account/setinfo?v=2');
-    mount(<AccountSetting route={routeOf('AccountSetting')} navigation={navigation} />);
+    mount(<AccountSetting {...screenProps('AccountSetting')} />);
     const back = { routeName: 'AccountSetting', key: 'AccountSetting-test' };
     act(() => {
       EventBus.emit('AppStateChange', back, { routeName: 'BindChange' }, 'State');
@@ -176,7 +172,7 @@ describe('account settings', () => {
   it("shows the service's refusal of an unbind without loading the page again", async () => {
     const me = member({ mobile: freshNumber(), _qqOpenid: 'QQ_UNBIND_0001' });
     signIn(me);
-    mount(<AccountSetting route={routeOf('AccountSetting')} navigation={navigation} />);
+    mount(<AccountSetting {...screenProps('AccountSetting')} />);
     await screen.findByTestId('account-qq-bound');
     // The binding changes behind the page's back: the key it holds names no binding of the account now.
     dev.app.accounts.get(me.uid)!._qqOpenid = 'QQ_SOMEONE_ELSE';
@@ -192,7 +188,7 @@ describe('account settings', () => {
   it("keeps the plaza row on a refusal, with the service's message and the switch put back", async () => {
     const me = member({ mobile: freshNumber(), friend: 2 });
     signIn(me);
-    mount(<AccountSetting route={routeOf('AccountSetting')} navigation={navigation} />);
+    mount(<AccountSetting {...screenProps('AccountSetting')} />);
     const plaza = await screen.findByTestId('account-plaza-switch');
     const checked = () => (screen.getByTestId('account-plaza-switch').querySelector('input') as HTMLInputElement).checked;
     expect(checked()).toBe(true);
@@ -207,7 +203,7 @@ describe('account settings', () => {
     const me = member({ mobile: freshNumber() });
     signIn(me);
     AppEnv.configure({ domainApi: DEAD });
-    mount(<AccountSetting route={routeOf('AccountSetting')} navigation={navigation} />);
+    mount(<AccountSetting {...screenProps('AccountSetting')} />);
     await screen.findByText(NETWORK_MESSAGE);
     expect(toastText()).toBeNull();
     AppEnv.configure({ domainApi: base });
@@ -217,7 +213,7 @@ describe('account settings', () => {
 
   it('signs out at once with the bottom toast', async () => {
     signIn(member({ mobile: freshNumber() }));
-    mount(<AccountSetting route={routeOf('AccountSetting')} navigation={navigation} />);
+    mount(<AccountSetting {...screenProps('AccountSetting')} />);
     fireEvent.click(screen.getByTestId('account-logout'));
     expect(CurrentUser.logined).toBe(false);
     expect(Toast.current).toMatchObject({ message: '您已经退出登录', position: 'bottom' });
@@ -240,7 +236,7 @@ describe('bound phone change', () => {
     const heard: string[] = [];
     const onSucc = () => heard.push(nav.names().join('>'));
     EventBus.on('VerifyCode.Succ', onSucc);
-    mount(<BindChange route={routeOf('BindChange', { mobile: old }) as never} navigation={navigation} />);
+    mount(<BindChange {...screenProps('BindChange', { mobile: old })} />);
     expect(disabled('bind-change-send')).toBe(false);
     expect(disabled('bind-change-submit')).toBe(true);
 
@@ -278,7 +274,7 @@ describe('bound phone change', () => {
     const old = freshNumber();
     signIn(member({ mobile: old }));
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    mount(<BindChange route={routeOf('BindChange', { mobile: old }) as never} navigation={navigation} />);
+    mount(<BindChange {...screenProps('BindChange', { mobile: old })} />);
     fireEvent.click(screen.getByTestId('bind-change-send'));
     await screen.findByText('发验证码(60)');
     act(() => {
@@ -294,7 +290,7 @@ describe('bound phone change', () => {
 
   it('keeps the step and the countdown unstarted when the network fails', async () => {
     signIn(member({ mobile: freshNumber() }));
-    mount(<BindChange route={routeOf('BindChange', { mobile: '13000000000' }) as never} navigation={navigation} />);
+    mount(<BindChange {...screenProps('BindChange', { mobile: '13000000000' })} />);
     AppEnv.configure({ domainApi: DEAD });
     fireEvent.click(screen.getByTestId('bind-change-send'));
     await waitFor(() => expect(toastText()).toBe('网络异常，请重试'));
@@ -320,7 +316,7 @@ describe('report', () => {
   });
 
   it('asks a signed-out user to sign in and queues nothing', async () => {
-    mount(<Report route={routeOf('Report', { uid: 100003 }) as never} navigation={navigation} />);
+    mount(<Report {...screenProps('Report', { uid: 100003 })} />);
     const before = SyncQueue.instance().length;
     fireEvent.click(screen.getByTestId('report-submit'));
     expect(loginSheets).toBe(1);
@@ -332,7 +328,7 @@ describe('report', () => {
 
   it('asks for evidence first and keeps what was entered', async () => {
     signIn(member());
-    mount(<Report route={routeOf('Report', { uid: 100003 }) as never} navigation={navigation} />);
+    mount(<Report {...screenProps('Report', { uid: 100003 })} />);
     fireEvent.click(screen.getByTestId('report-type-色情'));
     fireEvent.change(screen.getByTestId('report-desc'), { target: { value: '   ' } });
     fireEvent.click(screen.getByTestId('report-submit'));
@@ -356,7 +352,7 @@ describe('contacts', () => {
   it('asks only for the tab shown, and shows the red point of a new follower', async () => {
     signIn({ uid: 100003, token: 'devtoken-god-100003' }, 3);
     const posts = vi.spyOn(Http, 'post');
-    mount(<Friends route={routeOf('Friends', { ctype: 'fans' }) as never} navigation={navigation} />);
+    mount(<Friends {...screenProps('Friends', { ctype: 'fans' })} />);
     await screen.findByTestId('contact-300312');
     expect(posts.mock.calls.filter(([u]) => u === 'friend/data').map(([, d]) => (d as { type: string }).type)).toEqual(['fans']);
     expect(screen.getAllByTestId('contact-redpoint')).toHaveLength(1);
@@ -369,7 +365,7 @@ describe('contacts', () => {
   it('covers a failed list with the retry view instead of loading for ever, and a tap loads it', async () => {
     signIn({ uid: 100003, token: 'devtoken-god-100003' }, 3);
     AppEnv.configure({ domainApi: DEAD });
-    mount(<Friends route={routeOf('Friends')} navigation={navigation} />);
+    mount(<Friends {...screenProps('Friends')} />);
     await screen.findByText(NETWORK_MESSAGE);
     expect(toastText()).toBeNull();
     AppEnv.configure({ domainApi: base });
@@ -381,7 +377,7 @@ describe('contacts', () => {
     signIn({ uid: 100002, token: 'devtoken-user-100002' });
     const warned = vi.spyOn(console, 'error');
     const push = vi.spyOn(AppStack, 'push');
-    mount(<Friends route={routeOf('Friends')} navigation={navigation} />);
+    mount(<Friends {...screenProps('Friends')} />);
     const chip = (await screen.findAllByTestId('contact-room'))[0];
     expect(warned.mock.calls.map((c) => String(c[0]))).toEqual([]);
     warned.mockRestore();
@@ -395,7 +391,7 @@ describe('contacts', () => {
     signIn({ uid: 100002, token: 'devtoken-user-100002' });
     AppEnv.configure({ isVerify: true });
     try {
-      mount(<Friends route={routeOf('Friends')} navigation={navigation} />);
+      mount(<Friends {...screenProps('Friends')} />);
       await screen.findByTestId('contact-100003');
       expect(screen.queryByTestId('contact-room')).toBeNull();
     } finally {
@@ -433,7 +429,7 @@ describe('certifications', () => {
     act(() => {
       AppStack.push('ValidVideo', { continue: true });
     });
-    mount(<ValidVideo route={routeOf('ValidVideo', { continue: true }) as never} navigation={navigation} />);
+    mount(<ValidVideo {...screenProps('ValidVideo', { continue: true })} />);
     await screen.findByText('(不通过-没有露脸)');
     fireEvent.click(screen.getByTestId('valid-video-next'));
     expect(nav.names()).toEqual(['Boot', 'ValidVideo', 'Recharge']);
@@ -447,7 +443,7 @@ describe('certifications', () => {
   it('shows the last review and opens the rules page with the package name', async () => {
     const me = member({ _review: 1, _reviewIcon: 'image/1/a.png' });
     signIn(me);
-    mount(<ValidProfile route={routeOf('ValidProfile')} navigation={navigation} />);
+    mount(<ValidProfile {...screenProps('ValidProfile')} />);
     await screen.findByText('「审核未通过」');
     fireEvent.click(screen.getByTestId('valid-profile-avatar'));
     await screen.findByText('更换头像');
@@ -474,7 +470,7 @@ describe('profile titles', () => {
     // Shown as a provider here, the service knows the account as an ordinary user that may not tag.
     const me = member({ friend: 0 });
     signIn(me, 3);
-    mount(<ProfileTitle route={routeOf('ProfileTitle')} navigation={navigation} />);
+    mount(<ProfileTitle {...screenProps('ProfileTitle')} />);
     await screen.findByTestId('title-tag');
     fireEvent.click(screen.getByTestId('title-tag'));
     fireEvent.click(await screen.findByText('好声音'));
@@ -486,7 +482,7 @@ describe('profile titles', () => {
     const me = member({ friend: 1, sign: '旧签名' });
     signIn(me);
     Config.setValue('sign', '旧签名');
-    mount(<ProfileTitle route={routeOf('ProfileTitle')} navigation={navigation} />);
+    mount(<ProfileTitle {...screenProps('ProfileTitle')} />);
     await screen.findByText('旧签名');
     fireEvent.click(screen.getByTestId('title-sign'));
     submitForm('坏\u0001签名');
@@ -501,7 +497,7 @@ describe('profile titles', () => {
     const god = { uid: 100003, token: 'devtoken-god-100003' };
     signIn(god, 3);
     const topic = (await Http.hget('home/todayTopic')).data[0] as { cid: number; name: string; sign: string };
-    mount(<ProfileTitle route={routeOf('ProfileTitle')} navigation={navigation} />);
+    mount(<ProfileTitle {...screenProps('ProfileTitle')} />);
     const row = await screen.findByTestId(`title-skill-${topic.cid}`);
     const gets = countGets('home/todayTopic');
     fireEvent.click(row);

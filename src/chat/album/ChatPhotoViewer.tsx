@@ -6,6 +6,7 @@
  * and closes; `onComplete` runs when the grid closes, however it closes.
  */
 import React, { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import type { AlbumSource, AlbumSourcePicture } from 'src/shell/media/albumSource';
@@ -42,16 +43,13 @@ export function rowsInView(offset: number, viewHeight: number, photos: number, p
   return [first, last];
 }
 
-interface Params {
+export interface ChatPhotoViewerParams {
   dataSource?: AlbumSource;
   onSend?: () => void;
   onComplete?: () => void;
 }
 
-interface Props {
-  route: { params?: Params };
-  navigation: { setOptions(options: object): void };
-}
+type Props = ScreenProps<'ChatPhotoViewer'>;
 
 interface TileProps {
   index: number;
@@ -145,7 +143,7 @@ export function ChatPhotoViewer({ route, navigation }: Props) {
 
   const open = useCallback(
     (index: number) => {
-      AppStack.push('ChatPhotoFull', { index, dataSource: source.current, onComplete: refresh, onSend: send });
+      AppStack.push('ChatPhotoFull', { index, dataSource: source.current ?? undefined, onComplete: refresh, onSend: send });
     },
     [refresh, send],
   );

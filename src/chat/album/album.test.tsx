@@ -11,6 +11,7 @@ import { PhotoAlbumSource, type AlbumPicture } from 'src/shell/media/albumSource
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { ChatPhotoViewer, rowsInView, tileSide, TILE_GAP } from 'src/chat/album/ChatPhotoViewer';
 import { PagerDataSource, ViewPagerWrapper } from 'src/chat/pager/ViewPagerWrapper';
+import { screenProps } from 'src/shell/navigation/testing/screenProps';
 
 let restore: () => void;
 // A phone's window.
@@ -49,13 +50,13 @@ describe('the album grid', () => {
   it('keeps the send button off with nothing selected, and sends then closes with a selection', () => {
     const back = vi.spyOn(AppStack, 'back').mockImplementation(() => true as never);
     const onSend = vi.fn();
-    render(<ChatPhotoViewer route={{ params: { dataSource: sourceOf(4), onSend } }} navigation={navigation} />);
+    render(<ChatPhotoViewer {...screenProps('ChatPhotoViewer', { dataSource: sourceOf(4), onSend }, navigation)} />);
     const button = screen.getByTestId('album-send');
     expect(button.textContent).toBe('发送(0)');
     fireEvent.click(button);
     expect(onSend).not.toHaveBeenCalled();
     cleanup();
-    render(<ChatPhotoViewer route={{ params: { dataSource: sourceOf(4, [1, 3]), onSend } }} navigation={navigation} />);
+    render(<ChatPhotoViewer {...screenProps('ChatPhotoViewer', { dataSource: sourceOf(4, [1, 3]), onSend }, navigation)} />);
     fireEvent.click(screen.getByTestId('album-send'));
     expect(onSend).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledTimes(1);
@@ -65,7 +66,7 @@ describe('the album grid', () => {
     const pushed = vi.spyOn(AppStack, 'push').mockImplementation(() => undefined as never);
     const onComplete = vi.fn();
     const source = sourceOf(5);
-    const view = render(<ChatPhotoViewer route={{ params: { dataSource: source, onComplete } }} navigation={navigation} />);
+    const view = render(<ChatPhotoViewer {...screenProps('ChatPhotoViewer', { dataSource: source, onComplete }, navigation)} />);
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: '相册' });
     fireEvent.click(screen.getByTestId('album-photo-2'));
     const [name, params] = pushed.mock.calls[0] as [string, { index: number; dataSource: unknown; onComplete: () => void }];
@@ -86,7 +87,7 @@ describe('the album grid', () => {
     const side = tileSide(AppEnv.windowWidth);
     const rowsOnScreen = Math.ceil((AppEnv.windowHeight - TILE_GAP) / (side + TILE_GAP));
     const n = (rowsOnScreen + 3) * 3;
-    render(<ChatPhotoViewer route={{ params: { dataSource: sourceOf(n) } }} navigation={navigation} />);
+    render(<ChatPhotoViewer {...screenProps('ChatPhotoViewer', { dataSource: sourceOf(n) }, navigation)} />);
     expect(screen.queryByTestId('album-photo-0')).not.toBeNull();
     expect(screen.queryByTestId(`album-tile-${n - 1}`)).toBeNull();
     await screen.findByTestId(`album-placeholder-${n - 1}`);

@@ -221,7 +221,7 @@ export function ChatBody({ type, targetId, routeKey, setModify, onSubmit }: Chat
         sent = call(kind);
         break;
       case 'package':
-        AppStack.push('Package', { type, to: targetId });
+        AppStack.push('Package', { type: type === 'group' ? 'group' : 'private', to: targetId });
         return;
       case 'game':
         if (!Ws.isSafe()) {

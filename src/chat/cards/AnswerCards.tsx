@@ -13,7 +13,7 @@ import { Ws } from 'src/core/socket/Ws';
 import { StoreEvents } from 'src/core/store/events';
 import { OrderState } from 'src/core/store/OrderState';
 import { EventBus } from 'src/core/util/EventBus';
-import { isRecord, sameValue } from 'src/core/util/fields';
+import { isRecord, num, sameValue } from 'src/core/util/fields';
 import { Utility } from 'src/core/util/Utility';
 import { useSend } from 'src/core/http/data';
 import { Images } from 'src/shell/images/Images';
@@ -181,7 +181,7 @@ export function OrderConfirmCard({ data, onLongPress }: CardProps) {
   } else {
     controller = <Text style={styles.orderMoved}>{CardTexts.moved}</Text>;
   }
-  const open = () => AppStack.push('OrderDetail', { order_id: extra.id, gesturesEnabled: true, otitle: CardTexts.orderTitle, from: 'chat' });
+  const open = () => AppStack.push('OrderDetail', { order_id: num(extra.id), gesturesEnabled: true, otitle: CardTexts.orderTitle, from: 'chat' });
   return (
     <Pressable onPress={open} onLongPress={onLongPress} delayLongPress={450} style={[styles.orderCard, styles.left]} testID="order-card">
       <View style={styles.orderText}>

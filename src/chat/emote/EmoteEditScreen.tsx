@@ -5,6 +5,7 @@
  * setting "customIcon" keeps what is left.
  */
 import React, { useLayoutEffect, useReducer, useRef } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Config } from 'src/core/store/Config';
@@ -16,10 +17,6 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { CustomEmoteTexts, deleteOwnEmotesPath, type OwnEmote } from 'src/chat/api';
 import { CUSTOM_ICON_KEY } from 'src/chat/input/EmotePanel';
 
-export interface EmoteEditParams {
-  data?: OwnEmote[];
-  action?: () => void;
-}
 
 export const PER_ROW = 4;
 
@@ -41,7 +38,7 @@ export function markedIds(list: readonly OwnEmote[]): string {
     .join(',');
 }
 
-export default function EmoteEditScreen({ route, navigation }: { route: { params?: EmoteEditParams }; navigation: { setOptions(o: object): void } }) {
+export default function EmoteEditScreen({ route, navigation }: ScreenProps<'EmoteEdit'>) {
   const params = route.params ?? {};
   const list = useRef<OwnEmote[]>(params.data ?? []);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -7,6 +7,7 @@
  * server took marks an order grabbed.
  */
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Im, type ImMessage } from 'src/core/im';
@@ -260,13 +261,7 @@ export function DispatchOrderFeed({ type, targetId, onReady, routeKey }: FeedPro
 }
 
 /** The feed as a screen of its own; opened without a conversation it shows the dispatch account's. */
-export default function ChatDisplayChatRoomOrderMessage({
-  route,
-  navigation,
-}: {
-  route: { key: string; params?: { type?: string; targetId?: string | number; onReady?: () => void } };
-  navigation: { setOptions(o: object): void };
-}) {
+export default function ChatDisplayChatRoomOrderMessage({ route, navigation }: ScreenProps<'ChatDisplayChatRoomOrderMessage'>) {
   const params = route.params ?? {};
   useLayoutEffect(() => navigation.setOptions({ title: '' }), [navigation]);
   return (

@@ -5,6 +5,7 @@
  * peer types, the typing line shows in place of the title; it never replaces the title itself.
  */
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -27,16 +28,7 @@ import { RatingTexts, ServiceRatingBar, forgetMessageToService, noteMessageToSer
 import { ChatPictures } from 'src/chat/images/Pictures';
 import { CHAT_LIST_MODIFY } from 'src/chat/row/messageMenu';
 
-export interface UserChatParams {
-  type?: string;
-  targetId?: string | number;
-  id?: number | string;
-  name?: string;
-  title?: string;
-  dTitle?: string;
-  level?: number;
-  modify?: boolean;
-}
+export type UserChatParams = NonNullable<ScreenProps<'UserChat'>['route']['params']>;
 
 export const TYPING_TEXT = '对方正在输入';
 export const SPEAKING_TEXT = '对方正在说话';
@@ -61,10 +53,7 @@ export function typingText(event: unknown, targetId: string): string | null {
   return peer.contentType === 'RC:VcMsg' ? SPEAKING_TEXT : TYPING_TEXT;
 }
 
-interface Props {
-  route: { key: string; params?: UserChatParams };
-  navigation: { setOptions(o: object): void; setParams(p: object): void };
-}
+type Props = ScreenProps<'UserChat'>;
 
 function ChatTitle({ text, level, typing }: { text: string; level: number; typing: string }) {
   if (typing) {

@@ -1,5 +1,6 @@
 /** The conversation list's rows as the Chat tab takes them from the IM service, and how each is drawn. */
 import { AppEnv } from 'src/core/env/AppEnv';
+import type { RouteParams } from 'src/shell/navigation/routeRecord';
 import type { ImConversation } from 'src/core/im';
 import { groupKey, privateKey } from 'src/chat/tab/ConversationProfileCache';
 
@@ -54,8 +55,8 @@ export function previewText(row: Pick<ImConversation, 'draft' | 'lastMessage'>):
 }
 
 /** How a private row opens the conversation: the name as the fixed title of notice accounts, as a plain title of customer service, else as the name. */
-export function chatParams(row: ConversationRow, name: string | undefined): Record<string, unknown> {
-  const base: Record<string, unknown> = { type: row.type, targetId: row.targetId };
+export function chatParams(row: ConversationRow, name: string | undefined): RouteParams<'UserChat'> {
+  const base: RouteParams<'UserChat'> = { type: row.type === 'group' ? 'group' : 'private', targetId: row.targetId };
   if (row.kind !== 'private') return { ...base, title: name ?? '' };
   if (name === undefined) return base;
   if (AppEnv.isChatOrderNotify(row.targetId) || AppEnv.isChatSystemNotify(row.targetId) || AppEnv.isChatNotice(row.targetId)) return { ...base, title: name };

@@ -3,6 +3,7 @@
  * address. Without an address the screen asks the map web service for the point's address.
  */
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { PlatformMapView, type MapRegion } from 'src/platform/map';
@@ -11,17 +12,7 @@ import { centreMarker } from 'src/home/map/PlaceMapView';
 import { DEFAULT_REGION, DEFAULT_ZOOM, lookUpAddress } from 'src/home/map/places';
 import { MapTexts } from 'src/home/map/names';
 
-export interface MapParams {
-  location?: unknown;
-  zoomLevel?: unknown;
-  poi?: unknown;
-  locationName?: unknown;
-}
-
-interface MapProps {
-  route: { params?: MapParams };
-  navigation: { setOptions(options: object): void };
-}
+type MapProps = ScreenProps<'Map'>;
 
 /** The point to show: the parameter's when it holds two numbers in range, else the default. */
 export function mapPoint(location: unknown): MapRegion {

@@ -5,6 +5,7 @@
  * caller's `onComplete` and the picker closes.
  */
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AppStack } from 'src/shell/navigation/AppStack';
@@ -16,18 +17,7 @@ import { PlaceMapView } from 'src/home/map/PlaceMapView';
 import { DEFAULT_REGION, DEFAULT_ZOOM, MAIN_RADIUS, metresFrom, SEARCH_RADIUS, type Place } from 'src/home/map/places';
 import { MapTexts } from 'src/home/map/names';
 
-export interface MapSearchParams {
-  types?: unknown;
-  favorite?: unknown;
-  loadingText?: unknown;
-  onComplete?: (place: Place) => unknown;
-  snapShot?: unknown;
-}
-
-interface MapSearchProps {
-  route: { key: string; params?: MapSearchParams };
-  navigation: { setOptions(options: object): void };
-}
+type MapSearchProps = ScreenProps<'MapSearch'>;
 
 export const SEARCH_MAX_LENGTH = 12;
 

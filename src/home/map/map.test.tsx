@@ -20,6 +20,7 @@ import MapScreen from 'src/home/map/Map';
 import MapSearch from 'src/home/map/MapSearch';
 import { PlaceList } from 'src/home/map/PlaceList';
 import { aroundUrl, DEFAULT_REGION, kilometres, lookUpAddress, pointOf, type Place } from 'src/home/map/places';
+import { screenProps } from 'src/shell/navigation/testing/screenProps';
 // Core's data layer shows its toasts and alerts through the shell, as in the app.
 import 'src/shell/services/shellHooks';
 import { composeApp } from 'src/app';
@@ -107,7 +108,7 @@ describe('the place picker', () => {
     act(() => {
       AppStack.push('MapSearch', {});
     });
-    render(<MapSearch route={{ key: 'm', params: { favorite: true, onComplete: (p) => chosen.push(p) } }} navigation={navigation} />);
+    render(<MapSearch {...screenProps('MapSearch', { favorite: true, onComplete: (p) => chosen.push(p) }, navigation, 'm')} />);
     expect(screen.getByText('定位中...')).toBeTruthy();
     await locate();
     const rows = await screen.findAllByTestId(/^place-B/, {}, { timeout: 5000 });
@@ -131,7 +132,7 @@ describe('the place picker', () => {
   });
 
   it('tells a refused position over the list, and a tap locates again', async () => {
-    render(<MapSearch route={{ key: 'm', params: {} }} navigation={navigation} />);
+    render(<MapSearch {...screenProps('MapSearch', {}, navigation, 'm')} />);
     await waitFor(() => expect(geo.readings).toHaveLength(1));
     await act(async () => geo.readings.shift()!.reject({ code: 'forbidden' }));
     fireEvent.click(await screen.findByText('未获取到位置定位权限，点击重试'));
@@ -143,7 +144,7 @@ describe('the place picker', () => {
 
   it('searches nothing before the phone is located or for blanks, and the keyword once it is', async () => {
     const gets = vi.spyOn(Http, 'get');
-    render(<MapSearch route={{ key: 'm', params: {} }} navigation={navigation} />);
+    render(<MapSearch {...screenProps('MapSearch', {}, navigation, 'm')} />);
     fireEvent.focus(screen.getByTestId('map-search-input'));
     fireEvent.change(screen.getByTestId('map-search-input'), { target: { value: '前门' } });
     await new Promise((r) => setTimeout(r, 50));
@@ -221,7 +222,7 @@ describe('a place list', () => {
 describe('the map viewer', () => {
   it('asks nothing when the caller gave the address', async () => {
     const gets = vi.spyOn(Http, 'get');
-    render(<MapScreen route={{ params: { poi: '王府井书店', locationName: '王府井大街251号' } }} navigation={navigation} />);
+    render(<MapScreen {...screenProps('Map', { poi: '王府井书店', locationName: '王府井大街251号' }, navigation)} />);
     expect(screen.getByText('王府井书店')).toBeTruthy();
     expect(screen.getByText('王府井大街251号')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 50));
@@ -229,11 +230,11 @@ describe('the map viewer', () => {
   });
 
   it('shows the name alone, then the address looked up; without a name no bar, and the default point', async () => {
-    render(<MapScreen route={{ params: { location: { latitude: 39.9147, longitude: 116.4108 }, poi: '王府井' } }} navigation={navigation} />);
+    render(<MapScreen {...screenProps('Map', { location: { latitude: 39.9147, longitude: 116.4108 }, poi: '王府井' }, navigation)} />);
     expect(screen.queryByText(/北京市/)).toBeNull();
     await screen.findByText(/^北京市/, {}, { timeout: 4000 });
     cleanup();
-    render(<MapScreen route={{ params: { location: { latitude: 'x' } } }} navigation={navigation} />);
+    render(<MapScreen {...screenProps('Map', { location: { latitude: 'x' } as never }, navigation)} />);
     expect(screen.queryByTestId('map-bar')).toBeNull();
     expect(lastFakeMap().props).toMatchObject({ region: DEFAULT_REGION, zoomLevel: 14 });
   });

@@ -6,6 +6,7 @@
  * the payment and order screens to where the order began (or past the broadcast call).
  */
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { useLoad } from 'src/core/http/data';
@@ -24,7 +25,7 @@ import { IPHONE_X_BOTTOM } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { infoFields, ORDER_CHANGE, ORDER_STATE_COMMAND, OrderPaths, placeCoordinates, readOrderInfo, sameId, serviceLabel, SERVICE_LABELS_ORDER_VIEW, type OrderInfo } from 'src/order/api';
-import { yuanFixed, yuanShort } from 'src/order/money';
+import { yuanFixed, yuanShort } from 'src/core/util/money';
 import { ACTION_STATES, actionsOf, canCancel, ratedByMe, sendOrderState, type OrderAction } from 'src/order/model/orderActions';
 import { RefundDecisionModal } from 'src/order/refund/RefundDecisionModal';
 import { RefundRequestModal } from 'src/order/refund/RefundRequestModal';
@@ -33,17 +34,6 @@ import { StarRow } from 'src/order/widgets/Stars';
 import { whole } from 'src/order/placing/orderForm';
 import { backTarget, creditEntry, creditLevel, detailMoney, detailTime, ratedFigures } from 'src/order/detail/detailView';
 
-interface DetailParams {
-  order_id?: unknown;
-  from?: unknown;
-  otitle?: unknown;
-  gesturesEnabled?: unknown;
-}
-
-interface ScreenProps {
-  route: { key: string; params?: DetailParams };
-  navigation: { setOptions(o: object): void };
-}
 
 export const DetailTexts = { noOrder: '订单不存在', serverError: '服务器返回错误', noPeer: '出现问题' } as const;
 
@@ -74,7 +64,7 @@ function EmptyButton() {
   return <View style={styles.emptyButton} />;
 }
 
-export function OrderDetailScreen({ route, navigation }: ScreenProps) {
+export function OrderDetailScreen({ route, navigation }: ScreenProps<'OrderDetail'>) {
   const params = route.params ?? {};
   const orderId = whole(params.order_id);
   const me = CurrentUser.uid;
@@ -219,7 +209,7 @@ export function OrderDetailScreen({ route, navigation }: ScreenProps) {
     <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="order-detail">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.peer}>
-          <Pressable disabled={!rated || !peer?.uid} onPress={() => AppStack.push('Image', { uid: peer?.uid })}>
+          <Pressable disabled={!rated || !peer?.uid} onPress={() => peer?.uid && AppStack.push('Image', { uid: peer.uid })}>
             <Image source={peer?.icon ? { uri: Utility.getImageUrl(peer.icon, 'head150') } : Images.icon} style={styles.peerAvatar} />
           </Pressable>
           <Text style={styles.peerName} numberOfLines={1} testID="detail-peer">

@@ -2,7 +2,7 @@
 import { Utility } from 'src/core/util/Utility';
 import type { OrderInfo } from 'src/order/api';
 import { orderFee } from 'src/order/pricing';
-import { yuanFixed } from 'src/order/money';
+import { yuanFixed } from 'src/core/util/money';
 
 export interface DetailMoney {
   /** fen */

@@ -5,6 +5,7 @@
  * service checks that the sender holds the room's rights; `onComplete` gets the dispatch's id.
  */
 import React, { useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { useSend } from 'src/core/http/data';
@@ -39,13 +40,7 @@ const SEXES: ReadonlyArray<{ label: string; value: number }> = [
 ];
 const SEX_LABELS = ['不限', '男', '女'];
 
-interface SendParams {
-  rid?: unknown;
-  uid?: unknown;
-  onComplete?: (id: unknown) => void;
-}
-
-export function ChatRoomOrderSendScreen({ route, navigation }: { route: { key: string; params?: SendParams }; navigation: { setOptions(o: object): void } }) {
+export function ChatRoomOrderSendScreen({ route, navigation }: ScreenProps<'ChatRoomOrderSend'>) {
   const params = route.params ?? {};
   const [pid, setPid] = useState(0);
   const [pname, setPname] = useState('');

@@ -23,10 +23,10 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { ORDER_CHANGE, ORDER_STATE_COMMAND, OrderPaths, readOrderRows, serviceLabel, SERVICE_LABELS, SERVICE_LABELS_ORDER_VIEW, type OrderRow } from 'src/order/api';
-import { yuanFixed } from 'src/order/money';
+import { yuanFixed } from 'src/core/util/money';
 import { OrderEvaluateModal } from 'src/order/rating/OrderEvaluateModal';
 import { StarStrip } from 'src/order/widgets/Stars';
-import { SwipeRow } from 'src/order/widgets/SwipeRow';
+import { SwipeRow } from 'src/shell/widgets/SwipeRow';
 import { placedLook, takenLook } from 'src/order/lists/cards';
 
 export const ListTexts = { serverError: '服务器返回错误数据', removeAsk: '确定要移除这个订单吗？' } as const;

@@ -4,6 +4,7 @@
  * made and loaded when first shown. Tabs change by a tap.
  */
 import React, { useLayoutEffect, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CollapsibleHeader } from 'src/shell/CollapsibleHeader';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
@@ -16,12 +17,7 @@ const TABS: ReadonlyArray<{ key: TabKey; label: string }> = [
   { key: 'Cash', label: '订单记录' },
 ];
 
-interface RecordParams {
-  order_godredpoint?: unknown;
-  order_userredpoint?: unknown;
-}
-
-export function OrderRecordScreen({ route, navigation }: { route: { params?: RecordParams }; navigation: { setOptions(o: object): void } }) {
+export function OrderRecordScreen({ route, navigation }: ScreenProps<'OrderRecord'>) {
   const [tab, setTab] = useState<TabKey>('All');
   const [made, setMade] = useState<ReadonlySet<TabKey>>(() => new Set(['All']));
   const [points] = useState(() => ({ All: whole(route.params?.order_godredpoint) > 0, Cash: whole(route.params?.order_userredpoint) > 0 }));

@@ -6,6 +6,7 @@
  * that went through while the app was away) leads to its detail instead of a second payment.
  */
 import React, { useEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -18,20 +19,13 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
 import { PayComponent, type PayComponentHandle, type PayPlatform } from 'src/wallet';
 import { infoFields, OrderPaths, readOrderInfo, serviceLabel } from 'src/order/api';
-import { yuanWhole } from 'src/order/money';
+import { yuanWhole } from 'src/core/util/money';
 import { whole } from 'src/order/placing/orderForm';
 import { PayFunnel } from 'src/order/payment/payFunnel';
 
-interface PayOrderParams {
-  order_id?: unknown;
-  userName?: unknown;
-  userIcon?: unknown;
-  cateData?: unknown;
-}
-
 export const PayOrderTexts = { noChannel: '请选择订单支付方式', paid: '查看订单' } as const;
 
-export function PayOrderScreen({ route }: { route: { params?: PayOrderParams } }) {
+export function PayOrderScreen({ route }: ScreenProps<'PayOrder'>) {
   const params = route.params ?? {};
   const orderId = whole(params.order_id);
   const [channel, setChannel] = useState<PayPlatform | null>(null);

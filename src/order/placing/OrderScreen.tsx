@@ -6,6 +6,7 @@
  * payment ("PayOrder").
  */
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { useLoad, useSend } from 'src/core/http/data';
@@ -27,12 +28,12 @@ import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { certAllowPath, OrderPaths, placeCoordinates, readCertAllow, readPlace, serviceLabel, type CertAllow, type Place } from 'src/order/api';
-import { yuanShort } from 'src/order/money';
+import { yuanShort } from 'src/core/util/money';
 import { orderPrice } from 'src/order/pricing';
 import { TimeCountPicker } from 'src/order/TimeCountPicker';
 import { momentOf, type TimeCountResult } from 'src/order/timeCount';
 import { NoteBox } from 'src/order/widgets/NoteBox';
-import { createFields, initialChoice, offerOf, PlacingTexts, skillOf, startText, whole, type Choice, type OrderParams } from 'src/order/placing/orderForm';
+import { createFields, initialChoice, offerOf, PlacingTexts, skillOf, startText, whole, type Choice } from 'src/order/placing/orderForm';
 
 const favouriteCount = (): number => {
   try {
@@ -42,12 +43,7 @@ const favouriteCount = (): number => {
   }
 };
 
-interface ScreenProps {
-  route: { key: string; params?: OrderParams };
-  navigation: { setOptions(o: object): void };
-}
-
-export function OrderScreen({ route, navigation }: ScreenProps) {
+export function OrderScreen({ route, navigation }: ScreenProps<'Order'>) {
   const params = route.params ?? {};
   const providerUid = whole(params.uid);
   const orderId = whole(params.order_id);

@@ -5,6 +5,7 @@
  * the call's count and start. It is left only by cancelling the call with a reason.
  */
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Animated, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { QueuedXhr } from 'src/core/http/QueuedXhr';
@@ -27,16 +28,6 @@ import { PowerCountdown } from 'src/order/power/PowerCountdown';
 
 export const PowerCommands = { join: 'Power.Join', timeout: 'Power.Timeout', notice: 'Power.Notice' } as const;
 export const PowerTexts = { timeout: '订单呼叫超时', cancel: '取消邀约', ask: '是否要取消本次的呼叫？', calling: (n: number, t: number) => `正在呼叫(${n}/${t})...`, ended: '推送已取消' } as const;
-
-interface CallParams {
-  id?: unknown;
-  num?: unknown;
-  time?: unknown;
-  total?: unknown;
-  push?: unknown;
-  duration?: unknown;
-  begin?: unknown;
-}
 
 function Ripple({ running }: { running: boolean }) {
   const scale = useRef(new Animated.Value(1)).current;
@@ -61,7 +52,7 @@ function Ripple({ running }: { running: boolean }) {
   return <Animated.View style={[styles.ripple, { opacity, transform: [{ scale }] }]} />;
 }
 
-export function PowerCallScreen({ route, navigation }: { route: { key: string; params?: CallParams }; navigation: { setOptions(o: object): void } }) {
+export function PowerCallScreen({ route, navigation }: ScreenProps<'PowerCall'>) {
   const params = route.params ?? {};
   const id = whole(params.id);
   const total = whole(params.total);

@@ -6,7 +6,7 @@ import { Images } from 'src/shell/images/Images';
 import { VoiceClipPlayer, type VoiceClipPlayerProps, type VoiceClipPlayerState } from 'src/shell/media/VoiceClipPlayer';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { PowerCandidate } from 'src/order/api';
-import { yuanShort, yuanWhole } from 'src/order/money';
+import { yuanShort, yuanWhole } from 'src/core/util/money';
 import { roundDiv } from 'src/order/pricing';
 import { StarStrip } from 'src/order/widgets/Stars';
 

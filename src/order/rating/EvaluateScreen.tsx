@@ -3,6 +3,7 @@
  * the service's data opens. Sends "order/vote"; a success announces "Order.Change" and steps back.
  */
 import React, { useLayoutEffect, useRef } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from 'src/shell/images/Images';
@@ -15,12 +16,7 @@ import { NoteBox } from 'src/order/widgets/NoteBox';
 import { EvaluateTexts, useEvaluation } from 'src/order/rating/evaluation';
 import { AnonymousSwitch, avatarSource, EvaluateTagChip } from 'src/order/rating/EvaluateParts';
 
-interface EvaluateParams {
-  order_id?: unknown;
-  otitle?: unknown;
-}
-
-export function EvaluateScreen({ route, navigation }: { route: { params?: EvaluateParams }; navigation: { setOptions(o: object): void } }) {
+export function EvaluateScreen({ route, navigation }: ScreenProps<'Evaluate'>) {
   const params = route.params ?? {};
   const oid = Math.trunc(Number(params.order_id) || 0);
   const form = useEvaluation(oid);

@@ -4,6 +4,7 @@
  * free one that replaces it. A success announces "Order.Change" and steps back.
  */
 import React, { useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { useSend } from 'src/core/http/data';
@@ -28,12 +29,7 @@ export const CancelTexts = {
   failed: '取消订单失败，请重试~',
 } as const;
 
-interface CancelParams {
-  order_id?: unknown;
-  cancelType?: unknown;
-}
-
-export function OrderCancelScreen({ route }: { route: { params?: CancelParams } }) {
+export function OrderCancelScreen({ route }: ScreenProps<'OrderCancel'>) {
   const params = route.params ?? {};
   const type = params.cancelType === 'reject' ? 'reject' : 'cancel';
   const reasons = type === 'reject' ? REJECT_REASONS : CANCEL_REASONS;

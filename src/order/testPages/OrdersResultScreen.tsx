@@ -3,6 +3,7 @@
  * only into the suite's own build; elsewhere the route opens the placeholder page.
  */
 import React, { useLayoutEffect } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -12,7 +13,7 @@ import { StarRow } from 'src/order/widgets/Stars';
 
 const TAGS = ['准时', '女王命令式', 'Carry', '喊到醒', '会哄人', '撒娇卖萌'];
 
-export function OrdersResultScreen({ route, navigation }: { route: { params?: { otitle?: unknown } }; navigation: { setOptions(o: object): void } }) {
+export function OrdersResultScreen({ route, navigation }: ScreenProps<'OrdersResult'>) {
   const title = typeof route.params?.otitle === 'string' && route.params.otitle ? route.params.otitle : '接单详情';
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
   return (

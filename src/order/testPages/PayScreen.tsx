@@ -4,11 +4,12 @@
  * elsewhere the route opens the placeholder page.
  */
 import React, { useEffect, useLayoutEffect } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
-export function PayScreen({ route, navigation }: { route: { params?: Record<string, unknown> }; navigation: { setOptions(o: object): void; setParams(p: object): void } }) {
+export function PayScreen({ route, navigation }: ScreenProps<'Pay'>) {
   const params = route.params ?? {};
   const title = typeof params.title === 'string' ? params.title : '';
   useLayoutEffect(() => navigation.setOptions({ title: `支付${title}` }), [navigation, title]);

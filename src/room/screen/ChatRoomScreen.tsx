@@ -6,6 +6,7 @@
  * engine reports on the EventBus and sends the viewer's seat, microphone and owner actions.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -62,10 +63,6 @@ import { RoomSettingsModal } from 'src/room/screen/RoomSettingsModal';
 import { purviewNotice } from 'src/room/screen/roomMenu';
 import { backgroundOf, onMicFlag, roomFacts, seatReportRole, setRoomBackgrounds } from 'src/room/screen/tables';
 
-interface ScreenProps {
-  route: { key: string; name: string; params?: { rid?: unknown; name?: unknown } };
-  navigation: { setOptions(options: Record<string, unknown>): void };
-}
 
 export interface ScreenState {
   loading: boolean;
@@ -117,7 +114,7 @@ function askSignIn(): void {
   EventBus.emit(AccountEvents.NEED_LOGIN);
 }
 
-export function ChatRoomScreen({ route, navigation }: ScreenProps) {
+export function ChatRoomScreen({ route, navigation }: ScreenProps<'ChatRoomDisplay'>) {
   const rid = Math.trunc(Number(route.params?.rid) || 0);
   const routeName = String(route.params?.name ?? '');
   const control = useRef<ChatRoomComnponent>(null);

@@ -8,6 +8,7 @@ import { Http } from 'src/core/http/Http';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents, type MainTab } from 'src/shell/navigation/routes';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { CallCommand } from 'src/core/im';
 import { OrderEvaluateModal, slot } from 'src/shell/slots';
 import { shellParts } from 'src/shell/parts';
@@ -33,10 +34,7 @@ function tabOf(page: unknown, review: boolean): MainTab {
 
 const UNRATED_ORDER_DELAY_MS = 1000;
 
-interface BootProps {
-  route: { key: string; params?: { page?: string } };
-  navigation: { setParams(params: object): void };
-}
+type BootProps = ScreenProps<'Boot'>;
 
 /** What an incoming call needs of the call and room hosts. */
 const CALL_HOSTS: CallHosts = {

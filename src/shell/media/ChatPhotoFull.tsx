@@ -4,6 +4,7 @@
  * `onComplete` runs however the screen closes.
  */
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Utility } from 'src/core/util/Utility';
@@ -19,7 +20,7 @@ export const SEND_TEXT = '发送';
 /** When the opening animation does not report its end, the pager shows after this. */
 const OPENING_FALLBACK_MS = 800;
 
-interface Params {
+export interface ChatPhotoFullParams {
   index?: number;
   dataSource?: AlbumSource;
   onSend?: () => void;
@@ -28,14 +29,7 @@ interface Params {
   selected?: boolean;
 }
 
-interface Props {
-  route: { params?: Params };
-  navigation: {
-    setOptions(options: object): void;
-    setParams(params: object): void;
-    addListener(event: string, fn: (e: { data?: { closing?: boolean } }) => void): () => void;
-  };
-}
+type Props = ScreenProps<'ChatPhotoFull'>;
 
 export function sendLabel(selected: number): string {
   return `${SEND_TEXT}(${selected})`;

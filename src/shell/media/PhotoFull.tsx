@@ -4,6 +4,7 @@
  * the picture's own resolution.
  */
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Album } from 'src/platform/album';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -19,17 +20,14 @@ export const CropTexts = { move: '移动', cancel: '取消', pick: '选取', fai
 const DECELERATION = 0.95;
 const BAR_HEIGHT = 50;
 
-interface Params {
+export interface PhotoFullParams {
   index?: number;
   cropWidth?: number;
   cropHeight?: number;
   omComplete?: (uri: string, size: { width: number; height: number }) => void;
 }
 
-interface Props {
-  route: { params?: Params };
-  navigation: { setOptions(options: object): void };
-}
+type Props = ScreenProps<'PhotoFull'>;
 
 export function PhotoFull({ route, navigation }: Props) {
   const params = route.params ?? {};

@@ -4,6 +4,7 @@
  * into the album. Each page loads its picture when it is first shown and keeps it.
  */
 import React, { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, forwardRef } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { FlatList, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Album } from 'src/platform/album';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -46,7 +47,7 @@ export interface SliderHost {
   attach?: (pager: SliderPager | null) => void;
 }
 
-interface Params {
+export interface PhotoSliderParams {
   data?: SliderPicture[];
   initialIndex?: number;
   host?: SliderHost;
@@ -154,10 +155,7 @@ function SliderPage({ index, picture, width, height, activePage }: PageProps) {
   );
 }
 
-interface Props {
-  route: { params?: Params };
-  navigation: { setOptions(options: object): void; addListener?(event: string, fn: () => void): () => void };
-}
+type Props = ScreenProps<'PhotoSlider'>;
 
 export const PhotoSliderScreen = forwardRef<SliderPager, Props>(function PhotoSliderScreen({ route, navigation }, ref) {
   const params = route.params ?? {};

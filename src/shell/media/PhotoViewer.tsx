@@ -5,6 +5,7 @@
  * viewer closes. In the browser the user adds files to the album from here.
  */
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Album, type AddResult } from 'src/platform/album';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -44,15 +45,12 @@ export function refusedMessage(result: AddResult, video: boolean): string {
   return result.refused.length > 1 ? `${result.refused.length}个文件未能添加：${text.replace('，未能添加', '')}` : text;
 }
 
-type Params = PickerOptions & PickerCallbacks;
+export type PhotoViewerParams = PickerOptions & PickerCallbacks;
 
-interface Props {
-  route: { key: string; params?: Params };
-  navigation: { setOptions(options: object): void };
-}
+type Props = ScreenProps<'PhotoViewer'>;
 
 export function PhotoViewer({ route, navigation }: Props) {
-  const params: Params = route.params ?? {};
+  const params: Partial<PhotoViewerParams> = route.params ?? {};
   const video = !!params.video;
   const cropping = !!params.cropping;
   const cropWidth = params.width ?? 1080;

@@ -15,6 +15,7 @@ import { pagesInView } from 'src/shell/media/PhotoBrowser';
 import { sendLabel } from 'src/shell/media/ChatPhotoFull';
 import { PhotoPicker } from 'src/shell/media/PhotoPicker';
 import { LocalImage } from 'src/shell/media/LocalImage';
+import { screenProps } from 'src/shell/navigation/testing/screenProps';
 
 const album = Album as unknown as FakeAlbum;
 let restore: (() => void) | null = null;
@@ -34,7 +35,7 @@ afterEach(() => {
 function viewer(params: object) {
   const onComplete = vi.fn();
   const onError = vi.fn();
-  const view = render(createElement(PhotoViewer, { route: { key: 'PhotoViewer-1', params: { ...params, onComplete, onError } }, navigation: nav }));
+  const view = render(createElement(PhotoViewer, screenProps('PhotoViewer', { ...params, onComplete, onError }, nav, 'PhotoViewer-1')));
   return { onComplete, onError, view };
 }
 
@@ -123,7 +124,7 @@ describe('PhotoSlider', () => {
     expect(push).toHaveBeenCalledTimes(1);
     expect(push.mock.calls[0][1]).toEqual({ hideTitle: true, data: [{ uri: 'http://x/a.jpg' }], initialIndex: 0, transition: 'forFadeFromBottomAndroid' });
     // The screen closing clears the flag.
-    const view = render(createElement(PhotoSliderScreen, { route: { params: { data: [{ uri: 'http://x/a.jpg' }] } }, navigation: nav }));
+    const view = render(createElement(PhotoSliderScreen, screenProps('PhotoSlider', { data: [{ uri: 'http://x/a.jpg' }] }, nav)));
     view.unmount();
     PhotoSlider.show([{ uri: 'http://x/a.jpg' }], 0);
     expect(push).toHaveBeenCalledTimes(2);
@@ -144,8 +145,7 @@ describe('PhotoSlider', () => {
       render(
         createElement(PhotoSliderScreen, {
           ref,
-          route: { params: { data: [{ uri: 'http://x/a.jpg' }, { uri: 'http://x/b.jpg' }], initialIndex: 0, host: proxy } },
-          navigation: nav,
+          ...screenProps('PhotoSlider', { data: [{ uri: 'http://x/a.jpg' }, { uri: 'http://x/b.jpg' }], initialIndex: 0, host: proxy }, nav),
         }),
       );
       expect(pages).toEqual([]);

@@ -25,7 +25,7 @@ import { keepFor } from 'src/shell/navigation/routeValues';
 import { withRouteValues } from 'src/shell/navigation/withRouteValues';
 import { StackEvents, type RouteName, routeRecords } from 'src/shell/navigation/routes';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
-import type { RouteRecord, ScreenModule } from 'src/shell/navigation/routeRecord';
+import type { AnyScreen, RouteRecord, ScreenModule } from 'src/shell/navigation/routeRecord';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { StackCardsKind } from 'src/shell/navigation/cardTypes';
 import { stackCards } from 'src/shell/navigation/stackCards';
@@ -71,7 +71,7 @@ function AppStackView({ initialRouteName, children, screenOptions, cards }: Navi
 
 const Stack = createNavigatorFactory(AppStackView as never)() as unknown as {
   Navigator: React.ComponentType<NavigatorProps & { cards: StackCardsKind }>;
-  Screen: React.ComponentType<{ name: string; component: React.ComponentType<any>; options?: object; initialParams?: object }>;
+  Screen: React.ComponentType<{ name: string; component: AnyScreen; options?: object; initialParams?: object }>;
 };
 
 // ---- header ----------------------------------------------------------------
@@ -145,13 +145,13 @@ function ScreenLoadFailed() {
   );
 }
 
-function lazyScreen(load: NonNullable<RouteRecord['load']>): React.ComponentType<any> {
+function lazyScreen(load: NonNullable<RouteRecord['load']>): AnyScreen {
   // A screen's code that fails to arrive (the network dropped) leaves that screen with a retry
   // cover under its header, instead of an error that takes the whole app down. A lazy component
   // keeps its first outcome, so a retry makes a new one.
   const attempt = () => React.lazy(() => load().catch((): ScreenModule => ({ default: ScreenLoadFailed })));
   let Lazy = attempt();
-  const Screen = (props: object) => {
+  const Screen = (props: React.ComponentProps<AnyScreen>) => {
     const [, setTries] = useState(0);
     const retry = useCallback(() => {
       Lazy = attempt();
@@ -169,8 +169,8 @@ function lazyScreen(load: NonNullable<RouteRecord['load']>): React.ComponentType
 }
 
 interface RouteScreen {
-  name: RouteName;
-  component: React.ComponentType<any>;
+  name: string;
+  component: AnyScreen;
   options: StackNavigationOptions;
   initialParams?: object;
 }

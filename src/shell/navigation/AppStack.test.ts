@@ -46,9 +46,9 @@ afterEach(() => {
 
 describe('push and its login gate', () => {
   it('adds an entry on top, also for a route already on top, with an empty object for no params', () => {
-    AppStack.push('Image', { uid: 5 });
-    AppStack.push('Image');
-    expect(nav.names()).toEqual(['Boot', 'Image', 'Image']);
+    AppStack.push('Help');
+    AppStack.push('Help');
+    expect(nav.names()).toEqual(['Boot', 'Help', 'Help']);
     expect(nav.state.routes[2].params).toEqual({});
   });
 
@@ -68,7 +68,7 @@ describe('push and its login gate', () => {
 
   it('ignores names that are not routes', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    for (const name of ['Nope', '', 'toString', undefined as unknown as string]) expect(AppStack.push(name)).toBe(false);
+    for (const name of ['Nope', '', 'toString', undefined]) expect(AppStack.push(name as never)).toBe(false);
     expect(nav.names()).toEqual(['Boot']);
     warn.mockRestore();
   });
@@ -116,14 +116,14 @@ describe('top changes', () => {
   });
 
   it('sends vid 0 for an id parameter of 0', () => {
-    AppStack.push('UserChat', { targetId: 0 });
+    AppStack.push('Image', { uid: 0 });
     expect(beacons[0].vid).toBe(0);
   });
 });
 
 describe('back', () => {
   it('pops above the bottom; beforeNavigatorPop may veto and the key is still consumed', () => {
-    AppStack.push('Image');
+    AppStack.push('Image', { uid: 1 });
     const veto = vi.fn(() => false);
     EventBus.on('beforeNavigatorPop', veto);
     expect(AppStack.backCanCancel()).toBe(true);
@@ -148,7 +148,7 @@ describe('back', () => {
   });
 
   it('backPush at the bottom runs the double-press rule and pushes nothing', () => {
-    AppStack.backPush('Image');
+    AppStack.backPush('Image', { uid: 1 });
     nav.settle();
     vi.advanceTimersByTime(600);
     expect(nav.names()).toEqual(['Boot']);
@@ -156,9 +156,9 @@ describe('back', () => {
   });
 
   it('backPush pushes once the back transition has ended', () => {
-    AppStack.push('Image');
+    AppStack.push('Image', { uid: 1 });
     nav.settle();
-    AppStack.backPush('UserChat', { targetId: '3' });
+    AppStack.backPush('UserChat', { type: 'private', targetId: '3' });
     expect(nav.names()).toEqual(['Boot']);
     nav.settle();
     expect(nav.names()).toEqual(['Boot', 'UserChat']);
@@ -177,7 +177,7 @@ describe('back', () => {
     nav.settle();
     expect(nav.names()).toEqual(['Boot', 'FleetSetting']);
     expect(nav.state.routes[1].params).toEqual({ groupId: 2 });
-    AppStack.backNPush('Image');
+    AppStack.backNPush('Image', { uid: 1 });
     expect(nav.names()).toEqual(['Boot', 'FleetSetting', 'Image']);
   });
 });
@@ -186,10 +186,10 @@ describe('screen change and its gate', () => {
   it('reports a transition end once per new top key, also for the same route name', () => {
     const seen: any[] = [];
     EventBus.on('AppScreenChange', (n, p, kind) => seen.push([n.routeName, p.routeName, kind]));
-    AppStack.push('Image');
+    AppStack.push('Image', { uid: 1 });
     nav.settle();
     nav.settle();
-    AppStack.push('Image');
+    AppStack.push('Image', { uid: 1 });
     nav.settle();
     expect(seen).toEqual([
       ['Image', 'Boot', 'Change'],
@@ -259,7 +259,7 @@ describe('modals at a top change', () => {
     const closed: number[] = [];
     AppStack.attach(late, { ...deps(), modalMark: () => lastModal, closeModalOnScreenChange: (upTo) => void closed.push(upTo ?? Infinity) });
     lastModal = 3;
-    AppStack.push('Image');
+    AppStack.push('Image', { uid: 1 });
     // The sheet of a forced sign-out opens right after the pop that it causes, before the report.
     lastModal = 4;
     late.report();
@@ -281,18 +281,18 @@ describe('modals at a top change', () => {
 describe('one-shot waits of backPush and backNPush', () => {
   it('a pop that changed nothing waits for nothing', () => {
     AppStack.backNPush('Boot', { page: 'Zone' });
-    AppStack.push('Image');
+    AppStack.push('Image', { uid: 1 });
     nav.settle();
     expect(nav.names()).toEqual(['Boot', 'Image']);
     expect(EventBus.listenerCount('AppScreenChange')).toBe(0);
   });
 
   it('ends without a push when the first transition is not the one it was made for', () => {
-    AppStack.push('Image');
+    AppStack.push('Image', { uid: 1 });
     nav.settle();
     AppStack.push('Help');
     // Help's own transition has not ended when the back step comes: the next end is from Image.
-    AppStack.backPush('UserChat');
+    AppStack.backPush('UserChat', { type: 'private', targetId: '3' });
     AppStack.push('AboutUs');
     nav.settle();
     expect(nav.names()).toEqual(['Boot', 'Image', 'AboutUs']);

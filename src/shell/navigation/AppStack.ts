@@ -7,13 +7,18 @@ import { EventBus } from 'src/core/util/EventBus';
 import { StackAction, type PushNItem } from 'src/shell/navigation/stackActions';
 import { isRouteName, isServiceRoute, isShouldLogin, peerLinkParams, serviceRouteParams, StackEvents, viewIdParam } from 'src/shell/navigation/routes';
 import { resetRouteValuesForTest, withValues } from 'src/shell/navigation/routeValues';
+import type { RouteName, RouteParamArgs, RouteParams } from 'src/shell/navigation/routeRecord';
 
 /** One screen of the stack, as the stack events carry it. */
 export interface RouteEntry {
   key: string;
   routeName: string;
-  params?: Record<string, any>;
+  /** As given: the app's own pushes are checked against the route's parameters, data's are not. */
+  params?: Readonly<Record<string, unknown>>;
 }
+
+/** One route of a `pushN` list, with its parameters. */
+export type PushNTarget = { [R in RouteName]: { routeName: R; params?: RouteParams<R> } }[RouteName];
 
 interface NavRoute {
   key: string;
@@ -80,7 +85,7 @@ const noDeps: StackDeps = {
 /** A route of the state as the stack's callers see it: its parameters as they were given. */
 export function toEntry(route: NavRoute | undefined): RouteEntry | undefined {
   if (!route) return undefined;
-  return { key: route.key, routeName: route.name, params: withValues(route.params as Record<string, any> | undefined) };
+  return { key: route.key, routeName: route.name, params: withValues(route.params as Record<string, unknown> | undefined) };
 }
 
 function topOf(state: NavState | undefined): NavRoute | undefined {
@@ -152,7 +157,12 @@ export class AppStack {
   }
 
   /** Opens route on top, through the login gate. False when it did not open (gate, unknown name). */
-  static push(route: string, params?: object): false | void {
+  static push<R extends RouteName>(route: R, ...[params]: RouteParamArgs<R>): false | void {
+    return AppStack._push(route, params);
+  }
+
+  /** `push` of a route and parameters checked by the caller (or by the table, for data's). */
+  private static _push(route: string, params?: object): false | void {
     if (!isRouteName(route)) {
       console.warn(`App.push: no route "${String(route)}"`);
       return false;
@@ -164,7 +174,7 @@ export class AppStack {
         return false;
       }
       if (deps.role() === deps.ROLE_REG) {
-        return AppStack.push('RegProfile', { transition: 'forFadeFromBottomAndroid' });
+        return AppStack._push('RegProfile', { transition: 'forFadeFromBottomAndroid' } satisfies RouteParams<'RegProfile'>);
       }
     }
     AppStack._dispatch({ type: 'PUSH', payload: { name: route, params: params ?? {} } });
@@ -177,7 +187,7 @@ export class AppStack {
    */
   static pushFromData(route: unknown, params?: unknown): false | void {
     if (!isServiceRoute(route)) return false;
-    return AppStack.push(route, serviceRouteParams(params));
+    return AppStack._push(route, serviceRouteParams(params));
   }
 
   /**
@@ -187,17 +197,17 @@ export class AppStack {
   static pushPeerLink(route: unknown, params?: unknown): false | void {
     const checked = peerLinkParams(route, params);
     if (!checked) return false;
-    return AppStack.push(route as string, checked);
+    return AppStack._push(route as string, checked);
   }
 
   /** Appends every route of the list in one step. False when the gate blocked it. */
-  static pushN(list: PushNItem[]): false | void {
+  static pushN(list: readonly PushNTarget[]): false | void {
     if (!Array.isArray(list) || !list.length) return;
     if (list.some((item) => isShouldLogin(item?.routeName)) && !AppStack._deps.isLogined()) {
       AppStack._deps.openLoginSheet();
       return false;
     }
-    AppStack._dispatch(StackAction.pushN(list));
+    AppStack._dispatch(StackAction.pushN([...list] as PushNItem[]));
   }
 
   /** Pops the top screen; at the bottom of the stack the double-press rule applies. True only when it popped. */
@@ -223,18 +233,18 @@ export class AppStack {
     return true;
   }
 
-  static backPush(route: string, params?: object): void {
+  static backPush<R extends RouteName>(route: R, ...[params]: RouteParamArgs<R>): void {
     const before = AppStack.routes();
     if (AppStack.back()) AppStack._pushAfterTransition(before, route, params);
   }
 
-  static backNPush(route: string, params?: object): void {
+  static backNPush<R extends RouteName>(route: R, ...[params]: RouteParamArgs<R>): void {
     if (AppStack.getRouteIndex(route) >= 0) {
       const before = AppStack.routes();
       AppStack.popToBefore(route);
       AppStack._pushAfterTransition(before, route, params);
     } else {
-      AppStack.push(route, params);
+      AppStack._push(route, params);
     }
   }
 
@@ -252,12 +262,12 @@ export class AppStack {
     const once = (next: RouteEntry | undefined, prev: RouteEntry | undefined, kind: unknown) => {
       if (kind !== 'Change') return;
       EventBus.removeListener(StackEvents.screenChange, once);
-      if (prev?.key === from.key && next && below.has(next.key)) AppStack.push(route, params);
+      if (prev?.key === from.key && next && below.has(next.key)) AppStack._push(route, params);
     };
     EventBus.on(StackEvents.screenChange, once);
   }
 
-  static replace(route: string, params?: object): void {
+  static replace<R extends RouteName>(route: R, ...[params]: RouteParamArgs<R>): void {
     AppStack._dispatch(StackAction.replace(route, params));
   }
 
@@ -275,7 +285,7 @@ export class AppStack {
 
   /** Index (0 = bottom) of the lowest entry of one of the names; -1 when none. */
   static getRouteIndex(names: string | readonly string[]): number {
-    const wanted = typeof names === 'string' ? [names] : names;
+    const wanted: readonly string[] = typeof names === 'string' ? [names] : names;
     return AppStack.routes().findIndex((r) => wanted.includes(r.routeName));
   }
 

@@ -56,7 +56,7 @@ describe('values the state cannot carry', () => {
     const onComplete = vi.fn();
     const when = new Date(5);
     const source = new Source();
-    AppStack.push('Form', { title: '昵称', config: { maxLength: 8 }, onComplete, when, source });
+    AppStack.push('Form', { title: '昵称', config: { maxLength: 8 }, onComplete, when, source } as never);
     const state = nav.getState();
     expect(roundTrip(state)).toEqual(state);
     expect(state.routes[1].params).toEqual({ title: '昵称', config: { maxLength: 8 }, [VALUES_PARAM]: expect.any(String) });
@@ -65,7 +65,7 @@ describe('values the state cannot carry', () => {
     expect(given).toEqual({ title: '昵称', config: { maxLength: 8 }, onComplete, when, source });
     expect(given.source).toBe(source);
     expect(VALUES_PARAM in given).toBe(false);
-    given.onComplete('甲');
+    (given.onComplete as (v: string) => void)('甲');
     expect(onComplete).toHaveBeenCalledWith('甲');
   });
 
@@ -89,7 +89,7 @@ describe('values the state cannot carry', () => {
   it('set parameters: a new callback joins the held ones, a plain value set again replaces a held one', () => {
     const first = vi.fn();
     const second = vi.fn();
-    AppStack.push('Form', { onComplete: first, onError: first });
+    AppStack.push('Form', { onComplete: first, onError: first } as never);
     const key = nav.top().key;
     nav.dispatch({ type: 'SET_PARAMS', payload: { params: { onError: second, title: 't' } }, source: key });
     expect(params(1)).toEqual({ onComplete: first, onError: second, title: 't' });
@@ -135,8 +135,8 @@ describe('an entry goes when its route leaves the stack', () => {
   it("the sign-in's pop to below Login drops the entries of the sign-in's screens", () => {
     const asker = vi.fn();
     AppStack.push('Form', { onComplete: asker });
-    AppStack.push('Login', { done: vi.fn() });
-    AppStack.push('VerifiyCode', { mobile: '13800000000', type: 'login', done: vi.fn() });
+    AppStack.push('Login', { done: vi.fn() } as never);
+    AppStack.push('VerifiyCode', { mobile: '13800000000', type: 'login', done: vi.fn() } as never);
     AppStack.popToBefore('Login');
     expect(nav.names()).toEqual(['Boot', 'Form']);
     expect(heldCount()).toBe(1);

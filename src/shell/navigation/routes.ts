@@ -4,12 +4,9 @@
  * and only these names are ever opened. Each part of the app declares its routes in its own
  * `routes.ts` (`RouteRecord`); the composition layer merges them and installs them here at start.
  */
-import type { LinkParamKind, RouteRecord } from 'src/shell/navigation/routeRecord';
+import type { LinkParamKind, RouteName, RouteRecord, TransitionName } from 'src/shell/navigation/routeRecord';
 
-export type { LinkParamKind, RouteRecord } from 'src/shell/navigation/routeRecord';
-
-/** A route's name; only the names of the installed table open. */
-export type RouteName = string;
+export type { LinkParamKind, RouteName, RouteRecord, TransitionName } from 'src/shell/navigation/routeRecord';
 
 interface RouteTable {
   records: readonly RouteRecord[];
@@ -50,7 +47,7 @@ export function routeRecords(): readonly RouteRecord[] {
 }
 
 /** Every route name of the table, in its order. */
-export function routeNames(): RouteName[] {
+export function routeNames(): string[] {
   return table.records.map((r) => r.name);
 }
 
@@ -126,8 +123,6 @@ export function loginNames(): string[] {
   return [...table.login];
 }
 
-/** The card transitions a route's `transition` parameter may name. */
-export type TransitionName = 'forHorizontal' | 'forFadeFromBottomAndroid';
 export const DEFAULT_TRANSITION: TransitionName = 'forHorizontal';
 
 /** The parameter that the view beacon of a route carries as `vid`, if the route names one. */

@@ -149,7 +149,7 @@ describe.each([
   it('keeps a replaced card under the new one until it is in; "PopTo" takes the cards between away at once', async () => {
     mount(cards);
     await until('Boot transitionEnd');
-    act(() => void AppStack.push('Image'));
+    act(() => void AppStack.push('Image', { uid: 1 }));
     await until('AppScreenChange Image < Boot');
     act(() => AppStack.replace('AboutUs'));
     expect(screen.getByTestId('screen-Image')).toBeTruthy();
@@ -160,7 +160,7 @@ describe.each([
 
     act(() => void AppStack.push('Help'));
     await until('AppScreenChange Help < AboutUs');
-    act(() => void AppStack.push('Image'));
+    act(() => void AppStack.push('Image', { uid: 1 }));
     await until('AppScreenChange Image < Help');
     act(() => AppStack.popTo('AboutUs'));
     const popped = await until('AppScreenChange AboutUs < Image');
@@ -178,7 +178,7 @@ describe.each([
   it('a push while a popped card still slides out takes that card away at once', async () => {
     mount(cards);
     await until('Boot transitionEnd');
-    act(() => void AppStack.push('Image'));
+    act(() => void AppStack.push('Image', { uid: 1 }));
     await until('AppScreenChange Image < Boot');
     act(() => void AppStack.back());
     expect(screen.getByTestId('screen-Image')).toBeTruthy();
@@ -203,7 +203,7 @@ describe.each([
     const onDone = vi.fn();
     mount(cards);
     await until('Boot transitionEnd');
-    act(() => void AppStack.push('Help', { title: '帮助', onDone, since: new Date(1), list: new Map() }));
+    act(() => void AppStack.push('Help', { title: '帮助', onDone, since: new Date(1), list: new Map() } as never));
     await until('AppScreenChange Help < Boot');
     fireEvent.click(screen.getByTestId('done-Help'));
     expect(onDone).toHaveBeenCalledWith('Help');

@@ -1,15 +1,14 @@
 import React, { useMemo, useRef } from 'react';
 import { tokenOf, valuesOf, withValues } from 'src/shell/navigation/routeValues';
-
-type ScreenRoute = { key: string; name: string; params?: object };
+import type { AnyScreen } from 'src/shell/navigation/routeRecord';
 
 /**
  * The screen of a route, handed its parameters as they were given (the values the navigation
  * state does not carry put back). A screen keeps the values it was handed while it is drawn, also
  * after its route has left the stack and the table has let them go (a card that slides out).
  */
-export function withRouteValues(Screen: React.ComponentType<any>): React.ComponentType<any> {
-  const WithValues = (props: { route: ScreenRoute }) => {
+export function withRouteValues(Screen: AnyScreen): AnyScreen {
+  const WithValues = (props: React.ComponentProps<AnyScreen>) => {
     const given = props.route;
     const token = tokenOf(given.params);
     const held = useRef<{ token?: string; values?: ReturnType<typeof valuesOf> }>({});

@@ -1,13 +1,12 @@
 /** The route "AboutUs": the app's name, logo and versions. */
 import React, { useLayoutEffect } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Images } from 'src/shell/images/Images';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
-interface AboutProps {
-  navigation: { setOptions(options: object): void };
-}
+type AboutProps = Pick<ScreenProps<'AboutUs'>, 'navigation'>;
 
 export function AboutUsScreen({ navigation }: AboutProps) {
   useLayoutEffect(() => {

@@ -4,6 +4,7 @@
  * `onComplete`, and an answer of false keeps the screen open.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { EventBus } from 'src/core/util/EventBus';
@@ -31,7 +32,7 @@ export interface FormParams {
 }
 
 interface FormProps {
-  route: { key: string; params?: FormParams };
+  route: ScreenProps<'Form'>['route'];
 }
 
 /** The multi-line field's own limit when the caller sets none. */

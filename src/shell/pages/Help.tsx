@@ -1,5 +1,6 @@
 /** The route "Help": help topics, each opening a help page of the service's web server in "WebView". */
 import React, { useEffect, useLayoutEffect } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -7,9 +8,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { Images } from 'src/shell/images/Images';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
-interface HelpProps {
-  navigation: { setOptions(options: object): void };
-}
+type HelpProps = Pick<ScreenProps<'Help'>, 'navigation'>;
 
 interface Topic {
   key: string;

@@ -6,6 +6,7 @@
  * page talks to nothing.
  */
 import React, { useCallback, useLayoutEffect, useRef } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -28,10 +29,7 @@ export interface WebViewParams {
   share_icon?: string;
 }
 
-interface WebViewProps {
-  route: { key: string; params?: WebViewParams };
-  navigation: { setOptions(options: object): void; setParams(params: object): void };
-}
+type WebViewProps = ScreenProps<'WebView'>;
 
 const STORE_HOSTS: readonly string[] = ['itunes.apple.com', 'apps.apple.com'];
 

@@ -11,6 +11,7 @@ import { ShareSheet } from 'src/shell/services/ShareSheet';
 import { WebViewScreen, mayLoad } from 'src/shell/pages/WebView';
 import { FormScreen, canSubmit, type FormParams } from 'src/shell/pages/Form';
 import { HelpScreen, helpUrl } from 'src/shell/pages/Help';
+import { screenProps, testNavigation, testRoute } from 'src/shell/navigation/testing/screenProps';
 
 vi.mock('src/platform/social', () => import('src/platform/social/fake'));
 
@@ -31,10 +32,12 @@ function navigation() {
   const options: Record<string, any> = {};
   const params: Record<string, unknown>[] = [];
   return {
+    ...testNavigation({
+      setOptions: (o: object) => void Object.assign(options, o),
+      setParams: (p: Record<string, unknown>) => void params.push(p),
+    }),
     options,
     params,
-    setOptions: (o: object) => Object.assign(options, o),
-    setParams: (p: Record<string, unknown>) => void params.push(p),
   };
 }
 
@@ -60,7 +63,7 @@ describe('WebView', () => {
     for (const source of ['https://example.com/a', { uri: 'https://example.com/a' }]) {
       beacons = [];
       const nav = navigation();
-      render(<WebViewScreen route={{ key: 'w', params: { source, title: '帮助' } }} navigation={nav} />);
+      render(<WebViewScreen {...screenProps('WebView', { source, title: '帮助' }, nav, 'w')} />);
       expect(nav.options.title).toBe('帮助');
       const frame = document.querySelector('iframe')!;
       expect(frame.getAttribute('src')).toBe('https://example.com/a');
@@ -75,20 +78,20 @@ describe('WebView', () => {
   });
 
   it('refuses other addresses and shows nothing', () => {
-    render(<WebViewScreen route={{ key: 'w', params: { source: 'javascript:alert(1)' } }} navigation={navigation()} />);
+    render(<WebViewScreen {...screenProps('WebView', { source: 'javascript:alert(1)' }, navigation(), 'w')} />);
     expect(document.querySelector('iframe')).toBeNull();
   });
 
   it('shows the share button only with `share`; it opens the sheet with the card', () => {
     const plain = navigation();
-    render(<WebViewScreen route={{ key: 'w', params: { source: 'https://example.com/a' } }} navigation={plain} />);
+    render(<WebViewScreen {...screenProps('WebView', { source: 'https://example.com/a' }, plain, 'w')} />);
     render(<>{plain.options.headerRight()}</>);
     expect(screen.queryByTestId('webview-share')).toBeNull();
     cleanup();
 
     const nav = navigation();
     const params = { source: 'https://example.com/a', share: true, share_title: '标题', share_url: 'https://example.com/s' };
-    render(<WebViewScreen route={{ key: 'w', params }} navigation={nav} />);
+    render(<WebViewScreen {...screenProps('WebView', params, nav, 'w')} />);
     render(<>{nav.options.headerRight()}</>);
     fireEvent.click(screen.getByTestId('webview-share'));
     expect(modalManager.current?.component).toBe(ShareSheet);
@@ -109,7 +112,7 @@ describe('WebView', () => {
     ['an outside page', 'https://example.com/page', false],
   ])('%s: the page reaches the app only when it is the service\'s own (%s)', (_what, address, reaches) => {
     const nav = navigation();
-    render(<WebViewScreen route={{ key: 'w', params: { source: address, title: '帮助' } }} navigation={nav} />);
+    render(<WebViewScreen {...screenProps('WebView', { source: address, title: '帮助' }, nav, 'w')} />);
     const frame = document.querySelector('iframe')!;
     act(() => {
       fireEvent.load(frame);
@@ -135,7 +138,7 @@ describe('Form', () => {
   });
 
   function form(params: FormParams) {
-    return render(<FormScreen route={{ key: 'form-1', params }} />);
+    return render(<FormScreen route={testRoute('Form', params, 'form-1')} />);
   }
 
   it('hands the value back and goes back unless the callback answers false', () => {

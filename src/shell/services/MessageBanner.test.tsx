@@ -17,6 +17,7 @@ import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { Notifications } from 'src/core/notify/Notifications';
 import { BANNER_SHOW_MS, MessageBanner, NEW_MESSAGE_TEXT } from 'src/shell/services/MessageBanner';
 import { composeApp } from 'src/app';
+import type { RouteName } from 'src/shell/navigation/routeRecord';
 
 composeApp();
 
@@ -27,10 +28,10 @@ const fake = imNative as FakeIm;
 let nav: MemoryNavigator;
 
 /** The stack holds Boot and these entries above it, each card in place. */
-function stack(...entries: Array<[string, object?]>): void {
+function stack(...entries: Array<[RouteName, object?]>): void {
   act(() => {
     AppStack.popToTop();
-    for (const [name, params] of entries) AppStack.push(name, params);
+    for (const [name, params] of entries) AppStack.push(name, params as never);
     nav.settle();
   });
 }

@@ -163,7 +163,7 @@ export class MessageBanner extends React.Component<object, BannerState> {
 
   /** The conversation on top: a chat already stacked is left first, the new one opens after that pop. */
   private _openChat(m: ImMessage): void {
-    AppStack.backNPush(CHAT_ROUTE, { type: m.conversationType, targetId: String(m.targetId) });
+    AppStack.backNPush(CHAT_ROUTE, { type: m.conversationType === ConversationType.GROUP ? 'group' : 'private', targetId: String(m.targetId) });
   }
 
   override render() {

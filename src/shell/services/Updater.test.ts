@@ -22,6 +22,7 @@ import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { PushHost } from 'src/shell/services/PushHost';
 import { UPDATE_TIMING, UpdateDialog, Updater, UpdaterEvents } from 'src/shell/services/Updater';
 import { composeApp } from 'src/app';
+import type { RouteName } from 'src/shell/navigation/routeRecord';
 
 composeApp();
 
@@ -32,7 +33,7 @@ let found: unknown[][] = [];
 let delays: number[] = [];
 
 /** The stack holds Boot and these routes above it. */
-function stackOf(...names: string[]): void {
+function stackOf(...names: RouteName[]): void {
   AppStack.attach(new MemoryNavigator(), { isLogined: () => true, role: () => 1, ROLE_REG: 0 });
   for (const name of names) AppStack.push(name);
 }
@@ -176,7 +177,7 @@ describe('a script update', () => {
   it('waits while a game, a room or the recorder is stacked', async () => {
     await pendingScript();
     vi.useFakeTimers();
-    for (const busy of ['Game', 'ChatRoomDisplay', 'VideoRecord']) {
+    for (const busy of ['Game', 'ChatRoomDisplay', 'VideoRecord'] as const) {
       stackOf(busy);
       life.setState('background');
       expect(Updater.state.exitPending).toBe(false);

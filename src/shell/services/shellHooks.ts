@@ -18,7 +18,8 @@ export function installShellHooks(): () => void {
     toast: (message) => Toast.showShortCenter(message),
     alert: (title, message, buttons) =>
       AlertModal.alert(title, message, buttons?.length ? [...buttons] : [{ text: ALERT_OK }]),
-    push: (route, params) => AppStack.push(route, params),
+    // Commands of the service name the route: its data's road.
+    push: (route, params) => AppStack.pushFromData(route, params),
     openServiceRoute: (route, params) => AppStack.pushFromData(route, params) !== false,
     popToBefore: (route) => AppStack.popToBefore(route),
     getRouteIndex: (names) => AppStack.getRouteIndex(names),

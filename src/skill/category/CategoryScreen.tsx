@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -39,10 +40,7 @@ interface Facts {
   requested: Requested[];
 }
 
-interface Props {
-  route: { key: string };
-  navigation: { setOptions(o: object): void };
-}
+type Props = ScreenProps<'Category'>;
 
 /** Asks the phone where it is and stores the city, once, when the account has none; silent on failure. */
 function locateOnce(): void {

@@ -11,6 +11,7 @@ import { openTestStore } from 'src/core/store/testing';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { SkillApi } from 'src/skill/api';
 import { CertificateScreen } from 'src/skill/certificate/CertificateScreen';
+import { screenProps } from 'src/shell/navigation/testing/screenProps';
 // Core's data layer shows its toasts and alerts through the shell, as in the app.
 import 'src/shell/services/shellHooks';
 import { composeApp } from 'src/app';
@@ -51,7 +52,7 @@ afterEach(cleanup);
 describe('a skill application whose loads are refused with a message that is not text', () => {
   it('covers the screen with the fixed text, keeps the app, and a tap loads the application', async () => {
     const category = { cid: 7, pid: 1, name: '唱歌' };
-    render(<CertificateScreen route={{ key: 'Certificate-1', params: { category: category as never, state: 1 } }} navigation={{ setOptions: () => {} }} />);
+    render(<CertificateScreen {...screenProps('Certificate', { category: category as never, state: 1 }, {}, 'Certificate-1')} />);
     const cover = await screen.findByText('信息木有加载粗来');
     expect(asks.config).toBeGreaterThan(0);
     fireEvent.click(cover);

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Files } from 'src/platform/fs';
 import { Sound, type LoadedSound } from 'src/platform/sound';
@@ -47,17 +48,10 @@ import {
 } from 'src/skill/certificate/certificateForm';
 import { VoiceRecorderModal } from 'src/skill/certificate/VoiceRecorderModal';
 
-interface Params {
-  category?: SkillCategory;
-  state?: unknown;
-}
 
 const NO_CONFIG: CertConfig = { videoPath: '', videoCover: '', videoNum: 0, user: null, demo: null };
 
-interface Props {
-  route: { key: string; params?: Params };
-  navigation: { setOptions(o: object): void };
-}
+type Props = ScreenProps<'Certificate'>;
 
 /** The avatar rules page on the service's web server, with the app's package name. */
 function avatarRulesPage(): string {
@@ -80,7 +74,7 @@ function Section({ title, children, extra }: { title: string; children?: React.R
 export function CertificateScreen({ route, navigation }: Props) {
   const params = route.params ?? {};
   const category: SkillCategory = params.category && typeof params.category === 'object' ? params.category : ({ cid: 0, pid: 0, name: '' } as SkillCategory);
-  const initialState = params.state === undefined || params.state === null || params.state === '' ? -1 : num(params.state, -1);
+  const initialState = num(params.state, -1);
   const [state, setState] = useState(initialState > 0 ? 1 : initialState);
   const [form, setForm] = useState<CertificateForm>(emptyForm);
   const [formKey, setFormKey] = useState(0);

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -30,17 +31,7 @@ export const RANK_TABS = [
 type TabName = (typeof RANK_TABS)[number]['name'];
 const TAB_NAMES: readonly TabName[] = RANK_TABS.map((t) => t.name);
 
-export interface ListParams {
-  key?: unknown;
-  cid?: unknown;
-  label?: unknown;
-  power?: unknown;
-}
-
-interface ListScreenProps {
-  route: { key: string; params?: ListParams };
-  navigation: { setOptions(options: object): void };
-}
+type ListScreenProps = ScreenProps<'List'>;
 
 /** The rank tabs of one sub-category; each tab is made the first time it shows. */
 function RankPager({

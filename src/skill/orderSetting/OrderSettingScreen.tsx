@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -41,10 +42,7 @@ import { MainCategoryModal, PriceModal, TagPickerModal } from 'src/skill/orderSe
 
 const SMALL = 1;
 
-interface Props {
-  route: { key: string };
-  navigation: { setOptions(o: object): void };
-}
+type Props = ScreenProps<'OrderSetting'>;
 
 /** Hides a visible toast and the overlay, then shows the text briefly in the centre. */
 function report(overlay: LoadingOverlayHandle | null, message: string): void {

@@ -13,6 +13,7 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { SkillScreen } from 'src/skill/skill/SkillScreen';
+import { screenProps } from 'src/shell/navigation/testing/screenProps';
 // Core's data layer shows its toasts and alerts through the shell, as in the app.
 import 'src/shell/services/shellHooks';
 import { composeApp } from 'src/app';
@@ -56,7 +57,7 @@ const top = () => nav.state.routes[nav.state.routes.length - 1];
 
 describe('the skill page', () => {
   it('invites and chats in the service form chosen last', async () => {
-    render(<SkillScreen route={{ key: 'Skill-1', params: { pid: 202, uid: PROVIDER } }} navigation={navigation} />);
+    render(<SkillScreen {...screenProps('Skill', { pid: 202, uid: PROVIDER }, navigation, 'Skill-1')} />);
     await screen.findByTestId('skill-order');
     const cards = screen.getAllByTestId(/^form-card-/);
     expect(cards.length).toBeGreaterThan(1);
@@ -104,7 +105,7 @@ describe('a skill page whose load is refused with a message that is not text', (
   });
 
   it('covers the page under its header with the fixed text, and a tap loads it', async () => {
-    render(<SkillScreen route={{ key: 'Skill-2', params: { pid: 202, uid: PROVIDER } }} navigation={navigation} />);
+    render(<SkillScreen {...screenProps('Skill', { pid: 202, uid: PROVIDER }, navigation, 'Skill-2')} />);
     const cover = await screen.findByText('信息木有加载粗来');
     expect(screen.getByLabelText('返回')).toBeTruthy();
     fireEvent.click(cover);

@@ -1,4 +1,5 @@
 import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { useLoad } from 'src/core/http/data';
@@ -40,12 +41,6 @@ type Row = { __type: 'normal' } | { __type: 'tagHead'; head: Array<{ tag: string
 
 const FIRST_ROWS: Row[] = [{ __type: 'normal' }];
 
-interface SkillParams {
-  uid?: unknown;
-  pid?: unknown;
-  id?: unknown;
-  title?: unknown;
-}
 
 /** The header's status: busy, else online or last seen when the provider has a time, else nothing. */
 export function statusText(d: SkillDetail): string {
@@ -115,7 +110,7 @@ const ReviewRow = memo(
 );
 
 /** A provider's page for one skill: service forms with prices, voice introduction and reviews. */
-export function SkillScreen({ route, navigation }: { route: { key: string; params?: SkillParams }; navigation: { setOptions(o: object): void } }) {
+export function SkillScreen({ route, navigation }: ScreenProps<'Skill'>) {
   const { width } = useWindowDimensions();
   const params = route.params ?? {};
   const [selected, setSelected] = useState<{ cid: unknown; id: number }>({ cid: 0, id: 0 });
@@ -175,7 +170,7 @@ export function SkillScreen({ route, navigation }: { route: { key: string; param
     AppStack.push('UserChat', { type: 'private', targetId: String(detail.uid), name: text(detail.name), id: selected.id });
   }, [detail, refused, selected.id]);
   const onOrder = useCallback(() => {
-    if (detail) AppStack.push('Order', { cid: selected.cid, uid: parseInt(text(detail.uid), 10) });
+    if (detail) AppStack.push('Order', { cid: num(selected.cid), uid: parseInt(text(detail.uid), 10) });
   }, [detail, selected.cid]);
 
   const header = (

@@ -6,7 +6,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { yuanFixed } from 'src/order';
+import { yuanFixed } from 'src/core/util/money';
 import { MoneyLogList } from 'src/wallet/balance/MoneyLogList';
 
 export function BalanceLockScreen() {

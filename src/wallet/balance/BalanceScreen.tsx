@@ -5,6 +5,7 @@
  * to the wallet reloads every list made so far and, with them, the amounts.
  */
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSend } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -15,7 +16,7 @@ import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
-import { yuanFixed } from 'src/order';
+import { yuanFixed } from 'src/core/util/money';
 import type { MoneyAmounts, MoneyKind } from 'src/wallet/api';
 import { BalanceEvents, MoneyLogList } from 'src/wallet/balance/MoneyLogList';
 import { openWithdrawMenu } from 'src/wallet/balance/withdrawMenu';
@@ -34,7 +35,7 @@ export function isDashen(role: unknown): boolean {
   return role === CurrentUser.ROLE_DISABLED || role === CurrentUser.ROLE_GOD || role === String(CurrentUser.ROLE_DISABLED) || role === String(CurrentUser.ROLE_GOD);
 }
 
-export function BalanceScreen({ route, navigation }: { route: { key: string }; navigation: { setOptions(o: object): void } }) {
+export function BalanceScreen({ route, navigation }: ScreenProps<'Balance'>) {
   const [tab, setTab] = useState<TabKey>('All');
   const [made, setMade] = useState<ReadonlySet<TabKey>>(() => new Set(['All']));
   const [amounts, setAmounts] = useState<MoneyAmounts>(NO_AMOUNTS);

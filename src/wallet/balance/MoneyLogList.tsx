@@ -19,7 +19,8 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { PagedList } from 'src/shell/widgets/PagedList';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { SwipeRow, yuanFixed } from 'src/order';
+import { yuanFixed } from 'src/core/util/money';
+import { SwipeRow } from 'src/shell/widgets/SwipeRow';
 import { moneyPath, readMoneyReply, WalletPaths, type MoneyAmounts, type MoneyKind, type MoneyLog } from 'src/wallet/api';
 import { moneyOp, type MoneyScreen } from 'src/wallet/moneyOps';
 

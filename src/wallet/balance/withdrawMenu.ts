@@ -5,6 +5,7 @@
  * one, to the account that collects its money ("pay/pooling", asked first).
  */
 import type { Sender } from 'src/core/http/data';
+import type { RouteTarget } from 'src/shell/navigation/routeRecord';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { AlertModal } from 'src/shell/modal/AlertModal';
@@ -29,7 +30,7 @@ export const WithdrawTexts = {
 export const BANK_MINIMUM = 10_000;
 
 /** The account facts of the bank road, in the order they are asked for. */
-export const WITHDRAW_FACTS: ReadonlyArray<{ key: string; least: number; message: string; route: string; params?: object }> = [
+export const WITHDRAW_FACTS: ReadonlyArray<{ key: string; least: number; message: string } & RouteTarget> = [
   { key: '_idcard', least: 3, message: '您还未进行身份认证，身份认证后才能提现', route: 'CashIdCard' },
   { key: '_mobile', least: 1, message: '提现需绑定本人手机号', route: 'Bind', params: { subtitle: '填写手机号进行绑定' } },
   { key: '_bankcard', least: 3, message: '您还未进行提现设置，请进行提现设置', route: 'CashBankSet' },

@@ -4,6 +4,7 @@
  * beforehand. With `from` "account" it only shows the set-up; "设置" leads to the set-up screen.
  */
 import React, { useLayoutEffect } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { ScrollView, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AlertModal } from 'src/shell/modal/AlertModal';
@@ -14,14 +15,7 @@ import { AmountBlock, BottomButton, cashStyles, useCoveredSend } from 'src/walle
 import { useCashInfo } from 'src/wallet/cash/cashInfoLoad';
 import { cashBlock, CashScreenTexts, maskCardNumber } from 'src/wallet/cash/cashRules';
 
-interface Params {
-  money?: unknown;
-  min?: unknown;
-  rate?: unknown;
-  from?: unknown;
-}
-
-export function CashBankScreen({ route, navigation }: { route: { params?: Params }; navigation: { setOptions(o: object): void } }) {
+export function CashBankScreen({ route, navigation }: ScreenProps<'CashBank'>) {
   const info = useCashInfo(CashPaths.bankcashInfo, route.params);
   const { send, cover } = useCoveredSend();
   const f = info.data!;

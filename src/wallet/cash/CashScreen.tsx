@@ -3,6 +3,7 @@
  * amount to an Alipay account typed in here, or the one on file (then locked).
  */
 import React, { useEffect, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AlertModal } from 'src/shell/modal/AlertModal';
@@ -12,7 +13,7 @@ import { AmountBlock, BottomButton, cashStyles, useCoveredSend } from 'src/walle
 import { useCashInfo } from 'src/wallet/cash/cashInfoLoad';
 import { cashBlock, CashScreenTexts } from 'src/wallet/cash/cashRules';
 
-export function CashScreen({ route }: { route: { params?: { money?: unknown; min?: unknown; rate?: unknown } } }) {
+export function CashScreen({ route }: ScreenProps<'Cash'>) {
   const info = useCashInfo(CashPaths.cashInfo, route.params);
   const { send, cover } = useCoveredSend();
   const f = info.data!;

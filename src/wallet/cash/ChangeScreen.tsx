@@ -4,17 +4,18 @@
  * higher, and refuses more than is withdrawable before asking the service.
  */
 import React, { useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { ScrollView, TextInput, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
-import { yuanFixed } from 'src/order';
+import { yuanFixed } from 'src/core/util/money';
 import { CashPaths } from 'src/wallet/api';
 import { AmountBlock, BottomButton, cashStyles, useCoveredSend } from 'src/wallet/cash/CashParts';
 import { useCashInfo } from 'src/wallet/cash/cashInfoLoad';
 import { changeAmount, changeFloor, CashScreenTexts, filterChangeText } from 'src/wallet/cash/cashRules';
 
-export function ChangeScreen({ route }: { route: { params?: { money?: unknown; rate?: unknown } } }) {
+export function ChangeScreen({ route }: ScreenProps<'Change'>) {
   const info = useCashInfo(CashPaths.changeInfo, route.params);
   const { send, cover } = useCoveredSend();
   const f = info.data!;

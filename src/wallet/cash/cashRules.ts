@@ -1,5 +1,5 @@
 /** What the cash-out screens show and check; the service applies the same rules again. */
-import { yuanFixed } from 'src/order';
+import { yuanFixed } from 'src/core/util/money';
 import { cashFee, type CashInfo } from 'src/wallet/api';
 
 export const CashScreenTexts = {

@@ -10,6 +10,7 @@
  * claim does: devserver/wallet/packets.ts).
  */
 import React, { useEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { useLoad } from 'src/core/http/data';
@@ -38,11 +39,6 @@ export const PackageTexts = {
   greeting: '顺心如意，暴富在即',
   footer: () => `未领取的红包，将于24小时后退还至${AppEnv.appName}余额`,
 } as const;
-
-interface PackageParams {
-  type?: unknown;
-  to?: unknown;
-}
 
 const idOf = (v: unknown): number => {
   const n = Math.trunc(num(v));
@@ -85,7 +81,7 @@ function PacketGreetingBox({ value, onChange }: { value: string; onChange(v: str
   );
 }
 
-export function PackageScreen({ route }: { route: { key: string; params?: PackageParams } }) {
+export function PackageScreen({ route }: ScreenProps<'Package'>) {
   const group = route.params?.type === 'group';
   const to = idOf(route.params?.to);
   const [preset, setPreset] = useState(0);

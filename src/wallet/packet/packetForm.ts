@@ -3,7 +3,7 @@
  * packet, each answering the `PayRequest` to pay or the message that stops the tap.
  */
 import type { PayRequest } from 'src/wallet/api';
-import { yuanToFen } from 'src/wallet/yuan';
+import { yuanToFen } from 'src/core/util/money';
 
 export const PacketFormTexts = {
   choose: '请选择红包金额',

@@ -5,6 +5,7 @@
  * and the offer's rules, and goes back once the payment has arrived.
  */
 import React, { useEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
@@ -13,7 +14,7 @@ import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
-import { yuanFixed } from 'src/order';
+import { yuanFixed } from 'src/core/util/money';
 import { RECHARGE_AMOUNTS, readMoneyInfo, type MoneyInfo, type PayPlatform } from 'src/wallet/api';
 import { PayComponent, type PayComponentHandle } from 'src/wallet/pay/PayComponent';
 import { bonusText, shownBalance } from 'src/wallet/recharge/rechargeRules';
@@ -26,7 +27,7 @@ const CHANNELS: ReadonlyArray<{ platform: PayPlatform; label: string; icon: Imag
   { platform: 'wechat', label: '微信', icon: Images.rechargeWx },
 ];
 
-export function RechargeScreen({ route }: { route: { params?: { money?: unknown } } }) {
+export function RechargeScreen({ route }: ScreenProps<'Recharge'>) {
   const [money, setMoney] = useState(RECHARGE_AMOUNTS[0]);
   const [type, setType] = useState<PayPlatform>('ali');
   const [available, setAvailable] = useState(() => {

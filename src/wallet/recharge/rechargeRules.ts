@@ -1,5 +1,5 @@
 /** What the recharge screen works out from the account's money group. */
-import { yuanShort } from 'src/order';
+import { yuanShort } from 'src/core/util/money';
 import type { MoneyInfo } from 'src/wallet/api';
 
 /** The offer's bonus for an amount, as the plain yuan figure ("1.5"), or null when there is none. */

@@ -5,6 +5,7 @@
  * rank's tile shows exactly what one month costs, and that is the amount paid.
  */
 import React, { useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { dataReader, useLoad } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
@@ -17,7 +18,7 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
-import { yuanShort } from 'src/order';
+import { yuanShort } from 'src/core/util/money';
 import { readVipInfo, VipPaths, type NobleRank, type VipInfo } from 'src/wallet/api';
 import { PayComponent, type PayComponentHandle } from 'src/wallet/pay/PayComponent';
 import { choosePayPlatform } from 'src/wallet/pay/payPlatformSheet';
@@ -35,7 +36,7 @@ function RankCard({ rank, faded, big }: { rank: Pick<NobleRank, 'level' | 'name'
   );
 }
 
-export function VipScreen({ navigation }: { navigation: { setOptions(o: object): void } }) {
+export function VipScreen({ navigation }: ScreenProps<'Vip'>) {
   const [page, setPage] = useState<Page>('card');
   const [selected, setSelected] = useState(-1);
   const [bubble, setBubble] = useState(0);
