@@ -9,6 +9,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupDevServer } from '../../devserver/testing';
 import { AppEnv } from 'src/core/env/AppEnv';
+import { yuanFixed } from 'src/core/util/money';
 import { Http } from 'src/core/http/Http';
 import { openTestStore } from 'src/core/store/testing';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -199,7 +200,7 @@ describe('the order detail', () => {
 });
 
 describe('the payment screen', () => {
-  it('does not pay before it knows the order\u2019s amount', async () => {
+  it('does not pay before it knows the order\u2019s amount, and then asks what the order charges, to the fen', async () => {
     const made = await paidOrder();
     // A second, unpaid order to pay.
     as(BUYER);
@@ -211,7 +212,11 @@ describe('the payment screen', () => {
     fireEvent.click(screen.getByTestId('pay-channel-available'));
     fireEvent.click(screen.getByTestId('pay-submit'));
     expect(count(paths, 'pay/create/')).toBe(0);
-    await waitFor(() => expect(screen.getByTestId('pay-submit').textContent).toMatch(/^支付 \d+元$/));
+    const charged = (await (await fetch(`${dev.url}__test/order/get?oid=${unpaid.data.id}`)).json()).data;
+    await waitFor(() => expect(screen.getByTestId('pay-submit').textContent).toBe(`支付 ${yuanFixed(charged.money)}元`));
+    expect(screen.getByTestId('pay-money').textContent).toBe(`${yuanFixed(charged.money)}元`);
+    // Two units of the price, which has fen (a price rounded to whole yuan would show another amount).
+    expect(charged.price % 100).not.toBe(0);
     expect(made).toBeGreaterThan(0);
   });
 });
