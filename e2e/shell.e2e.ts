@@ -44,14 +44,14 @@ describe('Boot and its tabs', () => {
       );
     });
     await page.tap('[data-testid="tab-Zone"]');
-    expect(await visible(page, 'placeholder-Zone')).toBe(true);
+    expect(await visible(page, 'zone-tab')).toBe(true);
     expect(await visible(page, 'tab-page-Index')).toBe(false);
     await screenshot(page, 'shell-boot-zone');
 
     // Signed out: the sheet opens and the previous tab comes back.
     await page.tap('[data-testid="tab-Chat"]');
     await page.locator('[data-testid="login-sheet"]').waitFor();
-    expect(await visible(page, 'placeholder-Zone')).toBe(true);
+    expect(await visible(page, 'zone-tab')).toBe(true);
     expect(await page.evaluate(() => (globalThis as any).__tabEvents)).toEqual([
       ['Zone', 'Index'],
       ['Chat', 'Zone'],

@@ -102,7 +102,7 @@ describe('the first frame', () => {
     await expect.poll(() => asked, { timeout: 15000 }).toBe(3);
     await page.locator('[data-testid="index-search"]').tap();
     await page.tap('[data-testid="tab-Zone"]');
-    await page.locator('[data-testid="placeholder-Zone"]').waitFor();
+    await page.locator('[data-testid="zone-tab"]').waitFor();
     expect(await page.locator('[data-testid="search-overlay"]').count()).toBe(0);
     expect(asked).toBe(3);
     expect(errors).toEqual([]);

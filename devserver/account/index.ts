@@ -18,6 +18,7 @@
  * - idcard.ts: "account/idcard", "account/idcardset", "account/idcardupload", "account/idcardphoto/",
  *   "account/bankcard", "account/bankcardset";
  * - vip.ts: "account/vip/";
+ * - videos.ts: "account/video/" (a user's videos for the player);
  * - here: "account/positionDefault/", a call of the client's server-call queue (cloud/queued.ts).
  */
 import type { DevApp, DevModule } from '../core/app';
@@ -37,6 +38,7 @@ import { moneyModule } from './money';
 import { cashInfoModule } from './cash';
 import { idcardModule } from './idcard';
 import { vipModule } from './vip';
+import { userVideosModule } from './videos';
 
 const parts: DevModule[] = [
   syncModule,
@@ -54,6 +56,7 @@ const parts: DevModule[] = [
   cashInfoModule,
   idcardModule,
   vipModule,
+  userVideosModule,
 ];
 
 export const accountModule: DevModule = (app: DevApp) => {

@@ -7,7 +7,8 @@
  * to the answering card, and to the inviter as the service's info notice "game.response"
  * {rid, token, value}.
  */
-import type { GameItem } from '../../src/chat/api';
+import type { GameItemWire } from '../../src/room/api';
+import { escapeXml, linearGradient, svg } from '../core/svg';
 import { randomBytes } from 'node:crypto';
 import type { GameResponseReply } from '../../src/chat/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
@@ -29,16 +30,35 @@ function invitations(app: DevApp): Map<string, Invitation> {
   return app.state('game.invitations', () => new Map<string, Invitation>());
 }
 
-/** The games of the invitation picker, with their pictures on the image host. */
-export const GAMES: readonly GameItem[] = [
-  { id: 1, name: '你画我猜', icon: 'seed/game/1.svg' },
-  { id: 2, name: '谁是卧底', icon: 'seed/game/2.svg' },
-  { id: 3, name: '五子棋', icon: 'seed/game/3.svg' },
-  { id: 4, name: '飞行棋', icon: 'seed/game/4.svg' },
+/** The mini games: the chat's invitation picker reads `icon`, the game lists `icon_new` and `num`. */
+export const GAMES: readonly GameItemWire[] = [
+  { id: 1, name: '你画我猜', icon: 'static/game/1.svg', icon_new: 'static/game/1_new.svg', num: 12860 },
+  { id: 2, name: '谁是卧底', icon: 'static/game/2.svg', icon_new: 'static/game/2_new.svg', num: 9632 },
+  { id: 3, name: '五子棋', icon: 'static/game/3.svg', icon_new: 'static/game/3_new.svg', num: 7421 },
+  { id: 4, name: '飞行棋', icon: 'static/game/4.svg', icon_new: 'static/game/4_new.svg', num: 5210 },
+  { id: 5, name: '成语接龙', icon: 'static/game/5.svg', icon_new: 'static/game/5_new.svg', num: 3188 },
+  { id: 6, name: '你说我猜', icon: 'static/game/6.svg', icon_new: 'static/game/6_new.svg', num: 1024 },
+  { id: 7, name: '真心话', icon: 'static/game/7.svg', icon_new: 'static/game/7_new.svg', num: 0 },
 ];
 
+const GAME_COLOURS: ReadonlyArray<readonly [string, string]> = [
+  ['#ff8a65', '#ff5277'], ['#7c4dff', '#448aff'], ['#26c6da', '#00897b'], ['#ffca28', '#ff7043'],
+  ['#66bb6a', '#26a69a'], ['#ec407a', '#ab47bc'], ['#42a5f5', '#5c6bc0'],
+];
+
+/** A game's picture: its square icon ("<id>.svg"), or its list picture ("<id>_new.svg", a taller card). */
+export function gamePictureSvg(file: string): string | null {
+  const m = /^(\d{1,3})(_new)?\.svg$/.exec(file);
+  const game = m ? GAMES.find((g) => g.id === Number(m[1])) : undefined;
+  if (!game) return null;
+  const [w, h] = m![2] ? [236, 324] : [120, 120];
+  const colours = GAME_COLOURS[(game.id - 1) % GAME_COLOURS.length];
+  const mark = escapeXml(game.name.slice(0, 1));
+  return svg(w, h, `<rect width="${w}" height="${h}" rx="12" fill="url(#g)"/><circle cx="${w / 2}" cy="${w / 2}" r="${w * 0.3}" fill="#ffffff" fill-opacity="0.25"/><text x="${w / 2}" y="${w / 2 + w * 0.12}" font-size="${w * 0.34}" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${mark}</text>`, linearGradient('g', colours));
+}
+
 export const gameModule: DevModule = (app: DevApp) => {
-  app.http('GET', 'game/list', () => ok(GAMES), { auth: 'member' });
+  app.http('GET', 'game/list', () => ok(GAMES));
 
   app.http(
     'POST',

@@ -1,6 +1,6 @@
 /**
  * The seeded pictures, drawn on request as SVG: avatars, video covers, room covers, banners,
- * category icons, group icons and the mini games' tiles. Paths are "seed/<kind>/<id>.svg" on the image host (and its
+ * category icons and group icons. Paths are "seed/<kind>/<id>.svg" on the image host (and its
  * proxy, img/ serves them); an ending that starts with "!" (the size styles of the image host) is
  * ignored.
  */
@@ -9,7 +9,6 @@ import { escapeXml, linearGradient as gradient, svg } from '../core/svg';
 import { skillCatalog, type SkillCatalog } from '../skill/catalog';
 import { seededRandom } from '../core/random';
 import { HomeSeed } from './seed';
-import { GAMES } from '../game';
 
 const PALETTES: Array<[string, string]> = [
   ['#fbd3e9', '#bb377d'],
@@ -192,23 +191,6 @@ export function groupSvg(id: number): string {
   );
 }
 
-/** A mini game's tile: a gamepad over a playing board in the game's own colours. */
-export function gameSvg(id: number): string {
-  const pal = PALETTES[mix(id + 101) % PALETTES.length];
-  const cells = Array.from({ length: 16 }, (_, i) =>
-    (i + Math.floor(i / 4)) % 2 ? '' : `<rect x="${30 + (i % 4) * 60}" y="${30 + Math.floor(i / 4) * 60}" width="60" height="60" fill="#ffffff" fill-opacity="0.12"/>`,
-  ).join('');
-  return svg(
-    300,
-    300,
-    `<rect width="300" height="300" rx="60" fill="url(#m)"/>${cells}` +
-      `<path d="M92 118h116c34 0 52 30 52 66s-16 54-34 54c-14 0-22-10-32-24h-88c-10 14-18 24-32 24-18 0-34-18-34-54s18-66 52-66z" fill="#ffffff"/>` +
-      `<rect x="84" y="164" width="44" height="12" rx="6" fill="${pal[1]}"/><rect x="100" y="148" width="12" height="44" rx="6" fill="${pal[1]}"/>` +
-      `<circle cx="200" cy="156" r="10" fill="${pal[1]}"/><circle cx="222" cy="180" r="10" fill="${pal[1]}"/>`,
-    gradient('m', pal),
-  );
-}
-
 const DRAW: Record<string, (id: number, catalog: SkillCatalog) => string | null> = {
   avatar: (id) => (HomeSeed.user(id) ? avatarSvg(id) : null),
   video: (id) => (HomeSeed.videos().some((v) => v.vid === id) ? videoSvg(id) : null),
@@ -219,7 +201,6 @@ const DRAW: Record<string, (id: number, catalog: SkillCatalog) => string | null>
     return category ? categorySvg(id, category.name) : null;
   },
   group: (id) => (HomeSeed.groups().some((g) => g.uid === id) ? groupSvg(id) : null),
-  game: (id) => (GAMES.some((g) => g.id === id) ? gameSvg(id) : null),
 };
 
 /** The picture at "<kind>/<id>.svg" (style endings ignored), or null when there is none. */

@@ -17,6 +17,7 @@ import { emoteFile } from './emotes';
 import { backgroundSvg, emotePictureSvg } from '../room/emotes';
 import { giftHostFile } from '../room/giftPackages';
 import { PACKET_EDGE_PATH, packetEdgeSvg } from './packet';
+import { gamePictureSvg } from '../game';
 
 const notFound = (): RawReply => rawReply('not found', { status: 404 });
 const drawn = (picture: string | null): RawReply => (picture ? svgReply(picture) : notFound());
@@ -32,6 +33,7 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   ['static/emote/', (_app, rest) => drawn(emotePictureSvg(rest))],
   ['static/background/', (_app, rest) => drawn(backgroundSvg(rest))],
   [PACKET_EDGE_PATH, (_app, rest) => drawn(rest === '' || rest.startsWith('!') ? packetEdgeSvg() : null)],
+  ['static/game/', (_app, rest) => drawn(gamePictureSvg(rest))],
 ];
 
 /** The names of the image host and the image proxy host ("img.localhost"): where uploads are served. */

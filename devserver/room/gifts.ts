@@ -12,6 +12,7 @@ import { PayRefused, registerPayType } from '../pay';
 import { account, type Move } from '../pay/ledger';
 import type { RoomSignalHub } from './signal';
 import { DEFEND_PRICES, type LiveRoom } from './rooms';
+import { roomRecords } from './records';
 
 export interface Gift {
   id: number;
@@ -130,6 +131,10 @@ export function registerRoomTips(app: DevApp, hub: RoomSignalHub, archiveSize: (
         commit: () => {
           const payer = app.accounts.get(payment.uid);
           const { room } = tip;
+          // The room's record of each share, which its income and rankings are read from.
+          for (const r of tip.recipients) {
+            roomRecords(app).addTip({ rid: room.rid, from: payment.uid, to: r.uid, gift: tip.gift?.id ?? 0, defend: tip.defend ?? 0, money: each });
+          }
           if (tip.defend) {
             room.extendDefend(payment.uid, tip.recipients[0].uid, tip.defend);
             return { rid: room.rid, defend: tip.defend };

@@ -18,6 +18,11 @@ import { checkOrderRoutes } from './checkOrder';
 import { dispatchRoutes, setRoomRights } from './dispatch';
 import { registerRoomTips } from './gifts';
 import { giftArchiveSize, registerGiftPackages } from './giftPackages';
+import { DirectoryTexts, directoryRoutes } from './directory';
+import { logLine, manageRoutes } from './manage';
+import { rankRoutes, seededTips } from './ranks';
+import { person } from './people';
+import { roomRecords } from './records';
 
 export { RoomSignalHub } from './signal';
 export { setRoomRights, type RoomRights, type RoomRightsLookup } from './dispatch';
@@ -50,6 +55,12 @@ export const roomModule: DevModule = (app: DevApp) => {
   registerRoomTips(app, hub, (id) => giftArchiveSize(app, id));
   registerGiftPackages(app);
   checkOrderRoutes(app);
+
+  // The rooms' records, a fresh database starting with the seeded rooms' week of tips.
+  const records = roomRecords(app, seededTips);
+  directoryRoutes(app, hub);
+  manageRoutes(app, hub);
+  rankRoutes(app, hub);
 
   const roomOf = (ctx: DevContext): LiveRoom | null => hub.rooms.get(ctx.int('rid'));
   /** The caller's room, when the caller is in it (its socket joined the room's channel). */
@@ -186,6 +197,8 @@ export const roomModule: DevModule = (app: DevApp) => {
     // The ban's length in seconds, from ten minutes to a month.
     const seconds = Math.min(Math.max(ctx.int('time', KICK_MINUTES * 60), 600), 30 * 24 * 3600);
     room.bans.set(uid, Date.now() + seconds * 1000);
+    records.ban(room.rid, uid, seconds);
+    records.log(room.rid, logLine(me, '将', person(app, uid).name, `踢出房间${Math.round(seconds / 60)}分钟`));
     hub.leave(room, uid, { op: 'kickout', uid });
     hub.expel(room, uid);
     return ok();
@@ -196,6 +209,14 @@ export const roomModule: DevModule = (app: DevApp) => {
     const me = ctx.account as DevAccount;
     if (!room) return fail('房间不存在');
     if (me.uid !== room.owner.uid) return fail('没有权限');
+    if (ctx.int('deleted', 1) === 0) {
+      // Opening again a room its owner closed; one the staff closed stays closed.
+      if (room.closedByAdmin) return fail(DirectoryTexts.adminClosed);
+      if (!room.closed) return fail(DirectoryTexts.notClosed);
+      room.closed = false;
+      return ok();
+    }
+    room.closed = true;
     const everyone = [...room.members.keys()];
     for (const uid of everyone) room.freeSeatOf(uid);
     hub.announce(room, { op: 'close' });
@@ -213,8 +234,17 @@ export const roomModule: DevModule = (app: DevApp) => {
     const { room, me } = found;
     const uid = ctx.int('uid');
     if (me.uid !== room.owner.uid || uid === room.owner.uid || !app.accounts.get(uid)) return fail('没有权限');
-    if (ctx.str('op') === 'remove') room.admins = room.admins.filter((a) => a !== uid);
-    else if (!room.admins.includes(uid)) room.admins.push(uid);
+    const name = person(app, uid).name;
+    room.admins = room.admins.filter((a) => a !== uid);
+    room.superAdmins = room.superAdmins.filter((a) => a !== uid);
+    if (ctx.str('op') === 'remove') records.log(room.rid, logLine(me, '取消了', name, '的管理员'));
+    else if (ctx.int('admin') === 1) {
+      room.superAdmins.push(uid);
+      records.log(room.rid, logLine(me, '将', name, '设为接待管理'));
+    } else {
+      room.admins.push(uid);
+      records.log(room.rid, logLine(me, '将', name, '设为普通管理'));
+    }
     hub.announce(room);
     return ok();
   }, { auth: 'member' });

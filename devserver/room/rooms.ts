@@ -65,12 +65,16 @@ export class LiveRoom {
   config: RoomConfig;
   list: RoomSeat[];
   admins: number[];
+  /** Reception administrators: they run the room as administrators do, and see its logs and bans. */
+  superAdmins: number[] = [];
   wait: number[] = [];
   waitForBoss: number[] = [];
   owner: { uid: number; name: string; icon: string };
   password: string;
   guest: boolean;
   closed = false;
+  /** Closed by the service's staff (the owner cannot open it again). */
+  closedByAdmin = false;
   /** Account → until when (ms) it may not enter. */
   bans = new Map<number, number>();
   members = new Map<number, RoomMember>();
@@ -116,6 +120,7 @@ export class LiveRoom {
 
   purviewOf(uid: number): RoomPurview {
     if (uid > 0 && uid === this.owner.uid) return 'createor';
+    if (uid > 0 && this.superAdmins.includes(uid)) return 'superAdmin';
     if (uid > 0 && this.admins.includes(uid)) return 'admin';
     return 'normal';
   }
@@ -360,6 +365,17 @@ export class RoomRegistry {
 
   all(): LiveRoom[] {
     return [...this.rooms.values()];
+  }
+
+  /** Every room the service knows (the seeded and fixture rooms, made live here, and those made since). */
+  known(): LiveRoom[] {
+    const ids = new Set<number>([...this.fixtures.keys(), ...HomeSeed.rooms().map((r) => r.uid), ...this.rooms.keys()]);
+    const out: LiveRoom[] = [];
+    for (const rid of ids) {
+      const room = this.get(rid);
+      if (room) out.push(room);
+    }
+    return out;
   }
 }
 

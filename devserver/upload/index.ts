@@ -60,7 +60,7 @@ async function uploadImage(app: DevApp, ctx: DevContext) {
   const type = pictureType(file.data);
   if (!type) return fail(UploadTexts.notPicture);
   const hook = ctx.str('hook');
-  if (hook && !['editIcon', 'editPhoto', 'editEmote', 'userReview', 'fleet'].includes(hook)) return fail(UploadTexts.badHook);
+  if (hook && !['editIcon', 'editPhoto', 'editEmote', 'userReview', 'fleet', 'roomIcon'].includes(hook)) return fail(UploadTexts.badHook);
   const photoId = ctx.int('id', 0);
   if (hook === 'editPhoto' && photoId !== 0 && !accountPhotos(app, account).some((p) => p.id === photoId)) return fail(UploadTexts.noPhoto);
   if (hook === 'editPhoto' && photoId === 0 && accountPhotos(app, account).length >= PHOTOS_MAX) return fail(UploadTexts.photosFull);

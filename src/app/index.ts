@@ -11,7 +11,9 @@ import { ProfileTab } from 'src/account';
 import { registerAccount } from 'src/account/register';
 import { registerOrder } from 'src/order/register';
 import { IndexTab, searchOverlay } from 'src/home';
-import { ZoneTab } from 'src/app/placeholders';
+// The tab alone: the room's index.ts loads the room engine, which the start leaves for later.
+import { ZoneTab } from 'src/room/zone';
+import { registerRoom } from 'src/room/register';
 import { ChatTab, setRefundRequestOpener } from 'src/chat';
 import { registerChat } from 'src/chat/register';
 import { APP_LOGIN_NAMES, APP_ROUTES } from 'src/app/routes';
@@ -33,6 +35,7 @@ export function composeApp(): void {
   registerAccount();
   registerChat();
   registerOrder();
+  registerRoom();
   // The chat's order bar asks for a refund with the order part's own form, loaded when first asked.
   setRefundRequestOpener((orderId) => {
     void import('src/order').then((order) => order.RefundRequestModal.open(orderId));

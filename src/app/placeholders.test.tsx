@@ -4,11 +4,11 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestStore } from 'src/core/store/testing';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { PLACEHOLDER_NOTE, PlaceholderScreen, PlaceholderTab } from 'src/shell/navigation/PlaceholderScreen';
+import { PLACEHOLDER_NOTE, PlaceholderScreen } from 'src/shell/navigation/PlaceholderScreen';
 import { routeRecords, routeTitle } from 'src/shell/navigation/routes';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { composeApp } from 'src/app';
-import { PLACEHOLDER_ROUTES, ZoneTab } from 'src/app/placeholders';
+import { PLACEHOLDER_ROUTES } from 'src/app/placeholders';
 
 composeApp();
 
@@ -62,15 +62,5 @@ describe('the placeholder screen', () => {
     render(<PlaceholderScreen route={{ name: 'Bidhistory' }} />);
     fireEvent.click(screen.getByTestId('placeholder-back'));
     expect(nav.names()).toEqual(['Boot']);
-  });
-
-  it('shows a main tab by its label, without a back button', () => {
-    for (const tab of [ZoneTab]) {
-      render(<PlaceholderTab name={tab.name} title={tab.label} />);
-      const box = screen.getByTestId(`placeholder-${tab.name}`);
-      expect(box.textContent).toBe(`${tab.label}${PLACEHOLDER_NOTE}`);
-      cleanup();
-    }
-    expect(screen.queryByTestId('placeholder-back')).toBeNull();
   });
 });

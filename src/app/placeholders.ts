@@ -8,10 +8,6 @@
  * The service slots of parts not built yet need nothing here: an empty slot is the placeholder
  * (src/shell/slots.ts).
  */
-import { createElement } from 'react';
-import { MicIcon } from 'src/shell/boot/TabIcons';
-import type { TabSpec } from 'src/shell/boot/tabs';
-import { PlaceholderTab } from 'src/shell/navigation/PlaceholderScreen';
 import { partRoutes, type IdParam } from 'src/shell/navigation/routeRecord';
 import type { VideoList } from 'src/shell/slots';
 
@@ -21,18 +17,7 @@ import type { VideoList } from 'src/shell/slots';
  */
 declare module 'src/shell/navigation/routeRecord' {
   interface RouteParamList {
-    ChatRoom: undefined;
-    /** Changing a room (`op` "modify"), or making one. */
-    ChatRoomModify: { op?: 'modify'; rid?: number };
-    ChatRoomDescription: undefined;
-    ChatRoomGift: { rid: number };
     ChatRoomMusic: { rid: number };
-    /** A room's online list: the room, the viewer's office there and the room's kind; `onClick` picks a user instead of opening the card. */
-    ChatRoomOnline: { rid: number; purview?: string; types?: string; display_rank?: boolean; onClick?: (user: { uid: number }) => void };
-    ChatRoomCash: { rid: number };
-    ChatRoomTopRanks: { rid: number; types?: string };
-    ChatRoomVipTop: undefined;
-    GameList: undefined;
     /** A new group, with the account it starts with. */
     GroupCreate: { uid?: number };
     GroupInfo: { groupId: IdParam };
@@ -67,16 +52,7 @@ declare module 'src/shell/navigation/routeRecord' {
 export const PLACEHOLDER_ROUTES = [
   // the room directory and administration (the voice room's route is src/room/routes.ts)
   ...partRoutes('聊天室', [
-    { name: 'ChatRoom' },
-    { name: 'ChatRoomModify' },
-    { name: 'ChatRoomDescription', login: true },
-    { name: 'ChatRoomGift', login: true },
     { name: 'ChatRoomMusic', login: true },
-    { name: 'ChatRoomOnline' },
-    { name: 'ChatRoomCash' },
-    { name: 'ChatRoomTopRanks' },
-    { name: 'ChatRoomVipTop' },
-    { name: 'GameList' },
   ]),
   ...partRoutes('群组', [
     { name: 'GroupCreate', login: true },
@@ -116,12 +92,3 @@ export const PLACEHOLDER_ROUTES = [
 
 /** A name the login gate holds back that names no route: the orders screen of the order part. */
 export const PLACEHOLDER_LOGIN_NAMES: readonly string[] = ['OrdersScreen'];
-
-function placeholderTab(name: TabSpec['name'], label: string, Icon: TabSpec['Icon']): TabSpec {
-  const Screen = () => createElement(PlaceholderTab, { name, title: label });
-  Screen.displayName = `${name}Tab`;
-  return { name, label, Icon, Screen };
-}
-
-/** The voice-room tab, until the room directory exists. */
-export const ZoneTab: TabSpec = placeholderTab('Zone', '热聊', MicIcon);

@@ -6,10 +6,10 @@ import { isRouteName, isServiceRoute, isShouldLogin, loginNames, routeNames, rou
 composeApp();
 
 describe('route table', () => {
-  it('holds 96 distinct routes and 38 gated names', () => {
+  it('holds 96 distinct routes and 41 gated names', () => {
     expect(routeNames()).toHaveLength(96);
     expect(new Set(routeNames()).size).toBe(96);
-    expect(loginNames()).toHaveLength(38);
+    expect(loginNames()).toHaveLength(41);
     // every gated name except one is a route
     expect(loginNames().filter((n) => !isRouteName(n))).toEqual(['OrdersScreen']);
   });

@@ -10,6 +10,7 @@ import { Geo } from 'src/platform/geo';
 import { at, type FakeGeo } from 'src/platform/geo/fake';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
+import { fillSlot } from 'src/shell/slots';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { City } from 'src/home/City';
 import { CityKeys } from 'src/core/location/CityLocation';
@@ -185,12 +186,14 @@ describe('trade and job picker', () => {
 describe('room tiles', () => {
   const room = { uid: 300010, name: '房间', types: 'order', boss_uid: 0 };
 
-  it('let a guest keep the guest account and go to the room, and ask only a visitor to sign in', () => {
+  it('let a guest keep the guest account and hand the room to the way in, and ask only a visitor to sign in', () => {
+    const show = vi.fn(() => true);
+    const undo = fillSlot('ChatRoomDisplay', { show });
     Config.msetValue({ uid: 1000000001, token: 'devtoken-guest-1000000001' });
     render(<HomeRoomTile record={room} shown={false} />);
     expect(screen.getByText('空闲')).toBeTruthy();
     fireEvent.click(screen.getByTestId('home-room-300010'));
-    expect(nav.top()).toMatchObject({ name: 'ChatRoomDisplay', params: { rid: 300010 } });
+    expect(show).toHaveBeenCalledWith({ rid: 300010 });
     expect(Config.getValue('token', '')).toBe('devtoken-guest-1000000001');
 
     Config.delValue('token');
@@ -200,6 +203,7 @@ describe('room tiles', () => {
     fireEvent.click(screen.getByTestId('home-room-300010'));
     EventBus.removeListener('needLogin', asked);
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(nav.top().name).toBe('ChatRoomDisplay');
+    expect(show).toHaveBeenCalledTimes(1);
+    undo();
   });
 });

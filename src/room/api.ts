@@ -40,3 +40,223 @@ export const noticePath = (rid: unknown): string => withQuery('room/description'
 export const readNotice: Reader<string> = dataReader((data) => (data === null || data === undefined ? '' : String(data)));
 
 export * from 'src/room/wire';
+
+// ---- the room directory: lists, the own room, the room form, reminders, income, management, rankings ----
+
+/** Paths of the room directory (the query's value is URI-encoded by `withQuery` where it is outside text). */
+export const DirectoryPaths = {
+  types: 'room/types',
+  list: 'room/list/',
+  topOneVip: 'room/toponevip',
+  detail: 'room/detail/',
+  userVideos: 'account/video/',
+  games: 'game/list',
+  hasPurview: 'room/hasPurview/?version=2',
+  close: 'room/close',
+  newRoom: 'room/new',
+  info: 'room/info/',
+  create: 'room/create',
+  description: 'room/description',
+  gift: 'room/gift/',
+  giftNotify: 'room/giftNotify',
+  cash: 'room/cash',
+  online: 'room/online/',
+  packageLog: 'room/packageLog/',
+  admins: 'room/admins/',
+  forbiddenLog: 'room/forbiddenLog/',
+  adminRecords: 'room/adminrecords/',
+  unforbidden: 'room/unforbidden',
+  setAdmin: 'room/setAdmin',
+  top: 'room/top',
+  topSet: 'room/topset',
+  topVip: 'room/topvip',
+} as const;
+
+/** The server's list of each room kind. */
+export type RoomListType = 'newActive' | 'radio' | 'order' | 'chat';
+
+/**
+ * One room in every list, tile and card. Lists and cards carry only whether the room is locked
+ * (`password` 1 or 0), never its code.
+ */
+export interface RoomSummaryWire {
+  uid: number;
+  name: string;
+  icon: string;
+  password: number | string;
+  guestEnable: number | boolean | string;
+  types: string;
+  typeName?: { label: string; color: string };
+  online_num: number | string;
+  real: number | string;
+  /** Order rooms: the customer served now (0: none). */
+  boss_uid?: number | string;
+  uname?: string;
+  vip?: number;
+  utitle?: number;
+  version: number | string;
+}
+
+export interface RoomTypesWire {
+  displayRadio: boolean;
+}
+
+/** The leaders of the three site-wide rankings. */
+export interface VipTopLeadersWire {
+  gzid: number;
+  gzicon: string;
+  gztitle: number;
+  zajzuicon: string;
+  zajzusex: number;
+  zajztoicon: string;
+  zajztosex: number;
+  tmshuicon: string;
+  tmshusex: number;
+  tmshtoicon: string;
+  tmshtosex: number;
+}
+
+/** A mini game of the game lists. */
+export interface GameItemWire {
+  id: number;
+  name: string;
+  icon: string;
+  icon_new: string;
+  num: number;
+}
+
+/** The server's view of the signed-in user's own room. */
+export type OwnRoomAnswer = 'waitForAdmin' | 'closeByAdmin' | 'create' | 'modify' | 'closedBySelf' | 'closedByTitle' | 'new' | 'error';
+
+export interface RoomTypeOption {
+  val: string | number;
+  label: string;
+}
+
+/** The room form's fields as "room/info/" gives them ("password" only to the room's owner). */
+export interface RoomInfoWire {
+  rid: number;
+  icon: string;
+  type: string;
+  name: string;
+  description: string;
+  password: string;
+}
+
+export interface RoomInfoReply {
+  success: boolean;
+  msg: string;
+  data?: RoomInfoWire;
+  types?: RoomTypeOption[];
+}
+
+export interface GiftReminderRowWire {
+  uid: number;
+  name: string;
+  icon: string;
+  /** -2 the boss, -1 the owner, else the seat's index. */
+  position: number;
+  /** fen */
+  package: number;
+}
+
+export interface RoomCashDayWire {
+  date: string;
+  /** fen */
+  money: number;
+}
+
+/** A user in the online and administrator lists. */
+export interface RoomMemberWire {
+  uid: number;
+  icon: string;
+  name: string;
+  role: string;
+  mic: number;
+  position: number;
+  year: number;
+  sex: number;
+  title: number;
+  vip: number;
+}
+
+export interface BannedMemberWire {
+  uid: number;
+  icon: string;
+  name: string;
+  year: number;
+  sex: number;
+  title: number;
+  vip: number;
+  /** When the ban was made, Unix seconds. */
+  dateline: number;
+  /** Its length, seconds. */
+  duration: number;
+}
+
+export interface PackageLogEntryWire {
+  id: number;
+  from: { name: string };
+  to: { name: string };
+  /** fen */
+  money: number;
+  /** A display text. */
+  dateline: string;
+}
+
+export interface AdminLogSegment {
+  k: string;
+  v: number;
+}
+
+export interface AdminLogEntryWire {
+  strs: { s1?: AdminLogSegment; s2?: AdminLogSegment; s3?: AdminLogSegment; s4?: AdminLogSegment };
+  dateline: string;
+}
+
+/** Rank types of one room's rankings, and of the site's. */
+export type RoomRankType = 'week' | 'charm_week' | 'sweet' | 'vip' | 'defend' | 'all';
+export type SiteRankType = 'all' | 'sweet' | 'week';
+
+export interface RankEntryWire {
+  uid: number;
+  icon: string;
+  name: string;
+  /** Unix seconds; 0 when unknown. */
+  birthday: number;
+  sex: number;
+  title: number;
+  vip_new: number;
+  /** fen */
+  money: number;
+}
+
+export interface RankPairWire {
+  uicon: string;
+  uname: string;
+  uvip: number;
+  utitle: number;
+  toicon: string;
+  toname: string;
+  tovip: number;
+  /** fen */
+  money: number;
+}
+
+/** A gift or red packet of the site's witness list. */
+export interface WitnessEntryWire extends RankPairWire {
+  /** 0 for a red packet. */
+  gifid: number;
+  rid: number;
+  rname: string;
+  /** Unix seconds. */
+  dateline: number;
+}
+
+export interface DefendRankEntryWire {
+  icon: string;
+  name: string;
+  defend: number;
+  expire: string;
+  has: number[];
+}

@@ -167,3 +167,9 @@ export function dealtCards(data: unknown): string[] {
   if (!Array.isArray(data)) return [];
   return data.filter((k): k is string => cardOf(k) !== null).slice(0, CARD_COUNT);
 }
+
+/**
+ * The ids of the site's rankings for hiding oneself in them ("room/topset"). They travel where a
+ * room id does; room ids are account ids, which start far above them.
+ */
+export const SITE_RANK_IDS = { week: 11, month: 12, all: 13, sweet: 14 } as const;

@@ -1,46 +1,21 @@
 /**
  * What the service slots do while no part has filled them: the least form of each service, so
- * that callers work before their part exists. Entering a voice room and opening a game run their
- * checks and open the route, whose screen is the placeholder for now; videos play from a static
- * list; the chat album holds no pictures.
+ * that callers work before their part exists. Entering a voice room opens nothing (the room part
+ * fills it at start); opening a game runs its checks and opens the route, whose screen is the
+ * placeholder for now; videos play from a static list; the chat album holds no pictures.
  */
 import { Ws } from 'src/core/socket/Ws';
-import { CurrentUser } from 'src/core/user/CurrentUser';
-import { AccountEvents } from 'src/core/user/events';
-import { EventBus } from 'src/core/util/EventBus';
 import { PhotoAlbumSource } from 'src/shell/media/albumSource';
-import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import type { ChatRoomDisplaySlot, GameSlot, PhotoAlbumSourceSlot, VideoList, VideoListSourceSlot } from 'src/shell/slots';
 
 /**
- * Entering a voice room, with the checks that come before the room: a chat ban, audio in use,
- * a visitor without an account (unless the room admits guests). A room screen already stacked
- * is left first.
+ * Entering a voice room: the room part fills the slot at start, and the checks before a room (a
+ * chat ban, audio in use, a visitor without an account) are its own. Without it nothing opens.
  */
 export const DEFAULT_CHAT_ROOM_DISPLAY: ChatRoomDisplaySlot = {
-  show(room) {
-    const rid = Number(room?.rid) || 0;
-    if (rid <= 0) return false;
-    if (Number(CurrentUser.getField('deleted', 0)) > 1) {
-      Toast.showShortCenter('你已被禁止聊天，无法进入聊天室');
-      return false;
-    }
-    if (!Ws.isSafeWithoutChatroom()) {
-      Toast.showShortCenter('当前正在使用音频，请先关闭');
-      return false;
-    }
-    if (!CurrentUser.logined && !CurrentUser.isGuest && !room.guestEnable) {
-      modalManager.close();
-      EventBus.emit(AccountEvents.NEED_LOGIN);
-      return false;
-    }
-    const params = { rid, name: room.name ?? '', guestEnable: room.guestEnable ?? 0, password: room.password ?? '' };
-    if (AppStack.getRouteIndex('ChatRoomDisplay') >= 0) AppStack.backNPush('ChatRoomDisplay', params);
-    else AppStack.push('ChatRoomDisplay', params);
-    return true;
-  },
+  show: () => false,
 };
 
 const GAME_AUDIO_BUSY = '当前正在使用音频信息，无法进入游戏';

@@ -42,14 +42,15 @@ describe('a slot', () => {
     expect(emptySlots()).not.toContain('ChatRoomDisplay');
     emptySlot('ChatRoomDisplay');
     expect(emptySlots()).toContain('ChatRoomDisplay');
-    // the default asks a visitor to sign in
+    // the default opens nothing
     expect(ChatRoomDisplay.show({ rid: 8 })).toBe(false);
     expect(nav.names()).toEqual(['Boot']);
   });
 
-  it('is reached through the names callers know: the room card enters the room of the filled slot', () => {
+  it('is reached through the names callers know: the default room card enters the room of the filled slot', () => {
     const show = vi.fn(() => true);
     fillSlot('ChatRoomDisplay', { show });
+    emptySlot('RoomQuickView');
     RoomQuickView.show(12);
     expect(show).toHaveBeenCalledWith({ rid: 12 });
   });
@@ -67,23 +68,6 @@ describe('a slot', () => {
     expect(modalManager.current?.props).toMatchObject({ reason: 'signed in elsewhere' });
     modalManager.close();
     undo();
-  });
-});
-
-describe('entering a voice room while the room is not built', () => {
-  it('asks a visitor to sign in unless the room admits guests', () => {
-    const asked = bus.listen('needLogin');
-    expect(ChatRoomDisplay.show({ rid: 8 })).toBe(false);
-    expect([asked.length, nav.names()]).toEqual([1, ['Boot']]);
-    expect(ChatRoomDisplay.show({ rid: 8, guestEnable: 1 })).toBe(true);
-    expect(nav.names()).toEqual(['Boot', 'ChatRoomDisplay']);
-  });
-
-  it('refuses a chat-banned account with its toast', () => {
-    CurrentUser.saveUserToken({ uid: 100002, token: 't', deleted: 2 });
-    expect(ChatRoomDisplay.show({ rid: 8 })).toBe(false);
-    expect(Toast.current?.message).toBe('你已被禁止聊天，无法进入聊天室');
-    expect(nav.names()).toEqual(['Boot']);
   });
 });
 

@@ -322,6 +322,33 @@ export const Colors = {
   roomCardEdge: '#9e9e9e',
   roomCardRed: '#d32f2f',
   roomCardBlack: '#212121',
+  // ---- the room directory ----
+  /** Rings of avatars by sex (the rankings' banner), and the age chips of lists. */
+  sexRingMale: '#47cdff',
+  sexRingFemale: '#ff47ec',
+  ageMale: '#3eabff',
+  ageFemale: '#f9b0c2',
+  /** The noble leader's gold ring. */
+  leaderRing: '#ffcf28',
+  /** The quick card's room chip. */
+  roomChip: '#edf2f3',
+  /** Member badges: the owner and administrators, and "on a seat". */
+  badgeRole: '#ea139c',
+  badgeMic: '#a613ea',
+  /** The administration log: a highlighted segment and a plain one. */
+  logStrong: '#222222',
+  logPlain: '#9b9b9b',
+  /** Gift reminders' labels: the boss, the owner, a seat. */
+  reminderBoss: '#ff7a45',
+  reminderOwner: '#ea139c',
+  reminderSeat: '#12b7f5',
+  /** Defend levels: gold, silver, bronze. */
+  defendGold: '#f5b82e',
+  defendSilver: '#b7c2cc',
+  defendBronze: '#c98a55',
+  /** The music screen's player and volume panel. */
+  musicPanel: 'rgba(0,0,0,0.72)',
+  musicAccent: '#12b7f5',
   /** The wallet's noble rank cards, lowest rank first. */
   rank1: '#7aa7c7',
   rank2: '#5d8fd8',

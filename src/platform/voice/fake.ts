@@ -52,6 +52,10 @@ export class FakeVoiceSdk implements VoiceSdk {
     this.pendingJoin = null;
     this.switchCode = 0;
     this.silenced.clear();
+    this.mixCode = 0;
+    this.mixDuration = 180_000;
+    this.mixPosition = 0;
+    this.mixing = null;
     this.events = new VoiceEmitter();
   }
 
@@ -198,6 +202,47 @@ export class FakeVoiceSdk implements VoiceSdk {
     this.record('destroy', []);
     this.engineOn = false;
   }
+
+  // ---- audio mixing: the file mixed, its state, and the answers the test sets ----
+
+  /** The code `startAudioMixing` answers; its duration and position answers, in ms. */
+  mixCode = 0;
+  mixDuration = 180_000;
+  mixPosition = 0;
+  mixing: { path: string; paused: boolean; volume: number } | null = null;
+
+  startAudioMixing = (path: string, loopback: boolean, replace: boolean, cycle: number): Promise<number> => {
+    this.record('startAudioMixing', [path, loopback, replace, cycle]);
+    if (this.mixCode === 0) this.mixing = { path, paused: false, volume: this.mixing?.volume ?? 100 };
+    return Promise.resolve(this.mixCode);
+  };
+  pauseAudioMixing = (): Promise<number> => {
+    this.record('pauseAudioMixing', []);
+    if (this.mixing) this.mixing.paused = true;
+    return Promise.resolve(0);
+  };
+  resumeAudioMixing = (): Promise<number> => {
+    this.record('resumeAudioMixing', []);
+    if (this.mixing) this.mixing.paused = false;
+    return Promise.resolve(0);
+  };
+  stopAudioMixing = (): Promise<number> => {
+    this.record('stopAudioMixing', []);
+    this.mixing = null;
+    return Promise.resolve(0);
+  };
+  adjustAudioMixingVolume = (volume: number): Promise<number> => {
+    this.record('adjustAudioMixingVolume', [volume]);
+    if (this.mixing) this.mixing.volume = volume;
+    return Promise.resolve(0);
+  };
+  setAudioMixingPosition = (ms: number): Promise<number> => {
+    this.record('setAudioMixingPosition', [ms]);
+    this.mixPosition = ms;
+    return Promise.resolve(0);
+  };
+  getAudioMixingDuration = (): Promise<number> => Promise.resolve(this.mixing ? this.mixDuration : 0);
+  getAudioMixingCurrentPosition = (): Promise<number> => Promise.resolve(this.mixing ? this.mixPosition : 0);
 
   addListener<E extends VoiceEventName>(event: E, fn: (arg: VoiceEventMap[E]) => void): VoiceSubscription {
     return this.events.on(event, fn);

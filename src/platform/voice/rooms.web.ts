@@ -6,11 +6,14 @@
  *
  * The listener role sends nothing (no microphone track, and muted at the server, which the
  * service enforces as well). Every join ends: joined, or failed with a word within its limits.
+ * Room music is mixed into the microphone's track while a speaker plays it (mixer.web.ts), and
+ * stops when the channel is left.
  */
 import { JanusError, JanusSession, type JanusMessage, type JanusSocket } from 'src/platform/voice/janus';
 import { VoiceEmitter } from 'src/platform/voice/emitter';
 import { CallLink } from 'src/platform/voice/calls.web';
 import { connected, createPeer, gathered, LevelMeter, openMicrophone, RemotePlayer, stopStream } from 'src/platform/voice/peer.web';
+import { AudioMixer } from 'src/platform/voice/mixer.web';
 import {
   VoiceWords,
   type VideoBinding,
@@ -82,6 +85,7 @@ export class BrowserVoiceEngine implements VoiceSdk {
   private call: CallLink | null = null;
   private facing: 'user' | 'environment' = 'user';
   private videoWatchers = new Set<() => void>();
+  private readonly mixer = new AudioMixer(() => this.mixChanged());
 
   constructor(private readonly makeSocket = browserSocket) {}
 
@@ -286,7 +290,7 @@ export class BrowserVoiceEngine implements VoiceSdk {
     ch.mic = mic;
     for (const t of mic.getAudioTracks()) t.enabled = !this.localMuted;
     ch.meter = new LevelMeter(mic);
-    await ch.sender?.replaceTrack(mic.getAudioTracks()[0] ?? null);
+    await ch.sender?.replaceTrack(this.mixer.outgoing(mic));
   }
 
   private closeMic(ch: Channel): void {
@@ -483,6 +487,7 @@ export class BrowserVoiceEngine implements VoiceSdk {
   }
 
   private drop(ch: Channel): void {
+    this.mixer.stop();
     ch.leaving = true;
     if (this.channel === ch) {
       this.channel = null;
@@ -512,6 +517,46 @@ export class BrowserVoiceEngine implements VoiceSdk {
     this.setVolumeTimer(0);
     if (ch.handle) await ch.session.message(ch.handle, { request: 'leave' }).catch(() => undefined);
     this.drop(ch);
+  }
+
+  // ---- room music ----
+
+  /** The music began or ended: the channel sends the mix, or the microphone's own track again. */
+  private mixChanged(): void {
+    const ch = this.channel;
+    if (ch?.mic && ch.sender) void ch.sender.replaceTrack(this.mixer.outgoing(ch.mic)).catch(() => undefined);
+  }
+
+  startAudioMixing(path: string, loopback: boolean, replace: boolean, cycle: number): Promise<number> {
+    return this.mixer.start(path, !!loopback, !!replace, Number(cycle));
+  }
+
+  async pauseAudioMixing(): Promise<number> {
+    return this.mixer.pause();
+  }
+
+  async resumeAudioMixing(): Promise<number> {
+    return this.mixer.resume();
+  }
+
+  async stopAudioMixing(): Promise<number> {
+    return this.mixer.stop();
+  }
+
+  async adjustAudioMixingVolume(volume: number): Promise<number> {
+    return this.mixer.setVolume(volume);
+  }
+
+  async setAudioMixingPosition(ms: number): Promise<number> {
+    return this.mixer.seek(ms);
+  }
+
+  async getAudioMixingDuration(): Promise<number> {
+    return this.mixer.durationMs();
+  }
+
+  async getAudioMixingCurrentPosition(): Promise<number> {
+    return this.mixer.positionMs();
   }
 
   /** The channel joined now, for tests and the bench ("" when none). */

@@ -1,7 +1,7 @@
 /**
  * The voice SDK as the app drives it: one engine, one channel at a time, a client role
- * (speaker or listener), microphone and remote-audio muting, volume reports, the audio route and
- * the camera for video calls. On the phone it is the native voice module; in the browser a layer
+ * (speaker or listener), microphone and remote-audio muting, volume reports, the audio route,
+ * the camera for video calls, and an audio file mixed into what a speaker sends (room music). On the phone it is the native voice module; in the browser a layer
  * of our own carries real audio (voice rooms through the media server, calls over peer
  * connections).
  *
@@ -99,6 +99,23 @@ export interface VoiceSdk {
   muteRemoteAudioStream(uid: number, muted: boolean): Promise<number>;
   /** Which stream of the uid to receive: 0 high quality, 1 low. */
   setRemoteVideoStream(uid: number, streamType: number): Promise<number>;
+  /**
+   * Mixes an audio file (a local path) into what this user sends, and plays it here too:
+   * `loopback` true would keep it local only, `replace` true would send it instead of the
+   * microphone, `cycle` is how many times it plays (-1 without end). Answers 0 once it plays.
+   */
+  startAudioMixing(path: string, loopback: boolean, replace: boolean, cycle: number): Promise<number>;
+  pauseAudioMixing(): Promise<number>;
+  resumeAudioMixing(): Promise<number>;
+  stopAudioMixing(): Promise<number>;
+  /** The mixed file's loudness, 0 to 100. */
+  adjustAudioMixingVolume(volume: number): Promise<number>;
+  /** Moves the mixed file to a position, in ms. */
+  setAudioMixingPosition(ms: number): Promise<number>;
+  /** The mixed file's length in ms (0 when nothing mixes). */
+  getAudioMixingDuration(): Promise<number>;
+  /** Where the mixed file plays now, in ms (0 when nothing mixes). */
+  getAudioMixingCurrentPosition(): Promise<number>;
   /** Subscribes to an engine event. */
   addListener<E extends VoiceEventName>(event: E, fn: (arg: VoiceEventMap[E]) => void): VoiceSubscription;
 }

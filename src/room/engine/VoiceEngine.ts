@@ -1,7 +1,8 @@
 /**
  * The one service through which the app drives the voice SDK (`src/platform/voice`): starts the
  * engine for a voice room, a call or a game, joins and leaves one channel at a time with the
- * server's token, switches the client role, binds video views, and reports every join and leave.
+ * server's token, switches the client role, binds video views, mixes room music into what a
+ * speaker sends, and reports every join and leave.
  *
  * The leave report has a number for its reason (an `AgoraDestoryReason`) and never displaces
  * the room's other reports: it is queued behind them. Leaving never turns the camera on.
@@ -192,6 +193,42 @@ export class VoiceEngine {
     const on = !VoiceEngine.isBeautify;
     void RNAgora.enableBeautify(on).catch(() => undefined);
     Config.setValue(FILTER_KEY, on);
+  }
+
+  // ---- music mixed into what a speaker sends (the room's music player) ----
+
+  /** Mixes the file into the room: everyone hears it, with the microphone, repeating without end; 0 once it plays. */
+  static startAudioMixing(path: string): Promise<number> {
+    return RNAgora.startAudioMixing(path, false, false, -1);
+  }
+
+  static pauseAudioMixing(): Promise<number> {
+    return RNAgora.pauseAudioMixing();
+  }
+
+  static resumeAudioMixing(): Promise<number> {
+    return RNAgora.resumeAudioMixing();
+  }
+
+  static stopAudioMixing(): Promise<number> {
+    return RNAgora.stopAudioMixing();
+  }
+
+  /** 0 to 100. */
+  static adjustAudioMixingVolume(volume: number): Promise<number> {
+    return RNAgora.adjustAudioMixingVolume(Math.max(0, Math.min(100, Math.trunc(volume))));
+  }
+
+  static setAudioMixingPosition(ms: number): Promise<number> {
+    return RNAgora.setAudioMixingPosition(Math.max(0, Math.trunc(ms)));
+  }
+
+  static getAudioMixingDuration(): Promise<number> {
+    return RNAgora.getAudioMixingDuration();
+  }
+
+  static getAudioMixingCurrentPosition(): Promise<number> {
+    return RNAgora.getAudioMixingCurrentPosition();
   }
 
   /** The text of a signalling error code (a word, never a bare number; "" for success). */

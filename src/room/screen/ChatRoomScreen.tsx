@@ -408,6 +408,8 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps<'ChatRoomDispl
   };
   const onSubmitRef = useRef((amount: number, uids: number[], positions: number[]) => onPackageSubmit(amount, uids, positions));
   onSubmitRef.current = (amount, uids, positions) => onPackageSubmit(amount, uids, positions);
+  const defendRef = useRef(defendMicFlow);
+  defendRef.current = defendMicFlow;
   const onOnlineClick = (user: { uid: number; name?: string }) => {
     const state = latest.current.room;
     if (!state) return;
@@ -501,6 +503,15 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps<'ChatRoomDispl
         },
       ],
       [RoomEvents.Error, (r, message) => mine(r) && cover.current?.show(() => ChatRoomWindow.reload(), String(message ?? ''), 500)],
+      [
+        HeaderEvents.GetDefend,
+        (r) => {
+          if (!mine(r)) return;
+          // Back on the room, the defend seats' choice opens.
+          if (AppStack.getRouteIndex('ChatRoomTopRanks') >= 0) AppStack.popTo('ChatRoomDisplay');
+          defendRef.current();
+        },
+      ],
     ];
     for (const [name, fn] of on) EventBus.on(name, fn);
     return () => {

@@ -14,7 +14,12 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { RoomNoticeModal } from 'src/room/engine/RoomPassword';
 import { PublicScreenEvents } from 'src/room/screen/publicScreen';
 
-export const HeaderEvents = { Title: 'Room.Title', RightWidth: 'Room.Right.Width' } as const;
+export const HeaderEvents = {
+  Title: 'Room.Title',
+  RightWidth: 'Room.Right.Width',
+  /** (room id): a visitor asked for a defend from the room's rankings ("开通守护"). */
+  GetDefend: 'Room.Defend.Get',
+} as const;
 export const ONLINE_FOLLOW_MS = 1500;
 
 export interface HeaderParams {
@@ -78,7 +83,11 @@ export function RoomHeaderRight(props: HeaderParams) {
   const types = p.types || 'normal';
   const online = Utility.getRoundOnline(p.online || 1, p.real ?? 0, types);
   const openOnline = () => {
-    if (!p.purview || p.purview === 'normal') AppStack.push('ChatRoomTopRanks', { rid: p.rid, types });
+    if (!p.purview || p.purview === 'normal') {
+      // A defend room's rankings lead back to the room to buy a defend.
+      const onGetDefend = types === 'radio-defend' ? () => EventBus.emit(HeaderEvents.GetDefend, p.rid) : undefined;
+      AppStack.push('ChatRoomTopRanks', { rid: p.rid, types, onGetDefend });
+    }
     else AppStack.push('ChatRoomOnline', { rid: p.rid, purview: p.purview, types, display_rank: !!p.display_rank });
   };
   return (

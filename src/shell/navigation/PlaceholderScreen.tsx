@@ -10,7 +10,7 @@ export const PLACEHOLDER_BACK = '返回';
 
 /**
  * The centred note of a screen that is not open yet: the title of its part of the app and the
- * note, with a back button on a stacked screen. `name` (the route or tab) names only the testID.
+ * note, with a back button on a stacked screen. `name` (the route) names only the testID.
  */
 export function PlaceholderNote({ name, title, onBack }: { name: string; title: string; onBack?: () => void }) {
   return (
@@ -42,30 +42,8 @@ export function PlaceholderScreen({ route }: { route: { name: string } }) {
   );
 }
 
-/** A main tab whose content is not open yet: its own title bar over the note. */
-export function PlaceholderTab({ name, title }: { name: string; title: string }) {
-  return (
-    <View style={styles.screen}>
-      <View style={[styles.titleBar, { height: AppEnv.headerHeight - AppEnv.statusBarHeight }]}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
-      <PlaceholderNote name={name} title={title} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.ground },
-  titleBar: {
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.headerLine,
-  },
-  title: { fontSize: FontSize.titleLarge, fontWeight: 'bold', color: Colors.ink },
   noteBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 40 },
   badge: {
     width: 64,
