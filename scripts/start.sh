@@ -5,7 +5,8 @@
 # arguments go on to the app's server (Vite).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-SKIP_BROWSER=1 bash scripts/setup.sh
+# CORVINA_SKIP_SETUP=1 starts with what is there (the test of this script).
+if [ "${CORVINA_SKIP_SETUP:-}" != "1" ]; then SKIP_BROWSER=1 bash scripts/setup.sh; fi
 
 read -r api_port app_port < <(node -e '
   const s = require("./src/core/env/settings.json");
