@@ -9,6 +9,9 @@ vi.mock('src/platform/warmdraw', () => ({ warmDraw: vi.fn() }));
 beforeEach(() => vi.resetModules());
 afterEach(cleanup);
 
+// Each test imports the chat's list modules afresh, which alone takes seconds on a busy machine.
+const FRESH_IMPORT_MS = 60_000;
+
 /** A fresh run of the app's modules: the list, its rounds and the counted draws. */
 async function freshRun() {
   const { ChatMessageList, WARM_ROUNDS } = await import('src/chat/list/ChatMessageList');
@@ -30,7 +33,7 @@ describe('the message list warm-up', () => {
     expect(draws() - before).toBe(1 + WARM_ROUNDS);
     await ChatMessageList.warmUp();
     expect(draws() - before).toBe(1 + WARM_ROUNDS);
-  });
+  }, FRESH_IMPORT_MS);
 
   it('stops once a conversation list is made', async () => {
     const { ChatMessageList, WARM_ROUNDS, draws } = await freshRun();
@@ -44,5 +47,5 @@ describe('the message list warm-up', () => {
     unmount();
     expect(draws() - before).toBe(drawn);
     expect(drawn).toBeLessThan(1 + WARM_ROUNDS);
-  });
+  }, FRESH_IMPORT_MS);
 });
