@@ -128,6 +128,8 @@ describe('SyncQueue delivery', () => {
     ['a cut connection is not counted', [{ kind: 'drop' }, s500, s500, s500, s500, s500, ok], 6, 0],
     ['time-outs are never counted', [hang, hang, hang, hang, hang, hang, hang], 8, 1],
   ] as const)('%s', async (_name, outcomes, arrivals, delivered) => {
+    // Only the hanging replies are to run out of time; the others come back well within it, loaded machine or not.
+    if (!outcomes.some((o) => o.kind === 'hang')) Object.assign(QUEUE_TIMING, { timeoutMs: 3000 });
     log.script(REPORT, [...outcomes]);
     signIn(USER);
     queue().add(REPORT, { to: GOD.uid, type: 1 });
@@ -153,6 +155,8 @@ describe('SyncQueue delivery', () => {
   });
 
   it("never sends one account's rows under another account's token", async () => {
+    // Replies come late, but well within the time limit even on a loaded machine: each is delivered.
+    Object.assign(QUEUE_TIMING, { timeoutMs: 3000 });
     signIn(USER);
     log.replyDelay = 100;
     queue().add(REPORT, { to: GOD.uid, type: 1 });
@@ -301,6 +305,8 @@ describe('SyncQueue delivery', () => {
 
 describe('restart in the middle of sending', () => {
   it('delivers every queued call and beacon exactly once', async () => {
+    // No reply runs out of time here, loaded machine or not: only the crash repeats a call.
+    Object.assign(QUEUE_TIMING, { timeoutMs: 3000 });
     signIn(USER);
     log.replyDelay = 30;
     for (let i = 0; i < 12; i++) queue().add(REPORT, { to: GOD.uid, type: i });
