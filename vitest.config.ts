@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+import { availableParallelism, loadavg } from 'node:os';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const alias = [
@@ -11,8 +12,15 @@ const common = ['.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 // The stand-in that tests start serves its test routes (never the one `npm start` runs).
 const env = { CORVINA_TEST_ROUTES: '1' };
 
+// As many workers as the cores the machine's other work leaves free (two at least, one core kept
+// for the run itself), so that a run beside other builds does not oversubscribe a loaded machine;
+// CORVINA_TEST_WORKERS sets the number.
+const cores = availableParallelism();
+const maxWorkers = Number(process.env.CORVINA_TEST_WORKERS) || Math.max(2, Math.min(cores - 1, Math.round(cores - loadavg()[0])));
+
 export default defineConfig({
   test: {
+    maxWorkers,
     projects: [
       {
         define,
