@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactNative from 'eslint-plugin-react-native';
 import globals from 'globals';
 import importRules from './scripts/imports/eslintLayers.js';
+import { SUBSYSTEMS } from './scripts/imports/layers.js';
 
 /** A colour written out: #rgb, #rgba, #rrggbb, #rrggbbaa, rgb(), rgba(), hsl(), hsla(). Named CSS colours pass. */
 const COLOUR_LITERAL = /#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b|\b(?:rgba?|hsla?)\(/;
@@ -38,6 +39,19 @@ const theme = {
   },
 };
 
+/** Imports that no component of the app makes. */
+const COMPONENT_IMPORTS = [
+  { name: 'react-dom', message: 'Components use react-native only.' },
+  { name: 'react-native', importNames: ['Switch'], message: 'Use AppSwitch (src/shell/widgets/AppSwitch): one switch colour app-wide.' },
+];
+
+/** The request layer under core's data layer, which a subsystem's components do not reach past. */
+const RAW_REQUESTS = ['src/core/http/Http', 'src/core/http/QueuedXhr', 'src/core/http/HttpRequest'].map((name) => ({
+  name,
+  allowTypeImports: true,
+  message: "A subsystem's components load, page and send through core's data layer (src/core/http/data: useLoad, usePager, useSend, submit); beacons through src/core/http/statistics.",
+}));
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', 'test-results/', '.tmp/', '**/*.cjs', 'index.js'] },
   js.configs.recommended,
@@ -62,11 +76,20 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/index.web.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'XMLHttpRequest', 'WebSocket'],
-      'no-restricted-imports': ['error', { paths: [
-        { name: 'react-dom', message: 'Components use react-native only.' },
-        { name: 'react-native', importNames: ['Switch'], message: 'Use AppSwitch (src/shell/widgets/AppSwitch): one switch colour app-wide.' },
-      ] }],
+      'no-restricted-imports': ['error', { paths: COMPONENT_IMPORTS }],
     },
+  },
+  {
+    // The product code names its types; tests, test helpers, the stand-in and the scripts may say `any`.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/fake.ts', 'src/**/*.fake.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // A subsystem's screens and widgets fetch nothing for themselves.
+    files: SUBSYSTEMS.map((part) => `src/${part}/**/*.tsx`),
+    ignores: ['src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...COMPONENT_IMPORTS, ...RAW_REQUESTS] }] },
   },
   {
     // The palette and the type scale live in the theme; the packaged pictures' drawing code (run at

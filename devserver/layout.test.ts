@@ -15,6 +15,8 @@ const HOST_SEGMENTS: Record<string, string[]> = {
   img: imageHostPaths(loadSettings()).map((p) => p.split('/')[0]),
   // The update host sits at its root: its download page "vq" beside "updater/".
   updater: ['vq'],
+  // The outside music service's API host, and the service's own proxy path to it.
+  music: [loadSettings().musicApiHost, loadSettings().musicProxy].map((url) => new URL(String(url)).pathname.split('/')[1]),
 };
 
 /** The paths each folder's module registers, HTTP and websocket, test routes included. */

@@ -25,7 +25,8 @@
  *   category/  "category/...": the categories to apply for
  *   cloud/     "cloud/...": user and group cards, reports and the log of queued calls, share texts, IM token
  *   crash/     the crash host ("crash/upload/")
- *   fleet/     "fleet/...": the fleet button and a fleet chat's speaking gate
+ *   fleet/     "fleet/...": the fleet button and a fleet chat's speaking gate; families (the red packet's
+ *              member count)
  *   friend/    "friend/...": follows and contacts; who follows whom
  *   game/      "game/...": game invitations
  *   help/      "help...": the web server's help and terms pages
@@ -35,6 +36,8 @@
  *   maptile/   the map tile host ("maptile/...")
  *   media/     the voice rooms' media server (Janus, a child process); test routes only
  *   money/     "money/...": private red packets (their opening, confirmation and return)
+ *   music/     the outside music service's hosts ("musicapi/web", "music/file/...") and the service's
+ *              proxy path to it for browsers ("musicproxy/web")
  *   oauth/     the WeChat and QQ authorisation and share pages ("oauth/...")
  *   order/     "order/...": orders, their states and money, ratings and lists; the reviews of a service form
  *   pay/       "pay/...": the ledger, payments, the pay host's pay-app and web pay pages
@@ -57,7 +60,6 @@
  *   ws/        the app websocket host ("ws/app")
  *   wallet/    no paths of its own: the wallet's rules (money log, pooling, recharge, red packets) that
  *              account/, pay/, fleet/ and cloud/ serve; its pay types on the ledger
- *   fleet/     "fleet/...": families (the red packet's member count)
  *   fixtures/  the seeded data, as JSON
  */
 import type { DevModule } from './core/app';
@@ -79,6 +81,7 @@ import { imageHostModule } from './img';
 import { mapTileModule } from './maptile';
 import { mediaModule } from './media';
 import { moneyModule } from './money';
+import { musicModule } from './music';
 import { oauthModule } from './oauth';
 import { orderModule } from './order';
 import { payModule } from './pay';
@@ -120,6 +123,7 @@ export const FOLDERS: Readonly<Record<string, DevModule>> = {
   maptile: mapTileModule,
   media: mediaModule,
   money: moneyModule,
+  music: musicModule,
   oauth: oauthModule,
   order: orderModule,
   pay: payModule,

@@ -6,7 +6,7 @@
  * `typeof import()`) once, resolved as the web build resolves it; tests and test helpers are
  * counted apart. Circles are counted over static imports that are not type-only, in every build.
  */
-import { edgesOf, sourceFiles, tanglesIn, type Edge } from './imports/graph';
+import { edgesOf, sourceFiles, subsystemTangles, tanglesIn, type Edge } from './imports/graph';
 import { isTestFile, layerOf, layerProblem } from './imports/layers.js';
 
 function kindOf(e: Edge): string {
@@ -44,3 +44,7 @@ for (const folder of ['src/', 'devserver/']) {
   console.log(`import circles in ${folder}: ${found.length} (${found.reduce((n, t) => n + t.files.length, 0)} files in them)`);
   for (const t of found) console.log(`  ${t.files.length} files, one circle: ${t.circle.join(' > ')}`);
 }
+
+const parts = subsystemTangles(files);
+console.log(`subsystems that depend on each other: ${parts.length} circles`);
+for (const t of parts) console.log(`  ${t.circle.join(' > ')}`);

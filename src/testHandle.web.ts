@@ -36,8 +36,8 @@ export function exposeTestHandle(search: string, target: Record<string, unknown>
     Social: { configure: configureSocial },
     /** The user's place and the coordinate transforms: loaded on first use. */
     location: () => import('src/core/location'),
-    /** The order part (its state request stands in for the chat's start message): loaded on first use. */
-    order: () => import('src/order'),
+    /** The order's state request (it stands in for the chat's start message): loaded on first use. */
+    order: () => import('src/order/model/orderActions'),
     /** The media widgets: loaded on first use (src/shell/media/testing/handle). */
     media: () => import('src/shell/media/testing/handle').then((m) => m.mediaHandle),
     /** The voice rooms (entering, the live room's window and engine): loaded on first use. */

@@ -27,7 +27,7 @@ const THEME: Theme = {
 function LightNavigator({ children, screenOptions }: { children: React.ReactNode; screenOptions?: object }) {
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder(StackRouter, { children, screenOptions });
   const Cards = stackCards.View;
-  return render(<Cards state={state as never} describe={describe} descriptors={descriptors as never} navigation={navigation as never} />);
+  return render(<Cards state={state as never} describe={describe as never} descriptors={descriptors as never} navigation={navigation as never} />);
 }
 
 const Stack = createNavigatorFactory(LightNavigator)();

@@ -34,7 +34,7 @@ const dir = mkdtempSync(join(tmpdir(), 'corvina-account-pages-'));
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(120, 3)]);
 const MP4 = Buffer.concat([Buffer.from('0000001866747970', 'hex'), Buffer.alloc(200, 1)]);
 
-function upload(url: string, fields: Record<string, unknown>, bytes: Buffer, name: string, type: string): Promise<ApiReply> {
+function upload(url: string, fields: Record<string, unknown>, bytes: Buffer, name: string, type: string): Promise<ApiReply<any>> {
   const path = join(dir, name);
   writeFileSync(path, bytes);
   return uploadFile(url, fields, path, name, type);
@@ -47,7 +47,7 @@ function freshMember(fields: Record<string, unknown> = {}): Who {
 }
 
 async function textedCode(mobile: string): Promise<string> {
-  return (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code;
+  return (await Http.hget<any>(`__test/account/verifyCode?mobile=${mobile}`)).data.code;
 }
 
 let serial = 0;
@@ -61,11 +61,11 @@ beforeEach(() => signIn(USER));
 
 describe('account settings', () => {
   it("tells the account's phone, bindings, withdrawal facts and plaza state", async () => {
-    const mine = await Http.hget('account/setinfo?v=2');
+    const mine = await Http.hget<any>('account/setinfo?v=2');
     expect(mine.data).toMatchObject({ role: 1, mobile: '13800000002', idcard: 0, friend: 2, money: { money: 12800, money_cash: 0 } });
     expect(mine.data.ptdata).toEqual([{ platform: 'wechat', nickname: '晚风', icon: '', key: expect.stringMatching(/^[0-9a-f]{32}$/) }]);
     signIn(GOD);
-    const god = (await Http.hget('account/setinfo?v=2')).data;
+    const god = (await Http.hget<any>('account/setinfo?v=2')).data;
     expect(god).toMatchObject({ role: 3, idcard: 3, bankcard: 3, alicard: 1, money: { money_cash: 23400 } });
     expect(god.ptdata.map((p: { platform: string }) => p.platform)).toEqual(['qq']);
   });
@@ -73,35 +73,35 @@ describe('account settings', () => {
   it("refuses to unbind with another account's key, and unbinds with the account's own", async () => {
     const other = freshMember({ mobile: freshNumber(), _wxOpenid: 'wxo_other_0001', _qqOpenid: 'QQ_OTHER_0001' });
     signIn(other);
-    const ownKeys = (await Http.hget('account/setinfo?v=2')).data.ptdata as Array<{ platform: string; key: string }>;
+    const ownKeys = (await Http.hget<any>('account/setinfo?v=2')).data.ptdata as Array<{ platform: string; key: string }>;
     signIn(USER);
-    const userKey = (await Http.hget('account/setinfo?v=2')).data.ptdata[0].key as string;
+    const userKey = (await Http.hget<any>('account/setinfo?v=2')).data.ptdata[0].key as string;
     for (const [type, key] of [['wechat', ownKeys[0].key], ['qq', ownKeys[1].key], ['wechat', ''], ['wechat', `${userKey}0`]]) {
-      expect(await Http.hpost('account/setunbind', { type, key })).toMatchObject({ success: false, msg: SettingsTexts.notYours });
+      expect(await Http.hpost<any>('account/setunbind', { type, key })).toMatchObject({ success: false, msg: SettingsTexts.notYours });
     }
-    expect((await Http.hpost('account/setunbind', { type: 'weibo', key: userKey })).msg).toBe(SettingsTexts.badType);
+    expect((await Http.hpost<any>('account/setunbind', { type: 'weibo', key: userKey })).msg).toBe(SettingsTexts.badType);
     signIn(other);
-    expect((await Http.hpost('account/setunbind', { type: 'qq', key: ownKeys[1].key })).success).toBe(true);
-    expect((await Http.hget('account/setinfo?v=2')).data.ptdata.map((p: { platform: string }) => p.platform)).toEqual(['wechat']);
+    expect((await Http.hpost<any>('account/setunbind', { type: 'qq', key: ownKeys[1].key })).success).toBe(true);
+    expect((await Http.hget<any>('account/setinfo?v=2')).data.ptdata.map((p: { platform: string }) => p.platform)).toEqual(['wechat']);
     // The same key does not serve twice.
-    expect((await Http.hpost('account/setunbind', { type: 'qq', key: ownKeys[1].key })).success).toBe(false);
+    expect((await Http.hpost<any>('account/setunbind', { type: 'qq', key: ownKeys[1].key })).success).toBe(false);
   });
 
   it('keeps the last way to sign in of an account without a phone', async () => {
     const only = freshMember({ mobile: '', _wxOpenid: 'wxo_only_0001' });
     signIn(only);
-    const key = (await Http.hget('account/setinfo?v=2')).data.ptdata[0].key;
-    expect(await Http.hpost('account/setunbind', { type: 'wechat', key })).toMatchObject({ success: false, msg: SettingsTexts.lastLogin });
+    const key = (await Http.hget<any>('account/setinfo?v=2')).data.ptdata[0].key;
+    expect(await Http.hpost<any>('account/setunbind', { type: 'wechat', key })).toMatchObject({ success: false, msg: SettingsTexts.lastLogin });
   });
 
   it('switches the plaza with the top-level state in the reply, and refuses accounts it is not offered to', async () => {
     const square = freshMember({ friend: 3 });
     signIn(square);
-    expect(await Http.hpost('account/friendState', { value: 1 })).toMatchObject({ success: true, friend: 1 });
-    expect((await Http.hget('account/setinfo?v=2')).data.friend).toBe(1);
-    expect(await Http.hpost('account/friendState', { value: 7 })).toMatchObject({ success: false, friend: 1 });
+    expect(await Http.hpost<any>('account/friendState', { value: 1 })).toMatchObject({ success: true, friend: 1 });
+    expect((await Http.hget<any>('account/setinfo?v=2')).data.friend).toBe(1);
+    expect(await Http.hpost<any>('account/friendState', { value: 7 })).toMatchObject({ success: false, friend: 1 });
     signIn(DISABLED);
-    const refused = await Http.hpost('account/friendState', { value: 2 });
+    const refused = await Http.hpost<any>('account/friendState', { value: 2 });
     expect(refused).toMatchObject({ success: false, msg: SettingsTexts.notPlaza });
     expect(refused.friend).toBeUndefined();
   });
@@ -112,25 +112,25 @@ describe('bound phone change', () => {
     const old = freshNumber();
     const me = freshMember({ mobile: old });
     signIn(me);
-    expect((await Http.hpost('account/sendVerifyCode', { mobile: old, type: 'bind' })).success).toBe(true);
-    expect((await Http.hpost('account/setvalidcode', { mobile: old, code: 'xxxx' })).msg).toBe(SigninTexts.wrong);
-    expect((await Http.hpost('account/setvalidcode', { mobile: '13800000002', code: '0000' })).msg).toBe(SettingsTexts.oldMobile);
-    const proven = await Http.hpost('account/setvalidcode', { mobile: old, code: await textedCode(old) });
+    expect((await Http.hpost<any>('account/sendVerifyCode', { mobile: old, type: 'bind' })).success).toBe(true);
+    expect((await Http.hpost<any>('account/setvalidcode', { mobile: old, code: 'xxxx' })).msg).toBe(SigninTexts.wrong);
+    expect((await Http.hpost<any>('account/setvalidcode', { mobile: '13800000002', code: '0000' })).msg).toBe(SettingsTexts.oldMobile);
+    const proven = await Http.hpost<any>('account/setvalidcode', { mobile: old, code: await textedCode(old) });
     const token = proven.data.token as string;
     expect(token).toMatch(/^[0-9a-f]{32}$/);
 
     const next = freshNumber();
-    expect((await Http.hpost('account/sendVerifyCode', { mobile: next, type: 'bind' })).success).toBe(true);
+    expect((await Http.hpost<any>('account/sendVerifyCode', { mobile: next, type: 'bind' })).success).toBe(true);
     const code = await textedCode(next);
     // Another account cannot use the token.
     signIn(USER);
-    expect((await Http.hpost('account/setvalidbind', { mobile: next, code, token })).msg).toBe(SettingsTexts.tokenGone);
+    expect((await Http.hpost<any>('account/setvalidbind', { mobile: next, code, token })).msg).toBe(SettingsTexts.tokenGone);
     signIn(me);
-    expect((await Http.hpost('account/setvalidbind', { mobile: '13800000003', code, token })).msg).toBe(SigninTexts.mobileTaken);
-    expect((await Http.hpost('account/setvalidbind', { mobile: next, code, token: '' })).msg).toBe(SettingsTexts.tokenGone);
-    expect((await Http.hpost('account/setvalidbind', { mobile: next, code, token })).success).toBe(true);
-    expect((await Http.hget('account/setinfo?v=2')).data.mobile).toBe(next);
-    expect((await Http.hpost('account/setvalidbind', { mobile: freshNumber(), code, token })).msg).toBe(SettingsTexts.tokenGone);
+    expect((await Http.hpost<any>('account/setvalidbind', { mobile: '13800000003', code, token })).msg).toBe(SigninTexts.mobileTaken);
+    expect((await Http.hpost<any>('account/setvalidbind', { mobile: next, code, token: '' })).msg).toBe(SettingsTexts.tokenGone);
+    expect((await Http.hpost<any>('account/setvalidbind', { mobile: next, code, token })).success).toBe(true);
+    expect((await Http.hget<any>('account/setinfo?v=2')).data.mobile).toBe(next);
+    expect((await Http.hpost<any>('account/setvalidbind', { mobile: freshNumber(), code, token })).msg).toBe(SettingsTexts.tokenGone);
   });
 });
 
@@ -140,21 +140,21 @@ describe('bound phone change: its codes and its proof', () => {
     const old = freshNumber();
     const me = freshMember({ mobile: old });
     signIn(me);
-    await Http.hpost('account/sendVerifyCode', { mobile: old, type: 'bind' });
+    await Http.hpost<any>('account/sendVerifyCode', { mobile: old, type: 'bind' });
     const oldCode = await textedCode(old);
-    const token = (await Http.hpost('account/setvalidcode', { mobile: old, code: oldCode })).data.token as string;
+    const token = (await Http.hpost<any>('account/setvalidcode', { mobile: old, code: oldCode })).data.token as string;
     return { me, old, oldCode, token };
   }
 
   it('refuses the new number with a wrong code and binds it with the right one', async () => {
     const { me, old, token } = await proven();
     const next = freshNumber();
-    await Http.hpost('account/sendVerifyCode', { mobile: next, type: 'bind' });
+    await Http.hpost<any>('account/sendVerifyCode', { mobile: next, type: 'bind' });
     const code = await textedCode(next);
     const wrong = code === '0000' ? '0001' : '0000';
-    expect(await Http.hpost('account/setvalidbind', { mobile: next, code: wrong, token })).toMatchObject({ success: false, msg: SigninTexts.wrong });
+    expect(await Http.hpost<any>('account/setvalidbind', { mobile: next, code: wrong, token })).toMatchObject({ success: false, msg: SigninTexts.wrong });
     expect(dev.app.accounts.get(me.uid)?.mobile).toBe(old);
-    expect((await Http.hpost('account/setvalidbind', { mobile: next, code, token })).success).toBe(true);
+    expect((await Http.hpost<any>('account/setvalidbind', { mobile: next, code, token })).success).toBe(true);
   });
 
   it('takes the proof of the old number only while it lasts', async () => {
@@ -162,16 +162,16 @@ describe('bound phone change: its codes and its proof', () => {
     try {
       const { token } = await proven();
       const next = freshNumber();
-      await Http.hpost('account/sendVerifyCode', { mobile: next, type: 'bind' });
+      await Http.hpost<any>('account/sendVerifyCode', { mobile: next, type: 'bind' });
       const code = await textedCode(next);
       vi.setSystemTime(Date.now() + CHANGE_TOKEN_TTL_MS + 1000);
-      expect(await Http.hpost('account/setvalidbind', { mobile: next, code, token })).toMatchObject({ success: false, msg: SettingsTexts.tokenGone });
+      expect(await Http.hpost<any>('account/setvalidbind', { mobile: next, code, token })).toMatchObject({ success: false, msg: SettingsTexts.tokenGone });
       // Just inside its life it still serves.
       const inside = await proven();
       vi.setSystemTime(Date.now() + CHANGE_TOKEN_TTL_MS - 1000);
       const later = freshNumber();
-      await Http.hpost('account/sendVerifyCode', { mobile: later, type: 'bind' });
-      expect((await Http.hpost('account/setvalidbind', { mobile: later, code: await textedCode(later), token: inside.token })).success).toBe(true);
+      await Http.hpost<any>('account/sendVerifyCode', { mobile: later, type: 'bind' });
+      expect((await Http.hpost<any>('account/setvalidbind', { mobile: later, code: await textedCode(later), token: inside.token })).success).toBe(true);
     } finally {
       vi.useRealTimers();
     }
@@ -179,19 +179,19 @@ describe('bound phone change: its codes and its proof', () => {
 
   it('takes no code twice: the old number proves once per code, and the new number\'s code binds once', async () => {
     const { old, oldCode, token } = await proven();
-    expect(await Http.hpost('account/setvalidcode', { mobile: old, code: oldCode })).toMatchObject({ success: false, msg: SigninTexts.noCode });
+    expect(await Http.hpost<any>('account/setvalidcode', { mobile: old, code: oldCode })).toMatchObject({ success: false, msg: SigninTexts.noCode });
     const next = freshNumber();
-    await Http.hpost('account/sendVerifyCode', { mobile: next, type: 'bind' });
+    await Http.hpost<any>('account/sendVerifyCode', { mobile: next, type: 'bind' });
     const code = await textedCode(next);
-    expect((await Http.hpost('account/setvalidbind', { mobile: next, code, token })).success).toBe(true);
+    expect((await Http.hpost<any>('account/setvalidbind', { mobile: next, code, token })).success).toBe(true);
     // A fresh proof of the number now bound (a minute later), then the code that bound it tried for the next change.
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(Date.now() + 61_000);
-      await Http.hpost('account/sendVerifyCode', { mobile: next, type: 'bind' });
-      const second = (await Http.hpost('account/setvalidcode', { mobile: next, code: await textedCode(next) })).data.token as string;
+      await Http.hpost<any>('account/sendVerifyCode', { mobile: next, type: 'bind' });
+      const second = (await Http.hpost<any>('account/setvalidcode', { mobile: next, code: await textedCode(next) })).data.token as string;
       const third = freshNumber();
-      expect(await Http.hpost('account/setvalidbind', { mobile: third, code, token: second })).toMatchObject({ success: false, msg: SigninTexts.noCode });
+      expect(await Http.hpost<any>('account/setvalidbind', { mobile: third, code, token: second })).toMatchObject({ success: false, msg: SigninTexts.noCode });
     } finally {
       vi.useRealTimers();
     }
@@ -202,69 +202,69 @@ describe('certifications', () => {
   it('puts an uploaded square avatar under review, and a decision shows in the review', async () => {
     const me = freshMember();
     signIn(me);
-    expect((await Http.hget('account/review')).data).toEqual({ icon: '', state: -1 });
+    expect((await Http.hget<any>('account/review')).data).toEqual({ icon: '', state: -1 });
     const up = await upload('upload/image', { hook: 'userReview' }, JPEG, 'datepic.jpg', 'image/jpeg');
-    expect((await Http.hget('account/review')).data).toEqual({ icon: up.data.name, state: 0 });
-    await Http.hpost('__test/account/certDecide', { uid: me.uid, kind: 'review', state: 1 });
-    expect((await Http.hget('account/review')).data.state).toBe(1);
+    expect((await Http.hget<any>('account/review')).data).toEqual({ icon: up.data.name, state: 0 });
+    await Http.hpost<any>('__test/account/certDecide', { uid: me.uid, kind: 'review', state: 1 });
+    expect((await Http.hget<any>('account/review')).data.state).toBe(1);
   });
 
   it('takes a video uploaded with the certificate token as the latest submission', async () => {
     const me = freshMember();
     signIn(me);
-    expect((await Http.hget('account/info')).data).toMatchObject({ _video: null, video: '', cover: '' });
-    expect((await Http.hpost('upload/videoToken', { hook: 'other' })).success).toBe(false);
+    expect((await Http.hget<any>('account/info')).data).toMatchObject({ _video: null, video: '', cover: '' });
+    expect((await Http.hpost<any>('upload/videoToken', { hook: 'other' })).success).toBe(false);
     // A video of another use leaves the certificate alone.
-    const plain = (await Http.hpost('upload/videoToken', {})).data;
+    const plain = (await Http.hpost<any>('upload/videoToken', {})).data;
     await upload(plain.host, { ...plain.params, key: `${plain.params.key}.mp4` }, MP4, 'datepic.mp4', 'video/mpeg4');
-    expect((await Http.hget('account/info')).data._video).toBeNull();
-    const cert = (await Http.hpost('upload/videoToken', { hook: 'certVideo' })).data;
+    expect((await Http.hget<any>('account/info')).data._video).toBeNull();
+    const cert = (await Http.hpost<any>('upload/videoToken', { hook: 'certVideo' })).data;
     const stored = await upload(cert.host, { ...cert.params, key: `${cert.params.key}.mp4` }, MP4, 'datepic.mp4', 'video/mpeg4');
     expect(stored.success).toBe(true);
-    expect((await Http.hget('account/info')).data).toMatchObject({
+    expect((await Http.hget<any>('account/info')).data).toMatchObject({
       _video: { path: stored.data.video, cover: stored.data.cover, state: 0, reason: '' },
       video: '',
     });
-    await Http.hpost('__test/account/certDecide', { uid: me.uid, kind: 'video', state: 2 });
-    expect((await Http.hget('account/info')).data).toMatchObject({ _video: { state: 2 }, video: stored.data.video, cover: stored.data.cover });
+    await Http.hpost<any>('__test/account/certDecide', { uid: me.uid, kind: 'video', state: 2 });
+    expect((await Http.hget<any>('account/info')).data).toMatchObject({ _video: { state: 2 }, video: stored.data.video, cover: stored.data.cover });
   });
 });
 
 describe('profile titles', () => {
   it("answers the provider's skill lines at the top level and saves a line within its rules", async () => {
     signIn(GOD);
-    const topic = await Http.hget('home/todayTopic');
+    const topic = await Http.hget<any>('home/todayTopic');
     expect(topic).toMatchObject({ success: true, sign: '陪你打游戏，声音好听', tag: 3, friend: 12 });
     const first = topic.data[0] as { cid: number; name: string };
     expect(first.name).not.toBe('');
-    expect((await Http.hpost('home/updateTopic', { cid: first.cid, sign: '今晚八点开黑' })).success).toBe(true);
-    expect((await Http.hget('home/todayTopic')).data[0].sign).toBe('今晚八点开黑');
+    expect((await Http.hpost<any>('home/updateTopic', { cid: first.cid, sign: '今晚八点开黑' })).success).toBe(true);
+    expect((await Http.hget<any>('home/todayTopic')).data[0].sign).toBe('今晚八点开黑');
     for (const [cid, sign, msg] of [
       [first.cid, '一二三四五六七八九十一二三四五六七八九', TopicTexts.badLine],
       [first.cid, '   ', TopicTexts.badLine],
       [999999, '好', TopicTexts.noSkill],
     ] as const) {
-      expect(await Http.hpost('home/updateTopic', { cid, sign })).toMatchObject({ success: false, msg });
+      expect(await Http.hpost<any>('home/updateTopic', { cid, sign })).toMatchObject({ success: false, msg });
     }
   });
 
   it('keeps a friend tag of one to seven for square users and providers only', async () => {
     signIn(GOD);
-    expect((await Http.hpost('account/friendTag', { value: 6 })).success).toBe(true);
-    expect((await Http.hget('home/todayTopic')).tag).toBe(6);
+    expect((await Http.hpost<any>('account/friendTag', { value: 6 })).success).toBe(true);
+    expect((await Http.hget<any>('home/todayTopic')).tag).toBe(6);
     // The user's pages, as others and as the user see them, carry the tag the user chose.
-    expect((await Http.hget(`profile/home/?version=2&uid=${GOD.uid}`)).data.tag).toBe(6);
-    expect((await Http.hget('profile/home')).data.tag).toBe(6);
-    expect((await Http.hpost('account/friendTag', { value: 8 })).msg).toBe(TitleTexts.badTag);
-    expect((await Http.hget('profile/home')).data.tag).toBe(6);
+    expect((await Http.hget<any>(`profile/home/?version=2&uid=${GOD.uid}`)).data.tag).toBe(6);
+    expect((await Http.hget<any>('profile/home')).data.tag).toBe(6);
+    expect((await Http.hpost<any>('account/friendTag', { value: 8 })).msg).toBe(TitleTexts.badTag);
+    expect((await Http.hget<any>('profile/home')).data.tag).toBe(6);
     signIn(freshMember());
-    expect((await Http.hpost('account/friendTag', { value: 1 })).msg).toBe(TitleTexts.noTag);
+    expect((await Http.hpost<any>('account/friendTag', { value: 1 })).msg).toBe(TitleTexts.noTag);
   });
 });
 
 describe('contacts', () => {
   it('lists follows, friends and fans whole, newest first, with a red point on unseen fans once', async () => {
-    const list = async (type: string) => (await Http.hpost('friend/data', { type })).data as Array<Record<string, unknown>>;
+    const list = async (type: string) => (await Http.hpost<any>('friend/data', { type })).data as Array<Record<string, unknown>>;
     const follows = await list('follow');
     expect(follows).toHaveLength(25);
     expect(follows[0]).toMatchObject({ uid: 100003, name: '星河', room: 100003 });
@@ -278,7 +278,7 @@ describe('contacts', () => {
       expect(row).toEqual(expect.objectContaining({ uid: expect.any(Number), name: expect.any(String), icon: expect.any(String), tag: expect.any(String) }));
       if (Number(row.online_dateline) === 0) expect(row.online_dateline_diff).toBe('');
     }
-    expect((await Http.hpost('friend/data', { type: 'all' })).success).toBe(false);
+    expect((await Http.hpost<any>('friend/data', { type: 'all' })).success).toBe(false);
   });
 
   it('gives an account of a test contacts of its own, and refuses lists that are no lists of ids', async () => {
@@ -294,7 +294,7 @@ describe('contacts', () => {
     expect((await seed({ uid: String(USER.uid + 999999), follows: '300001' })).success).toBe(false);
     expect(await seed({ uid, follows: '300001,300002', fans: '300002,300003', newFans: '300003' })).toMatchObject({ success: true, data: { follow: 2, fans: 2 } });
     signIn(made.data);
-    const list = async (type: string) => ((await Http.hpost('friend/data', { type })).data as Array<Record<string, unknown>>).map((r) => [r.uid, r.redpoint]);
+    const list = async (type: string) => ((await Http.hpost<any>('friend/data', { type })).data as Array<Record<string, unknown>>).map((r) => [r.uid, r.redpoint]);
     expect(await list('follow')).toEqual([[300002, 0], [300001, 0]]);
     expect(await list('friend')).toEqual([[300002, 0]]);
     expect(await list('fans')).toEqual([[300003, 1], [300002, 0]]);
@@ -303,7 +303,7 @@ describe('contacts', () => {
 
 describe('reports', () => {
   const log = () => CallLog.of(dev.app);
-  const report = (fields: Record<string, unknown>) => Http.hpost(`cloud/report?uuid=r-${serial++}-${Date.now()}`, fields);
+  const report = (fields: Record<string, unknown>) => Http.hpost<any>(`cloud/report?uuid=r-${serial++}-${Date.now()}`, fields);
 
   it('takes evidence only of pictures the reporter uploaded, and no report of oneself', async () => {
     const mine = (await upload('upload/image', {}, JPEG, 'datepic.jpg', 'image/jpeg')).data.name as string;

@@ -29,12 +29,12 @@ function signOut(): void {
 }
 
 async function sendCode(mobile: string, type?: 'bind') {
-  const reply = await Http.hpost('account/sendVerifyCode', type ? { mobile, type } : { mobile });
-  const code = reply.success ? (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code : '';
+  const reply = await Http.hpost<any>('account/sendVerifyCode', type ? { mobile, type } : { mobile });
+  const code = reply.success ? (await Http.hget<any>(`__test/account/verifyCode?mobile=${mobile}`)).data.code : '';
   return { reply, token: reply.data as string, code: code as string };
 }
 
-const login = (fields: Record<string, string>) => Http.hpost('account/login/', { type: 'login', ...fields });
+const login = (fields: Record<string, string>) => Http.hpost<any>('account/login/', { type: 'login', ...fields });
 
 beforeAll(async () => {
   await prepareDatabase();
@@ -66,7 +66,7 @@ describe('phone sign-in', () => {
     const first = await sendCode(mobile);
     const one = (await login({ mobile, code: first.code, token: first.token })).data;
     signIn(one.uid, one.token);
-    expect((await Http.hget('account/sync/')).success).toBe(true);
+    expect((await Http.hget<any>('account/sync/')).success).toBe(true);
     signOut();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + RESEND_WAIT_MS);
@@ -78,7 +78,7 @@ describe('phone sign-in', () => {
     const res = await fetch(`${dev.url}account/sync/?package=com.corvina.app`, { headers: { 'User-Token': one.token } });
     expect(JSON.parse(res.headers.get('user-status') ?? '{}')).toMatchObject({ status: 403, msg: SIGNED_IN_ELSEWHERE_MSG });
     signIn(two.uid, two.token);
-    expect((await Http.hget('account/sync/')).success).toBe(true);
+    expect((await Http.hget<any>('account/sync/')).success).toBe(true);
   });
 
   it('makes a new number a fresh registration with its own token', async () => {
@@ -125,7 +125,7 @@ describe('phone sign-in', () => {
   it('refuses an expired code', async () => {
     const mobile = freshNumber();
     const { code, token } = await sendCode(mobile);
-    await Http.hpost(`__test/account/expireCode?mobile=${mobile}`);
+    await Http.hpost<any>(`__test/account/expireCode?mobile=${mobile}`);
     expect((await login({ mobile, code, token })).msg).toBe(SigninTexts.expired);
   });
 
@@ -133,17 +133,17 @@ describe('phone sign-in', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const mobile = freshNumber();
     expect((await sendCode(mobile)).reply.success).toBe(true);
-    expect((await Http.hpost('account/sendVerifyCode', { mobile })).msg).toBe(SigninTexts.tooSoon);
+    expect((await Http.hpost<any>('account/sendVerifyCode', { mobile })).msg).toBe(SigninTexts.tooSoon);
     // Another number is not held up.
-    expect((await Http.hpost('account/sendVerifyCode', { mobile: freshNumber() })).success).toBe(true);
+    expect((await Http.hpost<any>('account/sendVerifyCode', { mobile: freshNumber() })).success).toBe(true);
     for (let i = 1; i < SENDS_PER_HOUR; i++) {
       vi.setSystemTime(Date.now() + RESEND_WAIT_MS);
-      expect((await Http.hpost('account/sendVerifyCode', { mobile })).success).toBe(true);
+      expect((await Http.hpost<any>('account/sendVerifyCode', { mobile })).success).toBe(true);
     }
     vi.setSystemTime(Date.now() + RESEND_WAIT_MS);
-    expect((await Http.hpost('account/sendVerifyCode', { mobile })).msg).toBe(SigninTexts.tooMany);
+    expect((await Http.hpost<any>('account/sendVerifyCode', { mobile })).msg).toBe(SigninTexts.tooMany);
     vi.setSystemTime(Date.now() + 3_600_000);
-    expect((await Http.hpost('account/sendVerifyCode', { mobile })).success).toBe(true);
+    expect((await Http.hpost<any>('account/sendVerifyCode', { mobile })).success).toBe(true);
   });
 
   it('caps the sends to one number in a day beside the hour: the last one of the day goes, the next waits for the day to pass', async () => {
@@ -153,26 +153,26 @@ describe('phone sign-in', () => {
     // Each hour's sends within the hourly cap, hours apart, until the day's cap is reached.
     for (let i = 0; i < SENDS_PER_DAY; i++) {
       vi.setSystemTime(start + i * 3_600_000);
-      expect((await Http.hpost('account/sendVerifyCode', { mobile })).success).toBe(true);
+      expect((await Http.hpost<any>('account/sendVerifyCode', { mobile })).success).toBe(true);
     }
     vi.setSystemTime(start + SENDS_PER_DAY * 3_600_000);
-    expect((await Http.hpost('account/sendVerifyCode', { mobile })).msg).toBe(SigninTexts.tooManyToday);
+    expect((await Http.hpost<any>('account/sendVerifyCode', { mobile })).msg).toBe(SigninTexts.tooManyToday);
     vi.setSystemTime(start + 86_400_000 + 1000);
-    expect((await Http.hpost('account/sendVerifyCode', { mobile })).success).toBe(true);
+    expect((await Http.hpost<any>('account/sendVerifyCode', { mobile })).success).toBe(true);
   });
 
   it.each(['', '1380000000', '138000000021', '23800000002', '1380000000a'])('refuses the number %j', async (mobile) => {
-    expect(await Http.hpost('account/sendVerifyCode', { mobile })).toMatchObject({ success: false, msg: SigninTexts.badMobile });
+    expect(await Http.hpost<any>('account/sendVerifyCode', { mobile })).toMatchObject({ success: false, msg: SigninTexts.badMobile });
   });
 
   it('binds a number to a signed-in account without one only, and never one another account holds', async () => {
     const mobile = freshNumber();
-    expect((await Http.hpost('account/sendVerifyCode', { mobile, type: 'bind' })).success).toBe(false);
+    expect((await Http.hpost<any>('account/sendVerifyCode', { mobile, type: 'bind' })).success).toBe(false);
     const bare = dev.app.accounts.createMember({ role: 1, mobile: '' });
     signIn(bare.uid, bare.token);
-    expect((await Http.hpost('account/sendVerifyCode', { mobile: '13800000002', type: 'bind' })).msg).toBe(SigninTexts.mobileTaken);
+    expect((await Http.hpost<any>('account/sendVerifyCode', { mobile: '13800000002', type: 'bind' })).msg).toBe(SigninTexts.mobileTaken);
     const { code, token } = await sendCode(mobile, 'bind');
-    const reply = await Http.hpost('account/login/', { mobile, code, token, type: 'bind' });
+    const reply = await Http.hpost<any>('account/login/', { mobile, code, token, type: 'bind' });
     expect(reply.data).toMatchObject({ uid: bare.uid, mobile });
     expect(dev.app.accounts.get(bare.uid)?.mobile).toBe(mobile);
   });
@@ -183,7 +183,7 @@ describe('phone sign-in', () => {
     signIn(owner.uid, owner.token);
     const next = freshNumber();
     const { code, token } = await sendCode(next, 'bind');
-    expect(await Http.hpost('account/login/', { mobile: next, code, token, type: 'bind' })).toMatchObject({ success: false, msg: SigninTexts.hasMobile });
+    expect(await Http.hpost<any>('account/login/', { mobile: next, code, token, type: 'bind' })).toMatchObject({ success: false, msg: SigninTexts.hasMobile });
     expect(dev.app.accounts.get(owner.uid)?.mobile).toBe(old);
     // The old number still signs in as its account, not as a fresh one.
     signOut();
@@ -218,7 +218,7 @@ describe('registration profile', () => {
 
   it('completes a fresh registration: role 1 and the fields as sent, the nickname trimmed', async () => {
     const uid = await freshAccount();
-    const reply = await Http.hpost('account/profile', {
+    const reply = await Http.hpost<any>('account/profile', {
       ...good(),
       cityName: '杭州市',
       cityCode: '571',
@@ -247,43 +247,43 @@ describe('registration profile', () => {
     ['a latitude off the globe', { latitude: 91, longitude: 120 }, SigninTexts.place],
   ])('refuses %s', async (_name, change, msg) => {
     await freshAccount();
-    expect(await Http.hpost('account/profile', { ...good(), ...change })).toMatchObject({ success: false, msg });
+    expect(await Http.hpost<any>('account/profile', { ...good(), ...change })).toMatchObject({ success: false, msg });
   });
 
   it("takes another account's upload as no avatar, and a finished account's new avatar only through its review", async () => {
     await freshAccount();
     const theirs = avatar;
     const uid = await freshAccount();
-    expect(await Http.hpost('account/profile', { ...good(), icon: theirs })).toMatchObject({ success: false, msg: SigninTexts.icon });
-    expect((await Http.hpost('account/profile', good())).success).toBe(true);
+    expect(await Http.hpost<any>('account/profile', { ...good(), icon: theirs })).toMatchObject({ success: false, msg: SigninTexts.icon });
+    expect((await Http.hpost<any>('account/profile', good())).success).toBe(true);
     const first = avatar;
     const next = await uploaded();
-    const again = await Http.hpost('account/profile', { ...good(), icon: next });
+    const again = await Http.hpost<any>('account/profile', { ...good(), icon: next });
     expect(again.success).toBe(true);
     expect(dev.app.accounts.get(uid)).toMatchObject({ icon: first, tmp_icon: next });
   });
 
   it('takes a birthday of just over 18 years and keeps no half of a place', async () => {
     const uid = await freshAccount();
-    const reply = await Http.hpost('account/profile', { ...good(), birthday: day(6_576 * DAY), cityName: '上海' });
+    const reply = await Http.hpost<any>('account/profile', { ...good(), birthday: day(6_576 * DAY), cityName: '上海' });
     expect(reply.success).toBe(true);
     expect(dev.app.accounts.get(uid)).toMatchObject({ city: '', longitude: 0 });
   });
 
   it("holds a finished account to the editor's rules: the form again changes the sex once, and no name has control characters", async () => {
     const uid = await freshAccount();
-    expect((await Http.hpost('account/profile', good())).success).toBe(true);
+    expect((await Http.hpost<any>('account/profile', good())).success).toBe(true);
     // The same form again (a retried save) is fine.
-    expect((await Http.hpost('account/profile', good())).success).toBe(true);
-    expect((await Http.hpost('account/profile', { ...good(), sex: 1 })).success).toBe(true);
-    expect(await Http.hpost('account/profile', { ...good(), sex: 2 })).toMatchObject({ success: false, msg: EditTexts.sexOnce });
-    expect(await Http.hpost('account/edit', { key: 'sex', value: '2' })).toMatchObject({ success: false, msg: EditTexts.sexOnce });
-    expect(await Http.hpost('account/profile', { ...good(), sex: 1, name: '小\u0007雨' })).toMatchObject({ success: false, msg: EditTexts.badName });
+    expect((await Http.hpost<any>('account/profile', good())).success).toBe(true);
+    expect((await Http.hpost<any>('account/profile', { ...good(), sex: 1 })).success).toBe(true);
+    expect(await Http.hpost<any>('account/profile', { ...good(), sex: 2 })).toMatchObject({ success: false, msg: EditTexts.sexOnce });
+    expect(await Http.hpost<any>('account/edit', { key: 'sex', value: '2' })).toMatchObject({ success: false, msg: EditTexts.sexOnce });
+    expect(await Http.hpost<any>('account/profile', { ...good(), sex: 1, name: '小\u0007雨' })).toMatchObject({ success: false, msg: EditTexts.badName });
     expect(dev.app.accounts.get(uid)).toMatchObject({ sex: 1, name: '小雨' });
   });
 
   it('is for signed-in members only', async () => {
-    expect(await Http.hpost('account/profile', good())).toMatchObject({ success: false, msg: '登录已失效，请重新登录' });
+    expect(await Http.hpost<any>('account/profile', good())).toMatchObject({ success: false, msg: '登录已失效，请重新登录' });
   });
 });
 
@@ -295,33 +295,33 @@ describe('WeChat and QQ', () => {
     redirect_uri: 'http://127.0.0.1:4311/?e2e=1',
     identity,
   });
-  const grant = (kind: 'wechat' | 'qq', identity: string) => Http.hpost(`oauth/${kind}/grant`, grantFields(kind, identity));
+  const grant = (kind: 'wechat' | 'qq', identity: string) => Http.hpost<any>(`oauth/${kind}/grant`, grantFields(kind, identity));
 
   it('signs a bound WeChat user in as the bound account, with a code that serves once', async () => {
     const { data } = await grant('wechat', 'wxo_8f2c61d04e7a9b35');
     const device = { type: 'login', manufacturer: 'Web', model: 'Chrome' };
-    const reply = await Http.hpost(`account/wechatLogin/?code=${data.code}`, device);
+    const reply = await Http.hpost<any>(`account/wechatLogin/?code=${data.code}`, device);
     expect(reply.data.uid).toBe(100002);
     expect(dev.app.accounts.findByToken(reply.data.token)?.uid).toBe(100002);
-    expect((await Http.hpost(`account/wechatLogin/?code=${data.code}`, device)).msg).toBe(SigninTexts.wechatGone);
+    expect((await Http.hpost<any>(`account/wechatLogin/?code=${data.code}`, device)).msg).toBe(SigninTexts.wechatGone);
   });
 
   it('makes a new WeChat user a fresh registration that signs in as itself the next time', async () => {
     const first = await grant('wechat', 'new');
-    const reply = await Http.hpost(`account/wechatLogin/?code=${first.data.code}`, { type: 'login' });
+    const reply = await Http.hpost<any>(`account/wechatLogin/?code=${first.data.code}`, { type: 'login' });
     expect(reply.data.role).toBe(0);
     const openid = dev.app.accounts.get(reply.data.uid)?._wxOpenid;
-    const again = await Http.hpost('oauth/wechat/grant', grantFields('wechat', 'new'));
+    const again = await Http.hpost<any>('oauth/wechat/grant', grantFields('wechat', 'new'));
     // Another new user is another account.
-    const other = await Http.hpost(`account/wechatLogin/?code=${again.data.code}`, { type: 'login' });
+    const other = await Http.hpost<any>(`account/wechatLogin/?code=${again.data.code}`, { type: 'login' });
     expect(other.data.uid).not.toBe(reply.data.uid);
     expect(dev.app.accounts.get(other.data.uid)?._wxOpenid).not.toBe(openid);
   });
 
   it('takes a QQ token only with the open id it was handed out for', async () => {
     const { data } = await grant('qq', '9A4E1C7B25D03F68E1B4C2A7D9F05E13');
-    expect((await Http.hpost(`account/qqLogin/?t=${data.access_token}&o=${'0'.repeat(32)}`, { type: 'login' })).msg).toBe(SigninTexts.qqGone);
-    const reply = await Http.hpost(`account/qqLogin/?t=${data.access_token}&o=${data.openid}`, { type: 'login' });
+    expect((await Http.hpost<any>(`account/qqLogin/?t=${data.access_token}&o=${'0'.repeat(32)}`, { type: 'login' })).msg).toBe(SigninTexts.qqGone);
+    const reply = await Http.hpost<any>(`account/qqLogin/?t=${data.access_token}&o=${data.openid}`, { type: 'login' });
     expect(reply.data).toMatchObject({ uid: 100003 });
   });
 
@@ -329,9 +329,9 @@ describe('WeChat and QQ', () => {
     // The account as it is signed in now (a sign-in above gave it a new token).
     signIn(100003, dev.app.accounts.get(100003)!.token);
     const taken = await grant('wechat', 'wxo_8f2c61d04e7a9b35');
-    expect((await Http.hpost(`account/wechatLogin/?code=${taken.data.code}`, { type: 'bind' })).msg).toBe(SigninTexts.wechatTaken);
+    expect((await Http.hpost<any>(`account/wechatLogin/?code=${taken.data.code}`, { type: 'bind' })).msg).toBe(SigninTexts.wechatTaken);
     const fresh = await grant('wechat', 'new');
-    expect((await Http.hpost(`account/wechatLogin/?code=${fresh.data.code}`, { type: 'bind' })).data.uid).toBe(100003);
+    expect((await Http.hpost<any>(`account/wechatLogin/?code=${fresh.data.code}`, { type: 'bind' })).data.uid).toBe(100003);
   });
 
   it.each([
@@ -341,7 +341,7 @@ describe('WeChat and QQ', () => {
     ['a short state', { state: 'abc' }],
   ])('hands out nothing for %s', async (_name, change) => {
     const query = new URLSearchParams({ ...grantFields('wechat', 'new'), scope: 'snsapi_userinfo', ...change });
-    expect((await Http.hpost('oauth/wechat/grant', Object.fromEntries(query))).success).toBe(false);
+    expect((await Http.hpost<any>('oauth/wechat/grant', Object.fromEntries(query))).success).toBe(false);
     const page = await fetch(`${dev.url}oauth/wechat/authorize?${query}`);
     expect(page.status).toBe(400);
   });

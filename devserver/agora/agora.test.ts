@@ -19,7 +19,7 @@ const CALLEE = { uid: 100003, token: 'devtoken-god-100003' };
 
 const post = (account: { uid: number; token: string }, path: string, fields: Record<string, unknown>) => {
   Config.msetValue({ uid: account.uid, token: account.token });
-  return Http.hpost(path, fields);
+  return Http.hpost<any>(path, fields);
 };
 
 interface Page {

@@ -51,7 +51,7 @@ const application = (fields: Record<string, unknown> = {}) => ({
 describe('category list and grant', () => {
   it('lists groups and categories with the account facts and its applications', async () => {
     signIn(GOD);
-    const reply = await Http.hget('category/index?version=1');
+    const reply = await Http.hget<any>('category/index?version=1');
     expect(reply).toMatchObject({ success: true, role: 3, mobile: '13800000003', iconOk: true });
     expect(reply.data.filter((c: { pid: number }) => c.pid === 0).map((c: { name: string }) => c.name)).toEqual(['游戏', '娱乐', '线下', '才艺']);
     expect(reply.requested).toEqual(
@@ -70,20 +70,20 @@ describe('category list and grant', () => {
     ];
     for (const [msg, set, undo] of cases) {
       set();
-      expect(await Http.hpost('account/cert', { cid: 206 })).toMatchObject({ success: false, msg });
+      expect(await Http.hpost<any>('account/cert', { cid: 206 })).toMatchObject({ success: false, msg });
       undo();
     }
-    expect((await Http.hpost('account/cert', { cid: 203 })).success).toBe(false);
+    expect((await Http.hpost<any>('account/cert', { cid: 203 })).success).toBe(false);
   });
 
   it('grants a category free of review once, making the account a provider with its forms off', async () => {
     signIn(USER);
-    expect(await Http.hpost('account/cert', { cid: 206 })).toMatchObject({ success: true });
+    expect(await Http.hpost<any>('account/cert', { cid: 206 })).toMatchObject({ success: true });
     expect(dev.app.accounts.get(USER.uid)!.role).toBe(3);
     const records = skillProviders(dev.app).get(USER.uid)!.forms;
     expect(records.map((r) => [r.pid, r.disabled])).toEqual([[206, 1]]);
-    expect((await Http.hpost('account/cert', { cid: 206 })).success).toBe(false);
-    const list = await Http.hget('category/index?version=1');
+    expect((await Http.hpost<any>('account/cert', { cid: 206 })).success).toBe(false);
+    const list = await Http.hget<any>('category/index?version=1');
     expect(list.requested).toContainEqual({ cid: 206, state: 2, verifyState: 2 });
   });
 });
@@ -102,7 +102,7 @@ describe('qualification application', () => {
   });
 
   it('takes an application with a recorded voice and puts it under review', async () => {
-    expect(await Http.hpost('account/cert/?version=1', application())).toMatchObject({ success: true });
+    expect(await Http.hpost<any>('account/cert/?version=1', application())).toMatchObject({ success: true });
     const found = applications(dev.app).get(USER.uid)!.get(203)!;
     expect(found).toMatchObject({ state: 0, level: 1, sign: '麦霸一枚' });
     expect(found.audio).toMatch(/^skill\/voice\/cert\/100002-203-\d+\.webm:12$/);
@@ -111,8 +111,8 @@ describe('qualification application', () => {
     expect(served.headers.get('content-type')).toBe('audio/webm');
     expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(WEBM);
     // Under review: no second application, nothing to revise yet.
-    expect((await Http.hpost('account/cert/?version=1', application())).success).toBe(false);
-    expect((await Http.hget('account/certInfo?cid=203')).success).toBe(false);
+    expect((await Http.hpost<any>('account/cert/?version=1', application())).success).toBe(false);
+    expect((await Http.hget<any>('account/certInfo?cid=203')).success).toBe(false);
   });
 
   it.each([
@@ -129,36 +129,36 @@ describe('qualification application', () => {
     ['a voice longer than a minute', { duration: 61 }],
     ['a stored voice path of someone else', { audioBase64: '', audio: 'skill/voice/cert/100003-203-1.webm' }],
   ])('refuses an application with %s', async (_name, change) => {
-    expect((await Http.hpost('account/cert/?version=1', application(change))).success).toBe(false);
+    expect((await Http.hpost<any>('account/cert/?version=1', application(change))).success).toBe(false);
     expect(applications(dev.app).get(USER.uid)?.get(203)).toBeUndefined();
   });
 
   it("refuses a cover another account uploaded and takes the applicant's own", async () => {
     expect(covers.theirs).not.toBe('');
-    expect((await Http.hpost('account/cert/?version=1', application({ cover: covers.theirs }))).success).toBe(false);
-    expect((await Http.hpost('account/cert/?version=1', application())).success).toBe(true);
+    expect((await Http.hpost<any>('account/cert/?version=1', application({ cover: covers.theirs }))).success).toBe(false);
+    expect((await Http.hpost<any>('account/cert/?version=1', application())).success).toBe(true);
   });
 
   it('accepts a level where the category shows levels though its level flag is 0', async () => {
-    expect((await Http.hpost('account/cert/?version=1', application({ level: 2 }))).success).toBe(true);
+    expect((await Http.hpost<any>('account/cert/?version=1', application({ level: 2 }))).success).toBe(true);
   });
 
   it('lets a rejected application be read and revised with its stored voice', async () => {
-    await Http.hpost('account/cert/?version=1', application());
-    expect((await Http.hpost('__test/skill/review', { uid: USER.uid, cid: 203, state: 1 })).success).toBe(true);
-    const info = await Http.hget('account/certInfo?cid=203');
+    await Http.hpost<any>('account/cert/?version=1', application());
+    expect((await Http.hpost<any>('__test/skill/review', { uid: USER.uid, cid: 203, state: 1 })).success).toBe(true);
+    const info = await Http.hget<any>('account/certInfo?cid=203');
     expect(info.data).toMatchObject({ cover: covers.mine, level: 1, description: '会唱流行歌' });
     const stored = String(info.data.audio).split(':')[0];
-    const revised = await Http.hpost('account/cert/?version=1', application({ audioBase64: '', audio: stored, sign: '新标题' }));
+    const revised = await Http.hpost<any>('account/cert/?version=1', application({ audioBase64: '', audio: stored, sign: '新标题' }));
     expect(revised.success).toBe(true);
     expect(applications(dev.app).get(USER.uid)!.get(203)).toMatchObject({ state: 0, sign: '新标题', audio: info.data.audio });
   });
 });
 
 describe('order settings', () => {
-  const load = async () => (await Http.hget('account/certSettingGet/?version=1')) as { success: boolean; data: Record<string, any>[]; [k: string]: unknown };
+  const load = async () => (await Http.hget<any>('account/certSettingGet/?version=1')) as { success: boolean; data: Record<string, any>[]; [k: string]: unknown };
   const submit = (records: Record<string, unknown>[], fields: Record<string, unknown> = {}) =>
-    Http.hpost('account/certSettingPost/', {
+    Http.hpost<any>('account/certSettingPost/', {
       json: JSON.stringify(records),
       default: records.find((r) => Number(r.disabled) === 0 && Number(r.is_default) > 0)?.cid ?? 0,
       auth: 0, service_pause: 0, notice_order: 1, notice_power: 1, notice_game: 0, service_recover: 0, version: 3,

@@ -24,9 +24,9 @@ beforeEach(() => openTestStore());
 
 /** The first page of the provider list's city rank, asked as the List asks it: its first form, the page's city. */
 async function cityRank(): Promise<{ cid: number; rows: Array<{ city: string }> }> {
-  const cid = Number((await Http.hget(`home/listConfig/?pid=${VOICE_CATEGORY}`)).cid);
+  const cid = Number((await Http.hget<any>(`home/listConfig/?pid=${VOICE_CATEGORY}`)).cid);
   const city = listCity();
-  const reply = await Http.hget(providerPagePath({ rank: 'city', cid, cityCode: city.located ? city.code : null }, 1));
+  const reply = await Http.hget<any>(providerPagePath({ rank: 'city', cid, cityCode: city.located ? city.code : null }, 1));
   expect(reply.success).toBe(true);
   return { cid, rows: reply.data as Array<{ city: string }> };
 }
@@ -41,7 +41,7 @@ describe('city codes', () => {
     for (const hot of HOT_CITIES) {
       const city = cityByCode(hot.code);
       expect(city && shortCityName(city), hot.name).toBe(hot.name);
-      const reply = await Http.hpost(CityApi.getCity, { longitude: String(hot.longitude), latitude: String(hot.latitude) });
+      const reply = await Http.hpost<any>(CityApi.getCity, { longitude: String(hot.longitude), latitude: String(hot.latitude) });
       expect(reply.data?.city_code, hot.name).toBe(hot.code);
     }
   });
@@ -55,7 +55,7 @@ describe('city codes', () => {
       expect(rows.every((r) => r.city === hot.name), hot.name).toBe(true);
       if (rows.length) withProviders++;
 
-      const users = await Http.hget(HomeApi.city(CityLocation.chosen().code));
+      const users = await Http.hget<any>(HomeApi.city(CityLocation.chosen().code));
       expect(users.data.length, hot.name).toBeGreaterThan(0);
       expect(users.data.every((u: { city: string }) => u.city === hot.name), hot.name).toBe(true);
     }

@@ -36,8 +36,8 @@ function peer(uid: string): Peer {
   im.RongIM.init(`ws://127.0.0.1:${server.port}/im`);
   clients.push(im);
   const p: Peer = { im, received: [], statuses: [], events: [], uid };
-  im.addListener(ImNativeEvents.received, (e) => p.received.push(e));
-  im.addListener(RELAY_STATUS_EVENT, (s) => p.statuses.push(s));
+  im.addListener(ImNativeEvents.received, (e: Peer['received'][number]) => p.received.push(e));
+  im.addListener(RELAY_STATUS_EVENT, (s: string) => p.statuses.push(s));
   for (const name of [ImNativeEvents.sendOk, ImNativeEvents.sendFailed, ImNativeEvents.imageProgress, ImNativeEvents.imageSuccess, ImNativeEvents.recalled]) {
     im.addListener(name, (payload) => p.events.push([name, payload]));
   }

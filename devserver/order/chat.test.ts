@@ -34,8 +34,8 @@ async function put(uid: number, god: number, state: string, ispay = 1): Promise<
   return ((await res.json()) as { data: { id: number } }).data.id;
 }
 
-const chatOrders = (targetId: number, gid = 0) => Http.hpost('order/getChatOrders', { type: 'private', targetId, gid });
-const modState = (oid: number, state: string) => Http.hpost('order/modState/?v=1', { oid, state });
+const chatOrders = (targetId: number, gid = 0) => Http.hpost<any>('order/getChatOrders', { type: 'private', targetId, gid });
+const modState = (oid: number, state: string) => Http.hpost<any>('order/modState/?v=1', { oid, state });
 
 describe('the order bar', () => {
   it('shows the current order to both sides, moves it by the side that may, and tells both sides', async () => {
@@ -72,14 +72,14 @@ describe('the order bar', () => {
     const none = await chatOrders(100005);
     expect(none.data).toMatchObject({ status: -2 });
     as(BUYER);
-    expect((await Http.hpost('order/getChatOrders', { type: 'group', targetId: 200001, gid: 0 })).data).toMatchObject({ status: -2 });
+    expect((await Http.hpost<any>('order/getChatOrders', { type: 'group', targetId: 200001, gid: 0 })).data).toMatchObject({ status: -2 });
   });
 });
 
 describe('the chat\'s other calls', () => {
   it('gives the conversation list changed cards, presence, groups and fleets; refuses lists that are no ids', async () => {
     as(BUYER);
-    const reply = await Http.hpost('cloud/all', { uids: '100003,100001', uidVersions: '7,0', groupIds: '200001', fleetIds: '900001' });
+    const reply = await Http.hpost<any>('cloud/all', { uids: '100003,100001', uidVersions: '7,0', groupIds: '200001', fleetIds: '900001' });
     expect(reply.success).toBe(true);
     expect(reply.data.users.map((u: { uid: number }) => u.uid)).toEqual([100001]);
     expect(reply.data.config.map((c: { uid: number; online: number }) => [c.uid, c.online])).toEqual([
@@ -88,40 +88,40 @@ describe('the chat\'s other calls', () => {
     ]);
     expect(reply.data.groups[0]).toMatchObject({ gid: 200001, name: '周末开黑群', icons: 'avatar/100003.png,avatar/100002.png' });
     expect(reply.data.fleets[0]).toMatchObject({ gid: 900001 });
-    expect((await Http.hpost('cloud/all', { uids: '1,x', uidVersions: '', groupIds: '', fleetIds: '' })).success).toBe(false);
+    expect((await Http.hpost<any>('cloud/all', { uids: '1,x', uidVersions: '', groupIds: '', fleetIds: '' })).success).toBe(false);
   });
 
   it('starts or opens the fleet, and opens a fleet chat only to its members', async () => {
     as(BUYER);
-    expect((await Http.hget('fleet/start')).data).toEqual({ type: 'normal', groupId: 900001 });
-    expect((await Http.hpost('fleet/config', { groupId: 900001 })).data).toEqual({ ok: true, msg: '', roomId: 0, num: 0 });
+    expect((await Http.hget<any>('fleet/start')).data).toEqual({ type: 'normal', groupId: 900001 });
+    expect((await Http.hpost<any>('fleet/config', { groupId: 900001 })).data).toEqual({ ok: true, msg: '', roomId: 0, num: 0 });
     as({ uid: 100001, token: 'devtoken-reg-100001' });
-    expect((await Http.hpost('fleet/config', { groupId: 900001 })).data).toMatchObject({ ok: false, msg: expect.stringContaining('成员') });
-    expect((await Http.hpost('fleet/config', { groupId: 200001 })).success).toBe(false);
+    expect((await Http.hpost<any>('fleet/config', { groupId: 900001 })).data).toMatchObject({ ok: false, msg: expect.stringContaining('成员') });
+    expect((await Http.hpost<any>('fleet/config', { groupId: 200001 })).success).toBe(false);
   });
 
   it('lists games, tells of new fans, keeps own emotes and takes a rating of the online service only', async () => {
     as(BUYER);
-    expect((await Http.hget('game/list')).data.length).toBeGreaterThan(0);
-    expect((await Http.hget('friend/hasRedpoint')).data).toBe(1);
-    await Http.hpost('friend/data', { type: 'fans' });
-    expect((await Http.hget('friend/hasRedpoint')).data).toBe(0);
+    expect((await Http.hget<any>('game/list')).data.length).toBeGreaterThan(0);
+    expect((await Http.hget<any>('friend/hasRedpoint')).data).toBe(1);
+    await Http.hpost<any>('friend/data', { type: 'fans' });
+    expect((await Http.hget<any>('friend/hasRedpoint')).data).toBe(0);
 
-    expect((await Http.hget('account/getusercustomemote')).data).toEqual([]);
-    expect((await Http.hpost('account/addusercustomemote', { icon: 'image/100003/../abc.png', key: 'custom' })).success).toBe(false);
-    expect((await Http.hpost('account/addusercustomemote', { icon: 'https://elsewhere.example/abc.png', key: 'custom' })).success).toBe(false);
+    expect((await Http.hget<any>('account/getusercustomemote')).data).toEqual([]);
+    expect((await Http.hpost<any>('account/addusercustomemote', { icon: 'image/100003/../abc.png', key: 'custom' })).success).toBe(false);
+    expect((await Http.hpost<any>('account/addusercustomemote', { icon: 'https://elsewhere.example/abc.png', key: 'custom' })).success).toBe(false);
     // Another user's emote, received in a chat, may be kept too.
-    const kept = await Http.hpost('account/addusercustomemote', { icon: 'image/100003/abc.png', key: 'custom' });
+    const kept = await Http.hpost<any>('account/addusercustomemote', { icon: 'image/100003/abc.png', key: 'custom' });
     expect(kept.success).toBe(true);
-    expect((await Http.hpost('account/delusercustomemote', { data: String(kept.data.id) })).success).toBe(true);
-    const added = await Http.hpost('account/addusercustomemote', { icon: 'image/100002/abc123.png', key: 'custom' });
+    expect((await Http.hpost<any>('account/delusercustomemote', { data: String(kept.data.id) })).success).toBe(true);
+    const added = await Http.hpost<any>('account/addusercustomemote', { icon: 'image/100002/abc123.png', key: 'custom' });
     expect(added.data).toMatchObject({ key: expect.stringMatching(/^custom\./), icon: 'image/100002/abc123.png' });
-    expect((await Http.hget('account/getusercustomemote')).data).toHaveLength(1);
-    expect((await Http.hpost('account/delusercustomemote', { data: String(added.data.id) })).success).toBe(true);
-    expect((await Http.hget('account/getusercustomemote')).data).toEqual([]);
+    expect((await Http.hget<any>('account/getusercustomemote')).data).toHaveLength(1);
+    expect((await Http.hpost<any>('account/delusercustomemote', { data: String(added.data.id) })).success).toBe(true);
+    expect((await Http.hget<any>('account/getusercustomemote')).data).toEqual([]);
 
-    expect((await Http.hpost('account/customserviceevaluation', { evaluation: 1, serviceuid: 10003 })).success).toBe(true);
-    expect((await Http.hpost('account/customserviceevaluation', { evaluation: 1, serviceuid: 10002 })).success).toBe(false);
-    expect((await Http.hpost('account/customserviceevaluation', { evaluation: 5, serviceuid: 10003 })).success).toBe(false);
+    expect((await Http.hpost<any>('account/customserviceevaluation', { evaluation: 1, serviceuid: 10003 })).success).toBe(true);
+    expect((await Http.hpost<any>('account/customserviceevaluation', { evaluation: 1, serviceuid: 10002 })).success).toBe(false);
+    expect((await Http.hpost<any>('account/customserviceevaluation', { evaluation: 5, serviceuid: 10003 })).success).toBe(false);
   });
 });

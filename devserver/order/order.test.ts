@@ -23,11 +23,11 @@ type Who = typeof BUYER;
 const as = (who: Who) => Config.msetValue({ uid: who.uid, token: who.token });
 const post = (who: Who, path: string, fields: Record<string, unknown> = {}) => {
   as(who);
-  return Http.hpost(path, fields);
+  return Http.hpost<any>(path, fields);
 };
 const get = (who: Who, path: string) => {
   as(who);
-  return Http.hget(path);
+  return Http.hget<any>(path);
 };
 
 beforeAll(async () => {

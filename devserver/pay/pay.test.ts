@@ -18,7 +18,7 @@ function as(who: { uid: number; token: string }): void {
   Config.msetValue({ uid: who.uid, token: who.token });
 }
 
-const post = (path: string, fields: Record<string, unknown>) => Http.hpost(path, fields);
+const post = (path: string, fields: Record<string, unknown>) => Http.hpost<any>(path, fields);
 
 beforeAll(async () => {
   await prepareDatabase();
@@ -28,7 +28,7 @@ beforeAll(async () => {
 /** A fresh unpaid order of the buyer with the provider's first open offer, `num` units. */
 async function newOrder(num = 1): Promise<{ id: number; money: number }> {
   as(BUYER);
-  const allow = await Http.hget(`profile/getCertAllow/?uid=${GOD.uid}&order_id=0`);
+  const allow = await Http.hget<any>(`profile/getCertAllow/?uid=${GOD.uid}&order_id=0`);
   const skill = allow.data.skill[0];
   const offer = skill._types.find((t: { type: string }) => t.type !== 'offline');
   const made = await post('order/create', {

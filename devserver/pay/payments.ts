@@ -31,10 +31,10 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { DevApp } from '../core/app';
+import { PAY_PLATFORMS, type PayPlatform } from '../../src/wallet/wire';
 import { account, ledger, LedgerError, outside, type Holder, type LogReason, type Move } from './ledger';
 
-export type PayPlatform = 'available' | 'ali' | 'wechat';
-export const PAY_PLATFORMS: readonly PayPlatform[] = ['available', 'ali', 'wechat'];
+export { PAY_PLATFORMS, type PayPlatform };
 export const CHANNEL_NAMES: Record<Exclude<PayPlatform, 'available'>, string> = { ali: '支付宝', wechat: '微信' };
 
 export type PaymentState = 'created' | 'paid' | 'cancelled';

@@ -28,7 +28,7 @@ const voiceForm = () => skillCatalog(dev.app).category(VOICE_CATEGORY)!.forms[1]
 
 async function ticket(): Promise<PowerTicketRecord> {
   as(BUYER);
-  const reply = await Http.hpost('power/create', `cid=${voiceForm()}&num=2&time=${Date.now() + 3_600_000}`);
+  const reply = await Http.hpost<any>('power/create', `cid=${voiceForm()}&num=2&time=${Date.now() + 3_600_000}`);
   expect(reply.success, reply.msg).toBe(true);
   return powerTickets(dev.app).find((t) => t.id === reply.data.id)!;
 }
@@ -38,7 +38,7 @@ const answer = (id: number, uid: number) => fetch(`${dev.url}__test/power/answer
 describe('the broadcast call', () => {
   it('takes the start in ms, as the panel sends it, and refuses a start in seconds', async () => {
     as(BUYER);
-    expect((await Http.hpost('power/create', `cid=${voiceForm()}&num=1&time=${Math.floor(Date.now() / 1000) + 3600}`)).msg).toBe('请选择正确的时间');
+    expect((await Http.hpost<any>('power/create', `cid=${voiceForm()}&num=1&time=${Math.floor(Date.now() / 1000) + 3600}`)).msg).toBe('请选择正确的时间');
   });
 
   it('lists who answered, for the caller alone, each answer told to the caller from the system account', async () => {
@@ -47,11 +47,11 @@ describe('the broadcast call', () => {
     expect((await answer(t.id, GOD.uid)).success).toBe(true);
     expect(sent).toHaveBeenCalledWith('10000', BUYER.uid, 'Power.Join', { sid: t.id });
     as(BUYER);
-    const list = await Http.hget(`power/list/?id=${t.id}`);
+    const list = await Http.hget<any>(`power/list/?id=${t.id}`);
     expect(list.data).toEqual([expect.objectContaining({ uid: GOD.uid, cid: voiceForm(), name: '星河', price: expect.any(Number), uint: expect.any(String) })]);
     as(GOD);
-    expect(await Http.hget(`power/list/?id=${t.id}`)).toMatchObject({ success: false, msg: '呼叫不存在' });
-    expect(await Http.hget(`power/list/?id=${t.id}&id=1`)).toMatchObject({ success: false });
+    expect(await Http.hget<any>(`power/list/?id=${t.id}`)).toMatchObject({ success: false, msg: '呼叫不存在' });
+    expect(await Http.hget<any>(`power/list/?id=${t.id}&id=1`)).toMatchObject({ success: false });
     // The caller cannot answer its own call.
     expect((await answer(t.id, BUYER.uid)).success).toBe(false);
   });
@@ -59,16 +59,16 @@ describe('the broadcast call', () => {
   it.each([['0'], ['7'], ['1.5'], [''], ['x']])('refuses the cancel reason %j', async (reason) => {
     const t = await ticket();
     as(BUYER);
-    expect(await Http.hpost('power/cancel', { id: t.id, reason })).toMatchObject({ success: false, msg: '请选择取消原因' });
+    expect(await Http.hpost<any>('power/cancel', { id: t.id, reason })).toMatchObject({ success: false, msg: '请选择取消原因' });
   });
 
   it('cancels once, for the caller only, and no provider answers a cancelled call', async () => {
     const t = await ticket();
     as(GOD);
-    expect((await Http.hpost('power/cancel', { id: t.id, reason: 3 })).success).toBe(false);
+    expect((await Http.hpost<any>('power/cancel', { id: t.id, reason: 3 })).success).toBe(false);
     as(BUYER);
-    expect((await Http.hpost('power/cancel', { id: t.id, reason: 3 })).success).toBe(true);
-    expect(await Http.hpost('power/cancel', { id: t.id, reason: 3 })).toMatchObject({ success: false, msg: '呼叫已取消' });
+    expect((await Http.hpost<any>('power/cancel', { id: t.id, reason: 3 })).success).toBe(true);
+    expect(await Http.hpost<any>('power/cancel', { id: t.id, reason: 3 })).toMatchObject({ success: false, msg: '呼叫已取消' });
     expect((await answer(t.id, GOD.uid)).success).toBe(false);
   });
 

@@ -25,7 +25,7 @@ beforeAll(async () => {
 
 beforeEach(() => signIn(USER));
 
-const home = (uid: string | number) => Http.hget(`profile/home/?version=2&uid=${encodeURIComponent(String(uid))}`);
+const home = (uid: string | number) => Http.hget<any>(`profile/home/?version=2&uid=${encodeURIComponent(String(uid))}`);
 
 describe('user pages', () => {
   it("shows a provider's photos, priced skills with voice clips, room, fleet, games and videos", async () => {
@@ -41,7 +41,7 @@ describe('user pages', () => {
     }
     expect(p.skill.some((s: { audio: string }) => /^skill\/voice\/.+\.wav:\d+$/.test(s.audio))).toBe(true);
     // The room the page shows is the room it opens.
-    const live = (await Http.hpost('room/config/?version=3', { rid: p.room.uid })).data.config;
+    const live = (await Http.hpost<any>('room/config/?version=3', { rid: p.room.uid })).data.config;
     expect(p.room).toMatchObject({ uid: GOD.uid, name: live.name, types: live.types, icon: live.icon });
     expect(p.fleet).toMatchObject({ gid: 600001, in: 1 });
     expect(p.games.map((g: { name: string }) => g.name)).toEqual(['你画我猜', '五子棋', '飞行棋']);
@@ -70,13 +70,13 @@ describe('user pages', () => {
   });
 
   it("gives the signed-in user's own page only to the signed-in member", async () => {
-    expect((await Http.hget('profile/home')).data).toMatchObject({ uid: USER.uid, name: '晚风' });
+    expect((await Http.hget<any>('profile/home')).data).toMatchObject({ uid: USER.uid, name: '晚风' });
     signIn(null);
-    expect((await Http.hget('profile/home')).success).toBe(false);
+    expect((await Http.hget<any>('profile/home')).success).toBe(false);
   });
 
   it('explains a credit level with orders and sub-scores against their averages', async () => {
-    const reply = await Http.hpost('profile/creditTip', { uid: GOD.uid });
+    const reply = await Http.hpost<any>('profile/creditTip', { uid: GOD.uid });
     expect(reply.data).toMatchObject({ credit_level: 12 });
     for (const k of ['ordernum', 'orderper', 'score1', 'score2', 'score3', 'scorev1', 'scorev2', 'scorev3']) expect(typeof reply.data[k]).toBe('number');
   });
@@ -84,39 +84,39 @@ describe('user pages', () => {
 
 describe('follows and blocks', () => {
   it('follows, shows it on the page and in the block check, and unfollows', async () => {
-    expect((await Http.hpost('friend/follow', { uid: 300520 })).success).toBe(true);
+    expect((await Http.hpost<any>('friend/follow', { uid: 300520 })).success).toBe(true);
     expect((await home(300520)).data.follow).toBe(1);
-    expect(await Http.hget('block/is/?follow=1&uid=300520')).toMatchObject({ success: true, data: 'none', follow: 1 });
-    expect((await Http.hpost('friend/unfollow', { uid: 300520 })).success).toBe(true);
+    expect(await Http.hget<any>('block/is/?follow=1&uid=300520')).toMatchObject({ success: true, data: 'none', follow: 1 });
+    expect((await Http.hpost<any>('friend/unfollow', { uid: 300520 })).success).toBe(true);
     expect((await home(300520)).data.follow).toBe(0);
-    expect((await Http.hget('block/is/?follow=1&uid=300520')).follow).toBe(0);
+    expect((await Http.hget<any>('block/is/?follow=1&uid=300520')).follow).toBe(0);
   });
 
   it('keeps a block per viewer until it is lifted, and refuses the viewer itself and other actions', async () => {
-    expect((await Http.hpost('block/action/?uid=300530', { type: 'block' })).success).toBe(true);
-    expect((await Http.hget('block/is/?follow=1&uid=300530')).data).toBe('block');
+    expect((await Http.hpost<any>('block/action/?uid=300530', { type: 'block' })).success).toBe(true);
+    expect((await Http.hget<any>('block/is/?follow=1&uid=300530')).data).toBe('block');
     signIn(GOD);
-    expect((await Http.hget('block/is/?follow=1&uid=300530')).data).toBe('none');
+    expect((await Http.hget<any>('block/is/?follow=1&uid=300530')).data).toBe('none');
     signIn(USER);
-    expect((await Http.hpost('block/action/?uid=300530', { type: 'unblock' })).success).toBe(true);
-    expect((await Http.hget('block/is/?follow=1&uid=300530')).data).toBe('none');
-    expect((await Http.hpost(`block/action/?uid=${USER.uid}`, { type: 'block' })).msg).toBe('不能拉黑自己');
-    expect((await Http.hpost('block/action/?uid=300530', { type: 'delete' })).success).toBe(false);
+    expect((await Http.hpost<any>('block/action/?uid=300530', { type: 'unblock' })).success).toBe(true);
+    expect((await Http.hget<any>('block/is/?follow=1&uid=300530')).data).toBe('none');
+    expect((await Http.hpost<any>(`block/action/?uid=${USER.uid}`, { type: 'block' })).msg).toBe('不能拉黑自己');
+    expect((await Http.hpost<any>('block/action/?uid=300530', { type: 'delete' })).success).toBe(false);
     signIn(null);
-    expect((await Http.hget('block/is/?follow=1&uid=300530')).success).toBe(false);
+    expect((await Http.hget<any>('block/is/?follow=1&uid=300530')).success).toBe(false);
   });
 
   it('keeps the messages of a blocked user from the viewer who blocked them, until the block is lifted', async () => {
     const relay = imRelay(dev.app);
     const send = (from: number, to: number) => () =>
       relay.inject({ from: String(from), type: 'private', targetId: String(to), objectName: 'RC:TxtMsg', content: { content: '在吗' } });
-    expect((await Http.hpost('block/action/?uid=300531', { type: 'block' })).success).toBe(true);
+    expect((await Http.hpost<any>('block/action/?uid=300531', { type: 'block' })).success).toBe(true);
     try {
       expect(send(300531, USER.uid)).toThrow(/blocked/);
       expect(send(300531, GOD.uid)).not.toThrow();
       expect(send(USER.uid, 300531)).not.toThrow();
     } finally {
-      expect((await Http.hpost('block/action/?uid=300531', { type: 'unblock' })).success).toBe(true);
+      expect((await Http.hpost<any>('block/action/?uid=300531', { type: 'unblock' })).success).toBe(true);
     }
     expect(send(300531, USER.uid)).not.toThrow();
   });
@@ -144,9 +144,9 @@ describe('profile editing', () => {
     ['icon', 'avatar/other.png', false],
     ['money', '999999', false],
   ])('account/edit %s=%j saves: %s', async (key, value, saved) => {
-    const reply = await Http.hpost('account/edit', { key, value });
+    const reply = await Http.hpost<any>('account/edit', { key, value });
     expect(reply.success).toBe(saved);
-    const info = (await Http.hget('account/info')).data;
+    const info = (await Http.hget<any>('account/info')).data;
     if (saved) {
       expect(String(info[key])).toBe(key === 'name' ? value.trim() : value);
       // The user's page shows what was saved.
@@ -156,21 +156,21 @@ describe('profile editing', () => {
 
   it('changes the sex only once', async () => {
     signIn(DISABLED);
-    expect((await Http.hpost('account/edit', { key: 'sex', value: '3' })).success).toBe(false);
-    expect((await Http.hpost('account/edit', { key: 'sex', value: '2' })).success).toBe(true);
-    expect((await Http.hget('account/info')).data).toMatchObject({ sex: 2, _modifySexDisabled: 1 });
-    expect(await Http.hpost('account/edit', { key: 'sex', value: '1' })).toMatchObject({ success: false, msg: '无法修改，性别只能修改一次' });
+    expect((await Http.hpost<any>('account/edit', { key: 'sex', value: '3' })).success).toBe(false);
+    expect((await Http.hpost<any>('account/edit', { key: 'sex', value: '2' })).success).toBe(true);
+    expect((await Http.hget<any>('account/info')).data).toMatchObject({ sex: 2, _modifySexDisabled: 1 });
+    expect(await Http.hpost<any>('account/edit', { key: 'sex', value: '1' })).toMatchObject({ success: false, msg: '无法修改，性别只能修改一次' });
   });
 
   it('deletes a photo and answers the rest; orders them through the queued call, refusing a list that is not the photos', async () => {
     signIn(GOD);
-    const before = (await Http.hget('account/info')).data.photos as Array<{ id: number }>;
+    const before = (await Http.hget<any>('account/info')).data.photos as Array<{ id: number }>;
     expect(before.map((p) => p.id)).toEqual([1, 2, 3, 4]);
-    expect((await Http.hpost('photo/delete', { id: 2 })).data.map((p: { id: number }) => p.id)).toEqual([1, 3, 4]);
-    expect((await Http.hpost('photo/delete', { id: 2 })).success).toBe(false);
-    expect((await Http.hpost('photo/ordering', { data: '4,1,3,0' })).success).toBe(true);
-    expect((await Http.hget('account/info')).data.photos.map((p: { id: number }) => p.id)).toEqual([4, 1, 3]);
-    for (const data of ['4,1', '4,1,1,3', '4,1,9', '4;1;3']) expect((await Http.hpost('photo/ordering', { data })).success).toBe(false);
+    expect((await Http.hpost<any>('photo/delete', { id: 2 })).data.map((p: { id: number }) => p.id)).toEqual([1, 3, 4]);
+    expect((await Http.hpost<any>('photo/delete', { id: 2 })).success).toBe(false);
+    expect((await Http.hpost<any>('photo/ordering', { data: '4,1,3,0' })).success).toBe(true);
+    expect((await Http.hget<any>('account/info')).data.photos.map((p: { id: number }) => p.id)).toEqual([4, 1, 3]);
+    for (const data of ['4,1', '4,1,1,3', '4,1,9', '4;1;3']) expect((await Http.hpost<any>('photo/ordering', { data })).success).toBe(false);
     expect((await home(GOD.uid)).data.photos).toHaveLength(3);
     // The queue's record counts the refused lists as refused, not as delivered.
     expect(CallLog.of(dev.app).delivered('photo/ordering').map((c) => c.body.data)).toEqual(['4,1,3,0']);
@@ -178,16 +178,16 @@ describe('profile editing', () => {
 
   it('deletes an own video, never a recommended one or another user\'s', async () => {
     signIn(GOD);
-    expect((await Http.hpost('video/delete', { vid: 810001 })).msg).toBe('推荐中的视频不能删除');
-    expect((await Http.hpost('video/delete', { vid: 810011 })).success).toBe(false);
-    expect((await Http.hpost('video/delete', { vid: 810003 })).success).toBe(true);
-    expect((await Http.hget('profile/home')).data.videos.map((v: { vid: number }) => v.vid)).toEqual([810001, 810002]);
+    expect((await Http.hpost<any>('video/delete', { vid: 810001 })).msg).toBe('推荐中的视频不能删除');
+    expect((await Http.hpost<any>('video/delete', { vid: 810011 })).success).toBe(false);
+    expect((await Http.hpost<any>('video/delete', { vid: 810003 })).success).toBe(true);
+    expect((await Http.hget<any>('profile/home')).data.videos.map((v: { vid: number }) => v.vid)).toEqual([810001, 810002]);
   });
 
   it('fails the next call of a path when told to, once', async () => {
     await fetch(`${dev.url}__test/profile/fault`, { method: 'POST', body: 'path=account/edit&msg=忙', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
-    expect(await Http.hpost('account/edit', { key: 'sign', value: 'a' })).toMatchObject({ success: false, msg: '忙' });
-    expect((await Http.hpost('account/edit', { key: 'sign', value: 'a' })).success).toBe(true);
+    expect(await Http.hpost<any>('account/edit', { key: 'sign', value: 'a' })).toMatchObject({ success: false, msg: '忙' });
+    expect((await Http.hpost<any>('account/edit', { key: 'sign', value: 'a' })).success).toBe(true);
   });
 });
 
@@ -198,16 +198,16 @@ describe('taking orders', () => {
   it('switches a provider off with a resumption time and on again; the sync carries the clock', async () => {
     signIn(GOD);
     const at = Math.ceil((now() + 3600) / 900) * 900;
-    expect((await Http.hpost('account/certSettingSimple', { service_pause: 1, service_recover: at })).success).toBe(true);
+    expect((await Http.hpost<any>('account/certSettingSimple', { service_pause: 1, service_recover: at })).success).toBe(true);
     expect(service()).toMatchObject({ service_pause: 1, service_recover: at });
-    expect((await Http.hpost('account/certSettingSimple', { service_pause: 0, service_recover: 0 })).success).toBe(true);
+    expect((await Http.hpost<any>('account/certSettingSimple', { service_pause: 0, service_recover: 0 })).success).toBe(true);
     expect(service().service_pause).toBe(0);
-    const sync = await Http.hget('account/sync/?orderservice=1');
+    const sync = await Http.hget<any>('account/sync/?orderservice=1');
     expect(Math.abs(sync.data.now - now())).toBeLessThan(5);
   });
 
   it('refuses what an account may not set', async () => {
-    expect((await Http.hpost('account/certSettingSimple', { service_pause: 1, service_recover: 0 })).success).toBe(false);
+    expect((await Http.hpost<any>('account/certSettingSimple', { service_pause: 1, service_recover: 0 })).success).toBe(false);
     signIn(GOD);
     for (const body of [
       { service_pause: 2, service_recover: 0 },
@@ -215,7 +215,7 @@ describe('taking orders', () => {
       { service_pause: 1, service_recover: now() + 30 * 86400 },
       { service_pause: 1, service_recover: '1e9' },
     ]) {
-      expect((await Http.hpost('account/certSettingSimple', body)).success).toBe(false);
+      expect((await Http.hpost<any>('account/certSettingSimple', body)).success).toBe(false);
     }
   });
 
@@ -223,14 +223,14 @@ describe('taking orders', () => {
     signIn(GOD);
     const account = dev.app.accounts.get(GOD.uid)!;
     service().service_forbidden = now() + 3600;
-    expect((await Http.hpost('account/certSettingSimple', { service_pause: 0, service_recover: 0 })).msg).toBe('你已经被管理员禁止接单');
-    expect((await Http.hpost('account/certSettingSimple', { service_pause: 1, service_recover: 0 })).success).toBe(true);
+    expect((await Http.hpost<any>('account/certSettingSimple', { service_pause: 0, service_recover: 0 })).msg).toBe('你已经被管理员禁止接单');
+    expect((await Http.hpost<any>('account/certSettingSimple', { service_pause: 1, service_recover: 0 })).success).toBe(true);
     service().service_forbidden = 0;
     account.god_num = 5;
     account._alicard = 0;
-    expect((await Http.hpost('account/certSettingSimple', { service_pause: 0, service_recover: 0 })).msg).toBe('需要设置提现信息才能开启接单');
+    expect((await Http.hpost<any>('account/certSettingSimple', { service_pause: 0, service_recover: 0 })).msg).toBe('需要设置提现信息才能开启接单');
     account._alicard = 1;
-    expect((await Http.hpost('account/certSettingSimple', { service_pause: 0, service_recover: 0 })).success).toBe(true);
+    expect((await Http.hpost<any>('account/certSettingSimple', { service_pause: 0, service_recover: 0 })).success).toBe(true);
     account.god_num = 3;
   });
 });

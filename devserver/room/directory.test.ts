@@ -27,11 +27,11 @@ type Who = { uid: number; token: string };
 const as = (who: Who) => Config.msetValue({ uid: who.uid, token: who.token });
 const post = (who: Who, path: string, fields: Record<string, unknown> = {}) => {
   as(who);
-  return Http.hpost(path, fields);
+  return Http.hpost<any>(path, fields);
 };
 const get = (who: Who, path: string) => {
   as(who);
-  return Http.hget(path);
+  return Http.hget<any>(path);
 };
 
 /** A new member account with a noble title. */
@@ -112,8 +112,8 @@ describe('the own room', () => {
     expect(listed).toMatchObject({ name: '新房间', password: 1 });
     // Entering asks for the code on every road; the right one lets in.
     as(plain);
-    expect((await Http.hpost('room/config/?version=3', { rid: maker.uid, init: 1, password: '' })).error).toBe('password.require');
-    expect((await Http.hpost('room/config/?version=3', { rid: maker.uid, init: 1, password: '4321' })).success).toBe(true);
+    expect((await Http.hpost<any>('room/config/?version=3', { rid: maker.uid, init: 1, password: '' })).error).toBe('password.require');
+    expect((await Http.hpost<any>('room/config/?version=3', { rid: maker.uid, init: 1, password: '4321' })).success).toBe(true);
   });
 
   it('gives the code to the owner\'s form only; an administrator edits the room but not its lock', async () => {

@@ -28,15 +28,15 @@ async function enter(account: { token: string }, rid: number): Promise<void> {
 
 const post = (who: { uid: number; token: string }, path: string, fields: Record<string, unknown>) => {
   Config.msetValue({ uid: who.uid, token: who.token });
-  return Http.hpost(path, fields);
+  return Http.hpost<any>(path, fields);
 };
 const room = () => roomHub(dev.app).rooms.get(HOST.uid)!;
-const make = (fields: Record<string, unknown>) => Http.hpost('__test/room/create', { rid: HOST.uid, types: 'order', theme: 'order', paier: 1, ...fields });
+const make = (fields: Record<string, unknown>) => Http.hpost<any>('__test/room/create', { rid: HOST.uid, types: 'order', theme: 'order', paier: 1, ...fields });
 
 beforeAll(async () => {
   await prepareDatabase();
   Store.init();
-  HOST = (await Http.hpost('__test/account/member', { name: '主持人' })).data;
+  HOST = (await Http.hpost<any>('__test/account/member', { name: '主持人' })).data;
 });
 afterAll(() => {
   for (const s of sockets) s.terminate();
@@ -85,6 +85,6 @@ describe('an order hall', () => {
   });
 
   it('refuses to make a room for an account that does not exist', async () => {
-    expect(await Http.hpost('__test/room/create', { rid: 42 })).toMatchObject({ success: false });
+    expect(await Http.hpost<any>('__test/room/create', { rid: 42 })).toMatchObject({ success: false });
   });
 });

@@ -51,10 +51,10 @@ function as(account: { uid: number; token: string }): void {
 
 const post = (account: { uid: number; token: string }, path: string, fields: Record<string, unknown>) => {
   as(account);
-  return Http.hpost(path, fields);
+  return Http.hpost<any>(path, fields);
 };
 
-const state = () => Http.hget(`__test/room/state?rid=${RID}`).then((r) => r.data);
+const state = () => Http.hget<any>(`__test/room/state?rid=${RID}`).then((r) => r.data);
 
 beforeAll(async () => {
   await prepareDatabase();
@@ -94,7 +94,7 @@ describe('entering', () => {
 
   it('gives a visitor without an account a guest account in a guest room, and refuses it elsewhere', async () => {
     Config.delValue('token');
-    const reply = await Http.hpost('room/configGuest', { rid: RID, init: 1, password: '' });
+    const reply = await Http.hpost<any>('room/configGuest', { rid: RID, init: 1, password: '' });
     expect(reply.success).toBe(true);
     expect((reply.token as { uid: number }).uid).toBeGreaterThanOrEqual(1_000_000_000);
     expect((await post(GUEST, 'room/configGuest', { rid: 100002, init: 1, password: '' })).success).toBe(false);
@@ -289,7 +289,7 @@ describe('seats and rights', () => {
     await enter(USER);
     await post(OWNER, 'room/joinMic', { rid: RID, position: 0, uid: 0 });
     await post(OWNER, `room/setting/?rid=${RID}`, { type: 'package', value: 1 });
-    await Http.hpost('__test/pay/credit', { uid: USER.uid, amount: 100_000 });
+    await Http.hpost<any>('__test/pay/credit', { uid: USER.uid, amount: 100_000 });
     const before = { payer: l.balances(USER.uid).money, owner: l.balances(OWNER.uid).money_cash };
     const pay = (money: number, params: Record<string, unknown>) =>
       post(USER, 'pay/create/', { platform: 'available', money, type: 'package', params: JSON.stringify({ rid: RID, positions: '0', position: -1, ...params }) });
@@ -373,7 +373,7 @@ describe('seats and rights', () => {
     await post(OWNER, 'room/joinMic', { rid: DEFEND, position: 0, uid: 0 });
     const refused = await post(USER, 'room/joinMic', { rid: DEFEND, position: 1, uid: 0 });
     expect(refused).toMatchObject({ success: false, msg: 'error.defend', to: OWNER.uid, type: 1, defend: [] });
-    await Http.hpost('__test/pay/credit', { uid: USER.uid, amount: 1000 });
+    await Http.hpost<any>('__test/pay/credit', { uid: USER.uid, amount: 1000 });
     const before = l.balances(USER.uid).money;
     const buy = (money: number, defend: unknown, uids = String(OWNER.uid)) =>
       post(USER, 'pay/create/', { platform: 'available', money, type: 'package', params: JSON.stringify({ price: money, rid: DEFEND, uids, positions: '0', defend }) });

@@ -28,18 +28,18 @@ const voiceForm = () => skillCatalog(dev.app).category(VOICE_CATEGORY)!.forms[1]
 
 describe('provider list', () => {
   it('gives a category its service forms and the form to select first', async () => {
-    const reply = await Http.hget(`home/listConfig/?pid=${VOICE_CATEGORY}`);
+    const reply = await Http.hget<any>(`home/listConfig/?pid=${VOICE_CATEGORY}`);
     expect(reply.success).toBe(true);
     expect(reply.cid).toBe(37);
     expect(reply.data.map((f: { type: string }) => f.type)).toEqual(['text', 'online', 'video']);
-    expect((await Http.hget('home/listConfig/?pid=99999')).success).toBe(false);
+    expect((await Http.hget<any>('home/listConfig/?pid=99999')).success).toBe(false);
   });
 
   it('pages a rank 20 rows at a time, each provider once, and ends with more false', async () => {
     const seen = new Set<number>();
     let page = 1;
     for (;;) {
-      const reply = await Http.hget(`home/list/?page=${page}&version=0&cid=${voiceForm()}&rank=hot`);
+      const reply = await Http.hget<any>(`home/list/?page=${page}&version=0&cid=${voiceForm()}&rank=hot`);
       expect(reply.success).toBe(true);
       expect(reply.data.length).toBeLessThanOrEqual(20);
       for (const row of reply.data) {
@@ -57,7 +57,7 @@ describe('provider list', () => {
   });
 
   it('filters the switch rank by the chosen options and refuses options the category lacks', async () => {
-    const women = await Http.hget(`home/list/?page=1&version=0&sex=2&ordering=1&__from=switch&cid=${voiceForm()}&rank=switch`);
+    const women = await Http.hget<any>(`home/list/?page=1&version=0&sex=2&ordering=1&__from=switch&cid=${voiceForm()}&rank=switch`);
     expect(women.success).toBe(true);
     expect(women.data.length).toBeGreaterThan(0);
     expect(women.data.every((r: { sex: number }) => r.sex === 2)).toBe(true);
@@ -65,21 +65,21 @@ describe('provider list', () => {
     expect([...prices].sort((a, b) => a - b)).toEqual(prices);
 
     for (const bad of ['sex=9', 'sex=1%26rank%3Dhot', 'tag=1,2,3,4']) {
-      const reply = await Http.hget(`home/list/?page=1&version=0&${bad}&__from=switch&cid=${voiceForm()}&rank=switch`);
+      const reply = await Http.hget<any>(`home/list/?page=1&version=0&${bad}&__from=switch&cid=${voiceForm()}&rank=switch`);
       expect(reply.success, bad).toBe(false);
     }
-    expect((await Http.hget(`home/list/?page=1&version=0&cid=${voiceForm()}&rank=nearby`)).success).toBe(false);
+    expect((await Http.hget<any>(`home/list/?page=1&version=0&cid=${voiceForm()}&rank=nearby`)).success).toBe(false);
   });
 
   it('lists the city rank by the city code only', async () => {
-    const reply = await Http.hget(`home/list/?page=1&version=0&cid=${voiceForm()}&rank=city&cityCode=571`);
+    const reply = await Http.hget<any>(`home/list/?page=1&version=0&cid=${voiceForm()}&rank=city&cityCode=571`);
     expect(reply.data.length).toBeGreaterThan(0);
     expect(reply.data.every((r: { city: string }) => r.city === '杭州')).toBe(true);
-    expect((await Http.hget(`home/list/?page=1&version=0&cid=${voiceForm()}&rank=city`)).data).toEqual([]);
+    expect((await Http.hget<any>(`home/list/?page=1&version=0&cid=${voiceForm()}&rank=city`)).data).toEqual([]);
   });
 
   it('describes a category for the filters of a form or of the category itself', async () => {
-    const byForm = await Http.hget(`home/switch/?cid=${voiceForm()}&version=2`);
+    const byForm = await Http.hget<any>(`home/switch/?cid=${voiceForm()}&version=2`);
     expect(byForm).toMatchObject({ success: true, cid: voiceForm(), pname: '声优配音', uint: '小时' });
     expect(byForm.children).toEqual([
       { cid: 37, label: '图文聊天' },
@@ -87,9 +87,9 @@ describe('provider list', () => {
       { cid: skillCatalog(dev.app).category(VOICE_CATEGORY)!.forms[2].cid, label: '视频通话' },
     ]);
     expect(byForm.data.map((g: { key: string }) => g.key)).toContain('tag');
-    const byCategory = await Http.hget(`home/switch/?cid=${VOICE_CATEGORY}&version=2`);
+    const byCategory = await Http.hget<any>(`home/switch/?cid=${VOICE_CATEGORY}&version=2`);
     expect(byCategory).toMatchObject({ success: true, cid: VOICE_CATEGORY, pname: '声优配音' });
-    expect(await Http.hget('home/switch/?cid=5&version=2')).toMatchObject({ success: false, data: [] });
+    expect(await Http.hget<any>('home/switch/?cid=5&version=2')).toMatchObject({ success: false, data: [] });
   });
 });
 
@@ -98,14 +98,14 @@ describe('lightning invitation', () => {
 
   it('needs a signed-in member', async () => {
     signOut();
-    const reply = await Http.hpost('power/create', body({ cid: String(voiceForm()), num: '1', time: String(Date.now()) }));
+    const reply = await Http.hpost<any>('power/create', body({ cid: String(voiceForm()), num: '1', time: String(Date.now()) }));
     expect(reply.success).toBe(false);
   });
 
   it('keeps a ticket addressed to the matching providers and answers the start in seconds', async () => {
     signIn(100002, 'devtoken-user-100002');
     const start = Date.now() + 3_600_000;
-    const reply = await Http.hpost('power/create', `cid=${voiceForm()}&num=2&time=${start}&sex[]=2&tag[]=4&tag[]=3&price[]=0`);
+    const reply = await Http.hpost<any>('power/create', `cid=${voiceForm()}&num=2&time=${start}&sex[]=2&tag[]=4&tag[]=3&price[]=0`);
     expect(reply.success).toBe(true);
     expect(reply.data).toMatchObject({ num: 2, time: Math.floor(start / 1000), push: 0 });
     const ticket = powerTickets(dev.app).at(-1)!;
@@ -130,7 +130,7 @@ describe('lightning invitation', () => {
   ])('refuses %s', async (_name, change) => {
     signIn(100002, 'devtoken-user-100002');
     const fields = { cid: String(voiceForm()), num: '1', time: String(Date.now() + 60_000), ...change };
-    expect((await Http.hpost('power/create', body(fields))).success).toBe(false);
+    expect((await Http.hpost<any>('power/create', body(fields))).success).toBe(false);
   });
 });
 
@@ -139,7 +139,7 @@ describe('skill page', () => {
     signOut();
     const store = skillProviders(dev.app);
     const god = store.get(100003)!;
-    const byPair = await Http.hget(`profile/skill/?pid=${VOICE_CATEGORY}&uid=100003&id=0`);
+    const byPair = await Http.hget<any>(`profile/skill/?pid=${VOICE_CATEGORY}&uid=100003&id=0`);
     expect(byPair.success).toBe(true);
     expect(byPair.data).toMatchObject({ uid: 100003, name: '星河', pid: VOICE_CATEGORY, cid: 37 });
     expect(byPair.data).not.toHaveProperty('self');
@@ -149,14 +149,14 @@ describe('skill page', () => {
 
     signIn(100002, 'devtoken-user-100002');
     const second = open[1];
-    const byId = await Http.hget(`profile/skill/?pid=0&uid=0&id=${second}`);
+    const byId = await Http.hget<any>(`profile/skill/?pid=0&uid=0&id=${second}`);
     expect(byId.data).toMatchObject({ id: second, uid: 100003, self: { pay_num: 0 } });
-    expect((await Http.hget('profile/skill/?pid=0&uid=0&id=1')).success).toBe(false);
+    expect((await Http.hget<any>('profile/skill/?pid=0&uid=0&id=1')).success).toBe(false);
   });
 
   it('gives the reviews of a form with their tag counts', async () => {
     const record = skillProviders(dev.app).all().flatMap((p) => p.forms).find((r) => r.reviews.length > 2)!;
-    const reply = await Http.hget(`order/getSkillVote?v=1&id=${record.id}`);
+    const reply = await Http.hget<any>(`order/getSkillVote?v=1&id=${record.id}`);
     expect(reply.data.tagNum).toBe(record.reviews.length);
     expect(reply.data.tagData.map((r: { id: number }) => r.id)).toEqual(record.reviews.map((r) => r.id));
     const counted = reply.data.tagHead.reduce((n: number, t: { num: number }) => n + t.num, 0);
@@ -166,7 +166,7 @@ describe('skill page', () => {
   it('compares the sub-scores with the category averages and counts the ratings by stars', async () => {
     const provider = skillProviders(dev.app).all().find((p) => p.forms.some((r) => r.reviews.length > 0))!;
     const pid = provider.forms.find((r) => r.reviews.length > 0)!.pid;
-    const reply = await Http.hpost('profile/skillScoreTip', { uid: provider.uid, cid: pid });
+    const reply = await Http.hpost<any>('profile/skillScoreTip', { uid: provider.uid, cid: pid });
     expect(reply.success).toBe(true);
     const d = reply.data;
     expect(typeof d.score1).toBe('string');
@@ -213,7 +213,7 @@ describe('a provider of a test\'s own', () => {
     expect(made.success).toBe(true);
     const settings = async (uid: number, token: string) => {
       signIn(uid, token);
-      return (await Http.hget('account/certSettingGet/')).data as Array<{ id: number; cid: number; price: number; disabled: number }>;
+      return (await Http.hget<any>('account/certSettingGet/')).data as Array<{ id: number; cid: number; price: number; disabled: number }>;
     };
     try {
       const seeded = await settings(100003, 'devtoken-god-100003');
@@ -224,7 +224,7 @@ describe('a provider of a test\'s own', () => {
       // A change of the own provider's price leaves the seeded provider's as it was.
       const changed = own.map((r) => (r.cid === voiceForm() ? { ...r, price: 1250 } : r));
       const main = own.find((r) => !r.disabled)!.cid;
-      expect((await Http.hpost('account/certSettingPost/', { json: JSON.stringify(changed), default: String(main) })).success).toBe(true);
+      expect((await Http.hpost<any>('account/certSettingPost/', { json: JSON.stringify(changed), default: String(main) })).success).toBe(true);
       expect((await settings(made.data.uid, made.data.token)).find((r) => r.cid === voiceForm())!.price).toBe(1250);
       expect(shape(await settings(100003, 'devtoken-god-100003'))).toEqual(shape(seeded));
     } finally {

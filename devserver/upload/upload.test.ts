@@ -25,7 +25,7 @@ function file(name: string, bytes: Buffer): string {
   return path;
 }
 
-function upload(url: string, fields: Record<string, unknown>, path: string, name = 'datepic.jpg', type = 'image/jpeg'): Promise<ApiReply> {
+function upload(url: string, fields: Record<string, unknown>, path: string, name = 'datepic.jpg', type = 'image/jpeg'): Promise<ApiReply<any>> {
   return uploadFile(url, fields, path, name, type);
 }
 

@@ -24,7 +24,7 @@ function as(who: { uid: number; token: string }): void {
   Config.msetValue({ uid: who.uid, token: who.token });
 }
 
-const pay = (platform: string, money: number, type: string, params: object) => Http.hpost('pay/create/', { platform, money, type, params: JSON.stringify(params) });
+const pay = (platform: string, money: number, type: string, params: object) => Http.hpost<any>('pay/create/', { platform, money, type, params: JSON.stringify(params) });
 
 beforeAll(async () => {
   await prepareDatabase();
@@ -35,46 +35,46 @@ describe('the money log', () => {
   it('lists each kind from the ledger with the amounts, newest first, 20 rows a page', async () => {
     as(GOD);
     const l = ledger(dev.app);
-    for (let i = 0; i < 22; i++) await Http.hpost('__test/pay/credit', { uid: GOD.uid, amount: 100 + i });
+    for (let i = 0; i < 22; i++) await Http.hpost<any>('__test/pay/credit', { uid: GOD.uid, amount: 100 + i });
     const b = l.balances(GOD.uid);
-    const first = await Http.hget('account/money/?type=all&v=1');
+    const first = await Http.hget<any>('account/money/?type=all&v=1');
     expect(first).toMatchObject({ success: true, more: true, money: b.money, money_cash: b.money_cash, money_lock: b.money_lock, money_debts: 0 });
     expect(first.data).toHaveLength(20);
     expect(first.data[0]).toMatchObject({ op: 'pay', money: 121 });
     expect(first.data[0].bucket).toBeUndefined();
-    const second = await Http.hget('account/money/?type=all&v=1&page=2');
+    const second = await Http.hget<any>('account/money/?type=all&v=1&page=2');
     expect(second.data.map((r: { money: number }) => r.money)).toEqual([101, 100]);
     expect(second.more).toBe(false);
     // The cash and lock lists hold only rows that moved those holders: none of the credits.
-    expect((await Http.hget('account/money/?type=cash&v=1')).data).toEqual([]);
-    expect(await Http.hget('account/money/?type=other&v=1')).toMatchObject({ success: false });
+    expect((await Http.hget<any>('account/money/?type=cash&v=1')).data).toEqual([]);
+    expect(await Http.hget<any>('account/money/?type=other&v=1')).toMatchObject({ success: false });
   });
 
   it('removes only a row of the caller\u2019s own log', async () => {
-    await Http.hpost('__test/pay/credit', { uid: USER.uid, amount: 500 });
+    await Http.hpost<any>('__test/pay/credit', { uid: USER.uid, amount: 500 });
     const own = ledger(dev.app).log(USER.uid)[0];
     as(GOD);
-    expect(await Http.hpost('account/moneyLogRemove/', { id: own.id })).toMatchObject({ success: false });
+    expect(await Http.hpost<any>('account/moneyLogRemove/', { id: own.id })).toMatchObject({ success: false });
     as(USER);
-    expect(await Http.hpost('account/moneyLogRemove/', { id: own.id })).toMatchObject({ success: true });
+    expect(await Http.hpost<any>('account/moneyLogRemove/', { id: own.id })).toMatchObject({ success: true });
     expect(ledger(dev.app).log(USER.uid).some((r) => r.id === own.id)).toBe(false);
   });
 
   it('pools withdrawable money into the parent only when there is a parent and money, keeping the sum', async () => {
     as(GOD);
-    expect(await Http.hpost('pay/pooling', {})).toMatchObject({ success: false, msg: '没有可归集的账户' });
-    await Http.hpost('__test/wallet/parent', { uid: GOD.uid, parent: USER.uid });
-    const reply = await Http.hget('account/money/?type=all&v=1');
+    expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: false, msg: '没有可归集的账户' });
+    await Http.hpost<any>('__test/wallet/parent', { uid: GOD.uid, parent: USER.uid });
+    const reply = await Http.hget<any>('account/money/?type=all&v=1');
     expect(reply.parent).toEqual({ uid: USER.uid, name: '晚风' });
     const cash = ledger(dev.app).balances(GOD.uid).money_cash;
     const parentCash = ledger(dev.app).balances(USER.uid).money_cash;
-    expect(await Http.hpost('pay/pooling', {})).toMatchObject({ success: true });
+    expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: true });
     expect(ledger(dev.app).balances(GOD.uid).money_cash).toBe(0);
     expect(ledger(dev.app).balances(USER.uid).money_cash).toBe(parentCash + cash);
     expect(ledger(dev.app).log(USER.uid)[0]).toMatchObject({ op: 'collect', _reason: { type: 'collect_in' } });
-    expect(await Http.hpost('pay/pooling', {})).toMatchObject({ success: false, msg: '没有可提现余额' });
+    expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: false, msg: '没有可提现余额' });
     expect(ledger(dev.app).total()).toBe(0);
-    await Http.hpost('__test/wallet/parent', { uid: GOD.uid, parent: 0 });
+    await Http.hpost<any>('__test/wallet/parent', { uid: GOD.uid, parent: 0 });
   });
 });
 
@@ -88,7 +88,7 @@ describe('a recharge', () => {
     expect(made).toMatchObject({ success: true, paied: false });
     expect(ledger(dev.app).balances(USER.uid).money).toBe(before);
     const p = payment(dev.app, made.data.id)!;
-    expect(await Http.hpost('pay/app/confirm', { id: p.id, secret: p.secret })).toMatchObject({ success: true });
+    expect(await Http.hpost<any>('pay/app/confirm', { id: p.id, secret: p.secret })).toMatchObject({ success: true });
     expect(ledger(dev.app).balances(USER.uid).money).toBe(before + 3000);
     expect(ledger(dev.app).log(USER.uid)[0]).toMatchObject({ op: 'pay', money: 3000 });
     expect(ledger(dev.app).total()).toBe(0);
@@ -100,7 +100,7 @@ describe('a recharge', () => {
     as(NEW);
     const made: any = await pay('ali', 10000, 'recharge', { type: 'recharge' });
     const p = payment(dev.app, made.data.id)!;
-    await Http.hpost('pay/app/confirm', { id: p.id, secret: p.secret });
+    await Http.hpost<any>('pay/app/confirm', { id: p.id, secret: p.secret });
     expect(ledger(dev.app).balances(NEW.uid).money).toBe(10500);
     expect(ledger(dev.app).log(NEW.uid)[0]).toMatchObject({ op: 'give', money: 500 });
   });
@@ -168,10 +168,10 @@ describe('red packets', () => {
   it('lets only members pay for or size a family packet', async () => {
     as(NEW);
     expect(await pay('available', 100, 'group-package', { groupId: FAMILY, type: 'normal', total: 1, desc: '' })).toMatchObject({ msg: PacketTexts.notMember });
-    expect(await Http.hpost('fleet/packageConfig/', { groupId: FAMILY })).toMatchObject({ success: false });
-    expect(await Http.hpost('fleet/packageConfig/', { groupId: 200001 })).toMatchObject({ success: false, msg: PacketTexts.noFamily });
+    expect(await Http.hpost<any>('fleet/packageConfig/', { groupId: FAMILY })).toMatchObject({ success: false });
+    expect(await Http.hpost<any>('fleet/packageConfig/', { groupId: 200001 })).toMatchObject({ success: false, msg: PacketTexts.noFamily });
     as(USER);
-    expect(await Http.hpost('fleet/packageConfig/', { groupId: FAMILY })).toMatchObject({ success: true, data: { num: 3 } });
+    expect(await Http.hpost<any>('fleet/packageConfig/', { groupId: FAMILY })).toMatchObject({ success: true, data: { num: 3 } });
   });
 
   it('splits a family packet into shares that sum to its total, each claimed once, the rest back after a day', async () => {
@@ -214,30 +214,30 @@ describe('red packets', () => {
 
   it('hands out the cards of known users only', async () => {
     as(USER);
-    const reply = await Http.hpost('cloud/profiles/', { uids: `${GOD.uid},4242` });
+    const reply = await Http.hpost<any>('cloud/profiles/', { uids: `${GOD.uid},4242` });
     expect(reply.data).toEqual({ [GOD.uid]: { uid: GOD.uid, name: '星河', icon: 'avatar/100003.png' } });
-    expect(await Http.hpost('cloud/profiles/', { uids: '1;drop' })).toMatchObject({ success: false });
+    expect(await Http.hpost<any>('cloud/profiles/', { uids: '1;drop' })).toMatchObject({ success: false });
   });
 });
 
 describe('cash-outs and the move to the balance', () => {
-  const income = (uid: number, amount: number) => Http.hpost('__test/wallet/income', { uid, amount });
+  const income = (uid: number, amount: number) => Http.hpost<any>('__test/wallet/income', { uid, amount });
 
   it('moves whole yuan of withdrawable money to the balance, within what is withdrawable and from the minimum', async () => {
     as(GOD);
     const l = ledger(dev.app);
     await income(GOD.uid, 150 - l.balances(GOD.uid).money_cash);
     expect(l.balances(GOD.uid).money_cash).toBe(150);
-    expect((await Http.hget('account/cash/?type=available')).data).toMatchObject({ money_cash: 150, min: 100, rate: 0 });
+    expect((await Http.hget<any>('account/cash/?type=available')).data).toMatchObject({ money_cash: 150, min: 100, rate: 0 });
     for (const [money, msg] of [
       [200, CashTexts.overCash],
       [50, CashTexts.wholeYuan],
       [0, CashTexts.badMoney],
       ['1.5', CashTexts.badMoney],
       ['-100', CashTexts.badMoney],
-    ] as const) expect(await Http.hpost('pay/change', { money }), String(money)).toMatchObject({ success: false, msg });
+    ] as const) expect(await Http.hpost<any>('pay/change', { money }), String(money)).toMatchObject({ success: false, msg });
     const before = l.balances(GOD.uid).money;
-    expect(await Http.hpost('pay/change', { money: 100 })).toMatchObject({ success: true });
+    expect(await Http.hpost<any>('pay/change', { money: 100 })).toMatchObject({ success: true });
     expect(l.balances(GOD.uid)).toMatchObject({ money: before + 100, money_cash: 50 });
     expect(l.log(GOD.uid)[0]).toMatchObject({ op: 'change', money: 100, bucket: 'money_cash' });
     expect(l.total()).toBe(0);
@@ -247,12 +247,12 @@ describe('cash-outs and the move to the balance', () => {
     as(GOD);
     const l = ledger(dev.app);
     await income(GOD.uid, 10_000 - l.balances(GOD.uid).money_cash);
-    const info = (await Http.hget('account/bankcash')).data;
+    const info = (await Http.hget<any>('account/bankcash')).data;
     expect(info).toMatchObject({ money_cash: 10_000, min: 10_000, rate: 100_000, rate_min: 200, bankname: '招商银行', name: '林星河' });
-    expect(await Http.hpost('pay/bankcash', { money: 9_999, name: '林星河' })).toMatchObject({ msg: CashTexts.notAll });
-    expect(await Http.hpost('pay/bankcash', { money: 10_000, name: '别人' })).toMatchObject({ msg: CashTexts.badName });
+    expect(await Http.hpost<any>('pay/bankcash', { money: 9_999, name: '林星河' })).toMatchObject({ msg: CashTexts.notAll });
+    expect(await Http.hpost<any>('pay/bankcash', { money: 10_000, name: '别人' })).toMatchObject({ msg: CashTexts.badName });
     const platform = l.holding({ kind: 'platform' });
-    expect(await Http.hpost('pay/bankcash', { money: 10_000, name: '林星河' })).toMatchObject({ success: true });
+    expect(await Http.hpost<any>('pay/bankcash', { money: 10_000, name: '林星河' })).toMatchObject({ success: true });
     expect(l.balances(GOD.uid).money_cash).toBe(0);
     // 1 % of 100 yuan is 1 yuan, under the smallest fee of 2 yuan.
     expect(l.holding({ kind: 'platform' }) - platform).toBe(200);
@@ -263,12 +263,12 @@ describe('cash-outs and the move to the balance', () => {
   it('refuses a cash-out under the minimum and one without a verified identity', async () => {
     as(GOD);
     await income(GOD.uid, 9_999);
-    expect(await Http.hpost('pay/bankcash', { money: 9_999, name: '林星河' })).toMatchObject({ msg: CashTexts.belowMin });
+    expect(await Http.hpost<any>('pay/bankcash', { money: 9_999, name: '林星河' })).toMatchObject({ msg: CashTexts.belowMin });
     as(USER);
     await income(USER.uid, 20_000);
     const all = ledger(dev.app).balances(USER.uid).money_cash;
-    expect(await Http.hpost('pay/cash', { money: all, name: '晚风', account: 'a@b.cn' })).toMatchObject({ msg: CashTexts.noIdentity });
-    expect(await Http.hpost('pay/bankcash', { money: all, name: '晚风' })).toMatchObject({ msg: CashTexts.noIdentity });
+    expect(await Http.hpost<any>('pay/cash', { money: all, name: '晚风', account: 'a@b.cn' })).toMatchObject({ msg: CashTexts.noIdentity });
+    expect(await Http.hpost<any>('pay/bankcash', { money: all, name: '晚风' })).toMatchObject({ msg: CashTexts.noIdentity });
   });
 });
 
@@ -286,12 +286,12 @@ describe('the identity and the withdrawal set-up', () => {
 
   it('loads a saved set-up with the province and city as the region table names them', async () => {
     as(GOD);
-    const { bankprov, bankcity } = (await Http.hget('account/bankcard?v=3')).data;
+    const { bankprov, bankcity } = (await Http.hget<any>('account/bankcard?v=3')).data;
     expect(REGIONS.find(([p]) => p === bankprov)?.[1] ?? []).toContain(bankcity);
   });
 
   it('verifies an identity with three own photos, reviewed, and then takes a bank set-up whose holder is that person', async () => {
-    const member = await Http.hpost('__test/account/member', { mobile: '15700000002', name: '认证者二' });
+    const member = await Http.hpost<any>('__test/account/member', { mobile: '15700000002', name: '认证者二' });
     const who = member.data as { uid: number; token: string };
     as(who);
     const a = dev.app.accounts.get(who.uid)!;
@@ -302,43 +302,43 @@ describe('the identity and the withdrawal set-up', () => {
     expect(names[0]).toMatch(/^idcard\//);
     expect(photoFor(dev.app, who.uid, names[0])).not.toBeNull();
     expect(photoFor(dev.app, GOD.uid, names[0])).toBeNull();
-    const set = (over: object) => Http.hpost('account/idcardset', { cardname: '李四', cardnum: '11010519491231002X', cardfront: names[0], cardback: names[1], cardin: names[2], ver: 2, ...over });
+    const set = (over: object) => Http.hpost<any>('account/idcardset', { cardname: '李四', cardnum: '11010519491231002X', cardfront: names[0], cardback: names[1], cardin: names[2], ver: 2, ...over });
     expect(await set({ cardin: foreign })).toMatchObject({ success: false, msg: '请上传身份证图片' });
     expect(await set({ cardnum: '12345' })).toMatchObject({ success: false, msg: '身份证号格式不正确' });
     expect(await set({ cardname: '  ' })).toMatchObject({ success: false });
     expect(await set({})).toMatchObject({ success: true });
     expect(a._idcard).toBe(1);
-    expect((await Http.hget('account/idcard?ver=2')).data).toMatchObject({ state: 1, cardname: '李四' });
+    expect((await Http.hget<any>('account/idcard?ver=2')).data).toMatchObject({ state: 1, cardname: '李四' });
     expect(await set({})).toMatchObject({ success: false, msg: '身份认证正在审核中' });
     const bank = { name: '李四', bankname: '中国银行', banknum: '6216600000000001', bankcity: '湖北省,武汉市', bankposition: '武汉光谷支行', alicard: 'li.si@example.cn' };
-    expect(await Http.hpost('account/bankcardset?v=4', bank)).toMatchObject({ success: false, msg: '请先完成身份认证' });
-    await Http.hpost('__test/wallet/review', { uid: who.uid, what: 'idcard', state: 3 });
-    expect((await Http.hget('account/bankcard?v=3')).data).toMatchObject({ state: 0, cardname: '李四', cardnum: '11010519491231002X' });
+    expect(await Http.hpost<any>('account/bankcardset?v=4', bank)).toMatchObject({ success: false, msg: '请先完成身份认证' });
+    await Http.hpost<any>('__test/wallet/review', { uid: who.uid, what: 'idcard', state: 3 });
+    expect((await Http.hget<any>('account/bankcard?v=3')).data).toMatchObject({ state: 0, cardname: '李四', cardnum: '11010519491231002X' });
     for (const [over, msg] of [
       [{ name: '王五' }, '银行户名须与身份认证姓名一致'],
       [{ bankname: '火星银行' }, '请选择银行'],
       [{ bankcity: '湖北省,杭州市' }, '请选择开户城市'],
       [{ alicard: '12000000000' }, '支付宝账号格式不正确'],
       [{ bankposition: '' }, '信息没有填完整'],
-    ] as const) expect(await Http.hpost('account/bankcardset?v=4', { ...bank, ...over }), msg).toMatchObject({ success: false, msg });
-    expect(await Http.hpost('account/bankcardset?v=4', bank)).toMatchObject({ success: true });
-    expect((await Http.hget('account/bankcard?v=3')).data).toMatchObject({ state: 1, bankprov: '湖北省', bankcity: '武汉市', alicard: 'li.si@example.cn' });
-    await Http.hpost('__test/wallet/review', { uid: who.uid, what: 'bankcard', state: 3 });
+    ] as const) expect(await Http.hpost<any>('account/bankcardset?v=4', { ...bank, ...over }), msg).toMatchObject({ success: false, msg });
+    expect(await Http.hpost<any>('account/bankcardset?v=4', bank)).toMatchObject({ success: true });
+    expect((await Http.hget<any>('account/bankcard?v=3')).data).toMatchObject({ state: 1, bankprov: '湖北省', bankcity: '武汉市', alicard: 'li.si@example.cn' });
+    await Http.hpost<any>('__test/wallet/review', { uid: who.uid, what: 'bankcard', state: 3 });
     expect([a._bankcard, a._alicard]).toEqual([3, 1]);
     // Now the bank road is open.
-    await Http.hpost('__test/wallet/income', { uid: who.uid, amount: 12_345 });
-    expect(await Http.hpost('pay/bankcash', { money: 12_345, name: '李四' })).toMatchObject({ success: true });
+    await Http.hpost<any>('__test/wallet/income', { uid: who.uid, amount: 12_345 });
+    expect(await Http.hpost<any>('pay/bankcash', { money: 12_345, name: '李四' })).toMatchObject({ success: true });
   });
 });
 
 describe('noble ranks', () => {
   it('charges the price the rank\u2019s tile shows, 60 % for a renewal, gives the included recharge and runs the period on', async () => {
-    const member = await Http.hpost('__test/account/member', { mobile: '15700000003', name: '贵族' });
+    const member = await Http.hpost<any>('__test/account/member', { mobile: '15700000003', name: '贵族' });
     const who = member.data as { uid: number; token: string };
-    await Http.hpost('__test/pay/credit', { uid: who.uid, amount: 10_000 });
+    await Http.hpost<any>('__test/pay/credit', { uid: who.uid, amount: 10_000 });
     as(who);
     const l = ledger(dev.app);
-    const first = (await Http.hget('account/vip/')).data;
+    const first = (await Http.hget<any>('account/vip/')).data;
     expect(first).toMatchObject({ level: 0, has: [], vip: 0, vip_start: 0, vip_end: 100 });
     expect(first.levels[0]).toMatchObject({ level: 1, name: '骑士', price: 3_000, state: 'no' });
     expect(await pay('available', 1_800, 'title', { level: 1, num: 1 })).toMatchObject({ success: false });
@@ -346,20 +346,20 @@ describe('noble ranks', () => {
     const bought = await pay('available', 3_000, 'title', { level: 1, num: 1 });
     expect(bought).toMatchObject({ success: true, paied: true });
     expect(l.balances(who.uid).money).toBe(10_000 - 3_000 + 1_500);
-    const held = (await Http.hget('account/vip/')).data;
+    const held = (await Http.hget<any>('account/vip/')).data;
     expect(held).toMatchObject({ level: 1 });
     expect(held.levels[0].state).toBe('ok');
     const end = held.levels[0].dateline;
     // The renewal is 60 % of the price, the period runs on from its end.
     expect(await pay('available', 3_000, 'title', { level: 1, num: 1 })).toMatchObject({ success: false });
     expect(await pay('available', 1_800, 'title', { level: 1, num: 1 })).toMatchObject({ success: true });
-    expect((await Http.hget('account/vip/')).data.levels[0].dateline).toBe(end + 30 * 86_400);
+    expect((await Http.hget<any>('account/vip/')).data.levels[0].dateline).toBe(end + 30 * 86_400);
     expect(l.total()).toBe(0);
   });
 
   it('reads the hall VIP level from what was tipped', async () => {
     as(USER);
-    await Http.hpost('__test/wallet/tipped', { uid: USER.uid, amount: 12_345 });
-    expect((await Http.hget('account/vip/')).data).toMatchObject({ vip: 1, vip_start: 100, vip_end: 500, money: 12_345 });
+    await Http.hpost<any>('__test/wallet/tipped', { uid: USER.uid, amount: 12_345 });
+    expect((await Http.hget<any>('account/vip/')).data).toMatchObject({ vip: 1, vip_start: 100, vip_end: 500, money: 12_345 });
   });
 });

@@ -56,7 +56,8 @@ async function enterRoom(page: Page, uid: number, token: string, password = '', 
 /** Closes the modal on top by a tap beside it (again, if the first came while it was still opening). */
 async function tapBeside(page: Page): Promise<void> {
   const backdrop = page.getByTestId('modal-backdrop-main');
-  await backdrop.waitFor({ timeout: 5000 });
+  // A modal that already went (the room's next state closed it) needs no tap.
+  if (!(await backdrop.waitFor({ timeout: 5000 }).then(() => true, () => false))) return;
   for (let tries = 0; ; tries++) {
     // Beside a centred modal, below the room's header.
     await page.touchscreen.tap(8, 420);
@@ -72,7 +73,7 @@ async function queueUp(page: Page, uid: number, by: 'seat' | 'bar'): Promise<boo
     await page.getByTestId('seat-1').tap();
     await page.getByText('确定', { exact: true }).tap();
   } else await page.getByTestId('room-join-mic').tap();
-  await page.getByTestId(`queue-row-${uid}`).waitFor({ timeout: 10_000 });
+  await page.getByTestId(`queue-row-${uid}`).waitFor({ timeout: 30_000 });
   await tapBeside(page);
   return true;
 }

@@ -1,6 +1,6 @@
 /** Reading imports from source text, and finding the circles of a graph. */
 import { describe, expect, it } from 'vitest';
-import { importsOf, tangles, type Edge } from './graph';
+import { importsOf, subsystemStep, tangles, type Edge } from './graph';
 
 describe('imports of a file', () => {
   it('tells static, type-only and later loads apart', () => {
@@ -42,5 +42,17 @@ describe('circles of a graph', () => {
 
   it('finds none in a chain or a diamond', () => {
     expect(tangles([edge('a', 'b'), edge('b', 'c'), edge('a', 'c'), edge('c', 'd'), edge('b', 'd')])).toEqual([]);
+  });
+});
+
+describe('steps between subsystems', () => {
+  it.each([
+    ['src/wallet/balance/MoneyLogList.tsx', 'src/order/index.ts', 'type', { from: 'src/wallet', to: 'src/order' }],
+    ['src/account/api.ts', 'src/skill/index.ts', 'dynamic', { from: 'src/account', to: 'src/skill' }],
+    ['src/order/api.ts', 'src/order/money.ts', 'static', null],
+    ['src/order/order.test.ts', 'src/wallet/index.ts', 'static', null],
+    ['src/order/api.ts', 'src/shell/slots.ts', 'static', null],
+  ] as const)('%s > %s (%s): %j', (from, to, kind, step) => {
+    expect(subsystemStep({ from, to, specifier: to, kind, line: 1 })).toEqual(step);
   });
 });

@@ -7,7 +7,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
-import { BUILDS, ROOT, resolveImport, type Build } from './layers.js';
+import { BUILDS, isTestFile, layerOf, ROOT, resolveImport, type Build } from './layers.js';
 
 export { BUILDS, ROOT, type Build };
 
@@ -211,4 +211,31 @@ export function tanglesIn(folder: string, files: readonly string[]): Tangle[] {
     }
   }
   return [...found.values()];
+}
+
+/** The subsystem an import goes from and the one it goes to, when they are two (app code, any kind of import). */
+export function subsystemStep(e: Edge): { from: string; to: string } | null {
+  if (isTestFile(e.from)) return null;
+  const a = layerOf(e.from);
+  const b = layerOf(e.to);
+  if (a.layer !== 'subsystem' || b.layer !== 'subsystem' || a.subsystem === b.subsystem) return null;
+  return { from: `src/${a.subsystem}`, to: `src/${b.subsystem}` };
+}
+
+/**
+ * The circles among the subsystems themselves: subsystems that reach each other through their
+ * imports of any kind (type-only and later loads as well: a subsystem that knows another's types
+ * depends on it), in any build. Each is one set of subsystem folders, with one circle through it.
+ */
+export function subsystemTangles(files: readonly string[]): Tangle[] {
+  const steps = new Map<string, Edge>();
+  for (const build of Object.keys(BUILDS) as Build[]) {
+    for (const e of edgesOf(files, build)) {
+      const step = subsystemStep(e);
+      if (step) steps.set(`${step.from} ${step.to}`, { ...e, ...step });
+    }
+  }
+  const edges = [...steps.values()];
+  const next = nextOf(edges);
+  return tangles(edges).map((set) => ({ files: set, circle: circleThrough(set, next) }));
 }

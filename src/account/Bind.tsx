@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { PhoneCodeForm } from 'src/account/PhoneCodeForm';
@@ -16,7 +16,7 @@ export default function Bind({ route, navigation }: ScreenProps<'Bind'>) {
   }, [navigation]);
 
   useEffect(() => {
-    Http.statistics('reg.phone.bind');
+    statistics('reg.phone.bind');
   }, []);
 
   return (

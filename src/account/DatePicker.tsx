@@ -117,7 +117,7 @@ function DatePickerSheet({ date, min, max, onComplete, title }: DatePickerOption
 /** A bottom sheet of year, month and day within a range. */
 export const DatePicker = {
   open(options: DatePickerOptions): void {
-    modalManager.open(DatePickerSheet, options as unknown as Record<string, unknown>);
+    modalManager.open(DatePickerSheet, options);
   },
 };
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
@@ -24,7 +24,7 @@ export default function Login({ route, navigation }: ScreenProps<'Login'>) {
   }, [navigation]);
 
   useEffect(() => {
-    Http.statistics('login.into');
+    statistics('login.into');
     startPhoneFunnel();
     return () => {
       // Closed without an account: whoever waits for a sign-in gives up.

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { Utility } from 'src/core/util/Utility';
 import { QqBridge, WechatBridge } from 'src/platform/social';
 import { Images } from 'src/shell/images/Images';
@@ -37,7 +37,7 @@ export class LoginSheet extends React.Component<LoginSheetProps, LoginSheetState
   private _chosen = false;
 
   override componentDidMount(): void {
-    Http.statistics('login.into');
+    statistics('login.into');
     WechatBridge.isWXAppInstalled()
       .then((wechat) =>
         QqBridge.isQQInstalled().then(

@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { useSend } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
@@ -97,7 +97,7 @@ export default function RegProfile({ route, navigation }: ScreenProps<'RegProfil
   }, [navigation]);
 
   useEffect(() => {
-    Http.statistics('reg.profile.into');
+    statistics('reg.profile.into');
     // The back key stays on this screen; only the close button and a sent form leave it.
     const onBeforePop = (_name: unknown, key: unknown) => key !== route.key;
     EventBus.on(SignInEvents.beforePop, onBeforePop);
@@ -147,7 +147,7 @@ export default function RegProfile({ route, navigation }: ScreenProps<'RegProfil
       onDone: (reply) => {
         saveAccountReply(reply.data);
         message('资料更新成功');
-        Http.statistics('reg.profile.succ');
+        statistics('reg.profile.succ');
         leave();
       },
       onFail: message,

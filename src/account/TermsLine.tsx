@@ -3,18 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
+import { protocolPage } from 'src/shell/pages/webPages';
 import { AccountRoutes, TERMS_TITLE } from 'src/account/names';
 
-/** An address on the service's web server (its base is a setting). */
-export function webAddress(path: string): string {
-  const base = String(AppEnv.webServer ?? '');
-  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
-}
-
-/** The terms page on the service's web server; the registration form's address has a slash before the query. */
-export function protocolPage(slash = false): string {
-  return webAddress(`help/protocol${slash ? '/' : ''}?package=${encodeURIComponent(AppEnv.packageName)}`);
-}
 
 /** "By going on you agree to ..." with a link that opens the terms in the web view. */
 export function TermsLine({ prefix, slash = false }: { prefix: string; slash?: boolean }) {

@@ -2,7 +2,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { useSend } from 'src/core/http/data';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
@@ -53,7 +53,7 @@ export default function VerifiyCode({ route, navigation }: ScreenProps<'VerifiyC
 
   useEffect(() => {
     closed.current = false;
-    Http.statistics('verifycode.into');
+    statistics('verifycode.into');
     const onScreen = (next: RouteEntry | undefined) => {
       if (next?.key !== route.key) return;
       setAll(EMPTY);
@@ -70,7 +70,7 @@ export default function VerifiyCode({ route, navigation }: ScreenProps<'VerifiyC
 
   const succeed = (data: unknown) => {
     saveAccountReply(data);
-    Http.statistics('verifycode.succ');
+    statistics('verifycode.succ');
     if (type === 'login') EventBus.emit(AccountEvents.LOGINED);
     const fresh = isFreshRegistration();
     if (fresh) {

@@ -106,7 +106,7 @@ afterEach(() => {
 /** A one-time WeChat code the stand-in's authorisation page would hand out. */
 async function wechatCode(identity: string): Promise<string> {
   const apps = AppEnv.socialApps;
-  const reply = await Http.hpost('oauth/wechat/grant', {
+  const reply = await Http.hpost<any>('oauth/wechat/grant', {
     appid: apps.wechat.appId,
     state: 'teststate0001',
     redirect_uri: 'http://127.0.0.1:4311/',
@@ -339,8 +339,8 @@ describe('the sign-in sheet', () => {
 
 describe('phone code', () => {
   async function sent(mobile: string, type?: 'bind') {
-    const reply = await Http.hpost('account/sendVerifyCode', type ? { mobile, type } : { mobile });
-    const code = (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code as string;
+    const reply = await Http.hpost<any>('account/sendVerifyCode', type ? { mobile, type } : { mobile });
+    const code = (await Http.hget<any>(`__test/account/verifyCode?mobile=${mobile}`)).data.code as string;
     return { token: reply.data as string, code };
   }
 
@@ -392,7 +392,7 @@ describe('phone code', () => {
 
   it('a known number: stored and announced, popped to below Login so the screen that asked is current, VerifyCode.Succ', async () => {
     const mobile = freshNumber();
-    expect((await Http.hpost('__test/account/member', { mobile })).success).toBe(true);
+    expect((await Http.hpost<any>('__test/account/member', { mobile })).success).toBe(true);
     act(() => {
       AppStack.push('Help');
     });
@@ -526,9 +526,9 @@ describe('registration profile', () => {
     });
     expect(AppStack.push('Balance')).toBe(false);
     const mobile = freshNumber();
-    const reply = await Http.hpost('account/sendVerifyCode', { mobile });
-    const code = (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code;
-    const signedIn = await Http.hpost('account/login/', { mobile, code, token: reply.data, type: 'login' });
+    const reply = await Http.hpost<any>('account/sendVerifyCode', { mobile });
+    const code = (await Http.hget<any>(`__test/account/verifyCode?mobile=${mobile}`)).data.code;
+    const signedIn = await Http.hpost<any>('account/login/', { mobile, code, token: reply.data, type: 'login' });
     CurrentUser.saveUserToken(signedIn.data);
     // The avatar the service handed the account at its sign-in.
     dev.app.accounts.get(signedIn.data.uid)!.icon = 'avatar/120.png';

@@ -17,7 +17,6 @@ import type { VideoList } from 'src/shell/slots';
  */
 declare module 'src/shell/navigation/routeRecord' {
   interface RouteParamList {
-    ChatRoomMusic: { rid: number };
     /** A new group, with the account it starts with. */
     GroupCreate: { uid?: number };
     GroupInfo: { groupId: IdParam };
@@ -50,10 +49,6 @@ declare module 'src/shell/navigation/routeRecord' {
 
 /** Routes without a screen yet, by part of the app. */
 export const PLACEHOLDER_ROUTES = [
-  // the room directory and administration (the voice room's route is src/room/routes.ts)
-  ...partRoutes('聊天室', [
-    { name: 'ChatRoomMusic', login: true },
-  ]),
   ...partRoutes('群组', [
     { name: 'GroupCreate', login: true },
     { name: 'GroupInfo' },

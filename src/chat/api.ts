@@ -4,7 +4,7 @@
  * holds.
  */
 import { dataReader, successOf, type Reader } from 'src/core/http/data';
-import { isRecord, num, records, text, withQuery } from 'src/core/util/fields';
+import { isRecord, num, records, text, whole, withQuery } from 'src/core/util/fields';
 
 export const ChatApi = {
   cloudAll: 'cloud/all',
@@ -14,7 +14,6 @@ export const ChatApi = {
   fleetStart: 'fleet/start',
   fleetConfig: 'fleet/config',
   chatOrders: 'order/getChatOrders',
-  modState: 'order/modState/?v=1',
   serviceRating: 'account/customserviceevaluation',
   games: 'game/list',
   ownEmotes: 'account/getusercustomemote',
@@ -126,8 +125,6 @@ export function fleetConfig(d: unknown): FleetConfig | null {
 // ---- the order bar ----
 
 export type ServiceTypeName = 'text' | 'video' | 'online' | 'offline';
-
-export const SERVICE_LABELS: Readonly<Record<string, string>> = { text: '图文聊天', video: '视频通话', online: '语音连麦', offline: '线下约见' };
 
 export interface ChatOrder {
   id: number;
@@ -292,7 +289,7 @@ export const readPacketInfo: Reader<PacketInfo> = dataReader((data) => {
     id: num(data.id),
     uid: num(data.uid),
     profile: { icon: text(profile.icon), name: text(profile.name) },
-    money: Math.max(0, Math.trunc(num(data.money))),
+    money: Math.max(0, whole(data.money)),
     status: (PACKET_STATUSES.includes(status) ? status : '') as PacketStatus,
     confirm: num(data.confirm),
   };
@@ -329,7 +326,6 @@ export const CustomEmoteTexts = {
 export const CardPaths = {
   gameResponse: 'game/inviteResponse',
   trueWordAnswer: 'question/answer',
-  orderState: 'order/modState/?v=1',
 } as const;
 
 export const CardTexts = {

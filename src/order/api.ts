@@ -5,7 +5,7 @@
  * whatever came into the shape, or null for a refused reply).
  */
 import { dataReader, type Reader } from 'src/core/http/data';
-import { isRecord, num, records, sameValue, text, withQuery } from 'src/core/util/fields';
+import { isRecord, num, records, sameValue, text, whole, withQuery } from 'src/core/util/fields';
 
 export const OrderApi = {
   /** The filter groups and facts of a category; see `filtersPath`. */
@@ -83,7 +83,6 @@ export const ORDER_CHANGE = 'Order.Change';
 /** The service's command of an order's new state, {id, state}. */
 export const ORDER_STATE_COMMAND = 'order.state';
 
-const whole = (v: unknown): number => Math.trunc(num(v));
 
 export const readPowerCall: Reader<PowerCall> = dataReader((d) =>
   isRecord(d) ? { id: whole(d.id), num: whole(d.num), time: whole(d.time), total: whole(d.total), push: whole(d.push), duration: whole(d.duration) } : null,

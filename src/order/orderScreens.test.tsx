@@ -93,7 +93,7 @@ const count = (paths: string[], path: string) => paths.filter((p) => p.startsWit
 
 async function call(who: Who, path: string, fields: Record<string, unknown>) {
   as(who);
-  const reply = await Http.hpost(path, fields);
+  const reply = await Http.hpost<any>(path, fields);
   expect(reply.success, `${path}: ${reply.msg}`).toBe(true);
   return reply;
 }
@@ -101,7 +101,7 @@ async function call(who: Who, path: string, fields: Record<string, unknown>) {
 /** A paid order of the seeded buyer with the seeded provider, moved on through the given steps. */
 async function paidOrder(steps: Array<[Who, string, string?]> = []): Promise<number> {
   as(BUYER);
-  const allow = await Http.hget(`profile/getCertAllow/?uid=${GOD.uid}&order_id=0`);
+  const allow = await Http.hget<any>(`profile/getCertAllow/?uid=${GOD.uid}&order_id=0`);
   const skill = allow.data.skill[0];
   const offer = skill._types.find((t: { type: string }) => t.type !== 'offline');
   const made = await call(BUYER, 'order/create', { time: Math.floor(Date.now() / 1000) + 3600, pid: skill.cid, cid: offer.cid, num: 1, uid: GOD.uid });
@@ -204,7 +204,7 @@ describe('the payment screen', () => {
     const made = await paidOrder();
     // A second, unpaid order to pay.
     as(BUYER);
-    const allow = await Http.hget(`profile/getCertAllow/?uid=${GOD.uid}&order_id=0`);
+    const allow = await Http.hget<any>(`profile/getCertAllow/?uid=${GOD.uid}&order_id=0`);
     const skill = allow.data.skill[0];
     const unpaid = await call(BUYER, 'order/create', { time: Math.floor(Date.now() / 1000) + 3600, pid: skill.cid, cid: skill._types[0].cid, num: 2, uid: GOD.uid });
     const paths = watch();

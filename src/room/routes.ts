@@ -25,6 +25,8 @@ declare module 'src/shell/navigation/routeRecord' {
     ChatRoomTopRanks: { rid: number; types?: string; onGetDefend?: () => void };
     /** The site's rankings, on the tab asked for ("All", "Month", else the nobles). */
     ChatRoomVipTop: { ctype?: string };
+    /** The user's room music (opened from a room). */
+    ChatRoomMusic: { rid?: number };
   }
 }
 
@@ -49,4 +51,5 @@ export const roomRoutes = partRoutes('聊天室', [
   // The rankings draw their own collapsing header under an empty stack title.
   { name: 'ChatRoomTopRanks', load: () => import('src/room/admin/ChatRoomTopRanks'), options: { title: '' } },
   { name: 'ChatRoomVipTop', load: () => import('src/room/admin/ChatRoomVipTop'), options: { title: '' } },
+  { name: 'ChatRoomMusic', load: () => import('src/room/music/ChatRoomMusic'), login: true },
 ]);

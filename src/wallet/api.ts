@@ -6,9 +6,10 @@
  * takes. The types below are the whole app's: the wallet's recharge, noble ranks and red packets,
  * the rooms' gifts and the games' packets name their purchases with them.
  */
-import { isRecord, num, text } from 'src/core/util/fields';
+import { isRecord, num, text, whole } from 'src/core/util/fields';
 
-export { cashFee, MONEY_PAGE_SIZE, PACKET_DESC_MAX, PACKET_EXPIRY_SECONDS, PACKET_PRESETS, RANK_MONTH_SECONDS, RATE_UNIT, rankMonthPrice, RECHARGE_AMOUNTS } from 'src/wallet/wire';
+import { PAY_PLATFORMS, type PayPlatform } from 'src/wallet/wire';
+export { cashFee, MONEY_PAGE_SIZE, PACKET_DESC_MAX, PACKET_EXPIRY_SECONDS, PACKET_PRESETS, PAY_PLATFORMS, RANK_MONTH_SECONDS, RATE_UNIT, rankMonthPrice, RECHARGE_AMOUNTS, type PayPlatform } from 'src/wallet/wire';
 
 export const WalletApi = {
   /** POST {platform, money, type, params}: a payment; the balance answers `paied` at once. */
@@ -21,9 +22,6 @@ export const WalletApi = {
   h5Page: 'pay/h5Pay/?token=',
 } as const;
 
-/** The channel of a payment. */
-export type PayPlatform = 'available' | 'ali' | 'wechat';
-export const PAY_PLATFORMS: readonly PayPlatform[] = ['available', 'ali', 'wechat'];
 
 export function isPayPlatform(v: unknown): v is PayPlatform {
   return typeof v === 'string' && (PAY_PLATFORMS as readonly string[]).includes(v);
@@ -63,7 +61,7 @@ export function readPayCreated(reply: unknown): PayCreated {
   if (!isRecord(reply) || reply.success !== true) return { kind: 'refused', msg: isRecord(reply) ? text(reply.msg) : '' };
   if (reply.paied === true || num(reply.paied) > 0) return { kind: 'paid', args: reply.args };
   const data = isRecord(reply.data) ? reply.data : {};
-  return { kind: 'channel', id: Math.trunc(num(data.id)), res: data.res };
+  return { kind: 'channel', id: whole(data.id), res: data.res };
 }
 
 /** "pay/return/": arrived (with the args), not yet, or refused. */
@@ -77,7 +75,7 @@ export function readPayChecked(reply: unknown): PayChecked {
 /** "pay/h5Token": the token, and the payment's id when the service names it. */
 export function readH5Token(reply: unknown): { token: string; id: number } | { msg: string } {
   if (!isRecord(reply) || reply.success !== true || !text(reply.data)) return { msg: isRecord(reply) ? text(reply.msg) : '' };
-  return { token: text(reply.data), id: Math.trunc(num(reply.id)) };
+  return { token: text(reply.data), id: whole(reply.id) };
 }
 
 // ---- the wallet: balances, the money log, red packets ----
@@ -145,19 +143,19 @@ export interface MoneyReply extends MoneyAmounts {
   more: boolean;
 }
 
-const fen = (v: unknown): number => Math.max(0, Math.trunc(num(v)));
+const fen = (v: unknown): number => Math.max(0, whole(v));
 
 function readReason(v: unknown): MoneyReason | undefined {
   if (!isRecord(v)) return undefined;
-  const r: MoneyReason = { type: text(v.type), id: Math.trunc(num(v.id)) };
-  const groupId = Math.trunc(num(v.groupId));
+  const r: MoneyReason = { type: text(v.type), id: whole(v.id) };
+  const groupId = whole(v.groupId);
   if (groupId > 0) r.groupId = groupId;
   return r;
 }
 
 export function readMoneyLog(v: unknown): MoneyLog | null {
   if (!isRecord(v)) return null;
-  const id = Math.trunc(num(v.id));
+  const id = whole(v.id);
   if (id <= 0) return null;
   const row: MoneyLog = { id, op: text(v.op), subject: text(v.subject), money: fen(v.money), dateline: fen(v.dateline) };
   const reason = readReason(v._reason);
@@ -167,7 +165,7 @@ export function readMoneyLog(v: unknown): MoneyLog | null {
 
 export function readMoneyAmounts(reply: Record<string, unknown>): MoneyAmounts {
   const p = reply.parent;
-  const parent = isRecord(p) && (num(p.uid) > 0 || text(p.name)) ? { uid: Math.trunc(num(p.uid)), name: text(p.name) } : null;
+  const parent = isRecord(p) && (num(p.uid) > 0 || text(p.name)) ? { uid: whole(p.uid), name: text(p.name) } : null;
   return { money: fen(reply.money), money_lock: fen(reply.money_lock), money_cash: fen(reply.money_cash), money_debts: fen(reply.money_debts), parent };
 }
 
@@ -273,7 +271,7 @@ export interface IdCardInfo {
 export function readIdCardInfo(data: unknown): IdCardInfo | null {
   if (!isRecord(data)) return null;
   return {
-    state: Math.trunc(num(data.state)),
+    state: whole(data.state),
     cardname: text(data.cardname),
     cardnum: text(data.cardnum),
     cardfrontexample: text(data.cardfrontexample),
@@ -299,7 +297,7 @@ export const WITHDRAW_TEXT_FIELDS = ['name', 'cardname', 'cardnum', 'bankname', 
 
 export function readWithdrawAccount(data: unknown): WithdrawAccount | null {
   if (!isRecord(data)) return null;
-  const out = { state: Math.trunc(num(data.state)) } as WithdrawAccount;
+  const out = { state: whole(data.state) } as WithdrawAccount;
   for (const k of WITHDRAW_TEXT_FIELDS) out[k] = text(data[k]);
   return out;
 }
@@ -333,10 +331,9 @@ export interface VipInfo {
 
 export function readVipInfo(data: unknown): VipInfo | null {
   if (!isRecord(data)) return null;
-  const int = (v: unknown) => Math.trunc(num(v));
   const levels = Array.isArray(data.levels)
-    ? data.levels.filter(isRecord).map((r) => ({ level: int(r.level), name: text(r.name), price: fen(r.price), money: fen(r.money), state: text(r.state), dateline: int(r.dateline) }))
+    ? data.levels.filter(isRecord).map((r) => ({ level: whole(r.level), name: text(r.name), price: fen(r.price), money: fen(r.money), state: text(r.state), dateline: whole(r.dateline) }))
     : [];
-  const has = Array.isArray(data.has) ? data.has.filter(isRecord).map((h) => ({ level: int(h.level), dateline: int(h.dateline) })) : [];
-  return { level: int(data.level), levels, has, vip: int(data.vip), vip_start: int(data.vip_start), vip_end: int(data.vip_end), money: int(data.money) };
+  const has = Array.isArray(data.has) ? data.has.filter(isRecord).map((h) => ({ level: whole(h.level), dateline: whole(h.dateline) })) : [];
+  return { level: whole(data.level), levels, has, vip: whole(data.vip), vip_start: whole(data.vip_start), vip_end: whole(data.vip_end), money: whole(data.money) };
 }

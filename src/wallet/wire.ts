@@ -4,6 +4,10 @@
  * nothing of the app).
  */
 
+/** The channel of a payment: the balance, Alipay or WeChat Pay. */
+export type PayPlatform = 'available' | 'ali' | 'wechat';
+export const PAY_PLATFORMS: readonly PayPlatform[] = ['available', 'ali', 'wechat'];
+
 /** Rows of one page of the money log. */
 export const MONEY_PAGE_SIZE = 20;
 /** The recharge amounts offered, fen. */

@@ -11,10 +11,10 @@ import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { Toast } from 'src/shell/widgets/Toast';
 import { compareSubScores, fixed, SUB_SCORES, type ScoreComparison } from 'src/skill';
-import { CreditLevels } from 'src/account/profile/CreditLevels';
+import { CreditLevels } from 'src/shell/widgets/CreditLevels';
 import { idText } from 'src/account/profile/names';
 import { ProfilePaths, readCreditTip, type CreditTip } from 'src/account/api';
-import { num } from 'src/core/util/fields';
+import { num, whole } from 'src/core/util/fields';
 
 interface Props {
   uid: number | string;
@@ -91,7 +91,7 @@ class CreditTipPanel extends React.Component<Props, State> {
             </Text>
           </Line>
           <Line label="邀约数">
-            <Text style={styles.figure}>{`${Math.trunc(num(tip.ordernum))}次`}</Text>
+            <Text style={styles.figure}>{`${whole(tip.ordernum)}次`}</Text>
           </Line>
           <Line label="达成率">
             <Text style={styles.figure}>{`${fixed(num(tip.orderper), 2)}%`}</Text>

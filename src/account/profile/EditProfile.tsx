@@ -8,7 +8,7 @@ import React from 'react';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { Load, recordData, replyMessage, Sender } from 'src/core/http/data';
 import { Config } from 'src/core/store/Config';
 import { QueuedPath, SyncQueue } from 'src/core/store/SyncQueue';
@@ -127,7 +127,7 @@ export class EditProfile extends React.Component<Props, State> {
   override componentDidMount(): void {
     this.props.navigation.setOptions({ title: '' });
     this.reload();
-    Http.statistics(ProfileStatistics.edit);
+    statistics(ProfileStatistics.edit);
   }
 
   override componentWillUnmount(): void {

@@ -10,7 +10,7 @@ import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { PageDots } from 'src/shell/widgets/PageDots';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FriendTagTable } from 'src/core/user/JobTable';
-import { num, text } from 'src/core/util/fields';
+import { num, text, whole } from 'src/core/util/fields';
 import type { FleetSummary, RoomSummary, VideoItem } from 'src/account/api';
 
 export interface PhotoPagerProps {
@@ -141,7 +141,7 @@ export interface CircleTileProps {
 
 /** The figure of a tile: a fleet's members, a room's popularity, or an order room's state. */
 export function circleFigure(kind: CircleKind, record: RoomSummary | FleetSummary): string {
-  if (kind === 'cargroup') return `${Math.trunc(num((record as FleetSummary).total))}人`;
+  if (kind === 'cargroup') return `${whole((record as FleetSummary).total)}人`;
   const room = record as RoomSummary;
   if (text(room.types) === 'order') return num(room.boss_uid) > 0 ? '忙碌' : '点单';
   return `${Utility.getRoundOnline(num(room.online_num), num(room.real), text(room.types))}人气`;
@@ -191,7 +191,7 @@ export function VideoTile({ video, width, onPress, showRecommend }: VideoTilePro
       <CachedImage source={{ uri: Utility.getImageUrl(video.cover, 'cover750jpg') }} style={{ width, height: width }} resizeMode="cover" />
       <View style={styles.playCount}>
         <Image source={Images.videoPlayNum} style={styles.playIcon} />
-        <Text style={styles.playText}>{Math.trunc(num(video.view_num))}</Text>
+        <Text style={styles.playText}>{whole(video.view_num)}</Text>
       </View>
       {showRecommend && num(video.recommend) > 0 ? <Image source={Images.recommend} style={styles.recommend} testID="video-recommend" /> : null}
     </Pressable>

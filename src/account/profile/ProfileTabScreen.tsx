@@ -27,7 +27,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { ProfileKeys, ProfileRoutes } from 'src/account/profile/names';
 import { ProfilePaths, type MoneyInfo, type OrderServiceState } from 'src/account/api';
-import { num } from 'src/core/util/fields';
+import { isRecord, num } from 'src/core/util/fields';
 import { yuanFixed } from 'src/core/util/money';
 import {
   field,
@@ -199,10 +199,10 @@ export class ProfileTabScreen extends React.Component<object, State> {
       alicard: true,
       review: true,
     }).then(
-      (reply: ApiReply<{ now?: unknown }>) => {
+      (reply: ApiReply) => {
         if (this.sender.isClosed) return;
         this.fields = readFields(true);
-        this.now = num(reply?.data?.now);
+        this.now = num(isRecord(reply?.data) ? reply.data.now : undefined);
         const service = this.fields.orderredpoints;
         this.full = true;
         this.setState(

@@ -6,7 +6,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { voiceClip } from 'src/skill';
 import { ProfileRoutes } from 'src/account/profile/names';
-import { num, text } from 'src/core/util/fields';
+import { num, text, whole } from 'src/core/util/fields';
 import { yuanShort } from 'src/core/util/money';
 import { VoiceSignChip } from 'src/account/profile/VoiceSignChip';
 import type { SkillPrice, SkillSummary } from 'src/account/api';
@@ -63,7 +63,7 @@ export function SkillRow({ data, uid, title }: SkillRowProps) {
             ) : null}
           </View>
           <Text style={styles.sub} numberOfLines={1} pointerEvents="none">
-            {`${level ? `${level}  ` : ''}${Math.trunc(num(data.num))}次`}
+            {`${level ? `${level}  ` : ''}${whole(data.num)}次`}
           </Text>
         </View>
         <Text style={styles.price} testID={`skill-price-${text(data.cid)}`} pointerEvents="none">

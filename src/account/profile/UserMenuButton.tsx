@@ -19,7 +19,7 @@ import { IconButton, TextButton } from 'src/shell/widgets/HeaderButtons';
 import { Toast } from 'src/shell/widgets/Toast';
 import { idText, ProfileEvents, ProfileRoutes } from 'src/account/profile/names';
 import { ProfilePaths } from 'src/account/api';
-import { num, text } from 'src/core/util/fields';
+import { num, text, whole } from 'src/core/util/fields';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export interface UserMenuButtonProps {
@@ -76,7 +76,7 @@ export class UserMenuButton extends React.Component<UserMenuButtonProps> {
       path: `${ProfilePaths.blockIs}${this._uid}`,
       onDone: (reply) => {
         this._type = reply.data ?? null;
-        this._follow = Math.trunc(num(reply.follow));
+        this._follow = whole(reply.follow);
         this._showMenu();
       },
     });

@@ -9,7 +9,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { readAs, recordData, useLoad, useSend, type CoverRequest } from 'src/core/http/data';
 import { Im } from 'src/core/im';
 import { Ws } from 'src/core/socket/Ws';
@@ -29,11 +29,11 @@ import { ActionBar } from 'src/shell/widgets/ActionBar';
 import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { CreditLevels } from 'src/account/profile/CreditLevels';
+import { CreditLevels } from 'src/shell/widgets/CreditLevels';
 import { CreditTipModal } from 'src/account/profile/CreditTipModal';
 import { idText, ProfileEvents, ProfileRoutes, ProfileStatistics } from 'src/account/profile/names';
 import { ProfilePaths, type FleetSummary, type ProfileGame, type RoomSummary, type SkillSummary, type UserProfile, type VideoItem } from 'src/account/api';
-import { num, text } from 'src/core/util/fields';
+import { num, text, whole } from 'src/core/util/fields';
 import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
 import { CircleTile, Heading, PhotoPager, ProfileHead, Separator, VideoTile } from 'src/account/profile/ProfileSections';
 import { SkillRow } from 'src/account/profile/SkillRow';
@@ -135,7 +135,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
     };
     EventBus.on(ProfileEvents.followChange, onFollowChange);
     EventBus.on(AccountEvents.LOGINED, onLogined);
-    Http.statistics(ProfileStatistics.image);
+    statistics(ProfileStatistics.image);
     return () => {
       EventBus.removeListener(ProfileEvents.followChange, onFollowChange);
       EventBus.removeListener(AccountEvents.LOGINED, onLogined);
@@ -186,7 +186,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
       Toast.showShortCenter(AUDIO_BUSY);
       return;
     }
-    Im.sendGameMessage(idText(uid), Math.trunc(num(game.game_id))).then(
+    Im.sendGameMessage(idText(uid), whole(game.game_id)).then(
       () => {
         if (!sender.isClosed) AppStack.push(ProfileRoutes.UserChat, { type: 'private', targetId: idText(uid) });
       },
@@ -204,7 +204,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
   const onFleet = (record: RoomSummary | FleetSummary) => {
     const fleet = record as FleetSummary;
     if (num(fleet.in) > 0) AppStack.push(ProfileRoutes.UserChat, { type: 'group', targetId: idText(fleet.gid) });
-    else AppStack.backNPush(ProfileRoutes.FleetSetting, { groupId: Math.trunc(num(fleet.gid)) });
+    else AppStack.backNPush(ProfileRoutes.FleetSetting, { groupId: whole(fleet.gid) });
   };
 
   // The bar stands below the list, so the list needs no room kept for it.

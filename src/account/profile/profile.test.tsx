@@ -235,8 +235,11 @@ describe('the profile editor', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^wall-photo-\d$/)).toHaveLength(6));
     expect(screen.queryByTestId('wall-add')).toBeNull();
     const touch = screen.getByTestId('wall-photo-touch-1');
+    // A tap: released at the moment it was pressed, however long the machine takes between the two.
+    const now = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
     fireEvent.mouseDown(touch);
     fireEvent.mouseUp(touch);
+    now.mockRestore();
     choose('删除');
     await waitFor(() => expect(screen.getAllByTestId(/^wall-photo-\d$/)).toHaveLength(5));
     expect(screen.queryByTestId('wall-add')).not.toBeNull();

@@ -4,7 +4,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Config } from 'src/core/store/Config';
 import { openTestStore } from 'src/core/store/testing';
 import { FriendTagTable, JobTable } from 'src/core/user/JobTable';
-import { CreditLevels } from 'src/account/profile/CreditLevels';
+import { CreditLevels } from 'src/shell/widgets/CreditLevels';
 import type { ProfilePhoto } from 'src/account/api';
 import { ADD_TILE, dropTarget, orderingData, slotOf, tileSize, wallList, withUploaded } from 'src/account/profile/photoWall';
 import { startIndex, zoomPhotos } from 'src/shell/media/PhotoZoomModal';

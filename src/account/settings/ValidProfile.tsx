@@ -20,7 +20,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, text } from 'src/core/util/fields';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
-import { webAddress } from 'src/account/TermsLine';
+import { webAddress } from 'src/shell/pages/webPages';
 import { SettingsRoutes } from 'src/account/settings/names';
 import { SettingsPaths } from 'src/account/api';
 import { useCertPage } from 'src/account/settings/pageLoad';

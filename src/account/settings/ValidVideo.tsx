@@ -7,7 +7,7 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
@@ -94,7 +94,7 @@ export default function ValidVideo({ route, navigation }: ScreenProps<'ValidVide
   }, [navigation]);
 
   useEffect(() => {
-    Http.statistics(SettingsStatistics.profileEdit);
+    statistics(SettingsStatistics.profileEdit);
   }, []);
 
 

@@ -223,7 +223,7 @@ describe('account settings', () => {
 // ---- bound phone change --------------------------------------------------------------
 
 describe('bound phone change', () => {
-  const code = async (mobile: string) => (await Http.hget(`__test/account/verifyCode?mobile=${mobile}`)).data.code as string;
+  const code = async (mobile: string) => (await Http.hget<any>(`__test/account/verifyCode?mobile=${mobile}`)).data.code as string;
   const disabled = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
 
   it('proves the old number, then binds the new one, and tells the settings before going back', async () => {
@@ -496,7 +496,7 @@ describe('profile titles', () => {
   it('loads the page again after a refused skill line, and puts back a line that did not reach the service', async () => {
     const god = { uid: 100003, token: 'devtoken-god-100003' };
     signIn(god, 3);
-    const topic = (await Http.hget('home/todayTopic')).data[0] as { cid: number; name: string; sign: string };
+    const topic = (await Http.hget<any>('home/todayTopic')).data[0] as { cid: number; name: string; sign: string };
     mount(<ProfileTitle {...screenProps('ProfileTitle')} />);
     const row = await screen.findByTestId(`title-skill-${topic.cid}`);
     const gets = countGets('home/todayTopic');

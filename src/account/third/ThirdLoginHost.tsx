@@ -1,5 +1,5 @@
 import React from 'react';
-import { Http } from 'src/core/http/Http';
+import { reportVersion, statistics } from 'src/core/http/statistics';
 import type { ApiReply } from 'src/core/http/RequestOptions';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
@@ -67,13 +67,13 @@ export class ThirdLoginHost extends React.Component {
     saveAccountReply(reply?.data);
     EventBus.emit(AccountEvents.LOGINED);
     const fresh = isFreshRegistration();
-    Http.reportVersion();
+    reportVersion();
     if (fresh) AppStack.push(AccountRoutes.RegProfile);
     else {
       if (AppStack.getRouteIndex(AccountRoutes.Login) >= 0) AppStack.popToBefore(AccountRoutes.Login);
       else modalManager.close(() => Toast.showShortCenter('登录成功了'));
     }
-    Http.statistics('login.succ');
+    statistics('login.succ');
     thirdLoginOutcome(platformCode(kind), 'succ', fresh ? 'reg' : 'login');
   };
 

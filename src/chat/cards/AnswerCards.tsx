@@ -23,6 +23,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { CardPaths, CardTexts, readGameResponse } from 'src/chat/api';
 import type { ListRecord } from 'src/chat/list/listModel';
+import { OrderPaths } from 'src/order';
 import { ChatBubble } from 'src/chat/row/ChatBubble';
 import { hairline, LINE_HEIGHT, registerTextKind } from 'src/chat/views/textKinds';
 import {
@@ -145,7 +146,7 @@ export function OrderConfirmCard({ data, onLongPress }: CardProps) {
     if (sender.busy) return;
     const oid = Math.trunc(Number(extra.id));
     sender.send({
-      path: CardPaths.orderState,
+      path: OrderPaths.modState,
       post: { oid, state },
       onDone: (reply: Record<string, unknown>) => {
         const next = isRecord(reply.data) ? reply.data.state : reply.data;

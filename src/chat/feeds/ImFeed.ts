@@ -6,7 +6,7 @@
  * nothing, or when the list first has a height. After `close` nothing more happens.
  */
 import { Im, ImEvents, type ImMessage } from 'src/core/im';
-import { EventBus } from 'src/core/util/EventBus';
+import { EventBus, type Listener } from 'src/core/util/EventBus';
 import { isRecord } from 'src/core/util/fields';
 
 export const FEED_PAGE = 20;
@@ -45,7 +45,7 @@ export class ImFeed {
     this.timer = setTimeout(() => this.begin(), CONNECT_WAIT_MS);
   }
 
-  private listen(event: string, fn: (...args: any[]) => void): void {
+  private listen(event: string, fn: Listener): void {
     EventBus.on(event, fn);
     this.offs.push(() => EventBus.off(event, fn));
   }

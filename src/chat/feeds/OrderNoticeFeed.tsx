@@ -8,7 +8,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Im, type ImMessage } from 'src/core/im';
-import { isRecord, num, text } from 'src/core/util/fields';
+import { isRecord, num, text, whole } from 'src/core/util/fields';
 import { Utility } from 'src/core/util/Utility';
 import { yuanFixed } from 'src/core/util/money';
 import { Images } from 'src/shell/images/Images';
@@ -64,7 +64,7 @@ export function noticeCard(m: Pick<ImMessage, 'message' | 'time' | 'extra'>): No
     place: address.id ? text(address.name) : '',
     amount: state === 'sent' ? yuanFixed(num(config.price) * count) : '',
     stateText: STATE_TEXTS[state] ?? '',
-    orderId: Math.trunc(num(extra.id)),
+    orderId: whole(extra.id),
     provider,
   };
 }

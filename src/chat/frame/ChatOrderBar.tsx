@@ -7,7 +7,7 @@
  */
 import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { useLoad, useSend } from 'src/core/http/data';
 import { ImEvents } from 'src/core/im';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -19,11 +19,11 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { OrderEvaluateModal } from 'src/shell/slots';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { Toast } from 'src/shell/widgets/Toast';
-import { ChatApi, ChatStats, SERVICE_LABELS, readChatOrders, type ChatOrder, type ChatOrderInfo, type ChatSkillTip } from 'src/chat/api';
+import { ChatApi, ChatStats, readChatOrders, type ChatOrder, type ChatOrderInfo, type ChatSkillTip } from 'src/chat/api';
 import { openRefundRequest } from 'src/chat/frame/orderActions';
+import { ORDER_CHANGE, OrderPaths, SERVICE_LABELS } from 'src/order';
 
 export const EVALUATE_DELAY = 500;
-export const ORDER_CHANGE = 'Order.Change';
 export const STEPS = ['待确定', '待服务', '进行中', '已完成'] as const;
 export const BarTexts = {
   book: '立即邀约',
@@ -159,7 +159,7 @@ export function ChatOrderBar({ type, targetId, gid }: ChatOrderBarProps) {
 
   const modState = (order: ChatOrder, state: BarAction, then: () => void) => {
     sender.send({
-      path: ChatApi.modState,
+      path: OrderPaths.modState,
       post: { oid: order.id, state },
       networkText: BarTexts.failed,
       onDone: then,
@@ -171,7 +171,7 @@ export function ChatOrderBar({ type, targetId, gid }: ChatOrderBarProps) {
   };
 
   const press = (action: BarAction, order: ChatOrder | null, tip?: ChatSkillTip) => {
-    Http.statistics(ChatStats.orderClick);
+    statistics(ChatStats.orderClick);
     switch (action) {
       case 'order':
         AppStack.push('Order', { uid: Number(targetId), id: tip ? tip.id : 0 });

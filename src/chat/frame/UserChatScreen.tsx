@@ -8,7 +8,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { useSend } from 'src/core/http/data';
 import { Im, ImEvents } from 'src/core/im';
 import { Group } from 'src/core/store/Group';
@@ -182,7 +182,7 @@ export function UserChatScreen({ route, navigation }: Props) {
     EventBus.on(StoreEvents.GROUP_CHANGED, onGroup);
     EventBus.on(BodyEvents.fleetVerify, onVerify);
     EventBus.on(ImEvents.TypingStatusChanged, onTyping);
-    Http.statistics(ChatStats.into);
+    statistics(ChatStats.into);
     return () => {
       closed = true;
       EventBus.removeListener(StoreEvents.USER_CHANGED, onUser);

@@ -10,7 +10,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { ImEvents } from 'src/core/im';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { helpUrl } from 'src/shell/pages/Help';
+import { helpUrl } from 'src/shell/pages/webPages';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 export const WARNING_COMMAND = 'chat.warning';

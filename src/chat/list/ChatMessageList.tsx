@@ -21,7 +21,7 @@ import { Im, ImEvents, MessageSentStatus, type ImMessage } from 'src/core/im';
 import { Magic } from 'src/core/store/Magic';
 import { User } from 'src/core/store/User';
 import { StoreEvents } from 'src/core/store/events';
-import { EventBus } from 'src/core/util/EventBus';
+import { EventBus, type Listener } from 'src/core/util/EventBus';
 import { SoundEffects } from 'src/shell/services/SoundEffects';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { MessageListModel, ruleOf, type ListRecord } from 'src/chat/list/listModel';
@@ -227,8 +227,8 @@ export class ChatMessageList extends React.Component<ChatMessageListProps, State
     this.timers.add(t);
   }
 
-  private listen(name: string, fn: (...args: any[]) => unknown): void {
-    const guarded = (...args: any[]) => (this.closed ? undefined : fn(...args));
+  private listen(name: string, fn: Listener): void {
+    const guarded = (...args: never[]) => (this.closed ? undefined : fn(...args));
     EventBus.on(name, guarded);
     this.offs.push(() => EventBus.removeListener(name, guarded));
   }

@@ -9,15 +9,15 @@ vi.mock('src/platform/warmdraw', () => ({ warmDraw: vi.fn() }));
 beforeEach(() => vi.resetModules());
 afterEach(cleanup);
 
-// Each test imports the chat's list modules afresh, which alone takes seconds on a busy machine.
-const FRESH_IMPORT_MS = 60_000;
-
 /** A fresh run of the app's modules: the list, its rounds and the counted draws. */
 async function freshRun() {
   const { ChatMessageList, WARM_ROUNDS } = await import('src/chat/list/ChatMessageList');
   const { warmDraw } = await import('src/platform/warmdraw');
   return { ChatMessageList, WARM_ROUNDS, draws: () => vi.mocked(warmDraw).mock.calls.length };
 }
+
+/** A fresh run loads the list's whole module graph again, which a loaded machine takes a while over. */
+const FRESH_RUN_MS = 60_000;
 
 describe('the message list warm-up', () => {
   it('draws the rows once for a conversation, and its further rounds at idle, one per task, once per run', async () => {
@@ -33,7 +33,7 @@ describe('the message list warm-up', () => {
     expect(draws() - before).toBe(1 + WARM_ROUNDS);
     await ChatMessageList.warmUp();
     expect(draws() - before).toBe(1 + WARM_ROUNDS);
-  }, FRESH_IMPORT_MS);
+  }, FRESH_RUN_MS);
 
   it('stops once a conversation list is made', async () => {
     const { ChatMessageList, WARM_ROUNDS, draws } = await freshRun();
@@ -47,5 +47,5 @@ describe('the message list warm-up', () => {
     unmount();
     expect(draws() - before).toBe(drawn);
     expect(drawn).toBeLessThan(1 + WARM_ROUNDS);
-  }, FRESH_IMPORT_MS);
+  }, FRESH_RUN_MS);
 });

@@ -26,6 +26,7 @@ import {
   type PacketInfo,
 } from 'src/chat/api';
 import { markPacketResult, packetAmount, packetStateText, packetTitle } from 'src/chat/packet/packetRules';
+import { whole } from 'src/core/util/fields';
 
 export interface PacketModalProps {
   type: 'private' | 'group';
@@ -38,7 +39,7 @@ export const PANEL_HEIGHT = 430;
 const EDGE_PICTURE = 'static/package_display_background.png';
 
 function showResults(packageId: unknown): void {
-  AppStack.push('FleetPackageResult', { transition: 'forFadeFromBottomAndroid', packageId: Math.trunc(Number(packageId)) || 0 });
+  AppStack.push('FleetPackageResult', { transition: 'forFadeFromBottomAndroid', packageId: whole(packageId) });
 }
 
 /** Closes the panel, then runs `then` (a toast, the results screen). */
@@ -182,7 +183,7 @@ PacketModal.forbiddenClose = true;
 
 /** Opens the panel of a packet card's packet. */
 export function openPacket(request: PacketModalProps): void {
-  modalManager.open(PacketModal, request as unknown as Record<string, unknown>);
+  modalManager.open(PacketModal, request);
 }
 
 const styles = StyleSheet.create({

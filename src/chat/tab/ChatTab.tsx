@@ -18,7 +18,7 @@ import { Im, ImEvents } from 'src/core/im';
 import { Group } from 'src/core/store/Group';
 import { User } from 'src/core/store/User';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { EventBus } from 'src/core/util/EventBus';
+import { EventBus, type Listener } from 'src/core/util/EventBus';
 import { pushReq } from 'src/core/util/UtilityDevice';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
@@ -121,8 +121,8 @@ export class ChatTab extends React.Component<object, State> {
     this.loginOff = () => EventBus.removeListener('AppLogined', on);
   }
 
-  private listen(name: string, fn: (...a: any[]) => unknown): void {
-    const guarded = (...a: any[]) => (this.closed || !this.running ? undefined : fn(...a));
+  private listen(name: string, fn: Listener): void {
+    const guarded = (...a: never[]) => (this.closed || !this.running ? undefined : fn(...a));
     EventBus.on(name, guarded);
     this.offs.push(() => EventBus.removeListener(name, guarded));
   }

@@ -6,7 +6,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { num } from 'src/core/util/fields';
+import { whole } from 'src/core/util/fields';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { ChatPictures } from 'src/chat/images/Pictures';
@@ -38,7 +38,7 @@ export function PacketBubble({ data, onLongPress }: { data: ListRecord; onLongPr
   const onPress = () => {
     const local = data._extra as { display?: unknown } | null | undefined;
     if (group && local && local.display === 'result') {
-      AppStack.push('FleetPackageResult', { transition: 'forFadeFromBottomAndroid', packageId: Math.trunc(num(extra.id)) });
+      AppStack.push('FleetPackageResult', { transition: 'forFadeFromBottomAndroid', packageId: whole(extra.id) });
       return;
     }
     opener?.(group ? { type: 'group', id: extra.id, messageId: data.messageId } : { type: 'private', id: extra.id });

@@ -97,7 +97,7 @@ export function textKind(record: Pick<ImMessage, 'extra' | 'me'> & Partial<Pick<
   return 'text';
 }
 
-/** The width text bubbles break their text at: the text width of the spec less what a received row spends on its avatar. */
+/** The width text bubbles break their text at: the window less what a sent row spends beside its text (94), and a received row also on its avatar (126 in all). */
 export function textWidth(me: boolean): number {
   return AppEnv.windowWidth - (me ? 94 : 126);
 }

@@ -12,13 +12,14 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { ListRecord } from 'src/chat/list/listModel';
 import { ChatBubble } from 'src/chat/row/ChatBubble';
 import { VoicePlayer } from 'src/chat/voice/VoicePlayer';
+import { whole } from 'src/core/util/fields';
 
 export const VOICE_HEIGHT = 37;
 
 function voiceOf(record: Pick<ImMessage, 'message'>): { uri: string; seconds: number } {
   const body = (record.message ?? null) as { data?: unknown; duration?: unknown } | null;
   const uri = typeof body?.data === 'string' ? body.data : '';
-  const seconds = Math.max(0, Math.trunc(Number(body?.duration) || 0));
+  const seconds = Math.max(0, whole(body?.duration));
   return { uri, seconds };
 }
 

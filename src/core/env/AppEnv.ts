@@ -160,7 +160,7 @@ export class AppEnvironment {
     this._tmp.set(key, value);
   }
 
-  getTmpDb(key: string): any {
+  getTmpDb(key: string): unknown {
     return this._tmp.get(key);
   }
 

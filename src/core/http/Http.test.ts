@@ -52,10 +52,10 @@ function call(send: (opts: RequestOptions) => HttpRequest, errorAnswer?: unknown
   });
 }
 
-async function reply(send: (opts: RequestOptions) => HttpRequest): Promise<ApiReply> {
+async function reply(send: (opts: RequestOptions) => HttpRequest): Promise<ApiReply<any>> {
   const out = await call(send);
   if (out.kind !== 'complete') throw new Error(`request failed: ${out.message}`);
-  return out.reply as ApiReply;
+  return out.reply as ApiReply<any>;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -415,7 +415,7 @@ describe('timing, abort and vetoes', () => {
   });
 
   it('reload starts the same request again', async () => {
-    const replies: ApiReply[] = [];
+    const replies: ApiReply<any>[] = [];
     await new Promise<void>((resolve) => {
       const req = Http.get('__test/slow?ms=200&id=again', {
         onComplete: (r) => {
@@ -463,9 +463,9 @@ describe('timing, abort and vetoes', () => {
 
 describe('promise forms', () => {
   it('hget and hpost succeed with failed replies too and fail with the transport message, without a toast', async () => {
-    await expect(Http.hget('__test/echo')).resolves.toMatchObject({ success: true });
-    await expect(Http.hpost('__test/member', {})).resolves.toMatchObject({ success: false });
-    await expect(Http.hget('__test/status?code=500')).rejects.toThrow('服务器异常，请重试');
+    await expect(Http.hget<any>('__test/echo')).resolves.toMatchObject({ success: true });
+    await expect(Http.hpost<any>('__test/member', {})).resolves.toMatchObject({ success: false });
+    await expect(Http.hget<any>('__test/status?code=500')).rejects.toThrow('服务器异常，请重试');
     expect(toasts).toEqual([]);
   });
 });
@@ -479,7 +479,7 @@ describe('QueuedXhr', () => {
       for (const id of ['a', 'b', 'c']) {
         q.get(`__test/slow?ms=80&id=${id}`, {
           onComplete: (reply) => {
-            const r = reply as ApiReply;
+            const r = reply as ApiReply<any>;
             done.push(`${r.data.id}:${r.data.inflight}`);
           },
         });

@@ -61,11 +61,11 @@ export class Http {
   }
 
   /** Succeeds with the reply (also when its `success` is false), fails with the transport message; no toast. */
-  static hget<T = any>(url: string): Promise<ApiReply<T>> {
+  static hget<T = unknown>(url: string): Promise<ApiReply<T>> {
     return settled((o) => Http.get(url, o));
   }
 
-  static hpost<T = any>(url: string, data?: RequestData): Promise<ApiReply<T>> {
+  static hpost<T = unknown>(url: string, data?: RequestData): Promise<ApiReply<T>> {
     return settled((o) => Http.post(url, data, o));
   }
 

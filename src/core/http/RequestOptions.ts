@@ -6,7 +6,7 @@ import { replyMessage } from 'src/core/http/data/replies';
 export type { HttpProgress, UploadFile } from 'src/platform/http';
 
 /** The JSON reply of every API call; some calls carry further top-level fields. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   success: boolean;
   msg: string;
   data?: T;

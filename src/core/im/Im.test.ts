@@ -355,7 +355,7 @@ describe('sends', () => {
     const { openSocket } = await import('src/platform/socket/index.node');
     const caller = createRelayIm({ openSocket });
     caller.RongIM.init(`ws://127.0.0.1:${dev.port}/im`);
-    caller.addListener('RongIMClient.OnReceiveMessageListener.onReceived', (e) => received.push(e.message));
+    caller.addListener('RongIMClient.OnReceiveMessageListener.onReceived', (e: { message: unknown }) => received.push(e.message));
     await caller.RongIM.connect(token);
     Config.msetValue({ uid: PEER, token: 'devtoken-god-100003', version: 0 });
     await CallCommand.Busy(call.channelName);

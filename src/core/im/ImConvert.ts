@@ -3,7 +3,7 @@
  * SDK's records into them.
  */
 import { imNative, ImNativeEvents, type SdkConversation, type SdkMessage } from 'src/platform/im';
-import { isRecord } from 'src/core/util/fields';
+import { isRecord, whole } from 'src/core/util/fields';
 import type { MessageExtra } from 'src/core/im/MessageExtra';
 
 export const ConversationType = {
@@ -234,7 +234,7 @@ function baseRecord(m: SdkMessage, type: string, message: unknown): ImMessage {
     conversationType: ImConvert.convertConversationType(m.conversationType),
     message,
     extra: parseJsonObject(content.extra) as MessageExtra | null,
-    time: Math.trunc(Number(m.sentTime) || 0),
+    time: whole(m.sentTime),
     me: ImConvert.isSent(m.messageDirection),
     hasError: ImConvert.convertMessageSentStatus(m.sentStatus),
     targetId: m.targetId,

@@ -44,7 +44,7 @@ export class Config extends Model<ConfigRow> {
    * The cached value of key (a stored null included); def when the key is not
    * set; null for every key while the store is closed.
    */
-  static getValue<T = any>(key: string, def?: T): T | null {
+  static getValue<T = unknown>(key: string, def?: T): T | null {
     if (!storeState.db) return null;
     if (Config._cache.has(key)) return Config._cache.get(key) as T;
     return def === undefined ? null : def;

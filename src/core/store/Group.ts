@@ -1,6 +1,7 @@
 /** Cached groups and fleets (names, icons and the members' icons). */
 import type { Database } from 'src/platform/db';
 import { EventBus } from 'src/core/util/EventBus';
+import { isRecord, text } from 'src/core/util/fields';
 import { StoreEvents } from 'src/core/store/events';
 import { Model } from 'src/core/store/Model';
 import { cachedThenFetch } from 'src/core/store/profileFetch';
@@ -8,14 +9,15 @@ import { GroupTable, type GroupRow } from 'src/core/store/tables';
 import { versions } from 'src/core/store/User';
 
 /** The row a group reply's data becomes. */
-export function groupRow(data: any): GroupRow {
-  const members: unknown = data?.members;
+export function groupRow(data: unknown): GroupRow {
+  const d = isRecord(data) ? data : {};
+  const members = d.members;
   return {
-    gid: parseInt(String(data?.uid), 10),
-    version: parseInt(String(data?.version), 10),
-    name: data?.name,
-    icon: data?.icon,
-    icons: Array.isArray(members) ? members.map((m: any) => m?.icon).join(',') : '',
+    gid: parseInt(String(d.uid), 10),
+    version: parseInt(String(d.version), 10),
+    name: text(d.name),
+    icon: text(d.icon),
+    icons: Array.isArray(members) ? members.map((m: unknown) => (isRecord(m) ? m.icon : undefined)).join(',') : '',
   };
 }
 

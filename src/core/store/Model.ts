@@ -42,7 +42,7 @@ interface Clause {
  */
 export class Results<R> implements Iterable<R> {
   constructor(
-    private readonly _model: Model<R, any, any>,
+    private readonly _model: Model<R, never, unknown>,
     private readonly _where: readonly Clause[] = [],
     private readonly _order: readonly string[] = [],
   ) {}
@@ -100,7 +100,7 @@ export class Results<R> implements Iterable<R> {
  * some tables (queues, magic times) take in their own form.
  */
 export class Model<R, A extends unknown[] = [row: Partial<R>], Ret = boolean> {
-  private static _instances = new Map<unknown, Model<any, any, any>>();
+  private static _instances = new Map<unknown, Model<unknown, never, unknown>>();
 
   readonly schema: TableSchema;
   /** Quoted table name and the prepared texts built from the schema. */
@@ -127,7 +127,7 @@ export class Model<R, A extends unknown[] = [row: Partial<R>], Ret = boolean> {
   }
 
   /** The one object of the table class, created on first use over the open store. */
-  static instance<T extends Model<any, any, any>>(this: new (db: Database) => T): T {
+  static instance<T extends Model<unknown, never, unknown>>(this: new (db: Database) => T): T {
     let one = Model._instances.get(this) as T | undefined;
     if (!one) {
       one = new this(openStore());

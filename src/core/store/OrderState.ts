@@ -2,6 +2,7 @@
 import type { Database } from 'src/platform/db';
 import { Http } from 'src/core/http/Http';
 import { EventBus } from 'src/core/util/EventBus';
+import { text } from 'src/core/util/fields';
 import { StoreEvents } from 'src/core/store/events';
 import { Model } from 'src/core/store/Model';
 import { OrderStateTable, type OrderStateRow } from 'src/core/store/tables';
@@ -43,7 +44,7 @@ export class OrderState extends Model<OrderStateRow> {
     if (!storeState.db) return Promise.reject(new Error(STORE_CLOSED));
     return Http.hpost(ORDER_GET_STATE, { iod: parseInt(String(id), 10) }).then((reply) => {
       if (!reply || !reply.success) throw new Error(String(reply?.msg ?? ''));
-      return OrderState.addState(id, reply.data);
+      return OrderState.addState(id, text(reply.data));
     });
   }
 }

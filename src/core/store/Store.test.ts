@@ -76,7 +76,7 @@ describe('Config values', () => {
       ['o', { a: 1 }],
     ]);
     // the same object changed in place and stored again is news too
-    const money = Config.getValue('o');
+    const money = Config.getValue<{ a: number }>('o')!;
     money.a = 2;
     Config.setValue('o', money);
     Config.msetValue({ n: 3, o: money, z: null });

@@ -1,6 +1,7 @@
 /** Cached profiles of other users (names and icons for lists, chats and rooms). */
 import type { Database } from 'src/platform/db';
 import { EventBus } from 'src/core/util/EventBus';
+import { isRecord } from 'src/core/util/fields';
 import { StoreEvents } from 'src/core/store/events';
 import { Model } from 'src/core/store/Model';
 import { cachedThenFetch } from 'src/core/store/profileFetch';
@@ -17,9 +18,11 @@ export class User extends Model<UserRow> {
    */
   static getValue(uid: number | string): Promise<UserRow> {
     return cachedThenFetch(() => User.instance(), uid, (id) => `cloud/profile/?uid=${id}`, (data, id) => {
-      User.instance().add(data);
-      EventBus.emit(StoreEvents.USER_CHANGED, id, data);
-      return data as UserRow;
+      // The reply's profile as it comes: the table keeps the fields of its schema.
+      const row = (isRecord(data) ? data : {}) as Partial<UserRow>;
+      User.instance().add(row);
+      EventBus.emit(StoreEvents.USER_CHANGED, id, row);
+      return row as UserRow;
     });
   }
 

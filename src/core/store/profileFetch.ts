@@ -17,7 +17,7 @@ export function cachedThenFetch<R>(
   table: () => Model<R>,
   rawId: unknown,
   url: (id: number) => string,
-  keep: (data: any, id: number) => R,
+  keep: (data: unknown, id: number) => R,
 ): Promise<R> {
   if (!storeState.db) return Promise.reject(new Error(STORE_CLOSED));
   const id = parseInt(String(rawId), 10);

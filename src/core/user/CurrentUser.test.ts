@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SIGNED_OUT_MSG } from '../../../devserver/core/app';
 import { useDevServer } from '../../../devserver/testing';
 import { Config } from 'src/core/store/Config';
+import type { ApiReply } from 'src/core/http/RequestOptions';
 import { closeTestStore, openTestStore, restartStore } from 'src/core/store/testing';
 import { trackListeners } from 'src/core/store/testing/listeners';
 import { EventBus } from 'src/core/util/EventBus';
@@ -105,7 +106,7 @@ describe('account sync with the service', () => {
   it('stores the account, and only the groups it asked for', async () => {
     expect(dev.url).toMatch(/^http:/);
     CurrentUser.saveUserToken(MEMBER);
-    const reply = await CurrentUser.sync({ money: true, review: true });
+    const reply = (await CurrentUser.sync({ money: true, review: true })) as ApiReply<any>;
     expect(reply.success).toBe(true);
     expect(CurrentUser.uname).toBe('晚风');
     expect(Config.getValue('_money')).toEqual(reply.data._money);
@@ -115,7 +116,7 @@ describe('account sync with the service', () => {
 
   it('with noSave answers the reply and leaves the settings untouched', async () => {
     CurrentUser.saveUserToken(MEMBER);
-    const reply = await CurrentUser.sync({ money: true }, true);
+    const reply = (await CurrentUser.sync({ money: true }, true)) as ApiReply<any>;
     expect(reply.data._money).toBeDefined();
     expect(Config.getValue('_money', 'absent')).toBe('absent');
     expect(Config.getValue('name', 'absent')).toBe('absent');

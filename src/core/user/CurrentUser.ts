@@ -112,7 +112,7 @@ export class CurrentUser {
     return own > 0 && Number(uid) === own;
   }
 
-  static getField<T = any>(key: string, def?: T): T | null {
+  static getField<T = unknown>(key: string, def?: T): T | null {
     return Config.getValue(key, def);
   }
 

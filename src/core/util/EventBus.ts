@@ -4,23 +4,29 @@
  * delivery works on a snapshot, and a listener removed mid-delivery is skipped.
  * `emit` answers false when any listener returned false (used to veto actions).
  */
-export type Listener = (...args: any[]) => unknown;
+/**
+ * A listener of any event. An event's arguments are whatever its emitter passed (they are not
+ * checked against the listener's parameters): a listener reads them as what its event carries.
+ */
+export type Listener = (...args: never[]) => unknown;
+
+type Delivery = (...args: unknown[]) => unknown;
 
 type Entry = { fn: Listener; once: boolean; removed: boolean };
 
 export class EventBus {
   private static _map = new Map<string, Entry[]>();
 
-  static on(name: string, fn: Listener): void {
+  static on<A extends unknown[]>(name: string, fn: (...args: A) => unknown): void {
     EventBus._add(name, fn, false);
   }
 
   /** Alias kept for callers written against the node-style name. */
-  static addListener(name: string, fn: Listener): void {
+  static addListener<A extends unknown[]>(name: string, fn: (...args: A) => unknown): void {
     EventBus._add(name, fn, false);
   }
 
-  static once(name: string, fn: Listener): void {
+  static once<A extends unknown[]>(name: string, fn: (...args: A) => unknown): void {
     EventBus._add(name, fn, true);
   }
 
@@ -30,7 +36,7 @@ export class EventBus {
     EventBus._map.set(name, [...list, { fn, once, removed: false }]);
   }
 
-  static removeListener(name: string, fn: Listener): void {
+  static removeListener<A extends unknown[]>(name: string, fn: (...args: A) => unknown): void {
     const list = EventBus._map.get(name);
     if (!list) return;
     const i = list.findIndex((e) => e.fn === fn && !e.removed);
@@ -42,7 +48,7 @@ export class EventBus {
     else EventBus._map.delete(name);
   }
 
-  static off(name: string, fn: Listener): void {
+  static off<A extends unknown[]>(name: string, fn: (...args: A) => unknown): void {
     EventBus.removeListener(name, fn);
   }
 
@@ -56,7 +62,7 @@ export class EventBus {
       if (entry.once) EventBus.removeListener(name, entry.fn);
       let answer: unknown;
       try {
-        answer = entry.fn(...args);
+        answer = (entry.fn as Delivery)(...args);
       } catch (e) {
         // One failing listener must not stop the others from hearing the event.
         console.warn(`EventBus: listener of "${name}" failed`, e);

@@ -28,6 +28,11 @@ export function num(value: unknown, def = 0): number {
   return Number.isFinite(n) ? n : def;
 }
 
+/** A whole number from a server field (a number or decimal text, cut toward zero); `def` for anything else. */
+export function whole(value: unknown, def = 0): number {
+  return Math.trunc(num(value, def));
+}
+
 /** Text of a server field; "" for anything but text and numbers. */
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';

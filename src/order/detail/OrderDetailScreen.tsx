@@ -6,6 +6,7 @@
  * the payment and order screens to where the order began (or past the broadcast call).
  */
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { whole } from 'src/core/util/fields';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -31,7 +32,6 @@ import { RefundDecisionModal } from 'src/order/refund/RefundDecisionModal';
 import { RefundRequestModal } from 'src/order/refund/RefundRequestModal';
 import { OrderEvaluateModal } from 'src/order/rating/OrderEvaluateModal';
 import { StarRow } from 'src/order/widgets/Stars';
-import { whole } from 'src/order/placing/orderForm';
 import { backTarget, creditEntry, creditLevel, detailMoney, detailTime, ratedFigures } from 'src/order/detail/detailView';
 
 

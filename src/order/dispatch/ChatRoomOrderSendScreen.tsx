@@ -5,6 +5,7 @@
  * service checks that the sender holds the room's rights; `onComplete` gets the dispatch's id.
  */
 import React, { useLayoutEffect, useRef, useState } from 'react';
+import { whole } from 'src/core/util/fields';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -21,7 +22,6 @@ import { StatusBarStack } from 'src/shell/widgets/StatusBarStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { listConfigPath, OrderPaths, readDispatchForms, readPushCatalogue, serviceLabel, type DispatchForm, type PushGroup } from 'src/order/api';
-import { whole } from 'src/order/placing/orderForm';
 import { NoteBox } from 'src/order/widgets/NoteBox';
 import { pushEntries, servicesLoaded, type PushEntry } from 'src/order/dispatch/dispatchForm';
 

@@ -4,11 +4,11 @@
  * made and loaded when first shown. Tabs change by a tap.
  */
 import React, { useLayoutEffect, useState } from 'react';
+import { whole } from 'src/core/util/fields';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CollapsibleHeader } from 'src/shell/CollapsibleHeader';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { whole } from 'src/order/placing/orderForm';
 import { OrderListView } from 'src/order/lists/OrderListView';
 
 type TabKey = 'All' | 'Cash';

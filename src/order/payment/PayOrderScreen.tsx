@@ -6,10 +6,11 @@
  * that went through while the app was away) leads to its detail instead of a second payment.
  */
 import React, { useEffect, useRef, useState } from 'react';
+import { whole } from 'src/core/util/fields';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { useLoad } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
@@ -20,7 +21,6 @@ import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
 import { PayComponent, type PayComponentHandle, type PayPlatform } from 'src/wallet';
 import { infoFields, OrderPaths, readOrderInfo, serviceLabel } from 'src/order/api';
 import { yuanFixed, yuanShort } from 'src/core/util/money';
-import { whole } from 'src/order/placing/orderForm';
 import { PayFunnel } from 'src/order/payment/payFunnel';
 
 export const PayOrderTexts = { noChannel: '请选择订单支付方式', paid: '查看订单' } as const;
@@ -48,7 +48,7 @@ export function PayOrderScreen({ route }: ScreenProps<'PayOrder'>) {
       return;
     }
     payer.current?.pay(channel, { money: order.money, type: 'order', params: { id: orderId } });
-    Http.statistics('order.pay');
+    statistics('order.pay');
   };
 
   const icon = typeof params.userIcon === 'string' && params.userIcon ? { uri: Utility.getImageUrl(params.userIcon, 'head150') } : Images.icon;

@@ -13,7 +13,7 @@ import { useLoad, useSend } from 'src/core/http/data';
 import { Favorite } from 'src/core/store/Favorite';
 import { StoreEvents } from 'src/core/store/events';
 import { EventBus } from 'src/core/util/EventBus';
-import { isRecord, num } from 'src/core/util/fields';
+import { isRecord, num, whole } from 'src/core/util/fields';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { modalManager } from 'src/shell/modal/modalManager';
@@ -33,7 +33,7 @@ import { orderPrice } from 'src/order/pricing';
 import { TimeCountPicker } from 'src/order/TimeCountPicker';
 import { momentOf, type TimeCountResult } from 'src/order/timeCount';
 import { NoteBox } from 'src/order/widgets/NoteBox';
-import { createFields, initialChoice, offerOf, PlacingTexts, skillOf, startText, whole, type Choice } from 'src/order/placing/orderForm';
+import { createFields, initialChoice, offerOf, PlacingTexts, skillOf, startText, type Choice } from 'src/order/placing/orderForm';
 
 const favouriteCount = (): number => {
   try {
@@ -184,7 +184,7 @@ export function OrderScreen({ route, navigation }: ScreenProps<'Order'>) {
     sender.send({
       path: OrderPaths.create,
       post: createFields(choice, { uid: reply.uid, orderId, sid: whole(params.sid) }),
-      read: (r) => (isRecord(r) && r.success === true && isRecord(r.data) && num(r.data.id) > 0 ? { id: Math.trunc(num(r.data.id)) } : null),
+      read: (r) => (isRecord(r) && r.success === true && isRecord(r.data) && num(r.data.id) > 0 ? { id: whole(r.data.id) } : null),
       onDone: ({ id }) => {
         setCreated(true);
         AppStack.push('PayOrder', { order_id: id, userName: reply.name, userIcon: reply.icon, cateData: offer });

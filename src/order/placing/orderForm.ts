@@ -3,6 +3,7 @@
  * how it words a start, and what "order/create" is sent.
  */
 import { Utility } from 'src/core/util/Utility';
+import { whole } from 'src/core/util/fields';
 import { getToday } from 'src/order/timeCount';
 import type { CertAllow, Place, ProviderSkill, ServiceOffer } from 'src/order/api';
 
@@ -28,10 +29,6 @@ export interface OrderParams {
   title?: unknown;
 }
 
-export const whole = (v: unknown): number => {
-  const n = Math.trunc(Number(v));
-  return Number.isFinite(n) ? n : 0;
-};
 
 export interface Choice {
   pid: number;

@@ -8,20 +8,18 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Animated, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { QueuedXhr } from 'src/core/http/QueuedXhr';
+import { useLoad } from 'src/core/http/data';
 import { ImEvents } from 'src/core/im/ImEvents';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
-import { num } from 'src/core/util/fields';
+import { whole } from 'src/core/util/fields';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
-import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { powerListPath, readCandidates, sameId, type PowerCandidate } from 'src/order/api';
-import { whole } from 'src/order/placing/orderForm';
 import { openPowerCancel } from 'src/order/power/PowerCancelDialog';
 import { PowerCandidateRow } from 'src/order/power/PowerCandidateRow';
 import { PowerCountdown } from 'src/order/power/PowerCountdown';
@@ -58,31 +56,20 @@ export function PowerCallScreen({ route, navigation }: ScreenProps<'PowerCall'>)
   const total = whole(params.total);
   const [status, setStatus] = useState<'ing' | 'end'>('ing');
   const [reached, setReached] = useState(whole(params.push));
-  const [list, setList] = useState<PowerCandidate[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+  const [pulled, setPulled] = useState(false);
   const ended = useRef(false);
   const closed = useRef(false);
   const statusRef = useRef(status);
   statusRef.current = status;
 
-  const load = useCallback(() => {
-    QueuedXhr.instance(`power.${id}`).get(powerListPath(id), {
-      onComplete: (reply: unknown) => {
-        if (closed.current) return;
-        const rows = readCandidates(reply);
-        if (rows) setList(rows);
-        else Toast.showShortCenter((reply as { msg?: unknown } | null)?.msg);
-        setRefreshing(false);
-      },
-      onError: (_req: unknown, _code: unknown, message: string) => {
-        if (!closed.current) {
-          Toast.showShortCenter(message);
-          setRefreshing(false);
-        }
-        return false;
-      },
-    });
-  }, [id]);
+  // Asked when a provider joins and on a pull; a failure shows as a toast and keeps the list.
+  const candidates = useLoad(
+    { path: powerListPath(id), read: readCandidates, failure: 'toast', onData: () => setPulled(false), onFail: () => setPulled(false) },
+    [id],
+    { auto: false },
+  );
+  const list: PowerCandidate[] = candidates.data ?? [];
+  const load = candidates.reload;
 
   const end = useCallback(() => {
     if (ended.current || closed.current) return;
@@ -107,7 +94,7 @@ export function PowerCallScreen({ route, navigation }: ScreenProps<'PowerCall'>)
       if (!sameId(d.sid, id)) return;
       if (name === PowerCommands.join) load();
       else if (name === PowerCommands.timeout) end();
-      else if (name === PowerCommands.notice) setReached(Math.trunc(num(d.total)));
+      else if (name === PowerCommands.notice) setReached(whole(d.total));
     };
     const onBack = (_name: unknown, key: unknown) => {
       if (key !== route.key || id <= 0) return undefined;
@@ -143,9 +130,9 @@ export function PowerCallScreen({ route, navigation }: ScreenProps<'PowerCall'>)
         data={list}
         keyExtractor={(c) => String(c.uid)}
         renderItem={({ item }) => <PowerCandidateRow c={item} onPress={open} />}
-        refreshing={refreshing}
+        refreshing={pulled && candidates.loading}
         onRefresh={() => {
-          setRefreshing(true);
+          setPulled(true);
           load();
         }}
       />

@@ -15,10 +15,11 @@ import { StarRater } from 'src/order/widgets/Stars';
 import { NoteBox } from 'src/order/widgets/NoteBox';
 import { EvaluateTexts, useEvaluation } from 'src/order/rating/evaluation';
 import { AnonymousSwitch, avatarSource, EvaluateTagChip } from 'src/order/rating/EvaluateParts';
+import { whole } from 'src/core/util/fields';
 
 export function EvaluateScreen({ route, navigation }: ScreenProps<'Evaluate'>) {
   const params = route.params ?? {};
-  const oid = Math.trunc(Number(params.order_id) || 0);
+  const oid = whole(params.order_id);
   const form = useEvaluation(oid);
   const info = form.info;
   const provider = !!info?.isGod;

@@ -18,12 +18,13 @@ import { StarRater } from 'src/order/widgets/Stars';
 import { NoteBox } from 'src/order/widgets/NoteBox';
 import { categoryIconUrl, EvaluateTexts, evaluateTimeLine, useEvaluation } from 'src/order/rating/evaluation';
 import { AnonymousSwitch, avatarSource, EvaluateTagChip, TitleBadge } from 'src/order/rating/EvaluateParts';
+import { whole } from 'src/core/util/fields';
 
 export const BUYER_RATINGS = ['资料一致', '态度状态', '过程体验'] as const;
 
 export function OrderEvaluateModal({ order_id }: { order_id?: number | string }) {
   const { width, height } = useWindowDimensions();
-  const oid = Math.trunc(Number(order_id) || 0);
+  const oid = whole(order_id);
   const form = useEvaluation(oid);
   const info = form.info;
 
@@ -113,7 +114,7 @@ export function OrderEvaluateModal({ order_id }: { order_id?: number | string })
 OrderEvaluateModal.position = 'center' as const;
 OrderEvaluateModal.forbiddenBackClose = true;
 OrderEvaluateModal.useKeyboard = true;
-OrderEvaluateModal.show = (orderId?: number | string) => modalManager.open(OrderEvaluateModal, { order_id: Math.trunc(Number(orderId) || 0) });
+OrderEvaluateModal.show = (orderId?: number | string) => modalManager.open(OrderEvaluateModal, { order_id: whole(orderId) });
 OrderEvaluateModal.hide = () => modalManager.close();
 
 const styles = StyleSheet.create({

@@ -16,6 +16,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
 import { ORDER_CHANGE, OrderPaths } from 'src/order/api';
 import { NoteBox } from 'src/order/widgets/NoteBox';
+import { whole } from 'src/core/util/fields';
 
 export const CANCEL_REASONS = ['对方未响应', '对方要求取消订单', '订单信息填写错误', '我临时有事', '尝试性操作'] as const;
 export const REJECT_REASONS = ['时间或距离冲突无法赴约', '身体不适无法接单', '同时段已有其它订单', '订单信息有误已和用户协商重新邀约'] as const;
@@ -45,7 +46,7 @@ export function OrderCancelScreen({ route }: ScreenProps<'OrderCancel'>) {
     }
     sender.send({
       path: OrderPaths.cancel,
-      post: { oid: Math.trunc(Number(params.order_id) || 0), reason, state: type },
+      post: { oid: whole(params.order_id), reason, state: type },
       onDone: () => {
         EventBus.emit(ORDER_CHANGE);
         AppStack.back();

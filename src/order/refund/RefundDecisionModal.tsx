@@ -10,6 +10,7 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { ORDER_CHANGE } from 'src/order/api';
 import { sendOrderState } from 'src/order/model/orderActions';
 import { refundStyles } from 'src/order/refund/RefundRequestModal';
+import { whole } from 'src/core/util/fields';
 
 /** The reason text split at its colons: the reason, and the note ("无" when empty); further pieces are not shown. */
 export function splitRefundReason(text: string): { reason: string; note: string } {
@@ -21,7 +22,7 @@ export function RefundDecisionModal({ order_id, reason }: { order_id?: number | 
   const { width } = useWindowDimensions();
   const parts = splitRefundReason(reason ?? '');
   const closed = useRef(false);
-  const oid = Math.trunc(Number(order_id) || 0);
+  const oid = whole(order_id);
 
   const decide = (state: 'refund_accept' | 'refund_reject') => {
     sendOrderState(oid, state, {

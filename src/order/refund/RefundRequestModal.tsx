@@ -13,6 +13,7 @@ import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
 import { ORDER_CHANGE, OrderPaths } from 'src/order/api';
 import { NoteBox } from 'src/order/widgets/NoteBox';
 import { ReasonChip } from 'src/order/widgets/ReasonChip';
+import { whole } from 'src/core/util/fields';
 
 export const REFUND_REASONS = ['还未履约', '迟到早退', '沟通问题'] as const;
 
@@ -44,7 +45,7 @@ export function RefundRequestModal({ order_id }: { order_id?: number | string })
     }
     sender.send({
       path: OrderPaths.cancel,
-      post: { oid: Math.trunc(Number(order_id) || 0), reason: refundReason(reason, note), state: 'refund' },
+      post: { oid: whole(order_id), reason: refundReason(reason, note), state: 'refund' },
       onDone: () => {
         modalManager.close();
         EventBus.emit(ORDER_CHANGE);

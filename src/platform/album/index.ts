@@ -4,15 +4,25 @@
  * ("ImageResizer"), all looked up by name. The Android album skips the crop step.
  */
 import { NativeModules, Platform } from 'react-native';
-import type { AlbumFacility, AlbumPage, CropRect, ResizedImage } from 'src/platform/album/types';
+import type { AlbumFacility, AlbumPage, AlbumQuery, CropRect, ResizedImage } from 'src/platform/album/types';
 
 export type * from 'src/platform/album/types';
 
-type AnyModule = Record<string, any> | undefined;
+/** The members of the photo modules this binding calls (a build may lack any of them). */
+interface RollModule {
+  getPhotos?(query: AlbumQuery): Promise<AlbumPage>;
+  saveToCameraRoll?(uri: string, kind: 'photo'): Promise<string>;
+}
+interface EditorModule {
+  cropImage?(uri: string, rect: CropRect): unknown;
+}
+interface ResizerModule {
+  createResizedImage?(...args: unknown[]): Promise<ResizedImage>;
+}
 
-const roll = NativeModules.RNCCameraRoll as AnyModule;
-const editor = NativeModules.RNCImageEditor as AnyModule;
-const resizer = (NativeModules.ImageResizer ?? NativeModules.ImageResizerAndroid) as AnyModule;
+const roll = NativeModules.RNCCameraRoll as RollModule | undefined;
+const editor = NativeModules.RNCImageEditor as EditorModule | undefined;
+const resizer = (NativeModules.ImageResizer ?? NativeModules.ImageResizerAndroid) as ResizerModule | undefined;
 
 function missing(name: string): Promise<never> {
   return Promise.reject({ code: 'E_MODULE_MISSING', message: `${name} module missing` });
@@ -21,11 +31,11 @@ function missing(name: string): Promise<never> {
 export const Album: AlbumFacility = {
   query(q) {
     if (!roll?.getPhotos) return missing('RNCCameraRoll');
-    return roll.getPhotos(q) as Promise<AlbumPage>;
+    return roll.getPhotos(q);
   },
   save(path) {
     if (!roll?.saveToCameraRoll) return missing('RNCCameraRoll');
-    return roll.saveToCameraRoll(path.startsWith('/') ? `file://${path}` : path, 'photo') as Promise<string>;
+    return roll.saveToCameraRoll(path.startsWith('/') ? `file://${path}` : path, 'photo');
   },
   crop(uri: string, rect: CropRect) {
     if (!editor?.cropImage) return missing('RNCImageEditor');
@@ -35,7 +45,7 @@ export const Album: AlbumFacility = {
   },
   resize(uri, width, height, format, quality, rotation, outputPath) {
     if (!resizer?.createResizedImage) return missing('ImageResizer');
-    return resizer.createResizedImage(uri, width, height, format, quality, rotation, outputPath) as Promise<ResizedImage>;
+    return resizer.createResizedImage(uri, width, height, format, quality, rotation, outputPath);
   },
   displayUri(uri) {
     return Promise.resolve(uri);

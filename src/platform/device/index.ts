@@ -7,19 +7,28 @@ export type { BackKeyHandler, BuildFacts, DeviceFacility, DeviceFacts } from 'sr
  * Phone binding: the device-information module publishes its facts as constants;
  * orientation, splash, exit and task moves are small native modules looked up by name.
  */
-type AnyModule = Record<string, any> | undefined;
+/** The small native modules, by the members this binding calls (a build may lack any of them). */
+interface NativeDeviceModules {
+  info?: Record<string, unknown>;
+  orientation?: { lockToPortrait?(): void };
+  splash?: { hide?(): void };
+  exitModule?: { exitApp?(): void };
+  task?: { moveTaskToBack?(): unknown };
+}
 
-const info = NativeModules.RNDeviceInfo as AnyModule;
-const orientation = NativeModules.Orientation as AnyModule;
-const splash = NativeModules.SplashScreen as AnyModule;
-const exitModule = NativeModules.RNExitApp as AnyModule;
-const task = NativeModules.TaskModule as AnyModule;
+const { info, orientation, splash, exitModule, task }: NativeDeviceModules = {
+  info: NativeModules.RNDeviceInfo,
+  orientation: NativeModules.Orientation,
+  splash: NativeModules.SplashScreen,
+  exitModule: NativeModules.RNExitApp,
+  task: NativeModules.TaskModule,
+};
 
 let cached: DeviceFacts | null = null;
 
 function collect(): DeviceFacts {
-  const c: Record<string, any> = info ?? {};
-  const facts: DeviceFacts = {};
+  const c = info ?? {};
+  const facts: Record<string, unknown> = {};
   const keys: (keyof DeviceFacts)[] = [
     'uniqueId', 'deviceId', 'manufacturer', 'model', 'systemName', 'systemVersion', 'bundleId', 'buildNumber',
     'version', 'deviceName', 'userAgent', 'deviceLocale', 'appChannel', 'cpuFrequency', 'cpuCount', 'totalMemory',
@@ -27,9 +36,10 @@ function collect(): DeviceFacts {
   ];
   for (const key of keys) {
     const v = c[key];
-    if (v !== undefined && v !== null) (facts as any)[key] = v;
+    if (v !== undefined && v !== null) facts[key] = v;
   }
-  return facts;
+  // The module's constants as it publishes them, under the names the facts take.
+  return facts as DeviceFacts;
 }
 
 export const Device: DeviceFacility = {

@@ -49,7 +49,9 @@ let cached: DeviceFacts | null = null;
 let build: BuildFacts = {};
 
 function collect(): DeviceFacts {
-  const nav: any = typeof navigator !== 'undefined' ? navigator : {};
+  // deviceMemory is Chromium's own member of the navigator.
+  const nav: Partial<Pick<Navigator, 'userAgent' | 'language' | 'hardwareConcurrency'>> & { deviceMemory?: unknown } =
+    typeof navigator !== 'undefined' ? navigator : {};
   const ua: string = nav.userAgent ?? '';
   const system = systemOf(ua);
   const facts: DeviceFacts = {

@@ -9,11 +9,39 @@ import type { DirEntry, DownloadJob, DownloadOptions, FileInfo, FileUploadReques
 
 export * from 'src/platform/fs/types';
 
-type AnyModule = Record<string, any> | undefined;
+/** The file module's members this binding calls (a build may lack any of them). */
+interface FileModule {
+  RNFSDocumentDirectoryPath?: string;
+  RNFSCachesDirectoryPath?: string;
+  downloadFile?(options: Record<string, unknown>): Promise<{ statusCode: number; bytesWritten: number }>;
+  stopDownload?(jobId: number): void;
+  stat?(path: string): Promise<unknown>;
+  readDir?(path: string): Promise<unknown>;
+  mkdir?(path: string, options: Record<string, unknown>): Promise<void>;
+  unlink?(path: string): Promise<void>;
+  moveFile?(from: string, to: string, options: Record<string, unknown>): Promise<void>;
+  writeFile?(path: string, base64: string, options: Record<string, unknown>): Promise<void>;
+  readFile?(path: string): Promise<string>;
+}
 
-const rnfs = NativeModules.RNFSManager as AnyModule;
-const stream = NativeModules.Fs as AnyModule;
-const uploader = NativeModules.FileUploadRequest as AnyModule;
+/** The module that reads a file in parts. */
+interface StreamModule {
+  openForRead?(path: string): Promise<ReadHandle>;
+  getFileSize?(handle: ReadHandle): Promise<{ size: number }>;
+  closeRead?(handle: ReadHandle): Promise<void>;
+}
+
+/** The module that uploads part of a file, one request per id. */
+interface UploadModule {
+  openFile(id: number, path: string, offset: number, length: number, method: string, url: string): void;
+  setRequestHeader(id: number, name: string, value: string): void;
+  send(id: number): void;
+  abort(id: number): void;
+}
+
+const rnfs = NativeModules.RNFSManager as FileModule | undefined;
+const stream = NativeModules.Fs as StreamModule | undefined;
+const uploader = NativeModules.FileUploadRequest as UploadModule | undefined;
 
 function missing(name: string): Promise<never> {
   return Promise.reject(new Error(`${name} module missing`));
@@ -32,14 +60,16 @@ function download(options: DownloadOptions): DownloadJob {
         options.progress?.({ bytesWritten: e.bytesWritten, contentLength: e.contentLength > 0 ? e.contentLength : 0 }),
       )
     : undefined;
-  const promise = (rnfs.downloadFile({
-    jobId,
-    fromUrl: options.fromUrl,
-    toFile: options.toFile,
-    background: !!options.background,
-    progressDivider: 1,
-    headers: {},
-  }) as Promise<{ statusCode: number; bytesWritten: number }>).finally(() => sub?.remove());
+  const promise = rnfs
+    .downloadFile({
+      jobId,
+      fromUrl: options.fromUrl,
+      toFile: options.toFile,
+      background: !!options.background,
+      progressDivider: 1,
+      headers: {},
+    })
+    .finally(() => sub?.remove());
   return { promise, cancel: () => rnfs.stopDownload?.(jobId) };
 }
 
@@ -145,13 +175,13 @@ export const Files: FilesFacility = {
     return Promise.resolve(`file://${path}`);
   },
   openForRead(path) {
-    return stream?.openForRead ? (stream.openForRead(path) as Promise<ReadHandle>) : missing('Fs');
+    return stream?.openForRead ? stream.openForRead(path) : missing('Fs');
   },
   getFileSize(handle) {
-    return stream?.getFileSize ? (stream.getFileSize(handle) as Promise<{ size: number }>) : missing('Fs');
+    return stream?.getFileSize ? stream.getFileSize(handle) : missing('Fs');
   },
   closeRead(handle) {
-    return stream?.closeRead ? (stream.closeRead(handle) as Promise<void>) : missing('Fs');
+    return stream?.closeRead ? stream.closeRead(handle) : missing('Fs');
   },
   createUploadRequest: () => new PhoneUploadRequest(),
 };

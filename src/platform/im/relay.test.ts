@@ -44,7 +44,7 @@ describe('the IM client reading what the relay sends', () => {
     const statuses: string[] = [];
     const roomEvents: unknown[] = [];
     im.addListener(ImNativeEvents.received, (e) => received.push(e));
-    im.addListener(RELAY_STATUS_EVENT, (s) => statuses.push(s));
+    im.addListener(RELAY_STATUS_EVENT, (s: string) => statuses.push(s));
     im.addListener(ImNativeEvents.chatRoomJoined, (e) => roomEvents.push(e));
     im.RongIM.init(url);
     expect(await im.RongIM.connect('token')).toBe('100002');

@@ -205,7 +205,8 @@ export interface ImNative {
   RongIM: RongIMModule;
   RongIMConversation: RongIMConversationModule;
   RongIMMessage: RongIMMessageModule;
-  addListener(event: string, listener: (payload: any) => void): ImSubscription;
+  /** The listener reads the payload as what its event carries (the SDK's records, an id, a status). */
+  addListener<P = unknown>(event: string, listener: (payload: P) => void): ImSubscription;
 }
 
 /** Names of the SDK's events. */

@@ -44,13 +44,20 @@ const readInfo = dataReader((data, reply) => ({ data, types: typeOptions(reply.t
 
 /** One row of the form: a grey title, the value on one line, and the arrow (or a tool in its place). */
 function RoomFormRow({ title, value, onPress, tool, testID }: { title: string; value?: string; onPress?: () => void; tool?: React.ReactNode; testID?: string }) {
-  return (
-    <Pressable style={styles.row} onPress={onPress} disabled={!onPress} testID={testID}>
+  const content = (
+    <>
       <Text style={styles.rowTitle}>{title}</Text>
       <Text style={styles.rowValue} numberOfLines={1}>
         {value ?? ''}
       </Text>
       {tool ?? <Image source={Images.profileMore} style={styles.more} />}
+    </>
+  );
+  // A row with a tool of its own (the lock's switch) is no button itself.
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable style={styles.row} onPress={onPress} testID={testID}>
+      {content}
     </Pressable>
   );
 }

@@ -34,6 +34,8 @@ export function TabPages({ tabs, initial, tabWidth, renderPage, onChange, testID
     onChange?.(key);
   };
   const { made, pagerProps } = useSwipePages(keys, current, select, width);
+  // Each page is as high as the pager, so that its list scrolls within it.
+  const [height, setHeight] = useState(0);
 
   useEffect(() => {
     const i = keys.indexOf(current);
@@ -59,9 +61,9 @@ export function TabPages({ tabs, initial, tabWidth, renderPage, onChange, testID
           })}
         </ScrollView>
       </View>
-      <ScrollView {...pagerProps} style={styles.fill}>
+      <ScrollView {...pagerProps} style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
         {tabs.map((t) => (
-          <View key={t.key} style={{ width }}>
+          <View key={t.key} style={{ width, height: height || undefined }}>
             {made.has(t.key) ? renderPage(t.key) : null}
           </View>
         ))}

@@ -15,6 +15,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { VoiceEngine, VoiceEvents } from 'src/room/engine/VoiceEngine';
 import { AgoraDestoryReason } from 'src/room/engine/voiceTables';
 import { callResult, CallTexts, leaveToast, type CallParams } from 'src/room/call/callTypes';
+import { whole } from 'src/core/util/fields';
 
 export const CallEvents = {
   ScreenStatus: 'LiveScreen.Stsus',
@@ -47,10 +48,10 @@ export function callFacts(p: CallParams): CallFacts {
   return {
     conn: String(p.conn ?? ''),
     type: String(p.type ?? 'private'),
-    targetId: Math.trunc(Number(p.targetId)) || 0,
+    targetId: whole(p.targetId),
     token: String(p.token ?? ''),
     channelName: String(p.channelName ?? ''),
-    messageId: Math.trunc(Number(p.messageId)) || 0,
+    messageId: whole(p.messageId),
     active: p.active === true,
   };
 }

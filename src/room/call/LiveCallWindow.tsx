@@ -10,7 +10,7 @@
 import React, { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { submit } from 'src/core/http/data';
 import { CallCommand } from 'src/core/im';
 import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
@@ -42,7 +42,7 @@ function display(params: CallParams): void {
   if (!channelName) return;
   if (displayed) {
     if (displayed.params.channelName === channelName) return;
-    if (params.active) Http.post(RoomPaths.agoraLeavel, { channelName, reason: AgoraDestoryReason.Cancel }, { onError: () => false });
+    if (params.active) submit({ path: RoomPaths.agoraLeavel, post: { channelName, reason: AgoraDestoryReason.Cancel } }).catch(() => undefined);
     else CallCommand.Busy(channelName).catch(() => undefined);
     return;
   }

@@ -11,6 +11,7 @@ import type { NativeVideoView } from 'src/platform/voice';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { VoiceEngine, type VideoViewRef } from 'src/room/engine/VoiceEngine';
 import { remoteTileHandlers, watchRemoteView, type RemoteWatchHandlers } from 'src/room/call/remoteWatch';
+import { whole } from 'src/core/util/fields';
 
 export interface VideoTileHandle {
   setPos(left: number, top: number, width: number, height: number, animated: boolean): void;
@@ -61,7 +62,7 @@ export interface RemoteVideoViewProps extends RemoteWatchHandlers {
 
 /** The video view bound to one remote uid; hears the engine's events of that uid only. */
 export function RemoteVideoView({ uid, onClick, ...handlers }: RemoteVideoViewProps) {
-  const id = Math.trunc(Number(uid)) || 0;
+  const id = whole(uid);
   const video = useRef<VideoHandle | null>(null);
   const latest = useRef(handlers);
   latest.current = handlers;

@@ -46,13 +46,15 @@ export function RoomPager({ tabs, first, start, renderOther, bottomInset, onCurr
     [onCurrent],
   );
   const { made, pagerProps } = useSwipePages(keys, current, show, width);
+  // Each page is as high as the pager, so that its list scrolls within it.
+  const [height, setHeight] = useState(0);
 
   return (
     <View style={styles.fill}>
       <RoomTabBar tabs={tabs} selected={first} onChange={show} />
-      <ScrollView {...pagerProps} style={styles.fill} testID="room-pager">
+      <ScrollView {...pagerProps} style={styles.fill} testID="room-pager" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
         {tabs.map((t) => (
-          <View key={t.key} style={{ width }}>
+          <View key={t.key} style={{ width, height: height || undefined }}>
             {made.has(t.key) ? (t.list ? <RoomListPage tabKey={t.key} list={t.list} bottomInset={bottomInset} /> : renderOther?.(t)) : null}
           </View>
         ))}

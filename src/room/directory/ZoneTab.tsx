@@ -40,6 +40,15 @@ export function slideDecision(open: boolean, dx: number, dy: number): 'close' | 
   return null;
 }
 
+/** Where the first finger of a touch is, on the page (a browser's touch event keeps it in its touch list). */
+function touchPoint(e: GestureResponderEvent): { x: number; y: number } | null {
+  const n = e.nativeEvent as { pageX?: number; pageY?: number; touches?: ArrayLike<{ pageX: number; pageY: number }> };
+  const first = n.touches && n.touches.length ? n.touches[0] : null;
+  const x = first ? first.pageX : n.pageX;
+  const y = first ? first.pageY : n.pageY;
+  return Number.isFinite(x) && Number.isFinite(y) ? { x: x as number, y: y as number } : null;
+}
+
 /** The title row's top inset: the status bar, less 20 points on an iPhone before the X. */
 function topInset(): number {
   return AppEnv.statusBarHeight - (AppEnv.ios && !Utility.isIPhoneX ? 20 : 0);
@@ -77,12 +86,14 @@ export function ZoneTab() {
   // The panel slides over the banner, as far as the banner is high (none while it is not shown).
   const bannerHeight = useRef(0);
   const onTouchStart = (e: GestureResponderEvent) => {
-    touch.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, done: false };
+    const p = touchPoint(e);
+    touch.current = p ? { ...p, done: false } : null;
   };
   const onTouchMove = (e: GestureResponderEvent) => {
     const t = touch.current;
-    if (!t || t.done || !bannerHeight.current) return;
-    const decision = slideDecision(open.current, e.nativeEvent.pageX - t.x, e.nativeEvent.pageY - t.y);
+    const p = touchPoint(e);
+    if (!t || !p || t.done || !bannerHeight.current) return;
+    const decision = slideDecision(open.current, p.x - t.x, p.y - t.y);
     if (!decision) return;
     // One drag switches the header once.
     t.done = true;
@@ -102,7 +113,7 @@ export function ZoneTab() {
     return (
       <View style={[styles.screen, { paddingTop: topInset() }]} testID="zone-tab">
         {titleRow}
-        <View style={styles.body}>
+        <View style={styles.body} onLayout={onBodyLayout}>
           <LoadingIndicator />
           <LoadCover load={types} />
         </View>

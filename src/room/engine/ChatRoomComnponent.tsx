@@ -6,12 +6,10 @@
  * transport's message. It draws nothing.
  */
 import React from 'react';
-import { QueuedXhr } from 'src/core/http/QueuedXhr';
 import { isSuccessReply, type ApiReply } from 'src/core/http/RequestOptions';
-import { replyMessage } from 'src/core/http/data';
-import { isRecord } from 'src/core/util/fields';
+import { SendFailure, submit } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { RoomPaths } from 'src/room/api';
+import { RoomPaths, VOICE_QUEUE } from 'src/room/api';
 import { ChatRoomWindow, StateEnum } from 'src/room/engine/ChatRoomWindow';
 import type { ClientRole } from 'src/room/engine/voiceTables';
 
@@ -25,24 +23,18 @@ export class RoomCallError extends Error {
   }
 }
 
-/** A room call through the serial queue "agora", as a promise (no toast). */
+/** A room call through the voice channel's queue, as a promise (no toast). */
 export function roomCall(path: string, fields: Record<string, unknown>): Promise<ApiReply> {
-  return queuedCall('agora', path, fields);
+  return queuedCall(VOICE_QUEUE, path, fields);
 }
+
+const successReply = (reply: unknown): ApiReply | null => (isSuccessReply(reply) ? reply : null);
+const refusedReply = (reply: unknown): ApiReply | null => (reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? { success: false, msg: '', ...reply } : null);
 
 /** A POST through one of the serial queues, as a promise (no toast). */
 export function queuedCall(queue: string, path: string, fields: Record<string, unknown>): Promise<ApiReply> {
-  return new Promise((resolve, reject) => {
-    QueuedXhr.instance(queue).post(path, fields, {
-      onComplete: (reply: unknown) => {
-        if (isSuccessReply(reply)) resolve(reply);
-        else reject(new RoomCallError(replyMessage(reply), isRecord(reply) ? (reply as ApiReply) : null));
-      },
-      onError: (_req, _code, message) => {
-        reject(new RoomCallError(message, null));
-        return false;
-      },
-    });
+  return submit({ path, post: fields, queue, read: successReply }).catch((e: unknown) => {
+    throw e instanceof SendFailure ? new RoomCallError(e.message, refusedReply(e.reply)) : e;
   });
 }
 

@@ -16,6 +16,7 @@ import type { RoomEntryParams } from 'src/shell/slots';
 import { Toast } from 'src/shell/widgets/Toast';
 import { RoomEvents } from 'src/room/engine/ChatRoomLive';
 import { StateEnum } from 'src/room/engine/windowState';
+import { whole } from 'src/core/util/fields';
 
 export type { RoomEntryParams };
 
@@ -88,7 +89,7 @@ export const ChatRoomDisplay = {
   /** Enters the room; true when a push or a switch began, false when refused, undefined while it waits for the stack. */
   show(params: RoomEntryParams): boolean | undefined {
     Toast.hide();
-    const rid = Math.trunc(Number(params?.rid) || 0);
+    const rid = whole(params?.rid);
     if (rid <= 0) return false;
     const p: RoomEntryParams = { ...params, rid, name: String(params?.name ?? '') };
     if (AppStack.getRouteIndex(ROOM_ROUTE) >= 0) {

@@ -49,7 +49,7 @@ function signIn(account: { uid: number; token: string }): void {
 }
 
 /** What the stand-in holds of the room now. */
-const roomState = async (rid = RID) => (await Http.hget(`__test/room/state?rid=${rid}`)).data;
+const roomState = async (rid = RID) => (await Http.hget<any>(`__test/room/state?rid=${rid}`)).data;
 
 /**
  * The owner acting in the room, at the stand-in itself (the engine under test holds the app's one

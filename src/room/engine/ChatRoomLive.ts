@@ -24,8 +24,7 @@
 import { RNAgora, type VoiceSubscription } from 'src/platform/voice';
 import { BackgroundTimer, Timer, type TimerId } from 'src/platform/timer';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
-import { QueuedXhr } from 'src/core/http/QueuedXhr';
+import { SendFailure, submit } from 'src/core/http/data';
 import { Ws } from 'src/core/socket/Ws';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
@@ -37,10 +36,15 @@ import {
   ROOM_REFRESH_COMMAND,
   RoomErrors,
   RoomPaths,
+  readLoadedRoom,
+  roomRefusal,
+  roomStateOf,
+  voiceReport,
+  VOICE_QUEUE,
+  type LoadedRoom,
   type RoomConfig,
   type RoomOperation,
   type RoomState,
-  type RoomStateReply,
 } from 'src/room/api';
 import { isRoomPassword, RoomPasswordCache, RoomPasswordDialog } from 'src/room/engine/RoomPassword';
 import { RoomSignal, RoomSignalEvents, WebSocketConnectStatus } from 'src/room/engine/RoomSignal';
@@ -230,26 +234,20 @@ export class ChatRoomLive {
   private load(): void {
     if (this.disposed) return;
     const path = CurrentUser.logined ? RoomPaths.config : RoomPaths.configGuest;
-    QueuedXhr.instance('agora').post(
-      path,
-      { rid: this.rid, init: this.loadedOnce ? 0 : 1, password: this.password },
-      {
-        onComplete: (raw: unknown) => {
-          if (this.disposed) return;
-          const reply = (isMap(raw) ? raw : {}) as unknown as RoomStateReply;
-          if (reply.success === true && isMap(reply.data) && isMap(reply.data.config)) this.onLoaded(reply);
-          else this.onLoadFailed(reply);
-        },
-        onError: (_req, _code, message) => {
-          if (!this.disposed) EventBus.emit(RoomEvents.Error, this.rid, message);
-          return false;
-        },
+    submit({ path, post: { rid: this.rid, init: this.loadedOnce ? 0 : 1, password: this.password }, queue: VOICE_QUEUE, read: readLoadedRoom }).then(
+      (loaded) => {
+        if (!this.disposed) this.onLoaded(loaded);
+      },
+      (e: unknown) => {
+        if (this.disposed) return;
+        if (e instanceof SendFailure && e.reply !== null) this.onLoadFailed(roomRefusal(e.reply));
+        else EventBus.emit(RoomEvents.Error, this.rid, e instanceof Error ? e.message : '');
       },
     );
   }
 
-  private onLoaded(reply: RoomStateReply): void {
-    const data = reply.data as RoomState;
+  private onLoaded(reply: LoadedRoom): void {
+    const data = reply.data;
     const first = !this.loadedOnce;
     if (first) {
       const profile = Number(reply.audioProfile);
@@ -275,13 +273,13 @@ export class ChatRoomLive {
     if (this.password && data.createor?.uid !== CurrentUser.uid) void RoomPasswordCache.setValue(this.rid, this.password);
   }
 
-  private onLoadFailed(reply: RoomStateReply | null | undefined): void {
-    const error = reply?.error;
+  private onLoadFailed(reply: ReturnType<typeof roomRefusal>): void {
+    const error = reply.error;
     if (error === RoomErrors.passwordRequire || error === RoomErrors.passwordError) {
       void RoomPasswordCache.remove(this.rid);
       this.password = '';
       modalManager.open(RoomPasswordDialog, {
-        error: error === RoomErrors.passwordError ? String(reply?.reason ?? '') : '',
+        error: error === RoomErrors.passwordError ? reply.reason : '',
         onCancel: () => this.leave(),
         onComplete: (code: string) => {
           if (isRoomPassword(code)) {
@@ -295,7 +293,7 @@ export class ChatRoomLive {
       });
       return;
     }
-    EventBus.emit(RoomEvents.Error, this.rid, String(reply?.msg ?? ''));
+    EventBus.emit(RoomEvents.Error, this.rid, reply.msg);
   }
 
   private withClientFields(state: RoomState): RoomState {
@@ -386,8 +384,8 @@ export class ChatRoomLive {
 
   private onEventNotify = (type: unknown, targetId: unknown, name: unknown, data: unknown): void => {
     if (this.disposed || name !== ROOM_REFRESH_COMMAND || type !== ROOM_COMMAND_TYPE) return;
-    if (String(targetId) !== String(this.rid) || !isMap(data) || !isMap(data.config)) return;
-    const incoming = data as unknown as RoomState;
+    const incoming = String(targetId) === String(this.rid) ? roomStateOf(data) : null;
+    if (!incoming) return;
     const version = versionOf(incoming.config);
     if (version < this.heldVersion || !this.held) return;
     takeClock(incoming.now);
@@ -569,7 +567,7 @@ export class ChatRoomLive {
     Toast.hide();
     Toast.showShortCenter(entry.text);
     if (entry.level === 1 && CurrentUser.logined) {
-      QueuedXhr.instance('agora').post(RoomPaths.leavelMic, { rid: this.rid, uid: CurrentUser.uid }, {});
+      voiceReport(RoomPaths.leavelMic, { rid: this.rid, uid: CurrentUser.uid });
     } else if (entry.level === 2) {
       this.leave();
     }
@@ -618,7 +616,7 @@ export class ChatRoomLive {
       } else this.unseated.set(uid, count);
     }
     if (report.length) {
-      Http.post(`${RoomPaths.agoraReport}${this.rid}`, { rid: this.rid, uids: report.join(',') }, { onError: () => false });
+      submit({ path: `${RoomPaths.agoraReport}${this.rid}`, post: { rid: this.rid, uids: report.join(',') } }).catch(() => undefined);
     }
   }
 

@@ -15,7 +15,6 @@
 import React from 'react';
 import { Image, PanResponder, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent, type PanResponderInstance } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { QueuedXhr } from 'src/core/http/QueuedXhr';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
@@ -23,7 +22,7 @@ import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { RoomPaths, type RoomConfig } from 'src/room/api';
+import { RoomPaths, voiceReport, type RoomConfig } from 'src/room/api';
 import { ChatRoomLive, RoomEvents, RoomTexts } from 'src/room/engine/ChatRoomLive';
 import { ChatRoomDisplay, setRoomWindow } from 'src/room/engine/ChatRoomDisplay';
 import type { ClientRole } from 'src/room/engine/voiceTables';
@@ -87,7 +86,7 @@ export class ChatRoomWindow extends React.Component<object, WindowState> {
   static leavel(): Promise<void> {
     const rid = ChatRoomWindow.rid;
     if (rid > 0 && CurrentUser.logined) {
-      QueuedXhr.instance('agora').post(RoomPaths.leavelMic, { rid, uid: CurrentUser.uid }, {});
+      voiceReport(RoomPaths.leavelMic, { rid, uid: CurrentUser.uid });
     }
     ChatRoomWindow.current = { ...ChatRoomWindow.current, rid: 0 };
     return ChatRoomWindow.display(StateEnum.Destory);

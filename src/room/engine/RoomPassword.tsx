@@ -13,12 +13,13 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { HTextInput, type HTextInputHandle } from 'src/shell/widgets/TextKit';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { noticePath, readNotice } from 'src/room/api';
+import { whole } from 'src/core/util/fields';
 
 export const PASSWORD_KEY_PREFIX = 'Vq.Room.Password.';
 export const PASSWORD_VALID_MS = 86_400_000;
 
 function keyOf(rid: unknown): string {
-  return `${PASSWORD_KEY_PREFIX}${Math.trunc(Number(rid) || 0)}`;
+  return `${PASSWORD_KEY_PREFIX}${whole(rid)}`;
 }
 
 export const RoomPasswordCache = {

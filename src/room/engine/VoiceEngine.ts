@@ -9,13 +9,12 @@
  */
 import { RNAgora, type NativeVideoView } from 'src/platform/voice';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { QueuedXhr } from 'src/core/http/QueuedXhr';
-import { isSuccessReply } from 'src/core/http/RequestOptions';
+import { submit } from 'src/core/http/data';
 import { Config } from 'src/core/store/Config';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
-import { RoomPaths } from 'src/room/api';
+import { RoomPaths, voiceReport, VOICE_QUEUE } from 'src/room/api';
 import { AgoraDestoryReason, ClientRole, errorMessageOf } from 'src/room/engine/voiceTables';
 
 export * from 'src/room/engine/voiceTables';
@@ -118,7 +117,7 @@ export class VoiceEngine {
       throw new Error(engineError);
     }
     VoiceEngine.channel = String(channelName);
-    if (CurrentUser.logined) QueuedXhr.instance('agora').post(RoomPaths.agoraJoin, { channelName: String(channelName) }, {});
+    if (CurrentUser.logined) voiceReport(RoomPaths.agoraJoin, { channelName: String(channelName) });
     return role;
   }
 
@@ -133,10 +132,9 @@ export class VoiceEngine {
     const known = Object.values(AgoraDestoryReason) as number[];
     const why = known.includes(Number(reason)) ? Number(reason) : AgoraDestoryReason.Unknown;
     if (channel && CurrentUser.logined) {
-      QueuedXhr.instance('agora').post(
-        RoomPaths.agoraLeavel,
-        { channelName: channel, reason: why },
-        { onComplete: (reply) => isSuccessReply(reply) && EventBus.emit(VoiceEvents.QuiteComplete, channel) },
+      submit({ path: RoomPaths.agoraLeavel, post: { channelName: channel, reason: why }, queue: VOICE_QUEUE }).then(
+        () => EventBus.emit(VoiceEvents.QuiteComplete, channel),
+        () => undefined,
       );
     } else {
       EventBus.emit(VoiceEvents.QuiteComplete, '');

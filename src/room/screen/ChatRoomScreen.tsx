@@ -9,9 +9,9 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { submit } from 'src/core/http/data';
 import { Config } from 'src/core/store/Config';
-import { withQuery } from 'src/core/util/fields';
+import { whole, withQuery } from 'src/core/util/fields';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { AccountEvents } from 'src/core/user/events';
 import { EventBus } from 'src/core/util/EventBus';
@@ -115,7 +115,7 @@ function askSignIn(): void {
 }
 
 export function ChatRoomScreen({ route, navigation }: ScreenProps<'ChatRoomDisplay'>) {
-  const rid = Math.trunc(Number(route.params?.rid) || 0);
+  const rid = whole(route.params?.rid);
   const routeName = String(route.params?.name ?? '');
   const control = useRef<ChatRoomComnponent>(null);
   const cover = useRef<NoDataViewHandle>(null);
@@ -167,7 +167,8 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps<'ChatRoomDispl
   const report = (action: string, value: number) => {
     const seat = facts?.mySeat;
     if (!room || !seat) return;
-    Http.get(withQuery('/cloud/room/', { rid, ac: action, value, role: seatReportRole(room, seat) }));
+    // A report nobody waits for: its failure shows nothing.
+    submit({ path: withQuery(RoomPaths.micReport, { rid, ac: action, value, role: seatReportRole(room, seat) }), method: 'GET' }).catch(() => undefined);
   };
   const enabledMic = () => {
     if (!CurrentUser.logined) return askSignIn();
@@ -413,7 +414,7 @@ export function ChatRoomScreen({ route, navigation }: ScreenProps<'ChatRoomDispl
   const onOnlineClick = (user: { uid: number; name?: string }) => {
     const state = latest.current.room;
     if (!state) return;
-    const out = onOnlineClickOutcome(state, rid, { uid: Math.trunc(Number(user.uid) || 0), name: String(user.name ?? '') });
+    const out = onOnlineClickOutcome(state, rid, { uid: whole(user.uid), name: String(user.name ?? '') });
     openSheet(out.sheet, out.actions, { uid: Number(user.uid), position: out.position, name: String(user.name ?? '') });
   };
   const onlineClick = useRef(onOnlineClick);

@@ -5,7 +5,7 @@
  */
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Http } from 'src/core/http/Http';
+import { useLoad } from 'src/core/http/data';
 import { Config } from 'src/core/store/Config';
 import { Utility } from 'src/core/util/Utility';
 import { yuanFixed, yuanShort } from 'src/core/util/money';
@@ -17,6 +17,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { headPicture } from 'src/room/screen/SeatAvatar';
 import { GiftPaths, preselected, readGiftCatalogue, sendTargets, type GiftItem, type GiftRecipient, type TipGift } from 'src/room/screen/gifts';
+import { whole } from 'src/core/util/fields';
 
 export interface GiftPanelHandle {
   display(users: GiftRecipient[], to: number): void;
@@ -32,7 +33,7 @@ const SHEET = 360;
 
 function balanceOf(): number {
   const m = Config.getValue<Record<string, unknown>>('_money');
-  return Math.trunc(Number(m?.money) || 0);
+  return whole(m?.money);
 }
 
 export const GiftPanel = forwardRef<GiftPanelHandle, GiftPanelProps>(function GiftPanel(props, ref) {
@@ -40,7 +41,6 @@ export const GiftPanel = forwardRef<GiftPanelHandle, GiftPanelProps>(function Gi
   const [shown, setShown] = useState(false);
   const [users, setUsers] = useState<GiftRecipient[]>([]);
   const [uids, setUids] = useState<number[]>([]);
-  const [gifts, setGifts] = useState<GiftItem[] | null>(null);
   const [giftIndex, setGiftIndex] = useState(0);
   const [giftNum, setGiftNum] = useState(1);
   const [money, setMoney] = useState(balanceOf);
@@ -57,29 +57,24 @@ export const GiftPanel = forwardRef<GiftPanelHandle, GiftPanelProps>(function Gi
     showing.current = false;
     Animated.spring(y, { toValue: SHEET, useNativeDriver: false, overshootClamping: true }).start(() => alive.current && !showing.current && setShown(false));
   };
-  const load = () =>
-    Http.get(GiftPaths.config, {
-      onComplete: (reply) => {
-        if (!alive.current) return;
-        const read = readGiftCatalogue(reply);
-        if (!read) {
-          if (showing.current) {
-            Toast.showShortCenter(String((reply as { msg?: unknown })?.msg || '礼物加载失败'));
-            close();
-          }
-          return;
-        }
-        setGifts(read.gifts);
-        setMoney(read.money);
+  // Asked each time the sheet opens; a failure while it shows closes it with the message.
+  const catalogue = useLoad(
+    {
+      path: GiftPaths.config,
+      read: readGiftCatalogue,
+      failure: 'quiet',
+      fallback: '礼物加载失败',
+      onData: (read) => setMoney(read.money),
+      onFail: (message) => {
+        if (!showing.current) return;
+        Toast.showShortCenter(message);
+        close();
       },
-      onError: (_r, _c, message) => {
-        if (alive.current && showing.current) {
-          Toast.showShortCenter(message);
-          close();
-        }
-        return false;
-      },
-    });
+    },
+    [],
+    { auto: false },
+  );
+  const gifts: GiftItem[] | null = catalogue.data?.gifts ?? null;
   useImperativeHandle(ref, () => ({
     display(list, to) {
       setUsers(list);
@@ -90,7 +85,7 @@ export const GiftPanel = forwardRef<GiftPanelHandle, GiftPanelProps>(function Gi
       showing.current = true;
       y.setValue(SHEET);
       Animated.spring(y, { toValue: 0, useNativeDriver: false, overshootClamping: true }).start();
-      load();
+      catalogue.reload();
     },
     close,
   }));

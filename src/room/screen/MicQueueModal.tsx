@@ -13,6 +13,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { RoomPaths } from 'src/room/api';
 import { roomCall } from 'src/room/engine/ChatRoomComnponent';
+import { whole } from 'src/core/util/fields';
 
 export interface MicQueueParams {
   rid: number;
@@ -45,7 +46,7 @@ export function readQueue(data: unknown): MicQueueEntry[] {
   for (const r of data) {
     if (!r || typeof r !== 'object') continue;
     const x = r as Record<string, unknown>;
-    const uid = Math.trunc(Number(x.uid) || 0);
+    const uid = whole(x.uid);
     if (uid <= 0) continue;
     const n = (v: unknown) => Number(v) || 0;
     out.push({ uid, name: String(x.name ?? ''), icon: String(x.icon ?? ''), sex: n(x.sex), year: n(x.year), vip: n(x.vip), title: n(x.title), dateline_diff: String(x.dateline_diff ?? '') });

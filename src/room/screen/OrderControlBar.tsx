@@ -6,9 +6,7 @@
  */
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Http } from 'src/core/http/Http';
-import { isSuccessReply } from 'src/core/http/RequestOptions';
-import { replyMessage } from 'src/core/http/data';
+import { useSend } from 'src/core/http/data';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
@@ -20,6 +18,7 @@ import { RoomPaths, type RoomState } from 'src/room/api';
 import { RoomEvents } from 'src/room/engine/ChatRoomLive';
 import { BarButton, barStyles } from 'src/room/screen/RoomBarButton';
 import { callsForBoss, dispatchClick, orderBarButtons, type OrderViewer } from 'src/room/screen/orderRoom';
+import { whole } from 'src/core/util/fields';
 
 /** The packaged sound that calls the host, and its name on the phone. */
 const BOSS_SOUND_NAME = 'chat/system_notification.mp3';
@@ -35,6 +34,7 @@ export interface OrderRoomHandle {
 export function useOrderRoom(rid: number, me: number, room: () => RoomState | null): OrderRoomHandle {
   const [senderId, setSenderId] = useState(0);
   const closed = useRef(false);
+  const ending = useSend();
   const latestRoom = useRef(room);
   latestRoom.current = room;
 
@@ -67,28 +67,16 @@ export function useOrderRoom(rid: number, me: number, room: () => RoomState | nu
           rid,
           uid: out.send.uid,
           onComplete: (id: unknown) => {
-            const n = Math.trunc(Number(id) || 0);
+            const n = whole(id);
             if (!closed.current && n > 0) setSenderId(n);
           },
         });
         return;
       }
-      Http.post(
-        RoomPaths.orderEnd,
-        { id: out.end },
-        {
-          onComplete: (reply: unknown) => {
-            if (!isSuccessReply(reply)) Toast.showShortCenter(replyMessage(reply));
-            else if (!closed.current) setSenderId((was) => (was === out.end ? 0 : was));
-          },
-          onError: (_req: unknown, _code: unknown, message: string) => {
-            Toast.showShortCenter(message);
-            return false;
-          },
-        },
-      );
+      // A refusal or a failed request shows as a toast.
+      ending.send({ path: RoomPaths.orderEnd, post: { id: out.end }, onDone: () => setSenderId((was) => (was === out.end ? 0 : was)) });
     },
-    [rid, senderId],
+    [rid, senderId, ending],
   );
 
   return { senderId, onDispatch };

@@ -9,6 +9,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Config } from 'src/core/store/Config';
 import { Utility } from 'src/core/util/Utility';
 import { EventBus } from 'src/core/util/EventBus';
+import { whole } from 'src/core/util/fields';
 import { Images } from 'src/shell/images/Images';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { RoomSignal, RoomSignalEvents } from 'src/room/engine/RoomSignal';
@@ -109,7 +110,7 @@ const RoomChatRow = memo(function RoomChatRow({
 }) {
   const { extra } = message;
   const text = (content: React.ReactNode, press: { uid: unknown; name: unknown } | null) => {
-    const uid = Math.trunc(Number(press?.uid) || 0);
+    const uid = whole(press?.uid);
     return (
       <Pressable
         disabled={!pressable || !press || uid <= 0}

@@ -4,6 +4,7 @@
  * shape, and the countdown's text.
  */
 import type { WelcomeEntry } from 'src/room/screen/publicScreen';
+import { whole } from 'src/core/util/fields';
 
 export type WelcomeKind = 'top' | 'vip' | 'plain';
 
@@ -117,7 +118,7 @@ export function emperorNotice(type: unknown, name: unknown, data: unknown): Empe
   if (type !== 'RC:CmdMsg' || name !== EMPEROR_NOTICE || !isMap(data)) return null;
   if (data.rid === undefined || data.rid === null || data.rid === '' || !data.rname) return null;
   return {
-    rid: Math.trunc(num(data.rid)),
+    rid: whole(data.rid),
     rname: String(data.rname),
     uname: String(data.uname ?? ''),
     uicon: String(data.uicon ?? ''),

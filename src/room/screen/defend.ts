@@ -4,6 +4,7 @@
  */
 import type { RoomSeat } from 'src/room/api';
 import type { PayRequest } from 'src/wallet';
+import { whole } from 'src/core/util/fields';
 
 export interface DefendTier {
   tier: 1 | 2 | 3;
@@ -34,10 +35,10 @@ export interface DefendInfo {
 export function readDefendInfo(v: unknown): DefendInfo | null {
   if (!v || typeof v !== 'object') return null;
   const x = v as Record<string, unknown>;
-  const to = Math.trunc(Number(x.to) || 0);
+  const to = whole(x.to);
   if (to <= 0) return null;
   const defend = Array.isArray(x.defend)
-    ? x.defend.filter((d): d is Record<string, unknown> => !!d && typeof d === 'object').map((d) => ({ position: Math.trunc(Number(d.position) || 0), diff: String(d.diff ?? '') }))
+    ? x.defend.filter((d): d is Record<string, unknown> => !!d && typeof d === 'object').map((d) => ({ position: whole(d.position), diff: String(d.diff ?? '') }))
     : [];
   return { to, name: String(x.name ?? ''), defend };
 }

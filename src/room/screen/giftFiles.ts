@@ -10,7 +10,7 @@
  */
 import { strFromU8, strToU8 } from 'fflate';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { ask } from 'src/core/http/data';
 import { base64ToBytes, bytesToBase64, readZip, ZipError } from 'src/core/util/zip';
 import { sha256BytesHex } from 'src/platform/digest';
 import { Files, type FilesFacility } from 'src/platform/fs';
@@ -107,10 +107,8 @@ export class GiftFiles {
   private loadManifest(fresh: boolean): Promise<GiftManifest> {
     const now = Date.now();
     if (!fresh && this.manifest && now - this.manifest.at < MANIFEST_TTL_MS) return this.manifest.value;
-    const value = Http.hget(GiftPaths.manifest).then((reply) => {
-      const m = readGiftManifest(reply);
-      if (!m) throw new GiftFileError(String(reply?.msg || '礼物清单读取失败'));
-      return m;
+    const value = ask({ path: GiftPaths.manifest, read: readGiftManifest, fallback: '礼物清单读取失败' }).catch((e: unknown) => {
+      throw new GiftFileError(e instanceof Error ? e.message : String(e));
     });
     this.manifest = { at: now, value };
     value.catch(() => {

@@ -5,6 +5,7 @@
 import { yuanShort } from 'src/core/util/money';
 import type { RoomSeat, RoomState } from 'src/room/api';
 import type { PayRequest } from 'src/wallet';
+import { whole } from 'src/core/util/fields';
 
 export const GiftPaths = { config: 'room/giftConfig', manifest: 'room/giftManifest' } as const;
 
@@ -39,7 +40,7 @@ export function readGiftCatalogue(reply: unknown): { gifts: GiftItem[]; money: n
     if (!(id > 0) || !Number.isFinite(yuan) || yuan < 0) continue;
     gifts.push({ id, name: String(x.name ?? ''), price: Math.round(yuan * 100) });
   }
-  return { gifts, money: Math.trunc(Number(r.money) || 0) };
+  return { gifts, money: whole(r.money) };
 }
 
 /** Whom the viewer may tip: the owner apart of an eight-seat room (unless the viewer is the owner), then every other seated user. */

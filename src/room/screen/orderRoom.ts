@@ -6,6 +6,7 @@
 import type { RoomSeat, RoomState } from 'src/room/api';
 import { ClientRole } from 'src/room/engine/voiceTables';
 import { roomFacts } from 'src/room/screen/tables';
+import { whole } from 'src/core/util/fields';
 
 /** The account role from which a user is a provider (god user). */
 export const ROLE_GOD = 3;
@@ -85,7 +86,7 @@ export function dispatchClick(state: Pick<RoomState, 'config' | 'list' | 'purvie
   if (senderId > 0) return { end: senderId };
   const boss = roomFacts(state, 0).bossSeat;
   const seat: RoomSeat | undefined = boss >= 0 ? state.list[boss] : undefined;
-  const uid = Math.trunc(Number(seat?.uid) || 0);
+  const uid = whole(seat?.uid);
   if (!seat || uid <= 0) return { toast: OrderRoomTexts.noBoss };
   return { send: { uid } };
 }

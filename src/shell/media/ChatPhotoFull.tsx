@@ -15,6 +15,7 @@ import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import type { AlbumSource } from 'src/shell/media/albumSource';
 import { PhotoBrowser } from 'src/shell/media/PhotoBrowser';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
+import { whole } from 'src/core/util/fields';
 
 export const SEND_TEXT = '发送';
 /** When the opening animation does not report its end, the pager shows after this. */
@@ -38,7 +39,7 @@ export function sendLabel(selected: number): string {
 export function ChatPhotoFull({ route, navigation }: Props) {
   const params = route.params ?? {};
   const source = params.dataSource;
-  const [startIndex] = useState(() => Math.max(0, Math.trunc(Number(params.index) || 0)));
+  const [startIndex] = useState(() => Math.max(0, whole(params.index)));
   const [position, setPosition] = useState(startIndex);
   const [selectedNum, setSelectedNum] = useState(source?.selectedNum ?? 0);
   const [opened, setOpened] = useState(false);

@@ -15,6 +15,7 @@ import { Radio } from 'src/shell/sheets/Radio';
 import { CachedImage, type CachedImageHandle } from 'src/shell/widgets/CachedImage';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
+import { whole } from 'src/core/util/fields';
 
 export const SLIDER_PAGE_EVENT = 'PhotoSliderPageChanged';
 export const SliderTexts = {
@@ -59,7 +60,7 @@ let sliderOpen = false;
 
 /** The start page: the given one, kept inside the list. */
 export function startPage(initialIndex: unknown, count: number): number {
-  const n = Math.trunc(Number(initialIndex) || 0);
+  const n = whole(initialIndex);
   if (count <= 0) return 0;
   return Math.min(Math.max(0, n), count - 1);
 }

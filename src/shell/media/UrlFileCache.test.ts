@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupDevServer } from '../../../devserver/testing';
 import { rawReply, type DevApp } from '../../../devserver/core/app';
 import { Files } from 'src/platform/fs';
@@ -38,9 +38,9 @@ describe('UrlFileCache', () => {
     const starts: (() => void)[] = [];
     const fractions: number[] = [];
     const pending = UrlFileCache.check({ uri: url('files/voice/a1.mp3'), onStart: (start) => starts.push(start), onProgress: (f) => fractions.push(f) });
-    await new Promise((r) => setTimeout(r, 30));
+    // The file is looked at first; the download waits for the start it was handed.
+    await vi.waitFor(() => expect(starts).toHaveLength(1));
     expect(served).toBe(0);
-    expect(starts).toHaveLength(1);
     starts[0]();
     const path = await pending;
     expect(path).toBe(`${Files.documentsDir}/127.0.0.1:${dev.port}/${sha1Hex('/files/voice/a1.mp3')}.mp3`);

@@ -52,7 +52,7 @@ export abstract class VoiceClipPlayer<P extends VoiceClipPlayerProps = VoiceClip
   private _run = 0;
 
   /** The button whose clip is under way (fetching or playing): one clip plays at a time, app-wide. */
-  private static _current: VoiceClipPlayer<any, any> | null = null;
+  private static _current: VoiceClipPlayer | null = null;
   private static _listening = false;
 
   /** Stops the clip under way, whichever button plays it. */

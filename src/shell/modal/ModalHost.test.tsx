@@ -76,10 +76,10 @@ describe('ModalHost', () => {
   it('component answers the mounted instance of the showing modal', () => {
     render(<ModalHost />);
     act(() => modalManager.open(WithHandle));
-    expect(modalManager.component.hello()).toBe('hi');
+    expect((modalManager.component as any).hello()).toBe('hi');
     act(() => modalManager.open(LoadingModal, { label: '提交中...' }));
     expect(screen.getByText('提交中...')).toBeTruthy();
-    act(() => modalManager.component.setLabel('验证中...'));
+    act(() => (modalManager.component as any).setLabel('验证中...'));
     expect(screen.getByText('验证中...')).toBeTruthy();
   });
 });

@@ -4,7 +4,7 @@ import { Device } from 'src/platform/device';
 import { Touch } from 'src/platform/touch';
 import { useKeyboardHeight } from 'src/shell/widgets/KeyboardSpacer';
 import { modalManager } from 'src/shell/modal/modalManager';
-import type { ModalEntry, ModalLayerName } from 'src/shell/modal/modalManager';
+import type { ModalEntry, ModalInstance, ModalLayerName } from 'src/shell/modal/modalManager';
 import { Colors } from 'src/shell/widgets/theme';
 
 export const MODAL_OPEN_MS = 220;
@@ -29,7 +29,7 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
   const keyboard = useKeyboardHeight(modalManager.flag(entry, 'useKeyboard') || instanceKeyboard);
 
   const setRef = useCallback(
-    (inst: any) => {
+    (inst: ModalInstance | null) => {
       modalManager.setInstance(entry.id, inst);
       if (inst) setInstanceKeyboard(!!inst.useKeyboard);
     },
@@ -63,7 +63,8 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
     }).start(() => modalManager.hostClosed(id));
   }, [anim, entry.closing, entry.id]);
 
-  const Comp = entry.component as React.ComponentType<any>;
+  // Opened with these props (`open` checked the two against each other), and the host's ref.
+  const Comp = entry.component as React.ComponentType<Record<string, unknown> & { ref?: React.Ref<ModalInstance> }>;
   const contentStyle = center
     ? {
         opacity: anim,

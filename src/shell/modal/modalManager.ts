@@ -23,15 +23,20 @@ export interface ModalFlags {
   useKeyboard?: boolean;
 }
 
-export type ModalComponent<P = any> = ComponentType<P> & ModalFlags;
+/** A modal: its component, whose props `open` checks, and its flags. */
+export type ModalComponent<P extends object = Record<string, unknown>> = ComponentType<P> & ModalFlags;
+
+/** The mounted instance of a modal, as far as the manager reads it. */
+export type ModalInstance = object & Partial<Record<keyof ModalFlags, unknown>>;
 
 export type ModalLayerName = 'main' | 'over';
 
 export interface ModalEntry {
   id: number;
   layer: ModalLayerName;
-  component: ModalComponent;
-  props: Record<string, any>;
+  /** Drawn with `props`: the two were checked against each other when the modal opened. */
+  component: ModalFlags & (ComponentType<never> | ComponentType<Record<string, unknown>>);
+  props: Record<string, unknown>;
   /** True while the host plays the closing animation. */
   closing: boolean;
   reason?: string;
@@ -45,7 +50,7 @@ const CLOSE_FALLBACK_MS = 800;
 
 class Layer {
   entry: ModalEntry | null = null;
-  instance: any = null;
+  instance: ModalInstance | null = null;
 }
 
 export class ModalManager {
@@ -57,7 +62,7 @@ export class ModalManager {
   private _seq = 0;
 
   /** Shows a modal built from the component with exactly these properties, replacing a showing one. */
-  open(component: ModalComponent, props?: Record<string, any> | null): void {
+  open<P extends object>(component: ModalComponent<P>, props?: P | null): void {
     this._open('main', component, props);
   }
 
@@ -70,7 +75,7 @@ export class ModalManager {
   }
 
   /** The mounted instance of the showing modal, or null. */
-  get component(): any {
+  get component(): ModalInstance | null {
     const layer = this._layers.main;
     return layer.entry && !layer.entry.closing ? layer.instance : null;
   }
@@ -89,7 +94,7 @@ export class ModalManager {
    * Shows a modal above the showing one without closing it (a warning over a
    * sheet). It closes with `closeOver`; the modal under it keeps its state.
    */
-  openOver(component: ModalComponent, props?: Record<string, any> | null): void {
+  openOver<P extends object>(component: ModalComponent<P>, props?: P | null): void {
     this._open('over', component, props);
   }
 
@@ -153,12 +158,12 @@ export class ModalManager {
   /** Reads a flag from the modal's mounted instance, else from its class; absent counts as false. */
   flag(entry: ModalEntry, name: FlagName): boolean {
     const inst = this._layers[entry.layer].entry?.id === entry.id ? this._layers[entry.layer].instance : null;
-    const fromInstance = inst && typeof inst === 'object' ? inst[name] : undefined;
-    return !!(fromInstance ?? (entry.component as any)[name]);
+    const fromInstance = inst ? inst[name] : undefined;
+    return !!(fromInstance ?? entry.component[name]);
   }
 
   position(entry: ModalEntry): ModalPosition {
-    return (entry.component as any).position === 'center' ? 'center' : 'bottom';
+    return entry.component.position === 'center' ? 'center' : 'bottom';
   }
 
   subscribe(fn: Listener): () => void {
@@ -181,7 +186,7 @@ export class ModalManager {
   }
 
   /** The host keeps the mounted instance of each showing modal here. */
-  setInstance(id: number, instance: any): void {
+  setInstance(id: number, instance: ModalInstance | null): void {
     for (const layer of Object.values(this._layers)) {
       if (layer.entry?.id === id) layer.instance = instance;
     }
@@ -213,10 +218,12 @@ export class ModalManager {
     this._notify();
   }
 
-  private _open(name: ModalLayerName, component: ModalComponent, props?: Record<string, any> | null): void {
+  private _open<P extends object>(name: ModalLayerName, component: ModalComponent<P>, props?: P | null): void {
     const layer = this._layers[name];
     const previous = layer.entry;
-    layer.entry = { id: ++this._seq, layer: name, component, props: props ?? {}, closing: false };
+    // The props were checked against the component here; the entry keeps the two side by side.
+    const drawn = component as unknown as ModalEntry['component'];
+    layer.entry = { id: ++this._seq, layer: name, component: drawn, props: { ...(props ?? {}) }, closing: false };
     layer.instance = null;
     // A replaced modal that was closing still owes its callbacks; the host reports
     // its cut-short animation, and the fallback timer covers a host that does not.

@@ -17,7 +17,7 @@ import { EventBus } from 'src/core/util/EventBus';
 import { Images } from 'src/shell/images/Images';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AppRouter } from 'src/shell/navigation/AppRouter';
-import { AppStack, type NavState, type StackNavigator } from 'src/shell/navigation/AppStack';
+import { AppStack, type NavState, type RouteEntry, type StackNavigator } from 'src/shell/navigation/AppStack';
 import { HeaderWrap } from 'src/shell/navigation/HeaderWrap';
 import { PlaceholderScreen } from 'src/shell/navigation/PlaceholderScreen';
 import { withScreenBoundary } from 'src/shell/navigation/ScreenBoundary';
@@ -35,7 +35,7 @@ import { stackCards } from 'src/shell/navigation/stackCards';
 type NavigatorProps = {
   initialRouteName?: string;
   children: React.ReactNode;
-  screenOptions?: StackNavigationOptions | ((p: { route: any; navigation: any }) => StackNavigationOptions);
+  screenOptions?: StackNavigationOptions | ((p: { route: { params?: object }; navigation: unknown }) => StackNavigationOptions);
 };
 
 /** Card events of the stack view; closing cards are no longer in the state, so they are taken here. */
@@ -196,7 +196,7 @@ export function buildRouteTable(): RouteScreen[] {
   built = { records, screens };
   if (!gateInstalled) {
     gateInstalled = true;
-    EventBus.on(StackEvents.screenChange, (next) => AppStack.onScreenChange(next));
+    EventBus.on(StackEvents.screenChange, (next: RouteEntry | undefined) => AppStack.onScreenChange(next));
   }
   return screens;
 }

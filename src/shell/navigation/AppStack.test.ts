@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from 'src/core/util/EventBus';
-import { AppStack, type NavState, type StackDeps } from 'src/shell/navigation/AppStack';
+import { AppStack, type NavState, type RouteEntry, type StackDeps } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { composeApp } from 'src/app';
 
@@ -86,7 +86,7 @@ describe('push and its login gate', () => {
 describe('top changes', () => {
   it('emits AppStateChange, queues the view beacon and closes the modal when the route name on top changes', () => {
     const seen: any[] = [];
-    EventBus.on('AppStateChange', (n, p, kind) => seen.push([n.routeName, p.routeName, kind]));
+    EventBus.on('AppStateChange', (n: RouteEntry, p: RouteEntry, kind: unknown) => seen.push([n.routeName, p.routeName, kind]));
     AppStack.push('Image', { uid: 9 });
     AppStack.push('OrderDetail', { order_id: 123 });
     AppStack.push('Balance');
@@ -185,7 +185,7 @@ describe('back', () => {
 describe('screen change and its gate', () => {
   it('reports a transition end once per new top key, also for the same route name', () => {
     const seen: any[] = [];
-    EventBus.on('AppScreenChange', (n, p, kind) => seen.push([n.routeName, p.routeName, kind]));
+    EventBus.on('AppScreenChange', (n: RouteEntry, p: RouteEntry, kind: unknown) => seen.push([n.routeName, p.routeName, kind]));
     AppStack.push('Image', { uid: 1 });
     nav.settle();
     nav.settle();

@@ -13,7 +13,7 @@ export type StackNavigationHelpers = NavigationHelpers<ParamListBase, StackNavig
 export interface StackCardsProps {
   state: StackNavigationState<ParamListBase>;
   descriptors: StackDescriptorMap;
-  describe: (route: any, placeholder: boolean) => any;
+  describe: (route: RouteProp<ParamListBase>, placeholder: boolean) => StackDescriptor;
   /** The navigator's helpers; every card event goes out through its `emit`. */
   navigation: StackNavigationHelpers;
 }

@@ -7,6 +7,7 @@ import { Http } from 'src/core/http/Http';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Images } from 'src/shell/images/Images';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
+import { helpUrl } from 'src/shell/pages/webPages';
 
 type HelpProps = Pick<ScreenProps<'Help'>, 'navigation'>;
 
@@ -42,12 +43,6 @@ export const TOPIC_TILES: readonly Topic[] = [
   { key: 'k19', picture: Images.help19, title: '家族介绍', subtitle: '家族介绍' },
   { key: 'k20', picture: Images.help20, title: '真心话介绍', subtitle: '真心话介绍' },
 ];
-
-/** The address of a help topic's page on the service's web server. */
-export function helpUrl(key: string): string {
-  const base = String(AppEnv.webServer ?? '').replace(/\/+$/, '');
-  return `${base}/help?q=${encodeURIComponent(key)}&package=${encodeURIComponent(String(AppEnv.packageName))}`;
-}
 
 function openTopic(key: string): void {
   AppStack.push('WebView', { title: `${AppEnv.appName}帮助`, source: helpUrl(key) });

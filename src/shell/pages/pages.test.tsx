@@ -10,7 +10,8 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { ShareSheet } from 'src/shell/services/ShareSheet';
 import { WebViewScreen, mayLoad } from 'src/shell/pages/WebView';
 import { FormScreen, canSubmit, type FormParams } from 'src/shell/pages/Form';
-import { HelpScreen, helpUrl } from 'src/shell/pages/Help';
+import { HelpScreen } from 'src/shell/pages/Help';
+import { helpUrl } from 'src/shell/pages/webPages';
 import { screenProps, testNavigation, testRoute } from 'src/shell/navigation/testing/screenProps';
 
 vi.mock('src/platform/social', () => import('src/platform/social/fake'));

@@ -67,7 +67,7 @@ describe('CrashReport', () => {
     expect(lines[9]).toContain('TypeError: x is undefined');
 
     // The restart notice: only its button closes it, and the button ends the app.
-    const notice = modalManager.current!;
+    const notice = modalManager.current! as { props: any };
     expect(notice.props.message).toBe(RESTART_TEXT);
     expect(modalManager.backPress()).toBe(true);
     modalManager.backdropPress('main');

@@ -13,13 +13,13 @@ export interface OptionItem {
   label?: string;
   value?: unknown;
   /** The row's own handler; false keeps the sheet open. Selection and `onComplete` are left alone. */
-  _onPress?: (item: OptionItem, index: number) => unknown;
+  _onPress?(item: OptionItem, index: number): unknown;
   /** A heading row: no press, no checkbox. */
   __disabled?: boolean;
   _style?: StyleProp<TextStyle>;
   /** Written by the sheet: true while the row is selected. */
   checked?: boolean;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 interface SheetBaseProps {
@@ -35,14 +35,14 @@ interface SheetBaseProps {
 
 export interface RadioProps extends SheetBaseProps {
   value?: unknown;
-  /** (row index, its item, the whole list); false keeps the sheet open. */
-  onComplete?: (index: number, item: OptionItem | undefined, list: OptionItem[]) => unknown;
+  /** (row index, its item, the whole list); false keeps the sheet open. The items are the caller's rows, as given. */
+  onComplete?(index: number, item: OptionItem | undefined, list: OptionItem[]): unknown;
 }
 
 export interface CheckboxProps extends SheetBaseProps {
   value?: unknown[];
   /** (selected indexes ascending, their items, the whole list); false keeps the sheet open. */
-  onComplete?: (indexes: number[], items: OptionItem[], list: OptionItem[]) => unknown;
+  onComplete?(indexes: number[], items: OptionItem[], list: OptionItem[]): unknown;
   maxSelected?: number;
   minSelected?: number;
 }
@@ -92,7 +92,7 @@ export function OptionSheet(props: OptionSheetProps) {
 
   const complete = () => {
     const s = sel.current!;
-    const onComplete = props.onComplete as ((...a: any[]) => unknown) | undefined;
+    const onComplete = props.onComplete as ((...a: unknown[]) => unknown) | undefined;
     if (!onComplete) {
       modalManager.close();
       return;

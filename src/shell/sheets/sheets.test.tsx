@@ -138,7 +138,7 @@ describe('TextInputs', () => {
   it('answers "" when nothing was typed; false keeps it open; it is lifted above the keyboard', async () => {
     const onComplete = vi.fn(() => false);
     act(() => modalManager.open(TextInputs, { title: '备注', onComplete }));
-    expect(modalManager.component.useKeyboard).toBe(true);
+    expect(modalManager.component?.useKeyboard).toBe(true);
     tap('确定');
     expect(onComplete).toHaveBeenCalledWith(0, '', { text: '' });
     await settle();

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { EventBus } from 'src/core/util/EventBus';
 import { modalManager } from 'src/shell/modal/modalManager';
-import { LoadingModal } from 'src/shell/widgets/LoadingModal';
+import { LoadingModal, type LoadingModalHandle } from 'src/shell/widgets/LoadingModal';
 import { Toast } from 'src/shell/widgets/Toast';
 
 export interface LoadingOverlayProps {
@@ -31,7 +31,9 @@ export const LoadingOverlay = forwardRef<LoadingOverlayHandle, LoadingOverlayPro
       modalManager.close(callback);
     },
     setLabel(text: string) {
-      modalManager.component?.setLabel?.(text);
+      // The showing modal's instance: the waiting box's handle when it is the waiting box.
+      const shown = modalManager.component as Partial<LoadingModalHandle> | null;
+      if (typeof shown?.setLabel === 'function') shown.setLabel(text);
     },
   };
   useImperativeHandle(ref, () => handle);

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
@@ -104,7 +104,7 @@ function CategoryScreen({ route, navigation }: Props) {
   const reload = list.reload;
 
   useEffect(() => {
-    Http.statistics(SkillStatistics.category);
+    statistics(SkillStatistics.category);
     let first = true;
     const onScreen = (next: RouteEntry | undefined) => {
       if (!next || next.key !== route.key) return;

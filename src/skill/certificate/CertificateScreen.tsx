@@ -4,14 +4,14 @@ import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View 
 import { Files } from 'src/platform/fs';
 import { Sound, type LoadedSound } from 'src/platform/sound';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { FormRow } from 'src/shell/widgets/FormRow';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
 import { SubmitButton, type SubmitButtonHandle } from 'src/shell/widgets/SubmitButton';
-import { protocolPage } from 'src/account';
+import { protocolPage, webAddress } from 'src/shell/pages/webPages';
 import { Images } from 'src/shell/images/Images';
 import { UploadTile } from 'src/shell/media/UploadTile';
 import { UrlFileCache } from 'src/shell/media/UrlFileCache';
@@ -55,7 +55,7 @@ type Props = ScreenProps<'Certificate'>;
 
 /** The avatar rules page on the service's web server, with the app's package name. */
 function avatarRulesPage(): string {
-  return `${String(AppEnv.webServer).replace(/\/*$/, '/')}help/?${encodeQuery({ q: 'headpic', package: AppEnv.packageName })}`;
+  return webAddress(`help/?${encodeQuery({ q: 'headpic', package: AppEnv.packageName })}`);
 }
 
 function Section({ title, children, extra }: { title: string; children?: React.ReactNode; extra?: string }) {
@@ -154,7 +154,7 @@ export function CertificateScreen({ route, navigation }: Props) {
   useEffect(() => {
     closed.current = false;
     const mine = takes.current;
-    Http.statistics(SkillStatistics.certificate);
+    statistics(SkillStatistics.certificate);
     let first = true;
     const onScreen = (next: RouteEntry | undefined) => {
       if (first) {

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { EventBus } from 'src/core/util/EventBus';
 import { CollapsibleHeader, type CollapsibleHeaderHandle } from 'src/shell/CollapsibleHeader';
 import { Images } from 'src/shell/images/Images';
@@ -94,7 +94,7 @@ export function SkillListScreen({ route, navigation }: ListScreenProps) {
   const config = useLoad({ path: listConfigPath(pid), read: readListConfig, onData: (c) => setCid(c.cid) }, [pid]);
 
   useEffect(() => {
-    Http.statistics(SkillStatistics.list);
+    statistics(SkillStatistics.list);
   }, [pid]);
 
   useEffect(() => {

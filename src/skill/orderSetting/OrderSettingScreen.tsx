@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { EventBus } from 'src/core/util/EventBus';
 import { FormRow } from 'src/shell/widgets/FormRow';
 import { Images } from 'src/shell/images/Images';
@@ -210,7 +210,7 @@ export function OrderSettingScreen({ route, navigation }: Props) {
   );
 
   useEffect(() => {
-    Http.statistics(SkillStatistics.orderSetting);
+    statistics(SkillStatistics.orderSetting);
     const onBeforePop = (_name: unknown, key: unknown) => {
       const s = state.current;
       if (key !== route.key || !s || changeKey(s) === origin.current) return undefined;

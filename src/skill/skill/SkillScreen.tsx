@@ -7,7 +7,7 @@ import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
 import { AccountStatePanel } from 'src/shell/widgets/AccountStatePanel';
-import { CreditLevels } from 'src/account';
+import { CreditLevels } from 'src/shell/widgets/CreditLevels';
 import { PhotoZoomModal } from 'src/shell/media/PhotoZoomModal';
 import { Images } from 'src/shell/images/Images';
 import { AppStack, type RouteEntry } from 'src/shell/navigation/AppStack';

@@ -14,7 +14,7 @@ import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { useLoad } from 'src/core/http/data';
-import { isRecord, num, text } from 'src/core/util/fields';
+import { isRecord, text, whole } from 'src/core/util/fields';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { modalManager } from 'src/shell/modal/modalManager';
@@ -41,13 +41,13 @@ export const PackageTexts = {
 } as const;
 
 const idOf = (v: unknown): number => {
-  const n = Math.trunc(num(v));
+  const n = whole(v);
   return n > 0 ? n : 0;
 };
 
 function readMembers(reply: unknown): number | null {
   if (!isRecord(reply) || reply.success !== true || !isRecord(reply.data)) return null;
-  return Math.max(0, Math.trunc(num(reply.data.num)));
+  return Math.max(0, whole(reply.data.num));
 }
 
 function readProfile(to: number) {

@@ -10,7 +10,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { AppEnv } from 'src/core/env/AppEnv';
 import { WsEvents } from 'src/core/socket/types';
 import { EventBus } from 'src/core/util/EventBus';
-import { num } from 'src/core/util/fields';
+import { whole } from 'src/core/util/fields';
 import { LinkOpener } from 'src/platform/pay';
 import { PayPageView } from 'src/platform/pay/PayPageView';
 import { AlertModal } from 'src/shell/modal/AlertModal';
@@ -151,7 +151,7 @@ export const H5Pay = forwardRef<H5PayHandle, H5PayProps>(function H5Pay(props, r
     disposed.current = false;
     const onMessage = (name: unknown, data: unknown) => {
       if (name !== 'pay.complete') return;
-      const pid = Math.trunc(num((data as { pid?: unknown } | null)?.pid));
+      const pid = whole((data as { pid?: unknown } | null)?.pid);
       if (pid > 0) latest.current.onComplete(pid);
     };
     EventBus.on(WsEvents.Message, onMessage);

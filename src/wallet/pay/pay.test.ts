@@ -42,11 +42,11 @@ const until = async (check: () => boolean, ms = 9000) => {
 
 /** A new unpaid order of the seeded user, and its amount. */
 async function newOrder(): Promise<{ id: number; money: number }> {
-  const allow = await Http.hget(`profile/getCertAllow/?uid=${GOD}&order_id=0`);
+  const allow = await Http.hget<any>(`profile/getCertAllow/?uid=${GOD}&order_id=0`);
   const skill = allow.data.skill[0];
   const offer = skill._types.find((t: { type: string }) => t.type !== 'offline');
-  const made = await Http.hpost('order/create', { time: Math.floor(Date.now() / 1000) + 3600, pid: skill.cid, cid: offer.cid, num: 1, uid: GOD });
-  const info = await Http.hpost('order/info', { oid: made.data.id, screen: 'pay' });
+  const made = await Http.hpost<any>('order/create', { time: Math.floor(Date.now() / 1000) + 3600, pid: skill.cid, cid: offer.cid, num: 1, uid: GOD });
+  const info = await Http.hpost<any>('order/info', { oid: made.data.id, screen: 'pay' });
   return { id: made.data.id, money: info.data.money };
 }
 

@@ -47,10 +47,10 @@ afterEach(() => {
 });
 
 async function unpaidOrder(): Promise<{ id: number; money: number }> {
-  const allow = await Http.hget(`profile/getCertAllow/?uid=${GOD}&order_id=0`);
+  const allow = await Http.hget<any>(`profile/getCertAllow/?uid=${GOD}&order_id=0`);
   const skill = allow.data.skill[0];
-  const made = await Http.hpost('order/create', { time: Math.floor(Date.now() / 1000) + 3600, pid: skill.cid, cid: skill._types[0].cid, num: 1, uid: GOD });
-  const info = await Http.hpost('order/info', { oid: made.data.id, screen: 'pay' });
+  const made = await Http.hpost<any>('order/create', { time: Math.floor(Date.now() / 1000) + 3600, pid: skill.cid, cid: skill._types[0].cid, num: 1, uid: GOD });
+  const info = await Http.hpost<any>('order/info', { oid: made.data.id, screen: 'pay' });
   return { id: made.data.id, money: info.data.money };
 }
 

@@ -8,7 +8,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { Http } from 'src/core/http/Http';
+import { statistics } from 'src/core/http/statistics';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
@@ -48,7 +48,7 @@ export function RechargeScreen({ route }: ScreenProps<'Recharge'>) {
         setOffer({ _recharge: info._recharge, _rechargeMessage: info._rechargeMessage, _rechargeDetail: info._rechargeDetail });
       })
       .catch(() => undefined);
-    Http.statistics('recharge.into');
+    statistics('recharge.into');
     return () => {
       open.current = false;
     };

@@ -12,7 +12,7 @@ import { Utility } from 'src/core/util/Utility';
 import { CollapsibleHeader } from 'src/shell/CollapsibleHeader';
 import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
-import { helpUrl } from 'src/shell/pages/Help';
+import { helpUrl } from 'src/shell/pages/webPages';
 import { TextButton } from 'src/shell/widgets/HeaderButtons';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';

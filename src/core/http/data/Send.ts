@@ -12,7 +12,8 @@
  */
 import { Http } from 'src/core/http/Http';
 import type { HttpRequest } from 'src/core/http/HttpRequest';
-import type { HttpProgress, RequestData, UploadFile } from 'src/core/http/RequestOptions';
+import { QueuedXhr } from 'src/core/http/QueuedXhr';
+import type { HttpProgress, RequestData, RequestOptions, UploadFile } from 'src/core/http/RequestOptions';
 import { shell } from 'src/core/ui/ShellHooks';
 import { FAILED_TEXT, replyAlert, replyMessage, successReply, type Reader } from 'src/core/http/data/replies';
 
@@ -173,4 +174,60 @@ export class SendGroup {
   reopen(): void {
     this.closed = false;
   }
+}
+
+/** Why a `submit` did not go through: its message, and the refused reply (null for a transport failure). */
+export class SendFailure extends Error {
+  constructor(
+    message: string,
+    readonly reply: unknown,
+  ) {
+    super(message);
+  }
+}
+
+export interface SubmitSpec<T> {
+  path: string;
+  /** The fields; a submit is a POST unless `method` says "GET". */
+  post?: RequestData;
+  method?: 'GET' | 'POST';
+  /** The success's reading; default: any reply whose `success` is true, whole. */
+  read?: Reader<T>;
+  /** The message of a refused reply without text of its own; default "". */
+  fallback?: string;
+  /**
+   * A queue's name: the submit goes after every earlier one of that queue, one at a time,
+   * app-wide (the voice channel's joins, leaves and seat calls reach the service in order).
+   */
+  queue?: string;
+}
+
+/**
+ * One send as a promise, for what outlives a screen or answers no screen (a call's leave, an
+ * engine's report, a queue of seat calls): fulfilled with what `read` makes of the reply, rejected
+ * with a `SendFailure` (the reply's text `msg`, else `fallback`, else the transport's message).
+ * It shows nothing: the caller decides what a failure shows.
+ */
+export function submit<T = Record<string, unknown>>(spec: SubmitSpec<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const read = (spec.read ?? successReply) as Reader<T>;
+    const options: RequestOptions = {
+      onComplete: (reply: unknown) => {
+        const data = read(reply);
+        if (data !== null) resolve(data);
+        else reject(new SendFailure(replyMessage(reply) || spec.fallback || '', reply));
+      },
+      onError: (_req: HttpRequest, _code: number, message: string) => {
+        reject(new SendFailure(message, null));
+        return false;
+      },
+    };
+    const get = spec.method === 'GET';
+    if (spec.queue) {
+      const queue = QueuedXhr.instance(spec.queue);
+      if (get) queue.get(spec.path, options);
+      else queue.post(spec.path, spec.post ?? {}, options);
+    } else if (get) Http.get(spec.path, options);
+    else Http.post(spec.path, spec.post ?? null, options);
+  });
 }

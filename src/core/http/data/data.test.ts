@@ -5,7 +5,7 @@ import { setShellHooks } from 'src/core/ui/ShellHooks';
 import { XHR_ERROR_MESSAGES, XhrError } from 'src/core/http/XhrError';
 import { setupDevServer } from '../../../../devserver/testing';
 import { fail, ok, rawReply, type DevApp } from '../../../../devserver/core/app';
-import { FAILED_TEXT, Load, Pager, recordData, Sender, servicePage, type LoadState, type PagerState } from 'src/core/http/data';
+import { ask, FAILED_TEXT, Load, Pager, recordData, SendFailure, Sender, servicePage, submit, type LoadState, type PagerState } from 'src/core/http/data';
 import { flightsInAir } from 'src/core/http/data/shared';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -49,6 +49,7 @@ function testRoutes(app: DevApp): void {
     { auth: 'none' },
   );
   app.http('GET', 'test/data/missing', () => rawReply('no', { status: 404 }), { auth: 'none' });
+  app.http('GET', 'test/data/header', (ctx) => ok({ custom: ctx.headers['x-custom'] ?? '' }), { auth: 'none' });
   app.http(
     'GET',
     'test/data/page',
@@ -163,6 +164,14 @@ describe('a load', () => {
     await again;
     expect(seen.asks).toHaveLength(3);
     expect(b.load.state.data).toEqual({ n: 3 });
+  });
+
+  it('sends the headers an ask is given, and does not share a request asked with other headers', async () => {
+    const [a, b] = await Promise.all([
+      ask({ path: 'test/data/header', headers: ['X-Custom', 'one'], read: recordData }),
+      ask({ path: 'test/data/header', headers: ['X-Custom', 'two'], read: recordData }),
+    ]);
+    expect([a.custom, b.custom]).toEqual(['one', 'two']);
   });
 
   it('reports nothing once closed, aborts a request nobody waits for, and keeps one another load still waits for', async () => {
@@ -518,5 +527,33 @@ describe('a sender', () => {
     expect(calls).toEqual([]);
     expect(sender.send({ path: 'test/data/send', post: { v: 'b' } })).toBe(false);
     expect(seen.asks).toEqual(['send a']);
+  });
+});
+
+describe('a submit', () => {
+  const failure = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => (e instanceof SendFailure ? [e.message, e.reply] : e));
+
+  it('answers what its reader makes of the reply, and a refusal or a failed request as a failure with the message, showing nothing', async () => {
+    await expect(submit({ path: 'test/data/send', post: { v: 'a' }, read: recordData })).resolves.toEqual({ v: 'a' });
+    expect(await failure(submit({ path: 'test/data/send', post: { v: 'refuse' }, fallback: '提交失败' }))).toEqual([
+      '提交失败',
+      expect.objectContaining({ success: false }),
+    ]);
+    expect(await failure(submit({ path: 'test/data/refuse?kind=text', method: 'GET' }))).toEqual(['余额不足', expect.objectContaining({ msg: '余额不足' })]);
+    expect(await failure(submit({ path: 'test/data/missing', method: 'GET' }))).toEqual([XHR_ERROR_MESSAGES[XhrError.NOTFOUND], null]);
+    expect([toasts, alerts]).toEqual([[], []]);
+  });
+
+  it('waits in its queue for the one before it, while a submit of another queue goes at once', async () => {
+    const order: string[] = [];
+    const first = submit({ path: 'test/data/send', post: { v: 'a', hold: 1 }, queue: 'test.q' }).then(() => order.push('a'));
+    const second = submit({ path: 'test/data/send', post: { v: 'b' }, queue: 'test.q' }).then(() => order.push('b'));
+    await submit({ path: 'test/data/send', post: { v: 'c' }, queue: 'test.other' }).then(() => order.push('c'));
+    await until(() => held.length === 1);
+    expect(seen.asks).toEqual(['send a', 'send c']);
+    releaseAll();
+    await Promise.all([first, second]);
+    expect(order).toEqual(['c', 'a', 'b']);
+    expect(seen.asks).toEqual(['send a', 'send c', 'send b']);
   });
 });

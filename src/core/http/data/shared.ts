@@ -13,6 +13,8 @@ export interface FlightRequest {
   post?: RequestData;
   /** The earliest time, in ms after sending, at which the reply is handed on. */
   minTime?: number;
+  /** Headers of the request as name/value pairs (a call to another host's web API). */
+  headers?: Array<string | null>;
 }
 
 export interface FlightWaiter {
@@ -30,7 +32,8 @@ const flights = new Map<string, Flight>();
 
 export function flightKey(r: FlightRequest): string {
   const body = r.post === undefined ? '' : typeof r.post === 'string' ? r.post : JSON.stringify(r.post);
-  return `${r.post === undefined ? 'GET' : 'POST'} ${r.path} ${r.minTime ?? 0} ${body}`;
+  const headers = r.headers?.length ? ` ${JSON.stringify(r.headers)}` : '';
+  return `${r.post === undefined ? 'GET' : 'POST'} ${r.path} ${r.minTime ?? 0} ${body}${headers}`;
 }
 
 /** How many requests are in flight through here (tests). */
@@ -66,6 +69,7 @@ export function joinFlight(r: FlightRequest, waiter: FlightWaiter, fresh = false
     };
     const options = {
       minTime: r.minTime ?? 0,
+      ...(r.headers?.length ? { headers: r.headers } : {}),
       onComplete: (reply: unknown) => settle((w) => w.reply(reply)),
       onError: (_req: HttpRequest, _code: number, message: string) => {
         settle((w) => w.fail(message));
