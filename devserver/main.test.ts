@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -20,9 +22,28 @@ function listened(proc: ChildProcess, what: string, subject: string): Promise<st
   });
 }
 
+/** Data folders of the stand-ins started here, one each, never the checkout's; removed after the file. */
+const folders: string[] = [];
+const dataFolder = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'corvina-main-data-'));
+  folders.push(dir);
+  return dir;
+};
+/** Ends a started process and waits for it to be gone. */
+function ended(proc: ChildProcess | null, stop: () => void): Promise<void> {
+  if (!proc || proc.exitCode !== null || proc.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    proc.once('exit', () => resolve());
+    stop();
+  });
+}
+afterAll(() => {
+  for (const d of folders) rmSync(d, { recursive: true, force: true });
+});
+
 /** Starts devserver/main.ts as `npm start` does (no test flag in its environment) on a free port; answers its address. */
 function startMain(child: { process: ChildProcess | null }): Promise<string> {
-  const env: Record<string, string | undefined> = { ...process.env, CORVINA_DEVSERVER_PORT: '0' };
+  const env: Record<string, string | undefined> = { ...process.env, CORVINA_DEVSERVER_PORT: '0', CORVINA_MEDIA: '0', CORVINA_DEVSERVER_DATA: dataFolder() };
   delete env[TEST_ROUTES_ENV];
   const proc = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'devserver/main.ts')], {
     cwd: ROOT,
@@ -42,9 +63,7 @@ describe('the stand-in that `npm start` runs', () => {
     url = await startMain(child);
   });
 
-  afterAll(() => {
-    child.process?.kill('SIGTERM');
-  });
+  afterAll(() => ended(child.process, () => child.process?.kill('SIGTERM')));
 
   it('serves the service and has no test routes', async () => {
     const card = await fetch(`${url}cloud/profile/?uid=100002&${pkg}`);

@@ -191,9 +191,10 @@ describe('signing out and in elsewhere', () => {
     const secondToken = await signInByPhone(second.page, mobile);
     expect(secondToken).not.toBe(firstToken);
 
-    // The first phone's next call to the service meets the new sign-in.
+    // The first phone hears of the new sign-in from its IM link, which the service signs out at
+    // once, or at its next call to the service if that link was not up yet: either says why.
     await pushRoute(first.page, 'AccountSetting');
-    await byId(first.page, 'login-reason').getByText('你的账号已在其他设备登录，请重新登录').waitFor({ timeout: ROUTES_MS });
+    await byId(first.page, 'login-reason').getByText(/你的账号已在其他设备登录，请重新登录|你已经在其它端登录了/).waitFor({ timeout: ROUTES_MS });
     expect(await signedInUid(first.page)).toBe(0);
     await screenshot(first.page, 'signin-elsewhere');
 
@@ -299,6 +300,22 @@ describe('registration', () => {
   });
 });
 
+/**
+ * Taps a button of an authorisation popup, which closes itself as the tap lands: its close is
+ * how the tap ends, whether it comes before or after the tap's own answer.
+ */
+async function tapClosing(popup: Page, text: string): Promise<void> {
+  await popup.getByText(text).waitFor();
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByText(text)
+    .tap()
+    .catch((e: unknown) => {
+      if (!popup.isClosed()) throw e;
+    });
+  await closed;
+}
+
 describe('WeChat', () => {
   test('signs in through the stand-in\'s authorisation page in a popup', async () => {
     const { page, context, errors } = await open();
@@ -311,10 +328,7 @@ describe('WeChat', () => {
     await auth.setViewportSize({ width: 390, height: 700 });
     await screenshot(auth, 'signin-wechat-page');
     await page.getByText('微信启动中...').waitFor();
-    // The page closes as soon as the grant answers: wait for that from before the tap.
-    const closed = auth.waitForEvent('close');
-    await auth.getByText('以「晚风」授权登录').tap();
-    await closed;
+    await tapClosing(auth, '以「晚风」授权登录');
     await page.getByText('登录成功了').waitFor({ timeout: ROUTES_MS });
     expect(await signedInUid(page)).toBe(100002);
     // What was asked for before the sign-in does not open by itself.
@@ -330,7 +344,7 @@ describe('WeChat', () => {
     const popup = context.waitForEvent('page');
     await byId(page, 'login-wechat').tap();
     const auth = await popup;
-    await auth.getByText('拒绝').tap();
+    await tapClosing(auth, '拒绝');
     await page.getByText('微信登录失败，请重试').waitFor();
     expect(await signedInUid(page)).toBe(0);
     expect(await routeNames(page)).toEqual(['Boot']);
@@ -381,7 +395,7 @@ describe('binding and the other roads', () => {
     const popup = context.waitForEvent('page');
     await byId(page, 'login-qq').tap();
     const auth = await popup;
-    await auth.getByText('以「星河」授权登录').tap();
+    await tapClosing(auth, '以「星河」授权登录');
     await page.waitForFunction(() => (globalThis as any).__corvina.CurrentUser.uid === 100003, null, { timeout: 8000 });
     await page.getByText('登录成功了').waitFor();
     expect(errors).toEqual([]);

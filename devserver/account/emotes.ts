@@ -6,6 +6,7 @@
  */
 import type { OwnEmote as AppOwnEmote } from '../../src/chat/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import type { DevTable } from '../core/db';
 import { idList } from '../core/fields';
 
 /** An own emote as kept and sent (the app sizes and ticks them itself). */
@@ -21,8 +22,8 @@ const MAX_EMOTES = 60;
 /** A stored picture of the user's: what the image host serves under its name. */
 const STORED = /^image\/(\d+)\/[a-z0-9]+\.(png|jpg|jpeg|gif)$/;
 
-function emotes(app: DevApp): Map<number, OwnEmote[]> {
-  return app.state('account.emotes', () => new Map<number, OwnEmote[]>());
+function emotes(app: DevApp): DevTable<number, OwnEmote[]> {
+  return app.state('account.emotes', () => app.db.table<number, OwnEmote[]>('account.emotes'));
 }
 
 function listOf(app: DevApp, uid: number): OwnEmote[] {

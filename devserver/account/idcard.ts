@@ -4,8 +4,7 @@
  * "account/bankcard", "account/bankcardset".
  */
 import { fail, ok, rawReply, type DevApp, type DevModule } from '../core/app';
-import { bankSetups } from '../wallet/cash';
-import { identityOf, keepPhoto, photoFor, reviewState, submitBankSetup, submitIdentity } from '../wallet/identity';
+import { identityOf, keepPhoto, photoFor, reviewState, setupShown, submitBankSetup, submitIdentity } from '../wallet/identity';
 
 export const idcardModule: DevModule = (app: DevApp) => {
   app.http(
@@ -71,7 +70,7 @@ export const idcardModule: DevModule = (app: DevApp) => {
       const uid = ctx.account!.uid;
       const who = identityOf(app, uid);
       const verified = reviewState(app, uid, '_idcard') >= 3;
-      const s = bankSetups(app).get(uid);
+      const s = setupShown(app, uid);
       const [bankprov, bankcity] = (s?.bankcity ?? '').split(',');
       return ok({
         state: reviewState(app, uid, '_bankcard'),

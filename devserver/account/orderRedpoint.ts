@@ -4,14 +4,15 @@
  * the order screens set them when an order finishes, tests set them directly.
  */
 import { ok, type DevApp, type DevModule } from '../core/app';
+import type { DevTable } from '../core/db';
 
 export interface UnratedOrders {
   god: number;
   user: number;
 }
 
-export function unratedOrders(app: DevApp): Map<number, UnratedOrders> {
-  return app.state('account.unratedOrders', () => new Map<number, UnratedOrders>());
+export function unratedOrders(app: DevApp): DevTable<number, UnratedOrders> {
+  return app.state('account.unratedOrders', () => app.db.table<number, UnratedOrders>('account.unratedOrders'));
 }
 
 export const orderRedpointModule: DevModule = (app: DevApp) => {

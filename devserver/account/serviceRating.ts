@@ -18,7 +18,8 @@ export interface ServiceRating {
 }
 
 export function serviceRatings(app: DevApp): ServiceRating[] {
-  return app.state('account.serviceRatings', () => [] as ServiceRating[]);
+  const table = app.state('account.serviceRatings', () => app.db.table<string, ServiceRating[]>('account.serviceRatings', { seed: () => [['all', []]] }));
+  return table.get('all')!;
 }
 
 export const serviceRatingModule: DevModule = (app: DevApp) => {

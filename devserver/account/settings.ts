@@ -14,6 +14,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AccountSetInfo, Binding, MoneyInfo } from '../../src/account/api';
 import { accountNumber as n, type DevAccount } from '../core/accounts';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import type { DevTable } from '../core/db';
 import { isImagePath, isMobile } from '../core/fields';
 import { checkTextedCode, forgetTextedCode, SigninTexts } from './signin';
 
@@ -45,14 +46,14 @@ interface SocialFixture {
 interface SettingsState {
   secret: Buffer;
   /** Tokens of proven old numbers: token to its account, the number proven and when it ends. */
-  changeTokens: Map<string, { uid: number; mobile: string; expires: number }>;
+  changeTokens: DevTable<string, { uid: number; mobile: string; expires: number }>;
   social: SocialFixture;
 }
 
 function settingsState(app: DevApp): SettingsState {
   return app.state<SettingsState>('account.settings', () => ({
     secret: randomBytes(32),
-    changeTokens: new Map(),
+    changeTokens: app.db.table('account.changeTokens'),
     social: app.fixture<SocialFixture>('social'),
   }));
 }

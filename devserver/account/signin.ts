@@ -8,6 +8,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { AccountStore, ROLE_REG, ROLE_NORMAL, type DevAccount } from '../core/accounts';
 import { fail, ok, SIGNED_OUT_MSG, type DevApp, type DevContext, type DevModule } from '../core/app';
+import type { DevTable } from '../core/db';
 import { adultAge, calendarDay, coordinate, decimalId, hasVisible, isMobile, isNameText, textLength } from '../core/fields';
 import { socialGrants } from '../oauth';
 import { ownPicture } from '../upload/store';
@@ -58,8 +59,8 @@ interface CodeRecord {
 }
 
 interface SigninState {
-  codes: Map<string, CodeRecord>;
-  sends: Map<string, number[]>;
+  codes: DevTable<string, CodeRecord>;
+  sends: DevTable<string, number[]>;
 }
 
 /** What a sign-in answers: the account record with its token. */
@@ -126,7 +127,7 @@ function thirdSignIn(
 }
 
 function signinState(app: DevApp): SigninState {
-  return app.state<SigninState>('account.signin', () => ({ codes: new Map(), sends: new Map() }));
+  return app.state<SigninState>('account.signin', () => ({ codes: app.db.table('account.signinCodes'), sends: app.db.table('account.signinSends') }));
 }
 
 /**

@@ -47,11 +47,13 @@ async function until(test: () => boolean, ms = 3000): Promise<void> {
   }
 }
 
-/** A call from CALLER to CALLEE: the channel and both tokens. */
-async function placeCall(): Promise<{ channelName: string; callerToken: string; calleeToken: string }> {
+/** A call from CALLER to CALLEE: the channel and both tokens, each as its own side gets it. */
+async function placeCall(): Promise<{ channelName: string; callerToken: string; calleeToken: string; placed: Record<string, unknown> }> {
   const reply = await post(CALLER, 'agora/channel?version=1', { type: 'private', targetId: CALLEE.uid, conn: 'phone' });
   expect(reply.success).toBe(true);
-  return { channelName: reply.data.channelName, callerToken: reply.data.token, calleeToken: (reply.extra as { token: string }).token };
+  const verified = await post(CALLEE, 'agora/verify', { channelName: reply.data.channelName });
+  expect(verified.success).toBe(true);
+  return { channelName: reply.data.channelName, callerToken: reply.data.token, calleeToken: verified.data.token, placed: reply as Record<string, unknown> };
 }
 
 beforeAll(async () => {
@@ -75,6 +77,20 @@ describe('the call socket', () => {
       const page = await open(channel, token);
       expect(await page.closed).toBe(SIGNAL_REFUSED);
     }
+  });
+
+  it("hands the caller its own token alone: the callee's is in no part of the caller's reply, and only the callee verifies", async () => {
+    const { channelName, callerToken, calleeToken, placed } = await placeCall();
+    expect(callerToken).not.toBe(calleeToken);
+    expect(JSON.stringify(placed)).not.toContain(calleeToken);
+    expect(placed.extra).toEqual({ type: 'phone', channelName, uid: CALLER.uid });
+    expect((await post(CALLER, 'agora/verify', { channelName })).success).toBe(false);
+    // The callee's page is there; the caller's own token never takes its place.
+    const callee = await open(channelName, calleeToken);
+    const caller = await open(channelName, callerToken);
+    await until(() => caller.frames.length > 0 && callee.frames.length > 1);
+    expect(caller.frames[0]).toEqual({ t: 'hello', uid: CALLER.uid, peers: [CALLEE.uid] });
+    expect(callee.socket.readyState).toBe(WebSocket.OPEN);
   });
 
   it('tells each who is there and relays offers and answers between the two alone', async () => {

@@ -58,7 +58,9 @@ export const agoraModule: DevModule = (app: DevApp) => {
       return {
         ...ok({ token: callerToken, channelName }),
         name: me.name,
-        extra: { type: conn === 'video' ? 'live' : 'phone', channelName, uid: me.uid, token: calleeToken },
+        // What the caller puts into its invitation: never the callee's token, which only the
+        // callee's own "agora/verify" hands out.
+        extra: { type: conn === 'video' ? 'live' : 'phone', channelName, uid: me.uid },
       };
     },
     { auth: 'member' },

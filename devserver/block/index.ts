@@ -1,7 +1,8 @@
 /**
  * The "block/" group: whether the viewer blocked a user, with the follow relation
  * ("block/is/?follow=1&uid="), and blocking or unblocking ("block/action/?uid=" {type}). Blocks are
- * kept for the life of the stand-in; the IM relay refuses a blocked user's messages to the viewer.
+ * kept in the stand-in's database; the IM relay refuses a blocked user's messages to the viewer, and
+ * no red packet goes between the two.
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { faultable } from '../core/faults';

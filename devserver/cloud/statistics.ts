@@ -31,7 +31,7 @@ export function statisticsModule(app: DevApp): void {
     const invalid = ctx.str('version') === '' || ctx.str('mac') === '' ? '参数错误' : null;
     const outcome = await log.take(ctx, 'cloud/uversion', invalid);
     const guest = AccountStore.isGuest(ctx.account) ? ctx.account : null;
-    return scriptedAnswer(ctx, outcome) ?? (guest ? { ...ok(), token: imRelay(app).issueToken(guest.uid) } : ok());
+    return scriptedAnswer(ctx, outcome) ?? (guest ? { ...ok(), token: imRelay(app).issueToken(guest.uid, guest.token) } : ok());
   });
 
   app.http(

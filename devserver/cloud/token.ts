@@ -8,7 +8,7 @@ export const imTokenModule: DevModule = (app: DevApp) => {
     'cloud/token',
     (ctx) => {
       const uid = ctx.account!.uid;
-      return ok({ uid, token: imRelay(app).issueToken(uid) });
+      return ok({ uid, token: imRelay(app).issueToken(uid, ctx.token) });
     },
     { auth: 'member' },
   );

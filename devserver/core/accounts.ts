@@ -46,6 +46,7 @@ export class AccountStore {
   private readonly replaced: DevTable<string, number>;
   private readonly nextGuest: DevSequence;
   private readonly nextMember: DevSequence;
+  private readonly tokenListeners: Array<(uid: number, token: string) => void> = [];
 
   constructor(db: DevDb, seed: () => DevAccount[] = () => loadFixture<DevAccount[]>('accounts')) {
     this.byUid = db.table<number, DevAccount>('core.accounts', { seed: () => seed().map((a) => [a.uid, a]) });
@@ -62,6 +63,11 @@ export class AccountStore {
 
   get(uid: number | string): DevAccount | null {
     return this.byUid.get(Number(uid)) ?? null;
+  }
+
+  /** The account, to read only (a change goes through `get`). */
+  peek(uid: number | string): DevAccount | null {
+    return this.byUid.peek(Number(uid)) ?? null;
   }
 
   findByToken(token: string | null | undefined): DevAccount | null {
@@ -84,7 +90,13 @@ export class AccountStore {
     if (!account) throw new Error(`no account ${uid}`);
     if (account.token) this.replaced.set(account.token, uid);
     account.token = randomBytes(16).toString('hex');
+    for (const fn of this.tokenListeners) fn(uid, account.token);
     return account.token;
+  }
+
+  /** Told of every new token (a sign-in), after it replaced the account's old one. */
+  onNewToken(fn: (uid: number, token: string) => void): void {
+    this.tokenListeners.push(fn);
   }
 
   /** A fresh member account (a first sign-in), with its own token; fields are laid over the defaults. */

@@ -245,6 +245,8 @@ export interface DevAppOptions {
   testRoutes?: boolean;
   /** See `DevApp.dataDir` (default null). */
   dataDir?: string | null;
+  /** false: nothing is written to the database (the bench's in-memory baseline; see core/db.ts). */
+  durable?: boolean;
 }
 
 /** The file the database of a stand-in with that data folder lives in. */
@@ -279,7 +281,7 @@ export class DevApp {
   constructor(options: DevAppOptions = {}) {
     this.testRoutes = options.testRoutes ?? false;
     this.dataDir = options.dataDir ?? null;
-    this.db = new DevDb({ dir: this.dataDir });
+    this.db = new DevDb({ dir: this.dataDir, durable: options.durable ?? true });
     this.accounts = new AccountStore(this.db);
   }
 
@@ -350,9 +352,14 @@ export class DevApp {
    */
   adopt(socket: WebSocket): void {
     socketApps.set(socket, this);
-    const send = socket.send.bind(socket) as (...args: unknown[]) => void;
     const db = this.db;
+    // A close goes out in its turn after the frames before it.
+    const send = socket.send.bind(socket) as (...args: unknown[]) => void;
+    const close = socket.close.bind(socket) as (...args: unknown[]) => void;
+    const terminate = socket.terminate.bind(socket);
     socket.send = ((...args: unknown[]) => db.whenCommitted(() => send(...args))) as WebSocket['send'];
+    socket.close = ((...args: unknown[]) => db.whenCommitted(() => close(...args))) as WebSocket['close'];
+    socket.terminate = () => db.whenCommitted(terminate);
   }
 
   /** Forces a sign-out of the account: its next requests get "User-Status" 403 with msg. */
@@ -543,6 +550,8 @@ export class DevApp {
       // A handler that went on after an await may have changed the account it was given.
       if (account) this.accounts.get(account.uid);
       this.db.commit();
+      // The reply goes out once the changes are in the file (with the others of this turn).
+      await this.db.written();
     } catch (e) {
       this.db.rollback();
       console.error(`devserver: ${method} ${path} failed`, e);

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ok, onFrame, type DevModule } from './app';
-import { DevDb, makeRunDir } from './db';
+import { DevDb } from './db';
+import { makeRunDir } from './runDir';
 import { startDevServer } from './server';
 
 interface Note {
@@ -90,6 +91,33 @@ describe('the stand-in database', () => {
     s.db.close();
   });
 
+  it('seeds a table with what its seed does to other tables in one unit, again when the unit that opened it throws', () => {
+    const dir = folder();
+    const openSeeded = (db: DevDb) => {
+      const log = db.table<number, string>('t.log');
+      return db.table<number, number>('t.held', {
+        seed: () => {
+          log.set(log.size + 1, 'seeded');
+          return [[1, 500]];
+        },
+      });
+    };
+    let db = new DevDb({ dir });
+    expect(() =>
+      db.unit(() => {
+        openSeeded(db);
+        throw new Error('the first request failed');
+      }),
+    ).toThrow();
+    expect(db.table<number, number>('t.held').get(1)).toBe(500);
+    expect([...db.table<number, string>('t.log').values()]).toEqual(['seeded']);
+    db.close();
+    db = new DevDb({ dir });
+    expect(openSeeded(db).get(1)).toBe(500);
+    expect([...db.table<number, string>('t.log').values()]).toEqual(['seeded']);
+    db.close();
+  });
+
   it('finds records by an index through in-place changes, sets and deletes', () => {
     const s = open(folder());
     s.db.unit(() => {
@@ -121,14 +149,16 @@ describe('the stand-in database', () => {
     s.db.close();
   });
 
-  it('sends what a unit says only after its commit, and nothing of a unit that throws', () => {
+  it('sends what a unit says only once its changes are in the file, and nothing of a unit that throws', async () => {
     const s = open(folder());
     const sent: string[] = [];
     s.db.unit(() => {
       s.notes.set(2, note(2, 1, 'x'));
       s.db.whenCommitted(() => sent.push(`after ${String(s.db.rowsOf('t.notes').length)} rows`));
-      expect(sent).toEqual([]);
     });
+    // Committed: the records' state, in the file with the others of this turn, which comes next.
+    expect([sent, s.db.rowsOf('t.notes').length]).toEqual([[], 0]);
+    await s.db.written();
     expect(sent).toEqual(['after 2 rows']);
     expect(() =>
       s.db.unit(() => {
@@ -136,8 +166,28 @@ describe('the stand-in database', () => {
         throw new Error('no');
       }),
     ).toThrow();
-    s.db.whenCommitted(() => sent.push('outside'));
-    expect(sent).toEqual(['after 2 rows', 'outside']);
+    s.db.whenCommitted(() => sent.push('nothing pending: at once'));
+    expect(sent).toEqual(['after 2 rows', 'nothing pending: at once']);
+    s.db.close();
+  });
+
+  it('writes what several units of one turn committed in one transaction, and a unit that throws after them undoes only its own', async () => {
+    const dir = folder();
+    let s = open(dir);
+    s.db.unit(() => s.notes.set(2, note(2, 1, 'first')));
+    s.db.unit(() => (s.notes.get(2)!.text = 'second'));
+    expect(() =>
+      s.db.unit(() => {
+        s.notes.get(2)!.text = 'thrown';
+        throw new Error('no');
+      }),
+    ).toThrow();
+    expect(s.notes.get(2)!.text).toBe('second');
+    await s.db.written();
+    expect(s.db.rowsOf('t.notes').find((r) => r.k === '2')!.v).toContain('second');
+    s.db.close();
+    s = open(dir);
+    expect(s.notes.get(2)!.text).toBe('second');
     s.db.close();
   });
 
@@ -146,6 +196,7 @@ describe('the stand-in database', () => {
     let s = open(dir);
     s.notes.get(1)!.text = 'poked';
     await new Promise((r) => setImmediate(r));
+    await s.db.written();
     expect(s.db.rowsOf('t.notes')[0].v).toContain('poked');
     s.db.close();
     s = open(dir);

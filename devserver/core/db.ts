@@ -32,7 +32,9 @@
  * all; a unit that throws leaves the database and the records in memory as they were before it.
  * Nothing goes out before its commit: the router's replies and every websocket frame the
  * stand-in sends commit what is pending first. What changes outside any unit (a socket's close,
- * a test poking a record) is written a moment later (on the next turn of the event loop).
+ * a test poking a record) is written a moment later (on the next turn of the event loop), or
+ * with the next unit when that comes first (and undone with it if it throws, when it was a change
+ * in place: mark such a change with `set`).
  * Keep a unit's changes synchronous: an async handler's changes after an `await` are kept,
  * but not as one transaction with those before it.
  *
@@ -40,14 +42,16 @@
  * class instances, functions or timers: the write refuses them); one record belongs to one key
  * of one table (two keys holding the same object are two records after a restart); `peek` and
  * `scan` read without marking, for hot paths that change nothing, and what they give must not be
- * changed. A table's seed fills it once, when the database has never had the table; `reset()`
- * (the test routes' resets) empties it and seeds it again. A sequence never hands out an id
+ * changed. A table's seed fills it once, when the database has never had the table, in one unit
+ * with what the seed does to other tables; `reset()` (the test routes' resets) empties it and
+ * seeds it again. Open a module's tables when it mounts, and keep keys rather than records
+ * across units: a record changed in a later unit without being read there again is not written. A sequence never hands out an id
  * twice, across kills and thrown units alike.
  */
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { makeRunDir, removeRunDir } from './runDir';
 
 export type DbKey = number | string;
 
@@ -98,11 +102,15 @@ export function decodeRecord<V>(text: string): V {
   return JSON.parse(text, reviver) as V;
 }
 
-/** Puts what `next` holds into `cur` when both are of one kind, so that whoever holds `cur` sees it; answers the value to keep. */
+/**
+ * Puts what `next` holds into `cur` when both are of one kind, down through the objects, Maps
+ * and arrays they share, so that whoever holds `cur` or a part of it sees it (and what a part
+ * carries beside its record, a property that is not enumerable, stays); answers the value to keep.
+ */
 function restoreInto(cur: unknown, next: unknown): unknown {
   if (cur instanceof Map && next instanceof Map) {
-    cur.clear();
-    for (const [k, v] of next) cur.set(k, v);
+    for (const k of [...cur.keys()]) if (!next.has(k)) cur.delete(k);
+    for (const [k, v] of next) cur.set(k, cur.has(k) ? restoreInto(cur.get(k), v) : v);
     return cur;
   }
   if (cur instanceof Set && next instanceof Set) {
@@ -111,13 +119,14 @@ function restoreInto(cur: unknown, next: unknown): unknown {
     return cur;
   }
   if (Array.isArray(cur) && Array.isArray(next)) {
+    const kept = cur.slice(0, next.length);
     cur.length = 0;
-    for (const v of next) cur.push(v);
+    next.forEach((v, i) => cur.push(i < kept.length ? restoreInto(kept[i], v) : v));
     return cur;
   }
   if (isPlainObject(cur) && isPlainObject(next)) {
-    for (const k of Object.keys(cur)) delete cur[k];
-    Object.assign(cur, next);
+    for (const k of Object.keys(cur)) if (!(k in next)) delete cur[k];
+    for (const [k, v] of Object.entries(next)) cur[k] = k in cur ? restoreInto(cur[k], v) : v;
     return cur;
   }
   return next;
@@ -202,6 +211,8 @@ export class DevTable<K extends DbKey, V> {
   private readonly stored = new Map<K, string>();
   /** Keys set, deleted or read since the last commit. */
   private readonly touched = new Set<K>();
+  /** @internal Whether a record was set or deleted since the last commit (not only read). */
+  written = false;
   private readonly indexes: Array<TableIndex<K, V, unknown>> = [];
 
   /** @internal */
@@ -211,8 +222,16 @@ export class DevTable<K extends DbKey, V> {
     private readonly seed: (() => Iterable<readonly [K, V]>) | undefined,
   ) {
     for (const row of db.rowsOf(name)) {
-      const k = keyOf(row.k) as K;
-      this.mem.set(k, decodeRecord<V>(row.v));
+      let k: K;
+      let v: V;
+      try {
+        k = keyOf(row.k) as K;
+        v = decodeRecord<V>(row.v);
+      } catch {
+        console.warn(`devserver: a record of ${name} cannot be read; left out`);
+        continue;
+      }
+      this.mem.set(k, v);
       this.stored.set(k, row.v);
     }
   }
@@ -240,6 +259,7 @@ export class DevTable<K extends DbKey, V> {
     if (v === undefined) throw new TypeError(`${this.name}: a record cannot be undefined`);
     this.mem.set(k, v);
     this.touch(k);
+    this.written = true;
     for (const ix of this.indexes) ix.update(k, v);
     return this;
   }
@@ -248,6 +268,7 @@ export class DevTable<K extends DbKey, V> {
     if (!this.mem.has(k)) return false;
     this.mem.delete(k);
     this.touch(k);
+    this.written = true;
     for (const ix of this.indexes) ix.update(k, undefined);
     return true;
   }
@@ -334,7 +355,15 @@ export class DevTable<K extends DbKey, V> {
       else this.stored.set(k, text);
     }
     this.reindexTouched();
+    this.written = false;
     if (!watch) this.touched.clear();
+  }
+
+  /** @internal Nothing of what was touched is to be written (a database that is not durable). */
+  forget(): void {
+    this.reindexTouched();
+    this.touched.clear();
+    this.written = false;
   }
 
   /** @internal Puts every touched record back as stored. */
@@ -346,20 +375,12 @@ export class DevTable<K extends DbKey, V> {
     }
     this.reindexTouched();
     this.touched.clear();
+    this.written = false;
   }
 
-  /** @internal The seed's records, as stored. */
-  seedRows(): Array<[K, string, string]> {
-    return [...(this.seed?.() ?? [])].map(([k, v]) => [k, keyText(k), encodeRecord(v)]);
-  }
-
-  /** @internal The seed's records were written: they are what the table holds. */
-  seeded(rows: Array<[K, string, string]>): void {
-    for (const [k, , text] of rows) {
-      this.mem.set(k, decodeRecord<V>(text));
-      this.stored.set(k, text);
-      for (const ix of this.indexes) ix.update(k, this.mem.get(k));
-    }
+  /** @internal Puts the seed's records in (inside a unit). */
+  seedAll(): void {
+    for (const [k, v] of this.seed?.() ?? []) this.set(k, v);
   }
 }
 
@@ -394,49 +415,63 @@ export class DevSequence {
 
 // --- the database ------------------------------------------------------------------------
 
-function processAlive(pid: number): boolean {
+function openFile(file: string): Database.Database {
+  const sql = new Database(file, { timeout: 1000 });
   try {
-    process.kill(pid, 0);
-    return true;
+    // One process holds the file; a second stand-in on the folder fails here (SQLITE_BUSY).
+    sql.pragma('locking_mode = EXCLUSIVE');
+    sql.pragma('journal_mode = WAL');
+    // A commit is in the file once written, and the system keeps it whatever becomes of the
+    // process: a killed stand-in loses nothing committed. No commit waits for the disk (on a
+    // machine shared with other builds a wait for the disk stalls every request behind it); what
+    // a crash of the whole system could leave unreadable is set aside at the next start.
+    sql.pragma('synchronous = OFF');
+    sql.exec(`
+      CREATE TABLE IF NOT EXISTS records (tbl TEXT NOT NULL, k TEXT NOT NULL, v TEXT NOT NULL, PRIMARY KEY (tbl, k)) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS tables (name TEXT PRIMARY KEY) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS sequences (name TEXT PRIMARY KEY, next INTEGER NOT NULL) WITHOUT ROWID;
+    `);
+    sql.prepare('SELECT count(*) FROM records').get();
+    return sql;
   } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
+    sql.close();
+    throw e;
   }
 }
 
-/**
- * A private folder in the temporary folder for a process of this stand-in, "<prefix><pid>-...",
- * made 0700; the folders of the same prefix whose process is gone (killed before it could remove
- * them) are removed first.
- */
-export function makeRunDir(prefix: string): string {
-  const base = tmpdir();
-  try {
-    for (const name of readdirSync(base)) {
-      if (!name.startsWith(prefix)) continue;
-      const pid = Number(/^(\d+)-/.exec(name.slice(prefix.length))?.[1]);
-      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && !processAlive(pid)) rmSync(join(base, name), { recursive: true, force: true });
-    }
-  } catch {
-    // a folder that cannot be listed or removed keeps nothing from starting
-  }
-  return mkdtempSync(join(base, `${prefix}${process.pid}-`));
+export interface DbMirror {
+  save(): void;
+  load(): void;
+  /** Whether `save` has anything to put in (default: it may). */
+  pending?(): boolean;
 }
 
 export interface DevDbOptions {
   /** The data folder; null: a private one in the temporary folder, removed at `close()`. */
   dir: string | null;
+  /**
+   * false: the records live in memory only and nothing is written (nor undone by a throw), as the
+   * stand-in kept its state before it had a database; for the bench's baseline alone.
+   */
+  durable?: boolean;
 }
 
 export class DevDb {
   /** The database file. */
   readonly file: string;
-  private readonly sql: Database.Database;
+  /** The folder it lies in, where modules keep the files their records name. */
+  readonly dir: string;
+  private sql: Database.Database;
   private readonly ownDir: string | null;
   private readonly tables = new Map<string, DevTable<DbKey, unknown>>();
   private readonly sequences = new Map<string, DevSequence>();
   private readonly pendingTables = new Set<DevTable<DbKey, unknown>>();
   private readonly pendingSequences = new Set<DevSequence>();
+  private readonly mirrors: DbMirror[] = [];
+  /** Tables seeded since the last commit, to be marked as had. */
+  private readonly pendingKnown = new Set<DevTable<DbKey, unknown>>();
   private depth = 0;
+  private readonly durable: boolean;
   /** What goes out once the running unit is committed (its replies and frames). */
   private outbox: Array<() => void> = [];
   private flushTimer: ReturnType<typeof setImmediate> | null = null;
@@ -450,31 +485,38 @@ export class DevDb {
     seq: Database.Statement<[string], { next: number }>;
     putSeq: Database.Statement<[string, number]>;
   };
-  private readonly writeRows: (tables: Array<[DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]>, seqs: DevSequence[]) => void;
+  private readonly writeRows: (rows: Array<{ tbl: string; k: string; v: string | null }>, seqs: Array<[string, number]>, known: string[]) => void;
+  /** What this turn committed, not yet in the file: by table and key, the last of each. */
+  private readonly batch = new Map<string, { tbl: string; k: string; v: string | null }>();
+  private readonly batchSeqs = new Map<string, number>();
+  private readonly batchKnown = new Set<string>();
+  /** Replies and frames that wait for the batch to be written. */
+  private waiting: Array<() => void> = [];
+  private writeTimer: ReturnType<typeof setImmediate> | ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: DevDbOptions) {
+    this.durable = options.durable ?? true;
     this.ownDir = options.dir === null ? makeRunDir(TEMP_PREFIX) : null;
     const dir = options.dir ?? this.ownDir!;
     mkdirSync(dir, { recursive: true });
+    this.dir = dir;
     this.file = join(dir, DB_FILE);
     const fresh = !existsSync(this.file);
-    this.sql = new Database(this.file, { timeout: 1000 });
     try {
-      // One process holds the file; a second stand-in on the folder fails here (SQLITE_BUSY).
-      this.sql.pragma('locking_mode = EXCLUSIVE');
-      this.sql.pragma('journal_mode = WAL');
-      // In WAL mode a commit is in the file once written: a killed process loses nothing committed.
-      this.sql.pragma('synchronous = NORMAL');
-      this.sql.exec(`
-        CREATE TABLE IF NOT EXISTS records (tbl TEXT NOT NULL, k TEXT NOT NULL, v TEXT NOT NULL, PRIMARY KEY (tbl, k)) WITHOUT ROWID;
-        CREATE TABLE IF NOT EXISTS tables (name TEXT PRIMARY KEY) WITHOUT ROWID;
-        CREATE TABLE IF NOT EXISTS sequences (name TEXT PRIMARY KEY, next INTEGER NOT NULL) WITHOUT ROWID;
-      `);
+      this.sql = openFile(this.durable ? this.file : ':memory:');
     } catch (e) {
-      this.sql.close();
-      if (this.ownDir) rmSync(this.ownDir, { recursive: true, force: true });
-      if ((e as { code?: string }).code === 'SQLITE_BUSY') throw new Error(`the data folder ${dir} is held by another stand-in`);
-      throw e;
+      const code = (e as { code?: string }).code;
+      if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
+        // A file that is no database of ours is set aside, and the stand-in starts afresh.
+        const aside = `${this.file}.bad-${Date.now()}`;
+        console.warn(`devserver: the database ${this.file} cannot be read (${String((e as Error).message)}); set aside as ${aside}`);
+        for (const suffix of ['', '-wal', '-shm']) if (existsSync(this.file + suffix)) renameSync(this.file + suffix, aside + suffix);
+        this.sql = openFile(this.file);
+      } else {
+        if (this.ownDir) removeRunDir(this.ownDir);
+        if (code === 'SQLITE_BUSY') throw new Error(`the data folder ${dir} is held by another stand-in`);
+        throw e;
+      }
     }
     if (fresh) this.sql.pragma('user_version = 1');
     this.stmt = {
@@ -486,14 +528,13 @@ export class DevDb {
       seq: this.sql.prepare('SELECT next FROM sequences WHERE name = ?'),
       putSeq: this.sql.prepare('INSERT INTO sequences (name, next) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET next = excluded.next'),
     };
-    this.writeRows = this.sql.transaction((tables: Array<[DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]>, seqs: DevSequence[]) => {
-      for (const [table, rows] of tables) {
-        for (const [, k, v] of rows) {
-          if (v === null) this.stmt.del.run(table.name, k);
-          else this.stmt.put.run(table.name, k, v);
-        }
+    this.writeRows = this.sql.transaction((rows: Array<{ tbl: string; k: string; v: string | null }>, seqs: Array<[string, number]>, known: string[]) => {
+      for (const name of known) this.stmt.know.run(name);
+      for (const { tbl, k, v } of rows) {
+        if (v === null) this.stmt.del.run(tbl, k);
+        else this.stmt.put.run(tbl, k, v);
       }
-      for (const s of seqs) this.stmt.putSeq.run(s.name, s.peek());
+      for (const [name, next] of seqs) this.stmt.putSeq.run(name, next);
     });
   }
 
@@ -509,15 +550,7 @@ export class DevDb {
     this.assertOpen();
     const table = new DevTable<K, V>(this, name, options.seed);
     this.tables.set(name, table as unknown as DevTable<DbKey, unknown>);
-    if (!this.stmt.known.get(name)) {
-      // Seeded in a transaction of its own, whatever unit asked for the table first.
-      const rows = table.seedRows();
-      this.sql.transaction(() => {
-        for (const [, k, v] of rows) this.stmt.put.run(name, k, v);
-        this.stmt.know.run(name);
-      })();
-      table.seeded(rows);
-    }
+    if (!this.stmt.known.get(name)) this.seed(table as unknown as DevTable<DbKey, unknown>);
     return table;
   }
 
@@ -534,14 +567,27 @@ export class DevDb {
   }
 
   /**
+   * Fills a table the database never had with its seed, as one unit with whatever the seed did
+   * to other tables (a seeded paid order's money on the ledger), or as part of the unit that
+   * opened it: when that one throws, the seed is undone with it and made again at once.
+   */
+  private seed(table: DevTable<DbKey, unknown>): void {
+    this.unit(() => {
+      table.seedAll();
+      this.pendingKnown.add(table);
+    });
+  }
+
+  /**
    * Runs fn as one unit of work: what it changed is committed when it returns, and undone when
    * it throws. A unit inside another is part of it.
    */
   unit<T>(fn: () => T): T {
     if (this.depth > 0) return fn();
     // What was pending is written first, and stays watched: a record read just before the unit
-    // (the request's account) and changed inside it is written at its end, or put back.
-    this.persist(true);
+    // (the request's account) and changed inside it is written at its end, or put back. When
+    // it was only read, it is compared once, at the unit's end.
+    if (this.pendingWrites()) this.persist(true);
     let result: T;
     this.depth++;
     try {
@@ -560,20 +606,14 @@ export class DevDb {
       this.rollback();
       throw e;
     }
-    for (const send of this.outbox.splice(0)) {
-      try {
-        send();
-      } catch (e) {
-        console.warn('devserver: a frame could not be sent', e);
-      }
-    }
+    for (const send of this.outbox.splice(0)) this.afterWrite(send);
     return result;
   }
 
   /**
-   * Sends what a unit says (a frame to a socket) only once its changes are committed: at once
-   * outside a unit (after committing what is pending), at the end of the running one inside it,
-   * and never when that unit throws.
+   * Sends what a unit says (a frame to a socket) only once its changes are in the file: after
+   * the running unit and the write of its changes inside one (never when that unit throws), after
+   * the write of what is pending outside.
    */
   whenCommitted(send: () => void): void {
     if (this.depth > 0) {
@@ -581,33 +621,122 @@ export class DevDb {
       return;
     }
     this.commit();
-    send();
+    this.afterWrite(send);
   }
 
-  /** Writes every pending change in one transaction (inside a unit: nothing until it ends). */
+  /**
+   * Ends the changes pending outside a unit (inside one: nothing until it ends). They are the
+   * records' state from now on, a rollback included, and are written to the file with the others
+   * of this turn of the event loop in one transaction; `written()` waits for that.
+   */
   commit(): void {
     if (this.depth > 0) return;
     this.persist(false);
   }
 
+  /** Resolves once everything committed so far is in the file (what a reply waits for). */
+  written(): Promise<void> {
+    if (this.batch.size === 0 && this.batchSeqs.size === 0 && this.batchKnown.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Runs `send` once what was committed before it is in the file. */
+  private afterWrite(send: () => void): void {
+    const run = () => {
+      try {
+        send();
+      } catch (e) {
+        console.warn('devserver: a frame could not be sent', e);
+      }
+    };
+    if (this.batch.size === 0 && this.batchSeqs.size === 0 && this.batchKnown.size === 0) run();
+    else this.waiting.push(run);
+  }
+
+  /**
+   * Writes the batch of this turn in one transaction, then lets out what waited for it. A write
+   * that fails (the disk) is tried again a moment later; what waits keeps waiting meanwhile.
+   */
+  private writeBatch(): void {
+    this.writeTimer = null;
+    if (this.closed) return;
+    if (this.batch.size > 0 || this.batchSeqs.size > 0 || this.batchKnown.size > 0) {
+      try {
+        this.writeRows([...this.batch.values()], [...this.batchSeqs], [...this.batchKnown]);
+      } catch (e) {
+        console.error('devserver: the database could not be written; trying again', e);
+        this.writeTimer = setTimeout(() => this.writeBatch(), 100);
+        return;
+      }
+      this.batch.clear();
+      this.batchSeqs.clear();
+      this.batchKnown.clear();
+    }
+    for (const go of this.waiting.splice(0)) go();
+  }
+
+  private scheduleWrite(): void {
+    if (this.writeTimer || this.closed) return;
+    this.writeTimer = setImmediate(() => this.writeBatch());
+  }
+
+  /**
+   * State a module keeps in objects of its own, which live across units (a voice room with its
+   * sockets): `save` puts their records into tables before every commit, `load` puts them back
+   * from what the tables hold after a rollback.
+   */
+  mirror(m: DbMirror): void {
+    this.mirrors.push(m);
+  }
+
   /** Writes every pending change; `watch`: the records stay marked (see `unit`). */
   private persist(watch: boolean): void {
     if (this.closed) return;
-    if (this.pendingTables.size === 0 && this.pendingSequences.size === 0) return;
+    if (!this.durable) {
+      this.pendingSequences.clear();
+      this.pendingKnown.clear();
+      if (!watch) {
+        for (const t of this.pendingTables) t.forget();
+        this.pendingTables.clear();
+      }
+      return;
+    }
+    for (const m of this.mirrors) m.save();
+    if (this.pendingTables.size === 0 && this.pendingSequences.size === 0 && this.pendingKnown.size === 0) return;
     const tables = [...this.pendingTables].map((t) => [t, t.changes()] as [DevTable<DbKey, unknown>, Array<[DbKey, string, string | null]>]);
-    const seqs = [...this.pendingSequences];
-    const changed = tables.filter(([, rows]) => rows.length > 0);
-    if (changed.length > 0 || seqs.length > 0) this.writeRows(changed, seqs);
+    for (const [t, rows] of tables) for (const [, k, v] of rows) this.batch.set(`${t.name}\u0000${k}`, { tbl: t.name, k, v });
+    for (const seq of this.pendingSequences) this.batchSeqs.set(seq.name, seq.peek());
+    for (const t of this.pendingKnown) this.batchKnown.add(t.name);
     this.pendingSequences.clear();
+    this.pendingKnown.clear();
     for (const [t, rows] of tables) t.committed(rows, watch);
     if (!watch) this.pendingTables.clear();
+    if (this.batch.size > 0 || this.batchSeqs.size > 0 || this.batchKnown.size > 0) this.scheduleWrite();
   }
 
   /** Undoes every pending change of the records in memory (sequences go on: their ids stay used). */
   rollback(): void {
-    if (this.depth > 0) return;
+    if (this.depth > 0 || !this.durable) return;
     for (const t of this.pendingTables) t.rollback();
     this.pendingTables.clear();
+    for (const m of this.mirrors) m.load();
+    const unseeded = [...this.pendingKnown];
+    this.pendingKnown.clear();
+    for (const t of unseeded) {
+      try {
+        this.seed(t);
+      } catch (e) {
+        console.error(`devserver: the table ${t.name} could not be seeded`, e);
+      }
+    }
+  }
+
+  /** Whether something pending was written, not only read (see `unit`). */
+  private pendingWrites(): boolean {
+    if (this.pendingSequences.size > 0 || this.pendingKnown.size > 0) return true;
+    for (const m of this.mirrors) if (m.pending?.() !== false) return true;
+    for (const t of this.pendingTables) if (t.written) return true;
+    return false;
   }
 
   /** Whether a unit is running. */
@@ -623,12 +752,17 @@ export class DevDb {
     try {
       this.depth = 0;
       this.commit();
+      if (this.writeTimer) {
+        clearImmediate(this.writeTimer as ReturnType<typeof setImmediate>);
+        clearTimeout(this.writeTimer as ReturnType<typeof setTimeout>);
+      }
+      this.writeBatch();
     } catch (e) {
       console.error('devserver: the last changes could not be written', e);
     }
     this.closed = true;
     this.sql.close();
-    if (this.ownDir) rmSync(this.ownDir, { recursive: true, force: true });
+    if (this.ownDir) removeRunDir(this.ownDir);
   }
 
   /** @internal */

@@ -12,8 +12,10 @@ export interface DevServerOptions {
   modules?: DevModule[];
   /** Whether the test routes answer; by default when the environment sets CORVINA_TEST_ROUTES=1. */
   testRoutes?: boolean;
-  /** Where modules keep what outlives a restart (`DevApp.dataDir`); none keeps all in memory. */
+  /** The data folder (`DevApp.dataDir`); none: a private database of this stand-in alone. */
   dataDir?: string | null;
+  /** false: nothing is written (the bench's in-memory baseline). */
+  durable?: boolean;
 }
 
 export interface RunningDevServer {
@@ -30,7 +32,7 @@ export const DEV_HOST = '127.0.0.1';
 export const WS_MAX_PAYLOAD = 4 * 1024 * 1024;
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
-  const app = new DevApp({ testRoutes: options.testRoutes ?? testRoutesFromEnv(), dataDir: options.dataDir ?? null });
+  const app = new DevApp({ testRoutes: options.testRoutes ?? testRoutesFromEnv(), dataDir: options.dataDir ?? null, durable: options.durable });
   for (const mount of options.modules ?? modules) mount(app);
 
   const server: Server = createServer((req, res) => {

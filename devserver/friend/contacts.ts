@@ -12,6 +12,7 @@
 import type { ContactType } from '../../src/account/api';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import type { DevTable } from '../core/db';
 import { idList } from '../core/fields';
 import { Follows } from './follows';
 import { FRIEND_TAGS, HomeSeed } from '../home/seed';
@@ -39,8 +40,8 @@ interface ContactsFixture {
 const MAX_SEEDED = 500;
 
 /** Per account, the followers it has already seen in its list. */
-function seenFans(app: DevApp): Map<number, Set<number>> {
-  return app.state('friend.seenFans', () => new Map<number, Set<number>>());
+function seenFans(app: DevApp): DevTable<number, Set<number>> {
+  return app.state('friend.seenFans', () => app.db.table<number, Set<number>>('friend.seenFans'));
 }
 
 /** How many of the account's followers it has not seen in its list yet (none before its first look). */
@@ -53,7 +54,7 @@ export function unseenFans(app: DevApp, uid: number): number {
 function iconOf(app: DevApp, uid: number): string {
   const account = app.accounts.get(uid);
   if (account) return String(account.icon ?? '');
-  return HomeSeed.user(uid)?.icon ?? skillProviders(app).get(uid)?.icon ?? '';
+  return HomeSeed.user(uid)?.icon ?? skillProviders(app).peek(uid)?.icon ?? '';
 }
 
 /** One contact row as the list shows it; null for an id that names nobody. */

@@ -4,16 +4,17 @@
  * changes them; the search, the user pages, the block check and the contact lists read them.
  */
 import type { DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 
-type FollowMap = Map<number, Set<number>>;
+type FollowMap = DevTable<number, Set<number>>;
 
 function followMap(app: DevApp): FollowMap {
-  return app.state<FollowMap>('friend.follows', () => {
-    const map: FollowMap = new Map();
-    // A few seeded users follow the ordinary member, so that following them back makes friends.
-    for (const uid of [300002, 300005, 300011]) map.set(uid, new Set([100002]));
-    return map;
-  });
+  return app.state<FollowMap>('friend.follows', () =>
+    app.db.table<number, Set<number>>('friend.follows', {
+      // A few seeded users follow the ordinary member, so that following them back makes friends.
+      seed: () => [300002, 300005, 300011].map((uid) => [uid, new Set([100002])] as const),
+    }),
+  );
 }
 
 export const Follows = {

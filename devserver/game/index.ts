@@ -12,6 +12,7 @@ import { escapeXml, linearGradient, svg } from '../core/svg';
 import { randomBytes } from 'node:crypto';
 import type { GameResponseReply } from '../../src/chat/api';
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
+import type { DevTable } from '../core/db';
 import { unixNow } from '../core/time';
 import { imRelay, systemUid } from '../im';
 
@@ -26,8 +27,8 @@ interface Invitation {
   answered: boolean;
 }
 
-function invitations(app: DevApp): Map<string, Invitation> {
-  return app.state('game.invitations', () => new Map<string, Invitation>());
+function invitations(app: DevApp): DevTable<string, Invitation> {
+  return app.state('game.invitations', () => app.db.table<string, Invitation>('game.invitations'));
 }
 
 /** The mini games: the chat's invitation picker reads `icon`, the game lists `icon_new` and `num`. */

@@ -3,11 +3,12 @@
  * that go once, every device handed each event once and in order, typing and read receipts,
  * drafts, files in parts, and the state kept across a restart.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { DB_FILE } from '../core/db';
 import { startDevServer, type RunningDevServer } from '../core/server';
 import { fetchFile } from './testing/fetchFile';
 import { createRelayIm, type RelayIm } from '../../src/platform/im/relay.web';
@@ -357,8 +358,42 @@ describe('kept across a restart', () => {
       await receiver.im.RongIM.logout();
       await dev.close();
 
-      // a kept state that cannot be read is set aside: a fresh, seeded start
-      writeFileSync(join(dir, 'im-state.json'), '{"epoch": 1');
+      // Every change to a kept message is there after a restart, as it was before.
+      dev = await startDevServer({ port: 0, modules: [imModule], dataDir: dir });
+      const a = await online('100021', { on: dev });
+      const b = await online('100022', { on: dev });
+      const sent = [];
+      for (const t of ['一', '二', '三', '四']) sent.push(await a.im.RongIMMessage.sendMessage('private', '100022', text(t), '', ''));
+      await until(() => b.received.length === 4);
+      await a.im.RongIMMessage.setMessageExtra(sent[0].messageId, 'kept extra');
+      await a.im.RongIMMessage.recallMessage(sent[1].messageId);
+      await a.im.RongIMMessage.deleteMessages([sent[2].messageId]);
+      await b.im.RongIMConversation.sendReadReceiptMessage('private', '100021', String(Date.now()));
+      await b.im.RongIMConversation.setConversationToTop('private', '100021', true);
+      const history = async (d: Device, peer: string) => ({
+        messages: await d.im.RongIMMessage.getLatestMessages('private', peer, 10),
+        conversations: await d.im.RongIMConversation.getConversationList(),
+      });
+      const seen = [await history(a, '100022'), await history(b, '100021')];
+      await a.im.RongIM.logout();
+      await b.im.RongIM.logout();
+      await dev.close();
+      dev = await startDevServer({ port: 0, modules: [imModule], dataDir: dir });
+      const a2 = await online('100021', { on: dev });
+      const b2 = await online('100022', { on: dev });
+      expect([await history(a2, '100022'), await history(b2, '100021')]).toEqual(seen);
+      expect(seen[0].messages.map((m) => [m.objectName, m.sentStatus])).toEqual([
+        ['RC:TxtMsg', 'read'],
+        ['RC:RcNtf', 'read'],
+        ['RC:TxtMsg', 'read'],
+      ]);
+      await a2.im.RongIM.logout();
+      await b2.im.RongIM.logout();
+      await dev.close();
+
+      // a database that cannot be read is set aside: a fresh, seeded start
+      for (const f of readdirSync(dir)) if (f.startsWith(DB_FILE)) rmSync(join(dir, f));
+      writeFileSync(join(dir, DB_FILE), 'not a database, but long enough to be taken for one'.repeat(20));
       const warned: unknown[] = [];
       const warn = console.warn;
       console.warn = (...a: unknown[]) => void warned.push(a);

@@ -17,28 +17,26 @@
 import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
 import { groups } from '../cloud/profile';
 import { ImRelay, type SeededMessage } from './relay';
-import { RelayStore } from './store';
 
 export { ImRelay } from './relay';
 
 /**
- * The IM fixture: whether the relay keeps what users send across restarts of a stand-in that
- * has a data folder (`persist`), and the conversations a fresh relay starts with (each message
- * `ago` seconds before the start, on both sides, handed to nobody).
+ * The IM fixture: the conversations a fresh relay starts with (each message `ago` seconds before
+ * the start, on both sides, handed to nobody). What users send is kept in the stand-in's database.
  */
 export interface ImFixture {
-  persist?: boolean;
   conversations?: SeededMessage[];
 }
 
 export function imRelay(app: DevApp): ImRelay {
   return app.state('im.relay', () => {
     const fixture = app.fixture<ImFixture>('im');
-    const store = fixture.persist === true && app.dataDir ? new RelayStore(app.dataDir) : null;
-    const relay = new ImRelay({ serviceUids: serviceAccounts(app), store });
+    const relay = new ImRelay({ serviceUids: serviceAccounts(app), db: app.db });
     // Groups and fleets of the fixtures, with their members.
     for (const g of groups(app).values()) relay.setGroupMembers(g.uid, g.members);
-    if (!relay.restored) for (const m of fixture.conversations ?? []) relay.seed(m);
+    app.db.unit(() => relay.seedOnce(() => fixture.conversations?.forEach((m) => relay.seed(m))));
+    // A sign-in ends the IM tokens and sockets of the account's other sign-ins.
+    app.accounts.onNewToken((uid, token) => relay.newSession(uid, token));
     app.onClose(() => relay.close());
     return relay;
   });

@@ -285,6 +285,49 @@ describe('IM relay', () => {
     expect(relay.isOnline('162')).toBe(false);
   });
 
+  it('ends the IM tokens and sockets of an earlier sign-in at a new one, keeps those of the same sign-in', async () => {
+    const accounts = server.app.accounts;
+    const uid = 100003;
+    const session = accounts.get(uid)!.token;
+    const connectWith = async (token: string) => {
+      const p = peer(String(uid));
+      const got = await p.im.RongIM.connect(token).then(String, (e: { code?: number }) => `refused ${e?.code ?? ''}`);
+      return { p, got };
+    };
+    const tabs = [await connectWith(relay.issueToken(uid, session)), await connectWith(relay.issueToken(uid, session))];
+    expect(tabs.map((t) => t.got)).toEqual([String(uid), String(uid)]);
+    const kept = relay.issueToken(uid, session);
+
+    // A sign-in on another device: a new account token.
+    const signedIn = server.app.db.unit(() => accounts.issueToken(uid));
+    await until(() => tabs.every((t) => t.p.statuses.at(-1) === 'kicked_offline_by_other_client'));
+    expect((await connectWith(kept)).got).toMatch(/^refused/);
+    const now = await connectWith(relay.issueToken(uid, signedIn));
+    expect(now.got).toBe(String(uid));
+
+    // A message reaches the new sign-in alone.
+    const sender = await online('181');
+    await sender.im.RongIMMessage.sendMessage('private', String(uid), text('只给新设备'), '', '');
+    await until(() => now.p.received.length === 1);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(tabs.map((t) => t.p.received.length)).toEqual([0, 0]);
+  });
+
+  it('refuses an IM token past its life, and connects one just inside it', async () => {
+    const { IM_TOKEN_LIFE_MS } = await import('./relay');
+    const token = relay.issueToken('191');
+    const born = Date.now();
+    const at = vi.spyOn(Date, 'now');
+    at.mockReturnValue(born + IM_TOKEN_LIFE_MS - 1000);
+    const inside = peer('191');
+    expect(await inside.im.RongIM.connect(token)).toBe('191');
+    await inside.im.RongIM.logout();
+    at.mockReturnValue(born + IM_TOKEN_LIFE_MS + 1000);
+    const after = peer('191');
+    await expect(after.im.RongIM.connect(token)).rejects.toBeTruthy();
+    at.mockRestore();
+  });
+
   it('fails a send to a user who blocked the sender, keeping the message for a resend', async () => {
     const a = await online('171');
     relay.setBlocked('172', '171', true);

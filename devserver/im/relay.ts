@@ -33,7 +33,9 @@ import {
   type RelayRequest,
 } from '../../src/platform/im/protocol';
 import type { SdkConversation, SdkMessage } from '../../src/platform/im/types';
-import { RelayStore, type RelaySnapshot } from './store';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { DevDb, DevSequence, DevTable, TableIndex } from '../core/db';
 import { pictureType, PICTURE_CONTENT_TYPES } from '../upload/store';
 
 /** A sound's first bytes: MP4 / M4A, WebM, Ogg, MP3 (ID3 or a frame), ADTS AAC, AMR, WAV. */
@@ -93,6 +95,13 @@ export interface LoggedEvent {
   frame: RelayEvent;
 }
 
+/**
+ * A user's mailbox. In the database ("im.mailboxes") it is the small part, the conversations
+ * without their messages; each message is a row of "im.messages" and each logged event one of
+ * "im.log", so that a change writes what changed and not the whole history. In memory the
+ * messages and the log hang on the objects as properties that are not enumerable (no part of
+ * the record), put there when the relay opens the state and kept row by row from then on.
+ */
 export interface Mailbox {
   uid: string;
   conversations: Map<string, Conversation>;
@@ -116,6 +125,9 @@ interface Connection {
   device: string | null;
   /** The chat rooms joined through this socket while signed in as `uid`. */
   rooms: Set<string>;
+  /** The IM token it connected with, and the sign-in that token is of. */
+  token: string;
+  session: string;
 }
 
 export interface StoredFile {
@@ -153,9 +165,22 @@ export interface SeededMessage extends InjectedMessage {
 export interface ImRelayOptions {
   /** The service's own accounts: only they send system messages and commands. */
   serviceUids?: Iterable<string | number>;
-  /** Where the relay keeps its state across restarts; none keeps it in memory only. */
-  store?: RelayStore | null;
+  /** Where the relay keeps its state: the stand-in's database, and the files beside it. */
+  db: DevDb;
 }
+
+/**
+ * An IM token: whose, of which sign-in of the account (its account token: a newer sign-in ends
+ * the older ones' IM tokens and sockets), and until when it connects (ms).
+ */
+export interface ImToken {
+  uid: string;
+  session: string;
+  expires: number;
+}
+
+/** How long an IM token connects (reconnects of a socket it opened included). */
+export const IM_TOKEN_LIFE_MS = 7 * 86_400_000;
 
 /** Messages that are delivered but neither kept in a conversation nor counted. */
 const TRANSIENT = new Set(['RC:CmdMsg', 'RC:ReadNtf']);
@@ -189,6 +214,25 @@ const UPLOAD_MAX_AGE = 120_000;
 
 const convKey = (type: string, targetId: string) => `${type}:${targetId}`;
 
+/** Hangs a list on a record as a property that is not part of the record (see `Mailbox`). */
+function hang<T extends object>(o: T, key: string, list: unknown[]): void {
+  Object.defineProperty(o, key, { value: list, writable: true, enumerable: false, configurable: true });
+}
+
+interface MessageRow {
+  uid: string;
+  conv: string;
+  /** Its place among the conversation's messages. */
+  n: number;
+  stored: StoredMessage;
+}
+
+interface LogRow {
+  uid: string;
+  seq: number;
+  frame: RelayEvent;
+}
+
 function clone<T>(v: T): T {
   return JSON.parse(JSON.stringify(v)) as T;
 }
@@ -208,51 +252,147 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 export class ImRelay {
-  private tokens = new Map<string, string>();
-  private mailboxes = new Map<string, Mailbox>();
+  private readonly tokens: DevTable<string, ImToken>;
+  private readonly mailboxes: DevTable<string, Mailbox>;
+  /** "<uid>|<messageId>" → a message of the user's mailbox. */
+  private readonly messageRows: DevTable<string, MessageRow>;
+  private readonly messageRowsOf: TableIndex<string, MessageRow, string>;
+  private readonly messagePlaces: DevSequence;
+  /** "<uid>|<seq>" → an event of the user's log. */
+  private readonly logRows: DevTable<string, LogRow>;
+  private readonly logRowsOf: TableIndex<string, LogRow, string>;
+  /** Mailboxes handed out since the last commit (a rollback takes their lists again from the rows). */
+  private readonly touchedBoxes = new Set<string>();
   /** Every open socket of a user (several browser tabs of one profile are one user). */
   private connections = new Map<string, Set<Connection>>();
   private groups = new Map<string, Set<string>>();
   private rooms = new Map<string, Set<string>>();
-  private blocks = new Set<string>();
+  private readonly blocks: DevTable<string, 1>;
   /** Rules of other modules by which an owner refuses a sender (answering false refuses). */
   private acceptors: Array<(owner: string, from: string) => boolean> = [];
-  private files = new Map<string, StoredFile>();
+  /** The files sent through the relay: what they are and whose; the bytes lie in `filesDir`. */
+  private readonly files: DevTable<string, { type: string; owner: string }>;
+  private readonly fileCache = new Map<string, Buffer>();
+  private readonly filesDir: string;
   private uploads = new Map<string, Upload>();
-  private nextMessageId = 1;
-  private nextOrigin = 1;
+  private readonly messageIds: DevSequence;
+  private readonly origins: DevSequence;
+  private readonly meta: DevTable<string, string>;
   /** Names this relay's state: sequence numbers of another state mean nothing here. */
-  private epoch = randomBytes(6).toString('hex');
+  private readonly epoch: string;
   private readonly serviceUids: Set<string>;
-  private readonly store: RelayStore | null;
 
-  constructor(options: ImRelayOptions | Iterable<string | number> = {}) {
-    const opts: ImRelayOptions = Symbol.iterator in Object(options) ? { serviceUids: options as Iterable<string | number> } : (options as ImRelayOptions);
+  constructor(opts: ImRelayOptions) {
     this.serviceUids = new Set([...(opts.serviceUids ?? [])].map(String));
-    this.store = opts.store ?? null;
-    const saved = this.store?.load() ?? null;
-    if (saved) this.restore(saved);
+    const db = opts.db;
+    this.tokens = db.table<string, ImToken>('im.tokens');
+    this.mailboxes = db.table<string, Mailbox>('im.mailboxes');
+    this.messageRows = db.table<string, MessageRow>('im.messages');
+    this.messageRowsOf = this.messageRows.index((r) => r.uid);
+    this.messagePlaces = db.sequence('im.messagePlace', 1);
+    this.logRows = db.table<string, LogRow>('im.log');
+    this.logRowsOf = this.logRows.index((r) => r.uid);
+    this.blocks = db.table<string, 1>('im.blocks');
+    this.files = db.table<string, { type: string; owner: string }>('im.files');
+    this.messageIds = db.sequence('im.messageId', 1);
+    this.origins = db.sequence('im.origin', 1);
+    this.meta = db.table<string, string>('im.meta', { seed: () => [['epoch', randomBytes(6).toString('hex')]] });
+    this.epoch = this.meta.peek('epoch')!;
+    this.filesDir = join(db.dir, 'im-files');
+    mkdirSync(this.filesDir, { recursive: true });
+    for (const box of this.mailboxes.scan()) this.hangLists(box);
+    db.mirror({
+      save: () => this.touchedBoxes.clear(),
+      pending: () => false,
+      load: () => {
+        for (const uid of this.touchedBoxes) {
+          const box = this.mailboxes.peek(uid);
+          if (box) this.hangLists(box);
+        }
+        this.touchedBoxes.clear();
+      },
+    });
   }
 
-  /** Whether the relay started from a kept state (seeding is for a fresh one only). */
-  get restored(): boolean {
-    return this.mailboxes.size > 0 && this.store !== null && this.store.existed;
+  /** Hangs a mailbox's log and its conversations' messages on it, from their rows. */
+  private hangLists(box: Mailbox): void {
+    hang(box, 'log', this.logRowsOf.keys(box.uid).map((k) => this.logRows.peek(k)!).sort((x, y) => x.seq - y.seq).map((r) => ({ seq: r.seq, frame: r.frame })));
+    const byConv = new Map<string, MessageRow[]>();
+    for (const k of this.messageRowsOf.keys(box.uid)) {
+      const row = this.messageRows.peek(k)!;
+      let list = byConv.get(row.conv);
+      if (!list) byConv.set(row.conv, (list = []));
+      list.push(row);
+    }
+    for (const [key, c] of box.conversations) hang(c, 'messages', (byConv.get(key) ?? []).sort((x, y) => x.n - y.n).map((r) => r.stored));
+  }
+
+  /** Keeps a message of `owner`'s mailbox as it is now (`moved`: at the end of its conversation). */
+  private keepMessage(owner: string, stored: StoredMessage, moved = false): void {
+    const key = `${owner}|${stored.msg.messageId}`;
+    const was = this.messageRows.peek(key);
+    const n = was && !moved ? was.n : this.messagePlaces.next();
+    this.messageRows.set(key, { uid: owner, conv: convKey(stored.msg.conversationType, stored.msg.targetId), n, stored });
+  }
+
+  private dropMessage(owner: string, messageId: number): void {
+    this.messageRows.delete(`${owner}|${messageId}`);
+  }
+
+  /**
+   * Runs `seed` once in the life of the relay's database (its seeded conversations), not again
+   * after a restart.
+   */
+  seedOnce(seed: () => void): void {
+    if (this.meta.has('seeded')) return;
+    seed();
+    this.meta.set('seeded', '1');
   }
 
   // --- tokens ---
 
-  /** A fresh IM token for a user; earlier ones stay valid. */
-  issueToken(uid: number | string): string {
+  /**
+   * A fresh IM token for a user, of the sign-in `session` (the account token it was asked
+   * with); tokens of the same sign-in stay valid (two tabs of one profile), until they expire.
+   */
+  issueToken(uid: number | string, session = ''): string {
     const token = randomBytes(18).toString('base64url');
-    this.tokens.set(token, String(uid));
-    this.changed();
+    const now = Date.now();
+    for (const t of [...this.tokens.keys()]) if (this.tokens.peek(t)!.expires <= now) this.tokens.delete(t);
+    this.tokens.set(token, { uid: String(uid), session, expires: now + IM_TOKEN_LIFE_MS });
     return token;
   }
 
   /** Makes every token of the user invalid (the next connect or reconnect is refused). */
   revokeTokens(uid: number | string): void {
-    for (const [t, u] of this.tokens) if (u === String(uid)) this.tokens.delete(t);
-    this.changed();
+    for (const t of [...this.tokens.keys()]) if (this.tokens.peek(t)!.uid === String(uid)) this.tokens.delete(t);
+  }
+
+  /**
+   * A new sign-in of the user (its new account token): the IM tokens of every other sign-in are
+   * refused from now on, and their sockets signed out as signed in elsewhere.
+   */
+  newSession(uid: number | string, session: string): void {
+    const user = String(uid);
+    const ended = new Set<string>();
+    for (const t of [...this.tokens.keys()]) {
+      const held = this.tokens.peek(t)!;
+      if (held.uid !== user || held.session === session) continue;
+      ended.add(t);
+      this.tokens.delete(t);
+    }
+    for (const c of [...(this.connections.get(user) ?? [])]) if (ended.has(c.token) || c.session !== session) this.kickOne(c);
+  }
+
+  /** The user a token connects, or null (unknown, revoked, of an ended sign-in or expired). */
+  private tokenUser(token: string): ImToken | null {
+    const held = this.tokens.get(token);
+    if (!held) return null;
+    if (held.expires <= Date.now()) {
+      this.tokens.delete(token);
+      return null;
+    }
+    return held;
   }
 
   // --- membership and settings of the service ---
@@ -298,7 +438,7 @@ export class ImRelay {
   /** `owner` refuses messages from `blocked` (or accepts them again). */
   setBlocked(owner: number | string, blocked: number | string, on: boolean): void {
     const key = `${owner}>${blocked}`;
-    if (on) this.blocks.add(key);
+    if (on) this.blocks.set(key, 1);
     else this.blocks.delete(key);
   }
 
@@ -313,21 +453,32 @@ export class ImRelay {
 
   /** Signs every socket of the user out, as a sign-in on another device does. */
   kick(uid: number | string): void {
-    for (const c of this.connections.get(String(uid)) ?? []) {
-      this.push(c, { ev: 'kicked', data: null });
-      c.socket.close(4001, 'kicked');
-    }
-    this.connections.delete(String(uid));
+    for (const c of [...(this.connections.get(String(uid)) ?? [])]) this.kickOne(c);
+  }
+
+  /** Signs one socket out as signed in elsewhere. */
+  private kickOne(c: Connection): void {
+    this.push(c, { ev: 'kicked', data: null });
+    c.socket.close(4001, 'kicked');
+    this.unregister(c);
   }
 
   file(id: string): StoredFile | null {
-    return this.files.get(id) ?? null;
+    const info = this.files.peek(id);
+    if (!info) return null;
+    let data = this.fileCache.get(id);
+    if (!data) {
+      const path = join(this.filesDir, id);
+      if (!/^[0-9a-f]{24}$/.test(id) || !existsSync(path)) return null;
+      data = readFileSync(path);
+      this.fileCache.set(id, data);
+    }
+    return { type: info.type, owner: info.owner, data };
   }
 
   close(): void {
     for (const set of this.connections.values()) for (const c of set) c.socket.terminate();
     this.connections.clear();
-    this.store?.flush(() => this.snapshot());
   }
 
   // --- sending from the service's side ---
@@ -354,7 +505,7 @@ export class ImRelay {
     const type = upperType(m.type);
     const targetId = String(m.targetId);
     const sentTime = Date.now() - Math.max(0, m.ago) * 1000;
-    const origin = this.nextOrigin++;
+    const origin = this.origins.next();
     const part = { objectName: m.objectName, conversationType: type, senderUserId: from, content: clone(m.content) };
     if (!TRANSIENT.has(m.objectName)) {
       const mine = this.makeMessage({ ...part, targetId, messageDirection: 'send', sentStatus: m.read ? 'read' : 'sent' }, sentTime);
@@ -391,15 +542,16 @@ export class ImRelay {
       if (!req || typeof req !== 'object' || typeof req.id !== 'number' || typeof req.op !== 'string') return;
       const args = Array.isArray(req.args) ? req.args : [];
       if (req.op === 'connect') {
-        const uid = typeof args[0] === 'string' ? this.tokens.get(args[0]) : undefined;
-        if (!uid) {
+        const held = typeof args[0] === 'string' ? this.tokenUser(args[0]) : null;
+        if (!held) {
           this.reply(socket, { re: req.id, ok: false, code: RelayErrors.tokenIncorrect, message: 'token incorrect' });
           return;
         }
         const hello = isRecord(args[1]) ? args[1] : {};
         const device = typeof hello.device === 'string' && /^[\w.-]{1,64}$/.test(hello.device) ? hello.device : null;
         const known = hello.epoch === this.epoch && Number.isSafeInteger(hello.seq) ? (hello.seq as number) : null;
-        conn = this.login(uid, socket, base, device, conn);
+        const uid = held.uid;
+        conn = this.login(uid, socket, base, device, conn, args[0] as string, held.session);
         this.reply(socket, { re: req.id, ok: true, data: { uid, epoch: this.epoch } });
         this.flush(conn, known);
         return;
@@ -415,7 +567,6 @@ export class ImRelay {
         const err = e instanceof RelayError ? e : new RelayError(RelayErrors.badRequest, String((e as Error)?.message ?? 'bad request'));
         this.reply(socket, { re: req.id, ok: false, code: err.code, message: err.message, messageId: err.messageId });
       }
-      this.changed();
     });
     socket.on('close', () => {
       if (conn) this.unregister(conn);
@@ -426,7 +577,7 @@ export class ImRelay {
    * Registers the socket as the user's. A socket is one account at a time: one that was signed
    * in as somebody else stops being theirs first, wholly.
    */
-  private login(uid: string, socket: WebSocket, base: string, device: string | null, previous: Connection | null): Connection {
+  private login(uid: string, socket: WebSocket, base: string, device: string | null, previous: Connection | null, token: string, session: string): Connection {
     const same = previous?.uid === uid;
     if (previous) {
       this.unregister(previous);
@@ -434,7 +585,7 @@ export class ImRelay {
     }
     let set = this.connections.get(uid);
     if (!set) this.connections.set(uid, (set = new Set()));
-    const conn: Connection = { uid, socket, base, device, rooms: same && previous ? previous.rooms : new Set() };
+    const conn: Connection = { uid, socket, base, device, rooms: same && previous ? previous.rooms : new Set(), token, session };
     set.add(conn);
     return conn;
   }
@@ -484,7 +635,7 @@ export class ImRelay {
     const floor = cursors.length ? Math.min(...cursors) : 0;
     let cut = 0;
     while (cut < box.log.length && (box.log[cut].seq <= floor || box.log.length - cut > LOG_CAP)) cut++;
-    if (cut > 0) box.log.splice(0, cut);
+    if (cut > 0) for (const e of box.log.splice(0, cut)) this.logRows.delete(`${box.uid}|${e.seq}`);
   }
 
   private reply(socket: WebSocket, frame: RelayReply): void {
@@ -501,11 +652,11 @@ export class ImRelay {
     const seq = ++box.seq;
     const kept = clone(frame);
     box.log.push({ seq, frame: kept });
+    this.logRows.set(`${uid}|${seq}`, { uid, seq, frame: kept });
     const online = this.connections.get(uid) ?? new Set<Connection>();
     for (const c of online) this.push(c, { ...kept, seq });
     if (online.size > 0) box.delivered = seq;
     this.trim(box);
-    this.changed();
   }
 
   // --- storage ---
@@ -513,9 +664,11 @@ export class ImRelay {
   private mailbox(uid: string): Mailbox {
     let box = this.mailboxes.get(uid);
     if (!box) {
-      box = { uid, conversations: new Map(), seq: 0, log: [], devices: new Map(), delivered: 0, quietHours: null };
+      box = { uid, conversations: new Map(), seq: 0, devices: new Map(), delivered: 0, quietHours: null } as unknown as Mailbox;
+      hang(box, 'log', []);
       this.mailboxes.set(uid, box);
     }
+    this.touchedBoxes.add(uid);
     return box;
   }
 
@@ -523,7 +676,8 @@ export class ImRelay {
     const key = convKey(type, targetId);
     let c = box.conversations.get(key) ?? null;
     if (!c && create) {
-      c = { type, targetId, messages: [], unread: 0, isTop: false, notify: 1, hidden: false, draft: '' };
+      c = { type, targetId, unread: 0, isTop: false, notify: 1, hidden: false, draft: '' } as unknown as Conversation;
+      hang(c, 'messages', []);
       box.conversations.set(key, c);
     }
     return c;
@@ -532,9 +686,9 @@ export class ImRelay {
   private store_(owner: string, stored: StoredMessage, counted: boolean): void {
     const c = this.conversation(this.mailbox(owner), stored.msg.conversationType, stored.msg.targetId, true)!;
     c.messages.push(stored);
+    this.keepMessage(owner, stored, true);
     c.hidden = false;
     if (counted) c.unread++;
-    this.changed();
   }
 
   private findOwn(box: Mailbox, messageId: number): { conv: Conversation; index: number } | null {
@@ -550,7 +704,7 @@ export class ImRelay {
     sentTime: number,
     messageId?: number,
   ): SdkMessage {
-    return { ...part, messageId: messageId ?? this.nextMessageId++, sentTime, receivedTime: Date.now() };
+    return { ...part, messageId: messageId ?? this.messageIds.next(), sentTime, receivedTime: Date.now() };
   }
 
   /** Who receives a message sent by `from` to `targetId` in a conversation of `type`. */
@@ -586,7 +740,7 @@ export class ImRelay {
     const transient = TRANSIENT.has(objectName) || type === 'CHATROOM';
     const keepOwn = own?.keep === true && !transient;
     const existing = own?.existing;
-    const origin = existing && existing.origin > 0 ? existing.origin : this.nextOrigin++;
+    const origin = existing && existing.origin > 0 ? existing.origin : this.origins.next();
     const mine =
       existing?.msg ??
       this.makeMessage(
@@ -607,6 +761,7 @@ export class ImRelay {
     const fail = (code: number, text: string): never => {
       mine.sentStatus = 'failed';
       if (!existing) keep();
+      else this.keepMessage(from, existing);
       throw new RelayError(code, text, keepOwn ? mine.messageId : undefined);
     };
     if (JSON.stringify(content).length > RELAY_MAX_CONTENT) fail(RelayErrors.tooLarge, 'message too large');
@@ -663,7 +818,7 @@ export class ImRelay {
     const fileId = typeof out.fileId === 'string' ? out.fileId : '';
     delete out.fileId;
     delete out.localUri;
-    const file = this.files.get(fileId);
+    const file = this.file(fileId);
     if (!file || file.owner !== conn.uid) throw new RelayError(RelayErrors.badRequest, 'no such file');
     put(out, this.fileUrl(conn, fileId));
     return out;
@@ -697,8 +852,10 @@ export class ImRelay {
     const type = fileType(claimed.toLowerCase(), data);
     if (!type) throw new RelayError(RelayErrors.badRequest, 'only pictures and sounds');
     const id = randomBytes(12).toString('hex');
-    this.files.set(id, { type, data, owner });
-    this.store?.keepFile(id, data);
+    // The bytes first: a file the table names is always on disk.
+    writeFileSync(join(this.filesDir, id), data);
+    this.fileCache.set(id, data);
+    this.files.set(id, { type, owner });
     return id;
   }
 
@@ -831,7 +988,10 @@ export class ImRelay {
         if (type === 'PRIVATE') {
           const theirs = this.conversation(this.mailbox(peer), type, uid, false);
           for (const s of theirs?.messages ?? []) {
-            if (s.msg.messageDirection === 'send' && s.msg.sentTime <= until && s.msg.sentStatus === 'sent') s.msg.sentStatus = 'read';
+            if (s.msg.messageDirection === 'send' && s.msg.sentTime <= until && s.msg.sentStatus === 'sent') {
+              s.msg.sentStatus = 'read';
+              this.keepMessage(peer, s);
+            }
           }
           this.deliver(uid, type, peer, 'RC:ReadNtf', { lastMessageSendTime: until }, '', '');
         }
@@ -910,6 +1070,7 @@ export class ImRelay {
           fileId = this.storeDataUrl(uid, a[1]);
         } catch (e) {
           stored.msg.sentStatus = 'failed';
+          this.keepMessage(uid, stored);
           throw e;
         }
         const content = this.withFile(conn, 'RC:ImgMsg', { ...stored.msg.content, fileId });
@@ -918,12 +1079,14 @@ export class ImRelay {
           sent = this.deliver(uid, stored.msg.conversationType, stored.msg.targetId, 'RC:ImgMsg', content, stored.pushContent ?? '', stored.pushData ?? '');
         } catch (e) {
           stored.msg.sentStatus = 'failed';
+          this.keepMessage(uid, stored);
           throw new RelayError(e instanceof RelayError ? e.code : RelayErrors.badRequest, String((e as Error).message), stored.msg.messageId);
         }
         stored.msg.content = content;
         stored.msg.sentStatus = 'sent';
         stored.msg.sentTime = sent.message.sentTime;
         stored.origin = sent.origin;
+        this.keepMessage(uid, stored);
         return stored.msg;
       }
       case 'upload':
@@ -962,6 +1125,7 @@ export class ImRelay {
         if (stored.msg.sentStatus !== 'failed') return stored.msg;
         if (a[1] !== undefined) stored.pushContent = String(a[1] ?? '');
         if (a[2] !== undefined) stored.pushData = String(a[2] ?? '');
+        this.keepMessage(uid, stored);
         return this.resend(conn, stored);
       }
       case 'getMessage': {
@@ -971,6 +1135,7 @@ export class ImRelay {
       case 'setMessageExtra': {
         const { conv: c, index } = own(a[0]);
         c.messages[index].msg.extra = String(a[1] ?? '');
+        this.keepMessage(uid, c.messages[index]);
         return true;
       }
       case 'getLatestMessages':
@@ -987,7 +1152,10 @@ export class ImRelay {
         return this.recall(uid, Number(a[0]));
       case 'deleteMessages': {
         const ids = new Set((Array.isArray(a[0]) ? a[0] : []).map(Number));
-        for (const c of box.conversations.values()) c.messages = c.messages.filter((s) => !ids.has(s.msg.messageId));
+        for (const c of box.conversations.values()) {
+          for (const s of c.messages) if (ids.has(s.msg.messageId)) this.dropMessage(uid, s.msg.messageId);
+          c.messages = c.messages.filter((s) => !ids.has(s.msg.messageId));
+        }
         return true;
       }
       case 'setNotificationQuietHours':
@@ -1050,66 +1218,20 @@ export class ImRelay {
       m.content = clone(noticeContent);
     };
     turn(msg);
+    this.keepMessage(uid, found.conv.messages[found.index]);
     if (origin > 0) {
-      for (const other of this.mailboxes.values()) {
+      for (const other of this.mailboxes.scan()) {
         if (other === box) continue;
         for (const c of other.conversations.values()) {
           for (const s of c.messages) {
             if (s.origin !== origin) continue;
             turn(s.msg);
+            this.keepMessage(other.uid, s);
             this.hand(other.uid, { ev: 'recalled', data: s.msg });
           }
         }
       }
     }
     return msg;
-  }
-
-  // --- keeping the state across restarts ---
-
-  /** Something changed: the store writes the state a moment later (nothing without a store). */
-  private changed(): void {
-    this.store?.schedule(() => this.snapshot());
-  }
-
-  snapshot(): RelaySnapshot {
-    return {
-      epoch: this.epoch,
-      nextMessageId: this.nextMessageId,
-      nextOrigin: this.nextOrigin,
-      tokens: [...this.tokens],
-      files: [...this.files].map(([id, f]) => ({ id, type: f.type, owner: f.owner })),
-      mailboxes: [...this.mailboxes.values()].map((b) => ({
-        uid: b.uid,
-        seq: b.seq,
-        log: b.log,
-        devices: [...b.devices],
-        delivered: b.delivered,
-        quietHours: b.quietHours,
-        conversations: [...b.conversations.values()],
-      })),
-    };
-  }
-
-  private restore(s: RelaySnapshot): void {
-    this.epoch = s.epoch;
-    this.nextMessageId = s.nextMessageId;
-    this.nextOrigin = s.nextOrigin;
-    this.tokens = new Map(s.tokens);
-    for (const f of s.files) {
-      const data = this.store?.readFile(f.id);
-      if (data) this.files.set(f.id, { type: f.type, owner: f.owner, data });
-    }
-    for (const b of s.mailboxes) {
-      this.mailboxes.set(b.uid, {
-        uid: b.uid,
-        seq: b.seq,
-        log: b.log,
-        devices: new Map(b.devices),
-        delivered: Number(b.delivered) || 0,
-        quietHours: b.quietHours,
-        conversations: new Map(b.conversations.map((c) => [convKey(c.type, c.targetId), { ...c, draft: c.draft ?? '' }])),
-      });
-    }
   }
 }

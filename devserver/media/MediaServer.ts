@@ -3,23 +3,30 @@
  * as a child process from the project's own configuration (devserver/media/janus/), its
  * websocket API on the loopback only, every other plugin and transport off.
  *
- * The stand-in alone creates rooms (it holds the plugin's admin key), each with a secret of its
- * own and a list of allowed join tokens; a token is granted per join, bound to one account, used
- * once and valid for a short time. A silent monitor participant in each room sees every join,
- * leave and mute change: whoever joins without a grant is kicked, and whoever may not speak (the
- * audience, a banned seat) is muted on the server again as soon as it unmutes itself.
+ * Janus listens on an inner port of its own and answers only requests that carry its API secret;
+ * clients reach it through the stand-in's proxy on the "voiceServer" port (mediaProxy.ts), which
+ * lets through only a client's own join, mute, leave and the like. The stand-in alone creates
+ * rooms (it holds the plugin's admin key), each with a secret of its own and a list of allowed
+ * join tokens; a token is granted per join, bound to one account (it joins under that account's
+ * id only), used once and valid for `GRANT_TTL_MS` on its own clock. A silent monitor participant
+ * in each room sees every join, leave and mute change: whoever joins without a grant is kicked,
+ * and whoever may not speak (the audience, a banned seat) is muted on the server again as soon
+ * as it unmutes itself. The run folder (the configuration, with the keys) is private to the
+ * stand-in's process and goes with it.
  *
  * Without Janus installed the server stays "missing" and every grant fails with a word; the
  * rest of the stand-in runs as before.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
+import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { JanusSession, type JanusMessage, type JanusSocket } from '../../src/platform/voice/janus';
+import { makeRunDir, removeRunDir } from '../core/runDir';
+import { MediaProxy } from './mediaProxy';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const CONFIG_DIR = join(HERE, 'janus');
@@ -33,8 +40,10 @@ export const GRANT_TTL_MS = 30_000;
 export type MediaStatus = 'off' | 'missing' | 'starting' | 'ready' | 'failed';
 
 export interface MediaOptions {
-  /** Port of the websocket API. */
+  /** Port of the websocket API clients reach (the proxy in front of Janus). */
   wsPort: number;
+  /** How long a grant waits for its join (default `GRANT_TTL_MS`). */
+  grantMs?: number;
   /** Range of the media ports, "min-max". */
   rtpPorts: string;
   /** Interfaces or addresses for ICE ("" for all); a private namespace names its own link. */
@@ -58,6 +67,7 @@ interface Grant {
   uid: number;
   token: string;
   expires: number;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 /** Who may speak in a room, asked on every unmute the monitor sees. */
@@ -65,7 +75,28 @@ export type SpeakRule = (room: number, uid: number) => boolean;
 /** Whether an account holds a live grant of the room (an unknown participant is kicked). */
 export type MemberRule = (room: number, uid: number) => boolean;
 
-const makeSocket = (url: string, protocol: string): JanusSocket => new WebSocket(url, protocol) as unknown as JanusSocket;
+/** Sockets of the stand-in's own session, each request with Janus's API secret. */
+const secretSocket =
+  (apisecret: string) =>
+  (url: string, protocol: string): JanusSocket => {
+    const ws = new WebSocket(url, protocol);
+    const send = ws.send.bind(ws);
+    (ws as unknown as { send: (text: string) => void }).send = (text: string) => send(JSON.stringify({ ...(JSON.parse(text) as object), apisecret }));
+    return ws as unknown as JanusSocket;
+  };
+
+/** A port nobody listens on now, for Janus's inner API. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const addr = s.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
 
 /** Finds the Janus program, null when it is not installed. */
 export function findJanus(binary = process.env.CORVINA_JANUS || 'janus'): string | null {
@@ -89,6 +120,11 @@ export class MediaServer {
   reason = '';
   private child: ChildProcess | null = null;
   private runDir = '';
+  private innerPort = 0;
+  private readonly apiSecret = randomBytes(16).toString('hex');
+  private proxy: MediaProxy | null = null;
+  /** Grants a client's join was let through with, until the monitor sees that join. */
+  private joining: Grant[] = [];
   private admin: JanusSession | null = null;
   private adminHandle = 0;
   private adminKey = randomBytes(12).toString('hex');
@@ -102,9 +138,18 @@ export class MediaServer {
 
   constructor(readonly options: MediaOptions) {}
 
-  /** The websocket API's address as the stand-in reaches it. */
+  /** The websocket API's address as clients reach it (the proxy). */
   get url(): string {
     return `ws://127.0.0.1:${this.options.wsPort}`;
+  }
+
+  /** Janus's own websocket API, which answers the stand-in's session alone (its API secret). */
+  get innerUrl(): string {
+    return `ws://127.0.0.1:${this.innerPort}`;
+  }
+
+  private get grantMs(): number {
+    return this.options.grantMs ?? GRANT_TTL_MS;
   }
 
   /** The process id of Janus itself (the bench reads its CPU and memory); 0 when it does not run. */
@@ -132,7 +177,8 @@ export class MediaServer {
       return;
     }
     this.status = 'starting';
-    this.runDir = mkdtempSync(join(tmpdir(), 'corvina-janus-'));
+    this.runDir = makeRunDir('corvina-janus-');
+    this.innerPort = await freePort();
     const values: Record<string, string> = {
       CONFIGS: this.runDir,
       LIBDIR: janusLibDir(),
@@ -140,14 +186,15 @@ export class MediaServer {
       ADMIN_SECRET: randomBytes(12).toString('hex'),
       RTP_PORTS: this.options.rtpPorts,
       ICE_LIST: this.options.iceEnforce ? `ice_enforce_list = "${this.options.iceEnforce.replace(/[^\w.,:-]/g, '')}"` : '',
-      WS_PORT: String(this.options.wsPort),
+      WS_PORT: String(this.innerPort),
+      API_SECRET: this.apiSecret,
       WS_IP: '127.0.0.1',
       ROOM_ADMIN_KEY: this.adminKey,
     };
     for (const name of readdirSync(CONFIG_DIR)) {
       if (!name.endsWith('.jcfg')) continue;
       const text = readFileSync(join(CONFIG_DIR, name), 'utf8').replace(/@([A-Z_]+)@/g, (m, key: string) => values[key] ?? m);
-      writeFileSync(join(this.runDir, name), text);
+      writeFileSync(join(this.runDir, name), text, { mode: 0o600 });
     }
     const log = join(this.runDir, 'janus.log');
     const args = ['-C', join(this.runDir, 'janus.jcfg'), '-F', this.runDir, '-o', '-N', '-L', log, '-p', join(this.runDir, 'janus.pid')];
@@ -173,7 +220,7 @@ export class MediaServer {
     const deadline = Date.now() + 8000;
     while (!this.stopped && this.child && Date.now() < deadline) {
       try {
-        const session = await JanusSession.open(this.url, makeSocket, { connectMs: 1000, requestMs: 5000, keepaliveMs: 25_000 });
+        const session = await JanusSession.open(this.innerUrl, secretSocket(this.apiSecret), { connectMs: 1000, requestMs: 5000, keepaliveMs: 25_000 });
         this.admin = session;
         session.onLost = () => {
           if (this.stopped) return;
@@ -182,10 +229,18 @@ export class MediaServer {
           this.dropAdmin();
         };
         this.adminHandle = await session.attach(AUDIOBRIDGE, () => undefined);
-        this.status = 'ready';
-        return;
+        break;
       } catch {
         await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    if (this.admin && this.adminHandle && !this.stopped) {
+      try {
+        this.proxy = await MediaProxy.listen({ port: this.options.wsPort, upstream: this.innerUrl, apiSecret: this.apiSecret, mayJoin: (room, id, token) => this.takeGrant(room, id, token) });
+        this.status = 'ready';
+        return;
+      } catch (e) {
+        console.warn(`devserver: the media server's port ${this.options.wsPort} cannot be opened (${String((e as Error).message)})`);
       }
     }
     if (this.status !== 'ready') {
@@ -253,7 +308,7 @@ export class MediaServer {
     return this.requireAdmin().message(this.adminHandle, { request: 'allowed', room: room.room, secret: room.secret, action, allowed: tokens });
   }
 
-  /** A join token for the account in the room: one join, within GRANT_TTL_MS. */
+  /** A join token for the account in the room: one join under its id, within the grant's time. */
   async grant(room: number, uid: number): Promise<string> {
     const record = await this.ensureRoom(room);
     this.expireGrants();
@@ -261,8 +316,27 @@ export class MediaServer {
     if (old.length) await this.revoke(record, old);
     const token = randomBytes(16).toString('hex');
     await this.allowed(record, 'add', [token]);
-    this.grants.push({ room, uid, token, expires: Date.now() + GRANT_TTL_MS });
+    const grant: Grant = { room, uid, token, expires: Date.now() + this.grantMs };
+    // It ends on its own clock, whether or not another grant comes.
+    grant.timer = setTimeout(() => this.expireGrants(), this.grantMs + 10);
+    grant.timer.unref?.();
+    this.grants.push(grant);
     return token;
+  }
+
+  /**
+   * The proxy's check of a client's join: the token is a live grant of this room for this very
+   * id. It is taken then (a second join with it is refused), and its join awaited by the monitor.
+   */
+  takeGrant(room: number, id: number, token: string): boolean {
+    const now = Date.now();
+    const g = this.grants.find((x) => x.token === token);
+    if (!g || g.room !== room || g.uid !== id || g.expires <= now) return false;
+    this.grants = this.grants.filter((x) => x !== g);
+    if (g.timer) clearTimeout(g.timer);
+    this.joining = this.joining.filter((x) => x.expires > now);
+    this.joining.push(g);
+    return true;
   }
 
   /** Whether the account holds an unused grant of the room. */
@@ -272,6 +346,7 @@ export class MediaServer {
 
   private async revoke(record: MediaRoom, list: Grant[]): Promise<void> {
     this.grants = this.grants.filter((g) => !list.includes(g));
+    for (const g of list) if (g.timer) clearTimeout(g.timer);
     if (!list.length) return;
     await this.allowed(record, 'remove', list.map((g) => g.token)).catch(() => undefined);
   }
@@ -300,6 +375,12 @@ export class MediaServer {
     const record = this.rooms.get(room);
     if (!record || !record.participants.has(uid)) return;
     void this.requireAdminSafe()?.message(this.adminHandle, { request: 'kick', room, secret: record.secret, id: uid }).catch(() => undefined);
+  }
+
+  /** The room's participants as Janus itself lists them (tests). */
+  async listParticipants(room: number): Promise<Array<{ id: number; muted: boolean }>> {
+    const reply = await this.requireAdmin().message(this.adminHandle, { request: 'listparticipants', room });
+    return (reply.data.participants as Array<{ id: number; muted: boolean }> | undefined) ?? [];
   }
 
   /** The room's participants as the monitor sees them (tests, the bench). */
@@ -348,10 +429,11 @@ export class MediaServer {
     }
   }
 
-  /** A join the monitor saw: its grant is used up; a join without one is put out. */
+  /** A join the monitor saw: the grant the proxy let it through with is used up; a join without one is put out. */
   private admit(record: MediaRoom, id: number): boolean {
-    const used = this.grants.filter((g) => g.room === record.room && g.uid === id);
+    const used = this.joining.filter((g) => g.room === record.room && g.uid === id);
     if (used.length) {
+      this.joining = this.joining.filter((g) => !used.includes(g));
       void this.revoke(record, used);
       return true;
     }
@@ -363,10 +445,13 @@ export class MediaServer {
   /** Stops Janus and removes its run folder. */
   async stop(): Promise<void> {
     this.stopped = true;
+    for (const g of this.grants) if (g.timer) clearTimeout(g.timer);
     this.admin?.close();
     this.dropAdmin();
+    await this.proxy?.close();
+    this.proxy = null;
     await this.killChild();
-    if (this.runDir) rmSync(this.runDir, { recursive: true, force: true });
+    if (this.runDir) removeRunDir(this.runDir);
     this.runDir = '';
   }
 

@@ -59,13 +59,13 @@ describe.runIf(findJanus() !== null)('media server (Janus)', () => {
   it('lets a granted account join once, and nobody without a grant or with a spent one', async () => {
     const a = await client(server);
     const token = await server.grant(7001, 500001);
-    await expect(a.join(7001, 500001, 'made-up')).rejects.toThrow(/allowed list/);
+    await expect(a.join(7001, 500001, 'made-up')).rejects.toThrow(/does not join/);
     const joined = await a.join(7001, 500001, token);
     expect(joined.data.audiobridge).toBe('joined');
     // The monitor saw the join and spent the token.
     await until(() => !server.hasGrant(7001, 500001));
     const b = await client(server);
-    await expect(b.join(7001, 500002, token)).rejects.toThrow(/allowed list/);
+    await expect(b.join(7001, 500002, token)).rejects.toThrow(/does not join/);
     a.session.close();
     b.session.close();
   });
@@ -79,12 +79,54 @@ describe.runIf(findJanus() !== null)('media server (Janus)', () => {
     await listener.session.message(listener.handle, { request: 'configure', muted: false });
     await until(() => server.participants(7002).find((p) => p.id === 600001)?.muted === true);
     await new Promise((r) => setTimeout(r, 200));
-    const list = await listener.session.message(listener.handle, { request: 'listparticipants', room: 7002 });
-    const byId = new Map((list.data.participants as Array<{ id: number; muted: boolean }>).map((p) => [p.id, p.muted]));
+    const byId = new Map((await server.listParticipants(7002)).map((p) => [p.id, p.muted]));
     expect(byId.get(600001)).toBe(true);
     expect(byId.get(600002)).toBe(false);
     listener.session.close();
     speaker.session.close();
+  });
+
+  it('joins a grant only under the id of its own account, once; the account itself joins with it', async () => {
+    const host = await client(server);
+    const listener = await client(server);
+    const hostToken = await server.grant(7004, 800001);
+    await host.join(7004, 800001, hostToken, false);
+    const own = await server.grant(7004, 800002);
+    // The listener's own token, under the seated host's id: refused, and the token is still good.
+    await expect(listener.join(7004, 800001, own)).rejects.toThrow(/does not join/);
+    await expect(listener.join(7005, 800002, own)).rejects.toThrow(/does not join/);
+    expect(server.hasGrant(7004, 800002)).toBe(true);
+    expect((await listener.join(7004, 800002, own, true)).data.audiobridge).toBe('joined');
+    const again = await client(server);
+    await expect(again.join(7004, 800002, own)).rejects.toThrow(/does not join/);
+    await until(() => server.participants(7004).length === 2);
+    expect(server.participants(7004).map((p) => p.id).sort()).toEqual([800001, 800002]);
+    for (const c of [host, listener, again]) c.session.close();
+  });
+
+  it('answers a client only its own join, mute and leave: nobody lists a room or asks whether one exists', async () => {
+    const a = await client(server);
+    await a.join(7006, 800011, await server.grant(7006, 800011), true);
+    for (const body of [
+      { request: 'listparticipants', room: 7006 },
+      { request: 'exists', room: 7006 },
+      { request: 'list' },
+      { request: 'kick', room: 7006, id: 800011 },
+      { request: 'create', room: 7999 },
+      { request: 'configure', muted: false, record: true },
+      { request: 'changeroom', room: 7007 },
+    ]) {
+      await expect(a.session.message(a.handle, body)).rejects.toThrow(/not allowed|only muted/);
+    }
+    await expect(a.session.attach('janus.plugin.echotest', () => undefined)).rejects.toThrow(/audio bridge/);
+    expect((await a.session.message(a.handle, { request: 'configure', muted: true })).data.audiobridge).toBe('event');
+    a.session.close();
+    // Janus's own port answers nobody without its secret.
+    const inner = await JanusSession.open(server.innerUrl, makeSocket).then(
+      (s) => (s.close(), 'opened'),
+      (e: Error) => e.message,
+    );
+    expect(inner).not.toBe('opened');
   });
 
   it('puts out of the room whoever it no longer lets speak, on request', async () => {
@@ -94,6 +136,29 @@ describe.runIf(findJanus() !== null)('media server (Janus)', () => {
     server.kick(7003, 700001);
     await until(() => a.events.some((e) => Number(e.kicked) === 700001 || e.audiobridge === 'kicked' || Number(e.leaving) === 700001));
     a.session.close();
+  });
+});
+
+describe.runIf(findJanus() !== null)('a join grant', () => {
+  let server: MediaServer;
+  beforeAll(async () => {
+    server = new MediaServer({ wsPort: await freePort(), rtpPorts: '24410-24449', grantMs: 400 });
+    await server.start();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  it('ends on its own clock: it joins within its time and not after, with no other grant in between', async () => {
+    const early = await client(server);
+    expect((await early.join(7101, 900001, await server.grant(7101, 900001), true)).data.audiobridge).toBe('joined');
+    const token = await server.grant(7101, 900002);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(server.hasGrant(7101, 900002)).toBe(false);
+    const late = await client(server);
+    await expect(late.join(7101, 900002, token)).rejects.toThrow(/does not join/);
+    early.session.close();
+    late.session.close();
   });
 });
 

@@ -92,6 +92,27 @@ describe('private red packets', () => {
     expect(heard.find((h) => h.uid === RECEIVER.uid)).toMatchObject({ from: String(SENDER.uid), target: String(SENDER.uid), name: 'RC:TxtMsg', text: '发送红包', data: { type: 'package', id } });
   });
 
+  it('refuses a packet between two accounts when either blocked the other, with its word, and takes it again after the unblock', async () => {
+    const { setBlocked } = await import('../profile/data');
+    const { PacketTexts } = await import('../wallet/packets');
+    as(SENDER);
+    const before = money(SENDER.uid);
+    for (const [owner, blocked, msg] of [
+      [RECEIVER.uid, SENDER.uid, PacketTexts.blockedBy],
+      [SENDER.uid, RECEIVER.uid, PacketTexts.blocking],
+    ] as const) {
+      setBlocked(dev.app, owner, blocked, true);
+      expect(await pay(100, 'chat-package', { to: RECEIVER.uid, confirm: 0 })).toMatchObject({ success: false, msg });
+      setBlocked(dev.app, owner, blocked, false);
+    }
+    expect(money(SENDER.uid)).toBe(before);
+    // A block by someone else between other accounts is no matter here.
+    setBlocked(dev.app, OTHER.uid, SENDER.uid, true);
+    expect(await pay(100, 'chat-package', { to: RECEIVER.uid, confirm: 0 })).toMatchObject({ success: true, paied: true });
+    setBlocked(dev.app, OTHER.uid, SENDER.uid, false);
+    expect(money(SENDER.uid)).toBe(before - 100);
+  });
+
   it('moves a packet without confirmation to the receiver on the first look, once', async () => {
     const before = { s: money(SENDER.uid), r: money(RECEIVER.uid) };
     const id = await make(1234, 0);

@@ -8,6 +8,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
+import type { DevTable } from '../core/db';
 import { escapeXml as escapeHtml } from '../core/svg';
 
 const GRANT_TTL_MS = 5 * 60_000;
@@ -25,8 +26,8 @@ interface SocialFixture {
 }
 
 interface Grants {
-  wechatCodes: Map<string, Identity & { expires: number }>;
-  qqTokens: Map<string, Identity & { expires: number }>;
+  wechatCodes: DevTable<string, Identity & { expires: number }>;
+  qqTokens: DevTable<string, Identity & { expires: number }>;
 }
 
 const SCOPES: Record<Kind, string> = { wechat: 'snsapi_userinfo', qq: 'get_simple_userinfo' };
@@ -34,7 +35,7 @@ const NAMES: Record<Kind, string> = { wechat: '微信', qq: 'QQ' };
 
 /** The grants handed out so far, as the sign-in endpoints take them. */
 export function socialGrants(app: DevApp) {
-  const grants = app.state<Grants>('oauth.grants', () => ({ wechatCodes: new Map(), qqTokens: new Map() }));
+  const grants = app.state<Grants>('oauth.grants', () => ({ wechatCodes: app.db.table('oauth.wechatCodes'), qqTokens: app.db.table('oauth.qqTokens') }));
   return {
     /** The identity behind a WeChat code; a code serves once. */
     takeWechatCode(code: string): Identity | null {

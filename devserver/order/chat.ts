@@ -81,7 +81,7 @@ export const chatOrderModule: DevModule = (app: DevApp) => {
       const viewer = ctx.account!.uid;
       const peer = decimalId(ctx.str('targetId'), 10);
       if (ctx.str('type') !== 'private' || peer === null) return ok<ChatOrdersReply>({ status: -2, state: '', data: null });
-      const mine = [...orderStore(app).orders.values()].filter((o) => between(o, viewer, peer)).sort((x, y) => y.id - x.id);
+      const mine = [...orderStore(app).orders.scan()].filter((o) => between(o, viewer, peer)).sort((x, y) => y.id - x.id);
       // The newest order between the two that still shows (a cancelled or turned-down one does not).
       const current = mine.find((o) => STEP[o.state] !== undefined);
       if (current) return ok<ChatOrdersReply>({ status: STEP[current.state]!, state: current.state, data: orderCard(app, current, viewer) });

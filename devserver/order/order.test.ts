@@ -133,6 +133,62 @@ describe('placing an order', () => {
   });
 });
 
+describe('the first-order subsidy', () => {
+  /** A new buyer with money, and two unpaid orders of one offer, each priced with the subsidy. */
+  async function twoSubsidisedOrders() {
+    const made = await post(BUYER, '__test/account/member', { name: '补贴' });
+    const fresh = { uid: made.data.uid as number, token: made.data.token as string };
+    await post(fresh, '__test/pay/credit', { uid: fresh.uid, amount: 100_000 });
+    const allow = await get(fresh, `profile/getCertAllow/?uid=${GOD.uid}&order_id=0`);
+    for (const skill of allow.data.skill as Array<{ cid: number; _types: Array<{ cid: number; type: string }> }>) {
+      for (const offer of skill._types.filter((t) => t.type !== 'offline')) {
+        const fields = { time: Math.floor(Date.now() / 1000) + 600, pid: skill.cid, cid: offer.cid, num: 2, uid: GOD.uid };
+        const first = await post(fresh, 'order/create', fields);
+        if (getOrder(dev.app, first.data.id)!.money_subsidy !== 500) continue;
+        const second = await post(fresh, 'order/create', fields);
+        return { fresh, ids: [first.data.id as number, second.data.id as number] };
+      }
+    }
+    throw new Error('no offer of the provider is priced with the subsidy');
+  }
+  const payFor = (who: Who, id: number, money: number) => post(who, 'pay/create/', { platform: 'available', money, type: 'order', params: JSON.stringify({ id }) });
+
+  it('goes to one order of a buyer only, decided again when an order is paid', async () => {
+    const { fresh, ids } = await twoSubsidisedOrders();
+    const [a, b] = ids.map((id) => getOrder(dev.app, id)!);
+    expect([a.money_subsidy, b.money_subsidy]).toEqual([500, 500]);
+    const platform = ledger(dev.app).holding(PLATFORM);
+    expect(await payFor(fresh, a.id, a.money)).toMatchObject({ success: true, paied: true });
+    // The second, made before the first was paid, no longer has it: its old amount is refused,
+    // and its pay screen shows what it costs now.
+    const oldMoney = b.money;
+    expect(await payFor(fresh, b.id, oldMoney)).toMatchObject({ success: false, msg: '支付金额有误，请刷新后重试' });
+    const info = (await post(fresh, 'order/info', { oid: b.id, screen: 'pay' })).data;
+    expect(info).toMatchObject({ money_subsidy: 0, ispay: 0 });
+    expect(info.money).toBeGreaterThan(oldMoney);
+    expect(await payFor(fresh, b.id, info.money)).toMatchObject({ success: true, paied: true });
+    // The platform's purse paid one subsidy; each order holds its price.
+    expect(platform - ledger(dev.app).holding(PLATFORM)).toBe(500);
+    expect(ledger(dev.app).holding(orderHolder(a.id))).toBe(a.price * a.num);
+    expect(ledger(dev.app).holding(orderHolder(b.id))).toBe(info.money);
+    expect(orderMoneyProblems(dev.app)).toEqual([]);
+  });
+
+  it('is decided again when a channel payment settles, after both were asked for', async () => {
+    const { createPayment, settlePayment, PayRefused } = await import('../pay/payments');
+    const { fresh, ids } = await twoSubsidisedOrders();
+    const [a, b] = ids.map((id) => getOrder(dev.app, id)!);
+    const made = [a, b].map((o) => createPayment(dev.app, { uid: fresh.uid, money: o.money, params: { id: o.id }, platform: 'ali', type: 'order' }));
+    for (const p of made) expect(typeof p).not.toBe('string');
+    const [pa, pb] = made as Array<Exclude<(typeof made)[number], string>>;
+    settlePayment(dev.app, pa);
+    expect(() => settlePayment(dev.app, pb)).toThrow(PayRefused);
+    expect([getOrder(dev.app, b.id)!.ispay, getOrder(dev.app, b.id)!.money_subsidy]).toEqual([0, 0]);
+    expect(ledger(dev.app).holding(orderHolder(b.id))).toBe(0);
+    expect(ledger(dev.app).total()).toBe(0);
+  });
+});
+
 describe('the order\u2019s states', () => {
   it('carries a paid order through to completion and pays the provider its income less the fee', async () => {
     const oid = await paidOrder();

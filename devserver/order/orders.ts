@@ -14,6 +14,7 @@
  * again.
  */
 import type { DevApp } from '../core/app';
+import type { DevSequence, DevTable } from '../core/db';
 import { seedPicture } from '../home/seed';
 import { imRelay } from '../im';
 import { account, ledger, orderHolder, PLATFORM, type Move } from '../pay/ledger';
@@ -120,8 +121,9 @@ export const MOD_STATES: readonly string[] = [
 ];
 
 interface OrderStore {
-  orders: Map<number, DevOrder>;
-  nextId: number;
+  /** Every order, in the stand-in's database. */
+  orders: DevTable<number, DevOrder>;
+  ids: DevSequence;
 }
 
 interface SeedOrder {
@@ -170,15 +172,18 @@ function seedOrder(app: DevApp, s: SeedOrder): DevOrder {
 
 export function orderStore(app: DevApp): OrderStore {
   return app.state('order.store', () => {
-    const orders = new Map<number, DevOrder>();
-    const l = ledger(app);
-    for (const s of app.fixture<SeedOrder[]>('orders')) {
-      const o = seedOrder(app, s);
-      orders.set(o.id, o);
-      // A seeded order that is paid and still running holds its money.
-      if (o.ispay > 0 && !FINAL_STATES.has(o.state)) l.seedOrder(o.id, o.price * o.num);
-    }
-    return { orders, nextId: 400001 };
+    const orders = app.db.table<number, DevOrder>('order.orders', {
+      seed: () => {
+        const l = ledger(app);
+        return app.fixture<SeedOrder[]>('orders').map((s) => {
+          const o = seedOrder(app, s);
+          // A seeded order that is paid and still running holds its money.
+          if (o.ispay > 0 && !FINAL_STATES.has(o.state)) l.seedOrder(o.id, o.price * o.num);
+          return [o.id, o] as const;
+        });
+      },
+    });
+    return { orders, ids: app.db.sequence('order.id', 400001) };
   });
 }
 
@@ -188,7 +193,7 @@ export function orderStore(app: DevApp): OrderStore {
  */
 export function putOrder(app: DevApp, s: { uid: number; god_uid: number; state: OrderStatus; paid: boolean }): DevOrder {
   const store = orderStore(app);
-  const id = store.nextId++;
+  const id = store.ids.next();
   const o = seedOrder(app, { id, uid: s.uid, god_uid: s.god_uid, state: s.state });
   o.ispay = s.paid ? 1 : 0;
   store.orders.set(id, o);
@@ -258,9 +263,9 @@ export function stypeOf(o: DevOrder, side: Side): string {
 
 /** A person's name and picture: an account, else a provider of the stand-in. */
 export function personOf(app: DevApp, uid: number): { uid: number; name: string; icon: string; title: number } {
-  const a = app.accounts.get(uid);
+  const a = app.accounts.peek(uid);
   if (a) return { uid, name: a.name, icon: a.icon, title: Number(a.title) || 0 };
-  const p = skillProviders(app).get(uid);
+  const p = skillProviders(app).peek(uid);
   if (p) return { uid, name: p.name, icon: p.icon, title: p.title };
   return { uid, name: `用户${uid}`, icon: '', title: 0 };
 }
@@ -345,7 +350,7 @@ export function refusal(o: DevOrder, uid: number, state: string): { msg: string;
 export function orderMoneyProblems(app: DevApp): string[] {
   const l = ledger(app);
   const out: string[] = [];
-  for (const o of orderStore(app).orders.values()) {
+  for (const o of orderStore(app).orders.scan()) {
     const holds = l.holding(orderHolder(o.id));
     const should = o.ispay > 0 && !FINAL_STATES.has(o.state) ? o.price * o.num : 0;
     if (holds !== should) out.push(`order ${o.id} (${o.state}, paid ${o.ispay}) holds ${holds}, should hold ${should}`);

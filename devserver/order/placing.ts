@@ -44,6 +44,8 @@ import {
 /** The official first-order subsidy, fen off the whole order. */
 export const SUBSIDY_FREE = 500;
 export const MAX_COUNT = 23;
+/** A payment of an amount the order no longer costs. */
+export const PRICE_CHANGED = '支付金额有误，请刷新后重试';
 export const NOTE_MAX = 50;
 const PAST_SLACK_S = 10 * 60;
 const AHEAD_S = 3 * 86400 + 3600;
@@ -59,15 +61,31 @@ export const CreateTexts = {
   noPlace: '请选择地点',
 } as const;
 
-/** The official subsidy applies to a buyer's first paid order. */
-export function subsidyFor(app: DevApp, buyer: number): number {
-  for (const o of orderStore(app).orders.values()) if (o.uid === buyer && o.ispay > 0) return 0;
+/**
+ * The official subsidy applies to one order of a buyer: its first paid one. Asked when an order
+ * is made, and again when it is paid (`order`: the order being paid, which does not count).
+ */
+export function subsidyFor(app: DevApp, buyer: number, order = 0): number {
+  for (const o of orderStore(app).orders.scan()) if (o.uid === buyer && o.ispay > 0 && o.id !== order) return 0;
   return 1;
+}
+
+/**
+ * An unpaid order priced with the subsidy whose buyer has had another order paid since: the
+ * subsidy goes, and the order costs what it does without it (its unit price as made, the
+ * provider's discount). Answers whether the price changed.
+ */
+function dropSpentSubsidy(app: DevApp, o: DevOrder): boolean {
+  if (o.money_subsidy <= 0 || subsidyFor(app, o.uid, o.id) > 0) return false;
+  const record = skillProviders(app).peek(o.god_uid)?.forms.find((r) => r.cid === o.cid);
+  const price = orderPrice(o.price_origin, record?.discount ?? 0, SUBSIDY_FREE, 0, o.num);
+  Object.assign(o, { price_origin: price.unit, price: price.price, money: price.pay, money_subsidy: price.subsidy });
+  return true;
 }
 
 /** The provider's open offer of that cid, when the provider takes orders. */
 export function openOffer(app: DevApp, providerUid: number, cid: number): FormRecord | null {
-  const provider = skillProviders(app).get(providerUid);
+  const provider = skillProviders(app).peek(providerUid);
   if (!provider || !ProviderStore.serving(provider)) return null;
   return provider.forms.find((r) => r.cid === cid && !(r.disabled > 0) && !(r.closed > 0)) ?? null;
 }
@@ -93,7 +111,7 @@ function noteOf(text: string): string | null {
 function createOrder(app: DevApp, ctx: DevContext): ApiReply {
   const buyer = ctx.account!.uid;
   const providerUid = ctx.int('uid', 0);
-  const provider = skillProviders(app).get(providerUid);
+  const provider = skillProviders(app).peek(providerUid);
   if (!provider) return fail(CreateTexts.noProvider);
   if (providerUid === buyer) return fail(CreateTexts.self);
   if (!ProviderStore.serving(provider)) return fail(CreateTexts.paused);
@@ -128,7 +146,7 @@ function createOrder(app: DevApp, ctx: DevContext): ApiReply {
     order = old;
   } else {
     order = {
-      id: store.nextId++, uid: buyer, god_uid: providerUid, pid: 0, cid: 0, type: 'online', num: 1, begin_time: 0, desc: '', addr: null,
+      id: store.ids.next(), uid: buyer, god_uid: providerUid, pid: 0, cid: 0, type: 'online', num: 1, begin_time: 0, desc: '', addr: null,
       price_origin: 0, price: 0, money: 0, money_subsidy: 0, rate: ORDER_RATE, state: 'sent', ispay: 0, iscomplete: 0, godsr: 0,
       votes: [], cancelReason: '', sid: 0, created: now, hidden: [],
     };
@@ -153,7 +171,7 @@ function createOrder(app: DevApp, ctx: DevContext): ApiReply {
 }
 
 function creditOf(app: DevApp, uid: number): { credit_user_level: number; credit_god_level: number } {
-  const provider = skillProviders(app).get(uid);
+  const provider = skillProviders(app).peek(uid);
   return { credit_user_level: 1, credit_god_level: provider ? (uid % 25) + 1 : 0 };
 }
 
@@ -216,7 +234,7 @@ function listRow(app: DevApp, o: DevOrder, side: Side): Record<string, unknown> 
 
 function listOf(app: DevApp, uid: number, side: Side): Array<Record<string, unknown>> {
   const rows: DevOrder[] = [];
-  for (const o of orderStore(app).orders.values()) {
+  for (const o of orderStore(app).orders.scan()) {
     if (o.hidden.includes(uid)) continue;
     if (side === 'buyer' ? o.uid !== uid : o.god_uid !== uid || o.ispay < 1) continue;
     rows.push(o);
@@ -315,7 +333,7 @@ function registerOrderPayment(app: DevApp): void {
       if (!o || o.uid !== uid) return OrderTexts.noOrder;
       if (o.ispay > 0) return OrderTexts.paid;
       if (o.state !== 'sent') return OrderTexts.moved;
-      if (money !== o.money) return '支付金额有误，请刷新后重试';
+      if (dropSpentSubsidy(app, o) || money !== o.money) return PRICE_CHANGED;
       return { subject: `邀约${categoryOf(app, o)?.name ?? ''}`, reason: { type: 'order', id: o.id } };
     },
     plan: (p, source) => {
@@ -323,6 +341,8 @@ function registerOrderPayment(app: DevApp): void {
       if (!o || o.uid !== p.uid) throw new PayRefused(OrderTexts.noOrder);
       if (o.ispay > 0) throw new PayRefused(OrderTexts.paid);
       if (o.state !== 'sent' || p.money !== o.money) throw new PayRefused(OrderTexts.moved);
+      // Decided again at the payment: another order of the buyer may have taken the subsidy meanwhile.
+      if (dropSpentSubsidy(app, o)) throw new PayRefused(PRICE_CHANGED);
       const moves: Move[] = [
         { from: source, to: orderHolder(o.id), amount: o.money, log: { from: { op: 'consume', subject: p.subject, reason: { type: 'order', id: o.id } } } },
       ];
@@ -354,6 +374,8 @@ export const placingModule: DevModule = (app: DevApp) => {
     (ctx) => {
       const own = ownOrder(app, ctx);
       if (isReply(own)) return own;
+      // An unpaid order shows what it costs now: without a subsidy another paid order took.
+      if (own.order.ispay < 1 && own.order.state === 'sent') dropSpentSubsidy(app, own.order);
       return ok(orderInfo(app, own.order, ctx.account!.uid));
     },
     { auth: 'member' },

@@ -24,8 +24,11 @@
  *
  * The sync and wallet replies read the balances from here; each move also writes them back into
  * the account's `_money` group, which "account/sync/" hands out. Nothing else writes `_money`.
+ * The holders and the rows are tables of the stand-in's database ("pay.held", "pay.logRows"): a
+ * movement is kept whole with the unit of work it is part of.
  */
 import type { DevApp } from '../core/app';
+import type { DevSequence, DevTable, TableIndex } from '../core/db';
 
 export type AccountBucket = 'money' | 'money_cash' | 'money_lock';
 export const ACCOUNT_BUCKETS: readonly AccountBucket[] = ['money', 'money_cash', 'money_lock'];
@@ -104,15 +107,22 @@ function holderKey(h: Holder): string {
 
 const isAmount = (n: number): boolean => Number.isSafeInteger(n) && n > 0;
 
-export class Ledger {
-  private readonly held = new Map<string, number>();
-  private readonly logs = new Map<number, MoneyLogRow[]>();
-  private readonly seen = new Set<number>();
-  private nextLogId = 1;
-  /** Every move, oldest first (the bench and the tests replay them). */
-  readonly moves: Array<{ from: string; to: string; amount: number }> = [];
+/** A row of the money log as the ledger keeps it: with the account it belongs to. */
+type StoredRow = MoneyLogRow & { uid: number };
 
-  constructor(private readonly app: DevApp) {}
+export class Ledger {
+  /** What each holder has, by `holderKey`; an account's three are there once it was opened. */
+  private readonly held: DevTable<string, number>;
+  private readonly rows: DevTable<number, StoredRow>;
+  private readonly rowsOf: TableIndex<number, StoredRow, number>;
+  private readonly rowIds: DevSequence;
+
+  constructor(private readonly app: DevApp) {
+    this.held = app.db.table<string, number>('pay.held');
+    this.rows = app.db.table<number, StoredRow>('pay.logRows');
+    this.rowsOf = this.rows.index((r) => r.uid);
+    this.rowIds = app.db.sequence('pay.logRowId', 1);
+  }
 
   /** The account's three holders, opened from its seeded `_money` the first time it is seen. */
   balances(uid: number): Balances {
@@ -131,11 +141,11 @@ export class Ledger {
   }
 
   /**
-   * Moves money; throws `LedgerError` (and moves nothing) for an amount that is not a positive
+   * Moves money (answers the ids of the log rows it wrote); throws `LedgerError` (and moves nothing) for an amount that is not a positive
    * integer, or when an account's holder would go below 0 (`NOT_ENOUGH_MONEY`). An order's
    * holder may not go below 0 either: an order never pays out more than it holds.
    */
-  move(m: Move): void {
+  move(m: Move): number[] {
     if (!isAmount(m.amount)) throw new LedgerError('金额有误');
     if (m.from.kind === 'account') this.open(m.from.uid);
     if (m.to.kind === 'account') this.open(m.to.uid);
@@ -145,51 +155,52 @@ export class Ledger {
     if ((m.from.kind === 'account' || m.from.kind === 'order' || m.from.kind === 'packet') && has < m.amount) throw new LedgerError(NOT_ENOUGH_MONEY);
     this.held.set(from, has - m.amount);
     this.held.set(to, (this.held.get(to) ?? 0) + m.amount);
-    this.moves.push({ from, to, amount: m.amount });
-    if (m.from.kind === 'account') this.writeRow(m.from.uid, m.from.bucket, m.amount, m.log?.from);
-    if (m.to.kind === 'account') this.writeRow(m.to.uid, m.to.bucket, m.amount, m.log?.to);
+    const written: number[] = [];
+    if (m.from.kind === 'account') this.writeRow(m.from.uid, m.from.bucket, m.amount, m.log?.from, written);
+    if (m.to.kind === 'account') this.writeRow(m.to.uid, m.to.bucket, m.amount, m.log?.to, written);
     this.writeBack(m.from);
     this.writeBack(m.to);
+    return written;
   }
 
   /** Several moves as one: all of them or none (the first refusal undoes the ones before it). */
   moveAll(moves: Move[]): void {
-    const done: Move[] = [];
+    const done: Array<{ m: Move; rows: number[] }> = [];
     try {
-      for (const m of moves) {
-        this.move(m);
-        done.push(m);
-      }
+      for (const m of moves) done.push({ m, rows: this.move(m) });
     } catch (e) {
-      for (const m of done.reverse()) this.undo(m);
+      for (const { m, rows } of done.reverse()) this.undo(m, rows);
       throw e;
     }
   }
 
   /** The account's money log, newest first. */
   log(uid: number): MoneyLogRow[] {
-    return [...(this.logs.get(uid) ?? [])].reverse();
+    return this.rowsOf
+      .keys(uid)
+      .sort((a, b) => b - a)
+      .map((id) => {
+        const { uid: _owner, ...row } = this.rows.peek(id)!;
+        return row;
+      });
   }
 
   /** Drops one row of the account's log (the wallet's "移除"); answers whether it was there. */
   removeLogRow(uid: number, id: number): boolean {
-    const rows = this.logs.get(uid);
-    const at = rows?.findIndex((r) => r.id === id) ?? -1;
-    if (!rows || at < 0) return false;
-    rows.splice(at, 1);
-    return true;
+    if (this.rows.peek(id)?.uid !== uid) return false;
+    return this.rows.delete(id);
   }
 
   /** The sum over every holder: 0 whatever has happened. */
   total(): number {
     let sum = 0;
-    for (const v of this.held.values()) sum += v;
+    for (const v of this.held.scan()) sum += v;
     return sum;
   }
 
   /** Every holder with its amount (for the tests and the bench). */
   snapshot(): Record<string, number> {
-    return Object.fromEntries(this.held);
+    return Object.fromEntries([...this.held.keys()].map((k) => [k, this.held.peek(k)!]));
   }
 
   /** Seeds an order's holder with money the stand-in starts with (a seeded paid order). */
@@ -197,22 +208,19 @@ export class Ledger {
     if (amount > 0) this.move({ from: OPENING, to: orderHolder(id), amount });
   }
 
-  private undo(m: Move): void {
+  private undo(m: Move, rows: number[]): void {
     const from = holderKey(m.from);
     const to = holderKey(m.to);
     this.held.set(from, (this.held.get(from) ?? 0) + m.amount);
     this.held.set(to, (this.held.get(to) ?? 0) - m.amount);
-    this.moves.pop();
-    if (m.from.kind === 'account' && m.log?.from) this.logs.get(m.from.uid)?.pop();
-    if (m.to.kind === 'account' && m.log?.to) this.logs.get(m.to.uid)?.pop();
+    for (const id of rows) this.rows.delete(id);
     this.writeBack(m.from);
     this.writeBack(m.to);
   }
 
   /** An account's holders open with what its record was seeded with, taken from `opening`. */
   private open(uid: number): void {
-    if (this.seen.has(uid)) return;
-    this.seen.add(uid);
+    if (this.held.has(holderKey(account(uid, 'money')))) return;
     const record = this.app.accounts.get(uid);
     const seed = (record?._money ?? {}) as Record<string, unknown>;
     for (const bucket of ACCOUNT_BUCKETS) {
@@ -226,13 +234,12 @@ export class Ledger {
     }
   }
 
-  private writeRow(uid: number, bucket: AccountBucket, amount: number, side: LogSide | undefined): void {
+  private writeRow(uid: number, bucket: AccountBucket, amount: number, side: LogSide | undefined, written: number[]): void {
     if (!side) return;
-    const rows = this.logs.get(uid) ?? [];
-    this.logs.set(uid, rows);
-    const row: MoneyLogRow = { id: this.nextLogId++, op: side.op, subject: side.subject, money: amount, dateline: Math.floor(Date.now() / 1000), bucket };
+    const row: StoredRow = { id: this.rowIds.next(), uid, op: side.op, subject: side.subject, money: amount, dateline: Math.floor(Date.now() / 1000), bucket };
     if (side.reason) row._reason = side.reason;
-    rows.push(row);
+    this.rows.set(row.id, row);
+    written.push(row.id);
   }
 
   /** The account's `_money` group follows its holders. */

@@ -31,6 +31,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { DevApp } from '../core/app';
+import type { DevSequence, DevTable, TableIndex } from '../core/db';
 import { PAY_PLATFORMS, type PayPlatform } from '../../src/wallet/wire';
 import { account, ledger, LedgerError, outside, type Holder, type LogReason, type Move } from './ledger';
 
@@ -79,15 +80,25 @@ export interface PayTypeHandler {
 
 interface PayState {
   types: Map<string, PayTypeHandler>;
-  payments: Map<number, Payment>;
-  byToken: Map<string, Payment>;
-  nextId: number;
+  /** Every payment, in the stand-in's database. */
+  payments: DevTable<number, Payment>;
+  byToken: TableIndex<number, Payment, string>;
+  ids: DevSequence;
   /** Told of every settled payment (the app websocket's "pay.complete" for the web page). */
   settledListeners: Array<(p: Payment) => void>;
 }
 
 function payState(app: DevApp): PayState {
-  return app.state('pay.payments', () => ({ types: new Map(), payments: new Map(), byToken: new Map(), nextId: 910001, settledListeners: [] }));
+  return app.state('pay.payments', () => {
+    const payments = app.db.table<number, Payment>('pay.payments');
+    return {
+      types: new Map(),
+      payments,
+      byToken: payments.index((p) => p.token || null),
+      ids: app.db.sequence('pay.paymentId', 910001),
+      settledListeners: [],
+    };
+  });
 }
 
 export function registerPayType(app: DevApp, type: string, handler: PayTypeHandler): void {
@@ -122,7 +133,7 @@ export function createPayment(app: DevApp, c: PayCheck & { type: string; h5?: bo
   const checked = handler.check(c);
   if (typeof checked === 'string') return checked;
   const p: Payment = {
-    id: state.nextId++,
+    id: state.ids.next(),
     uid: c.uid,
     platform: c.platform,
     type: c.type,
@@ -136,7 +147,6 @@ export function createPayment(app: DevApp, c: PayCheck & { type: string; h5?: bo
     created: Math.floor(Date.now() / 1000),
   };
   state.payments.set(p.id, p);
-  if (p.token) state.byToken.set(p.token, p);
   return p;
 }
 

@@ -28,7 +28,8 @@ const PAST_SLACK_MS = 10 * 60_000;
 const AHEAD_MS = 3 * 86_400_000 + 3_600_000;
 
 export function powerTickets(app: DevApp): PowerTicketRecord[] {
-  return app.state('power.tickets', () => [] as PowerTicketRecord[]);
+  const table = app.state('power.tickets', () => app.db.table<string, PowerTicketRecord[]>('power.tickets', { seed: () => [['all', []]] }));
+  return table.get('all')!;
 }
 
 export const powerModule: DevModule = (app: DevApp) => {

@@ -17,7 +17,7 @@ export const certAllowModule: DevModule = (app: DevApp) => {
     (ctx) => {
       const buyer = ctx.account!.uid;
       const uid = ctx.int('uid', 0);
-      const found = skillProviders(app).get(uid);
+      const found = skillProviders(app).peek(uid);
       if (!found) return fail(CertAllowTexts.noProvider);
       if (uid === buyer) return fail(CertAllowTexts.self);
       const provider = withAccount(app, found);

@@ -8,6 +8,7 @@
 import type { FleetSummary, ProfilePhoto, RoomSummary, SkillSummary, UserProfile, VideoItem } from '../../src/account/api';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import type { DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 import { decimalId } from '../core/fields';
 import { sinceText, unixNow } from '../core/time';
 import type { Sent } from '../core/wire';
@@ -45,16 +46,16 @@ interface ProfileFixture {
 export interface ProfileState {
   fixture: ProfileFixture;
   /** Each user's videos, made on first use; deletes change them. */
-  videos: Map<number, ProfileVideo[]>;
+  videos: DevTable<number, ProfileVideo[]>;
   /** Viewer → the users the viewer blocked. */
-  blocks: Map<number, Set<number>>;
+  blocks: DevTable<number, Set<number>>;
 }
 
 export function profileState(app: DevApp): ProfileState {
   return app.state<ProfileState>('profile', () => ({
     fixture: app.fixture<ProfileFixture>('profiles'),
-    videos: new Map(),
-    blocks: new Map(),
+    videos: app.db.table<number, ProfileVideo[]>('profile.videos'),
+    blocks: app.db.table<number, Set<number>>('profile.blocks'),
   }));
 }
 
@@ -79,7 +80,7 @@ function extraOf(app: DevApp, uid: number): ProfileExtra {
 /** Whether the id names a user that has a page: a member account, a seeded home user or a seeded provider. */
 export function userExists(app: DevApp, uid: number): boolean {
   if (!uid) return false;
-  return AccountStore.isMember(app.accounts.get(uid)) || !!HomeSeed.user(uid) || !!skillProviders(app).get(uid);
+  return AccountStore.isMember(app.accounts.peek(uid)) || !!HomeSeed.user(uid) || !!skillProviders(app).peek(uid);
 }
 
 export function videosOf(app: DevApp, uid: number): ProfileVideo[] {

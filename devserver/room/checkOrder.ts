@@ -12,6 +12,7 @@
  */
 import type { DispatchOrderExtra } from '../../src/chat/api';
 import { fail, ok, type DevApp } from '../core/app';
+import type { DevSequence, DevTable } from '../core/db';
 import { idList } from '../core/fields';
 import { imRelay } from '../im';
 
@@ -27,8 +28,8 @@ interface DispatchNotice {
   grabbedBy: number;
 }
 
-function notices(app: DevApp): { list: Map<number, DispatchNotice>; nextId: number } {
-  return app.state('room.dispatchNotices', () => ({ list: new Map<number, DispatchNotice>(), nextId: 970001 }));
+function notices(app: DevApp): { list: DevTable<number, DispatchNotice>; ids: DevSequence } {
+  return app.state('room.dispatchNotices', () => ({ list: app.db.table<number, DispatchNotice>('room.dispatchNotices'), ids: app.db.sequence('room.dispatchNoticeId', 970001) }));
 }
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -42,7 +43,7 @@ function stateFor(n: DispatchNotice, uid: number): number {
 /** Writes a dispatch to its providers from the dispatch account. */
 export function sendDispatch(app: DevApp, c: { to: number[]; rid: number; uid: number; roomName?: string }): DispatchNotice {
   const state = notices(app);
-  const n: DispatchNotice = { id: state.nextId++, rid: c.rid, to: c.to, created: now(), grabbedBy: 0 };
+  const n: DispatchNotice = { id: state.ids.next(), rid: c.rid, to: c.to, created: now(), grabbedBy: 0 };
   state.list.set(n.id, n);
   const user = app.accounts.get(c.uid);
   const extra: DispatchOrderExtra = {

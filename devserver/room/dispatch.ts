@@ -10,6 +10,7 @@
  * owners.
  */
 import { fail, ok, type DevApp } from '../core/app';
+import type { DevSequence, DevTable } from '../core/db';
 import { checkedText, decimalId, idList } from '../core/fields';
 import { HomeSeed } from '../home/seed';
 import { skillCatalog } from '../skill/catalog';
@@ -45,11 +46,17 @@ const seededRights: RoomRightsLookup = (rid) => {
 
 interface DispatchState {
   lookup: RoomRightsLookup;
-  dispatches: Dispatch[];
+  /** Every dispatch, in the stand-in's database. */
+  dispatches: DevTable<number, Dispatch>;
+  ids: DevSequence;
 }
 
 function dispatchState(app: DevApp): DispatchState {
-  return app.state('room.dispatch', () => ({ lookup: seededRights, dispatches: [] }));
+  return app.state('room.dispatch', () => ({
+    lookup: seededRights,
+    dispatches: app.db.table<number, Dispatch>('room.dispatches'),
+    ids: app.db.sequence('room.dispatchId', 960001),
+  }));
 }
 
 /** Installs who holds each room's rights (the room store does, once it exists). */
@@ -94,8 +101,8 @@ export function dispatchRoutes(app: DevApp): void {
       if (sex === null || sex > 2) return fail(DispatchTexts.badSex);
       const description = checkedText(ctx.str('description'), { max: 50, min: 0, controls: 'lines' });
       if (description === null) return fail(DispatchTexts.badDescription);
-      const dispatch: Dispatch = { id: 960001 + state.dispatches.length, rid: rights.rid, by: me, uid, cid, push, sex, description, created: Math.floor(Date.now() / 1000), ended: 0 };
-      state.dispatches.push(dispatch);
+      const dispatch: Dispatch = { id: state.ids.next(), rid: rights.rid, by: me, uid, cid, push, sex, description, created: Math.floor(Date.now() / 1000), ended: 0 };
+      state.dispatches.set(dispatch.id, dispatch);
       return ok(dispatch.id);
     },
     { auth: 'member' },
@@ -108,7 +115,7 @@ export function dispatchRoutes(app: DevApp): void {
     (ctx) => {
       const state = dispatchState(app);
       const id = decimalId(ctx.str('id'), 10);
-      const dispatch = id === null ? undefined : state.dispatches.find((d) => d.id === id);
+      const dispatch = id === null ? undefined : state.dispatches.get(id);
       if (!dispatch) return fail(DispatchTexts.noDispatch);
       const me = ctx.account!.uid;
       const rights = state.lookup(dispatch.rid);
@@ -122,6 +129,6 @@ export function dispatchRoutes(app: DevApp): void {
 
   app.testRoute('GET', '__test/room/dispatches', (ctx) => {
     const rid = ctx.int('rid', 0);
-    return ok(dispatchState(app).dispatches.filter((d) => !rid || d.rid === rid));
+    return ok([...dispatchState(app).dispatches.values()].sort((a, b) => a.id - b.id).filter((d) => !rid || d.rid === rid));
   }, { auth: 'none' });
 }

@@ -8,7 +8,7 @@
  * sockets), silent (leave an op unanswered), reset (a room back to its seed), create (the room of an
  * existing account: {rid, types, theme, mode, seats, paier, reception, name}).
  */
-import { RoomErrors, type RoomOperation } from '../../src/room/wire';
+import type { RoomOperation } from '../../src/room/wire';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { badRequest, fail, ok, type DevApp, type DevContext, type DevModule } from '../core/app';
 import { mediaServer } from '../media';
@@ -79,15 +79,9 @@ export const roomModule: DevModule = (app: DevApp) => {
     if (!room) return fail('房间不存在');
     const refused = room.refusal(account);
     if (refused) return fail(refused);
-    if (room.password && account.uid !== room.owner.uid) {
-      const given = ctx.str('password');
-      if (!given) return { success: false, msg: '该房间已加锁', error: RoomErrors.passwordRequire, reason: '' };
-      if (!room.mayTryPassword(account.uid)) return fail('密码错误次数过多，请稍后再试');
-      if (given !== room.password) {
-        room.wrongPassword(account.uid);
-        return { success: false, msg: '密码错误', error: RoomErrors.passwordError, reason: '密码错误，请重新输入' };
-      }
-    }
+    // The state call asks for the password each time; a right one lets the account's socket in too.
+    const locked = room.lockRefusal(account.uid, ctx.str('password'), false);
+    if (locked) return locked.error !== undefined ? { success: false, ...locked } : fail(locked.msg);
     return { success: true, msg: '', audioProfile: 5, ...extra, data: room.snapshot(account.uid) };
   };
   app.http('POST', 'room/config/', (ctx) => config(ctx, ctx.account as DevAccount), { auth: 'member' });

@@ -11,6 +11,11 @@ import { ledger } from '../pay';
 import { mediaServer } from '../media';
 import { emotePictureSvg } from './emotes';
 import { CallLog } from '../cloud/callLog';
+import { LiveRoom, RECORD_KEYS } from './rooms';
+import { startDevServer } from '../core/server';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const dev = setupDevServer();
 const OWNER = { uid: 100003, token: 'devtoken-god-100003' };
@@ -90,6 +95,38 @@ describe('entering', () => {
     }
     const sixth = await post(OWNER, 'room/config/?version=3', { rid: 100004, init: 0, password: '2468' });
     expect(sixth).toMatchObject({ success: false, msg: '密码错误次数过多，请稍后再试' });
+  });
+
+  it('keeps a locked room locked on the socket road: in only with the password, counted with the same five tries', async () => {
+    const LOCKED = 100004;
+    const member = async (name: string) => (await Http.hpost('__test/account/member', { name })).data as { uid: number; token: string };
+    const send = async (peer: Peer, op: string, data: Record<string, unknown>, index: number) => {
+      peer.socket.send(JSON.stringify({ op, data, index }));
+      const end = Date.now() + 3000;
+      while (!peer.frames.some((f) => f?.i === index) && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+      return peer.frames.find((f) => f?.i === index);
+    };
+    // Straight to the socket, without the password: no token, no history, no post, no seat.
+    const sneak = await member('闯入者');
+    const { peer, reply } = await enter(sneak, LOCKED);
+    expect(reply).toMatchObject({ s: false, msg: '该房间已加锁', data: { error: 'password.require' } });
+    expect(await send(peer, 'getHistoryMessages', { rid: LOCKED }, 2)).toMatchObject({ s: false });
+    expect(await send(peer, 'sendMessage', { content: 'hi', extra: '' }, 3)).toMatchObject({ s: false });
+    expect(roomHub(dev.app).rooms.get(LOCKED)!.members.has(sneak.uid)).toBe(false);
+    expect(await post(sneak, 'room/joinMic', { rid: LOCKED, position: 1 })).toMatchObject({ success: false });
+    // Guesses on the socket count with those of the state call: the sixth try is refused, right or not.
+    for (let i = 0; i < 3; i++) expect(await send(peer, 'joinChannel', { rid: LOCKED, token: sneak.token, password: String(3000 + i) }, 10 + i)).toMatchObject({ s: false, msg: '密码错误' });
+    for (let i = 0; i < 2; i++) expect(await post(sneak, 'room/config/?version=3', { rid: LOCKED, init: 0, password: String(4000 + i) })).toMatchObject({ error: 'password.error' });
+    expect(await send(peer, 'joinChannel', { rid: LOCKED, token: sneak.token, password: '2468' }, 20)).toMatchObject({ s: false, msg: '密码错误次数过多，请稍后再试' });
+
+    // The password on the socket itself lets in; so does the state call that took it; the owner needs none.
+    const guest = await member('有密码');
+    const direct = await enter(guest, LOCKED);
+    expect(await send(direct.peer, 'joinChannel', { rid: LOCKED, token: guest.token, password: '2468' }, 2)).toMatchObject({ s: true });
+    const invited = await member('先问过');
+    expect(await post(invited, 'room/config/?version=3', { rid: LOCKED, init: 1, password: '2468' })).toMatchObject({ success: true });
+    expect((await enter(invited, LOCKED)).reply).toMatchObject({ s: true });
+    expect((await enter({ token: 'devtoken-disabled-100004' }, LOCKED)).reply).toMatchObject({ s: true });
   });
 
   it('gives a visitor without an account a guest account in a guest room, and refuses it elsewhere', async () => {
@@ -385,5 +422,41 @@ describe('seats and rights', () => {
     expect((await post(USER, 'room/defend/', { rid: DEFEND, uid: OWNER.uid })).data.defend).toEqual([{ position: 3, diff: '7天0小时' }]);
     expect((await post(USER, 'room/joinMic', { rid: DEFEND, position: 1, uid: 0 })).msg).toBe('error.defend');
     expect((await post(USER, 'room/joinMic', { rid: DEFEND, position: 4, uid: 0 })).success).toBe(true);
+  });
+});
+
+describe('a room across a restart', () => {
+  it('keeps in its record every field of the room but who is in it now', () => {
+    const room = new LiveRoom({ rid: 1, name: '', icon: '', types: 'normal', theme: 'normal', seats: 9, nine: 1, mode: 'auto', reception: 0, paier: 0, guest: 0, admins: [], password: '', description: '', description_text: '' }, { uid: 1, name: '', icon: '' });
+    const fields = Object.keys(room).filter((k) => k !== 'rid' && k !== 'members');
+    expect(fields.filter((k) => !(RECORD_KEYS as readonly string[]).includes(k))).toEqual([]);
+  });
+
+  it('keeps its settings, rights, bans and public screen, and leaves it empty of people', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'corvina-room-test-'));
+    try {
+      let server = await startDevServer({ modules: [(await import('./index')).roomModule], dataDir: dir });
+      let hub = roomHub(server.app);
+      server.app.db.unit(() => {
+        const room = hub.rooms.get(RID)!;
+        room.admins.push(100004);
+        room.bans.set(100005, Date.now() + 3_600_000);
+        room.config.background = 'music';
+        room.list[2].lock = 1;
+        room.list[1].uid = 100002;
+        hub.publish(RID, '留言', {}, null);
+      });
+      await server.close();
+      server = await startDevServer({ modules: [(await import('./index')).roomModule], dataDir: dir });
+      hub = roomHub(server.app);
+      const room = hub.rooms.get(RID)!;
+      expect(room.admins).toContain(100004);
+      expect(room.bans.get(100005)).toBeGreaterThan(Date.now());
+      expect([room.config.background, room.list[2].lock, room.list[1].uid, room.members.size]).toEqual(['music', 1, 0, 0]);
+      expect((hub as unknown as { history: { get(rid: number): Array<{ content: string }> } }).history.get(RID)?.map((m) => m.content)).toEqual(['留言']);
+      await server.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

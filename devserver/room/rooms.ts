@@ -8,9 +8,10 @@
  * one seat; a banned account gets in by no road; whoever leaves, or whose socket stays gone,
  * gives up the seat.
  */
-import type { RoomConfig, RoomOperation, RoomPurview, RoomSeat, RoomState } from '../../src/room/wire';
+import { RoomErrors, type RoomConfig, type RoomOperation, type RoomPurview, type RoomSeat, type RoomState } from '../../src/room/wire';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import { HomeSeed } from '../home/seed';
+import type { DevDb, DevTable } from '../core/db';
 import { loadFixture } from '../core/settings';
 
 interface RoomFixture {
@@ -60,6 +61,40 @@ export interface RoomMember {
   goneSince: number;
 }
 
+/**
+ * What the stand-in keeps of a room in its database ("room.rooms"): everything but who is in it
+ * now. After a restart the seats and queues are empty (every socket went with the process).
+ */
+export interface RoomRecord {
+  rid: number;
+  config: RoomConfig;
+  list: RoomSeat[];
+  admins: number[];
+  superAdmins: number[];
+  wait: number[];
+  waitForBoss: number[];
+  owner: { uid: number; name: string; icon: string };
+  password: string;
+  guest: boolean;
+  closed: boolean;
+  closedByAdmin: boolean;
+  bans: Map<number, number>;
+  passwordTries: Map<number, number[]>;
+  /** Accounts that gave the room's password, each with the password it gave. */
+  admitted: Map<number, string>;
+  version: number;
+  stealth: Set<number>;
+  inviteHot: boolean;
+  defends: Map<number, Map<number, Map<number, number>>>;
+  queuedAt: Map<number, number>;
+}
+
+/** The fields of a room that its record holds. */
+export const RECORD_KEYS = [
+  'config', 'list', 'admins', 'superAdmins', 'wait', 'waitForBoss', 'owner', 'password', 'guest', 'closed', 'closedByAdmin', 'bans',
+  'passwordTries', 'admitted', 'version', 'stealth', 'inviteHot', 'defends', 'queuedAt',
+] as const satisfies ReadonlyArray<keyof RoomRecord>;
+
 export class LiveRoom {
   readonly rid: number;
   config: RoomConfig;
@@ -79,6 +114,7 @@ export class LiveRoom {
   bans = new Map<number, number>();
   members = new Map<number, RoomMember>();
   passwordTries = new Map<number, number[]>();
+  admitted = new Map<number, string>();
   version = 1;
   /** Accounts of title 5 that keep out of the room's lists. */
   stealth = new Set<number>();
@@ -116,6 +152,26 @@ export class LiveRoom {
     this.list = Array.from({ length: f.seats }, (_, position) => ({
       position, uid: 0, name: '', icon: '', lock: 0, forbidden: 0, counter: 0, package: 0, role: 0,
     }));
+  }
+
+  /** The room's record as the database keeps it (a copy). */
+  record(): RoomRecord {
+    const out: Record<string, unknown> = { rid: this.rid };
+    for (const k of RECORD_KEYS) out[k] = structuredClone(this[k]);
+    return out as unknown as RoomRecord;
+  }
+
+  /** Takes the record's state; `emptied`: the room as a restart leaves it, nobody in it. */
+  restore(rec: RoomRecord, emptied: boolean): void {
+    const self = this as unknown as Record<string, unknown>;
+    // A record kept before a field was added leaves that field as the room starts it.
+    for (const k of RECORD_KEYS) if (rec[k] !== undefined) self[k] = structuredClone(rec[k]);
+    if (!emptied) return;
+    for (const seat of this.list) Object.assign(seat, { uid: 0, name: '', icon: '', counter: 0, package: 0, role: 0 });
+    this.wait = [];
+    this.waitForBoss = [];
+    this.queuedAt.clear();
+    this.config.online_num = 0;
   }
 
   purviewOf(uid: number): RoomPurview {
@@ -308,6 +364,26 @@ export class LiveRoom {
     return boss >= 0 && position === boss ? null : ORDER_HALL_REFUSAL;
   }
 
+  /**
+   * The lock, the one rule of every road into the room (its state call and its socket): the
+   * owner passes; anyone else gives the password, within `PASSWORD_TRIES` wrong ones a minute,
+   * or, where `remembered`, has given the current one before. Answers null when the account may
+   * enter, else why not.
+   */
+  lockRefusal(uid: number, given: string, remembered: boolean): { msg: string; error?: string; reason?: string } | null {
+    if (!this.password || uid === this.owner.uid) return null;
+    if (remembered && !given && this.admitted.get(uid) === this.password) return null;
+    if (!given) return { msg: '该房间已加锁', error: RoomErrors.passwordRequire, reason: '' };
+    if (!this.mayTryPassword(uid)) return { msg: '密码错误次数过多，请稍后再试' };
+    if (given !== this.password) {
+      this.wrongPassword(uid);
+      return { msg: '密码错误', error: RoomErrors.passwordError, reason: '密码错误，请重新输入' };
+    }
+    this.passwordTries.delete(uid);
+    this.admitted.set(uid, this.password);
+    return null;
+  }
+
   /** Whether the account may try a password now (it has not used up the tries of the minute). */
   mayTryPassword(uid: number): boolean {
     const now = Date.now();
@@ -327,16 +403,53 @@ export class LiveRoom {
 export class RoomRegistry {
   private rooms = new Map<number, LiveRoom>();
   private fixtures: Map<number, RoomFixture>;
+  /** The record of every room that was ever used. */
+  private readonly records: DevTable<number, RoomRecord>;
+  /** Rooms handed out since the last commit: the ones whose record may have changed. */
+  private readonly touched = new Set<number>();
 
-  constructor(private readonly accounts: AccountStore) {
+  constructor(
+    private readonly accounts: AccountStore,
+    db: DevDb,
+  ) {
     this.fixtures = new Map(loadFixture<RoomFixture[]>('rooms').map((f) => [f.rid, f]));
+    this.records = db.table<number, RoomRecord>('room.rooms');
+    db.mirror({
+      save: () => {
+        for (const rid of this.touched) {
+          const room = this.rooms.get(rid);
+          if (room) this.records.set(rid, room.record());
+        }
+        this.touched.clear();
+      },
+      pending: () => this.touched.size > 0,
+      load: () => {
+        for (const rid of this.touched) {
+          const rec = this.records.peek(rid);
+          if (rec) this.rooms.get(rid)?.restore(rec, false);
+          else this.rooms.delete(rid);
+        }
+        this.touched.clear();
+      },
+    });
   }
 
   /** The live room of that id (the owner's uid), made on first use; null when there is none. */
   get(rid: number): LiveRoom | null {
     if (!Number.isInteger(rid) || rid <= 0) return null;
     const have = this.rooms.get(rid);
-    if (have) return have;
+    if (have) {
+      this.touched.add(rid);
+      return have;
+    }
+    const kept = this.records.peek(rid);
+    if (kept) {
+      const room = new LiveRoom({ ...EMPTY_FIXTURE, rid, seats: 0 }, kept.owner);
+      room.restore(kept, true);
+      this.rooms.set(rid, room);
+      this.touched.add(rid);
+      return room;
+    }
     const fixture = this.fixtures.get(rid) ?? fromSeed(rid);
     if (!fixture) return null;
     const account = this.accounts.get(rid);
@@ -348,22 +461,25 @@ export class RoomRegistry {
     };
     const room = new LiveRoom(fixture, owner);
     this.rooms.set(rid, room);
+    this.touched.add(rid);
     return room;
   }
 
   /** Makes (or makes again) the room of an existing account, as the tests ask for one. */
   create(owner: DevAccount, f: Partial<RoomFixture>): LiveRoom {
     const fixture: RoomFixture = {
-      rid: owner.uid, name: `${String(owner.name ?? owner.uid)}的房间`, icon: String(owner.icon ?? ''), types: 'normal', theme: 'normal',
-      seats: 9, nine: 1, mode: 'auto', reception: 0, paier: 0, guest: 0, admins: [], password: '', description: '', description_text: '',
+      ...EMPTY_FIXTURE,
+      rid: owner.uid, name: `${String(owner.name ?? owner.uid)}的房间`, icon: String(owner.icon ?? ''),
       ...f,
     };
     const room = new LiveRoom({ ...fixture, rid: owner.uid }, { uid: owner.uid, name: String(owner.name ?? ''), icon: String(owner.icon ?? '') });
     this.rooms.set(owner.uid, room);
+    this.touched.add(owner.uid);
     return room;
   }
 
   all(): LiveRoom[] {
+    for (const rid of this.rooms.keys()) this.touched.add(rid);
     return [...this.rooms.values()];
   }
 
@@ -378,6 +494,11 @@ export class RoomRegistry {
     return out;
   }
 }
+
+const EMPTY_FIXTURE: RoomFixture = {
+  rid: 0, name: '', icon: '', types: 'normal', theme: 'normal', seats: 9, nine: 1, mode: 'auto', reception: 0, paier: 0, guest: 0,
+  admins: [], password: '', description: '', description_text: '',
+};
 
 function fromSeed(rid: number): RoomFixture | null {
   const r = HomeSeed.room(rid);

@@ -13,6 +13,7 @@ import { encodeFrame, parseRequest, type SocketRequest } from '../../src/core/so
 import { randomInt } from 'node:crypto';
 import { CARD_COUNT, CARD_EMOTE, EMOTE_RESULTS, ROOM_COMMAND_TYPE, ROOM_REFRESH_COMMAND, SEAT_ONLY_EMOTES, SHOWN_EMOTES, emoteTable, type RoomOperation } from '../../src/room/wire';
 import { onFrame, type DevAccount, type DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 import type { MediaServer } from '../media/MediaServer';
 import { SOCKET_GRACE_MS, RoomRegistry, type LiveRoom } from './rooms';
 
@@ -117,7 +118,8 @@ export function dealCards(): string[] {
 export class RoomSignalHub {
   readonly rooms: RoomRegistry;
   private conns = new Set<SignalConnection>();
-  private history = new Map<number, RoomMessage[]>();
+  /** Each room's public screen, in the stand-in's database. */
+  private readonly history: DevTable<number, RoomMessage[]>;
   private sweeper: ReturnType<typeof setInterval>;
   private messageSeq = 1;
   /** Every request received, oldest first (tests read it). */
@@ -129,11 +131,18 @@ export class RoomSignalHub {
     private readonly app: DevApp,
     private readonly media: MediaServer,
   ) {
-    this.rooms = new RoomRegistry(app.accounts);
+    this.rooms = new RoomRegistry(app.accounts, app.db);
+    this.history = app.db.table<number, RoomMessage[]>('room.history');
     const previous = media.speakRule;
     media.speakRule = (room, uid) => (this.rooms.get(room)?.maySpeak(uid) ?? false) || previous(room, uid);
     media.memberRule = (room, uid) => this.rooms.get(room)?.members.has(uid) ?? false;
-    this.sweeper = setInterval(() => this.sweep(), 1000);
+    this.sweeper = setInterval(() => {
+      try {
+        app.db.unit(() => this.sweep());
+      } catch (e) {
+        console.warn('devserver: room sweep failed', e);
+      }
+    }, 1000);
   }
 
   close(): void {
@@ -187,6 +196,9 @@ export class RoomSignalHub {
         if (!room) return reply(false, null, '房间不存在');
         const refused = room.refusal(account);
         if (refused) return reply(false, null, refused);
+        // A locked room lets the socket in with its password, or after the state call took it.
+        const locked = room.lockRefusal(account.uid, typeof req.data.password === 'string' ? req.data.password : '', true);
+        if (locked) return reply(false, locked.error !== undefined ? { error: locked.error } : null, locked.msg);
         if (conn.rid && (conn.rid !== rid || conn.account?.uid !== account.uid)) this.detach(conn, true);
         // A connection joins its room once; joining again (a return to the foreground) only renews the grant.
         let arrived = false;

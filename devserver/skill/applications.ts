@@ -6,6 +6,7 @@
  * and the reviewers' test switch all read and change them through this module.
  */
 import type { DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 import { ROLE_GOD, ROLE_NORMAL, ROLE_REG, type DevAccount } from '../core/accounts';
 import { unixNow } from '../core/time';
 import type { CatalogCategory } from './catalog';
@@ -51,8 +52,8 @@ function seed(): Store {
   return store;
 }
 
-export function applications(app: DevApp): Store {
-  return app.state('skill.applications', seed);
+export function applications(app: DevApp): DevTable<number, Map<number, Application>> {
+  return app.state('skill.applications', () => app.db.table<number, Map<number, Application>>('skill.applications', { seed: () => seed() }));
 }
 
 export function applicationsOf(app: DevApp, uid: number): Map<number, Application> {

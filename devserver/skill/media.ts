@@ -70,10 +70,22 @@ export interface StoredVoice {
   contentType: string;
 }
 
-/** Voice samples uploaded with applications, by their path under "skill/". */
-export function uploadedVoices(app: DevApp): Map<string, StoredVoice> {
-  return app.state('skill.voices', () => new Map<string, StoredVoice>());
-}
+/** Voice samples uploaded with applications, by their path under "skill/"; kept in the stand-in's database, the bytes as base64. */
+export const uploadedVoices = (app: DevApp) => {
+  const table = app.state('skill.voices', () => app.db.table<string, { data: string; contentType: string }>('skill.voices'));
+  return {
+    get size(): number {
+      return table.size;
+    },
+    get(name: string): StoredVoice | undefined {
+      const v = table.peek(name);
+      return v ? { data: Buffer.from(v.data, 'base64'), contentType: v.contentType } : undefined;
+    },
+    set(name: string, v: StoredVoice): void {
+      table.set(name, { data: v.data.toString('base64'), contentType: v.contentType });
+    },
+  };
+};
 
 const CACHED = { 'Cache-Control': 'public, max-age=3600' };
 

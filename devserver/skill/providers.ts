@@ -7,6 +7,7 @@
  */
 import type { Place, SkillReview as AppSkillReview } from '../../src/skill/api';
 import type { DevApp } from '../core/app';
+import type { DevDb, DevTable } from '../core/db';
 import { cityByCode, shortCityName, type DevCity } from '../core/cities';
 import { seededRandom } from '../core/random';
 import { unixNow } from '../core/time';
@@ -326,25 +327,39 @@ class Builder {
 }
 
 export class ProviderStore {
-  private readonly byUid = new Map<number, Provider>();
-  private readonly byForm = new Map<number, FormRecord>();
+  /** Every provider with its forms, in the stand-in's database. */
+  private readonly byUid: DevTable<number, Provider>;
+  /** Form record id → its provider. */
+  private readonly byForm = new Map<number, number>();
   /** "buyer>provider" → successful orders between them. */
-  private readonly paid = new Map<string, number>();
+  private readonly paid: DevTable<string, number>;
 
   constructor(
     readonly catalog: SkillCatalog,
     seedAccount: { name: string; icon: string } | null,
+    db: DevDb,
   ) {
-    const builder = new Builder(catalog, PROVIDER_SEED);
-    const list: Provider[] = [];
-    if (seedAccount) list.push(builder.account(seedAccount.name, seedAccount.icon));
-    for (let i = 0; i < GENERATED_PROVIDERS; i++) list.push(builder.provider(i));
-    // The states a skill page must show in place of the page.
-    list[list.length - 1].deleted = 2;
-    list[list.length - 2].service_pause = 1;
-    for (const p of list) this.add(p);
-    const someone = list.find((p) => p.uid !== PROVIDER_ACCOUNT && p.skills.some((k) => k.pid === VOICE_CATEGORY));
-    if (someone) this.addPaidOrder(100002, someone.uid);
+    let seeded: Provider[] = [];
+    this.byUid = db.table<number, Provider>('skill.providers', {
+      seed: () => {
+        const builder = new Builder(catalog, PROVIDER_SEED);
+        const list: Provider[] = [];
+        if (seedAccount) list.push(builder.account(seedAccount.name, seedAccount.icon));
+        for (let i = 0; i < GENERATED_PROVIDERS; i++) list.push(builder.provider(i));
+        // The states a skill page must show in place of the page.
+        list[list.length - 1].deleted = 2;
+        list[list.length - 2].service_pause = 1;
+        seeded = list;
+        return list.map((p) => [p.uid, p] as const);
+      },
+    });
+    this.paid = db.table<string, number>('skill.paidOrders', {
+      seed: () => {
+        const someone = seeded.find((p) => p.uid !== PROVIDER_ACCOUNT && p.skills.some((k) => k.pid === VOICE_CATEGORY));
+        return someone ? [[`100002>${someone.uid}`, 1]] : [];
+      },
+    });
+    for (const p of this.byUid.scan()) for (const r of p.forms) this.byForm.set(r.id, p.uid);
   }
 
   /**
@@ -362,19 +377,26 @@ export class ProviderStore {
 
   add(provider: Provider): void {
     this.byUid.set(provider.uid, provider);
-    for (const r of provider.forms) this.byForm.set(r.id, r);
+    for (const r of provider.forms) this.byForm.set(r.id, provider.uid);
   }
 
+  /** Every provider, to read (a change goes through `get`). */
   all(): Provider[] {
-    return [...this.byUid.values()];
+    return [...this.byUid.scan()];
   }
 
   get(uid: number): Provider | null {
     return this.byUid.get(uid) ?? null;
   }
 
+  /** The provider, to read only (a change goes through `get`). */
+  peek(uid: number): Provider | null {
+    return this.byUid.peek(uid) ?? null;
+  }
+
   record(id: number): FormRecord | null {
-    return this.byForm.get(id) ?? null;
+    const uid = this.byForm.get(id);
+    return (uid === undefined ? null : this.get(uid)?.forms.find((r) => r.id === id)) ?? null;
   }
 
   /** A new form record for a provider (an approved application). */
@@ -385,7 +407,7 @@ export class ProviderStore {
       price: category.guide[0]?.price ?? 0, discount: 0, last_changed: 0, num: 0, tags: '', pointer: '', reviews: [],
     };
     provider.forms.push(record);
-    this.byForm.set(id, record);
+    this.byForm.set(id, provider.uid);
     return record;
   }
 
@@ -449,6 +471,6 @@ export function guideOf(category: CatalogCategory, price: number): GuidePrice | 
 export function skillProviders(app: DevApp): ProviderStore {
   return app.state('skill.providers', () => {
     const account = app.accounts.get(PROVIDER_ACCOUNT);
-    return new ProviderStore(skillCatalog(app), account ? { name: account.name, icon: account.icon } : null);
+    return new ProviderStore(skillCatalog(app), account ? { name: account.name, icon: account.icon } : null, app.db);
   });
 }

@@ -102,7 +102,7 @@ async function uploadImage(app: DevApp, ctx: DevContext) {
 }
 
 /** The hook each video token was asked with, by its key: what the stored video is for. */
-const videoHooks = (app: DevApp) => app.state('upload.videoHooks', () => new Map<string, string>());
+const videoHooks = (app: DevApp) => app.state('upload.videoHooks', () => app.db.table<string, string>('upload.videoHooks'));
 
 function videoToken(app: DevApp, ctx: DevContext) {
   const account = ctx.account as DevAccount;
@@ -121,7 +121,7 @@ function videoToken(app: DevApp, ctx: DevContext) {
 /** The storage host's POST of a whole video: the key, expiry and token that "upload/videoToken" signed, and the file. */
 export async function storeVideo(app: DevApp, ctx: DevContext) {
   const store = mediaStore(app);
-  const used = app.state('upload.usedTokens', () => new Set<string>());
+  const used = app.state('upload.usedTokens', () => app.db.table<string, 1>('upload.usedTokens'));
   const full = ctx.str('key');
   const expires = ctx.str('expires');
   const token = ctx.str('token');
@@ -140,7 +140,7 @@ export async function storeVideo(app: DevApp, ctx: DevContext) {
   if (trouble === 'gone') return undefined;
   if (trouble) return trouble;
 
-  used.add(token);
+  used.set(token, 1);
   const owner = Number(m[2]);
   const video = await keep(app, 'video', owner, ext, file.data, VIDEO_EXTS[ext], full);
   const cover = await keep(app, 'cover', owner, 'png', videoCover(), 'image/png');

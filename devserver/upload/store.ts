@@ -1,14 +1,14 @@
 /**
- * What the stand-in's storage keeps: uploaded pictures and videos as files under a folder of
- * its own (made when the stand-in starts, removed when it closes), by their stored name, which
- * the image host serves back.
+ * What the stand-in's storage keeps: uploaded pictures and videos as files in the folder of its
+ * database ("media/"), by their stored name, which the image host serves back; what each name is
+ * lies in the database.
  */
 import { createHmac, randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 
 export interface StoredFile {
   /** Path on disk. */
@@ -20,7 +20,8 @@ export interface StoredFile {
 
 export interface MediaStore {
   dir: string;
-  files: Map<string, StoredFile>;
+  /** What each stored name is, in the stand-in's database; the bytes lie under `dir`. */
+  files: DevTable<string, StoredFile>;
   /** Secret of the storage tokens this stand-in hands out. */
   secret: Buffer;
 }
@@ -30,9 +31,10 @@ const NAME = /^[a-z]+\/\d+\/[a-z0-9]+\.[a-z0-9]{1,8}$/;
 
 export function mediaStore(app: DevApp): MediaStore {
   return app.state('upload.store', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'corvina-devserver-media-'));
-    app.onClose(() => rmSync(dir, { recursive: true, force: true }));
-    return { dir, files: new Map<string, StoredFile>(), secret: randomBytes(32) };
+    // Beside the database: kept with it in a data folder, gone with a private one.
+    const dir = join(app.db.dir, 'media');
+    mkdirSync(dir, { recursive: true });
+    return { dir, files: app.db.table<string, StoredFile>('upload.files'), secret: randomBytes(32) };
   });
 }
 

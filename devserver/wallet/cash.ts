@@ -7,10 +7,13 @@
  *   goes to the platform and the rest to the outside payer, each with its "cash" row;
  * - "pay/change" {money}: whole yuan of withdrawable money, at least `CHANGE_MIN`, at most what
  *   is withdrawable, into the spendable balance (a "change" row); no fee.
- * The withdrawal set-up of an account (bank, card, holder, Alipay) is `bankSetup`, written by the
- * account's set-up screen; the seeded provider starts with one.
+ * The withdrawal set-up of an account (bank, card, holder, Alipay) in force is the reviewed one,
+ * `bankSetups`; the seeded provider starts with one. What the set-up screen submits waits for
+ * review in `pendingSetups` and takes the reviewed one's place only when the review approves it:
+ * until then money goes out on every road to the reviewed set-up only.
  */
 import type { DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 import { account, ledger, LedgerError, outside, PLATFORM, type Move } from '../pay/ledger';
 import { cashFee } from '../../src/wallet/wire';
 import type { CashInfo } from '../../src/wallet/api';
@@ -24,6 +27,7 @@ export const CHANGE_MIN = 100;
 export const CashTexts = {
   noIdentity: '请先完成身份认证',
   noSetup: '请先完成提现设置',
+  inReview: '提现设置正在审核中，审核通过前只能提现到原账户',
   notAll: '提现金额须为全部可提现余额',
   belowMin: `满${CASH_MIN / 100}元才能提现`,
   badName: '姓名与提现设置不符',
@@ -48,8 +52,16 @@ const SEEDED_SETUPS: Record<number, BankSetup> = {
   100003: { name: '林星河', bankname: '招商银行', banknum: '6225880212345678', bankcity: '浙江省,杭州市', bankposition: '杭州高新支行', alicard: '13800000003' },
 };
 
-export function bankSetups(app: DevApp): Map<number, BankSetup> {
-  return app.state('wallet.bank', () => new Map(Object.entries(SEEDED_SETUPS).map(([uid, s]) => [Number(uid), { ...s }])));
+/** The set-ups submitted and waiting for review (at most one per account, the latest). */
+export function pendingSetups(app: DevApp): DevTable<number, BankSetup> {
+  return app.state('wallet.bankPending', () => app.db.table<number, BankSetup>('wallet.bankPending'));
+}
+
+/** The reviewed set-ups, the ones money goes out to. */
+export function bankSetups(app: DevApp): DevTable<number, BankSetup> {
+  return app.state('wallet.bank', () =>
+    app.db.table<number, BankSetup>('wallet.bank', { seed: () => Object.entries(SEEDED_SETUPS).map(([uid, s]) => [Number(uid), { ...s }] as const) }),
+  );
 }
 
 const fact = (app: DevApp, uid: number, key: string): number => Math.trunc(Number(app.accounts.get(uid)?.[key]) || 0);
@@ -93,8 +105,10 @@ export function cashOut(app: DevApp, uid: number, f: { money: number; name: stri
   if (f.to === 'alipay') {
     const acc = (f.account ?? '').trim();
     if (!acc || acc.length > 100 || !f.name.trim() || f.name.length > 100) return CashTexts.badAccount;
-    // The account on file, when there is one, is the only one money goes to.
-    if (s?.alicard && acc !== s.alicard) return CashTexts.badAccount;
+    // The reviewed account, when there is one, is the only one money goes to; a change waiting
+    // for review is not in force.
+    if (s?.alicard && acc !== s.alicard) return pendingSetups(app).has(uid) ? CashTexts.inReview : CashTexts.badAccount;
+    if (!s?.alicard && pendingSetups(app).has(uid)) return CashTexts.inReview;
   }
   const fee = cashFee(f.money, CASH_RATE, CASH_RATE_MIN);
   const where = f.to === 'bank' ? `提现到${s!.bankname}(${s!.banknum.slice(-4)})` : `提现到支付宝(${(f.account ?? '').trim()})`;

@@ -13,9 +13,10 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 import { checkedText, isMobile } from '../core/fields';
 import { PICTURE_CONTENT_TYPES, pictureType } from '../upload/store';
-import { bankSetups, type BankSetup } from './cash';
+import { bankSetups, pendingSetups, type BankSetup } from './cash';
 import { BANKS, REGIONS } from '../../src/wallet/bankRegions';
 
 export const IdentityTexts = {
@@ -53,8 +54,9 @@ export interface Identity {
 }
 
 interface IdentityState {
-  photos: Map<string, IdentityPhoto>;
-  records: Map<number, Identity>;
+  /** The photos, their bytes as base64. */
+  photos: DevTable<string, { uid: number; contentType: string; data: string }>;
+  records: DevTable<number, Identity>;
 }
 
 const SEEDED: Record<number, Identity> = {
@@ -62,7 +64,10 @@ const SEEDED: Record<number, Identity> = {
 };
 
 function identityState(app: DevApp): IdentityState {
-  return app.state('wallet.identity', () => ({ photos: new Map(), records: new Map(Object.entries(SEEDED).map(([k, v]) => [Number(k), { ...v }])) }));
+  return app.state('wallet.identity', () => ({
+    photos: app.db.table<string, { uid: number; contentType: string; data: string }>('wallet.identityPhotos'),
+    records: app.db.table<number, Identity>('wallet.identity', { seed: () => Object.entries(SEEDED).map(([k, v]) => [Number(k), { ...v }] as const) }),
+  }));
 }
 
 export function identityOf(app: DevApp, uid: number): Identity | null {
@@ -78,14 +83,14 @@ export function keepPhoto(app: DevApp, uid: number, file: { data: Buffer } | und
   const kind = pictureType(file.data);
   if (!kind) return IdentityTexts.notPicture;
   const name = `idcard/${randomBytes(12).toString('hex')}.${kind}`;
-  identityState(app).photos.set(name, { uid, contentType: PICTURE_CONTENT_TYPES[kind], data: file.data });
+  identityState(app).photos.set(name, { uid, contentType: PICTURE_CONTENT_TYPES[kind], data: file.data.toString('base64') });
   return { name };
 }
 
 /** The photo, for its owner only. */
 export function photoFor(app: DevApp, uid: number, name: string): IdentityPhoto | null {
-  const p = identityState(app).photos.get(name);
-  return p && p.uid === uid ? p : null;
+  const p = identityState(app).photos.peek(name);
+  return p && p.uid === uid ? { uid, contentType: p.contentType, data: Buffer.from(p.data, 'base64') } : null;
 }
 
 /** A mainland ID number: 17 digits and a digit or X. */
@@ -122,9 +127,15 @@ export function submitBankSetup(app: DevApp, uid: number, f: Omit<BankSetup, 'ba
   const alicard = f.alicard.trim();
   if (!(isMobile(alicard) || isEmail(alicard))) return IdentityTexts.badAlipay;
   if (name !== who.cardname) return IdentityTexts.badHolder;
-  bankSetups(app).set(uid, { name, bankname: f.bankname, banknum, bankcity: `${prov},${city}`, bankposition, alicard });
+  // It waits for review; the reviewed set-up, if any, stays in force until then.
+  pendingSetups(app).set(uid, { name, bankname: f.bankname, banknum, bankcity: `${prov},${city}`, bankposition, alicard });
   app.accounts.get(uid)!._bankcard = 1;
   return null;
+}
+
+/** The set-up as its own account's screen shows it: the one waiting for review, else the reviewed one. */
+export function setupShown(app: DevApp, uid: number): BankSetup | undefined {
+  return pendingSetups(app).get(uid) ?? bankSetups(app).get(uid);
 }
 
 /** The reviewer's decision (test route). */
@@ -134,6 +145,10 @@ export function review(app: DevApp, uid: number, what: 'idcard' | 'bankcard', st
   if (what === 'idcard') a._idcard = state;
   else {
     a._bankcard = state;
+    // An approval puts the waiting set-up in force; a rejection drops it, the reviewed one stays.
+    const waiting = pendingSetups(app).get(uid);
+    if (state >= 3 && waiting) bankSetups(app).set(uid, waiting);
+    if (state === 2 || state >= 3) pendingSetups(app).delete(uid);
     a._alicard = state >= 3 ? 1 : 0;
   }
   return true;

@@ -27,6 +27,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { DevApp } from '../core/app';
+import type { DevSequence, DevTable } from '../core/db';
 import { groups } from '../cloud/profile';
 import { seededRandom } from '../core/random';
 import { unixNow } from '../core/time';
@@ -35,6 +36,7 @@ import { PayRefused, registerPayType, type Payment } from '../pay/payments';
 import { PACKET_DESC_MAX, PACKET_EXPIRY_SECONDS } from '../../src/wallet/wire';
 import { checkedText } from '../core/fields';
 import { imRelay, systemUid, type ImRelay } from '../im';
+import { isBlocked } from '../profile/data';
 
 /** The text of a packet's message in a conversation. */
 export const PACKET_MESSAGE = '发送红包';
@@ -42,6 +44,8 @@ export const PACKET_MESSAGE = '发送红包';
 export const PacketTexts = {
   noReceiver: '对方不存在',
   self: '不能给自己发红包',
+  blockedBy: '对方已将你拉黑，无法发红包',
+  blocking: '你已将对方拉黑，无法发红包',
   wholeYuan: '红包金额须为整元，且至少1元',
   tooMuch: '单个红包金额不能超过20000元',
   noFamily: '家族不存在',
@@ -88,14 +92,15 @@ export interface Packet {
 }
 
 interface PacketState {
-  packets: Map<number, Packet>;
-  nextId: number;
+  /** Every packet, in the stand-in's database. */
+  packets: DevTable<number, Packet>;
+  ids: DevSequence;
   /** Seconds that tests moved the packets' clock on. */
   offset: number;
 }
 
 function packetState(app: DevApp): PacketState {
-  return app.state('wallet.packets', () => ({ packets: new Map(), nextId: 700001, offset: 0 }));
+  return app.state('wallet.packets', () => ({ packets: app.db.table<number, Packet>('wallet.packets'), ids: app.db.sequence('wallet.packetId', 700001), offset: 0 }));
 }
 
 /** The packets' clock: unix seconds, moved on by tests. */
@@ -160,11 +165,20 @@ export function familySize(app: DevApp, groupId: number, uid: number): number | 
 
 const intParam = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && /^\d{1,10}$/.test(v)) ? Number(v) : NaN);
 
+/** Why a private packet cannot go between the two: a block either way (it would sit unseen for a day). */
+function blockRefusal(app: DevApp, from: number, to: number): string | null {
+  if (isBlocked(app, to, from)) return PacketTexts.blockedBy;
+  if (isBlocked(app, from, to)) return PacketTexts.blocking;
+  return null;
+}
+
 function checkPrivate(app: DevApp, uid: number, money: number, params: Record<string, unknown>) {
   const to = intParam(params.to);
   const receiver = Number.isSafeInteger(to) ? app.accounts.get(to) : undefined;
   if (!receiver || to >= 1_000_000_000) return PacketTexts.noReceiver;
   if (to === uid) return PacketTexts.self;
+  const blocked = blockRefusal(app, uid, to);
+  if (blocked) return blocked;
   if (money < 100 || money % 100 !== 0) return PacketTexts.wholeYuan;
   if (money > PACKET_MAX) return PacketTexts.tooMuch;
   return { subject: `发红包给${String(receiver.name || to)}`, to };
@@ -187,7 +201,7 @@ function checkGroup(app: DevApp, uid: number, money: number, params: Record<stri
 
 /** The next red packet id: one counter, so that no two packets ever share a holder on the ledger. */
 function takePacketId(app: DevApp): number {
-  return packetState(app).nextId++;
+  return packetState(app).ids.next();
 }
 
 /** Keeps a packet whose money is in its holder, and puts it into its conversations. */
@@ -227,6 +241,8 @@ export function makePrivatePacket(app: DevApp, c: { from: number; to: number; mo
   const receiver = app.accounts.get(c.to);
   if (!app.accounts.get(c.from) || !receiver) return PacketTexts.noReceiver;
   if (c.from === c.to) return PacketTexts.self;
+  const blocked = blockRefusal(app, c.from, c.to);
+  if (blocked) return blocked;
   if (!Number.isSafeInteger(c.money) || c.money < 1 || c.money > PACKET_MAX) return PacketTexts.tooMuch;
   const checked = { subject: `发红包给${String(receiver.name || c.to)}` };
   const id = takePacketId(app);
@@ -366,8 +382,8 @@ export interface FamilyPacketView {
 /** How long an open token stays good, seconds. */
 const OPEN_TOKEN_SECONDS = 10 * 60;
 
-function openTokens(app: DevApp): Map<string, { id: number; uid: number; until: number }> {
-  return app.state('wallet.packetTokens', () => new Map());
+function openTokens(app: DevApp): DevTable<string, { id: number; uid: number; until: number }> {
+  return app.state('wallet.packetTokens', () => app.db.table<string, { id: number; uid: number; until: number }>('wallet.packetTokens'));
 }
 
 /** The family packet `id` as member `uid` sees it; null when there is no such family packet. */

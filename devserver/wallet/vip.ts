@@ -7,6 +7,7 @@
  * has tipped in chat rooms.
  */
 import type { DevApp } from '../core/app';
+import type { DevTable } from '../core/db';
 import { unixNow } from '../core/time';
 import { account, PLATFORM, type Move } from '../pay/ledger';
 import { PayRefused, registerPayType } from '../pay/payments';
@@ -38,8 +39,8 @@ interface VipRecord {
   tipped: number;
 }
 
-function records(app: DevApp): Map<number, VipRecord> {
-  return app.state('wallet.vip', () => new Map());
+function records(app: DevApp): DevTable<number, VipRecord> {
+  return app.state('wallet.vip', () => app.db.table<number, VipRecord>('wallet.vip'));
 }
 
 function recordOf(app: DevApp, uid: number): VipRecord {

@@ -331,6 +331,50 @@ describe('the identity and the withdrawal set-up', () => {
   });
 });
 
+describe('a change of the withdrawal set-up', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0b8e4de0000000049454e44ae426082', 'hex');
+  const bank = { name: '赵六', bankname: '中国银行', banknum: '6216600000000002', bankcity: '湖北省,武汉市', bankposition: '武汉光谷支行', alicard: 'zhao.liu@example.cn' };
+
+  it('waits for its review on the Alipay road as on the bank road: until then money goes to the reviewed account only', async () => {
+    const member = await Http.hpost('__test/account/member', { mobile: '15700000012', name: '改设置' });
+    const who = member.data as { uid: number; token: string };
+    as(who);
+    const { keepPhoto } = await import('./identity');
+    const [front, back, inHand] = [0, 1, 2].map(() => (keepPhoto(dev.app, who.uid, { data: PNG }) as { name: string }).name);
+    await Http.hpost('account/idcardset', { cardname: '赵六', cardnum: '11010519491231003X', cardfront: front, cardback: back, cardin: inHand, ver: 2 });
+    await Http.hpost('__test/wallet/review', { uid: who.uid, what: 'idcard', state: 3 });
+    expect(await Http.hpost('account/bankcardset?v=4', bank)).toMatchObject({ success: true });
+    await Http.hpost('__test/wallet/review', { uid: who.uid, what: 'bankcard', state: 3 });
+    const l = ledger(dev.app);
+    const cashOut = async (account: string) => {
+      const missing = 30_000 - l.balances(who.uid).money_cash;
+      if (missing > 0) await Http.hpost('__test/wallet/income', { uid: who.uid, amount: missing });
+      return Http.hpost('pay/cash', { money: 30_000, name: '赵六', account });
+    };
+
+    // A changed account, in review: refused there, the reviewed one still served, the screen shows the change.
+    expect(await Http.hpost('account/bankcardset?v=4', { ...bank, alicard: 'new.one@example.cn' })).toMatchObject({ success: true });
+    expect((await Http.hget('account/bankcard?v=3')).data).toMatchObject({ state: 1, alicard: 'new.one@example.cn' });
+    expect(await cashOut('new.one@example.cn')).toMatchObject({ success: false, msg: CashTexts.inReview });
+    expect(l.balances(who.uid).money_cash).toBe(30_000);
+    expect(await Http.hpost('pay/bankcash', { money: 30_000, name: '赵六' })).toMatchObject({ success: false, msg: CashTexts.noSetup });
+    expect(await cashOut(bank.alicard)).toMatchObject({ success: true });
+    expect(l.balances(who.uid).money_cash).toBe(0);
+
+    // Approved: the new account alone.
+    await Http.hpost('__test/wallet/review', { uid: who.uid, what: 'bankcard', state: 3 });
+    expect(await cashOut(bank.alicard)).toMatchObject({ success: false, msg: CashTexts.badAccount });
+    expect(await cashOut('new.one@example.cn')).toMatchObject({ success: true });
+
+    // A change turned down leaves the reviewed one in force.
+    await Http.hpost('account/bankcardset?v=4', { ...bank, alicard: 'third@example.cn' });
+    await Http.hpost('__test/wallet/review', { uid: who.uid, what: 'bankcard', state: 2 });
+    expect(await cashOut('third@example.cn')).toMatchObject({ success: false, msg: CashTexts.badAccount });
+    expect(await cashOut('new.one@example.cn')).toMatchObject({ success: true });
+    expect(l.total()).toBe(0);
+  });
+});
+
 describe('noble ranks', () => {
   it('charges the price the rank\u2019s tile shows, 60 % for a renewal, gives the included recharge and runs the period on', async () => {
     const member = await Http.hpost<any>('__test/account/member', { mobile: '15700000003', name: '贵族' });

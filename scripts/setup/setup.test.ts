@@ -9,7 +9,11 @@ import { describe, expect, it } from 'vitest';
 
 const SETUP = resolve(__dirname, '..', 'setup.sh');
 
-/** Runs the script with stubs on the path; `fonts` is what the font list answers for Chinese. Answers the apt-get calls. */
+/**
+ * Runs the script with stubs on the path, `npm` among them (nothing is installed, whatever the
+ * checkout's node_modules looks like); `fonts` is what the font list answers for Chinese. Answers
+ * the apt-get calls.
+ */
 function runSetup(fonts: string): string {
   const bin = mkdtempSync(join(tmpdir(), 'corvina-setup-'));
   const log = join(bin, 'apt.log');
@@ -18,6 +22,7 @@ function runSetup(fonts: string): string {
     chmodSync(join(bin, name), 0o755);
   };
   stub('apt-get', `echo "$*" >> '${log}'`);
+  stub('npm', 'exit 0');
   stub('sudo', '"$@"');
   stub('id', 'echo 0');
   stub('chromium', 'exit 0');

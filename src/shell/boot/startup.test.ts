@@ -127,6 +127,13 @@ describe('call invitation', () => {
     return extra;
   }
 
+  /** The callee's own token of the channel, as the service hands it to the callee alone. */
+  function calleeToken(channelName: string): Promise<string> {
+    return new Promise((resolve, reject) =>
+      Http.post('agora/verify', { channelName }, { onComplete: (r: any) => (r?.success ? resolve(r.data.token) : reject(r?.msg)), onError: () => false }),
+    );
+  }
+
   /** Answers the invitation with the given hosts; resolves with what they were asked to do. */
   async function answer(extra: CallExtra, state: { calling?: boolean; room?: boolean; background?: boolean }) {
     const seen: { busy: string[]; display: any[]; notify: any[] } = { busy: [], display: [], notify: [] };
@@ -156,7 +163,7 @@ describe('call invitation', () => {
         type: 'private',
         targetId: String(PROVIDER.uid),
         channelName: extra.channelName,
-        token: extra.token,
+        token: await calleeToken(extra.channelName!),
         messageId: 41,
         active: false,
       },
@@ -187,7 +194,7 @@ describe('call invitation', () => {
     const extra = await invite('video');
     const seen = await answer({ ...extra, type: 'phone', uid: 100004, token: 'written-by-the-caller' }, {});
     expect(seen.display).toEqual([
-      expect.objectContaining({ conn: 'video', targetId: String(PROVIDER.uid), channelName: extra.channelName, token: extra.token }),
+      expect.objectContaining({ conn: 'video', targetId: String(PROVIDER.uid), channelName: extra.channelName, token: await calleeToken(extra.channelName!) }),
     ]);
   });
 });
