@@ -95,7 +95,7 @@ export default tseslint.config(
     // The palette and the type scale live in the theme; the packaged pictures' drawing code (run at
     // build time, its SVG markup is the artwork's pixels) keeps its own colours.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/theme/**', 'src/shell/images/gen/**', 'src/shell/services/art/build.node.ts', 'src/chat/images/gen/**'],
+    ignores: ['src/platform/theme/**', 'src/shell/images/gen/**', 'src/shell/services/art/build.node.ts', 'src/chat/images/gen/**', 'src/group/images/gen/**'],
     plugins: { theme },
     rules: { 'theme/no-colour-literal': 'error', 'theme/no-font-size-literal': 'error' },
   },

@@ -6,9 +6,9 @@
  * pages beside them on the same host), or the paths of a host of its own (the host's path in the
  * settings); its test routes are "__test/<folder>/...", which exist only in a stand-in started for
  * tests. What several folders read has one owner with a small API, and no folder reaches into
- * another's state: the accounts, cities and field checks are core's, the skills skill/'s, the
- * seeded people home/seed.ts's, the follows friend/follows.ts's, the user pages' records
- * profile/data.ts's. A new group adds its folder here; no folder imports this list.
+ * another's state: the accounts, cities and field checks are core's, the groups and fleets
+ * group/store.ts's, the skills skill/'s, the seeded people home/seed.ts's, the follows
+ * friend/follows.ts's, the user pages' records profile/data.ts's. A new group adds its folder here; no folder imports this list.
  *
  * The shapes the app reads are the app's own: a reply is built against the wire type the app
  * declares (its subsystem's api.ts, or the shell's `UserCard` for rows of people; `import type`,
@@ -25,10 +25,12 @@
  *   category/  "category/...": the categories to apply for
  *   cloud/     "cloud/...": user and group cards, reports and the log of queued calls, share texts, IM token
  *   crash/     the crash host ("crash/upload/")
- *   fleet/     "fleet/...": the fleet button and a fleet chat's speaking gate; families (the red packet's
- *              member count)
+ *   fleet/     "fleet/...": fleets (families): lists, founding, joining, members, settings, the fund,
+ *              the speaking gate of a fleet chat and the claims of family red packets
  *   friend/    "friend/...": follows and contacts; who follows whom
  *   game/      "game/...": game invitations
+ *   group/     "group/...": IM groups; the one record of every group and fleet (store.ts) and the
+ *              rules both share (rights, mutes, blacklists, notices)
  *   help/      "help...": the web server's help and terms pages
  *   home/      "home/...": the plaza's pages, provider lists, plaza lines; the seeded people and pictures
  *   im/        the IM host: the relay websocket ("im") and the files sent through it ("im/file/...")
@@ -74,6 +76,7 @@ import { crashModule } from './crash';
 import { fleetModule } from './fleet';
 import { friendModule } from './friend';
 import { gameModule } from './game';
+import { groupModule } from './group';
 import { helpModule } from './help';
 import { homeModule } from './home';
 import { imModule } from './im';
@@ -116,6 +119,7 @@ export const FOLDERS: Readonly<Record<string, DevModule>> = {
   fleet: fleetModule,
   friend: friendModule,
   game: gameModule,
+  group: groupModule,
   help: helpModule,
   home: homeModule,
   im: imModule,

@@ -29,8 +29,8 @@ describe("the browser's back", () => {
   test('steps back through a sheet and a pushed screen, hints at the bottom and never leaves the app', async () => {
     const { page, errors } = await open();
     const appUrl = page.url();
-    await push(page, 'GroupInfo');
-    await waitForRoutes(page, ['Boot', 'GroupInfo']);
+    await push(page, 'Bidding');
+    await waitForRoutes(page, ['Boot', 'Bidding']);
     await page.waitForTimeout(900);
     // A gated route while signed out opens the sign-in sheet over the pushed screen.
     expect(await push(page, 'Balance')).toBe(false);
@@ -40,7 +40,7 @@ describe("the browser's back", () => {
 
     await page.goBack();
     await sheet(page).waitFor({ state: 'detached' });
-    expect(await routeNames(page)).toEqual(['Boot', 'GroupInfo']);
+    expect(await routeNames(page)).toEqual(['Boot', 'Bidding']);
     await page.goBack();
     await waitForRoutes(page, ['Boot']);
     await page.waitForTimeout(900);
@@ -60,12 +60,12 @@ describe("the browser's back", () => {
     expect(await routeNames(page)).toEqual(['Boot']);
 
     // The header's back button and the browser's back stay in step: one entry per screen.
-    await push(page, 'GroupInfo');
+    await push(page, 'Bidding');
     await page.waitForTimeout(900);
-    await push(page, 'FleetMoney');
+    await push(page, 'Bidhistory');
     await page.waitForTimeout(900);
     await page.locator('[data-testid="header-back"]').last().tap();
-    await waitForRoutes(page, ['Boot', 'GroupInfo']);
+    await waitForRoutes(page, ['Boot', 'Bidding']);
     await page.waitForTimeout(900);
     await page.goBack();
     await waitForRoutes(page, ['Boot']);
@@ -75,7 +75,7 @@ describe("the browser's back", () => {
 
   test('a vetoed back step keeps the screen and its entry; a reload starts afresh on Boot', async () => {
     const { page } = await open();
-    await push(page, 'GroupInfo');
+    await push(page, 'Bidding');
     await page.waitForTimeout(900);
     await page.evaluate(() => {
       const w = globalThis as any;
@@ -84,13 +84,13 @@ describe("the browser's back", () => {
     });
     await page.goBack();
     await page.waitForTimeout(400);
-    expect(await routeNames(page)).toEqual(['Boot', 'GroupInfo']);
+    expect(await routeNames(page)).toEqual(['Boot', 'Bidding']);
     await page.evaluate(() => (globalThis as any).__corvina.EventBus.removeListener('beforeNavigatorPop', (globalThis as any).__veto));
     // The entry came back with the screen: the next back step pops it.
     await page.goBack();
     await waitForRoutes(page, ['Boot']);
 
-    await push(page, 'GroupInfo');
+    await push(page, 'Bidding');
     await page.waitForTimeout(900);
     await page.reload();
     await page.waitForFunction(() => !!(globalThis as any).__corvina?.App?.navigator?.getState(), null, { timeout: 20000 });
@@ -102,9 +102,9 @@ describe("the browser's back", () => {
 describe('a forced sign-out', () => {
   test('from a stacked screen ends on Boot with the sign-in sheet open and the reason on it', async () => {
     const { page, errors } = await open();
-    await push(page, 'GroupInfo');
+    await push(page, 'Bidding');
     await page.waitForTimeout(900);
-    await push(page, 'FleetMoney');
+    await push(page, 'Bidhistory');
     await page.waitForTimeout(900);
     // The banned account: its first request is answered with a forced sign-out.
     await signInAs(page, SEEDED.banned);
@@ -303,13 +303,14 @@ describe('device services in the running app', () => {
 describe('the frame', () => {
   test("a pushed screen's header ends in a hairline; the page carries its own icon", async () => {
     const { page } = await open();
-    await push(page, 'GroupInfo');
-    await waitForRoutes(page, ['Boot', 'GroupInfo']);
+    await push(page, 'Bidding');
+    await waitForRoutes(page, ['Boot', 'Bidding']);
     await page.waitForTimeout(900);
     // The header's background lies across the top of the pushed card (not Boot's, which lies under it).
     const border = await page.evaluate(() => {
-      // The placeholder's note names the route's part of the app (a route name is never shown).
-      const title = [...document.querySelectorAll('div')].find((e) => e.textContent === '群组' && !e.children.length);
+      // The placeholder's note names the route's part of the app (a route name is never shown); the
+      // pushed card's is the last such text (the tabs beneath may name the part too).
+      const title = [...document.querySelectorAll('[data-testid="placeholder-Bidding"] div')].find((e) => e.textContent === '游戏' && !e.children.length);
       for (let up = title?.parentElement; up && !up.querySelector('[data-testid="boot"]'); up = up.parentElement) {
         for (const el of up.querySelectorAll('div')) {
           const s = getComputedStyle(el);

@@ -124,9 +124,9 @@ describe('the screen stack', () => {
     await page.waitForTimeout(900);
     expect(await visible(page, 'tab-page-Index')).toBe(true);
     // The card's own back button returns as well.
-    await push(page, 'GroupInfo', { groupId: 3 });
-    await page.locator('[data-testid="placeholder-GroupInfo"]').waitFor();
-    expect(await page.getByRole('heading', { name: '群组', exact: true }).last().isVisible()).toBe(true);
+    await push(page, 'Bidding');
+    await page.locator('[data-testid="placeholder-Bidding"]').waitFor();
+    expect(await page.getByRole('heading', { name: '游戏', exact: true }).last().isVisible()).toBe(true);
     await page.waitForTimeout(900);
     await page.locator('[data-testid="placeholder-back"]').last().tap();
     await waitForRoutes(page, ['Boot']);
@@ -147,14 +147,14 @@ describe('the screen stack', () => {
       const w = globalThis as any;
       w.__cardAt = [] as Array<[number, number]>;
       const sample = () => {
-        const el = document.querySelector('[data-testid="placeholder-FleetMoney"]');
+        const el = document.querySelector('[data-testid="placeholder-Bidhistory"]');
         if (el) w.__cardAt.push([el.getBoundingClientRect().x, el.getBoundingClientRect().y]);
         if (w.__cardAt.length < 240) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
     });
-    await push(page, 'FleetMoney', { transition: 'forFadeFromBottomAndroid' });
-    const card = page.locator('[data-testid="placeholder-FleetMoney"]');
+    await push(page, 'Bidhistory', { transition: 'forFadeFromBottomAndroid' });
+    const card = page.locator('[data-testid="placeholder-Bidhistory"]');
     await card.waitFor();
     await page.waitForTimeout(1200);
     const settled = await card.boundingBox();
@@ -166,23 +166,23 @@ describe('the screen stack', () => {
       const { App } = (globalThis as any).__corvina;
       App.pushN([{ routeName: 'Image', params: { uid: 7 } }, { routeName: 'Help' }, { routeName: 'NoSuchRoute' }]);
     });
-    await waitForRoutes(page, ['Boot', 'FleetMoney', 'Image', 'Help']);
+    await waitForRoutes(page, ['Boot', 'Bidhistory', 'Image', 'Help']);
     await page.waitForTimeout(1000);
     await page.evaluate(() => (globalThis as any).__corvina.App.replace('Form'));
-    await waitForRoutes(page, ['Boot', 'FleetMoney', 'Image', 'Form']);
+    await waitForRoutes(page, ['Boot', 'Bidhistory', 'Image', 'Form']);
     await page.waitForTimeout(1000);
     await page.evaluate(() => (globalThis as any).__corvina.App.popToBefore('Image'));
-    await waitForRoutes(page, ['Boot', 'FleetMoney']);
+    await waitForRoutes(page, ['Boot', 'Bidhistory']);
     await page.waitForTimeout(1000);
     await page.evaluate(() => (globalThis as any).__corvina.App.popToTop());
     await waitForRoutes(page, ['Boot']);
     await page.waitForTimeout(1000);
     expect(await page.evaluate(() => (globalThis as any).__screens)).toEqual([
-      ['FleetMoney', 'Boot', 'Change'],
-      ['Help', 'FleetMoney', 'Change'],
+      ['Bidhistory', 'Boot', 'Change'],
+      ['Help', 'Bidhistory', 'Change'],
       ['Form', 'Help', 'Change'],
-      ['FleetMoney', 'Form', 'Change'],
-      ['Boot', 'FleetMoney', 'Change'],
+      ['Bidhistory', 'Form', 'Change'],
+      ['Boot', 'Bidhistory', 'Change'],
     ]);
     await page.context().close();
   });

@@ -36,6 +36,8 @@ describe('account, profile and order-state endpoints', () => {
   });
 
   it('gives public user cards and group cards with members', async () => {
+    // A member of the group: its card names the members to members only.
+    signIn(100003, 'devtoken-god-100003');
     const user = await Http.hget<any>('cloud/profile/?uid=100002');
     expect(user.data).toMatchObject({ uid: 100002, name: '晚风', version: 3 });
     expect(user.data).not.toHaveProperty('mobile');

@@ -7,7 +7,7 @@
  * A binding's `key` is a signature of the account, the platform and the platform's id, so a key
  * names one binding of one account: a key of another account's binding is refused.
  *
- * Test support: POST "__test/account/member" {mobile, name, icon, friend} makes a member account
+ * Test support: POST "__test/account/member" {mobile, name, icon, friend, title} makes a member account
  * of its own for a browser test and answers its uid and token.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
@@ -111,7 +111,8 @@ export const accountSettingsModule: DevModule = (app: DevApp) => {
       if (mobile && (!isMobile(mobile) || app.accounts.findBy((a) => a.mobile === mobile))) return fail(SigninTexts.mobileTaken);
       const icon = ctx.str('icon');
       if (icon && !isImagePath(icon)) return fail(SettingsTexts.badValue);
-      const account = app.accounts.createMember({ role: 1, name: ctx.str('name') || '新朋友', icon, mobile, _mobile: mobile ? 1 : 0, friend: ctx.int('friend', 0) });
+      const title = Math.min(5, Math.max(0, ctx.int('title', 0)));
+      const account = app.accounts.createMember({ role: 1, name: ctx.str('name') || '新朋友', icon, mobile, _mobile: mobile ? 1 : 0, friend: ctx.int('friend', 0), title });
       return ok({ uid: account.uid, token: account.token });
     },
     { auth: 'none' },

@@ -9,14 +9,15 @@ import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import { idList } from '../core/fields';
 import { imRelay } from '../im';
 import { buildProfile } from '../profile/data';
-import { groups, publicProfile, serviceCards } from './profile';
+import { Groups } from '../group/store';
+import { publicProfile, serviceCards } from './profile';
 
 const MAX_IDS = 200;
 
 export const CloudAllTexts = { badIds: '参数错误' } as const;
 
 function groupRecord(app: DevApp, gid: number): GroupRecord | null {
-  const g = groups(app).get(gid);
+  const g = Groups.get(app, gid);
   if (!g) return null;
   const icons = g.members.map((uid) => String(app.accounts.get(uid)?.icon ?? '')).filter(Boolean);
   return { gid: g.uid, version: g.version, name: g.name, icon: g.icon, icons: icons.join(',') };

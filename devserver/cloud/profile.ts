@@ -1,15 +1,7 @@
 /** "cloud/profile/": the public card of a user (or of one of the service's own accounts), or of a group with type=group. */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
 import type { DevAccount } from '../core/accounts';
-
-export interface DevGroup {
-  uid: number;
-  version: number;
-  name: string;
-  icon: string;
-  owner: number;
-  members: number[];
-}
+import { Groups } from '../group/store';
 
 const PUBLIC_KEYS = ['uid', 'name', 'icon', 'sex', 'role', 'title', 'vip', 'vip_new', 'version', 'sign', 'birthday', 'city', 'position', 'job', 'deleted'];
 
@@ -24,17 +16,15 @@ export function serviceCards(app: DevApp): Map<number, Record<string, unknown>> 
   return app.state('cloud.serviceCards', () => new Map(app.fixture<Array<Record<string, unknown>>>('serviceAccounts').map((c) => [Number(c.uid), c])));
 }
 
-export function groups(app: DevApp): Map<number, DevGroup> {
-  return app.state('cloud.groups', () => new Map(app.fixture<DevGroup[]>('groups').map((g) => [g.uid, g])));
-}
-
 export const cloudProfileModule: DevModule = (app: DevApp) => {
   app.http('GET', 'cloud/profile/', (ctx) => {
     const id = ctx.int('uid', 0);
     if (ctx.str('type') === 'group') {
-      const group = groups(app).get(id);
+      const group = Groups.get(app, id);
       if (!group) return fail('群组不存在');
-      const members = group.members.map((uid) => {
+      // Who is in a group is for its members to see.
+      const member = Groups.isMember(group, ctx.account?.uid ?? 0);
+      const members = (member ? group.members : []).map((uid) => {
         const m = app.accounts.get(uid);
         return { uid, name: m?.name ?? '', icon: m?.icon ?? '' };
       });

@@ -243,8 +243,8 @@ describe('search and follow', () => {
     expect(byId.data[0]).toMatchObject({ type: 'user', uid: 300001, follow: 0 });
     const fleets = await post('search/user/', { k: '家族', version: '1' }, 'devtoken-user-100002');
     const states = Object.fromEntries(fleets.data.filter((e: any) => e.type === 'fleet').map((e: any) => [e.uid, e.state]));
-    expect(states[600001]).toBe('normal');
-    expect(states[600004]).toBe('black');
+    expect(states[900001]).toBe('normal');
+    expect(states[900004]).toBe('black');
     expect((await post('search/user/', { k: '   ', version: '1' })).data).toEqual([]);
   });
 

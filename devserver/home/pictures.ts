@@ -200,7 +200,8 @@ const DRAW: Record<string, (id: number, catalog: SkillCatalog) => string | null>
     const category = catalog.category(id);
     return category ? categorySvg(id, category.name) : null;
   },
-  group: (id) => (HomeSeed.groups().some((g) => g.uid === id) ? groupSvg(id) : null),
+  // Any group or fleet may show its drawn picture (ids of groups from 200,000, of fleets from 900,000).
+  group: (id) => (id >= 200_000 && id < 1_000_000 ? groupSvg(id) : null),
 };
 
 /** The picture at "<kind>/<id>.svg" (style endings ignored), or null when there is none. */

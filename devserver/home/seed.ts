@@ -1,14 +1,14 @@
 /**
  * The stand-in's seeded people and content: a few thousand users (in the cities of
- * core/cities.ts), their videos, rooms, groups and fleets, generated from a fixed seed so that
+ * core/cities.ts), their videos and rooms, generated from a fixed seed so that
  * every start (and every test) sees the same records. Other modules read them through the plain
  * accessors of `HomeSeed`; the records are shared, so readers copy what they change. The skill
  * categories and the providers who offer skills are skill/'s (skill/catalog.ts,
- * skill/providers.ts): the plaza's skill rows read them there.
+ * skill/providers.ts): the plaza's skill rows read them there. Groups and fleets are group/'s
+ * (group/store.ts).
  */
 import { CITIES, cityByCode, shortCityName, type DevCity } from '../core/cities';
 import { seededRandom } from '../core/random';
-import { loadFixture } from '../core/settings';
 
 export const SEED = 20240613;
 export const USER_COUNT = 3000;
@@ -83,16 +83,6 @@ export interface SeedRoom {
   guest: number;
 }
 
-export interface SeedGroup {
-  type: 'group' | 'fleet';
-  uid: number;
-  name: string;
-  icon: string;
-  owner: number;
-  members: number[];
-  /** Fleets: the state of accounts that are not plain non-members, by uid. */
-  states?: Record<number, string>;
-}
 
 const SURNAME_LIKE = ['小', '阿', '大', '老', '萌', '甜', '酷', '暖', '软', '野', '猫', '鹿', '星', '月', '云', '风', '雪', '夏', '秋', '橙'];
 const NAME_PARTS = [
@@ -125,7 +115,6 @@ interface SeedData {
   byUid: Map<number, SeedUser>;
   videos: SeedVideo[];
   rooms: SeedRoom[];
-  groups: SeedGroup[];
 }
 
 function generate(): SeedData {
@@ -196,23 +185,7 @@ function generate(): SeedData {
     videos.push({ vid: 700001 + v, uid: owner.uid, name: pick(rand, VIDEO_NAMES), cover: seedPicture.video(700001 + v), play: int(rand, 10, 90000) });
   }
 
-  const groups: SeedGroup[] = [];
-  for (const g of loadFixture<Array<{ uid: number; name: string; icon: string; owner: number; members: number[] }>>('groups')) {
-    groups.push({ type: 'group', uid: g.uid, name: g.name, icon: seedPicture.group(g.uid), owner: g.owner, members: g.members });
-  }
-  const FLEETS: Array<[number, string, Record<number, string>]> = [
-    [600001, '星河家族', { 100002: 'normal', 100003: 'normal' }],
-    [600002, '晚风车队', { 100002: 'verify' }],
-    [600003, '游戏联盟家族', { 100002: 'reject' }],
-    [600004, '夜猫子家族', { 100002: 'black' }],
-    [600005, '音乐心情家族', { 100002: 'quite' }],
-    [600006, '杭州同城家族', {}],
-  ];
-  for (const [id, name, states] of FLEETS) {
-    groups.push({ type: 'fleet', uid: id, name, icon: seedPicture.group(id), owner: users[id % 97].uid, members: [users[id % 97].uid], states });
-  }
-
-  return { users, byUid, videos, rooms, groups };
+  return { users, byUid, videos, rooms };
 }
 
 let data: SeedData | null = null;
@@ -254,8 +227,5 @@ export const HomeSeed = {
   /** Users filed under a friend tag; 0 gives everybody. */
   usersOfTag(key: number): SeedUser[] {
     return seed().users.filter((u) => key === 0 || u.friendTag === key);
-  },
-  groups(): readonly SeedGroup[] {
-    return seed().groups;
   },
 };

@@ -15,7 +15,7 @@
  * - POST "__test/im/revoke": uid — invalidates the user's IM tokens.
  */
 import { fail, ok, rawReply, type DevApp, type DevContext, type DevModule } from '../core/app';
-import { groups } from '../cloud/profile';
+import { Groups } from '../group/store';
 import { ImRelay, type SeededMessage } from './relay';
 
 export { ImRelay } from './relay';
@@ -32,8 +32,8 @@ export function imRelay(app: DevApp): ImRelay {
   return app.state('im.relay', () => {
     const fixture = app.fixture<ImFixture>('im');
     const relay = new ImRelay({ serviceUids: serviceAccounts(app), db: app.db });
-    // Groups and fleets of the fixtures, with their members.
-    for (const g of groups(app).values()) relay.setGroupMembers(g.uid, g.members);
+    // Every group and fleet with its members, now and after each change.
+    Groups.onMembers(app, (gid, members) => relay.setGroupMembers(gid, members));
     app.db.unit(() => relay.seedOnce(() => fixture.conversations?.forEach((m) => relay.seed(m))));
     // A sign-in ends the IM tokens and sockets of the account's other sign-ins.
     app.accounts.onNewToken((uid, token) => relay.newSession(uid, token));

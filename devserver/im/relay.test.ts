@@ -89,6 +89,20 @@ describe('IM relay', () => {
     expect((await a.im.RongIMMessage.getMessage(sent.messageId))?.sentStatus).toBe('read');
   });
 
+  it('keeps each account\u2019s notification switch of a conversation: "1" (or true) blocks it, "0" lets it notify again', async () => {
+    const a = await online('131');
+    const b = await online('132');
+    const conv = a.im.RongIMConversation;
+    expect(await conv.getConversationNotificationStatus('group', '200001')).toBe(1);
+    await conv.setConversationNotificationStatus('group', '200001', '1');
+    expect(await conv.getConversationNotificationStatus('group', '200001')).toBe(0);
+    expect(await b.im.RongIMConversation.getConversationNotificationStatus('group', '200001')).toBe(1);
+    await conv.setConversationNotificationStatus('group', '200001', '0');
+    expect(await conv.getConversationNotificationStatus('group', '200001')).toBe(1);
+    await conv.setConversationNotificationStatus('group', '200001', 'true');
+    expect(await conv.getConversationNotificationStatus('group', '200001')).toBe(0);
+  });
+
   it('keeps messages for an offline user and hands them over on connect, counting down what is left', async () => {
     const a = await online('111');
     for (const t of ['1', '2', '3']) await a.im.RongIMMessage.sendMessage('private', '112', text(t), t, '');

@@ -270,6 +270,8 @@ export class ImRelay {
   private readonly blocks: DevTable<string, 1>;
   /** Rules of other modules by which an owner refuses a sender (answering false refuses). */
   private acceptors: Array<(owner: string, from: string) => boolean> = [];
+  /** Rules of other modules by which a group refuses a member's message: the refusal's code, or null. */
+  private groupRules: Array<(groupId: string, from: string) => number | null> = [];
   /** The files sent through the relay: what they are and whose; the bytes lie in `filesDir`. */
   private readonly files: DevTable<string, { type: string; owner: string }>;
   private readonly fileCache = new Map<string, Buffer>();
@@ -414,6 +416,33 @@ export class ImRelay {
       const i = this.acceptors.indexOf(rule);
       if (i >= 0) this.acceptors.splice(i, 1);
     };
+  }
+
+  /**
+   * Adds a rule by which a group refuses the messages of some of its members (a mute): it
+   * answers the refusal's code, or null to let the message on; one that throws refuses. The
+   * service's own accounts are never asked. Answers a function that removes the rule.
+   */
+  addGroupRule(rule: (groupId: string, from: string) => number | null): () => void {
+    this.groupRules.push(rule);
+    return () => {
+      const i = this.groupRules.indexOf(rule);
+      if (i >= 0) this.groupRules.splice(i, 1);
+    };
+  }
+
+  /** The code by which a rule refuses `from`'s message in the group; null when every rule lets it on. */
+  private groupRefusal(groupId: string, from: string): number | null {
+    for (const rule of this.groupRules) {
+      let answer: number | null = RelayErrors.badRequest;
+      try {
+        answer = rule(groupId, from);
+      } catch (e) {
+        console.warn('devserver: IM relay: a group rule failed; the message is refused', e);
+      }
+      if (answer !== null) return answer;
+    }
+    return null;
   }
 
   /** Whether every rule of other modules lets `owner` take private messages of `from`. */
@@ -768,7 +797,12 @@ export class ImRelay {
     if (type === 'PRIVATE' && !REPORTS.has(objectName) && (this.blocks.has(`${targetId}>${from}`) || !this.rulesAccept(targetId, from))) {
       fail(RelayErrors.blocked, 'blocked');
     }
-    if (type === 'GROUP' && !this.groups.get(targetId)?.has(from)) fail(RelayErrors.notInGroup, 'not in group');
+    // The service speaks in any group (its notices); everybody else in their own groups, unless a rule holds them back.
+    if (type === 'GROUP' && !this.isServiceAccount(from)) {
+      if (!this.groups.get(targetId)?.has(from)) fail(RelayErrors.notInGroup, 'not in group');
+      const refused = this.groupRefusal(targetId, from);
+      if (refused !== null) fail(refused, 'refused in group');
+    }
     // The service speaks in any room; everybody else in the rooms they joined.
     if (type === 'CHATROOM' && !this.isServiceAccount(from) && !this.rooms.get(targetId)?.has(from)) fail(NOT_IN_CHAT_ROOM, 'not in chat room');
     mine.sentStatus = 'sent';
@@ -963,7 +997,8 @@ export class ImRelay {
       case 'getConversationNotificationStatus':
         return conv()?.notify ?? 1;
       case 'setConversationNotificationStatus':
-        conv(true)!.notify = String(a[2]) === '0' ? 0 : 1;
+        // The argument says whether the conversation is blocked ("1" or true); the status read back is 1 while it notifies.
+        conv(true)!.notify = String(a[2]) === '1' || a[2] === true || String(a[2]) === 'true' ? 0 : 1;
         return true;
       case 'getTotalUnreadCount':
         return [...box.conversations.values()].reduce((n, c) => n + (c.hidden ? 0 : c.unread), 0);

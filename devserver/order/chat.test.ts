@@ -94,7 +94,7 @@ describe('the chat\'s other calls', () => {
   it('starts or opens the fleet, and opens a fleet chat only to its members', async () => {
     as(BUYER);
     expect((await Http.hget<any>('fleet/start')).data).toEqual({ type: 'normal', groupId: 900001 });
-    expect((await Http.hpost<any>('fleet/config', { groupId: 900001 })).data).toEqual({ ok: true, msg: '', roomId: 0, num: 0 });
+    expect((await Http.hpost<any>('fleet/config', { groupId: 900001 })).data).toEqual({ ok: true, msg: '', roomId: 100003, num: 0 });
     as({ uid: 100001, token: 'devtoken-reg-100001' });
     expect((await Http.hpost<any>('fleet/config', { groupId: 900001 })).data).toMatchObject({ ok: false, msg: expect.stringContaining('成员') });
     expect((await Http.hpost<any>('fleet/config', { groupId: 200001 })).success).toBe(false);

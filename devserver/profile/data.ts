@@ -14,6 +14,7 @@ import { sinceText, unixNow } from '../core/time';
 import type { Sent } from '../core/wire';
 import { Follows } from '../friend/follows';
 import { HomeSeed, type SeedUser } from '../home/seed';
+import { Groups } from '../group/store';
 import { skillCatalog } from '../skill/catalog';
 import { payablePrice, skillProviders, type Provider } from '../skill/providers';
 
@@ -148,13 +149,10 @@ function skillsOf(app: DevApp, provider: Provider): SkillSummary[] {
   return out;
 }
 
-function fleetOf(uid: number, viewer: number): FleetSummary | null {
-  const memberOf = (g: { members: number[]; states?: Record<number, string> }, who: number) =>
-    !!who && (g.members.includes(who) || g.states?.[who] === 'normal');
-  const fleet = HomeSeed.groups().find((g) => g.type === 'fleet' && memberOf(g, uid));
+function fleetOf(app: DevApp, uid: number, viewer: number): FleetSummary | null {
+  const fleet = Groups.fleetOf(app, uid);
   if (!fleet) return null;
-  const members = new Set([...fleet.members, ...Object.keys(fleet.states ?? {}).map(Number).filter((m) => memberOf(fleet, m))]);
-  return { gid: fleet.uid, in: memberOf(fleet, viewer) ? 1 : 0, name: fleet.name, icon: fleet.icon, total: members.size };
+  return { gid: fleet.uid, in: Groups.isMember(fleet, viewer) ? 1 : 0, name: fleet.name, icon: fleet.icon, total: fleet.members.length };
 }
 
 function seededRoom(rid: number): ProfileRoom | null {
@@ -222,7 +220,7 @@ export function buildProfile(app: DevApp, uid: number, viewer: number): UserProf
     self: viewer ? { pay_num: skillProviders(app).paidOrders(viewer, uid) } : null,
     block_un_auther_message: provider?.auth ?? 0,
     room,
-    fleet: extra.fleet !== undefined || member ? fleetOf(uid, viewer) : null,
+    fleet: extra.fleet !== undefined || member ? fleetOf(app, uid, viewer) : null,
     games: (extra.games ?? []).flatMap((id) => {
       const g = games.find((x) => x.game_id === id);
       return g ? [{ game_id: g.game_id, name: g.name, icon: `profile/game/${g.game_id}.svg` }] : [];

@@ -43,7 +43,7 @@ describe('user pages', () => {
     // The room the page shows is the room it opens.
     const live = (await Http.hpost<any>('room/config/?version=3', { rid: p.room.uid })).data.config;
     expect(p.room).toMatchObject({ uid: GOD.uid, name: live.name, types: live.types, icon: live.icon });
-    expect(p.fleet).toMatchObject({ gid: 600001, in: 1 });
+    expect(p.fleet).toMatchObject({ gid: 900001, in: 1 });
     expect(p.games.map((g: { name: string }) => g.name)).toEqual(['你画我猜', '五子棋', '飞行棋']);
     expect(p.videos.map((v: { vid: number }) => v.vid)).toEqual([810001, 810002, 810003]);
     // Every picture the page names is served.

@@ -11,15 +11,17 @@ import { faultable } from '../core/faults';
 import { coordinate, decimalId } from '../core/fields';
 import { Follows } from '../friend/follows';
 import { byHeat } from '../home/cards';
-import { HomeSeed, type SeedGroup } from '../home/seed';
+import { HomeSeed } from '../home/seed';
+import { Groups, isFleetId, type DevGroup } from '../group/store';
 
 export const SEARCH_LIMIT = 30;
 const KEYWORD_MAX = 20;
 const RECOMMEND_USERS = 6;
 
-function groupEntry(g: SeedGroup, viewer: number): SearchEntry {
-  const entry: SearchEntry = { type: g.type, uid: g.uid, name: g.name, icon: g.icon };
-  if (g.type === 'fleet') entry.state = (viewer && (g.states?.[viewer] ?? (g.members.includes(viewer) ? 'normal' : 'none'))) || 'none';
+function groupEntry(g: DevGroup, viewer: number): SearchEntry {
+  const fleet = isFleetId(g.uid);
+  const entry: SearchEntry = { type: fleet ? 'fleet' : 'group', uid: g.uid, name: g.name, icon: g.icon };
+  if (fleet) entry.state = viewer ? Groups.relationOf(g, viewer) : 'none';
   return entry;
 }
 
@@ -42,13 +44,14 @@ export const searchModule: DevModule = (app: DevApp) => {
     const k = ctx.str('k').trim().slice(0, KEYWORD_MAX);
     const users = (list: Array<{ uid: number; name: string; icon: string }>): SearchEntry[] =>
       list.map((u) => ({ type: 'user', uid: u.uid, name: u.name, icon: u.icon, follow: Follows.state(app, viewer, u.uid) }));
-    const groups = HomeSeed.groups();
+    // Only the groups and fleets whose settings let them be found.
+    const groups = Groups.all(app).filter((g) => g.allow_search > 0);
     if (k === 'recommend') {
       const picked = byHeat(HomeSeed.users()).slice(0, RECOMMEND_USERS);
       return ok([
         ...users(picked),
-        ...groups.filter((g) => g.type === 'group').slice(0, 2).map((g) => groupEntry(g, viewer)),
-        ...groups.filter((g) => g.type === 'fleet').slice(0, 3).map((g) => groupEntry(g, viewer)),
+        ...groups.filter((g) => !isFleetId(g.uid)).slice(0, 2).map((g) => groupEntry(g, viewer)),
+        ...groups.filter((g) => isFleetId(g.uid)).slice(0, 3).map((g) => groupEntry(g, viewer)),
       ]);
     }
     if (!k) return ok([]);

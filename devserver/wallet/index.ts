@@ -21,7 +21,7 @@
  * {uid, amount} (fen tipped in chat rooms, for the hall VIP level).
  */
 import { fail, ok, type DevApp, type DevModule } from '../core/app';
-import { groups } from '../cloud/profile';
+import { Groups } from '../group/store';
 import { account, ledger, outside } from '../pay/ledger';
 import { claimPacket, expirePackets, packet, packetNow, packetsOf, registerPacketPayments, settlePrivatePacket } from './packets';
 import { registerRecharge } from './recharge';
@@ -93,10 +93,10 @@ export const walletModule: DevModule = (app: DevApp) => {
     'POST',
     '__test/wallet/join',
     (ctx) => {
-      const g = groups(app).get(ctx.int('groupId', 0));
+      const g = Groups.get(app, ctx.int('groupId', 0));
       const uid = ctx.int('uid', 0);
       if (!g || !app.accounts.get(uid)) return fail('groupId, uid');
-      if (!g.members.includes(uid)) g.members.push(uid);
+      Groups.join(app, g, [uid]);
       return ok({ members: g.members.length });
     },
     { auth: 'none' },

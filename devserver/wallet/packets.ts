@@ -28,7 +28,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DevApp } from '../core/app';
 import type { DevSequence, DevTable } from '../core/db';
-import { groups } from '../cloud/profile';
+import { FLEET_MIN, Groups } from '../group/store';
 import { seededRandom } from '../core/random';
 import { unixNow } from '../core/time';
 import { account, ledger, LedgerError, packetHolder } from '../pay/ledger';
@@ -67,7 +67,7 @@ export const PacketTexts = {
 } as const;
 
 /** Families are the groups with ids from 900,000. */
-export const FLEET_MIN_ID = 900_000;
+export const FLEET_MIN_ID = FLEET_MIN;
 /** The most one packet may hold, fen. */
 export const PACKET_MAX = 2_000_000;
 
@@ -83,6 +83,8 @@ export interface Packet {
   desc: string;
   confirm: 0 | 1;
   total: number;
+  /** How many shares the packet was split into. */
+  count: number;
   /** The shares not yet claimed, fen, in the order they go out. */
   shares: number[];
   claims: Array<{ uid: number; money: number; dateline: number }>;
@@ -151,8 +153,7 @@ export function splitShares(total: number, count: number, type: 'normal' | 'rand
 }
 
 function familyOf(app: DevApp, groupId: number) {
-  const g = groupId >= FLEET_MIN_ID ? groups(app).get(groupId) : undefined;
-  return g ?? null;
+  return groupId >= FLEET_MIN_ID ? Groups.get(app, groupId) : null;
 }
 
 /** The member count of a family the caller belongs to, or the refusal. */
@@ -248,7 +249,7 @@ export function makePrivatePacket(app: DevApp, c: { from: number; to: number; mo
   const id = takePacketId(app);
   const p: Packet = {
     id, kind: 'chat', from: c.from, to: c.to, groupId: 0, type: 'normal', desc: '', confirm: c.confirm ? 1 : 0,
-    total: c.money, shares: [c.money], claims: [], created: packetNow(app), returned: 0,
+    total: c.money, count: 1, shares: [c.money], claims: [], created: packetNow(app), returned: 0,
   };
   try {
     ledger(app).move({ from: account(c.from), to: packetHolder(id), amount: c.money, log: { from: { op: 'consume', subject: checked.subject, reason: reasonOf(p) } } });
@@ -275,6 +276,7 @@ function makePacket(app: DevApp, p: Payment): Packet {
     desc: group ? String(p.params.desc ?? '').trim() : '',
     confirm: !group && Number(p.params.confirm) === 1 ? 1 : 0,
     total: p.money,
+    count,
     shares: splitShares(p.money, count, type, id),
     claims: [],
     created: packetNow(app),

@@ -48,7 +48,7 @@ export function resolveImport(from, specifier, build) {
 }
 
 /** The subsystem folders under src/, built or to come. */
-export const SUBSYSTEMS = ['account', 'home', 'skill', 'order', 'wallet', 'chat', 'room', 'group', 'fleet', 'video', 'game'];
+export const SUBSYSTEMS = ['account', 'home', 'skill', 'order', 'wallet', 'chat', 'room', 'group', 'video', 'game'];
 
 /** The files that start the app: the only ones that import the composition layer. */
 export const ENTRY_FILES = ['src/index.ts', 'src/index.web.tsx', 'src/registerApp.ts', 'src/webMain.ts', 'src/testHandle.web.ts'];

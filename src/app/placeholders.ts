@@ -17,24 +17,6 @@ import type { VideoList } from 'src/shell/slots';
  */
 declare module 'src/shell/navigation/routeRecord' {
   interface RouteParamList {
-    /** A new group, with the account it starts with. */
-    GroupCreate: { uid?: number };
-    GroupInfo: { groupId: IdParam };
-    GroupPersonInfo: undefined;
-    GroupSetting: undefined;
-    GroupBlack: undefined;
-    Fleet: undefined;
-    FleetCreate: undefined;
-    FleetPersonInfo: undefined;
-    FleetUserList: undefined;
-    FleetImage: undefined;
-    FleetSetting: { groupId: IdParam };
-    FleetManage: undefined;
-    FleetMoney: undefined;
-    FleetAdd: undefined;
-    FleetValid: { groupId: IdParam };
-    FleetBlack: undefined;
-    FleetPackageResult: { packageId: number };
     Video: undefined;
     /** The videos to play from `index` on, or one user's video. */
     VideoPlay: { dataSource?: VideoList; index?: number; vid?: number; uid?: number };
@@ -49,28 +31,6 @@ declare module 'src/shell/navigation/routeRecord' {
 
 /** Routes without a screen yet, by part of the app. */
 export const PLACEHOLDER_ROUTES = [
-  ...partRoutes('群组', [
-    { name: 'GroupCreate', login: true },
-    { name: 'GroupInfo' },
-    { name: 'GroupPersonInfo' },
-    { name: 'GroupSetting' },
-    { name: 'GroupBlack' },
-  ]),
-  ...partRoutes('车队', [
-    { name: 'Fleet' },
-    { name: 'FleetCreate' },
-    { name: 'FleetPersonInfo' },
-    { name: 'FleetUserList' },
-    { name: 'FleetImage' },
-    // A fleet's own page, where a visitor can ask to join.
-    { name: 'FleetSetting', link: { groupId: 'id' } },
-    { name: 'FleetManage' },
-    { name: 'FleetMoney' },
-    { name: 'FleetAdd' },
-    { name: 'FleetValid' },
-    { name: 'FleetBlack' },
-    { name: 'FleetPackageResult' },
-  ]),
   ...partRoutes('视频', [
     { name: 'Video' },
     { name: 'VideoPlay', viewId: 'vid' },

@@ -5,6 +5,9 @@
  */
 import { dataReader, successOf, type Reader } from 'src/core/http/data';
 import { isRecord, num, records, text, whole, withQuery } from 'src/core/util/fields';
+import type { FleetConfig, FleetStart, GroupRecord } from 'src/group';
+
+export type { FleetConfig, FleetStart, GroupRecord };
 
 export const ChatApi = {
   cloudAll: 'cloud/all',
@@ -39,15 +42,6 @@ export interface UserRecord {
   icon: string;
   city: string;
   position: string;
-}
-
-/** A group's or fleet's card: `icons` the members' pictures joined by ",". */
-export interface GroupRecord {
-  gid: number;
-  version: number;
-  name: string;
-  icon: string;
-  icons: string;
 }
 
 /** A user's presence: online now, and the voice room the user sits in (0: none). */
@@ -99,23 +93,9 @@ export const readFansRedpoint: Reader<number> = (reply) => {
   return ok && num(ok.data) > 0 ? 1 : 0;
 };
 
-/** "fleet/start": what the fleet button does. */
-export interface FleetStart {
-  type: string;
-  groupId: number;
-}
-
 export const readFleetStart: Reader<FleetStart> = dataReader((d) => (isRecord(d) ? { type: text(d.type), groupId: num(d.groupId) } : null));
 
 // ---- the chat body ----
-
-/** "fleet/config": whether the user may speak in the fleet chat, why not, its room, the applications waiting. */
-export interface FleetConfig {
-  ok: boolean;
-  msg: string;
-  roomId: number;
-  num: number;
-}
 
 export function fleetConfig(d: unknown): FleetConfig | null {
   if (!isRecord(d)) return null;

@@ -2,6 +2,9 @@
 import React from 'react';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// Loaded once while the file is collected, so each fresh run below only re-runs the modules and
+// never pays for their first transform inside a test's time limit.
+import 'src/chat/list/ChatMessageList';
 
 vi.mock('src/platform/im', () => import('src/platform/im/fake'));
 vi.mock('src/platform/warmdraw', () => ({ warmDraw: vi.fn() }));

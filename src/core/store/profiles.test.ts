@@ -28,6 +28,8 @@ describe('profiles from the service', () => {
   useDevServer();
 
   it('Group.getValue stores the group, emits Group.Changed and answers from the cache next time', async () => {
+    // A member of the group: the service names its members to members only.
+    Config.msetValue({ uid: 100003, token: 'devtoken-god-100003' });
     const changed = listen('Group.Changed');
     const row = await Group.getValue('200001');
     expect(row).toMatchObject({ gid: 200001, version: 2, name: '周末开黑群' });

@@ -49,8 +49,10 @@ export class FakeIm implements ImNative {
   unread = 0;
   /** What the status queries yield. */
   status: string = RelayStatus.DISCONNECTED;
-  /** Yields of `getConversationNotificationStatus`. */
+  /** Yields of `getConversationNotificationStatus` for a conversation whose status was never set. */
   notificationStatus = 1;
+  /** Statuses set by `setConversationNotificationStatus`, by "type:targetId" (1 notifies, 0 blocked). */
+  notificationStatuses = new Map<string, number>();
   conversations: SdkConversation[] = [];
   /** When set, sends fail with this error (and raise "msgSendFailed"). */
   sendError: ImSdkError | null = null;
@@ -146,9 +148,12 @@ export class FakeIm implements ImNative {
     removeConversation: (t: string, id: string) => this.answer('removeConversation', [t, id], true),
     setConversationToTop: (t: string, id: string, on: boolean) => this.answer('setConversationToTop', [t, id, on], true),
     getConversationNotificationStatus: (t: string, id: string) =>
-      this.answer('getConversationNotificationStatus', [t, id], this.notificationStatus),
-    setConversationNotificationStatus: (t: string, id: string, s: string) =>
-      this.answer('setConversationNotificationStatus', [t, id, s], true),
+      this.answer('getConversationNotificationStatus', [t, id], this.notificationStatuses.get(`${t}:${id}`) ?? this.notificationStatus),
+    setConversationNotificationStatus: (t: string, id: string, s: string) => {
+      // The argument says whether the conversation is blocked; a set that the test makes fail keeps the status.
+      if (!('setConversationNotificationStatus' in this.results)) this.notificationStatuses.set(`${t}:${id}`, s === '1' || s === 'true' ? 0 : 1);
+      return this.answer('setConversationNotificationStatus', [t, id, s], true);
+    },
     sendReadReceiptMessage: (t: string, id: string, ts: string) => this.answer('sendReadReceiptMessage', [t, id, ts], true),
     sendTypingStatus: (t: string, id: string, name: string) => this.answer('sendTypingStatus', [t, id, name], true),
     getTotalUnreadCount: () => this.answer('getTotalUnreadCount', [], this.unread),

@@ -111,6 +111,7 @@ export const RelayErrors = {
   tooLarge: 30016,
   blocked: 405,
   notInGroup: 22406,
+  mutedInGroup: 22408,
   badRequest: 33003,
 } as const;
 

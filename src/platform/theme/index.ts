@@ -364,6 +364,19 @@ export const Colors = {
   /** The page dots of the chat's pager: the active page's, the others'. */
   pagerDotOn: 'rgba(86,217,95,0.8)',
   pagerDotOff: 'rgba(250,250,250,0.8)',
+
+  // ---- groups and fleets ----
+  /** The fleet picker's header button. */
+  fleetAction: '#2faaff',
+  /** The fleet page's head over its blurred cover, and the rim of its cover. */
+  fleetHeadVeil: 'rgba(0,0,0,0.25)',
+  fleetFundChip: 'rgba(0,0,0,0.35)',
+  /** The sex chips of the newcomers' rows. */
+  sexMale: '#5fa8ff',
+  sexFemale: '#ff7aa8',
+  /** The group red packet's results: the packet red at the top. */
+  packetResultTop: '#e8533f',
+  packetResultText: '#ffe2b1',
 } as const;
 
 /**
@@ -398,4 +411,6 @@ export const FontSize = {
   largeTitle: 30,
   /** The red packet's opening character. */
   packetOpen: 40,
+  /** The amount of one's own share of a red packet. */
+  packetShare: 35,
 } as const;

@@ -15,14 +15,15 @@ export interface TrProps {
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   resultStyle?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
 /** A settings row: icon, title, a flexible gap, tool element, result text and the more-arrow. */
-export function Tr({ title, source, iconStyle, renderTool, result, hasMore, press, style, titleStyle, resultStyle }: TrProps) {
+export function Tr({ title, source, iconStyle, renderTool, result, hasMore, press, style, titleStyle, resultStyle, testID }: TrProps) {
   if (!title) return null;
   const tool = typeof renderTool === 'function' ? renderTool() : renderTool;
   const content = (pressed: boolean) => (
-    <View style={[styles.row, pressed && styles.pressed, style]}>
+    <View style={[styles.row, pressed && styles.pressed, style]} testID={press ? undefined : testID}>
       {source ? <Image source={source} style={[styles.icon, iconStyle]} /> : null}
       <Text style={[styles.title, titleStyle]} numberOfLines={1}>
         {title}
@@ -39,7 +40,7 @@ export function Tr({ title, source, iconStyle, renderTool, result, hasMore, pres
   );
   if (!press) return content(false);
   return (
-    <Pressable accessibilityRole="button" onPress={press}>
+    <Pressable accessibilityRole="button" onPress={press} testID={testID}>
       {({ pressed }) => content(pressed)}
     </Pressable>
   );
