@@ -53,7 +53,7 @@ const RAW_REQUESTS = ['src/core/http/Http', 'src/core/http/QueuedXhr', 'src/core
 }));
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'build/', 'test-results/', '.tmp/', '**/*.cjs', 'index.js'] },
+  { ignores: ['node_modules/', 'dist/', 'build/', 'test-results/', '.tmp/', 'reports/', '.stryker-tmp/', '**/*.cjs', 'index.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

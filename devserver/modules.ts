@@ -54,6 +54,7 @@
  *   share/     "share/...": the web server's share pages
  *   skill/     no paths of its own: the skill catalog, providers, applications and their pictures
  *   stat/      the statistics host ("stat/vq")
+ *   static/    the media host ("static/public/static/bgm/..."): the recorder's background tracks
  *   storage/   the storage host ("storage/video", "storage/chunk")
  *   updater/   the update host ("updater/" and its download page "vq")
  *   upload/    "upload/...": uploads and the store of uploaded files
@@ -98,6 +99,7 @@ import { searchModule } from './search';
 import { shareModule } from './share';
 import { skillModule } from './skill';
 import { statModule } from './stat';
+import { staticModule } from './static';
 import { storageModule } from './storage';
 import { updaterModule } from './updater';
 import { uploadModule } from './upload';
@@ -141,6 +143,7 @@ export const FOLDERS: Readonly<Record<string, DevModule>> = {
   share: shareModule,
   skill: skillModule,
   stat: statModule,
+  static: staticModule,
   storage: storageModule,
   updater: updaterModule,
   upload: uploadModule,

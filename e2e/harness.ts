@@ -317,13 +317,13 @@ export async function fingerTap(page: Page, target: Locator, holdMs = 80): Promi
  * The element's box once it has stopped moving (a list still scrolling to its end, a sheet
  * still sliding): a finger lands on what stands still under it, as a user's does.
  */
-async function restingBox(page: Page, target: Locator, maxMs = 5000): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function restingBox(page: Page, target: Locator, maxMs = 5000): Promise<{ x: number; y: number; width: number; height: number }> {
   const until = Date.now() + maxMs;
   let last = '';
   let still = 0;
   for (;;) {
     const box = await target.boundingBox();
-    if (!box) throw new Error('fingerHold: the element is not shown');
+    if (!box) throw new Error('restingBox: the element is not shown');
     const now = JSON.stringify(box);
     still = now === last ? still + 1 : 0;
     last = now;

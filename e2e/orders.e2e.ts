@@ -303,6 +303,26 @@ describe('refunds and endings', () => {
     expect((await stand('__test/order/money')).data).toEqual({ total: 0, problems: [] });
   });
 
+  test('a refund decision refused because the order ended meanwhile leaves its "提示" dialog up', async () => {
+    const god = await provider();
+    const me = await buyer(0);
+    const oid = (await stand('__test/order/put', { uid: me.uid, god: god.uid, state: 'refund' })).data.id as number;
+    const seller = await phone();
+    await signIn(seller.page, god);
+    await detailOn(seller.page, oid);
+    await testId(seller.page, 'refund-decision').waitFor({ timeout: TOP_MS });
+    expect((await stand('__test/order/timeout', { oid })).success).toBe(true);
+    await tap(seller.page, 'refund-accept');
+    const dialog = seller.page.getByText('订单已结束');
+    await dialog.waitFor({ timeout: TOP_MS });
+    await testId(seller.page, 'refund-decision').waitFor({ state: 'detached', timeout: TOP_MS });
+    // The decision's own close has come and gone: the dialog stays until it is answered.
+    expect(await dialog.isVisible()).toBe(true);
+    await screenshot(seller.page, 'orders-refund-refused');
+    await seller.page.getByText('确定', { exact: true }).last().tap();
+    await dialog.waitFor({ state: 'detached', timeout: TOP_MS });
+  });
+
   test('the buyer cancels from the header menu and the provider rejects another order, each with a reason', async () => {
     const { god, me, seller, customer } = await twoSides(300);
 

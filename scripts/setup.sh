@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs what the project needs and is missing: npm packages, Debian's
-# chromium for the browser tests and Debian's janus (the media server of the
-# voice rooms). Safe to run again.
+# chromium for the browser tests, Debian's janus (the media server of the
+# voice rooms) and Debian's ffmpeg, with which it makes the videos and music
+# the stand-in serves (build/media). Safe to run again.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -36,4 +37,17 @@ if [ "${SKIP_MEDIA:-}" != "1" ] && ! command -v janus >/dev/null 2>&1 && [ -z "$
   DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq janus >/dev/null || echo "janus could not be installed: voice rooms run without audio"
   # The package enables a system-wide Janus with its demo configuration; the stand-in runs its own.
   $SUDO systemctl disable --now janus >/dev/null 2>&1 || true
+fi
+
+if [ "${SKIP_MEDIA_FILES:-}" != "1" ]; then
+  if ! command -v ffmpeg >/dev/null 2>&1; then
+    echo "== installing ffmpeg (Debian package)"
+    SUDO=""
+    if [ "$(id -u)" != "0" ]; then SUDO="sudo"; fi
+    $SUDO apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq --no-install-recommends ffmpeg >/dev/null || echo "ffmpeg could not be installed: the stand-in serves no videos or music"
+  fi
+  if command -v ffmpeg >/dev/null 2>&1; then
+    bash scripts/setup/media.sh "${CORVINA_MEDIA_DIR:-build/media}" || echo "the media could not be made: the stand-in serves no videos or music"
+  fi
 fi

@@ -87,11 +87,18 @@ describe('account settings', () => {
     expect((await Http.hpost<any>('account/setunbind', { type: 'qq', key: ownKeys[1].key })).success).toBe(false);
   });
 
-  it('keeps the last way to sign in of an account without a phone', async () => {
+  it('keeps the last way to sign in of an account without a phone, and unbinds one of its two', async () => {
     const only = freshMember({ mobile: '', _wxOpenid: 'wxo_only_0001' });
     signIn(only);
     const key = (await Http.hget<any>('account/setinfo?v=2')).data.ptdata[0].key;
     expect(await Http.hpost<any>('account/setunbind', { type: 'wechat', key })).toMatchObject({ success: false, msg: SettingsTexts.lastLogin });
+
+    const two = freshMember({ mobile: '', _wxOpenid: 'wxo_two_0001', _qqOpenid: 'QQ_TWO_0001' });
+    signIn(two);
+    const keys = (await Http.hget<any>('account/setinfo?v=2')).data.ptdata as Array<{ platform: string; key: string }>;
+    expect(await Http.hpost<any>('account/setunbind', { type: 'wechat', key: keys[0].key })).toMatchObject({ success: true });
+    expect(await Http.hpost<any>('account/setunbind', { type: 'qq', key: keys[1].key })).toMatchObject({ success: false, msg: SettingsTexts.lastLogin });
+    expect((await Http.hget<any>('account/setinfo?v=2')).data.ptdata.map((p: { platform: string }) => p.platform)).toEqual(['qq']);
   });
 
   it('switches the plaza with the top-level state in the reply, and refuses accounts it is not offered to', async () => {

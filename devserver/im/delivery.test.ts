@@ -142,6 +142,32 @@ describe('sending', () => {
     expect(await sender.im.RongIMMessage.sendMessage('private', b, text('x'), '', '').catch((e: unknown) => e)).toMatchObject({ code: 30001 });
   });
 
+  it.each([
+    ['never connected', async (_d: Device) => undefined],
+    ['signed out', async (d: Device) => {
+      await d.im.RongIM.connect(d.token);
+      await d.im.RongIM.logout();
+    }],
+    ['whose token was refused', async (d: Device) => {
+      expect(await d.im.RongIM.connect('not-a-token').catch((e: unknown) => e)).toMatchObject({ code: 'onTokenIncorrect' });
+    }],
+  ])('fails a send at once on a device %s, keeps it as failed, and sends it with its id once connected', async (_name, before) => {
+    const [a, b] = users();
+    const receiver = await online(b);
+    const sender = device(a);
+    await before(sender);
+    const failed = await sender.im.RongIMMessage.sendMessage('private', b, text('稍后再发'), '', '').catch((e: unknown) => e);
+    expect(failed).toMatchObject({ code: 30001 });
+    const failedId = (failed as { messageId: number }).messageId;
+    expect(of(sender, ImNativeEvents.sendFailed).at(-1)).toEqual({ messageId: failedId, errCode: 30001 });
+    expect(await sender.im.RongIMMessage.getMessage(failedId)).toMatchObject({ messageId: failedId, sentStatus: 'failed', content: { content: '稍后再发' } });
+    await sender.im.RongIM.connect(sender.token);
+    expect((await sender.im.RongIMMessage.getHistoryMessages('private', b, -1, 20)).map((m) => [m.messageId, m.sentStatus])).toEqual([[failedId, 'failed']]);
+    expect(await sender.im.RongIMMessage.resendMessage(failedId, '', '')).toMatchObject({ messageId: failedId, sentStatus: 'sent' });
+    await until(() => receiver.received.length === 1);
+    expect(texts(receiver)).toEqual(['稍后再发']);
+  });
+
   it('delivers a send repeated with the same id once (a reply lost on the way)', async () => {
     const [a, b] = users();
     const receiver = await online(b);

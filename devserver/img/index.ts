@@ -17,6 +17,7 @@ import { emoteFile } from './emotes';
 import { backgroundSvg, emotePictureSvg } from '../room/emotes';
 import { giftHostFile } from '../room/giftPackages';
 import { PACKET_EDGE_PATH, packetEdgeSvg } from './packet';
+import { CLIP_PREFIX, serveClip, serveFile } from '../video/catalog';
 import { gamePictureSvg } from '../game';
 
 const notFound = (): RawReply => rawReply('not found', { status: 404 });
@@ -35,6 +36,9 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   [PACKET_EDGE_PATH, (_app, rest) => drawn(rest === '' || rest.startsWith('!') ? packetEdgeSvg() : null)],
   ['static/game/', (_app, rest) => drawn(gamePictureSvg(rest))],
 ];
+
+/** Files of the disk by the rest of their path (byte ranges honoured). */
+const FILES: Array<[string, (ctx: DevContext, rest: string) => RawReply | undefined]> = [[CLIP_PREFIX, serveClip]];
 
 /** The names of the image host and the image proxy host ("img.localhost"): where uploads are served. */
 function imageHostNames(settings: Readonly<Record<string, unknown>>): string[] {
@@ -61,10 +65,12 @@ export function serveStored(app: DevApp, ctx: DevContext, nameWithStyle: string)
   const stored = storedFile(app, name);
   if (!stored) return rawReply('not found', { status: 404 });
   const res = ctx.res;
+  res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
+  // A video element asks for byte ranges.
+  if (stored.contentType.startsWith('video/')) return serveFile(ctx, stored.file, stored.contentType);
   res.statusCode = 200;
   res.setHeader('Content-Type', stored.contentType);
   res.setHeader('X-Content-Type-Options', 'nosniff');
-  res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
   res.setHeader('Content-Length', String(stored.size));
   res.setHeader('Cache-Control', 'public, max-age=86400');
   const source = createReadStream(stored.file);
@@ -77,6 +83,9 @@ export const imageHostModule: DevModule = (app: DevApp) => {
   for (const prefix of imageHostPaths(app.settings)) {
     for (const [kind, draw] of DRAWN) {
       app.http(['GET', 'HEAD'], `${prefix}${kind}*`, (ctx) => draw(app, ctx.rest), { auth: 'none' });
+    }
+    for (const [kind, serve] of FILES) {
+      app.http(['GET', 'HEAD'], `${prefix}${kind}*`, (ctx) => serve(ctx, ctx.rest), { auth: 'none' });
     }
     // A host at its root ("") would give every path to the stored files: only hosts with a path serve them.
     if (prefix) app.http('GET', `${prefix}*`, (ctx) => serveStored(app, ctx, ctx.rest), { auth: 'none' });

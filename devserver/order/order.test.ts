@@ -229,6 +229,36 @@ describe('the order\u2019s states', () => {
     expect(Boolean(reply.alert)).toBe(alert);
   });
 
+  it('lets the provider neither confirm nor refuse an order that was never paid, nor run it to completion', async () => {
+    const made = await post(BUYER, 'order/create', await orderFields());
+    const oid = made.data.id as number;
+    for (const [who, state] of [[GOD, 'accept'], [GOD, 'service_god'], [BUYER, 'service_complete']] as const) {
+      expect(await mod(who, oid, state), state).toMatchObject({ success: false, msg: '订单状态已变化，请刷新后重试' });
+    }
+    expect(await post(GOD, 'order/cancel', { oid, reason: '身体不适无法接单', state: 'reject' })).toMatchObject({ success: false });
+    expect(getOrder(dev.app, oid)).toMatchObject({ state: 'sent', ispay: 0 });
+    expect(ledger(dev.app).holding(orderHolder(oid))).toBe(0);
+  });
+
+  it('gives a paid order\u2019s money back to the buyer when it times out, and moves nothing for an unpaid one', async () => {
+    const timeout = (oid: number) => fetch(`${dev.url}__test/order/timeout`, { method: 'POST', body: new URLSearchParams({ oid: String(oid) }) }).then((r) => r.json());
+    const oid = await paidOrder();
+    const o = getOrder(dev.app, oid)!;
+    const before = ledger(dev.app).balances(BUYER.uid).money;
+    expect(await timeout(oid)).toMatchObject({ success: true });
+    expect(getOrder(dev.app, oid)!.state).toBe('timeout');
+    expect(ledger(dev.app).balances(BUYER.uid).money).toBe(before + o.money);
+    expect(ledger(dev.app).holding(orderHolder(oid))).toBe(0);
+    expect(await timeout(oid)).toMatchObject({ success: false });
+
+    const unpaid = (await post(BUYER, 'order/create', await orderFields())).data.id as number;
+    const still = ledger(dev.app).balances(BUYER.uid).money;
+    expect(await timeout(unpaid)).toMatchObject({ success: true });
+    expect(ledger(dev.app).balances(BUYER.uid).money).toBe(still);
+    expect(orderMoneyProblems(dev.app)).toEqual([]);
+    expect(ledger(dev.app).total()).toBe(0);
+  });
+
   it('gives the money back on a refund accepted, a cancel, a reject and a refund granted on appeal', async () => {
     const cases: Array<[string, (oid: number) => Promise<void>]> = [
       ['refund', async (oid) => {
@@ -284,6 +314,74 @@ describe('the order\u2019s states', () => {
     } finally {
       inject.mockRestore();
     }
+  });
+
+  it('lets the provider start again after the buyer said not yet, and the buyer agree then', async () => {
+    const oid = await paidOrder();
+    expect((await mod(BUYER, oid, 'service_reject')).success).toBe(false);
+    for (const [who, state] of [[GOD, 'accept'], [GOD, 'service_god'], [BUYER, 'service_reject'], [GOD, 'service_god'], [BUYER, 'service_accept']] as const) {
+      expect(await mod(who, oid, state), state).toMatchObject({ success: true });
+    }
+    expect(getOrder(dev.app, oid)).toMatchObject({ state: 'service_accept', godsr: 0 });
+    // A start once agreed is not started again.
+    expect(await mod(GOD, oid, 'service_god')).toMatchObject({ success: false, alert: true });
+  });
+
+  it.each([
+    ['a refund asked before the service began', [[GOD, 'accept']], BUYER, 'refund', false],
+    ['a refund asked after the buyer agreed', [[GOD, 'accept'], [GOD, 'service_god'], [BUYER, 'service_accept']], BUYER, 'refund', true],
+    ['a refund decision nobody asked for', [[GOD, 'accept']], GOD, 'refund_accept', false],
+    ['a refund refused that nobody asked for', [[GOD, 'accept']], GOD, 'refund_reject', false],
+  ] as const)('takes %s: %s', async (_name, before, who, state, allowed) => {
+    const oid = await paidOrder();
+    for (const [w, s] of before) expect((await mod(w, oid, s)).success, s).toBe(true);
+    const reply = state === 'refund' ? await post(who, 'order/cancel', { oid, reason: '未按时服务:', state }) : await mod(who, oid, state);
+    expect(reply.success).toBe(allowed);
+    if (!allowed) expect(reply).toMatchObject({ msg: '订单状态已变化，请刷新后重试', alert: true });
+  });
+
+  it('takes a refund in the service time too', async () => {
+    const oid = (await (await fetch(`${dev.url}__test/order/put?package=com.corvina.app`, { method: 'POST', body: new URLSearchParams({ uid: String(BUYER.uid), god: String(GOD.uid), state: 'service_time' }) })).json()).data.id as number;
+    expect(await post(BUYER, 'order/cancel', { oid, reason: '未按时服务:', state: 'refund' })).toMatchObject({ success: true });
+    expect(getOrder(dev.app, oid)!.state).toBe('refund');
+  });
+
+  it('keeps the reason of a cancel, a reject and a refund, and says an ended or started order cannot be cancelled', async () => {
+    const cancelled = await paidOrder();
+    expect((await post(BUYER, 'order/cancel', { oid: cancelled, reason: '计划有变', state: 'cancel' })).success).toBe(true);
+    const rejected = await paidOrder();
+    expect((await post(GOD, 'order/cancel', { oid: rejected, reason: '身体不适无法接单', state: 'reject' })).success).toBe(true);
+    expect([getOrder(dev.app, cancelled)!.cancelReason, getOrder(dev.app, rejected)!.cancelReason]).toEqual(['计划有变', '身体不适无法接单']);
+    expect(await post(BUYER, 'order/cancel', { oid: cancelled, reason: 'x', state: 'cancel' })).toMatchObject({ success: false, msg: '订单已结束', alert: true });
+    const started = await paidOrder();
+    for (const [who, state] of [[GOD, 'accept'], [GOD, 'service_god'], [BUYER, 'service_accept']] as const) await mod(who, started, state);
+    expect(await post(BUYER, 'order/cancel', { oid: started, reason: 'x', state: 'cancel' })).toMatchObject({ success: false, msg: '订单状态已变化，请刷新后重试', alert: true });
+    // Moving on keeps no reason of its own.
+    expect(getOrder(dev.app, started)!.cancelReason).toBeFalsy();
+  });
+
+  it('writes the buyer\u2019s refund and the provider\u2019s income into their money logs, naming the order', async () => {
+    const refunded = await paidOrder();
+    await post(GOD, 'order/cancel', { oid: refunded, reason: '身体不适无法接单', state: 'reject' });
+    expect(ledger(dev.app).log(BUYER.uid)[0]).toMatchObject({ op: 'back', subject: expect.stringMatching(/订单退款$/), money: getOrder(dev.app, refunded)!.money, _reason: { type: 'order', id: refunded } });
+    const done = await paidOrder();
+    await mod(GOD, done, 'accept');
+    await mod(BUYER, done, 'service_complete');
+    const o = getOrder(dev.app, done)!;
+    const total = o.price * o.num;
+    const fee = Math.floor((2 * total * o.rate + 100) / 200);
+    expect(ledger(dev.app).log(GOD.uid)[0]).toMatchObject({ op: 'income', subject: expect.stringMatching(/订单收入$/), money: total - fee, bucket: 'money_cash', _reason: { type: 'order', id: done } });
+  });
+
+  it('marks a completed order unrated for both sides until each has rated it', async () => {
+    const oid = await paidOrder();
+    await mod(GOD, oid, 'accept');
+    await mod(BUYER, oid, 'service_complete');
+    expect((await get(BUYER, 'account/orderredpoint')).data).toMatchObject({ user: oid });
+    expect((await get(GOD, 'account/orderredpoint')).data).toMatchObject({ god: oid });
+    expect((await post(BUYER, 'order/vote2', { oid, star1: 5, star2: 5, star3: 5, desc: '', anonymous: 0, tags: '' })).success).toBe(true);
+    expect((await get(BUYER, 'account/orderredpoint')).data).toMatchObject({ user: 0 });
+    expect((await get(GOD, 'account/orderredpoint')).data).toMatchObject({ god: oid });
   });
 
   it('lets only the order\u2019s two sides read it', async () => {

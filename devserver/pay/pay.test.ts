@@ -79,6 +79,28 @@ describe('the ledger', () => {
   });
 });
 
+describe('the ledger\u2019s combined moves', () => {
+  it('keeps neither side\u2019s log rows nor balances of the steps a refused later step undoes', () => {
+    const l = ledger(dev.app);
+    l.move({ from: outside('test'), to: account(GOD.uid), amount: 500 });
+    const before = { god: l.balances(GOD.uid), buyer: l.balances(BUYER.uid), godLog: l.log(GOD.uid), buyerLog: l.log(BUYER.uid) };
+    expect(() => l.moveAll([
+      { from: account(GOD.uid), to: account(BUYER.uid, 'money_cash'), amount: 200, log: { from: { op: 'consume', subject: '转出' }, to: { op: 'income', subject: '转入' } } },
+      { from: account(GOD.uid), to: account(BUYER.uid), amount: 100, log: { from: { op: 'consume', subject: '再转出' }, to: { op: 'income', subject: '再转入' } } },
+      { from: orderHolder(987_654), to: PLATFORM, amount: 1 },
+    ])).toThrow(NOT_ENOUGH_MONEY);
+    expect({ god: l.balances(GOD.uid), buyer: l.balances(BUYER.uid), godLog: l.log(GOD.uid), buyerLog: l.log(BUYER.uid) }).toEqual(before);
+    expect(l.total()).toBe(0);
+    // The same steps without the refused one all stay, each with its rows.
+    l.moveAll([
+      { from: account(GOD.uid), to: account(BUYER.uid, 'money_cash'), amount: 200, log: { from: { op: 'consume', subject: '转出' }, to: { op: 'income', subject: '转入' } } },
+    ]);
+    expect(l.log(BUYER.uid)[0]).toMatchObject({ op: 'income', subject: '转入', money: 200, bucket: 'money_cash' });
+    expect(l.log(GOD.uid)[0]).toMatchObject({ op: 'consume', subject: '转出', money: 200, bucket: 'money' });
+    expect(l.balances(BUYER.uid).money_cash).toBe(before.buyer.money_cash + 200);
+  });
+});
+
 describe('paying from the balance', () => {
   it('debits at once, answers paied with the args, and refuses the same order a second time', async () => {
     const { id, money } = await newOrder(2);

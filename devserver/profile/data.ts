@@ -5,7 +5,8 @@
  * and order facts. The profile extras of a few seeded accounts come from fixtures/profiles.json;
  * videos and blocks are kept for the life of the stand-in.
  */
-import type { FleetSummary, ProfilePhoto, RoomSummary, SkillSummary, UserProfile, VideoItem } from '../../src/account/api';
+import type { FleetSummary, ProfilePhoto, RoomSummary, SkillSummary, UserProfile } from '../../src/account/api';
+import type { VideoItem } from '../../src/video/api';
 import { AccountStore, type DevAccount } from '../core/accounts';
 import type { DevApp } from '../core/app';
 import type { DevTable } from '../core/db';
@@ -17,8 +18,9 @@ import { HomeSeed, type SeedUser } from '../home/seed';
 import { Groups } from '../group/store';
 import { skillCatalog } from '../skill/catalog';
 import { payablePrice, skillProviders, type Provider } from '../skill/providers';
+import { approvedOf, clipOf } from '../video/catalog';
 
-export type ProfileVideo = Sent<VideoItem>;
+export type ProfileVideo = Sent<Pick<VideoItem, 'vid' | 'cover' | 'view_num' | 'recommend' | 'path' | 'width' | 'height' | 'duration'>>;
 
 /** The voice room a user is in, as the user page shows it. */
 export type ProfileRoom = Sent<RoomSummary>;
@@ -50,6 +52,8 @@ export interface ProfileState {
   videos: DevTable<number, ProfileVideo[]>;
   /** Viewer → the users the viewer blocked. */
   blocks: DevTable<number, Set<number>>;
+  /** Approved uploads already in their owner's list, by vid. */
+  approvedTaken: DevTable<number, true>;
 }
 
 export function profileState(app: DevApp): ProfileState {
@@ -57,6 +61,7 @@ export function profileState(app: DevApp): ProfileState {
     fixture: app.fixture<ProfileFixture>('profiles'),
     videos: app.db.table<number, ProfileVideo[]>('profile.videos'),
     blocks: app.db.table<number, Set<number>>('profile.blocks'),
+    approvedTaken: app.db.table<number, true>('profile.approvedTaken'),
   }));
 }
 
@@ -90,9 +95,15 @@ export function videosOf(app: DevApp, uid: number): ProfileVideo[] {
   if (!list) {
     const own = extraOf(app, uid).videos;
     list = own
-      ? own.map((v) => ({ vid: v.vid, cover: `profile/video/${v.vid}.svg`, view_num: v.view_num, recommend: v.recommend }))
-      : HomeSeed.videosOf(uid).map((v) => ({ vid: v.vid, cover: v.cover, view_num: v.play, recommend: 0 }));
+      ? own.map((v) => ({ vid: v.vid, cover: `profile/video/${v.vid}.svg`, view_num: v.view_num, recommend: v.recommend, ...clipOf(v.vid) }))
+      : HomeSeed.videosOf(uid).map((v) => ({ vid: v.vid, cover: v.cover, view_num: v.play, recommend: 0, ...clipOf(v.vid) }));
     state.videos.set(uid, list);
+  }
+  // Uploads approved since come first, as the newest (once: a deleted one stays deleted).
+  for (const v of approvedOf(app, uid)) {
+    if (state.approvedTaken.has(v.vid)) continue;
+    state.approvedTaken.set(v.vid, true);
+    list.unshift({ vid: v.vid, cover: v.cover, view_num: 0, recommend: 0, path: v.video, width: 480, height: 640, duration: 0 });
   }
   return list;
 }

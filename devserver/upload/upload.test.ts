@@ -11,7 +11,7 @@ import { Config } from '../../src/core/store/Config';
 import { openTestStore } from '../../src/core/store/testing';
 import { mediaStore } from './store';
 import { MAX_PICTURE_BYTES, UploadTexts } from '.';
-import { VideoTexts, videoState, CHUNK_MAX } from '../video';
+import { VideoTexts, videoState, reviewList, CHUNK_MAX } from '../video';
 
 const dev = setupDevServer();
 const dir = mkdtempSync(join(tmpdir(), 'corvina-upload-test-'));
@@ -174,7 +174,7 @@ describe('the chunk road', () => {
     const late = (await Http.hpost('video/token', { name: n, length: 10, position: 20_000 })).data as { uri: string; headers: Record<string, string> };
     const verified = await Http.hpost('video/verify', { name: n, length: 20_000, uuid: '0f0e0d0c-aaaa-4bbb-8ccc-123456789abc', cover: PNG.toString('base64') });
     expect(verified.success).toBe(true);
-    const review = videoState(dev.app).review.at(-1)!;
+    const review = reviewList(dev.app).at(-1)!;
     expect(review).toMatchObject({ uid: 100002, length: 20_000 });
     expect(mediaStore(dev.app).files.get(review.cover)?.contentType).toBe('image/png');
 
@@ -192,6 +192,6 @@ describe('the chunk road', () => {
     const reviewed = mediaStore(dev.app).files.get(review.video)!;
     expect(statSync(reviewed.file).size).toBe(20_000);
     expect((await Http.hpost('video/verify', { name: twin, length: 20_000, uuid: '0F0E0D0C-AAAA-4BBB-8CCC-123456789ABC', cover: '' })).data).toEqual({ vid: review.vid });
-    expect(videoState(dev.app).review.filter((r) => r.video === review.video)).toHaveLength(1);
+    expect(reviewList(dev.app).filter((r) => r.video === review.video)).toHaveLength(1);
   });
 });

@@ -8,7 +8,7 @@ import { imRelay } from '../im';
 import { ledger } from '../pay';
 import { packetHolder } from '../pay/ledger';
 import { payment } from '../pay/payments';
-import { claimPacket, expirePackets, packet, PacketTexts, splitShares } from './packets';
+import { claimPacket, expirePackets, makePrivatePacket, packet, PACKET_MAX, PacketTexts, settlePrivatePacket, splitShares } from './packets';
 import { RechargeTexts } from './recharge';
 import { CashTexts } from './cash';
 import { REGIONS } from '../../src/wallet/bankRegions';
@@ -48,6 +48,19 @@ describe('the money log', () => {
     // The cash and lock lists hold only rows that moved those holders: none of the credits.
     expect((await Http.hget<any>('account/money/?type=cash&v=1')).data).toEqual([]);
     expect(await Http.hget<any>('account/money/?type=other&v=1')).toMatchObject({ success: false });
+  });
+
+  it('lists in its withdrawable list the rows that moved withdrawable money, and only those', async () => {
+    as(USER);
+    await Http.hpost('__test/pay/credit', { uid: USER.uid, amount: 300 });
+    await Http.hpost('__test/wallet/income', { uid: USER.uid, amount: 700 });
+    await Http.hpost('__test/pay/credit', { uid: USER.uid, amount: 400 });
+    const cash = (await Http.hget('account/money/?type=cash&v=1')).data as Array<{ op: string; money: number }>;
+    expect(cash[0]).toMatchObject({ money: 700 });
+    expect(cash.every((r) => r.money !== 300 && r.money !== 400)).toBe(true);
+    const all = (await Http.hget('account/money/?type=all&v=1')).data as Array<{ money: number }>;
+    expect(all.slice(0, 3).map((r) => r.money)).toEqual([400, 700, 300]);
+    expect((await Http.hget('account/money/?type=lock&v=1')).data).toEqual([]);
   });
 
   it('removes only a row of the caller\u2019s own log', async () => {
@@ -154,6 +167,43 @@ describe('red packets', () => {
     expect(JSON.parse(String(chat.latestMessage!.extra))).toMatchObject({ type: 'package', id: expect.any(Number) });
   });
 
+  it('gives a packet held for its sender\u2019s confirmation to its receiver only through that confirmation', async () => {
+    as(USER);
+    const l = ledger(dev.app);
+    const made: any = await pay('available', 200, 'chat-package', { to: GOD.uid, confirm: 1 });
+    const id = made.args.packageId;
+    const godBefore = l.balances(GOD.uid).money;
+    expect(claimPacket(dev.app, id, GOD.uid)).toBe(PacketTexts.waitsConfirm);
+    expect([l.balances(GOD.uid).money, l.holding(packetHolder(id))]).toEqual([godBefore, 200]);
+    expect(settlePrivatePacket(dev.app, id, GOD.uid, 'confirm')).toBe(PacketTexts.notAllowed);
+    expect(settlePrivatePacket(dev.app, id, USER.uid, 'confirm')).toMatchObject({ claims: [{ uid: GOD.uid, money: 200 }] });
+    expect([l.balances(GOD.uid).money, l.holding(packetHolder(id))]).toEqual([godBefore + 200, 0]);
+    expect(claimPacket(dev.app, id, GOD.uid)).toBe(PacketTexts.claimed);
+    expect(l.total()).toBe(0);
+  });
+
+  it('takes a private or family packet of up to 20,000 yuan and refuses one yuan more, on every road', async () => {
+    await Http.hpost('__test/pay/credit', { uid: USER.uid, amount: 3 * PACKET_MAX });
+    as(USER);
+    expect(PACKET_MAX).toBe(2_000_000);
+    expect(await pay('available', PACKET_MAX + 100, 'chat-package', { to: GOD.uid, confirm: 0 })).toMatchObject({ success: false, msg: PacketTexts.tooMuch });
+    expect(await pay('available', PACKET_MAX + 1, 'group-package', { groupId: FAMILY, type: 'normal', total: 1, desc: '' })).toMatchObject({ success: false, msg: PacketTexts.tooMuch });
+    expect(makePrivatePacket(dev.app, { from: USER.uid, to: GOD.uid, money: PACKET_MAX + 1, confirm: false })).toBe(PacketTexts.tooMuch);
+    const before = ledger(dev.app).balances(USER.uid).money;
+    const ids: number[] = [];
+    for (const [type, params] of [['chat-package', { to: GOD.uid, confirm: 0 }], ['group-package', { groupId: FAMILY, type: 'normal', total: 1, desc: '' }]] as const) {
+      const made: any = await pay('available', PACKET_MAX, type, params);
+      expect(made, type).toMatchObject({ success: true, paied: true });
+      ids.push(made.args.packageId);
+    }
+    const direct = makePrivatePacket(dev.app, { from: USER.uid, to: GOD.uid, money: PACKET_MAX, confirm: false });
+    expect(direct).toMatchObject({ total: PACKET_MAX });
+    ids.push((direct as { id: number }).id);
+    expect(ledger(dev.app).balances(USER.uid).money).toBe(before - 3 * PACKET_MAX);
+    for (const id of ids) expect(claimPacket(dev.app, id, GOD.uid)).toBe(PACKET_MAX);
+    expect(ledger(dev.app).total()).toBe(0);
+  });
+
   it.each([
     ['one more packet than members', { type: 'normal', total: 4, desc: '' }, 100, PacketTexts.overMembers],
     ['no packet', { type: 'normal', total: 0, desc: '' }, 100, PacketTexts.noCount],
@@ -257,6 +307,22 @@ describe('cash-outs and the move to the balance', () => {
     // 1 % of 100 yuan is 1 yuan, under the smallest fee of 2 yuan.
     expect(l.holding({ kind: 'platform' }) - platform).toBe(200);
     expect(l.log(GOD.uid).slice(0, 2).map((r) => [r.op, r.money])).toEqual([['cash', 200], ['cash', 9_800]]);
+    expect(l.total()).toBe(0);
+  });
+
+  it('cashes out to Alipay only to the account on file, whatever account is typed', async () => {
+    as(GOD);
+    const l = ledger(dev.app);
+    await income(GOD.uid, 10_000 - l.balances(GOD.uid).money_cash);
+    const info = (await Http.hget('account/cash/?type=cash')).data;
+    expect(info).toMatchObject({ money_cash: 10_000, account: '13800000003', name: '林星河' });
+    for (const account of ['13900000009', 'thief@example.com', '', ' ']) {
+      expect(await Http.hpost('pay/cash', { money: 10_000, name: '林星河', account }), account).toMatchObject({ success: false, msg: CashTexts.badAccount });
+    }
+    expect(l.balances(GOD.uid).money_cash).toBe(10_000);
+    expect(await Http.hpost('pay/cash', { money: 10_000, name: '林星河', account: ' 13800000003 ' })).toMatchObject({ success: true });
+    expect(l.balances(GOD.uid).money_cash).toBe(0);
+    expect(l.log(GOD.uid).slice(0, 2).map((r) => [r.subject, r.money])).toEqual([['平台管理费', 200], ['提现到支付宝(13800000003)', 9_800]]);
     expect(l.total()).toBe(0);
   });
 

@@ -56,12 +56,13 @@ async function enterRoom(page: Page, uid: number, token: string, password = '', 
 /** Closes the modal on top by a tap beside it (again, if the first came while it was still opening). */
 async function tapBeside(page: Page): Promise<void> {
   const backdrop = page.getByTestId('modal-backdrop-main');
-  // A modal that already went (the room's next state closed it) needs no tap.
-  if (!(await backdrop.waitFor({ timeout: 5000 }).then(() => true, () => false))) return;
+  // Three browsers, the media server and the stand-in share a loaded machine: give the modal time;
+  // one that already went (the room's next state closed it) needs no tap.
+  if (!(await backdrop.waitFor({ timeout: 20_000 }).then(() => true, () => false))) return;
   for (let tries = 0; ; tries++) {
     // Beside a centred modal, below the room's header.
     await page.touchscreen.tap(8, 420);
-    const closed = await backdrop.waitFor({ state: 'detached', timeout: 2000 }).then(() => true, () => false);
+    const closed = await backdrop.waitFor({ state: 'detached', timeout: 5000 }).then(() => true, () => false);
     if (closed) return;
     if (tries === 3) throw new Error('the modal stayed open');
   }

@@ -28,7 +28,8 @@ function runSetup(fonts: string): string {
   stub('chromium', 'exit 0');
   stub('janus', 'exit 0');
   stub('fc-list', fonts ? `echo '${fonts}'` : 'exit 0');
-  const r = spawnSync('bash', [SETUP], { env: { ...process.env, PATH: `${bin}:${process.env.PATH}` }, encoding: 'utf8' });
+  // The media are made by a run of their own (scripts/setup/media.sh), not by this one.
+  const r = spawnSync('bash', [SETUP], { env: { ...process.env, SKIP_MEDIA_FILES: '1', PATH: `${bin}:${process.env.PATH}` }, encoding: 'utf8' });
   expect(r.status).toBe(0);
   return existsSync(log) ? readFileSync(log, 'utf8') : '';
 }

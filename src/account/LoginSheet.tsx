@@ -105,7 +105,7 @@ export class LoginSheet extends React.Component<LoginSheetProps, LoginSheetState
         <View style={styles.methods}>
           {this.state.wechat ? this._button('login-wechat', '微信登录', Images.nloginWechat, () => this._third('wx')) : null}
           {this.state.qq ? this._button('login-qq', 'QQ登录', Images.nloginQQ, () => this._third('qq')) : null}
-          {this._button('login-phone', '手机号登录', Images.nloginPhone, this._phone)}
+          {this._button('login-phone', '手机登录', Images.nloginPhone, this._phone)}
         </View>
       </View>
     );

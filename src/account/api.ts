@@ -5,6 +5,7 @@
 import { dataReader, recordData, type Reader } from 'src/core/http/data';
 import { isRecord, num, records, text } from 'src/core/util/fields';
 import type { SubScores } from 'src/skill';
+import type { VideoItem } from 'src/video';
 
 export const AccountPaths = {
   sendVerifyCode: 'account/sendVerifyCode',
@@ -106,14 +107,6 @@ export interface ProfileGame {
   game_id: number;
   name?: string;
   icon?: string;
-}
-
-export interface VideoItem {
-  vid: number;
-  cover?: string;
-  view_num?: number;
-  recommend?: number;
-  [key: string]: unknown;
 }
 
 /** "profile/home/" (and the own page's "profile/home"): a user's page. */

@@ -316,6 +316,7 @@ describe('the sign-in sheet', () => {
     });
     const shown = ['login-wechat', 'login-qq', 'login-phone'].filter((id) => screen.queryByTestId(id));
     expect(shown).toEqual(ids);
+    expect(screen.getByTestId('login-phone').getAttribute('aria-label')).toBe('手机登录');
   });
 
   it('shows the reason; closing without a choice calls onCancel, the phone opens Login and starts a funnel', async () => {

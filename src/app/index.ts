@@ -16,6 +16,7 @@ import { ZoneTab } from 'src/room/zone';
 import { registerRoom } from 'src/room/register';
 import { ChatTab, setRefundRequestOpener } from 'src/chat';
 import { registerChat } from 'src/chat/register';
+import { registerVideo } from 'src/video/register';
 import { APP_LOGIN_NAMES, APP_ROUTES } from 'src/app/routes';
 
 let composed = false;
@@ -36,6 +37,8 @@ export function composeApp(): void {
   registerChat();
   registerOrder();
   registerRoom();
+  // After the parts that fill the room quick view: the videos fill its other half.
+  registerVideo();
   // The chat's order bar asks for a refund with the order part's own form, loaded when first asked.
   setRefundRequestOpener((orderId) => {
     void import('src/order').then((order) => order.RefundRequestModal.open(orderId));

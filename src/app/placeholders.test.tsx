@@ -36,7 +36,7 @@ describe('the placeholder screen', () => {
     for (const name of unbuilt) expect(routeTitle(name), name).toMatch(/^[\u4e00-\u9fff]+$/);
     expect(['OrderDetail', 'ChatPhotoViewer', 'ChatRoomDisplay'].map(routeTitle)).toEqual(['订单', '消息', '聊天室']);
     expect(['Pay', 'OrdersResult'].map(routeTitle)).toEqual(['支付', '接单详情']);
-    expect(['GroupInfo', 'FleetMoney', 'VideoPlay', 'Bidhistory'].map(routeTitle)).toEqual(['群组', '车队', '视频', '游戏']);
+    expect(['GroupInfo', 'FleetMoney', 'Bidhistory'].map(routeTitle)).toEqual(['群组', '车队', '游戏']);
   });
 
   it.each([
@@ -44,7 +44,6 @@ describe('the placeholder screen', () => {
     ['ChatPhotoViewer', '消息'],
     ['ChatRoomDisplay', '聊天室'],
     ['FleetMoney', '车队'],
-    ['VideoPlay', '视频'],
     ['Vip', '会员'],
     ['InviteActivity', '活动礼包'],
   ])('shows %s by its title (%s) and the note, never by its route name', (name, title) => {

@@ -9,7 +9,6 @@
  * (src/shell/slots.ts).
  */
 import { partRoutes, type IdParam } from 'src/shell/navigation/routeRecord';
-import type { VideoList } from 'src/shell/slots';
 
 /**
  * The parameters of the routes below, as the built parts open them. The change that builds a
@@ -17,10 +16,6 @@ import type { VideoList } from 'src/shell/slots';
  */
 declare module 'src/shell/navigation/routeRecord' {
   interface RouteParamList {
-    Video: undefined;
-    /** The videos to play from `index` on, or one user's video. */
-    VideoPlay: { dataSource?: VideoList; index?: number; vid?: number; uid?: number };
-    VideoRecord: undefined;
     InviteActivity: undefined;
     Bidding: undefined;
     Bidhistory: undefined;
@@ -31,11 +26,6 @@ declare module 'src/shell/navigation/routeRecord' {
 
 /** Routes without a screen yet, by part of the app. */
 export const PLACEHOLDER_ROUTES = [
-  ...partRoutes('视频', [
-    { name: 'Video' },
-    { name: 'VideoPlay', viewId: 'vid' },
-    { name: 'VideoRecord', login: true },
-  ]),
   ...partRoutes('游戏', [
     // The activity gifts are no game: they have a title of their own.
     { name: 'InviteActivity', title: '活动礼包', login: true },

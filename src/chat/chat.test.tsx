@@ -25,7 +25,7 @@ import { VoiceRecordPanel, MAX_SECONDS } from 'src/chat/input/VoiceRecordPanel';
 import type { ListRecord } from 'src/chat/list/listModel';
 import { ChatMessageRow } from 'src/chat/row/ChatMessageRow';
 import { ChatMessageList } from 'src/chat/list/ChatMessageList';
-import { fakeMessage, imNative } from 'src/platform/im/fake';
+import { fakeMessage, imNative, type FakeIm } from 'src/platform/im/fake';
 import { MenuTexts } from 'src/chat/row/messageMenu';
 import type { RecordedVoice, VoiceRecorder } from 'src/chat/input/voiceRecorder';
 import { getOrder } from '../../devserver/order/orders';
@@ -35,6 +35,9 @@ vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 vi.mock('src/platform/im', () => import('src/platform/im/fake'));
 
 const dev = setupDevServer();
+/** The real clock's sleep, also while a test has the timers faked. */
+const realSetTimeout = globalThis.setTimeout;
+const realSleep = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
 const BUYER = { uid: 100002, token: 'devtoken-user-100002' };
 const PROVIDER = 100003;
 
@@ -90,6 +93,20 @@ describe('the conversation header', () => {
   });
 });
 
+describe('typing notices', () => {
+  it.each([
+    ['a private conversation', 'private', String(PROVIDER)],
+    ['a family conversation', 'group', '900001'],
+  ] as const)('tell %s that the text changed', async (_name, type, targetId) => {
+    const fake = imNative as FakeIm;
+    fake.calls = [];
+    render(<UserChatScreen {...screenProps('UserChat', { type, targetId }, {}, `UserChat-${type}`)} />);
+    const field = await screen.findByTestId('chat-text');
+    fireEvent.change(field, { target: { value: '在' } });
+    await waitFor(() => expect(fake.argsOf('sendTypingStatus')).toContainEqual([type, targetId, 'RC:TxtMsg']));
+  });
+});
+
 describe('the order bar', () => {
   it('moves the order on with its action and reloads', async () => {
     const id = await putOrder('accept');
@@ -108,13 +125,18 @@ describe('the order bar', () => {
     try {
       const first = render(<ChatOrderBar type="private" targetId={String(PROVIDER)} gid={0} />);
       await screen.findByTestId('order-action-evaluate');
-      await waitFor(() => expect(shown).toEqual([id]), { timeout: EVALUATE_DELAY * 4 });
+      await waitFor(() => expect(shown).toEqual([id]), { timeout: 15_000 });
       first.unmount();
 
+      // The bar's own clock is the test's from here (the test waits on the real one): closed just
+      // before its wait ends, it asks nothing, however slow the machine.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const second = render(<ChatOrderBar type="private" targetId={String(PROVIDER)} gid={0} />);
-      await screen.findByTestId('order-action-evaluate');
+      for (let i = 0; i < 1000 && !screen.queryByTestId('order-action-evaluate'); i++) await realSleep(10);
+      expect(screen.getByTestId('order-action-evaluate')).toBeTruthy();
+      vi.advanceTimersByTime(EVALUATE_DELAY - 1);
       second.unmount();
-      await new Promise((r) => setTimeout(r, EVALUATE_DELAY * 2));
+      vi.advanceTimersByTime(EVALUATE_DELAY * 2);
       expect(shown).toEqual([id]);
     } finally {
       restore();

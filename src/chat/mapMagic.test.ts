@@ -1,5 +1,5 @@
 /** Place bubbles' coordinates and map address; the magic emote's sound file, flight and height. */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { placeOf, staticMapUrl } from 'src/chat/map/DisplayMap';
 import { flightOf, flightTop, soundFile } from 'src/chat/magic/MagicEmotePlayer';
@@ -39,11 +39,16 @@ describe('magic emotes', () => {
     expect(flightOf('right', 390, 390)).toMatchObject({ startX: -100, to: 540 });
   });
 
-  it('draws a whole height from 0 to the screen height less 431', () => {
-    const seen = new Set<number>();
-    for (let i = 0; i < 2000; i++) seen.add(flightTop(830));
-    expect(Math.min(...seen)).toBe(0);
-    expect(Math.max(...seen)).toBe(399);
-    expect([...seen].every(Number.isInteger)).toBe(true);
+  it('draws a whole height from 0 to the screen height less 431, and 0 on a screen too short for one', () => {
+    // The draw's lowest, middle and highest values, each landing on a whole point.
+    const top = (screen: number, r: number) => {
+      vi.spyOn(Math, 'random').mockReturnValue(r);
+      return flightTop(screen);
+    };
+    const tall = [0, 0.5, 1 - Number.EPSILON].map((r) => top(830, r));
+    const short = [0, 1 - Number.EPSILON].map((r) => top(300, r));
+    vi.restoreAllMocks();
+    expect(tall).toEqual([0, 200, 399]);
+    expect(short).toEqual([0, 0]);
   });
 });

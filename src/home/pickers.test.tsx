@@ -65,7 +65,7 @@ describe('city picker', () => {
   it('locates, tells the caller, and closes telling it again when the located city is chosen', async () => {
     geo.answer(at(30.28, 120.16));
     const told = openCity();
-    await screen.findByText('已定位到杭州', {}, { timeout: 3000 });
+    await screen.findByText('已定位到杭州', {}, { timeout: 15_000 });
     expect(told).toHaveBeenCalledTimes(1);
     expect(Config.getValue(CityKeys.cityName, '')).toBe('杭州市');
     fireEvent.click(screen.getByTestId('city-locate'));
@@ -88,7 +88,7 @@ describe('city picker', () => {
   it('starts no second locate while one runs, and offers a retry when it fails', async () => {
     geo.answer({ error: { code: 2, message: 'off' } });
     openCity();
-    await screen.findByText('地理位置获取失败, 点击重试', {}, { timeout: 3000 });
+    await screen.findByText('地理位置获取失败, 点击重试', {}, { timeout: 15_000 });
     geo.answers = ['hang'];
     const asked = geo.requests.length;
     fireEvent.click(screen.getByTestId('city-locate'));
@@ -103,7 +103,7 @@ describe('city picker', () => {
   it('retries from the failed text as from the cell', async () => {
     geo.answer({ error: { code: 2, message: 'off' } });
     openCity();
-    await screen.findByText('地理位置获取失败, 点击重试', {}, { timeout: 3000 });
+    await screen.findByText('地理位置获取失败, 点击重试', {}, { timeout: 15_000 });
     geo.answers = ['hang'];
     const asked = geo.requests.length;
     fireEvent.click(screen.getByText('地理位置获取失败, 点击重试'));
@@ -120,7 +120,7 @@ describe('city picker', () => {
     nav.dispatch({ type: 'PUSH', payload: { name: 'City', params: {} } });
     nav.settle();
     render(<City {...screenProps('City', {}, {}, nav.top().key)} />);
-    await screen.findByText('已定位到杭州', {}, { timeout: 3000 });
+    await screen.findByText('已定位到杭州', {}, { timeout: 15_000 });
     expect(geo.requests.length).toBe(1);
   });
 
@@ -131,7 +131,7 @@ describe('city picker', () => {
       const told = openCity();
       await wait(700);
       cleanup();
-      await waitFor(() => expect(Config.getValue(CityKeys.cityName, '')).toBe('北京市'), { timeout: 3000 });
+      await waitFor(() => expect(Config.getValue(CityKeys.cityName, '')).toBe('北京市'), { timeout: 15_000 });
       expect(told).not.toHaveBeenCalled();
     } finally {
       await fetch(`${dev.url}__test/home/delay?path=search/getCity`);

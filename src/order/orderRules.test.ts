@@ -105,12 +105,12 @@ describe('the order screen\u2019s texts and fields', () => {
     expect(startText(time, 2, '小时', today)).toBe(text);
   });
 
-  it('sends only what the service needs: no screen state, and a place only when there is one', () => {
+  it('sends what the service needs with the subsidy shown: no screen state, and a place only when there is one', () => {
     const base = { pid: 1, cid: 11, num: 2, time: new Date(1_800_000_000_000), desc: '好', place: null };
-    expect(createFields(base, { uid: 9, orderId: 0, sid: 0 })).toEqual({ time: 1_800_000_000, pid: 1, cid: 11, num: 2, desc: '好', uid: 9, category: 11, orderId: 0, sid: 0 });
+    expect(createFields(base, { uid: 9, orderId: 0, sid: 0, subsidy: 1 })).toEqual({ time: 1_800_000_000, pid: 1, cid: 11, num: 2, desc: '好', subsidy: 1, uid: 9, category: 11, orderId: 0, sid: 0 });
     const place = { id: 'B1', name: '店', address: '路', location: '120.1,30.2' };
-    expect(Object.keys(createFields({ ...base, place }, { uid: 9, orderId: 5, sid: 7 }))).toEqual([
-      'time', 'pid', 'cid', 'num', 'addrName', 'address', 'addrLocation', 'addressId', 'desc', 'uid', 'category', 'orderId', 'sid',
+    expect(Object.keys(createFields({ ...base, place }, { uid: 9, orderId: 5, sid: 7, subsidy: 0 }))).toEqual([
+      'time', 'pid', 'cid', 'num', 'addrName', 'address', 'addrLocation', 'addressId', 'desc', 'subsidy', 'uid', 'category', 'orderId', 'sid',
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hourEntries, minuteEntries, momentOf, openingColumns, resultOf, withDay, withHour } from 'src/order/timeCount';
+import { dayOf, hourEntries, minuteEntries, momentOf, openingColumns, resultOf, withDay, withHour } from 'src/order/timeCount';
 
 const at = (h: number, m: number, dayOffset = 0) => new Date(2025, 4, 10 + dayOffset, h, m, 30);
 const labels = (now: Date, day: number) => hourEntries(day, now).map((e) => e.label);
@@ -40,6 +40,19 @@ describe('time and count columns', () => {
     expect(withHour(late, 1, at(23, 56)).minutes).toEqual([0, 15, 30, 45]);
   });
 
+  it.each([
+    [23, 55, [15, 30, 45]],
+    [23, 54, [0, 15, 30, 45]],
+    [22, 55, [0, 15, 30, 45]],
+    [10, 59, [0, 15, 30, 45]],
+    [0, 55, [0, 15, 30, 45]],
+  ])('at %i:%i offers tomorrow\u2019s hour 0 from the quarters %j', (h, m, quarters) => {
+    const now = at(h, m);
+    expect(withDay(openingColumns(null, null, now), 1, now).minutes).toEqual(quarters);
+    // The day after always starts at its midnight.
+    expect(withDay(openingColumns(null, null, now), 2, now).minutes).toEqual([0, 15, 30, 45]);
+  });
+
   it('opens on an earlier start and count where they are offered', () => {
     const now = at(14, 40);
     const cols = openingColumns(new Date(2025, 4, 11, 9, 30), 3, now);
@@ -49,6 +62,36 @@ describe('time and count columns', () => {
     expect(openingColumns(null, 30, now).numIndex).toBe(0);
     // A past start opens on today.
     expect(openingColumns(new Date(2025, 4, 1, 9, 0), 2, now).dayIndex).toBe(0);
+  });
+
+  it.each([
+    [new Date(2025, 4, 10, 23, 59), 0],
+    [new Date(2025, 4, 11, 0, 0), 1],
+    [new Date(2025, 4, 11, 23, 59), 1],
+    [new Date(2025, 4, 12, 0, 0), 2],
+    [new Date(2025, 4, 20, 0, 0), 2],
+  ])('puts %s in day column %i', (time, day) => {
+    expect(dayOf(time, at(14, 40))).toBe(day);
+  });
+
+  it.each([
+    [1, 0],
+    [23, 22],
+    [0, 0],
+    [24, 0],
+    [2.5, 0],
+  ])('opens on the count %s at index %i', (num, index) => {
+    expect(openingColumns(null, num, at(14, 40)).numIndex).toBe(index);
+  });
+
+  it('opens on the first entries for an earlier start whose hour or minute is not offered', () => {
+    const now = at(14, 40);
+    // Today at 9: the hour is past.
+    const past = openingColumns(new Date(2025, 4, 10, 9, 0), 1, now);
+    expect([past.hourIndex, past.minIndex]).toEqual([0, 0]);
+    // Tomorrow at 9:20: the hour is there, the minute is not a quarter.
+    const odd = openingColumns(new Date(2025, 4, 11, 9, 20), 1, now);
+    expect([odd.hours[odd.hourIndex].hour, odd.minIndex, resultOf(odd).min]).toEqual([9, 0, 0]);
   });
 
   it('choosing today again empties the minutes under "现在"', () => {
@@ -77,6 +120,7 @@ describe('a result as a start', () => {
     [{ day: 2, hour: 0, min: 0 }, '12 0:00'],
     [{ day: 0, hour: 15, min: 0 }, '10 15:00'],
     [{ day: 0, hour: 13, min: 45 }, '10 13:45'],
+    [{ day: 0, hour: 0, min: 30 }, '10 0:30'],
   ])('at 13:10 takes %o as it stands: %s', (picked, want) => {
     expect(hhmm(momentOf({ ...picked, num: 1 }, at(13, 10)))).toBe(want);
   });

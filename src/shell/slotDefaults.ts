@@ -39,24 +39,11 @@ export const DEFAULT_GAME: GameSlot = {
   },
 };
 
-/** A list of videos for the player, without paging from the server. */
-class StaticVideoList<T> implements VideoList<T> {
-  readonly hasMore = false;
-
-  constructor(
-    readonly data: readonly T[],
-    readonly index: number,
-  ) {}
-
-  get length(): number {
-    return this.data.length;
-  }
-}
-
+/** The caller's records as they are (the videos part makes its own source). */
 export const DEFAULT_VIDEO_LIST_SOURCE: VideoListSourceSlot = {
-  wrapStaticData<T>(list: readonly T[], index = 0): VideoList<T> {
-    const data = Array.isArray(list) ? list.slice() : [];
-    return new StaticVideoList(data, Math.max(0, Math.min(Math.trunc(Number(index) || 0), Math.max(0, data.length - 1))));
+  wrapStaticData<T extends object>(list: T[], index = 0): VideoList<T> {
+    const data = Array.isArray(list) ? list : [];
+    return { data, initIndex: Math.trunc(Number(index) || 0), hasMore: true, length: data.length };
   },
 };
 

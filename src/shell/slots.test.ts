@@ -8,7 +8,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { MemoryNavigator } from 'src/shell/navigation/testing/memoryNavigator';
 import { openLoginSheet } from 'src/shell/navigation/loginSheet';
 import { modalManager } from 'src/shell/modal/modalManager';
-import { ChatRoomDisplay, emptySlot, emptySlots, fillSlot, RoomQuickView, VideoListSource } from 'src/shell/slots';
+import { ChatRoomDisplay, emptySlot, emptySlots, fillSlot, RoomQuickView } from 'src/shell/slots';
 import { composeApp } from 'src/app';
 
 composeApp();
@@ -68,15 +68,5 @@ describe('a slot', () => {
     expect(modalManager.current?.props).toMatchObject({ reason: 'signed in elsewhere' });
     modalManager.close();
     undo();
-  });
-});
-
-describe('a static video list', () => {
-  it('holds a copy of the list and keeps the index inside it', () => {
-    const list = [{ vid: 1 }, { vid: 2 }];
-    const source = VideoListSource.wrapStaticData(list, 5);
-    list.push({ vid: 3 });
-    expect([source.length, source.index, source.hasMore]).toEqual([2, 1, false]);
-    expect(VideoListSource.wrapStaticData([]).index).toBe(0);
   });
 });

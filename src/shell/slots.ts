@@ -73,14 +73,15 @@ export interface RoomQuickViewSlot {
 /** A list of videos for the player. */
 export interface VideoList<T = Record<string, unknown>> {
   readonly data: readonly T[];
-  readonly index: number;
+  /** The index given when it was made. */
+  readonly initIndex: number;
   readonly hasMore: boolean;
   readonly length: number;
 }
 
 export interface VideoListSourceSlot {
-  /** A list without paging from the server, starting at `index` (kept inside the list). */
-  wrapStaticData<T>(list: readonly T[], index?: number): VideoList<T>;
+  /** A list over the caller's records, never paged from the server. */
+  wrapStaticData<T extends object>(list: T[], index?: number): VideoList<T>;
 }
 
 /** The chat's paged album source. */

@@ -8,7 +8,7 @@ import type { MoneyLog } from 'src/wallet/api';
 type Sign = '+' | '-' | '->';
 
 /** op → sign, the wallet's label, the locked-amount screen's label (null: none there). */
-const OPS: Record<string, [Sign, string, string | null]> = {
+const OPS = {
   pay: ['+', '充值', '充值'],
   consume: ['-', '消费', '消费'],
   income: ['+', '收入', '收入'],
@@ -26,18 +26,25 @@ const OPS: Record<string, [Sign, string, string | null]> = {
   punish: ['-', '官方罚款', null],
   'punish-back': ['+', '罚款退还', null],
   give: ['+', '官方赠送', null],
-};
+} as const satisfies Record<string, readonly [Sign, string, string | null]>;
+
+/** A money log row's operation: the ops of the table, and "collect" (money pooled into or out of the account). */
+export type MoneyOp = keyof typeof OPS | 'collect';
 
 export type MoneyScreen = 'wallet' | 'lock';
 
-/** The sign and label of a row on a screen; empty texts when it shows none. */
-export function moneyOp(row: Pick<MoneyLog, 'op' | '_reason'>, screen: MoneyScreen): { sign: string; label: string } {
-  if (row.op === 'collect') {
-    if (screen === 'lock') return { sign: '', label: '' };
-    return row._reason?.type === 'collect_in' ? { sign: '+', label: '资金归集收入' } : { sign: '-', label: '资金归集支出' };
-  }
-  const entry = Object.prototype.hasOwnProperty.call(OPS, row.op) ? OPS[row.op] : undefined;
-  if (!entry) return { sign: '', label: '' };
-  const label = screen === 'wallet' ? entry[1] : entry[2];
-  return label === null ? { sign: '', label: '' } : { sign: entry[0], label };
-}
+const isTableOp = (op: string): op is keyof typeof OPS => Object.prototype.hasOwnProperty.call(OPS, op);
+
+export const MoneyOp = {
+  /** The sign and label of a row on a screen; empty texts when it shows none. */
+  show(row: Pick<MoneyLog, 'op' | '_reason'>, screen: MoneyScreen): { sign: string; label: string } {
+    if (row.op === 'collect') {
+      if (screen === 'lock') return { sign: '', label: '' };
+      return row._reason?.type === 'collect_in' ? { sign: '+', label: '资金归集收入' } : { sign: '-', label: '资金归集支出' };
+    }
+    if (!isTableOp(row.op)) return { sign: '', label: '' };
+    const entry: readonly [Sign, string, string | null] = OPS[row.op];
+    const label = screen === 'wallet' ? entry[1] : entry[2];
+    return label === null ? { sign: '', label: '' } : { sign: entry[0], label };
+  },
+};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moneyOp } from 'src/wallet/moneyOps';
+import { MoneyOp } from 'src/wallet/moneyOps';
 import { missingFact } from 'src/wallet/balance/withdrawMenu';
 import { bonusText, shownBalance } from 'src/wallet/recharge/rechargeRules';
 import { groupPacket, PacketFormTexts, privatePacket, privateYuan } from 'src/wallet/packet/packetForm';
@@ -19,7 +19,7 @@ describe('money log rows', () => {
     ['something-new', undefined, 'wallet', '', ''],
     ['toString', undefined, 'wallet', '', ''],
   ] as const)('shows op %s (%s) on the %s screen as %j %j', (op, type, screen, sign, label) => {
-    expect(moneyOp({ op, _reason: type ? { type, id: 1 } : undefined }, screen)).toEqual({ sign, label });
+    expect(MoneyOp.show({ op, _reason: type ? { type, id: 1 } : undefined }, screen)).toEqual({ sign, label });
   });
 });
 

@@ -11,7 +11,8 @@ import { PageDots } from 'src/shell/widgets/PageDots';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FriendTagTable } from 'src/core/user/JobTable';
 import { num, text, whole } from 'src/core/util/fields';
-import type { FleetSummary, RoomSummary, VideoItem } from 'src/account/api';
+import type { FleetSummary, RoomSummary } from 'src/account/api';
+import type { VideoItem } from 'src/video';
 
 export interface PhotoPagerProps {
   photos: string[];

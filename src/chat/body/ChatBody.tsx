@@ -185,7 +185,7 @@ export function ChatBody({ type, targetId, routeKey, setModify, onSubmit }: Chat
     }
     Im.sendVideoMessage(type, targetId, conn).then(
       (invitation) => {
-        slot('LiveCallWindow').display({ conn, type: 'private', targetId, token: invitation.token, channelName: invitation.channelName, messageId: invitation.messageId, active: true });
+        slot('LiveCallWindow').display({ conn, type, targetId, token: invitation.token, channelName: invitation.channelName, messageId: invitation.messageId, active: true });
       },
       (e: unknown) => Toast.showShortCenter(errorText(e, BodyTexts.networkRetry)),
     );
@@ -238,9 +238,10 @@ export function ChatBody({ type, targetId, routeKey, setModify, onSubmit }: Chat
     if (sent) told();
   };
 
+  // A change of the typed text or of a recording's length tells the conversation, whatever its kind.
   const onInputValueChanged = (_value: unknown, kind: 'text' | 'voice') => {
     const objectName = kind === 'voice' ? 'RC:VcMsg' : 'RC:TxtMsg';
-    if (type === 'private' && typing.current.shouldSend(objectName)) void Im.sendTypingStatus(type, targetId, objectName).catch(() => undefined);
+    if (typing.current.shouldSend(objectName)) void Im.sendTypingStatus(type, targetId, objectName).catch(() => undefined);
   };
 
   const remove = () => {

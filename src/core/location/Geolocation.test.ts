@@ -122,6 +122,24 @@ describe('Geolocation on Android', () => {
     loc.clear();
     expect(geo.watchCount).toBe(0);
     expect(geo.errorListenerCount).toBe(0);
+    geo.move(at(1, 1).position);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a second watch replaces the first, and clear ends it', () => {
+    const loc = new Geolocation();
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    loc.watch((p) => first.push(p));
+    loc.watch((p) => second.push(p));
+    expect(geo.watchCount).toBe(1);
+    geo.move(at(31.2, 121.5).position);
+    expect([first.length, second.length]).toEqual([0, 1]);
+    loc.clear();
+    loc.clear();
+    expect(geo.watchCount).toBe(0);
+    geo.move(at(31.3, 121.6).position);
+    expect(second).toHaveLength(1);
   });
 
   it('rectangleCenter takes exactly two corners of two numbers each', () => {
@@ -158,7 +176,12 @@ describe('Geolocation on iOS', () => {
     expect(alerts).toHaveLength(2);
   });
 
-  it('a refused reading asks to open the settings; both answers cancel, and no IP place is tried', async () => {
+  it.each([
+    [LocationTexts.settingsNo, 0],
+    [LocationTexts.settingsYes, 1],
+  ])('a refused reading asks to open the settings; %s cancels, opens the settings %i times, and no IP place is tried', async (answer, opened) => {
+    const { Linking } = await import('react-native');
+    const openSettings = vi.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     const alerts = captureAlerts();
     geo.answer({ error: { code: 1, message: 'denied' } });
     const pending = new Geolocation().getCurrentPosition({ useIp: true });
@@ -166,8 +189,10 @@ describe('Geolocation on iOS', () => {
     await settle();
     expect(alerts[0]).toMatchObject({ title: LocationTexts.tip, message: LocationTexts.title });
     expect(alerts[0].buttons.map((b) => b.text)).toEqual([LocationTexts.settingsNo, LocationTexts.settingsYes]);
-    press(alerts[0].buttons, LocationTexts.settingsYes);
+    press(alerts[0].buttons, answer);
     await expect(pending).rejects.toEqual({ code: 'cancel' });
+    await settle();
+    expect(openSettings).toHaveBeenCalledTimes(opened);
     expect(geo.errorListenerCount).toBe(0);
   });
 

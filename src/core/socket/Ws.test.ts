@@ -312,7 +312,6 @@ describe('bad frames and bad replies', () => {
 
 describe('GamePause and GameResume', () => {
   it('follows audio use and the app state, and repeats a report that failed', async () => {
-    WS_TIMING.replyTimeoutMs = 200;
     signIn();
     await until('the first report', () => ops('GameResume').length === 1);
     EventBus.emit(WsEvents.AudioUsed, 'ChatRoom');
@@ -320,12 +319,15 @@ describe('GamePause and GameResume', () => {
     EventBus.emit(WsEvents.AudioUnused, 'ChatRoom');
     await until('GameResume again', () => ops('GameResume').length === 2);
 
-    // Unanswered: the state stays unconfirmed, so the next trigger reports again.
+    // Unanswered: the state stays unconfirmed, so the next trigger reports again. Only this
+    // report is given up on soon; the others have the usual time for their answers.
+    WS_TIMING.replyTimeoutMs = 200;
     hub.setReplyMode('GamePause', { kind: 'silent' });
     EventBus.emit(WsEvents.AppNativeStateChange, 'background');
     await until('GamePause', () => ops('GamePause').length === 2);
     expect(ops('GamePause')[1].data).toEqual({ state: 'background' });
     await sleep(300);
+    WS_TIMING.replyTimeoutMs = DEFAULT_TIMING.replyTimeoutMs;
     hub.setReplyMode('GamePause', { kind: 'normal' });
     EventBus.emit(WsEvents.AudioUsed, 'Game');
     await until('GamePause repeated', () => ops('GamePause').length === 3);

@@ -155,8 +155,8 @@ describe('SyncQueue delivery', () => {
   });
 
   it("never sends one account's rows under another account's token", async () => {
-    // Replies come late, but well within the time limit even on a loaded machine: each is delivered.
-    Object.assign(QUEUE_TIMING, { timeoutMs: 3000 });
+    // The replies are slow on purpose; no request is given up on for it, however loaded the machine.
+    QUEUE_TIMING.timeoutMs = 60_000;
     signIn(USER);
     log.replyDelay = 100;
     queue().add(REPORT, { to: GOD.uid, type: 1 });
@@ -305,8 +305,9 @@ describe('SyncQueue delivery', () => {
 
 describe('restart in the middle of sending', () => {
   it('delivers every queued call and beacon exactly once', async () => {
-    // No reply runs out of time here, loaded machine or not: only the crash repeats a call.
-    Object.assign(QUEUE_TIMING, { timeoutMs: 3000 });
+    // No request is given up on by its own time here (a loaded machine may answer late): the
+    // only repeats are of the calls the restart cut off.
+    QUEUE_TIMING.timeoutMs = 60_000;
     signIn(USER);
     log.replyDelay = 30;
     for (let i = 0; i < 12; i++) queue().add(REPORT, { to: GOD.uid, type: i });

@@ -25,6 +25,8 @@ export const UploadTiming = {
   offlineRetry: 60_000,
   /** A chunk that gets no answer in this time counts as failed. */
   chunkTimeout: 120_000,
+  /** How often a file the recorder still writes is looked at again. */
+  writerPoll: 500,
 };
 
 /** Failed tries in a row (no chunk stored in between) after which the task gives up. */
@@ -169,8 +171,25 @@ export class VideoUploadTask {
     );
   }
 
+  /** The recorder is still writing the file: its size and its end are not known yet. */
+  private growing(): boolean {
+    return Files.isBeingWritten?.(this.localFile) === true;
+  }
+
+  /** Reads the size again a moment later, counting nothing (the recording still grows). */
+  private waitForWriter(run: number): void {
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.checkSize(run);
+    }, UploadTiming.writerPoll);
+  }
+
   private sized(run: number, size: number): void {
     if (!this.live(run)) return;
+    if (size <= MIN_VIDEO_BYTES && this.growing()) {
+      this.waitForWriter(run);
+      return;
+    }
     if (size <= MIN_VIDEO_BYTES) {
       this.sizeErrors++;
       if (this.sizeErrors >= 3) {
@@ -220,6 +239,11 @@ export class VideoUploadTask {
   private nextChunk(run: number): void {
     this.length = Math.min(CHUNK_SIZE, this.total - this.position);
     if (this.length === 0) {
+      // Every byte written so far is up, but the recording goes on: its end is not here yet.
+      if (this.growing()) {
+        this.waitForWriter(run);
+        return;
+      }
       this.verifyFile(run, 0);
       return;
     }

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setupDevServer } from '../../../devserver/testing';
 import { mediaFaults } from '../../../devserver/upload/faults';
 import { videoState } from '../../../devserver/video';
-import { Files } from 'src/platform/fs';
+import { Files, markWriting } from 'src/platform/fs';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Config } from 'src/core/store/Config';
 import { SyncVideo, VideoState } from 'src/core/store/SyncVideo';
@@ -174,6 +174,42 @@ describe('VideoUploader', () => {
     const upload = held(USER.uid, uuid, path)!;
     expect(upload.held).toBe(CHUNK_SIZE + 100 + 5000);
     expect(readFileSync(upload.file).equals(Buffer.concat([bytes, extra]))).toBe(true);
+  });
+
+  it('waits for the end of a file the recorder still writes: an empty start is no error and nothing is verified before it ends', async () => {
+    const path = join(Files.documentsDir, `rec-${Math.random().toString(36).slice(2)}.mp4`);
+    writeFileSync(path, Buffer.alloc(0));
+    markWriting(path, true);
+    const done = nextBanner();
+    const uuid = SyncVideo.instance().add(path, true)!;
+    // Longer than three size retries and an upload of all there is.
+    await new Promise((r) => setTimeout(r, 300));
+    const first = randomBytes(20_000);
+    appendFileSync(path, first);
+    await vi.waitFor(() => expect(held(USER.uid, uuid, path)?.held).toBe(20_000), { timeout: 15000 });
+    await new Promise((r) => setTimeout(r, UploadTiming.writerPoll * 2));
+    expect(held(USER.uid, uuid, path)?.vid).toBe(0);
+    const rest = randomBytes(7_000);
+    appendFileSync(path, rest);
+    markWriting(path, false);
+    expect((await done).type).toBe('success');
+    expect(readFileSync(held(USER.uid, uuid, path)!.file).equals(Buffer.concat([first, rest]))).toBe(true);
+  });
+
+  it('drops a cancelled video, queued or running, and goes on with the next', async () => {
+    const a = videoFile(CHUNK_SIZE * 2);
+    Object.assign(mediaFaults(dev.app), { chunkDelayMs: 200 });
+    const uuid = SyncVideo.instance().add(a.path)!;
+    await vi.waitFor(() => expect(chunks.length).toBeGreaterThan(0), { timeout: 15000 });
+    VideoUploader.instance().cancel(uuid);
+    expect(VideoUploader.instance().running.some((t) => t.uuid === uuid)).toBe(false);
+    mediaFaults(dev.app).chunkDelayMs = 0;
+    const b = videoFile(20_000);
+    const done = nextBanner();
+    const next = SyncVideo.instance().add(b.path)!;
+    expect(await done).toMatchObject({ type: 'success' });
+    expect(held(USER.uid, next, b.path)?.vid).toBeGreaterThan(0);
+    expect(held(USER.uid, uuid, a.path)?.vid ?? 0).toBe(0);
   });
 
   it.each([

@@ -91,6 +91,14 @@ export class VideoUploader implements TaskHost {
     }
   }
 
+  /** Drops a video: out of the queue, and its task ended if it runs (a recording given up). */
+  cancel(uuid: string): void {
+    const i = this.queue.indexOf(uuid);
+    if (i >= 0) this.queue.splice(i, 1);
+    const task = this.running.find((t) => t.uuid === uuid);
+    if (task && this.finish(task)) this.start();
+  }
+
   /** Destroys every running task; the queue stays. */
   stop(): void {
     for (const task of this.running.splice(0)) task.destroy();

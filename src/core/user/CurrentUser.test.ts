@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SIGNED_OUT_MSG } from '../../../devserver/core/app';
 import { useDevServer } from '../../../devserver/testing';
 import { Config } from 'src/core/store/Config';
@@ -59,6 +59,15 @@ describe('who is signed in', () => {
 });
 
 describe('signing in and out', () => {
+  it('takes no account from what is not a record, and hands a forced sign-out only a text reason', () => {
+    for (const bad of [null, undefined, 'uid=1', 7]) expect(CurrentUser.saveUserToken(bad as never)).toBe(false);
+    expect(CurrentUser.logined).toBe(false);
+    const heard = listen('needLogin');
+    CurrentUser.forceSignOut({ reason: '你已经被服务器踢出' } as never);
+    CurrentUser.forceSignOut('你的账号已被封禁');
+    expect(heard).toEqual([[''], ['你的账号已被封禁']]);
+  });
+
   it('login succeeds at once when signed in, else waits for AppLogined or AppLoginCancel', async () => {
     const needLogin = listen('needLogin');
     await expect(
@@ -98,6 +107,16 @@ describe('signing in and out', () => {
 
 describe('account sync with the service', () => {
   const dev = useDevServer();
+
+  it('a sync whose reply cannot be stored fails and says so', async () => {
+    CurrentUser.saveUserToken(MEMBER);
+    const write = vi.spyOn(Config, 'msetValue').mockReturnValue(false);
+    try {
+      await expect(CurrentUser.sync({ money: true })).rejects.toThrow('account could not be saved');
+    } finally {
+      write.mockRestore();
+    }
+  });
 
   it('fails with "need logine" when nobody is signed in', async () => {
     await expect(CurrentUser.sync()).rejects.toThrow('need logine');

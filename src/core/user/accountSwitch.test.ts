@@ -2,7 +2,7 @@
  * Switching accounts: signing out leaves nothing of the account in the settings, so the next
  * account inherits no field of the previous one.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupDevServer } from '../../../devserver/testing';
 import { Config } from 'src/core/store/Config';
 import { openTestStore, restartStore } from 'src/core/store/testing';
@@ -52,12 +52,38 @@ describe('signing out and in as another account', () => {
   it('a sign-in over another stored account (a guest) drops the other account first', () => {
     CurrentUser.saveUserToken({ uid: 1_000_000_001, token: 'guest-token', name: '游客00001', city: '杭州' });
     expect(CurrentUser.isGuest).toBe(true);
-    CurrentUser.saveUserToken({ ...MEMBER, role: 1 });
+    expect(CurrentUser.saveUserToken({ ...MEMBER, role: 1 })).toBe(true);
     expect(CurrentUser.logined).toBe(true);
     expect([CurrentUser.uname, Config.getValue('city', 'none')]).toEqual(['', 'none']);
     // Fields for the same account add up.
     CurrentUser.saveUserToken({ uid: '100002', name: '晚风' });
     expect([CurrentUser.uname, CurrentUser.token]).toEqual(['晚风', MEMBER.token]);
+  });
+
+  it('a sign-in over another account that cannot be forgotten stores nothing of the new one and says so', () => {
+    CurrentUser.saveUserToken({ ...PROVIDER, name: '星河' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const del = vi.spyOn(Config, 'mdelValue').mockReturnValue(false);
+    try {
+      expect(CurrentUser.saveUserToken({ ...MEMBER, name: '晚风' })).toBe(false);
+    } finally {
+      del.mockRestore();
+      warn.mockRestore();
+    }
+    expect([CurrentUser.uid, CurrentUser.token, CurrentUser.uname]).toEqual([PROVIDER.uid, PROVIDER.token, '星河']);
+  });
+
+  it('signs out even when the whole account cannot be deleted', () => {
+    CurrentUser.saveUserToken({ ...MEMBER, 'Im.token.prod': 'im' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const del = vi.spyOn(Config, 'mdelValue').mockReturnValue(false);
+    try {
+      CurrentUser.logout();
+    } finally {
+      del.mockRestore();
+      warn.mockRestore();
+    }
+    expect([CurrentUser.logined, CurrentUser.token]).toEqual([false, '']);
   });
 
   it('a sync reply that arrives after the sign-out stores nothing', async () => {

@@ -21,6 +21,7 @@ import { AppStack } from 'src/shell/navigation/AppStack';
 import { Radio } from 'src/shell/sheets/Radio';
 import { AccountStatePanel } from 'src/shell/widgets/AccountStatePanel';
 import { FormRow } from 'src/shell/widgets/FormRow';
+import { TextButton } from 'src/shell/widgets/HeaderButtons';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
@@ -57,7 +58,8 @@ export function OrderScreen({ route, navigation }: ScreenProps<'Order'>) {
   paramsRef.current = params;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: typeof params.title === 'string' && params.title ? params.title : '邀约' });
+    // The empty button on the right keeps the title in the middle.
+    navigation.setOptions({ title: typeof params.title === 'string' && params.title ? params.title : '邀约', headerRight: () => <TextButton /> });
   }, [navigation, params.title]);
 
   const load = useLoad<CertAllow>(
@@ -183,7 +185,7 @@ export function OrderScreen({ route, navigation }: ScreenProps<'Order'>) {
     if (offer.type === 'offline' && !choice.place?.id) return openPlaceSearch();
     sender.send({
       path: OrderPaths.create,
-      post: createFields(choice, { uid: reply.uid, orderId, sid: whole(params.sid) }),
+      post: createFields(choice, { uid: reply.uid, orderId, sid: whole(params.sid), subsidy: reply.subsidy }),
       read: (r) => (isRecord(r) && r.success === true && isRecord(r.data) && num(r.data.id) > 0 ? { id: whole(r.data.id) } : null),
       onDone: ({ id }) => {
         setCreated(true);

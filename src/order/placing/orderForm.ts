@@ -97,10 +97,11 @@ export function startText(time: Date | null, num: number, uint: string, today: D
 
 /**
  * The fields of "order/create": what the service needs to place the order, in the service's
- * order. The screen's own state (loading, names, counts of favourites, the account state) is not
- * sent, and a place goes only when there is one.
+ * order, with the subsidy the provider's offers were shown with (the service decides the
+ * subsidy itself; it reads this as what the buyer saw). The screen's own state (loading, names,
+ * counts of favourites, the account state) is not sent, and a place goes only when there is one.
  */
-export function createFields(c: Choice, opts: { uid: number; orderId: number; sid: number }): Record<string, string | number> {
+export function createFields(c: Choice, opts: { uid: number; orderId: number; sid: number; subsidy: number }): Record<string, string | number> {
   const fields: Record<string, string | number> = {
     time: c.time ? Math.floor(c.time.getTime() / 1000) : 0,
     pid: c.pid,
@@ -114,6 +115,7 @@ export function createFields(c: Choice, opts: { uid: number; orderId: number; si
     fields.addressId = c.place.id;
   }
   fields.desc = c.desc;
+  fields.subsidy = opts.subsidy;
   fields.uid = opts.uid;
   fields.category = c.cid;
   fields.orderId = opts.orderId;

@@ -35,6 +35,21 @@ export async function readBlob(uriOrPath: string): Promise<Blob | null> {
   );
 }
 
+/** Files the app is writing now (recordings under way), by path. */
+const writing = new Set<string>();
+
+/** Marks a file as being written by the app, or no longer. */
+export function markWriting(path: string, on: boolean): void {
+  if (on) writing.add(path);
+  else writing.delete(path);
+}
+
+/** Stores the bytes at the path, replacing what was there. */
+export async function writeBlob(path: string, data: Blob): Promise<void> {
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, Buffer.from(await data.arrayBuffer()));
+}
+
 const handles = new Map<ReadHandle, FileHandle>();
 let nextHandle = 1;
 
@@ -244,6 +259,7 @@ export const Files: FilesFacility = {
     if (fh) await fh.close();
   },
   createUploadRequest: () => new NodeUploadRequest(),
+  isBeingWritten: (path: string) => writing.has(path),
 };
 
 export default Files;

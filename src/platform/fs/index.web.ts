@@ -33,6 +33,15 @@ export async function writeBlob(path: string, data: Blob): Promise<void> {
   await (await fileStore()).write(path, data);
 }
 
+/** Files the app is writing now (recordings under way), by path. */
+const writing = new Set<string>();
+
+/** Marks a file as being written by the app, or no longer. */
+export function markWriting(path: string, on: boolean): void {
+  if (on) writing.add(pathOf(path));
+  else writing.delete(pathOf(path));
+}
+
 /** Whether an address names one of the app's own files rather than a web address. */
 export function isLocalUri(uri: string): boolean {
   return uri.startsWith('file://') || uri.startsWith(`${DOCUMENTS}/`) || uri.startsWith(`${CACHES}/`);
@@ -214,6 +223,7 @@ export const Files: FilesFacility = {
     handles.delete(handle);
   },
   createUploadRequest: () => new WebUploadRequest(),
+  isBeingWritten: (path: string) => writing.has(pathOf(path)),
 };
 
 export default Files;

@@ -96,6 +96,11 @@ export interface FilesFacility {
   getFileSize(handle: ReadHandle): Promise<{ size: number }>;
   closeRead(handle: ReadHandle): Promise<void>;
   createUploadRequest(): FileUploadRequest;
+  /**
+   * Whether the app itself is still writing the file (a recording under way), where the platform
+   * knows; a reader that follows a growing file waits for its end rather than taking it as whole.
+   */
+  isBeingWritten?(path: string): boolean;
 }
 
 export const FILE_SCHEME = 'file://';

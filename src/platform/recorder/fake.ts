@@ -2,6 +2,7 @@ import type { MicPermission, RecorderFacility, RecordingSettings } from 'src/pla
 
 /** A recorder for tests: the test sets the permission, reports progress and decides how start and stop end. */
 export class FakeRecorder implements RecorderFacility {
+  available = true;
   readonly cachesDir = '/caches/recorder';
   finishesOnStop = true;
   permission: MicPermission = 'granted';

@@ -22,6 +22,7 @@ const ios = Platform.OS === 'ios';
 type Subscription = { remove(): void };
 
 class PhoneRecorder implements RecorderFacility {
+  readonly available = !!native;
   readonly finishesOnStop = !ios;
   onProgress: RecorderFacility['onProgress'] = null;
   onFinished: RecorderFacility['onFinished'] = null;

@@ -20,6 +20,10 @@ function stopTracks(stream: MediaStream | null): void {
 }
 
 class WebRecorder implements RecorderFacility {
+  get available(): boolean {
+    return typeof MediaRecorder !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
+  }
+
   readonly finishesOnStop = true;
   onProgress: RecorderFacility['onProgress'] = null;
   onFinished: RecorderFacility['onFinished'] = null;

@@ -23,6 +23,8 @@ export interface RecordingFinished {
 }
 
 export interface RecorderFacility {
+  /** Whether this build has the audio recorder (the phone's native module, the browser's media recorder). */
+  readonly available: boolean;
   /** The folder where takes are kept (no trailing "/"). */
   readonly cachesDir: string;
   /** True where the take is complete once `stopRecording` has settled; else `onFinished` tells. */

@@ -360,6 +360,22 @@ export const Colors = {
   /** The floating voice call badge's elapsed time. */
   callGreen: '#0ABB08',
 
+  // ---- videos ----
+  /** A feed card before its picture shows. */
+  videoCell: '#ececec',
+  /** The recorder: the guide's tint, the elapsed pill, the filter caption. */
+  videoGuideTint: 'rgba(0,0,0,0.1)',
+  videoTimePill: 'rgba(0,0,0,0.45)',
+  videoCaption: '#f1f1f1',
+  /** The music tiles: a plain tile's texts, the veil over a downloading tile. */
+  bgmText: '#b1b8bd',
+  bgmVeil: 'rgba(0,0,0,0.55)',
+  /** The record button: its ring, the recording red, the finished green. */
+  recordRing: 'rgba(255,255,255,0.85)',
+  recordIdle: '#ffffff',
+  recordRed: '#ff3b4e',
+  recordDone: '#2bc48a',
+
   // ---- chat pager ----
   /** The page dots of the chat's pager: the active page's, the others'. */
   pagerDotOn: 'rgba(86,217,95,0.8)',

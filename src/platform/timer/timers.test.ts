@@ -11,8 +11,7 @@ describe('timers', () => {
     const never = Timer.setTimeout(() => fired('never'), 1000);
     expect(Timer.active()).toBe(base + 3);
     Timer.clearTimeout(never);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(fired).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledTimes(1), { timeout: 10_000, interval: 5 });
     expect(Timer.active()).toBe(base + 1);
     Timer.clearInterval(iv);
     expect(Timer.active()).toBe(base);
@@ -26,9 +25,9 @@ describe('timers', () => {
       throw new Error('boom');
     }, 5);
     Timer.clearInterval(id);
-    await new Promise((r) => setTimeout(r, 40));
+    // It fires again after throwing, however long the machine takes to get there.
+    await vi.waitFor(() => expect(n).toBeGreaterThan(1), { timeout: 10_000, interval: 5 });
     BackgroundTimer.clearInterval(id);
-    expect(n).toBeGreaterThan(1);
     expect(BackgroundTimer.active()).toBe(0);
     warn.mockRestore();
   });

@@ -10,6 +10,8 @@ import { EventBus } from 'src/core/util/EventBus';
 import { CallCommand } from 'src/core/im';
 import { Toast } from 'src/shell/widgets/Toast';
 import { AgoraDestoryReason as R } from 'src/room/engine/voiceTables';
+import { ClientRole } from 'src/room/engine/VoiceEngine';
+import { DeviceHooks } from 'src/core/util/UtilityDevice';
 import { CallMachine } from 'src/room/call/CallMachine';
 import { CallSession, callFacts } from 'src/room/call/CallSession';
 import { remoteTileHandlers, watchRemoteView } from 'src/room/call/remoteWatch';
@@ -149,6 +151,39 @@ describe('the call state machine', () => {
     m.teardown();
   });
 
+  it.each([
+    ['a voice call the other party joined', false, (m: CallMachine) => m.remoteJoined()],
+    ['a video call showing the other party', true, (m: CallMachine) => (m.remoteJoined(), m.remoteVideoShown())],
+  ])('挂断 in %s leaves the channel and closes the call with Cancel, once', async (_name, video, connect) => {
+    const p = viewProps();
+    const m = new CallMachine(p, video);
+    m.start();
+    await settle();
+    connect(m);
+    const leaves = RNAgora.callsOf('leaveChannel').length;
+    m.hangUp();
+    m.hangUp();
+    await settle();
+    expect([m.state.videoConnecting, m.state.errorMessage, p.closes]).toEqual([S.Error, '已取消', [R.Cancel]]);
+    expect(RNAgora.callsOf('leaveChannel')).toHaveLength(leaves + 1);
+    m.teardown();
+  });
+
+  it('挂断 before the other party joined changes nothing', async () => {
+    RNAgora.joinResult = 'pending';
+    const p = viewProps();
+    const m = new CallMachine(p, false);
+    m.start();
+    await settle();
+    m.hangUp();
+    RNAgora.finishJoin();
+    await settle();
+    m.hangUp();
+    await settle();
+    expect([m.state.videoConnecting, p.closes]).toEqual([S.Sjoin, []]);
+    m.teardown();
+  });
+
   it('a leave that completes after the view was torn down closes nothing', async () => {
     const p = viewProps();
     const m = new CallMachine(p, false);
@@ -185,6 +220,251 @@ describe('the call state machine', () => {
     v.remoteVideoShown();
     expect([v.state.videoConnecting, v.state.start - first]).toEqual([S.Display, 2000]);
     v.teardown();
+  });
+});
+
+describe('the call state machine, step by step', () => {
+  let rings: Array<{ loops: unknown; stopped: number }> = [];
+  beforeEach(() => {
+    rings = [];
+    DeviceHooks.playSound = (_asset, loops) => {
+      const ring = { loops, stopped: 0 };
+      rings.push(ring);
+      return { stop: () => void ring.stopped++ };
+    };
+  });
+  afterEach(() => {
+    DeviceHooks.playSound = undefined;
+  });
+
+  it.each([
+    ['a voice caller', true, false, S.Wait],
+    ['a voice callee', false, false, S.Init],
+    ['a video caller', true, true, S.Init],
+    ['a video callee', false, true, S.Init],
+  ])('%s starts full screen, without a word, ringing until stopped, in its own state', async (_name, active, video, first) => {
+    const m = new CallMachine(viewProps({ active }), video);
+    expect(m.state).toEqual({ videoConnecting: first, errorMessage: '', isFullscreen: true, start: 0, mute: false, speaker: false });
+    m.start();
+    await settle();
+    expect(rings.map((r) => [r.loops, r.stopped])).toEqual([[-1, 0]]);
+    // The video's camera comes on; a voice call keeps the local picture off.
+    expect([RNAgora.callsOf('enableVideo').length > 0, RNAgora.callsOf('startPreview').length > 0]).toEqual([video, video]);
+    expect(RNAgora.callsOf('enableLocalVideo')).toEqual(video ? [] : [[false]]);
+    m.teardown();
+    expect(rings[0].stopped).toBe(1);
+  });
+
+  it('joins as a speaker with its channel and token after the start-up leave, and stops ringing when the other party comes', async () => {
+    const p = viewProps();
+    const m = new CallMachine(p, false);
+    m.start();
+    await settle();
+    expect(RNAgora.callsOf('joinChannel')).toEqual([['call_ab.100002.t', 'call_ab', '', expect.any(Number)]]);
+    expect(RNAgora.callsOf('setClientRole')[0]?.[0]).toBe(ClientRole.Broadcaster);
+    m.remoteJoined();
+    expect([rings[0].stopped, m.state.videoConnecting, m.state.start > 0, vi.mocked(p.onUserJoin).mock.calls.length]).toEqual([1, S.Join, true, 1]);
+    // Nothing times a connected call out.
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(p.closes).toEqual([]);
+    m.teardown();
+  });
+
+  it('a video call shows its length from the first picture, and a voice call takes no picture report', async () => {
+    const v = new CallMachine(viewProps(), true);
+    v.start();
+    await settle();
+    v.remoteJoined();
+    expect([v.state.videoConnecting, v.state.start]).toEqual([S.Join, 0]);
+    v.teardown();
+    const voice = new CallMachine(viewProps(), false);
+    voice.start();
+    await settle();
+    voice.remoteJoined();
+    const started = voice.state.start;
+    voice.remoteVideoShown();
+    expect([voice.state.videoConnecting, voice.state.start]).toEqual([S.Join, started]);
+    voice.teardown();
+  });
+
+  it('the other party leaving ends the wait with its word, once; after an end nothing joins or shows', async () => {
+    RNAgora.joinResult = 'pending';
+    const p = viewProps();
+    const m = new CallMachine(p, true);
+    m.start();
+    await settle();
+    m.remoteLeft('对方已挂断');
+    m.remoteLeft('again');
+    expect([m.state.videoConnecting, m.state.errorMessage, vi.mocked(p.onUserLeft).mock.calls.length]).toEqual([S.Error, '对方已挂断', 1]);
+    m.remoteJoined();
+    m.remoteVideoShown();
+    RNAgora.finishJoin();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([m.state.videoConnecting, vi.mocked(p.onUserJoin).mock.calls.length, p.closes]).toEqual([S.Error, 0, []]);
+    m.teardown();
+  });
+
+  it.each([
+    ['a caller while it joins', true, 'pending', false],
+    ['a caller waiting for the answer', true, 'ok', true],
+    ['a callee before it answered', false, 'ok', true],
+    ['a callee whose join runs', false, 'pending', false],
+  ] as const)('may cancel as %s: %s', async (_name, active, join, can) => {
+    RNAgora.joinResult = join;
+    const m = new CallMachine(viewProps({ active }), false);
+    m.start();
+    await settle();
+    if (!active && join === 'pending') {
+      await m.answer();
+      await settle();
+    }
+    expect(m.canCancel).toBe(can);
+    m.teardown();
+  });
+
+  it('answers once, only as the callee, and not after the view went', async () => {
+    const caller = new CallMachine(viewProps(), false);
+    caller.start();
+    await settle();
+    const joins = RNAgora.callsOf('joinChannel').length;
+    await caller.answer();
+    expect(RNAgora.callsOf('joinChannel')).toHaveLength(joins);
+    caller.teardown();
+
+    RNAgora.reset();
+    RNAgora.joinResult = 'pending';
+    const callee = new CallMachine(viewProps({ active: false }), false);
+    callee.start();
+    await settle();
+    await Promise.all([callee.answer(), callee.answer()]);
+    await settle();
+    expect([RNAgora.callsOf('joinChannel').length, callee.state.videoConnecting]).toEqual([1, S.Wait]);
+    callee.teardown();
+
+    RNAgora.reset();
+    const gone = new CallMachine(viewProps({ active: false }), false);
+    gone.start();
+    await settle();
+    gone.teardown();
+    await gone.answer();
+    expect(RNAgora.callsOf('joinChannel')).toEqual([]);
+  });
+
+  it('a microphone question that fails keeps a voice callee ringing with its word; a video callee needs none', async () => {
+    vi.spyOn(Recorder, 'checkPermission').mockRejectedValue(new Error('no recorder'));
+    const voice = new CallMachine(viewProps({ active: false }), false);
+    voice.start();
+    await settle();
+    await voice.answer();
+    expect([voice.state.videoConnecting, toasts.at(-1), rings[0].stopped]).toEqual([S.Init, '需要麦克风权限才能进行语音聊天', 0]);
+    voice.teardown();
+    const video = new CallMachine(viewProps({ active: false }), true);
+    video.start();
+    await settle();
+    await video.answer();
+    await settle();
+    expect(video.state.videoConnecting).toBe(S.Sjoin);
+    video.teardown();
+  });
+
+  it.each([
+    ['a failure without an error', { reject: { ecode: 7 } }, '呼叫失败'],
+    ['an error of its own', new Error('令牌已过期'), '呼叫失败(令牌已过期)，请重试'],
+  ] as const)('a video join that fails with %s ends the call once with its word', async (_name, result, word) => {
+    RNAgora.joinResult = result;
+    const p = viewProps();
+    const m = new CallMachine(p, true);
+    m.start();
+    await settle();
+    expect([m.state.videoConnecting, m.state.errorMessage, p.closes, rings[0].stopped]).toEqual([S.Error, '呼叫失败', [R.Error], 1]);
+    expect(toasts.some((t) => t.startsWith(word))).toBe(true);
+    m.hangUp();
+    m.cancel();
+    await settle();
+    expect(p.closes).toEqual([R.Error]);
+    m.teardown();
+  });
+
+  it('a join that fails after the call was given up closes nothing more', async () => {
+    RNAgora.joinResult = 'pending';
+    const p = viewProps({ active: false });
+    const m = new CallMachine(p, false);
+    m.start();
+    await settle();
+    await m.answer();
+    m.remoteJoined();
+    m.hangUp();
+    await settle();
+    RNAgora.finishJoin(new Error('late'));
+    await settle();
+    expect([p.closes, m.state.errorMessage]).toEqual([[R.Cancel], '已取消']);
+    m.teardown();
+  });
+
+  it('shows the voice service\u2019s known errors, nothing of unknown ones, and nothing once torn down', async () => {
+    const m = new CallMachine(viewProps(), false);
+    m.start();
+    await settle();
+    RNAgora.emit('onError', { code: 1003 });
+    RNAgora.emit('onError', { code: 4242 });
+    expect(toasts.filter((t) => t === '启动摄像头失败')).toHaveLength(1);
+    const before = toasts.length;
+    m.teardown();
+    RNAgora.emit('onError', { code: 1003 });
+    expect(toasts).toHaveLength(before);
+  });
+
+  it('tells its listeners of each change until torn down, and only of real changes of the full screen', async () => {
+    const m = new CallMachine(viewProps(), true);
+    let told = 0;
+    const off = m.subscribe(() => told++);
+    m.setFullscreen(true);
+    expect(told).toBe(0);
+    m.setFullscreen(false);
+    expect([told, m.state.isFullscreen]).toEqual([1, false]);
+    m.toggleMute();
+    expect([told, m.state.mute]).toEqual([2, true]);
+    off();
+    m.toggleSpeaker();
+    expect([told, m.state.speaker]).toEqual([2, true]);
+    m.subscribe(() => told++);
+    m.teardown();
+    expect(m.isClosed).toBe(true);
+    m.toggleMute();
+    expect(told).toBe(2);
+  });
+
+  it('routes the sound: the earpiece first, then the speakerphone as chosen; a voice call leaves the speakerphone as the default', async () => {
+    const m = new CallMachine(viewProps(), false);
+    m.start();
+    await settle();
+    m.toggleSpeaker();
+    await settle();
+    expect(RNAgora.callsOf('setDefaultAudioRouteToSpeakerphone').at(-1)).toEqual([false]);
+    expect(RNAgora.callsOf('setEnableSpeakerphone').at(-1)).toEqual([true]);
+    m.teardown();
+    m.teardown();
+    expect(RNAgora.callsOf('setDefaultAudioRouteToSpeakerphone').filter((c) => c[0] === true)).toHaveLength(1);
+    const v = new CallMachine(viewProps(), true);
+    v.start();
+    await settle();
+    const before = RNAgora.callsOf('setDefaultAudioRouteToSpeakerphone').length;
+    v.teardown();
+    expect(RNAgora.callsOf('setDefaultAudioRouteToSpeakerphone')).toHaveLength(before);
+  });
+
+  it.each([
+    ['switches the camera without a word', 0, false, []],
+    ['says so when the switch reports a failure', 3, false, ['摄像头切换失败']],
+    ['says so when the switch fails', 0, true, ['摄像头切换失败']],
+  ])('%s', async (_name, code, fails, words) => {
+    RNAgora.switchCode = code;
+    if (fails) vi.spyOn(RNAgora, 'switchCamera').mockRejectedValue(new Error('no camera'));
+    const m = new CallMachine(viewProps(), true);
+    m.switchCamera();
+    await settle();
+    expect(toasts).toEqual(words);
+    m.teardown();
   });
 });
 

@@ -7,6 +7,9 @@ import type { RoomOperation } from 'src/room/api';
 import { prepareDatabase } from 'src/platform/db';
 import { keychainBackend } from 'src/platform/keychain/index.node';
 import { RNAgora } from 'src/platform/voice/index.node';
+import { Recorder } from 'src/platform/recorder/index.node';
+import { Alert } from 'react-native';
+import { AppEnv } from 'src/core/env/AppEnv';
 import { Http } from 'src/core/http/Http';
 import { QueuedXhr } from 'src/core/http/QueuedXhr';
 import { Ws } from 'src/core/socket/Ws';
@@ -20,6 +23,7 @@ import { ChatRoomDisplay, ENTRY_TIMING } from 'src/room/engine/ChatRoomDisplay';
 import { ChatRoomWindow, StateEnum } from 'src/room/engine/ChatRoomWindow';
 import { RoomPasswordCache, RoomPasswordDialog } from 'src/room/engine/RoomPassword';
 import { RoomSignal } from 'src/room/engine/RoomSignal';
+import { resetRoomMicCheck } from 'src/room/engine/micPermission';
 import { AgoraDestoryReason, ClientRole, VoiceEngine } from 'src/room/engine/VoiceEngine';
 
 const OWNER = { uid: 100003, token: 'devtoken-god-100003' };
@@ -82,6 +86,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   RNAgora.reset();
+  Recorder.calls = [];
   seen.length = 0;
   toasts.length = 0;
 });
@@ -116,6 +121,8 @@ describe('entering a room', () => {
     expect(events(RoomEvents.Role)).toEqual([[RID, ClientRole.Audience]]);
     expect(events(RoomEvents.AudioUsed)).toEqual([['ChatRoom']]);
     expect((await roomState()).members.map((m: { uid: number }) => m.uid)).toContain(USER.uid);
+    // Off the iPhone the room asks nothing of the microphone.
+    expect(Recorder.calls).not.toContain('request');
   });
 
   it('leaves with a word when the voice channel cannot be joined, and frees what it held', async () => {
@@ -295,6 +302,36 @@ describe('voice activity', () => {
     expect(ChatRoomWindow.rid).toBe(RID);
     RNAgora.emit('onError', { code: 1001 });
     await until('the room to be left', () => ChatRoomWindow.rid === 0);
+  });
+
+  it('on the iPhone asks for the microphone after each load of the room state and when the recording device fails', async () => {
+    const restore = AppEnv.configure({ ios: true, android: false });
+    const alerts = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    resetRoomMicCheck();
+    Recorder.calls = [];
+    Recorder.grants = false;
+    try {
+      signIn(USER);
+      const live = await enter();
+      const asked = () => Recorder.calls.filter((c) => c === 'request').length;
+      await until('the alert', () => alerts.mock.calls.length === 1);
+      expect(alerts.mock.calls[0].slice(0, 2)).toEqual(['提示', '播放麦上声音需要开启麦克风权限']);
+      // Each question may come again only after a while (the check's own rule): start that anew each time.
+      resetRoomMicCheck();
+      live.reload();
+      await until('the question after the reload', () => asked() === 2);
+      resetRoomMicCheck();
+      RNAgora.emit('onError', { code: 1027 });
+      expect(asked()).toBe(3);
+      await until('the third alert', () => alerts.mock.calls.length === 3);
+      // Another error of the voice SDK asks nothing.
+      resetRoomMicCheck();
+      RNAgora.emit('onError', { code: 1012 });
+      expect(asked()).toBe(3);
+    } finally {
+      restore();
+      Recorder.grants = true;
+    }
   });
 
   it('leaves with "音频服务已丢失，将退出聊天室" when the voice channel is lost', async () => {

@@ -46,10 +46,14 @@ import {
   type RoomOperation,
   type RoomState,
 } from 'src/room/api';
+import { checkRoomMicPermission } from 'src/room/engine/micPermission';
 import { isRoomPassword, RoomPasswordCache, RoomPasswordDialog } from 'src/room/engine/RoomPassword';
 import { RoomSignal, RoomSignalEvents, WebSocketConnectStatus } from 'src/room/engine/RoomSignal';
 import { AgoraAudioScenario, AgoraDestoryReason, AgoraError, ClientRole, VoiceEngine } from 'src/room/engine/VoiceEngine';
 import { StateEnum, type StateEnum as WindowState } from 'src/room/engine/windowState';
+
+/** The voice SDK's error of a recording device that could not start. */
+const MIC_DEVICE_ERROR = '1027';
 
 export const RoomEvents = {
   Refersh: 'Room.Refersh',
@@ -266,6 +270,7 @@ export class ChatRoomLive {
     this.props.onReady(data.config);
     this.compareForbidden(data);
     EventBus.emit(RoomEvents.Refersh, this.rid, this.withClientFields(data), version, true);
+    checkRoomMicPermission();
     if (first) {
       this.loadedOnce = true;
       this.startServices();
@@ -566,6 +571,8 @@ export class ChatRoomLive {
     if (!entry) return;
     Toast.hide();
     Toast.showShortCenter(entry.text);
+    // The recording device could not start: on the iPhone that is the microphone permission.
+    if (String(code) === MIC_DEVICE_ERROR) checkRoomMicPermission();
     if (entry.level === 1 && CurrentUser.logined) {
       voiceReport(RoomPaths.leavelMic, { rid: this.rid, uid: CurrentUser.uid });
     } else if (entry.level === 2) {

@@ -11,7 +11,7 @@
 import { strFromU8, strToU8 } from 'fflate';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { ask } from 'src/core/http/data';
-import { base64ToBytes, bytesToBase64, readZip, ZipError } from 'src/core/util/zip';
+import { base64ToBytes, bytesToBase64, isSafeEntryName, readZip, ZipError } from 'src/core/util/zip';
 import { sha256BytesHex } from 'src/platform/digest';
 import { Files, type FilesFacility } from 'src/platform/fs';
 import { GiftPaths } from 'src/room/screen/gifts';
@@ -86,6 +86,34 @@ export function readBoot(text: string): Animation {
   const h = Number(b?.h);
   if (!(op > 0 && fr > 0 && w > 0 && h > 0)) throw new Error('no frames');
   return { duration: (op / fr) * 1000, width: w, height: h };
+}
+
+/**
+ * The description the native view shows: "boot.json" parsed, its pictures taken from the gift's
+ * folder. A picture embedded as data stays as it is; one whose name would leave the folder is
+ * dropped (the view then shows that layer without it).
+ */
+export function nativeSource(text: string, folder: string): Record<string, unknown> {
+  const boot = JSON.parse(text) as Record<string, unknown>;
+  if (!boot || typeof boot !== 'object' || Array.isArray(boot)) throw new Error('no description');
+  const assets = Array.isArray(boot.assets) ? boot.assets : [];
+  boot.assets = assets.map((a: unknown) => {
+    if (!a || typeof a !== 'object' || typeof (a as { p?: unknown }).p !== 'string') return a;
+    const asset = { ...(a as Record<string, unknown>) };
+    const name = String(asset.p);
+    if (asset.e === 1 || name.startsWith('data:')) return asset;
+    const dir = typeof asset.u === 'string' ? asset.u.replace(/^\.\//, '') : '';
+    const path = `${dir}${name}`;
+    if (!isSafeEntryName(path) || path.endsWith('/')) {
+      delete asset.p;
+      delete asset.u;
+      return asset;
+    }
+    asset.u = `${folder}/`;
+    asset.p = path;
+    return asset;
+  });
+  return boot;
 }
 
 let downloads = 0;

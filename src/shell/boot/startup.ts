@@ -27,7 +27,8 @@ export interface CallExtra {
 
 export interface CallParams {
   conn: 'video' | 'phone';
-  type: 'private';
+  /** The conversation's type ("private" for a call answered from a launch). */
+  type: string;
   targetId: string;
   channelName: string;
   token: string;

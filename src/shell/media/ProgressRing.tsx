@@ -13,9 +13,11 @@ export interface ProgressRingProps {
   thickness?: number;
   color?: string;
   trackColor?: string;
+  /** The ring alone, without the percentage (its owner writes what it wants over it). */
+  bare?: boolean;
 }
 
-export function ProgressRing({ progress, size = 50, thickness = 3, color = Colors.white, trackColor = Colors.white30 }: ProgressRingProps) {
+export function ProgressRing({ progress, size = 50, thickness = 3, color = Colors.white, trackColor = Colors.white30, bare = false }: ProgressRingProps) {
   const p = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   const half = size / 2;
   const ring = { width: size, height: size, borderRadius: half, borderWidth: thickness };
@@ -41,9 +43,11 @@ export function ProgressRing({ progress, size = 50, thickness = 3, color = Color
       <View style={[styles.abs, ring, { borderColor: trackColor }]} />
       {p > 0 ? halfDisc(right, 'right') : null}
       {p > 0.5 ? halfDisc(left, 'left') : null}
-      <View style={[styles.abs, styles.center, { width: size, height: size }]}>
-        <Text style={[styles.text, { color }]} testID="progress-ring-text">{`${Math.round(p * 100)}%`}</Text>
-      </View>
+      {bare ? null : (
+        <View style={[styles.abs, styles.center, { width: size, height: size }]}>
+          <Text style={[styles.text, { color }]} testID="progress-ring-text">{`${Math.round(p * 100)}%`}</Text>
+        </View>
+      )}
     </View>
   );
 }

@@ -168,6 +168,7 @@ describe('UploadTile', () => {
     await act(async () => ref.current!.open());
     await new Promise((r) => setTimeout(r, 60));
     expect(toasts).toEqual([]);
+    expect(modalManager.current).toBeNull();
     expect(events.error).toEqual([[{ code: 'E_PICKER_CANCELLED' }]]);
     await act(async () => ref.current!.open());
     await waitFor(() => expect(modalManager.current?.props.title).toBe('照片访问失败'));
@@ -281,6 +282,33 @@ describe('UploadTile', () => {
     expect(view.container.innerHTML).toBe('');
     act(() => ref.current!.open());
     await waitFor(() => expect(events.complete).toHaveLength(1), { timeout: 5000 });
+  });
+
+  it('takes no second tap while its picker is open or its upload is on its way', async () => {
+    mediaFaults(dev.app).upload = 'silent';
+    const wait = TileTiming.serverWait;
+    TileTiming.serverWait = 60_000;
+    try {
+      answerPicks();
+      const { ref, events, view } = mount();
+      let release: (m: PickedMedia) => void = () => {};
+      vi.mocked(PhotoPicker.openPicker).mockImplementationOnce((options) => {
+        picks.push(options);
+        return new Promise((r) => (release = r));
+      });
+      act(() => ref.current!.open());
+      act(() => ref.current!.open());
+      expect(picks).toHaveLength(1);
+      await act(async () => release(picked(file('busy.jpg', JPEG))));
+      // Every byte goes and the service keeps its answer.
+      await waitFor(() => expect(events.progress?.at(-1)).toEqual([1]), { timeout: 5000 });
+      act(() => ref.current!.open());
+      expect([picks.length, ref.current!.state.uploading, events.complete]).toEqual([1, true, undefined]);
+      expect(screen.getByTestId('upload-tile').getAttribute('aria-disabled')).toBe('true');
+      view.unmount();
+    } finally {
+      TileTiming.serverWait = wait;
+    }
   });
 
   it('ignores taps when created disabled', async () => {

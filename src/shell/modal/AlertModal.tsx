@@ -21,7 +21,9 @@ export interface AlertModalProps {
   over?: boolean;
 }
 
-function closeSelf(over: boolean | undefined): void {
+/** Closes the alert, unless what its button did put another modal in its place (that one stays). */
+function closeSelf(over: boolean | undefined, shownId: number | undefined): void {
+  if (modalManager.entry(over ? 'over' : 'main')?.id !== shownId) return;
   if (over) modalManager.closeOver();
   else modalManager.close();
 }
@@ -31,8 +33,9 @@ export function AlertModal({ title, message, buttons, titleStyle, conTextStyle, 
   const first: AlertButton = buttons?.[0] ?? { text: 'OK' };
   const second: AlertButton | undefined = buttons?.[1];
   const press = (button: AlertButton) => {
+    const shownId = modalManager.entry(over ? 'over' : 'main')?.id;
     const answer = button.onPress ? button.onPress() : undefined;
-    if (answer !== false) closeSelf(over);
+    if (answer !== false) closeSelf(over, shownId);
   };
   return (
     <View style={styles.card} accessibilityRole="alert">

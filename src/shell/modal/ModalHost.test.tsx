@@ -106,6 +106,17 @@ describe('AlertModal (Android path)', () => {
     await waitFor(() => expect(screen.queryByText('确定删除吗？')).toBeNull());
   });
 
+  it('leaves open the modal that its button opened in its place', async () => {
+    render(<ModalHost />);
+    act(() => AlertModal.alert('提示', '是否要申请上麦？', [{ text: '取消' }, { text: '确定', onPress: () => modalManager.open(Sheet, { label: 'queue' }) }]));
+    await waitFor(() => expect(screen.getByText('是否要申请上麦？')).toBeTruthy());
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(screen.queryByText('是否要申请上麦？')).toBeNull());
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByText('queue')).toBeTruthy();
+    expect(modalManager.showing).toBe(true);
+  });
+
   it('keeps open across a screen change', async () => {
     render(<ModalHost />);
     act(() => AlertModal.alert('提示', '保持'));

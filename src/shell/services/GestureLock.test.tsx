@@ -276,6 +276,26 @@ describe('GestureLock', () => {
     expect(screen.getByTestId('gesture-message').textContent).toBe('密码错误，还可以再输入4次');
   });
 
+  it('takes its pad down at a sign-out, with the held "active", and keeps it through one for an account that has a pattern', () => {
+    signIn(A);
+    GesturePassword.store(PATTERN);
+    render(<GestureLock />);
+    draw('gesture-pad', PATTERN);
+    setVisibility('hidden');
+    setVisibility('visible');
+    heard = [];
+    // A sign-in event for the same account, which still has its pattern: the pad stays.
+    act(() => {
+      EventBus.emit('AppLogined');
+    });
+    expect([!!screen.queryByTestId('gesture-unlock'), heard]).toEqual([true, []]);
+    act(() => {
+      CurrentUser.logout();
+    });
+    expect(screen.queryByTestId('gesture-unlock')).toBeNull();
+    expect(heard).toEqual(['AppNativeStateChange active']);
+  });
+
   it('the forgot link gives the pattern up and asks for a new sign-in', () => {
     signIn(A);
     GesturePassword.store(PATTERN);
@@ -288,6 +308,29 @@ describe('GestureLock', () => {
 });
 
 describe('PasswordLock', () => {
+  it('stores nothing and reports no success while nobody is signed in', () => {
+    CurrentUser.logout();
+    const back = vi.spyOn(AppStack, 'back').mockReturnValue(true);
+    const done = vi.fn();
+    try {
+      const view = render(<PasswordLock onSuccess={done} />);
+      draw('gesture-create-pad', '3678');
+      draw('gesture-create-pad', '3678');
+      act(() => {
+        vi.advanceTimersByTime(1500);
+      });
+      expect(screen.getByTestId('gesture-create-message').textContent).not.toBe('手势密码创建成功');
+      expect(screen.queryByTestId('gesture-create-block')).toBeNull();
+      // It starts again from the first drawing.
+      draw('gesture-create-pad', '3678');
+      expect(screen.getByTestId('gesture-create-message').textContent).toBe('请再次绘制解锁图案');
+      view.unmount();
+      expect([back.mock.calls.length, done.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      back.mockRestore();
+    }
+  });
+
   it('asks for four points, then the same drawing again, stores it and closes 500 ms later', () => {
     signIn(A);
     const back = vi.spyOn(AppStack, 'back').mockReturnValue(true);

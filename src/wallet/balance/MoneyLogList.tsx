@@ -22,7 +22,7 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { yuanFixed } from 'src/core/util/money';
 import { SwipeRow } from 'src/shell/widgets/SwipeRow';
 import { moneyPath, readMoneyReply, WalletPaths, type MoneyAmounts, type MoneyKind, type MoneyLog } from 'src/wallet/api';
-import { moneyOp, type MoneyScreen } from 'src/wallet/moneyOps';
+import { MoneyOp, type MoneyScreen } from 'src/wallet/moneyOps';
 
 export const BalanceEvents = { refresh: 'Balance.Refersh', ready: 'Balance.Ready' } as const;
 
@@ -65,7 +65,7 @@ function openReason(row: MoneyLog): void {
 const tappable = (row: MoneyLog) => row._reason?.type === 'order' || row._reason?.type === 'group-package';
 
 export const MoneyLogRow = memo(function MoneyLogRow({ row, screen, onRemove }: { row: MoneyLog; screen: MoneyScreen; onRemove(row: MoneyLog): void }) {
-  const { sign, label } = moneyOp(row, screen);
+  const { sign, label } = MoneyOp.show(row, screen);
   const canTap = screen === 'wallet' && tappable(row);
   return (
     <SwipeRow testID={`money-row-${row.id}`} actionText="移除" onAction={() => onRemove(row)}>

@@ -117,6 +117,18 @@ describe('the pay component', () => {
     h.flow.dispose();
   });
 
+  it.each([
+    ['no id', { success: true, msg: '', data: {} }],
+    ['the id 0', { success: true, msg: '', data: { id: 0 } }],
+    ['no data', { success: true, msg: '' }],
+  ])('fails a balance payment that the service neither settled nor gave an id (%s): the cover goes, nothing is asked', async (_name, created) => {
+    const h = harness({}, (path) => (path === 'pay/create/' ? created : null));
+    h.flow.pay('available', { money: 100, type: 'order', params: { id: 1 } });
+    await until(() => h.errors > 0 && toasts.length > 0);
+    expect([h.labels, h.hidden, h.paths, toasts.at(-1), h.flow.waiting]).toEqual([[PayTexts.requesting], 1, ['pay/create/'], PayTexts.failed, false]);
+    h.flow.dispose();
+  });
+
   it('sends nothing and shows no cover for a platform outside the three', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const h = harness();

@@ -5,7 +5,7 @@ import { setShellHooks } from 'src/core/ui/ShellHooks';
 import { XHR_ERROR_MESSAGES, XhrError } from 'src/core/http/XhrError';
 import { setupDevServer } from '../../../../devserver/testing';
 import { fail, ok, rawReply, type DevApp } from '../../../../devserver/core/app';
-import { ask, FAILED_TEXT, Load, Pager, recordData, SendFailure, Sender, servicePage, submit, type LoadState, type PagerState } from 'src/core/http/data';
+import { ask, FAILED_TEXT, initialPagerState, Load, Pager, recordData, SendFailure, Sender, servicePage, submit, type LoadState, type PagerState } from 'src/core/http/data';
 import { flightsInAir } from 'src/core/http/data/shared';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -312,10 +312,108 @@ describe('a pager', () => {
     await p.idle();
     expect(p.pager.state).toMatchObject({ page: 3, ended: true });
     expect(p.ids()).toEqual(Array.from({ length: 12 }, (_, i) => i));
+    // Only page one is told it replaces the rows.
+    expect(p.firstPages).toHaveLength(1);
     p.pager.next();
     expect(p.pager.state.loadingNext).toBe(false);
     expect(seen.asks).toHaveLength(3);
   });
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['true', false],
+    [2, false],
+    [null, false],
+    [undefined, false],
+  ])('reads a page whose reply says more: %j as more to follow: %s', (more, follows) => {
+    expect(servicePage({ success: true, msg: '', more, data: [{ id: 1 }] })).toEqual({ rows: [{ id: 1 }], more: follows });
+  });
+
+  it('reads a refused page as refused, and only the records of a page its reader takes', () => {
+    expect(servicePage({ success: false, msg: '稍后再试', more: 1, data: [{ id: 1 }] })).toBeNull();
+    expect(servicePage({ success: true, msg: '', data: [{ id: 1 }, null, 'x', 3, [], { id: 2 }] })).toEqual({ rows: [{ id: 1 }, { id: 2 }], more: false });
+    expect(servicePage({ success: true, msg: '', data: [{ id: 1 }, { id: 'x' }] }, (r) => (typeof r.id === 'number' ? r.id : null))).toEqual({ rows: [1], more: false });
+  });
+
+  it('starts empty, waiting for page one, unlocked', () => {
+    expect(initialPagerState()).toEqual({ rows: [], page: 1, loading: true, loadingNext: false, refreshing: false, ended: false, cover: null });
+    const p = pagerOf();
+    expect([p.pager.state, p.pager.locked]).toEqual([initialPagerState(), false]);
+  });
+
+  it('after close asks nothing, reports nothing and holds no rows, whatever is called', async () => {
+    const p = pagerOf();
+    p.pager.start();
+    await p.idle();
+    const heard = p.states.length;
+    p.pager.close();
+    expect(p.pager.state.rows).toEqual([]);
+    p.pager.restart();
+    p.pager.reload();
+    p.pager.setRows([{ id: 9 }]);
+    p.pager.reset();
+    p.pager.refresh();
+    p.pager.retry();
+    p.pager.next();
+    p.pager.contentSizeChanged();
+    await sleep(60);
+    expect([seen.asks, p.states.length, p.pager.state.rows]).toEqual([['page 1'], heard, []]);
+  });
+
+  it('ends the footer\u2019s wait at once on a restart and takes the cover and the spinners down at once on a reload', async () => {
+    const p = pagerOf('&hold=1');
+    // Lets every held reply go until the pager has nothing on its way.
+    const drain = () => until(() => (releaseAll(), !p.pager.state.loading && !p.pager.state.loadingNext && !p.pager.state.refreshing));
+    p.pager.start();
+    await drain();
+    p.pager.next();
+    p.pager.refresh();
+    p.pager.restart();
+    expect(p.pager.state).toMatchObject({ rows: [], loading: true, loadingNext: false, refreshing: false, ended: false });
+    await drain();
+    refusals.add(2);
+    p.pager.next();
+    await until(() => (releaseAll(), p.pager.state.cover !== null));
+    p.pager.refresh();
+    p.pager.reload();
+    expect(p.pager.state).toMatchObject({ cover: null, loadingNext: false, refreshing: false });
+    expect(p.ids()).toEqual([0, 1, 2, 3]);
+    await drain();
+    p.pager.close();
+  });
+
+  it('asks for page one once after a pull repeated within its wait, and not at all after a reset', async () => {
+    const p = pagerOf('', { refreshDelay: 40 });
+    p.pager.start();
+    await p.idle();
+    p.pager.refresh();
+    await sleep(10);
+    p.pager.refresh();
+    await until(() => seen.asks.length === 2);
+    await p.idle();
+    await sleep(60);
+    expect(seen.asks).toEqual(['page 1', 'page 1']);
+    p.pager.refresh();
+    p.pager.reset();
+    await sleep(80);
+    expect([seen.asks.length, p.pager.state.rows]).toEqual([2, []]);
+  });
+
+  it('covers a page the transport could not bring with its text, without a toast of its own', async () => {
+    const p = pagerOf('', { path: () => 'test/data/missing', coverDelay: 0 });
+    p.pager.start();
+    await until(() => p.pager.state.cover !== null);
+    expect(p.pager.state).toMatchObject({ loading: false, rows: [] });
+    expect(p.pager.state.cover!.message).not.toBe('');
+    await sleep(30);
+    expect(toasts).toEqual([]);
+  });
+
 
   it('ends at an empty page even when the reply says more', async () => {
     const p = pagerOf('', { read: (reply) => ({ ...servicePage(reply)!, more: true }) as never });
@@ -367,10 +465,12 @@ describe('a pager', () => {
     p.pager.start();
     await p.idle();
     expect(p.pager.state).toMatchObject({ rows: [], ended: true, cover: { message: '空空如也', delay: 0 } });
-    const bare = pagerOf('&empty=1', { emptyText: null });
-    bare.pager.start();
-    await bare.idle();
-    expect(bare.pager.state.cover).toBeNull();
+    for (const emptyText of [null, undefined]) {
+      const bare = pagerOf('&empty=1', { emptyText });
+      bare.pager.start();
+      await bare.idle();
+      expect(bare.pager.state.cover).toBeNull();
+    }
   });
 
   it('covers a failed next page with the message after a second, and a retry asks for the same page', async () => {
