@@ -2,7 +2,8 @@
  * Payments per second through the stand-in: orders paid from the balance over HTTP, eight at a
  * time, by a stand-in that commits each to its database before it answers, against the same
  * stand-in keeping its state in memory only (as it did before it had a database), in the same
- * run. Prints both figures and their ratio (target: the database within 1.5x).
+ * run. Prints both figures, each round's pair, and the median of the rounds' ratios (target: the
+ * database within 1.5x).
  *
  *   npx tsx bench/payments.ts
  */
@@ -20,7 +21,7 @@ const GOD = 100003;
 const BUYERS = 8;
 const ORDERS = 400;
 const AT_ONCE = 8;
-const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
 
 interface Who {
   uid: number;
@@ -113,5 +114,9 @@ const perSecond = (msEach: number) => Math.round(1000 / msEach);
 console.log(`payments through the stand-in, ${ORDERS - BUYERS} a round, ${AT_ONCE} at once, median of ${ROUNDS} rounds:`);
 console.log(`  state in memory only:   ${perSecond(median(memory))} payments/s`);
 console.log(`  state in its database:  ${perSecond(median(durable))} payments/s`);
-console.log(`  ratio (time per payment, database / memory): ${(median(durable) / median(memory)).toFixed(2)}x (target 1.5x or less)`);
+// Each round of the database runs right after one in memory: their ratio compares two runs under
+// the same load of the machine, and the median of those ratios is the figure.
+const ratios = durable.map((d, i) => d / memory[i]);
+console.log(`  each round (memory / database, payments/s): ${memory.map((m, i) => `${perSecond(m)}/${perSecond(durable[i])}`).join(' ')}`);
+console.log(`  ratio (time per payment, database / memory), median of the rounds: ${median(ratios).toFixed(2)}x (target 1.5x or less)`);
 agent.destroy();

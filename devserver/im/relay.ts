@@ -25,7 +25,6 @@ import {
   RELAY_MAX_DRAFT,
   RELAY_MAX_FILE,
   RELAY_MAX_FRAME,
-  RELAY_UPLOAD_PART,
   RelayErrors,
   isClientMessageId,
   type RelayEvent,
@@ -36,39 +35,14 @@ import type { SdkConversation, SdkMessage } from '../../src/platform/im/types';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DevDb, DevSequence, DevTable, TableIndex } from '../core/db';
-import { pictureType, PICTURE_CONTENT_TYPES } from '../upload/store';
-
-/** A sound's first bytes: MP4 / M4A, WebM, Ogg, MP3 (ID3 or a frame), ADTS AAC, AMR, WAV. */
-const SOUND: Array<(head: string) => boolean> = [
-  (h) => h.slice(4, 8) === 'ftyp',
-  (h) => h.startsWith('\u001a\u0045\u00df\u00a3'),
-  (h) => /^(OggS|ID3|#!AMR)/.test(h) || /^RIFF....WAVE/s.test(h),
-  (h) => h.charCodeAt(0) === 0xff && h.charCodeAt(1) >= 0xe0,
-];
-
-/** The type a chat file is kept and served as: the raster picture its bytes are, or the sound it claims and starts as; null otherwise. */
-function fileType(claimed: string, data: Buffer): string | null {
-  if (claimed.startsWith('image/')) {
-    const kind = pictureType(data);
-    if (kind) return PICTURE_CONTENT_TYPES[kind];
-    return /^RIFF....WEBP/s.test(data.subarray(0, 12).toString('latin1')) ? 'image/webp' : null;
-  }
-  if (/^audio\/[a-z0-9.+-]+$/.test(claimed) && SOUND.some((is) => is(data.subarray(0, 12).toString('latin1')))) return claimed;
-  return null;
-}
+import { RelayError } from './errors';
+import { dataUrlFile, fileType, PartUploads } from './files';
+import { checkClientSend, FILE_KINDS, NOT_IN_CHAT_ROOM, REPORTS, SENDABLE_TYPES, TRANSIENT, UNCOUNTED } from './kinds';
 
 /** How long after its send a message may be recalled. */
 export const RECALL_WINDOW_MS = 2 * 60 * 60 * 1000;
 
-export class RelayError extends Error {
-  constructor(
-    readonly code: number | string,
-    message: string,
-    readonly messageId?: number,
-  ) {
-    super(message);
-  }
-}
+export { RelayError };
 
 export interface StoredMessage {
   msg: SdkMessage;
@@ -137,14 +111,6 @@ export interface StoredFile {
   owner: string;
 }
 
-interface Upload {
-  owner: string;
-  type: string;
-  data: Buffer;
-  received: number;
-  started: number;
-}
-
 /** A message put into the service from outside a client (the service's own accounts, tests). */
 export interface InjectedMessage {
   from: string;
@@ -182,35 +148,8 @@ export interface ImToken {
 /** How long an IM token connects (reconnects of a socket it opened included). */
 export const IM_TOKEN_LIFE_MS = 7 * 86_400_000;
 
-/** Messages that are delivered but neither kept in a conversation nor counted. */
-const TRANSIENT = new Set(['RC:CmdMsg', 'RC:ReadNtf']);
-/**
- * Reports about a conversation that are no messages (read receipts): neither blocks nor the
- * acceptance rules of other modules hold them back, since nobody is sent anything by them.
- */
-const REPORTS = new Set(['RC:ReadNtf']);
-/** Kept but not counted as unread. */
-const UNCOUNTED = new Set(['RC:InfoNtf', 'RC:RcNtf']);
-const SENDABLE_TYPES = new Set(['PRIVATE', 'GROUP', 'CHATROOM', 'SYSTEM']);
-/** The IM service's answer to a chat room message of somebody who is not in the room. */
-const NOT_IN_CHAT_ROOM = 23406;
-/** What an ordinary account sends: the messages a user writes. */
-const USER_MESSAGES = new Set(['RC:TxtMsg', 'RC:VcMsg', 'RC:LBSMsg', 'RC:ImgMsg']);
-/** Kinds whose file the relay itself names: the client sends the id of a file it sent up. */
-const FILE_KINDS: Record<string, (content: Record<string, unknown>, url: string) => void> = {
-  'RC:ImgMsg': (content, url) => {
-    content.remoteUri = url;
-    content.thumUri = url;
-  },
-  'RC:VcMsg': (content, url) => {
-    content.uri = url;
-  },
-};
 /** Most events a user's log keeps for devices that are away. */
 const LOG_CAP = 5000;
-/** Most files one user sends up at once, and how long an unfinished one is kept. */
-const UPLOADS_PER_USER = 8;
-const UPLOAD_MAX_AGE = 120_000;
 
 const convKey = (type: string, targetId: string) => `${type}:${targetId}`;
 
@@ -276,7 +215,7 @@ export class ImRelay {
   private readonly files: DevTable<string, { type: string; owner: string }>;
   private readonly fileCache = new Map<string, Buffer>();
   private readonly filesDir: string;
-  private uploads = new Map<string, Upload>();
+  private uploads = new PartUploads();
   private readonly messageIds: DevSequence;
   private readonly origins: DevSequence;
   private readonly meta: DevTable<string, string>;
@@ -829,16 +768,8 @@ export class ImRelay {
     return { message: mine, origin };
   }
 
-  /**
-   * What a client may send, whichever road it takes (a send, a resend, a finished picture): an
-   * ordinary account sends the messages a user writes; system conversations, commands and
-   * notices come only from the service's own accounts.
-   */
   private checkClientSend(uid: string, type: string, objectName: string): void {
-    if (this.isServiceAccount(uid)) return;
-    if (type === 'SYSTEM') throw new RelayError(RelayErrors.badRequest, 'system messages come from the service only');
-    if (objectName === 'RC:CmdMsg') throw new RelayError(RelayErrors.badRequest, 'commands come from the service only');
-    if (!USER_MESSAGES.has(objectName)) throw new RelayError(RelayErrors.badRequest, 'notices come from the service only');
+    checkClientSend(this.isServiceAccount(uid), type, objectName);
   }
 
   /**
@@ -894,11 +825,7 @@ export class ImRelay {
   }
 
   private storeDataUrl(owner: string, dataUrl: unknown): string {
-    const m = /^data:([\w.+-]+\/[\w.+-]+)?(;[^,]*)?,(.*)$/s.exec(String(dataUrl ?? ''));
-    if (!m) throw new RelayError(RelayErrors.badRequest, 'not a data URL');
-    const type = (m[1] ?? 'application/octet-stream').toLowerCase();
-    const isBase64 = /;base64/i.test(m[2] ?? '');
-    const data = isBase64 ? Buffer.from(m[3], 'base64') : Buffer.from(decodeURIComponent(m[3]), 'utf8');
+    const { type, data } = dataUrlFile(dataUrl);
     return this.storeFile(owner, type, data);
   }
 
@@ -908,50 +835,9 @@ export class ImRelay {
 
   // --- files in parts ---
 
-  private uploadBegin(uid: string, type: unknown, size: unknown): string {
-    const mime = String(type ?? '').toLowerCase();
-    const n = Number(size);
-    if (!/^(image|audio)\/[\w.+-]+$/.test(mime)) throw new RelayError(RelayErrors.badRequest, 'only pictures and sounds');
-    if (!Number.isSafeInteger(n) || n <= 0) throw new RelayError(RelayErrors.badRequest, 'bad size');
-    if (n > RELAY_MAX_FILE) throw new RelayError(RelayErrors.tooLarge, 'file too large');
-    const now = Date.now();
-    for (const [id, u] of this.uploads) if (now - u.started > UPLOAD_MAX_AGE) this.uploads.delete(id);
-    if ([...this.uploads.values()].filter((u) => u.owner === uid).length >= UPLOADS_PER_USER) {
-      throw new RelayError(RelayErrors.badRequest, 'too many uploads');
-    }
-    const id = randomBytes(9).toString('hex');
-    this.uploads.set(id, { owner: uid, type: mime, data: Buffer.alloc(n), received: 0, started: now });
-    return id;
-  }
-
-  private upload(uid: string, id: unknown): Upload {
-    const u = this.uploads.get(String(id));
-    if (!u || u.owner !== uid) throw new RelayError(RelayErrors.badRequest, 'no such upload');
-    return u;
-  }
-
-  /** A part at its offset: the next part is taken, a repeated one ignored, any other refused. */
-  private uploadPart(uid: string, id: unknown, offset: unknown, part: unknown): number {
-    const u = this.upload(uid, id);
-    const at = Number(offset);
-    const text = typeof part === 'string' ? part : '';
-    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length > Math.ceil(RELAY_UPLOAD_PART / 3) * 4) {
-      throw new RelayError(RelayErrors.badRequest, 'bad part');
-    }
-    const bytes = Buffer.from(text, 'base64');
-    if (!Number.isSafeInteger(at) || at < 0 || at + bytes.length > u.data.length) throw new RelayError(RelayErrors.badRequest, 'part out of range');
-    if (at + bytes.length <= u.received) return u.received;
-    if (at !== u.received) throw new RelayError(RelayErrors.badRequest, 'part out of order');
-    bytes.copy(u.data, at);
-    u.received += bytes.length;
-    return u.received;
-  }
-
   private uploadEnd(conn: Connection, id: unknown): { fileId: string; url: string } {
-    const u = this.upload(conn.uid, id);
-    if (u.received !== u.data.length) throw new RelayError(RelayErrors.badRequest, 'upload not complete');
-    this.uploads.delete(String(id));
-    const fileId = this.storeFile(conn.uid, u.type, u.data);
+    const { type, data } = this.uploads.end(conn.uid, id);
+    const fileId = this.storeFile(conn.uid, type, data);
     return { fileId, url: this.fileUrl(conn, fileId) };
   }
 
@@ -1127,9 +1013,9 @@ export class ImRelay {
       case 'upload':
         return this.fileUrl(conn, this.storeDataUrl(uid, a[0]));
       case 'uploadBegin':
-        return this.uploadBegin(uid, a[0], a[1]);
+        return this.uploads.begin(uid, a[0], a[1]);
       case 'uploadPart':
-        return this.uploadPart(uid, a[0], a[1], a[2]);
+        return this.uploads.part(uid, a[0], a[1], a[2]);
       case 'uploadEnd':
         return this.uploadEnd(conn, a[0]);
       case 'insertMessage': {

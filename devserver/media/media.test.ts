@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { JanusSession, type JanusSocket } from '../../src/platform/voice/janus';
@@ -159,6 +162,23 @@ describe.runIf(findJanus() !== null)('a join grant', () => {
     await expect(late.join(7101, 900002, token)).rejects.toThrow(/does not join/);
     early.session.close();
     late.session.close();
+  });
+
+  it('keeps its configuration, admin key included, in a folder only this process reads, gone once it stops', async () => {
+    const mine = () => new Set(readdirSync(tmpdir()).filter((n) => n.startsWith(`corvina-janus-${process.pid}-`)));
+    const before = mine();
+    const other = new MediaServer({ wsPort: await freePort(), rtpPorts: '24400-24449' });
+    await other.start();
+    const made = [...mine()].filter((n) => !before.has(n)).map((n) => join(tmpdir(), n));
+    expect(made).toHaveLength(1);
+    const [dir] = made;
+    expect(statSync(dir).mode & 0o777).toBe(0o700);
+    const configs = readdirSync(dir).filter((n) => n.endsWith('.jcfg'));
+    expect(configs.length).toBeGreaterThan(0);
+    for (const name of configs) expect(statSync(join(dir, name)).mode & 0o777).toBe(0o600);
+    expect(configs.some((name) => /admin_key|admin_secret/.test(readFileSync(join(dir, name), 'utf8')))).toBe(true);
+    await other.stop();
+    expect(mine().has(dir.slice(tmpdir().length + 1))).toBe(false);
   });
 });
 

@@ -13,6 +13,7 @@ import { ConversationType, Im } from 'src/core/im';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { sameValue } from 'src/core/util/fields';
 import { Images } from 'src/shell/images/Images';
+import { GroupPictures } from 'src/group/images/Pictures';
 import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { AppSwitch } from 'src/shell/widgets/AppSwitch';
@@ -187,7 +188,7 @@ export default function FleetSetting({ route, navigation }: ScreenProps<'FleetSe
                 <Tr title={FleetSettingTexts.notify} renderTool={<AppSwitch value={notify} onValueChange={flipNotify} testID="fleet-notify" />} />
                 <Bread />
                 {rights.invite ? (
-                  <Tr title={FleetSettingTexts.add} source={Images.nprofileZz} iconStyle={styles.rowIcon} hasMore press={() => AppStack.push(GroupRoutes.FleetAdd, { groupId })} testID="fleet-add-row" />
+                  <Tr title={FleetSettingTexts.add} source={GroupPictures.addMember} iconStyle={styles.rowIcon} hasMore press={() => AppStack.push(GroupRoutes.FleetAdd, { groupId })} testID="fleet-add-row" />
                 ) : null}
                 {rights.manage ? <Tr title={FleetSettingTexts.valid} hasMore press={() => AppStack.push(GroupRoutes.FleetValid, { groupId })} testID="fleet-valid" /> : null}
                 <Tr title={FleetSettingTexts.members} hasMore press={openMembers} testID="fleet-members" />
