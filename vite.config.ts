@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import settings from './src/core/env/settings.json' with { type: 'json' };
 import { lazyStyles } from './scripts/webbuild/lazyStyles.ts';
 import { firstFrame } from './scripts/webbuild/firstFrame.ts';
+import { startParts } from './scripts/webbuild/startParts.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 /** How the web build resolves a module: the web variant of a file first. */
@@ -104,6 +105,7 @@ export default defineConfig(({ mode }) => ({
     settingsPorts(),
     preloadStart(),
     startChunk(),
+    startParts(),
     lazyStyles(),
     firstFrame({ aliases, extensions, plugins: () => [settingsPorts(), lazyStyles()] }),
   ],

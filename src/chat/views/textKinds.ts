@@ -13,6 +13,9 @@ import { EMOTE_SCALE } from 'src/chat/emote/emotePicture';
 import type { ListRecord } from 'src/chat/list/listModel';
 import { MessageLineCache } from 'src/chat/text/MessageLineCache';
 import { TextMeasure } from 'src/chat/text/TextMeasure';
+import { fromService } from 'src/chat/views/fromService';
+
+export { fromService };
 
 export type TextKind = 'emote' | 'order' | 'call' | 'game' | 'packet' | 'trueWord' | 'trueWordAnswer' | 'text';
 
@@ -63,18 +66,6 @@ export function isEmoteExtra(extra: Record<string, unknown>): boolean {
 }
 
 const TRUE_WORD = new Set(['true_word_normal', 'true_word_private', 'true_word_private_invite']);
-
-/** One of the service's own accounts (system, customer service, notices): what the IM service says sent it. */
-export function fromService(senderUserId: unknown): boolean {
-  return (
-    AppEnv.isSystemUser(senderUserId) ||
-    AppEnv.isChatService(senderUserId) ||
-    AppEnv.isChatOnline(senderUserId) ||
-    AppEnv.isChatOrderNotify(senderUserId) ||
-    AppEnv.isChatSystemNotify(senderUserId) ||
-    AppEnv.isChatNotice(senderUserId)
-  );
-}
 
 /**
  * The kind of a text message. Own messages take the same rules without the order card: an own
