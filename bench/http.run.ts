@@ -6,6 +6,7 @@ import { RequestSigner } from '../src/core/http/RequestSigner';
 import { prepareDatabase } from '../src/platform/db';
 import { Config } from '../src/core/store/Config';
 import { Store } from '../src/core/store/Store';
+import { median, spread, verdict } from './timing';
 
 const PATH = 'cloud/profile/?uid=100003';
 const ROUNDS = 7;
@@ -76,10 +77,9 @@ for (let r = 0; r < ROUNDS; r++) {
   httpMs.push(h);
   ratios.push(h / b);
 }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`raw request   ${median(rawMs).toFixed(3)} ms/request`);
 console.log(`Http.get      ${median(httpMs).toFixed(3)} ms/request`);
-console.log(`ratio Http.get / raw: ${median(ratios).toFixed(2)}x (target within 1.2x)`);
+console.log(`ratio Http.get / raw: ${spread(ratios)} ${verdict(median(ratios), 1.2)}`);
 
 agent.destroy();
 await server.close();

@@ -7,6 +7,7 @@ import { Config } from '../src/core/store/Config';
 import { Store } from '../src/core/store/Store';
 import { SyncQueue } from '../src/core/store/SyncQueue';
 import { EventBus } from '../src/core/util/EventBus';
+import { median, spread, verdict } from './timing';
 
 const CALLS = 1000;
 const ROUNDS = 7;
@@ -75,10 +76,9 @@ for (let r = 0; r < ROUNDS; r++) {
   queueMs.push(q);
   ratios.push(q / p);
 }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`${CALLS} sequential Http.post   ${median(plainMs).toFixed(0)} ms`);
 console.log(`${CALLS} calls through SyncQueue ${median(queueMs).toFixed(0)} ms`);
-console.log(`ratio SyncQueue / sequential: ${median(ratios).toFixed(2)}x (target within 1.5x)`);
+console.log(`ratio SyncQueue / sequential: ${spread(ratios)} ${verdict(median(ratios), 1.5)}`);
 
 await server.close();
 process.exit(0);

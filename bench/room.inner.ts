@@ -44,7 +44,9 @@ async function load(pid: number, ms: number): Promise<{ cpu: number; memMb: numb
 }
 
 async function startStandIn(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'devserver/main.ts')], {
+  // Node itself runs the stand-in (tsx as a loader, not its wrapper process), so that the pid
+  // measured is the stand-in's own.
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'devserver/main.ts')], {
     cwd: ROOT,
     env: { ...process.env, ...E2E_ENV, CORVINA_MEDIA: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -68,6 +70,7 @@ interface RoomRun {
   listeners: number;
   firstAudioMs: number[];
   heardMix: number;
+  speakersHearing: number;
   weakestToneDb: number;
   perSpeakerDb: number[];
   janus: { cpu: number; memMb: number };
@@ -106,18 +109,18 @@ async function runRoom(apiUrl: string, appUrl: string, room: number, speakers: n
     }
     const janusPid = (await standGet(apiUrl, '__test/media/state')).data.pid;
     const [janus, standIn] = await Promise.all([load(janusPid, MEASURE_MS), load(standInPid, MEASURE_MS)]);
-    // A listener hears the mix when every speaker's tone stands out of what it plays.
+    // A listener hears the mix when every speaker's tone stands out of what it plays; a speaker
+    // when every other speaker's does (the mix leaves out its own voice).
     const tones = Array.from({ length: speakers }, (_, i) => 400 + 97 * i);
-    const levels: number[][] = await Promise.all(
-      joiners
-        .filter((j) => !j.speaker)
-        .map((j) => j.page.evaluate(async (f) => (await (window as any).__corvina.voice()).tones(f, 1000), tones)),
-    );
+    const heard = (page: Page): Promise<number[]> => page.evaluate(async (f) => (await (window as any).__corvina.voice()).tones(f, 1000), tones);
+    const levels: number[][] = await Promise.all(joiners.filter((j) => !j.speaker).map((j) => heard(j.page)));
     const heardMix = levels.filter((l) => l.every((db) => db > 15)).length;
+    const speakerLevels = speakers > 1 ? await Promise.all(joiners.filter((j) => j.speaker).map((j) => heard(j.page))) : [];
+    const speakersHearing = speakerLevels.filter((l, i) => l.every((db, k) => k === i || db > 15)).length;
     const weakest = levels.length ? Math.min(...levels.flat()) : 0;
     // Per speaker, its tone's weakest level over the listeners.
     const perSpeaker = tones.map((_, i) => (levels.length ? Math.min(...levels.map((l) => l[i])) : 0));
-    return { speakers, listeners, firstAudioMs, heardMix, weakestToneDb: weakest, perSpeakerDb: perSpeaker, janus, standIn };
+    return { speakers, listeners, firstAudioMs, heardMix, speakersHearing, weakestToneDb: weakest, perSpeakerDb: perSpeaker, janus, standIn };
   } finally {
     for (const b of browsers) await b.close().catch(() => undefined);
   }
@@ -130,8 +133,10 @@ async function main(): Promise<void> {
   const web = await serveStatic(E2E_DIST, E2E_PORTS.app);
   try {
     await mediaReady(standIn.url);
-    const baseline = await runRoom(standIn.url, web.url, 91001, 1, 1, standIn.child.pid ?? 0);
-    const full = await runRoom(standIn.url, web.url, 91002, 8, 24, standIn.child.pid ?? 0);
+    // The process the stand-in runs in, as it names itself.
+    const pid: number = (await standGet(standIn.url, '__test/media/state')).data.standInPid;
+    const baseline = await runRoom(standIn.url, web.url, 91001, 1, 1, pid);
+    const full = await runRoom(standIn.url, web.url, 91002, 8, 24, pid);
     report({ baseline, full });
   } finally {
     await new Promise<void>((ok) => web.server.close(() => ok()));

@@ -1,7 +1,7 @@
 /**
  * The room screen's public screen under a flood: one listener's page in a voice room while the
- * stand-in sends 100 public-screen messages a second for 5 s, against the same page idle for 5 s
- * in the same run (CORVINA_PROFILE=1 adds the flood's heaviest functions and the trace's longest
+ * stand-in sends 100 public-screen messages a second for 5 s (on the clock; the rate reached is
+ * measured), against the same page idle for 5 s in the same run (CORVINA_PROFILE=1 adds the flood's heaviest functions and the trace's longest
  * tasks). Prints the share of the page's main thread that was busy (Chrome's task time over the
  * wall time), its CPU time over the wall time (which a machine busy with other work inflates
  * less) and the most message rows mounted at once. Runs on the audio stage.
@@ -15,7 +15,15 @@ const RID = 100003;
 const SECONDS = 5;
 const RATE = 100;
 
-async function measure(page: Page, during: () => Promise<void>): Promise<{ busy: number; cpu: number; mostRows: number }> {
+interface Reading {
+  busy: number;
+  cpu: number;
+  mostRows: number;
+  /** The wall time measured, in seconds. */
+  wall: number;
+}
+
+async function measure(page: Page, during: () => Promise<void>): Promise<Reading> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   // The main thread's task time (wall time inside tasks) and its CPU time, in seconds.
@@ -40,7 +48,7 @@ async function measure(page: Page, during: () => Promise<void>): Promise<{ busy:
   watching = false;
   await watch;
   const share = (s: number) => Math.round((s / wall) * 1000) / 10;
-  return { busy: share(b1.task - b0.task), cpu: share(b1.cpu - b0.cpu), mostRows };
+  return { busy: share(b1.task - b0.task), cpu: share(b1.cpu - b0.cpu), mostRows, wall };
 }
 
 void onStage(async ({ api, appUrl, browsers }) => {
@@ -68,12 +76,19 @@ void onStage(async ({ api, appUrl, browsers }) => {
   const idle = await measure(page, () => new Promise((r) => setTimeout(r, SECONDS * 1000)));
   const hub = roomHub(api.app);
   const sender = api.app.accounts.createMember({ name: '刷屏的人', role: 1 });
+  // Sent on the clock: each message goes out when its time comes (a timer per message runs late
+  // every time, which at 10 ms reaches only about 97 a second), a late one at once.
+  const total = SECONDS * RATE;
   const flood = await measure(page, async () => {
-    for (let i = 0; i < SECONDS * RATE; i++) {
-      hub.publish(RID, `第${i}条消息，说点什么吧`, { vip: 0, vip_new: i % 40, title: i % 6 }, sender);
-      await new Promise((r) => setTimeout(r, 1000 / RATE));
+    const t0 = performance.now();
+    for (let i = 0; i < total; ) {
+      const due = Math.min(total, Math.floor(((performance.now() - t0) * RATE) / 1000) + 1);
+      for (; i < due; i++) hub.publish(RID, `第${i}条消息，说点什么吧`, { vip: 0, vip_new: i % 40, title: i % 6 }, sender);
+      await new Promise((r) => setTimeout(r, Math.max(0, t0 + (i * 1000) / RATE - performance.now())));
     }
   });
+  // The rate reached over the same wall time the busy share is taken over.
+  const rate = Math.round((total / flood.wall) * 10) / 10;
   let top: unknown = undefined;
   if (process.env.CORVINA_PROFILE) {
     const cdp = await page.context().newCDPSession(page);
@@ -131,5 +146,5 @@ void onStage(async ({ api, appUrl, browsers }) => {
     (top as string[]).push('-- trace (ms, count) --', ...[...byName.entries()].sort((a, b) => b[1][0] - a[1][0]).slice(0, 40).map(([k, v]) => `${Math.round(v[0] / 1000)}ms ${v[1]}x ${k}`));
   }
   if (top) (top as string[]).push('-- opened while running --', ...Object.entries(opened).sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `${v}x ${k}`));
-  return { idle, flood, rate: RATE, top };
+  return { idle, flood, rate, target: RATE, top };
 });

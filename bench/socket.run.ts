@@ -7,8 +7,9 @@
 import { decode, Decoder } from '@msgpack/msgpack';
 import { EventBus } from '../src/core/util/EventBus';
 import { encodeEvent, encodeFrame, encodeReply } from '../src/core/socket/framing';
-import { Ws } from '../src/core/socket/Ws';
+import { loadFraming, Ws } from '../src/core/socket/Ws';
 import { WsEvents } from '../src/core/socket/types';
+import { median, spread, time, verdict } from './timing';
 
 const ROUNDS = 15;
 const PER_ROUND = 100_000;
@@ -23,17 +24,6 @@ function frames(): Uint8Array[] {
     else out.push(encodeEvent('app.toast', { message: `消息 ${i}` }));
   }
   return out;
-}
-
-function time(fn: () => void): number {
-  const t0 = process.hrtime.bigint();
-  fn();
-  return Number(process.hrtime.bigint() - t0) / 1e6;
-}
-
-function median(xs: number[]): number {
-  const s = xs.slice().sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 const list = frames();
@@ -55,6 +45,8 @@ const fresh = () => {
 };
 
 // Nobody is signed in, so the instance opens no socket: only its frame path runs.
+// The codec the socket loads with its first connection.
+await loadFraming();
 const ws = new Ws();
 const onMessage = () => {
   sink++;
@@ -100,5 +92,5 @@ console.log(`frames per round: ${PER_ROUND} (${n} distinct, ${list.reduce((s, f)
 console.log(`baseline  msgpack Decoder.decode (reused decoder): ${b.toFixed(1)} ms  (${perFrame(b)} ns/frame)`);
 console.log(`          msgpack decode() (new decoder per call): ${median(raw).toFixed(1)} ms  (${(median(raw) / b).toFixed(2)}x)`);
 console.log(`Ws.receive (decode with caps, sort, dispatch):     ${median(mine).toFixed(1)} ms  (${(median(mine) / b).toFixed(2)}x)`);
-console.log(`ratio Ws / baseline (median of ${ROUNDS} paired rounds): ${median(ratios).toFixed(2)}x (target 1.30x or less)`);
+console.log(`ratio Ws / baseline (paired rounds): ${spread(ratios)} ${verdict(median(ratios), 1.3)}`);
 if (sink < 0) console.log(sink);

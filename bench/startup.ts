@@ -9,17 +9,19 @@
  * Two moments of the app count: its first visible text (what the user first sees of the first
  * tab), and the first tab live (React has committed it: taps are answered). On the floors the two
  * are one. All pages load in one headless Chromium, alternating, each in a fresh profile (cold
- * caches). It also prints the gzipped size of the JavaScript the app loads at start.
+ * caches). It also prints the gzipped size of the JavaScript the app asks for before its first tab
+ * is live, and of what it asks for in the 1.5 s after.
  *
  *   npx tsx bench/startup.ts [rounds]
  *   STARTUP_APP_DIST=<dir>                measures another build as the app
  *   STARTUP_COMPARE=<name>=<dir>[,...]    measures more builds side by side (an earlier step, say)
  *
  * Targets: first visible text within 0.5x of the bare floor; the first tab live within 1.3x of
- * the navigator floor and 2.0x of the bare floor; at most 300 KiB of gzipped JavaScript at start.
+ * the navigator floor and 2.0x of the bare floor; at most 250 KiB of gzipped JavaScript at start (the database worker and
+ * its loader included).
  */
 import { gzipSync } from 'node:zlib';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import settings from '../src/core/env/settings.json' with { type: 'json' };
@@ -32,7 +34,7 @@ const ROUNDS = Math.max(1, Number(process.argv[2]) || 9);
 const PORTS = withPortOverrides(settings);
 const APP_DIST = join(ROOT, 'build', `bench-app-${PORTS.devserverPort}`);
 const TARGETS = { firstVsBare: 0.5, liveVsNavigator: 1.3, liveVsBare: 2.0 };
-const TARGET_KIB = 300;
+const TARGET_KIB = 250;
 
 /**
  * Records when the first tab (testID "tab-page-Index") first shows a text (an element with text
@@ -73,18 +75,29 @@ const MARK_FIRST_TEXT = `(() => {
 interface Sample {
   first: number;
   live: number;
+  /** The scripts the page asked for before its first tab was live: gzipped bytes, files. */
   jsGzip: number;
   jsFiles: number;
+  /** And those it asked for by 1.5 s after. */
+  laterGzip: number;
+  laterFiles: number;
 }
 
 async function measure(browser: Browser, url: string, withSizes: boolean): Promise<Sample> {
   const context = await phoneContext(browser);
   const page: Page = await context.newPage();
   await page.addInitScript(MARK_FIRST_TEXT);
-  const bodies: Promise<Buffer | null>[] = [];
+  const bodies: { early: boolean; body: Promise<Buffer | null> }[] = [];
+  // Whether the page has said its first tab is live when it asks for a script.
+  let liveSeen = false;
   if (withSizes) {
-    page.on('response', (res) => {
-      if (res.request().resourceType() === 'script') bodies.push(res.body().catch(() => null));
+    page.on('console', (m) => {
+      if (m.text().startsWith(LIVE)) liveSeen = true;
+    });
+    page.on('request', (req) => {
+      if (req.resourceType() !== 'script') return;
+      const early = !liveSeen;
+      bodies.push({ early, body: req.response().then((res) => res?.body() ?? null, () => null) });
     });
   }
   const at = (prefix: string) =>
@@ -94,14 +107,21 @@ async function measure(browser: Browser, url: string, withSizes: boolean): Promi
   const first = at(FIRST_TEXT);
   const live = at(LIVE);
   await page.goto(url, { waitUntil: 'commit' });
-  const sample: Sample = { first: await first, live: await live, jsGzip: 0, jsFiles: 0 };
+  const sample: Sample = { first: await first, live: await live, jsGzip: 0, jsFiles: 0, laterGzip: 0, laterFiles: 0 };
   if (withSizes) {
-    // Let the start settle so that scripts loaded right after the first tab is live count too.
+    // Let the start settle so that scripts asked for right after the first tab is live are seen too.
     await page.waitForTimeout(1500);
-    for (const body of await Promise.all(bodies)) {
-      if (!body) continue;
-      sample.jsFiles++;
-      sample.jsGzip += gzipSync(body, { level: 9 }).length;
+    for (const { early, body } of bodies) {
+      const bytes = await body;
+      if (!bytes) continue;
+      const gz = gzipSync(bytes, { level: 9 }).length;
+      if (early) {
+        sample.jsFiles++;
+        sample.jsGzip += gz;
+      } else {
+        sample.laterFiles++;
+        sample.laterGzip += gz;
+      }
     }
   }
   await context.close();
@@ -183,17 +203,47 @@ async function main(): Promise<void> {
       console.log(`app / ${name}: first text ${(first / firstOf(name)).toFixed(2)}x, live ${(live / liveOf(name)).toFixed(2)}x`);
     }
     const kib = (name: string) => (samples.get(name)![0].jsGzip / 1024).toFixed(1);
-    const appKib = samples.get('app')![0].jsGzip / 1024;
+    const app = samples.get('app')![0];
+    const appKib = app.jsGzip / 1024;
     console.log(
-      `JavaScript at start: app ${appKib.toFixed(1)} KiB gzipped in ${samples.get('app')![0].jsFiles} files (target <= ${TARGET_KIB} KiB) ` +
+      `JavaScript asked for before the first tab is live: app ${appKib.toFixed(1)} KiB gzipped in ${app.jsFiles} files (target <= ${TARGET_KIB} KiB) ` +
         `${appKib <= TARGET_KIB ? 'OK' : 'OVER'}; ` +
         pages.filter((p) => p.name !== 'app').map((p) => `${p.name} ${kib(p.name)} KiB`).join('; '),
     );
+    console.log(`(and by 1.5 s after it: app ${(app.laterGzip / 1024).toFixed(1)} KiB more in ${app.laterFiles} files)`);
+    for (const line of startFileLines(appDist)) console.log(line);
   } finally {
     await browser.close();
     for (const p of pages) await new Promise<void>((ok) => p.server.close(() => ok()));
     await api?.close();
   }
+}
+
+/** The start file's parts as the build wrote them (scripts/webbuild/startParts.ts), biggest first, by layer. */
+function startFileLines(dist: string): string[] {
+  const file = join(dist, '.vite', 'start-parts.json');
+  if (!existsSync(file)) return [];
+  const start = JSON.parse(readFileSync(file, 'utf8')) as { file: string; bytes: number; parts: { part: string; modules: number; bytes: number }[] };
+  const layers: [string, RegExp][] = [
+    ['libraries', /^(?!src\/)/],
+    ['platform', /^src\/platform\//],
+    ['core', /^src\/core\//],
+    ['shell', /^src\/shell\//],
+    ['first tab', /^src\/home\//],
+    ['other parts', /^src\//],
+  ];
+  const kb = (n: number) => (n / 1000).toFixed(n < 10000 ? 1 : 0);
+  const modules = start.parts.reduce((n, p) => n + p.modules, 0);
+  const lines = [`start file ${start.file}: ${kb(start.bytes)} KB minified, ${modules} modules; by part, KB before minifying:`];
+  const left = [...start.parts];
+  for (const [name, rule] of layers) {
+    const mine = left.filter((p) => rule.test(p.part));
+    if (!mine.length) continue;
+    for (const p of mine) left.splice(left.indexOf(p), 1);
+    const total = mine.reduce((n, p) => n + p.bytes, 0);
+    lines.push(`  ${name} ${kb(total)}: ${mine.map((p) => `${p.part} ${kb(p.bytes)}`).join(', ')}`);
+  }
+  return lines;
 }
 
 main().catch((e) => {

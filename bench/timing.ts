@@ -1,4 +1,4 @@
-/** Timing helpers shared by the benches. */
+/** Timing helpers and the verdict lines shared by the benches. */
 
 /** Milliseconds one call of fn takes. */
 export function time(fn: () => void): number {
@@ -10,4 +10,15 @@ export function time(fn: () => void): number {
 export function median(xs: number[]): number {
   const s = xs.slice().sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
+}
+
+/** A ratio's median with the lowest and highest reading beside it: "1.23x (1.10-1.40x over 9 rounds)". */
+export function spread(xs: number[], digits = 2): string {
+  const s = xs.slice().sort((a, b) => a - b);
+  return `${median(s).toFixed(digits)}x (${s[0].toFixed(digits)}-${s[s.length - 1].toFixed(digits)}x over ${s.length} rounds)`;
+}
+
+/** The end of a target's line: the target and whether `value` meets it (at most `target`). */
+export function verdict(value: number, target: number, unit = 'x'): string {
+  return `(target <= ${target}${unit}) ${value <= target ? 'met' : 'missed'}`;
 }

@@ -18,9 +18,10 @@ import { SyncVideo } from '../src/core/store/SyncVideo';
 import { setShellHooks } from '../src/core/ui/ShellHooks';
 import { VideoUploader } from '../src/core/upload/VideoUploader';
 import { CHUNK_SIZE } from '../src/core/upload/VideoUploadTask';
+import { median, spread, verdict } from './timing';
 
 const SIZE = 20 * 1024 * 1024;
-const ROUNDS = 9;
+const ROUNDS = 15;
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 setFlagsFromString('--expose-gc');
@@ -142,11 +143,18 @@ async function peakAbove(fn: () => Promise<void>): Promise<number> {
 await plainPost();
 await chunked();
 
+// Paired rounds, the order alternating; the ratio is the median of the rounds' ratios.
 const plain: number[] = [];
 const road: number[] = [];
+const ratios: number[] = [];
 for (let r = 0; r < ROUNDS; r++) {
-  plain.push(await timed(plainPost));
-  road.push(await timed(chunked));
+  const first = r % 2 === 0;
+  const c = first ? await timed(chunked) : 0;
+  const p = await timed(plainPost);
+  const c2 = first ? c : await timed(chunked);
+  plain.push(p);
+  road.push(c2);
+  ratios.push(c2 / p);
 }
 const peaks: number[] = [];
 for (let r = 0; r < 3; r++) peaks.push(await peakAbove(chunked));
@@ -154,12 +162,11 @@ const plainPeak = await peakAbove(plainPost);
 VideoUploader._reset();
 child.kill('SIGTERM');
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mbps = (ms: number) => SIZE / 1048576 / (ms / 1000);
 const MiB = 1048576;
 console.log(`plain POST      ${median(plain).toFixed(1)} ms  ${mbps(median(plain)).toFixed(0)} MiB/s`);
 console.log(`chunked upload  ${median(road).toFixed(1)} ms  ${mbps(median(road)).toFixed(0)} MiB/s  (${SIZE / CHUNK_SIZE} chunks)`);
-console.log(`ratio chunked/plain ${(median(road) / median(plain)).toFixed(2)}x (target: within 1.5x)`);
+console.log(`ratio chunked/plain ${spread(ratios)} ${verdict(median(ratios), 1.5)}`);
 const worst = Math.max(...peaks);
-console.log(`peak live memory above baseline: chunked ${(worst / MiB).toFixed(2)} MiB = ${(worst / CHUNK_SIZE).toFixed(2)} chunks (target: under 3); plain POST ${(plainPeak / MiB).toFixed(2)} MiB`);
+console.log(`peak live memory above baseline: chunked ${(worst / MiB).toFixed(2)} MiB = ${(worst / CHUNK_SIZE).toFixed(2)} chunks (target under 3 chunks) ${worst < 3 * CHUNK_SIZE ? 'met' : 'missed'}; plain POST ${(plainPeak / MiB).toFixed(2)} MiB`);
 process.exit(0);

@@ -160,6 +160,9 @@ describe('calls between two phones', () => {
     await b.waitForFunction((sel) => ((document.querySelector(sel) as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, own, { timeout: 10000 });
     expect(await byId(b, 'local-tile').boundingBox().then((box) => Math.round(box?.width ?? 0))).toBe(b.viewportSize()!.width);
     await screenshot(b, 'call-video-ringing');
+    // It rings a while: the length written counts from the answer.
+    await b.waitForTimeout(3000);
+    const answered = Date.now();
     await byId(b, 'call-button-接听').tap();
     const remote = `[data-testid="video-remote-${B.uid}"] video`;
     await a.waitForFunction((sel) => ((document.querySelector(sel) as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, remote, { timeout: 15000 });
@@ -216,6 +219,7 @@ describe('calls between two phones', () => {
     const [onA, onB] = await Promise.all([lastCallResult(a, B.uid), lastCallResult(b, A.uid)]);
     for (const r of [onA, onB]) expect(r).toMatchObject({ text: '视频通话', leavel: 1, ok: 1 });
     expect(Math.min(onA.duration, onB.duration)).toBeGreaterThanOrEqual(1);
+    expect(Math.max(onA.duration, onB.duration)).toBeLessThanOrEqual((Date.now() - answered) / 1000);
   }, 60_000);
 
   test('an unanswered call ends by the caller\'s wait with its record on both sides', async () => {

@@ -44,6 +44,8 @@ describe('Boot and its tabs', () => {
       );
     });
     await page.tap('[data-testid="tab-Zone"]');
+    // The tab's code comes once the first tab is up, or with the tap on a slow line.
+    await page.locator('[data-testid="zone-tab"]').waitFor();
     expect(await visible(page, 'zone-tab')).toBe(true);
     expect(await visible(page, 'tab-page-Index')).toBe(false);
     await screenshot(page, 'shell-boot-zone');

@@ -39,7 +39,8 @@ export const mediaModule: DevModule = (app: DevApp) => {
   server.speakRule = (room, uid) => testSpeakers.has(`${room}:${uid}`) || others(room, uid);
   if (process.env.CORVINA_MEDIA === '1') void server.start();
 
-  // Test controls: __test/media/state (status, and a room's participants as the server mixes them),
+  // Test controls: __test/media/state (status, the media server's pid and the stand-in's own, and a
+  // room's participants as the server mixes them),
   // __test/media/grant (a join token).
   app.testRoute(
     'GET',
@@ -52,7 +53,7 @@ export const mediaModule: DevModule = (app: DevApp) => {
         return server.grant(room, ctx.int('uid')).then((token) => ok({ token }), (e: Error) => fail(e.message));
       }
       if (ctx.rest !== 'state') return fail(`unknown action ${ctx.rest}`);
-      return ok({ status: server.status, reason: server.reason, pid: server.pid, participants: room ? server.participants(room) : [] });
+      return ok({ status: server.status, reason: server.reason, pid: server.pid, standInPid: process.pid, participants: room ? server.participants(room) : [] });
     },
     { auth: 'none' },
   );

@@ -1,10 +1,14 @@
 /**
  * The "public/" files of the web server: the example avatar of the square avatar certification
- * ("public/static/vq/review.jpg", drawn here: a frontal head and shoulders). The avatar rules
- * ("help/?q=headpic") are a help topic (help/).
+ * ("public/static/vq/review.jpg", drawn here: a frontal head and shoulders) and the skill
+ * categories' icons ("public/static/icon/<cid>.png", what cards show for a category without an
+ * icon of its own). The avatar rules ("help/?q=headpic") are a help topic (help/).
  */
 import { rawReply, type DevApp, type DevModule } from '../core/app';
 import { rgbPng } from '../core/png';
+import { svgReply } from '../core/svg';
+import { categorySvg } from '../home/pictures';
+import { skillCatalog } from '../skill/catalog';
 
 const SIZE = 220;
 
@@ -25,6 +29,16 @@ export const publicModule: DevModule = (app: DevApp) => {
     'GET',
     'public/static/vq/review.jpg',
     () => rawReply((example ??= exampleAvatar()), { contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=86400' } }),
+    { auth: 'none' },
+  );
+  app.http(
+    ['GET', 'HEAD'],
+    'public/static/icon/*',
+    (ctx) => {
+      const cid = /^(\d{1,9})\.png$/.exec(ctx.rest)?.[1];
+      const category = cid ? skillCatalog(app).category(Number(cid)) : null;
+      return category ? svgReply(categorySvg(category.cid, category.name)) : rawReply('not found', { status: 404 });
+    },
     { auth: 'none' },
   );
 };

@@ -14,7 +14,9 @@ import { IndexTab, searchOverlay } from 'src/home';
 // The tab alone: the room's index.ts loads the room engine, which the start leaves for later.
 import { ZoneTab } from 'src/room/zone';
 import { registerRoom } from 'src/room/register';
-import { ChatTab, setRefundRequestOpener } from 'src/chat';
+// The tab and the refund opener alone: the chat's index.ts brings its views with it.
+import { ChatTab } from 'src/chat/chatTab';
+import { setRefundRequestOpener } from 'src/chat/frame/orderActions';
 import { registerChat } from 'src/chat/register';
 import { registerVideo } from 'src/video/register';
 import { APP_LOGIN_NAMES, APP_ROUTES } from 'src/app/routes';

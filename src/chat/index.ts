@@ -3,11 +3,7 @@
  * places where later parts plug their views in (message kinds, text message kinds, the message
  * menu, the magic-emote player, the packet opener, the official accounts' feeds, the refund form).
  */
-import type { TabSpec } from 'src/shell/boot/tabs';
-import { ChatTab as ChatTabScreen } from 'src/chat/tab/ChatTab';
-import { ChatTabIcon } from 'src/chat/tab/ChatTabIcon';
-
-export const ChatTab: TabSpec = { name: 'Chat', label: '消息', Icon: ChatTabIcon, Screen: ChatTabScreen };
+export { ChatTab } from 'src/chat/chatTab';
 
 export { drawRandomEmote, EmoteTable, type EmoteEntry, type EmotePair } from 'src/chat/emote/EmoteTable';
 export { imageHostUri, isImageHostKey, keyPath, messagePicture } from 'src/chat/emote/emotePicture';

@@ -8,6 +8,6 @@ import 'src/core/location/Geolocation';
 import 'src/core/socket/Ws';
 import 'src/core/store/SyncQueue';
 import 'src/core/store/SyncStatisQueue';
-import 'src/core/upload/VideoUploader';
+import 'src/core/upload/uploads';
 import 'src/core/user/CurrentUser';
 import 'src/core/commands/ServerCommandHandler';

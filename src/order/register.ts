@@ -1,7 +1,13 @@
-/** What the order part fills at start: the rating dialog that the shell and other parts open. */
+/**
+ * What the order part fills at start: the rating dialog that the shell and other parts open,
+ * its code loaded when first opened.
+ */
 import { fillSlot } from 'src/shell/slots';
-import { OrderEvaluateModal } from 'src/order/rating/OrderEvaluateModal';
 
 export function registerOrder(): void {
-  fillSlot('OrderEvaluateModal', { show: (orderId) => OrderEvaluateModal.show(orderId) });
+  fillSlot('OrderEvaluateModal', {
+    show: (orderId) => {
+      void import('src/order/rating/OrderEvaluateModal').then(({ OrderEvaluateModal }) => OrderEvaluateModal.show(orderId));
+    },
+  });
 }

@@ -3,16 +3,17 @@
  * responses the inviter hears, an order confirmation's result from the order state table, and
  * the true-word card's choices and height.
  */
-import { Im, ImEvents } from 'src/core/im';
+import { Im } from 'src/core/im';
 import { Ws } from 'src/core/socket/Ws';
 import { OrderState } from 'src/core/store/OrderState';
-import { EventBus } from 'src/core/util/EventBus';
 import { isRecord } from 'src/core/util/fields';
-import { MSG_EXTRA_CHANGED } from 'src/chat/packet/packetRules';
 import { MessageLineCache } from 'src/chat/text/MessageLineCache';
 import { TextMeasure } from 'src/chat/text/TextMeasure';
-import { fromService, hairline, LINE_HEIGHT } from 'src/chat/views/textKinds';
+import { hairline, LINE_HEIGHT } from 'src/chat/views/textKinds';
+import { GameResponseCache, inviteKey, storeGameState } from 'src/chat/cards/gameResponses';
 import type { ImMessage } from 'src/core/im';
+
+export { GameResponseCache, inviteKey, listenGameResponses, onInfoNotice, storeGameState } from 'src/chat/cards/gameResponses';
 
 /** How long an invitation may be answered, in seconds of the server clock. */
 export const INVITE_LIFETIME = 60;
@@ -33,12 +34,6 @@ function localState(local: unknown): number | null {
   return isRecord(local) && typeof local.state === 'number' ? local.state : null;
 }
 
-/** The app-wide record of the invitations' responses and the inviter's cards, by invitation (`inviteKey`). */
-export const GameResponseCache = {
-  responses: new Map<string, number>(),
-  ownCards: new Map<string, number>(),
-};
-
 /** The state a received invitation shows. */
 export function receivedGameState(extra: { time?: unknown }, local: unknown, now?: number): number {
   const stored = localState(local);
@@ -46,20 +41,7 @@ export function receivedGameState(extra: { time?: unknown }, local: unknown, now
   return isExpired(extra.time, now) ? GameState.expired : GameState.pending;
 }
 
-/** Stores a card's state on its message and has its row draw it again. */
-export function storeGameState(messageId: number, state: number): void {
-  Im.setMessageExtra(messageId, JSON.stringify({ state })).then(
-    () => EventBus.emit(MSG_EXTRA_CHANGED, messageId),
-    () => undefined,
-  );
-}
-
 /** The state an own invitation shows; a response heard before the card was drawn is stored on it now. */
-/** The key of an invitation's bookkeeping: its room id, or its token when it was made outside a room. */
-export function inviteKey(extra: { rid?: unknown; token?: unknown }): string {
-  return String(extra.rid ?? '') || String(extra.token ?? '');
-}
-
 export function ownGameState(record: Pick<ImMessage, 'messageId' | '_extra'>, extra: { time?: unknown; rid?: unknown; token?: unknown }, now?: number): number {
   const rid = inviteKey(extra);
   if (rid && !GameResponseCache.ownCards.has(rid)) GameResponseCache.ownCards.set(rid, Number(record.messageId));
@@ -77,35 +59,6 @@ export const GameTexts: Record<number, string> = { 0: '等待对方中...', 1: '
 export const ReceivedGameTexts: Record<number, string> = { 1: '已过期', 2: '已拒绝', 3: '已接受' };
 export const WRONG_DATA = '错误的数据';
 export const VOICE_BUSY = '当前正在使用语音服务，请先退出';
-
-/**
- * A "game.response" info notice of the service: the response is kept for its invitation, and
- * written on the inviter's card when one was drawn. Notices of anyone else are not heard.
- */
-export function onInfoNotice(message: { senderUserId?: unknown; content?: unknown } | null | undefined): void {
-  if (!message || !fromService(message.senderUserId)) return;
-  const content = isRecord(message.content) ? message.content : {};
-  let extra: unknown = null;
-  try {
-    extra = typeof content.extra === 'string' ? JSON.parse(content.extra) : null;
-  } catch {
-    return;
-  }
-  if (!isRecord(extra) || extra.type !== 'game.response') return;
-  const rid = inviteKey(extra);
-  const value = Number(extra.value);
-  if (!rid || !Number.isFinite(value)) return;
-  GameResponseCache.responses.set(rid, value);
-  const own = GameResponseCache.ownCards.get(rid);
-  if (typeof own === 'number' && Number.isFinite(own)) storeGameState(own, value);
-}
-
-let hooked = false;
-export function listenGameResponses(): void {
-  if (hooked) return;
-  hooked = true;
-  EventBus.on(ImEvents.InfoNotify, (message: unknown) => onInfoNotice(message as { senderUserId?: unknown; content?: unknown }));
-}
 
 // ---- order confirmation ----
 

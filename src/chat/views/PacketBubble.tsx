@@ -13,21 +13,9 @@ import { ChatPictures } from 'src/chat/images/Pictures';
 import type { ListRecord } from 'src/chat/list/listModel';
 import { PACKET_HEIGHT } from 'src/chat/views/textKinds';
 
-export interface PacketRequest {
-  type: 'private' | 'group';
-  id: unknown;
-  messageId?: number;
-}
+import { openPacketRequest } from 'src/chat/views/packetOpener';
 
-let opener: ((request: PacketRequest) => void) | null = null;
-
-/** Who opens a packet when its card is tapped; answers a function that takes it out again. */
-export function setPacketOpener(next: (request: PacketRequest) => void): () => void {
-  opener = next;
-  return () => {
-    if (opener === next) opener = null;
-  };
-}
+export { setPacketOpener, type PacketRequest } from 'src/chat/views/packetOpener';
 
 export const PACKET_WIDTH = 186;
 
@@ -41,7 +29,7 @@ export function PacketBubble({ data, onLongPress }: { data: ListRecord; onLongPr
       AppStack.push('FleetPackageResult', { transition: 'forFadeFromBottomAndroid', packageId: whole(extra.id) });
       return;
     }
-    opener?.(group ? { type: 'group', id: extra.id, messageId: data.messageId } : { type: 'private', id: extra.id });
+    openPacketRequest(group ? { type: 'group', id: extra.id, messageId: data.messageId } : { type: 'private', id: extra.id });
   };
   return (
     <Pressable onPress={onPress} onLongPress={onLongPress} delayLongPress={450} style={[styles.card, data.me ? styles.right : styles.left]} testID="packet-bubble">

@@ -13,6 +13,9 @@ import { EMOTE_SCALE } from 'src/chat/emote/emotePicture';
 import type { ListRecord } from 'src/chat/list/listModel';
 import { MessageLineCache } from 'src/chat/text/MessageLineCache';
 import { TextMeasure } from 'src/chat/text/TextMeasure';
+import { fromService } from 'src/chat/views/fromService';
+
+export { fromService };
 
 export type TextKind = 'emote' | 'order' | 'call' | 'game' | 'packet' | 'trueWord' | 'trueWordAnswer' | 'text';
 
@@ -64,23 +67,12 @@ export function isEmoteExtra(extra: Record<string, unknown>): boolean {
 
 const TRUE_WORD = new Set(['true_word_normal', 'true_word_private', 'true_word_private_invite']);
 
-/** One of the service's own accounts (system, customer service, notices): what the IM service says sent it. */
-export function fromService(senderUserId: unknown): boolean {
-  return (
-    AppEnv.isSystemUser(senderUserId) ||
-    AppEnv.isChatService(senderUserId) ||
-    AppEnv.isChatOnline(senderUserId) ||
-    AppEnv.isChatOrderNotify(senderUserId) ||
-    AppEnv.isChatSystemNotify(senderUserId) ||
-    AppEnv.isChatNotice(senderUserId)
-  );
-}
-
 /**
  * The kind of a text message. Own messages take the same rules without the order card: an own
  * order confirmation is plain text. Order confirmations are the service's: one that another user
  * wrote is plain text. A packet is the user's own (put in on the service's command) or the
- * service's; a packet extra from another user is plain text too.
+ * sender's message to its receivers; its card only opens what the service says of the packet to
+ * one of its parties, so whoever wrote the extra can show no packet that is not theirs.
  */
 export function textKind(record: Pick<ImMessage, 'extra' | 'me'> & Partial<Pick<ImMessage, 'senderUserId'>>): TextKind {
   const extra = extraOf(record);
@@ -89,7 +81,7 @@ export function textKind(record: Pick<ImMessage, 'extra' | 'me'> & Partial<Pick<
   if (isEmoteExtra(extra)) return 'emote';
   if (!record.me && service && type === 'order' && present(extra.dialog)) return 'order';
   if (type === 'live' || type === 'phone') return 'call';
-  if ((type === 'package' || type === 'group-package') && (record.me || service)) return 'packet';
+  if (type === 'package' || type === 'group-package') return 'packet';
   if (type === 'game') return 'game';
   if (typeof type === 'string' && TRUE_WORD.has(type)) return 'trueWord';
   if (type === 'true_word_answer') return 'trueWordAnswer';

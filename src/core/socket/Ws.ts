@@ -22,7 +22,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { shell } from 'src/core/ui/ShellHooks';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus, type Listener } from 'src/core/util/EventBus';
-import { decodeServerFrame, encodeRequest, eventOf } from 'src/core/socket/framing';
+import type * as Framing from 'src/core/socket/framing';
 import {
   AUDIO_ROUTES,
   AUDIO_ROUTES_WITHOUT_ROOM,
@@ -31,6 +31,23 @@ import {
   WsStatus,
   type WsReply,
 } from 'src/core/socket/types';
+
+let framing: typeof Framing | null = null;
+let framingLoad: Promise<typeof Framing> | null = null;
+
+/**
+ * The frame codec (and MessagePack with it): loaded with the first connection, not at start. A
+ * socket opens only once it is there, so every frame in or out has it.
+ */
+export function loadFraming(): Promise<typeof Framing> {
+  return (framingLoad ??= import('src/core/socket/framing').then(
+    (m) => (framing = m),
+    (e: unknown) => {
+      framingLoad = null;
+      throw e;
+    },
+  ));
+}
 
 export const WS_TIMING = {
   replyCheckMs: 250,
@@ -118,6 +135,8 @@ export class Ws {
   private reconnectTimer: TimerId | null = null;
   private replyTimer: TimerId | null = null;
   private pingTimer: TimerId | null = null;
+  /** The first open waits for the frame codec. */
+  private codecWait = false;
 
   constructor() {
     EventBus.on(WsEvents.AppNativeStateChange, this.onAppState);
@@ -208,6 +227,7 @@ export class Ws {
   sendMessage(op: string, data?: unknown, expectReply?: boolean): Promise<WsReply> | boolean;
   sendMessage(op: string, data?: unknown, expectReply = false): Promise<WsReply> | boolean {
     const socket = this.socket;
+    const encodeRequest = framing?.encodeRequest ?? (() => null);
     if (!expectReply) {
       const text = socket?.isOpen() ? encodeRequest(op, data, 0) : null;
       if (!socket || text === null || !socket.send(text)) return false;
@@ -232,7 +252,7 @@ export class Ws {
    */
   isConnected(): Promise<true> {
     if (this.socket?.isOpen()) return Promise.resolve(true);
-    if (this.closed || (!this.socket && this.reconnectTimer === null)) return fail(WsMessages.noConnected);
+    if (this.closed || (!this.socket && this.reconnectTimer === null && !this.codecWait)) return fail(WsMessages.noConnected);
     return new Promise<true>((resolve, reject) => this.connWaiters.push({ resolve, reject }));
   }
 
@@ -266,6 +286,21 @@ export class Ws {
     if (this.closed || !CurrentUser.logined) {
       // Nothing opens, so nothing will answer those waiting for an open.
       this.settleWaiters(false);
+      return;
+    }
+    if (!framing) {
+      // The codec's code did not arrive: another try as after a drop.
+      this.codecWait = true;
+      loadFraming().then(
+        () => {
+          this.codecWait = false;
+          this.open();
+        },
+        () => {
+          this.codecWait = false;
+          if (!this.closed) this.onDrop();
+        },
+      );
       return;
     }
     const token = String(CurrentUser.getField('game_login_token', '') ?? '');
@@ -355,8 +390,8 @@ export class Ws {
    */
   receive(data: SocketData): void {
     this.framesSeen++;
-    if (typeof data === 'string') return;
-    const frame = decodeServerFrame(data);
+    if (typeof data === 'string' || !framing) return;
+    const frame = framing.decodeServerFrame(data);
     switch (frame.kind) {
       case 'time':
         this.serverOffset = Math.floor(Date.now() / 1000) - frame.time;
@@ -368,7 +403,7 @@ export class Ws {
           w.resolve(frame.reply as WsReply);
           return;
         }
-        const ev = eventOf(frame.reply);
+        const ev = framing.eventOf(frame.reply);
         if (ev) EventBus.emit(WsEvents.Message, ev.name, ev.data);
         return;
       }

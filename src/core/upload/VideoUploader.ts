@@ -2,9 +2,9 @@
  * Uploads the videos of the `SyncVideo` table in the background, whatever screen shows and
  * across restarts: a queue of uuids and a few tasks running at once (10 on iOS, 2 on Android).
  * The user learns each result from the message banner (through the shell's hooks). Only the signed-in account's videos go
- * up, each under that account's token.
+ * up, each under that account's token. It loads with the first video the table hands over
+ * (uploads.ts) and binds itself to the table as it loads.
  */
-import { Files } from 'src/platform/fs';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { SyncVideo, VideoState } from 'src/core/store/SyncVideo';
 import { storeState } from 'src/core/store/state';
@@ -134,7 +134,6 @@ export class VideoUploader implements TaskHost {
 SyncVideo.bindUploader((uuid) => {
   if (storeState.db) VideoUploader.instance().add(uuid);
 });
-SyncVideo.bindFiles({ cachesDir: () => Files.cachesDir, move: (from, to) => Files.move(from, to) });
 
 EventBus.on(AccountEvents.LOGINED, () => {
   if (storeState.db) VideoUploader.instance().start();

@@ -1,9 +1,11 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import type { MainTab } from 'src/shell/navigation/routes';
 import type { TabSpec } from 'src/shell/boot/tabs';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
+import { afterFirstPaint } from 'src/shell/boot/afterFirstPaint';
+import { preloadTabs } from 'src/shell/boot/lazyTab';
 
 export interface TabHostProps {
   tabs: readonly TabSpec[];
@@ -19,11 +21,13 @@ const INACTIVE_TINT = Colors.textInactive;
 
 /**
  * The bar of main tabs at the bottom: no swiping, no change animation, each tab
- * built on its first visit and kept afterwards.
+ * built on its first visit and kept afterwards. The code of tabs that is not in the app's start
+ * is asked for once the first tab is on screen.
  */
 export function TabHost({ tabs, current, activeTint, showLabels, onSelect }: TabHostProps) {
   const [built, setBuilt] = useState<ReadonlySet<MainTab>>(() => new Set([current]));
   if (!built.has(current)) setBuilt(new Set([...built, current]));
+  useEffect(() => afterFirstPaint(() => preloadTabs(tabs.map((t) => t.Screen))), [tabs]);
 
   return (
     <View style={styles.host}>

@@ -25,6 +25,7 @@ import { keepFor } from 'src/shell/navigation/routeValues';
 import { withRouteValues } from 'src/shell/navigation/withRouteValues';
 import { StackEvents, type RouteName, routeRecords } from 'src/shell/navigation/routes';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
+import { SCREEN_LOAD_FAILED } from 'src/shell/navigation/loadFailed';
 import type { AnyScreen, RouteRecord, ScreenModule } from 'src/shell/navigation/routeRecord';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { StackCardsKind } from 'src/shell/navigation/cardTypes';
@@ -128,7 +129,7 @@ function LoadingScreen() {
 }
 
 /** The message of a screen whose code did not arrive. */
-export const SCREEN_LOAD_FAILED = '网络异常，请重试';
+export { SCREEN_LOAD_FAILED };
 
 /** Asks the lazy screen around it to load its code again. */
 const RetryScreenLoad = React.createContext<() => void>(() => {});
