@@ -85,7 +85,9 @@ async function tapAt(page: Page, x: number, y: number): Promise<void> {
 const uploads = async (): Promise<Array<{ name: string; held: number; chunks: number; vid: number }>> => (await stand(`__test/video/uploads?uid=${USER.uid}`)).data;
 const text = (page: Page) => page.evaluate(() => document.body.innerText);
 
-// Each test takes about half a minute on a machine of its own: room for a loaded one.
+/** Each test records, encodes and uploads in the page, which a loaded machine may take a few times as long over as a quiet one. */
+const RECORDER_MS = 180_000;
+
 describe('the recorder', () => {
   test('records 5 s with a filter and a downloaded track, goes up in chunks as it records, and plays back in the filter\'s colours', async () => {
     const { page, errors } = await recorderPhone();
@@ -136,7 +138,7 @@ describe('the recorder', () => {
     expect(r - b).toBeGreaterThan(20);
     expect(Math.abs(g - 128)).toBeLessThan(30);
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, RECORDER_MS);
 
   test('a recording closed in the middle is never verified, not even after a restart', async () => {
     const { page, errors } = await recorderPhone();
@@ -161,7 +163,7 @@ describe('the recorder', () => {
     await page.waitForTimeout(4000);
     expect(await verifiedSince()).toEqual([]);
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, RECORDER_MS);
 
   test('downloads at most three tracks at once; the next one waits its turn', async () => {
     const { page, errors } = await recorderPhone();
@@ -188,5 +190,5 @@ describe('the recorder', () => {
     await expect.poll(() => byId(page, 'bgm-h4').getAttribute('aria-selected'), { timeout: 40000 }).toBe('true');
     expect(await byId(page, 'bgm-h1').getAttribute('aria-selected')).toBe('false');
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, RECORDER_MS);
 });

@@ -2,7 +2,7 @@
  * The image host and its proxy host, each under the path its setting names ("img/",
  * "imgproxy/"): the pictures the stand-in draws, each kind by the folder whose records it shows
  * (the seeded people "seed/", the skills "skill/", the user pages "profile/", the seeded accounts'
- * avatars "avatar/", the chat's emotes "static/vq/emote/", the games' packages "game/" and pictures "static/game/"), and every stored upload by its name. An ending that starts with "!" (the
+ * avatars "avatar/", the chat's emotes "static/vq/emote/", the games' packages "game/" and pictures "static/game/", the red packet panel's edge), and every stored upload by its name. An ending that starts with "!" (the
  * host's size styles) is ignored.
  */
 import { createReadStream } from 'node:fs';
@@ -16,6 +16,7 @@ import { storedFile } from '../upload/store';
 import { emoteFile } from './emotes';
 import { backgroundSvg, emotePictureSvg } from '../room/emotes';
 import { giftHostFile } from '../room/giftPackages';
+import { PACKET_EDGE_PATH, packetEdgeSvg } from './packet';
 import { CLIP_PREFIX, serveClip, serveFile } from '../video/catalog';
 import { gameHostFile, gamePictureSvg } from '../game';
 
@@ -33,6 +34,7 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   ['game/', (_app, rest) => gameHostFile(rest) ?? notFound()],
   ['static/emote/', (_app, rest) => drawn(emotePictureSvg(rest))],
   ['static/background/', (_app, rest) => drawn(backgroundSvg(rest))],
+  [PACKET_EDGE_PATH, (_app, rest) => drawn(rest === '' || rest.startsWith('!') ? packetEdgeSvg() : null)],
   ['static/game/', (_app, rest) => drawn(gamePictureSvg(rest))],
 ];
 

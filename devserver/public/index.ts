@@ -1,12 +1,15 @@
 /**
  * The "public/" files of the web server: the example avatar of the square avatar certification
- * ("public/static/vq/review.jpg", drawn here: a frontal head and shoulders), and the pictures of
- * the invite activity ("public/static/vq/invite_activity_*", drawn here). The avatar rules
- * ("help/?q=headpic") are a help topic (help/).
+ * ("public/static/vq/review.jpg", drawn here: a frontal head and shoulders), the pictures of
+ * the invite activity ("public/static/vq/invite_activity_*", drawn here) and the skill
+ * categories' icons ("public/static/icon/<cid>.png", what cards show for a category without an
+ * icon of its own). The avatar rules ("help/?q=headpic") are a help topic (help/).
  */
 import { rawReply, type DevApp, type DevModule } from '../core/app';
 import { rgbPng } from '../core/png';
 import { escapeXml, linearGradient, svg, svgReply } from '../core/svg';
+import { categorySvg } from '../home/pictures';
+import { skillCatalog } from '../skill/catalog';
 
 const FONT = `'Noto Sans CJK SC','PingFang SC',sans-serif`;
 const text = (x: number, y: number, size: number, fill: string, t: string) =>
@@ -55,6 +58,16 @@ export const publicModule: DevModule = (app: DevApp) => {
     (ctx) => {
       const draw = INVITE_PICTURES[`invite_activity_${ctx.rest}`];
       return draw ? svgReply(draw()) : rawReply('not found', { status: 404 });
+    },
+    { auth: 'none' },
+  );
+  app.http(
+    ['GET', 'HEAD'],
+    'public/static/icon/*',
+    (ctx) => {
+      const cid = /^(\d{1,9})\.png$/.exec(ctx.rest)?.[1];
+      const category = cid ? skillCatalog(app).category(Number(cid)) : null;
+      return category ? svgReply(categorySvg(category.cid, category.name)) : rawReply('not found', { status: 404 });
     },
     { auth: 'none' },
   );
