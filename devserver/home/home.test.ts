@@ -6,7 +6,7 @@ import { openTestStore } from '../../src/core/store/testing';
 import { setupDevServer } from '../testing';
 import { HomeSeed, USER_COUNT } from './seed';
 import { TAG_PAGE_SIZE } from '../vmz';
-import { GAMES } from '../game';
+import { gameItems } from '../game/catalog';
 
 const dev = setupDevServer();
 
@@ -218,7 +218,7 @@ describe('pictures', () => {
   });
 
   it('serves the pictures the app is pointed at: games, the category icons by id, the red packet\u2019s edge', async () => {
-    const paths = [...GAMES.map((g) => `img/${g.icon}`), 'public/static/icon/202.png', 'imgproxy/static/package_display_background.png'];
+    const paths = [...gameItems().map((g) => `img/${g.icon}`), 'public/static/icon/202.png', 'imgproxy/static/package_display_background.png'];
     for (const path of paths) {
       const reply = await fetch(`${dev.url}${path}`);
       expect(reply.status, path).toBe(200);
