@@ -8,8 +8,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { APP_URL, byId, fingerTap, launchBrowser, openPhone, phoneContext, pushRoute, restingBox, screenshot, SEEDED, signInSynced, waitForStore, waitForTop, type Phone } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { APP_URL, byId, fingerSwipeSideways, fingerTap, launchBrowser, openPhone, phoneContext, pushRoute, restingBox, screenshot, SEEDED, signInSynced, waitForStore, waitForTop, type Phone } from './harness';
 import { greyY4m, meanAround, readPng } from './pixels';
 import { stand } from './stand';
 
@@ -51,25 +51,6 @@ async function openRecorder(page: Page): Promise<void> {
   await page.locator('canvas[data-camera-preview][data-ready]').waitFor({ timeout: 15000 });
 }
 
-/** A finger's sideways swipe over the element; dx points to the left. */
-async function swipeSideways(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element is not shown');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 + dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (dx * i) / 10, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
-
 /** A finger's tap at a point of the screen. */
 async function tapAt(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -94,10 +75,10 @@ describe('the recorder', () => {
     await openRecorder(page);
     const preview = byId(page, 'camera-preview');
     // Two swipes to the left from nothing chosen: "原片", then "七月与安生".
-    await swipeSideways(page, preview, 160);
+    await fingerSwipeSideways(page, preview, 160);
     await byId(page, 'filter-caption').waitFor();
     await page.waitForTimeout(400);
-    await swipeSideways(page, preview, 160);
+    await fingerSwipeSideways(page, preview, 160);
     await page.getByText('七月与安生').waitFor();
 
     await fingerTap(page, byId(page, 'record-music'));
