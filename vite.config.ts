@@ -1,10 +1,10 @@
 import { defineConfig, type Plugin } from 'vite';
-import { withPortOverrides } from './devserver/core/settings';
+import { withPortOverrides } from './devserver/core/settings.ts';
 import { fileURLToPath } from 'node:url';
 import settings from './src/core/env/settings.json' with { type: 'json' };
-import { lazyStyles } from './scripts/webbuild/lazyStyles';
-import { firstFrame } from './scripts/webbuild/firstFrame';
-import { startParts } from './scripts/webbuild/startParts';
+import { lazyStyles } from './scripts/webbuild/lazyStyles.ts';
+import { firstFrame } from './scripts/webbuild/firstFrame.ts';
+import { startParts } from './scripts/webbuild/startParts.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 /** How the web build resolves a module: the web variant of a file first. */

@@ -82,7 +82,11 @@ const SWITCH = `async (count) => {
   return out;
 }`;
 
+/** Where the bench stands, on stderr (a run takes a while). */
+const progress = (what: string) => console.error(`[${new Date().toISOString().slice(11, 19)}] ${what}`);
+
 async function scrollRun(browser: Browser, url: string): Promise<ScrollRun> {
+  progress(`scroll ${url.slice(url.indexOf('?'))}`);
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
@@ -95,6 +99,7 @@ async function scrollRun(browser: Browser, url: string): Promise<ScrollRun> {
 }
 
 async function switchRun(browser: Browser, url: string): Promise<Array<{ switch: number; scroll: number }>> {
+  progress('page switches');
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);

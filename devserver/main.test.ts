@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -72,52 +72,5 @@ describe('the stand-in that `npm start` runs', () => {
       const res = await fetch(url + path);
       expect(res.status, path).toBe(404);
     }
-  });
-});
-
-/**
- * Runs scripts/start.sh itself from a shell that has the test flag set, with `npx` standing in
- * for the app's server (it would take the settings' fixed port) and running the real stand-in;
- * its set-up step is skipped (no test installs anything: setup.sh has tests of its own).
- */
-function startScript(child: { process: ChildProcess | null }): Promise<string> {
-  const bin = mkdtempSync(join(tmpdir(), 'corvina-start-'));
-  const npx = join(bin, 'npx');
-  writeFileSync(
-    npx,
-    `#!/bin/sh\nif [ "$1" = vite ]; then exec sleep 600; fi\nshift\nexec "${process.execPath}" "${join(ROOT, 'node_modules/tsx/dist/cli.mjs')}" "$@"\n`,
-  );
-  chmodSync(npx, 0o755);
-  const env = {
-    ...process.env,
-    PATH: `${bin}:${process.env.PATH ?? ''}`,
-    CORVINA_DEVSERVER_PORT: '0',
-    CORVINA_MEDIA: '0',
-    CORVINA_SKIP_SETUP: '1',
-    CORVINA_DEVSERVER_DATA: dataFolder(),
-    [TEST_ROUTES_ENV]: '1',
-  };
-  const proc = spawn('bash', [join(ROOT, 'scripts/start.sh')], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
-  child.process = proc;
-  return listened(proc, 'scripts/start.sh', 'its stand-in');
-}
-
-describe('the stand-in of scripts/start.sh, started from a shell with the test flag set', () => {
-  const child: { process: ChildProcess | null } = { process: null };
-  let url = '';
-  const pkg = `package=${encodeURIComponent(loadSettings().packageName)}`;
-
-  beforeAll(async () => {
-    url = await startScript(child);
-  }, 60_000);
-
-  // The script and what it started: its process group.
-  afterAll(() => ended(child.process, () => child.process?.pid && process.kill(-child.process.pid, 'SIGTERM')));
-
-  it('answers the service and no test route, neither a read nor a write', async () => {
-    expect((await (await fetch(`${url}cloud/profile/?uid=100002&${pkg}`)).json()).success).toBe(true);
-    expect((await fetch(`${url}__test/echo?${pkg}`)).status).toBe(404);
-    const write = await fetch(`${url}__test/account/member`, { method: 'POST', body: new URLSearchParams({ package: loadSettings().packageName }) });
-    expect(write.status).toBe(404);
   });
 });

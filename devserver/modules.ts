@@ -28,7 +28,7 @@
  *   fleet/     "fleet/...": fleets (families): lists, founding, joining, members, settings, the fund,
  *              the speaking gate of a fleet chat and the claims of family red packets
  *   friend/    "friend/...": follows and contacts; who follows whom
- *   game/      "game/...": game invitations
+ *   game/      "game/...": the mini games: invitations, matches and their referee, the packages and remote pages
  *   group/     "group/...": IM groups; the one record of every group and fleet (store.ts) and the
  *              rules both share (rights, mutes, blacklists, notices)
  *   help/      "help...": the web server's help and terms pages

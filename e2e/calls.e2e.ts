@@ -53,13 +53,13 @@ async function call(page: Page, uid: number, kind: '语音通话' | '视频通�
   await page.getByText(kind, { exact: true }).last().tap();
 }
 
-/** How far above the noise each tone stands in what the page plays, in dB. */
-function heard(page: Page, freqs: number[]): Promise<number[]> {
-  return page.evaluate(async (f) => {
+/** How far above the noise each tone stands in what the page plays over `ms`, in dB. */
+function heard(page: Page, freqs: number[], ms = 1500): Promise<number[]> {
+  return page.evaluate(async ([f, ms]) => {
     const voice = await (globalThis as any).__corvina.voice();
     await voice.firstAudio(10_000);
-    return voice.tones(f, 1500);
-  }, freqs);
+    return voice.tones(f, ms);
+  }, [freqs, ms] as const);
 }
 
 const callShown = (page: Page) => page.evaluate(async () => (await (globalThis as any).__corvina.call()).LiveCallWindow.channelName as string | null);
@@ -128,15 +128,15 @@ describe('calls between two phones', () => {
 
     // A mutes: B loses A's tone.
     await byId(a, 'call-button-静音').tap();
-    await b.waitForTimeout(500);
+    // The change has to cross the link first: listened to briefly, B hears A's tone go.
+    await expect.poll(async () => (await heard(b, [TONE_A], 500))[0], { timeout: 20_000 }).toBeLessThan(SILENT);
     const muted = await heard(b, [TONE_A]);
     expect(muted[0]).toBeLessThan(SILENT);
 
     // Floating and back: the badge shows the running time.
     await byId(a, 'call-shrink').tap();
     await byId(a, 'call-window-float').waitFor();
-    await a.waitForTimeout(600);
-    await expect(byId(a, 'call-badge-time').innerText()).resolves.toMatch(/^\d{2}:\d{2}$/);
+    await expect.poll(() => byId(a, 'call-badge-time').innerText(), { timeout: 10_000 }).toMatch(/^\d{2}:\d{2}$/);
     await screenshot(a, 'call-voice-floating');
     await byId(a, 'call-badge').tap();
     await byId(a, 'call-window').waitFor();
@@ -160,6 +160,9 @@ describe('calls between two phones', () => {
     await b.waitForFunction((sel) => ((document.querySelector(sel) as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, own, { timeout: 10000 });
     expect(await byId(b, 'local-tile').boundingBox().then((box) => Math.round(box?.width ?? 0))).toBe(b.viewportSize()!.width);
     await screenshot(b, 'call-video-ringing');
+    // It rings a while: the length written counts from the answer.
+    await b.waitForTimeout(3000);
+    const answered = Date.now();
     await byId(b, 'call-button-接听').tap();
     const remote = `[data-testid="video-remote-${B.uid}"] video`;
     await a.waitForFunction((sel) => ((document.querySelector(sel) as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, remote, { timeout: 15000 });
@@ -184,24 +187,26 @@ describe('calls between two phones', () => {
     }, remote);
     expect(frames.lit).toBe(true);
     expect(frames.diff).toBeGreaterThan(0);
-    await a.waitForTimeout(800);
+    // Once the tiles have moved into place: the own picture in the corner, the other's full width.
     const view = a.viewportSize()!;
-    const tile = await byId(a, 'local-tile').boundingBox();
-    const whole = await byId(a, 'remote-tile').boundingBox();
-    expect(tile && Math.round(tile.width)).toBe(90);
-    expect(tile && Math.round(tile.height)).toBe(160);
-    expect(tile && Math.round(view.width - tile.x - tile.width)).toBe(10);
-    expect(whole && Math.round(whole.width)).toBe(view.width);
+    const tiles = async () => {
+      const tile = await byId(a, 'local-tile').boundingBox();
+      const whole = await byId(a, 'remote-tile').boundingBox();
+      return tile && whole ? { width: Math.round(tile.width), height: Math.round(tile.height), right: Math.round(view.width - tile.x - tile.width), whole: Math.round(whole.width) } : null;
+    };
+    await expect.poll(tiles, { timeout: 10_000 }).toEqual({ width: 90, height: 160, right: 10, whole: view.width });
     await screenshot(a, 'call-video-a');
     await screenshot(b, 'call-video-b');
 
     // Floating, A sees only B's picture, a quarter of the screen; a tap on it brings the call back.
     await byId(a, 'call-shrink').tap();
     await byId(a, 'call-window-float').waitFor();
-    await a.waitForTimeout(900);
-    const small = await byId(a, 'call-window-float').boundingBox();
-    expect(Math.abs((small?.width ?? 0) - view.width / 4)).toBeLessThan(2);
-    expect(await byId(a, 'local-tile').boundingBox().then((box) => box?.width ?? 0)).toBe(0);
+    // Once it has shrunk: a quarter of the screen's width, without the own picture.
+    const floating = async () => ({
+      quarter: Math.abs(((await byId(a, 'call-window-float').boundingBox())?.width ?? 0) - view.width / 4) < 2,
+      own: (await byId(a, 'local-tile').boundingBox())?.width ?? 0,
+    });
+    await expect.poll(floating, { timeout: 10_000 }).toEqual({ quarter: true, own: 0 });
     await screenshot(a, 'call-video-floating');
     await byId(a, 'remote-tile').tap();
     await byId(a, 'call-window').waitFor();
@@ -214,6 +219,7 @@ describe('calls between two phones', () => {
     const [onA, onB] = await Promise.all([lastCallResult(a, B.uid), lastCallResult(b, A.uid)]);
     for (const r of [onA, onB]) expect(r).toMatchObject({ text: '视频通话', leavel: 1, ok: 1 });
     expect(Math.min(onA.duration, onB.duration)).toBeGreaterThanOrEqual(1);
+    expect(Math.max(onA.duration, onB.duration)).toBeLessThanOrEqual((Date.now() - answered) / 1000);
   }, 60_000);
 
   test('an unanswered call ends by the caller\'s wait with its record on both sides', async () => {

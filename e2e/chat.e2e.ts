@@ -204,6 +204,15 @@ describe('two people chat', () => {
     const put = await stand('__test/order/put', { uid: A.uid, god: B.uid, state: 'accept' });
     expect(put.success).toBe(true);
     await a.evaluate(() => (globalThis as any).__corvina.App.back());
+    // On the Chat tab the row's time stays clear of its room pill, and the service's own
+    // pictures sit on no grey ground.
+    await byId(a, `row-room-${B.uid}`).waitFor({ timeout: 10000 });
+    const time = (await byId(a, `row-time-${B.uid}`).boundingBox())!;
+    expect(time.x + time.width).toBeLessThanOrEqual((await byId(a, `row-room-${B.uid}`).boundingBox())!.x);
+    const official = a.locator('[data-testid^="conversation-private-"]').filter({ hasText: '官方' }).locator('[data-testid^="row-picture-"] > *');
+    expect(await official.count()).toBeGreaterThan(0);
+    expect(await official.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))).toEqual(Array(await official.count()).fill('rgba(0, 0, 0, 0)'));
+    await screenshot(a, 'chat-a-tab');
     await byId(a, `conversation-private-${B.uid}`).tap();
     await waitForTop(a, 'UserChat');
     await byId(a, 'order-step-2').waitFor({ timeout: 10000 });

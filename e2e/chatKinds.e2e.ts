@@ -81,6 +81,12 @@ describe('the chat\'s other kinds', () => {
     await openChat(b, A.uid);
     await byId(a, 'packet-bubble').waitFor({ timeout: 10000 });
     await byId(b, 'packet-bubble').waitFor({ timeout: 10000 });
+    // The receiver's is the sender's message (with the sender's avatar, no sent dot), the sender's its own.
+    const row = (page: Page) => page.locator('[data-testid^="msg-"]').filter({ has: byId(page, 'packet-bubble') });
+    await row(a).locator('[data-testid="chat-avatar"]').waitFor();
+    expect(await row(a).locator('[data-testid^="sent-"]').count()).toBe(0);
+    await row(b).locator('[data-testid^="sent-"]').waitFor();
+    expect(await row(b).locator('[data-testid="chat-avatar"]').count()).toBe(0);
     await byId(a, 'packet-bubble').last().tap();
     await byId(a, 'packet-modal').waitFor();
     await byId(a, 'packet-modal').getByText('¥12.34').waitFor();

@@ -371,3 +371,22 @@ export async function fingerSwipe(page: Page, target: Locator, dy: number, steps
     await cdp.detach();
   }
 }
+
+/** A finger's sideways swipe over the element, centred on its middle: `dx` points left (negative: right). */
+export async function fingerSwipeSideways(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('fingerSwipeSideways: the element is not shown');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 + dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (dx * i) / 10, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

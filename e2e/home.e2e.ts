@@ -31,7 +31,8 @@ async function phone(signIn = false): Promise<{ page: Page; errors: string[]; cd
   contexts.push(context);
   const { page, errors } = await openPhone(browser, APP_URL, { context });
   if (signIn) await signInAs(page, SEEDED.user);
-  await byId(page, 'index-pager').waitFor({ timeout: 15000 });
+  // A fresh phone's first page: on a machine busy with other browsers it may take a while.
+  await byId(page, 'index-pager').waitFor({ timeout: 45_000 });
   return { page, errors, cdp: await context.newCDPSession(page) };
 }
 

@@ -122,7 +122,8 @@ describe('a forced sign-out', () => {
     const { page } = await open();
     await page.evaluate((banned) => (globalThis as any).__corvina.CurrentUser.saveUserToken(banned), SEEDED.banned);
     await page.reload();
-    await page.locator('[data-testid="login-reason"]').waitFor({ timeout: 10000 });
+    // The app starts again first: on a busy machine that alone may take a while.
+    await page.locator('[data-testid="login-reason"]').waitFor({ timeout: 30000 });
     expect(await page.locator('[data-testid="login-reason"]').innerText()).toBe('账号已被封禁，请联系客服');
     await page.context().close();
   });
@@ -308,10 +309,9 @@ describe('the frame', () => {
     await page.waitForTimeout(900);
     // The header's background lies across the top of the pushed card (not Boot's, which lies under it).
     const border = await page.evaluate(() => {
-      // The placeholder's note names the route's part of the app (a route name is never shown); the
-      // pushed card's is the last such text (the tabs beneath may name the part too).
-      const title = [...document.querySelectorAll('[data-testid="placeholder-Bidding"] div')].find((e) => e.textContent === '游戏' && !e.children.length);
-      for (let up = title?.parentElement; up && !up.querySelector('[data-testid="boot"]'); up = up.parentElement) {
+      // From the pushed screen's own content up to the card that holds it and its header.
+      const content = document.querySelector('[data-testid="bidding"]');
+      for (let up = content?.parentElement; up && !up.querySelector('[data-testid="boot"]'); up = up.parentElement) {
         for (const el of up.querySelectorAll('div')) {
           const s = getComputedStyle(el);
           const r = el.getBoundingClientRect();

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { pushRoute, screenshot, signInSynced, topRoute, waitForTop } from './harness';
 import { filePhones, tap, testId } from './filePhones';
 import { freshNumber, stand } from './stand';
+import { yuanFixed } from '../src/core/util/money';
 
 const phone = filePhones();
 
@@ -83,7 +84,7 @@ async function orderFromSkillPage(page: Page, god: Account, note = ''): Promise<
 
 /** Pays on the payment screen from the balance and waits for the order detail. */
 async function payFromBalance(page: Page): Promise<void> {
-  await textOf(page, 'pay-submit', /支付 \d+元/);
+  await textOf(page, 'pay-submit', /支付 \d+\.\d\d元/);
   await tap(page, 'pay-channel-available');
   await tap(page, 'pay-submit');
   await waitForTop(page, 'OrderDetail', TOP_MS);
@@ -179,7 +180,10 @@ describe('paying through a pay app', () => {
     const { page, errors } = await phone();
     await signIn(page, me);
     const oid = await orderFromSkillPage(page, god);
-    await textOf(page, 'pay-submit', /支付 \d+元/);
+    // What the payment screen asks is what the order charges and what the pay app shows, to the fen.
+    const charged = (await orderOf(oid)).money;
+    await textOf(page, 'pay-submit', `支付 ${yuanFixed(charged)}元`);
+    await textOf(page, 'pay-money', `${yuanFixed(charged)}元`);
     await tap(page, 'pay-more');
     await tap(page, 'pay-channel-wechat');
     const popup = page.context().waitForEvent('page');
@@ -187,6 +191,7 @@ describe('paying through a pay app', () => {
     const app = await popup;
     await app.waitForLoadState();
     await app.locator('#confirm:not([disabled])').waitFor();
+    expect(await app.locator('#amount').textContent()).toBe(`¥${yuanFixed(charged)}`);
     await screenshot(app, 'orders-wechat-page');
     await app.locator('#confirm').tap();
     await waitForTop(page, 'OrderDetail', 15000);
@@ -206,7 +211,7 @@ describe('paying through a pay app', () => {
     const { page, errors } = await phone();
     await signIn(page, me);
     const oid = await orderFromSkillPage(page, god);
-    await textOf(page, 'pay-submit', /支付 \d+元/);
+    await textOf(page, 'pay-submit', /支付 \d+\.\d\d元/);
     await tap(page, 'pay-channel-ali');
     const popup = page.context().waitForEvent('page');
     await tap(page, 'pay-submit');
@@ -233,7 +238,7 @@ describe('paying through a pay app', () => {
     const { page } = await phone();
     await signIn(page, me);
     await orderFromSkillPage(page, god);
-    await textOf(page, 'pay-submit', /支付 \d+元/);
+    await textOf(page, 'pay-submit', /支付 \d+\.\d\d元/);
     await tap(page, 'pay-channel-ali');
     await stand('__test/pay/return-mode', { mode: 'fail' });
     try {

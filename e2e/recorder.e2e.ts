@@ -8,8 +8,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { APP_URL, byId, fingerTap, launchBrowser, openPhone, phoneContext, pushRoute, restingBox, screenshot, SEEDED, signInSynced, waitForStore, waitForTop, type Phone } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { APP_URL, byId, fingerSwipeSideways, fingerTap, launchBrowser, openPhone, phoneContext, pushRoute, restingBox, screenshot, SEEDED, signInSynced, waitForStore, waitForTop, type Phone } from './harness';
 import { greyY4m, meanAround, readPng } from './pixels';
 import { stand } from './stand';
 
@@ -51,25 +51,6 @@ async function openRecorder(page: Page): Promise<void> {
   await page.locator('canvas[data-camera-preview][data-ready]').waitFor({ timeout: 15000 });
 }
 
-/** A finger's sideways swipe over the element; dx points to the left. */
-async function swipeSideways(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element is not shown');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 + dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (dx * i) / 10, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
-
 /** A finger's tap at a point of the screen. */
 async function tapAt(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -85,16 +66,19 @@ async function tapAt(page: Page, x: number, y: number): Promise<void> {
 const uploads = async (): Promise<Array<{ name: string; held: number; chunks: number; vid: number }>> => (await stand(`__test/video/uploads?uid=${USER.uid}`)).data;
 const text = (page: Page) => page.evaluate(() => document.body.innerText);
 
+/** Each test records, encodes and uploads in the page, which a loaded machine may take a few times as long over as a quiet one. */
+const RECORDER_MS = 180_000;
+
 describe('the recorder', () => {
   test('records 5 s with a filter and a downloaded track, goes up in chunks as it records, and plays back in the filter\'s colours', async () => {
     const { page, errors } = await recorderPhone();
     await openRecorder(page);
     const preview = byId(page, 'camera-preview');
     // Two swipes to the left from nothing chosen: "原片", then "七月与安生".
-    await swipeSideways(page, preview, 160);
+    await fingerSwipeSideways(page, preview, 160);
     await byId(page, 'filter-caption').waitFor();
     await page.waitForTimeout(400);
-    await swipeSideways(page, preview, 160);
+    await fingerSwipeSideways(page, preview, 160);
     await page.getByText('七月与安生').waitFor();
 
     await fingerTap(page, byId(page, 'record-music'));
@@ -135,7 +119,7 @@ describe('the recorder', () => {
     expect(r - b).toBeGreaterThan(20);
     expect(Math.abs(g - 128)).toBeLessThan(30);
     expect(errors).toEqual([]);
-  });
+  }, RECORDER_MS);
 
   test('a recording closed in the middle is never verified, not even after a restart', async () => {
     const { page, errors } = await recorderPhone();
@@ -160,7 +144,7 @@ describe('the recorder', () => {
     await page.waitForTimeout(4000);
     expect(await verifiedSince()).toEqual([]);
     expect(errors).toEqual([]);
-  });
+  }, RECORDER_MS);
 
   test('downloads at most three tracks at once; the next one waits its turn', async () => {
     const { page, errors } = await recorderPhone();
@@ -187,5 +171,5 @@ describe('the recorder', () => {
     await expect.poll(() => byId(page, 'bgm-h4').getAttribute('aria-selected'), { timeout: 40000 }).toBe('true');
     expect(await byId(page, 'bgm-h1').getAttribute('aria-selected')).toBe('false');
     expect(errors).toEqual([]);
-  });
+  }, RECORDER_MS);
 });

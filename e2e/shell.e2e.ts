@@ -85,9 +85,9 @@ describe('Boot and its tabs', () => {
 describe('the screen stack', () => {
   test('a pushed screen slides in from the right under a header whose back button returns', async () => {
     const { page, errors } = await openApp();
-    // A route whose screen is still the placeholder, so that the card is known. Its code is
-    // loaded once first: a busy machine could otherwise draw the card only after it has slid.
-    const card = page.locator('[data-testid="placeholder-Bidhistory"]');
+    // A screen of fixed content, so that the card is known. Its code is loaded once first: a
+    // busy machine could otherwise draw the card only after it has slid.
+    const card = page.locator('[data-testid="bid-history"]');
     await push(page, 'Bidhistory', { id: 1 });
     await card.waitFor();
     await page.evaluate(() => (globalThis as any).__corvina.App.back());
@@ -98,7 +98,7 @@ describe('the screen stack', () => {
       const w = globalThis as any;
       w.__cardX = [] as number[];
       const sample = () => {
-        const el = document.querySelector('[data-testid="placeholder-Bidhistory"]');
+        const el = document.querySelector('[data-testid="bid-history"]');
         if (el) w.__cardX.push(el.getBoundingClientRect().x);
         if (w.__cardX.length < 240) requestAnimationFrame(sample);
       };
@@ -113,9 +113,8 @@ describe('the screen stack', () => {
     const seen = await page.evaluate(() => (globalThis as any).__cardX as number[]);
     expect(Math.max(...seen)).toBeGreaterThan(settled!.x + 20);
     expect(Math.round(settled!.x)).toBe(0);
-    // The header and the card carry the Chinese title of the route's part of the app, never the route name.
-    expect(await page.getByRole('heading', { name: '游戏', exact: true }).last().isVisible()).toBe(true);
-    await expect(card.innerText()).resolves.toMatch(/游戏\s*该功能即将开放\s*返回/);
+    // The header carries the screen's Chinese title, never the route name.
+    expect(await page.getByRole('heading', { name: '已购买', exact: true }).last().isVisible()).toBe(true);
     expect(await page.getByText('Bidhistory').count()).toBe(0);
     await screenshot(page, 'shell-push-settled');
     // The page never widens while a card moves.
@@ -125,12 +124,18 @@ describe('the screen stack', () => {
     await waitForRoutes(page, ['Boot']);
     await page.waitForTimeout(900);
     expect(await visible(page, 'tab-page-Index')).toBe(true);
-    // The card's own back button returns as well.
+    // A header's own text button pushes its screen, and each back returns one screen.
     await push(page, 'Bidding');
-    await page.locator('[data-testid="placeholder-Bidding"]').waitFor();
-    expect(await page.getByRole('heading', { name: '游戏', exact: true }).last().isVisible()).toBe(true);
+    await page.locator('[data-testid="bidding"]').waitFor();
+    expect(await page.getByRole('heading', { name: '上热门', exact: true }).last().isVisible()).toBe(true);
     await page.waitForTimeout(900);
-    await page.locator('[data-testid="placeholder-back"]').last().tap();
+    await page.getByText('已购买', { exact: true }).last().tap();
+    await waitForRoutes(page, ['Boot', 'Bidding', 'Bidhistory']);
+    await page.waitForTimeout(900);
+    await page.locator('[data-testid="header-back"]').last().tap();
+    await waitForRoutes(page, ['Boot', 'Bidding']);
+    await page.waitForTimeout(900);
+    await page.locator('[data-testid="header-back"]').last().tap();
     await waitForRoutes(page, ['Boot']);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -149,14 +154,14 @@ describe('the screen stack', () => {
       const w = globalThis as any;
       w.__cardAt = [] as Array<[number, number]>;
       const sample = () => {
-        const el = document.querySelector('[data-testid="placeholder-Bidhistory"]');
+        const el = document.querySelector('[data-testid="bid-history"]');
         if (el) w.__cardAt.push([el.getBoundingClientRect().x, el.getBoundingClientRect().y]);
         if (w.__cardAt.length < 240) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
     });
     await push(page, 'Bidhistory', { transition: 'forFadeFromBottomAndroid' });
-    const card = page.locator('[data-testid="placeholder-Bidhistory"]');
+    const card = page.locator('[data-testid="bid-history"]');
     await card.waitFor();
     await page.waitForTimeout(1200);
     const settled = await card.boundingBox();

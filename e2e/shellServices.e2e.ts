@@ -335,7 +335,13 @@ describe('pages', () => {
     const app = await popup;
     await byId(page, 'share-sheet').waitFor({ state: 'detached' });
     const closed = app.waitForEvent('close');
-    await app.getByText('发送', { exact: true }).tap();
+    // The page closes itself on the tap, which may end before the tap reports back.
+    await app
+      .getByText('发送', { exact: true })
+      .tap()
+      .catch((e: unknown) => {
+        if (!app.isClosed()) throw e;
+      });
     await closed;
     // The sheet closed while the page's history moved back for it: the next screen still gets its entry.
     await pushRoute(page, 'Help');

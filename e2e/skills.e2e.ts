@@ -118,7 +118,7 @@ describe('the provider list', () => {
     await page.waitForFunction(() => !!document.querySelector('[data-testid="list-page-switch"] [data-testid="provider-row-0"]'), null, { timeout: 10000 });
     expect(lists.at(-1)).toMatch(/page=1&version=0&sex=2&.*ordering=1.*&__from=switch&cid=1012&rank=switch/);
     const prices = await page.locator('[data-testid="list-page-switch"] [data-testid^="provider-row-"]').evaluateAll((rows) =>
-      rows.map((r) => Number((r.textContent ?? '').match(/￥(\d+)/)?.[1] ?? NaN)),
+      rows.map((r) => Number((r.textContent ?? '').match(/￥(\d+(?:\.\d+)?)/)?.[1] ?? NaN)),
     );
     expect(prices.length).toBeGreaterThan(0);
     expect([...prices].sort((a, b) => a - b)).toEqual(prices);

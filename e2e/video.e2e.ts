@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { APP_URL, byId, fingerSwipe, fingerTap, launchBrowser, openPhone, pushRoute, screenshot, topRoute, waitForTop, type Phone } from './harness';
+import { APP_URL, byId, fingerSwipe, fingerSwipeSideways, fingerTap, launchBrowser, openPhone, pushRoute, screenshot, topRoute, waitForTop, type Phone } from './harness';
 import { stand } from './stand';
 
 let browser: Browser;
@@ -23,25 +23,6 @@ async function phone(): Promise<Phone> {
   const p = await openPhone(browser, APP_URL, { atFirstTab: true });
   phones.push(p);
   return p;
-}
-
-/** A finger's sideways swipe over the element: dx points to the left (negative: to the right). */
-async function swipeLeft(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('swipeLeft: the element is not shown');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 + dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (dx * i) / 10, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
 }
 
 /** What the page's one video element is doing: its address, whether it plays, and how far it got. */
@@ -107,7 +88,7 @@ describe('the video feed and player', () => {
     const first = (await playing(page))[0].src;
     await screenshot(page, 'video-player');
 
-    await swipeLeft(page, byId(page, 'video-pager'), 250);
+    await fingerSwipeSideways(page, byId(page, 'video-pager'), 250);
     await expect.poll(async () => (await playing(page)).map((v) => v.src).filter((s) => s && s !== first).length, { timeout: 10000 }).toBe(1);
     await untilPlaying(page, 'video/clip/');
     // The page left holds no video any more.

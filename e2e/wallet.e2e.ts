@@ -265,6 +265,9 @@ describe('the wallet', () => {
     await waitForTop(page, 'CashBank');
     // 1 % of 200 yuan is 2 yuan, the smallest fee.
     await textOf(page, 'cash-main', '可提现 198.00元');
+    // The card shows by its ends only.
+    await page.getByText('卡号：6216********0001').waitFor();
+    expect(await page.getByText('6216600000000001').count()).toBe(0);
     await screenshot(page, 'wallet-cash-bank');
     await tap(page, 'cash-apply');
     await page.getByText('确定个人信息无误并申请全部提现？').waitFor();

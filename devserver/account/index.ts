@@ -18,6 +18,7 @@
  * - idcard.ts: "account/idcard", "account/idcardset", "account/idcardupload", "account/idcardphoto/",
  *   "account/bankcard", "account/bankcardset";
  * - vip.ts: "account/vip/";
+ * - invite.ts: "account/invite" (the invite activity);
  * - videos.ts: "account/video/" (a user's videos for the player);
  * - here: "account/positionDefault/", a call of the client's server-call queue (cloud/queued.ts).
  */
@@ -38,6 +39,7 @@ import { moneyModule } from './money';
 import { cashInfoModule } from './cash';
 import { idcardModule } from './idcard';
 import { vipModule } from './vip';
+import { inviteModule } from './invite';
 import { userVideosModule } from './videos';
 
 const parts: DevModule[] = [
@@ -56,6 +58,7 @@ const parts: DevModule[] = [
   cashInfoModule,
   idcardModule,
   vipModule,
+  inviteModule,
   userVideosModule,
 ];
 

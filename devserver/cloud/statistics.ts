@@ -1,7 +1,8 @@
 /**
  * The activation report ("cloud/statistics"), the version report ("cloud/uversion", which hands
- * a guest an IM token) and the report of a user ("cloud/report", a call of the client's
- * server-call queue, see queued.ts).
+ * a guest an IM token), a room seat's microphone report ("cloud/room/" {rid, ac "mic", value 1
+ * open | 0 muted, role "reception" | "paier" | "normal"}) and the report of a user
+ * ("cloud/report", a call of the client's server-call queue, see queued.ts).
  *
  * Everything that arrives is kept in the instance's `CallLog` (see callLog.ts), the beacons of
  * the statistics host (stat/) and the other queued calls too: tests read it through
@@ -13,6 +14,8 @@ import { imRelay } from '../im';
 import { CallLog, scriptedAnswer } from './callLog';
 import { queuedCall } from './queued';
 import { reportProblem } from './report';
+
+const MIC_ROLES: ReadonlySet<string> = new Set(['reception', 'paier', 'normal']);
 
 export function statisticsModule(app: DevApp): void {
   const log = CallLog.of(app);
@@ -30,6 +33,17 @@ export function statisticsModule(app: DevApp): void {
     const guest = AccountStore.isGuest(ctx.account) ? ctx.account : null;
     return scriptedAnswer(ctx, outcome) ?? (guest ? { ...ok(), token: imRelay(app).issueToken(guest.uid, guest.token) } : ok());
   });
+
+  app.http(
+    'GET',
+    'cloud/room/',
+    async (ctx) => {
+      const valid = /^\d{1,12}$/.test(ctx.str('rid')) && ctx.str('ac') === 'mic' && /^[01]$/.test(ctx.str('value')) && MIC_ROLES.has(ctx.str('role'));
+      const outcome = await log.take(ctx, 'cloud/room/', valid ? null : '参数错误');
+      return scriptedAnswer(ctx, outcome) ?? ok();
+    },
+    { auth: 'member' },
+  );
 
   // A report is thanked by the screen that sends it, at once; a message here would be shown over
   // that thanks by the work queue when the queued report goes through.

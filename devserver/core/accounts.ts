@@ -108,6 +108,8 @@ export class AccountStore {
       _money: { money: 0, money_cash: 0, money_lock: 0 },
       _point: { order: 0, god: 0 },
       _orderservice: { service_pause: 0, service_forbidden: 0, service_recover: 0, order_godredpoint: 0, order_userredpoint: 0 },
+      // Its own key to the app websocket (games, pushed commands), as every member has.
+      game_login_token: randomBytes(12).toString('hex'),
       ...fields,
       uid,
       token: '',

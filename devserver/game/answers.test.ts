@@ -20,7 +20,7 @@ describe('the stand-in\'s answers', () => {
   it('takes one answer to an invitation, from the invited user only', async () => {
     void dev;
     as(INVITER);
-    const invite = await Http.hpost('game/invite', { targetId: INVITED.uid, gameId: 1, rid: '' });
+    const invite = await Http.hpost('game/invite', { targetId: INVITED.uid, gameId: 3, rid: '' });
     const token = String((invite.extra as { token?: unknown }).token);
     expect(invite.extra).toMatchObject({ type: 'game', rid: '', token: expect.any(String) });
     expect((await Http.hpost('game/inviteResponse', { messageId: 5, value: 1, token })).success).toBe(false);

@@ -6,6 +6,7 @@ import { openTestStore } from '../../src/core/store/testing';
 import { setupDevServer } from '../testing';
 import { HomeSeed, USER_COUNT } from './seed';
 import { TAG_PAGE_SIZE } from '../vmz';
+import { gameItems } from '../game/catalog';
 
 const dev = setupDevServer();
 
@@ -214,6 +215,18 @@ describe('pictures', () => {
     expect((await ok.text()).startsWith('<svg')).toBe(true);
     expect((await fetch(`${dev.url}img/seed/avatar/1.svg`)).status).toBe(404);
     expect((await fetch(`${dev.url}img/seed/avatar/..%2f..%2fsettings.svg`)).status).toBe(404);
+  });
+
+  it('serves the pictures the app is pointed at: games, the category icons by id, the red packet\u2019s edge', async () => {
+    const paths = [...gameItems().map((g) => `img/${g.icon}`), 'public/static/icon/202.png', 'imgproxy/static/package_display_background.png'];
+    for (const path of paths) {
+      const reply = await fetch(`${dev.url}${path}`);
+      expect(reply.status, path).toBe(200);
+      expect(reply.headers.get('content-type'), path).toContain('image/svg+xml');
+    }
+    for (const path of ['public/static/icon/999999.png', 'public/static/icon/202.svg', 'imgproxy/static/package_display_background.pngx']) {
+      expect((await fetch(`${dev.url}${path}`)).status, path).toBe(404);
+    }
   });
 });
 

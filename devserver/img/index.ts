@@ -2,7 +2,7 @@
  * The image host and its proxy host, each under the path its setting names ("img/",
  * "imgproxy/"): the pictures the stand-in draws, each kind by the folder whose records it shows
  * (the seeded people "seed/", the skills "skill/", the user pages "profile/", the seeded accounts'
- * avatars "avatar/", the chat's emotes "static/vq/emote/"), and every stored upload by its name. An ending that starts with "!" (the
+ * avatars "avatar/", the chat's emotes "static/vq/emote/", the games' packages "game/" and pictures "static/game/", the red packet panel's edge), and every stored upload by its name. An ending that starts with "!" (the
  * host's size styles) is ignored.
  */
 import { createReadStream } from 'node:fs';
@@ -16,8 +16,9 @@ import { storedFile } from '../upload/store';
 import { emoteFile } from './emotes';
 import { backgroundSvg, emotePictureSvg } from '../room/emotes';
 import { giftHostFile } from '../room/giftPackages';
+import { PACKET_EDGE_PATH, packetEdgeSvg } from './packet';
 import { CLIP_PREFIX, serveClip, serveFile } from '../video/catalog';
-import { gamePictureSvg } from '../game';
+import { gameHostFile, gamePictureSvg } from '../game';
 
 const notFound = (): RawReply => rawReply('not found', { status: 404 });
 const drawn = (picture: string | null): RawReply => (picture ? svgReply(picture) : notFound());
@@ -30,8 +31,10 @@ const DRAWN: Array<[string, (app: DevApp, rest: string) => RawReply]> = [
   ['avatar/', (app, rest) => drawn(accountAvatarSvg(app, rest))],
   ['static/vq/emote/', (_app, rest) => emoteFile(rest) ?? notFound()],
   ['static/gift/', (app, rest) => giftHostFile(app, rest) ?? notFound()],
+  ['game/', (_app, rest) => gameHostFile(rest) ?? notFound()],
   ['static/emote/', (_app, rest) => drawn(emotePictureSvg(rest))],
   ['static/background/', (_app, rest) => drawn(backgroundSvg(rest))],
+  [PACKET_EDGE_PATH, (_app, rest) => drawn(rest === '' || rest.startsWith('!') ? packetEdgeSvg() : null)],
   ['static/game/', (_app, rest) => drawn(gamePictureSvg(rest))],
 ];
 

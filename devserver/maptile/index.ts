@@ -1,8 +1,8 @@
 /**
  * The map tile host: the tiles the browser map draws, 256 x 256 PNG tiles of the web Mercator grid
- * ("<z>/<x>/<y>.png" under the path of the "mapTileUrl" setting), each a light ground with a
- * grid, darker lines on every fourth tile's edge, and the tile's numbers and the longitude and
- * latitude of its top-left corner written in its corner. Drawn here, kept in a small cache.
+ * ("<z>/<x>/<y>.png" under the path of the "mapTileUrl" setting), each a piece of one drawn town
+ * plan (streets, main roads, blocks with a park or a pond here and there) that runs on from tile
+ * to tile, so that moving the map shows. Drawn here, kept in a small cache.
  */
 import { rawReply, type DevApp, type DevModule } from '../core/app';
 import { rgbPng } from '../core/png';
@@ -11,94 +11,65 @@ export const TILE_SIZE = 256;
 const MAX_ZOOM = 19;
 const CACHE_MAX = 512;
 
-/** 3 x 5 glyphs, one row per text, "#" for a lit pixel. */
-const GLYPHS: Record<string, string[]> = {
-  '0': ['###', '#.#', '#.#', '#.#', '###'],
-  '1': ['.#.', '##.', '.#.', '.#.', '###'],
-  '2': ['###', '..#', '###', '#..', '###'],
-  '3': ['###', '..#', '###', '..#', '###'],
-  '4': ['#.#', '#.#', '###', '..#', '..#'],
-  '5': ['###', '#..', '###', '..#', '###'],
-  '6': ['###', '#..', '###', '#.#', '###'],
-  '7': ['###', '..#', '..#', '.#.', '.#.'],
-  '8': ['###', '#.#', '###', '#.#', '###'],
-  '9': ['###', '#.#', '###', '..#', '###'],
-  '/': ['..#', '..#', '.#.', '#..', '#..'],
-  '.': ['...', '...', '...', '...', '.#.'],
-  '-': ['...', '...', '###', '...', '...'],
-  E: ['###', '#..', '##.', '#..', '###'],
-  N: ['#.#', '###', '###', '###', '#.#'],
-  S: ['###', '#..', '###', '..#', '###'],
-  W: ['#.#', '#.#', '###', '###', '#.#'],
-  ' ': ['...', '...', '...', '...', '...'],
-};
-
 const GROUND = 0xf4f1ea;
-const GRID = 0xe1ddd2;
-const MAJOR = 0xc9c3b4;
-const INK = 0x8a8272;
+const PARK = 0xd6ecc6;
+const WATER = 0xbcd9ef;
+const STREET = 0xffffff;
+const STREET_EDGE = 0xe3ded3;
+const ROAD = 0xfde7a8;
+const ROAD_EDGE = 0xe6c982;
 
-class Canvas {
-  readonly px = new Uint32Array(TILE_SIZE * TILE_SIZE).fill(GROUND);
+/** Every colour a tile is drawn in. */
+export const TILE_COLOURS: readonly number[] = [GROUND, PARK, WATER, STREET, STREET_EDGE, ROAD, ROAD_EDGE];
 
-  set(x: number, y: number, rgb: number): void {
-    if (x >= 0 && y >= 0 && x < TILE_SIZE && y < TILE_SIZE) this.px[y * TILE_SIZE + x] = rgb;
-  }
+/** A block of the drawn town, in world pixels of the zoom level. */
+const BLOCK = 96;
+/** Every fourth street is a main road. */
+const MAIN_EVERY = 4;
 
-  /** Text at (x, y), each glyph pixel drawn as a scale x scale square. */
-  text(x: number, y: number, s: string, scale: number, rgb: number): void {
-    let cx = x;
-    for (const ch of s) {
-      const glyph = GLYPHS[ch] ?? GLYPHS[' '];
-      glyph.forEach((row, gy) => {
-        for (let gx = 0; gx < row.length; gx++) {
-          if (row[gx] !== '#') continue;
-          for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) this.set(cx + gx * scale + dx, y + gy * scale + dy, rgb);
-        }
-      });
-      cx += 4 * scale;
-    }
-  }
-
-  png(): Buffer {
-    return rgbPng(TILE_SIZE, TILE_SIZE, (x, y) => {
-      const c = this.px[y * TILE_SIZE + x];
-      return [(c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff];
-    });
-  }
+/** A well mixed hash of a block's position: which blocks are parks or water. */
+function blockHash(bx: number, by: number): number {
+  let h = Math.imul(bx ^ 0x27d4eb2d, 0x165667b1) ^ Math.imul(by ^ 0x9e3779b9, 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
+  return (h ^ (h >>> 12)) >>> 0;
 }
 
-/** Longitude and latitude of a tile's top-left corner. */
-export function tileCorner(z: number, x: number, y: number): { lon: number; lat: number } {
-  const n = 2 ** z;
-  const lon = (x / n) * 360 - 180;
-  const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / n))) * 180) / Math.PI;
-  return { lon, lat };
+/** How far a world coordinate lies from the nearest street line, and whether that line is a main road. */
+function streetAt(w: number): { d: number; main: boolean } {
+  const line = Math.round(w / BLOCK);
+  return { d: Math.abs(w - line * BLOCK), main: line % MAIN_EVERY === 0 };
 }
 
-export function drawTile(z: number, x: number, y: number): Buffer {
-  const c = new Canvas();
-  for (let i = 0; i < TILE_SIZE; i += 32) {
-    for (let k = 0; k < TILE_SIZE; k++) {
-      c.set(i, k, GRID);
-      c.set(k, i, GRID);
-    }
+/** The colour of one world pixel: streets and main roads on a regular plan, blocks of ground, parks and water between them. */
+function worldPixel(wx: number, wy: number): number {
+  const sx = streetAt(wx);
+  const sy = streetAt(wy);
+  const road = (s: { d: number; main: boolean }) => (s.main ? (s.d <= 5 ? ROAD : s.d <= 6 ? ROAD_EDGE : 0) : s.d <= 2 ? STREET : s.d <= 3 ? STREET_EDGE : 0);
+  const a = road(sx);
+  const b = road(sy);
+  if (a === ROAD || b === ROAD) return ROAD;
+  if (a === ROAD_EDGE || b === ROAD_EDGE) return ROAD_EDGE;
+  if (a === STREET || b === STREET) return STREET;
+  if (a || b) return STREET_EDGE;
+  const kind = blockHash(Math.floor(wx / BLOCK), Math.floor(wy / BLOCK)) % 11;
+  return kind === 0 ? WATER : kind <= 2 ? PARK : GROUND;
+}
+
+/** The colours of a tile's pixels, row by row: a piece of one plan that runs on across its neighbours. */
+export function tilePixels(x: number, y: number): Uint32Array {
+  const px = new Uint32Array(TILE_SIZE * TILE_SIZE);
+  for (let j = 0; j < TILE_SIZE; j++) {
+    for (let i = 0; i < TILE_SIZE; i++) px[j * TILE_SIZE + i] = worldPixel(x * TILE_SIZE + i, y * TILE_SIZE + j);
   }
-  // Every fourth tile edge is a major line, so that moving the map shows.
-  for (let k = 0; k < TILE_SIZE; k++) {
-    if (x % 4 === 0) {
-      c.set(0, k, MAJOR);
-      c.set(1, k, MAJOR);
-    }
-    if (y % 4 === 0) {
-      c.set(k, 0, MAJOR);
-      c.set(k, 1, MAJOR);
-    }
-  }
-  const { lon, lat } = tileCorner(z, x, y);
-  c.text(8, 8, `${z}/${x}/${y}`, 2, INK);
-  c.text(8, 24, `${Math.abs(lon).toFixed(3)}${lon < 0 ? 'W' : 'E'} ${Math.abs(lat).toFixed(3)}${lat < 0 ? 'S' : 'N'}`, 1, INK);
-  return c.png();
+  return px;
+}
+
+export function drawTile(x: number, y: number): Buffer {
+  const px = tilePixels(x, y);
+  return rgbPng(TILE_SIZE, TILE_SIZE, (i, j) => {
+    const c = px[j * TILE_SIZE + i];
+    return [(c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff];
+  });
 }
 
 /** The path of a tile URL template's host on the stand-in ("maptile/"), "" when it is not an address. */
@@ -127,7 +98,7 @@ export const mapTileModule: DevModule = (app: DevApp) => {
       const key = `${z}/${x}/${y}`;
       let png = cache.get(key);
       if (!png) {
-        png = drawTile(z, x, y);
+        png = drawTile(x, y);
         if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value as string);
         cache.set(key, png);
       }

@@ -1,5 +1,6 @@
 /**
- * Red packets on the stand-in: both sides hear of a packet from the service's account, its money
+ * Red packets on the stand-in: the sender hears of a packet from the service's account and the
+ * others have it as the sender's message, its money
  * moves once (opened, confirmed, returned or expired), and only its parties see it, whether the
  * test route or the "Package" screen's payment made it; a family packet opens once per member
  * with the token its query handed out.
@@ -44,7 +45,8 @@ const bought = async (money: number, type: 'chat-package' | 'group-package', par
 };
 
 /**
- * The commands of the service that `who` heard about the packet `run` made (a socket is also
+ * What `who` heard about the packet `run` made: the service's commands (by their name) and the
+ * messages that carry it (by their object name), with the data or extra read (a socket is also
  * handed what was kept for it while it was away: earlier packets, which are left out).
  */
 async function hearing(who: Array<{ uid: number }>, run: () => Promise<number>, count: number) {
@@ -61,8 +63,10 @@ async function hearing(who: Array<{ uid: number }>, run: () => Promise<number>, 
     const about = () =>
       heard
         .map(({ uid, m }) => {
-          const content = m.content as { name: string; data: string };
-          return { uid, from: m.senderUserId, name: content.name, data: JSON.parse(content.data) };
+          const content = m.content as { name?: string; data?: string; content?: string; extra?: string };
+          const command = m.objectName === 'RC:CmdMsg';
+          const data = JSON.parse(String((command ? content.data : content.extra) || '{}'));
+          return { uid, from: m.senderUserId, target: m.targetId, name: command ? content.name : m.objectName, text: content.content, data };
         })
         .filter((h) => h.data.id === id);
     await until(() => about().length >= count);
@@ -82,12 +86,10 @@ const act = (name: 'confirm' | 'cancel', id: number) => Http.hpost(`money/${name
 const money = (uid: number) => ledger(dev.app).balances(uid).money;
 
 describe('private red packets', () => {
-  it('tells both sides from the service account, each with the other party as the conversation', async () => {
+  it('tells the sender from the service account and gives the receiver the sender\u2019s message, each in the conversation with the other', async () => {
     const { id, heard } = await hearing([SENDER, RECEIVER], () => make(100, 0), 2);
-    for (const h of heard) {
-      expect(h.from).toBe(systemUid(dev.app));
-      expect(h).toMatchObject({ name: 'chat.package', data: { type: 'package', id, targetId: String(h.uid === SENDER.uid ? RECEIVER.uid : SENDER.uid) } });
-    }
+    expect(heard.find((h) => h.uid === SENDER.uid)).toMatchObject({ from: systemUid(dev.app), name: 'chat.package', data: { type: 'package', id, targetId: String(RECEIVER.uid) } });
+    expect(heard.find((h) => h.uid === RECEIVER.uid)).toMatchObject({ from: String(SENDER.uid), target: String(SENDER.uid), name: 'RC:TxtMsg', text: '发送红包', data: { type: 'package', id } });
   });
 
   it('refuses a packet between two accounts when either blocked the other, with its word, and takes it again after the unblock', async () => {
@@ -178,7 +180,7 @@ describe('one packet record for the Package screen and the chat', () => {
     const s0 = money(SENDER.uid);
     const r0 = money(RECEIVER.uid);
     const { id, heard } = await hearing([SENDER, RECEIVER], () => bought(200, 'chat-package', { to: RECEIVER.uid, confirm: 0 }), 2);
-    expect(heard.map((h) => h.name)).toEqual(['chat.package', 'chat.package']);
+    expect(heard.map((h) => [h.uid, h.name]).sort()).toEqual([[RECEIVER.uid, 'RC:TxtMsg'], [SENDER.uid, 'chat.package']].sort());
     expect((await info(id)).data).toMatchObject({ id, status: 'sent', money: 200, uid: SENDER.uid });
     as(RECEIVER);
     expect((await info(id)).data).toMatchObject({ status: 'complete' });
@@ -234,8 +236,10 @@ describe('family packets', () => {
     const r0 = money(RECEIVER.uid);
     const s0 = money(SENDER.uid);
     const { id, heard } = await hearing([RECEIVER, SENDER], () => bought(300, 'group-package', { groupId: FAMILY, type: 'normal', total: 2, desc: '大吉' }), 2);
-    expect(heard.map((h) => h.uid).sort()).toEqual([RECEIVER.uid, SENDER.uid].sort());
-    for (const h of heard) expect(h).toMatchObject({ name: 'group.package', data: { type: 'group-package', id, groupId: FAMILY, description: '大吉' } });
+    // The sender (here RECEIVER) by the service's command, the other members by the sender's message in the family's chat.
+    const packet = { type: 'group-package', id, groupId: FAMILY, description: '大吉' };
+    expect(heard.find((h) => h.uid === RECEIVER.uid)).toMatchObject({ from: systemUid(dev.app), name: 'group.package', data: packet });
+    expect(heard.find((h) => h.uid === SENDER.uid)).toMatchObject({ from: String(RECEIVER.uid), target: String(FAMILY), name: 'RC:TxtMsg', data: packet });
 
     as(SENDER);
     const q = await query(id);

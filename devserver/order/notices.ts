@@ -4,18 +4,27 @@
  * which the app's order-notice feed draws.
  */
 import type { OrderNoticeExtra } from '../../src/chat/api';
+import type { OrderStatus } from '../../src/order/api';
 import type { DevApp } from '../core/app';
 import { imRelay } from '../im';
 import type { CatalogCategory } from '../skill/catalog';
 import type { DevOrder } from './orders';
 
-export const NOTICE_TEXTS: Record<string, string> = {
+/** The words of every state, so that no state reaches a user by its code name. */
+export const NOTICE_TEXTS: Record<OrderStatus, string> = {
   sent: '你有一个新的邀约',
   accept: '邀约已被接受',
+  service_god: '服务已开始，请确认',
+  service_reject: '开始服务未被确认',
+  service_accept: '服务进行中',
+  service_time: '服务时间已到',
+  refund: '已申请退款',
+  refund_reject: '退款申请已被拒绝',
+  appeal: '已提交申诉，等待平台处理',
+  service_complete: '服务已完成',
   cancel: '邀约已取消',
   reject: '邀约已被拒绝',
   timeout: '邀约已过期',
-  service_complete: '服务已完成',
   refund_accept: '退款已完成',
 };
 
@@ -38,7 +47,7 @@ export function sendOrderNotices(app: DevApp, o: DevOrder, category: CatalogCate
       user: { icon: String(app.accounts.get(other)?.icon ?? '') },
       address: o.addr ? { id: o.addr.id, name: o.addr.name } : {},
     };
-    const text = NOTICE_TEXTS[o.state] ?? `订单状态：${o.state}`;
+    const text = NOTICE_TEXTS[o.state] ?? '订单状态已更新';
     relay.inject({ from, type: 'private', targetId: String(uid), objectName: 'RC:TxtMsg', content: { content: text, extra: JSON.stringify(extra) } });
   }
 }

@@ -10,6 +10,8 @@ import { setupDevServer } from '../testing';
 import { skillCatalog } from '../skill/catalog';
 import { ProviderStore, skillProviders } from '../skill/providers';
 import { getOrder, orderMoneyProblems } from '.';
+import { putOrder } from './orders';
+import { sendOrderNotices } from './notices';
 
 const dev = setupDevServer();
 
@@ -296,6 +298,22 @@ describe('the order\u2019s states', () => {
     }
     expect(orderMoneyProblems(dev.app)).toEqual([]);
     expect(ledger(dev.app).total()).toBe(0);
+  });
+
+  it('words every state in the notices to both sides, never by its code name', () => {
+    const states = ['sent', 'accept', 'service_god', 'service_reject', 'service_accept', 'service_time', 'refund', 'refund_reject', 'appeal', 'service_complete', 'cancel', 'reject', 'timeout', 'refund_accept'] as const;
+    const inject = vi.spyOn(imRelay(dev.app), 'inject');
+    try {
+      for (const state of states) {
+        inject.mockClear();
+        sendOrderNotices(dev.app, putOrder(dev.app, { uid: BUYER.uid, god_uid: GOD.uid, state, paid: true }), null);
+        const texts = inject.mock.calls.map((c) => String(c[0].content.content));
+        expect(texts, state).toHaveLength(2);
+        for (const t of texts) expect(t, state).toMatch(/^[^a-z_]+$/);
+      }
+    } finally {
+      inject.mockRestore();
+    }
   });
 
   it('lets the provider start again after the buyer said not yet, and the buyer agree then', async () => {

@@ -24,6 +24,7 @@ import { account, ledger, outside } from './ledger';
 import { h5PayPage, payAppPage, type PayAppKind } from './pages';
 import { poolingModule } from './pooling';
 import { cashModule } from './cash';
+import { yuanFixed } from '../../src/core/util/money';
 import {
   channelData,
   createPayment,
@@ -77,7 +78,6 @@ function readRequest(ctx: DevContext): { platform: PayPlatform; money: number; t
   return { platform, money, type: ctx.str('type'), params };
 }
 
-const yuanText = (fen: number) => `${Math.trunc(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
 const html = (text: string) => rawReply(text, { contentType: 'text/html; charset=utf-8', headers: { 'Cache-Control': 'no-store' } });
 
@@ -194,7 +194,7 @@ export const payModule: DevModule = (app: DevApp) => {
     (ctx) => {
       const p = paymentBySecret(app, ctx.int('id', 0), ctx.str('secret'));
       if (!p) return fail(PayTexts.noPayment);
-      return ok({ subject: p.subject, yuan: yuanText(p.money), state: p.state });
+      return ok({ subject: p.subject, yuan: yuanFixed(p.money), state: p.state });
     },
     { auth: 'none' },
   );

@@ -40,9 +40,11 @@ describe('user pages', () => {
       expect(typeof s._price[0].price).toBe('number');
     }
     expect(p.skill.some((s: { audio: string }) => /^skill\/voice\/.+\.wav:\d+$/.test(s.audio))).toBe(true);
-    expect(p.room).toMatchObject({ uid: GOD.uid, types: 'radio' });
+    // The room the page shows is the room it opens.
+    const live = (await Http.hpost<any>('room/config/?version=3', { rid: p.room.uid })).data.config;
+    expect(p.room).toMatchObject({ uid: GOD.uid, name: live.name, types: live.types, icon: live.icon });
     expect(p.fleet).toMatchObject({ gid: 900001, in: 1 });
-    expect(p.games.map((g: { name: string }) => g.name)).toEqual(['你画我猜', '五子棋', '飞行棋']);
+    expect(p.games.map((g: { name: string }) => g.name)).toEqual(['五子棋', '猜拳']);
     expect(p.videos.map((v: { vid: number }) => v.vid)).toEqual([810001, 810002, 810003]);
     // Every picture the page names is served.
     for (const path of [p.photos[0], p.videos[0].cover, p.games[0].icon, p.room.icon]) {

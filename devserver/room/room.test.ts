@@ -10,6 +10,7 @@ import { roomHub } from '.';
 import { ledger } from '../pay';
 import { mediaServer } from '../media';
 import { emotePictureSvg } from './emotes';
+import { CallLog } from '../cloud/callLog';
 import { LiveRoom, RECORD_KEYS } from './rooms';
 import { startDevServer } from '../core/server';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -168,6 +169,14 @@ describe('seats and rights', () => {
     expect(speaks()).toBe(true);
     await post(USER, 'room/leavelMic', { rid: RID, uid: USER.uid });
     expect(speaks()).toBe(false);
+  });
+
+  it('takes a seat\u2019s microphone report at the path the room screen sends it to, and refuses one that is no report', async () => {
+    as(USER);
+    const report = (query: string) => Http.hget(`/cloud/room/?rid=${RID}&${query}`);
+    expect(await report('ac=mic&value=0&role=normal')).toMatchObject({ success: true });
+    expect(CallLog.of(dev.app).arrivalsOf('cloud/room/').at(-1)).toMatchObject({ uid: USER.uid, query: { rid: String(RID), ac: 'mic', value: '0', role: 'normal' } });
+    for (const bad of ['ac=kick&value=0&role=normal', 'ac=mic&value=2&role=normal', 'ac=mic&value=1&role=owner']) expect(await report(bad), bad).toMatchObject({ success: false });
   });
 
   it('lets only the owner or an administrator seat others, kick, ban a microphone or lock a seat', async () => {

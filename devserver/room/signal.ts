@@ -135,7 +135,8 @@ export class RoomSignalHub {
     this.history = app.db.table<number, RoomMessage[]>('room.history');
     const previous = media.speakRule;
     media.speakRule = (room, uid) => (this.rooms.get(room)?.maySpeak(uid) ?? false) || previous(room, uid);
-    media.memberRule = (room, uid) => this.rooms.get(room)?.members.has(uid) ?? false;
+    const members = media.memberRule;
+    media.memberRule = (room, uid) => (this.rooms.get(room)?.members.has(uid) ?? false) || members(room, uid);
     this.sweeper = setInterval(() => {
       try {
         app.db.unit(() => this.sweep());

@@ -49,7 +49,7 @@ export interface BankSetup {
 }
 
 const SEEDED_SETUPS: Record<number, BankSetup> = {
-  100003: { name: '林星河', bankname: '招商银行', banknum: '6225880212345678', bankcity: '浙江,杭州', bankposition: '杭州高新支行', alicard: '13800000003' },
+  100003: { name: '林星河', bankname: '招商银行', banknum: '6225880212345678', bankcity: '浙江省,杭州市', bankposition: '杭州高新支行', alicard: '13800000003' },
 };
 
 /** The set-ups submitted and waiting for review (at most one per account, the latest). */

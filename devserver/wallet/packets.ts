@@ -9,9 +9,10 @@
  * into the packet's own holder (`packetHolder(id)`, a "consume" row for the sender with
  * `_reason` {type: "chat-package" | "group-package", id, groupId?}) and a `Packet` record is
  * kept here, with its shares fixed at once (equal for "normal", random for "random", each at
- * least 1 fen, summing to the total). The service's system account then puts the packet into
- * its conversations: "chat.package" to both parties of a private packet, "group.package" to
- * every member of the family.
+ * least 1 fen, summing to the total). The packet then goes into its conversation: the service's
+ * system account tells the sender ("chat.package" or "group.package", which puts it there as the
+ * sender's own message), and the receiver or the family's members receive it as a message from
+ * the sender.
  *
  * What moves a packet's money, all here (money/ and fleet/ serve the calls):
  * - `claimPacket(app, id, uid)` gives the claimer the next share (an "income" row, `_reason`
@@ -34,8 +35,11 @@ import { account, ledger, LedgerError, packetHolder } from '../pay/ledger';
 import { PayRefused, registerPayType, type Payment } from '../pay/payments';
 import { PACKET_DESC_MAX, PACKET_EXPIRY_SECONDS } from '../../src/wallet/wire';
 import { checkedText } from '../core/fields';
-import { imRelay, systemUid } from '../im';
+import { imRelay, systemUid, type ImRelay } from '../im';
 import { isBlocked } from '../profile/data';
+
+/** The text of a packet's message in a conversation. */
+export const PACKET_MESSAGE = '发送红包';
 
 export const PacketTexts = {
   noReceiver: '对方不存在',
@@ -207,12 +211,27 @@ function keepPacket(app: DevApp, p: Packet): void {
   const relay = imRelay(app);
   const system = systemUid(app);
   if (p.kind === 'chat') {
-    relay.sendCommand(system, p.from, 'chat.package', { type: 'package', id: p.id, targetId: String(p.to) });
-    relay.sendCommand(system, p.to, 'chat.package', { type: 'package', id: p.id, targetId: String(p.from) });
+    const extra = { type: 'package', id: p.id, targetId: String(p.to) };
+    relay.sendCommand(system, p.from, 'chat.package', extra);
+    deliverPacket(relay, p.from, 'private', p.to, { ...extra, targetId: String(p.from) });
     return;
   }
-  const members = familyOf(app, p.groupId)?.members ?? [];
-  for (const uid of members) relay.sendCommand(system, uid, 'group.package', { type: 'group-package', id: p.id, groupId: p.groupId, description: p.desc });
+  const extra = { type: 'group-package', id: p.id, groupId: p.groupId, description: p.desc };
+  relay.sendCommand(system, p.from, 'group.package', extra);
+  deliverPacket(relay, p.from, 'group', p.groupId, extra);
+}
+
+/**
+ * The packet as the sender's message in the others' conversation: the command puts it into the
+ * sender's own as a local message, everybody else receives it from the sender.
+ */
+function deliverPacket(relay: ImRelay, from: number, type: 'private' | 'group', targetId: number, extra: object): void {
+  try {
+    relay.inject({ from: String(from), type, targetId: String(targetId), objectName: 'RC:TxtMsg', content: { content: PACKET_MESSAGE, extra: JSON.stringify(extra) } });
+  } catch (e) {
+    // A receiver who refuses the sender's messages finds the packet in the wallet only.
+    console.warn(`devserver: red packet: not delivered to ${type} ${targetId}:`, (e as Error).message);
+  }
 }
 
 /**

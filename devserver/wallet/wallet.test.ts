@@ -1,15 +1,17 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../src/core/http/Http';
 import { Config } from '../../src/core/store/Config';
 import { Store } from '../../src/core/store/Store';
 import { prepareDatabase } from '../../src/platform/db';
 import { setupDevServer } from '../testing';
+import { imRelay } from '../im';
 import { ledger } from '../pay';
 import { packetHolder } from '../pay/ledger';
 import { payment } from '../pay/payments';
 import { claimPacket, expirePackets, makePrivatePacket, packet, PACKET_MAX, PacketTexts, settlePrivatePacket, splitShares } from './packets';
 import { RechargeTexts } from './recharge';
 import { CashTexts } from './cash';
+import { REGIONS } from '../../src/wallet/bankRegions';
 
 const dev = setupDevServer();
 
@@ -147,6 +149,24 @@ describe('red packets', () => {
     expect(l.total()).toBe(0);
   });
 
+  it('puts a private packet into the sender\u2019s chat by command and into the receiver\u2019s as a message from the sender', async () => {
+    as(USER);
+    const relay = imRelay(dev.app);
+    const commands = vi.spyOn(relay, 'sendCommand');
+    try {
+      const made: any = await pay('available', 100, 'chat-package', { to: GOD.uid, confirm: 0 });
+      const id = made.args.packageId;
+      expect(commands.mock.calls.map((c) => [c[1], c[2], c[3]])).toEqual([[USER.uid, 'chat.package', { type: 'package', id, targetId: String(GOD.uid) }]]);
+      // Taken, so that no later look at the packets finds it waiting.
+      expect(claimPacket(dev.app, id, GOD.uid)).toBe(100);
+    } finally {
+      commands.mockRestore();
+    }
+    const chat = relay.conversationsOf(GOD.uid).find((c) => c.conversationType === 'PRIVATE' && c.targetId === String(USER.uid))!;
+    expect(chat).toMatchObject({ senderUserId: String(USER.uid), latestMessage: { content: '发送红包' } });
+    expect(JSON.parse(String(chat.latestMessage!.extra))).toMatchObject({ type: 'package', id: expect.any(Number) });
+  });
+
   it('gives a packet held for its sender\u2019s confirmation to its receiver only through that confirmation', async () => {
     as(USER);
     const l = ledger(dev.app);
@@ -211,6 +231,11 @@ describe('red packets', () => {
     expect(made).toMatchObject({ success: true, paied: true });
     const id = made.args.packageId;
     expect(packet(dev.app, id)).toMatchObject({ desc: '发财', shares: [1, 1, 1] });
+    // The members receive it from the sender.
+    expect(imRelay(dev.app).conversationsOf(GOD.uid).find((c) => c.conversationType === 'GROUP' && c.targetId === String(FAMILY))).toMatchObject({
+      senderUserId: String(USER.uid),
+      latestMessage: { content: '发送红包' },
+    });
     expect(l.log(USER.uid)[0]._reason).toEqual({ type: 'group-package', id, groupId: FAMILY });
     expect(claimPacket(dev.app, id, NEW.uid)).toBe(PacketTexts.notMember);
     expect(claimPacket(dev.app, id, GOD.uid)).toBe(1);
@@ -323,6 +348,12 @@ describe('the identity and the withdrawal set-up', () => {
     expect(keepPhoto(dev.app, USER.uid, undefined)).toBe('没有收到文件');
     const big = Buffer.concat([PNG, Buffer.alloc(MAX_PHOTO_BYTES)]);
     expect(keepPhoto(dev.app, USER.uid, { data: big })).toBe('图片不能超过10M');
+  });
+
+  it('loads a saved set-up with the province and city as the region table names them', async () => {
+    as(GOD);
+    const { bankprov, bankcity } = (await Http.hget<any>('account/bankcard?v=3')).data;
+    expect(REGIONS.find(([p]) => p === bankprov)?.[1] ?? []).toContain(bankcity);
   });
 
   it('verifies an identity with three own photos, reviewed, and then takes a bank set-up whose holder is that person', async () => {

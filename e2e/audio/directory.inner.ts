@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { appPage, audioBrowser } from './browsers';
 import { standGet } from './standin';
 import { onStage } from './stage';
+import { settle, tonesOn } from './listen';
 import { screenshot, waitForStore } from '../harness';
 import { rgbPng } from '../../devserver/core/png';
 import { roomHub } from '../../devserver/room';
@@ -22,8 +23,8 @@ const CODE = '1357';
 
 type Heard = [number, number, number];
 
-async function heard(page: Page): Promise<Heard> {
-  return page.evaluate(async (freqs) => (await (window as any).__corvina.voice()).tones(freqs, 1500), FREQS) as Promise<Heard>;
+function heard(page: Page): Promise<Heard> {
+  return tonesOn(page, FREQS) as Promise<Heard>;
 }
 
 async function until(what: string, test: () => Promise<boolean>, ms = 15_000): Promise<void> {
@@ -175,7 +176,8 @@ void onStage(async ({ api, appUrl, browsers }) => {
     await lp.getByTestId('tab-Zone').tap();
     await lp.getByTestId('room-tab-Order').tap();
     await lp.getByTestId('room-tab-Auto').tap();
-    const row = lp.getByTestId(`room-row-${host.uid}`);
+    // The row on the page of the tab chosen (the pager keeps its neighbours' pages drawn too).
+    const row = lp.getByTestId('room-page-Auto').getByTestId(`room-row-${host.uid}`);
     await until('the new room listed', async () => (await row.count()) > 0);
     await row.scrollIntoViewIfNeeded();
     const lockShown = (await row.getByTestId('room-lock').count()) > 0;
@@ -191,7 +193,7 @@ void onStage(async ({ api, appUrl, browsers }) => {
     steps.locked = { lockShown, refusedWithout, inWithCode: (await lp.evaluate(async () => (await (window as any).__corvina.room()).ChatRoomWindow.rid)) === host.uid };
 
     // The host plays a track of the music service into the room; the listener hears it with the host.
-    await new Promise((r) => setTimeout(r, 1500));
+    await settle('the host heard', FREQS, [{ page: lp, loud: [0] }]);
     steps.before = await heard(lp);
     // The owner opens the music from the room's menu.
     await hp.getByTestId('room-menu').tap();
@@ -204,13 +206,13 @@ void onStage(async ({ api, appUrl, browsers }) => {
     await screenshot(hp, 'directory-music');
     await hp.evaluate(() => (window as any).__corvina.App.back());
     await hp.getByTestId('seat-0').waitFor();
-    await new Promise((r) => setTimeout(r, 2000));
+    await settle('the music heard with the host', FREQS, [{ page: lp, loud: [0, 2] }]);
     steps.playing = await heard(lp);
     // The host leaves the seat: the music stops with the microphone.
     await hp.getByTestId('seat-0').tap();
     await hp.getByText('下麦旁听', { exact: true }).tap();
     await until('the seat left', async () => ((await hp.getByTestId('seat-name-0').textContent()) ?? '') === '空麦位');
-    await new Promise((r) => setTimeout(r, 2500));
+    await settle('the seat and its music silent', FREQS, [{ page: lp, quiet: [0, 2] }]);
     steps.stopped = await heard(lp);
 
     // The host bans the listener from the management list, and lifts the ban there.

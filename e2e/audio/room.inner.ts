@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { appPage, audioBrowser } from './browsers';
 import { standGet } from './standin';
 import { onStage } from './stage';
+import { settle as settleOn, tonesOn, type Ear } from './listen';
 import { waitForStore } from '../harness';
 import { account, ledger, outside } from '../../devserver/pay/ledger';
 import { roomHub } from '../../devserver/room';
@@ -25,9 +26,11 @@ const FREQS = [HZ.host, HZ.a, HZ.b];
 
 type Heard = [number, number, number];
 
-async function heard(page: Page): Promise<Heard> {
-  return page.evaluate(async (freqs) => (await (window as any).__corvina.voice()).tones(freqs, 1500), FREQS) as Promise<Heard>;
+function heard(page: Page): Promise<Heard> {
+  return tonesOn(page, FREQS) as Promise<Heard>;
 }
+
+const settle = (what: string, ears: Ear[]) => settleOn(what, FREQS, ears);
 
 /** Enters a room as the account; with a password, types it into the room's password dialog. */
 async function enterRoom(page: Page, uid: number, token: string, password = '', rid = RID): Promise<number> {
@@ -56,9 +59,8 @@ async function enterRoom(page: Page, uid: number, token: string, password = '', 
 /** Closes the modal on top by a tap beside it (again, if the first came while it was still opening). */
 async function tapBeside(page: Page): Promise<void> {
   const backdrop = page.getByTestId('modal-backdrop-main');
-  // Three browsers, the media server and the stand-in share a loaded machine: give the modal time;
-  // one that already went (the room's next state closed it) needs no tap.
-  if (!(await backdrop.waitFor({ timeout: 20_000 }).then(() => true, () => false))) return;
+  // The caller saw the modal: one that went by itself is a fault of the app, not a step to skip.
+  await backdrop.waitFor({ timeout: 20_000 });
   for (let tries = 0; ; tries++) {
     // Beside a centred modal, below the room's header.
     await page.touchscreen.tap(8, 420);
@@ -74,7 +76,9 @@ async function queueUp(page: Page, uid: number, by: 'seat' | 'bar'): Promise<boo
     await page.getByTestId('seat-1').tap();
     await page.getByText('确定', { exact: true }).tap();
   } else await page.getByTestId('room-join-mic').tap();
-  await page.getByTestId(`queue-row-${uid}`).waitFor({ timeout: 30_000 });
+  // The row stands still and takes a touch: the queue stays open however late its reply comes (a
+  // queue that closes as it opens shows the row only while it shrinks away, if the reply is quick).
+  await page.getByTestId(`queue-row-${uid}`).tap({ trial: true, timeout: 30_000 });
   await tapBeside(page);
   return true;
 }
@@ -95,14 +99,12 @@ async function micOn(page: Page): Promise<void> {
 
 /** Opens a seat's sheet until it offers `label` (the room's last change may still be on its way), then takes it. */
 async function seatAction(page: Page, position: number, label: string): Promise<void> {
-  const end = Date.now() + 10_000;
+  const end = Date.now() + 20_000;
   for (;;) {
     await page.getByTestId(`seat-${position}`).tap();
-    const offered = await page
-      .getByText(label, { exact: true })
-      .waitFor({ timeout: 1500 })
-      .then(() => true, () => false);
-    if (offered) return page.getByText(label, { exact: true }).tap();
+    // The sheet shows with all its choices at once: it offers the label now or not at all.
+    await page.getByTestId('modal-backdrop-main').waitFor({ timeout: 20_000 });
+    if ((await page.getByText(label, { exact: true }).count()) > 0) return page.getByText(label, { exact: true }).tap();
     if (Date.now() > end) throw new Error(`the seat ${position} never offered ${label}`);
     await tapBeside(page);
   }
@@ -161,7 +163,7 @@ void onStage(async ({ api, appUrl, browsers }) => {
     await liftFromQueue(hp, a.uid);
     await until('both seats taken', async () => (await seatName(hp, 0)) !== '空麦位' && (await seatName(hp, 1)) !== '空麦位');
     await Promise.all([micOn(hp), micOn(ap)]);
-    await new Promise((r) => setTimeout(r, 1500));
+    await settle('both seats heard', [{ page: hp, loud: [1] }, { page: ap, loud: [0] }, { page: bp, loud: [0, 1] }]);
     steps.audience = { host: await heard(hp), a: await heard(ap), b: await heard(bp) };
     steps.audienceMedia = (await standGet(api.url, `__test/media/state?room=${RID}`)).data.participants;
 
@@ -171,7 +173,7 @@ void onStage(async ({ api, appUrl, browsers }) => {
     await until('the third seat taken', async () => (await seatName(hp, 2)) !== '空麦位');
     await micOn(bp);
     steps.queue = { queued, seats: [await seatName(ap, 1), await seatName(bp, 2)], waiting: (await standGet(api.url, `__test/room/state?rid=${RID}`)).data.wait };
-    await new Promise((r) => setTimeout(r, 1500));
+    await settle('all three seats heard', [{ page: hp, loud: [1, 2] }, { page: ap, loud: [0, 2] }, { page: bp, loud: [0, 1] }]);
     steps.seated = { host: await heard(hp), a: await heard(ap), b: await heard(bp) };
     steps.speakingSeated = await speakingOn(hp, { 0: host.uid, 1: a.uid, 2: b.uid });
     // Each page's public screen shows the others' welcome; a text sent from one shows on the others.
@@ -244,7 +246,7 @@ void onStage(async ({ api, appUrl, browsers }) => {
     await hp.getByTestId('seat-1').tap();
     await hp.getByText('禁麦', { exact: true }).tap();
     await until('the ban to reach the user', async () => ((await ap.getByTestId('room-page').textContent()) ?? '').includes('已被禁麦'));
-    await new Promise((r) => setTimeout(r, 2000));
+    await settle('the banned seat silent', [{ page: hp, quiet: [1] }, { page: bp, loud: [0], quiet: [1] }]);
     steps.banned = { host: await heard(hp), b: await heard(bp) };
     steps.speakingBanned = await speakingOn(hp, { 0: host.uid, 1: a.uid, 2: b.uid });
 

@@ -69,6 +69,7 @@ export const SHARED_WITH_DEVSERVER = [
   'src/core/user/JobTable.ts',
   'src/core/location/GPS.ts',
   'src/order/pricing.ts',
+  'src/core/util/money.ts',
   'src/platform/voice/janus.ts',
   'src/room/wire.ts',
   'src/wallet/wire.ts',

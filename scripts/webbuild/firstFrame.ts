@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, type AliasOptions, type Plugin, type PluginOption, type ResolvedConfig } from 'vite';
-import { CAPTURE_SCRIPT } from '../../src/platform/firstFrame/capture.web';
+import { CAPTURE_SCRIPT } from '../../src/platform/firstFrame/capture.web.ts';
 
 export interface FrameOptions {
   aliases: AliasOptions;

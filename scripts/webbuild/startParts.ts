@@ -10,7 +10,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { IN_START, KEPT_OUT } from './startTable';
+import { IN_START, KEPT_OUT } from './startTable.ts';
 
 /** The part a module belongs to; `id` as the bundler names it, `root` the project's folder. */
 export function startPart(id: string, root: string): string {

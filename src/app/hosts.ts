@@ -5,9 +5,11 @@
 import { registerAccountHosts } from 'src/account/hostsRegister';
 import { registerRoomHosts } from 'src/room/hostsRegister';
 import { registerCallHosts } from 'src/room/call/register';
+import { registerGameHosts } from 'src/game/hostsRegister';
 
 registerAccountHosts();
 registerRoomHosts();
 registerCallHosts();
+registerGameHosts();
 
 export { MainAreaHosts, startCrashReport, TopHosts } from 'src/shell/AppHosts';

@@ -18,6 +18,7 @@ import { registerRoom } from 'src/room/register';
 import { ChatTab } from 'src/chat/chatTab';
 import { setRefundRequestOpener } from 'src/chat/frame/orderActions';
 import { registerChat } from 'src/chat/register';
+import { registerGame } from 'src/game/register';
 import { registerVideo } from 'src/video/register';
 import { APP_LOGIN_NAMES, APP_ROUTES } from 'src/app/routes';
 
@@ -38,6 +39,7 @@ export function composeApp(): void {
   registerAccount();
   registerChat();
   registerOrder();
+  registerGame();
   registerRoom();
   // After the parts that fill the room quick view: the videos fill its other half.
   registerVideo();

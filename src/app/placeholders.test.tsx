@@ -36,7 +36,7 @@ describe('the placeholder screen', () => {
     for (const name of unbuilt) expect(routeTitle(name), name).toMatch(/^[\u4e00-\u9fff]+$/);
     expect(['OrderDetail', 'ChatPhotoViewer', 'ChatRoomDisplay'].map(routeTitle)).toEqual(['订单', '消息', '聊天室']);
     expect(['Pay', 'OrdersResult'].map(routeTitle)).toEqual(['支付', '接单详情']);
-    expect(['GroupInfo', 'FleetMoney', 'Bidhistory'].map(routeTitle)).toEqual(['群组', '车队', '游戏']);
+    expect(['GroupInfo', 'FleetMoney', 'VideoPlay', 'Bidhistory'].map(routeTitle)).toEqual(['群组', '车队', '视频', '已购买']);
   });
 
   it.each([
@@ -45,7 +45,6 @@ describe('the placeholder screen', () => {
     ['ChatRoomDisplay', '聊天室'],
     ['FleetMoney', '车队'],
     ['Vip', '会员'],
-    ['InviteActivity', '活动礼包'],
   ])('shows %s by its title (%s) and the note, never by its route name', (name, title) => {
     render(<PlaceholderScreen route={{ name }} />);
     const box = screen.getByTestId(`placeholder-${name}`);
@@ -56,9 +55,9 @@ describe('the placeholder screen', () => {
   });
 
   it('goes back one screen from its back button', () => {
-    AppStack.push('Bidhistory');
-    expect(nav.names()).toEqual(['Boot', 'Bidhistory']);
-    render(<PlaceholderScreen route={{ name: 'Bidhistory' }} />);
+    AppStack.push('FleetImage');
+    expect(nav.names()).toEqual(['Boot', 'FleetImage']);
+    render(<PlaceholderScreen route={{ name: 'FleetImage' }} />);
     fireEvent.click(screen.getByTestId('placeholder-back'));
     expect(nav.names()).toEqual(['Boot']);
   });

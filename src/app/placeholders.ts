@@ -8,32 +8,13 @@
  * The service slots of parts not built yet need nothing here: an empty slot is the placeholder
  * (src/shell/slots.ts).
  */
-import { partRoutes, type IdParam } from 'src/shell/navigation/routeRecord';
+import type { RouteRecord } from 'src/shell/navigation/routeRecord';
 
 /**
- * The parameters of the routes below, as the built parts open them. The change that builds a
- * screen moves its route's line into its subsystem's routes.ts with the record.
+ * Routes without a screen yet, by part of the app (`partRoutes`); each route's parameters are
+ * declared beside it, as the built parts open them. Every part has its screens now.
  */
-declare module 'src/shell/navigation/routeRecord' {
-  interface RouteParamList {
-    InviteActivity: undefined;
-    Bidding: undefined;
-    Bidhistory: undefined;
-    /** A mini game with a player (`to`), and the matched game's token. */
-    Game: { gameId: number; title: string; token?: string; to?: IdParam };
-  }
-}
-
-/** Routes without a screen yet, by part of the app. */
-export const PLACEHOLDER_ROUTES = [
-  ...partRoutes('游戏', [
-    // The activity gifts are no game: they have a title of their own.
-    { name: 'InviteActivity', title: '活动礼包', login: true },
-    { name: 'Bidding' },
-    { name: 'Bidhistory' },
-    { name: 'Game', login: true },
-  ]),
-];
+export const PLACEHOLDER_ROUTES: readonly RouteRecord[] = [];
 
 /** A name the login gate holds back that names no route: the orders screen of the order part. */
 export const PLACEHOLDER_LOGIN_NAMES: readonly string[] = ['OrdersScreen'];

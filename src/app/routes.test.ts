@@ -65,8 +65,8 @@ describe('route table', () => {
 
   it('titles every route in Chinese, by its part or its own', () => {
     for (const name of routeNames()) expect(routeTitle(name), name).toMatch(/^[\u4e00-\u9fff]+$/);
-    expect(['Login', 'City', 'Skill', 'WebView', 'Vip', 'Recharge', 'InviteActivity', 'GameList'].map(routeTitle)).toEqual([
-      '我的', '广场', '技能', '页面', '会员', '用户充值', '活动礼包', '聊天室',
+    expect(['Login', 'City', 'Skill', 'WebView', 'Vip', 'Recharge', 'InviteActivity', 'GameList', 'Game', 'Bidding'].map(routeTitle)).toEqual([
+      '我的', '广场', '技能', '页面', '会员', '用户充值', '活动', '聊天室', '游戏', '上热门',
     ]);
   });
 });

@@ -11,6 +11,7 @@ import { orderRoutes } from 'src/order/routes';
 import { chatRoutes } from 'src/chat/routes';
 import { roomRoutes } from 'src/room/routes';
 import { walletRoutes } from 'src/wallet/routes';
+import { gameRoutes } from 'src/game/routes';
 import { videoRoutes } from 'src/video/routes';
 import { groupRoutes } from 'src/group/routes';
 import { PLACEHOLDER_LOGIN_NAMES, PLACEHOLDER_ROUTES } from 'src/app/placeholders';
@@ -24,6 +25,7 @@ export const APP_ROUTES: readonly RouteRecord[] = [
   ...chatRoutes,
   ...roomRoutes,
   ...walletRoutes,
+  ...gameRoutes,
   ...videoRoutes,
   ...groupRoutes,
   ...PLACEHOLDER_ROUTES,

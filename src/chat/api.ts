@@ -18,7 +18,6 @@ export const ChatApi = {
   fleetConfig: 'fleet/config',
   chatOrders: 'order/getChatOrders',
   serviceRating: 'account/customserviceevaluation',
-  games: 'game/list',
   ownEmotes: 'account/getusercustomemote',
 } as const;
 
@@ -180,16 +179,6 @@ export const readChatOrders: Reader<ChatOrderInfo> = dataReader((d) => {
 
 // ---- the input bar's panels ----
 
-export interface GameItem {
-  id: number;
-  icon: string;
-  name: string;
-}
-
-export const readGames: Reader<GameItem[]> = dataReader((d) =>
-  Array.isArray(d) ? records(d).map((g) => ({ id: num(g.id), icon: text(g.icon), name: text(g.name) })).filter((g) => g.id > 0) : null,
-);
-
 /** A user's own emote: an uploaded picture on the image host. */
 export interface OwnEmote {
   id: number;
@@ -304,7 +293,6 @@ export const CustomEmoteTexts = {
 // ---- answer cards ----
 
 export const CardPaths = {
-  gameResponse: 'game/inviteResponse',
   trueWordAnswer: 'question/answer',
 } as const;
 
@@ -318,16 +306,6 @@ export const CardTexts = {
   moved: '状态已改变，不可操作',
   orderTitle: '邀约详情',
 } as const;
-
-/** The answer to a game invitation: the message to mark and its state (3 accepted, 2 refused). */
-export interface GameResponseReply {
-  messageId: number;
-  value: number;
-}
-
-export const readGameResponse: Reader<GameResponseReply> = dataReader((data) =>
-  isRecord(data) && Number.isFinite(Number(data.messageId)) ? { messageId: num(data.messageId), value: num(data.value) } : null,
-);
 
 // ---- the order notices' feed ----
 

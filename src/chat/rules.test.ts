@@ -126,7 +126,7 @@ describe('text message kinds', () => {
     [{ type: 'live' }, false, 'call'],
     [{ type: 'group-package', id: 3 }, false, 'packet'],
     [{ type: 'package', id: 3, from: '100003' }, true, 'packet'],
-    [{ type: 'package', id: 3, from: '100003' }, false, 'text'],
+    [{ type: 'package', id: 3, from: '100003' }, false, 'packet'],
     [{ type: 'true_word_private_invite' }, false, 'trueWord'],
     [{ url: 'Image?uid=1' }, false, 'text'],
   ])('%o (own %s) is %s', (extra, me, kind) => {

@@ -204,7 +204,8 @@ describe('the order cards', () => {
 describe('the broadcast call', () => {
   it.each([
     [1550, 8, '12'],
-    [1550, 0, '16'],
+    [1550, 0, '15.5'],
+    [1250, 9, '11'],
     [1000, 5, '5'],
   ])('pays a unit of %i fen at discount %i as ￥%s', (price, discount, text) => {
     expect(paidUnit(price, discount)).toBe(text);

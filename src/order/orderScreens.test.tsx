@@ -9,6 +9,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupDevServer } from '../../devserver/testing';
 import { AppEnv } from 'src/core/env/AppEnv';
+import { yuanFixed } from 'src/core/util/money';
 import { Http } from 'src/core/http/Http';
 import { openTestStore } from 'src/core/store/testing';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -199,7 +200,7 @@ describe('the order detail', () => {
 });
 
 describe('the payment screen', () => {
-  it('does not pay before it knows the order\u2019s amount', async () => {
+  it('does not pay before it knows the order\u2019s amount, and then asks what the order charges, to the fen', async () => {
     const made = await paidOrder();
     // A second, unpaid order to pay.
     as(BUYER);
@@ -211,7 +212,11 @@ describe('the payment screen', () => {
     fireEvent.click(screen.getByTestId('pay-channel-available'));
     fireEvent.click(screen.getByTestId('pay-submit'));
     expect(count(paths, 'pay/create/')).toBe(0);
-    await waitFor(() => expect(screen.getByTestId('pay-submit').textContent).toMatch(/^支付 \d+元$/));
+    const charged = (await (await fetch(`${dev.url}__test/order/get?oid=${unpaid.data.id}`)).json()).data;
+    await waitFor(() => expect(screen.getByTestId('pay-submit').textContent).toBe(`支付 ${yuanFixed(charged.money)}元`));
+    expect(screen.getByTestId('pay-money').textContent).toBe(`${yuanFixed(charged.money)}元`);
+    // Two units of the price, which has fen (a price rounded to whole yuan would show another amount).
+    expect(charged.price % 100).not.toBe(0);
     expect(made).toBeGreaterThan(0);
   });
 });
@@ -270,6 +275,8 @@ describe('the forms that end or rate an order', () => {
     render(<OrderEvaluateModal order_id={oid} />);
     const tags = await screen.findAllByTestId(/^evaluate-tag-/);
     expect(tags.length).toBeGreaterThanOrEqual(3);
+    // No button holds another (the order's and the chat's sit side by side).
+    expect(document.querySelectorAll('button button, [role="button"] [role="button"]')).toHaveLength(0);
     const ids = tags.map((t) => t.getAttribute('data-testid')!.replace('evaluate-tag-', ''));
     expect(ids).toEqual([...ids].sort((a, b) => Number(a) - Number(b)));
     for (const id of [...ids].reverse().slice(0, 3)) fireEvent.click(screen.getByTestId(`evaluate-tag-${id}`));
@@ -287,6 +294,9 @@ describe('an order list', () => {
     const alerts = vi.spyOn(AlertModal, 'alert');
     render(<OrderListView source="orders" card="placed" emptyText="还没有邀约记录" />);
     fireEvent.click(await screen.findByTestId(`order-row-${oid}-action`));
+    // The card's own button stands beside the card's press area, not inside it.
+    expect(screen.getByTestId(`order-card-${oid}-rate`)).toBeTruthy();
+    expect(document.querySelectorAll('button button, [role="button"] [role="button"]')).toHaveLength(0);
     expect(alerts).toHaveBeenCalledTimes(1);
     expect(count(paths, 'order/remove/')).toBe(0);
     const [, , buttons] = alerts.mock.calls[0];

@@ -4,10 +4,8 @@
  * fills it at start); opening a game runs its checks and opens the route, whose screen is the
  * placeholder for now; videos play from a static list; the chat album holds no pictures.
  */
-import { Ws } from 'src/core/socket/Ws';
+import { displayParams, joinParams, openGameRoute } from 'src/core/commands/gameRoute';
 import { PhotoAlbumSource } from 'src/shell/media/albumSource';
-import { AppStack } from 'src/shell/navigation/AppStack';
-import { Toast } from 'src/shell/widgets/Toast';
 import type { ChatRoomDisplaySlot, GameSlot, PhotoAlbumSourceSlot, VideoList, VideoListSourceSlot } from 'src/shell/slots';
 
 /**
@@ -18,25 +16,10 @@ export const DEFAULT_CHAT_ROOM_DISPLAY: ChatRoomDisplaySlot = {
   show: () => false,
 };
 
-const GAME_AUDIO_BUSY = '当前正在使用音频信息，无法进入游戏';
-
-/** Mini games: the checks, then the "Game" route. */
+/** Mini games: the checks, then the "Game" route (src/core/commands/gameRoute.ts). */
 export const DEFAULT_GAME: GameSlot = {
-  join(game, to) {
-    if (!Ws.isSafe()) {
-      Toast.showShortCenter(GAME_AUDIO_BUSY);
-      return;
-    }
-    if (!to || !game?.token) return;
-    AppStack.push('Game', { gameId: game.id ?? 0, title: game.title ?? '', token: game.token, to, transition: 'forFadeFromBottomAndroid' });
-  },
-  display(game, to = 0) {
-    if (!Ws.isSafe()) {
-      Toast.showShortCenter(GAME_AUDIO_BUSY);
-      return;
-    }
-    AppStack.push('Game', { gameId: game?.id ?? 0, title: game?.title ?? '', to, transition: 'forFadeFromBottomAndroid' });
-  },
+  join: (game, to) => void openGameRoute(joinParams(game, to)),
+  display: (game, to = 0) => void openGameRoute(displayParams(game, to)),
 };
 
 /** The caller's records as they are (the videos part makes its own source). */

@@ -28,6 +28,7 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { ProfileKeys, ProfileRoutes } from 'src/account/profile/names';
 import { ProfilePaths, type MoneyInfo, type OrderServiceState } from 'src/account/api';
 import { isRecord, num } from 'src/core/util/fields';
+import { yuanFixed } from 'src/core/util/money';
 import {
   field,
   forbiddenText,
@@ -365,7 +366,7 @@ export class ProfileTabScreen extends React.Component<object, State> {
             <Gap />
             <ProfileMenuRow testID="profile-activity" title="活动礼包" height={54} more onPress={this.push(ProfileRoutes.InviteActivity)} />
             <Gap />
-            <ProfileMenuRow testID="profile-wallet" title="钱包" result={(f.money.money / 100).toFixed(2)} more onPress={this.push(ProfileRoutes.Balance)} />
+            <ProfileMenuRow testID="profile-wallet" title="钱包" result={yuanFixed(f.money.money)} more onPress={this.push(ProfileRoutes.Balance)} />
             <ProfileMenuRow testID="profile-vip" title="会员" more onPress={this.push(ProfileRoutes.Vip)} />
             <ProfileMenuRow
               testID="profile-orders"

@@ -7,6 +7,7 @@ import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { voiceClip } from 'src/skill';
 import { ProfileRoutes } from 'src/account/profile/names';
 import { num, text, whole } from 'src/core/util/fields';
+import { yuanShort } from 'src/core/util/money';
 import { VoiceSignChip } from 'src/account/profile/VoiceSignChip';
 import type { SkillPrice, SkillSummary } from 'src/account/api';
 
@@ -18,9 +19,9 @@ export function lowestPrice(skill: Pick<SkillSummary, '_price'>): SkillPrice | n
   return list[0] ?? null;
 }
 
-/** Whole yuan of a price in fen, as fixed-point formatting with no decimals rounds it. */
+/** A price in fen to the fen, as the order charges it (1050 gives 10.5). */
 export function yuanText(fen: unknown): string {
-  return (num(fen) / 100).toFixed(0);
+  return yuanShort(Math.round(num(fen)));
 }
 
 export interface SkillRowProps {

@@ -138,11 +138,11 @@ describe("a user's record as text", () => {
     expect(ownSkillOrder(skills).map((s) => s.dateline)).toEqual([300, 50, 100]);
   });
 
-  it('shows the cheapest form in whole yuan, and none without a form', () => {
+  it('shows the cheapest form to the fen, and none without a form', () => {
     const skill = { _price: [{ price: 5000, uint: '小时' }, { price: 3000, uint: '局' }] };
     expect([yuanText(lowestPrice(skill)!.price), lowestPrice(skill)!.uint]).toEqual(['30', '局']);
     const odd = { _price: [{ price: 1050, uint: '小时' }, { price: 990, uint: '局' }] };
-    expect([yuanText(lowestPrice(odd)!.price), lowestPrice(odd)!.uint]).toEqual(['10', '局']);
+    expect([yuanText(lowestPrice(odd)!.price), lowestPrice(odd)!.uint]).toEqual(['9.9', '局']);
     expect(lowestPrice({ _price: [] })).toBeNull();
   });
 

@@ -21,7 +21,8 @@ import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { CardPaths, CardTexts, readGameResponse } from 'src/chat/api';
+import { GamePaths, readGameResponse } from 'src/game';
+import { CardPaths, CardTexts } from 'src/chat/api';
 import type { ListRecord } from 'src/chat/list/listModel';
 import { OrderPaths } from 'src/order';
 import { ChatBubble } from 'src/chat/row/ChatBubble';
@@ -74,7 +75,7 @@ export function GameInviteCard({ data, me }: CardProps & { me: boolean }) {
     }
     setBusy(true);
     sender.send({
-      path: CardPaths.gameResponse,
+      path: GamePaths.inviteResponse,
       post: { messageId: data.messageId, value, token: String(extra.token ?? '') },
       read: readGameResponse,
       onDone: (reply) => storeGameState(reply.messageId, reply.value),

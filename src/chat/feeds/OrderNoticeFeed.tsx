@@ -10,6 +10,7 @@ import { AppEnv } from 'src/core/env/AppEnv';
 import { Im, type ImMessage } from 'src/core/im';
 import { isRecord, num, text, whole } from 'src/core/util/fields';
 import { Utility } from 'src/core/util/Utility';
+import { yuanFixed } from 'src/core/util/money';
 import { Images } from 'src/shell/images/Images';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
@@ -61,7 +62,7 @@ export function noticeCard(m: Pick<ImMessage, 'message' | 'time' | 'extra'>): No
     category: text(config.name),
     when: begin > 0 && count > 0 ? `${Utility.getDiffToday(begin * 1000)}  ${count} ${text(config.uint)}`.trimEnd() : '',
     place: address.id ? text(address.name) : '',
-    amount: state === 'sent' ? `${(Math.trunc(num(config.price) * count) / 100).toFixed(2)}` : '',
+    amount: state === 'sent' ? yuanFixed(num(config.price) * count) : '',
     stateText: STATE_TEXTS[state] ?? '',
     orderId: whole(extra.id),
     provider,

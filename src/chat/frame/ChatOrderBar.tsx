@@ -13,6 +13,7 @@ import { ImEvents } from 'src/core/im';
 import { CurrentUser } from 'src/core/user/CurrentUser';
 import { EventBus } from 'src/core/util/EventBus';
 import { Utility } from 'src/core/util/Utility';
+import { yuanShort } from 'src/core/util/money';
 import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { OrderEvaluateModal } from 'src/shell/slots';
@@ -75,8 +76,8 @@ export function barButtons(state: string, order: ChatOrder, provider: boolean): 
   return [];
 }
 
-/** "￥" and whole yuan. */
-export const yuan = (fen: number) => `￥${Math.round(fen / 100)}`;
+/** "￥" and the price to the fen, as the order charges it. */
+export const yuan = (fen: number) => `￥${yuanShort(fen)}`;
 
 /** The date line of an order: its start by the day words, the quantity and the unit; empty without both. */
 export function dateLine(order: Pick<ChatOrder, 'begin_time' | 'num' | 'uint'>): string {

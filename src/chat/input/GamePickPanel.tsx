@@ -5,13 +5,13 @@ import { useLoad } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { ChatApi, readGames } from 'src/chat/api';
+import { GamePaths, readGames } from 'src/game';
 
 export const PANEL_HEIGHT = 110;
 
 export function GamePickPanel({ onSubmit }: { onSubmit: (gameId: number) => void }) {
   // A failed or refused list leaves the indicator: the picker asks again each time it opens.
-  const games = useLoad({ path: ChatApi.games, read: readGames, failure: 'quiet' }, []);
+  const games = useLoad({ path: GamePaths.list, read: readGames, failure: 'quiet' }, []);
   return (
     <View style={styles.panel} testID="game-panel">
       {!games.data ? (

@@ -11,6 +11,7 @@
 import { Im, ImEvents, type ImMessage } from 'src/core/im';
 import { EventBus } from 'src/core/util/EventBus';
 import { isRecord } from 'src/core/util/fields';
+import { yuanFixed } from 'src/core/util/money';
 import { PacketTexts, type PacketInfo, type PacketStatus } from 'src/chat/api';
 
 export const PacketCommands = {
@@ -22,10 +23,9 @@ export const PacketCommands = {
 /** Told when a message's local extra changed (its row draws it again). */
 export const MSG_EXTRA_CHANGED = 'MsgExtraChanged';
 
-/** Fen as yuan with exactly two decimals. */
+/** Fen as yuan with exactly two decimals (never below nothing). */
 export function packetAmount(fen: number): string {
-  const n = Math.max(0, Math.trunc(fen));
-  return `${Math.trunc(n / 100)}.${String(n % 100).padStart(2, '0')}`;
+  return yuanFixed(Math.max(0, fen));
 }
 
 export function packetStateText(status: PacketStatus | string): string {

@@ -41,12 +41,19 @@ export const SentStatusDot = memo(function SentStatusDot({ status }: { status: n
   return <LightView testID={`sent-${read ? 'read' : failed ? 'failed' : 'pending'}`} style={read ? dots.read : failed ? dots.failed : dots.pending} />;
 });
 
-/** The picture of a received message's sender: the official accounts' own, else the avatar, else the default. */
-export function avatarSource(senderUserId: string, avatar: string | null): ImageSourcePropType {
+/** The official accounts' own pictures, drawn whole; null for everybody else. */
+function officialAvatar(senderUserId: string): ImageSourcePropType | null {
   if (AppEnv.isChatService(senderUserId)) return Images.chatService;
   if (AppEnv.isChatSystemNotify(senderUserId)) return Images.chatSystem;
   if (AppEnv.isChatOrderNotify(senderUserId)) return Images.chatOrder;
   if (AppEnv.isChatNotice(senderUserId)) return Images.chatNotice;
+  return null;
+}
+
+/** The picture of a received message's sender: the official accounts' own, else the avatar, else the default. */
+export function avatarSource(senderUserId: string, avatar: string | null): ImageSourcePropType {
+  const official = officialAvatar(senderUserId);
+  if (official) return official;
   const uri = avatar ? Utility.getImageUrl(avatar, 'head100') : '';
   return uri ? { uri } : Images.icon;
 }
@@ -56,7 +63,8 @@ export const ChatAvatar = memo(function ChatAvatar({ senderUserId, avatar, disab
   const canOpen = !disabled && !!senderUserId && !AppEnv.isSystemUser(senderUserId);
   return (
     <LightPress disabled={!canOpen} onPress={() => AppStack.push('Image', { uid: Number(senderUserId) })} testID="chat-avatar">
-      <LightImage source={source} style={styles.avatar} />
+      {/* No placeholder ground around the official accounts' own shapes. */}
+      <LightImage source={source} style={officialAvatar(senderUserId) ? styles.officialAvatar : styles.avatar} />
     </LightPress>
   );
 });
@@ -69,6 +77,7 @@ const styles = StyleSheet.create({
   noticeText: { fontSize: FontSize.caption, color: Colors.noticeText },
   dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 5, marginBottom: 2 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 5, backgroundColor: Colors.imagePlaceholder },
+  officialAvatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 5 },
 });
 
 const dots = {

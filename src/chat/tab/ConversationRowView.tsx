@@ -45,7 +45,8 @@ function Picture({ row, record, show, onPicture }: { row: ConversationRow; recor
   const icon = record?.icon ? Utility.getImageUrl(record.icon, 'head100') : '';
   const source = packaged ?? (icon ? { uri: icon } : null);
   if (!source) return <View style={styles.square} />;
-  const image = <Image source={source} style={styles.picture} />;
+  // The service's own pictures are drawn whole: no placeholder ground shows around their shape.
+  const image = <Image source={source} style={packaged ? styles.packaged : styles.picture} />;
   return row.kind === 'private' ? (
     <Pressable onPress={onPicture} testID={`row-picture-${row.targetId}`}>
       {image}
@@ -126,7 +127,9 @@ function RowView({ row, record, presence, showPicture, onOpen, onPicture, onOpti
                 {preview.draft ? <Text style={styles.draft}>[草稿]</Text> : null}
                 {preview.text}
               </Text>
-              <Text style={styles.time}>{time}</Text>
+              <Text style={styles.time} testID={`row-time-${row.targetId}`}>
+                {time}
+              </Text>
             </View>
           </View>
           {pill}
@@ -162,6 +165,7 @@ const styles = StyleSheet.create({
   pictureBox: { width: 55, height: 55 },
   square: { width: 55, height: 55, borderRadius: 5, backgroundColor: Colors.tilePlaceholder },
   picture: { width: 55, height: 55, borderRadius: 5, backgroundColor: Colors.imagePlaceholder },
+  packaged: { width: 55, height: 55, borderRadius: 5 },
   badge: { position: 'absolute', top: -5, right: -8, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, backgroundColor: Colors.badge, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: Colors.white, fontSize: FontSize.mini },
   lines: { flex: 1, marginLeft: 12 },
@@ -169,10 +173,11 @@ const styles = StyleSheet.create({
   second: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   tag: { borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.officialTag, borderRadius: 3, paddingHorizontal: 3, marginRight: 6 },
   tagText: { fontSize: FontSize.mini, color: Colors.officialTag },
-  preview: { fontSize: FontSize.bodySmall, color: Colors.textMuted },
+  // The preview gives way to the time and the pill: it shrinks, they never do.
+  preview: { flexShrink: 1, fontSize: FontSize.bodySmall, color: Colors.textMuted },
   draft: { color: Colors.red },
-  time: { marginLeft: 'auto', paddingLeft: 6, fontSize: FontSize.caption, color: Colors.textMuted },
-  pill: { flexDirection: 'row', alignItems: 'center', height: 22, paddingHorizontal: 8, borderRadius: 11, marginLeft: 8 },
+  time: { marginLeft: 'auto', paddingLeft: 6, flexShrink: 0, fontSize: FontSize.caption, color: Colors.textMuted },
+  pill: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, height: 22, paddingHorizontal: 8, borderRadius: 11, marginLeft: 8 },
   roomPill: { backgroundColor: Colors.hotPink },
   onlinePill: { backgroundColor: Colors.success },
   pillIcon: { width: 12, height: 12, marginRight: 3 },

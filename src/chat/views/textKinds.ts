@@ -71,7 +71,8 @@ const TRUE_WORD = new Set(['true_word_normal', 'true_word_private', 'true_word_p
  * The kind of a text message. Own messages take the same rules without the order card: an own
  * order confirmation is plain text. Order confirmations are the service's: one that another user
  * wrote is plain text. A packet is the user's own (put in on the service's command) or the
- * service's; a packet extra from another user is plain text too.
+ * sender's message to its receivers; its card only opens what the service says of the packet to
+ * one of its parties, so whoever wrote the extra can show no packet that is not theirs.
  */
 export function textKind(record: Pick<ImMessage, 'extra' | 'me'> & Partial<Pick<ImMessage, 'senderUserId'>>): TextKind {
   const extra = extraOf(record);
@@ -80,7 +81,7 @@ export function textKind(record: Pick<ImMessage, 'extra' | 'me'> & Partial<Pick<
   if (isEmoteExtra(extra)) return 'emote';
   if (!record.me && service && type === 'order' && present(extra.dialog)) return 'order';
   if (type === 'live' || type === 'phone') return 'call';
-  if ((type === 'package' || type === 'group-package') && (record.me || service)) return 'packet';
+  if (type === 'package' || type === 'group-package') return 'packet';
   if (type === 'game') return 'game';
   if (typeof type === 'string' && TRUE_WORD.has(type)) return 'trueWord';
   if (type === 'true_word_answer') return 'trueWordAnswer';

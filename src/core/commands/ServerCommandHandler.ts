@@ -22,6 +22,7 @@ import { EventBus } from 'src/core/util/EventBus';
 import { isRecord as isObject } from 'src/core/util/fields';
 import { ImEvents } from 'src/core/im/ImEvents';
 import { Ws } from 'src/core/socket/Ws';
+import { GAME_ROUTE, inviteParams, joinParams, openGameRoute } from 'src/core/commands/gameRoute';
 import { shell } from 'src/core/ui/ShellHooks';
 
 export const ServerCommands = {
@@ -61,9 +62,7 @@ const PROTECTED_FIELDS: ReadonlySet<string> = new Set(['token', 'uid', 'role']);
 /** Account fields are plain names; dotted keys are the app's own settings, not the account's. */
 const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-const GAME_ROUTE = 'Game';
 const ROOM_ROUTE = 'ChatRoomDisplay';
-const FADE = 'forFadeFromBottomAndroid';
 
 type Data = Record<string, unknown>;
 
@@ -152,24 +151,14 @@ export class ServerCommandHandler {
     const s = shell();
     switch (name) {
       case ServerCommands.gameWait: {
-        if (!Ws.isSafe() || !isObject(data) || !data.to || !data.token) return;
-        s.push(GAME_ROUTE, { gameId: data.gid ?? 0, title: '', token: data.token, to: data.to, transition: FADE });
+        if (!isObject(data)) return;
+        const token = typeof data.token === 'string' ? data.token : '';
+        openGameRoute(joinParams({ id: Number(data.gid) || 0, token }, data.to), true);
         return;
       }
-      case ServerCommands.gameInviteResponse: {
-        if (!Ws.isSafe() || !isObject(data)) return;
-        s.push(GAME_ROUTE, {
-          gameId: data.gid,
-          rid: data.rid ?? '',
-          title: data.name ?? '',
-          token: data.token,
-          to: data.to,
-          isActive: data.isActive ?? 0,
-          isInvite: true,
-          transition: FADE,
-        });
+      case ServerCommands.gameInviteResponse:
+        openGameRoute(inviteParams(data), true);
         return;
-      }
       case ServerCommands.toast:
         if (isObject(data) && isText(data.message)) s.toast(data.message);
         return;

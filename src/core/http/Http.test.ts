@@ -139,6 +139,13 @@ describe('requests to the service', () => {
     expect(RequestSigner.signedPart(url)).toBe(part);
   });
 
+  it('takes a path that starts with "/" from the API host\u2019s base, with one slash between', async () => {
+    signIn(MEMBER);
+    const r = await reply((o) => Http.get('/__test/echo', { ...o, data: { rid: 3 } }));
+    expect(r.success).toBe(true);
+    expect(r.data.url).toBe(`/__test/echo?rid=3&package=${AppEnv.packageName}`);
+  });
+
   it('raises the counter for a signed-out user and sends an empty token without a signature', async () => {
     const before = HttpState.counter;
     const r = await reply((o) => Http.get('__test/echo', o));

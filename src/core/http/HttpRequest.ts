@@ -185,7 +185,8 @@ export class HttpRequest {
     this.options = opts;
     const headers: Array<string | null> = Array.isArray(opts.headers) ? opts.headers.slice() : [];
 
-    let url = this.url.includes('://') ? this.url : AppEnv.domainApi + this.url;
+    // A path is relative to the API host's base, which ends in "/": a leading "/" of its own does not double it.
+    let url = this.url.includes('://') ? this.url : AppEnv.domainApi.replace(/\/+$/, '') + '/' + this.url.replace(/^\/+/, '');
     const own = isServiceUrl(url);
 
     let method = String(opts.method).toUpperCase();

@@ -51,9 +51,9 @@ const OrderCard = memo(function OrderCard({ row, props, onRemove }: { row: Order
   const again = () => AppStack.push('Order', props.againWithCid ? { uid: Math.trunc(row.uid), cid: row.cid } : { uid: Math.trunc(row.uid) });
   return (
     <SwipeRow testID={`order-row-${row.oid}`} actionText="移除" onAction={() => onRemove(row)}>
+      {/* The whole card opens the order; it is no button itself, since it holds the card's own buttons. */}
       <Pressable
         testID={`order-card-${row.oid}`}
-        accessibilityRole="button"
         style={styles.card}
         onPress={() => AppStack.push('OrderDetail', { order_id: row.oid, gesturesEnabled: true })}
       >

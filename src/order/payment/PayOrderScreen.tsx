@@ -20,7 +20,7 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
 import { PayComponent, type PayComponentHandle, type PayPlatform } from 'src/wallet';
 import { infoFields, OrderPaths, readOrderInfo, serviceLabel } from 'src/order/api';
-import { yuanWhole } from 'src/core/util/money';
+import { yuanFixed, yuanShort } from 'src/core/util/money';
 import { PayFunnel } from 'src/order/payment/payFunnel';
 
 export const PayOrderTexts = { noChannel: '请选择订单支付方式', paid: '查看订单' } as const;
@@ -79,10 +79,10 @@ export function PayOrderScreen({ route }: ScreenProps<'PayOrder'>) {
           </View>
           <View style={styles.amount}>
             <Text style={styles.money} testID="pay-money">
-              {yuanWhole(money)}
+              {yuanFixed(money)}
               <Text style={styles.unit}>元</Text>
             </Text>
-            <Text style={styles.each}>{`${yuanWhole(order?.price_origin ?? 0)}元 x ${order?.num ?? 1}`}</Text>
+            <Text style={styles.each}>{`${yuanShort(order?.price_origin ?? 0)}元 x ${order?.num ?? 1}`}</Text>
           </View>
         </View>
         <Text style={styles.caption}>支付方式</Text>
@@ -107,7 +107,7 @@ export function PayOrderScreen({ route }: ScreenProps<'PayOrder'>) {
           style={[styles.submit, !order && styles.submitOff]}
           onPress={pay}
         >
-          <Text style={styles.submitText}>{order && order.ispay > 0 ? PayOrderTexts.paid : `支付 ${yuanWhole(money)}元`}</Text>
+          <Text style={styles.submitText}>{order && order.ispay > 0 ? PayOrderTexts.paid : `支付 ${yuanFixed(money)}元`}</Text>
         </Pressable>
       </SafeBottomView>
       <PayComponent

@@ -29,7 +29,7 @@ import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { certAllowPath, OrderPaths, placeCoordinates, readCertAllow, readPlace, serviceLabel, type CertAllow, type Place } from 'src/order/api';
-import { yuanShort } from 'src/core/util/money';
+import { yuanFixed, yuanShort } from 'src/core/util/money';
 import { orderPrice } from 'src/order/pricing';
 import { TimeCountPicker } from 'src/order/TimeCountPicker';
 import { momentOf, type TimeCountResult } from 'src/order/timeCount';
@@ -260,11 +260,11 @@ export function OrderScreen({ route, navigation }: ScreenProps<'Order'>) {
                   </View>
                 }
                 icon={false}
-                result={`-¥${yuanShort(price.saving)}`}
+                result={`-¥${yuanFixed(price.saving)}`}
                 resultStyle={styles.red}
               />
             ) : null}
-            <FormRow label="实付款" icon={false} result={`¥${yuanShort(price.pay)}`} resultStyle={[styles.red, styles.bold]} testID="order-pay" />
+            <FormRow label="实付款" icon={false} result={`¥${yuanFixed(price.pay)}`} resultStyle={[styles.red, styles.bold]} testID="order-pay" />
           </View>
         ) : null}
         <View style={styles.card}>

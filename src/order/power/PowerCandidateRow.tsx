@@ -6,8 +6,8 @@ import { Images } from 'src/shell/images/Images';
 import { VoiceClipPlayer, type VoiceClipPlayerProps, type VoiceClipPlayerState } from 'src/shell/media/VoiceClipPlayer';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { PowerCandidate } from 'src/order/api';
-import { yuanShort, yuanWhole } from 'src/core/util/money';
-import { roundDiv } from 'src/order/pricing';
+import { yuanShort } from 'src/core/util/money';
+import { orderPrice } from 'src/order/pricing';
 import { StarStrip } from 'src/order/widgets/Stars';
 
 /** A voice sample "path:seconds" as its parts, when it is one. */
@@ -18,9 +18,9 @@ export function voiceOf(audio: string): { uri: string; seconds: number } | null 
   return Number.isFinite(seconds) && seconds > 0 ? { uri: parts[0], seconds } : null;
 }
 
-/** The unit price the provider is paid at, whole yuan: with a discount price × discount / 10. */
+/** The unit price an order with the provider is made at, to the fen: the discounted unit when the discount applies, else the price. */
 export function paidUnit(price: number, discount: number): string {
-  return discount > 0 ? String(roundDiv(price * discount, 1000)) : yuanWhole(price);
+  return yuanShort(orderPrice(price, discount, 0, 0, 1).price);
 }
 
 export const secondsMark = (s: number): string => (Number.isFinite(s) ? `${String(Math.max(0, Math.trunc(s))).padStart(2, '0')}"` : '');

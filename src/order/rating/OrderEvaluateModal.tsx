@@ -52,25 +52,28 @@ export function OrderEvaluateModal({ order_id }: { order_id?: number | string })
     <View style={[styles.card, { width: Math.floor(width * 0.85), maxHeight: Math.floor(height * 0.9) }]} testID="evaluate-modal">
       <Text style={styles.title}>邀约评价</Text>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable testID="evaluate-order" accessibilityRole="button" style={styles.order} onPress={openOrder}>
-          <Image source={avatarSource(peer?.icon)} style={styles.avatar} />
-          <View style={styles.orderBody}>
-            <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1}>
-                {peer?.name ?? ''}
-              </Text>
-              <TitleBadge level={peer?.title ?? 0} />
+        {/* The order and the chat button side by side: a button never holds another. */}
+        <View style={styles.order}>
+          <Pressable testID="evaluate-order" accessibilityRole="button" style={styles.orderPress} onPress={openOrder}>
+            <Image source={avatarSource(peer?.icon)} style={styles.avatar} />
+            <View style={styles.orderBody}>
+              <View style={styles.nameRow}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {peer?.name ?? ''}
+                </Text>
+                <TitleBadge level={peer?.title ?? 0} />
+              </View>
+              <View style={styles.cateRow}>
+                {categoryIconUrl(info.cateData) ? <Image source={{ uri: categoryIconUrl(info.cateData) }} style={styles.cateIcon} /> : null}
+                <Text style={styles.cate}>{info.cateData.name}</Text>
+              </View>
+              {timeLine ? <Text style={styles.time}>{timeLine}</Text> : null}
             </View>
-            <View style={styles.cateRow}>
-              {categoryIconUrl(info.cateData) ? <Image source={{ uri: categoryIconUrl(info.cateData) }} style={styles.cateIcon} /> : null}
-              <Text style={styles.cate}>{info.cateData.name}</Text>
-            </View>
-            {timeLine ? <Text style={styles.time}>{timeLine}</Text> : null}
-          </View>
+          </Pressable>
           <Pressable testID="evaluate-chat" accessibilityRole="button" hitSlop={8} onPress={openChat}>
             <Image source={Images.iconChat3} style={styles.chat} resizeMode="contain" />
           </Pressable>
-        </Pressable>
+        </View>
         {provider ? (
           <View style={styles.rateRow}>
             <Text style={styles.rateLabel}>用户态度</Text>
@@ -121,6 +124,7 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 16, flexGrow: 0 },
   order: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
   avatar: { width: 50, height: 50, borderRadius: 6, backgroundColor: Colors.imagePlaceholder },
+  orderPress: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   orderBody: { flex: 1, marginLeft: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: FontSize.bodyLarge, color: Colors.text, fontWeight: 'bold', flexShrink: 1 },

@@ -206,7 +206,7 @@ export const Files: FilesFacility = {
   async stat(path: string): Promise<FileInfo | null> {
     try {
       const s = await stat(path);
-      return { isFile: s.isFile(), isDirectory: s.isDirectory(), size: s.isFile() ? s.size : 0 };
+      return { isFile: s.isFile(), isDirectory: s.isDirectory(), size: s.isFile() ? s.size : 0, mtime: s.mtimeMs };
     } catch {
       return null;
     }
@@ -217,7 +217,7 @@ export const Files: FilesFacility = {
     const out: DirEntry[] = [];
     for (const name of names) {
       const s = await stat(join(folder, name)).catch(() => null);
-      if (s) out.push({ name, path: `${folder}/${name}`, isFile: s.isFile(), isDirectory: s.isDirectory(), size: s.isFile() ? s.size : 0 });
+      if (s) out.push({ name, path: `${folder}/${name}`, isFile: s.isFile(), isDirectory: s.isDirectory(), size: s.isFile() ? s.size : 0, mtime: s.mtimeMs });
     }
     return out;
   },

@@ -125,12 +125,14 @@ class PhoneUploadRequest implements FileUploadRequest {
 interface NativeFacts {
   type?: unknown;
   size?: unknown;
+  mtime?: unknown;
 }
 
 /** What the module says of a file or folder (the two platforms name a folder differently). */
 function factsOf(e: NativeFacts): FileInfo {
   const isDirectory = e.type === 'directory' || e.type === 1 || e.type === 'NSFileTypeDirectory';
-  return { isFile: !isDirectory, isDirectory, size: isDirectory ? 0 : Number(e.size) || 0 };
+  const mtime = e.mtime instanceof Date ? e.mtime.getTime() : Number(e.mtime);
+  return { isFile: !isDirectory, isDirectory, size: isDirectory ? 0 : Number(e.size) || 0, ...(mtime > 0 ? { mtime } : {}) };
 }
 
 export const Files: FilesFacility = {

@@ -166,13 +166,13 @@ export const Files: FilesFacility = {
   cachesDir: CACHES,
   async stat(path: string): Promise<FileInfo | null> {
     const e = await (await fileStore()).stat(pathOf(path));
-    return e ? { isFile: e.kind === 'file', isDirectory: e.kind === 'directory', size: e.size } : null;
+    return e ? { isFile: e.kind === 'file', isDirectory: e.kind === 'directory', size: e.size, ...(e.mtime ? { mtime: e.mtime } : {}) } : null;
   },
   async readDir(path: string): Promise<DirEntry[]> {
     const folder = pathOf(path).replace(/\/+$/, '');
     const list = await (await fileStore()).list(folder);
     if (!list) throw new Error(`no folder ${path}`);
-    return list.map((e) => ({ name: e.name, path: `${folder}/${e.name}`, isFile: e.kind === 'file', isDirectory: e.kind === 'directory', size: e.size }));
+    return list.map((e) => ({ name: e.name, path: `${folder}/${e.name}`, isFile: e.kind === 'file', isDirectory: e.kind === 'directory', size: e.size, ...(e.mtime ? { mtime: e.mtime } : {}) }));
   },
   async mkdir(path: string) {
     await (await fileStore()).mkdir(path);

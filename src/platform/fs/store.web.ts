@@ -8,6 +8,8 @@
 export interface Entry {
   kind: 'file' | 'directory';
   size: number;
+  /** When the file last changed (ms), where the store keeps it. */
+  mtime?: number;
 }
 
 export interface FileStore {
@@ -66,7 +68,8 @@ class OpfsStore implements FileStore {
     const h = await this.handle(path);
     if (!h) return null;
     if (h.kind === 'directory') return { kind: 'directory', size: 0 };
-    return { kind: 'file', size: (await (h as FileSystemFileHandle).getFile()).size };
+    const f = await (h as FileSystemFileHandle).getFile();
+    return { kind: 'file', size: f.size, mtime: f.lastModified };
   }
 
   async list(path: string): Promise<Array<Entry & { name: string }> | null> {
@@ -75,8 +78,8 @@ class OpfsStore implements FileStore {
     const out: Array<Entry & { name: string }> = [];
     // The async iteration of folder handles is not in this build's DOM types.
     for await (const [name, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-      const size = h.kind === 'file' ? (await (h as FileSystemFileHandle).getFile()).size : 0;
-      out.push({ name, kind: h.kind === 'file' ? 'file' : 'directory', size });
+      const f = h.kind === 'file' ? await (h as FileSystemFileHandle).getFile() : null;
+      out.push({ name, kind: f ? 'file' : 'directory', size: f?.size ?? 0, ...(f ? { mtime: f.lastModified } : {}) });
     }
     return out;
   }

@@ -12,6 +12,8 @@ export interface FileInfo {
   isDirectory: boolean;
   /** Bytes; 0 for a folder. */
   size: number;
+  /** When the file last changed (ms), where the platform keeps it. */
+  mtime?: number;
 }
 
 /** One entry of a folder. */

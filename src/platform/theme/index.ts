@@ -360,6 +360,46 @@ export const Colors = {
   /** The floating voice call badge's elapsed time. */
   callGreen: '#0ABB08',
 
+  // ---- mini games ----
+  /** The game screen's ground while matching, and the play view's. */
+  gameGround: '#2b2350',
+  gameGroundDeep: '#1d1a2e',
+  /** The status plate and the player cards. */
+  gamePlate: 'rgba(255,255,255,0.14)',
+  gameCard: 'rgba(255,255,255,0.08)',
+  /** The matching radar's rings. */
+  gameRadar: 'rgba(255,255,255,0.8)',
+  /** The start buttons: the passive side's, the active side's (it leads to the red packet), greyed. */
+  gameStart: '#ffc83d',
+  gameStartPay: '#ff5a5f',
+  gameStartOff: '#8c8799',
+  /** The microphone marks: speaking, muted. */
+  gameMicOn: '#3ddc84',
+  gameMicOff: '#ff5a5f',
+  /** The age chip of a woman, or of a player without a sex told. */
+  gameChipPink: '#ff7eb3',
+  /** The red packet: its mark and the notices' ground, the dialog's chosen amount. */
+  gamePacket: '#e94a3f',
+  gamePacketGold: '#ffd66b',
+  gameNotice: 'rgba(0,0,0,0.62)',
+  /** The rematch banner's ground and its highlighted name. */
+  gameBanner: 'rgba(25,22,40,0.94)',
+  gameBannerName: '#ffd54a',
+  /** The floating bubble while dragged. */
+  gameBubbleDrag: 'rgba(50,50,50,0.92)',
+  /** The invite activity: its page, the selected tab's label, the rewards' notes and badges, the panel. */
+  inviteRed: '#f14f52',
+  inviteOrange: '#ffdeb8',
+  inviteBadge: '#fff4c2',
+  inviteBadgeText: '#f57c00',
+  inviteGoldTint: 'rgba(255,215,140,0.12)',
+  inviteGoldLine: '#f6c878',
+  /** The bidding pages: the ground, the even rows, the table head, the buy button. */
+  bidGround: '#f7f7f6',
+  bidRow: '#f1f1f1',
+  bidHead: '#fff3c5',
+  bidBuy: '#ffda21',
+
   // ---- videos ----
   /** A feed card before its picture shows. */
   videoCell: '#ececec',
@@ -425,6 +465,8 @@ export const FontSize = {
   display: 28,
   /** The large page titles above a list (tabs, the profile's name). */
   largeTitle: 30,
+  /** The user's id on the invite activity's pill. */
+  inviteId: 36,
   /** The red packet's opening character. */
   packetOpen: 40,
   /** The amount of one's own share of a red packet. */

@@ -3,16 +3,21 @@
  * runs on every address the app gives it; the frame is sandboxed (no navigation of the app's
  * window), and a page on the app's own origin runs without its origin, so it cannot reach into
  * the app. A cross-origin page's title cannot be read: the service's own pages post it
- * (`{source: "corvina-page", title}`), which reaches the app only with `bridge`.
+ * (`{source: "corvina-page", title}`), which reaches the app only with `bridge`. With `bridge`
+ * the app calls the page's functions by a message to the page's own origin
+ * (`{source: "corvina-app", call, args}`), which the page answers itself.
  */
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { PlatformWebViewProps } from 'src/platform/webview/types';
+import type { PlatformWebViewHandle, PlatformWebViewProps } from 'src/platform/webview/types';
 import { Colors } from 'src/platform/theme';
 
-export type { LoadEndEvent, PlatformWebViewProps, WebViewSource } from 'src/platform/webview/types';
+export type { LoadEndEvent, PlatformWebViewHandle, PlatformWebViewProps, WebViewSource } from 'src/platform/webview/types';
+export { LocalPageView } from 'src/platform/webview/localPage.web';
+export type { LocalPageHandle, LocalPageProps } from 'src/platform/webview/types';
 
 const PAGE_SOURCE = 'corvina-page';
+const APP_SOURCE = 'corvina-app';
 
 function originOf(url: string): string {
   try {
@@ -22,7 +27,10 @@ function originOf(url: string): string {
   }
 }
 
-export function PlatformWebView({ source, style, onShouldStartLoad, onLoadEnd, onTitle, bridge, onMessage, testID }: PlatformWebViewProps) {
+export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(function PlatformWebView(
+  { source, style, onShouldStartLoad, onLoadEnd, onTitle, bridge, onMessage, strict, testID },
+  ref,
+) {
   const uri = source?.uri ?? '';
   const ask = useRef(onShouldStartLoad);
   ask.current = onShouldStartLoad;
@@ -53,9 +61,21 @@ export function PlatformWebView({ source, style, onShouldStartLoad, onLoadEnd, o
     return () => window.removeEventListener('message', onPost);
   }, [bridge, allowed, pageOrigin, uri]);
 
+  useImperativeHandle(ref, () => ({
+    call(name: string, args: readonly unknown[] = []) {
+      const win = frame.current?.contentWindow;
+      if (!bridge || !allowed || !win || !pageOrigin || pageOrigin === 'null' || typeof name !== 'string') return;
+      win.postMessage({ source: APP_SOURCE, call: name, args: [...args] }, pageOrigin);
+    },
+  }));
+
   if (!allowed) return <View style={[styles.box, style]} testID={testID} />;
-  const sandbox =
-    pageOrigin && pageOrigin === ownOrigin
+  const own = pageOrigin && pageOrigin === ownOrigin;
+  const sandbox = strict
+    ? own
+      ? 'allow-scripts'
+      : 'allow-scripts allow-same-origin'
+    : own
       ? 'allow-scripts allow-forms allow-popups'
       : 'allow-scripts allow-same-origin allow-forms allow-popups';
   return (
@@ -80,7 +100,7 @@ export function PlatformWebView({ source, style, onShouldStartLoad, onLoadEnd, o
       )}
     </View>
   );
-}
+});
 
 export default PlatformWebView;
 

@@ -6,7 +6,7 @@
  */
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { UIManager, findNodeHandle, requireNativeComponent, type ViewProps } from 'react-native';
-import { PAGE_CALL, type LocalPageHandle, type LocalPageProps } from 'src/platform/webview/types';
+import { callScript, mayCall, type LocalPageHandle, type LocalPageProps } from 'src/platform/webview/types';
 
 export type { LocalPageHandle, LocalPageProps } from 'src/platform/webview/types';
 
@@ -30,20 +30,20 @@ interface NativeProps extends ViewProps {
 
 const NativeWebView = requireNativeComponent<NativeProps>('RNCWebView');
 
-export const LocalPageView = forwardRef<LocalPageHandle, LocalPageProps>(function LocalPageView({ file, root, style, onMessage, testID }, ref) {
+export const LocalPageView = forwardRef<LocalPageHandle, LocalPageProps>(function LocalPageView({ file, root, style, onMessage, interactive, calls, testID }, ref) {
   const view = useRef(null);
   const top = `file://${root.replace(/\/+$/, '')}/`;
   useImperativeHandle(ref, () => ({
-    call(name: string) {
+    call(name: string, args: readonly unknown[] = []) {
       const node = findNodeHandle(view.current);
-      if (node && PAGE_CALL.test(name)) UIManager.dispatchViewManagerCommand(node, 'injectJavaScript', [`window.${name}();true;`]);
+      if (node && mayCall(name, calls)) UIManager.dispatchViewManagerCommand(node, 'injectJavaScript', [callScript(name, args)]);
     },
   }));
   return (
     <NativeWebView
       ref={view}
       testID={testID}
-      pointerEvents="none"
+      pointerEvents={interactive ? 'auto' : 'none'}
       style={[{ backgroundColor: 'transparent' }, style]}
       source={{ uri: `file://${file}` }}
       javaScriptEnabled

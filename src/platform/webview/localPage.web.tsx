@@ -4,12 +4,14 @@
  * and its policy lets it load nothing from the network. A small script put before the page's
  * own gives it the phone's message road (`window.ReactNativeWebView.postMessage`) and a reader
  * (`window.__readLocal(path)`) that the app answers with the bytes of a file under the page's
- * root, and only those.
+ * root, and only those. The page's own scripts and style sheets of its folder (`src` and `href`
+ * relative to the page, under root) are written into it before it is framed, as a page loaded
+ * from its file would have them; any other address stays out of reach.
  */
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { readBlob } from 'src/platform/fs/index.web';
-import { PAGE_CALL, pagePath, type LocalPageHandle, type LocalPageProps } from 'src/platform/webview/types';
+import { inlineLocal, mayCall, pagePath, type LocalPageHandle, type LocalPageProps } from 'src/platform/webview/types';
 
 export type { LocalPageHandle, LocalPageProps } from 'src/platform/webview/types';
 
@@ -23,7 +25,7 @@ window.ReactNativeWebView={postMessage:function(t){parent.postMessage({source:'$
 window.__readLocal=function(p){return new Promise(function(ok,fail){var id=++n;w[id]=[ok,fail];parent.postMessage({source:'${FROM_PAGE}',read:String(p),id:id},'*')})};
 addEventListener('message',function(e){if(e.source!==parent)return;var d=e.data||{};if(d.source!=='${TO_PAGE}')return;
 if(d.id&&w[d.id]){var f=w[d.id];delete w[d.id];if(d.error)f[1](new Error(d.error));else f[0](d.bytes)}
-else if(typeof d.call==='string'&&typeof window[d.call]==='function')window[d.call]()})})();</script>`;
+else if(typeof d.call==='string'&&typeof window[d.call]==='function')window[d.call].apply(null,Array.isArray(d.args)?d.args:[])})})();</script>`;
 
 /** The page's text with the policy and the shim before anything of its own. */
 export function framedPage(html: string): string {
@@ -33,7 +35,9 @@ export function framedPage(html: string): string {
   return html.slice(0, at) + POLICY + SHIM + html.slice(at);
 }
 
-export const LocalPageView = forwardRef<LocalPageHandle, LocalPageProps>(function LocalPageView({ file, root, style, onMessage, testID }, ref) {
+const readText = (path: string) => readBlob(path).then((b) => (b ? b.text() : null));
+
+export const LocalPageView = forwardRef<LocalPageHandle, LocalPageProps>(function LocalPageView({ file, root, style, onMessage, interactive, calls, testID }, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [page, setPage] = useState<string | null>(null);
   const handler = useRef(onMessage);
@@ -41,14 +45,14 @@ export const LocalPageView = forwardRef<LocalPageHandle, LocalPageProps>(functio
 
   useEffect(() => {
     let live = true;
-    readBlob(file)
-      .then((b) => (b ? b.text() : Promise.reject(new Error('no page'))))
+    readText(file)
+      .then((text) => (text === null ? Promise.reject(new Error('no page')) : inlineLocal(text, file, root, readText)))
       .then((text) => live && setPage(framedPage(text)))
       .catch(() => live && handler.current?.(JSON.stringify({ name: 'onError', message: 'page missing' })));
     return () => {
       live = false;
     };
-  }, [file]);
+  }, [file, root]);
 
   useEffect(() => {
     const onPost = (e: MessageEvent) => {
@@ -79,14 +83,16 @@ export const LocalPageView = forwardRef<LocalPageHandle, LocalPageProps>(functio
     return () => window.removeEventListener('message', onPost);
   }, [file, root]);
 
+  const allowed = useRef(calls);
+  allowed.current = calls;
   useImperativeHandle(ref, () => ({
-    call(name: string) {
-      if (PAGE_CALL.test(name)) frame.current?.contentWindow?.postMessage({ source: TO_PAGE, call: name }, '*');
+    call(name: string, args: readonly unknown[] = []) {
+      if (mayCall(name, allowed.current)) frame.current?.contentWindow?.postMessage({ source: TO_PAGE, call: name, args: [...args] }, '*');
     },
   }));
 
   return (
-    <View style={[styles.box, style]} testID={testID} pointerEvents="none">
+    <View style={[styles.box, style]} testID={testID} pointerEvents={interactive ? 'auto' : 'none'}>
       {page === null ? null : (
         <iframe
           ref={frame}

@@ -1,4 +1,5 @@
 /** Buying or renewing a defend of the host: a tab per tier, its privileges and price for 7 days. */
+import { yuanShort } from 'src/core/util/money';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from 'src/shell/images/Images';
@@ -42,7 +43,7 @@ export function DefendPurchaseSheet(p: DefendPurchaseProps) {
           <Text style={styles.tileText}>守护勋章</Text>
         </View>
       </View>
-      <Text style={styles.price}>{`${t.price / 100}RMB/7天`}</Text>
+      <Text style={styles.price}>{`${yuanShort(t.price)}RMB/7天`}</Text>
       <Pressable testID="defend-buy" style={styles.buy} onPress={() => p.onComplete(tier)}>
         <Text style={styles.buyText}>{owned ? '续费守护' : '立即开通'}</Text>
       </Pressable>

@@ -14,7 +14,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Files } from 'src/platform/fs';
 import { VectorAnimation, VectorAnimationView, type VectorAnimationHandle } from 'src/platform/lottie';
-import { LocalPageView, type LocalPageHandle } from 'src/platform/webview/localPage';
+import { LocalPageView, type LocalPageHandle } from 'src/platform/webview';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { GiftFileError, PAGE_MARKER, PLAYER_PAGE, giftFiles, nativeSource, playerSettings, readBoot } from 'src/room/screen/giftFiles';

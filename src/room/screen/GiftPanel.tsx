@@ -8,6 +8,7 @@ import { Animated, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, Vie
 import { useLoad } from 'src/core/http/data';
 import { Config } from 'src/core/store/Config';
 import { Utility } from 'src/core/util/Utility';
+import { yuanFixed, yuanShort } from 'src/core/util/money';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Radio } from 'src/shell/sheets/Radio';
@@ -138,12 +139,12 @@ export const GiftPanel = forwardRef<GiftPanelHandle, GiftPanelProps>(function Gi
                   <Text style={styles.giftName} numberOfLines={1}>
                     {item.name}
                   </Text>
-                  <Text style={styles.giftPrice}>{`${item.price / 100}元`}</Text>
+                  <Text style={styles.giftPrice}>{`${yuanShort(item.price)}元`}</Text>
                 </Pressable>
               )}
             />
             <View style={styles.bar}>
-              <Text style={styles.money} testID="gift-balance">{`￥${(money / 100).toFixed(2)}`}</Text>
+              <Text style={styles.money} testID="gift-balance">{`￥${yuanFixed(money)}`}</Text>
               <Pressable onPress={() => AppStack.push('Recharge')}>
                 <Text style={styles.recharge}>充值&gt;</Text>
               </Pressable>

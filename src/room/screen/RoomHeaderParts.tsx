@@ -71,7 +71,8 @@ export function RoomHeaderRight(props: HeaderParams) {
     if (!radio) EventBus.on(PublicScreenEvents.Online, onOnline);
     const timer = setInterval(() => {
       const k = kept.current;
-      if (k) setP((was) => (was.online === k.online ? was : { ...was, online: k.online, version: k.version }));
+      // An entrance counts only while no newer room update (a leave, say) has been shown since.
+      if (k) setP((was) => (was.online === k.online || k.version < Number(was.version ?? 0) ? was : { ...was, online: k.online, version: k.version }));
     }, ONLINE_FOLLOW_MS);
     return () => {
       clearInterval(timer);

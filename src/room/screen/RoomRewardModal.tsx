@@ -1,4 +1,5 @@
 /** The red packet of a room: a preset amount or one typed in, for each recipient. */
+import { yuanShort } from 'src/core/util/money';
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { modalManager } from 'src/shell/modal/modalManager';
@@ -59,7 +60,7 @@ export function RoomRewardModal(p: RoomRewardParams) {
         }}
       />
       <Pressable testID="reward-pay" disabled={!(amount > 0)} onPress={submit} style={[styles.pay, amount > 0 ? null : styles.payOff]}>
-        <Text style={styles.payText}>{`打赏 需要支付${(amount * p.uids.length) / 100}元`}</Text>
+        <Text style={styles.payText}>{`打赏 需要支付${yuanShort(amount * p.uids.length)}元`}</Text>
       </Pressable>
       <Pressable onPress={() => modalManager.close()} style={styles.cancel}>
         <Text style={styles.cancelText}>取消</Text>

@@ -1,25 +1,18 @@
 /**
  * The files of the gift animations: the page player and each gift's archive, downloaded once
  * from the image host's "static/gift/" folder into "lottie/" under the documents folder and
- * unpacked there. The service's manifest ("room/giftManifest") pins every archive by its SHA-256
- * and size: an archive whose bytes differ is deleted and never unpacked, and every entry of an
- * archive must stay inside its folder (src/core/util/zip). A folder counts as installed only
- * with the pin it was unpacked from, written last, so a new publication is fetched again and a
- * cut unpack is never taken for a whole one. One preparation per file runs at a time: a second
- * player of the same gift waits for the first one's download instead of writing the same files.
+ * unpacked there by core's package keeper (src/core/util/packageFiles: pinned by the service's
+ * manifest, "room/giftManifest", to each archive's SHA-256 and size; entries kept inside their
+ * folder; the installed mark written last; one preparation per file at a time).
  */
-import { strFromU8, strToU8 } from 'fflate';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { ask } from 'src/core/http/data';
-import { base64ToBytes, bytesToBase64, isSafeEntryName, readZip, ZipError } from 'src/core/util/zip';
-import { sha256BytesHex } from 'src/platform/digest';
+import { PackageError, PackageFiles, readPin, type PackagePin, type PackageTexts } from 'src/core/util/packageFiles';
+import { isSafeEntryName } from 'src/core/util/zip';
 import { Files, type FilesFacility } from 'src/platform/fs';
 import { GiftPaths } from 'src/room/screen/gifts';
 
-export interface PackagePin {
-  sha256: string;
-  size: number;
-}
+export type { PackagePin } from 'src/core/util/packageFiles';
 
 export interface GiftManifest {
   player: PackagePin | null;
@@ -33,14 +26,15 @@ export const PAGE_MARKER = '/*__inlineJs*/';
 const MANIFEST_TTL_MS = 10 * 60 * 1000;
 
 /** A failure of a preparation, with the text shown to the user. */
-export class GiftFileError extends Error {}
+export class GiftFileError extends PackageError {}
 
-function readPin(x: unknown): PackagePin | null {
-  const p = x as { sha256?: unknown; size?: unknown } | null;
-  if (!p || typeof p.sha256 !== 'string' || !/^[0-9a-f]{64}$/.test(p.sha256)) return null;
-  const size = Number(p.size);
-  return Number.isSafeInteger(size) && size > 0 ? { sha256: p.sha256, size } : null;
-}
+const GIFT_TEXTS: PackageTexts = {
+  mkdir: '创建下载目录失败',
+  transfer: (message) => message,
+  status: (code, bytes, told) => (code >= 200 && code <= 299) || told > 0 ? `statusCode ${code}, size ${bytes}/${told}` : `statusCode ${code}`,
+  pin: '礼物文件校验失败',
+  unpack: '解压失败，请重试',
+};
 
 /** The manifest of a reply; null when the reply has none. Entries that are not well formed are left out. */
 export function readGiftManifest(reply: unknown): GiftManifest | null {
@@ -116,17 +110,16 @@ export function nativeSource(text: string, folder: string): Record<string, unkno
   return boot;
 }
 
-let downloads = 0;
-
 export class GiftFiles {
   private manifest: { at: number; value: Promise<GiftManifest> } | null = null;
-  /** The preparations running, by the folder they fill. */
-  private readonly running = new Map<string, Promise<void>>();
+  private readonly packages: PackageFiles;
 
   constructor(
     private readonly files: FilesFacility = Files,
     private readonly host: () => string = () => AppEnv.imageHost,
-  ) {}
+  ) {
+    this.packages = new PackageFiles(files);
+  }
 
   get root(): string {
     return `${this.files.documentsDir}/lottie`;
@@ -156,9 +149,9 @@ export class GiftFiles {
 
   /** Makes sure the page player is installed in "lottie/". */
   installPlayer(): Promise<void> {
-    return this.once(this.root, async () => {
+    return this.packages.once(this.root, async () => {
       const pin = await this.pinOf(0);
-      if (await this.installed(this.root, '.player', PLAYER_PAGE, pin)) return;
+      if (await this.packages.installed(this.root, '.player', PLAYER_PAGE, pin)) return;
       await this.fetchAndUnpack(PLAYER_ARCHIVE, `${this.root}/player.zip`, this.root, '.player', pin, 0, true);
     });
   }
@@ -166,37 +159,19 @@ export class GiftFiles {
   /** Makes sure a gift's archive is installed in "lottie/<id>/"; `size` is the size the gift notice told (0: not told). */
   installGift(id: number, size: number): Promise<void> {
     const folder = `${this.root}/${id}`;
-    return this.once(folder, async () => {
+    return this.packages.once(folder, async () => {
       const pin = await this.pinOf(id);
-      if (await this.installed(folder, '.pin', 'boot.json', pin)) return;
+      if (await this.packages.installed(folder, '.pin', 'boot.json', pin)) return;
       await this.fetchAndUnpack(`${id}.zip`, `${this.root}/${id}.zip`, folder, '.pin', pin, size, false);
     });
   }
 
-  async readText(path: string): Promise<string> {
-    return strFromU8(base64ToBytes(await this.files.readBase64(path)));
+  readText(path: string): Promise<string> {
+    return this.packages.readText(path);
   }
 
   writeText(path: string, text: string): Promise<void> {
-    return this.files.writeBase64(path, bytesToBase64(strToU8(text)));
-  }
-
-  private once(key: string, work: () => Promise<void>): Promise<void> {
-    const known = this.running.get(key);
-    if (known) return known;
-    const job = work().finally(() => this.running.delete(key));
-    this.running.set(key, job);
-    return job;
-  }
-
-  private async installed(folder: string, marker: string, needed: string, pin: PackagePin): Promise<boolean> {
-    const file = await this.files.stat(`${folder}/${needed}`);
-    if (!file?.isFile || file.size <= 0) return false;
-    try {
-      return (await this.readText(`${folder}/${marker}`)).trim() === pin.sha256;
-    } catch {
-      return false;
-    }
+    return this.packages.writeText(path, text);
   }
 
   private async fetchAndUnpack(
@@ -208,56 +183,10 @@ export class GiftFiles {
     told: number,
     topLevelOnly: boolean,
   ): Promise<void> {
-    const f = this.files;
-    await f.mkdir(folder, { excludeFromBackup: true }).catch(() => {
-      throw new GiftFileError('创建下载目录失败');
-    });
-    await f.unlink(zipPath).catch(() => undefined);
-    // A name of this download's own: two downloads never write one file.
-    const part = `${zipPath}.${++downloads}.part`;
-    let result;
     try {
-      result = await f.download({ fromUrl: `${this.host()}static/gift/${name}`, toFile: part }).promise;
+      await this.packages.fetchAndUnpack({ url: `${this.host()}static/gift/${name}`, zipPath, folder, marker, pin, told, topLevelOnly, texts: GIFT_TEXTS });
     } catch (e) {
-      await f.unlink(part).catch(() => undefined);
       throw new GiftFileError(e instanceof Error ? e.message : String(e));
-    }
-    const ok = result.statusCode >= 200 && result.statusCode <= 299;
-    if (!ok || (told > 0 && result.bytesWritten !== told)) {
-      await f.unlink(part).catch(() => undefined);
-      throw new GiftFileError(ok || told > 0 ? `statusCode ${result.statusCode}, size ${result.bytesWritten}/${told}` : `statusCode ${result.statusCode}`);
-    }
-    let bytes: Uint8Array;
-    try {
-      bytes = base64ToBytes(await f.readBase64(part));
-    } catch {
-      await f.unlink(part).catch(() => undefined);
-      throw new GiftFileError('解压失败，请重试');
-    }
-    if (bytes.length !== pin.size || sha256BytesHex(bytes) !== pin.sha256) {
-      await f.unlink(part).catch(() => undefined);
-      throw new GiftFileError('礼物文件校验失败');
-    }
-    let entries;
-    try {
-      entries = readZip(bytes);
-      if (topLevelOnly && entries.some((e) => e.name.includes('/'))) throw new ZipError('the player keeps its files at the top');
-    } catch {
-      await f.unlink(part).catch(() => undefined);
-      throw new GiftFileError('解压失败，请重试');
-    }
-    await f.move(part, zipPath).catch(() => undefined);
-    try {
-      await f.unlink(`${folder}/${marker}`);
-      for (const e of entries) {
-        const slash = e.name.lastIndexOf('/');
-        if (slash > 0) await f.mkdir(`${folder}/${e.name.slice(0, slash)}`, { excludeFromBackup: true });
-        await f.writeBase64(`${folder}/${e.name}`, bytesToBase64(e.data));
-      }
-      await this.writeText(`${folder}/${marker}`, pin.sha256);
-    } catch {
-      await f.unlink(zipPath).catch(() => undefined);
-      throw new GiftFileError('解压失败，请重试');
     }
   }
 }

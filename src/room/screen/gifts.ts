@@ -2,6 +2,7 @@
  * Gifts and tips of a room: the catalogue as the app keeps it (prices in fen, rounded once as
  * they are read), who may be tipped, the gift panel's send choice, and the tip's pay request.
  */
+import { yuanShort } from 'src/core/util/money';
 import type { RoomSeat, RoomState } from 'src/room/api';
 import type { PayRequest } from 'src/wallet';
 import { whole } from 'src/core/util/fields';
@@ -102,9 +103,9 @@ export function tipRequest(rid: number, price: number, uids: readonly number[], 
   };
 }
 
-/** A red packet button's text: whole yuan from ¥1, one decimal below. */
+/** A red packet button's text: the amount it pays, to the fen. */
 export function rewardLabel(fen: number): string {
-  return fen >= 100 ? `¥${Math.floor(fen / 100)}` : `¥${(fen / 100).toFixed(1)}`;
+  return `¥${yuanShort(fen)}`;
 }
 
 /** The red packet's typed amount: digits only, its integer part, "" for 0; null refuses the change. */

@@ -102,7 +102,7 @@ describe('MessageBanner', () => {
     expect(above()).toEqual([]);
   });
 
-  it('is quiet for own messages, calls, chat rooms, a game and the chat that is open', () => {
+  it('is quiet for own messages, calls, chat rooms, a game and a chat, whichever conversation it shows', () => {
     arrive({ messageDirection: 'send', senderUserId: '100002', targetId: '100003' });
     arrive({ content: { content: '语音通话', extra: JSON.stringify({ type: 'phone', channelName: 'c' }) }, targetId: '100003' });
     arrive({ conversationType: 'CHATROOM', targetId: '88' });
@@ -110,8 +110,13 @@ describe('MessageBanner', () => {
     arrive({ targetId: '100003' });
     stack(['UserChat', { type: 'private', targetId: '100003' }]);
     arrive({ conversationType: 'PRIVATE', targetId: '100003' });
+    // another conversation's message (an order notice after a step taken in the chat) keeps the chat's header clear too
+    arrive({ conversationType: 'PRIVATE', targetId: '10004', senderUserId: '10004' });
     expect(bannerShown()).toBe(false);
-    // another conversation than the open one still drops in; a tap returns below the open chat first
+  });
+
+  it('leads from a screen above a chat back below that chat first, then into the announced one', () => {
+    stack(['UserChat', { type: 'private', targetId: '100003' }], ['OrderDetail', { order_id: 7 }]);
     arrive({ conversationType: 'PRIVATE', targetId: '100004', senderUserId: '100004' });
     expect(bannerShown()).toBe(true);
     fireEvent.click(screen.getByTestId('message-banner'));

@@ -30,8 +30,8 @@ export const NEW_MESSAGE_TEXT = '你有一个新的消息，请注意查看';
 export const BANNER_SHOW_MS = 4000;
 const SLIDE_MS = 220;
 const CHAT_ROUTE = 'UserChat';
-/** Routes on which no message is announced (the chat announces its own; a game must not be covered). */
-const QUIET_ROUTES: readonly string[] = ['Game'];
+/** Routes on which no message is announced: a chat has its own list and header to keep clear, a game must not be covered. */
+const QUIET_ROUTES: readonly string[] = [CHAT_ROUTE, 'Game'];
 
 type CloseReason = 'tap' | 'swipe' | 'timer';
 
@@ -58,7 +58,7 @@ export class MessageBanner extends React.Component<object, BannerState> {
   override state: BannerState = { shown: false, type: 'info', title: '', message: '' };
 
   private _showing = false;
-  /** The route on top: no announcements on quiet routes, nor for the chat that is open. */
+  /** The route on top: no announcements on quiet routes. */
   private _top: RouteEntry | null = null;
   /** The message the banner in view announces; a tap leads to its conversation. */
   private _last: ImMessage | null = null;
@@ -101,14 +101,9 @@ export class MessageBanner extends React.Component<object, BannerState> {
     this._timer = setTimeout(() => this._close('timer'), BANNER_SHOW_MS);
   }
 
-  /** Whether a message of this conversation may be announced now. */
-  private _mayAnnounce(m: ImMessage): boolean {
-    const top = this._top;
-    if (!top) return true;
-    if (QUIET_ROUTES.includes(top.routeName)) return false;
-    if (top.routeName !== CHAT_ROUTE) return true;
-    const open = top.params ?? {};
-    return !(String(open.targetId ?? '') === String(m.targetId) && String(open.type ?? '') === String(m.conversationType));
+  /** Whether a message may be announced now. */
+  private _mayAnnounce(): boolean {
+    return !this._top || !QUIET_ROUTES.includes(this._top.routeName);
   }
 
   private _onRouteChange = (next: RouteEntry | undefined) => {
@@ -121,7 +116,7 @@ export class MessageBanner extends React.Component<object, BannerState> {
     if (!m || m.me) return;
     if (m.type === 'text' && isCallExtra(m.extra)) return;
     if (m.conversationType === ConversationType.CHATROOM) return;
-    if (this._mayAnnounce(m)) {
+    if (this._mayAnnounce()) {
       this._last = m;
       if (m.conversationType === ConversationType.GROUP) {
         Im.getConversationNotificationStatus(ConversationType.GROUP, String(m.targetId)).then(

@@ -38,8 +38,8 @@ describe('display rules of a user in lists', () => {
     expect(UserCard.badge({ in_room: 0, has_video: 0 })).toBeNull();
   });
 
-  it('rounds prices to whole yuan with halves upward', () => {
-    const cases: Array<[unknown, string]> = [[0, '￥0'], [1549, '￥15'], [1550, '￥16'], ['1250', '￥13'], [undefined, '￥0']];
+  it('shows prices to the fen, as the order charges them', () => {
+    const cases: Array<[unknown, string]> = [[0, '￥0'], [1549, '￥15.49'], [1550, '￥15.5'], ['1250', '￥12.5'], [3000, '￥30'], [undefined, '￥0']];
     for (const [fen, text] of cases) expect(UserCard.priceText(fen)).toBe(text);
   });
 

@@ -11,6 +11,7 @@ import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { RoomQuickView } from 'src/shell/slots';
 import { num as fieldNum, text } from 'src/core/util/fields';
+import { yuanShort } from 'src/core/util/money';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** Numbers may arrive as numbers or as decimal text. */
@@ -107,14 +108,9 @@ export const UserCard = {
     else if (kind === 'video') RoomQuickView.video(num(card.uid));
   },
 
-  /** Whole yuan of a price in fen, halves upward (1550 gives 16). */
-  priceYuan(fen: unknown): number {
-    const n = Math.round(num(fen));
-    return Math.floor((n + 50) / 100);
-  },
-
+  /** A price in fen as the order charges it, to the fen (1550 gives ￥15.5). */
   priceText(fen: unknown): string {
-    return `￥${UserCard.priceYuan(fen)}`;
+    return `￥${yuanShort(Math.round(num(fen)))}`;
   },
 
   /** A contact row's last-online text: nothing without a last time online. */

@@ -8,6 +8,7 @@ import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { num, sameValue, text } from 'src/core/util/fields';
+import { yuanShort } from 'src/core/util/money';
 import type { GuidePrice } from 'src/skill/api';
 import { actualPrice, discountText, isEnabled, type QualificationGroup } from 'src/skill/orderSetting/orderSettings';
 
@@ -79,7 +80,7 @@ export function PriceModal(props: PriceModalProps) {
           <PriceChip
             key={`${String(g.id)}-${i}`}
             testID={`price-guide-${num(g.price)}`}
-            label={`${num(g.price) / 100}元`}
+            label={`${yuanShort(num(g.price))}元`}
             selected={sameValue(g.price, price)}
             disabled={locked}
             onPress={() => tapGuide(g)}

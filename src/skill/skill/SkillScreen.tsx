@@ -23,7 +23,7 @@ import { SCREEN_FRAME } from 'src/skill/screenFrame';
 import { readSkillDetail, readVotes, skillPath, votesPath, type ServiceOffer, type SkillDetail, type SkillReview, type SkillVotes } from 'src/skill/api';
 import { isRecord, num, sameValue, text } from 'src/core/util/fields';
 import { ReviewScoreModal } from 'src/skill/skill/ReviewScoreModal';
-import { coverHeight, fixed, FRAMED_FORMS, showListPrice, voiceClip, yuan, yuanDecimal } from 'src/skill/skill/scores';
+import { coverHeight, fixed, FRAMED_FORMS, showListPrice, voiceClip, yuan } from 'src/skill/skill/scores';
 import { SkillScoreTipModal } from 'src/skill/skill/SkillScoreTipModal';
 import { StarRow } from 'src/skill/skill/StarRow';
 import { VoiceIntroButton } from 'src/skill/skill/VoiceIntroButton';
@@ -101,7 +101,7 @@ const ReviewRow = memo(
           </Text>
           <Text style={styles.voteFoot}>
             {dateline ? Utility.formatDateDis(dateline * 1000) : ''}
-            {priced ? `${dateline ? '  ' : ''}￥${yuanDecimal(vote.orderprice)}/${text(vote.orderuint)}` : ''}
+            {priced ? `${dateline ? '  ' : ''}￥${yuan(vote.orderprice)}/${text(vote.orderuint)}` : ''}
           </Text>
         </View>
       </View>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { introLabel } from 'src/skill/skill/VoiceIntroButton';
-import { clipSeconds, compareScore, coverHeight, fixed, reviewSubScores, showListPrice, starIcons, starShares, voiceClip, yuan, yuanDecimal } from 'src/skill/skill/scores';
+import { clipSeconds, compareScore, coverHeight, fixed, reviewSubScores, showListPrice, starIcons, starShares, voiceClip, yuan } from 'src/skill/skill/scores';
 
 describe('stars of a rating', () => {
   it.each([
@@ -58,10 +58,11 @@ describe('a review\'s sub-scores', () => {
 
 describe('prices and the voice introduction', () => {
   it('shows prices in whole yuan, halves upward, and the list price only when it is more', () => {
-    expect([yuan(0), yuan(1549), yuan(1550), yuan('1250')]).toEqual([0, 15, 16, 13]);
+    // To the fen, as the order charges them.
+    expect([yuan(0), yuan(1549), yuan(1550), yuan('1250'), yuan(2990)]).toEqual(['0', '15.49', '15.5', '12.5', '29.9']);
     expect(showListPrice(1000, 800)).toBe(true);
-    expect(showListPrice(1000, 960)).toBe(false);
-    expect(yuanDecimal(1250)).toBe('12.5');
+    expect(showListPrice(1000, 960)).toBe(true);
+    expect(showListPrice(1000, 1000)).toBe(false);
   });
 
   it.each([

@@ -4,6 +4,7 @@
  * prices in whole yuan and the voice introduction's reference.
  */
 import { num, text } from 'src/core/util/fields';
+import { yuanShort } from 'src/core/util/money';
 
 export type StarIcon = 'full' | 'half' | 'empty';
 
@@ -90,19 +91,14 @@ export function reviewSubScores(score: unknown): Array<number | null> {
   return [read(parts[0]), read(parts[1]), read(parts[2])];
 }
 
-/** Whole yuan of fen, halves upward. */
-export function yuan(fen: unknown): number {
-  return Math.floor((Math.round(num(fen)) + 50) / 100);
+/** A price in fen as the order charges it, to the fen, without trailing zeros (1250 gives 12.5). */
+export function yuan(fen: unknown): string {
+  return yuanShort(Math.round(num(fen)));
 }
 
-/** The list price is shown struck through only when it is more in whole yuan than the price paid. */
+/** The list price is shown struck through only when it is more than the price paid. */
 export function showListPrice(price: unknown, payable: unknown): boolean {
-  return yuan(price) > yuan(payable);
-}
-
-/** Yuan of fen as a plain decimal number (1250 gives 12.5). */
-export function yuanDecimal(fen: unknown): string {
-  return String(num(fen) / 100);
+  return Math.round(num(price)) > Math.round(num(payable));
 }
 
 /** A voice clip reference "path:seconds": the path without a scheme and a length above 0; null otherwise. */

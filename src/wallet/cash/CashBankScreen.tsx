@@ -13,7 +13,7 @@ import { TextButton } from 'src/shell/widgets/HeaderButtons';
 import { CashPaths } from 'src/wallet/api';
 import { AmountBlock, BottomButton, cashStyles, useCoveredSend } from 'src/wallet/cash/CashParts';
 import { useCashInfo } from 'src/wallet/cash/cashInfoLoad';
-import { cashBlock, CashScreenTexts } from 'src/wallet/cash/cashRules';
+import { cashBlock, CashScreenTexts, maskCardNumber } from 'src/wallet/cash/cashRules';
 
 export function CashBankScreen({ route, navigation }: ScreenProps<'CashBank'>) {
   const info = useCashInfo(CashPaths.bankcashInfo, route.params);
@@ -39,7 +39,7 @@ export function CashBankScreen({ route, navigation }: ScreenProps<'CashBank'>) {
       <ScrollView>
         <AmountBlock main={block.main} sub={block.sub} fee={block.fee} />
         <Text style={cashStyles.line}>{`银行：${f.bankname}`}</Text>
-        <Text style={cashStyles.line}>{`卡号：${f.banknum}`}</Text>
+        <Text style={cashStyles.line}>{`卡号：${maskCardNumber(f.banknum)}`}</Text>
         <Text style={cashStyles.line}>{`姓名：${f.name}`}</Text>
         <Text style={cashStyles.line}>{`支付宝账号：${f.alicard}`}</Text>
       </ScrollView>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cashBlock, changeAmount, CashScreenTexts, filterChangeText } from 'src/wallet/cash/cashRules';
+import { cashBlock, changeAmount, CashScreenTexts, filterChangeText, maskCardNumber } from 'src/wallet/cash/cashRules';
 
 describe('the cash-out amount block', () => {
   it.each([
@@ -10,6 +10,20 @@ describe('the cash-out amount block', () => {
     [{ money_cash: 10_000, min: 10_000, rate: 0, rate_min: 0 }, true, '可提现 100.00元', '（可申请提现100.00元）', null],
   ])('for %j may apply: %s, reads %j %j %j', (info, mayApply, main, sub, fee) => {
     expect(cashBlock(info)).toEqual({ mayApply, main, sub, fee });
+  });
+});
+
+describe('the card number on the cash-out screen', () => {
+  it.each([
+    ['6225880212345678', '6225********5678'],
+    ['6225 8802 1234 5678 901', '6225***********8901'],
+    ['123456789012', '1234****9012'],
+    ['123456789', '*****6789'],
+    ['12345678', '****5678'],
+    ['1234', '****1234'],
+    ['', ''],
+  ])('%j shows as %j', (banknum, shown) => {
+    expect(maskCardNumber(banknum)).toBe(shown);
   });
 });
 

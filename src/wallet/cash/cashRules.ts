@@ -37,6 +37,18 @@ export function cashBlock(info: Pick<CashInfo, 'money_cash' | 'min' | 'rate' | '
   };
 }
 
+/**
+ * A card number as a view shows it: its last four characters after stars (at least four), and
+ * the first four (the bank's part) ahead of them when the number has twelve or more.
+ */
+export function maskCardNumber(banknum: string): string {
+  const chars = [...banknum.replace(/\s+/g, '')];
+  if (chars.length === 0) return '';
+  const tail = chars.slice(-4).join('');
+  const head = chars.length >= 12 ? chars.slice(0, 4).join('') : '';
+  return `${head}${'*'.repeat(Math.max(4, chars.length - head.length - tail.length))}${tail}`;
+}
+
 /** The move-to-balance field after a change: whole yuan only; a point is refused (the former text stays). */
 export function filterChangeText(former: string, typed: string): string {
   if (typed === '' || typed === '0') return '';

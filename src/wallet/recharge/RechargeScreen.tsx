@@ -14,7 +14,7 @@ import { Images } from 'src/shell/images/Images';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
 import { Colors, FontSize, Radius } from 'src/shell/widgets/theme';
-import { yuanFixed } from 'src/core/util/money';
+import { yuanFixed, yuanShort } from 'src/core/util/money';
 import { RECHARGE_AMOUNTS, readMoneyInfo, type MoneyInfo, type PayPlatform } from 'src/wallet/api';
 import { PayComponent, type PayComponentHandle } from 'src/wallet/pay/PayComponent';
 import { bonusText, shownBalance } from 'src/wallet/recharge/rechargeRules';
@@ -78,7 +78,7 @@ export function RechargeScreen({ route }: ScreenProps<'Recharge'>) {
                   onPress={() => setMoney(fen)}
                 >
                   <Text style={[styles.amountText, chosen && styles.amountTextOn]}>
-                    {fen / 100}
+                    {yuanShort(fen)}
                     <Text style={styles.unit}>元</Text>
                   </Text>
                 </Pressable>
@@ -114,7 +114,7 @@ export function RechargeScreen({ route }: ScreenProps<'Recharge'>) {
       </ScrollView>
       <SafeBottomView style={styles.bottom}>
         <Pressable testID="recharge-pay" accessibilityRole="button" style={styles.submit} onPress={pay}>
-          <Text style={styles.submitText}>{`支付 ${money / 100}元`}</Text>
+          <Text style={styles.submitText}>{`支付 ${yuanShort(money)}元`}</Text>
         </Pressable>
       </SafeBottomView>
       <PayComponent
