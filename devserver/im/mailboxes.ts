@@ -219,7 +219,7 @@ export class Mailboxes {
   }
 
   /** Logs an event for the user's devices under the next number; answers the kept copy and its number. */
-  log(box: Mailbox, frame: RelayEvent): LoggedEvent {
+  log<F extends RelayEvent>(box: Mailbox, frame: F): { seq: number; frame: F } {
     const seq = ++box.seq;
     const kept = clone(frame);
     box.log.push({ seq, frame: kept });
