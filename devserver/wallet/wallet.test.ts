@@ -6,7 +6,8 @@ import { prepareDatabase } from '../../src/platform/db';
 import { setupDevServer } from '../testing';
 import { imRelay } from '../im';
 import { ledger } from '../pay';
-import { packetHolder } from '../pay/ledger';
+import { account, packetHolder, PLATFORM } from '../pay/ledger';
+import { MONEY_PAGE_SIZE } from '../../src/wallet/wire';
 import { payment } from '../pay/payments';
 import { claimPacket, expirePackets, makePrivatePacket, packet, PACKET_MAX, PacketTexts, settlePrivatePacket, splitShares } from './packets';
 import { RechargeTexts } from './recharge';
@@ -63,6 +64,32 @@ describe('the money log', () => {
     expect((await Http.hget('account/money/?type=lock&v=1')).data).toEqual([]);
   });
 
+  it('lists in its locked list the rows that moved locked money, each row with its reason on the wire and none without one', async () => {
+    const who = dev.app.accounts.createMember({ name: '冻结' });
+    as(who);
+    const l = ledger(dev.app);
+    l.move({ from: PLATFORM, to: account(who.uid, 'money_lock'), amount: 250, log: { to: { op: 'income', subject: '订单收入', reason: { type: 'order', id: 5 } } } });
+    await Http.hpost('__test/pay/credit', { uid: who.uid, amount: 100 });
+    const lock = await Http.hget<any>('account/money/?type=lock&v=1');
+    expect(lock).toMatchObject({ money: 100, money_lock: 250, money_cash: 0 });
+    expect(lock.data).toEqual([{ id: expect.any(Number), op: 'income', subject: '订单收入', money: 250, dateline: expect.any(Number), _reason: { type: 'order', id: 5 } }]);
+    const all = (await Http.hget<any>('account/money/?type=all&v=1')).data;
+    expect(all.map((r: { money: number }) => r.money)).toEqual([100, 250]);
+    expect(all[0]).not.toHaveProperty('_reason');
+  });
+
+  it('says there is more only while rows are left, not after a full last page', async () => {
+    const who = dev.app.accounts.createMember({ name: '整页' });
+    as(who);
+    const credit = (n: number) => ledger(dev.app).move({ from: PLATFORM, to: account(who.uid), amount: n, log: { to: { op: 'pay', subject: '充值' } } });
+    for (let i = 1; i <= MONEY_PAGE_SIZE; i++) credit(i);
+    const full = await Http.hget<any>('account/money/?type=all&v=1');
+    expect([full.data.length, full.more]).toEqual([MONEY_PAGE_SIZE, false]);
+    credit(1000);
+    expect((await Http.hget<any>('account/money/?type=all&v=1')).more).toBe(true);
+    expect(await Http.hget<any>('account/money/?type=all&v=1&page=2')).toMatchObject({ more: false, data: [{ money: 1 }] });
+  });
+
   it('removes only a row of the caller\u2019s own log', async () => {
     await Http.hpost<any>('__test/pay/credit', { uid: USER.uid, amount: 500 });
     const own = ledger(dev.app).log(USER.uid)[0];
@@ -76,6 +103,10 @@ describe('the money log', () => {
   it('pools withdrawable money into the parent only when there is a parent and money, keeping the sum', async () => {
     as(GOD);
     expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: false, msg: '没有可归集的账户' });
+    // An account is not its own parent.
+    await Http.hpost<any>('__test/wallet/parent', { uid: GOD.uid, parent: GOD.uid });
+    expect(await Http.hget<any>('account/money/?type=all&v=1')).not.toHaveProperty('parent');
+    expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: false, msg: '没有可归集的账户' });
     await Http.hpost<any>('__test/wallet/parent', { uid: GOD.uid, parent: USER.uid });
     const reply = await Http.hget<any>('account/money/?type=all&v=1');
     expect(reply.parent).toEqual({ uid: USER.uid, name: '晚风' });
@@ -84,8 +115,13 @@ describe('the money log', () => {
     expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: true });
     expect(ledger(dev.app).balances(GOD.uid).money_cash).toBe(0);
     expect(ledger(dev.app).balances(USER.uid).money_cash).toBe(parentCash + cash);
-    expect(ledger(dev.app).log(USER.uid)[0]).toMatchObject({ op: 'collect', _reason: { type: 'collect_in' } });
+    expect(ledger(dev.app).log(GOD.uid)[0]).toMatchObject({ op: 'collect', subject: '资金归集到晚风', money: cash, bucket: 'money_cash', _reason: { type: 'collect_out', id: USER.uid } });
+    expect(ledger(dev.app).log(USER.uid)[0]).toMatchObject({ op: 'collect', subject: '星河的资金归集', money: cash, bucket: 'money_cash', _reason: { type: 'collect_in', id: GOD.uid } });
     expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: false, msg: '没有可提现余额' });
+    // A single fen is pooled as well.
+    await Http.hpost('__test/wallet/income', { uid: GOD.uid, amount: 1 });
+    expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: true });
+    expect(ledger(dev.app).balances(USER.uid).money_cash).toBe(parentCash + cash + 1);
     expect(ledger(dev.app).total()).toBe(0);
     await Http.hpost<any>('__test/wallet/parent', { uid: GOD.uid, parent: 0 });
   });
@@ -335,6 +371,9 @@ describe('cash-outs and the move to the balance', () => {
     const all = ledger(dev.app).balances(USER.uid).money_cash;
     expect(await Http.hpost<any>('pay/cash', { money: all, name: '晚风', account: 'a@b.cn' })).toMatchObject({ msg: CashTexts.noIdentity });
     expect(await Http.hpost<any>('pay/bankcash', { money: all, name: '晚风' })).toMatchObject({ msg: CashTexts.noIdentity });
+    // Without a withdrawal set-up the screens get no account to show.
+    expect((await Http.hget<any>('account/cash/?type=cash')).data).toMatchObject({ account: '', name: '', alicard: '', bankname: '' });
+    expect((await Http.hget<any>('account/bankcash')).data).toMatchObject({ account: '', name: '', bankname: '', banknum: '' });
   });
 });
 
