@@ -154,7 +154,7 @@ describe('private red packets', () => {
     expect((await info(id)).success).toBe(false);
     expect((await act('cancel', id)).success).toBe(false);
     const r = await testPost('package', { from: SENDER.uid, to: RECEIVER.uid, money: money(SENDER.uid) + 1, confirm: 0 });
-    expect(r.success).toBe(false);
+    expect(r).toMatchObject({ success: false, msg: '余额不足' });
   });
 
   it('returns an unopened packet to its sender once its time is up, and not a moment before', async () => {

@@ -87,6 +87,10 @@ describe('the ledger\u2019s holders and rows', () => {
     l.move({ from: PLATFORM, to: packetHolder(b), amount: 200 });
     l.move({ from: PLATFORM, to: orderHolder(a), amount: 400 });
     expect([l.holding(packetHolder(a)), l.holding(packetHolder(b)), l.holding(orderHolder(a))]).toEqual([100, 200, 400]);
+    // Each outside payer keeps its own account of what came in through it.
+    l.move({ from: outside('ledger-a'), to: PLATFORM, amount: 700 });
+    l.move({ from: outside('ledger-b'), to: PLATFORM, amount: 800 });
+    expect([l.holding(outside('ledger-a')), l.holding(outside('ledger-b'))]).toEqual([-700, -800]);
     expect(() => l.move({ from: packetHolder(a), to: PLATFORM, amount: 101 })).toThrow(NOT_ENOUGH_MONEY);
     const snap = Object.values(l.snapshot());
     for (const held of [100, 200, 400]) expect(snap).toContain(held);

@@ -281,8 +281,9 @@ describe('red packets', () => {
     expect(packet(dev.app, made.args.packageId)).toMatchObject({ to: GOD.uid });
   });
 
-  it('refuses at the pay app\u2019s confirmation a packet whose receiver blocked the sender meanwhile, moving nothing', async () => {
+  it('refuses a packet through a pay app at once when it cannot be made, and at the confirmation when its receiver blocked the sender meanwhile, moving nothing', async () => {
     as(USER);
+    expect(await pay('wechat', 100, 'chat-package', { to: USER.uid, confirm: 0 })).toMatchObject({ success: false, msg: PacketTexts.self });
     const made: any = await pay('wechat', 100, 'chat-package', { to: GOD.uid, confirm: 0 });
     expect(made).toMatchObject({ success: true, paied: false });
     const p = payment(dev.app, made.data.id)!;
