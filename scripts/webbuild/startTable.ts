@@ -134,4 +134,10 @@ export const KEPT_OUT: Record<string, string> = {
   'src/room/screen': 'the room screen loads with a room',
   'src/room/call': 'the call screens load with the hosts',
   'src/chat/list': "the message list loads with a conversation (or the Chat tab's warm-up)",
+  // react-native-web's pieces that only later screens draw (its index gathers them, the start takes what it names).
+  'react-native-web/TextInput': 'text fields load with the screens that have them',
+  'react-native-web/Switch': 'switches load with the screens that have them',
+  'react-native-web/TouchableOpacity': 'the screens that use it load it',
+  'react-native-web/LayoutAnimation': 'the screens that use it load it',
+  'react-native-web/Vibration': 'the screens that use it load it',
 };
