@@ -40,7 +40,7 @@ async function load(pid: number, ms: number): Promise<{ cpu: number; memMb: numb
   await new Promise((r) => setTimeout(r, ms));
   const b = sample(pid);
   const ticksPerSec = 100;
-  return { cpu: Math.round(((b.cpuTicks - a.cpuTicks) / ticksPerSec / (ms / 1000)) * 100) / 100, memMb: Math.round(b.rssKb / 102.4) / 10 };
+  return { cpu: Math.round(((b.cpuTicks - a.cpuTicks) / ticksPerSec / (ms / 1000)) * 1000) / 1000, memMb: Math.round(b.rssKb / 102.4) / 10 };
 }
 
 async function startStandIn(): Promise<{ child: ChildProcess; url: string }> {
@@ -75,11 +75,15 @@ interface RoomRun {
   perSpeakerDb: number[];
   janus: { cpu: number; memMb: number };
   standIn: { cpu: number; memMb: number };
+  /** The stand-in's CPU (cores) from before the first join to the end of the steady window: the joins are its work. */
+  standInWholeCpu: number;
 }
 
 async function runRoom(apiUrl: string, appUrl: string, room: number, speakers: number, listeners: number, standInPid: number): Promise<RoomRun> {
   const browsers: Browser[] = [];
   const joiners: Array<{ page: Page; uid: number; speaker: boolean }> = [];
+  let whole: ProcSample | null = null;
+  let wholeFrom = 0;
   try {
     for (let i = 0; i < speakers; i++) {
       const tb = await audioBrowser(400 + 97 * i);
@@ -93,6 +97,8 @@ async function runRoom(apiUrl: string, appUrl: string, room: number, speakers: n
         joiners.push({ page: await appPage(tb, appUrl), uid: 800_000 + room * 100 + made, speaker: false });
       }
     }
+    whole = sample(standInPid);
+    wholeFrom = Date.now();
     // Speakers first, so that every listener's first audio is the mix; a lone speaker hears nobody.
     const firstAudioMs: number[] = [];
     for (const group of [joiners.filter((j) => j.speaker), joiners.filter((j) => !j.speaker)]) {
@@ -109,6 +115,7 @@ async function runRoom(apiUrl: string, appUrl: string, room: number, speakers: n
     }
     const janusPid = (await standGet(apiUrl, '__test/media/state')).data.pid;
     const [janus, standIn] = await Promise.all([load(janusPid, MEASURE_MS), load(standInPid, MEASURE_MS)]);
+    const standInWholeCpu = Math.round(((sample(standInPid).cpuTicks - (whole?.cpuTicks ?? 0)) / 100 / ((Date.now() - wholeFrom) / 1000)) * 1000) / 1000;
     // A listener hears the mix when every speaker's tone stands out of what it plays; a speaker
     // when every other speaker's does (the mix leaves out its own voice).
     const tones = Array.from({ length: speakers }, (_, i) => 400 + 97 * i);
@@ -120,7 +127,7 @@ async function runRoom(apiUrl: string, appUrl: string, room: number, speakers: n
     const weakest = levels.length ? Math.min(...levels.flat()) : 0;
     // Per speaker, its tone's weakest level over the listeners.
     const perSpeaker = tones.map((_, i) => (levels.length ? Math.min(...levels.map((l) => l[i])) : 0));
-    return { speakers, listeners, firstAudioMs, heardMix, speakersHearing, weakestToneDb: weakest, perSpeakerDb: perSpeaker, janus, standIn };
+    return { speakers, listeners, firstAudioMs, heardMix, speakersHearing, weakestToneDb: weakest, perSpeakerDb: perSpeaker, janus, standIn, standInWholeCpu };
   } finally {
     for (const b of browsers) await b.close().catch(() => undefined);
   }

@@ -28,6 +28,7 @@ interface RoomRun {
   perSpeakerDb: number[];
   janus: Load;
   standIn: Load;
+  standInWholeCpu: number;
 }
 
 const screenOnly = process.argv[2] === 'screen';
@@ -38,7 +39,7 @@ const pct = (xs: number[], p: number) => {
   return s.length ? s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))] : -1;
 };
 const line = (name: string, r: RoomRun) =>
-  `${name}: ${r.speakers} speakers + ${r.listeners} listeners | janus ${r.janus.cpu} cores, ${r.janus.memMb} MB | stand-in ${r.standIn.cpu} cores, ${r.standIn.memMb} MB | first audio median ${pct(r.firstAudioMs, 0.5)} ms, p95 ${pct(r.firstAudioMs, 0.95)} ms, max ${pct(r.firstAudioMs, 1)} ms, none ${r.firstAudioMs.filter((x) => x < 0).length} | listeners hearing every speaker ${r.heardMix}/${r.listeners}${r.speakers > 1 ? `, speakers hearing every other ${r.speakersHearing}/${r.speakers}` : ''} (weakest tone ${r.weakestToneDb} dB over the noise; per speaker ${r.perSpeakerDb.join(', ')})`;
+  `${name}: ${r.speakers} speakers + ${r.listeners} listeners | janus ${r.janus.cpu} cores, ${r.janus.memMb} MB | stand-in ${r.standIn.cpu} cores steady (${r.standInWholeCpu} over the joins and after), ${r.standIn.memMb} MB | first audio median ${pct(r.firstAudioMs, 0.5)} ms, p95 ${pct(r.firstAudioMs, 0.95)} ms, max ${pct(r.firstAudioMs, 1)} ms, none ${r.firstAudioMs.filter((x) => x < 0).length} | listeners hearing every speaker ${r.heardMix}/${r.listeners}${r.speakers > 1 ? `, speakers hearing every other ${r.speakersHearing}/${r.speakers}` : ''} (weakest tone ${r.weakestToneDb} dB over the noise; per speaker ${r.perSpeakerDb.join(', ')})`;
 if (!screenOnly) {
   const run = await runInNamespace<{ baseline: RoomRun; full: RoomRun }>(join(ROOT, 'bench/room.inner.ts'), {}, 280_000);
   if (!run.result) {
@@ -50,7 +51,7 @@ if (!screenOnly) {
   console.log(line('room', full));
   console.log(
     `ratios (room / baseline): janus cpu ${ratio(full.janus.cpu, baseline.janus.cpu)}, janus memory ${ratio(full.janus.memMb, baseline.janus.memMb)}, ` +
-      `stand-in cpu ${ratio(full.standIn.cpu, baseline.standIn.cpu)}, stand-in memory ${ratio(full.standIn.memMb, baseline.standIn.memMb)}, ` +
+      `stand-in cpu ${ratio(full.standInWholeCpu, baseline.standInWholeCpu)} (over the joins), stand-in memory ${ratio(full.standIn.memMb, baseline.standIn.memMb)}, ` +
       `first audio p95 ${ratio(pct(full.firstAudioMs, 0.95), pct(baseline.firstAudioMs, 0.95))}`,
   );
   // Every phone must hear: one that never did fails the first-audio target, whatever the others read.
