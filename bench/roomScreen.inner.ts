@@ -125,7 +125,7 @@ void onStage(async ({ api, appUrl, browsers }) => {
       const key = names.length > 10 ? `${names.slice(0, 3).join(" > ")} ... ${names.slice(-6).join(" > ")}` : names.join(" > ");
       chains.set(key, (chains.get(key) ?? 0) + (dt[k] ?? 0));
     });
-    top.push('-- chains --', ...[...chains.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${Math.round(v / 100) / 10}ms ${k}`));
+    (top as string[]).push('-- chains --', ...[...chains.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${Math.round(v / 100) / 10}ms ${k}`));
     // What the main thread did outside JavaScript: the trace's events by name (inclusive time).
     const events: Array<{ name: string; ph: string; dur?: number; tid: number; args?: { name?: string } }> = [];
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
