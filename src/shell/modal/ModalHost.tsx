@@ -72,8 +72,11 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
       }
     : { transform: [{ translateY: anim.interpolate({ inputRange: [0, 1], outputRange: [travel, 0] }) }] };
 
+  // A closing modal takes no taps (a second tap on its button must not act again): both boxes
+  // say so, since on the web a box-none box hands taps back to its children whatever is above it.
+  const taps = entry.closing ? 'none' : 'box-none';
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+    <View style={StyleSheet.absoluteFill} pointerEvents={taps}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: anim }]}>
         <Pressable
           testID={`modal-backdrop-${entry.layer}`}
@@ -84,7 +87,7 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
       </Animated.View>
       <View
         style={[StyleSheet.absoluteFill, center ? styles.center : styles.bottom, { paddingBottom: keyboard }]}
-        pointerEvents="box-none"
+        pointerEvents={taps}
       >
         <Animated.View
           style={[center ? null : styles.sheet, contentStyle]}
