@@ -70,7 +70,7 @@ describe('ModalHost', () => {
     expect(screen.getByText('pinned')).toBeTruthy();
   });
 
-  it('a closing modal takes no taps on its buttons or backdrop, and one opened in its place does', async () => {
+  it('a closing modal takes no taps on its buttons, its backdrop catches them and does nothing, and a modal opened in its place takes them', async () => {
     // The test build ends animations at once: hold the closing one so that the closing modal is seen.
     const timing = Animated.timing;
     vi.spyOn(Animated, 'timing').mockImplementation((value, config) =>
@@ -79,10 +79,14 @@ describe('ModalHost', () => {
     render(<ModalHost />);
     act(() => modalManager.open(Confirm, { label: '付款', onPress: () => {} }));
     expect(takesTaps('confirm-付款')).toBe(true);
-    act(() => modalManager.close());
+    const closed = vi.fn();
+    act(() => modalManager.close(closed));
     expect(modalManager.current?.closing).toBe(true);
     expect(takesTaps('confirm-付款')).toBe(false);
-    expect(takesTaps('modal-backdrop-main')).toBe(false);
+    // Nothing under the fading modal is hit either: the backdrop covers it, and a tap there changes nothing.
+    expect(takesTaps('modal-backdrop-main')).toBe(true);
+    fireEvent.click(screen.getByTestId('modal-backdrop-main'));
+    expect([modalManager.current?.closing, closed.mock.calls.length]).toEqual([true, 0]);
 
     act(() => modalManager.open(Confirm, { label: '确定', onPress: () => {} }));
     expect(takesTaps('confirm-确定')).toBe(true);
