@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, waitForRoutes, fingerTap } from './harness';
+import { APP_URL, byId, launchBrowser, openPhone, phoneContext, pushRoute, screenshot, signInAs, waitForRoutes, fingerTap, tapClosing } from './harness';
 import { freshNumber, stand, textedCode } from './stand';
 import { rgbPng } from '../devserver/core/png';
 
@@ -111,7 +111,7 @@ describe('account settings', () => {
     const popup = context.waitForEvent('page');
     await byId(page, 'account-wechat').tap();
     const auth = await popup;
-    await auth.getByText('使用新的微信账号').tap();
+    await tapClosing(auth, auth.getByText('使用新的微信账号'));
     await page.getByText('绑定成功了').waitFor({ timeout: 15000 });
     await byId(page, 'account-wechat-bound').waitFor();
     await screenshot(page, 'account-setting-wechat-bound');

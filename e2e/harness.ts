@@ -372,6 +372,19 @@ export async function fingerSwipe(page: Page, target: Locator, dy: number, steps
   }
 }
 
+/**
+ * Taps a button of a page that closes itself as the tap lands (an authorisation or share popup):
+ * its close is how the tap ends, whether it comes before or after the tap's own answer.
+ */
+export async function tapClosing(popup: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const closed = popup.waitForEvent('close');
+  await target.tap().catch((e: unknown) => {
+    if (!popup.isClosed()) throw e;
+  });
+  await closed;
+}
+
 /** A finger's sideways swipe over the element, centred on its middle: `dx` points left (negative: right). */
 export async function fingerSwipeSideways(page: Page, target: Locator, dx: number): Promise<void> {
   const box = await target.boundingBox();

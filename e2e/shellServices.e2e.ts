@@ -5,7 +5,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, byId, launchBrowser, openPhone, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForRoutes, waitForTop, type Phone } from './harness';
+import { APP_URL, byId, launchBrowser, openPhone, pushRoute, routeNames, screenshot, SEEDED, signInAs, topRoute, waitForRoutes, waitForTop, tapClosing, type Phone } from './harness';
 import { createHash } from 'node:crypto';
 import { stand } from './stand';
 import { hashPattern } from '../src/shell/services/gestureHash';
@@ -334,15 +334,7 @@ describe('pages', () => {
     await byId(page, 'share-wechat').tap();
     const app = await popup;
     await byId(page, 'share-sheet').waitFor({ state: 'detached' });
-    const closed = app.waitForEvent('close');
-    // The page closes itself on the tap, which may end before the tap reports back.
-    await app
-      .getByText('发送', { exact: true })
-      .tap()
-      .catch((e: unknown) => {
-        if (!app.isClosed()) throw e;
-      });
-    await closed;
+    await tapClosing(app, app.getByText('发送', { exact: true }));
     // The sheet closed while the page's history moved back for it: the next screen still gets its entry.
     await pushRoute(page, 'Help');
     await waitForRoutes(page, ['Boot', 'Help']);

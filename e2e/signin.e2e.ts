@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { APP_URL, byId, launchBrowser, openApp, openPhone, phoneContext, pushRoute, ROOT, routeNames, screenshot, signInAs, waitForRoutes, type Phone } from './harness';
+import { APP_URL, byId, launchBrowser, openApp, openPhone, phoneContext, pushRoute, ROOT, routeNames, screenshot, signInAs, waitForRoutes, tapClosing, type Phone } from './harness';
 import { freshNumber, stand, textedCode } from './stand';
 
 /** A picture of our own to stand for the user's photo. */
@@ -300,22 +300,6 @@ describe('registration', () => {
   });
 });
 
-/**
- * Taps a button of an authorisation popup, which closes itself as the tap lands: its close is
- * how the tap ends, whether it comes before or after the tap's own answer.
- */
-async function tapClosing(popup: Page, text: string): Promise<void> {
-  await popup.getByText(text).waitFor();
-  const closed = popup.waitForEvent('close');
-  await popup
-    .getByText(text)
-    .tap()
-    .catch((e: unknown) => {
-      if (!popup.isClosed()) throw e;
-    });
-  await closed;
-}
-
 describe('WeChat', () => {
   test('signs in through the stand-in\'s authorisation page in a popup', async () => {
     const { page, context, errors } = await open();
@@ -328,7 +312,7 @@ describe('WeChat', () => {
     await auth.setViewportSize({ width: 390, height: 700 });
     await screenshot(auth, 'signin-wechat-page');
     await page.getByText('微信启动中...').waitFor();
-    await tapClosing(auth, '以「晚风」授权登录');
+    await tapClosing(auth, auth.getByText('以「晚风」授权登录'));
     await page.getByText('登录成功了').waitFor({ timeout: ROUTES_MS });
     expect(await signedInUid(page)).toBe(100002);
     // What was asked for before the sign-in does not open by itself.
@@ -344,7 +328,7 @@ describe('WeChat', () => {
     const popup = context.waitForEvent('page');
     await byId(page, 'login-wechat').tap();
     const auth = await popup;
-    await tapClosing(auth, '拒绝');
+    await tapClosing(auth, auth.getByText('拒绝'));
     await page.getByText('微信登录失败，请重试').waitFor();
     expect(await signedInUid(page)).toBe(0);
     expect(await routeNames(page)).toEqual(['Boot']);
@@ -395,7 +379,7 @@ describe('binding and the other roads', () => {
     const popup = context.waitForEvent('page');
     await byId(page, 'login-qq').tap();
     const auth = await popup;
-    await tapClosing(auth, '以「星河」授权登录');
+    await tapClosing(auth, auth.getByText('以「星河」授权登录'));
     await page.waitForFunction(() => (globalThis as any).__corvina.CurrentUser.uid === 100003, null, { timeout: 8000 });
     await page.getByText('登录成功了').waitFor();
     expect(errors).toEqual([]);

@@ -4,54 +4,29 @@
  */
 import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useLoad, useSend } from 'src/core/http/data';
-import { AppStack } from 'src/shell/navigation/AppStack';
+import { useLoad } from 'src/core/http/data';
 import { CollapsibleHeader } from 'src/shell/CollapsibleHeader';
 import { TextButton } from 'src/shell/widgets/HeaderButtons';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
+import { LoadingOverlay } from 'src/shell/widgets/LoadingOverlay';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
-import { Toast } from 'src/shell/widgets/Toast';
 import { Colors } from 'src/shell/widgets/theme';
 import { FleetPaths, fleetFriendsPath, readFriendPicks } from 'src/group/api';
-import { CommonTexts } from 'src/group/common/names';
 import { groupIdOf } from 'src/group/common/screen';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
-import { FriendPickList, type FriendPickListHandle } from 'src/group/group/FriendPickList';
-import { SUBMIT_MIN_TIME } from 'src/group/group/GroupCreate';
+import { FriendPickList } from 'src/group/group/FriendPickList';
+import { usePickSubmit } from 'src/group/group/usePickSubmit';
 
 export const FleetAddTexts = { title: '添加成员', submit: '确定' } as const;
 
 export default function FleetAdd({ route, navigation }: ScreenProps<'FleetAdd'>) {
   const groupId = groupIdOf(route.params);
-  const picker = useRef<FriendPickListHandle>(null);
-  const overlay = useRef<LoadingOverlayHandle>(null);
-  const sender = useSend();
+  const { picker, overlay, submit } = usePickSubmit(FleetPaths.add, groupId);
 
   const friends = useLoad({ path: fleetFriendsPath(groupId), read: readFriendPicks, failure: 'first' }, [groupId]);
 
-  const submit = () => {
-    const uids = picker.current?.picked() ?? '';
-    if (!uids) {
-      Toast.showShortCenter(CommonTexts.pickOne);
-      return;
-    }
-    Toast.hide();
-    sender.send({
-      path: FleetPaths.add,
-      post: { groupId, uids },
-      minTime: SUBMIT_MIN_TIME,
-      onStart: () => overlay.current?.show(),
-      onDone: () =>
-        overlay.current?.hide(() => {
-          AppStack.back();
-          Toast.showShortCenter(CommonTexts.added);
-        }),
-      onFail: (message) => overlay.current?.hide(() => Toast.showShortCenter(message)),
-    });
-  };
   const submitRef = useRef(submit);
   submitRef.current = submit;
 

@@ -3,14 +3,12 @@
  * "提交" sends them in one "fleet/modify"; leaving with changes asks whether to save. The
  * founder's two switches show to the founder only, and a manager's request carries them as held.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { useLoad, useSend } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { EventBus } from 'src/core/util/EventBus';
 import { sameValue } from 'src/core/util/fields';
-import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { AppSwitch } from 'src/shell/widgets/AppSwitch';
 import { Bread } from 'src/shell/widgets/Bread';
@@ -23,8 +21,9 @@ import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/Loa
 import { Tr } from 'src/shell/widgets/Tr';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { FleetPaths, readFleetProfile, type FleetModifyQuery, type FleetProfile } from 'src/group/api';
-import { CommonTexts, GroupEvents, GroupRoutes } from 'src/group/common/names';
+import { CommonTexts, GroupRoutes } from 'src/group/common/names';
 import { groupIdOf } from 'src/group/common/screen';
+import { useSaveAsk } from 'src/group/common/useSaveAsk';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 import { CoverTile, formRefusal, formSay, NameRow, TagRow } from 'src/group/fleet/fleetForm';
 
@@ -168,20 +167,7 @@ export default function FleetManage({ route, navigation }: ScreenProps<'FleetMan
   }, [navigation, submit]);
 
   const loaded = info.loaded;
-  useEffect(() => {
-    if (!loaded) return;
-    const onBeforePop = (_name: unknown, key: unknown) => {
-      if (key !== route.key || !changed()) return undefined;
-      AlertModal.alert(CommonTexts.tip, CommonTexts.saveAsk, [
-        { text: CommonTexts.cancel, onPress: () => void AppStack.back() },
-        { text: CommonTexts.save, onPress: () => void setTimeout(submit, 0) },
-      ]);
-      return false;
-    };
-    EventBus.on(GroupEvents.beforePop, onBeforePop);
-    return () => EventBus.removeListener(GroupEvents.beforePop, onBeforePop);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded, route.key, submit]);
+  useSaveAsk(route.key, loaded, changed, submit);
 
   const set = (patch: Partial<FleetFields>) =>
     setF((was) => {

@@ -8,18 +8,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { useLoad, useSend } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { AlertModal } from 'src/shell/modal/AlertModal';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Toast } from 'src/shell/widgets/Toast';
 import { Tr } from 'src/shell/widgets/Tr';
 import { Colors } from 'src/shell/widgets/theme';
-import { FleetPaths, readFleetPerson, readMuteEnd, type FleetPerson } from 'src/group/api';
+import { FleetPaths, readFleetPerson, type FleetPerson } from 'src/group/api';
 import { CommonTexts } from 'src/group/common/names';
 import { memberOf } from 'src/group/common/screen';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
-import { CardHeader, ChatBar, chatBarHeight, muteResult, openMuteSheet } from 'src/group/group/memberCard';
+import { CardHeader, ChatBar, chatBarHeight, confirmThen, muteResult, openMuteSheet, useMemberSends } from 'src/group/group/memberCard';
 
 export const FleetCardTexts = {
   remove: '移出本家族',
@@ -43,7 +42,6 @@ export function fleetCardRows(p: Pick<FleetPerson, 'isAdmin' | 'isSuperAdmin' | 
 
 export default function FleetPersonInfo({ route, navigation }: ScreenProps<'FleetPersonInfo'>) {
   const { groupId, uid } = memberOf(route.params);
-  const sender = useSend();
   const reviewer = useSend();
 
   useLayoutEffect(() => {
@@ -53,16 +51,7 @@ export default function FleetPersonInfo({ route, navigation }: ScreenProps<'Flee
   const card = useLoad<FleetPerson>({ path: FleetPaths.user, post: { uid, groupId }, read: readFleetPerson, failure: 'first' }, [groupId, uid]);
   const p = card.data;
 
-  const mute = (duration: number) =>
-    sender.send({
-      path: FleetPaths.forbidden,
-      post: { groupId, uid, duration },
-      read: readMuteEnd,
-      onDone: (forbidden) => card.setData((d) => (d ? { ...d, forbidden } : d)),
-    });
-  const leaveAfter = (path: string, post: Record<string, unknown>) => sender.send({ path, post, onDone: () => AppStack.back() });
-  const confirm = (message: string, okText: string, then: () => void) =>
-    AlertModal.alert(CommonTexts.tip, message, [{ text: CommonTexts.cancel }, { text: okText, onPress: then }]);
+  const { mute, leaveAfter } = useMemberSends(FleetPaths.forbidden, groupId, uid, (forbidden) => card.setData((d) => (d ? { ...d, forbidden } : d)));
   const review = (ok: 0 | 1) =>
     reviewer.send({
       path: FleetPaths.verify,
@@ -83,7 +72,7 @@ export default function FleetPersonInfo({ route, navigation }: ScreenProps<'Flee
   const row = (kind: FleetCardRow) => {
     switch (kind) {
       case 'liftBan':
-        return <Tr key={kind} title={CommonTexts.liftBan} hasMore press={() => confirm(CommonTexts.liftBanAsk, CommonTexts.ok, () => leaveAfter(FleetPaths.back, { groupId, uid }))} testID="card-lift-ban" />;
+        return <Tr key={kind} title={CommonTexts.liftBan} hasMore press={() => confirmThen(CommonTexts.liftBanAsk, CommonTexts.ok, () => leaveAfter(FleetPaths.back, { groupId, uid }))} testID="card-lift-ban" />;
       case 'mute':
         return <Tr key={kind} title={CommonTexts.mute} result={muteResult(p?.forbidden ?? 0)} hasMore press={() => openMuteSheet((p?.forbidden ?? 0) > 0, mute)} testID="card-mute" />;
       case 'remove':
@@ -92,7 +81,7 @@ export default function FleetPersonInfo({ route, navigation }: ScreenProps<'Flee
             key={kind}
             title={FleetCardTexts.remove}
             hasMore
-            press={() => confirm(FleetCardTexts.removeAsk, CommonTexts.remove, () => leaveAfter(FleetPaths.remove, { groupId, uids: String(uid), deleted: 0 }))}
+            press={() => confirmThen(FleetCardTexts.removeAsk, CommonTexts.remove, () => leaveAfter(FleetPaths.remove, { groupId, uids: String(uid), deleted: 0 }))}
             testID="card-remove"
           />
         );
@@ -102,7 +91,7 @@ export default function FleetPersonInfo({ route, navigation }: ScreenProps<'Flee
             key={kind}
             title={FleetCardTexts.black}
             hasMore
-            press={() => confirm(FleetCardTexts.blackAsk, CommonTexts.ok, () => leaveAfter(FleetPaths.remove, { groupId, uids: String(uid), deleted: 1 }))}
+            press={() => confirmThen(FleetCardTexts.blackAsk, CommonTexts.ok, () => leaveAfter(FleetPaths.remove, { groupId, uids: String(uid), deleted: 1 }))}
             testID="card-black"
           />
         );

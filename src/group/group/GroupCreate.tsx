@@ -3,38 +3,31 @@
  * adds them to the group `groupId`. Opened from a private chat (`uid` picked once the list is
  * there) and from the group's info screen.
  */
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { useLoad, useSend } from 'src/core/http/data';
-import { AppStack } from 'src/shell/navigation/AppStack';
+import { useLoad } from 'src/core/http/data';
 import { KeyboardSpacer } from 'src/shell/widgets/KeyboardSpacer';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
-import { LoadingOverlay, type LoadingOverlayHandle } from 'src/shell/widgets/LoadingOverlay';
+import { LoadingOverlay } from 'src/shell/widgets/LoadingOverlay';
 import { SafeBottomView } from 'src/shell/widgets/SafeBottomView';
-import { Toast } from 'src/shell/widgets/Toast';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import { GroupPaths, groupFriendsPath, readFriendPicks } from 'src/group/api';
-import { CommonTexts } from 'src/group/common/names';
 import { memberOf } from 'src/group/common/screen';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
-import { FriendPickList, type FriendPickListHandle } from 'src/group/group/FriendPickList';
+import { FriendPickList } from 'src/group/group/FriendPickList';
+import { usePickSubmit } from 'src/group/group/usePickSubmit';
 
 export const CreateTexts = {
   create: '创建群',
   add: '添加成员',
 } as const;
 
-/** The reply of a create or an add is taken no sooner than this after sending. */
-export const SUBMIT_MIN_TIME = 1000;
-
 export default function GroupCreate({ route, navigation }: ScreenProps<'GroupCreate'>) {
   const { groupId, uid } = memberOf(route.params);
   const label = groupId > 0 ? CreateTexts.add : CreateTexts.create;
-  const picker = useRef<FriendPickListHandle>(null);
-  const overlay = useRef<LoadingOverlayHandle>(null);
-  const sender = useSend();
+  const { picker, overlay, submit } = usePickSubmit(groupId > 0 ? GroupPaths.add : GroupPaths.create, groupId);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: label });
@@ -42,26 +35,6 @@ export default function GroupCreate({ route, navigation }: ScreenProps<'GroupCre
 
   const friends = useLoad({ path: groupFriendsPath(groupId, uid), read: readFriendPicks, failure: 'first' }, [groupId, uid]);
 
-  const submit = () => {
-    const uids = picker.current?.picked() ?? '';
-    if (!uids) {
-      Toast.showShortCenter(CommonTexts.pickOne);
-      return;
-    }
-    Toast.hide();
-    sender.send({
-      path: groupId > 0 ? GroupPaths.add : GroupPaths.create,
-      post: { groupId, uids },
-      minTime: SUBMIT_MIN_TIME,
-      onStart: () => overlay.current?.show(),
-      onDone: () =>
-        overlay.current?.hide(() => {
-          AppStack.back();
-          Toast.showShortCenter(CommonTexts.added);
-        }),
-      onFail: (message) => overlay.current?.hide(() => Toast.showShortCenter(message)),
-    });
-  };
 
   return (
     <View style={[styles.screen, { paddingTop: AppEnv.headerHeight }]} testID="group-create">

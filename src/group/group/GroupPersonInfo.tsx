@@ -6,20 +6,18 @@
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
-import { useLoad, useSend } from 'src/core/http/data';
+import { useLoad } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { AlertModal } from 'src/shell/modal/AlertModal';
-import { AppStack } from 'src/shell/navigation/AppStack';
 import { Bread } from 'src/shell/widgets/Bread';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { LoadingIndicator } from 'src/shell/widgets/LoadingIndicator';
 import { Tr } from 'src/shell/widgets/Tr';
 import { Colors } from 'src/shell/widgets/theme';
-import { GROUP_BLACKLISTED, GroupPaths, readGroupMember, readMuteEnd, type GroupMember } from 'src/group/api';
+import { GROUP_BLACKLISTED, GroupPaths, readGroupMember, type GroupMember } from 'src/group/api';
 import { CommonTexts } from 'src/group/common/names';
 import { memberOf } from 'src/group/common/screen';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
-import { CardHeader, ChatBar, chatBarHeight, muteResult, openMuteSheet } from 'src/group/group/memberCard';
+import { CardHeader, ChatBar, chatBarHeight, confirmThen, muteResult, openMuteSheet, useMemberSends } from 'src/group/group/memberCard';
 
 export const GroupCardTexts = {
   id: 'ID：',
@@ -39,7 +37,6 @@ export function groupCardRows(m: Pick<GroupMember, 'deleted' | 'isAdmin'>): Arra
 
 export default function GroupPersonInfo({ route, navigation }: ScreenProps<'GroupPersonInfo'>) {
   const { groupId, uid } = memberOf(route.params);
-  const sender = useSend();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: CommonTexts.personTitle });
@@ -48,17 +45,7 @@ export default function GroupPersonInfo({ route, navigation }: ScreenProps<'Grou
   const card = useLoad<GroupMember>({ path: GroupPaths.user, post: { uid, groupId }, read: readGroupMember, failure: 'first' }, [groupId, uid]);
   const m = card.data;
 
-  const mute = (duration: number) =>
-    sender.send({
-      path: GroupPaths.forbidden,
-      post: { groupId, uid, duration },
-      read: readMuteEnd,
-      onDone: (forbidden) => card.setData((d) => (d ? { ...d, forbidden } : d)),
-    });
-  // Leaving the card on success; the screen below loads again when it is back on top.
-  const leaveAfter = (path: string, post: Record<string, unknown>) => sender.send({ path, post, onDone: () => AppStack.back() });
-  const confirm = (message: string, okText: string, then: () => void) =>
-    AlertModal.alert(CommonTexts.tip, message, [{ text: CommonTexts.cancel }, { text: okText, onPress: then }]);
+  const { mute, leaveAfter } = useMemberSends(GroupPaths.forbidden, groupId, uid, (forbidden) => card.setData((d) => (d ? { ...d, forbidden } : d)));
 
   const rows = m ? groupCardRows(m) : [];
   const own = uid === CurrentUser.uid;
@@ -71,14 +58,14 @@ export default function GroupPersonInfo({ route, navigation }: ScreenProps<'Grou
           <Tr title={`${GroupCardTexts.id}${uid}`} />
           <Bread />
           {rows.includes('liftBan') ? (
-            <Tr title={CommonTexts.liftBan} hasMore press={() => confirm(CommonTexts.liftBanAsk, CommonTexts.ok, () => leaveAfter(GroupPaths.back, { groupId, uid }))} testID="card-lift-ban" />
+            <Tr title={CommonTexts.liftBan} hasMore press={() => confirmThen(CommonTexts.liftBanAsk, CommonTexts.ok, () => leaveAfter(GroupPaths.back, { groupId, uid }))} testID="card-lift-ban" />
           ) : null}
           {rows.includes('mute') ? <Tr title={CommonTexts.mute} result={muteResult(m.forbidden)} hasMore press={() => openMuteSheet(m.forbidden > 0, mute)} testID="card-mute" /> : null}
           {rows.includes('remove') ? (
             <Tr
               title={GroupCardTexts.remove}
               hasMore
-              press={() => confirm(GroupCardTexts.removeAsk, CommonTexts.remove, () => leaveAfter(GroupPaths.remove, { groupId, uids: String(uid), deleted: 0 }))}
+              press={() => confirmThen(GroupCardTexts.removeAsk, CommonTexts.remove, () => leaveAfter(GroupPaths.remove, { groupId, uids: String(uid), deleted: 0 }))}
               testID="card-remove"
             />
           ) : null}
@@ -86,7 +73,7 @@ export default function GroupPersonInfo({ route, navigation }: ScreenProps<'Grou
             <Tr
               title={GroupCardTexts.black}
               hasMore
-              press={() => confirm(GroupCardTexts.blackAsk, CommonTexts.ok, () => leaveAfter(GroupPaths.remove, { groupId, uids: String(uid), deleted: 1 }))}
+              press={() => confirmThen(GroupCardTexts.blackAsk, CommonTexts.ok, () => leaveAfter(GroupPaths.remove, { groupId, uids: String(uid), deleted: 1 }))}
               testID="card-black"
             />
           ) : null}

@@ -3,14 +3,12 @@
  * "group/modify" with "提交"; leaving with changes asks whether to save. The two switches of the
  * creator show only to the creator, and only the creator's request carries `allow_manage`.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { useLoad, useSend } from 'src/core/http/data';
 import { CurrentUser } from 'src/core/user/CurrentUser';
-import { EventBus } from 'src/core/util/EventBus';
 import { sameValue } from 'src/core/util/fields';
-import { AlertModal } from 'src/shell/modal/AlertModal';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Radio } from 'src/shell/sheets/Radio';
@@ -24,8 +22,9 @@ import { Toast } from 'src/shell/widgets/Toast';
 import { Tr } from 'src/shell/widgets/Tr';
 import { Colors } from 'src/shell/widgets/theme';
 import { GroupPaths, readGroupProfile, type GroupModifyQuery, type GroupProfile, type GroupTag } from 'src/group/api';
-import { CommonTexts, GroupEvents, GroupRoutes } from 'src/group/common/names';
+import { CommonTexts, GroupRoutes } from 'src/group/common/names';
 import { idParam } from 'src/group/common/screen';
+import { useSaveAsk } from 'src/group/common/useSaveAsk';
 import type { ScreenProps } from 'src/shell/navigation/routeRecord';
 
 export const SettingTexts = {
@@ -138,21 +137,7 @@ export default function GroupSetting({ route, navigation }: ScreenProps<'GroupSe
     });
   }, [navigation, loaded, save]);
 
-  useEffect(() => {
-    if (!loaded) return;
-    const onBeforePop = (_name: unknown, key: unknown) => {
-      if (key !== route.key || !changed()) return undefined;
-      AlertModal.alert(CommonTexts.tip, CommonTexts.saveAsk, [
-        { text: CommonTexts.cancel, onPress: () => void AppStack.back() },
-        { text: CommonTexts.save, onPress: () => void setTimeout(save, 0) },
-      ]);
-      return false;
-    };
-    EventBus.on(GroupEvents.beforePop, onBeforePop);
-    return () => EventBus.removeListener(GroupEvents.beforePop, onBeforePop);
-    // `changed` reads refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded, route.key, save]);
+  useSaveAsk(route.key, loaded, changed, save);
 
   const set = (patch: Partial<GroupSettings>) => setS((was) => (current.current = { ...was, ...patch }));
 

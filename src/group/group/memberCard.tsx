@@ -4,7 +4,9 @@
  */
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSend } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
+import { AlertModal } from 'src/shell/modal/AlertModal';
 import { Images } from 'src/shell/images/Images';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
@@ -12,7 +14,7 @@ import { Radio } from 'src/shell/sheets/Radio';
 import { IPHONE_X_BOTTOM } from 'src/shell/widgets/SafeBottomView';
 import { UserTitleBadge } from 'src/shell/widgets/UserCard';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
-import { LIFT_MUTE, MUTE_DURATIONS } from 'src/group/api';
+import { LIFT_MUTE, MUTE_DURATIONS, readMuteEnd } from 'src/group/api';
 import { CommonTexts, GroupRoutes } from 'src/group/common/names';
 import { badgeLevel, muteEndText, pictureOf } from 'src/group/common/people';
 import { GroupPictures } from 'src/group/images/Pictures';
@@ -90,3 +92,19 @@ const styles = StyleSheet.create({
   chatIcon: { width: 20, height: 20, marginRight: 6 },
   chatText: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text },
 });
+
+/** "提示" with a cancel and the given button, which runs `then`. */
+export function confirmThen(message: string, okText: string, then: () => void): void {
+  AlertModal.alert(CommonTexts.tip, message, [{ text: CommonTexts.cancel }, { text: okText, onPress: then }]);
+}
+
+/**
+ * A member card's sends: a mute (or its lift) whose new end time goes to `onMuted`, and the
+ * removals that leave the card on success (the screen below loads again when it is back on top).
+ */
+export function useMemberSends(forbiddenPath: string, groupId: number, uid: number, onMuted: (forbidden: number) => void) {
+  const sender = useSend();
+  const mute = (duration: number) => sender.send({ path: forbiddenPath, post: { groupId, uid, duration }, read: readMuteEnd, onDone: onMuted });
+  const leaveAfter = (path: string, post: Record<string, unknown>) => sender.send({ path, post, onDone: () => AppStack.back() });
+  return { mute, leaveAfter };
+}
