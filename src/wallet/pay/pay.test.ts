@@ -298,37 +298,42 @@ describe('the pay component', () => {
     h.flow.dispose();
   });
 
-  type Stage = (h: Harness, answers: { check: unknown }) => Promise<void> | void;
-  const paying: Stage = async (h) => {
+  /**
+   * Brings the flow to a point; what it answers is done at once before the flow is removed, in the
+   * same turn, so that no reply is read in between.
+   */
+  type Stage = (h: Harness, answers: { check: unknown }) => Promise<(() => void) | void>;
+  const paying = async (h: Harness) => {
     h.flow.pay('ali', ORDER);
     await read(h);
   };
   it.each<[string, boolean, Stage]>([
-    ['before it starts', false, () => {}],
-    ['while the order is created', false, (h) => h.flow.pay('ali', ORDER)],
-    ['while the page token is asked for', true, (h) => h.flow.pay('ali', ORDER)],
+    ['before it starts', false, async () => {}],
+    ['while the order is created', false, async (h) => () => h.flow.pay('ali', ORDER)],
+    ['while the page token is asked for', true, async (h) => () => h.flow.pay('ali', ORDER)],
     [
       'while a check that will find it paid is on its way',
       false,
-      async (h) => {
-        await paying(h, { check: PAID });
-        h.flow.channelComplete();
+      async (h, answers) => {
+        await paying(h);
+        answers.check = PAID;
+        return () => h.flow.channelComplete();
       },
     ],
     [
       'while a check that will be lost is on its way',
       false,
       async (h, answers) => {
-        await paying(h, answers);
+        await paying(h);
         answers.check = new Error('网络异常');
-        h.flow.channelComplete();
+        return () => h.flow.channelComplete();
       },
     ],
     [
       'between two checks',
       false,
       async (h, answers) => {
-        await paying(h, answers);
+        await paying(h);
         h.flow.channelComplete();
         await read(h);
         answers.check = PAID;
@@ -338,7 +343,8 @@ describe('the pay component', () => {
     onTestClock(async () => {
       const answers: { check: unknown } = { check: UNPAID };
       const h = harness({ webPage }, (path) => (path === 'pay/return/' ? answers.check : path === 'pay/h5Token' ? { success: true, data: 'token', id: 7 } : CREATED));
-      await stage(h, answers);
+      const last = await stage(h, answers);
+      last?.();
       const before = { labels: h.labels.length, sent: h.sent.length, paths: h.paths.length, toasts: toasts.length, hidden: h.hidden };
       h.flow.dispose();
       h.flow.pay('wechat', ORDER);
@@ -366,8 +372,8 @@ describe('the pay component', () => {
 
   it('removed while a failure\u2019s cover fades out, it calls no handler', async () => {
     let fading: (() => void) | undefined;
-    const h = harness({ cover: { show: () => {}, hide: (after) => void (fading = after) } }, () => CREATED);
-    await paying(h, { check: null });
+    const h = harness({ cover: { show: () => {}, hide: (after) => void (fading = after ?? fading) } }, () => CREATED);
+    await paying(h);
     h.flow.channelError('支付失败');
     h.flow.dispose();
     fading?.();
@@ -436,6 +442,29 @@ describe('the pay component', () => {
       vi.advanceTimersByTime(H5_SOCKET_WAIT_MS);
       await read(h);
       expect([checks(), h.done]).toEqual([[{ id: 8 }, { id: 9 }], [{ id: 42 }, { id: 42 }]]);
+      h.flow.dispose();
+    }));
+
+  it('gives a WeChat payment up once: a later return to the app, or one after a refused creation, gives nothing more up', () =>
+    onTestClock(async () => {
+      let created: unknown = CREATED;
+      const h = harness({}, (path) => (path === 'pay/return/' ? PAID : created));
+      const goAndReturn = async () => {
+        EventBus.emit('AppNativeStateChange', 'background');
+        EventBus.emit('AppNativeStateChange', 'active');
+        vi.advanceTimersByTime(WECHAT_RETURN_MS + 200);
+        await read(h);
+      };
+      h.flow.pay('wechat', ORDER);
+      await read(h);
+      await goAndReturn();
+      await goAndReturn();
+      expect([h.errors, toasts]).toEqual([1, [PayTexts.abandoned]]);
+      created = { success: false, msg: '余额不足' };
+      h.flow.pay('wechat', ORDER);
+      await read(h);
+      await goAndReturn();
+      expect([h.errors, toasts]).toEqual([2, [PayTexts.abandoned, '余额不足']]);
       h.flow.dispose();
     }));
 
