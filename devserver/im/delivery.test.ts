@@ -257,9 +257,9 @@ describe('delivery to every device', () => {
     await sender.call('sendMessage', 'private', b, text('once'), '', '');
     await until(() => d.received.length === 1);
     // the relay hands the same logged event over again (as after a lost acknowledgement)
-    const box = (imRelay(server.app) as any).mailboxes.get(b);
+    const box = (imRelay(server.app) as any).store.mailbox(b);
     const again = box.log.at(-1);
-    for (const c of (imRelay(server.app) as any).connections.get(b)) c.socket.send(JSON.stringify({ ...again.frame, seq: again.seq }));
+    for (const c of (imRelay(server.app) as any).sockets.of(b)) c.socket.send(JSON.stringify({ ...again.frame, seq: again.seq }));
     await sleep(50);
     expect(texts(d)).toEqual(['once']);
     sender.close();

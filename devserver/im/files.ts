@@ -1,10 +1,14 @@
 /**
- * The chat files of the stand-in's IM service before they are kept: what a file is kept and
- * served as (a raster picture or a sound, judged by its bytes, never by its claim alone), the
- * data URL a client sends a picture in, and the files clients send up in parts.
+ * The chat files of the stand-in's IM service: what a file is kept and served as (a raster
+ * picture or a sound, judged by its bytes, never by its claim alone), the data URL a client
+ * sends a picture in, the files clients send up in parts, and the files kept (their bytes in a
+ * folder beside the database, what they are and whose in its table "im.files").
  */
 import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { RELAY_MAX_FILE, RELAY_UPLOAD_PART, RelayErrors } from '../../src/platform/im/protocol';
+import type { DevDb, DevTable } from '../core/db';
 import { pictureType, PICTURE_CONTENT_TYPES } from '../upload/store';
 import { RelayError } from './errors';
 
@@ -98,5 +102,62 @@ export class PartUploads {
     const u = this.uploads.get(String(id));
     if (!u || u.owner !== uid) throw new RelayError(RelayErrors.badRequest, 'no such upload');
     return u;
+  }
+}
+
+export interface StoredFile {
+  type: string;
+  data: Buffer;
+  /** Who sent it up; only they may send it in a message. */
+  owner: string;
+}
+
+/** Where a kept file is served, for a client that reached the service at `base`. */
+export function fileUrl(base: string, id: string): string {
+  return `${base}im/file/${id}`;
+}
+
+/** The files sent through the relay: what they are and whose; the bytes lie in a folder beside the database. */
+export class ChatFiles {
+  private readonly files: DevTable<string, { type: string; owner: string }>;
+  private readonly cache = new Map<string, Buffer>();
+  private readonly dir: string;
+
+  constructor(db: DevDb) {
+    this.files = db.table<string, { type: string; owner: string }>('im.files');
+    this.dir = join(db.dir, 'im-files');
+    mkdirSync(this.dir, { recursive: true });
+  }
+
+  get(id: string): StoredFile | null {
+    const info = this.files.peek(id);
+    if (!info) return null;
+    let data = this.cache.get(id);
+    if (!data) {
+      const path = join(this.dir, id);
+      if (!/^[0-9a-f]{24}$/.test(id) || !existsSync(path)) return null;
+      data = readFileSync(path);
+      this.cache.set(id, data);
+    }
+    return { type: info.type, owner: info.owner, data };
+  }
+
+  /** Keeps a file of `owner` as what its bytes are; answers its id. */
+  store(owner: string, claimed: string, data: Buffer): string {
+    if (data.length > RELAY_MAX_FILE) throw new RelayError(RelayErrors.tooLarge, 'file too large');
+    // Stored and served only as what the bytes are: a raster picture or a sound (never SVG or a page).
+    const type = fileType(claimed.toLowerCase(), data);
+    if (!type) throw new RelayError(RelayErrors.badRequest, 'only pictures and sounds');
+    const id = randomBytes(12).toString('hex');
+    // The bytes first: a file the table names is always on disk.
+    writeFileSync(join(this.dir, id), data);
+    this.cache.set(id, data);
+    this.files.set(id, { type, owner });
+    return id;
+  }
+
+  storeDataUrl(owner: string, dataUrl: unknown): string {
+    const { type, data } = dataUrlFile(dataUrl);
+    return this.store(owner, type, data);
   }
 }
