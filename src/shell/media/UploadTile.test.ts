@@ -74,9 +74,9 @@ function editTokenReply(edit: (data: Record<string, unknown>) => void) {
     if (url !== 'upload/videoToken' || typeof options !== 'object' || !options) return post(url, data, options);
     return post(url, data, {
       ...options,
-      onComplete: (reply: unknown) => {
+      onComplete: (reply, request) => {
         edit((reply as { data: Record<string, unknown> }).data);
-        options.onComplete?.(reply);
+        options.onComplete?.(reply, request);
       },
     });
   });
@@ -374,7 +374,8 @@ describe('UploadTile', () => {
     expect(picks).toHaveLength(2);
   });
 
-  it('runs every road without a single handler of its owner', async () => {
+  it('runs every road without a single handler of its owner, and nothing on them fails', async () => {
+    const failures = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
     const ref = React.createRef<UploadTile>();
     render(createElement(UploadTile, { ref }));
     const before = stored();
@@ -389,6 +390,7 @@ describe('UploadTile', () => {
     await road({ code: 'file_storage_error' }, () => toasts.includes(`${TileTexts.accessFailed}file_storage_error`));
     mediaFaults(dev.app).upload = 'silent';
     await road(picked(file('quiet-silent.jpg', JPEG)), () => toasts.includes(TileTexts.uploadFailed));
+    expect(failures.map((f) => f.mock.calls)).toEqual([[], []]);
   });
 
   it.each<[string, () => PickedMedia, () => void, string | null]>([
@@ -411,8 +413,10 @@ describe('UploadTile', () => {
     expect([upload.mock.calls.length - sentFirst, events.complete.length, toasts.filter((t) => t === shown).length]).toEqual([1, 1, 1]);
   });
 
-  it('a multiple pick sends its items one after the other', async () => {
-    answerPicks([picked(file('one.jpg', JPEG)), picked(file('two.png', PNG), 'image/png')]);
+  it('a multiple pick sends its items one after the other, each by its path or else its address', async () => {
+    // The second as some albums give it: an address and no path (which the picker's type does not foresee).
+    const addressOnly = { ...picked(file('two.png', PNG), 'image/png'), path: undefined } as unknown as PickedMedia;
+    answerPicks([picked(file('one.jpg', JPEG)), addressOnly]);
     const { ref, events } = mount({ multiple: true });
     act(() => ref.current!.open());
     await waitFor(() => expect(events.complete).toHaveLength(2), { timeout: 8000 });
@@ -449,22 +453,25 @@ describe('UploadTile', () => {
     expect([upload.mock.calls.length, events.start, events.error, modalManager.current, toasts]).toEqual([0, undefined, undefined, null, []]);
   });
 
-  it('a video tile asks for one token at a time; closed while it waits, it opens no picker', async () => {
+  it('a video tile asks for one token at a time; closed while it waits, it opens no picker even when its uploads outlive it', async () => {
     answerPicks();
     const post = vi.spyOn(Http, 'post');
-    const first = mount({ isVideo: true });
+    const first = mount({ isVideo: true, forbiddenAutoAbort: true });
     act(() => first.ref.current!.open());
     act(() => first.ref.current!.open());
-    expect(post.mock.calls.filter((c) => c[0] === 'upload/videoToken')).toHaveLength(1);
+    const tokens = () => post.mock.results.filter((_r, i) => post.mock.calls[i][0] === 'upload/videoToken');
+    expect(tokens()).toHaveLength(1);
     first.view.unmount();
-    await new Promise((r) => setTimeout(r, 300));
+    // The token's answer comes after the tile is gone.
+    await waitFor(() => expect((tokens()[0].value as { done: boolean }).done).toBe(true));
+    await new Promise((r) => setTimeout(r, 50));
     expect(picks).toHaveLength(0);
   });
 
   it.each<[string, UploadTileProps['postFields'], (data: Record<string, unknown>) => void, (url: string, fields: Record<string, unknown>) => void]>([
     ['a refused token', { hook: 'nonsense' }, () => {}, (url) => expect(url).toBe(DEFAULT_UPLOAD_URL)],
     ['a token without its storage fields', {}, (data) => delete data.params, (url, fields) => expect([url, fields.key]).toEqual([DEFAULT_UPLOAD_URL, undefined])],
-    ['a token without a host', {}, (data) => delete data.host, (url, fields) => expect([url, String(fields.key)]).toEqual([DEFAULT_UPLOAD_URL, expect.stringMatching(/\.mp4$/)])],
+    ['a token whose host is not an address', {}, (data) => void (data.host = 42), (url, fields) => expect([url, String(fields.key)]).toEqual([DEFAULT_UPLOAD_URL, expect.stringMatching(/\.mp4$/)])],
     [
       'a key that has the extension already',
       {},

@@ -9,6 +9,7 @@ import { fakePay } from 'src/platform/pay/fake';
 import { Toast, type ToastState } from 'src/shell/widgets/Toast';
 import { alipaySucceeded, AlipayPay, WechatPay } from 'src/wallet/pay/channels';
 import { pageDecision } from 'src/wallet/pay/H5Pay';
+import type { PayRequest } from 'src/wallet/api';
 import { H5_SOCKET_WAIT_MS, PAY_RECHECK_MS, PayFlow, PayTexts, WECHAT_RETURN_MS, type PayFlowDeps } from 'src/wallet/pay/PayFlow';
 
 vi.mock('src/platform/pay', () => import('src/platform/pay/fake'));
@@ -262,7 +263,7 @@ describe('the pay component', () => {
   const CREATED = { success: true, msg: '', data: { id: 7, res: 'pay-data' } };
   const PAID = { success: true, msg: '', paied: 1, args: { id: 42 } };
   const UNPAID = { success: true, msg: '', paied: 0 };
-  const ORDER = { money: 100, type: 'order', params: { id: 1 } };
+  const ORDER: PayRequest = { money: 100, type: 'order', params: { id: 1 } };
 
   /** Lets the flow read every reply handed to it, and those its reading asked for in turn. */
   async function read(h: Harness): Promise<void> {
