@@ -5,6 +5,7 @@ import settings from './src/core/env/settings.json' with { type: 'json' };
 import { lazyStyles } from './scripts/webbuild/lazyStyles.ts';
 import { firstFrame } from './scripts/webbuild/firstFrame.ts';
 import { startParts } from './scripts/webbuild/startParts.ts';
+import { bundlerGraph, startClosure } from './scripts/webbuild/startClosure.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 /** How the web build resolves a module: the web variant of a file first. */
@@ -81,20 +82,11 @@ function startChunk(): Plugin {
     config: () => ({
       build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: (id: string) => (start.has(id) ? 'start' : null), includeDependenciesRecursively: false }] } } } },
     }),
-    buildEnd() {
+    async buildEnd() {
       const ids = [...this.getModuleIds()];
-      const closure = (from: string | undefined, skip: ReadonlySet<string>) => {
-        const seen = new Set<string>();
-        const walk = (id: string) => {
-          if (seen.has(id) || skip.has(id)) return;
-          seen.add(id);
-          this.getModuleInfo(id)?.importedIds.forEach(walk);
-        };
-        if (from) walk(from);
-        return seen;
-      };
-      const entry = closure(ids.find((id) => isFile(id, '/src/index.web.tsx')), new Set());
-      start = closure(ids.find((id) => isFile(id, '/src/webMain.ts')), entry);
+      const graph = await bundlerGraph(this, ids);
+      const entry = startClosure(graph, ids.find((id) => isFile(id, '/src/index.web.tsx')));
+      start = startClosure(graph, ids.find((id) => isFile(id, '/src/webMain.ts')), entry);
     },
   };
 }

@@ -3,7 +3,7 @@
  * time, by a stand-in that commits each to its database before it answers, against the same
  * stand-in keeping its state in memory only (as it did before it had a database), in the same
  * run. Prints both figures, each round's pair, and the median of the rounds' ratios (target: the
- * database within 1.5x).
+ * database within 1.5x), after a pair of rounds that warms up and does not count.
  *
  *   npx tsx bench/payments.ts
  */
@@ -106,6 +106,10 @@ async function round(durable: boolean): Promise<number> {
 
 const durable: number[] = [];
 const memory: number[] = [];
+// One pair first that does not count: the first round in memory would pay for the compiler's
+// warming up alone, and flatter the ratio of its round.
+await round(false);
+await round(true);
 for (let i = 0; i < ROUNDS; i++) {
   memory.push(await round(false));
   durable.push(await round(true));

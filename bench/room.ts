@@ -26,8 +26,12 @@ interface RoomRun {
   speakersHearing: number;
   weakestToneDb: number;
   perSpeakerDb: number[];
+  listenerLevels: number[][];
+  speakerLevels: number[][];
+  links: Array<{ speaker: boolean; sentPerSec: number; micShare: number; receivedPerSec: number; lost: number; concealedShare: number }>;
   janus: Load;
   standIn: Load;
+  standInWholeCpu: number;
 }
 
 const screenOnly = process.argv[2] === 'screen';
@@ -38,7 +42,7 @@ const pct = (xs: number[], p: number) => {
   return s.length ? s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))] : -1;
 };
 const line = (name: string, r: RoomRun) =>
-  `${name}: ${r.speakers} speakers + ${r.listeners} listeners | janus ${r.janus.cpu} cores, ${r.janus.memMb} MB | stand-in ${r.standIn.cpu} cores, ${r.standIn.memMb} MB | first audio median ${pct(r.firstAudioMs, 0.5)} ms, p95 ${pct(r.firstAudioMs, 0.95)} ms, max ${pct(r.firstAudioMs, 1)} ms, none ${r.firstAudioMs.filter((x) => x < 0).length} | listeners hearing every speaker ${r.heardMix}/${r.listeners}${r.speakers > 1 ? `, speakers hearing every other ${r.speakersHearing}/${r.speakers}` : ''} (weakest tone ${r.weakestToneDb} dB over the noise; per speaker ${r.perSpeakerDb.join(', ')})`;
+  `${name}: ${r.speakers} speakers + ${r.listeners} listeners | janus ${r.janus.cpu} cores, ${r.janus.memMb} MB | stand-in ${r.standIn.cpu} cores steady (${r.standInWholeCpu} over the joins and after), ${r.standIn.memMb} MB | first audio median ${pct(r.firstAudioMs, 0.5)} ms, p95 ${pct(r.firstAudioMs, 0.95)} ms, max ${pct(r.firstAudioMs, 1)} ms, none ${r.firstAudioMs.filter((x) => x < 0).length} | listeners hearing every speaker ${r.heardMix}/${r.listeners}${r.speakers > 1 ? `, speakers hearing every other ${r.speakersHearing}/${r.speakers}` : ''} (weakest tone ${r.weakestToneDb} dB over the noise; per speaker ${r.perSpeakerDb.join(', ')})`;
 if (!screenOnly) {
   const run = await runInNamespace<{ baseline: RoomRun; full: RoomRun }>(join(ROOT, 'bench/room.inner.ts'), {}, 280_000);
   if (!run.result) {
@@ -48,9 +52,23 @@ if (!screenOnly) {
   const { baseline, full } = run.result;
   console.log(line('baseline', baseline));
   console.log(line('room', full));
+  // Where a tone is weak: in whose mixes, and how weak.
+  for (let i = 0; i < full.speakers; i++) {
+    const heardBy = (rows: number[][], skip = -1) => rows.map((l, k) => (k === skip ? null : l[i])).filter((db): db is number => db !== null);
+    const byListeners = heardBy(full.listenerLevels);
+    const bySpeakers = heardBy(full.speakerLevels, i);
+    const mid = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const weak = (xs: number[]) => `${xs.filter((db) => db > 15).length}/${xs.length} over 15 dB, median ${mid(xs)}, min ${Math.min(...xs)}`;
+    const link = full.links.filter((l) => l.speaker)[i];
+    console.log(
+      `  speaker ${i}: listeners ${weak(byListeners)} | other speakers ${weak(bySpeakers)} | sends ${link?.sentPerSec} packets/s, its microphone ${link?.micShare} s a second, ${link?.concealedShare} of what it plays made up`,
+    );
+  }
+  const ears = full.links.filter((l) => !l.speaker);
+  if (ears.length) console.log(`  listeners: ${pct(ears.map((l) => l.receivedPerSec), 0.5)} packets/s received (median), share made up median ${pct(ears.map((l) => l.concealedShare), 0.5)}, max ${Math.max(...ears.map((l) => l.concealedShare))}, lost ${ears.reduce((n, l) => n + l.lost, 0)}`);
   console.log(
     `ratios (room / baseline): janus cpu ${ratio(full.janus.cpu, baseline.janus.cpu)}, janus memory ${ratio(full.janus.memMb, baseline.janus.memMb)}, ` +
-      `stand-in cpu ${ratio(full.standIn.cpu, baseline.standIn.cpu)}, stand-in memory ${ratio(full.standIn.memMb, baseline.standIn.memMb)}, ` +
+      `stand-in cpu ${ratio(full.standInWholeCpu, baseline.standInWholeCpu)} (over the joins), stand-in memory ${ratio(full.standIn.memMb, baseline.standIn.memMb)}, ` +
       `first audio p95 ${ratio(pct(full.firstAudioMs, 0.95), pct(baseline.firstAudioMs, 0.95))}`,
   );
   // Every phone must hear: one that never did fails the first-audio target, whatever the others read.

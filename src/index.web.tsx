@@ -1,7 +1,7 @@
 // Browser entry: the store API is synchronous, so the SQLite engine and the
 // persisted database are loaded before the root component mounts. The app's
 // code loads meanwhile.
-import { claimDatabase, preloadDatabase, prepareDatabase, takeOverDatabase } from 'src/platform/db';
+import { claimDatabase, preloadDatabase, prepareDatabase, takeOverDatabase, warmUpDatabase } from 'src/platform/db';
 import { dropFrameTaps } from 'src/platform/firstFrame/capture.web';
 
 /**
@@ -20,6 +20,28 @@ async function openDatabaseHere(root: HTMLElement | null): Promise<void> {
   await prepareDatabase();
 }
 
+/** Longest wait for the first commit before work that waits for it goes ahead anyway. */
+const FIRST_COMMIT_WAIT_MS = 2000;
+
+/**
+ * Runs `fn` once the root's first commit (React replacing what the root held) has been drawn,
+ * or after `FIRST_COMMIT_WAIT_MS` where none comes.
+ */
+function afterFirstCommit(root: HTMLElement | null, fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    watch?.disconnect();
+    clearTimeout(fallback);
+    fn();
+  };
+  const fallback = setTimeout(run, FIRST_COMMIT_WAIT_MS);
+  // The frame is drawn once the animation-frame callbacks after the commit return.
+  const watch = root ? new MutationObserver(() => requestAnimationFrame(() => setTimeout(run, 0))) : null;
+  watch?.observe(root!, { childList: true });
+}
+
 async function start(): Promise<void> {
   // The engine and IndexedDB get ready while the tab claims the database.
   preloadDatabase();
@@ -34,7 +56,9 @@ async function start(): Promise<void> {
     const { exposeTestHandle } = await import('src/testHandle.web');
     exposeTestHandle(window.location.search, window as unknown as Record<string, unknown>);
   }
-  await app.run(document.getElementById('root'));
+  const root = document.getElementById('root');
+  afterFirstCommit(root, warmUpDatabase);
+  await app.run(root);
 }
 
 void start();

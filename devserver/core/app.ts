@@ -546,9 +546,11 @@ export class DevApp {
     // handler that throws changes nothing.
     let result: HandlerResult;
     try {
-      result = await this.db.unit(() => route.handler(ctx));
-      // A handler that went on after an await may have changed the account it was given.
-      if (account) this.accounts.get(account.uid);
+      const ran = this.db.unit(() => route.handler(ctx));
+      result = await ran;
+      // A handler that went on after an await may have changed the account it was given (one
+      // that answered at once did all it did inside the unit).
+      if (account && ran instanceof Promise) this.accounts.get(account.uid);
       this.db.commit();
       // The reply goes out once the changes are in the file (with the others of this turn).
       await this.db.written();

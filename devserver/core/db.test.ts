@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ok, onFrame, type DevModule } from './app';
-import { DevDb } from './db';
+import Database from 'better-sqlite3';
+import { DB_FILE, DevDb, encodeRecord } from './db';
 import { makeRunDir } from './runDir';
 import { startDevServer } from './server';
 
@@ -140,13 +141,20 @@ describe('the stand-in database', () => {
     class Thing {
       x = 1;
     }
-    for (const bad of [new Thing(), { f: () => 1 }, { when: new Date(0), t: setTimeout(() => {}, 0) }]) {
+    let deep: Record<string, unknown> = { f: () => 1 };
+    for (let i = 0; i < 40; i++) deep = { i, next: [deep] };
+    const bads = [new Thing(), { f: () => 1 }, { when: new Date(0), t: setTimeout(() => {}, 0) }, { a: [{ b: { f: () => 1 } }] }, { n: [1, 2n] }, deep];
+    for (const bad of bads) {
       expect(() => s.db.unit(() => s.notes.set(5, bad as unknown as Note))).toThrow(/cannot keep/);
       expect(s.notes.has(5)).toBe(false);
     }
-    s.db.unit(() => s.notes.set(5, { ...note(5, 1, 'fine'), extra: [null, 'x', 0] } as Note));
+    const fine = { ...note(5, 1, 'fine'), extra: [null, 'x', 0, { deep: new Map([[1, [new Set([2])]]]) }] };
+    s.db.unit(() => s.notes.set(5, fine as Note));
     expect(s.notes.has(5)).toBe(true);
     s.db.close();
+    const again = open(s.db.dir);
+    expect(again.notes.get(5)).toEqual(fine);
+    again.db.close();
   });
 
   it('sends what a unit says only once its changes are in the file, and nothing of a unit that throws', async () => {
@@ -201,6 +209,45 @@ describe('the stand-in database', () => {
     s.db.close();
     s = open(dir);
     expect(s.notes.get(1)?.text).toBe('poked');
+    s.db.close();
+  });
+
+  it('reads a database of the first layout, moves its records once, and goes on with them', () => {
+    const dir = folder();
+    const first = new Database(join(dir, DB_FILE));
+    first.exec(`
+      CREATE TABLE records (tbl TEXT NOT NULL, k TEXT NOT NULL, v TEXT NOT NULL, PRIMARY KEY (tbl, k)) WITHOUT ROWID;
+      CREATE TABLE tables (name TEXT PRIMARY KEY) WITHOUT ROWID;
+      CREATE TABLE sequences (name TEXT PRIMARY KEY, next INTEGER NOT NULL) WITHOUT ROWID;
+      INSERT INTO tables (name) VALUES ('t.notes');
+      INSERT INTO sequences (name, next) VALUES ('t.id', 150);
+    `);
+    const put = first.prepare('INSERT INTO records (tbl, k, v) VALUES (?, ?, ?)');
+    for (const id of [12, 3, 40]) put.run('t.notes', String(id), encodeRecord(note(id, 7, `old ${id}`)));
+    first.close();
+    const layout = () => {
+      const d = new Database(join(dir, DB_FILE), { readonly: true });
+      const sql = (d.prepare("SELECT sql FROM sqlite_master WHERE name = 'records'").get() as { sql: string }).sql;
+      d.close();
+      return sql;
+    };
+
+    let s = open(dir);
+    // the records as they were (in key order), not seeded again, the ids going on
+    expect([...s.notes.values()].map((n) => n.text)).toEqual(['old 12', 'old 3', 'old 40']);
+    expect(s.notes.get(12)).toEqual(note(12, 7, 'old 12'));
+    expect(s.ids.next()).toBe(150);
+    s.db.unit(() => {
+      s.notes.get(3)!.text = 'changed';
+      s.notes.delete(40);
+      s.notes.set(151, note(151, 8, 'new'));
+    });
+    s.db.close();
+    expect(layout()).not.toMatch(/WITHOUT ROWID/i);
+
+    s = open(dir);
+    expect([...s.notes.values()].map((n) => n.text)).toEqual(['old 12', 'new', 'changed']);
+    expect(s.ids.next()).toBe(151);
     s.db.close();
   });
 

@@ -92,10 +92,29 @@ function reviver(_key: string, v: unknown): unknown {
   return v;
 }
 
+/** Deepest a record is looked through for `plainTree`; deeper ones take the slow road. */
+const PLAIN_DEPTH = 32;
+
+/**
+ * Whether a value is made only of plain objects, arrays and JSON's own values (what most records
+ * are): it is then stored as JSON writes it, without asking the replacer about every value.
+ */
+function plainTree(v: unknown, depth: number): boolean {
+  if (v === null || typeof v !== 'object') return typeof v !== 'function' && typeof v !== 'symbol' && typeof v !== 'bigint';
+  if (depth > PLAIN_DEPTH) return false;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) if (!plainTree(v[i], depth + 1)) return false;
+    return true;
+  }
+  if (!isPlainObject(v)) return false;
+  for (const k in v) if (!plainTree(v[k], depth + 1)) return false;
+  return true;
+}
+
 /** A record as stored. */
 export function encodeRecord(v: unknown): string {
   if (v === undefined) throw new TypeError('a record cannot be undefined');
-  return JSON.stringify(v, replacer);
+  return plainTree(v, 0) ? JSON.stringify(v) : JSON.stringify(v, replacer);
 }
 
 export function decodeRecord<V>(text: string): V {
@@ -427,16 +446,38 @@ function openFile(file: string): Database.Database {
     // a crash of the whole system could leave unreadable is set aside at the next start.
     sql.pragma('synchronous = OFF');
     sql.exec(`
-      CREATE TABLE IF NOT EXISTS records (tbl TEXT NOT NULL, k TEXT NOT NULL, v TEXT NOT NULL, PRIMARY KEY (tbl, k)) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS records (tbl TEXT NOT NULL, k TEXT NOT NULL, v TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS tables (name TEXT PRIMARY KEY) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS sequences (name TEXT PRIMARY KEY, next INTEGER NOT NULL) WITHOUT ROWID;
     `);
     sql.prepare('SELECT count(*) FROM records').get();
+    moveRecords(sql);
+    sql.exec('CREATE UNIQUE INDEX IF NOT EXISTS records_key ON records (tbl, k)');
     return sql;
   } catch (e) {
     sql.close();
     throw e;
   }
+}
+
+/**
+ * A database of the first layout kept its records in the key's own tree (a table without row
+ * ids), where records of a few hundred bytes make every write touch pages all over the file;
+ * they move once, in one transaction, to a table of rows in the order written with an index of
+ * their keys.
+ */
+function moveRecords(sql: Database.Database): void {
+  const table = sql.prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'records'").get();
+  if (!table || !/WITHOUT\s+ROWID/i.test(table.sql)) return;
+  sql.transaction(() => {
+    sql.exec(`
+      CREATE TABLE records_moved (tbl TEXT NOT NULL, k TEXT NOT NULL, v TEXT NOT NULL);
+      INSERT INTO records_moved (tbl, k, v) SELECT tbl, k, v FROM records ORDER BY tbl, k;
+      DROP TABLE records;
+      ALTER TABLE records_moved RENAME TO records;
+      CREATE UNIQUE INDEX records_key ON records (tbl, k);
+    `);
+  })();
 }
 
 export interface DbMirror {
@@ -520,7 +561,7 @@ export class DevDb {
     }
     if (fresh) this.sql.pragma('user_version = 1');
     this.stmt = {
-      rows: this.sql.prepare('SELECT k, v FROM records WHERE tbl = ?'),
+      rows: this.sql.prepare('SELECT k, v FROM records WHERE tbl = ? ORDER BY k'),
       put: this.sql.prepare('INSERT INTO records (tbl, k, v) VALUES (?, ?, ?) ON CONFLICT (tbl, k) DO UPDATE SET v = excluded.v'),
       del: this.sql.prepare('DELETE FROM records WHERE tbl = ? AND k = ?'),
       known: this.sql.prepare('SELECT name FROM tables WHERE name = ?'),

@@ -71,8 +71,12 @@ const texts = (d: Device) => d.received.filter((m) => m.objectName === 'RC:TxtMs
 const of = (d: Device, name: string) => d.events.filter((e) => e[0] === name).map((e) => e[1]);
 
 /** A raw client on the relay: requests by hand, every frame kept. */
-async function raw(uid: string): Promise<{ call(op: string, ...args: unknown[]): Promise<any>; frames: any[]; close(): void }> {
-  const ws = new WebSocket(`ws://127.0.0.1:${server.port}/im`);
+async function raw(
+  uid: string,
+  opts: { on?: RunningDevServer; hello?: Record<string, unknown> } = {},
+): Promise<{ call(op: string, ...args: unknown[]): Promise<any>; frames: any[]; close(): void; epoch: string }> {
+  const on = opts.on ?? server;
+  const ws = new WebSocket(`ws://127.0.0.1:${on.port}/im`);
   const frames: any[] = [];
   ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
   await new Promise((r) => ws.once('open', r));
@@ -83,8 +87,9 @@ async function raw(uid: string): Promise<{ call(op: string, ...args: unknown[]):
     await until(() => frames.some((f) => f.re === n));
     return frames.find((f) => f.re === n);
   };
-  expect((await call('connect', imRelay(server.app).issueToken(uid))).ok).toBe(true);
-  return { call, frames, close: () => ws.close() };
+  const connected = await call('connect', imRelay(on.app).issueToken(uid), ...(opts.hello ? [opts.hello] : []));
+  expect(connected.ok).toBe(true);
+  return { call, frames, close: () => ws.close(), epoch: connected.data.epoch };
 }
 
 describe('sending', () => {
@@ -415,6 +420,45 @@ describe('kept across a restart', () => {
       ]);
       await a2.im.RongIM.logout();
       await b2.im.RongIM.logout();
+      await dev.close();
+
+      // What a user who was away is handed from the log is each event as it was handed, after
+      // changes to the messages it hands and after a restart alike.
+      dev = await startDevServer({ port: 0, modules: [imModule], dataDir: dir });
+      const [from, away] = ['100031', '100032'];
+      const writer = await online(from, { on: dev });
+      const wrote = [];
+      for (const t of ['甲', '乙', '丙']) wrote.push(await writer.im.RongIMMessage.sendMessage('private', away, text(t), '', ''));
+      imRelay(dev.app).sendCommand('10000', away, 'order.state', { id: 7, state: 'sent' });
+      await writer.im.RongIMMessage.recallMessage(wrote[1].messageId);
+      const look = await raw(away, { on: dev });
+      const epoch = look.epoch;
+      look.close();
+      const replay = async () => {
+        const c = await raw(away, { on: dev, hello: { epoch, seq: 0 } });
+        await until(() => c.frames.filter((f) => f.ev).length === 5);
+        c.close();
+        return { events: c.frames.filter((f) => f.ev) };
+      };
+      const first = await replay();
+      expect(first.events.map((f) => [f.ev, f.data.message?.objectName ?? f.data.objectName, f.data.message?.content.content ?? f.data.message?.content.name])).toEqual([
+        ['message', 'RC:TxtMsg', '甲'],
+        ['message', 'RC:TxtMsg', '乙'],
+        ['message', 'RC:TxtMsg', '丙'],
+        ['message', 'RC:CmdMsg', 'order.state'],
+        ['recalled', 'RC:RcNtf', undefined],
+      ]);
+      // the receiver changes and deletes its copies: what the log hands stays as it was handed
+      const copies = first.events.slice(0, 3).map((f) => f.data.message.messageId);
+      const editor = await raw(away, { on: dev });
+      expect((await editor.call('setMessageExtra', copies[0], '改过')).ok).toBe(true);
+      expect((await editor.call('deleteMessages', [copies[2]])).ok).toBe(true);
+      editor.close();
+      expect((await replay()).events).toEqual(first.events);
+      await writer.im.RongIM.logout();
+      await dev.close();
+      dev = await startDevServer({ port: 0, modules: [imModule], dataDir: dir });
+      expect((await replay()).events).toEqual(first.events);
       await dev.close();
 
       // a database that cannot be read is set aside: a fresh, seeded start

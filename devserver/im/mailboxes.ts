@@ -8,6 +8,11 @@
  * that a change writes what changed and not the whole history. In memory the messages and the
  * log hang on the objects as properties that are not enumerable (no part of the record), put
  * there when the state is opened and kept row by row from then on.
+ *
+ * A logged event that hands a message of the user's mailbox names that message's row instead of
+ * holding a second copy of it, for as long as the message stays as it was logged: before its row
+ * changes or goes, the event's row takes the message as it was handed. (Rows of either form read.)
+ * A kept message changes only through `keep` and `drop`.
  */
 import { randomBytes } from 'node:crypto';
 import { CLASS_NAME_BY_OBJECT, type RelayEvent } from '../../src/platform/im/protocol';
@@ -78,7 +83,10 @@ interface MessageRow {
 interface LogRow {
   uid: string;
   seq: number;
-  frame: RelayEvent;
+  /** The event as handed; absent while it hands the message of the user's row `ref` as that row holds it. */
+  frame?: RelayEvent;
+  /** The id of the message of the user's mailbox that the event hands. */
+  ref?: number;
 }
 
 export function clone<T>(v: T): T {
@@ -94,6 +102,8 @@ export class Mailboxes {
   /** "<uid>|<seq>" → an event of the user's log. */
   private readonly logRows: DevTable<string, LogRow>;
   private readonly logRowsOf: TableIndex<string, LogRow, string>;
+  /** "<uid>|<messageId>" → the events that name that message's row. */
+  private readonly logRefs: TableIndex<string, LogRow, string>;
   /** Mailboxes handed out since the last commit (a rollback takes their lists again from the rows). */
   private readonly touchedBoxes = new Set<string>();
   private readonly messageIds: DevSequence;
@@ -109,6 +119,7 @@ export class Mailboxes {
     this.messagePlaces = db.sequence('im.messagePlace', 1);
     this.logRows = db.table<string, LogRow>('im.log');
     this.logRowsOf = this.logRows.index((r) => r.uid);
+    this.logRefs = this.logRows.index((r) => (r.ref === undefined ? null : `${r.uid}|${r.ref}`));
     this.messageIds = db.sequence('im.messageId', 1);
     this.origins = db.sequence('im.origin', 1);
     this.meta = db.table<string, string>('im.meta', { seed: () => [['epoch', randomBytes(6).toString('hex')]] });
@@ -129,7 +140,12 @@ export class Mailboxes {
 
   /** Hangs a mailbox's log and its conversations' messages on it, from their rows. */
   private hangLists(box: Mailbox): void {
-    hang(box, 'log', this.logRowsOf.keys(box.uid).map((k) => this.logRows.peek(k)!).sort((x, y) => x.seq - y.seq).map((r) => ({ seq: r.seq, frame: r.frame })));
+    const log: LoggedEvent[] = [];
+    for (const r of this.logRowsOf.keys(box.uid).map((k) => this.logRows.peek(k)!).sort((x, y) => x.seq - y.seq)) {
+      const frame = r.frame ?? this.handedMessage(r);
+      if (frame) log.push({ seq: r.seq, frame });
+    }
+    hang(box, 'log', log);
     const byConv = new Map<string, MessageRow[]>();
     for (const k of this.messageRowsOf.keys(box.uid)) {
       const row = this.messageRows.peek(k)!;
@@ -138,6 +154,29 @@ export class Mailboxes {
       list.push(row);
     }
     for (const [key, c] of box.conversations) hang(c, 'messages', (byConv.get(key) ?? []).sort((x, y) => x.n - y.n).map((r) => r.stored));
+  }
+
+  /** The event of a row that names its message: the message as its row holds it. */
+  private handedMessage(r: LogRow): RelayEvent | null {
+    const row = this.messageRows.peek(`${r.uid}|${r.ref}`);
+    if (!row) {
+      console.warn(`devserver: IM relay: a logged event of ${r.uid} names a message that is not kept; left out`);
+      return null;
+    }
+    return { ev: 'message', data: { message: clone(row.stored.msg), left: 0 } };
+  }
+
+  /** Before a message's row changes or goes: the events naming it take the message as they handed it. */
+  private settleRefs(owner: string, messageId: number): void {
+    const keys = this.logRefs.keys(`${owner}|${messageId}`);
+    if (keys.length === 0) return;
+    const log = this.mailboxes.peek(owner)?.log ?? [];
+    for (const k of keys) {
+      const r = this.logRows.peek(k)!;
+      const e = log.find((x) => x.seq === r.seq);
+      if (e) this.logRows.set(k, { uid: r.uid, seq: r.seq, frame: e.frame });
+      else this.logRows.delete(k);
+    }
   }
 
   /**
@@ -190,6 +229,7 @@ export class Mailboxes {
   /** Keeps a message of `owner`'s mailbox as it is now (`moved`: at the end of its conversation). */
   keep(owner: string, stored: StoredMessage, moved = false): void {
     const key = `${owner}|${stored.msg.messageId}`;
+    this.settleRefs(owner, stored.msg.messageId);
     const was = this.messageRows.peek(key);
     const n = was && !moved ? was.n : this.messagePlaces.next();
     this.messageRows.set(key, { uid: owner, conv: convKey(stored.msg.conversationType, stored.msg.targetId), n, stored });
@@ -197,6 +237,7 @@ export class Mailboxes {
 
   /** Forgets a message's row (its conversation's list is the caller's). */
   drop(owner: string, messageId: number): void {
+    this.settleRefs(owner, messageId);
     this.messageRows.delete(`${owner}|${messageId}`);
   }
 
@@ -223,7 +264,10 @@ export class Mailboxes {
     const seq = ++box.seq;
     const kept = clone(frame);
     box.log.push({ seq, frame: kept });
-    this.logRows.set(`${box.uid}|${seq}`, { uid: box.uid, seq, frame: kept });
+    // A message of this mailbox, handed as its row holds it: the row is named, not copied.
+    const handed = frame.ev === 'message' && frame.data.left === 0 ? frame.data.message : null;
+    const own = handed ? this.messageRows.peek(`${box.uid}|${handed.messageId}`) : undefined;
+    this.logRows.set(`${box.uid}|${seq}`, handed && own?.stored.msg === handed ? { uid: box.uid, seq, ref: handed.messageId } : { uid: box.uid, seq, frame: kept });
     return { seq, frame: kept };
   }
 

@@ -28,6 +28,11 @@ export function startPart(id: string, root: string): string {
   return path.slice(base.length).split('/').slice(0, 3).join('/');
 }
 
+/** A module's path as the check names it: inside the project, from its folder. */
+function shownId(id: string, root: string): string {
+  return id.replace(/\\/g, '/').replace(root.replace(/\\/g, '/').replace(/\/?$/, '/'), '');
+}
+
 /** Whether `part` is named by `pattern`, in which "*" stands for any run of characters but "/". */
 export function partMatches(pattern: string, part: string): boolean {
   const rule = new RegExp(`^${pattern.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*')}$`);
@@ -67,7 +72,7 @@ export function checkStart(
     size.modules++;
     size.bytes += bytes;
     sizes.set(part, size);
-    const shown = id.replace(/\\/g, '/').replace(root.replace(/\\/g, '/').replace(/\/?$/, '/'), '');
+    const shown = shownId(id, root);
     const out = Object.keys(keptOut).find((p) => partMatches(p, part) || shown === p || shown.startsWith(`${p}/`));
     if (out) refused.push(`${shown} (${part}): ${keptOut[out]}`);
     else if (!allowed.some((p) => partMatches(p, part))) refused.push(`${shown} (${part}): no part the start file holds`);
@@ -93,6 +98,14 @@ export function startParts(): Plugin {
       if (!start || start.type !== 'chunk') return;
       const modules = Object.fromEntries(Object.entries(start.modules).map(([id, m]) => [id, m.renderedLength]));
       const { parts, refused } = checkStart(modules, root);
+      // A file the start imports loads with it: only the entry's own files may (the bundler's runtime, say).
+      const entry = Object.values(bundle).find((f) => f.type === 'chunk' && f.isEntry);
+      const shared = new Set(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : []);
+      for (const name of start.imports.filter((n) => !shared.has(n))) {
+        const chunk = bundle[name];
+        const ids = chunk?.type === 'chunk' ? Object.keys(chunk.modules) : [];
+        refused.push(...ids.map((id) => `${shownId(id, root)} (${startPart(id, root)}): the start file imports its file ${name} (an import() of a whole barrel, say)`));
+      }
       const dir = join(resolve(root, outDir), '.vite');
       mkdirSync(dir, { recursive: true });
       writeFileSync(join(dir, 'start-parts.json'), JSON.stringify({ file: start.fileName, bytes: start.code.length, parts }, null, 1));

@@ -32,6 +32,7 @@ export const IN_START: Record<string, string> = {
 
   // The platform layer.
   'src/platform/album': 'the chat album source',
+  'src/platform/animated': 'animations (without the animated lists)',
   'src/platform/clipboard': 'core utilities',
   'src/platform/device': 'back key, splash, window',
   'src/platform/digest': 'request signing',
@@ -41,6 +42,8 @@ export const IN_START: Record<string, string> = {
   'src/platform/http': 'requests',
   'src/platform/im': "the IM SDK's face (its relay loads on the first call)",
   'src/platform/lifecycle': 'foreground and background',
+  'src/platform/lightview': "the light list's plain boxes",
+  'src/platform/list': 'the home list (the light list on the web)',
   'src/platform/net': 'network state',
   'src/platform/notify': 'notifications',
   'src/platform/pay': 'the pay channels',
@@ -134,4 +137,17 @@ export const KEPT_OUT: Record<string, string> = {
   'src/room/screen': 'the room screen loads with a room',
   'src/room/call': 'the call screens load with the hosts',
   'src/chat/list': "the message list loads with a conversation (or the Chat tab's warm-up)",
+  // react-native-web's pieces that only later screens draw (its index gathers them, the start takes what it names).
+  'react-native-web/TextInput': 'text fields load with the screens that have them',
+  'react-native-web/Switch': 'switches load with the screens that have them',
+  'react-native-web/TouchableOpacity': 'the screens that use it load it',
+  'react-native-web/LayoutAnimation': 'the screens that use it load it',
+  'react-native-web/Vibration': 'the screens that use it load it',
+  'react-native-web/SectionList': 'the screens that use it load it',
+  'react-native-web/VirtualizedSectionList': 'the screens that use it load it',
+  'react-native-web/FlatList': "the home list is the light list on the web; the screens that use it load it",
+  'react-native-web/VirtualizedList': 'the screens that use it load it',
+  'react-native-web/ViewabilityHelper': 'the screens that use it load it',
+  'react-native-web/FillRateHelper': 'the screens that use it load it',
+  'react-native-web/VirtualizeUtils': 'the screens that use it load it',
 };

@@ -5,25 +5,14 @@
  * supply `_load` (their request) and `_renderHeader`.
  */
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Load, successReply, type CoverRequest } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
 import { Images } from 'src/shell/images/Images';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { HomeItemView, type HomeRowHandle } from 'src/home/HomeRows';
+import { HomeList } from 'src/home/HomeList';
 import { followSectionLink, type HomeBanner } from 'src/home/links';
 import {
   DIVIDER_HEIGHT,
@@ -320,43 +309,24 @@ export abstract class HomeSectionList<P extends HomePageProps = HomePageProps, S
     );
   }
 
-  private _renderItem = ({ item }: ListRenderItemInfo<HomeLine>) => {
-    if (item.rows.length === 1) return <View style={{ height: item.height }}>{this._renderRow(item.rows[0])}</View>;
-    return <View style={[styles.pair, { height: item.height }]}>{item.rows.map((i) => this._renderRow(i))}</View>;
+  private _renderLine = (line: HomeLine) => {
+    if (line.rows.length === 1) return <View style={{ height: line.height }}>{this._renderRow(line.rows[0])}</View>;
+    return <View style={[styles.pair, { height: line.height }]}>{line.rows.map((i) => this._renderRow(i))}</View>;
   };
-
-  private _getItemLayout = (data: ArrayLike<HomeLine> | null | undefined, index: number) => {
-    const line = data?.[index];
-    const header = this._headerHeight();
-    return { length: line?.height ?? 0, offset: header + (line?.offset ?? 0), index };
-  };
-
-  private _keyOf = (line: HomeLine) => line.key;
-
-  private _header = () => <View style={{ height: this._headerHeight() }}>{this._renderHeader()}</View>;
-
-  private _footer = () => <View style={{ height: bottomSpace() }} />;
 
   /** The list of rows under the page's header. */
   protected _renderList(): React.ReactNode {
     return (
-      <FlatList
-        data={this.state.lines}
-        renderItem={this._renderItem}
-        keyExtractor={this._keyOf}
-        getItemLayout={this._getItemLayout}
-        ListHeaderComponent={this._header}
-        ListFooterComponent={this._footer}
-        initialNumToRender={16}
-        maxToRenderPerBatch={16}
-        windowSize={11}
-        scrollEventThrottle={16}
+      <HomeList
+        lines={this.state.lines}
+        renderLine={this._renderLine}
+        header={this._renderHeader()}
+        headerHeight={this._headerHeight()}
+        footerHeight={bottomSpace()}
         onScroll={this._onScroll}
         onContentSizeChange={this._onContentSizeChange}
-        showsVerticalScrollIndicator={false}
-        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} colors={[Colors.disabled]} tintColor={Colors.disabled} />}
-        style={styles.list}
-        testID="home-list"
+        refreshing={this.state.refreshing}
+        onRefresh={this._onRefresh}
       />
     );
   }
@@ -430,7 +400,6 @@ export { DIVIDER_HEIGHT };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
-  list: { flex: 1 },
   pair: { flexDirection: 'row' },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: Colors.divider },
   head: { height: HEAD_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, backgroundColor: Colors.white },

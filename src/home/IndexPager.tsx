@@ -7,7 +7,6 @@
  */
 import React from 'react';
 import {
-  Animated,
   Platform,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Animated } from 'src/platform/animated';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Load, successReply, type CoverRequest } from 'src/core/http/data';
 import { records } from 'src/core/util/fields';

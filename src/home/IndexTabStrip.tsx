@@ -1,7 +1,6 @@
 /** The Index tab's header (title and search button) and its strip of tab names with the chip row. */
 import React from 'react';
 import {
-  Animated,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,6 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { Animated } from 'src/platform/animated';
 import { EventBus } from 'src/core/util/EventBus';
 import { sameProps } from 'src/shell/widgets/sameProps';
 import { pressChip, type HomeChip } from 'src/home/links';

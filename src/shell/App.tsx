@@ -1,6 +1,7 @@
 import 'src/core/services';
 import React from 'react';
-import { Animated, Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated } from 'src/platform/animated';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { CurrentUser } from 'src/core/user/CurrentUser';

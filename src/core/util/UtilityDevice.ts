@@ -4,6 +4,7 @@
  * player, notification permissions and the location service. `DeviceHooks` replaces any of
  * them (tests drive the members through it).
  */
+import { Linking } from 'react-native';
 import { Notify } from 'src/platform/notify';
 import { Sound, type LoadedSound, type SoundAsset } from 'src/platform/sound';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -97,7 +98,9 @@ function requestAlerts(): Promise<boolean> {
 /** Opens the app's page of the system settings (iOS); nothing is reported back. */
 export function openIOSSettings(): void {
   if (!AppEnv.ios) return;
-  void import('react-native').then(({ Linking }) => Linking.openSettings()).catch(() => undefined);
+  void Promise.resolve()
+    .then(() => Linking.openSettings())
+    .catch(() => undefined);
 }
 
 /** 1 when notifications may show alerts where that needs a permission (iOS, a browser), else 0. */

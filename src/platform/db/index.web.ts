@@ -177,7 +177,7 @@ let preloaded: Preloaded | null = null;
 
 /**
  * Starts what loading the databases needs and that reads nothing stored, so it may run before
- * this tab owns the database: the engine compiles (and warms up in a worker) and IndexedDB
+ * this tab owns the database: the engine compiles and IndexedDB
  * opens while the tab claims the database. Called again, it answers the same.
  */
 export function preloadDatabase(): Preloaded {
@@ -224,17 +224,30 @@ export async function prepareDatabase(names: string[] = DEFAULT_NAMES): Promise<
   });
 }
 
-/** Compiles the engine and starts it; a worker meanwhile warms the compiled module up. */
+/** The engine's compiled module, once it is asked for. */
+let compiled: Promise<WebAssembly.Module> | null = null;
+
+/** Compiles the engine and starts it. */
 async function loadEngine(): Promise<SqlJsStatic> {
-  const warmer = startWarmer();
   // The engine's JavaScript loads beside its compilation, out of the entry's own chunk.
   const loader = import('sql.js/dist/sql-wasm-browser.js');
-  const module = compileEngine(new URL(wasmUrl, window.location.href).href);
-  module.then(
-    (m) => warmer?.postMessage({ module: m }),
-    () => warmer?.terminate(),
+  compiled = compileEngine(new URL(wasmUrl, window.location.href).href);
+  return startEngine(await compiled, (await loader).default);
+}
+
+let warming = false;
+
+/**
+ * Warms the compiled engine up in a worker (see engine.web.ts), once. The entry asks for it once
+ * the first tab is live: the worker is a file of its own that the first tab can draw without.
+ */
+export function warmUpDatabase(): void {
+  if (warming || !compiled) return;
+  warming = true;
+  compiled.then(
+    (m) => startWarmer()?.postMessage({ module: m }),
+    () => undefined,
   );
-  return startEngine(await module, (await loader).default);
 }
 
 /** The worker that warms the engine up (see engine.web.ts); null where workers cannot start. */

@@ -17,7 +17,7 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
   private getItemLayout = (data: ArrayLike<T> | null | undefined, index: number) => {
     const item = data?.[index];
     const place = item === undefined ? { offset: 0, length: 0 } : this.props.layoutOf(item);
-    return { length: place.length, offset: place.offset, index };
+    return { length: place.length, offset: (this.props.headerHeight ?? 0) + place.offset, index };
   };
 
   private renderItem = ({ item }: { item: T }) => this.props.renderItem(item);
@@ -25,6 +25,10 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
   private keyExtractor = (item: T) => this.props.keyOf(item);
 
   private onLayout = (e: LayoutChangeEvent) => this.props.onViewport?.(e.nativeEvent.layout.height);
+
+  private header = () => <View style={{ height: this.props.headerHeight ?? 0 }}>{this.props.header}</View>;
+
+  private footer = () => <View style={{ height: this.props.footerHeight ?? 0 }} />;
 
   override render() {
     const { start } = this;
@@ -49,6 +53,10 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
         onScroll={this.props.onScroll}
         onContentSizeChange={this.props.onContentSizeChange}
         onLayout={this.onLayout}
+        ListHeaderComponent={this.props.header !== undefined ? this.header : undefined}
+        ListFooterComponent={this.props.footerHeight ? this.footer : undefined}
+        showsVerticalScrollIndicator={this.props.showsVerticalScrollIndicator}
+        testID={this.props.testID}
         style={styles.box}
       />
     );

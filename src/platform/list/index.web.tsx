@@ -8,6 +8,7 @@
  *
  * Its place holds when rows change above the window (an older page put on top): the first row
  * mounted is kept where it was, and the scroll moves by as much as it moved, in the same frame.
+ * A header stays mounted above the rows, and blank space may follow them, as in the platform's list.
  */
 import React from 'react';
 import { flushSync } from 'react-dom';
@@ -29,7 +30,7 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
   private box = React.createRef<HTMLElement>();
   private viewport = this.props.viewportHint;
   private width = 0;
-  private top = this.props.startAtEnd ? Math.max(0, ruleTotal(this.props.data, this.props.layoutOf) - this.viewport) : 0;
+  private top = this.props.startAtEnd ? Math.max(0, this.content() - this.viewport) : 0;
   /** The rows mounted, [from, to) in `rangeData`. */
   private rangeData: ReadonlyArray<T> = this.props.data;
   private from = 0;
@@ -64,6 +65,16 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
 
   // ---- the window ----
 
+  /** The header's height: where the rows' offsets start. */
+  private head(): number {
+    return this.props.headerHeight ?? 0;
+  }
+
+  /** The height of all the content: the header, the rows and the space under them. */
+  private content(): number {
+    return this.head() + ruleTotal(this.props.data, this.props.layoutOf) + (this.props.footerHeight ?? 0);
+  }
+
   private margin(): number {
     return this.spare ? Math.max(this.viewport, MIN_MARGIN) : 0;
   }
@@ -78,7 +89,8 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
   private rangeFor(margin: number): { from: number; to: number } {
     const { data, layoutOf } = this.props;
     if (!data.length) return { from: 0, to: 0 };
-    return { from: rowAt(data, layoutOf, this.top - margin), to: rowAt(data, layoutOf, this.top + this.viewport + margin) + 1 };
+    const top = this.top - this.head();
+    return { from: rowAt(data, layoutOf, top - margin), to: rowAt(data, layoutOf, top + this.viewport + margin) + 1 };
   }
 
   /** Mounts the rows around the window anew. */
@@ -159,7 +171,7 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
   };
 
   private reportSize(): void {
-    const total = ruleTotal(this.props.data, this.props.layoutOf);
+    const total = this.content();
     if (total === this.total) return;
     this.total = total;
     this.props.onContentSizeChange?.(this.width, total);
@@ -175,7 +187,7 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
     this.viewport = el.clientHeight || this.viewport;
     this.width = el.clientWidth;
     this.props.onViewport?.(this.viewport);
-    const total = ruleTotal(this.props.data, this.props.layoutOf);
+    const total = this.content();
     if (this.props.startAtEnd && total > this.viewport) el.scrollTop = total - this.viewport;
     this.top = el.scrollTop;
     el.addEventListener('scroll', this.onScroll, { passive: true });
@@ -209,13 +221,19 @@ export class RuleList<T> extends React.Component<RuleListProps<T>> implements Ru
   }
 
   override render() {
-    const { data, layoutOf, keyOf, renderItem } = this.props;
+    const { data, layoutOf, keyOf, renderItem, header, testID } = this.props;
     if (data !== this.rangeData) this.follow();
     const rows = data.slice(this.from, this.to);
-    const blockTop = rows.length ? layoutOf(rows[0]).offset : 0;
+    const blockTop = this.head() + (rows.length ? layoutOf(rows[0]).offset : 0);
+    const box = this.props.showsVerticalScrollIndicator === false ? scrollBare : scroll;
     return (
-      <div ref={this.box as React.RefObject<HTMLDivElement>} className={scroll.className} style={scroll.style}>
-        <div className={plain.className} style={{ height: ruleTotal(data, layoutOf) }}>
+      <div ref={this.box as React.RefObject<HTMLDivElement>} className={box.className} style={box.style} data-testid={testID}>
+        <div className={plain.className} style={{ height: this.content() }}>
+          {header !== undefined ? (
+            <div className={block.className} style={{ top: 0, height: this.head() }}>
+              {header}
+            </div>
+          ) : null}
           <div className={block.className} style={{ top: blockTop }}>
             {rows.map((item) => (
               <React.Fragment key={keyOf(item)}>{renderItem(item)}</React.Fragment>
@@ -231,8 +249,11 @@ const styles = StyleSheet.create({
   // As the platform's scroll view draws on the web.
   scroll: { flexGrow: 1, flexShrink: 1, flexBasis: '0%', overflowX: 'hidden', overflowY: 'auto', transform: [{ translateZ: 0 }], WebkitOverflowScrolling: 'touch' } as object,
   block: { position: 'absolute', left: 0, right: 0 },
+  // As the platform's scroll view hides its bar.
+  bare: { scrollbarWidth: 'none' } as object,
 });
 
 const scroll = plainProps('view', styles.scroll);
+const scrollBare = plainProps('view', [styles.scroll, styles.bare]);
 const plain = plainProps('view', null);
 const block = plainProps('view', styles.block);

@@ -124,6 +124,35 @@ describe('the light list', () => {
     expect(mountedIds()).toContain(41);
   });
 
+  it('keeps its header mounted above the rows, places the rows under it and counts the space under them', () => {
+    const onScroll = vi.fn();
+    const onContentSizeChange = vi.fn();
+    const header = <View testID="head" />;
+    list(rows(0, 200), { startAtEnd: false, header, headerHeight: 300, footerHeight: 200, onScroll, onContentSizeChange, testID: 'rows' });
+    const el = screen.getByTestId('rows');
+    // 300 of header, 10,000 of rows, 200 under them.
+    expect(onContentSizeChange).toHaveBeenLastCalledWith(390, 10500);
+    expect(contentOf(el)).toBe(10500);
+    // The window 3,300..3,800 is rows 60..69 (row 60 starts at 300 + 3,000); the header stays.
+    scrollTo(el, 3300);
+    expect(mountedIds()[0]).toBe(50);
+    expect(mountedIds()).toContain(60);
+    expect(mountedIds()).not.toContain(49);
+    expect(screen.getByTestId('head')).toBeTruthy();
+    expect((screen.getByTestId('row-' + mountedIds()[0]).parentElement as HTMLElement).style.top).toBe(`${300 + 50 * 50}px`);
+    expect(onScroll.mock.lastCall?.[0].nativeEvent.contentOffset.y).toBe(3300);
+  });
+
+  it('hides its scroll bar when told to, as the platform list does', () => {
+    const { unmount } = render(<RuleList<Row> data={rows(0, 3)} layoutOf={layoutOf} keyOf={keyOf} renderItem={renderItem} viewportHint={VIEW} testID="shown" />);
+    const shown = screen.getByTestId('shown').className;
+    unmount();
+    render(<RuleList<Row> data={rows(0, 3)} layoutOf={layoutOf} keyOf={keyOf} renderItem={renderItem} viewportHint={VIEW} testID="bare" showsVerticalScrollIndicator={false} />);
+    const bare = screen.getByTestId('bare').className;
+    expect(bare).not.toBe(shown);
+    expect(bare.split(' ')).toEqual(expect.arrayContaining(shown.split(' ')));
+  });
+
   it('starts a list lower than its window at its top, with every row', () => {
     list(rows(0, 3));
     expect(box().scrollTop).toBe(0);

@@ -29,6 +29,14 @@ export interface RuleListProps<T> {
   onContentSizeChange?(width: number, height: number): void;
   /** The window's height once the list is laid out, and whenever it changes. */
   onViewport?(height: number): void;
+  /** Drawn above the rows, always mounted, `headerHeight` high; the rows' offsets start under it. */
+  header?: React.ReactNode;
+  headerHeight?: number;
+  /** Blank space under the last row. */
+  footerHeight?: number;
+  /** Whether the scroll bar shows (as the platform's list takes it). */
+  showsVerticalScrollIndicator?: boolean;
+  testID?: string;
 }
 
 export interface RuleListHandle {

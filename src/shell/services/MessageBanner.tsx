@@ -5,7 +5,8 @@
  * background a message posts a local notification instead.
  */
 import React from 'react';
-import { Animated, Image, PanResponder, Pressable, StyleSheet, Text, View, type PanResponderInstance } from 'react-native';
+import { Image, PanResponder, Pressable, StyleSheet, Text, View, type PanResponderInstance } from 'react-native';
+import { Animated } from 'src/platform/animated';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Im, type ImMessage } from 'src/core/im';
 import { ConversationType } from 'src/core/im/ImConvert';

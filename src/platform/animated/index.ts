@@ -1,0 +1,2 @@
+/** Phone: the platform's animation library as it stands. */
+export { Animated } from 'react-native';
