@@ -5,7 +5,7 @@
  * test route or the "Package" screen's payment made it; a family packet opens once per member
  * with the token its query handed out.
  */
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../src/core/http/Http';
 import { prepareDatabase } from '../../src/platform/db';
 import { Config } from '../../src/core/store/Config';
@@ -154,7 +154,7 @@ describe('private red packets', () => {
     expect((await info(id)).success).toBe(false);
     expect((await act('cancel', id)).success).toBe(false);
     const r = await testPost('package', { from: SENDER.uid, to: RECEIVER.uid, money: money(SENDER.uid) + 1, confirm: 0 });
-    expect(r.success).toBe(false);
+    expect(r).toMatchObject({ success: false, msg: '余额不足' });
   });
 
   it('returns an unopened packet to its sender once its time is up, and not a moment before', async () => {
@@ -210,7 +210,7 @@ describe('one packet record for the Package screen and the chat', () => {
     const rec = await (await fetch(`${dev.url}__test/wallet/packets`)).json();
     const byId = new Map((rec.data as Array<{ id: number; returned: number; claims: unknown[] }>).map((p) => [p.id, p]));
     expect(byId.get(taken)).toMatchObject({ returned: 0, claims: [{ uid: RECEIVER.uid, money: 300 }] });
-    expect(byId.get(back)).toMatchObject({ returned: 400, claims: [] });
+    expect(byId.get(back)).toMatchObject({ returned: 400, claims: [], shares: [] });
     expect(total()).toBe(0);
   });
 
@@ -227,6 +227,9 @@ describe('one packet record for the Package screen and the chat', () => {
 });
 
 describe('family packets', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   const FAMILY = 900001;
   const query = async (id: number) => (await Http.hget(`fleet/packageQuery/?packageId=${id}`)) as unknown as { success: boolean; display: string; message: string };
   const open = (token: string) => Http.hget(`fleet/packageOpen?ptoken=${encodeURIComponent(token)}`);
@@ -262,6 +265,29 @@ describe('family packets', () => {
     expect(ledger(dev.app).total()).toBe(0);
   });
 
+  it('keeps each member\u2019s token good for ten minutes whoever else asks meanwhile, and opens no share twice', async () => {
+    // The stand-in's clock stands still but for the packets' own, so that the limits hold to the second.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    as(RECEIVER);
+    const id = await bought(300, 'group-package', { groupId: FAMILY, type: 'normal', total: 3, desc: '' });
+    as(SENDER);
+    const first = (await query(id)).message;
+    const second = (await query(id)).message;
+    as(RECEIVER);
+    const early = (await query(id)).message;
+    await testPost('advance', { seconds: 10 * 60 });
+    // Asked again at the last second of the first tokens.
+    const late = (await query(id)).message;
+    as(SENDER);
+    expect(await open(first)).toMatchObject({ success: true, data: { pid: id, money: 100 } });
+    expect(await open(second)).toMatchObject({ success: false, msg: '你已经领过这个红包了' });
+    await testPost('advance', { seconds: 1 });
+    as(RECEIVER);
+    expect(await open(early)).toMatchObject({ success: false, msg: '红包已失效，请重新打开' });
+    expect(await open(late)).toMatchObject({ success: true, data: { money: 100 } });
+    expect(ledger(dev.app).total()).toBe(0);
+  });
+
   it('shows a packet with no share left as "no" and one past its day as "no", a non-member "error", and no such packet as a failure', async () => {
     as(RECEIVER);
     const id = await bought(100, 'group-package', { groupId: FAMILY, type: 'normal', total: 1, desc: '' });
@@ -274,6 +300,7 @@ describe('family packets', () => {
     as(OUTSIDER);
     expect(await query(id)).toMatchObject({ success: true, display: 'error' });
     expect(await query(999)).toMatchObject({ success: false });
+    expect(await query(await make(100, 0))).toMatchObject({ success: false });
     // A token handed out before the packet's day ended opens nothing after it.
     as(SENDER);
     const before = await query(later);

@@ -6,7 +6,7 @@ import { prepareDatabase } from '../../src/platform/db';
 import { setupDevServer } from '../testing';
 import { appSocketHub } from '../ws/app';
 import { orderStore } from '../order';
-import { account, Ledger, LedgerError, NOT_ENOUGH_MONEY, orderHolder, outside, PLATFORM } from './ledger';
+import { account, Ledger, LedgerError, NOT_ENOUGH_MONEY, orderHolder, outside, packetHolder, PLATFORM } from './ledger';
 import { ledger } from '.';
 
 const dev = setupDevServer();
@@ -76,6 +76,55 @@ describe('the ledger', () => {
     expect(l.log(GOD.uid)).toEqual([]);
     expect(l.total()).toBe(0);
     expect(Object.keys(l.snapshot()).length).toBeGreaterThanOrEqual(Object.keys(start).length);
+  });
+});
+
+describe('the ledger\u2019s holders and rows', () => {
+  it('keeps every packet\u2019s and every order\u2019s money apart, under the same id too, and lists each in the snapshot', () => {
+    const l = ledger(dev.app);
+    const [a, b] = [880_001, 880_002];
+    l.move({ from: PLATFORM, to: packetHolder(a), amount: 100 });
+    l.move({ from: PLATFORM, to: packetHolder(b), amount: 200 });
+    l.move({ from: PLATFORM, to: orderHolder(a), amount: 400 });
+    expect([l.holding(packetHolder(a)), l.holding(packetHolder(b)), l.holding(orderHolder(a))]).toEqual([100, 200, 400]);
+    // Each outside payer keeps its own account of what came in through it.
+    l.move({ from: outside('ledger-a'), to: PLATFORM, amount: 700 });
+    l.move({ from: outside('ledger-b'), to: PLATFORM, amount: 800 });
+    expect([l.holding(outside('ledger-a')), l.holding(outside('ledger-b'))]).toEqual([-700, -800]);
+    expect(() => l.move({ from: packetHolder(a), to: PLATFORM, amount: 101 })).toThrow(NOT_ENOUGH_MONEY);
+    const snap = Object.values(l.snapshot());
+    for (const held of [100, 200, 400]) expect(snap).toContain(held);
+    expect(snap.reduce((x, y) => x + y, 0)).toBe(0);
+  });
+
+  it('opens an account with its seeded amounts above 0 only, writes rows only for the sides given, dated in seconds, and keeps the rest of its money group', () => {
+    const l = ledger(dev.app);
+    const who = dev.app.accounts.createMember({ name: '账本', _money: { money: 1234, money_cash: -50, money_lock: 'x', _recharge: 1 } });
+    expect(l.balances(who.uid)).toEqual({ money: 1234, money_cash: 0, money_lock: 0 });
+    expect(l.total()).toBe(0);
+    l.move({ from: account(who.uid), to: PLATFORM, amount: 34 });
+    expect(l.log(who.uid)).toEqual([]);
+    const t0 = Math.floor(Date.now() / 1000);
+    l.move({ from: PLATFORM, to: account(who.uid, 'money_cash'), amount: 500, log: { to: { op: 'income', subject: '收入' } } });
+    const t1 = Math.ceil(Date.now() / 1000);
+    l.move({ from: PLATFORM, to: account(who.uid, 'money_lock'), amount: 300, log: { from: { op: 'consume', subject: '不写' } } });
+    const [row] = l.log(who.uid);
+    expect(l.log(who.uid)).toHaveLength(1);
+    expect(row).toMatchObject({ op: 'income', money: 500, bucket: 'money_cash' });
+    expect(row.dateline).toBeGreaterThanOrEqual(t0);
+    expect(row.dateline).toBeLessThanOrEqual(t1);
+    // What "account/sync/" hands out follows all three holders; the offer kept beside them stays.
+    expect(dev.app.accounts.get(who.uid)!._money).toEqual({ money: 1200, money_cash: 500, money_lock: 300, _recharge: 1 });
+    expect(l.removeLogRow(who.uid, 987_654_321)).toBe(false);
+    expect(l.total()).toBe(0);
+  });
+
+  it('seeds an order\u2019s holder with a positive amount and with nothing for 0', () => {
+    const l = ledger(dev.app);
+    expect(() => l.seedOrder(880_101, 0)).not.toThrow();
+    l.seedOrder(880_102, 1);
+    expect([l.holding(orderHolder(880_101)), l.holding(orderHolder(880_102))]).toEqual([0, 1]);
+    expect(l.total()).toBe(0);
   });
 });
 

@@ -261,7 +261,8 @@ export function makePrivatePacket(app: DevApp, c: { from: number; to: number; mo
   return p;
 }
 
-function makePacket(app: DevApp, p: Payment): Packet {
+/** The record of a paid packet; `desc` is the family packet's greeting as its check took it. */
+function makePacket(app: DevApp, p: Payment, desc: string): Packet {
   const id = takePacketId(app);
   const group = p.type === 'group-package';
   const count = group ? Number(p.params.total) : 1;
@@ -273,7 +274,7 @@ function makePacket(app: DevApp, p: Payment): Packet {
     to: group ? 0 : Number(p.params.to),
     groupId: group ? Number(p.params.groupId) : 0,
     type,
-    desc: group ? String(p.params.desc ?? '').trim() : '',
+    desc: group ? desc : '',
     confirm: !group && Number(p.params.confirm) === 1 ? 1 : 0,
     total: p.money,
     count,
@@ -295,7 +296,7 @@ export function registerPacketPayments(app: DevApp): void {
         // The family or the receiver may have changed since the payment was made.
         const again = type === 'chat-package' ? checkPrivate(app, p.uid, p.money, p.params) : checkGroup(app, p.uid, p.money, p.params);
         if (typeof again === 'string') throw new PayRefused(again);
-        const made = makePacket(app, p);
+        const made = makePacket(app, p, 'desc' in again ? again.desc : '');
         const reason = { type, id: made.id, ...(made.groupId ? { groupId: made.groupId } : {}) };
         return {
           moves: [{ from: source, to: packetHolder(made.id), amount: p.money, log: { from: { op: 'consume', subject: p.subject, reason } } }],

@@ -6,9 +6,12 @@ import { prepareDatabase } from '../../src/platform/db';
 import { setupDevServer } from '../testing';
 import { imRelay } from '../im';
 import { ledger } from '../pay';
-import { packetHolder } from '../pay/ledger';
+import { account, packetHolder, PLATFORM } from '../pay/ledger';
+import { MONEY_PAGE_SIZE, PACKET_EXPIRY_SECONDS } from '../../src/wallet/wire';
+import { Groups } from '../group/store';
+import { setBlocked } from '../profile/data';
 import { payment } from '../pay/payments';
-import { claimPacket, expirePackets, makePrivatePacket, packet, PACKET_MAX, PacketTexts, settlePrivatePacket, splitShares } from './packets';
+import { claimPacket, expirePackets, makePrivatePacket, packet, PACKET_MAX, packetNow, packetsOf, PacketTexts, settlePrivatePacket, splitShares } from './packets';
 import { RechargeTexts } from './recharge';
 import { CashTexts } from './cash';
 import { REGIONS } from '../../src/wallet/bankRegions';
@@ -25,6 +28,12 @@ function as(who: { uid: number; token: string }): void {
 }
 
 const pay = (platform: string, money: number, type: string, params: object) => Http.hpost<any>('pay/create/', { platform, money, type, params: JSON.stringify(params) });
+/** A packet paid from the balance: its id. */
+const paidPacket = async (money: number, type: 'chat-package' | 'group-package', params: object): Promise<number> => {
+  const made: any = await pay('available', money, type, params);
+  expect(made).toMatchObject({ success: true, paied: true });
+  return Number(made.args.packageId);
+};
 
 beforeAll(async () => {
   await prepareDatabase();
@@ -63,6 +72,32 @@ describe('the money log', () => {
     expect((await Http.hget('account/money/?type=lock&v=1')).data).toEqual([]);
   });
 
+  it('lists in its locked list the rows that moved locked money, each row with its reason on the wire and none without one', async () => {
+    const who = dev.app.accounts.createMember({ name: '冻结' });
+    as(who);
+    const l = ledger(dev.app);
+    l.move({ from: PLATFORM, to: account(who.uid, 'money_lock'), amount: 250, log: { to: { op: 'income', subject: '订单收入', reason: { type: 'order', id: 5 } } } });
+    await Http.hpost('__test/pay/credit', { uid: who.uid, amount: 100 });
+    const lock = await Http.hget<any>('account/money/?type=lock&v=1');
+    expect(lock).toMatchObject({ money: 100, money_lock: 250, money_cash: 0 });
+    expect(lock.data).toEqual([{ id: expect.any(Number), op: 'income', subject: '订单收入', money: 250, dateline: expect.any(Number), _reason: { type: 'order', id: 5 } }]);
+    const all = (await Http.hget<any>('account/money/?type=all&v=1')).data;
+    expect(all.map((r: { money: number }) => r.money)).toEqual([100, 250]);
+    expect(all[0]).not.toHaveProperty('_reason');
+  });
+
+  it('says there is more only while rows are left, not after a full last page', async () => {
+    const who = dev.app.accounts.createMember({ name: '整页' });
+    as(who);
+    const credit = (n: number) => ledger(dev.app).move({ from: PLATFORM, to: account(who.uid), amount: n, log: { to: { op: 'pay', subject: '充值' } } });
+    for (let i = 1; i <= MONEY_PAGE_SIZE; i++) credit(i);
+    const full = await Http.hget<any>('account/money/?type=all&v=1');
+    expect([full.data.length, full.more]).toEqual([MONEY_PAGE_SIZE, false]);
+    credit(1000);
+    expect((await Http.hget<any>('account/money/?type=all&v=1')).more).toBe(true);
+    expect(await Http.hget<any>('account/money/?type=all&v=1&page=2')).toMatchObject({ more: false, data: [{ money: 1 }] });
+  });
+
   it('removes only a row of the caller\u2019s own log', async () => {
     await Http.hpost<any>('__test/pay/credit', { uid: USER.uid, amount: 500 });
     const own = ledger(dev.app).log(USER.uid)[0];
@@ -76,6 +111,10 @@ describe('the money log', () => {
   it('pools withdrawable money into the parent only when there is a parent and money, keeping the sum', async () => {
     as(GOD);
     expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: false, msg: '没有可归集的账户' });
+    // An account is not its own parent.
+    await Http.hpost<any>('__test/wallet/parent', { uid: GOD.uid, parent: GOD.uid });
+    expect(await Http.hget<any>('account/money/?type=all&v=1')).not.toHaveProperty('parent');
+    expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: false, msg: '没有可归集的账户' });
     await Http.hpost<any>('__test/wallet/parent', { uid: GOD.uid, parent: USER.uid });
     const reply = await Http.hget<any>('account/money/?type=all&v=1');
     expect(reply.parent).toEqual({ uid: USER.uid, name: '晚风' });
@@ -84,8 +123,13 @@ describe('the money log', () => {
     expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: true });
     expect(ledger(dev.app).balances(GOD.uid).money_cash).toBe(0);
     expect(ledger(dev.app).balances(USER.uid).money_cash).toBe(parentCash + cash);
-    expect(ledger(dev.app).log(USER.uid)[0]).toMatchObject({ op: 'collect', _reason: { type: 'collect_in' } });
+    expect(ledger(dev.app).log(GOD.uid)[0]).toMatchObject({ op: 'collect', subject: '资金归集到晚风', money: cash, bucket: 'money_cash', _reason: { type: 'collect_out', id: USER.uid } });
+    expect(ledger(dev.app).log(USER.uid)[0]).toMatchObject({ op: 'collect', subject: '星河的资金归集', money: cash, bucket: 'money_cash', _reason: { type: 'collect_in', id: GOD.uid } });
     expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: false, msg: '没有可提现余额' });
+    // A single fen is pooled as well.
+    await Http.hpost('__test/wallet/income', { uid: GOD.uid, amount: 1 });
+    expect(await Http.hpost<any>('pay/pooling', {})).toMatchObject({ success: true });
+    expect(ledger(dev.app).balances(USER.uid).money_cash).toBe(parentCash + cash + 1);
     expect(ledger(dev.app).total()).toBe(0);
     await Http.hpost<any>('__test/wallet/parent', { uid: GOD.uid, parent: 0 });
   });
@@ -140,10 +184,12 @@ describe('red packets', () => {
     const id = made.args.packageId;
     expect(l.balances(USER.uid).money).toBe(before - 100);
     expect(l.holding(packetHolder(id))).toBe(100);
-    expect(l.log(USER.uid)[0]).toMatchObject({ op: 'consume', money: 100, _reason: { type: 'chat-package', id } });
+    expect(l.log(USER.uid)[0]).toMatchObject({ op: 'consume', money: 100, subject: '发红包给星河', _reason: { type: 'chat-package', id } });
     expect(packet(dev.app, id)).toMatchObject({ kind: 'chat', from: USER.uid, to: GOD.uid, confirm: 0, total: 100 });
     expect(claimPacket(dev.app, id, NEW.uid)).toBe(PacketTexts.notYours);
     expect(claimPacket(dev.app, id, GOD.uid)).toBe(100);
+    expect(l.log(GOD.uid)[0]).toMatchObject({ op: 'income', subject: '领取红包', money: 100 });
+    expect(l.log(GOD.uid)[0]._reason).toEqual({ type: 'chat-package', id });
     expect(claimPacket(dev.app, id, GOD.uid)).toBe(PacketTexts.claimed);
     expect(l.balances(GOD.uid).money).toBe(godBefore + 100);
     expect(l.total()).toBe(0);
@@ -179,7 +225,76 @@ describe('red packets', () => {
     expect(settlePrivatePacket(dev.app, id, USER.uid, 'confirm')).toMatchObject({ claims: [{ uid: GOD.uid, money: 200 }] });
     expect([l.balances(GOD.uid).money, l.holding(packetHolder(id))]).toEqual([godBefore + 200, 0]);
     expect(claimPacket(dev.app, id, GOD.uid)).toBe(PacketTexts.claimed);
+    const back = await paidPacket(300, 'chat-package', { to: GOD.uid, confirm: 1 });
+    expect(settlePrivatePacket(dev.app, back, GOD.uid, 'cancel')).toMatchObject({ returned: 300, shares: [] });
+    expect(l.log(USER.uid)[0]).toMatchObject({ op: 'back', subject: '红包退还', money: 300, _reason: { type: 'chat-package', id: back } });
     expect(l.total()).toBe(0);
+  });
+
+  it('settles only a private packet held for confirmation, and only between its two parties', async () => {
+    as(USER);
+    const l = ledger(dev.app);
+    const free = await paidPacket(100, 'chat-package', { to: GOD.uid, confirm: 0 });
+    const held = await paidPacket(100, 'chat-package', { to: GOD.uid, confirm: 1 });
+    const family = await paidPacket(100, 'group-package', { groupId: FAMILY, type: 'normal', total: 1, desc: '' });
+    for (const [id, uid, action, msg] of [
+      [999_999, USER.uid, 'confirm', PacketTexts.noPacket],
+      [family, USER.uid, 'confirm', PacketTexts.noPacket],
+      [held, NEW.uid, 'cancel', PacketTexts.noPacket],
+      [free, USER.uid, 'confirm', PacketTexts.changed],
+      [free, GOD.uid, 'cancel', PacketTexts.changed],
+    ] as const) expect(settlePrivatePacket(dev.app, id, uid, action), `${id} ${uid} ${action}`).toBe(msg);
+    expect([free, held, family].map((id) => l.holding(packetHolder(id)))).toEqual([100, 100, 100]);
+  });
+
+  it('answers a claim of no such packet, and of a family packet with no share left, with their refusals', async () => {
+    expect(claimPacket(dev.app, 999_999, GOD.uid)).toBe(PacketTexts.noPacket);
+    as(USER);
+    const id = await paidPacket(100, 'group-package', { groupId: FAMILY, type: 'normal', total: 1, desc: '' });
+    const third = Groups.get(dev.app, FAMILY)!.members.find((m) => m !== USER.uid && m !== GOD.uid)!;
+    expect(claimPacket(dev.app, id, GOD.uid)).toBe(100);
+    expect(claimPacket(dev.app, id, third)).toBe(PacketTexts.gone);
+    expect(ledger(dev.app).total()).toBe(0);
+  });
+
+  it('makes the chat\u2019s test packet of any fen up to the cap between two accounts, none to oneself, from nobody or across a block', () => {
+    expect(makePrivatePacket(dev.app, { from: USER.uid, to: USER.uid, money: 100, confirm: false })).toBe(PacketTexts.self);
+    expect(makePrivatePacket(dev.app, { from: 4242, to: GOD.uid, money: 100, confirm: false })).toBe(PacketTexts.noReceiver);
+    expect(makePrivatePacket(dev.app, { from: USER.uid, to: GOD.uid, money: 0, confirm: false })).toBe(PacketTexts.tooMuch);
+    setBlocked(dev.app, GOD.uid, USER.uid, true);
+    try {
+      expect(makePrivatePacket(dev.app, { from: USER.uid, to: GOD.uid, money: 100, confirm: false })).toBe(PacketTexts.blockedBy);
+    } finally {
+      setBlocked(dev.app, GOD.uid, USER.uid, false);
+    }
+    expect(makePrivatePacket(dev.app, { from: USER.uid, to: GOD.uid, money: 1, confirm: true })).toMatchObject({ total: 1, shares: [1], confirm: 1 });
+    expect(ledger(dev.app).log(USER.uid)[0]).toMatchObject({ op: 'consume', subject: '发红包给星河', money: 1 });
+  });
+
+  it('takes the receiver as a number or as digits only, and no packet to a guest', async () => {
+    as(USER);
+    const guest = dev.app.accounts.createGuest();
+    for (const to of [[GOD.uid], ` ${GOD.uid}`, `x${GOD.uid}`, '0x186a3', guest.uid]) {
+      expect(await pay('available', 100, 'chat-package', { to, confirm: 0 }), JSON.stringify(to)).toMatchObject({ success: false, msg: PacketTexts.noReceiver });
+    }
+    const made: any = await pay('available', 100, 'chat-package', { to: String(GOD.uid), confirm: 0 });
+    expect(packet(dev.app, made.args.packageId)).toMatchObject({ to: GOD.uid });
+  });
+
+  it('refuses a packet through a pay app at once when it cannot be made, and at the confirmation when its receiver blocked the sender meanwhile, moving nothing', async () => {
+    as(USER);
+    expect(await pay('wechat', 100, 'chat-package', { to: USER.uid, confirm: 0 })).toMatchObject({ success: false, msg: PacketTexts.self });
+    const made: any = await pay('wechat', 100, 'chat-package', { to: GOD.uid, confirm: 0 });
+    expect(made).toMatchObject({ success: true, paied: false });
+    const p = payment(dev.app, made.data.id)!;
+    const before = { held: ledger(dev.app).snapshot(), packets: packetsOf(dev.app).length };
+    setBlocked(dev.app, GOD.uid, USER.uid, true);
+    try {
+      expect(await Http.hpost('pay/app/confirm', { id: p.id, secret: p.secret })).toMatchObject({ success: false, msg: PacketTexts.blockedBy });
+    } finally {
+      setBlocked(dev.app, GOD.uid, USER.uid, false);
+    }
+    expect({ held: ledger(dev.app).snapshot(), packets: packetsOf(dev.app).length }).toEqual(before);
   });
 
   it('takes a private or family packet of up to 20,000 yuan and refuses one yuan more, on every road', async () => {
@@ -236,13 +351,15 @@ describe('red packets', () => {
       senderUserId: String(USER.uid),
       latestMessage: { content: '发送红包' },
     });
+    expect(l.log(USER.uid)[0]).toMatchObject({ op: 'consume', subject: `家族红包(${Groups.get(dev.app, FAMILY)!.name})` });
     expect(l.log(USER.uid)[0]._reason).toEqual({ type: 'group-package', id, groupId: FAMILY });
     expect(claimPacket(dev.app, id, NEW.uid)).toBe(PacketTexts.notMember);
     expect(claimPacket(dev.app, id, GOD.uid)).toBe(1);
-    const before = l.balances(USER.uid).money;
+    expect(l.log(GOD.uid)[0]).toMatchObject({ op: 'income', subject: '领取红包', money: 1 });
+    expect(l.log(GOD.uid)[0]._reason).toEqual({ type: 'group-package', id, groupId: FAMILY });
     expect(expirePackets(dev.app)).toBe(0);
     expect(expirePackets(dev.app, Math.floor(Date.now() / 1000) + 86400)).toBeGreaterThanOrEqual(1);
-    expect(l.balances(USER.uid).money).toBe(before + 2);
+    expect(l.log(USER.uid).find((r) => r.op === 'back' && r._reason?.id === id)).toMatchObject({ subject: '红包过期退还', money: 2, _reason: { type: 'group-package', groupId: FAMILY } });
     expect(l.holding(packetHolder(id))).toBe(0);
     expect(claimPacket(dev.app, id, USER.uid)).toBe(PacketTexts.expired);
     expect(l.total()).toBe(0);
@@ -259,6 +376,55 @@ describe('red packets', () => {
       expect(shares).toHaveLength(count);
       expect(shares.reduce((a, b) => a + b, 0)).toBe(total);
       expect(Math.min(...shares)).toBeGreaterThanOrEqual(1);
+    }
+  });
+
+  it('sends back at a packet\u2019s day\u2019s end what is left of it, down to a single fen, passing over a packet taken whole, once', async () => {
+    as(USER);
+    const l = ledger(dev.app);
+    const whole = await paidPacket(100, 'chat-package', { to: GOD.uid, confirm: 0 });
+    expect(claimPacket(dev.app, whole, GOD.uid)).toBe(100);
+    const fen = await paidPacket(2, 'group-package', { groupId: FAMILY, type: 'normal', total: 2, desc: '' });
+    expect(claimPacket(dev.app, fen, GOD.uid)).toBe(1);
+    const dayOver = packetNow(dev.app) + PACKET_EXPIRY_SECONDS;
+    expect(expirePackets(dev.app, dayOver)).toBeGreaterThanOrEqual(1);
+    expect(expirePackets(dev.app, dayOver)).toBe(0);
+    expect(packet(dev.app, fen)).toMatchObject({ returned: 1, shares: [] });
+    expect(packet(dev.app, whole)).toMatchObject({ returned: 0 });
+    const backs = l.log(USER.uid).filter((r) => r.op === 'back');
+    expect(backs.filter((r) => r._reason?.id === fen).map((r) => r.money)).toEqual([1]);
+    expect(backs.some((r) => r._reason?.id === whole)).toBe(false);
+    expect(l.total()).toBe(0);
+  });
+
+  it('splits a random packet differently by its seed, each share on average its fair part', () => {
+    const [total, count, seeds] = [10_000, 7, 200];
+    const sums = Array<number>(count).fill(0);
+    const firsts = new Set<number>();
+    for (let seed = 1; seed <= seeds; seed++) {
+      const shares = splitShares(total, count, 'random', seed);
+      shares.forEach((share, i) => (sums[i] += share));
+      firsts.add(shares[0]);
+    }
+    expect(firsts.size).toBeGreaterThan(seeds / 2);
+    for (const sum of sums) {
+      expect(sum / seeds / (total / count)).toBeGreaterThan(0.8);
+      expect(sum / seeds / (total / count)).toBeLessThan(1.2);
+    }
+  });
+
+  it('splits a paid random family packet by its own seed and keeps a greeting only as its check took it', async () => {
+    await Http.hpost('__test/pay/credit', { uid: USER.uid, amount: 10_300 });
+    as(USER);
+    const made: any = await pay('available', 10_000, 'group-package', { groupId: FAMILY, type: 'random', total: 3, desc: '' });
+    const id = made.args.packageId;
+    expect(packet(dev.app, id)).toMatchObject({ type: 'random', shares: splitShares(10_000, 3, 'random', id) });
+    expect(packet(dev.app, id)!.shares).not.toEqual(splitShares(10_000, 3, 'normal', id));
+    // A greeting that is not text, or only spaces, is no greeting: nothing of it is kept unchecked.
+    for (const desc of [['长'.repeat(40)], 12345, '   ']) {
+      const r: any = await pay('available', 100, 'group-package', { groupId: FAMILY, type: 'normal', total: 1, desc });
+      expect(r, JSON.stringify(desc)).toMatchObject({ success: true, paied: true });
+      expect(packet(dev.app, r.args.packageId)!.desc).toBe('');
     }
   });
 
@@ -335,6 +501,9 @@ describe('cash-outs and the move to the balance', () => {
     const all = ledger(dev.app).balances(USER.uid).money_cash;
     expect(await Http.hpost<any>('pay/cash', { money: all, name: '晚风', account: 'a@b.cn' })).toMatchObject({ msg: CashTexts.noIdentity });
     expect(await Http.hpost<any>('pay/bankcash', { money: all, name: '晚风' })).toMatchObject({ msg: CashTexts.noIdentity });
+    // Without a withdrawal set-up the screens get no account to show.
+    expect((await Http.hget<any>('account/cash/?type=cash')).data).toMatchObject({ account: '', name: '', alicard: '', bankname: '' });
+    expect((await Http.hget<any>('account/bankcash')).data).toMatchObject({ account: '', name: '', bankname: '', banknum: '' });
   });
 });
 

@@ -192,7 +192,7 @@ describe('a script update', () => {
 });
 
 describe('the push host', () => {
-  it('checks for a signed-in user, pauses at sign-out and clears the badge on each return', () => {
+  it('checks for a signed-in user, pauses at sign-out and clears the badge on each return', async () => {
     Config.msetValue({ uid: 100002, token: 'devtoken-user-100002' });
     const host = new PushHost({});
     host.componentDidMount();
@@ -211,6 +211,8 @@ describe('the push host', () => {
       Config.msetValue({ token: 'devtoken-user-100002' });
       EventBus.emit('AppLogined');
       expect(Updater.state.checkPending).toBe(true);
+      // The sign-in also starts loading the game part's housekeeping: let it land while this file runs.
+      await vi.dynamicImportSettled();
     } finally {
       host.componentWillUnmount();
       CurrentUser.logout();
