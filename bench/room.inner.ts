@@ -65,6 +65,24 @@ async function startStandIn(): Promise<{ child: ChildProcess; url: string }> {
   return { child, url };
 }
 
+interface LinkCounters {
+  sent: number;
+  sourceSeconds: number;
+  received: number;
+  lost: number;
+  samples: number;
+  concealed: number;
+}
+
+interface LinkRates {
+  speaker: boolean;
+  sentPerSec: number;
+  micShare: number;
+  receivedPerSec: number;
+  lost: number;
+  concealedShare: number;
+}
+
 interface RoomRun {
   speakers: number;
   listeners: number;
@@ -73,6 +91,11 @@ interface RoomRun {
   speakersHearing: number;
   weakestToneDb: number;
   perSpeakerDb: number[];
+  /** Each listener's and each speaker's level of every speaker's tone, in dB over the noise. */
+  listenerLevels: number[][];
+  speakerLevels: number[][];
+  /** Each phone's audio link over the listening: packets a second, the microphone's seconds a second, the share played made up. */
+  links: LinkRates[];
   janus: { cpu: number; memMb: number };
   standIn: { cpu: number; memMb: number };
   /** The stand-in's CPU (cores) from before the first join to the end of the steady window: the joins are its work. */
@@ -120,14 +143,27 @@ async function runRoom(apiUrl: string, appUrl: string, room: number, speakers: n
     // when every other speaker's does (the mix leaves out its own voice).
     const tones = Array.from({ length: speakers }, (_, i) => 400 + 97 * i);
     const heard = (page: Page): Promise<number[]> => page.evaluate(async (f) => (await (window as any).__corvina.voice()).tones(f, 1000), tones);
+    const counters = (): Promise<LinkCounters[]> => Promise.all(joiners.map((j) => j.page.evaluate(async () => (await (window as any).__corvina.voice()).linkCounters())));
+    const c0 = await counters();
+    const t0 = Date.now();
     const levels: number[][] = await Promise.all(joiners.filter((j) => !j.speaker).map((j) => heard(j.page)));
     const heardMix = levels.filter((l) => l.every((db) => db > 15)).length;
     const speakerLevels = speakers > 1 ? await Promise.all(joiners.filter((j) => j.speaker).map((j) => heard(j.page))) : [];
+    const c1 = await counters();
+    const sec = (Date.now() - t0) / 1000;
+    const links: LinkRates[] = joiners.map((j, k) => ({
+      speaker: j.speaker,
+      sentPerSec: Math.round((c1[k].sent - c0[k].sent) / sec),
+      micShare: Math.round(((c1[k].sourceSeconds - c0[k].sourceSeconds) / sec) * 100) / 100,
+      receivedPerSec: Math.round((c1[k].received - c0[k].received) / sec),
+      lost: c1[k].lost - c0[k].lost,
+      concealedShare: c1[k].samples > c0[k].samples ? Math.round(((c1[k].concealed - c0[k].concealed) / (c1[k].samples - c0[k].samples)) * 1000) / 1000 : 0,
+    }));
     const speakersHearing = speakerLevels.filter((l, i) => l.every((db, k) => k === i || db > 15)).length;
     const weakest = levels.length ? Math.min(...levels.flat()) : 0;
     // Per speaker, its tone's weakest level over the listeners.
     const perSpeaker = tones.map((_, i) => (levels.length ? Math.min(...levels.map((l) => l[i])) : 0));
-    return { speakers, listeners, firstAudioMs, heardMix, speakersHearing, weakestToneDb: weakest, perSpeakerDb: perSpeaker, janus, standIn, standInWholeCpu };
+    return { speakers, listeners, firstAudioMs, heardMix, speakersHearing, weakestToneDb: weakest, perSpeakerDb: perSpeaker, listenerLevels: levels, speakerLevels, links, janus, standIn, standInWholeCpu };
   } finally {
     for (const b of browsers) await b.close().catch(() => undefined);
   }

@@ -26,6 +26,9 @@ interface RoomRun {
   speakersHearing: number;
   weakestToneDb: number;
   perSpeakerDb: number[];
+  listenerLevels: number[][];
+  speakerLevels: number[][];
+  links: Array<{ speaker: boolean; sentPerSec: number; micShare: number; receivedPerSec: number; lost: number; concealedShare: number }>;
   janus: Load;
   standIn: Load;
   standInWholeCpu: number;
@@ -49,6 +52,20 @@ if (!screenOnly) {
   const { baseline, full } = run.result;
   console.log(line('baseline', baseline));
   console.log(line('room', full));
+  // Where a tone is weak: in whose mixes, and how weak.
+  for (let i = 0; i < full.speakers; i++) {
+    const heardBy = (rows: number[][], skip = -1) => rows.map((l, k) => (k === skip ? null : l[i])).filter((db): db is number => db !== null);
+    const byListeners = heardBy(full.listenerLevels);
+    const bySpeakers = heardBy(full.speakerLevels, i);
+    const mid = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const weak = (xs: number[]) => `${xs.filter((db) => db > 15).length}/${xs.length} over 15 dB, median ${mid(xs)}, min ${Math.min(...xs)}`;
+    const link = full.links.filter((l) => l.speaker)[i];
+    console.log(
+      `  speaker ${i}: listeners ${weak(byListeners)} | other speakers ${weak(bySpeakers)} | sends ${link?.sentPerSec} packets/s, its microphone ${link?.micShare} s a second, ${link?.concealedShare} of what it plays made up`,
+    );
+  }
+  const ears = full.links.filter((l) => !l.speaker);
+  if (ears.length) console.log(`  listeners: ${pct(ears.map((l) => l.receivedPerSec), 0.5)} packets/s received (median), share made up median ${pct(ears.map((l) => l.concealedShare), 0.5)}, max ${Math.max(...ears.map((l) => l.concealedShare))}, lost ${ears.reduce((n, l) => n + l.lost, 0)}`);
   console.log(
     `ratios (room / baseline): janus cpu ${ratio(full.janus.cpu, baseline.janus.cpu)}, janus memory ${ratio(full.janus.memMb, baseline.janus.memMb)}, ` +
       `stand-in cpu ${ratio(full.standInWholeCpu, baseline.standInWholeCpu)} (over the joins), stand-in memory ${ratio(full.standIn.memMb, baseline.standIn.memMb)}, ` +

@@ -113,7 +113,10 @@ void onStage(async ({ api, appUrl, browsers }) => {
     const events: Array<{ name: string; ph: string; dur?: number; tid: number; args?: { name?: string } }> = [];
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
     const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    await cdp.send('Tracing.start', {
+      categories: 'toplevel,v8,blink,loading,devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-v8.gc,v8.execute,mojom',
+      transferMode: 'ReportEvents',
+    });
     for (let i = 0; i < 200; i++) {
       hub.publish(RID, `第${i}条消息`, { vip: 0, vip_new: i % 40, title: i % 6 }, sender);
       await new Promise((r) => setTimeout(r, 1000 / RATE));
@@ -143,6 +146,24 @@ void onStage(async ({ api, appUrl, browsers }) => {
     const bare = tasks.filter((t) => !inner.some((e) => e.ts >= t.ts && e.ts < t.ts + t.dur));
     longest.push(`tasks with nothing traced inside: ${bare.length} of ${tasks.length}, ${Math.round(bare.reduce((n, t) => n + t.dur, 0) / 1000)}ms`);
     (top as string[]).push('-- longest tasks --', ...longest);
+    // Each event's own time (its length less what is traced inside it), by name.
+    const own = new Map<string, number>();
+    const spans = events.filter((e) => e.tid === main && e.ph === 'X' && e.dur) as Array<(typeof events)[number] & { ts: number; dur: number }>;
+    spans.sort((x, y) => x.ts - y.ts || y.dur - x.dur);
+    const stack: Array<{ name: string; end: number; inner: number; dur: number }> = [];
+    const close = (upTo: number) => {
+      while (stack.length && stack[stack.length - 1].end <= upTo) {
+        const done = stack.pop()!;
+        own.set(done.name, (own.get(done.name) ?? 0) + done.dur - done.inner);
+        if (stack.length) stack[stack.length - 1].inner += done.dur;
+      }
+    };
+    for (const e of spans) {
+      close(e.ts);
+      stack.push({ name: e.name, end: e.ts + e.dur, inner: 0, dur: e.dur });
+    }
+    close(Infinity);
+    (top as string[]).push('-- own time (ms) --', ...[...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${Math.round(v / 100) / 10}ms ${k}`));
     (top as string[]).push('-- trace (ms, count) --', ...[...byName.entries()].sort((a, b) => b[1][0] - a[1][0]).slice(0, 40).map(([k, v]) => `${Math.round(v[0] / 1000)}ms ${v[1]}x ${k}`));
   }
   if (top) (top as string[]).push('-- opened while running --', ...Object.entries(opened).sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `${v}x ${k}`));

@@ -55,6 +55,8 @@ async function startStandIn(): Promise<{ child: ChildProcess; port: number }> {
 }
 
 const { child, port } = await startStandIn();
+// The stand-in never outlives the bench, even one that fails.
+process.on('exit', () => child.kill('SIGTERM'));
 AppEnv.configure(serviceHostsOn(port));
 await prepareDatabase();
 Store.init();
@@ -96,6 +98,19 @@ async function plainPost(): Promise<void> {
     file.pipe(req, { end: false });
   });
 }
+
+// The round trips of the chunked road: its service calls and its chunk posts.
+let trips = 0;
+const post = Http.post.bind(Http);
+Http.post = ((...args: Parameters<typeof Http.post>) => {
+  trips++;
+  return post(...args);
+}) as typeof Http.post;
+const createUpload = Files.createUploadRequest.bind(Files);
+Files.createUploadRequest = () => {
+  trips++;
+  return createUpload();
+};
 
 let finished: (() => void) | null = null;
 setShellHooks({
@@ -141,7 +156,9 @@ async function peakAbove(fn: () => Promise<void>): Promise<number> {
 
 // Warm both roads once.
 await plainPost();
+trips = 0;
 await chunked();
+const tripsPerUpload = trips;
 
 // Paired rounds, the order alternating; the ratio is the median of the rounds' ratios.
 const plain: number[] = [];
@@ -165,7 +182,7 @@ child.kill('SIGTERM');
 const mbps = (ms: number) => SIZE / 1048576 / (ms / 1000);
 const MiB = 1048576;
 console.log(`plain POST      ${median(plain).toFixed(1)} ms  ${mbps(median(plain)).toFixed(0)} MiB/s`);
-console.log(`chunked upload  ${median(road).toFixed(1)} ms  ${mbps(median(road)).toFixed(0)} MiB/s  (${SIZE / CHUNK_SIZE} chunks)`);
+console.log(`chunked upload  ${median(road).toFixed(1)} ms  ${mbps(median(road)).toFixed(0)} MiB/s  (${SIZE / CHUNK_SIZE} chunks, ${tripsPerUpload} round trips)`);
 console.log(`ratio chunked/plain ${spread(ratios)} ${verdict(median(ratios), 1.5)}`);
 const worst = Math.max(...peaks);
 console.log(`peak live memory above baseline: chunked ${(worst / MiB).toFixed(2)} MiB = ${(worst / CHUNK_SIZE).toFixed(2)} chunks (target under 3 chunks) ${worst < 3 * CHUNK_SIZE ? 'met' : 'missed'}; plain POST ${(plainPeak / MiB).toFixed(2)} MiB`);

@@ -2,7 +2,12 @@
  * One video going up in chunks: the service says how many bytes it holds for the upload name,
  * hands out a storage address for the next chunk of at most 1 MiB, and the chunk is posted
  * straight from the file. The service's count always decides where to go on, so a task resumes
- * after any failure or restart. When the whole file is there, the service verifies it.
+ * after any failure or restart: after a stored chunk whose reply says how many bytes are now held
+ * (exactly the chunk's end), that count is the service's word and the next chunk follows without
+ * asking again; any other reply is followed by a fresh question. The file's size is read at the
+ * start and again before the last chunk by the size known (a recording only grows). When every
+ * byte known is up, the size is read once more (a grown file goes on uploading) and the service
+ * verifies it.
  */
 import { Files, pathOf, UPLOAD_DONE, type FileUploadRequest } from 'src/platform/fs';
 import { Net, type NetState } from 'src/platform/net';
@@ -81,6 +86,20 @@ export async function filesize(path: string): Promise<number> {
     return (await Files.getFileSize(handle)).size;
   } finally {
     await Files.closeRead(handle).catch(() => undefined);
+  }
+}
+
+/**
+ * The count of held bytes a stored chunk's reply names, when it is exactly the chunk's end;
+ * -1 for any other reply (no count, another count, not the service's shape).
+ */
+export function heldAfter(responseText: string, end: number): number {
+  if (!responseText || responseText.length > 4096) return -1;
+  try {
+    const reply = JSON.parse(responseText) as { success?: unknown; data?: { position?: unknown } } | null;
+    return reply?.success === true && reply.data?.position === end ? end : -1;
+  } catch {
+    return -1;
   }
 }
 
@@ -164,9 +183,10 @@ export class VideoUploadTask {
     }
   }
 
-  private checkSize(run: number): void {
+  /** Reads the file's size; `held` is the count the service gave with the chunk it just stored. */
+  private checkSize(run: number, held = -1): void {
     filesize(this.localFile).then(
-      (size) => this.sized(run, size),
+      (size) => this.sized(run, size, held),
       () => this.sized(run, -1),
     );
   }
@@ -184,7 +204,7 @@ export class VideoUploadTask {
     }, UploadTiming.writerPoll);
   }
 
-  private sized(run: number, size: number): void {
+  private sized(run: number, size: number, held = -1): void {
     if (!this.live(run)) return;
     if (size <= MIN_VIDEO_BYTES && this.growing()) {
       this.waitForWriter(run);
@@ -205,6 +225,11 @@ export class VideoUploadTask {
     }
     this.sizeErrors = 0;
     this.total = size;
+    if (held >= 0 && held <= size) {
+      this.position = held;
+      this.nextChunk(run);
+      return;
+    }
     this.askPosition(run);
   }
 
@@ -276,7 +301,16 @@ export class VideoUploadTask {
       if (!this.live(run)) return;
       if (req.status === 200) {
         this.tries = 0;
-        this.checkSize(run);
+        const held = heldAfter(req.responseText, this.position + this.length);
+        // With a whole chunk still to go by the size last read, the next chunk is a whole one
+        // whatever the recording has added since, so the size is read again only before the
+        // last one; after the last one, verifying reads it.
+        if (held >= 0 && (this.total - held >= CHUNK_SIZE || held === this.total)) {
+          this.position = held;
+          this.nextChunk(run);
+        } else {
+          this.checkSize(run, held);
+        }
       } else {
         this.retry();
       }

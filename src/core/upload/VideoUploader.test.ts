@@ -13,7 +13,8 @@ import { SyncVideo, VideoState } from 'src/core/store/SyncVideo';
 import { setShellHooks } from 'src/core/ui/ShellHooks';
 import { openTestStore, restartStore } from 'src/core/store/testing';
 import { UploadBannerTexts, VideoUploader } from 'src/core/upload/VideoUploader';
-import { CHUNK_SIZE, MAX_TRIES, UploadTiming, uploadExtension, uploadName } from 'src/core/upload/VideoUploadTask';
+import { Http } from 'src/core/http/Http';
+import { CHUNK_SIZE, heldAfter, MAX_TRIES, UploadPaths, UploadTiming, uploadExtension, uploadName } from 'src/core/upload/VideoUploadTask';
 
 const dev = setupDevServer();
 
@@ -40,6 +41,11 @@ const held = (uid: number, uuid: string, path: string) => videoState(dev.app).up
 const chunks: { offset: number; length: number }[] = [];
 /** Told of each chunk as it starts. */
 let onChunk: ((offset: number) => void) | null = null;
+/** The reply text the next stored chunks show the task in place of the service's, one each. */
+const chunkReplies: string[] = [];
+/** The service calls of the road, by path, in order, and the times the file was opened for its size. */
+const calls: string[] = [];
+let sizeReads = 0;
 
 beforeAll(async () => {
   await openTestStore();
@@ -60,7 +66,22 @@ beforeAll(async () => {
       onChunk?.(offset);
       open(path, offset, length, method, url);
     };
-    return req;
+    const forged = chunkReplies.shift();
+    if (forged === undefined) return req;
+    return new Proxy(req, {
+      get: (target, key) => (key === 'responseText' ? forged : (Reflect.get(target, key) as unknown)),
+      set: (target, key, value) => Reflect.set(target, key, value),
+    });
+  });
+  const openForRead = Files.openForRead.bind(Files);
+  vi.spyOn(Files, 'openForRead').mockImplementation((path) => {
+    sizeReads++;
+    return openForRead(path);
+  });
+  const post = Http.post.bind(Http);
+  vi.spyOn(Http, 'post').mockImplementation((path, ...rest) => {
+    calls.push(path);
+    return post(path, ...rest);
   });
 });
 
@@ -71,6 +92,9 @@ beforeEach(() => {
   banners = [];
   waiters = [];
   chunks.length = 0;
+  chunkReplies.length = 0;
+  calls.length = 0;
+  sizeReads = 0;
   onChunk = null;
   Object.assign(mediaFaults(dev.app), { upload: 'none', chunkDelayMs: 0, dropChunks: 0, refusePosition: 0, refuseVerify: 0 });
 });
@@ -94,6 +118,22 @@ describe('upload names', () => {
   });
 });
 
+describe('the count a stored chunk names', () => {
+  it.each([
+    ['the chunk\'s end', '{"success":true,"msg":"","data":{"position":2048}}', 2048],
+    ['another count', '{"success":true,"data":{"position":1024}}', -1],
+    ['the end as text', '{"success":true,"data":{"position":"2048"}}', -1],
+    ['a failed reply', '{"success":false,"data":{"position":2048}}', -1],
+    ['no data', '{"success":true,"data":null}', -1],
+    ['no reply', '', -1],
+    ['no JSON', 'stored', -1],
+    ['a bare number', '2048', -1],
+    ['an oversize reply', `{"success":true,"data":{"position":2048},"pad":"${'x'.repeat(5000)}"}`, -1],
+  ])('%s gives %s', (_what, text, held) => {
+    expect(heldAfter(text, 2048)).toBe(held);
+  });
+});
+
 describe('VideoUploader', () => {
   it('sends 2,500,000 bytes as chunks of 1048576, 1048576 and 402848, then verifies the whole length', async () => {
     const { path, bytes } = videoFile(2_500_000);
@@ -110,6 +150,26 @@ describe('VideoUploader', () => {
     expect(readFileSync(upload.file).equals(bytes)).toBe(true);
     expect(SyncVideo.instance().findFirst(uuid)?.state).toBe(VideoState.accepted);
     expect(SyncVideo.instance().findFirst(uuid)?.uid).toBe(USER.uid);
+  });
+
+  it('asks the service for its count once, goes on from each stored chunk\'s own count and reads the size at the start, before the last chunk and before verifying', async () => {
+    const { path } = videoFile(2_500_000);
+    const done = nextBanner();
+    SyncVideo.instance().add(path);
+    expect((await done).type).toBe('success');
+    expect(calls).toEqual([UploadPaths.position, UploadPaths.token, UploadPaths.token, UploadPaths.token, UploadPaths.verify]);
+    expect(sizeReads).toBe(3);
+  });
+
+  it('asks again after a stored chunk whose reply names no count or another one, and the service\'s count decides', async () => {
+    const { path, bytes } = videoFile(3 * CHUNK_SIZE);
+    chunkReplies.push('{"success":true,"data":{"position":0}}', 'stored');
+    const done = nextBanner();
+    const uuid = SyncVideo.instance().add(path)!;
+    expect((await done).type).toBe('success');
+    expect(calls.filter((c) => c === UploadPaths.position)).toHaveLength(3);
+    expect(chunks.map((c) => c.offset)).toEqual([0, CHUNK_SIZE, 2 * CHUNK_SIZE]);
+    expect(readFileSync(held(USER.uid, uuid, path)!.file).equals(bytes)).toBe(true);
   });
 
   it('a verified row is removed at the next start and its success shown once more', async () => {

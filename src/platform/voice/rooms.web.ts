@@ -199,6 +199,11 @@ export class BrowserVoiceEngine implements VoiceSdk {
     return this.preview !== null;
   }
 
+  /** The room's peer connection, while in a room (the tests read its counters). */
+  get roomPeer(): RTCPeerConnection | null {
+    return this.channel?.pc ?? null;
+  }
+
   destroy(): void {
     void this.leaveChannel();
     void this.stopPreview();

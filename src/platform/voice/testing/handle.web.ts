@@ -3,6 +3,7 @@
  * an ear on what the page plays, which tells which tones the mix carries.
  */
 import { RNAgora } from 'src/platform/voice/index.web';
+import type { BrowserVoiceEngine } from 'src/platform/voice/rooms.web';
 import { audioContext, playingStreams } from 'src/platform/voice/peer.web';
 
 const FFT_SIZE = 16384;
@@ -79,4 +80,35 @@ function firstAudio(limitMs = 10_000): Promise<number> {
   });
 }
 
-export const voiceHandle = { engine: RNAgora, tones, firstAudio };
+export interface LinkCounters {
+  /** Audio packets sent, and seconds of audio the microphone's track gave the sender. */
+  sent: number;
+  sourceSeconds: number;
+  /** Audio packets received and lost, and the samples played and of those made up for lost ones. */
+  received: number;
+  lost: number;
+  samples: number;
+  concealed: number;
+}
+
+/** The room link's audio counters now (all 0 outside a room). */
+async function linkCounters(): Promise<LinkCounters> {
+  const out: LinkCounters = { sent: 0, sourceSeconds: 0, received: 0, lost: 0, samples: 0, concealed: 0 };
+  const pc = (RNAgora as BrowserVoiceEngine).roomPeer;
+  if (!pc) return out;
+  (await pc.getStats()).forEach((s: Record<string, unknown>) => {
+    const n = (k: string) => Number(s[k]) || 0;
+    if (s.kind !== 'audio') return;
+    if (s.type === 'outbound-rtp') out.sent += n('packetsSent');
+    if (s.type === 'media-source') out.sourceSeconds += n('totalSamplesDuration');
+    if (s.type === 'inbound-rtp') {
+      out.received += n('packetsReceived');
+      out.lost += n('packetsLost');
+      out.samples += n('totalSamplesReceived');
+      out.concealed += n('concealedSamples');
+    }
+  });
+  return out;
+}
+
+export const voiceHandle = { engine: RNAgora, tones, firstAudio, linkCounters };
