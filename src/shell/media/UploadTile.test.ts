@@ -19,7 +19,8 @@ import { modalManager } from 'src/shell/modal/modalManager';
 import 'src/shell/services/shellHooks';
 import { Toast, type ToastState } from 'src/shell/widgets/Toast';
 import { PhotoPicker } from 'src/shell/media/PhotoPicker';
-import { contentTypeFor, pickerFailureText, TileTexts, TileTiming, tilePickerOptions, UploadTile, type UploadTileProps } from 'src/shell/media/UploadTile';
+import { Text } from 'react-native';
+import { contentTypeFor, DEFAULT_UPLOAD_URL, pickerFailureText, TileTexts, TileTiming, tilePickerOptions, UploadTile, type UploadTileProps } from 'src/shell/media/UploadTile';
 import type { PickedMedia, PickerOptions } from 'src/shell/media/types';
 
 const dev = setupDevServer();
@@ -43,15 +44,46 @@ let toasts: string[] = [];
 let unsubscribe: (() => void) | null = null;
 let picks: PickerOptions[] = [];
 
-/** The picker answers with the next of these (an item or an error object). */
-function answerPicks(...answers: (PickedMedia | { code: string; message?: string })[]): void {
+type PickAnswer = PickedMedia | PickedMedia[] | { code: string; message?: string } | { fails: unknown };
+
+/** The picker answers with the next of these (an item, a list of a multiple pick, an error object, or `{ fails }` with anything). */
+function answerPicks(...answers: PickAnswer[]): void {
   vi.spyOn(PhotoPicker, 'openPicker').mockImplementation((options) => {
     picks.push(options);
     const next = answers.shift();
     if (!next) return new Promise(() => {});
-    return 'code' in next ? Promise.reject(next) : Promise.resolve(next);
+    if ('fails' in next) return Promise.reject(next.fails);
+    return !Array.isArray(next) && 'code' in next ? Promise.reject(next) : Promise.resolve(next as PickedMedia);
   });
 }
+
+/** The picker stays open until the test answers it. */
+function holdPick(): { answer(m: PickedMedia): void; fail(e: unknown): void } {
+  const held = { answer: (_m: PickedMedia) => {}, fail: (_e: unknown) => {} };
+  vi.spyOn(PhotoPicker, 'openPicker').mockImplementation((options) => {
+    picks.push(options);
+    return new Promise((resolve, reject) => Object.assign(held, { answer: resolve, fail: reject }));
+  });
+  return held;
+}
+
+/** The video token's reply as the service sent it, changed by `edit` before the tile reads it. */
+function editTokenReply(edit: (data: Record<string, unknown>) => void) {
+  const post = Http.post.bind(Http);
+  return vi.spyOn(Http, 'post').mockImplementation((url, data, options) => {
+    if (url !== 'upload/videoToken' || typeof options !== 'object' || !options) return post(url, data, options);
+    return post(url, data, {
+      ...options,
+      onComplete: (reply, request) => {
+        edit((reply as { data: Record<string, unknown> }).data);
+        options.onComplete?.(reply, request);
+      },
+    });
+  });
+}
+
+const busy = () => screen.getByTestId('upload-tile').getAttribute('aria-busy') === 'true';
+const stored = () => mediaStore(dev.app).files.size;
 
 type Events = Record<string, unknown[][]>;
 function mount(props: UploadTileProps = {}) {
@@ -111,6 +143,9 @@ describe('UploadTile', () => {
     expect(events.progress.at(-1)).toEqual([1]);
     expect(events.uploadError).toBeUndefined();
     expect(screen.getByTestId('upload-tile').getAttribute('aria-disabled')).not.toBe('true');
+    // The wait for the answer ended with the answer: nothing fails after it.
+    await new Promise((r) => setTimeout(r, TileTiming.serverWait + 200));
+    expect([events.uploadError, toasts, busy()]).toEqual([undefined, [], false]);
   });
 
   it.each([
@@ -124,7 +159,9 @@ describe('UploadTile', () => {
     const { ref, events } = mount({});
     act(() => ref.current!.open());
     await waitFor(() => expect(events.complete).toBeDefined(), { timeout: 5000 });
-    expect(upload.mock.calls[0][2]).toMatchObject({ file: { type } });
+    expect(upload.mock.calls[0][2]).toMatchObject({ file: { type, name: `datepic${name.slice(name.indexOf('.')).toLowerCase()}` } });
+    // A picture goes without a storage key.
+    expect(upload.mock.calls[0][1]).not.toHaveProperty('key');
     const stored = (events.complete[0][0] as { name: string }).name;
     expect(readFileSync(mediaStore(dev.app).files.get(stored)!.file).equals(bytes)).toBe(true);
     expect(toasts).not.toContain(TileTexts.unsupported);
@@ -155,6 +192,8 @@ describe('UploadTile', () => {
 
   it('maps what the picker reports to its messages', () => {
     expect(pickerFailureText({ code: 'E_PICKER_CANCELLED' })).toBeNull();
+    expect(pickerFailureText({ code: 'not_authorized' })).toBeNull();
+    expect(pickerFailureText(null)).toBe(TileTexts.accessFailed);
     expect(pickerFailureText({ code: 'E_NO_IMAGE_DATA_FOUND', message: 'Image cropping rejected' })).toBe(TileTexts.cropFailed);
     expect(pickerFailureText({ code: 'E_NO_IMAGE_DATA_FOUND', message: 'other' })).toBe(TileTexts.noAccess);
     expect(pickerFailureText({ code: 'file_storage_error' })).toBe(`${TileTexts.accessFailed}file_storage_error`);
@@ -305,10 +344,159 @@ describe('UploadTile', () => {
       act(() => ref.current!.open());
       expect([picks.length, ref.current!.state.uploading, events.complete]).toEqual([1, true, undefined]);
       expect(screen.getByTestId('upload-tile').getAttribute('aria-disabled')).toBe('true');
+      // The picture on its way stands in the tile.
+      expect([busy(), screen.queryByTestId('upload-tile-placeholder')]).toEqual([true, null]);
       view.unmount();
     } finally {
       TileTiming.serverWait = wait;
     }
+  });
+
+  it('draws its owner\u2019s empty look or the camera until it has a picture; a picture set by its owner is what a failed upload goes back to', async () => {
+    const own = mount({ children: createElement(Text, null, '添加照片') });
+    expect([!!screen.queryByText('添加照片'), !!screen.queryByTestId('upload-tile-placeholder')]).toEqual([true, false]);
+    own.view.unmount();
+    const given = mount({ source: { uri: 'https://img.example/given.jpg' } });
+    expect(screen.queryByTestId('upload-tile-placeholder')).toBeNull();
+    given.view.unmount();
+
+    answerPicks(picked(file('refused.jpg', 'just text, no picture')), { code: 'E_PICKER_CANCELLED' });
+    const { ref, events } = mount();
+    expect([!!screen.queryByTestId('upload-tile-placeholder'), busy()]).toEqual([true, false]);
+    const set = { uri: 'https://img.example/set.jpg' };
+    act(() => ref.current!.setSource(set));
+    expect([screen.queryByTestId('upload-tile-placeholder'), busy()]).toEqual([null, false]);
+    act(() => ref.current!.open());
+    await waitFor(() => expect(events.uploadError).toEqual([[UploadTexts.notPicture]]), { timeout: 5000 });
+    expect([ref.current!.state.source, busy()]).toEqual([set, false]);
+    // Idle again: the next tap opens the picker.
+    await act(async () => ref.current!.open());
+    expect(picks).toHaveLength(2);
+  });
+
+  it('runs every road without a single handler of its owner, and nothing on them fails', async () => {
+    const failures = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
+    const ref = React.createRef<UploadTile>();
+    render(createElement(UploadTile, { ref }));
+    const before = stored();
+    const road = async (answer: PickAnswer, ended: () => boolean) => {
+      answerPicks(answer);
+      await act(async () => ref.current!.open());
+      await waitFor(() => expect(ended()).toBe(true), { timeout: 5000 });
+      await waitFor(() => expect(busy()).toBe(false));
+    };
+    await road(picked(file('quiet.jpg', JPEG)), () => stored() === before + 1);
+    await road(picked(file('quiet-text.jpg', 'no picture')), () => toasts.includes(UploadTexts.notPicture));
+    await road({ code: 'file_storage_error' }, () => toasts.includes(`${TileTexts.accessFailed}file_storage_error`));
+    mediaFaults(dev.app).upload = 'silent';
+    await road(picked(file('quiet-silent.jpg', JPEG)), () => toasts.includes(TileTexts.uploadFailed));
+    expect(failures.map((f) => f.mock.calls)).toEqual([[], []]);
+  });
+
+  it.each<[string, () => PickedMedia, () => void, string | null]>([
+    ['a file of a kind it does not take', () => picked(file('first.heic', JPEG)), () => {}, TileTexts.unsupported],
+    ['a file the service refuses', () => picked(file('first.jpg', 'no picture')), () => {}, UploadTexts.notPicture],
+    ['an upload the service never answers', () => picked(file('first-silent.jpg', JPEG)), () => void (mediaFaults(dev.app).upload = 'silent'), TileTexts.uploadFailed],
+  ])('a multiple pick whose first item ends in %s sends none of the rest, and the next tap starts afresh', async (_name, first, fault, shown) => {
+    fault();
+    answerPicks([first(), picked(file('second.jpg', JPEG))], picked(file('third.jpg', JPEG)));
+    const upload = vi.spyOn(Http, 'upload');
+    const { ref, events } = mount({ multiple: true });
+    act(() => ref.current!.open());
+    await waitFor(() => expect(toasts).toContain(shown), { timeout: 5000 });
+    await waitFor(() => expect(busy()).toBe(false));
+    const sentFirst = upload.mock.calls.length;
+    mediaFaults(dev.app).upload = 'none';
+    await act(async () => ref.current!.open());
+    await waitFor(() => expect(events.complete).toHaveLength(1), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect([upload.mock.calls.length - sentFirst, events.complete.length, toasts.filter((t) => t === shown).length]).toEqual([1, 1, 1]);
+  });
+
+  it('a multiple pick sends its items one after the other, each by its path or else its address', async () => {
+    // The second as some albums give it: an address and no path (which the picker's type does not foresee).
+    const addressOnly = { ...picked(file('two.png', PNG), 'image/png'), path: undefined } as unknown as PickedMedia;
+    answerPicks([picked(file('one.jpg', JPEG)), addressOnly]);
+    const { ref, events } = mount({ multiple: true });
+    act(() => ref.current!.open());
+    await waitFor(() => expect(events.complete).toHaveLength(2), { timeout: 8000 });
+    const names = events.complete.map((e) => (e[0] as { name: string }).name);
+    expect(readFileSync(mediaStore(dev.app).files.get(names[1])!.file).equals(PNG)).toBe(true);
+  });
+
+  it.each<[string, PickAnswer, string | null]>([
+    ['an empty list', [], null],
+    ['a failure without an error', { fails: undefined }, TileTexts.accessFailed],
+    ['a failure of the album\u2019s storage', { code: 'file_storage_error' }, `${TileTexts.accessFailed}file_storage_error`],
+  ])('a picker that answers %s leaves it idle, with the right word, for the next tap', async (_name, answer, shown) => {
+    answerPicks(answer, { code: 'E_PICKER_CANCELLED' });
+    const { ref } = mount();
+    await act(async () => ref.current!.open());
+    if (shown) await waitFor(() => expect(toasts).toEqual([shown]));
+    await waitFor(() => expect(busy()).toBe(false));
+    await act(async () => ref.current!.open());
+    expect(picks).toHaveLength(2);
+    if (!shown) expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['picks an item', (held: ReturnType<typeof holdPick>) => held.answer(picked(file('gone.jpg', JPEG)))],
+    ['fails', (held: ReturnType<typeof holdPick>) => held.fail({ code: 'not_authorized' })],
+  ])('closed while its picker is open, it sends nothing and tells nothing when the picker %s', async (_name, answer) => {
+    const held = holdPick();
+    const upload = vi.spyOn(Http, 'upload');
+    const { ref, events, view } = mount();
+    act(() => ref.current!.open());
+    view.unmount();
+    await act(async () => answer(held));
+    await new Promise((r) => setTimeout(r, TileTiming.toastDelay + 50));
+    expect([upload.mock.calls.length, events.start, events.error, modalManager.current, toasts]).toEqual([0, undefined, undefined, null, []]);
+  });
+
+  it('a video tile asks for one token at a time; closed while it waits, it opens no picker even when its uploads outlive it', async () => {
+    answerPicks();
+    const post = vi.spyOn(Http, 'post');
+    const first = mount({ isVideo: true, forbiddenAutoAbort: true });
+    act(() => first.ref.current!.open());
+    act(() => first.ref.current!.open());
+    const tokens = () => post.mock.results.filter((_r, i) => post.mock.calls[i][0] === 'upload/videoToken');
+    expect(tokens()).toHaveLength(1);
+    first.view.unmount();
+    // The token's answer comes after the tile is gone.
+    await waitFor(() => expect((tokens()[0].value as { done: boolean }).done).toBe(true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(picks).toHaveLength(0);
+  });
+
+  it.each<[string, UploadTileProps['postFields'], (data: Record<string, unknown>) => void, (url: string, fields: Record<string, unknown>) => void]>([
+    ['a refused token', { hook: 'nonsense' }, () => {}, (url) => expect(url).toBe(DEFAULT_UPLOAD_URL)],
+    ['a token without its storage fields', {}, (data) => delete data.params, (url, fields) => expect([url, fields.key]).toEqual([DEFAULT_UPLOAD_URL, undefined])],
+    ['a token whose host is not an address', {}, (data) => void (data.host = 42), (url, fields) => expect([url, String(fields.key)]).toEqual([DEFAULT_UPLOAD_URL, expect.stringMatching(/\.mp4$/)])],
+    [
+      'a key that has the extension already',
+      {},
+      (data) => Object.assign(data.params as object, { key: `${(data.params as { key: string }).key}.mp4` }),
+      (_url, fields) => expect(String(fields.key)).toMatch(/^video\/100002\/[a-z0-9]+\.mp4$/),
+    ],
+  ])('a video tile takes any token reply to the picker: %s', async (_name, postFields, edit, check) => {
+    editTokenReply(edit);
+    const upload = vi.spyOn(Http, 'upload');
+    answerPicks(picked(file('token.mp4', Buffer.alloc(1000, 1)), 'video/mp4'));
+    const { ref } = mount({ isVideo: true, postFields });
+    act(() => ref.current!.open());
+    await waitFor(() => expect(upload).toHaveBeenCalled(), { timeout: 5000 });
+    check(upload.mock.calls[0][0], upload.mock.calls[0][1] ?? {});
+  });
+
+  it('a video tile whose token request is lost says so and asks again at the next tap', async () => {
+    const post = Http.post.bind(Http);
+    const asked = vi.spyOn(Http, 'post').mockImplementation((url, data, options) => post(url === 'upload/videoToken' ? 'http://127.0.0.1:1/upload/videoToken' : url, data, options));
+    answerPicks();
+    const { ref } = mount({ isVideo: true });
+    act(() => ref.current!.open());
+    await waitFor(() => expect(toasts).toEqual([TileTexts.tokenFailed]), { timeout: 5000 });
+    await act(async () => ref.current!.open());
+    expect([asked.mock.calls.length, picks.length]).toEqual([2, 0]);
   });
 
   it('ignores taps when created disabled', async () => {

@@ -1,5 +1,5 @@
 import React, { forwardRef, useImperativeHandle } from 'react';
-import { Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadingModal } from 'src/shell/widgets/LoadingModal';
@@ -19,6 +19,15 @@ const WithHandle = forwardRef<{ hello(): string }, object>(function WithHandle(_
   return <Text>handle</Text>;
 });
 
+const Confirm = ({ label, onPress }: { label: string; onPress: () => void }) => (
+  <Pressable testID={`confirm-${label}`} onPress={onPress}>
+    <Text>{label}</Text>
+  </Pressable>
+);
+
+/** Whether the browser would hit the element with a tap: its computed pointer-events (which inherits). */
+const takesTaps = (testID: string) => getComputedStyle(screen.getByTestId(testID)).pointerEvents !== 'none';
+
 function escape() {
   act(() => {
     fireEvent.keyDown(document, { key: 'Escape' });
@@ -27,6 +36,7 @@ function escape() {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   modalManager.reset();
 });
 
@@ -58,6 +68,30 @@ describe('ModalHost', () => {
     escape();
     await new Promise((r) => setTimeout(r, 300));
     expect(screen.getByText('pinned')).toBeTruthy();
+  });
+
+  it('a closing modal takes no taps on its buttons, its backdrop catches them and does nothing, and a modal opened in its place takes them', async () => {
+    // The test build ends animations at once: hold the closing one so that the closing modal is seen.
+    const timing = Animated.timing;
+    vi.spyOn(Animated, 'timing').mockImplementation((value, config) =>
+      config.toValue === 0 ? { start: () => {}, stop: () => {}, reset: () => {} } : timing(value, config),
+    );
+    render(<ModalHost />);
+    act(() => modalManager.open(Confirm, { label: '付款', onPress: () => {} }));
+    expect(takesTaps('confirm-付款')).toBe(true);
+    const closed = vi.fn();
+    act(() => modalManager.close(closed));
+    expect(modalManager.current?.closing).toBe(true);
+    expect(takesTaps('confirm-付款')).toBe(false);
+    // Nothing under the fading modal is hit either: the backdrop covers it, and a tap there changes nothing.
+    expect(takesTaps('modal-backdrop-main')).toBe(true);
+    fireEvent.click(screen.getByTestId('modal-backdrop-main'));
+    expect([modalManager.current?.closing, closed.mock.calls.length]).toEqual([true, 0]);
+
+    act(() => modalManager.open(Confirm, { label: '确定', onPress: () => {} }));
+    expect(takesTaps('confirm-确定')).toBe(true);
+    expect(takesTaps('modal-backdrop-main')).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('confirm-付款')).toBeNull());
   });
 
   it("the root's close at a screen change respects forbiddenClose", async () => {

@@ -72,8 +72,12 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
       }
     : { transform: [{ translateY: anim.interpolate({ inputRange: [0, 1], outputRange: [travel, 0] }) }] };
 
+  // While a modal closes its content takes no taps (a quick second tap on its button must not act
+  // again); the backdrop, which ignores taps by then, still catches them so that none reaches the
+  // screen beneath the fading modal either. On the web a box-none box hands taps back to its
+  // children, so the content's own box says none.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: anim }]}>
         <Pressable
           testID={`modal-backdrop-${entry.layer}`}
@@ -84,7 +88,7 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
       </Animated.View>
       <View
         style={[StyleSheet.absoluteFill, center ? styles.center : styles.bottom, { paddingBottom: keyboard }]}
-        pointerEvents="box-none"
+        pointerEvents={entry.closing ? 'none' : 'box-none'}
       >
         <Animated.View
           style={[center ? null : styles.sheet, contentStyle]}

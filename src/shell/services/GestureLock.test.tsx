@@ -16,6 +16,8 @@ import { GestureLock, PasswordLock } from 'src/shell/services/GestureLock';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Device } from 'src/platform/device';
 import { Digest } from 'src/platform/digest';
+import { Lifecycle } from 'src/platform/lifecycle';
+import { Colors } from 'src/shell/widgets/theme';
 
 vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 
@@ -60,6 +62,20 @@ function draw(testID: string, digits: string): void {
   });
 }
 
+/** The colour a text or a dot is drawn in (as the page computes it). */
+const textColour = (testID: string) => getComputedStyle(screen.getByTestId(testID)).color;
+const fillColour = (testID: string) => getComputedStyle(screen.getByTestId(testID)).backgroundColor;
+
+/** A colour of the theme as the page computes it. */
+function computed(colour: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = colour;
+  document.body.appendChild(probe);
+  const value = getComputedStyle(probe).color;
+  probe.remove();
+  return value;
+}
+
 function signIn(account: { uid: number; token: string }): void {
   Config.msetValue(account);
 }
@@ -85,6 +101,7 @@ afterEach(() => {
   cleanup();
   for (const [name, fn] of listeners.splice(0)) EventBus.removeListener(name, fn);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('GestureLock', () => {
@@ -155,16 +172,19 @@ describe('GestureLock', () => {
     expect(heard).toEqual(['Screen.Gesture.Lock before', 'AppNativeStateChange background', 'AppNativeStateChange active']);
   });
 
-  it('counts wrong patterns across a restart and gives the pattern up at the fifth', () => {
+  it('counts wrong patterns in red (the prompt in grey) across a restart and gives the pattern up at the fifth', () => {
     signIn(A);
     GesturePassword.store(PATTERN);
     const first = render(<GestureLock />);
+    const message = () => [screen.getByTestId('gesture-message').textContent, textColour('gesture-message')];
+    const [grey, red] = [computed(Colors.patternIdle), computed('red')];
+    expect(message()).toEqual(['请输入手势密码', grey]);
     draw('gesture-pad', '0123');
-    expect(screen.getByTestId('gesture-message').textContent).toBe('密码错误，还可以再输入4次');
+    expect(message()).toEqual(['密码错误，还可以再输入4次', red]);
     act(() => {
       vi.advanceTimersByTime(1500);
     });
-    expect(screen.getByTestId('gesture-message').textContent).toBe('请输入手势密码');
+    expect(message()).toEqual(['请输入手势密码', grey]);
     draw('gesture-pad', '0123');
     first.unmount();
 
@@ -296,6 +316,42 @@ describe('GestureLock', () => {
     expect(heard).toEqual(['AppNativeStateChange active']);
   });
 
+  it('a sign-in or a sign-out while nothing is locked tells nothing; one while the app is away holds "active" until it is back', () => {
+    signIn(A);
+    render(<GestureLock />);
+    act(() => {
+      EventBus.emit('AppLogined');
+      CurrentUser.logout();
+      signIn(A);
+      EventBus.emit('AppLogined');
+    });
+    expect(heard).toEqual([]);
+
+    GesturePassword.store(PATTERN);
+    setVisibility('hidden');
+    expect(screen.getByTestId('gesture-unlock')).toBeTruthy();
+    heard = [];
+    act(() => {
+      CurrentUser.logout();
+    });
+    expect([!!screen.queryByTestId('gesture-unlock'), heard]).toEqual([false, []]);
+    setVisibility('visible');
+    expect(heard).toEqual(['AppNativeStateChange active']);
+  });
+
+  it('hands the phone\u2019s "inactive" on as it is, with the pad up or not', () => {
+    signIn(A);
+    const states = vi.spyOn(Lifecycle, 'addStateListener');
+    render(<GestureLock />);
+    const platform = states.mock.calls[0][0];
+    act(() => platform('inactive'));
+    GesturePassword.store(PATTERN);
+    setVisibility('hidden');
+    act(() => platform('inactive'));
+    expect(heard.filter((h) => h.startsWith('AppNativeStateChange'))).toEqual(['AppNativeStateChange inactive', 'AppNativeStateChange background', 'AppNativeStateChange inactive']);
+    expect(screen.getByTestId('gesture-unlock')).toBeTruthy();
+  });
+
   it('the forgot link gives the pattern up and asks for a new sign-in', () => {
     signIn(A);
     GesturePassword.store(PATTERN);
@@ -329,6 +385,28 @@ describe('PasswordLock', () => {
     } finally {
       back.mockRestore();
     }
+  });
+
+  it('creating: its title and prompt, the drawn points lit, the title bar\u2019s back; left before its close, it pops nothing and needs no success handler', () => {
+    signIn(A);
+    const back = vi.spyOn(AppStack, 'back').mockReturnValue(true);
+    const view = render(<PasswordLock />);
+    const lit = () => [0, 1, 2, 3, 4, 5, 6, 7, 8].filter((i) => fillColour(`gesture-dot-${i}`) === computed(Colors.patternActive));
+    expect([screen.getByText('创建手势密码'), textColour('gesture-create-message')]).toEqual([expect.anything(), computed(Colors.patternIdle)]);
+    expect(screen.getByTestId('gesture-create-message').textContent).toBe('绘制解锁图案');
+    fireEvent.click(screen.getByLabelText('返回'));
+    expect(back).toHaveBeenCalledTimes(1);
+    draw('gesture-create-pad', '0124');
+    expect([lit(), textColour('gesture-create-message')]).toEqual([[0, 1, 2, 4], computed(Colors.patternActive)]);
+    draw('gesture-create-pad', '0124');
+    expect(screen.getByTestId('gesture-create-message').textContent).toBe('手势密码创建成功');
+    // The user leaves at once: the close that was due pops nothing of what is under it.
+    expect(() => view.unmount()).not.toThrow();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(GesturePassword.matches('0124')).toBe(true);
   });
 
   it('asks for four points, then the same drawing again, stores it and closes 500 ms later', () => {

@@ -266,7 +266,7 @@ export function PasswordLock({ type = 'create', onSuccess }: PasswordLockProps) 
       <View style={styles.lockHead}>
         <View style={styles.dots}>
           {[0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => (
-            <View key={i} style={[styles.dot, dots.includes(i) ? styles.dotOn : null]} />
+            <View key={i} testID={`gesture-dot-${i}`} style={[styles.dot, dots.includes(i) ? styles.dotOn : null]} />
           ))}
         </View>
         <Text style={[styles.message, { color: message.color }]} testID="gesture-create-message">

@@ -9,7 +9,8 @@ import { fakePay } from 'src/platform/pay/fake';
 import { Toast, type ToastState } from 'src/shell/widgets/Toast';
 import { alipaySucceeded, AlipayPay, WechatPay } from 'src/wallet/pay/channels';
 import { pageDecision } from 'src/wallet/pay/H5Pay';
-import { PAY_RECHECK_MS, PayFlow, PayTexts, type PayFlowDeps } from 'src/wallet/pay/PayFlow';
+import type { PayRequest } from 'src/wallet/api';
+import { H5_SOCKET_WAIT_MS, PAY_RECHECK_MS, PayFlow, PayTexts, WECHAT_RETURN_MS, type PayFlowDeps } from 'src/wallet/pay/PayFlow';
 
 vi.mock('src/platform/pay', () => import('src/platform/pay/fake'));
 
@@ -58,17 +59,27 @@ interface Harness {
   done: unknown[];
   errors: number;
   paths: string[];
+  /** What each request sent, beside its path. */
+  bodies: unknown[];
+  /** The replies handed to the flow so far (a test awaits them to know the flow has read them). */
+  replies: Promise<unknown>[];
 }
 
 const realHpost = Http.hpost.bind(Http);
 
-/** A flow with a cover and channels that record what they get; `answer` stands in for the service's reply of a path. */
+/**
+ * A flow with a cover and channels that record what they get; `answer` stands in for the service's
+ * reply of a path (an Error: the request fails in transport).
+ */
 function harness(extra: Partial<PayFlowDeps> = {}, answer?: (path: string) => unknown): Harness {
-  const h: Harness = { flow: null as unknown as PayFlow, labels: [], hidden: 0, sent: [], done: [], errors: 0, paths: [] };
+  const h: Harness = { flow: null as unknown as PayFlow, labels: [], hidden: 0, sent: [], done: [], errors: 0, paths: [], bodies: [], replies: [] };
   vi.spyOn(Http, 'hpost').mockImplementation((path: string, data?: unknown) => {
     h.paths.push(path);
+    h.bodies.push(data);
     const fixed = answer?.(path);
-    return fixed ? Promise.resolve(fixed as never) : realHpost(path, data as never);
+    const reply = fixed instanceof Error ? Promise.reject(fixed) : fixed ? Promise.resolve(fixed as never) : realHpost(path, data as never);
+    h.replies.push(reply);
+    return reply;
   });
   h.flow = new PayFlow({
     cover: {
@@ -247,6 +258,239 @@ describe('the pay component', () => {
     expect(h.done).toEqual([{ id: order.id }]);
     h.flow.dispose();
   });
+
+  // The tests below answer every request themselves and move the clock by hand.
+  const CREATED = { success: true, msg: '', data: { id: 7, res: 'pay-data' } };
+  const PAID = { success: true, msg: '', paied: 1, args: { id: 42 } };
+  const UNPAID = { success: true, msg: '', paied: 0 };
+  const ORDER: PayRequest = { money: 100, type: 'order', params: { id: 1 } };
+
+  /** Lets the flow read every reply handed to it, and those its reading asked for in turn. */
+  async function read(h: Harness): Promise<void> {
+    for (let n = -1; n !== h.replies.length; ) {
+      n = h.replies.length;
+      await Promise.allSettled(h.replies);
+      await new Promise((r) => setImmediate(r));
+    }
+  }
+
+  /** Runs the test with the flow's timers on a clock the test moves. */
+  async function onTestClock(run: () => Promise<void>): Promise<void> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await run();
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
+  it.each([
+    ['a refused order', false, 'ali', 'pay/create/', { success: false, msg: '订单已失效' }, '订单已失效'],
+    ['a refused balance payment', false, 'available', 'pay/create/', { success: false, msg: '余额不足' }, '余额不足'],
+    ['a creation lost in transport', false, 'wechat', 'pay/create/', new Error('网络异常'), '网络异常'],
+    ['a refused page token', true, 'ali', 'pay/h5Token', { success: false, msg: '下单失败' }, '下单失败'],
+    ['a page token lost in transport', true, 'wechat', 'pay/h5Token', new Error('网络超时'), '网络超时'],
+    ['a refused balance payment on the page road (which asks for no page)', true, 'available', 'pay/create/', { success: false, msg: '余额不足' }, '余额不足'],
+  ])('ends %s at once: the cover goes, its message shows, no pay app opens', async (_name, webPage, platform, path, reply, shown) => {
+    const h = harness({ webPage }, (p) => (p === path ? reply : null));
+    h.flow.pay(platform, ORDER);
+    await until(() => h.errors > 0 && toasts.length > 0);
+    expect([h.paths, h.hidden, h.sent, toasts, h.done, h.flow.waiting]).toEqual([[path], 1, [], [shown], [], false]);
+    h.flow.dispose();
+  });
+
+  /**
+   * Brings the flow to a point; what it answers is done at once before the flow is removed, in the
+   * same turn, so that no reply is read in between.
+   */
+  type Stage = (h: Harness, answers: { check: unknown }) => Promise<(() => void) | void>;
+  const paying = async (h: Harness) => {
+    h.flow.pay('ali', ORDER);
+    await read(h);
+  };
+  it.each<[string, boolean, Stage]>([
+    ['before it starts', false, async () => {}],
+    ['while the order is created', false, async (h) => () => h.flow.pay('ali', ORDER)],
+    ['while the page token is asked for', true, async (h) => () => h.flow.pay('ali', ORDER)],
+    [
+      'while a check that will find it paid is on its way',
+      false,
+      async (h, answers) => {
+        await paying(h);
+        answers.check = PAID;
+        return () => h.flow.channelComplete();
+      },
+    ],
+    [
+      'while a check that will be lost is on its way',
+      false,
+      async (h, answers) => {
+        await paying(h);
+        answers.check = new Error('网络异常');
+        return () => h.flow.channelComplete();
+      },
+    ],
+    [
+      'between two checks',
+      false,
+      async (h, answers) => {
+        await paying(h);
+        h.flow.channelComplete();
+        await read(h);
+        answers.check = PAID;
+      },
+    ],
+  ])('once removed %s, it tells nothing and asks nothing more, whatever comes', (_name, webPage, stage) =>
+    onTestClock(async () => {
+      const answers: { check: unknown } = { check: UNPAID };
+      const h = harness({ webPage }, (path) => (path === 'pay/return/' ? answers.check : path === 'pay/h5Token' ? { success: true, data: 'token', id: 7 } : CREATED));
+      const last = await stage(h, answers);
+      last?.();
+      const before = { labels: h.labels.length, sent: h.sent.length, paths: h.paths.length, toasts: toasts.length, hidden: h.hidden };
+      h.flow.dispose();
+      h.flow.pay('wechat', ORDER);
+      h.flow.channelComplete();
+      h.flow.channelError('支付失败');
+      h.flow.h5Left();
+      h.flow.h5Complete(7);
+      EventBus.emit('AppNativeStateChange', 'active');
+      for (let i = 0; i < 4; i++) {
+        await read(h);
+        vi.advanceTimersByTime(H5_SOCKET_WAIT_MS);
+      }
+      expect({
+        labels: h.labels.slice(before.labels),
+        sent: h.sent.slice(before.sent),
+        asked: h.paths.slice(before.paths),
+        toasts: toasts.slice(before.toasts),
+        done: h.done,
+        errors: h.errors,
+      }).toEqual({ labels: [], sent: [], asked: [], toasts: [], done: [], errors: 0 });
+      // The cover went with it, once.
+      expect(h.hidden - before.hidden).toBe(1);
+    }),
+  );
+
+  it('removed while a failure\u2019s cover fades out, it calls no handler', async () => {
+    let fading: (() => void) | undefined;
+    const h = harness({ cover: { show: () => {}, hide: (after) => void (fading = after ?? fading) } }, () => CREATED);
+    await paying(h);
+    h.flow.channelError('支付失败');
+    h.flow.dispose();
+    fading?.();
+    expect(h.errors).toBe(0);
+  });
+
+  it.each([
+    ['confirmed', PAID, { done: [{ id: 42 }], errors: 0 }],
+    ['refused at its check', { success: false, msg: '' }, { done: [], errors: 1 }],
+  ])(
+    'on the page road, when the service does not name the payment, takes "pay.complete" only between the hand-over and the end of its payment (the first %s)',
+    (_name, firstCheck, firstEnd) =>
+      onTestClock(async () => {
+        let check: unknown = firstCheck;
+        const h = harness({ webPage: true }, (path) => (path === 'pay/h5Token' ? { success: true, msg: '', data: 'token' } : path === 'pay/return/' ? check : null));
+        const asked = () => h.paths.filter((p) => p === 'pay/return/').length;
+        // No payment runs: a hand-over or a completion heard now belongs to none.
+        h.flow.h5Left();
+        h.flow.h5Complete(5);
+        h.flow.pay('ali', ORDER);
+        await read(h);
+        expect(h.sent).toEqual(['token']);
+        // The page has not handed over yet.
+        h.flow.h5Complete(11);
+        await read(h);
+        expect(asked()).toBe(0);
+        h.flow.h5Left();
+        // Without a payment id there is nothing to ask the service about after the wait, and "pay.complete" still counts.
+        vi.advanceTimersByTime(H5_SOCKET_WAIT_MS);
+        await read(h);
+        expect(asked()).toBe(0);
+        h.flow.h5Complete(11);
+        await read(h);
+        vi.advanceTimersByTime(1000);
+        expect([h.bodies[h.paths.indexOf('pay/return/')], { done: h.done, errors: h.errors }]).toEqual([{ id: 11 }, firstEnd]);
+
+        // The next payment starts with the gate shut again.
+        check = PAID;
+        h.flow.pay('ali', ORDER);
+        await read(h);
+        h.flow.h5Complete(12);
+        await read(h);
+        expect(asked()).toBe(1);
+        h.flow.dispose();
+      }),
+  );
+
+  it('on the page road, asks the service about the payment it named only after that payment\u2019s hand-over, not on a wait left from the one before', () =>
+    onTestClock(async () => {
+      let id = 8;
+      const h = harness({ webPage: true }, (path) => (path === 'pay/h5Token' ? { success: true, msg: '', data: `token-${id}`, id } : path === 'pay/return/' ? PAID : null));
+      const checks = () => h.paths.flatMap((p, i) => (p === 'pay/return/' ? [h.bodies[i]] : []));
+      h.flow.pay('ali', ORDER);
+      await read(h);
+      h.flow.h5Left();
+      h.flow.h5Complete(8);
+      await read(h);
+      expect([checks(), h.done]).toEqual([[{ id: 8 }], [{ id: 42 }]]);
+      id = 9;
+      h.flow.pay('ali', ORDER);
+      await read(h);
+      vi.advanceTimersByTime(H5_SOCKET_WAIT_MS);
+      await read(h);
+      expect(checks()).toEqual([{ id: 8 }]);
+      h.flow.h5Left();
+      vi.advanceTimersByTime(H5_SOCKET_WAIT_MS);
+      await read(h);
+      expect([checks(), h.done]).toEqual([[{ id: 8 }, { id: 9 }], [{ id: 42 }, { id: 42 }]]);
+      h.flow.dispose();
+    }));
+
+  it('gives a WeChat payment up once: a later return to the app, or one after a refused creation, gives nothing more up', () =>
+    onTestClock(async () => {
+      let created: unknown = CREATED;
+      const h = harness({}, (path) => (path === 'pay/return/' ? PAID : created));
+      const goAndReturn = async () => {
+        EventBus.emit('AppNativeStateChange', 'background');
+        EventBus.emit('AppNativeStateChange', 'active');
+        vi.advanceTimersByTime(WECHAT_RETURN_MS + 200);
+        await read(h);
+      };
+      h.flow.pay('wechat', ORDER);
+      await read(h);
+      await goAndReturn();
+      await goAndReturn();
+      expect([h.errors, toasts]).toEqual([1, [PayTexts.abandoned]]);
+      created = { success: false, msg: '余额不足' };
+      h.flow.pay('wechat', ORDER);
+      await read(h);
+      await goAndReturn();
+      expect([h.errors, toasts]).toEqual([2, [PayTexts.abandoned, '余额不足']]);
+      h.flow.dispose();
+    }));
+
+  it.each<[string, boolean, string, 'confirmed' | 'failed' | null, string[], boolean]>([
+    ['a WeChat payment still in the pay app, once the app is back', false, 'wechat', null, ['active'], true],
+    ['a WeChat payment on the way to the pay app', false, 'wechat', null, ['inactive', 'background'], false],
+    ['an Alipay payment', false, 'ali', null, ['active'], false],
+    ['a WeChat payment on the page road', true, 'wechat', null, ['active'], false],
+    ['a WeChat payment confirmed before the app was back', false, 'wechat', 'confirmed', ['active'], false],
+    ['a WeChat payment failed before the app was back', false, 'wechat', 'failed', ['active'], false],
+  ])('a return to the app gives up %s: %s', (_name, webPage, platform, ended, states, givenUp) =>
+    onTestClock(async () => {
+      const h = harness({ webPage }, (path) => (path === 'pay/h5Token' ? { success: true, msg: '', data: 'token', id: 7 } : path === 'pay/return/' ? PAID : CREATED));
+      h.flow.pay(platform, ORDER);
+      await read(h);
+      if (ended === 'confirmed') h.flow.channelComplete();
+      if (ended === 'failed') h.flow.channelError('支付失败');
+      await read(h);
+      for (const state of states) EventBus.emit('AppNativeStateChange', state);
+      vi.advanceTimersByTime(WECHAT_RETURN_MS + 200);
+      await read(h);
+      expect([toasts.includes(PayTexts.abandoned), h.errors]).toEqual([givenUp, givenUp || ended === 'failed' ? 1 : 0]);
+      h.flow.dispose();
+    }),
+  );
 });
 
 describe('the payment channels', () => {
