@@ -112,8 +112,11 @@ async function runRoom(apiUrl: string, appUrl: string, room: number, speakers: n
   let whole: ProcSample | null = null;
   let wholeFrom = 0;
   try {
+    // The speakers' tones together stay under full scale in the server's mix (8 at 0.3 clipped it,
+    // and the clipping's products, which land on the other tones, weakened one tone or another).
+    const gain = Math.min(0.3, 0.9 / speakers);
     for (let i = 0; i < speakers; i++) {
-      const tb = await audioBrowser(400 + 97 * i);
+      const tb = await audioBrowser(400 + 97 * i, gain);
       browsers.push(tb.browser);
       joiners.push({ page: await appPage(tb, appUrl), uid: 700_000 + room * 100 + i, speaker: true });
     }

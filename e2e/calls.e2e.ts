@@ -33,7 +33,7 @@ async function toneBrowser(hz: number): Promise<ToneBrowser> {
     headless: true,
     args: [...CHROMIUM_FLAGS, ...AUDIO_FLAGS, '--allow-loopback-in-peer-connection'],
   });
-  return { browser, hz };
+  return { browser, hz, gain: 0.3 };
 }
 
 async function phone(tb: ToneBrowser, account: { uid: number; token: string }): Promise<Page> {

@@ -18,15 +18,22 @@ export const AUDIO_FLAGS = [
 export interface ToneBrowser {
   browser: Browser;
   hz: number;
+  /** The tone's amplitude (full scale 1). */
+  gain: number;
 }
 
-export async function audioBrowser(hz: number): Promise<ToneBrowser> {
+/**
+ * A browser whose pages speak a tone of `hz` at `gain`. Where many speak at once, the server's
+ * mix adds their tones: their gains together must stay under full scale, or the mix clips, and
+ * clipping makes products of the tones that land on the others' frequencies.
+ */
+export async function audioBrowser(hz: number, gain = 0.3): Promise<ToneBrowser> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS, ...AUDIO_FLAGS] });
-  return { browser, hz };
+  return { browser, hz, gain };
 }
 
 /** The fake microphone of a page: getUserMedia for audio answers a stream of the tone. */
-function toneMicrophone(hz: number): void {
+function toneMicrophone({ hz, gain: level }: { hz: number; gain: number }): void {
   const media = navigator.mediaDevices;
   const original = media.getUserMedia.bind(media);
   media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
@@ -35,7 +42,7 @@ function toneMicrophone(hz: number): void {
     const osc = ctx.createOscillator();
     osc.frequency.value = hz;
     const gain = ctx.createGain();
-    gain.gain.value = 0.3;
+    gain.gain.value = level;
     const out = ctx.createMediaStreamDestination();
     osc.connect(gain).connect(out);
     osc.start();
@@ -48,7 +55,7 @@ function toneMicrophone(hz: number): void {
 export async function appPage(tb: ToneBrowser, appUrl: string, path = ''): Promise<Page> {
   const context = await tb.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.grantPermissions(['microphone']);
-  await context.addInitScript(toneMicrophone, tb.hz);
+  await context.addInitScript(toneMicrophone, { hz: tb.hz, gain: tb.gain });
   const page = await context.newPage();
   await page.goto(`${appUrl}${path}${path.includes('?') ? '&' : '?'}e2e=1`);
   await page.waitForFunction(() => !!(window as unknown as { __corvina?: unknown }).__corvina, undefined, { timeout: 30_000 });
