@@ -36,6 +36,8 @@ export function settingsPorts(env: Record<string, string | undefined> = process.
  */
 function preloadStart(): Plugin {
   let base = '/';
+  const isPrompt = (chunk: { type: string; facadeModuleId?: string | null } | undefined) =>
+    chunk?.type === 'chunk' && !!chunk.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/platform/db/OpenElsewhere.web.tsx');
   return {
     name: 'corvina-preload-start',
     apply: 'build',
@@ -57,7 +59,8 @@ function preloadStart(): Plugin {
           chunks.add(name);
           chunk.imports.forEach(add);
         };
-        entry.dynamicImports.forEach(add);
+        // Not the prompt of a tab that finds the database open in another one: it loads when that happens.
+        entry.dynamicImports.filter((name) => !isPrompt(bundle[name])).forEach(add);
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         const tags = [...chunks].map((name) => link({ rel: 'modulepreload', crossorigin: true, href: base + name }));
         if (engine) tags.push(link({ rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: true, href: base + engine.fileName }));
@@ -121,5 +124,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
     // Packaged pictures stay files, loaded when shown, not base64 inside the start-up script.
     assetsInlineLimit: 0,
+    // The browsers the app runs in preload modules themselves; the entry carries no stand-in for it.
+    modulePreload: { polyfill: false },
   },
 }));

@@ -21,6 +21,7 @@
  * its loader included).
  */
 import { gzipSync } from 'node:zlib';
+import { loadavg } from 'node:os';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -168,6 +169,9 @@ async function main(): Promise<void> {
   const pages = await Promise.all(dists.map(async ([name, dir]) => ({ name, ...(await serveStatic(dir, 0)) })));
   const browser = await launchBrowser();
   try {
+    // The machine's load beside the figures: other work on it stretches every reading.
+    const load = () => loadavg().map((n) => n.toFixed(1)).join(' ');
+    const loadBefore = load();
     // One warm-up of each, unmeasured (the browser's own start-up).
     for (const p of pages) await measure(browser, p.url, false);
     const samples = new Map<string, Sample[]>(pages.map((p) => [p.name, []]));
@@ -178,7 +182,7 @@ async function main(): Promise<void> {
     const liveOf = (name: string) => median(samples.get(name)!.map((s) => s.live));
     const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(', ')}]`;
     const width = Math.max(...pages.map((p) => p.name.length)) + 2;
-    console.log(`rounds: ${ROUNDS} (alternating, cold profile each); ms from navigation start, medians [each round]`);
+    console.log(`rounds: ${ROUNDS} (alternating, cold profile each); ms from navigation start, medians [each round]; load average ${loadBefore} before, ${load()} after`);
     for (const p of pages) {
       const s = samples.get(p.name)!;
       const label = `${p.name}:`.padEnd(width);

@@ -7,6 +7,7 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 import { DB_FILE } from '../core/db';
 import { startDevServer, type RunningDevServer } from '../core/server';
@@ -587,6 +588,22 @@ describe('kept across a restart', () => {
       await writer.im.RongIM.logout();
       await dev.close();
       dev = await startDevServer({ port: 0, modules: [imModule], dataDir: dir });
+      expect((await replay()).events).toEqual(first.events);
+      // an event whose kept message is gone from the file is left out, with a word, and the rest is handed
+      imRelay(dev.app).inject({ from, type: 'private', targetId: away, objectName: 'RC:TxtMsg', content: { content: '丁' } });
+      await dev.close();
+      const file = new Database(join(dir, DB_FILE));
+      expect(file.prepare("DELETE FROM records WHERE tbl = 'im.messages' AND k LIKE ? AND v LIKE '%丁%'").run(`"${away}|%`).changes).toBe(1);
+      file.close();
+      const words: unknown[][] = [];
+      const warnBefore = console.warn;
+      console.warn = (...a: unknown[]) => void words.push(a);
+      try {
+        dev = await startDevServer({ port: 0, modules: [imModule], dataDir: dir });
+      } finally {
+        console.warn = warnBefore;
+      }
+      expect(words.map((w) => String(w[0]))).toEqual([expect.stringMatching(/names a message that is not kept/)]);
       expect((await replay()).events).toEqual(first.events);
       await dev.close();
 

@@ -4,7 +4,10 @@ import { Sound } from 'src/platform/sound';
 import type { FakeSound } from 'src/platform/sound/fake';
 import type { ListRecord } from 'src/chat/list/listModel';
 import { ChatMessageMenu } from 'src/chat/menu/ChatMessageMenu';
-import { RECALL_WINDOW } from 'src/chat/row/messageMenu';
+import { RECALL_WINDOW, defaultMessageMenu, openMessageMenu, setMessageMenu } from 'src/chat/row/messageMenu';
+import { registerChat } from 'src/chat/register';
+import { modalManager } from 'src/shell/modal/modalManager';
+import { Radio } from 'src/shell/sheets/Radio';
 import { VoicePlayer } from 'src/chat/voice/VoicePlayer';
 import { voiceGap } from 'src/chat/voice/DisplayVoice';
 import { packetAmount, packetInsert, packetStateText, packetTitle } from 'src/chat/packet/packetRules';
@@ -37,6 +40,34 @@ describe('the message menu', () => {
     expect(ChatMessageMenu.validateMessage(rec({ messageId: '' as unknown as number }))).toBe(false);
     expect(ChatMessageMenu.validateMessage(null)).toBe(false);
     expect(ChatMessageMenu.validateMessage(rec({ messageId: 1 }))).toBe(true);
+  });
+});
+
+describe('the long-press menu', () => {
+  const sheetLabels = () => (modalManager.current?.props.data as { label: string }[] | undefined)?.map((d) => d.label);
+
+  it('opens with the full menu, whose code the chat puts in at start and loads on the first long press', async () => {
+    registerChat();
+    // An own text of long ago: the chat's own menu would offer no copy.
+    openMessageMenu(rec({}));
+    await vi.waitFor(() => expect(modalManager.current?.component).toBe(Radio));
+    expect(sheetLabels()).toEqual(['删除', '复制', '多选']);
+    modalManager.close();
+  });
+
+  it('opens nothing when the menu cannot load, and the menu put in its place then opens', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const restore = setMessageMenu(() => Promise.reject(new Error('offline')));
+    openMessageMenu(rec({}));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('message menu failed to load', expect.any(Error)));
+    expect(modalManager.current).toBeNull();
+    restore();
+    const own = setMessageMenu(defaultMessageMenu);
+    openMessageMenu(rec({}));
+    await vi.waitFor(() => expect(sheetLabels()).toEqual(['删除', '多选']));
+    own();
+    warn.mockRestore();
+    modalManager.close();
   });
 });
 

@@ -1,18 +1,17 @@
 /**
  * Fills the chat's service slots at start: the album source of the photo strip and the album
  * screens; puts in the full message menu, the packet panel, the magic-emote player and the two feeds, and hears the packet commands and the game responses.
- * The packet panel, the player and the feeds load when first shown: the app's start carries only
- * their names.
+ * The packet panel, the player, the feeds and the full message menu load when first used: the
+ * app's start carries only their names.
  */
 import React, { Suspense, useCallback, useImperativeHandle, useRef, type ComponentType } from 'react';
 import { fillSlot } from 'src/shell/slots';
 import { PhotoAlbumSource } from 'src/chat/album/PhotoAlbumSource';
 import { listenGameResponses } from 'src/chat/cards/gameResponses';
 import { registerChatFeed, type FeedProps } from 'src/chat/body/feeds';
-import { ChatMessageMenu } from 'src/chat/menu/ChatMessageMenu';
 import { setMagicEmotePlayer, type MagicEmotePlayerHandle, type MagicEmotePlayerView } from 'src/chat/views/magicPlayer';
 import { listenPacketCommands } from 'src/chat/packet/packetRules';
-import { setMessageMenu } from 'src/chat/row/messageMenu';
+import { setMessageMenu } from 'src/chat/row/menuChoice';
 import { setPacketOpener } from 'src/chat/views/packetOpener';
 
 /** A feed whose code loads when its account is first opened (the conversation's cover stays until it is ready). */
@@ -52,7 +51,8 @@ const MagicPlayerCode = React.lazy(() => import('src/chat/magic/MagicEmotePlayer
 
 export function registerChat(): void {
   fillSlot('PhotoAlbumSource', { create: () => new PhotoAlbumSource() });
-  setMessageMenu((record) => ChatMessageMenu.getMenu(record));
+  // The full menu's code loads with the first long press on a message.
+  setMessageMenu((record) => import('src/chat/menu/ChatMessageMenu').then(({ ChatMessageMenu }) => ChatMessageMenu.getMenu(record)));
   setPacketOpener((request) => {
     void import('src/chat/packet/PacketModal').then((m) => m.openPacket(request));
   });

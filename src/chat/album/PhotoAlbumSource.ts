@@ -3,7 +3,7 @@
  * its place on the strip (`x`: the previous one's plus its width at a height of 160, plus 5),
  * and which of them are chosen.
  */
-import { Album, type AlbumError } from 'src/platform/album';
+import type { AlbumError } from 'src/platform/album';
 import { AppEnv } from 'src/core/env/AppEnv';
 import type { AlbumPicture, AlbumSource } from 'src/shell/media/albumSource';
 
@@ -58,6 +58,8 @@ export class PhotoAlbumSource implements AlbumSource {
   async fetch(): Promise<boolean> {
     let page;
     try {
+      // The album's code loads with the strip's first page, not with the app.
+      const { Album } = await import('src/platform/album');
       page = await Album.query({ first: PAGE, after: this.cursor, assetType: 'Photos', groupTypes: 'All' });
     } catch (e) {
       throw new Error(albumErrorText(e));

@@ -2,7 +2,7 @@
  * The long-press menu of a message row: the items a message offers, in order, each a text and an
  * action; the row shows them in the option sheet "操作选项". The chat's own menu deletes, resends
  * a failed message, recalls an own message within two hours and starts multi-select; a fuller
- * menu replaces it with `setMessageMenu`.
+ * menu replaces it with `setMessageMenu` (menuChoice.ts).
  */
 import { Im, ImEvents, MessageSentStatus } from 'src/core/im';
 import { EventBus } from 'src/core/util/EventBus';
@@ -11,13 +11,9 @@ import { Radio } from 'src/shell/sheets/Radio';
 import { Toast } from 'src/shell/widgets/Toast';
 import type { ListRecord } from 'src/chat/list/listModel';
 import { NOTICE_KINDS } from 'src/chat/row/messageViews';
+import { chosenMenu, type MenuItem, type MessageMenu } from 'src/chat/row/menuChoice';
 
-export interface MenuItem {
-  text: string;
-  action(): void;
-}
-
-export type MessageMenu = (record: ListRecord) => MenuItem[];
+export { setMessageMenu, type MenuItem, type MessageMenu } from 'src/chat/row/menuChoice';
 
 export const MENU_TITLE = '操作选项';
 /** How long an own message may be recalled. */
@@ -43,7 +39,7 @@ function recall(record: ListRecord): void {
 }
 
 /** The chat's own menu. */
-export const defaultMessageMenu: MessageMenu = (record) => {
+export const defaultMessageMenu: (record: ListRecord) => MenuItem[] = (record) => {
   const items: MenuItem[] = [{ text: MenuTexts.remove, action: () => void Im.deleteMessage(record) }];
   if (NOTICE_KINDS.has(record.type)) return items;
   if (record.me && record.hasError === MessageSentStatus.failed) {
@@ -55,20 +51,13 @@ export const defaultMessageMenu: MessageMenu = (record) => {
   return items;
 };
 
-let menu: MessageMenu = defaultMessageMenu;
-
-/** Puts another menu in place of the chat's own; answers a function that puts the previous back. */
-export function setMessageMenu(next: MessageMenu): () => void {
-  const previous = menu;
-  menu = next;
-  return () => {
-    if (menu === next) menu = previous;
-  };
-}
-
 /** Opens the menu of a record; an item's action runs once the sheet has closed. */
 export function openMessageMenu(record: ListRecord): void {
-  const items = menu(record);
+  const menu: MessageMenu = chosenMenu() ?? defaultMessageMenu;
+  void Promise.resolve(menu(record)).then(showMenu, (e: unknown) => console.warn('message menu failed to load', e));
+}
+
+function showMenu(items: MenuItem[]): void {
   if (!items.length) return;
   modalManager.open(Radio, {
     title: MENU_TITLE,

@@ -5,7 +5,6 @@
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, type ImageProps } from 'react-native';
-import { Album } from 'src/platform/album';
 
 /** Addresses already turned into loadable ones, so a cell shown again draws at once. */
 const resolved = new Map<string, string>();
@@ -19,7 +18,8 @@ export function displayAddress(uri: string): Promise<string> {
   if (!isLocalAddress(uri)) return Promise.resolve(uri);
   const known = resolved.get(uri);
   if (known) return Promise.resolve(known);
-  return Album.displayUri(uri).then((out) => {
+  // The album's code loads with the first local address, not with the app.
+  return import('src/platform/album').then(({ Album }) => Album.displayUri(uri)).then((out) => {
     resolved.set(uri, out);
     return out;
   });

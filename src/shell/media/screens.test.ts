@@ -186,6 +186,8 @@ describe('LocalImage', () => {
     const view = render(createElement(LocalImage, { uri, testID: 'local', onError: () => {} }));
     view.rerender(createElement(LocalImage, { uri, testID: 'local', onError: () => {} }));
     view.rerender(createElement(LocalImage, { uri, testID: 'local', onError: () => {} }));
+    // The album's code comes first (it is not in the app's start).
+    await vi.waitFor(() => expect(resolve).toHaveBeenCalled());
     expect(resolve).toHaveBeenCalledTimes(1);
     await act(async () => answer('blob:shown'));
     expect(screen.getByTestId('local')).toBeTruthy();
