@@ -9,7 +9,7 @@ import { Store } from '../src/core/store/Store';
 import { median, spread, verdict } from './timing';
 
 const PATH = 'cloud/profile/?uid=100003';
-const ROUNDS = 7;
+const ROUNDS = 9;
 const PER_ROUND = 400;
 
 const server = await startDevServer({ port: 0 });
@@ -67,14 +67,32 @@ async function time(fn: () => Promise<void>, n: number): Promise<number> {
 await time(viaHttp, 200);
 await time(raw, 200);
 
+/** One call's ms. */
+async function once(fn: () => Promise<void>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await fn();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+// Each round takes the two kinds in pairs, their order alternating, so that whatever else the
+// machine does at a moment weighs on both alike; the ratio is the round's sums.
 const ratios: number[] = [];
 const httpMs: number[] = [];
 const rawMs: number[] = [];
 for (let r = 0; r < ROUNDS; r++) {
-  const b = await time(raw, PER_ROUND);
-  const h = await time(viaHttp, PER_ROUND);
-  rawMs.push(b);
-  httpMs.push(h);
+  let b = 0;
+  let h = 0;
+  for (let i = 0; i < PER_ROUND; i++) {
+    if (i % 2 === 0) {
+      b += await once(raw);
+      h += await once(viaHttp);
+    } else {
+      h += await once(viaHttp);
+      b += await once(raw);
+    }
+  }
+  rawMs.push(b / PER_ROUND);
+  httpMs.push(h / PER_ROUND);
   ratios.push(h / b);
 }
 console.log(`raw request   ${median(rawMs).toFixed(3)} ms/request`);

@@ -10,7 +10,9 @@ import { EventBus } from '../src/core/util/EventBus';
 import { median, spread, verdict } from './timing';
 
 const CALLS = 1000;
-const ROUNDS = 7;
+const ROUNDS = 9;
+/** Calls of one kind taken in a row. */
+const SLICE = 100;
 const PATH = 'cloud/report';
 const DATA = { to: 100003, type: 1, desc: '广告 & 骚扰' };
 
@@ -63,15 +65,25 @@ function queued(n: number): Promise<number> {
 await plain(200);
 await queued(200);
 
+// Each round takes the two kinds in slices, their order alternating, so that whatever else the
+// machine does at a moment weighs on both alike; the ratio is the round's sums.
 const ratios: number[] = [];
 const plainMs: number[] = [];
 const queueMs: number[] = [];
 for (let r = 0; r < ROUNDS; r++) {
-  log.reset();
-  const p = await plain(CALLS);
-  log.reset();
-  const q = await queued(CALLS);
-  if (log.delivered(PATH).length !== CALLS) throw new Error(`queue delivered ${log.delivered(PATH).length} of ${CALLS}`);
+  let p = 0;
+  let q = 0;
+  for (let s = 0; s < CALLS / SLICE; s++) {
+    log.reset();
+    if (s % 2 === 0) {
+      p += await plain(SLICE);
+      q += await queued(SLICE);
+    } else {
+      q += await queued(SLICE);
+      p += await plain(SLICE);
+    }
+    if (log.delivered(PATH).length !== 2 * SLICE) throw new Error(`delivered ${log.delivered(PATH).length} of ${2 * SLICE}`);
+  }
   plainMs.push(p);
   queueMs.push(q);
   ratios.push(q / p);

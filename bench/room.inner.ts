@@ -67,6 +67,8 @@ async function startStandIn(): Promise<{ child: ChildProcess; url: string }> {
 
 interface LinkCounters {
   sent: number;
+  sentBytes: number;
+  targetBitrate: number;
   sourceSeconds: number;
   received: number;
   lost: number;
@@ -77,6 +79,8 @@ interface LinkCounters {
 interface LinkRates {
   speaker: boolean;
   sentPerSec: number;
+  sentKbps: number;
+  targetKbps: number;
   micShare: number;
   receivedPerSec: number;
   lost: number;
@@ -154,6 +158,8 @@ async function runRoom(apiUrl: string, appUrl: string, room: number, speakers: n
     const links: LinkRates[] = joiners.map((j, k) => ({
       speaker: j.speaker,
       sentPerSec: Math.round((c1[k].sent - c0[k].sent) / sec),
+      sentKbps: Math.round(((c1[k].sentBytes - c0[k].sentBytes) * 8) / sec / 100) / 10,
+      targetKbps: Math.round(c1[k].targetBitrate / 100) / 10,
       micShare: Math.round(((c1[k].sourceSeconds - c0[k].sourceSeconds) / sec) * 100) / 100,
       receivedPerSec: Math.round((c1[k].received - c0[k].received) / sec),
       lost: c1[k].lost - c0[k].lost,

@@ -28,7 +28,7 @@ interface RoomRun {
   perSpeakerDb: number[];
   listenerLevels: number[][];
   speakerLevels: number[][];
-  links: Array<{ speaker: boolean; sentPerSec: number; micShare: number; receivedPerSec: number; lost: number; concealedShare: number }>;
+  links: Array<{ speaker: boolean; sentPerSec: number; sentKbps: number; targetKbps: number; micShare: number; receivedPerSec: number; lost: number; concealedShare: number }>;
   janus: Load;
   standIn: Load;
   standInWholeCpu: number;
@@ -61,7 +61,7 @@ if (!screenOnly) {
     const weak = (xs: number[]) => `${xs.filter((db) => db > 15).length}/${xs.length} over 15 dB, median ${mid(xs)}, min ${Math.min(...xs)}`;
     const link = full.links.filter((l) => l.speaker)[i];
     console.log(
-      `  speaker ${i}: listeners ${weak(byListeners)} | other speakers ${weak(bySpeakers)} | sends ${link?.sentPerSec} packets/s, its microphone ${link?.micShare} s a second, ${link?.concealedShare} of what it plays made up`,
+      `  speaker ${i}: listeners ${weak(byListeners)} | other speakers ${weak(bySpeakers)} | sends ${link?.sentPerSec} packets/s at ${link?.sentKbps} kbit/s (aiming at ${link?.targetKbps}), its microphone ${link?.micShare} s a second, ${link?.concealedShare} of what it plays made up`,
     );
   }
   const ears = full.links.filter((l) => !l.speaker);

@@ -93,6 +93,8 @@ void onStage(async ({ api, appUrl, browsers }) => {
   if (process.env.CORVINA_PROFILE) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
+    // Fine samples: a message's work is a fraction of a millisecond.
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
     for (let i = 0; i < 200; i++) {
       hub.publish(RID, `第${i}条消息`, { vip: 0, vip_new: i % 40, title: i % 6 }, sender);
@@ -105,10 +107,25 @@ void onStage(async ({ api, appUrl, browsers }) => {
     (profile.samples ?? []).forEach((id, k) => {
       const n = byId.get(id);
       if (!n) return;
-      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
       self.set(key, (self.get(key) ?? 0) + (dt[k] ?? 0));
     });
-    top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${Math.round(v / 1000)}ms ${k}`);
+    top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `${Math.round(v / 100) / 10}ms ${k}`);
+    // Time by whole call chains (each sample's stack, outermost first): who calls what.
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const chains = new Map<string, number>();
+    (profile.samples ?? []).forEach((id, k) => {
+      const names: string[] = [];
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const f = byId.get(at)?.callFrame;
+        if (f && f.functionName !== '(root)') names.unshift(`${f.functionName || '(anon)'}@${f.url.split('/').pop()?.split('-')[0]}:${f.columnNumber}`);
+      }
+      if (names[0]?.startsWith('(idle)') || names[0]?.startsWith('(program)')) return;
+      const key = names.length > 10 ? `${names.slice(0, 3).join(" > ")} ... ${names.slice(-6).join(" > ")}` : names.join(" > ");
+      chains.set(key, (chains.get(key) ?? 0) + (dt[k] ?? 0));
+    });
+    (top as string[]).push('-- chains --', ...[...chains.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${Math.round(v / 100) / 10}ms ${k}`));
     // What the main thread did outside JavaScript: the trace's events by name (inclusive time).
     const events: Array<{ name: string; ph: string; dur?: number; tid: number; args?: { name?: string } }> = [];
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));

@@ -151,7 +151,10 @@ export function serveStatic(dir: string, port: number): Promise<{ server: Server
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    // The build's own files carry their content's hash in their names, so they are kept as a
+    // deployment keeps them; the page and everything else is fetched fresh each time.
+    const hashed = path.startsWith('/assets/') && file !== join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-store' });
     res.end(readFileSync(file));
   });
   return new Promise((ok, fail) => {

@@ -8,9 +8,7 @@
  * The path and query are the part of the final URL after the scheme and host, so the
  * "package" and "_ipv" fields the client appends are covered too.
  */
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { hmacSha1Hex } from 'src/core/http/hmacSha1';
 
 // scheme "://" host of letters, digits, "-" and "."; an optional ":port"; then the rest.
 // A user part ("user@host") leaves something other than "/" after the host: no signature.
@@ -40,7 +38,7 @@ export class RequestSigner {
 
   /** The "Safe-Token" text for the path and query under the key material. */
   static encode(pathAndQuery: string, keyMaterial: string): string {
-    return bytesToHex(hmac(sha1, utf8ToBytes(keyMaterial), utf8ToBytes(pathAndQuery)));
+    return hmacSha1Hex(keyMaterial, pathAndQuery);
   }
 
   /** Compares a received signature with the expected one without an early exit. */

@@ -164,7 +164,8 @@ export class Model<R, A extends unknown[] = [row: Partial<R>], Ret = boolean> {
   /** Creates the row, or overwrites the fields it gives on the row with its key; then "Model.Change". */
   addRow(row: Partial<R>): boolean {
     try {
-      this.db.transaction(() => this._put(row, false));
+      // One statement writes the row: it commits on its own, as a transaction would.
+      this._put(row, false);
     } catch (e) {
       console.warn(`store: add to ${this.table} failed`, e);
       return false;
@@ -217,12 +218,15 @@ export class Model<R, A extends unknown[] = [row: Partial<R>], Ret = boolean> {
   deleteByKey(keys: Key | readonly Key[]): void {
     const list: Key[] = Array.isArray(keys) ? [...keys] : [keys as Key];
     const sql = this._deleteSql;
-    this.db.transaction(() => {
+    const each = () => {
       for (const key of list) {
         const value = toFieldValue(this.primaryKey, this._pk, key);
         if (value !== undefined) this.db.run(sql, [value]);
       }
-    });
+    };
+    // A single statement commits on its own; more are one transaction.
+    if (list.length === 1) each();
+    else this.db.transaction(each);
     EventBus.emit(StoreEvents.MODEL_CHANGE, this.table, 'delete', list);
   }
 

@@ -157,6 +157,7 @@ interface Backoff {
 const BATCH_ROWS = 10;
 const KEY_BATCH_ROWS = 3;
 const MAX_SCANNED_ROWS = 500;
+const NO_LANES: ReadonlySet<string> = new Set();
 
 /**
  * The loop keeps copies of the rows it holds (batch and requests in flight). The queue's table
@@ -236,10 +237,14 @@ export class SyncRunner<R extends QueueRow> {
       if (sending) sending.row = null;
       this.backoff.delete(key);
     }
-    if (this.batch.length) {
-      const gone = new Set(keys);
-      this.batch = this.batch.filter((r) => !gone.has(this.driver.keyOf(r)));
+    if (!this.batch.length) return;
+    if (keys.length === 1) {
+      const at = this.batch.findIndex((r) => this.driver.keyOf(r) === keys[0]);
+      if (at >= 0) this.batch.splice(at, 1);
+      return;
     }
+    const gone = new Set(keys);
+    this.batch = this.batch.filter((r) => !gone.has(this.driver.keyOf(r)));
   }
 
   /** The table was emptied. */
@@ -289,7 +294,8 @@ export class SyncRunner<R extends QueueRow> {
   }
 
   /** Lanes held up by a row backing off. */
-  private heldLanes(): Set<string> {
+  private heldLanes(): ReadonlySet<string> {
+    if (this.backoff.size === 0) return NO_LANES;
     const held = new Set<string>();
     for (const b of this.backoff.values()) held.add(b.lane);
     return held;
@@ -299,12 +305,12 @@ export class SyncRunner<R extends QueueRow> {
    * Whether a row may be sent now: not in flight, allowed by the queue, and either a row whose
    * back-off is over or a row whose lane nothing holds up.
    */
-  private sendable(row: R, held: Set<string>, now: number): boolean {
+  private sendable(row: R, held: ReadonlySet<string>, now: number): boolean {
     const key = this.driver.keyOf(row);
     if (this.inflight.has(key) || !(this.driver.mayRowSend?.(row) ?? true)) return false;
     const waiting = this.backoff.get(key);
     if (waiting) return waiting.due <= now;
-    return !held.has(this.laneOf(row));
+    return held.size === 0 || !held.has(this.laneOf(row));
   }
 
   /**

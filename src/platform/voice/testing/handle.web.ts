@@ -83,6 +83,9 @@ function firstAudio(limitMs = 10_000): Promise<number> {
 export interface LinkCounters {
   /** Audio packets sent, and seconds of audio the microphone's track gave the sender. */
   sent: number;
+  /** Bytes of audio sent, and the bit rate the sender aims at. */
+  sentBytes: number;
+  targetBitrate: number;
   sourceSeconds: number;
   /** Audio packets received and lost, and the samples played and of those made up for lost ones. */
   received: number;
@@ -93,13 +96,17 @@ export interface LinkCounters {
 
 /** The room link's audio counters now (all 0 outside a room). */
 async function linkCounters(): Promise<LinkCounters> {
-  const out: LinkCounters = { sent: 0, sourceSeconds: 0, received: 0, lost: 0, samples: 0, concealed: 0 };
+  const out: LinkCounters = { sent: 0, sentBytes: 0, targetBitrate: 0, sourceSeconds: 0, received: 0, lost: 0, samples: 0, concealed: 0 };
   const pc = (RNAgora as BrowserVoiceEngine).roomPeer;
   if (!pc) return out;
   (await pc.getStats()).forEach((s: Record<string, unknown>) => {
     const n = (k: string) => Number(s[k]) || 0;
     if (s.kind !== 'audio') return;
-    if (s.type === 'outbound-rtp') out.sent += n('packetsSent');
+    if (s.type === 'outbound-rtp') {
+      out.sent += n('packetsSent');
+      out.sentBytes += n('bytesSent');
+      out.targetBitrate = n('targetBitrate');
+    }
     if (s.type === 'media-source') out.sourceSeconds += n('totalSamplesDuration');
     if (s.type === 'inbound-rtp') {
       out.received += n('packetsReceived');
