@@ -216,6 +216,135 @@ describe('sending', () => {
   });
 });
 
+describe('own messages on this device', () => {
+  /** A device of the user whose link never comes up (nothing listens there): its sends wait, then fail. */
+  function away(uid: string, sendTimeout = 60_000): Device {
+    const d = device(uid, { sendTimeout });
+    d.im.RongIM.init('ws://127.0.0.1:9/im');
+    void d.im.RongIM.connect(d.token).catch(() => undefined);
+    return d;
+  }
+  async function backOnline(d: Device): Promise<void> {
+    d.im.RongIM.init(`ws://127.0.0.1:${server.port}/im`);
+    await d.im.RongIM.connect(d.token);
+  }
+  const attachedIds = (d: Device) => (of(d, ImNativeEvents.attached) as SdkMessage[]).map((m) => m.messageId);
+  const AMR = Buffer.concat([Buffer.from('#!AMR\n', 'latin1'), Buffer.alloc(600, 3)]);
+  const voice = () => ({ type: 'voice', uri: `data:audio/amr;base64,${AMR.toString('base64')}`, duration: 2, extra: '' });
+  // Two whole parts: the last part ends the file exactly.
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(2 * RELAY_UPLOAD_PART - 8, 9)]);
+  const picture = () => ({ type: 'image', imageUrl: `data:image/png;base64,${PNG.toString('base64')}`, extra: '' });
+
+  it('a waiting message deleted here never goes and nothing more is told of it, a picture deleted on its way up neither; ids of the relay go on to it', async () => {
+    const [a, b] = users();
+    const receiver = await online(b);
+    const sender = away(a);
+    const waiting = sender.im.RongIMMessage.sendMessage('private', b, text('删掉的'), '', '').catch((e: unknown) => e);
+    const [deleted] = attachedIds(sender);
+    expect(await sender.im.RongIMMessage.deleteMessages([deleted])).toBe(true);
+    expect(await waiting).toMatchObject({ code: 33003, messageId: deleted });
+    await backOnline(sender);
+    const shown = await sender.im.RongIMMessage.sendImageMessage('private', b, picture(), '[图片]', '');
+    await sender.im.RongIMMessage.deleteMessages([shown.messageId]);
+    await sender.im.RongIMMessage.sendMessage('private', b, text('留下的'), '', '');
+    const gone = await sender.im.RongIMMessage.sendMessage('private', b, text('发出后删掉'), '', '');
+    expect(await sender.im.RongIMMessage.deleteMessages([gone.messageId])).toBe(true);
+    // What this device sends goes in order: whatever was sent before the two texts is there when they are.
+    await until(() => receiver.received.length >= 2);
+    expect(texts(receiver)).toEqual(['留下的', '发出后删掉']);
+    expect(receiver.received.some((m) => m.objectName === 'RC:ImgMsg')).toBe(false);
+    expect([of(sender, ImNativeEvents.sendFailed), of(sender, ImNativeEvents.imageSuccess)]).toEqual([[], []]);
+    expect((await sender.im.RongIMMessage.getHistoryMessages('private', b, -1, 20)).map((m) => m.content.content)).toEqual(['留下的']);
+  });
+
+  it('lists what failed here on the first page of its own conversation only, newest first, and on no later page', async () => {
+    const [a, b] = users();
+    const c = String(nextUid++);
+    await online(b);
+    const sender = away(a, 200);
+    for (const [to, words] of [[b, '一'], [c, '给别人'], [b, '二']]) {
+      await sender.im.RongIMMessage.sendMessage('private', to, text(words), '', '').catch(() => undefined);
+      await sleep(5);
+    }
+    await backOnline(sender);
+    const sent = await sender.im.RongIMMessage.sendMessage('private', b, text('到了'), '', '');
+    const first = await sender.im.RongIMMessage.getHistoryMessages('private', b, -1, 20);
+    expect(first.map((m) => [m.content.content, m.sentStatus])).toEqual([
+      ['二', 'failed'],
+      ['一', 'failed'],
+      ['到了', 'sent'],
+    ]);
+    expect(await sender.im.RongIMMessage.getHistoryMessages('private', b, sent.messageId, 20)).toEqual([]);
+    expect((await sender.im.RongIMMessage.getLatestMessages('private', c, 20)).map((m) => m.content.content)).toEqual(['给别人']);
+  });
+
+  it('a voice clip from a file goes up first and arrives as a voice clip; one that failed goes again as a voice clip', async () => {
+    const [a, b] = users();
+    const receiver = await online(b);
+    const sender = away(a, 200);
+    const failed = await sender.im.RongIMMessage.sendMessage('private', b, voice(), '[语音]', '').catch((e: unknown) => e);
+    await backOnline(sender);
+    await sender.im.RongIMMessage.sendMessage('private', b, voice(), '[语音]', '');
+    await sender.im.RongIMMessage.resendMessage((failed as { messageId: number }).messageId, '[语音]', '');
+    await until(() => receiver.received.length === 2);
+    for (const m of receiver.received) {
+      expect([m.objectName, m.content.duration, String(m.content.uri)]).toEqual(['RC:VcMsg', 2, expect.stringMatching(/\/im\/file\/[0-9a-f]{24}$/)]);
+      expect((await fetchFile(String(m.content.uri))).body.equals(AMR)).toBe(true);
+    }
+  });
+
+  it('shows a picture at once as a picture at its own address, and one that failed goes up again when sent again', async () => {
+    const [a, b] = users();
+    const receiver = await online(b);
+    const sender = away(a, 200);
+    const content = picture();
+    const shown = await sender.im.RongIMMessage.sendImageMessage('private', b, content, '[图片]', '');
+    expect([shown.objectName, shown.messageDirection, shown.content.localUri, shown.content.thumUri]).toEqual(['RC:ImgMsg', 'send', content.imageUrl, content.imageUrl]);
+    await until(() => of(sender, ImNativeEvents.sendFailed).length === 1);
+    await backOnline(sender);
+    await sender.im.RongIMMessage.resendMessage(shown.messageId, '[图片]', '');
+    await until(() => of(sender, ImNativeEvents.imageSuccess).length === 1);
+    await until(() => receiver.received.length === 1);
+    expect(receiver.received[0].objectName).toBe('RC:ImgMsg');
+    expect((await fetchFile(String(receiver.received[0].content.remoteUri))).body.equals(PNG)).toBe(true);
+  });
+
+  it('a picture whose file cannot be read fails as a bad request and stays for a resend', async () => {
+    const [a, b] = users();
+    const sender = await online(a);
+    const shown = await sender.im.RongIMMessage.sendImageMessage('private', b, { type: 'image', imageUrl: 'file:///no/such/picture.png', extra: '' }, '[图片]', '');
+    await until(() => of(sender, ImNativeEvents.sendFailed).length === 1);
+    expect(of(sender, ImNativeEvents.sendFailed)).toEqual([{ messageId: shown.messageId, errCode: 33003 }]);
+    expect(await sender.im.RongIMMessage.getMessage(shown.messageId)).toMatchObject({ sentStatus: 'failed', objectName: 'RC:ImgMsg' });
+  });
+
+  it('sends made together while the link is up go once each, in order, each told sent once', async () => {
+    const [a, b] = users();
+    const receiver = await online(b);
+    const sender = await online(a);
+    const sends = ['甲', '乙', '丙'].map((w) => sender.im.RongIMMessage.sendMessage('private', b, text(w), '', ''));
+    const sent = await Promise.all(sends);
+    await until(() => receiver.received.length === 3);
+    await sleep(50);
+    expect(texts(receiver)).toEqual(['甲', '乙', '丙']);
+    expect(of(sender, ImNativeEvents.sendOk)).toEqual(sent.map((m) => m.messageId));
+    expect((of(sender, ImNativeEvents.attached) as SdkMessage[]).map((m) => m.messageDirection)).toEqual(['send', 'send', 'send']);
+  });
+
+  it('a send the link lost on its way goes again once the link is back, and arrives once', async () => {
+    const [a, b] = users();
+    const receiver = await online(b);
+    const sender = await online(a);
+    const going = sender.im.RongIMMessage.sendMessage('private', b, text('半路断线'), '', '');
+    // The relay drops the link before it reads the send.
+    imRelay(server.app).dropConnection(a);
+    const sent = await going;
+    await until(() => receiver.received.length === 1);
+    await sleep(100);
+    expect([texts(receiver), sent.messageId, of(sender, ImNativeEvents.sendFailed)]).toEqual([['半路断线'], attachedIds(sender)[0], []]);
+  });
+});
+
 describe('delivery to every device', () => {
   it('hands a device that was away everything after what it handled, in order, once', async () => {
     const [a, b] = users();

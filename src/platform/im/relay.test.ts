@@ -18,6 +18,9 @@ async function until(check: () => boolean): Promise<void> {
 let server: WebSocketServer;
 let url = '';
 let peer: WebSocket | null = null;
+type RelayRequest = { id: number; op: string; args: unknown[] };
+/** What the relay does with a send (by default: nothing, no answer). */
+let onSend: (socket: WebSocket, req: RelayRequest) => void = () => {};
 
 beforeAll(async () => {
   server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
@@ -26,8 +29,9 @@ beforeAll(async () => {
   server.on('connection', (socket) => {
     peer = socket;
     socket.on('message', (raw) => {
-      const req = JSON.parse(raw.toString()) as { id: number; op: string };
+      const req = JSON.parse(raw.toString()) as RelayRequest;
       if (req.op === 'connect') socket.send(JSON.stringify({ re: req.id, ok: true, data: '100002' }));
+      else if (req.op === 'sendMessage') onSend(socket, req);
     });
   });
 });
@@ -77,6 +81,25 @@ describe('the IM client reading what the relay sends', () => {
     expect(statuses.at(-1)).toBe('connected');
     expect(warn.mock.calls.filter((c) => String(c[0]).includes('handler failed'))).toEqual([]);
     warn.mockRestore();
+    await im.RongIM.logout();
+  });
+});
+
+describe('the IM client sending through a relay that is slow to answer', () => {
+  it('sends again, with the same id, a send whose answer did not come in time, and is told it sent once', async () => {
+    const seen: RelayRequest[] = [];
+    onSend = (socket, req) => {
+      seen.push(req);
+      // The first answer never comes; the second is the relay's record of the same message.
+      if (seen.length === 2) socket.send(JSON.stringify({ re: req.id, ok: true, data: { messageId: req.args[5], objectName: 'RC:TxtMsg', sentStatus: 'sent', content: req.args[2] } }));
+    };
+    const im = createRelayIm({ openSocket, requestTimeout: 150, sendTimeout: 10_000 });
+    const ok: unknown[] = [];
+    im.addListener(ImNativeEvents.sendOk, (id) => ok.push(id));
+    im.RongIM.init(url);
+    await im.RongIM.connect('token');
+    const sent = await im.RongIMMessage.sendMessage('private', '100003', { type: 'text', content: '慢', extra: '' }, '', '');
+    expect([seen.map((r) => r.args[5]), ok]).toEqual([[sent.messageId, sent.messageId], [sent.messageId]]);
     await im.RongIM.logout();
   });
 });
