@@ -13,6 +13,7 @@ import { E2E_DIST, E2E_ENV, E2E_PORTS, ROOT, ensureBuild, serveStatic } from '..
 import { appPage, audioBrowser } from '../e2e/audio/browsers';
 import { report } from '../e2e/audio/netns';
 import { joinVoice, mediaReady, standGet } from '../e2e/audio/standin';
+import type { LinkCounters } from '../src/platform/voice/testing/handle.web';
 
 const PAGES_PER_LISTENER_BROWSER = 8;
 const MEASURE_MS = 8000;
@@ -63,17 +64,6 @@ async function startStandIn(): Promise<{ child: ChildProcess; url: string }> {
     child.once('exit', () => reject(new Error('the stand-in exited')));
   });
   return { child, url };
-}
-
-interface LinkCounters {
-  sent: number;
-  sentBytes: number;
-  targetBitrate: number;
-  sourceSeconds: number;
-  received: number;
-  lost: number;
-  samples: number;
-  concealed: number;
 }
 
 interface LinkRates {
