@@ -3,7 +3,7 @@ import { useDevServer as standInForThisFile } from '../../../devserver/testing';
 import { CallLog, type Outcome } from '../../../devserver/cloud/callLog';
 import { BEACON_PATH } from '../../../devserver/stat';
 import { sleep, until } from '../../../devserver/cloud/waiting';
-import { prepareDatabase, restartDatabases } from 'src/platform/db/index.node';
+import { openDatabase, prepareDatabase, restartDatabases } from 'src/platform/db/index.node';
 import { setNetState } from 'src/platform/net/index.node';
 import { BackgroundTimer } from 'src/platform/timer';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -16,6 +16,7 @@ import { Store } from 'src/core/store/Store';
 import { SyncQueue } from 'src/core/store/SyncQueue';
 import { SyncStatisQueue } from 'src/core/store/SyncStatisQueue';
 import { QUEUE_TIMING } from 'src/core/store/SyncRunner';
+import { STORE_FILE } from 'src/core/store/tables';
 
 const USER = { uid: 100002, token: 'devtoken-user-100002' };
 const POSITION = 'account/positionDefault/';
@@ -334,5 +335,36 @@ describe('restart in the middle of sending', () => {
     // Only the call in flight at the crash arrived a second time, once per queue.
     expect(log.arrivals.filter((c) => c.repeat && c.path === REPORT).length).toBeLessThanOrEqual(1);
     expect(log.arrivals.filter((c) => c.repeat && c.path === BEACON_PATH).length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('a file of an older build', () => {
+  it('delivers its calls oldest first, and a call queued after them goes last even when the clock is behind them', async () => {
+    signOut();
+    queue().dispose();
+    beacons().dispose();
+    Store._close();
+    restartDatabases();
+    // The queue as older builds laid it out, its rows stored out of order and queued (by their
+    // times) a minute ahead of this clock.
+    const ahead = Date.now() + 60_000;
+    const old = openDatabase(STORE_FILE);
+    if (!old.ok) throw new Error(old.error);
+    old.db.exec(
+      `DROP TABLE "sync_queue";` +
+        `CREATE TABLE "sync_queue" ("uuid" TEXT PRIMARY KEY, "dateline" INTEGER DEFAULT 0, "group" TEXT DEFAULT '', "url" TEXT, "post" TEXT DEFAULT '', "num" INTEGER DEFAULT 0, "uid" INTEGER DEFAULT 0);` +
+        `CREATE INDEX "sync_queue_dateline" ON "sync_queue" ("dateline");` +
+        `CREATE INDEX "sync_queue_group" ON "sync_queue" ("group");`,
+    );
+    for (const n of [3, 1, 2]) {
+      old.db.run('INSERT INTO "sync_queue" VALUES (?, ?, \'\', ?, ?, 0, 0)', [`older-${n}`, ahead + n, REPORT, JSON.stringify({ to: GOD.uid, type: n })]);
+    }
+    restartDatabases();
+    Store.init();
+
+    expect(queue().add(REPORT, { to: GOD.uid, type: 4 })).toBe(true);
+    signIn(USER);
+    await until('every call', () => queue().length === 0);
+    expect(log.delivered(REPORT).map((c) => c.body.type)).toEqual(['1', '2', '3', '4']);
   });
 });
