@@ -56,20 +56,20 @@ interface Reply {
 
 export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, group?: string], boolean> {
   private clock: TimerId | null = null;
-  /** The latest dateline stored or given out: a new call always goes after every stored one. */
-  private lastDateline: number;
+  /** The latest dateline stored or given out (read at the first call): a new call always goes after every stored one. */
+  private lastDateline: number | null = null;
   private sendable: { uid: number; rows: Results<Row> } | null = null;
 
   constructor(db: Database) {
     super(SyncQueueTable.name, SyncQueueTable.primaryKey, db);
-    // Calls of an earlier run may carry later times than the clock gives now (it was set back,
-    // or a burst of calls ran ahead of it); they were queued first, so they go first.
-    this.lastDateline = Number(this.find().sorted('dateline', true).slice(0, 1)[0]?.dateline) || 0;
     if (CurrentUser.logined) this.startClock();
   }
 
   /** Queues a call (post: its data, an object or a text; "" for a GET) and starts sending. */
   override add(url: string, post: unknown = '', group: string = SyncGroup.none): boolean {
+    // Calls of an earlier run may carry later times than the clock gives now (it was set back,
+    // or a burst of calls ran ahead of it); they were queued first, so they go first.
+    this.lastDateline ??= Number(this.find().sorted('dateline', true).slice(0, 1)[0]?.dateline) || 0;
     const dateline = Math.max(forwardNow(), this.lastDateline + 1);
     this.lastDateline = dateline;
     const row: Row = {

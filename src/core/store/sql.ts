@@ -124,10 +124,10 @@ function rebuildTable(db: Database, table: TableSchema, have: ColumnInfo[]): voi
  * tables (rows keep their values, new fields take their defaults), rebuilds a
  * table keyed or laid out otherwise than its schema says, creates the indexes
  * it asks for, drops those it no longer asks for and raises the stored schema
- * version. Fields that a schema dropped stay in the file
- * unread.
+ * version (none given: the version stays). Fields that a schema dropped stay
+ * in the file unread.
  */
-export function ensureSchema(db: Database, tables: readonly TableSchema[], version: number): void {
+export function ensureSchema(db: Database, tables: readonly TableSchema[], version: number | null): void {
   const existing = new Set(
     db.query("SELECT name FROM sqlite_master WHERE type = 'table'").map((r) => String(r.name)),
   );
@@ -158,5 +158,10 @@ export function ensureSchema(db: Database, tables: readonly TableSchema[], versi
       else if (!def.indexed && indexes.has(index)) db.exec(`DROP INDEX ${ident(index)}`);
     }
   }
-  if (db.getUserVersion() < version) db.setUserVersion(version);
+  if (version !== null && db.getUserVersion() < version) db.setUserVersion(version);
+}
+
+/** True when the file holds no table yet (a new database). */
+export function isEmptyFile(db: Database): boolean {
+  return db.query("SELECT 1 AS x FROM sqlite_master WHERE type = 'table' LIMIT 1").length === 0;
 }
