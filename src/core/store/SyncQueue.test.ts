@@ -228,6 +228,15 @@ describe('SyncQueue delivery', () => {
     expect(log.delivered(REPORT).map((c) => c.body.type)).toEqual(['1', '2']);
   });
 
+  it('sends a burst longer than the loop holds in memory whole and in order', async () => {
+    signIn(USER);
+    // 500 rows are held without reading the table; the rest are read from it.
+    for (let i = 0; i < 505; i++) queue().add(REPORT, { to: GOD.uid, type: 1, desc: `#${i}` });
+    await until('every call', () => queue().length === 0, 15_000);
+    const order = log.delivered(REPORT).map((c) => c.body.desc);
+    expect(order).toEqual(Array.from({ length: 505 }, (_v, i) => `#${i}`));
+  });
+
   it('owns a call queued signed out by the account that first tries it, also when that try fails', async () => {
     signOut();
     queue().add(REPORT, { to: GOD.uid, type: 5 });
