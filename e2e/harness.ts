@@ -303,9 +303,7 @@ export function signInAs(page: Page, account: { uid: number; token: string }): P
  * finger does (Playwright's own `tap` lifts at once); the browser then sends its click.
  */
 export async function fingerTap(page: Page, target: Locator, holdMs = 80): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('fingerTap: the element is not shown');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const point = await restingPoint(page, target);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -336,12 +334,62 @@ export async function restingBox(page: Page, target: Locator, maxMs = 5000): Pro
 }
 
 /**
+ * Where a finger lands on the element (at `at` in its box, else its middle) once the screen
+ * around it has settled, as a user waits for it: the screen on top has ended its opening or
+ * the closing above it, the element's box stands still, and nothing of the app lies over the
+ * point (a sheet still closing, a card still sliding out). An element of a frame (a game page)
+ * is looked for through its frame's element in the app's page, where the app draws its frames.
+ */
+export async function restingPoint(page: Page, target: Locator, at?: { x: number; y: number }, maxMs = 15000): Promise<{ x: number; y: number }> {
+  const until = Date.now() + maxMs;
+  await page.waitForFunction(
+    () => {
+      const stack = (globalThis as any).__corvina?.AppStack;
+      const top = stack?.top();
+      return !top || stack.isShown(top.key);
+    },
+    null,
+    { timeout: maxMs },
+  );
+  const element = await target.elementHandle({ timeout: maxMs });
+  const frame = await element.ownerFrame();
+  const host = frame && frame !== page.mainFrame() ? await frame.frameElement() : element;
+  try {
+    for (;;) {
+      const box = await restingBox(page, target);
+      const point = at ? { x: box.x + at.x, y: box.y + at.y } : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const over = await host.evaluate((el, p) => {
+        const hit = (el.ownerDocument ?? document).elementFromPoint(p.x, p.y);
+        if (hit && (hit === el || el.contains(hit))) return '';
+        return hit ? `${hit.tagName} ${hit.getAttribute('data-testid') ?? ''}`.trim() : 'nothing';
+      }, point);
+      if (!over) return point;
+      if (Date.now() > until) throw new Error(`restingPoint: ${over} lies over the element`);
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    if (host !== element) await host.dispose();
+    await element.dispose();
+  }
+}
+
+/**
+ * A tap on an element of a frame (a game page) once it has settled (`restingPoint`), at `at` in
+ * its box. Playwright's own waits look inside the frame only: they miss the card that holds the
+ * frame still sliding into place (the tap then lands a little beside the point measured) and a
+ * sheet of the app still lying over it (the tap then goes to the sheet).
+ */
+export async function tapInFrame(page: Page, target: Locator, at?: { x: number; y: number }): Promise<void> {
+  await restingPoint(page, target, at);
+  await target.tap(at ? { position: at } : {});
+}
+
+/**
  * A finger held on the element until `shown` appears (the menu a long press opens), then lifted,
  * as a phone user holds until the menu comes up. A busy page still sees the press as long.
  */
 export async function fingerHold(page: Page, target: Locator, shown: Locator, maxMs = 15000): Promise<void> {
-  const box = await restingBox(page, target);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const point = await restingPoint(page, target);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -357,10 +405,7 @@ export async function fingerHold(page: Page, target: Locator, shown: Locator, ma
  * With `restMs` the finger rests where it ended before it lifts, so nothing is flung.
  */
 export async function fingerSwipe(page: Page, target: Locator, dy: number, steps = 12, restMs = 0): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('fingerSwipe: the element is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const { x, y } = await restingPoint(page, target);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -390,10 +435,9 @@ export async function tapClosing(popup: Page, target: Locator): Promise<void> {
 
 /** A finger's sideways swipe over the element, centred on its middle: `dx` points left (negative: right). */
 export async function fingerSwipeSideways(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('fingerSwipeSideways: the element is not shown');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 + dx / 2;
+  const middle = await restingPoint(page, target);
+  const y = middle.y;
+  const x = middle.x + dx / 2;
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
