@@ -8,7 +8,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, readdirSync, statSync, mkdirSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -123,7 +123,18 @@ function newestSource(dir: string, newest = 0): number {
   return newest;
 }
 
-/** Builds the web app into `outDir` unless it is newer than every source file and the build's own config. */
+/**
+ * The lock a build of the project holds (flock(1), let go however its holder ends): Vite refuses
+ * a second build of one project while another runs, and the suite's workers, the audio scripts
+ * and the benches each build when the sources have changed.
+ */
+export const BUILD_LOCK = join(ROOT, 'build/.vite-build.lock');
+
+/**
+ * Builds the web app into `outDir` unless it is newer than every source file and the build's own
+ * config; one build of the project at a time, a build that waited for another skipping when that
+ * one covered the same sources.
+ */
 export function ensureBuild(outDir = DIST, env: Record<string, string> = {}): void {
   const index = join(outDir, 'index.html');
   const sources = Math.max(
@@ -131,8 +142,11 @@ export function ensureBuild(outDir = DIST, env: Record<string, string> = {}): vo
     newestSource(join(ROOT, 'public')),
     ...['index.html', 'vite.config.ts'].map((f) => statSync(join(ROOT, f)).mtimeMs),
   );
-  if (existsSync(index) && statSync(index).mtimeMs > sources && !process.env.E2E_REBUILD) return;
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'], {
+  const force = !!process.env.E2E_REBUILD;
+  if (!force && existsSync(index) && statSync(index).mtimeMs > sources) return;
+  mkdirSync(dirname(BUILD_LOCK), { recursive: true });
+  const build = [process.execPath, join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'];
+  execFileSync('flock', ['--wait', '900', BUILD_LOCK, process.execPath, join(ROOT, 'scripts/buildOnce.mjs'), index, force ? 'Infinity' : String(sources), ...build], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...env, NODE_ENV: 'production', CORVINA_OUT_DIR: outDir },
