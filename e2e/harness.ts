@@ -313,8 +313,9 @@ export function signInAs(page: Page, account: { uid: number; token: string }): P
 }
 
 /**
- * A finger's tap on the element: the touch starts at its middle and lifts `holdMs` later, as a
- * finger does (Playwright's own `tap` lifts at once); the browser then sends its click.
+ * A finger's tap on the element once it has settled (`restingPoint`): the touch starts at its
+ * middle and lifts `holdMs` later, as a finger does (Playwright's own `tap` lifts at once); the
+ * browser then sends its click.
  */
 export async function fingerTap(page: Page, target: Locator, holdMs = 80): Promise<void> {
   const point = await restingPoint(page, target);
