@@ -70,7 +70,7 @@ export const IN_START: Record<string, string> = {
   // The shell.
   'src/shell/App.tsx': 'the root component',
   'src/shell/boot': 'the Boot screen and its tabs',
-  'src/shell/images': 'packaged pictures',
+  'src/shell/images': "the pictures the start draws (StartImages)",
   'src/shell/media': 'the album slot',
   'src/shell/modal': 'the modal host',
   'src/shell/navigation': 'the navigator',
@@ -120,6 +120,8 @@ export const KEPT_OUT: Record<string, string> = {
   'src/chat/magic': "the magic-emote player loads with a conversation's first emote",
   'src/chat/emote': "the emote catalogue loads with a conversation's input or list",
   'src/chat/images': "the chat's pictures load with its views",
+  'src/shell/images/Images.ts': 'the whole picture table loads with the screens that draw from it (the start draws from StartImages)',
+  'src/shell/images/assets.ts': 'the whole picture table loads with the screens that draw from it (the start draws from StartImages)',
   'src/order/rating': 'the rating dialog loads when first opened',
   '@msgpack/msgpack': "the app socket's codec loads with its first connection",
   'src/core/socket/framing.ts': "the app socket's codec loads with its first connection",

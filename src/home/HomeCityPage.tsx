@@ -5,7 +5,7 @@
  */
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Images } from 'src/shell/images/Images';
+import { StartImages } from 'src/shell/images/StartImages';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { CityLocation, LOCATE_DELAY_MS, type LocatedCity } from 'src/core/location/CityLocation';
 import { DIVIDER_HEIGHT, HomeDivider, HomeLoadingBar, HomeSectionList, initialListState, type HomeListState } from 'src/home/HomeSectionList';
@@ -74,7 +74,7 @@ export function HomeLocationTip({ error, onClick }: { error: keyof typeof Locati
       <Text style={styles.tipText} numberOfLines={1}>
         {LocationTipTexts[error]}
       </Text>
-      <Image source={Images.indexMore} style={styles.arrow} />
+      <Image source={StartImages.indexMore} style={styles.arrow} />
     </Pressable>
   );
 }
@@ -166,7 +166,7 @@ export class HomeCityPage extends HomeSectionList<object, CityPageState> {
           <Text style={styles.cityName} numberOfLines={1}>
             {CityLocation.displayName(this.state.cityName)}
           </Text>
-          <Image source={Images.indexMore} style={styles.arrow} />
+          <Image source={StartImages.indexMore} style={styles.arrow} />
         </Pressable>
       </>
     );

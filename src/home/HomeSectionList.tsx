@@ -9,7 +9,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type Nativ
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Load, successReply, type CoverRequest } from 'src/core/http/data';
 import { Utility } from 'src/core/util/Utility';
-import { Images } from 'src/shell/images/Images';
+import { StartImages } from 'src/shell/images/StartImages';
 import { LoadCover } from 'src/shell/widgets/LoadCover';
 import { HomeItemView, type HomeRowHandle } from 'src/home/HomeRows';
 import { HomeList } from 'src/home/HomeList';
@@ -370,7 +370,7 @@ export const HomeSectionHead = React.memo(function HomeSectionHead({
         {section.label ?? ''}
         {section.type ? <Text style={[styles.headType, { fontFamily: AppEnv.fontFamilyDINCondensedBold }]}>{` ${String(section.type).toUpperCase()}`}</Text> : null}
       </Text>
-      {more ? <Image source={Images.indexMore} style={styles.headArrow} /> : null}
+      {more ? <Image source={StartImages.indexMore} style={styles.headArrow} /> : null}
     </>
   );
   if (!more) return <View style={styles.head}>{content}</View>;

@@ -1,7 +1,7 @@
 /** The Index tab of the Boot screen, "广场": the home plaza. */
 import React, { useEffect, useRef } from 'react';
 import { EventBus } from 'src/core/util/EventBus';
-import { Images } from 'src/shell/images/Images';
+import { StartImages } from 'src/shell/images/StartImages';
 import { pictureIcon } from 'src/shell/boot/TabIcons';
 import type { TabSpec } from 'src/shell/boot/tabs';
 import { StackEvents } from 'src/shell/navigation/routes';
@@ -27,7 +27,7 @@ export const Index = React.memo(function Index() {
 export const IndexTab: TabSpec = {
   name: 'Index',
   label: '广场',
-  Icon: pictureIcon(Images.tabIndex, Images.tabIndexs),
+  Icon: pictureIcon(StartImages.tabIndex, StartImages.tabIndexs),
   Screen: Index,
 };
 

@@ -1,5 +1,5 @@
 /** What the Boot screen's tab bar takes of the Profile tab; the tab's code loads on its first visit. */
-import { Images } from 'src/shell/images/Images';
+import { StartImages } from 'src/shell/images/StartImages';
 import { pictureIcon } from 'src/shell/boot/TabIcons';
 import { lazyTab } from 'src/shell/boot/lazyTab';
 import type { TabSpec } from 'src/shell/boot/tabs';
@@ -9,7 +9,7 @@ const ProfileTabContent = lazyTab(() => import('src/account/profile/ProfileTabSc
 export const ProfileTab: TabSpec = {
   name: 'Profile',
   label: '我',
-  Icon: pictureIcon(Images.tabProfile, Images.tabProfiles),
+  Icon: pictureIcon(StartImages.tabProfile, StartImages.tabProfiles),
   Screen: ProfileTabContent,
 };
 

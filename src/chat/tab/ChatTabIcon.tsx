@@ -7,7 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { Im, ImEvents } from 'src/core/im';
 import { EventBus } from 'src/core/util/EventBus';
 import { pictureIcon, type TabIconProps } from 'src/shell/boot/TabIcons';
-import { Images } from 'src/shell/images/Images';
+import { StartImages } from 'src/shell/images/StartImages';
 import { slot } from 'src/shell/slots';
 
 export const ROOM_CHECK_MS = 60_000;
@@ -15,7 +15,7 @@ export const CONNECT_WAIT_MS = 2_000;
 /** How long after the tabs are up the message list warms up (the first screen's own work is over by then). */
 export const WARM_UP_DELAY_MS = 2_000;
 
-const Picture = pictureIcon(Images.tabChat, Images.tabChats);
+const Picture = pictureIcon(StartImages.tabChat, StartImages.tabChats);
 
 /** Quits every chat room of the IM service but the live voice room's two. */
 export async function checkChatRooms(): Promise<void> {

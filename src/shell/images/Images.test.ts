@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IMAGE_KEYS, Images } from 'src/shell/images/Images';
+import { StartImages } from 'src/shell/images/StartImages';
 
 describe('Images', () => {
   it('has a packaged file for every key and both sounds', () => {
@@ -24,5 +25,11 @@ describe('Images', () => {
     expect(String(Images.vip[60 - 1])).toMatch(/vip_60\.png/);
     expect(String(Images.credit[0])).toMatch(/credit_0\.png/);
     expect([...Images.vip, ...Images.credit, ...Images.title, ...Images.titleBig].every(Boolean)).toBe(true);
+  });
+
+  it("holds in the start's own table the same files as the whole table's", () => {
+    const keys = Object.keys(StartImages) as (keyof typeof StartImages)[];
+    expect(keys.length).toBeGreaterThan(3);
+    for (const key of keys) expect([key, StartImages[key]]).toEqual([key, Images[key]]);
   });
 });

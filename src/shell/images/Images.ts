@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { pictures, sounds } from 'src/shell/images/assets';
+import { StartImages } from 'src/shell/images/StartImages';
 
 /** The keys of the packaged pictures, in the table's order (the sounds `ring` and `systemNotification` come first). */
 export const IMAGE_KEYS = [
@@ -69,9 +70,9 @@ function build(): ImagesTable {
     systemNotification: sounds.systemNotification,
   };
   for (const key of IMAGE_KEYS) out[key] = table[key];
-  out.title = range(1, 5, 'title');
-  out.titleName = ['子爵', '伯爵', '公爵', '国王', '皇帝'];
-  out.titleWidth = [37, 38.5, 40.5, 42.5, 47.5];
+  out.title = StartImages.title;
+  out.titleName = StartImages.titleName;
+  out.titleWidth = StartImages.titleWidth;
   out.titleBig = range(1, 5, 'titleBig');
   out.titleBigLayout = [
     { width: 42.5, height: 43 },

@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationEventMap, StackNavigationOptions, StackHeaderProps } from '@react-navigation/stack';
 import { EventBus } from 'src/core/util/EventBus';
-import { Images } from 'src/shell/images/Images';
+import { StartImages } from 'src/shell/images/StartImages';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { AppRouter } from 'src/shell/navigation/AppRouter';
 import { AppStack, type NavState, type RouteEntry, type StackNavigator } from 'src/shell/navigation/AppStack';
@@ -87,7 +87,7 @@ function BackButton() {
       onPress={() => AppStack.backCanCancel()}
       style={styles.back}
     >
-      <Image source={Images.navBack} style={styles.backIcon} resizeMode="contain" />
+      <Image source={StartImages.navBack} style={styles.backIcon} resizeMode="contain" />
     </Pressable>
   );
 }

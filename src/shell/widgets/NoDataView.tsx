@@ -1,7 +1,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Images } from 'src/shell/images/Images';
+import { StartImages } from 'src/shell/images/StartImages';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 
 /** What a tap on the cover retries: a function (false keeps the cover) or a request to reload. */
@@ -87,7 +87,7 @@ export const NoDataView = forwardRef<NoDataViewHandle, { style?: StyleProp<ViewS
       pointerEvents={state.open ? 'auto' : 'none'}
     >
       <Pressable accessibilityRole="button" style={styles.body} onPress={onPress}>
-        <Image source={Images.noDataView} style={styles.picture} />
+        <Image source={StartImages.noDataView} style={styles.picture} />
         <Text style={styles.message}>{state.message || NO_DATA_MESSAGE}</Text>
         <Text style={styles.hint}>点击重新加载</Text>
       </Pressable>

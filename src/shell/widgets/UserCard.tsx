@@ -8,7 +8,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Utility } from 'src/core/util/Utility';
-import { Images } from 'src/shell/images/Images';
+import { StartImages } from 'src/shell/images/StartImages';
 import { RoomQuickView } from 'src/shell/slots';
 import { num as fieldNum, text } from 'src/core/util/fields';
 import { yuanShort } from 'src/core/util/money';
@@ -21,7 +21,7 @@ export interface UserCard {
   uid: Num;
   name?: string;
   icon?: string;
-  /** Noble title level: 0 none, 1 to 5 the titles of `Images.titleName`. */
+  /** Noble title level: 0 none, 1 to 5 the titles of `StartImages.titleName`. */
   title?: Num;
   tag?: string;
   sign?: string;
@@ -74,18 +74,18 @@ export const UserCard = {
   /** The avatar picture: the image host's at the size style, or the default avatar for none. */
   avatar(icon: unknown, style: AvatarStyle): ImageSourcePropType {
     const uri = typeof icon === 'string' && icon ? Utility.getImageUrl(icon, style) : '';
-    return uri ? { uri } : Images.icon;
+    return uri ? { uri } : StartImages.icon;
   },
 
   /** The title level a card row shows: 0 in review mode and for levels without a title name. */
   titleLevel(card: Pick<UserCard, 'title'>): number {
     const level = num(card.title);
-    if (AppEnv.isVerify || !Number.isInteger(level) || level < 1 || level > Images.titleName.length) return 0;
+    if (AppEnv.isVerify || !Number.isInteger(level) || level < 1 || level > StartImages.titleName.length) return 0;
     return level;
   },
 
   titleName(level: number): string {
-    return Images.titleName[level - 1] ?? '';
+    return StartImages.titleName[level - 1] ?? '';
   },
 
   /** "当前在线 " and the city while online, else the city alone. */
@@ -176,7 +176,7 @@ export interface UserTitleBadgeProps {
 
 /** The noble title badge: the packaged badge of the level, which carries the title's name. */
 export function UserTitleBadge({ level, style }: UserTitleBadgeProps) {
-  const picture = level > 0 ? Images.title[level - 1] : undefined;
+  const picture = level > 0 ? StartImages.title[level - 1] : undefined;
   if (!picture) return null;
   return (
     <View style={[styles.title, style]} accessibilityLabel={UserCard.titleName(level)} testID={`title-badge-${level}`}>
