@@ -5,6 +5,7 @@ import { cleanup, render } from '@testing-library/react';
 import { useTheme } from '@react-navigation/core';
 import { DefaultTheme as LibraryDefault, type Theme } from '@react-navigation/native';
 import { DefaultTheme, StateContainer } from 'src/shell/navigation/container';
+import { Colors } from 'src/shell/widgets/theme';
 
 afterEach(cleanup);
 
@@ -28,7 +29,7 @@ describe('the browser navigation container', () => {
   });
 
   it('hands down the theme it is given, and the default theme without one', () => {
-    const dark: Theme = { ...DefaultTheme, dark: true, colors: { ...DefaultTheme.colors, card: 'rgb(1, 2, 3)' } };
+    const dark: Theme = { ...DefaultTheme, dark: true, colors: { ...DefaultTheme.colors, card: Colors.tint } };
     expect(themeSeen(dark)).toBe(dark);
     expect(themeSeen()).toEqual(LibraryDefault);
   });

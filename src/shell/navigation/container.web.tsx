@@ -14,6 +14,7 @@ const WEB_FONT_STACK = 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-se
 /** The library's default theme on the web (its light colours and the browser's system fonts). */
 export const DefaultTheme: Theme = {
   dark: false,
+  /* eslint-disable theme/no-colour-literal -- the library's own defaults (its test holds them to the library's) */
   colors: {
     primary: 'rgb(0, 122, 255)',
     background: 'rgb(242, 242, 242)',
@@ -22,6 +23,7 @@ export const DefaultTheme: Theme = {
     border: 'rgb(216, 216, 216)',
     notification: 'rgb(255, 59, 48)',
   },
+  /* eslint-enable theme/no-colour-literal */
   fonts: {
     regular: { fontFamily: WEB_FONT_STACK, fontWeight: '400' },
     medium: { fontFamily: WEB_FONT_STACK, fontWeight: '500' },
