@@ -88,9 +88,6 @@ export const IN_START: Record<string, string> = {
   'src/*/routes.ts': "a part's route records",
   'src/*/register.ts': "a part's slot fillings",
   'src/*/index.ts': "a part's face to the others",
-  'src/account/LoginSheet.tsx': 'the sign-in sheet',
-  'src/account/loginFunnel.ts': 'the sign-in sheet',
-  'src/account/names.ts': 'the sign-in sheet',
   'src/account/profile': 'the Profile tab',
   'src/chat/album': 'the album slot (the album loads with the strip)',
   'src/chat/api.ts': 'the Chat tab',
@@ -140,6 +137,7 @@ export const KEPT_OUT: Record<string, string> = {
   'src/chat/menu': "the full message menu loads with the first long press on a message",
   'src/chat/row/messageMenu.ts': "the message menu's sheet loads with the first long press on a message",
   'src/platform/album': "the album loads with the chat's photo strip or the first local picture",
+  'src/account/LoginSheet.tsx': 'the sign-in sheet loads once the first frame is drawn, or when first asked for',
   // The web's container is the library's base container, and the start animates with a part of the library.
   '@react-navigation/native': "the library's container with its web linking: the web runs its base container (src/shell/navigation/container.web.tsx)",
   'src/platform/animated/index.web.ts': 'the whole animation library loads with the screens that use it; the start animates with src/platform/animated/start',

@@ -16,7 +16,7 @@ import { AppNavigator, appNavigator } from 'src/shell/navigation/AppNavigator';
 import { AppStack, type NavState, type StackNavigator } from 'src/shell/navigation/AppStack';
 import { StackEvents } from 'src/shell/navigation/routes';
 import { BackLayers } from 'src/shell/navigation/backLayers';
-import { openLoginSheet } from 'src/shell/navigation/loginSheet';
+import { openLoginSheet, preloadLoginSheet } from 'src/shell/navigation/loginSheet';
 import { registerAudioProbes } from 'src/shell/boot/liveAudio';
 import { afterFirstPaint } from 'src/shell/boot/afterFirstPaint';
 import { loadLater } from 'src/shell/boot/loadLater';
@@ -131,6 +131,8 @@ export default class App extends React.Component<object, AppState> {
         },
         (e: unknown) => console.warn('app hosts failed to load', e),
       );
+      // The sign-in sheet is ready before a tap asks for it; one asked for sooner waits for it.
+      preloadLoginSheet();
     });
   }
 

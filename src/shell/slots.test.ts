@@ -69,4 +69,36 @@ describe('a slot', () => {
     modalManager.close();
     undo();
   });
+
+  it('with its code to come, the sheet asked for opens once the code is here; code that fails to come ends the sign-in', async () => {
+    const Sheet = () => null;
+    let arrive: (sheet: typeof Sheet) => void = () => undefined;
+    const undo = fillSlot('LoginSheet', {
+      component: null,
+      load: () =>
+        new Promise((resolve) => {
+          arrive = (sheet) => {
+            fillSlot('LoginSheet', { component: sheet });
+            resolve(sheet);
+          };
+        }),
+    });
+    openLoginSheet('signed in elsewhere');
+    expect(modalManager.current).toBeNull();
+    arrive(Sheet);
+    await vi.waitFor(() => expect(modalManager.current?.component).toBe(Sheet));
+    expect(modalManager.current?.props).toMatchObject({ reason: 'signed in elsewhere' });
+    modalManager.close();
+    undo();
+
+    const failing = fillSlot('LoginSheet', { component: null, load: () => Promise.reject(new Error('offline')) });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const waiting = CurrentUser.login();
+    openLoginSheet();
+    await expect(waiting).rejects.toBeUndefined();
+    expect(modalManager.current).toBeNull();
+    expect(warn).toHaveBeenCalledWith('sign-in sheet failed to load', expect.any(Error));
+    warn.mockRestore();
+    failing();
+  });
 });

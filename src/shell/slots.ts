@@ -99,8 +99,13 @@ export interface LoginSheetProps {
 
 /** The sign-in sheet of the login gate, a forced sign-out and the gated tabs. */
 export interface LoginSheetSlot {
-  /** The sheet; while none is there a sign-in cannot start, and one asked for ends at once. */
+  /**
+   * The sheet; while none is there (and none can be loaded) a sign-in cannot start, and one asked
+   * for ends at once.
+   */
   component: ComponentType<LoginSheetProps> | null;
+  /** Fetches the sheet's code when the slot holds no sheet yet: it fills the slot with it. */
+  load?: () => Promise<ComponentType<LoginSheetProps>>;
 }
 
 /** WeChat and QQ sign-in, finished by a host that lives as long as the app. */

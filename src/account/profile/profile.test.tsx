@@ -271,12 +271,12 @@ describe('the photo wall drop', () => {
 describe('the user menu', () => {
   beforeEach(() => signIn(USER));
 
-  it('gives a visitor the sign-in sheet and asks nothing', () => {
+  it('gives a visitor the sign-in sheet and asks nothing', async () => {
     signIn(null);
     const gets = vi.spyOn(Http, 'get');
     withHost(<UserMenuButton uid={300600} title="小明" />);
     fireEvent.click(screen.getByLabelText('更多'));
-    expect(modalManager.current?.component).toBe(LoginSheet);
+    await waitFor(() => expect(modalManager.current?.component).toBe(LoginSheet));
     expect(gets).not.toHaveBeenCalled();
   });
 

@@ -8,7 +8,7 @@ import { EventBus } from 'src/core/util/EventBus';
 import { StoreEvents } from 'src/core/store/events';
 import { ident, toFieldValue } from 'src/core/store/sql';
 import { tableSchema, type FieldDef, type TableSchema } from 'src/core/store/tables';
-import { openStore } from 'src/core/store/state';
+import { openStore, readyTable } from 'src/core/store/state';
 
 export type Key = string | number;
 
@@ -131,6 +131,7 @@ export class Model<R, A extends unknown[] = [row: Partial<R>], Ret = boolean> {
     let one = Model._instances.get(this) as T | undefined;
     if (!one) {
       one = new this(openStore());
+      readyTable(one.table);
       Model._instances.set(this, one);
     }
     return one;

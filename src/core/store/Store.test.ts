@@ -8,7 +8,9 @@ import { Music } from 'src/core/store/Music';
 import { OrderState } from 'src/core/store/OrderState';
 import { User } from 'src/core/store/User';
 import { Store } from 'src/core/store/Store';
-import { SyncQueueTable, STORE_FILE, type SyncQueueRow } from 'src/core/store/tables';
+import { ALL_TABLES, SyncQueueTable, STORE_FILE, type SyncQueueRow } from 'src/core/store/tables';
+import { ensureSchema } from 'src/core/store/sql';
+import type { Database } from 'src/platform/db';
 import { Model } from 'src/core/store/Model';
 import { closeTestStore, openTestStore, restartStore } from 'src/core/store/testing';
 import { trackListeners } from 'src/core/store/testing/listeners';
@@ -270,6 +272,31 @@ describe('tables', () => {
 });
 
 describe('opening the database file', () => {
+  /** The file's tables and indexes in the order they were made, and its schema version. */
+  const schemaOf = (db: Database) => ({
+    master: db.query('SELECT "type", "name", "tbl_name", "sql" FROM sqlite_master ORDER BY rowid'),
+    version: db.getUserVersion(),
+  });
+  const storeDb = () => Config.instance().db;
+  const tables = () => storeDb().query("SELECT name FROM sqlite_master WHERE type = 'table'").map((r) => r.name);
+
+  it.each([
+    ['the first use of one of them', () => Magic.instance()],
+    ['readyTables', () => Store.readyTables()],
+    ['a restart', () => restartStore()],
+  ])('a new file has its settings table at once and the others after %s, as the file made all at once has them', (_, after) => {
+    const made = openDatabase('all-at-once');
+    if (!made.ok) throw new Error(made.error);
+    made.db.transaction(() => ensureSchema(made.db, ALL_TABLES, AppEnv.storeVersion));
+    const whole = schemaOf(made.db);
+    expect(tables()).toEqual(['config']);
+    expect(Config.setValue('uid', 7)).toBe(true);
+    after();
+    expect(schemaOf(storeDb())).toEqual(whole);
+    expect(Config.getValue('uid')).toBe(7);
+    expect(Magic.instance().find().length).toBe(0);
+  });
+
   it('adds the fields of a newer schema to existing tables and keeps their rows', () => {
     closeTestStore();
     writeDatabaseFile(STORE_FILE, null);

@@ -111,10 +111,10 @@ function rebuildWithKey(db: Database, table: TableSchema, have: ColumnInfo[]): v
  * Creates missing tables, adds the fields a newer schema brought to existing
  * tables (rows keep their values, new fields take their defaults), rebuilds a
  * table keyed otherwise than its schema says, creates the indexes and raises
- * the stored schema version. Fields that a schema dropped stay in the file
- * unread.
+ * the stored schema version (none given: the version stays). Fields that a schema dropped stay
+ * in the file unread.
  */
-export function ensureSchema(db: Database, tables: readonly TableSchema[], version: number): void {
+export function ensureSchema(db: Database, tables: readonly TableSchema[], version: number | null): void {
   const existing = new Set(
     db.query("SELECT name FROM sqlite_master WHERE type = 'table'").map((r) => String(r.name)),
   );
@@ -143,5 +143,10 @@ export function ensureSchema(db: Database, tables: readonly TableSchema[], versi
       if (!found.length) db.exec(`CREATE INDEX ${index} ON ${t} (${ident(name)})`);
     }
   }
-  if (db.getUserVersion() < version) db.setUserVersion(version);
+  if (version !== null && db.getUserVersion() < version) db.setUserVersion(version);
+}
+
+/** True when the file holds no table yet (a new database). */
+export function isEmptyFile(db: Database): boolean {
+  return db.query("SELECT 1 AS x FROM sqlite_master WHERE type = 'table' LIMIT 1").length === 0;
 }

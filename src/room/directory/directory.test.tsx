@@ -160,11 +160,12 @@ describe('the own-room button', () => {
     expect(answerOf(answer)).toEqual(shown);
   });
 
-  it('asks a visitor to sign in and sends nothing', () => {
+  it('asks a visitor to sign in and sends nothing', async () => {
     const count = gets('room/hasPurview');
     render(<MyRoomButton type="zone" />);
     fireEvent.click(screen.getByTestId('my-room-button'));
-    expect(modalManager.current?.component).toBe(slot('LoginSheet').component);
+    await waitFor(() => expect(modalManager.current?.component).toBe(slot('LoginSheet').component));
+    expect(slot('LoginSheet').component).not.toBeNull();
     expect(count()).toBe(0);
   });
 

@@ -16,6 +16,7 @@ import { Notifications } from 'src/core/notify/Notifications';
 import { TabHost } from 'src/shell/boot/TabHost';
 import { BootOverlays } from 'src/shell/boot/BootOverlays';
 import { LiveAudio } from 'src/shell/boot/liveAudio';
+import { afterFirstPaint } from 'src/shell/boot/afterFirstPaint';
 import { answerCall, checkUnratedOrder, readBootStart, sendStartBeacons, type CallExtra, type CallHosts } from 'src/shell/boot/startup';
 import { TAB_BEACON_NUMBER, TABS_NEED_LOGIN, type TabSpec } from 'src/shell/boot/tabs';
 import { Colors } from 'src/shell/widgets/theme';
@@ -53,7 +54,8 @@ const CALL_HOSTS: CallHosts = {
  * sends the start-up statistics.
  */
 export function Boot({ route, navigation }: BootProps) {
-  // Building the screen opens the store, before anything reads a setting.
+  // Building the screen opens the store, before anything reads a setting; a new file's other
+  // tables follow the first frame.
   useState(() => {
     Store.init();
     return true;
@@ -138,10 +140,12 @@ export function Boot({ route, navigation }: BootProps) {
     const timer = setTimeout(() => {
       if (!disposed.current) checkUnratedOrder(isDisposed, (order) => OrderEvaluateModal.show(order));
     }, UNRATED_ORDER_DELAY_MS);
+    const cancelTables = afterFirstPaint(() => Store.readyTables());
 
     return () => {
       disposed.current = true;
       clearTimeout(timer);
+      cancelTables();
       EventBus.removeListener(StackEvents.stateChange, onStateChange);
       EventBus.removeListener('ImMsgLiveCall', onLiveCall);
       EventBus.removeListener('AppLogout', onLogout);
