@@ -31,8 +31,12 @@ export function settingsPorts(env: Record<string, string | undefined> = process.
 
 /**
  * Start-up: the page starts fetching what the entry loads at once (the app's
- * chunks, the database engine's loader and its WebAssembly) beside the entry
- * itself, which prepares the database and then imports the app.
+ * chunks and the database engine's loader) beside the entry itself, which
+ * prepares the database and then imports the app. The engine's WebAssembly
+ * (some 700 KB) is fetched by the entry as it starts, not with the page: a
+ * page that preloads it takes its bytes in on the main thread while it parses
+ * and draws its first frame, and side by side it painted that frame and went
+ * live later than one that leaves the engine to the entry.
  */
 function preloadStart(): Plugin {
   let base = '/';
@@ -49,7 +53,6 @@ function preloadStart(): Plugin {
       handler(_html, { bundle = {} }) {
         const files = Object.values(bundle);
         const entry = files.find((f) => f.type === 'chunk' && f.isEntry);
-        const engine = files.find((f) => f.type === 'asset' && f.fileName.endsWith('.wasm'));
         if (entry?.type !== 'chunk') return [];
         // The chunks the entry imports on start and what they import statically; the page loads the entry itself.
         const chunks = new Set<string>();
@@ -62,9 +65,7 @@ function preloadStart(): Plugin {
         // Not the prompt of a tab that finds the database open in another one: it loads when that happens.
         entry.dynamicImports.filter((name) => !isPrompt(bundle[name])).forEach(add);
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
-        const tags = [...chunks].map((name) => link({ rel: 'modulepreload', crossorigin: true, href: base + name }));
-        if (engine) tags.push(link({ rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: true, href: base + engine.fileName }));
-        return tags;
+        return [...chunks].map((name) => link({ rel: 'modulepreload', crossorigin: true, href: base + name }));
       },
     },
   };

@@ -7,6 +7,7 @@ import { Config } from '../src/core/store/Config';
 import { Store } from '../src/core/store/Store';
 import { SyncQueue } from '../src/core/store/SyncQueue';
 import { EventBus } from '../src/core/util/EventBus';
+import { loadavg } from 'node:os';
 import { median, spread, verdict } from './timing';
 
 const CALLS = 1000;
@@ -62,6 +63,8 @@ function queued(n: number): Promise<number> {
   });
 }
 
+const load = () => loadavg().map((n) => n.toFixed(1)).join(' ');
+const loadBefore = load();
 await plain(200);
 await queued(200);
 
@@ -91,6 +94,7 @@ for (let r = 0; r < ROUNDS; r++) {
 console.log(`${CALLS} sequential Http.post   ${median(plainMs).toFixed(0)} ms`);
 console.log(`${CALLS} calls through SyncQueue ${median(queueMs).toFixed(0)} ms`);
 console.log(`ratio SyncQueue / sequential: ${spread(ratios)} ${verdict(median(ratios), 1.5)}`);
+console.log(`load average ${loadBefore} before, ${load()} after`);
 
 await server.close();
 process.exit(0);

@@ -6,17 +6,17 @@
  *   frame with one screen showing one text;
  * - the light floor: the app's own web stack view (the one the web build runs) with one screen
  *   showing one text.
- * Two moments of the app count: its first visible text (what the user first sees of the first
- * tab), and the first tab live (React has committed it: taps are answered). On the floors the two
- * are one. All pages load in one headless Chromium, alternating, each in a fresh profile (cold
- * caches). It also prints the gzipped size of the JavaScript the app asks for before its first tab
+ * Two moments count: the first visible text (what the user first sees of the first tab: the frame
+ * that paints it is on the screen), and the first tab live (React has committed it: taps are
+ * answered). On the floors the first text is the text React commits, painted. All pages load in
+ * one headless Chromium, alternating, each in a fresh profile (cold caches). It also prints the gzipped size of the JavaScript the app asks for before its first tab
  * is live, and of what it asks for in the 1.5 s after.
  *
  *   npx tsx bench/startup.ts [rounds]
  *   STARTUP_APP_DIST=<dir>                measures another build as the app
  *   STARTUP_COMPARE=<name>=<dir>[,...]    measures more builds side by side (an earlier step, say)
  *
- * Targets: first visible text within 0.5x of the bare floor; the first tab live within 1.3x of
+ * Targets: first visible text within 0.5x of the bare floor's; the first tab live within 1.3x of
  * the navigator floor and 2.0x of the bare floor; at most 250 KiB of gzipped JavaScript at start (the database worker and
  * its loader included).
  */
@@ -38,34 +38,52 @@ const TARGETS = { firstVsBare: 0.5, liveVsNavigator: 1.3, liveVsBare: 2.0 };
 const TARGET_KIB = 250;
 
 /**
- * Records when the first tab (testID "tab-page-Index") first shows a text (an element with text
- * inside it, laid out with a size, in the viewport), and when such a text is React's own (its
- * page element carries React's fiber, so the tree is committed and answers taps). The times go
- * out as console messages, so that the bench never runs a script of its own in the page
- * (Playwright's selector and wait-for-function helpers are a script of a few thousand lines that
- * the page would otherwise compile while it starts).
+ * Records when a text of the first tab (testID "tab-page-Index") is first painted, and when the
+ * first tab is live: it shows a text (an element with text inside it, laid out with a size, in the
+ * viewport) and that text is React's own (its page element carries React's fiber, so the tree is
+ * committed and answers taps).
+ *
+ * The first text counts when the browser presents the frame that paints it (Element Timing's render
+ * time: every element of the first tab with a text of its own is marked to be timed as it enters
+ * the page), not when it is in the page and laid out: a page's first frame waits for the
+ * compositor's first frame after the parse, and anything that runs before that frame holds the
+ * text back from the screen, while a text React commits later paints within a frame.
+ *
+ * The times go out as console messages, so that the bench never runs a script of its own in the
+ * page (Playwright's selector and wait-for-function helpers are a script of a few thousand lines
+ * that the page would otherwise compile while it starts).
  */
 const FIRST_TEXT = 'first text at ';
 const LIVE = 'live at ';
 const MARK_FIRST_TEXT = `(() => {
   const FIRST_TEXT = ${JSON.stringify(FIRST_TEXT)}, LIVE = ${JSON.stringify(LIVE)};
+  const TIMED = 'first-tab-text';
   const reacts = (el) => Object.keys(el).some((k) => k.startsWith('__reactFiber$'));
+  // Marks the first tab's texts for Element Timing; answers whether one of them shows.
   const shows = (page) => {
     const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+    let visible = false;
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!n.textContent.trim()) continue;
-      const r = n.parentElement.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true;
+      const el = n.parentElement;
+      if (el.getAttribute('elementtiming') !== TIMED) el.setAttribute('elementtiming', TIMED);
+      if (visible) continue;
+      const r = el.getBoundingClientRect();
+      visible = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
     }
-    return false;
+    return visible;
   };
-  let first = false;
+  new PerformanceObserver((list, obs) => {
+    const painted = list.getEntries().find((e) => e.identifier === TIMED);
+    if (!painted) return;
+    obs.disconnect();
+    console.debug(FIRST_TEXT + (painted.renderTime || painted.startTime));
+  }).observe({ type: 'element', buffered: true });
   const check = () => {
     for (const page of document.querySelectorAll('[data-testid="tab-page-Index"]')) {
-      if (!shows(page)) continue;
-      const now = performance.now();
-      if (!first) { first = true; console.debug(FIRST_TEXT + now); }
-      if (reacts(page)) { console.debug(LIVE + now); return true; }
+      if (!shows(page) || !reacts(page)) continue;
+      console.debug(LIVE + performance.now());
+      return true;
     }
     return false;
   };
@@ -187,14 +205,14 @@ async function main(): Promise<void> {
       const s = samples.get(p.name)!;
       const label = `${p.name}:`.padEnd(width);
       const first = `first text ${firstOf(p.name).toFixed(1)} ${list(s.map((x) => x.first))}`;
-      const same = s.every((x) => x.live === x.first);
-      console.log(same ? `${label}${first}` : `${label}${first}; live ${liveOf(p.name).toFixed(1)} ${list(s.map((x) => x.live))}`);
+      console.log(`${label}${first}; live ${liveOf(p.name).toFixed(1)} ${list(s.map((x) => x.live))}`);
     }
     const bare = liveOf('bare floor');
     const nav = liveOf('navigator floor');
     const first = firstOf('app');
     const live = liveOf('app');
-    console.log(`first visible text / bare floor:    ${(first / bare).toFixed(2)}x ${verdict(first / bare, TARGETS.firstVsBare)}`);
+    const bareFirst = firstOf('bare floor');
+    console.log(`first visible text / bare floor's:  ${(first / bareFirst).toFixed(2)}x ${verdict(first / bareFirst, TARGETS.firstVsBare)}`);
     console.log(`first tab live / navigator floor:   ${(live / nav).toFixed(2)}x ${verdict(live / nav, TARGETS.liveVsNavigator)}`);
     console.log(`first tab live / bare floor:        ${(live / bare).toFixed(2)}x ${verdict(live / bare, TARGETS.liveVsBare)}`);
     if (samples.has('light floor')) {

@@ -3,6 +3,7 @@
 // code loads meanwhile.
 import { claimDatabase, preloadDatabase, prepareDatabase, takeOverDatabase, warmUpDatabase } from 'src/platform/db';
 import { dropFrameTaps } from 'src/platform/firstFrame/capture.web';
+import { afterFirstPaint } from 'src/shell/boot/afterFirstPaint';
 
 /**
  * One tab of the profile owns the database. When another one does, this tab says so and waits
@@ -49,6 +50,9 @@ async function start(): Promise<void> {
     // The root still starts: a store that cannot open shows the database-error screen.
     console.warn('database preparation failed', e);
   });
+  // The page's own frame of the first tab paints in the browser's first frame after the parse: the
+  // app's code (fetched since the page began) runs after that frame, not in its way.
+  await new Promise<void>((painted) => afterFirstPaint(painted));
   const app = await import('src/webMain');
   await database;
   // Only the browser suite's build (and the development server) carries the test handle.

@@ -278,8 +278,9 @@ export class Model<R, A extends unknown[] = [row: Partial<R>], Ret = boolean> {
     return out;
   }
 
+  /** The row of a query answer, which is the caller's own object. */
   _decode(raw: SqlRow): R {
-    return { ...raw } as R;
+    return raw as R;
   }
 
   private _exists(row: Partial<R>): boolean {

@@ -14,6 +14,7 @@ import type { Database } from 'src/platform/db';
 import { Model } from 'src/core/store/Model';
 import { closeTestStore, openTestStore, restartStore } from 'src/core/store/testing';
 import { trackListeners } from 'src/core/store/testing/listeners';
+import { SqlJsConnection } from 'src/platform/db/sqljs';
 
 const bus = trackListeners();
 const { on } = bus;
@@ -360,6 +361,84 @@ describe('opening the database file', () => {
     expect(User.instance().find().toArray().map((r) => [r.uid, r.name])).toEqual([[5, 'b']]);
     // A field the schema does not know stays in the file.
     expect(Config.instance().db.query('SELECT "legacy" FROM "sync_queue"')).toEqual([{ legacy: 'x' }]);
+  });
+
+  /** The queue table as builds before the key-ordered layout made it, with rows out of order. */
+  function writeOlderQueue(): void {
+    closeTestStore();
+    writeDatabaseFile(STORE_FILE, null);
+    const old = openDatabase(STORE_FILE);
+    if (!old.ok) throw new Error(old.error);
+    old.db.exec(
+      `CREATE TABLE "sync_queue" ("uuid" TEXT PRIMARY KEY, "dateline" INTEGER DEFAULT 0, "group" TEXT DEFAULT '', "url" TEXT, "post" TEXT DEFAULT '', "num" INTEGER DEFAULT 0, "uid" INTEGER DEFAULT 0);` +
+        `CREATE INDEX "sync_queue_dateline" ON "sync_queue" ("dateline");` +
+        `CREATE INDEX "sync_queue_group" ON "sync_queue" ("group");` +
+        `INSERT INTO "sync_queue" VALUES ('c', 30, '', 'cloud/report', '{"token":"secret-of-c"}', 1, 100002);` +
+        `INSERT INTO "sync_queue" VALUES ('a', 10, 'location', 'account/positionDefault/', '""', 0, 0);` +
+        `INSERT INTO "sync_queue" VALUES ('b', 20, '', 'photo/ordering', '{"data":"3,1,2"}', 2, 100002);` +
+        // A row without a key cannot be reached by the queue: the move leaves it behind.
+        `INSERT INTO "sync_queue" VALUES (NULL, 5, '', 'cloud/report', '{"token":"secret-left"}', 0, 0);`,
+    );
+    closeTestStore();
+  }
+  const layout = () =>
+    Config.instance().db.query(
+      "SELECT type, name, sql FROM sqlite_master WHERE tbl_name = 'sync_queue' AND sql IS NOT NULL ORDER BY type DESC, name",
+    );
+  const occurrences = (bytes: Uint8Array, text: string) => Buffer.from(bytes).toString('latin1').split(text).length - 1;
+
+  it('moves the queue of an older file to rows kept by key once, oldest first, leaving nothing of the old rows in the file', () => {
+    writeOlderQueue();
+    Store.init();
+    expect(Store.ready).toBe(true);
+    const [table, ...indexes] = layout();
+    expect(table.sql).toMatch(/\) WITHOUT ROWID$/);
+    expect(indexes.map((i) => i.name)).toEqual(['sync_queue_dateline']);
+    expect(Queue.instance().find().sorted('dateline').toArray()).toEqual([
+      { uuid: 'a', dateline: 10, group: 'location', url: 'account/positionDefault/', post: '""', num: 0, uid: 0 },
+      { uuid: 'b', dateline: 20, group: '', url: 'photo/ordering', post: '{"data":"3,1,2"}', num: 2, uid: 100002 },
+      { uuid: 'c', dateline: 30, group: '', url: 'cloud/report', post: '{"token":"secret-of-c"}', num: 1, uid: 100002 },
+    ]);
+    expect(Queue.instance().find().filtered({ group: 'location' }).length).toBe(1);
+
+    // The pages of the old table were zeroed as they were freed.
+    closeTestStore();
+    const bytes = readDatabaseFile(STORE_FILE)!;
+    expect([occurrences(bytes, 'secret-of-c'), occurrences(bytes, 'secret-left')]).toEqual([1, 0]);
+
+    const exec = vi.spyOn(SqlJsConnection.prototype, 'exec');
+    Store.init();
+    expect(exec.mock.calls.map(([sql]) => sql).filter((sql) => /CREATE|DROP|INSERT/.test(sql))).toEqual([]);
+    expect(Queue.instance().length).toBe(3);
+  });
+
+  it('a move cut off in the middle leaves the older file as it was, and the next start moves it', () => {
+    writeOlderQueue();
+    const realExec = SqlJsConnection.prototype.exec;
+    const exec = vi.spyOn(SqlJsConnection.prototype, 'exec').mockImplementation(function (this: SqlJsConnection, sql: string) {
+      // The move has copied every row and dropped the old table when it is cut off.
+      if (sql.startsWith('ALTER TABLE "sync_queue__rebuild" RENAME')) throw new Error('killed');
+      realExec.call(this, sql);
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    Store.init();
+    expect(Store.ready).toBe(false);
+    exec.mockRestore();
+    warn.mockRestore();
+    closeTestStore();
+
+    const file = openDatabase(STORE_FILE);
+    if (!file.ok) throw new Error(file.error);
+    const names = file.db.query("SELECT name FROM sqlite_master WHERE tbl_name LIKE 'sync_queue%' AND sql IS NOT NULL ORDER BY name");
+    expect(names.map((r) => r.name)).toEqual(['sync_queue', 'sync_queue_dateline', 'sync_queue_group']);
+    expect(file.db.query('SELECT "uuid" FROM "sync_queue" ORDER BY rowid').map((r) => r.uuid)).toEqual(['c', 'a', 'b', null]);
+    closeTestStore();
+
+    restoreEnv = AppEnv.configure({ storeError: undefined });
+    Store.init();
+    expect(Store.ready).toBe(true);
+    expect(layout()[0].sql).toMatch(/\) WITHOUT ROWID$/);
+    expect(Queue.instance().find().sorted('dateline').map((r) => r.uuid)).toEqual(['a', 'b', 'c']);
   });
 
   it('a damaged file sets storeError and leaves the store closed', () => {

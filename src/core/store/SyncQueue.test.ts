@@ -3,7 +3,7 @@ import { useDevServer as standInForThisFile } from '../../../devserver/testing';
 import { CallLog, type Outcome } from '../../../devserver/cloud/callLog';
 import { BEACON_PATH } from '../../../devserver/stat';
 import { sleep, until } from '../../../devserver/cloud/waiting';
-import { prepareDatabase, restartDatabases } from 'src/platform/db/index.node';
+import { openDatabase, prepareDatabase, restartDatabases } from 'src/platform/db/index.node';
 import { setNetState } from 'src/platform/net/index.node';
 import { BackgroundTimer } from 'src/platform/timer';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -16,6 +16,7 @@ import { Store } from 'src/core/store/Store';
 import { SyncQueue } from 'src/core/store/SyncQueue';
 import { SyncStatisQueue } from 'src/core/store/SyncStatisQueue';
 import { QUEUE_TIMING } from 'src/core/store/SyncRunner';
+import { STORE_FILE } from 'src/core/store/tables';
 
 const USER = { uid: 100002, token: 'devtoken-user-100002' };
 const POSITION = 'account/positionDefault/';
@@ -42,6 +43,16 @@ function signOut(): void {
 }
 
 const queue = () => SyncQueue.instance();
+/** A whole queue row as another writer of the table would store it. */
+const sideRow = (type: number) => ({
+  uuid: `side-${type}`,
+  group: '',
+  url: REPORT,
+  post: JSON.stringify({ to: GOD.uid, type }),
+  dateline: Date.now() + 1000,
+  num: 0,
+  uid: USER.uid,
+});
 const beacons = () => SyncStatisQueue.instance();
 const reports = () => log.arrivalsOf(REPORT);
 
@@ -182,6 +193,41 @@ describe('SyncQueue delivery', () => {
     ]);
   });
 
+  it('an account signed in over another one sends the calls that waited for it', async () => {
+    QUEUE_TIMING.timeoutMs = 60_000;
+    signIn(USER);
+    log.replyDelay = 100;
+    queue().add(REPORT, { to: GOD.uid, type: 1 });
+    queue().add(REPORT, { to: GOD.uid, type: 2 });
+    await until('the first report', () => reports().length === 1);
+    // No sign-out in between: the queue learns of the other account from the sign-in alone.
+    signIn(GOD);
+    log.replyDelay = 0;
+    queue().add(REPORT, { to: USER.uid, type: 3 });
+    await until("the other account's report", () => log.delivered(REPORT).some((c) => c.uid === GOD.uid));
+    await until('the queue to settle', () => !queue().isBusy);
+    signIn(USER);
+    await until('the rest', () => queue().length === 0);
+    expect(log.delivered(REPORT).map((c) => [c.uid, c.body.type])).toEqual([
+      [USER.uid, '1'],
+      [GOD.uid, '3'],
+      [USER.uid, '2'],
+    ]);
+  });
+
+  it.each([
+    ['addRow', (row: ReturnType<typeof sideRow>) => queue().addRow(row)],
+    ['addM', (row: ReturnType<typeof sideRow>) => queue().addM([row])],
+  ] as const)('sends a row written with %s after the queue has emptied', async (_how, write) => {
+    signIn(USER);
+    queue().add(REPORT, { to: GOD.uid, type: 1 });
+    await until('the first call', () => queue().length === 0);
+    expect(write(sideRow(2))).toBe(true);
+    queue().sync();
+    await until('the written row', () => queue().length === 0);
+    expect(log.delivered(REPORT).map((c) => c.body.type)).toEqual(['1', '2']);
+  });
+
   it('owns a call queued signed out by the account that first tries it, also when that try fails', async () => {
     signOut();
     queue().add(REPORT, { to: GOD.uid, type: 5 });
@@ -313,7 +359,7 @@ describe('restart in the middle of sending', () => {
     for (let i = 0; i < 12; i++) queue().add(REPORT, { to: GOD.uid, type: i });
     queue().add('account/positionDefault/?longitude=1&latitude=2', '', 'location');
     for (let i = 0; i < 12; i++) StatBeacon.g('index', { iblk: 'nav', inum: i, iid: i });
-    const calls = queue().find().toArray().map((r) => r.uuid);
+    const calls = queue().find().sorted('dateline').map((r) => r.uuid);
     const beaconIds = beacons().find().toArray().map((r) => r.uuid);
     StatBeacon.gsync();
     await until('some of both', () => reports().length >= 4 && log.arrivalsOf(BEACON_PATH).length >= 4);
@@ -329,10 +375,42 @@ describe('restart in the middle of sending', () => {
     await until('both queues to empty', () => queue().length === 0 && beacons().length === 0);
 
     const got = (paths: string[]) => log.delivered().filter((c) => paths.includes(c.path)).map((c) => c.uuid);
-    expect(got([REPORT, 'account/positionDefault/']).sort()).toEqual([...calls].sort());
+    // Each call once, in the order it was queued.
+    expect(got([REPORT, 'account/positionDefault/'])).toEqual(calls);
     expect(got([BEACON_PATH]).sort()).toEqual([...beaconIds].sort());
     // Only the call in flight at the crash arrived a second time, once per queue.
     expect(log.arrivals.filter((c) => c.repeat && c.path === REPORT).length).toBeLessThanOrEqual(1);
     expect(log.arrivals.filter((c) => c.repeat && c.path === BEACON_PATH).length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('a file of an older build', () => {
+  it('delivers its calls oldest first, and a call queued after them goes last even when the clock is behind them', async () => {
+    signOut();
+    queue().dispose();
+    beacons().dispose();
+    Store._close();
+    restartDatabases();
+    // The queue as older builds laid it out, its rows stored out of order and queued (by their
+    // times) a minute ahead of this clock.
+    const ahead = Date.now() + 60_000;
+    const old = openDatabase(STORE_FILE);
+    if (!old.ok) throw new Error(old.error);
+    old.db.exec(
+      `DROP TABLE "sync_queue";` +
+        `CREATE TABLE "sync_queue" ("uuid" TEXT PRIMARY KEY, "dateline" INTEGER DEFAULT 0, "group" TEXT DEFAULT '', "url" TEXT, "post" TEXT DEFAULT '', "num" INTEGER DEFAULT 0, "uid" INTEGER DEFAULT 0);` +
+        `CREATE INDEX "sync_queue_dateline" ON "sync_queue" ("dateline");` +
+        `CREATE INDEX "sync_queue_group" ON "sync_queue" ("group");`,
+    );
+    for (const n of [3, 1, 2]) {
+      old.db.run('INSERT INTO "sync_queue" VALUES (?, ?, \'\', ?, ?, 0, 0)', [`older-${n}`, ahead + n, REPORT, JSON.stringify({ to: GOD.uid, type: n })]);
+    }
+    restartDatabases();
+    Store.init();
+
+    expect(queue().add(REPORT, { to: GOD.uid, type: 4 })).toBe(true);
+    signIn(USER);
+    await until('every call', () => queue().length === 0);
+    expect(log.delivered(REPORT).map((c) => c.body.type)).toEqual(['1', '2', '3', '4']);
   });
 });

@@ -27,6 +27,7 @@ import { storeState } from 'src/core/store/state';
 import { SyncQueueTable, type SyncQueueRow } from 'src/core/store/tables';
 import { forwardNow, QUEUE_TIMING, queuedRequestOptions, withUuid, type Inflight, type QueueDriver, type SendResult } from 'src/core/store/SyncRunner';
 import { SyncTable } from 'src/core/store/SyncTable';
+import type { Results } from 'src/core/store/Model';
 import { SyncVideo } from 'src/core/store/SyncVideo';
 
 /** Groups that callers give their rows. */
@@ -55,6 +56,9 @@ interface Reply {
 
 export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, group?: string], boolean> {
   private clock: TimerId | null = null;
+  /** The latest dateline stored or given out (read at the first call): a new call always goes after every stored one. */
+  private lastDateline: number | null = null;
+  private sendable: { uid: number; rows: Results<Row> } | null = null;
 
   constructor(db: Database) {
     super(SyncQueueTable.name, SyncQueueTable.primaryKey, db);
@@ -63,16 +67,21 @@ export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, grou
 
   /** Queues a call (post: its data, an object or a text; "" for a GET) and starts sending. */
   override add(url: string, post: unknown = '', group: string = SyncGroup.none): boolean {
+    // Calls of an earlier run may carry later times than the clock gives now (it was set back,
+    // or a burst of calls ran ahead of it); they were queued first, so they go first.
+    this.lastDateline ??= Number(this.find().sorted('dateline', true).slice(0, 1)[0]?.dateline) || 0;
+    const dateline = Math.max(forwardNow(), this.lastDateline + 1);
+    this.lastDateline = dateline;
     const row: Row = {
       uuid: Utility.uuid(),
       group: group ?? '',
       url,
       post: JSON.stringify(post) ?? '""',
-      dateline: forwardNow(),
+      dateline,
       num: 0,
       uid: CurrentUser.uid,
     };
-    const stored = this.addRow(row);
+    const stored = this.addNew(row);
     this.sync();
     return stored;
   }
@@ -123,15 +132,11 @@ export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, grou
       maxTransportFailures: 3,
       keyOf: (row) => row.uuid,
       laneOf: (row) => `${row.url.split(/[?#]/, 1)[0]}\n${row.group}`,
-      loadRows: (limit, _key, offset) => {
-        return this.find()
-          .filtered({ uid: { in: [0, CurrentUser.uid] } })
-          .sorted('dateline')
-          .slice(offset, offset + limit);
-      },
+      loadRows: (limit, _key, offset) => this.sendableRows().slice(offset, offset + limit),
       remove: (key) => this.deleteByKey(key),
       setNum: (key, num) => void this.updateByKey({ num }, key),
       canSend: () => CurrentUser.logined,
+      view: () => CurrentUser.uid,
       mayRowSend: (row) => {
         const owner = ownerOf(row);
         return owner === 0 || owner === CurrentUser.uid;
@@ -143,6 +148,15 @@ export class SyncQueue extends SyncTable<Row, [url: string, post?: unknown, grou
         if (typeof msg === 'string' && msg !== '') shell().toast(msg);
       },
     };
+  }
+
+  /** The rows the signed-in account may send, oldest first: a live view, made once per account. */
+  private sendableRows(): Results<Row> {
+    const uid = CurrentUser.uid;
+    if (this.sendable?.uid !== uid) {
+      this.sendable = { uid, rows: this.find().filtered({ uid: { in: [0, uid] } }).sorted('dateline') };
+    }
+    return this.sendable.rows;
   }
 
   private send(row: Row, done: (result: SendResult) => void): Inflight | null {

@@ -136,6 +136,11 @@ export interface QueueDriver<R extends QueueRow> {
   succeeded(reply: unknown): boolean;
   /** Called when a row leaves the table after a reply (success or a last failure). */
   onFinished?(row: R, reply: unknown): void;
+  /**
+   * What `loadRows` reads depends on besides the table (the signed-in account): the loop trusts
+   * that it holds the whole table only while this stays the same.
+   */
+  view?(): unknown;
 }
 
 interface Sending<R> {
@@ -161,8 +166,15 @@ const NO_LANES: ReadonlySet<string> = new Set();
 
 /**
  * The loop keeps copies of the rows it holds (batch and requests in flight). The queue's table
- * object reports every write of its table (`noteWrite`, `noteDelete`, `noteClear`), so the
- * copies stay as stored without reading the table again before and after each request.
+ * object reports every write of its table (`noteWrite`, `noteDelete`, `noteClear`, `noteAdded`),
+ * so the copies stay as stored without reading the table again before and after each request.
+ *
+ * After a read that reached the end of the table, the loop holds every row that may go now (in
+ * its batch, in flight, or left out as another account's): it is "whole". A call queued then
+ * (`noteAdded`, a new key whose time is later than any held) joins the end of the batch without
+ * a read, and an empty batch means there is nothing to send. Whatever the loop cannot follow (a
+ * write of a row it does not hold, a row left out of the batch while it stays in the table, a
+ * back-off, a stop, another account) ends that until the next read.
  */
 export class SyncRunner<R extends QueueRow> {
   /** Rows taken from the table that may be sent, oldest first. */
@@ -180,6 +192,11 @@ export class SyncRunner<R extends QueueRow> {
   /** The key of the row this generation is sending. */
   private currentKey: string | null = null;
   private disposed = false;
+  /** Whether the loop holds every row of the table that may go now (see above), for `wholeView`. */
+  private whole = false;
+  private wholeView: unknown = undefined;
+  /** The latest time of a row taken while whole: a row joins the batch only after it. */
+  private newest = -Infinity;
 
   constructor(private readonly driver: QueueDriver<R>) {}
 
@@ -192,6 +209,8 @@ export class SyncRunner<R extends QueueRow> {
     if (this.busy || this.disposed) return;
     this.cancelTimer();
     if (this.batch.length === 0 || this.dueRowOutsideBatch()) {
+      // Holding the whole table (and so no row backing off), an empty batch is an empty queue.
+      if (this.batch.length === 0 && key === undefined && this.holdsAll()) return;
       this.batch = this.loadBatch(key);
       if (this.batch.length === 0) {
         this.wakeForBackoff();
@@ -205,6 +224,7 @@ export class SyncRunner<R extends QueueRow> {
   stop(): void {
     this.cancelTimer();
     this.busy = false;
+    this.whole = false;
     this.batch = [];
     this.backoff.clear();
     this.currentKey = null;
@@ -228,6 +248,32 @@ export class SyncRunner<R extends QueueRow> {
     if (sending?.row) sending.row = { ...sending.row, ...fields };
     const at = this.batch.findIndex((r) => this.driver.keyOf(r) === key);
     if (at >= 0) this.batch[at] = { ...this.batch[at], ...fields };
+    else if (!sending?.row) this.whole = false;
+  }
+
+  /**
+   * The table stored this row under a key it did not hold before (a new call): while the loop
+   * holds the whole table, the row joins the end of the batch.
+   */
+  noteAdded(row: R): void {
+    const fits =
+      this.holdsAll() &&
+      this.backoff.size === 0 &&
+      row.dateline > this.newest &&
+      this.batch.length < MAX_SCANNED_ROWS &&
+      !this.inflight.has(this.driver.keyOf(row)) &&
+      (this.driver.mayRowSend?.(row) ?? true);
+    if (!fits) {
+      this.whole = false;
+      return;
+    }
+    this.batch.push({ ...row });
+    this.newest = row.dateline;
+  }
+
+  /** The table was written in a way the loop does not follow row by row. */
+  noteUnknownWrite(): void {
+    this.whole = false;
   }
 
   /** The table deleted the rows of these keys. */
@@ -250,6 +296,7 @@ export class SyncRunner<R extends QueueRow> {
   /** The table was emptied. */
   noteClear(): void {
     for (const sending of this.inflight.values()) sending.row = null;
+    this.whole = false;
     this.batch = [];
     this.backoff.clear();
   }
@@ -289,6 +336,10 @@ export class SyncRunner<R extends QueueRow> {
     this.timer = null;
   }
 
+  private holdsAll(): boolean {
+    return this.whole && this.wholeView === this.driver.view?.();
+  }
+
   private laneOf(row: R): string {
     return this.driver.laneOf ? this.driver.laneOf(row) : `key:${this.driver.keyOf(row)}`;
   }
@@ -324,14 +375,32 @@ export class SyncRunner<R extends QueueRow> {
     const now = Date.now();
     const fresh: R[] = [];
     const retried: R[] = [];
+    // Whole when every row that may go now was taken and the read reached the end of the table.
+    let whole = key === undefined && this.backoff.size === 0;
+    let ended = false;
+    const view = this.driver.view?.();
     for (let offset = 0; fresh.length < limit && offset < MAX_SCANNED_ROWS; offset += limit) {
       const page = this.driver.loadRows(limit, key, offset);
       for (const row of page) {
-        if (fresh.length >= limit || !this.sendable(row, held, now)) continue;
+        if (!this.sendable(row, held, now)) continue;
+        if (fresh.length >= limit) {
+          whole = false;
+          continue;
+        }
         if (this.backoff.has(this.driver.keyOf(row))) retried.push(row);
         else fresh.push(row);
       }
-      if (page.length < limit) break;
+      if (page.length < limit) {
+        ended = true;
+        break;
+      }
+    }
+    this.whole = whole && ended;
+    if (this.whole) {
+      this.wholeView = view;
+      this.newest = -Infinity;
+      for (const row of fresh) this.newest = Math.max(this.newest, row.dateline);
+      for (const sending of this.inflight.values()) if (sending.row) this.newest = Math.max(this.newest, sending.row.dateline);
     }
     return fresh.concat(retried);
   }
@@ -365,7 +434,11 @@ export class SyncRunner<R extends QueueRow> {
         this.sync();
         return;
       }
-      if (!this.sendable(row, held, Date.now())) continue;
+      if (!this.sendable(row, held, Date.now())) {
+        // It stays in the table without being held.
+        this.whole = false;
+        continue;
+      }
       const key = this.driver.keyOf(row);
       const gen = this.generation;
       const sending: Sending<R> = { req: null, row };
@@ -414,6 +487,7 @@ export class SyncRunner<R extends QueueRow> {
         } else {
           d.setNum(key, row.num + 1);
           if (live) this.batch.unshift({ ...row, num: row.num + 1 });
+          else this.whole = false;
         }
       }
       if (live) this.continueSoon(gen);
@@ -429,7 +503,9 @@ export class SyncRunner<R extends QueueRow> {
         if (!online) {
           // Without a network every row would fail alike: the queue waits as a whole.
           if (live) this.batch.unshift({ ...row, num: next.num });
+          else this.whole = false;
         } else {
+          this.whole = false;
           const streak = (this.backoff.get(key)?.streak ?? 0) + 1;
           this.backoff.set(key, { streak, due: Date.now() + retryDelay(streak, true), lane: this.laneOf(row) });
         }

@@ -4,7 +4,7 @@
  */
 import type { Database } from 'src/platform/db';
 import { Net, type NetState } from 'src/platform/net';
-import { Model, type Key } from 'src/core/store/Model';
+import { Model, type AddVisitor, type Key } from 'src/core/store/Model';
 import { SyncRunner, type QueueDriver, type QueueRow } from 'src/core/store/SyncRunner';
 
 export abstract class SyncTable<R extends QueueRow, A extends unknown[], Ret> extends Model<R, A, Ret> {
@@ -47,6 +47,26 @@ export abstract class SyncTable<R extends QueueRow, A extends unknown[], Ret> ex
     const key = (row as Record<string, unknown>)[this.primaryKey];
     if (stored && key !== undefined) this.runner.noteWrite(String(key), row);
     return stored;
+  }
+
+  /**
+   * Stores a whole row under a key the table has never held (a new call, its time later than
+   * every stored row's), so that a loop holding the whole table takes it without a read.
+   */
+  protected addNew(row: R): boolean {
+    const stored = super.addRow(row);
+    if (stored) this.runner.noteAdded(row);
+    return stored;
+  }
+
+  override addM(rows: readonly Partial<R>[], visitor?: AddVisitor<R>): boolean {
+    this.runner.noteUnknownWrite();
+    return super.addM(rows, visitor);
+  }
+
+  override updateByKeyM(map: Record<string, Partial<R>>, keysAreIntegers = false): void {
+    this.runner.noteUnknownWrite();
+    super.updateByKeyM(map, keysAreIntegers);
   }
 
   override updateByKey(fields: Partial<R>, key: Key): R | null {

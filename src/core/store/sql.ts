@@ -59,23 +59,35 @@ function columnsOf(db: Database, t: string): ColumnInfo[] {
   return db.query(`PRAGMA table_info(${t})`).map((r) => ({ name: String(r.name), type: String(r.type ?? ''), pk: Number(r.pk) || 0 }));
 }
 
+/** The text that creates a table of the schema (the fields the schema dropped come after its own). */
+function createTableSql(name: string, table: TableSchema, dropped: readonly string[] = []): string {
+  const known = Object.entries(table.fields).map(([field, def]) => columnSql(field, def, field === table.primaryKey));
+  return `CREATE TABLE ${name} (${[...known, ...dropped].join(', ')})${table.withoutRowid ? ' WITHOUT ROWID' : ''}`;
+}
+
+/** Whether a stored table keeps its rows without row numbers (from the text that created it). */
+function storedWithoutRowid(db: Database, table: string): boolean {
+  const sql = String(db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", [table])[0]?.sql ?? '');
+  return /\bWITHOUT\s+ROWID\b/i.test(sql.slice(sql.lastIndexOf(')') + 1));
+}
+
 /**
- * Rebuilds a stored table whose primary key is not the schema's (a file of an older build): a
- * new table with the schema's key takes every row that has a key, a later row of a key
+ * Rebuilds a stored table whose primary key or row layout is not the schema's (a file of an older
+ * build): a new table as the schema says takes every row that has a key, a later row of a key
  * replacing an earlier one, with the fields the schema knows and those it dropped alike; then it
- * takes the old table's place. Without this the table would open, and every write to it (each
- * one an upsert on the key) would fail.
+ * takes the old table's place (its indexes go with it and are made again by the caller). Without
+ * this a table keyed otherwise would open, and every write to it (each one an upsert on the key)
+ * would fail. It runs inside the caller's transaction: a kill leaves the old table as it was.
  */
-function rebuildWithKey(db: Database, table: TableSchema, have: ColumnInfo[]): void {
+function rebuildTable(db: Database, table: TableSchema, have: ColumnInfo[]): void {
   const t = ident(table.name);
   const tmp = ident(`${table.name}__rebuild`);
   const old = have.filter((c) => IDENT.test(c.name));
-  const known = Object.entries(table.fields).map(([name, def]) => columnSql(name, def, name === table.primaryKey));
   const dropped = old
     .filter((c) => !Object.prototype.hasOwnProperty.call(table.fields, c.name))
     .map((c) => (/^[A-Za-z ]+$/.test(c.type) ? `${ident(c.name)} ${c.type}` : ident(c.name)));
   db.exec(`DROP TABLE IF EXISTS ${tmp}`);
-  db.exec(`CREATE TABLE ${tmp} (${[...known, ...dropped].join(', ')})`);
+  db.exec(createTableSql(tmp, table, dropped));
   const keyDef = table.fields[table.primaryKey];
   if (old.some((c) => c.name === table.primaryKey)) {
     const cols = old.map((c) => ident(c.name));
@@ -110,8 +122,9 @@ function rebuildWithKey(db: Database, table: TableSchema, have: ColumnInfo[]): v
 /**
  * Creates missing tables, adds the fields a newer schema brought to existing
  * tables (rows keep their values, new fields take their defaults), rebuilds a
- * table keyed otherwise than its schema says, creates the indexes and raises
- * the stored schema version (none given: the version stays). Fields that a schema dropped stay
+ * table keyed or laid out otherwise than its schema says, creates the indexes
+ * it asks for, drops those it no longer asks for and raises the stored schema
+ * version (none given: the version stays). Fields that a schema dropped stay
  * in the file unread.
  */
 export function ensureSchema(db: Database, tables: readonly TableSchema[], version: number | null): void {
@@ -121,12 +134,12 @@ export function ensureSchema(db: Database, tables: readonly TableSchema[], versi
   for (const table of tables) {
     const t = ident(table.name);
     if (!existing.has(table.name)) {
-      const cols = Object.entries(table.fields).map(([name, def]) => columnSql(name, def, name === table.primaryKey));
-      db.exec(`CREATE TABLE ${t} (${cols.join(', ')})`);
+      db.exec(createTableSql(t, table));
     } else {
       const columns = columnsOf(db, t);
       const keys = columns.filter((c) => c.pk > 0);
-      if (keys.length !== 1 || keys[0].name !== table.primaryKey) rebuildWithKey(db, table, columns);
+      const rekey = keys.length !== 1 || keys[0].name !== table.primaryKey;
+      if (rekey || storedWithoutRowid(db, table.name) !== !!table.withoutRowid) rebuildTable(db, table, columns);
       else {
         const have = new Set(columns.map((c) => c.name));
         for (const [name, def] of Object.entries(table.fields)) {
@@ -134,13 +147,15 @@ export function ensureSchema(db: Database, tables: readonly TableSchema[], versi
         }
       }
     }
+    // The index of a field is named after its table and field; one the schema no longer asks
+    // for is dropped, so that no write keeps changing it.
+    const indexes = new Set(
+      db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ?", [table.name]).map((r) => String(r.name)),
+    );
     for (const [name, def] of Object.entries(table.fields)) {
-      if (!def.indexed) continue;
-      const index = ident(`${table.name}_${name}`);
-      const found = db.query("SELECT 1 AS x FROM sqlite_master WHERE type = 'index' AND name = ?", [
-        `${table.name}_${name}`,
-      ]);
-      if (!found.length) db.exec(`CREATE INDEX ${index} ON ${t} (${ident(name)})`);
+      const index = `${table.name}_${name}`;
+      if (def.indexed && !indexes.has(index)) db.exec(`CREATE INDEX ${ident(index)} ON ${t} (${ident(name)})`);
+      else if (!def.indexed && indexes.has(index)) db.exec(`DROP INDEX ${ident(index)}`);
     }
   }
   if (version !== null && db.getUserVersion() < version) db.setUserVersion(version);

@@ -20,6 +20,12 @@ export interface TableSchema {
   name: string;
   primaryKey: string;
   fields: Record<string, FieldDef>;
+  /**
+   * Rows are kept in the order of their primary key, without a row number: one b-tree where a
+   * table keyed by a text would keep two (the rows, and the key pointing at them). For tables
+   * whose rows come and go all the time.
+   */
+  withoutRowid?: boolean;
 }
 
 const int = (def?: number, indexed?: boolean): FieldDef => ({ type: 'int', default: def, indexed });
@@ -157,13 +163,17 @@ export const GroupTable: TableSchema = {
   fields: { gid: int(0), version: int(0), name: text(), icon: text(), icons: text('') },
 };
 
+// Every queued call is written once and deleted once, and each index is a b-tree more to change
+// both times: the rows are kept by their key, only the order of sending is indexed, and a group
+// is counted by reading the (short) table.
 export const SyncQueueTable: TableSchema = {
   name: 'sync_queue',
   primaryKey: 'uuid',
+  withoutRowid: true,
   fields: {
     uuid: text(),
     dateline: int(0, true),
-    group: text('', true),
+    group: text(''),
     url: text(),
     post: text(''),
     num: int(0),

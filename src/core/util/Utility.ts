@@ -185,18 +185,20 @@ function getImageUrl(path: unknown, style = '', direct = false): string {
   return style ? `${plain}!${style}` : plain;
 }
 
+const HEX = '0123456789abcdef';
+
 function uuid(): string {
-  const out: string[] = [];
+  let out = '';
   for (let i = 0; i < 36; i++) {
-    if (i === 8 || i === 13 || i === 18 || i === 23) out.push('-');
-    else if (i === 14) out.push('4');
+    if (i === 8 || i === 13 || i === 18 || i === 23) out += '-';
+    else if (i === 14) out += '4';
     else {
       const r = Math.floor(Math.random() * 16);
       // Index 19 holds the variant: 8 plus the two low bits of the digit drawn (a letter counts as 0).
-      out.push(i === 19 ? (((r < 10 ? r : 0) & 3) | 8).toString(16) : r.toString(16));
+      out += HEX[i === 19 ? ((r < 10 ? r : 0) & 3) | 8 : r];
     }
   }
-  return out.join('');
+  return out;
 }
 
 function randomInt(min: number, max: number): number {
