@@ -59,20 +59,24 @@ const MARK_FIRST_TEXT = `(() => {
   const FIRST_TEXT = ${JSON.stringify(FIRST_TEXT)}, LIVE = ${JSON.stringify(LIVE)};
   const TIMED = 'first-tab-text';
   const reacts = (el) => Object.keys(el).some((k) => k.startsWith('__reactFiber$'));
-  // Marks the first tab's texts for Element Timing; answers whether one of them shows.
-  const shows = (page) => {
+  // The first tab's texts, each marked for Element Timing as it comes.
+  const texts = (page) => {
+    const found = [];
     const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
-    let visible = false;
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!n.textContent.trim()) continue;
       const el = n.parentElement;
       if (el.getAttribute('elementtiming') !== TIMED) el.setAttribute('elementtiming', TIMED);
-      if (visible) continue;
-      const r = el.getBoundingClientRect();
-      visible = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+      found.push(el);
     }
-    return visible;
+    return found;
   };
+  // Whether one of them shows (asked only of React's tree: a layout forced while the page parses
+  // would move the page's own frame's work ahead of the browser's first frame).
+  const shows = (els) => els.some((el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  });
   new PerformanceObserver((list, obs) => {
     const painted = list.getEntries().find((e) => e.identifier === TIMED);
     if (!painted) return;
@@ -81,7 +85,8 @@ const MARK_FIRST_TEXT = `(() => {
   }).observe({ type: 'element', buffered: true });
   const check = () => {
     for (const page of document.querySelectorAll('[data-testid="tab-page-Index"]')) {
-      if (!shows(page) || !reacts(page)) continue;
+      const els = texts(page);
+      if (!reacts(page) || !shows(els)) continue;
       console.debug(LIVE + performance.now());
       return true;
     }

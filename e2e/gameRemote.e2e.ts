@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { APP_URL, byId, launchBrowser, openApp, phoneContext, screenshot, signInSynced, waitForTop } from './harness';
+import { APP_URL, byId, launchBrowser, openApp, phoneContext, screenshot, signInSynced, tapInFrame, waitForTop } from './harness';
 import { freshNumber, stand } from './stand';
 
 type Account = { uid: number; token: string };
@@ -69,11 +69,11 @@ describe('a game matched by the service, in its remote page', () => {
 
     // Two rounds: B's paper beats A's rock both times.
     for (let round = 1; round <= 2; round++) {
-      await remote(a).locator('[data-hand="rock"]').tap();
+      await tapInFrame(a, remote(a).locator('[data-hand="rock"]'));
       await remote(a).getByText('等待对方出拳...').waitFor({ timeout: SHOWN_MS });
       // A's hand stays hidden from B until B has chosen too.
       await remote(b).getByText('对方已出拳，轮到你').waitFor({ timeout: SHOWN_MS });
-      await remote(b).locator('[data-hand="paper"]').tap();
+      await tapInFrame(b, remote(b).locator('[data-hand="paper"]'));
       for (const page of [a, b]) await remote(page).locator(`body[data-rounds="${round}"]`).waitFor({ timeout: SHOWN_MS });
     }
     await remote(b).getByText('你赢了').waitFor({ timeout: SHOWN_MS });

@@ -8,7 +8,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, readdirSync, statSync, mkdirSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -123,7 +123,18 @@ function newestSource(dir: string, newest = 0): number {
   return newest;
 }
 
-/** Builds the web app into `outDir` unless it is newer than every source file and the build's own config. */
+/**
+ * The lock a build of the project holds (flock(1), let go however its holder ends): Vite refuses
+ * a second build of one project while another runs, and the suite's workers, the audio scripts
+ * and the benches each build when the sources have changed.
+ */
+export const BUILD_LOCK = join(ROOT, 'build/.vite-build.lock');
+
+/**
+ * Builds the web app into `outDir` unless it is newer than every source file and the build's own
+ * config; one build of the project at a time, a build that waited for another skipping when that
+ * one covered the same sources.
+ */
 export function ensureBuild(outDir = DIST, env: Record<string, string> = {}): void {
   const index = join(outDir, 'index.html');
   const sources = Math.max(
@@ -131,8 +142,11 @@ export function ensureBuild(outDir = DIST, env: Record<string, string> = {}): vo
     newestSource(join(ROOT, 'public')),
     ...['index.html', 'vite.config.ts'].map((f) => statSync(join(ROOT, f)).mtimeMs),
   );
-  if (existsSync(index) && statSync(index).mtimeMs > sources && !process.env.E2E_REBUILD) return;
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'], {
+  const force = !!process.env.E2E_REBUILD;
+  if (!force && existsSync(index) && statSync(index).mtimeMs > sources) return;
+  mkdirSync(dirname(BUILD_LOCK), { recursive: true });
+  const build = [process.execPath, join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'];
+  execFileSync('flock', ['--wait', '900', BUILD_LOCK, process.execPath, join(ROOT, 'scripts/buildOnce.mjs'), index, force ? 'Infinity' : String(sources), ...build], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...env, NODE_ENV: 'production', CORVINA_OUT_DIR: outDir },
@@ -299,13 +313,12 @@ export function signInAs(page: Page, account: { uid: number; token: string }): P
 }
 
 /**
- * A finger's tap on the element: the touch starts at its middle and lifts `holdMs` later, as a
- * finger does (Playwright's own `tap` lifts at once); the browser then sends its click.
+ * A finger's tap on the element once it has settled (`restingPoint`): the touch starts at its
+ * middle and lifts `holdMs` later, as a finger does (Playwright's own `tap` lifts at once); the
+ * browser then sends its click.
  */
 export async function fingerTap(page: Page, target: Locator, holdMs = 80): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('fingerTap: the element is not shown');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const point = await restingPoint(page, target);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -336,12 +349,62 @@ export async function restingBox(page: Page, target: Locator, maxMs = 5000): Pro
 }
 
 /**
+ * Where a finger lands on the element (at `at` in its box, else its middle) once the screen
+ * around it has settled, as a user waits for it: the screen on top has ended its opening or
+ * the closing above it, the element's box stands still, and nothing of the app lies over the
+ * point (a sheet still closing, a card still sliding out). An element of a frame (a game page)
+ * is looked for through its frame's element in the app's page, where the app draws its frames.
+ */
+export async function restingPoint(page: Page, target: Locator, at?: { x: number; y: number }, maxMs = 15000): Promise<{ x: number; y: number }> {
+  const until = Date.now() + maxMs;
+  await page.waitForFunction(
+    () => {
+      const stack = (globalThis as any).__corvina?.AppStack;
+      const top = stack?.top();
+      return !top || stack.isShown(top.key);
+    },
+    null,
+    { timeout: maxMs },
+  );
+  const element = await target.elementHandle({ timeout: maxMs });
+  const frame = await element.ownerFrame();
+  const host = frame && frame !== page.mainFrame() ? await frame.frameElement() : element;
+  try {
+    for (;;) {
+      const box = await restingBox(page, target);
+      const point = at ? { x: box.x + at.x, y: box.y + at.y } : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const over = await host.evaluate((el, p) => {
+        const hit = (el.ownerDocument ?? document).elementFromPoint(p.x, p.y);
+        if (hit && (hit === el || el.contains(hit))) return '';
+        return hit ? `${hit.tagName} ${hit.getAttribute('data-testid') ?? ''}`.trim() : 'nothing';
+      }, point);
+      if (!over) return point;
+      if (Date.now() > until) throw new Error(`restingPoint: ${over} lies over the element`);
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    if (host !== element) await host.dispose();
+    await element.dispose();
+  }
+}
+
+/**
+ * A tap on an element of a frame (a game page) once it has settled (`restingPoint`), at `at` in
+ * its box. Playwright's own waits look inside the frame only: they miss the card that holds the
+ * frame still sliding into place (the tap then lands a little beside the point measured) and a
+ * sheet of the app still lying over it (the tap then goes to the sheet).
+ */
+export async function tapInFrame(page: Page, target: Locator, at?: { x: number; y: number }): Promise<void> {
+  await restingPoint(page, target, at);
+  await target.tap(at ? { position: at } : {});
+}
+
+/**
  * A finger held on the element until `shown` appears (the menu a long press opens), then lifted,
  * as a phone user holds until the menu comes up. A busy page still sees the press as long.
  */
 export async function fingerHold(page: Page, target: Locator, shown: Locator, maxMs = 15000): Promise<void> {
-  const box = await restingBox(page, target);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const point = await restingPoint(page, target);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -357,10 +420,7 @@ export async function fingerHold(page: Page, target: Locator, shown: Locator, ma
  * With `restMs` the finger rests where it ended before it lifts, so nothing is flung.
  */
 export async function fingerSwipe(page: Page, target: Locator, dy: number, steps = 12, restMs = 0): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('fingerSwipe: the element is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const { x, y } = await restingPoint(page, target);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -390,10 +450,9 @@ export async function tapClosing(popup: Page, target: Locator): Promise<void> {
 
 /** A finger's sideways swipe over the element, centred on its middle: `dx` points left (negative: right). */
 export async function fingerSwipeSideways(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('fingerSwipeSideways: the element is not shown');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 + dx / 2;
+  const middle = await restingPoint(page, target);
+  const y = middle.y;
+  const x = middle.x + dx / 2;
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });

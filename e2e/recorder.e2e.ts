@@ -107,7 +107,11 @@ describe('the recorder', () => {
 
     const approved = await stand('__test/video/approve', { vid: done.vid });
     expect(approved.success).toBe(true);
+    // The guide still lies over the screen: it takes the first tap, the back button the next.
+    await fingerTap(page, byId(page, 'filter-guide'));
+    await byId(page, 'filter-guide').waitFor({ state: 'detached' });
     await fingerTap(page, byId(page, 'record-back'));
+    await waitForTop(page, 'Video', 10000);
     await pushRoute(page, 'VideoPlay', { uid: USER.uid, vid: done.vid });
     await expect
       .poll(() => page.evaluate(() => (document.querySelector('video[data-video-player]') as HTMLVideoElement | null)?.currentTime ?? 0), { timeout: 15000 })

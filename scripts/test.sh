@@ -41,7 +41,9 @@ step "import circles" npx tsx scripts/check-cycles.ts
 step "type check (phone)" npx tsc -p tsconfig.json
 step "type check (web)" npx tsc -p tsconfig.web.json
 suite "unit and component tests" .tmp/vitest.json npx vitest run
-step "web build" npx vite build --logLevel warn
+# One build of the project at a time, as the browser harness builds (Vite refuses a second one).
+mkdir -p build
+step "web build" flock --wait 900 build/.vite-build.lock npx vite build --logLevel warn
 suite "browser tests" .tmp/e2e.json npx vitest run -c vitest.e2e.config.ts
 step "android bundle" npx react-native bundle --platform android --dev false --entry-file index.js \
   --bundle-output build/android/index.android.bundle --assets-dest build/android/res --config metro.config.cjs

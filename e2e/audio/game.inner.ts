@@ -10,7 +10,7 @@
  * Answers what each step showed; e2e/game.e2e.ts checks it.
  */
 import type { FrameLocator, Page } from 'playwright-core';
-import { byId, screenshot, signInSynced, waitForTop } from '../harness';
+import { byId, screenshot, signInSynced, tapInFrame, waitForTop } from '../harness';
 import { freshNumber, stand } from '../stand';
 import { appPage, audioBrowser } from './browsers';
 import { onStage } from './stage';
@@ -58,7 +58,7 @@ async function tapPoint(page: Page, x: number, y: number): Promise<void> {
   const box = await board.boundingBox();
   if (!box) throw new Error('no board');
   const cell = box.width / 15;
-  await board.tap({ position: { x: (x + 0.5) * cell, y: (y + 0.5) * cell } });
+  await tapInFrame(page, board, { x: (x + 0.5) * cell, y: (y + 0.5) * cell });
 }
 
 const stones = async (page: Page) => Number((await gameFrame(page).locator('body').getAttribute('data-moves')) ?? -1);

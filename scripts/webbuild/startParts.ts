@@ -5,7 +5,7 @@
  * that the table below does not take in, or one it keeps out. What the first tab does not need
  * loads when first used or after the first tab is live (an `import()`), so that a change that
  * drags a part back into the start is seen at once. The build also writes the file's parts and
- * their sizes, and the modules it holds, to `.vite/start-parts.json` in its folder (bench/startup
+ * their sizes, and each of its modules with its size, to `.vite/start-parts.json` in its folder (bench/startup
  * prints the parts).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -109,7 +109,7 @@ export function startParts(): Plugin {
       }
       const dir = join(resolve(root, outDir), '.vite');
       mkdirSync(dir, { recursive: true });
-      writeFileSync(join(dir, 'start-parts.json'), JSON.stringify({ file: start.fileName, bytes: start.code.length, parts, modules: Object.keys(modules).map((id) => shownId(id, root)).sort() }, null, 1));
+      writeFileSync(join(dir, 'start-parts.json'), JSON.stringify({ file: start.fileName, bytes: start.code.length, parts, modules: Object.fromEntries(Object.entries(modules).map(([id, n]) => [shownId(id, root), n]).sort()) }, null, 1));
       if (refused.length) {
         this.error(
           `the start file holds what the first tab does not need (scripts/webbuild/startTable.ts): ` +

@@ -19,8 +19,7 @@ export const IN_START: Record<string, string> = {
   nanoid: 'route keys',
   nullthrows: 'react-native-web',
   'escape-string-regexp': 'the navigation library',
-  '@react-navigation/native': 'the stack: its container and theme',
-  '@react-navigation/core': 'the stack: its state and screen descriptors',
+  '@react-navigation/core': 'the stack: its base container, state and screen descriptors',
   '@react-navigation/routers': 'the stack: its router',
   '@noble/hashes': 'request signing',
   bundler: "the bundler's own helpers",
@@ -31,7 +30,7 @@ export const IN_START: Record<string, string> = {
   'src/app/*': 'the composition: route table, tabs, slots',
 
   // The platform layer.
-  'src/platform/animated': 'animations (without the animated lists)',
+  'src/platform/animated': "animations: the library's values, springs, timings and animated view alone (start.web.ts)",
   'src/platform/clipboard': 'core utilities',
   'src/platform/device': 'back key, splash, window',
   'src/platform/digest': 'request signing',
@@ -139,6 +138,11 @@ export const KEPT_OUT: Record<string, string> = {
   'src/chat/row/messageMenu.ts': "the message menu's sheet loads with the first long press on a message",
   'src/platform/album': "the album loads with the chat's photo strip or the first local picture",
   'src/account/LoginSheet.tsx': 'the sign-in sheet loads once the first frame is drawn, or when first asked for',
+  // The web's container is the library's base container, and the start animates with a part of the library.
+  '@react-navigation/native': "the library's container with its web linking: the web runs its base container (src/shell/navigation/container.web.tsx)",
+  'src/platform/animated/index.web.ts': 'the whole animation library loads with the screens that use it; the start animates with src/platform/animated/start',
+  'node_modules/react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js': 'the whole animation library loads with the screens that use it',
+  'node_modules/react-native-web/dist/vendor/react-native/Animated/AnimatedMock.js': 'the whole animation library loads with the screens that use it',
   'react-native-web/TextInput': 'text fields load with the screens that have them',
   'react-native-web/Switch': 'switches load with the screens that have them',
   'react-native-web/TouchableOpacity': 'the screens that use it load it',

@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { statistics } from 'src/core/http/statistics';
 import { Utility } from 'src/core/util/Utility';
 import { QqBridge, WechatBridge } from 'src/platform/social';
-import { StartImages } from 'src/shell/images/StartImages';
+import { Images } from 'src/shell/images/Images';
 import { modalManager } from 'src/shell/modal/modalManager';
 import { AppStack } from 'src/shell/navigation/AppStack';
 import { Colors, FontSize } from 'src/shell/widgets/theme';
@@ -103,9 +103,9 @@ export class LoginSheet extends React.Component<LoginSheetProps, LoginSheetState
           <View style={styles.hairline} />
         </View>
         <View style={styles.methods}>
-          {this.state.wechat ? this._button('login-wechat', '微信登录', StartImages.nloginWechat, () => this._third('wx')) : null}
-          {this.state.qq ? this._button('login-qq', 'QQ登录', StartImages.nloginQQ, () => this._third('qq')) : null}
-          {this._button('login-phone', '手机登录', StartImages.nloginPhone, this._phone)}
+          {this.state.wechat ? this._button('login-wechat', '微信登录', Images.nloginWechat, () => this._third('wx')) : null}
+          {this.state.qq ? this._button('login-qq', 'QQ登录', Images.nloginQQ, () => this._third('qq')) : null}
+          {this._button('login-phone', '手机登录', Images.nloginPhone, this._phone)}
         </View>
       </View>
     );

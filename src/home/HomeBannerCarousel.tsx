@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Animated } from 'src/platform/animated';
+import { StartAnimated } from 'src/platform/animated/start';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Utility } from 'src/core/util/Utility';
 import { CachedImage } from 'src/shell/widgets/CachedImage';
@@ -33,7 +33,7 @@ export function bannerBlockHeight(windowWidth: number): number {
 /** The banners at the top of the hot and future pages: one page each, turning every 5 s while shown. */
 export class HomeBannerCarousel extends React.Component<HomeBannerCarouselProps> {
   private _index = 0;
-  private _value = new Animated.Value(0);
+  private _value = new StartAnimated.Value(0);
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _scroll = React.createRef<ScrollView>();
 

@@ -15,7 +15,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Animated } from 'src/platform/animated';
+import { StartAnimated } from 'src/platform/animated/start';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Load, successReply, type CoverRequest } from 'src/core/http/data';
 import { records } from 'src/core/util/fields';
@@ -72,7 +72,7 @@ export class IndexPager extends React.Component<object, IndexPagerState> {
   private _pages = new Map<number, HomePage>();
   private _offsets = new Map<number, number>();
   private _open = true;
-  private _offset = new Animated.Value(0);
+  private _offset = new StartAnimated.Value(0);
   private readonly _headerHeight = Utility.isIPhoneX ? 90 : 80;
   private _header = React.createRef<IndexHeader>();
   private _strip = React.createRef<IndexTabStrip>();
@@ -203,7 +203,7 @@ export class IndexPager extends React.Component<object, IndexPagerState> {
     this._open = open;
     this._header.current?.displaySearch(!open);
     this._strip.current?.setCollapsed(!open);
-    Animated.spring(this._offset, { toValue: open ? 0 : -this._headerHeight, useNativeDriver: false, bounciness: 4 }).start();
+    StartAnimated.spring(this._offset, { toValue: open ? 0 : -this._headerHeight, useNativeDriver: false, bounciness: 4 }).start();
   }
 
   private _onTouchStart = (e: GestureResponderEvent) => {
@@ -267,7 +267,7 @@ export class IndexPager extends React.Component<object, IndexPagerState> {
     const W = AppEnv.windowWidth;
     return (
       <View style={styles.root} testID="index-pager">
-        <Animated.View style={[styles.content, { top, bottom: -this._headerHeight, transform: [{ translateY: this._offset }] }]}>
+        <StartAnimated.View style={[styles.content, { top, bottom: -this._headerHeight, transform: [{ translateY: this._offset }] }]}>
           <View style={styles.headerArea} pointerEvents="box-none">
             <IndexHeader ref={this._header} offset={this._offset} headerHeight={this._headerHeight} />
           </View>
@@ -292,7 +292,7 @@ export class IndexPager extends React.Component<object, IndexPagerState> {
               {data.map((tab, i) => this._renderPage(tab, i))}
             </ScrollView>
           </View>
-        </Animated.View>
+        </StartAnimated.View>
       </View>
     );
   }

@@ -8,7 +8,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Animated } from 'src/platform/animated';
+import type { Animated } from 'src/platform/animated';
+import { StartAnimated } from 'src/platform/animated/start';
 import { EventBus } from 'src/core/util/EventBus';
 import { sameProps } from 'src/shell/widgets/sameProps';
 import { pressChip, type HomeChip } from 'src/home/links';
@@ -66,11 +67,11 @@ export class IndexHeader extends React.Component<IndexHeaderProps> {
     return (
       <View style={styles.titleRow} pointerEvents="box-none">
         <Text style={styles.title}>广场</Text>
-        <Animated.View style={[styles.searchWrap, { transform }]}>
+        <StartAnimated.View style={[styles.searchWrap, { transform }]}>
           <Pressable onPress={this._onSearch} style={styles.search} accessibilityRole="button" accessibilityLabel="搜索" testID="index-search">
             <SearchIcon size={19} color={Colors.ink} />
           </Pressable>
-        </Animated.View>
+        </StartAnimated.View>
       </View>
     );
   }
@@ -124,8 +125,8 @@ export function stripHeight(hasChips: boolean, collapsed: boolean): number {
 
 export class IndexTabStrip extends React.Component<IndexTabStripProps, StripState> {
   private _layouts: Array<{ x: number; width: number } | undefined> = [];
-  private _left = new Animated.Value(0);
-  private _width = new Animated.Value(0);
+  private _left = new StartAnimated.Value(0);
+  private _width = new StartAnimated.Value(0);
   private _row = React.createRef<ScrollView>();
   private _rowWidth = 0;
   private _contentWidth = 0;
@@ -154,7 +155,7 @@ export class IndexTabStrip extends React.Component<IndexTabStripProps, StripStat
     const layout = this._layouts[index];
     if (!layout) return;
     this._width.setValue(layout.width);
-    if (animate) Animated.spring(this._left, { toValue: layout.x, overshootClamping: true, useNativeDriver: false }).start();
+    if (animate) StartAnimated.spring(this._left, { toValue: layout.x, overshootClamping: true, useNativeDriver: false }).start();
     else this._left.setValue(layout.x);
   }
 
@@ -210,7 +211,7 @@ export class IndexTabStrip extends React.Component<IndexTabStripProps, StripStat
               <Text style={[styles.labelText, i === selected ? styles.labelOn : null]}>{t.name}</Text>
             </Pressable>
           ))}
-          <Animated.View style={[styles.underline, { left: this._left, width: this._width }]} />
+          <StartAnimated.View style={[styles.underline, { left: this._left, width: this._width }]} />
         </ScrollView>
         {chips.length ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={[styles.chipsContent, collapsed ? styles.chipsCollapsed : null]}>

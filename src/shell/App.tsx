@@ -1,7 +1,7 @@
 import 'src/core/services';
 import React from 'react';
 import { Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Animated } from 'src/platform/animated';
+import { StartAnimated } from 'src/platform/animated/start';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { CurrentUser } from 'src/core/user/CurrentUser';
@@ -75,7 +75,7 @@ export default class App extends React.Component<object, AppState> {
   static thirdLogin = AppStack.thirdLogin;
   static exitAndroidApp = AppStack.exitAndroidApp;
 
-  private _band = new Animated.Value(statusBandHeight());
+  private _band = new StartAnimated.Value(statusBandHeight());
   private _removeBackKey: (() => void) | null = null;
   private _stopModalWatch: (() => void) | null = null;
   private _stopLayerWatch: (() => void) | null = null;
@@ -213,7 +213,7 @@ export default class App extends React.Component<object, AppState> {
     return (
       <View style={styles.root}>
         <StatusBarStack hidden={false} />
-        <Animated.View style={[styles.band, { height: this._band }]} />
+        <StartAnimated.View style={[styles.band, { height: this._band }]} />
         <View style={styles.main} onLayout={this._onMainLayout}>
           <AppNavigator onNavigationStateChange={this._onNavigationStateChange} />
           {hosts ? <hosts.MainAreaHosts android={android} /> : null}

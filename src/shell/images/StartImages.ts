@@ -1,6 +1,6 @@
 /**
  * The pictures the app draws before its first tab is live (the tab bar, the first tab's lists,
- * the header's back arrow, the sign-in sheet, the user card's title badges), as a table of their
+ * the header's back arrow, the user card's title badges), as a table of their
  * own: the start carries these files' names, and the whole table (`Images`, the same files) loads
  * with the screens that draw from it.
  */
@@ -8,9 +8,6 @@ import icon from 'src/shell/images/png/icon.png';
 import indexMore from 'src/shell/images/png/indexMore.png';
 import navBack from 'src/shell/images/png/navBack.png';
 import noDataView from 'src/shell/images/png/noDataView.png';
-import nloginPhone from 'src/shell/images/png/nloginPhone.png';
-import nloginQQ from 'src/shell/images/png/nloginQQ.png';
-import nloginWechat from 'src/shell/images/png/nloginWechat.png';
 import tabChat from 'src/shell/images/png/tabChat.png';
 import tabChats from 'src/shell/images/png/tabChats.png';
 import tabIndex from 'src/shell/images/png/tabIndex.png';
@@ -25,7 +22,7 @@ import title_5 from 'src/shell/images/png/title_5.png';
 import type { ImageSourcePropType } from 'react-native';
 
 export type StartImageKey =
-  | 'icon' | 'indexMore' | 'navBack' | 'noDataView' | 'nloginPhone' | 'nloginQQ' | 'nloginWechat'
+  | 'icon' | 'indexMore' | 'navBack' | 'noDataView'
   | 'tabChat' | 'tabChats' | 'tabIndex' | 'tabIndexs' | 'tabProfile' | 'tabProfiles';
 
 type StartImagesTable = Record<StartImageKey, ImageSourcePropType> & {
@@ -36,7 +33,7 @@ type StartImagesTable = Record<StartImageKey, ImageSourcePropType> & {
 };
 
 export const StartImages = {
-  icon, indexMore, navBack, noDataView, nloginPhone, nloginQQ, nloginWechat,
+  icon, indexMore, navBack, noDataView,
   tabChat, tabChats, tabIndex, tabIndexs, tabProfile, tabProfiles,
   title: [title_1, title_2, title_3, title_4, title_5],
   titleName: ['子爵', '伯爵', '公爵', '国王', '皇帝'],

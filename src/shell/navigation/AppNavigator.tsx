@@ -2,16 +2,14 @@ import React, { Suspense, useCallback, useContext, useMemo, useRef, useState } f
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
   createNavigatorFactory,
-  NavigationContainer,
   useNavigationBuilder,
   createNavigationContainerRef,
-  DefaultTheme,
-  type Theme,
   type ParamListBase,
   type StackNavigationState,
   type StackRouterOptions,
   type StackActionHelpers,
-} from '@react-navigation/native';
+} from '@react-navigation/core';
+import type { Theme } from '@react-navigation/native';
 import type { StackNavigationEventMap, StackNavigationOptions, StackHeaderProps } from '@react-navigation/stack';
 import { EventBus } from 'src/core/util/EventBus';
 import { StartImages } from 'src/shell/images/StartImages';
@@ -30,6 +28,7 @@ import type { AnyScreen, RouteRecord, ScreenModule } from 'src/shell/navigation/
 import { Colors, FontSize } from 'src/shell/widgets/theme';
 import type { StackCardsKind } from 'src/shell/navigation/cardTypes';
 import { stackCards } from 'src/shell/navigation/stackCards';
+import { DefaultTheme } from 'src/shell/navigation/container';
 
 // ---- the navigator: our router under the platform's stack view ----------------
 
@@ -262,7 +261,7 @@ export function AppNavigator({ onNavigationStateChange, cards = stackCards }: Ap
   );
 
   return (
-    <NavigationContainer
+    <cards.Container
       ref={navigationRef}
       theme={THEME}
       onReady={onReady}
@@ -280,7 +279,7 @@ export function AppNavigator({ onNavigationStateChange, cards = stackCards }: Ap
           />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>
+    </cards.Container>
   );
 }
 

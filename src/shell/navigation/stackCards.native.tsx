@@ -3,6 +3,7 @@
  * interpolator, the spring on the native driver and the back swipe on iOS.
  */
 import React from 'react';
+import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, StackView, type StackNavigationOptions } from '@react-navigation/stack';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { CARD_SPRING, transitionOf, type StackCardsKind, type StackCardsProps } from 'src/shell/navigation/cardTypes';
@@ -17,6 +18,8 @@ function LibraryStack(props: StackCardsProps) {
 
 export const stackCards: StackCardsKind = {
   View: LibraryStack,
+  // The library's stack reads the linking and the text direction its container provides.
+  Container: NavigationContainer as StackCardsKind['Container'],
   cardOptions: (params) => ({
     // The web build of the library animates only when told to.
     animation: 'default',

@@ -15,7 +15,8 @@
  */
 import React from 'react';
 import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useTheme, type Route } from '@react-navigation/native';
+import { useTheme, type Route } from '@react-navigation/core';
+import { StateContainer } from 'src/shell/navigation/container';
 import type { StackHeaderProps } from '@react-navigation/stack';
 import {
   CARD_SPRING,
@@ -313,6 +314,7 @@ function ThemedStack(props: StackCardsProps) {
 
 export const stackCards: StackCardsKind = {
   View: ThemedStack,
+  Container: StateContainer,
   // The light stack reads the route's transition itself; the header goes with each card.
   cardOptions: () => ({ gestureEnabled: false, headerMode: 'screen' }),
 };

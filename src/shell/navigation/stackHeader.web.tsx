@@ -6,7 +6,7 @@
  */
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { useTheme } from '@react-navigation/native';
+import { useTheme } from '@react-navigation/core';
 import type { StackHeaderProps } from '@react-navigation/stack';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { FontSize } from 'src/shell/widgets/theme';

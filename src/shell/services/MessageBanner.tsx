@@ -6,7 +6,7 @@
  */
 import React from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, Text, View, type PanResponderInstance } from 'react-native';
-import { Animated } from 'src/platform/animated';
+import { StartAnimated } from 'src/platform/animated/start';
 import { AppEnv } from 'src/core/env/AppEnv';
 import { Im, type ImMessage } from 'src/core/im';
 import { ConversationType } from 'src/core/im/ImConvert';
@@ -63,7 +63,7 @@ export class MessageBanner extends React.Component<object, BannerState> {
   private _top: RouteEntry | null = null;
   /** The message the banner in view announces; a tap leads to its conversation. */
   private _last: ImMessage | null = null;
-  private _offset = new Animated.Value(-200);
+  private _offset = new StartAnimated.Value(-200);
   private _height = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _mounted = false;
@@ -96,7 +96,7 @@ export class MessageBanner extends React.Component<object, BannerState> {
     this._showing = true;
     this.setState({ shown: true, type: isBannerType(type) ? type : 'info', title, message }, () => {
       this._offset.setValue(-(this._height || 120));
-      Animated.timing(this._offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+      StartAnimated.timing(this._offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
     });
     this._clearTimer();
     this._timer = setTimeout(() => this._close('timer'), BANNER_SHOW_MS);
@@ -150,7 +150,7 @@ export class MessageBanner extends React.Component<object, BannerState> {
     this._clearTimer();
     const announced = this._last;
     this._last = null;
-    Animated.timing(this._offset, { toValue: -(this._height || 120), duration: SLIDE_MS, useNativeDriver: false }).start(() => {
+    StartAnimated.timing(this._offset, { toValue: -(this._height || 120), duration: SLIDE_MS, useNativeDriver: false }).start(() => {
       this._showing = false;
       if (this._mounted) this.setState({ shown: false });
     });
@@ -166,7 +166,7 @@ export class MessageBanner extends React.Component<object, BannerState> {
     const { shown, type, title, message } = this.state;
     if (!shown) return null;
     return (
-      <Animated.View
+      <StartAnimated.View
         style={[styles.wrap, { paddingTop: AppEnv.statusBarHeight, backgroundColor: BANNER_COLORS[type], transform: [{ translateY: this._offset }] }]}
         onLayout={(e) => {
           this._height = e.nativeEvent.layout.height;
@@ -187,7 +187,7 @@ export class MessageBanner extends React.Component<object, BannerState> {
           </View>
         </Pressable>
         <View style={styles.grip} />
-      </Animated.View>
+      </StartAnimated.View>
     );
   }
 }

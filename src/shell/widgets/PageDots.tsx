@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Animated } from 'src/platform/animated';
+import type { Animated } from 'src/platform/animated';
 import { Colors } from 'src/shell/widgets/theme';
 
 export interface PageDotsProps {
