@@ -197,10 +197,14 @@ export function openSqlJs(
 ): OpenResult {
   let raw: RawDatabase | null = null;
   try {
-    raw = new SQL.Database(bytes && bytes.length ? bytes : undefined);
-    const check = raw.exec('PRAGMA quick_check');
-    const answer = check[0]?.values[0]?.[0];
-    if (answer !== 'ok') throw new Error(`integrity check failed: ${String(answer)}`);
+    const stored = !!bytes && bytes.length > 0;
+    raw = new SQL.Database(stored ? bytes : undefined);
+    // A new database has nothing to check yet.
+    if (stored) {
+      const check = raw.exec('PRAGMA quick_check');
+      const answer = check[0]?.values[0]?.[0];
+      if (answer !== 'ok') throw new Error(`integrity check failed: ${String(answer)}`);
+    }
     // The file lives in memory; durability comes from the build's own persistence, so the
     // rollback journal can stay in memory too and syncing the file would achieve nothing.
     // No other connection ever opens this file, so the lock is held for the connection's
