@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { EventBus } from 'src/core/util/EventBus';
 import { AppEnv } from 'src/core/env/AppEnv';
@@ -95,6 +95,25 @@ export function Boot({ route, navigation }: BootProps) {
     [],
   );
 
+  // Review mode is heard from the commit on: the first tab asks for the configuration as it
+  // mounts, and on a slow phone the reply can come before this screen's passive effects run.
+  useLayoutEffect(() => {
+    const onDanger = () => {
+      AppEnv.setIsVerify(true);
+      if (reviewRef.current) return;
+      reviewRef.current = true;
+      // The review tabs start afresh on the first tab.
+      page.current = 'Index';
+      setTab('Index');
+      nav.current.setParams({ page: 'Index' });
+      setReview(true);
+    };
+    EventBus.on('System.danger', onDanger);
+    return () => {
+      EventBus.removeListener('System.danger', onDanger);
+    };
+  }, []);
+
   useEffect(() => {
     disposed.current = false;
     const isDisposed = () => disposed.current;
@@ -111,16 +130,6 @@ export function Boot({ route, navigation }: BootProps) {
       AppStack.popToTop();
       if (page.current !== 'Index') changeTab('Index', page.current);
     };
-    const onDanger = () => {
-      AppEnv.setIsVerify(true);
-      if (reviewRef.current) return;
-      reviewRef.current = true;
-      // The review tabs start afresh on the first tab.
-      page.current = 'Index';
-      setTab('Index');
-      nav.current.setParams({ page: 'Index' });
-      setReview(true);
-    };
     const onTabNavigatorChange = (name: unknown) => {
       if ((name === 'Zone' || name === 'ChatRoom') && !reviewRef.current) changeTab('Zone', page.current);
     };
@@ -128,7 +137,6 @@ export function Boot({ route, navigation }: BootProps) {
     EventBus.on(StackEvents.stateChange, onStateChange);
     EventBus.on('ImMsgLiveCall', onLiveCall);
     EventBus.on('AppLogout', onLogout);
-    EventBus.on('System.danger', onDanger);
     EventBus.on('TabNavigator.Change', onTabNavigatorChange);
 
     // The start reports only talk to the service: they go out right after the first frame's work.
@@ -149,7 +157,6 @@ export function Boot({ route, navigation }: BootProps) {
       EventBus.removeListener(StackEvents.stateChange, onStateChange);
       EventBus.removeListener('ImMsgLiveCall', onLiveCall);
       EventBus.removeListener('AppLogout', onLogout);
-      EventBus.removeListener('System.danger', onDanger);
       EventBus.removeListener('TabNavigator.Change', onTabNavigatorChange);
     };
   }, [changeTab, start]);
