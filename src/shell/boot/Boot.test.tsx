@@ -1,7 +1,7 @@
 /** The Boot screen hears review mode however early the first tab learns of it. */
 import React, { useEffect } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import { prepareDatabase } from 'src/platform/db';
 import { EventBus } from 'src/core/util/EventBus';
@@ -10,6 +10,8 @@ import { Store } from 'src/core/store/Store';
 import { setShellParts, shellParts } from 'src/shell/parts';
 import { Boot } from 'src/shell/boot/Boot';
 import type { TabSpec } from 'src/shell/boot/tabs';
+
+vi.mock('src/platform/db', () => import('src/platform/db/index.node'));
 
 const Icon = () => null;
 
