@@ -6,7 +6,7 @@ import { RequestSigner } from '../src/core/http/RequestSigner';
 import { prepareDatabase } from '../src/platform/db';
 import { Config } from '../src/core/store/Config';
 import { Store } from '../src/core/store/Store';
-import { median, spread, verdict } from './timing';
+import { alternately, median, spread, verdict } from './timing';
 
 const PATH = 'cloud/profile/?uid=100003';
 const ROUNDS = 9;
@@ -83,13 +83,9 @@ for (let r = 0; r < ROUNDS; r++) {
   let b = 0;
   let h = 0;
   for (let i = 0; i < PER_ROUND; i++) {
-    if (i % 2 === 0) {
-      b += await once(raw);
-      h += await once(viaHttp);
-    } else {
-      h += await once(viaHttp);
-      b += await once(raw);
-    }
+    const [rawOne, httpOne] = await alternately(i, () => once(raw), () => once(viaHttp));
+    b += rawOne;
+    h += httpOne;
   }
   rawMs.push(b / PER_ROUND);
   httpMs.push(h / PER_ROUND);

@@ -8,7 +8,7 @@ import { Store } from '../src/core/store/Store';
 import { SyncQueue } from '../src/core/store/SyncQueue';
 import { EventBus } from '../src/core/util/EventBus';
 import { loadavg } from 'node:os';
-import { median, spread, verdict } from './timing';
+import { alternately, median, spread, verdict } from './timing';
 
 const CALLS = 1000;
 const ROUNDS = 9;
@@ -78,13 +78,9 @@ for (let r = 0; r < ROUNDS; r++) {
   let q = 0;
   for (let s = 0; s < CALLS / SLICE; s++) {
     log.reset();
-    if (s % 2 === 0) {
-      p += await plain(SLICE);
-      q += await queued(SLICE);
-    } else {
-      q += await queued(SLICE);
-      p += await plain(SLICE);
-    }
+    const [plainOne, queuedOne] = await alternately(s, () => plain(SLICE), () => queued(SLICE));
+    p += plainOne;
+    q += queuedOne;
     if (log.delivered(PATH).length !== 2 * SLICE) throw new Error(`delivered ${log.delivered(PATH).length} of ${2 * SLICE}`);
   }
   plainMs.push(p);

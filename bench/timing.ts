@@ -22,3 +22,16 @@ export function spread(xs: number[], digits = 2): string {
 export function verdict(value: number, target: number, unit = 'x'): string {
   return `(target <= ${target}${unit}) ${value <= target ? 'met' : 'missed'}`;
 }
+
+/**
+ * Runs the two measured kinds as the `i`-th pair, `a` first on even pairs and `b` first on odd
+ * ones, so that whatever else the machine does at a moment weighs on both alike; their readings.
+ */
+export async function alternately(i: number, a: () => Promise<number>, b: () => Promise<number>): Promise<[number, number]> {
+  if (i % 2 === 0) {
+    const x = await a();
+    return [x, await b()];
+  }
+  const y = await b();
+  return [await a(), y];
+}
